@@ -293,6 +293,18 @@ describe("EarnWriteService: joining and lanes", () => {
     expect(w.calls.filter((c) => c.kind === "post")).toHaveLength(2);
   });
 
+  it("a follow in the next session never joins the last session's write in flight", async () => {
+    let answerOld: (value: EarnSubscription) => void = () => undefined;
+    const w = world({ posts: [() => new Promise<EarnSubscription>((resolve) => (answerOld = resolve))] });
+    const old = w.service.subscribeEarn("1", "p1");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    w.state.generation = 2;
+    const follow = w.service.followHeldWrite("subscription", "p1");
+    answerOld(settled());
+    expect(await follow).toBeNull();
+    expect(await old).toEqual({ kind: "superseded" });
+  });
+
   it("reset forgets the held writes in memory: the next tap is a new write", async () => {
     const w = world({ posts: [timeout(), timeout(), settled()] });
     await w.service.subscribeEarn("1", "p1");
@@ -321,6 +333,7 @@ describe("EarnWriteService: the earlier write answered in place of the one asked
   it.each([
     ["the same text", "1,5", false],
     ["another text", "2,5", true],
+    ["a number against an earlier amount that is none", "2", true],
   ])("two amounts that are no numbers compare as texts: %s", async (_n, asked, marked) => {
     const w = world({ posts: [timeout(), timeout(), settled()] });
     await w.service.subscribeEarn("1,5", "p1");
