@@ -227,8 +227,18 @@ test("a pay answer lost after the server took it shows pending, and the stand-in
   await application(email, { losePayAnswer: true });
   const pay = page.getByTestId("card-ready-pay").getByRole("button");
   const sent = page.waitForRequest((r) => r.method() === "POST" && r.url().endsWith("/api/v1/card/application"));
+  // The first send waits until the busy button is seen, so a quick attempt cannot end before the check.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/api/v1/card/application", async (route) => {
+    if (route.request().method() === "POST") await released;
+    await route.continue();
+  });
   await pay.click();
   await expect(pay, "one tap: the button is busy until the attempt ends").toBeDisabled();
+  release();
   expect((await sent).postDataJSON().billingAddress, "no apartment was typed: none is sent, not even null").toEqual({
     countryCode: "DE",
     house: "5",
