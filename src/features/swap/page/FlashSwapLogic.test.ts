@@ -7,21 +7,8 @@ import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueB
 import type { SwapBalance, SwapInstruments, SwapOrder, SwapQuote } from "../model/swapModels";
 import type { SwapApi } from "../SwapApi";
 import { swapTexts } from "../swapTexts";
+import { swapAsset as asset } from "../testing/swapAsset";
 import { FlashSwapLogic } from "./FlashSwapLogic";
-
-const asset = (code: string, price: string) => ({
-  asset: code,
-  displaySymbol: code,
-  scale: 8,
-  swappableFrom: true,
-  swappableTo: true,
-  priceQuoteCurrency: "USDT",
-  price,
-  sortFrom: null,
-  sortTo: null,
-  fullName: null,
-  logoUrl: null,
-});
 
 const INSTRUMENTS: SwapInstruments = {
   assets: [asset("BTC", "60000"), asset("ETH", "3000"), asset("USDT", "1")],

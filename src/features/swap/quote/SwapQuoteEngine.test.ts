@@ -4,21 +4,8 @@ import type { SwapEstimate, SwapInstruments, SwapQuote } from "../model/swapMode
 import { coinName } from "../model/swapRules";
 import { SwapPairs } from "../pairs/SwapPairs";
 import type { SwapApi } from "../SwapApi";
+import { swapAsset as asset } from "../testing/swapAsset";
 import { SwapQuoteEngine, type SwapQuoteRequest } from "./SwapQuoteEngine";
-
-const asset = (code: string, price: string) => ({
-  asset: code,
-  displaySymbol: code,
-  scale: 8,
-  swappableFrom: true,
-  swappableTo: true,
-  priceQuoteCurrency: "USDT",
-  price,
-  sortFrom: null,
-  sortTo: null,
-  fullName: null,
-  logoUrl: null,
-});
 
 const INSTRUMENTS: SwapInstruments = {
   assets: [asset("BTC", "60000"), asset("ETH", "3000"), { ...asset("USDT", "1"), scale: 2 }],
