@@ -32,70 +32,16 @@ import {
   themedFillSvgIcon,
   themedSvgIcon,
 } from "../../../tessera/resource/kitIcons";
-import { isDarkTheme } from "../../../tessera/theme/activeTheme";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { unreadCountStore } from "../../inbox/public";
-import { QVProfileType } from "../../shared/public";
 import type { Banner } from "../banners/Banner";
 import type { HomeLoanToken } from "../homeModels";
 import { HomeLogic, HomeSection } from "./HomeLogic";
 import styles from "./HomePage.module.css";
+import { EntryTile, earnEntryIcon, LoanEntryIcon, swapEntryIcon } from "./homeEntryTile";
 import { homePercentText } from "./homeFormatting";
-import { homeMenuGroups, openHomeMenuItem } from "./homeMenu";
 import { homeTexts } from "./homeTexts";
-
-/** The kit SVG of the earn entry; its black strokes turn white in the dark theme. */
-const earnEntryIcon = (size: number) => themedSvgIcon("icon_simple_earn", size, size);
-
-/** The loan entry: its own drawing per theme, no colour swap. */
-const LoanEntryIcon = observer(function LoanEntryIcon({ size = 34 }: { size?: number }) {
-  return themedIconByName(isDarkTheme() ? "pp_earn" : "pp_earn_light", size);
-});
-
-const swapEntryIcon = (size = 32) => themedSvgIcon("ic_swap_user_center_mark", size, size);
-
-function themedIconByName(name: string, size: number): ReactNode {
-  return themedSvgIcon(name, size, size);
-}
-
-const MENU_ICONS: Record<QVProfileType, (size: number) => ReactNode> = {
-  [QVProfileType.profit]: (s) => themedSvgIcon("user_new_profit", s, s),
-  [QVProfileType.order]: (s) => themedSvgIcon("user_new_orders", s, s),
-  [QVProfileType.point]: (s) => themedSvgIcon("user_new_morro", s, s),
-  [QVProfileType.account]: (s) => themedSvgIcon("user_account", s, s),
-  [QVProfileType.helper]: (s) => themedSvgIcon("user_new_helps", s, s),
-  [QVProfileType.settings]: (s) => themedSvgIcon("user_setting", s, s),
-  [QVProfileType.contactUs]: (s) => themedSvgIcon("user_new_custom", s, s),
-  [QVProfileType.media]: (s) => themedSvgIcon("user_new_media", s, s),
-  [QVProfileType.flashSwap]: (s) => swapEntryIcon(s),
-  [QVProfileType.earnCoins]: (s) => earnEntryIcon(s),
-  [QVProfileType.loanPledge]: (s) => <LoanEntryIcon size={s} />,
-  [QVProfileType.info]: (s) => themedSvgIcon("ic_news", s, s),
-  [QVProfileType.activityCenter]: (s) => themedFillSvgIcon("ic_welfare", s, s),
-  [QVProfileType.deposit]: (s) => themedSvgIcon("ic_deposit", s, s),
-  [QVProfileType.transfer]: (s) => themedSvgIcon("ic_transfer", s, s),
-  [QVProfileType.vipCenter]: (s) => themedSvgIcon("user_new_vip_center", s, s),
-};
-
-function EntryTile({
-  icon,
-  label,
-  onTap,
-  testId,
-}: {
-  icon: ReactNode;
-  label: string;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <button type="button" className={styles.entry} onClick={onTap} data-testid={testId}>
-      <span className={styles.entryIcon}>{icon}</span>
-      <span className={styles.entryLabel}>{label}</span>
-    </button>
-  );
-}
 
 type AssetsViews = Pick<
   typeof import("../../assets/public"),
@@ -548,51 +494,9 @@ const HomeContentColumn = observer(function HomeContentColumn({ logic }: { logic
   );
 });
 
-function HomeMenuSheet({ onItem, pointsHidden }: { onItem: (member: QVProfileType) => void; pointsHidden: boolean }) {
-  const [first, second, third] = homeMenuGroups(pointsHidden);
-  const m = homeTexts.menu;
-  const group = (title: string, members: QVProfileType[]) => (
-    <>
-      <h3 className={styles.menuTitle}>{title}</h3>
-      <div className={styles.menuGrid}>
-        {members.map((member) => (
-          <EntryTile
-            key={member}
-            icon={<span className={styles.menuIcon}>{MENU_ICONS[member](34)}</span>}
-            label={m[member]()}
-            onTap={() => onItem(member)}
-            testId={`home-menu-item-${member}`}
-          />
-        ))}
-      </div>
-    </>
-  );
-  return (
-    <div className={styles.menu} data-testid="home-menu-sheet">
-      {group(homeTexts.menuGroupMine(), first ?? [])}
-      {group(homeTexts.menuGroupProducts(), second ?? [])}
-      {group(homeTexts.more(), third ?? [])}
-    </div>
-  );
-}
-
-/**
- * The sheet of every feature; a tap closes it, then runs the entry's action. The sheet frame loads
- * with the first tap: the first frame never shows it.
- */
+/** The sheet of every feature; its code, like the sheet frame's, loads with the first tap. */
 function openHomeMenu(logic: HomeLogic): void {
-  void import("../../../tessera/components/sheets/showSheet")
-    .then(({ showSheet }) =>
-      showSheet<QVProfileType>(
-        (close) => <HomeMenuSheet onItem={(member) => close(member)} pointsHidden={logic.pointsHidden} />,
-        {
-          testId: "home-menu",
-        },
-      ),
-    )
-    .then((member) => {
-      if (member !== undefined) openHomeMenuItem(logic, member);
-    });
+  void import("./homeMenuSheet").then(({ openHomeMenuSheet }) => openHomeMenuSheet(logic));
 }
 
 /** The page of the home tab. */
