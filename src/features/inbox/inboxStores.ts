@@ -1,6 +1,6 @@
 import { featureSession } from "../../app/features/featureServices";
 import { SessionStore } from "../../core/session/SessionStore";
-import { setAppBadge } from "./pushChannelCalls";
+import { pushChannelCalls } from "./lazyPushCalls";
 import { UnreadCountStore } from "./UnreadCountStore";
 
 // The app-wide inbox stores, built at first use; the HTTP client loads with their first request.
@@ -16,7 +16,7 @@ export function unreadCountStore(): UnreadCountStore {
     fetchUnread: () => import("./InboxApi").then((m) => m.inboxApi().fetchUnreadCount()),
     signedInUid,
     sessionGeneration: () => (SessionStore.isConfigured ? featureSession().generation : 0),
-    setBadge: setAppBadge,
+    setBadge: (count) => pushChannelCalls().then((calls) => calls.setAppBadge(count)),
   });
   return unread;
 }

@@ -2,15 +2,15 @@ import type { FeatureHost } from "../../app/features/FeatureHost";
 import { provideShellWork } from "../../app/shell/shellWork";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
 import { loadOnce } from "../../platform/async/loadOnce";
-import { installPushSide } from "../../platform/push/pushSide";
 import { INBOX_ROUTE_NAMES } from "./inboxRouteNames";
 import { unreadCountStore } from "./inboxStores";
-import { ensureNotificationChannel } from "./pushChannelCalls";
+import { pushChannelCalls } from "./lazyPushCalls";
 
 // Push handling and the registration code load after the first frame, with their first use.
 const pushHandling = () => import("./pushHandling");
 const registration = () => import("./deviceRegistrationServices");
 const permissionPrompt = () => import("./notifications/permissionPrompt");
+const ensureNotificationChannel = () => pushChannelCalls().then((calls) => calls.ensureNotificationChannel());
 // One load, so a reset and the next user's reload queued while it runs keep their order.
 const noticeModule = loadOnce(() => import("./noticeStores"));
 const notices = () => noticeModule().then((m) => m.noticeStore());
@@ -22,8 +22,8 @@ export function installInbox(host: FeatureHost): void {
     phase: "startNotifications",
     name: "push",
     run: () => {
-      installPushSide();
-      void pushHandling().then((m) => m.initPush());
+      const installed = pushChannelCalls().then((calls) => calls.installPushChannel());
+      void Promise.all([installed, pushHandling()]).then(([, m]) => m.initPush());
     },
   });
   host.firstFrameSteps.add({

@@ -1,7 +1,12 @@
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { MissingPluginException, PlatformException } from "../../platform/channels/MethodChannel";
 import { logError } from "../../platform/log/QVLog";
-import { pushChannel } from "../../platform/push/pushSide";
+import { installPushSide, pushChannel } from "../../platform/push/pushSide";
+
+/** Gives the push channel its native end, once (the start-up step that starts push calls this). */
+export function installPushChannel(): void {
+  installPushSide();
+}
 
 /** Failures of the push channel, at error level under the "push" tag. */
 export function logPushError(message: string): void {
