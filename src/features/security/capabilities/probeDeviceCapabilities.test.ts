@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import { buildClientCapabilities, DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
 import type { EnrolledBiometric, LocalBiometricAuth } from "../../../platform/biometrics/LocalBiometricAuth";
 import { installNativeSide, MethodChannel, removeNativeSide } from "../../../platform/channels/MethodChannel";
@@ -147,5 +148,22 @@ describe("probeDeviceCapabilities", () => {
   it("reports uvPlatformAvailable false when passkeys are supported but user verification is unknown", async () => {
     const caps = await probe({ passkeys: { check: async () => ({ supported: true, userVerifying: null }) } });
     expect(buildClientCapabilities(caps)).toMatchObject({ webauthn: true, uvPlatformAvailable: false });
+  });
+});
+
+describe("the app-wide capabilities", () => {
+  afterEach(() => DeviceCapabilities.resetForTests());
+
+  it("a probe given no capabilities object fills in the one pages and request headers read", async () => {
+    DeviceCapabilities.resetForTests();
+    await startDeviceCapabilityProbe({
+      biometrics: biometrics(["face"]),
+      passkeys: new ScriptedPasskeyAvailability({ supported: true, userVerifying: false }),
+      deviceChannel: channel,
+      timeoutMs: 3_000,
+    })();
+    expect(featureDeviceCapabilities().passkey).toEqual({ supported: true, userVerifying: false });
+    expect(featureDeviceCapabilities().biometric).toMatchObject({ available: true, kind: "face" });
+    expect(buildClientCapabilities(featureDeviceCapabilities())).toMatchObject({ webauthn: true });
   });
 });

@@ -1,8 +1,9 @@
-import {
-  type BiometricKind,
-  type BiometricProbe,
+import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
+import type {
+  BiometricKind,
+  BiometricProbe,
   DeviceCapabilities,
-  type PasskeySupport,
+  PasskeySupport,
 } from "../../../core/net/DeviceCapabilities";
 import { type LocalBiometricAuth, webBiometricAuth } from "../../../platform/biometrics/LocalBiometricAuth";
 import { MethodChannel, QuarvelChannel } from "../../../platform/channels/MethodChannel";
@@ -105,7 +106,7 @@ export async function probeDeviceCapabilities(
  */
 export function startDeviceCapabilityProbe(
   sources: CapabilityProbeSources = defaultSources(),
-  capabilities: DeviceCapabilities = DeviceCapabilities.instance,
+  capabilities: DeviceCapabilities = featureDeviceCapabilities(),
 ): () => Promise<void> {
   const answers = Promise.all([
     within(sources.timeoutMs, probeBiometric(sources)),
