@@ -85,7 +85,7 @@ export const houseRules = [
   },
   {
     name: "handSequencing",
-    why: "a hand-kept sequence counter or write flag: use LatestResult, SingleFlight or FlowMachine from core/async",
+    why: "a hand-kept sequence counter or write flag: use LatestResult, Generation, SingleFlight or FlowMachine from core/async",
     // Outside core/async: a counter whose name holds seq, sequence, generation, token or epoch
     // bumped by hand (`x++`, `++x`, `x += 1`, on `this.` or not), and a write flag (saving,
     // submitting, sending, writing, busy, inFlight, with or without "is") set to true by hand.
