@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { Generation } from "../../core/async/Generation";
 import { loadV1ApiClient } from "../../core/net/apiClients";
 import { SessionStore } from "../../core/session/SessionStore";
 import { readSetting, removeSetting, storageWrite } from "../../core/storage/appSettings";
@@ -59,7 +60,8 @@ export class FeatureGateStore {
   /** Replaced (never mutated) when the members change, so watchers wake only on a real change. */
   features: ReadonlySet<string> = new Set();
   lastFetchAt: number | null = null;
-  generation = 0;
+  /** Moves at every reset: a fetch that outlives its session applies nothing. */
+  private readonly resets = new Generation();
 
   private readonly session: () => GateSession;
   private readonly fetchBody: () => Promise<unknown>;
@@ -107,9 +109,9 @@ export class FeatureGateStore {
     const now = this.clock();
     if (this.lastFetchAt !== null && now - this.lastFetchAt < REFRESH_INTERVAL_MS) return;
     this.lastFetchAt = now;
-    const generation = this.generation;
+    const sameSession = this.resets.stamp();
     const gates = await this.fetchFeatureGates();
-    if (gates !== null && generation === this.generation) this.applyFeatureGates(gates);
+    if (gates !== null && sameSession()) this.applyFeatureGates(gates);
   }
 
   /** The fetched set; null when the request failed. A malformed body counts as the empty set. */
@@ -139,7 +141,7 @@ export class FeatureGateStore {
   }
 
   reset(): void {
-    this.generation += 1;
+    this.resets.advance();
     this.status = FeatureGateStatus.unknown;
     if (this.features.size > 0) this.features = new Set();
     this.lastFetchAt = null;

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
+import { Generation } from "../../core/async/Generation";
 import { AppBusEvent, AppEvent, AppEventCode, listenAppEvents, postAppEvent } from "../../core/events/AppEventBus";
 import { BaseLogic } from "../../core/logic/BaseLogic";
 import type { Connectivity } from "../../platform/connectivity/Connectivity";
@@ -78,8 +79,8 @@ export class MainShellController extends BaseLogic {
   selectedIndex = 0;
   layout: ShellLayout = LEGACY_LAYOUT;
   selectedTab: QVTabItemMode = QVTabItemMode.home;
-  /** Rises with each new pager; the page keys its pager by variant and this. */
-  pagerGeneration = 0;
+  /** Moves with each new pager; the page keys its pager by variant and this. */
+  private readonly pagers = new Generation({ observed: true });
   /** The last opening of a tab with arguments; a new object each time, so its page sees every one. */
   tabOpening: { readonly tab: QVTabItemMode; readonly args: TabArguments } | null = null;
 
@@ -100,6 +101,10 @@ export class MainShellController extends BaseLogic {
   private readonly workers: Array<() => void> = [];
   private readonly clock: () => number;
 
+  get pagerGeneration(): number {
+    return this.pagers.current;
+  }
+
   constructor(private readonly deps: MainShellDeps) {
     super();
     this.clock = deps.clock ?? Date.now;
@@ -107,7 +112,6 @@ export class MainShellController extends BaseLogic {
       selectedIndex: observable,
       layout: observableRef,
       selectedTab: observable,
-      pagerGeneration: observable,
       tabOpening: observableRef,
       switchToTab: action,
       applyShellLayout: action,
@@ -215,7 +219,7 @@ export class MainShellController extends BaseLogic {
     if (variant === this.layout.variant) return;
     const next = layoutForVariant(variant);
     const index = indexOfTabInLayout(next, this.selectedTab) ?? indexOfTabInLayout(next, QVTabItemMode.home) ?? 0;
-    this.pagerGeneration += 1;
+    this.pagers.advance();
     this.selectedIndex = index;
     this.selectedTab = next.tabs[index].id;
     this.layout = next;

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { describeError, logDebug, logError } from "../../platform/log/QVLog";
 import type { SecureStore } from "../../platform/secure/SecureStore";
+import { Generation } from "../async/Generation";
 import { loadV1ApiClient } from "../net/apiClients";
 import { type NetSession, registerNetSession } from "../net/NetSession";
 import { QVApiV1Exception } from "../net/QVApiV1Exception";
@@ -72,7 +73,8 @@ function secretFromText(text: string | null): StoredSecret | null {
 export class SessionStore implements NetSession {
   private static shared: SessionStore | null = null;
 
-  generation = 0;
+  /** Moves at every sign-in and sign-out: an answer from before it belongs to another session. */
+  private readonly generations = new Generation();
   /** Rises after each stored `UserInfo` and after each session end. */
   userInfoChanges = 0;
   /** Rises after each sign-in and each sign-out. */
@@ -171,6 +173,10 @@ export class SessionStore implements NetSession {
 
   get currentUidOrEmpty(): string {
     return this.isLoggedIn ? this.currentUid : "";
+  }
+
+  get generation(): number {
+    return this.generations.current;
   }
 
   get currentSessionGeneration(): number {
@@ -290,7 +296,7 @@ export class SessionStore implements NetSession {
 
   /** Writes refreshed tokens only while the generation is still current. */
   applyRefreshedTokens(generation: number, accessToken: string, refreshToken: string): boolean {
-    if (generation !== this.generation) return false;
+    if (!this.generations.holds(generation)) return false;
     const account = this.readAccountInfo();
     if (account.id === null) return false;
     this.saveAccountInfo({ ...account, token: accessToken, refreshToken });
@@ -309,7 +315,7 @@ export class SessionStore implements NetSession {
 
   /** Completes a sign-in: a new generation, the credentials stored, other users' caches dropped. */
   beginSession(account: AccountInfo, then?: () => void): void {
-    this.generation += 1;
+    this.generations.advance();
     this.userInfoRefresher.limiter.reset();
     this.syncLimiter.reset();
     this.saveAccountInfo(account);
@@ -332,7 +338,7 @@ export class SessionStore implements NetSession {
     const endedUid = this.currentUid;
     const normalEnd = endedUid !== "" && !options.keepPendingLink;
     if (normalEnd && options.rememberAsLastUser !== false) this.lastSignedOutUid = endedUid;
-    this.generation += 1;
+    this.generations.advance();
     const context = { endedUid, normalEnd };
     this.steps.end.startPhase("beforeWipe", context);
     this.steps.end.startPhase("clearSelections", context);
@@ -351,7 +357,7 @@ export class SessionStore implements NetSession {
 
   /** Ends the session and opens the login page, only when the generation is still current. */
   endSessionIfCurrent(generation: number): void {
-    if (generation !== this.generation) return;
+    if (!this.generations.holds(generation)) return;
     this.endSession();
     sessionUi().openLogin();
   }
@@ -389,13 +395,13 @@ export class SessionStore implements NetSession {
     }
     if (this.readingUnknownUserInfo) return;
     this.readingUnknownUserInfo = true;
-    const generation = this.generation;
+    const sameSession = this.generations.stamp();
     let failure: QVApiV1Exception | null = null;
     sessionUi().showLoadingHud();
     const done = () => {
       this.readingUnknownUserInfo = false;
       sessionUi().hideLoadingHud();
-      if (generation !== this.generation) return;
+      if (!sameSession()) return;
       if (failure) sessionUi().showError(failure);
       else then(this.readUserInfo());
     };

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef, reaction, runInAction } from "mobx";
 import { type Subscription, subscription } from "../../platform/Subscription";
+import { Generation } from "../async/Generation";
 import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../async/LatestResult";
 import { type CacheSessionView, type CacheSlot, currentCacheSlot, sameCacheSlot } from "./CacheSlot";
 import { decodeJson, isJsonObject, type JsonObject } from "./jsonReaders";
@@ -40,7 +41,8 @@ const FUTURE_TOLERANCE_MS = 5 * 60 * 1000;
 
 interface Load {
   slot: CacheSlot;
-  epoch: number;
+  /** Whether no account change came since the load started. */
+  sameAccount: () => boolean;
   ticket: LatestTicket;
   done: Promise<void>;
 }
@@ -56,11 +58,11 @@ export class CachedResource<T> {
   private readonly options: CachedResourceOptions<T>;
   private readonly clock: Clock;
   private readonly maxAgeMs: number;
-  // Account changes move the epoch; the slot check stays explicit in run().
+  // Account changes move `accounts`; the slot check stays explicit in run().
   private readonly latest = new LatestResult(NO_SESSION_CHECK, { policy: "untilNewerApplied" });
   private readonly inFlight = new Set<Load>();
   private current: Load | null = null;
-  private epoch = 0;
+  private readonly accounts = new Generation();
 
   constructor(options: CachedResourceOptions<T>) {
     this.options = options;
@@ -83,8 +85,13 @@ export class CachedResource<T> {
     const slot = currentCacheSlot(this.options.session);
     if (slot === null) return Promise.resolve();
     const running = this.current;
-    if (!force && running && running.epoch === this.epoch && sameCacheSlot(running.slot, slot)) return running.done;
-    const load: Load = { slot, epoch: this.epoch, ticket: this.latest.begin(), done: Promise.resolve() };
+    if (!force && running && running.sameAccount() && sameCacheSlot(running.slot, slot)) return running.done;
+    const load: Load = {
+      slot,
+      sameAccount: this.accounts.stamp(),
+      ticket: this.latest.begin(),
+      done: Promise.resolve(),
+    };
     this.inFlight.add(load);
     this.current = load;
     this.markLoading();
@@ -123,7 +130,7 @@ export class CachedResource<T> {
         const slot = currentCacheSlot(this.options.session);
         if (sameCacheSlot(slot, remembered)) return;
         remembered = slot;
-        this.epoch += 1;
+        this.accounts.advance();
         this.inFlight.clear();
         this.current = null;
         this.setState({ kind: "loading", loading: false, failed: false });
@@ -144,7 +151,7 @@ export class CachedResource<T> {
     }
     if (this.current === load) this.current = null;
     this.inFlight.delete(load);
-    const stillCurrent = load.epoch === this.epoch && sameCacheSlot(load.slot, currentCacheSlot(this.options.session));
+    const stillCurrent = load.sameAccount() && sameCacheSlot(load.slot, currentCacheSlot(this.options.session));
     if (!stillCurrent) return;
     if (failed) {
       if (load.ticket.mayApply()) this.markFailed();
