@@ -2,6 +2,7 @@
 // choice and the switch between languages. Observers that read `currentTranslations` re-render on a
 // switch.
 import { action, computed, makeObservable, type ObservableMap, observable, observableRef, runInAction } from "mobx";
+import { Generation } from "../core/async/Generation";
 import { describeError, logError } from "../platform/log/QVLog";
 import {
   AppLocale,
@@ -40,7 +41,7 @@ export class LocaleSettings {
   private readonly translationsMap: ObservableMap<AppLocaleName, Translations> = observable.map({}, { deep: false });
   private readonly registeredResolvers = new Map<string, PluralResolver>();
   private pluralResolversRegistered = false;
-  private applySequence = 0;
+  private readonly applies = new Generation();
   private readonly setting: LanguageSetting;
   private readonly tables: MessageTableSource;
   private readonly document: Document | null;
@@ -102,7 +103,7 @@ export class LocaleSettings {
   applyLanguage(locale: LanguageLocale, applied?: () => void): Promise<void> {
     this.registerPluralResolvers();
     const target = matchAppLocale(matchTagOf(locale));
-    const sequence = ++this.applySequence;
+    const newest = this.applies.next();
     if (this.translationsMap.has(target.name)) {
       applied?.();
       this.setCurrentLocale(target);
@@ -111,7 +112,7 @@ export class LocaleSettings {
     return this.tables.load(target).then(
       () => {
         if (!this.translationsMap.has(target.name)) this.putTranslations(target);
-        if (sequence !== this.applySequence) return;
+        if (!newest()) return;
         applied?.();
         this.setCurrentLocale(target);
       },

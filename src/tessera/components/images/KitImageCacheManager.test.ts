@@ -62,4 +62,20 @@ describe("KitImageCacheManager", () => {
     const reopened = new KitImageCacheManager(async () => undefined, store);
     expect(reopened.keys()).toEqual(["https://cdn.test/good.png"]);
   });
+
+  test("a load that was running when the index was erased does not write its address back", async () => {
+    const store = memoryStore();
+    let finish = () => undefined as unknown;
+    const cache = new KitImageCacheManager(
+      (url) => (url.includes("slow") ? new Promise<void>((resolve) => (finish = resolve)) : Promise.resolve()),
+      store,
+    );
+    const slow = cache.resolve("https://cdn.test/slow.png");
+    cache.erase();
+    finish();
+    await slow;
+    await cache.resolve("https://cdn.test/next.png");
+    expect(cache.keys()).toEqual(["https://cdn.test/next.png"]);
+    expect(new KitImageCacheManager(async () => undefined, store).keys()).toEqual(["https://cdn.test/next.png"]);
+  });
 });

@@ -1,3 +1,4 @@
+import { Generation } from "../../../core/async/Generation";
 import {
   browserIndexStore,
   eraseSharedImageCache,
@@ -79,8 +80,8 @@ export class KitImageCacheManager {
   private readonly inFlight = new Map<string, Promise<void>>();
   private readonly waiting: (() => void)[] = [];
   private running = 0;
-  // Bumped by `erase`, so a load that was running then does not write its address back.
-  private epoch = 0;
+  // Moved by `erase`, so a load that was running then does not write its address back.
+  private readonly erases = new Generation();
 
   constructor(
     private readonly loader: ImageLoader = loadImageElement,
@@ -111,9 +112,9 @@ export class KitImageCacheManager {
     if (!key) return Promise.reject(new Error("Empty image address"));
     const pending = this.inFlight.get(key);
     if (pending) return pending;
-    const epoch = this.epoch;
+    const notErased = this.erases.stamp();
     const load = this.withSlot(() => this.loader(key)).then(() => {
-      if (epoch !== this.epoch) return;
+      if (!notErased()) return;
       this.touch(key);
       this.cleanUp();
     });
@@ -130,7 +131,7 @@ export class KitImageCacheManager {
    * at, so it is erased when the session ends.
    */
   erase(): void {
-    this.epoch += 1;
+    this.erases.advance();
     this.index.clear();
     this.inFlight.clear();
     eraseStoredIndex(this.store);

@@ -1,3 +1,5 @@
+import { Generation } from "../../../core/async/Generation";
+
 /** The phases of the pull-down indicator; none (null) is idle. */
 export enum PullToRefreshIndicatorMode {
   drag = "drag",
@@ -66,7 +68,8 @@ export class PullToRefreshMachine {
   readonly returnDurationMs: number;
 
   private readonly listeners = new Set<(state: PullToRefreshState) => void>();
-  private returnToken = 0;
+  // A new drag, a new return or dispose moves it: the return tween that was running stops.
+  private readonly returns = new Generation();
   private returnRunning = false;
   private pendingRefresh: { resolve: () => void; promise: Promise<void> } | null = null;
   private mounted = true;
@@ -145,7 +148,7 @@ export class PullToRefreshMachine {
   /** Stops every timer and listener; later results are dropped. */
   dispose(): void {
     this.mounted = false;
-    this.returnToken++;
+    this.returns.advance();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.listeners.clear();
@@ -161,7 +164,7 @@ export class PullToRefreshMachine {
     this.atTop = value;
     this.offset = 0;
     this.position = 0;
-    this.returnToken++;
+    this.returns.advance();
     this.returnRunning = false;
     this.mode = M.drag;
   }
@@ -235,16 +238,16 @@ export class PullToRefreshMachine {
 
   private startReturn(): void {
     const from = this.offset ?? 0;
-    const token = ++this.returnToken;
+    const newest = this.returns.next();
     this.returnRunning = false;
     this.emit();
     // During the pause the tween is not running yet, so a later mode (the failure after done) still shows.
     this.later(pullReturnDelayMs, () => {
-      if (token !== this.returnToken) return;
+      if (!newest()) return;
       this.returnRunning = true;
       const started = Date.now();
       const tick = () => {
-        if (token !== this.returnToken || !this.mounted) return;
+        if (!newest() || !this.mounted) return;
         const t = Math.min(1, (Date.now() - started) / this.returnDurationMs);
         const value = from * (1 - t);
         if (t >= 1) {
