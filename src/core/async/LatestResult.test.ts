@@ -1,4 +1,4 @@
-import { configure, observable, runInAction } from "mobx";
+import { autorun, configure, observable, runInAction } from "mobx";
 import { LatestResult } from "./LatestResult";
 
 function deferred<T>() {
@@ -114,6 +114,56 @@ describe("LatestResult", () => {
     await run;
     expect(applied).toEqual([]);
     expect(latest.busy).toBe(false);
+  });
+
+  test.each([
+    { outcome: "value", settle: (d: ReturnType<typeof deferred<number>>) => d.resolve(1), shown: "1" },
+    {
+      outcome: "failure",
+      settle: (d: ReturnType<typeof deferred<number>>) => d.reject(new Error("x")),
+      shown: "failed",
+    },
+  ])("a view of busy sees it end in the same change that shows the $outcome", async ({ settle, shown }) => {
+    const latest = new LatestResult(session);
+    const state = observable({ shown: "" });
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${latest.busy}:${state.shown}`));
+    const pending = deferred<number>();
+    const run = latest.run(
+      () => pending.promise,
+      (v) => (state.shown = String(v)),
+      () => (state.shown = "failed"),
+    );
+    settle(pending);
+    await run;
+    stop();
+    expect(seen).toEqual(["false:", "true:", `false:${shown}`]);
+  });
+
+  test("a reaction that starts a run follows only what it reads itself, not busy", async () => {
+    const latest = new LatestResult(session);
+    const input = observable({ amount: 1 });
+    const pending: ReturnType<typeof deferred<number>>[] = [];
+    let starts = 0;
+    const stop = autorun(() => {
+      void input.amount;
+      starts += 1;
+      void latest.run(
+        () => {
+          const d = deferred<number>();
+          pending.push(d);
+          return d.promise;
+        },
+        () => undefined,
+      );
+    });
+    pending[0]?.resolve(1);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(starts).toBe(1);
+    runInAction(() => (input.amount = 2));
+    expect(starts).toBe(2);
+    stop();
   });
 
   describe("in MobX strict mode", () => {

@@ -1,4 +1,4 @@
-import { runInAction } from "mobx";
+import { action, makeObservable, observableRef, runInAction } from "mobx";
 import { describeError, logError } from "../../platform/log/QVLog";
 
 /**
@@ -44,13 +44,21 @@ export class LatestResult {
     options: LatestResultOptions = {},
   ) {
     this.policy = options.policy ?? "latestOnly";
+    makeObservable<LatestResult, "controller" | "finish">(this, {
+      controller: observableRef,
+      cancel: action,
+      finish: action,
+    });
   }
 
   /** Starts a request by hand; prefer `run`. */
   begin(): LatestTicket {
-    if (this.policy === "latestOnly") this.controller?.abort();
     const controller = new AbortController();
-    this.controller = controller;
+    // The swap happens in an action (untracked): a reaction that starts a run must not follow `busy`.
+    runInAction(() => {
+      if (this.policy === "latestOnly") this.controller?.abort();
+      this.controller = controller;
+    });
     this.seq += 1;
     const seq = this.seq;
     const generation = this.session.generation;
@@ -58,10 +66,11 @@ export class LatestResult {
       if (generation !== this.session.generation || controller.signal.aborted) return false;
       return this.policy === "latestOnly" ? seq === this.seq : seq > this.applied;
     };
-    const markApplied = () => {
-      if (seq > this.applied) this.applied = seq;
-      if (this.controller === controller) this.controller = null;
-    };
+    const markApplied = () =>
+      runInAction(() => {
+        if (seq > this.applied) this.applied = seq;
+        if (this.controller === controller) this.controller = null;
+      });
     return { mayApply, markApplied, isLatest: () => seq === this.seq, signal: controller.signal };
   }
 
@@ -76,14 +85,19 @@ export class LatestResult {
       value = await task(ticket.signal);
     } catch (error) {
       if (!ticket.mayApply()) return;
-      this.finish(ticket);
-      if (onError) runInAction(() => onError(error));
-      else logError(`LatestResult: unhandled failure (${describeError(error)})`);
+      // `busy` ends in the same action that shows the failure or the value.
+      runInAction(() => {
+        this.finish(ticket);
+        if (onError) onError(error);
+      });
+      if (!onError) logError(`LatestResult: unhandled failure (${describeError(error)})`);
       return;
     }
     if (!ticket.mayApply()) return;
-    ticket.markApplied();
-    runInAction(() => apply(value));
+    runInAction(() => {
+      ticket.markApplied();
+      apply(value);
+    });
   }
 
   /** Drops the runs in flight (their results and errors) and aborts their signal. */
@@ -94,7 +108,7 @@ export class LatestResult {
     this.controller = null;
   }
 
-  /** Whether the newest run is in flight and its result would still be applied. */
+  /** Whether the newest run is in flight and its result would still be applied; observable. */
   get busy(): boolean {
     return this.controller !== null;
   }
