@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EarnEstimate } from "../models/earnModels";
 import { EarnEstimator } from "./EarnEstimator";
@@ -37,6 +38,26 @@ describe("EarnEstimator", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(estimator.estimate?.dailyInterest).toBe("100");
     expect(estimator.busy).toBe(false);
+  });
+
+  it("busy from the first keystroke to the answer, without a gap between the wait and the request", async () => {
+    const { estimator, calls } = scripted();
+    const seen: boolean[] = [];
+    const stop = reaction(
+      () => estimator.busy,
+      (busy) => seen.push(busy),
+    );
+    estimator.scheduleEarnEstimate("1", [7], "p1", { immediate: true });
+    estimator.scheduleEarnEstimate("10", [7], "p1");
+    await vi.advanceTimersByTimeAsync(300);
+    expect(calls.map((c) => c.amount)).toEqual(["1", "10"]);
+    calls[0]?.resolve(estimateOf("1"));
+    await vi.advanceTimersByTimeAsync(0);
+    calls[1]?.resolve(estimateOf("10"));
+    await vi.advanceTimersByTimeAsync(0);
+    stop();
+    expect(seen).toEqual([true, false]);
+    expect(estimator.estimate?.dailyInterest).toBe("10");
   });
 
   it("an older answer arriving after a newer request is ignored, and busy stays with the newest", async () => {

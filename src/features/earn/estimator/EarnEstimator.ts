@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observableRef, runInAction } from "mobx";
 import { LatestResult, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
 import type { EarnApi } from "../EarnApi";
 import { isPositiveDecimalText } from "../models/earnDecimals";
@@ -9,18 +9,23 @@ const EARN_ESTIMATE_DEBOUNCE_MS = 300;
 /** A debounced fetcher of the server's estimate; only the newest request may publish. */
 export class EarnEstimator {
   estimate: EarnEstimate | null = null;
-  busy = false;
   // No session check: the estimate is not the user's data, and the page closes on sign-out.
   private readonly latest = new LatestResult(NO_SESSION_CHECK);
   private pendingTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
   constructor(private readonly api: Pick<EarnApi, "fetchEarnEstimate">) {
-    makeObservable<EarnEstimator>(this, {
+    makeObservable<EarnEstimator, "pendingTimer">(this, {
       estimate: observableRef,
-      busy: observable,
+      pendingTimer: observableRef,
       scheduleEarnEstimate: action,
+      disposeDebouncer: action,
     });
+  }
+
+  /** An estimate is on its way: its request waits out the typing or is in flight. */
+  get busy(): boolean {
+    return this.pendingTimer !== null || this.latest.busy;
   }
 
   scheduleEarnEstimate(
@@ -36,16 +41,20 @@ export class EarnEstimator {
     const amountText = amount === null || amount === undefined ? "" : String(amount);
     if (!isPositiveDecimalText(amountText)) {
       this.estimate = null;
-      this.busy = false;
       return;
     }
     const run = () => void this.runEarnEstimate(productId, amountText, horizons, options.autoRenew ?? null);
     if (options.immediate) run();
     else {
-      this.pendingTimer = setTimeout(() => {
-        this.pendingTimer = null;
-        run();
-      }, EARN_ESTIMATE_DEBOUNCE_MS);
+      this.pendingTimer = setTimeout(
+        () =>
+          // One change: the wait ends as the request starts, so `busy` stays up between them.
+          runInAction(() => {
+            this.pendingTimer = null;
+            run();
+          }),
+        EARN_ESTIMATE_DEBOUNCE_MS,
+      );
     }
   }
 
@@ -56,15 +65,11 @@ export class EarnEstimator {
     autoRenew: boolean | null,
   ): Promise<void> {
     if (this.disposed) return Promise.resolve();
-    runInAction(() => {
-      this.busy = true;
-    });
     return this.latest.run(
       // The estimate is a hint: a failure shows nothing.
       () => this.api.fetchEarnEstimate(productId, amountText, horizons, autoRenew).catch(() => null),
       (result) => {
         this.estimate = result;
-        this.busy = false;
       },
     );
   }
