@@ -1,12 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useContext, useState } from "react";
 import { featureV1Client } from "../../../app/features/featureClient";
-import { dispatchAction } from "../../../app/links/linkDispatch";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { useRouteAware } from "../../../app/navigation/useRouteAware";
-import { refreshCountryCatalogQuietly } from "../../../core/storage/CountryCatalogStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { NavigatorContext, useBackVeto, useLogic } from "../../../platform/routing/routingContext";
 import { showNoticeDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import type { KitRouteSpec } from "../../../tessera/components/overlay/KitRouteSpec";
@@ -17,26 +14,19 @@ import { QVSection } from "../../../tessera/components/rows/QVSection";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { QVSheetFrame } from "../../../tessera/components/sheets/QVSheetFrame";
 import { QVSwitch } from "../../../tessera/components/switch/QVSwitch";
-import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { OutsideText } from "../../../tessera/text/OutsideText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { countryCatalogStore } from "../../auth/public";
-import { runWithStepUp } from "../../security/public";
-import { CardApi, CardControlsApi, CardLedgerApi } from "../CardApi";
+import { CardControlsApi, CardLedgerApi } from "../CardApi";
 import { prefetchCardControls } from "../cardControlsPrefetch";
-import { cardHoldingStore } from "../cardHolding";
-import { cardStepUpHooks } from "../cardStepUp";
 import { CardPageHeading } from "../limits/CardLimitsPage";
 import type { CardLabelSaveResult } from "../model/cardEditRules";
 import { CardLifecycle } from "../model/cardEnums";
 import type { HeldCard } from "../model/heldCard";
 import { isCardUsable } from "../model/heldCard";
-import { createCardSecureViewService } from "../secure/cardSecureViews";
 import { CardLabelEditor } from "../views/CardEditForms";
 import { CardSettingsLogic } from "./CardSettingsLogic";
-import { readCardControlsArgs } from "./cardPageArgs";
 import { onCardPageReturn } from "./cardPageKit";
 
 function LabelSheetBody({
@@ -116,11 +106,6 @@ async function openCardLimits(card: HeldCard): Promise<void> {
     { withBalanceCurrency: true },
   );
   navigateTo("/card/limits", { arguments: prefetch });
-}
-
-/** Back to the shell on the card tab, through the app's own "/card" action (it also selects the card). */
-function openCardTab(cardId: string | null): void {
-  dispatchAction(cardId === null ? "/card" : `/card?cardId=${encodeURIComponent(cardId)}`);
 }
 
 /** Why the card's secure actions are off, or none while the card is usable. */
@@ -287,7 +272,7 @@ const SettingsBody = observer(function SettingsBody({ logic }: { logic: CardSett
   );
 });
 
-const CardSettingsPage = observer(function CardSettingsPage() {
+export const CardSettingsPage = observer(function CardSettingsPage() {
   const logic = useLogic(CardSettingsLogic);
   const navigator = useContext(NavigatorContext);
   const t = currentTranslations();
@@ -298,27 +283,3 @@ const CardSettingsPage = observer(function CardSettingsPage() {
     </BasePageScaffold>
   );
 });
-
-export const cardSettingsRoute = {
-  page: CardSettingsPage,
-  binding: ({ registry, route }: BindingContext) => {
-    const { prefetch } = readCardControlsArgs(route.arguments);
-    registry.lazyPut(CardSettingsLogic, () => {
-      const client = featureV1Client();
-      const cards = new CardApi(client);
-      refreshCountryCatalogQuietly();
-      return new CardSettingsLogic(prefetch, {
-        controls: new CardControlsApi(client),
-        cards,
-        store: cardHoldingStore(),
-        pinViews: createCardSecureViewService(cards),
-        runGuarded: (context, action, operation, options) =>
-          runWithStepUp(context, action, operation, options, cardStepUpHooks()),
-        countryName: (code) => countryCatalogStore().countryDisplayOf(code)?.name ?? null,
-        texts: currentTranslations,
-        toast: (text) => showToast(text),
-        openCardTab,
-      });
-    });
-  },
-};
