@@ -3,7 +3,7 @@ import { readSwapSuccessArgs, type SwapSuccessArgs } from "./success/swapSuccess
 
 export const swapSuccessRoute = defineRoute<SwapSuccessArgs>({
   name: "/swapSuccess",
-  load: () => import("./success/SwapSuccessPage").then((m) => m.swapSuccessRouteModule),
+  load: () => import("./success/swapSuccessRoute").then((m) => m.swapSuccessRouteModule),
   readArgs: (raw) => readSwapSuccessArgs(raw),
   // A receipt only for the conversion that settled; a link opens nothing.
   flowOnly: { start: null },
