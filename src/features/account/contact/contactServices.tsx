@@ -13,15 +13,7 @@ import { appLocaleText, deviceRegionCode } from "../../auth/public";
 import { runStepUp, runWithStepUpRetry, stepUpThenRetry } from "../../security/public";
 import { ContactApi } from "./ContactApi";
 import { ContactCodeSheet } from "./ContactCodeSheet";
-import {
-  EmailBindPage,
-  EmailBindStatusPage,
-  EmailModifyPage,
-  formatUserPhone,
-  MobileBindPage,
-  MobileBindStatusPage,
-  MobileModifyPage,
-} from "./ContactPages";
+import { formatUserPhone } from "./ContactPages";
 import { ContactStatusLogic } from "./ContactStatusLogic";
 import { ContactVerificationFlow } from "./ContactVerificationFlow";
 import { ContactPhoneForm, EmailFormLogic, type PhoneFormDeps } from "./contactForms";
@@ -64,7 +56,7 @@ const changedOn = (route: AppRoute) => (text: string) => {
   session().syncUserStores({ onComplete: () => void appNavigator()?.removeRoute(route) });
 };
 
-const emailBinding =
+export const emailBinding =
   (mode: "bind" | "modify"): RouteBinding =>
   ({ route, registry }) => {
     registry.lazyPut(
@@ -77,7 +69,7 @@ const emailBinding =
     );
   };
 
-const phoneBinding =
+export const phoneBinding =
   (mode: "bind" | "modify"): RouteBinding =>
   ({ route, registry }) => {
     const deps: PhoneFormDeps = {
@@ -102,7 +94,7 @@ const phoneBinding =
     registry.lazyPut(ContactPhoneForm, () => new ContactPhoneForm(createFlow(), mode, deps));
   };
 
-const statusBinding: RouteBinding = ({ registry }) => {
+export const statusBinding: RouteBinding = ({ registry }) => {
   registry.lazyPut(
     ContactStatusLogic,
     () =>
@@ -113,10 +105,3 @@ const statusBinding: RouteBinding = ({ registry }) => {
       }),
   );
 };
-
-export const emailBindRoute = { page: EmailBindPage, binding: emailBinding("bind") };
-export const emailModifyRoute = { page: EmailModifyPage, binding: emailBinding("modify") };
-export const emailStatusRoute = { page: EmailBindStatusPage, binding: statusBinding };
-export const mobileBindRoute = { page: MobileBindPage, binding: phoneBinding("bind") };
-export const mobileModifyRoute = { page: MobileModifyPage, binding: phoneBinding("modify") };
-export const mobileStatusRoute = { page: MobileBindStatusPage, binding: statusBinding };
