@@ -6,7 +6,7 @@ import { noticeStore } from "../noticeStores";
 import { areNotificationsEnabled } from "../pushChannelCalls";
 import { NotificationPreferencesApi } from "./NotificationPreferencesApi";
 import { NotificationSettingsLogic } from "./NotificationSettingsLogic";
-import { NotificationCategoryPage, NotificationSettingsPage } from "./NotificationSettingsPage";
+import { NotificationSettingsPage } from "./NotificationSettingsPage";
 
 export const notificationSettingsRouteModule: RouteModule = {
   page: NotificationSettingsPage,
@@ -28,6 +28,3 @@ export const notificationSettingsRouteModule: RouteModule = {
     );
   },
 };
-
-// The category page has no controller of its own: it opens over the settings page and uses its one.
-export const notificationCategoryRouteModule: RouteModule = { page: NotificationCategoryPage };

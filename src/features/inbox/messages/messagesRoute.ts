@@ -4,10 +4,8 @@ import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { inboxApi } from "../InboxApi";
 import { unreadCountStore } from "../inboxStores";
-import { markMessageRead, noteReadAll } from "../markMessageRead";
+import { noteReadAll } from "../markMessageRead";
 import { cancelInboxNotifications } from "../pushChannelCalls";
-import { MessageDetailLogic } from "./MessageDetailLogic";
-import { MessageDetailPage } from "./MessageDetailPage";
 import { MessageGroupsLogic } from "./MessageGroupsLogic";
 import { MessageListLogic } from "./MessageListLogic";
 import { MessagesPage } from "./MessagesPage";
@@ -29,22 +27,6 @@ export const messagesRouteModule: RouteModule = {
           removeList: (tag) => registry.delete(MessageListLogic, tag, { force: true }),
           showError: (error) =>
             showToast(error instanceof QVApiV1Exception ? apiErrorMessage(error) : genericFailureText()),
-        }),
-    );
-  },
-};
-
-export const messageDetailRouteModule: RouteModule = {
-  page: MessageDetailPage,
-  binding: ({ route, registry }) => {
-    registry.lazyPut(
-      MessageDetailLogic,
-      () =>
-        new MessageDetailLogic(route.arguments, {
-          api: inboxApi(),
-          markMessageRead: (id) => markMessageRead(id),
-          showToast: (text) => showToast(text),
-          errorText: apiErrorMessage,
         }),
     );
   },
