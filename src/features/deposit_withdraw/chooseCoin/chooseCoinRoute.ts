@@ -13,6 +13,7 @@ import { ChooseCoinPage } from "./ChooseCoinPage";
 import { withdrawCoinSource } from "./withdrawCoinSource";
 
 type FundingAccount = Parameters<PortfolioApi["fetchPortfolioAssets"]>[1];
+
 const FUNDING = "FUNDING" as FundingAccount;
 
 const binding: RouteBinding = ({ route, registry }) =>

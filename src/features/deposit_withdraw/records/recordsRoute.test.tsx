@@ -3,7 +3,7 @@ import { AppRoute } from "../../../platform/routing/AppRoute";
 import { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
 import { AssetsRecordLogic } from "./AssetsRecordLogic";
 import { QVAssetsRecordMode } from "./recordRouteArgs";
-import { recordsRouteModule } from "./recordsRouteModule";
+import { recordsRouteModule } from "./recordsRoute";
 import { DepositRecordsLogic, WithdrawalRecordsLogic } from "./TransferRecordsLogic";
 
 test("a records page opened over another gets its own tag and controllers; the first keeps its own", () => {
