@@ -1,5 +1,5 @@
 import type { ShellTabModule } from "../../app/shell/TabDefinition";
-import { createHomeLogic } from "./homeModule";
+import { createHomeLogic } from "./homeServices";
 import { HomeLogic } from "./page/HomeLogic";
 import { HomePage } from "./page/HomePage";
 
