@@ -1,5 +1,5 @@
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
-import { bindFlashSwap } from "../swapModule";
+import { bindFlashSwap } from "../swapServices";
 import { FlashSwapPage } from "./FlashSwapPage";
 
 const binding: RouteBinding = ({ registry }) => bindFlashSwap(registry);
