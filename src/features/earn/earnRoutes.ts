@@ -12,7 +12,7 @@ export const earnRoutes = [
   defineRoute({
     name: "/earnCoins",
     fromOutsideLinks: true,
-    load: () => import("./pages/list/earnListModule").then((m) => m.earnListRoute),
+    load: () => import("./pages/list/earnListRoute").then((m) => m.earnListRoute),
     readArgs: noArgs,
   }),
   defineRoute<EarnSubmitRouteArgs>({
