@@ -23,7 +23,7 @@ import type { CardBillingForm } from "../model/cardBillingForm";
 import { type CardApplyDeps, CardApplyLogic } from "./CardApplyLogic";
 import { CardApplyParticularsLogic } from "./CardApplyParticularsLogic";
 import { AccountParticularsApi } from "./cardParticulars";
-import { contactPhoneRouteOf } from "./contactPhoneRoute";
+import { contactPhoneRouteOf } from "./contactPhoneTarget";
 import { refreshRequirements } from "./stepReturn";
 
 /** The user's issuance reference, kept in the app settings under the signed-in uid. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contactPhoneRouteOf } from "./contactPhoneRoute";
+import { contactPhoneRouteOf } from "./contactPhoneTarget";
 
 describe("contactPhoneRouteOf", () => {
   it.each([
