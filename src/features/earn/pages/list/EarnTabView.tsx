@@ -3,32 +3,13 @@ import { useContext, useEffect, useState } from "react";
 import { MainShellController } from "../../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../../app/shell/QVTabItemMode";
 import { useTabBody } from "../../../../app/shell/useTabBody";
-import { whenIdleAfterFirstFrame } from "../../../../app/startup/firstFrame";
 import { inTaskOfItsOwn } from "../../../../core/async/SlicedQueue";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
-import { loadOnce } from "../../../../platform/async/loadOnce";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { NavigatorContext, RegistryContext } from "../../../../platform/routing/routingContext";
 import { QVNetworkErrorView } from "../../../../tessera/components/loadstate/QVStateViews";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { fz, sz } from "../../../../tessera/theme/screenScale";
-
-type EarnTabContentModule = typeof import("./earnTabContent");
-
-// The shells bound before the list's code came in; each registers its controller as it arrives,
-// before the page that asked for it draws the list.
-const waitingShells = new Set<(module: EarnTabContentModule) => void>();
-
-// The tab's frame is part of the start-up code (no stylesheet of its own: its few styles are
-// inline), so a tap on the tab soon after start draws it at once; the list and its controller come
-// in one chunk of their own.
-const content = loadOnce(
-  () => import("./earnTabContent"),
-  (module) => {
-    for (const register of [...waitingShells]) register(module);
-    waitingShells.clear();
-  },
-);
+import { earnTabContent } from "./earnTabContentLoad";
 
 /** What the tab shows at once while its list loads: the page's title bar, as the list draws it. */
 const EarnTabFrame = observer(function EarnTabFrame() {
@@ -63,30 +44,10 @@ const EarnTabFrame = observer(function EarnTabFrame() {
 });
 
 /**
- * Registers the list's controller with the shell once its code is in, owned by the shell's route.
- * The code is asked for at the first idle moment after the first frame (a tap on the tab asks as
- * soon as the tab's frame is drawn), so it stays out of the work that follows the first frame.
- */
-export const bindEarnTab: RouteBinding = ({ route, registry }) => {
-  const register = (module: EarnTabContentModule) => {
-    if (!route.removed) registry.runOwnedBy(route.id, () => module.registerEarnCoinsLogic(registry));
-  };
-  if (content.value) {
-    register(content.value);
-    return;
-  }
-  waitingShells.add(register);
-  // A failed load is asked for again when the tab opens.
-  void whenIdleAfterFirstFrame()
-    .then(() => content())
-    .catch(() => undefined);
-};
-
-/**
  * The product tab. A hidden pane still lies on screen, so the tab reloads when it is the selected
  * tab of a shell on top, not by what the pane's visibility reports.
  */
-export const EarnTabPage = observer(function EarnTabPage() {
+export const EarnTabView = observer(function EarnTabView() {
   const registry = useContext(RegistryContext);
   const navigator = useContext(NavigatorContext);
   const shell = registry?.tryFind(MainShellController);
@@ -96,7 +57,7 @@ export const EarnTabPage = observer(function EarnTabPage() {
   useEffect(() => {
     if (shown && onTop) setEverShown(true);
   }, [shown, onTop]);
-  const body = useTabBody("earn tab", content, everShown || shown);
+  const body = useTabBody("earn tab", earnTabContent, everShown || shown);
   const visible = shown && onTop;
   // The list's loads start as soon as its code is in, while its first render is still being drawn,
   // in a task of their own: an answer that arrives first would otherwise send them all within its
@@ -105,7 +66,7 @@ export const EarnTabPage = observer(function EarnTabPage() {
     if (!visible || !body.arrived) return;
     let current = true;
     void inTaskOfItsOwn(registry).then((shownIn) => {
-      if (current) content.value?.refreshEarnTabList(shownIn);
+      if (current) earnTabContent.value?.refreshEarnTabList(shownIn);
     });
     return () => {
       current = false;

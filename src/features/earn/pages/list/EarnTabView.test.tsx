@@ -2,7 +2,8 @@ import { render, screen, waitFor } from "@testing-library/react";
 import { AppRoute } from "../../../../platform/routing/AppRoute";
 import { ControllerRegistry } from "../../../../platform/routing/ControllerRegistry";
 import { RegistryContext } from "../../../../platform/routing/routingContext";
-import { bindEarnTab, EarnTabPage } from "./earnTab";
+import { EarnTabView } from "./EarnTabView";
+import { earnTab } from "./earnTabRoute";
 
 // The list's chunk: what it registers and draws, in order.
 const list = vi.hoisted(() => ({ loaded: false, events: [] as string[] }));
@@ -17,6 +18,10 @@ vi.mock("./earnTabContent", () => {
     },
   };
 });
+
+function bindEarnTab(shell: { route: AppRoute; registry: ControllerRegistry }): void {
+  earnTab.bind?.(shell);
+}
 
 const names = new WeakMap<ControllerRegistry, string>();
 function registryName(registry: ControllerRegistry): string {
@@ -42,7 +47,7 @@ describe("the earn tab's frame and its list", () => {
 
     render(
       <RegistryContext.Provider value={open.registry}>
-        <EarnTabPage />
+        <EarnTabView />
       </RegistryContext.Provider>,
     );
     expect(screen.getByTestId("earn-list-page").dataset.state).toBe("loading");
