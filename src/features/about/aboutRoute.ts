@@ -7,4 +7,4 @@ const aboutBinding: RouteBinding = ({ registry }) => {
   registry.lazyPut(AboutLogic, () => new AboutLogic(featureAppVersion));
 };
 
-export const aboutRouteModule = { page: AboutPage, binding: aboutBinding };
+export const aboutRoute = { page: AboutPage, binding: aboutBinding };

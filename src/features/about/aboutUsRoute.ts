@@ -20,4 +20,4 @@ const aboutUsBinding: RouteBinding = ({ registry }) => {
   );
 };
 
-export const aboutUsRouteModule = { page: AboutUsPage, binding: aboutUsBinding };
+export const aboutUsRoute = { page: AboutUsPage, binding: aboutUsBinding };

@@ -5,29 +5,29 @@ export const accountRoutes = [
   defineRoute({
     name: "/profile",
     fromOutsideLinks: true,
-    load: () => import("./profile/profileRoute").then((m) => m.profileRouteModule),
+    load: () => import("./profile/profileRoute").then((m) => m.profileRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/accountManagement",
-    load: () => import("./management/accountManagementRoute").then((m) => m.accountManagementRouteModule),
+    load: () => import("./management/accountManagementRoute").then((m) => m.accountManagementRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/cancelAccount",
-    load: () => import("./cancel/cancelAccountRoute").then((m) => m.cancelAccountRouteModule),
+    load: () => import("./cancel/cancelAccountRoute").then((m) => m.cancelAccountRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/settings",
     fromOutsideLinks: true,
-    load: () => import("./settings/settingsRoute").then((m) => m.settingsRouteModule),
+    load: () => import("./settings/settingsRoute").then((m) => m.settingsRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/kyc",
     fromOutsideLinks: true,
-    load: () => import("./kyc/kycRoute").then((m) => m.kycRouteModule),
+    load: () => import("./kyc/kycRoute").then((m) => m.kycRoute),
     readArgs: noArgs,
   }),
   defineRoute({

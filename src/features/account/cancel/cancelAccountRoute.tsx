@@ -49,4 +49,4 @@ const cancelBinding: RouteBinding = ({ registry }) => {
   );
 };
 
-export const cancelAccountRouteModule = { page: CancelAccountPage, binding: cancelBinding };
+export const cancelAccountRoute = { page: CancelAccountPage, binding: cancelBinding };

@@ -43,4 +43,4 @@ const kycBinding: RouteBinding = ({ registry }) => {
   );
 };
 
-export const kycRouteModule = { page: KycPage, binding: kycBinding };
+export const kycRoute = { page: KycPage, binding: kycBinding };

@@ -39,4 +39,4 @@ const managementBinding: RouteBinding = ({ registry }) => {
   );
 };
 
-export const accountManagementRouteModule = { page: AccountManagementPage, binding: managementBinding };
+export const accountManagementRoute = { page: AccountManagementPage, binding: managementBinding };

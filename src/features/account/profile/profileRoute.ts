@@ -56,4 +56,4 @@ const profileBinding: RouteBinding = ({ registry }) => {
   );
 };
 
-export const profileRouteModule = { page: ProfilePage, binding: profileBinding };
+export const profileRoute = { page: ProfilePage, binding: profileBinding };

@@ -46,4 +46,4 @@ const settingsBinding: RouteBinding = ({ registry }) => {
   );
 };
 
-export const settingsRouteModule = { page: SettingsPage, binding: settingsBinding };
+export const settingsRoute = { page: SettingsPage, binding: settingsBinding };

@@ -43,4 +43,4 @@ const binding: RouteBinding = ({ route, registry }) =>
     });
   });
 
-export const chooseCoinRouteModule = { page: ChooseCoinPage, binding };
+export const chooseCoinRoute = { page: ChooseCoinPage, binding };

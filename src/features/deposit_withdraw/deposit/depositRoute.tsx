@@ -50,4 +50,4 @@ const binding: RouteBinding = ({ route, registry }) =>
       }),
   );
 
-export const depositRouteModule = { page: AssetsDepositPage, binding };
+export const depositRoute = { page: AssetsDepositPage, binding };

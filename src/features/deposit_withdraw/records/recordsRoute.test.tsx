@@ -3,12 +3,12 @@ import { AppRoute } from "../../../platform/routing/AppRoute";
 import { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
 import { AssetsRecordLogic } from "./AssetsRecordLogic";
 import { QVAssetsRecordMode } from "./recordRouteArgs";
-import { recordsRouteModule } from "./recordsRoute";
+import { recordsRoute } from "./recordsRoute";
 import { DepositRecordsLogic, WithdrawalRecordsLogic } from "./TransferRecordsLogic";
 
 test("a records page opened over another gets its own tag and controllers; the first keeps its own", () => {
   const registry = new ControllerRegistry({ scheduleReady: () => undefined });
-  const module = recordsRouteModule(QVAssetsRecordMode.deposit);
+  const module = recordsRoute(QVAssetsRecordMode.deposit);
   const first = new AppRoute({ name: "/AssetsRecordPage", kind: "page" });
   const second = new AppRoute({ name: "/assets/withdraw", kind: "page", arguments: { type: 1 } });
   registry.runOwnedBy(first.id, () => module.binding?.({ route: first, registry }));

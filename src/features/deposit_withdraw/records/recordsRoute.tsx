@@ -69,7 +69,7 @@ function registerLists(registry: ControllerRegistry, page: () => AssetsRecordLog
 }
 
 /** The records page of one route: its own controllers, tagged when another records page is open below. */
-export function recordsRouteModule(initialMode: QVAssetsRecordMode): RouteModule {
+export function recordsRoute(initialMode: QVAssetsRecordMode): RouteModule {
   return {
     page: AssetsRecordPage,
     binding: ({ route, registry }) => {

@@ -57,7 +57,7 @@ function sideOf(kind: "deposit" | "withdrawal", id: string): TravelRuleSide {
 }
 
 /** One of the two travel-rule routes: the side comes from the route's "id". */
-export async function travelRuleRouteModule(kind: "deposit" | "withdrawal"): Promise<RouteModule> {
+export async function travelRuleRoute(kind: "deposit" | "withdrawal"): Promise<RouteModule> {
   const { TravelRulePage } = await import("./TravelRulePage");
   return {
     page: TravelRulePage,

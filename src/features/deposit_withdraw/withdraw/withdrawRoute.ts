@@ -75,4 +75,4 @@ function createWithdrawLogic(coinSymbol: string): AssetsWithdrawLogic {
 const binding: RouteBinding = ({ route, registry }) =>
   registry.lazyPut(AssetsWithdrawLogic, () => createWithdrawLogic(readDepositArgs(route.arguments).coinSymbol));
 
-export const withdrawRouteModule = { page: AssetsWithdrawPage, binding };
+export const withdrawRoute = { page: AssetsWithdrawPage, binding };

@@ -6,7 +6,7 @@ import { markMessageRead } from "../markMessageRead";
 import { MessageDetailLogic } from "./MessageDetailLogic";
 import { MessageDetailPage } from "./MessageDetailPage";
 
-export const messageDetailRouteModule: RouteModule = {
+export const messageDetailRoute: RouteModule = {
   page: MessageDetailPage,
   binding: ({ route, registry }) => {
     registry.lazyPut(

@@ -10,7 +10,7 @@ import { MessageGroupsLogic } from "./MessageGroupsLogic";
 import { MessageListLogic } from "./MessageListLogic";
 import { MessagesPage } from "./MessagesPage";
 
-export const messagesRouteModule: RouteModule = {
+export const messagesRoute: RouteModule = {
   page: MessagesPage,
   binding: ({ registry }) => {
     registry.lazyPut(

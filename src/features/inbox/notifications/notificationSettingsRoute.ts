@@ -8,7 +8,7 @@ import { NotificationPreferencesApi } from "./NotificationPreferencesApi";
 import { NotificationSettingsLogic } from "./NotificationSettingsLogic";
 import { NotificationSettingsPage } from "./NotificationSettingsPage";
 
-export const notificationSettingsRouteModule: RouteModule = {
+export const notificationSettingsRoute: RouteModule = {
   page: NotificationSettingsPage,
   binding: ({ registry }) => {
     registry.lazyPut(

@@ -4,4 +4,4 @@ import { FlashSwapPage } from "./FlashSwapPage";
 
 const binding: RouteBinding = ({ registry }) => bindFlashSwap(registry);
 
-export const flashSwapRouteModule = { page: FlashSwapPage, binding };
+export const flashSwapRoute = { page: FlashSwapPage, binding };

@@ -3,4 +3,4 @@ import { SwapSuccessPage } from "./SwapSuccessPage";
 
 const binding: RouteBinding = () => {};
 
-export const swapSuccessRouteModule = { page: SwapSuccessPage, binding };
+export const swapSuccessRoute = { page: SwapSuccessPage, binding };

@@ -71,4 +71,4 @@ const contactBinding = ({ registry, route }: BindingContext) => {
   });
 };
 
-export const contactRouteModule = { page: ContactUsPage, binding: contactBinding };
+export const contactRoute = { page: ContactUsPage, binding: contactBinding };

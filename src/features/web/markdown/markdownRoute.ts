@@ -1,3 +1,3 @@
 import { MarkdownPage } from "./MarkdownPage";
 
-export const markdownRouteModule = { page: MarkdownPage };
+export const markdownRoute = { page: MarkdownPage };

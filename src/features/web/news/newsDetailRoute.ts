@@ -1,3 +1,3 @@
 import { NewsDetailPage } from "./NewsPages";
 
-export const newsDetailRouteModule = { page: NewsDetailPage };
+export const newsDetailRoute = { page: NewsDetailPage };

@@ -24,4 +24,4 @@ const newsBinding = ({ registry }: BindingContext) => {
   for (const tab of NEWS_TABS) registry.lazyPut(NewsListLogic, newsListFactory(tab), { tag: tab });
 };
 
-export const newsRouteModule = { page: NewsPage, binding: newsBinding };
+export const newsRoute = { page: NewsPage, binding: newsBinding };

@@ -13,4 +13,4 @@ const webViewBinding: RouteBinding = ({ registry, route }) => {
   );
 };
 
-export const webViewRouteModule = { page: WebViewPage, binding: webViewBinding };
+export const webViewRoute = { page: WebViewPage, binding: webViewBinding };
