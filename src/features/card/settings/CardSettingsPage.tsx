@@ -1,14 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useContext, useState } from "react";
-import { featureV1Client } from "../../../app/features/featureClient";
-import { navigateTo } from "../../../app/navigation/navigateTo";
 import { useRouteAware } from "../../../app/navigation/useRouteAware";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { NavigatorContext, useBackVeto, useLogic } from "../../../platform/routing/routingContext";
 import { showNoticeDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import type { KitRouteSpec } from "../../../tessera/components/overlay/KitRouteSpec";
 import { kitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
-import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { QVListRow } from "../../../tessera/components/rows/QVListRow";
 import { QVSection } from "../../../tessera/components/rows/QVSection";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
@@ -18,8 +15,6 @@ import { OutsideText } from "../../../tessera/text/OutsideText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { CardControlsApi, CardLedgerApi } from "../CardApi";
-import { prefetchCardControls } from "../cardControlsPrefetch";
 import { CardPageHeading } from "../limits/CardLimitsPage";
 import type { CardLabelSaveResult } from "../model/cardEditRules";
 import { CardLifecycle } from "../model/cardEnums";
@@ -92,22 +87,6 @@ function openLabelSheet(logic: CardSettingsLogic): void {
   kitRouteHost().push(spec);
 }
 
-async function openCardLimits(card: HeldCard): Promise<void> {
-  if (card.cardId === "") return;
-  const client = featureV1Client();
-  const prefetch = await prefetchCardControls(
-    {
-      controls: new CardControlsApi(client),
-      ledger: new CardLedgerApi(client),
-      showLoading: showLoadingHud,
-      hideLoading: () => hideLoadingHud(),
-    },
-    card,
-    { withBalanceCurrency: true },
-  );
-  navigateTo("/card/limits", { arguments: prefetch });
-}
-
 /** Why the card's secure actions are off, or none while the card is usable. */
 function blockedNote(card: HeldCard): string | null {
   if (isCardUsable(card)) return null;
@@ -166,7 +145,7 @@ const SettingsBody = observer(function SettingsBody({ logic }: { logic: CardSett
           title={t.card_settings_limits}
           trailingText={limitCount === null ? undefined : t.card_settings_limits_count({ value: limitCount })}
           enabled={isCardUsable(card)}
-          onTap={() => void openCardLimits(card)}
+          onTap={() => void logic.openLimits()}
           testId="card_settings_limits_row"
         />
         <QVListRow

@@ -1,12 +1,15 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { dispatchAction } from "../../../app/links/linkDispatch";
+import { navigateTo } from "../../../app/navigation/navigateTo";
 import { refreshCountryCatalogQuietly } from "../../../core/storage/CountryCatalogStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { BindingContext } from "../../../platform/routing/RoutePage";
+import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { countryCatalogStore } from "../../auth/public";
 import { runWithStepUp } from "../../security/public";
-import { CardApi, CardControlsApi } from "../CardApi";
+import { CardApi, CardControlsApi, CardLedgerApi } from "../CardApi";
+import { prefetchCardControls } from "../cardControlsPrefetch";
 import { cardHoldingStore } from "../cardHolding";
 import { cardStepUpHooks } from "../cardStepUp";
 import { createCardSecureViewService } from "../secure/cardSecureViews";
@@ -26,9 +29,10 @@ export const cardSettingsRoute = {
     registry.lazyPut(CardSettingsLogic, () => {
       const client = featureV1Client();
       const cards = new CardApi(client);
+      const controls = new CardControlsApi(client);
       refreshCountryCatalogQuietly();
       return new CardSettingsLogic(prefetch, {
-        controls: new CardControlsApi(client),
+        controls,
         cards,
         store: cardHoldingStore(),
         pinViews: createCardSecureViewService(cards),
@@ -38,6 +42,19 @@ export const cardSettingsRoute = {
         texts: currentTranslations,
         toast: (text) => showToast(text),
         openCardTab,
+        openCardLimits: async (card) => {
+          const limits = await prefetchCardControls(
+            {
+              controls,
+              ledger: new CardLedgerApi(client),
+              showLoading: showLoadingHud,
+              hideLoading: () => hideLoadingHud(),
+            },
+            card,
+            { withBalanceCurrency: true },
+          );
+          navigateTo("/card/limits", { arguments: limits });
+        },
       });
     });
   },
