@@ -2,7 +2,7 @@ import { featureV1Client } from "../../../../app/features/featureClient";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { EarnApi } from "../../EarnApi";
-import { earnToast } from "../earnPageDeps";
+import { earnToast } from "../earnServices";
 import { EarnCalculatorLogic } from "./EarnCalculatorLogic";
 import { EarnCalculatorPage } from "./EarnCalculatorPage";
 

@@ -1,6 +1,6 @@
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
-import { earnApi, earnHud, earnToast } from "../earnPageDeps";
 import { readPositionArgs } from "../earnRouteArgs";
+import { earnApi, earnHud, earnToast } from "../earnServices";
 import { EarnCoinOrderDetailLogic } from "./EarnRedeemLogics";
 import { EarnCoinOrderDetailPage } from "./EarnRedeemPages";
 

@@ -1,7 +1,7 @@
 import { postAppEvent } from "../../../../core/events/AppEventBus";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
-import { earnApi, earnHud, earnToast, earnWriteService, openEarnResult } from "../earnPageDeps";
 import { readPositionArgs } from "../earnRouteArgs";
+import { earnApi, earnHud, earnToast, earnWriteService, openEarnResult } from "../earnServices";
 import { EarnCoinRedeemLogic } from "./EarnRedeemLogics";
 import { EarnCoinRedeemPage } from "./EarnRedeemPages";
 

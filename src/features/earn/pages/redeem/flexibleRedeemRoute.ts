@@ -2,7 +2,7 @@ import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { handOver } from "../../../../app/routes/handOver";
 import { postAppEvent } from "../../../../core/events/AppEventBus";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
-import { earnApi, earnHud, earnToast, earnWriteService } from "../earnPageDeps";
+import { earnApi, earnHud, earnToast, earnWriteService } from "../earnServices";
 import { FlexibleRedeemLogic } from "./FlexibleRedeemLogic";
 import { FlexibleRedeemPage } from "./FlexibleRedeemPages";
 
