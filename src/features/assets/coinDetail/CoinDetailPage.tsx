@@ -1,10 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { featureV1Client } from "../../../app/features/featureClient";
-import { featureSession } from "../../../app/features/featureServices";
 import { navigateTo, navigateToName } from "../../../app/navigation/navigateTo";
 import { maskAmountText, wholePercentText } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
@@ -32,15 +29,7 @@ import {
   textRegular12,
   textRegular14,
 } from "../../../tessera/theme/textStyles";
-import {
-  BalanceEyeToggle,
-  CoinLogo,
-  HiddenBalanceBuilder,
-  MaskedAmountText,
-  PortfolioApi,
-} from "../../portfolio/public";
-import { goToAssetsTab } from "../assetsNavigation";
-import { readCoinDetailArgs } from "../assetsRouteArgs";
+import { BalanceEyeToggle, CoinLogo, HiddenBalanceBuilder, MaskedAmountText } from "../../portfolio/public";
 import { type CoinAccountRow, CoinDetailLogic, type CoinDetailModel } from "./CoinDetailLogic";
 
 function accountRingColor(account: string): string {
@@ -335,7 +324,7 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
   );
 });
 
-const CoinDetailPage = observer(function CoinDetailPage() {
+export const CoinDetailPage = observer(function CoinDetailPage() {
   const logic = useLogic(CoinDetailLogic);
   const model = logic.model;
   const success = logic.assetState === QVLoadState.success && model !== null;
@@ -352,21 +341,3 @@ const CoinDetailPage = observer(function CoinDetailPage() {
     </BasePageScaffold>
   );
 });
-
-export const coinDetailRoute = {
-  page: CoinDetailPage,
-  binding: ({ registry, route }: BindingContext) => {
-    const args = readCoinDetailArgs(route.arguments);
-    registry.lazyPut(
-      CoinDetailLogic,
-      () =>
-        new CoinDetailLogic(
-          args.symbol,
-          args.isFromOverview,
-          new PortfolioApi(featureV1Client()),
-          goToAssetsTab,
-          featureSession(),
-        ),
-    );
-  },
-};

@@ -1,20 +1,16 @@
 import { observer } from "mobx-react-lite";
-import { featureV1Client } from "../../../app/features/featureClient";
-import { appNavigator } from "../../../app/navigation/appNavigator";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVEmptyView } from "../../../tessera/components/loadstate/QVStateViews";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
-import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { searchIcon16 } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { pageBackgroundColor, textPrimaryColor } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular14 } from "../../../tessera/theme/textStyles";
-import { CoinLogo, displayPreferences, PortfolioApi } from "../../portfolio/public";
+import { CoinLogo } from "../../portfolio/public";
 import { ValuationCurrencyLogic } from "./ValuationCurrencyLogic";
 
 const CheckCircle = () => (
@@ -30,7 +26,7 @@ const CheckCircle = () => (
   </svg>
 );
 
-const ValuationCurrencyPage = observer(function ValuationCurrencyPage() {
+export const ValuationCurrencyPage = observer(function ValuationCurrencyPage() {
   const logic = useLogic(ValuationCurrencyLogic);
   const t = currentTranslations();
   const rows = logic.visibleQuotes;
@@ -90,18 +86,3 @@ const ValuationCurrencyPage = observer(function ValuationCurrencyPage() {
     </BasePageScaffold>
   );
 });
-
-export const valuationCurrencyRoute = {
-  page: ValuationCurrencyPage,
-  binding: ({ registry }: BindingContext) =>
-    registry.lazyPut(
-      ValuationCurrencyLogic,
-      () =>
-        new ValuationCurrencyLogic(
-          new PortfolioApi(featureV1Client()),
-          displayPreferences(),
-          () => appNavigator()?.pop(),
-          showToast,
-        ),
-    ),
-};
