@@ -11,7 +11,8 @@ export interface HouseRule {
   applies(path: string): boolean;
   /** What the rule reads of the whole tree, handed to each `find`. */
   context?(files: ReadonlyMap<string, string>): unknown;
-  find(code: string, context?: unknown): { at: number; key: string }[];
+  /** `path` is the file's path, for a rule that reads the file's name. */
+  find(code: string, context: unknown, path: string): { at: number; key: string }[];
 }
 
 export const houseRules: readonly HouseRule[];

@@ -36,6 +36,47 @@ function argumentsAt(code, open) {
   return code.slice(open + 1);
 }
 
+/** The text of the object literal whose "{" is at `open`, strings taken as they come. */
+function objectAt(code, open) {
+  let depth = 0;
+  for (let i = open; i < code.length; i++) {
+    const c = code[i];
+    if (c === "{") depth++;
+    else if (c === "}" && --depth === 0) return code.slice(open + 1, i);
+  }
+  return code.slice(open + 1);
+}
+
+/**
+ * The route modules a file exports: an object with a `page` key at its top level, or a function
+ * declared to return a RouteModule or ShellTabModule (its page read from its body).
+ */
+function routeModulesIn(code) {
+  const found = [];
+  for (const m of code.matchAll(/\bexport\s+const\s+([\w$]+)\s*(?::\s*[\w$.<>]+\s*)?=\s*\{/g)) {
+    const body = objectAt(code, m.index + m[0].length - 1);
+    const top = body.replace(/\{[^{}]*\}/g, "{}").replace(/\{[^{}]*\}/g, "{}");
+    const page = /(?:^|[,{])\s*page\s*(?::\s*([\w$]+)|(?=[,}]|$))/.exec(top);
+    if (page) found.push({ at: m.index, name: m[1], page: page[1] ?? "page" });
+  }
+  const returning =
+    /\bexport\s+(?:async\s+)?function\s+([\w$]+)\s*\([^)]*\)\s*:\s*(?:Promise<\s*)?(?:RouteModule|ShellTabModule)\b/g;
+  for (const m of code.matchAll(returning)) {
+    const page = /\bpage\s*:\s*([\w$]+)/.exec(code.slice(m.index));
+    found.push({ at: m.index, name: m[1], page: page ? page[1] : null });
+  }
+  return found.sort((a, b) => a.at - b.at);
+}
+
+/** Where a route module's page comes from: "here", the module it is imported from, or null. */
+function pageSource(code, page) {
+  if (new RegExp(`\\b(?:const|let|function|class)\\s+${page}\\b`).test(code)) return "here";
+  const named = new RegExp(
+    `\\{[^}]*\\b${page}\\b[^}]*\\}\\s*(?:from\\s*|=\\s*await\\s+import\\(\\s*)["']([^"']+)["']`,
+  ).exec(code);
+  return named ? named[1] : null;
+}
+
 const ERROR_NAMES = "error|err|e|cause|reason|exception|ex|failure";
 
 export const houseRules = [
@@ -127,6 +168,65 @@ export const houseRules = [
       return out;
     },
   },
+  {
+    name: "wiringFiles",
+    why: "wiring out of its place: a page file holds its view, its { page, binding } is in <page>Route.ts beside it (a tab's in <tab>TabRoute.ts), a controller factory and the services it builds in …Services.ts",
+    // In a feature's shipped code:
+    // - a page file (…Page.tsx, …Pages.tsx) that binds: a `binding:` or `bind:` key, a RouteBinding,
+    //   BindingContext, RouteModule or ShellTabModule, or a client it builds services on
+    //   (featureV1Client(), lazyV1Calls());
+    // - a route module (an exported object with a `page` key, or a function returning a RouteModule
+    //   or ShellTabModule) outside a …Route file, named otherwise than its file (xRoute, or xTab in
+    //   xTabRoute), with its page defined in the route file or imported from another folder, or a
+    //   second one in the same file;
+    // - an exported binding or controller factory (`create…Logic`) outside a …Route or …Services file;
+    // - a file named …RouteModule(s), …Binding(s) or …Public, a …Module file that wires (the assets
+    //   overview's modules are parts of its page), and a …Route file without a route module.
+    applies: (path) => inFeatures(path) && isCode(path),
+    find: (code, _context, path) => {
+      const out = [];
+      const name = path.slice(path.lastIndexOf("/") + 1).replace(/\.tsx?$/, "");
+      const isRoute = /Route$/.test(name);
+      const wires = isRoute || /Services$/.test(name);
+      const modules = routeModulesIn(code);
+      const bindings = [
+        ...code.matchAll(
+          /\bexport\s+const\s+([\w$]+)\s*(?::\s*RouteBinding\b|=\s*\(\s*\{[^}]*\}\s*:\s*BindingContext\b)/g,
+        ),
+        ...code.matchAll(/\bexport\s+function\s+([\w$]+)\s*\([^)]*\)\s*:\s*RouteBinding\b/g),
+      ];
+      const factories = [...code.matchAll(/\bexport\s+(?:async\s+)?function\s+(create[\w$]*Logic)\b/g)];
+      if (/^[A-Z][\w$]*Pages?$/.test(name)) {
+        const binds =
+          /\b(?:binding|bind)\s*:|\b(?:RouteBinding|BindingContext|RouteModule|ShellTabModule)\b|\b(?:featureV1Client|lazyV1Calls)\s*\(/g;
+        for (const m of code.matchAll(binds))
+          out.push({ at: m.index, key: `${m[0].replace(/[\s(]/g, "")} in a page file` });
+      }
+      const tabName = /TabRoute$/.test(name) ? name.slice(0, -"Route".length) : null;
+      for (const [i, module] of modules.entries()) {
+        if (!isRoute) {
+          out.push({ at: module.at, key: `route module ${module.name} outside a …Route file` });
+          continue;
+        }
+        if (module.name !== name && module.name !== tabName)
+          out.push({ at: module.at, key: `route module ${module.name} in ${name}` });
+        if (i > 0) out.push({ at: module.at, key: `second route module ${module.name}` });
+        const from = module.page === null ? null : pageSource(code, module.page);
+        if (from === "here") out.push({ at: module.at, key: `page ${module.page} defined in its route file` });
+        else if (from !== null && !from.startsWith("./"))
+          out.push({ at: module.at, key: `page ${module.page} from ${from}` });
+      }
+      if (!wires) {
+        for (const m of bindings) out.push({ at: m.index, key: `binding ${m[1]}` });
+        for (const m of factories) out.push({ at: m.index, key: `controller factory ${m[1]}` });
+      }
+      const wiring = modules.length > 0 || bindings.length > 0 || factories.length > 0;
+      if (/(RouteModules?|Bindings?|Public)$/.test(name) || (/Module$/.test(name) && wiring))
+        out.push({ at: 0, key: `file name ${name}` });
+      if (isRoute && modules.length === 0) out.push({ at: 0, key: `no route module in ${name}` });
+      return out;
+    },
+  },
 ];
 
 /** Every finding of every rule: [{ rule, file, line, key }], by rule, file and line. */
@@ -138,7 +238,7 @@ export function findHouseRuleFindings(files, rules = houseRules) {
     for (const [path, text] of files) {
       if (!rule.applies(path)) continue;
       const code = codeOf(path, text);
-      for (const { at, key } of rule.find(code, context))
+      for (const { at, key } of rule.find(code, context, path))
         found.push({ rule: rule.name, file: path, line: lineAt(code, at), key });
     }
   }

@@ -75,6 +75,59 @@ describe("house rules", () => {
         "featurePathsInApp src/app/links/resolve.ts:3 /a/list",
       ],
     ],
+    [
+      "a page file that wires its own route",
+      {
+        "src/features/a/APage.tsx":
+          "export const APage = () => null;\nexport const aRoute = {\n  page: APage,\n  binding: ({ registry }: BindingContext) =>\n    registry.lazyPut(ALogic, () => new ALogic(new AApi(featureV1Client()))),\n};",
+      },
+      [
+        "wiringFiles src/features/a/APage.tsx:2 route module aRoute outside a …Route file",
+        "wiringFiles src/features/a/APage.tsx:4 binding: in a page file",
+        "wiringFiles src/features/a/APage.tsx:4 BindingContext in a page file",
+        "wiringFiles src/features/a/APage.tsx:5 featureV1Client in a page file",
+      ],
+    ],
+    [
+      "route modules out of shape",
+      {
+        // Named after another file, a page from another folder, a second module, a page drawn here.
+        "src/features/a/bRoute.ts":
+          'import { BPage } from "../b/BPage";\nexport const bRouteModule = { page: BPage };\nexport const cRoute = { binding, page: CPage };\nconst CPage = () => null;',
+        "src/features/a/recordsModule.ts":
+          "export function recordsRoute(mode: number): RouteModule {\n  return { page: RecordsPage, binding: bind(mode) };\n}",
+        "src/features/a/aTabRoute.ts":
+          'import { TabPage } from "./TabPage";\nexport const homeTab: ShellTabModule = { page: TabPage };',
+      },
+      [
+        "wiringFiles src/features/a/aTabRoute.ts:2 route module homeTab in aTabRoute",
+        "wiringFiles src/features/a/bRoute.ts:2 page BPage from ../b/BPage",
+        "wiringFiles src/features/a/bRoute.ts:2 route module bRouteModule in bRoute",
+        "wiringFiles src/features/a/bRoute.ts:3 page CPage defined in its route file",
+        "wiringFiles src/features/a/bRoute.ts:3 route module cRoute in bRoute",
+        "wiringFiles src/features/a/bRoute.ts:3 second route module cRoute",
+        "wiringFiles src/features/a/recordsModule.ts:1 file name recordsModule",
+        "wiringFiles src/features/a/recordsModule.ts:1 route module recordsRoute outside a …Route file",
+      ],
+    ],
+    [
+      "wiring files named another way, and a …Route file with no route in it",
+      {
+        "src/features/a/aHelpers.ts":
+          "export const aBinding: RouteBinding = () => undefined;\nexport function createALogic() {}\nexport const bBinding = ({ registry }: BindingContext) => registry;",
+        "src/features/a/aBindings.tsx": "export const x = 1;",
+        "src/features/a/signInPublic.ts": "export function run() {}",
+        "src/features/a/phoneRoute.ts": "export function phoneTarget() {}",
+      },
+      [
+        "wiringFiles src/features/a/aBindings.tsx:1 file name aBindings",
+        "wiringFiles src/features/a/aHelpers.ts:1 binding aBinding",
+        "wiringFiles src/features/a/aHelpers.ts:2 controller factory createALogic",
+        "wiringFiles src/features/a/aHelpers.ts:3 binding bBinding",
+        "wiringFiles src/features/a/phoneRoute.ts:1 no route module in phoneRoute",
+        "wiringFiles src/features/a/signInPublic.ts:1 file name signInPublic",
+      ],
+    ],
   ])("flags %s", (_, files, expected) => {
     expect(check(files)).toEqual(expected);
   });
@@ -101,6 +154,26 @@ describe("house rules", () => {
       {
         "src/features/a/Logic.ts":
           "toast(outcome.message);\nlogError(error.message);\nthis.submitting = false;\nthis.retries += 1;\nthis.tokens = next;\nconst x = this.seq + 1;",
+      },
+    ],
+    [
+      "wiring in its place",
+      {
+        // A page registering a controller its pages share, a route module, a tab's, one that loads
+        // its page, the services, and a page part named …Module.
+        "src/features/a/APage.tsx":
+          "export const APage = () => {\n  registry.lazyPut(SharedLogic, make, { permanent: true, owner: null });\n  return <Badge binding={bindingBadge(true)} />;\n};",
+        "src/features/a/aRoute.ts":
+          'import { APage } from "./APage";\nexport const aRoute = {\n  page: APage,\n  binding: ({ registry }: BindingContext) => registry.lazyPut(ALogic, () => createALogic()),\n};',
+        "src/features/a/aTabRoute.ts":
+          'import { ATabPage } from "./ATabPage";\nexport const aTab: ShellTabModule = { page: ATabPage };',
+        "src/features/a/travelRoute.tsx":
+          'export async function travelRoute(kind: string): Promise<RouteModule> {\n  const { TravelPage } = await import("./TravelPage");\n  return { page: TravelPage, binding: bind(kind) };\n}',
+        "src/features/a/aServices.ts":
+          "export const aBinding: RouteBinding = () => undefined;\nexport function createALogic() {\n  return new ALogic(new AApi(featureV1Client()));\n}",
+        "src/features/a/assetsEarnModule.ts": "export class AssetsEarnModule {}",
+        "src/features/a/public.ts": 'export { aRoute } from "./aRoute";',
+        "src/features/a/APage.test.tsx": "export const aRoute = { page: APage, binding: bind };",
       },
     ],
   ])("passes %s", (_, files) => {

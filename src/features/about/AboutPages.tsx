@@ -1,14 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { cachedPublicConfig } from "../../app/config/PublicConfig";
-import { featureAppVersion } from "../../app/features/featureDevice";
-import { openExternalUrl } from "../../app/links/openWebLink";
 import { navigateTo } from "../../app/navigation/navigateTo";
-import type { RouteBinding } from "../../platform/routing/RoutePage";
 import { useLogic } from "../../platform/routing/routingContext";
-import { copyText } from "../../tessera/components/helpers/copyText";
 import { QVPressable } from "../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../tessera/components/scaffold/BasePageScaffold";
-import { showToast } from "../../tessera/components/toast/toastQueue";
 import { ThemedKitImage } from "../../tessera/resource/KitImage";
 import { arrowRightIcon, kitLightImage } from "../../tessera/resource/kitIcons";
 import { colorVar } from "../../tessera/theme/colorTokens";
@@ -29,7 +23,7 @@ function AboutEntry({ label, onTap, testId }: { label: string; onTap: () => void
 }
 
 /** "/about": the app icon, the installed version, the terms of service and the about-us page. */
-const AboutPage = observer(function AboutPage() {
+export const AboutPage = observer(function AboutPage() {
   const logic = useLogic(AboutLogic);
   return (
     <BasePageScaffold title={aboutTexts.title()} testId="about-main-page">
@@ -70,7 +64,7 @@ function AboutUsRow({ row, onTap }: { row: SocialLinkRow; onTap: () => void }) {
 }
 
 /** "/aboutUs": the community and contact links of the public configuration. */
-const AboutUsPage = observer(function AboutUsPage() {
+export const AboutUsPage = observer(function AboutUsPage() {
   const logic = useLogic(AboutUsLogic);
   return (
     <BasePageScaffold title={aboutTexts.aboutUs()} testId="about-us-page">
@@ -84,23 +78,3 @@ const AboutUsPage = observer(function AboutUsPage() {
     </BasePageScaffold>
   );
 });
-
-const aboutBinding: RouteBinding = ({ registry }) => {
-  registry.lazyPut(AboutLogic, () => new AboutLogic(featureAppVersion));
-};
-
-const aboutUsBinding: RouteBinding = ({ registry }) => {
-  registry.lazyPut(
-    AboutUsLogic,
-    () =>
-      new AboutUsLogic(cachedPublicConfig, {
-        openUrl: (url) => void openExternalUrl(url),
-        copyText,
-        toast: (text) => showToast(text),
-        texts: { copied: aboutTexts.copied, copyFailed: aboutTexts.copyFailed },
-      }),
-  );
-};
-
-export const aboutRouteModule = { page: AboutPage, binding: aboutBinding };
-export const aboutUsRouteModule = { page: AboutUsPage, binding: aboutUsBinding };

@@ -5,13 +5,13 @@ export const aboutRoutes = [
   defineRoute({
     name: "/about",
     fromOutsideLinks: true,
-    load: () => import("./AboutPages").then((m) => m.aboutRouteModule),
+    load: () => import("./aboutRoute").then((m) => m.aboutRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/aboutUs",
     fromOutsideLinks: true,
-    load: () => import("./AboutPages").then((m) => m.aboutUsRouteModule),
+    load: () => import("./aboutUsRoute").then((m) => m.aboutUsRoute),
     readArgs: noArgs,
   }),
 ];

@@ -1,42 +1,63 @@
 import { defineRoute, noArgs } from "../../app/routes/defineRoute";
 
-const modules = () => import("./accountBindings");
-const contact = () => import("./contact/contactBindings");
-
 /** The personal centre, account management and cancellation, settings, KYC, and the e-mail and phone pages. */
 export const accountRoutes = [
   defineRoute({
     name: "/profile",
     fromOutsideLinks: true,
-    load: () => modules().then((m) => m.profileRouteModule),
+    load: () => import("./profile/profileRoute").then((m) => m.profileRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/accountManagement",
-    load: () => modules().then((m) => m.accountManagementRouteModule),
+    load: () => import("./management/accountManagementRoute").then((m) => m.accountManagementRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/cancelAccount",
-    load: () => modules().then((m) => m.cancelAccountRouteModule),
+    load: () => import("./cancel/cancelAccountRoute").then((m) => m.cancelAccountRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/settings",
     fromOutsideLinks: true,
-    load: () => modules().then((m) => m.settingsRouteModule),
+    load: () => import("./settings/settingsRoute").then((m) => m.settingsRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/kyc",
     fromOutsideLinks: true,
-    load: () => modules().then((m) => m.kycRouteModule),
+    load: () => import("./kyc/kycRoute").then((m) => m.kycRoute),
     readArgs: noArgs,
   }),
-  defineRoute({ name: "/emailBind", load: () => contact().then((m) => m.emailBindRoute), readArgs: noArgs }),
-  defineRoute({ name: "/emailBindStatus", load: () => contact().then((m) => m.emailStatusRoute), readArgs: noArgs }),
-  defineRoute({ name: "/emailModify", load: () => contact().then((m) => m.emailModifyRoute), readArgs: noArgs }),
-  defineRoute({ name: "/bindMobile", load: () => contact().then((m) => m.mobileBindRoute), readArgs: noArgs }),
-  defineRoute({ name: "/bindMobileStatus", load: () => contact().then((m) => m.mobileStatusRoute), readArgs: noArgs }),
-  defineRoute({ name: "/mobileModify", load: () => contact().then((m) => m.mobileModifyRoute), readArgs: noArgs }),
+  defineRoute({
+    name: "/emailBind",
+    load: () => import("./contact/emailBindRoute").then((m) => m.emailBindRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute({
+    name: "/emailBindStatus",
+    load: () => import("./contact/emailStatusRoute").then((m) => m.emailStatusRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute({
+    name: "/emailModify",
+    load: () => import("./contact/emailModifyRoute").then((m) => m.emailModifyRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute({
+    name: "/bindMobile",
+    load: () => import("./contact/mobileBindRoute").then((m) => m.mobileBindRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute({
+    name: "/bindMobileStatus",
+    load: () => import("./contact/mobileStatusRoute").then((m) => m.mobileStatusRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute({
+    name: "/mobileModify",
+    load: () => import("./contact/mobileModifyRoute").then((m) => m.mobileModifyRoute),
+    readArgs: noArgs,
+  }),
 ];

@@ -26,22 +26,22 @@ export const assetsRoutes = {
   }),
   depositGuide: defineRoute({
     name: "/newAssets/depositGuide",
-    load: () => import("./coinDetail/DepositGuidePage").then((m) => m.depositGuideRoute),
+    load: () => import("./coinDetail/depositGuideRoute").then((m) => m.depositGuideRoute),
     readArgs: noArgs,
   }),
   bill: defineRoute({
     name: "/newAssets/bill",
-    load: () => import("./bill/BillPage").then((m) => m.billRoute),
+    load: () => import("./bill/billRoute").then((m) => m.billRoute),
     readArgs: (raw) => raw,
   }),
   myOrders: defineRoute({
     name: "/AssetsMyHashRateOrderPage",
-    load: () => import("./myOrders/MyOrdersPage").then((m) => m.myOrdersRoute),
+    load: () => import("./myOrders/myOrdersRoute").then((m) => m.myOrdersRoute),
     readArgs: (raw) => raw,
   }),
   transfer: defineRoute({
     name: "/assetsTransfer",
-    load: () => import("./transfer/AssetsTransferPage").then((m) => m.assetsTransferRoute),
+    load: () => import("./transfer/assetsTransferRoute").then((m) => m.assetsTransferRoute),
     readArgs: (raw) => raw,
   }),
   valuationCurrency: defineRoute({

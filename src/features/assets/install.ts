@@ -10,7 +10,7 @@ export function installAssets(host: FeatureHost): void {
   host.shellTabs.add({
     tab: QVTabItemMode.assets,
     fallbackRoute: "/newAssets",
-    load: () => import("./overview/AssetsTabPage").then((m) => ({ page: m.AssetsTabPage })),
+    load: () => import("./overview/assetsTabRoute").then((m) => m.assetsTab),
     afterFirstFrame: true,
   });
 }

@@ -31,7 +31,7 @@ export function cardRoutes(guard: CardRouteGuard) {
     ...cardPageRoutes(guards),
     defineRoute<CardRfiArgs>({
       name: CARD_RFI_ROUTE,
-      load: () => import("./rfi/cardRfiRouteModules").then((m) => m.cardRfiListRoute),
+      load: () => import("./rfi/cardRfiListRoute").then((m) => m.cardRfiListRoute),
       readArgs: readCardRfiArgs,
       guards,
       open: (navigator, args, replace) =>
@@ -39,7 +39,7 @@ export function cardRoutes(guard: CardRouteGuard) {
     }),
     defineRoute<CardRfiArgs>({
       name: CARD_RFI_DETAIL_ROUTE,
-      load: () => import("./rfi/cardRfiRouteModules").then((m) => m.cardRfiDetailRoute),
+      load: () => import("./rfi/cardRfiDetailRoute").then((m) => m.cardRfiDetailRoute),
       readArgs: readCardRfiArgs,
       guards,
       // Another request opens over the one on top (back shows it again); the same one is a repeated tap.

@@ -43,7 +43,7 @@ export function installCard(host: FeatureHost): void {
   // The card tab is not in the first frame: its page and controller load once that frame is drawn.
   host.shellTabs.add({
     tab: QVTabItemMode.cardHome,
-    load: () => import("./tab/cardTabModule").then((m) => m.cardTab),
+    load: () => import("./tab/cardTabRoute").then((m) => m.cardTab),
     afterFirstFrame: true,
   });
   // A link naming a card brings it into view on the tab.

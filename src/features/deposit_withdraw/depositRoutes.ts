@@ -9,13 +9,13 @@ import {
 
 const depositRoute = defineRoute<DepositRouteArgs>({
   name: DEPOSIT_ROUTE,
-  load: () => import("./deposit/depositRouteModule").then((m) => m.depositRouteModule),
+  load: () => import("./deposit/depositRoute").then((m) => m.depositRoute),
   readArgs: readDepositArgs,
 });
 
 const chooseCoinRoute = defineRoute<ChooseCoinRouteArgs>({
   name: CHOOSE_COIN_ROUTE,
-  load: () => import("./chooseCoin/chooseCoinRouteModule").then((m) => m.chooseCoinRouteModule),
+  load: () => import("./chooseCoin/chooseCoinRoute").then((m) => m.chooseCoinRoute),
   readArgs: readChooseCoinArgs,
 });
 

@@ -12,7 +12,7 @@ export const earnRoutes = [
   defineRoute({
     name: "/earnCoins",
     fromOutsideLinks: true,
-    load: () => import("./pages/list/earnListModule").then((m) => m.earnListRoute),
+    load: () => import("./pages/list/earnListRoute").then((m) => m.earnListRoute),
     readArgs: noArgs,
   }),
   defineRoute<EarnSubmitRouteArgs>({
@@ -22,84 +22,84 @@ export const earnRoutes = [
   }),
   defineRoute<{ result: EarnResultRecord | null }>({
     name: "/earnCoinResult",
-    load: () => import("./pages/result/EarnCoinResultPage").then((m) => m.earnResultRoute),
+    load: () => import("./pages/result/earnResultRoute").then((m) => m.earnResultRoute),
     readArgs: (raw) => ({ result: readEarnResultRecord(argumentMap(raw).result) }),
     // Result pages open only from the write that produced them; a link opens nothing.
     flowOnly: { start: null },
   }),
   defineRoute<EarnPositionRouteArgs>({
     name: "/earnCoinOrderDetail",
-    load: () => import("./pages/redeem/EarnRedeemPages").then((m) => m.earnDetailRoute),
+    load: () => import("./pages/redeem/earnDetailRoute").then((m) => m.earnDetailRoute),
     readArgs: (raw) => readPositionArgs(raw, true),
   }),
   defineRoute<EarnPositionRouteArgs>({
     name: "/earnCoinRedeem",
-    load: () => import("./pages/redeem/EarnRedeemPages").then((m) => m.earnRedeemRoute),
+    load: () => import("./pages/redeem/earnRedeemRoute").then((m) => m.earnRedeemRoute),
     readArgs: (raw) => readPositionArgs(raw, false),
   }),
 
   defineRoute({
     name: "/newAssets/flexibleRedeem",
-    load: () => import("./pages/redeem/FlexibleRedeemPages").then((m) => m.flexibleRedeemRoute),
+    load: () => import("./pages/redeem/flexibleRedeemRoute").then((m) => m.flexibleRedeemRoute),
     readArgs: noArgs,
   }),
   defineRoute<Record<string, unknown>>({
     name: "/newAssets/flexibleRedeemSuccess",
-    load: () => import("./pages/redeem/FlexibleRedeemPages").then((m) => m.flexibleRedeemSuccessRoute),
+    load: () => import("./pages/redeem/flexibleRedeemSuccessRoute").then((m) => m.flexibleRedeemSuccessRoute),
     readArgs: (raw) => argumentMap(raw),
     flowOnly: { start: null },
   }),
 
   defineRoute<Record<string, unknown>>({
     name: "/earnAutoSet",
-    load: () => import("./pages/auto/EarnAutoSetPage").then((m) => m.earnAutoSetRoute),
+    load: () => import("./pages/auto/earnAutoSetRoute").then((m) => m.earnAutoSetRoute),
     readArgs: (raw) => argumentMap(raw),
   }),
 
   defineRoute<Record<string, unknown>>({
     name: "/earnCoinRewardRecords",
-    load: () => import("./pages/records/EarnRecordsPages").then((m) => m.earnRewardRecordsRoute),
+    load: () => import("./pages/records/earnRewardRecordsRoute").then((m) => m.earnRewardRecordsRoute),
     readArgs: (raw) => argumentMap(raw),
   }),
   defineRoute({
     name: "/earnFixedHistory",
-    load: () => import("./pages/records/EarnRecordsPages").then((m) => m.earnFixedHistoryRoute),
+    load: () => import("./pages/records/earnFixedHistoryRoute").then((m) => m.earnFixedHistoryRoute),
     readArgs: noArgs,
   }),
 
   defineRoute<Record<string, unknown>>({
     name: "/profit",
     fromOutsideLinks: true,
-    load: () => import("./pages/profit/ProfitPage").then((m) => m.profitRoute),
+    load: () => import("./pages/profit/profitRoute").then((m) => m.profitRoute),
     readArgs: (raw) => argumentMap(raw),
   }),
 
   defineRoute({
     name: "/earnCalculator",
-    load: () => import("./pages/calculator/EarnCalculatorPage").then((m) => m.earnCalculatorRoute),
+    load: () => import("./pages/calculator/earnCalculatorRoute").then((m) => m.earnCalculatorRoute),
     readArgs: noArgs,
   }),
 
   defineRoute({
     name: "/earnCoinsFaq",
     fromOutsideLinks: true,
-    load: () => import("./pages/detail/EarnSmallPages").then((m) => m.earnFaqRoute),
+    load: () => import("./pages/detail/earnFaqRoute").then((m) => m.earnFaqRoute),
     readArgs: noArgs,
   }),
   defineRoute<Record<string, unknown>>({
     name: "/newAssets/financeDetail",
-    load: () => import("./pages/detail/EarnSmallPages").then((m) => m.financeDetailRoute),
+    load: () => import("./pages/detail/financeDetailRoute").then((m) => m.financeDetailRoute),
     readArgs: (raw) => argumentMap(raw),
   }),
 
   defineRoute<Record<string, unknown>>({
     name: "/earnCoinsOrder",
-    load: () => import("./pages/orders/EarnOrdersPages").then((m) => m.earnOrdersRoute),
+    load: () => import("./pages/orders/earnOrdersRoute").then((m) => m.earnOrdersRoute),
     readArgs: (raw) => argumentMap(raw),
   }),
   defineRoute<Record<string, unknown>>({
     name: "/earnCoinsSearch",
-    load: () => import("./pages/orders/EarnOrdersPages").then((m) => m.earnSearchRoute),
+    load: () => import("./pages/orders/earnSearchRoute").then((m) => m.earnSearchRoute),
     readArgs: (raw) => argumentMap(raw),
   }),
 ];

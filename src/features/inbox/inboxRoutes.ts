@@ -12,22 +12,22 @@ export const inboxRoutes = [
   defineRoute({
     name: MESSAGES_ROUTE,
     fromOutsideLinks: true,
-    load: () => import("./messages/messagesRouteModule").then((m) => m.messagesRouteModule),
+    load: () => import("./messages/messagesRoute").then((m) => m.messagesRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: MESSAGE_DETAIL_ROUTE,
-    load: () => import("./messages/messagesRouteModule").then((m) => m.messageDetailRouteModule),
+    load: () => import("./messages/messageDetailRoute").then((m) => m.messageDetailRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: NOTIFICATION_SETTINGS_ROUTE,
-    load: () => import("./notifications/notificationsRouteModule").then((m) => m.notificationSettingsRouteModule),
+    load: () => import("./notifications/notificationSettingsRoute").then((m) => m.notificationSettingsRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: NOTIFICATION_CATEGORY_ROUTE,
-    load: () => import("./notifications/notificationsRouteModule").then((m) => m.notificationCategoryRouteModule),
+    load: () => import("./notifications/notificationCategoryRoute").then((m) => m.notificationCategoryRoute),
     readArgs: noArgs,
   }),
 ];

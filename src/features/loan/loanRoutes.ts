@@ -22,7 +22,7 @@ export const loanRoutes = [
   }),
   defineRoute<LoanResultArgs>({
     name: "/loanResult",
-    load: () => import("./result/LoanResultPage").then((m) => m.loanResultRoute),
+    load: () => import("./result/loanResultRoute").then((m) => m.loanResultRoute),
     readArgs: readLoanResultArgs,
     // Only the write that produced the result opens it; a link opens nothing.
     flowOnly: { start: null },

@@ -4,19 +4,19 @@ export const rewardsRoutes = [
   defineRoute({
     name: "/point",
     fromOutsideLinks: true,
-    load: () => import("./morro/MorroPage").then((m) => m.morroRoute),
+    load: () => import("./morro/morroRoute").then((m) => m.morroRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/activitiesCenter",
     fromOutsideLinks: true,
-    load: () => import("./centre/ActivitiesCenterPage").then((m) => m.activitiesCenterRoute),
+    load: () => import("./centre/activitiesCenterRoute").then((m) => m.activitiesCenterRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/activitiesRewards",
     fromOutsideLinks: true,
-    load: () => import("./centre/ActivitiesRewardsPage").then((m) => m.activitiesRewardsRoute),
+    load: () => import("./centre/activitiesRewardsRoute").then((m) => m.activitiesRewardsRoute),
     readArgs: noArgs,
   }),
 ];

@@ -1,26 +1,32 @@
 import { defineRoute, noArgs } from "../../app/routes/defineRoute";
 
-const modules = () => import("./securityBindings");
-
 /** The security centre, passkeys, the authenticator pages and the password change. */
 export const securityRoutes = [
-  defineRoute({ name: "/securityCenter", load: () => modules().then((m) => m.securityCenterRoute), readArgs: noArgs }),
   defineRoute({
-    name: "/securityCenter/passkeys",
-    load: () => modules().then((m) => m.passkeysRoute),
+    name: "/securityCenter",
+    load: () => import("./center/securityCenterRoute").then((m) => m.securityCenterRoute),
     readArgs: noArgs,
   }),
-  defineRoute({ name: "/googleBind", load: () => modules().then((m) => m.authenticatorBindRoute), readArgs: noArgs }),
+  defineRoute({
+    name: "/securityCenter/passkeys",
+    load: () => import("./passkeys/passkeysRoute").then((m) => m.passkeysRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute({
+    name: "/googleBind",
+    load: () => import("./mfa/authenticatorBindRoute").then((m) => m.authenticatorBindRoute),
+    readArgs: noArgs,
+  }),
   defineRoute({
     name: "/googleBindStatus",
-    load: () => modules().then((m) => m.authenticatorStatusRoute),
+    load: () => import("./mfa/authenticatorStatusRoute").then((m) => m.authenticatorStatusRoute),
     readArgs: noArgs,
   }),
   // The token is read by the page itself, tolerantly (see stepUpTokenArg).
   // Only the step-up of the change-password item opens it; a link opens the security centre.
   defineRoute({
     name: "/modifyPwd",
-    load: () => modules().then((m) => m.modifyPasswordRoute),
+    load: () => import("./password/modifyPasswordRoute").then((m) => m.modifyPasswordRoute),
     readArgs: (raw) => raw,
     flowOnly: { start: { name: "/securityCenter" } },
   }),

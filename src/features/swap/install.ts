@@ -8,7 +8,7 @@ export function installSwap(host: FeatureHost): void {
   host.shellTabs.add({
     tab: QVTabItemMode.discover,
     fallbackRoute: "/flashSwap",
-    load: () => import("./swapTabModule").then((m) => m.swapTab),
+    load: () => import("./swapTabRoute").then((m) => m.swapTab),
     afterFirstFrame: true,
   });
   // A stored order without a final answer past its age, or unreadable, is dropped at each start;

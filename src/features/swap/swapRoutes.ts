@@ -3,7 +3,7 @@ import { readSwapSuccessArgs, type SwapSuccessArgs } from "./success/swapSuccess
 
 export const swapSuccessRoute = defineRoute<SwapSuccessArgs>({
   name: "/swapSuccess",
-  load: () => import("./success/SwapSuccessPage").then((m) => m.swapSuccessRouteModule),
+  load: () => import("./success/swapSuccessRoute").then((m) => m.swapSuccessRoute),
   readArgs: (raw) => readSwapSuccessArgs(raw),
   // A receipt only for the conversion that settled; a link opens nothing.
   flowOnly: { start: null },
@@ -13,7 +13,7 @@ export const swapRoutes = [
   defineRoute({
     name: "/flashSwap",
     fromOutsideLinks: true,
-    load: () => import("./page/flashSwapRoute").then((m) => m.flashSwapRouteModule),
+    load: () => import("./page/flashSwapRoute").then((m) => m.flashSwapRoute),
     readArgs: noArgs,
   }),
   swapSuccessRoute,

@@ -10,32 +10,32 @@ import { readWebViewArgs } from "./webview/webViewArgs";
 export const webRoutes = [
   defineRoute({
     name: "/webView",
-    load: () => import("./webview/WebViewPage").then((m) => m.webViewRouteModule),
+    load: () => import("./webview/webViewRoute").then((m) => m.webViewRoute),
     readArgs: readWebViewArgs,
     flowOnly: { start: null },
   }),
   defineRoute({
     name: "/markdown",
-    load: () => import("./markdown/MarkdownPage").then((m) => m.markdownRouteModule),
+    load: () => import("./markdown/markdownRoute").then((m) => m.markdownRoute),
     readArgs: readMarkdownArgs,
     flowOnly: { start: null },
   }),
   defineRoute({
     name: "/info",
     fromOutsideLinks: true,
-    load: () => import("./news/NewsPages").then((m) => m.newsRouteModule),
+    load: () => import("./news/newsRoute").then((m) => m.newsRoute),
     readArgs: readNewsArgs,
   }),
   defineRoute({
     name: "/infoDetail",
-    load: () => import("./news/NewsPages").then((m) => m.newsDetailRouteModule),
+    load: () => import("./news/newsDetailRoute").then((m) => m.newsDetailRoute),
     readArgs: readNewsDetailArgs,
     flowOnly: { start: { name: "/info" } },
   }),
   defineRoute({
     name: "/contactUs",
     fromOutsideLinks: true,
-    load: () => import("./contact/ContactUsPage").then((m) => m.contactRouteModule),
+    load: () => import("./contact/contactRoute").then((m) => m.contactRoute),
     readArgs: noArgs,
   }),
 ];

@@ -1,12 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { featureV1Client } from "../../../app/features/featureClient";
-import { featureSession } from "../../../app/features/featureServices";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import type { AppLocale } from "../../../l10n/AppLocale";
 import { formatDateIn } from "../../../l10n/dateLocale";
 import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../tessera/components/badges/QVChoiceChip";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
@@ -36,26 +33,13 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import {
-  assetLogoCatalog,
-  billCategoryLabel,
-  CoinLogo,
-  ensureAssetLogoCatalog,
-  PortfolioApi,
-} from "../../portfolio/public";
+import { assetLogoCatalog, billCategoryLabel, CoinLogo } from "../../portfolio/public";
 import { DateBox, DayInput } from "../views/dateFields";
 import { BillLogic, BillMoreState } from "./BillLogic";
-import {
-  type BillRow,
-  billDateBoxText,
-  billDateChipText,
-  billMonthDate,
-  groupBillRows,
-  readBillArgs,
-} from "./billRows";
+import { type BillRow, billDateBoxText, billDateChipText, billMonthDate, groupBillRows } from "./billRows";
 
 // Reached by key: the category labels are looked up by their wire names.
-const otherLabel = () => translateKeyOrNull("new_assets_bill_type_other") ?? "";
+export const otherLabel = () => translateKeyOrNull("new_assets_bill_type_other") ?? "";
 const allLabel = () => translateKeyOrNull("new_assets_bill_type_all") ?? "";
 
 const ROW_HEIGHT = 64;
@@ -502,7 +486,7 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: BillLogic }) {
   );
 });
 
-const BillPage = observer(function BillPage() {
+export const BillPage = observer(function BillPage() {
   const logic = useLogic(BillLogic);
   const t = currentTranslations();
   return (
@@ -524,20 +508,3 @@ const BillPage = observer(function BillPage() {
     </BasePageScaffold>
   );
 });
-
-export const billRoute = {
-  page: BillPage,
-  binding: ({ registry, route }: BindingContext) => {
-    const args = readBillArgs(route.arguments);
-    registry.lazyPut(
-      BillLogic,
-      () =>
-        new BillLogic(args, {
-          api: new PortfolioApi(featureV1Client()),
-          ensureLogos: ensureAssetLogoCatalog,
-          fallbackLabel: () => otherLabel(),
-          session: featureSession(),
-        }),
-    );
-  },
-};

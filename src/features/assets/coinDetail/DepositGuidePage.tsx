@@ -10,7 +10,7 @@ function guideTermParts(term: string, explanation: string): [string, string] {
   return [`${term}：`, explanation];
 }
 
-const DepositGuidePage = observer(function DepositGuidePage() {
+export const DepositGuidePage = observer(function DepositGuidePage() {
   const t = currentTranslations();
   const heading = { ...textSemibold18(textPrimaryColor()), margin: `${sz(20)} 0 ${sz(8)}` };
   const paragraph = { ...regularTextStyle16(textPrimaryColor()), margin: `${sz(4)} 0` };
@@ -77,5 +77,3 @@ const DepositGuidePage = observer(function DepositGuidePage() {
     </BasePageScaffold>
   );
 });
-
-export const depositGuideRoute = { page: DepositGuidePage };

@@ -1,13 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useContext, useState } from "react";
-import { featureV1Client } from "../../../app/features/featureClient";
-import { featureSession } from "../../../app/features/featureServices";
 import { formatAmountText, inverseRateText, isDecimalGreater } from "../../../core/money/decimalAmounts";
-import { lazyLegacyRequest, lazyV1Calls } from "../../../core/net/apiClients";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
 import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
 import type { MessageKey } from "../../../l10n/messageCatalogue";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { RegistryContext, useLogic } from "../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../tessera/components/badges/QVChoiceChip";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
@@ -21,7 +17,6 @@ import { QVOptionTile } from "../../../tessera/components/select/QVOptionTile";
 import { showOptionSheet } from "../../../tessera/components/sheets/showOptionSheet";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/QVTabs";
-import { showToast } from "../../../tessera/components/toast/toastQueue";
 import {
   baseBackgroundColor,
   brandTextColor,
@@ -34,24 +29,22 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { EarnApi, FixedOrderItem, FlexibleHoldingRow } from "../../earn/public";
-import { parseSwapOrderStatus, SwapApi, type SwapOrderStatus } from "../../swap/public";
+import { FixedOrderItem, FlexibleHoldingRow } from "../../earn/public";
+import { parseSwapOrderStatus, type SwapOrderStatus } from "../../swap/public";
 import { billDateBoxText } from "../bill/billRows";
 import { DateBox, DayInput } from "../views/dateFields";
 import { AssetsMyHashRateOrderLogic } from "./AssetsMyHashRateOrderLogic";
 import {
   type EarnRecordsFilter,
   type LegacySwapOrderRow,
-  MY_ORDERS_TABS,
   MyOrdersLogic,
   QVMyEarnCoinType,
   QVMyHashrateType,
-  resolveInitialOrdersTab,
   type SwapRecordsFilter,
 } from "./MyOrdersLogic";
 
 // Table texts that have no accessor of their own are read by their catalogue key.
-const keyText = (key: MessageKey): string => translateKeyOrNull(key) ?? "";
+export const keyText = (key: MessageKey): string => translateKeyOrNull(key) ?? "";
 
 function myOrdersTabTitle(tab: QVMyHashrateType): string {
   const t = currentTranslations();
@@ -478,7 +471,7 @@ function openRecordsFilter(kind: QVMyHashrateType, find: (tag: string) => MyOrde
   }
 }
 
-const MyOrdersPage = observer(function MyOrdersPage() {
+export const MyOrdersPage = observer(function MyOrdersPage() {
   const page = useLogic(AssetsMyHashRateOrderLogic);
   const t = currentTranslations();
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([page.tabController.index]));
@@ -531,22 +524,3 @@ const MyOrdersPage = observer(function MyOrdersPage() {
     </BasePageScaffold>
   );
 });
-
-export const myOrdersRoute = {
-  page: MyOrdersPage,
-  binding: ({ registry, route }: BindingContext) => {
-    const initial = resolveInitialOrdersTab(route.arguments);
-    registry.lazyPut(AssetsMyHashRateOrderLogic, () => new AssetsMyHashRateOrderLogic(initial));
-    const deps = {
-      earnApi: new EarnApi(featureV1Client()),
-      swapApi: new SwapApi(lazyV1Calls(), lazyLegacyRequest),
-      showToast: (text: string) => showToast(text),
-      fundingName: () => keyText("assets_transfer_text11"),
-      genericFailure: () => currentTranslations().vip_err_generic,
-      session: featureSession(),
-    };
-    for (const kind of MY_ORDERS_TABS) {
-      registry.lazyPut(MyOrdersLogic, () => new MyOrdersLogic(kind, deps), { tag: kind });
-    }
-  },
-};

@@ -7,7 +7,7 @@ import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { failureText } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import { RegistryContext, useNavigator, useRoute } from "../../../platform/routing/routingContext";
+import { RegistryContext, useLogic, useNavigator, useRoute } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVVisibilityTrigger } from "../../../tessera/components/cards/QVVisibilityTrigger";
 import { QVSpinner } from "../../../tessera/components/helpers/InlineSpinner";
@@ -54,7 +54,7 @@ import { ModulePager } from "../views/ModulePager";
 import { SummaryCardView } from "../views/SummaryCardView";
 import type { OverviewAssetRow } from "./assetRows";
 import { assetsShortcutsFor, onShortcutTap, openAssetsBill, openCoinDetail, openDepositFlow } from "./assetsActions";
-import type { NewAssetsLogic } from "./NewAssetsLogic";
+import { NewAssetsLogic } from "./NewAssetsLogic";
 import { AssetsModule, assetsModuleKey } from "./summaryCard";
 
 function assetsModuleLabels(): string[] {
@@ -547,4 +547,10 @@ export const NewAssetsView = observer(function NewAssetsView({ logic }: { logic:
       </div>
     </div>
   );
+});
+
+/** "/newAssets": the assets page over its own controller. */
+export const NewAssetsPage = observer(function NewAssetsPage() {
+  const logic = useLogic(NewAssetsLogic);
+  return <NewAssetsView logic={logic} />;
 });

@@ -1,20 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { featureV1Client } from "../../../app/features/featureClient";
-import { featureSession } from "../../../app/features/featureServices";
 import { normalizeDecimalText } from "../../../core/money/decimalAmounts";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { showNoticeDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
-import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { showOptionSheet } from "../../../tessera/components/sheets/showOptionSheet";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { QVFieldSize, QVFieldType, QVTextField } from "../../../tessera/components/textfield/QVTextField";
-import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { DynamicDecimalPlacesFormatter } from "../../../tessera/formatters/DecimalPlacesFormatter";
 import { arrowRightIcon } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
@@ -27,12 +22,10 @@ import {
   TransferDirection,
   TransferLoad,
 } from "../../deposit_withdraw/public";
-import { EarnApi, earnWriteService } from "../../earn/public";
-import { AssetsApi, PortfolioApi } from "../../portfolio/public";
 import { AssetsTransferLogic } from "./AssetsTransferLogic";
 import styles from "./AssetsTransferPage.module.css";
-import { DEFAULT_SCALE, readTransferArgs, type TransferCoinRow, transferAmountHint } from "./transferRows";
-import { transferRuleTexts, transferTexts as tx } from "./transferTexts";
+import { DEFAULT_SCALE, type TransferCoinRow, transferAmountHint } from "./transferRows";
+import { transferTexts as tx } from "./transferTexts";
 
 const card = {
   background: colorVar("surface"),
@@ -98,7 +91,7 @@ function openCoinPicker(logic: AssetsTransferLogic): void {
   );
 }
 
-function showTransferSuccess(logic: AssetsTransferLogic): void {
+export function showTransferSuccess(logic: AssetsTransferLogic): void {
   const lineText = [logic.successAmount, logic.successSymbol].filter((p) => p !== "").join(" ");
   showNoticeDialog({
     title: tx.successTitle(),
@@ -187,7 +180,7 @@ const AmountSection = observer(function AmountSection({ logic }: { logic: Assets
   );
 });
 
-const AssetsTransferPage = observer(function AssetsTransferPage() {
+export const AssetsTransferPage = observer(function AssetsTransferPage() {
   const logic = useLogic(AssetsTransferLogic);
   const f2e = logic.direction === TransferDirection.fundingToEarn;
   const funding = tx.fundingAccount();
@@ -299,28 +292,3 @@ const AssetsTransferPage = observer(function AssetsTransferPage() {
     </BasePageScaffold>
   );
 });
-
-export const assetsTransferRoute = {
-  page: AssetsTransferPage,
-  binding: ({ registry, route }: BindingContext) => {
-    const { coinSymbol } = readTransferArgs(route.arguments);
-    const client = featureV1Client();
-    registry.lazyPut(AssetsTransferLogic, () => {
-      const logic: AssetsTransferLogic = new AssetsTransferLogic(coinSymbol, {
-        earnApi: new EarnApi(client),
-        portfolioApi: new PortfolioApi(client),
-        assetsApi: new AssetsApi(client),
-        writeService: earnWriteService,
-        sessionGeneration: () => featureSession().currentSessionGeneration,
-        showToast: (text) => showToast(text),
-        showHud: showLoadingHud,
-        hideHud: () => hideLoadingHud(),
-        texts: transferRuleTexts,
-        processingText: tx.processing,
-        earlierCompletedText: tx.earlierCompleted,
-        showSuccess: () => showTransferSuccess(logic),
-      });
-      return logic;
-    });
-  },
-};

@@ -7,7 +7,7 @@ import { authApi } from "../authServices";
 import type { LoginResult } from "../LoginResult";
 import type { LoginLogic } from "../login/LoginLogic";
 import { sessionHandOver } from "../login/sessionHandOver";
-import { LoginVerifier, runLoginVerification } from "../verification/loginVerificationPublic";
+import { LoginVerifier, runLoginVerification } from "../verification/loginVerificationServices";
 import { GoogleSignInFlow } from "./GoogleSignInFlow";
 import { SocialCompletionLogic } from "./SocialCompletionLogic";
 import { SocialCompletionSheet } from "./SocialCompletionSheet";

@@ -1,7 +1,6 @@
 import { defineRoute, noArgs } from "../../../app/routes/defineRoute";
+import type { RouteModuleLoader } from "../../../app/routes/lazyRoutePage";
 import type { CardRouteGuard } from "../CardRouteGuard";
-
-const modules = () => import("./cardApplyRouteModules");
 
 /** The application pages, each behind the card guard. */
 export function cardApplyRoutes(guards: readonly CardRouteGuard[]) {
@@ -14,23 +13,23 @@ export function cardApplyRoutes(guards: readonly CardRouteGuard[]) {
       | "/card/apply/ready"
       | "/card/apply/address-proof"
       | "/card/apply/resubmit-details",
-    pick: (m: Awaited<ReturnType<typeof modules>>) => import("../../../app/routes/lazyRoutePage").RouteModule,
+    load: RouteModuleLoader,
   ) =>
     defineRoute({
       name,
-      load: () => modules().then(pick),
+      load,
       readArgs: noArgs,
       guards: [...guards],
       // Of the application, only its hub opens from a link.
       fromOutsideLinks: name === "/card/apply",
     });
   return [
-    route("/card/apply", (m) => m.cardHubRoute),
-    route("/card/apply/particulars", (m) => m.cardParticularsRoute),
-    route("/card/apply/address", (m) => m.cardAddressRoute),
-    route("/card/apply/billing", (m) => m.cardBillingRoute),
-    route("/card/apply/ready", (m) => m.cardReadyRoute),
-    route("/card/apply/address-proof", (m) => m.cardAddressProofRoute),
-    route("/card/apply/resubmit-details", (m) => m.cardResubmitRoute),
+    route("/card/apply", () => import("./cardHubRoute").then((m) => m.cardHubRoute)),
+    route("/card/apply/particulars", () => import("./cardParticularsRoute").then((m) => m.cardParticularsRoute)),
+    route("/card/apply/address", () => import("./cardAddressRoute").then((m) => m.cardAddressRoute)),
+    route("/card/apply/billing", () => import("./cardBillingRoute").then((m) => m.cardBillingRoute)),
+    route("/card/apply/ready", () => import("./cardReadyRoute").then((m) => m.cardReadyRoute)),
+    route("/card/apply/address-proof", () => import("./cardAddressProofRoute").then((m) => m.cardAddressProofRoute)),
+    route("/card/apply/resubmit-details", () => import("./cardResubmitRoute").then((m) => m.cardResubmitRoute)),
   ];
 }

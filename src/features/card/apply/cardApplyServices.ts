@@ -6,6 +6,8 @@ import { MainShellController } from "../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { readSetting, removeSetting, storageWrite } from "../../../core/storage/appSettings";
 import { logDebug } from "../../../platform/log/QVLog";
+import type { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
 import {
   defaultIdentityVerificationLauncher,
   isUsableVerificationSession,
@@ -19,7 +21,10 @@ import { cardHoldingStore } from "../cardHolding";
 import { CardIssuanceRefStore } from "../model/cardApplication";
 import type { CardBillingForm } from "../model/cardBillingForm";
 import { type CardApplyDeps, CardApplyLogic } from "./CardApplyLogic";
-import { contactPhoneRouteOf } from "./contactPhoneRoute";
+import { CardApplyParticularsLogic } from "./CardApplyParticularsLogic";
+import { AccountParticularsApi } from "./cardParticulars";
+import { contactPhoneRouteOf } from "./contactPhoneTarget";
+import { refreshRequirements } from "./stepReturn";
 
 /** The user's issuance reference, kept in the app settings under the signed-in uid. */
 export function issuanceRefStore(): CardIssuanceRefStore {
@@ -109,4 +114,23 @@ function cardApplyDeps(): CardApplyDeps {
 
 export function createCardApplyLogic(routeOwned = false): CardApplyLogic {
   return new CardApplyLogic(cardApplyDeps(), routeOwned);
+}
+
+export const fetchRequirements = () => refreshRequirements(() => cardApi().fetchApplicationRequirements());
+
+/** The particulars controller the particulars, address and billing pages share; the first to open puts it. */
+export function putParticulars(registry: ControllerRegistry): CardApplyParticularsLogic {
+  registry.lazyPut(
+    CardApplyParticularsLogic,
+    () =>
+      new CardApplyParticularsLogic(new AccountParticularsApi(featureV1Client()), {
+        toast: (text) => showToast(text),
+        countries: countryCatalogStore(),
+        saved: () => {
+          void fetchRequirements();
+          navigateTo("/card/apply/address");
+        },
+      }),
+  );
+  return registry.find(CardApplyParticularsLogic);
 }

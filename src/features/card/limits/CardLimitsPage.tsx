@@ -1,48 +1,25 @@
 import { observer } from "mobx-react-lite";
 import { useContext } from "react";
-import { featureV1Client } from "../../../app/features/featureClient";
-import { featureSession } from "../../../app/features/featureServices";
 import { useRouteAware } from "../../../app/navigation/useRouteAware";
 import { formatDecimalString } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { Translations } from "../../../l10n/Translations";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { NavigatorContext, useLogic } from "../../../platform/routing/routingContext";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVListRow } from "../../../tessera/components/rows/QVListRow";
 import { QVSection } from "../../../tessera/components/rows/QVSection";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
-import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold20, textRegular14 } from "../../../tessera/theme/textStyles";
-import { runWithStepUp } from "../../security/public";
-import { CardControlsApi, CardLedgerApi } from "../CardApi";
-import { cardHoldingStore } from "../cardHolding";
-import { cardStepUpHooks } from "../cardStepUp";
 import { CARD_LIMIT_SLOTS, type CardLimitSlot } from "../model/cardControls";
-import type { CardLimitEditResult } from "../model/cardEditRules";
-import { readCardControlsArgs } from "../settings/cardPageArgs";
 import { onCardPageReturn } from "../settings/cardPageKit";
-import { CardLimitEditSheet } from "../views/CardEditForms";
 import { CardLimitsLogic } from "./CardLimitsLogic";
 
-function limitSlotLabel(t: Translations, slot: CardLimitSlot): string {
+export function limitSlotLabel(t: Translations, slot: CardLimitSlot): string {
   if (slot.label === "perTransaction") return t.card_limit_per_transaction;
   if (slot.label === "daily") return t.card_limit_daily;
   return t.card_limit_monthly;
-}
-
-function showLimitEditSheet(
-  slot: CardLimitSlot,
-  currency: string,
-  amount: string | null,
-): Promise<CardLimitEditResult | null> {
-  const t = currentTranslations();
-  return showSheet<CardLimitEditResult>(
-    (close) => <CardLimitEditSheet currency={currency} currentAmount={amount} onClose={(result) => close(result)} />,
-    { title: limitSlotLabel(t, slot), testId: "card-limits-sheet" },
-  ).then((result) => result ?? null);
 }
 
 /** The heading with the card's masked number under it. */
@@ -82,7 +59,7 @@ const LimitRow = observer(function LimitRow({ logic, slot }: { logic: CardLimits
   );
 });
 
-const CardLimitsPage = observer(function CardLimitsPage() {
+export const CardLimitsPage = observer(function CardLimitsPage() {
   const logic = useLogic(CardLimitsLogic);
   const navigator = useContext(NavigatorContext);
   const t = currentTranslations();
@@ -112,23 +89,3 @@ const CardLimitsPage = observer(function CardLimitsPage() {
     </BasePageScaffold>
   );
 });
-
-export const cardLimitsRoute = {
-  page: CardLimitsPage,
-  binding: ({ registry, route }: BindingContext) => {
-    const { prefetch } = readCardControlsArgs(route.arguments);
-    registry.lazyPut(CardLimitsLogic, () => {
-      const client = featureV1Client();
-      return new CardLimitsLogic(prefetch, {
-        controls: new CardControlsApi(client),
-        ledger: new CardLedgerApi(client),
-        heldCards: () => cardHoldingStore().cards,
-        runGuarded: (context, action, operation, options) =>
-          runWithStepUp(context, action, operation, options, cardStepUpHooks()),
-        showEditSheet: showLimitEditSheet,
-        texts: currentTranslations,
-        session: featureSession(),
-      });
-    });
-  },
-};

@@ -1,10 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { featureV1Client } from "../../../app/features/featureClient";
-import { featureSession } from "../../../app/features/featureServices";
 import { formatSignedAmount, formatSignedAmountText } from "../../../core/money/signedAmounts";
 import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { AutoFitText } from "../../../tessera/components/badges/AutoFitText";
 import { QVChoiceChip } from "../../../tessera/components/badges/QVChoiceChip";
@@ -25,7 +22,6 @@ import {
   textRegular12,
   textRegular14,
 } from "../../../tessera/theme/textStyles";
-import { CardLedgerApi } from "../CardApi";
 import { CardMoneyState, CardRewardKind } from "../model/cardEnums";
 import {
   type CardRewardEntry,
@@ -284,7 +280,7 @@ const RewardsList = observer(function RewardsList({ logic }: { logic: CardReward
   );
 });
 
-const CardRewardsPage = observer(function CardRewardsPage() {
+export const CardRewardsPage = observer(function CardRewardsPage() {
   const logic = useLogic(CardRewardsLogic);
   const t = currentTranslations();
   return (
@@ -316,13 +312,3 @@ const CardRewardsPage = observer(function CardRewardsPage() {
     </BasePageScaffold>
   );
 });
-
-export const cardRewardsRoute = {
-  page: CardRewardsPage,
-  binding: ({ registry }: BindingContext) => {
-    registry.lazyPut(
-      CardRewardsLogic,
-      () => new CardRewardsLogic({ ledger: new CardLedgerApi(featureV1Client()), session: featureSession() }),
-    );
-  },
-};

@@ -60,6 +60,7 @@ function setUp(start: HeldCard = card) {
     hideLoading: () => undefined,
   };
   const openCardTab = vi.fn();
+  const openCardLimits = vi.fn(async (_card: HeldCard) => undefined);
   const logic = new CardSettingsLogic(
     { card: start, limits: null, balanceCurrency: null, pinStatus: null, configuration: null },
     {
@@ -72,12 +73,22 @@ function setUp(start: HeldCard = card) {
       texts: currentTranslations,
       toast: (text) => toasts.push(text),
       openCardTab,
+      openCardLimits,
     },
   );
-  return { logic, store, controls, cards, pinViews, toasts, openCardTab, hooks };
+  return { logic, store, controls, cards, pinViews, toasts, openCardTab, openCardLimits, hooks };
 }
 
 describe("CardSettingsLogic", () => {
+  it.each([
+    ["a known card opens its limits", card, ["vc_1"]],
+    ["a card not yet read opens nothing", EMPTY_HELD_CARD, []],
+  ])("the limits row: %s", async (_, start, opened) => {
+    const t = setUp(start);
+    await t.logic.openLimits();
+    expect(t.openCardLimits.mock.calls.map(([c]) => c.cardId)).toEqual(opened);
+  });
+
   it("closing under step-up: an answer the app cannot read counts as closed, the card tab shows the card", async () => {
     const t = setUp();
     t.cards.postCardLifecycle.mockRejectedValueOnce(refused("step_up_required", 403));

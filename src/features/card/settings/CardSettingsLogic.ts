@@ -65,6 +65,8 @@ interface CardSettingsDeps {
   toast: (text: string) => void;
   /** Back to the main shell on the card tab, with this card brought into view when given. */
   openCardTab: (cardId: string | null) => void;
+  /** The card's limits page, its figures read first. */
+  openCardLimits: (card: HeldCard) => Promise<void>;
 }
 
 /** The text of a PIN view's or the switch's refusal; the step-up's own codes are left to the runner. */
@@ -294,6 +296,12 @@ export class CardSettingsLogic extends BaseLogic {
         void this.loadSettingsPinStatus();
       },
     });
+  }
+
+  openLimits(): Promise<void> {
+    const card = this.selectedCard;
+    if (card.cardId === "") return Promise.resolve();
+    return this.deps.openCardLimits(card);
   }
 
   pinViewKind(): CardSecureSessionKind {

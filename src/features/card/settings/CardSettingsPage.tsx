@@ -1,42 +1,27 @@
 import { observer } from "mobx-react-lite";
 import { useContext, useState } from "react";
-import { featureV1Client } from "../../../app/features/featureClient";
-import { dispatchAction } from "../../../app/links/linkDispatch";
-import { navigateTo } from "../../../app/navigation/navigateTo";
 import { useRouteAware } from "../../../app/navigation/useRouteAware";
-import { refreshCountryCatalogQuietly } from "../../../core/storage/CountryCatalogStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { NavigatorContext, useBackVeto, useLogic } from "../../../platform/routing/routingContext";
 import { showNoticeDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import type { KitRouteSpec } from "../../../tessera/components/overlay/KitRouteSpec";
 import { kitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
-import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { QVListRow } from "../../../tessera/components/rows/QVListRow";
 import { QVSection } from "../../../tessera/components/rows/QVSection";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { QVSheetFrame } from "../../../tessera/components/sheets/QVSheetFrame";
 import { QVSwitch } from "../../../tessera/components/switch/QVSwitch";
-import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { OutsideText } from "../../../tessera/text/OutsideText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { countryCatalogStore } from "../../auth/public";
-import { runWithStepUp } from "../../security/public";
-import { CardApi, CardControlsApi, CardLedgerApi } from "../CardApi";
-import { prefetchCardControls } from "../cardControlsPrefetch";
-import { cardHoldingStore } from "../cardHolding";
-import { cardStepUpHooks } from "../cardStepUp";
 import { CardPageHeading } from "../limits/CardLimitsPage";
 import type { CardLabelSaveResult } from "../model/cardEditRules";
 import { CardLifecycle } from "../model/cardEnums";
 import type { HeldCard } from "../model/heldCard";
 import { isCardUsable } from "../model/heldCard";
-import { createCardSecureViewService } from "../secure/cardSecureViews";
 import { CardLabelEditor } from "../views/CardEditForms";
 import { CardSettingsLogic } from "./CardSettingsLogic";
-import { readCardControlsArgs } from "./cardPageArgs";
 import { onCardPageReturn } from "./cardPageKit";
 
 function LabelSheetBody({
@@ -102,27 +87,6 @@ function openLabelSheet(logic: CardSettingsLogic): void {
   kitRouteHost().push(spec);
 }
 
-async function openCardLimits(card: HeldCard): Promise<void> {
-  if (card.cardId === "") return;
-  const client = featureV1Client();
-  const prefetch = await prefetchCardControls(
-    {
-      controls: new CardControlsApi(client),
-      ledger: new CardLedgerApi(client),
-      showLoading: showLoadingHud,
-      hideLoading: () => hideLoadingHud(),
-    },
-    card,
-    { withBalanceCurrency: true },
-  );
-  navigateTo("/card/limits", { arguments: prefetch });
-}
-
-/** Back to the shell on the card tab, through the app's own "/card" action (it also selects the card). */
-function openCardTab(cardId: string | null): void {
-  dispatchAction(cardId === null ? "/card" : `/card?cardId=${encodeURIComponent(cardId)}`);
-}
-
 /** Why the card's secure actions are off, or none while the card is usable. */
 function blockedNote(card: HeldCard): string | null {
   if (isCardUsable(card)) return null;
@@ -181,7 +145,7 @@ const SettingsBody = observer(function SettingsBody({ logic }: { logic: CardSett
           title={t.card_settings_limits}
           trailingText={limitCount === null ? undefined : t.card_settings_limits_count({ value: limitCount })}
           enabled={isCardUsable(card)}
-          onTap={() => void openCardLimits(card)}
+          onTap={() => void logic.openLimits()}
           testId="card_settings_limits_row"
         />
         <QVListRow
@@ -287,7 +251,7 @@ const SettingsBody = observer(function SettingsBody({ logic }: { logic: CardSett
   );
 });
 
-const CardSettingsPage = observer(function CardSettingsPage() {
+export const CardSettingsPage = observer(function CardSettingsPage() {
   const logic = useLogic(CardSettingsLogic);
   const navigator = useContext(NavigatorContext);
   const t = currentTranslations();
@@ -298,27 +262,3 @@ const CardSettingsPage = observer(function CardSettingsPage() {
     </BasePageScaffold>
   );
 });
-
-export const cardSettingsRoute = {
-  page: CardSettingsPage,
-  binding: ({ registry, route }: BindingContext) => {
-    const { prefetch } = readCardControlsArgs(route.arguments);
-    registry.lazyPut(CardSettingsLogic, () => {
-      const client = featureV1Client();
-      const cards = new CardApi(client);
-      refreshCountryCatalogQuietly();
-      return new CardSettingsLogic(prefetch, {
-        controls: new CardControlsApi(client),
-        cards,
-        store: cardHoldingStore(),
-        pinViews: createCardSecureViewService(cards),
-        runGuarded: (context, action, operation, options) =>
-          runWithStepUp(context, action, operation, options, cardStepUpHooks()),
-        countryName: (code) => countryCatalogStore().countryDisplayOf(code)?.name ?? null,
-        texts: currentTranslations,
-        toast: (text) => showToast(text),
-        openCardTab,
-      });
-    });
-  },
-};

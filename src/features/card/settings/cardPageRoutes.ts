@@ -22,26 +22,26 @@ export function cardPageRoutes(guards: readonly RouteGuard[], cardFor = heldCard
   return [
     defineRoute<CardControlsArgs>({
       name: "/card/settings",
-      load: () => import("./CardSettingsPage").then((m) => m.cardSettingsRoute),
+      load: () => import("./cardSettingsRoute").then((m) => m.cardSettingsRoute),
       readArgs: readCardControlsArgs,
       guards,
     }),
     defineRoute<CardControlsArgs>({
       name: "/card/limits",
-      load: () => import("../limits/CardLimitsPage").then((m) => m.cardLimitsRoute),
+      load: () => import("../limits/cardLimitsRoute").then((m) => m.cardLimitsRoute),
       readArgs: readCardControlsArgs,
       guards,
     }),
     defineRoute<CardTransactionsArgs>({
       name: "/card/transactions",
-      load: () => import("../transactions/CardTransactionsPage").then((m) => m.cardTransactionsRoute),
+      load: () => import("../transactions/cardTransactionsRoute").then((m) => m.cardTransactionsRoute),
       readArgs: readCardTransactionsArgs,
       guards,
     }),
     defineRoute<CardTransactionDetailArgs>({
       name: "/card/transactions/detail",
       fromOutsideLinks: true,
-      load: () => import("../transactions/CardTransactionDetailPage").then((m) => m.cardTransactionDetailRoute),
+      load: () => import("../transactions/cardTransactionDetailRoute").then((m) => m.cardTransactionDetailRoute),
       readArgs: readCardTransactionDetailArgs,
       guards,
       // A link without a usable id opens the card's list instead of a not-found page.
@@ -56,7 +56,7 @@ export function cardPageRoutes(guards: readonly RouteGuard[], cardFor = heldCard
     }),
     defineRoute({
       name: "/card/rewards",
-      load: () => import("../rewards/CardRewardsPage").then((m) => m.cardRewardsRoute),
+      load: () => import("../rewards/cardRewardsRoute").then((m) => m.cardRewardsRoute),
       readArgs: noArgs,
       guards,
     }),

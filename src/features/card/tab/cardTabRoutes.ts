@@ -12,13 +12,13 @@ export function cardTabRoutes(guards: readonly CardRouteGuard[]) {
   return [
     defineRoute<CardThreeDsArgs>({
       name: "/card/3ds",
-      load: () => import("./cardTabRouteModules").then((m) => m.cardThreeDsRoute),
+      load: () => import("../threeDs/cardThreeDsRoute").then((m) => m.cardThreeDsRoute),
       readArgs: readCardThreeDsArgs,
       guards: [...guards],
     }),
     defineRoute<CardWalletAddArgs>({
       name: "/card/wallet/add",
-      load: () => import("./cardTabRouteModules").then((m) => m.cardWalletAddRoute),
+      load: () => import("../wallet/cardWalletAddRoute").then((m) => m.cardWalletAddRoute),
       readArgs: readCardWalletAddArgs,
       guards: [...guards],
     }),

@@ -1,11 +1,9 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { featureV1Client } from "../../../app/features/featureClient";
 import { formatAmountWithCurrency } from "../../../core/money/signedAmounts";
 import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
 import type { Translations } from "../../../l10n/Translations";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { copyText } from "../../../tessera/components/helpers/copyText";
@@ -21,7 +19,6 @@ import {
   textRegular12,
   textRegular14,
 } from "../../../tessera/theme/textStyles";
-import { CardApi } from "../CardApi";
 import { CardRebateReason, CardRebateState, CardTxnDirection, CardTxnKind, CardTxnStatus } from "../model/cardEnums";
 import { type CardRebate, type CardTransaction, parseCardDay } from "../model/cardTransaction";
 import {
@@ -34,7 +31,6 @@ import {
   txnStatusColor,
   txnStatusLabel,
 } from "../model/cardTxnDisplay";
-import { readCardTransactionDetailArgs } from "../settings/cardPageArgs";
 import { CardTransactionDetailLogic } from "./CardTransactionDetailLogic";
 import { cardTxnConversion, declinedByLabel, declineReasonText, merchantLocation } from "./cardTxnDetailRows";
 
@@ -360,7 +356,7 @@ function NotFound() {
   );
 }
 
-const CardTransactionDetailPage = observer(function CardTransactionDetailPage() {
+export const CardTransactionDetailPage = observer(function CardTransactionDetailPage() {
   const logic = useLogic(CardTransactionDetailLogic);
   const t = currentTranslations();
   const tx = logic.transaction;
@@ -377,14 +373,3 @@ const CardTransactionDetailPage = observer(function CardTransactionDetailPage() 
     </BasePageScaffold>
   );
 });
-
-export const cardTransactionDetailRoute = {
-  page: CardTransactionDetailPage,
-  binding: ({ registry, route }: BindingContext) => {
-    const args = readCardTransactionDetailArgs(route.arguments);
-    registry.lazyPut(
-      CardTransactionDetailLogic,
-      () => new CardTransactionDetailLogic(args, { api: new CardApi(featureV1Client()) }),
-    );
-  },
-};

@@ -1,12 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { featureV1Client } from "../../../app/features/featureClient";
-import { featureSession } from "../../../app/features/featureServices";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { Translations } from "../../../l10n/Translations";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../tessera/components/badges/QVChoiceChip";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
@@ -23,11 +20,9 @@ import { searchIcon16 } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { CardLedgerApi } from "../CardApi";
 import { CardTxnGroup, CardTxnPeriod, CardTxnStatus, CardTxnTypeFilter } from "../model/cardEnums";
 import type { CardTransaction } from "../model/cardTransaction";
 import { txnStatusLabel } from "../model/cardTxnDisplay";
-import { readCardTransactionsArgs } from "../settings/cardPageArgs";
 import { CardTransactionRow, CardTxnGroupHeader } from "../views/CardTransactionRow";
 import { CardMoreState, CardTransactionsLogic } from "./CardTransactionsLogic";
 import { periodLabel, periodOptionLabel } from "./cardTxnFilterLabels";
@@ -302,7 +297,7 @@ const EmptyView = observer(function EmptyView({ logic }: { logic: CardTransactio
   );
 });
 
-const CardTransactionsPage = observer(function CardTransactionsPage() {
+export const CardTransactionsPage = observer(function CardTransactionsPage() {
   const logic = useLogic(CardTransactionsLogic);
   const t = currentTranslations();
   return (
@@ -330,18 +325,3 @@ const CardTransactionsPage = observer(function CardTransactionsPage() {
     </BasePageScaffold>
   );
 });
-
-export const cardTransactionsRoute = {
-  page: CardTransactionsPage,
-  binding: ({ registry, route }: BindingContext) => {
-    const { card } = readCardTransactionsArgs(route.arguments);
-    registry.lazyPut(
-      CardTransactionsLogic,
-      () =>
-        new CardTransactionsLogic(card, {
-          ledger: new CardLedgerApi(featureV1Client()),
-          session: featureSession(),
-        }),
-    );
-  },
-};

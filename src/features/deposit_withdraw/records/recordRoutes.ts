@@ -10,7 +10,7 @@ import {
 } from "./recordRouteNames";
 
 const loadRecords = (name: string) => () =>
-  import("./recordsRouteModule").then((m) => m.recordsRouteModule(name === WITHDRAWAL_RECORDS_ROUTE ? 1 : 0));
+  import("./recordsRoute").then((m) => m.recordsRoute(name === WITHDRAWAL_RECORDS_ROUTE ? 1 : 0));
 
 const recordsRoute = (name: string) =>
   defineRoute<RecordRouteArgs>({ name, load: loadRecords(name), readArgs: readRecordArgs });
@@ -18,7 +18,7 @@ const recordsRoute = (name: string) =>
 const travelRuleRoute = (name: string, side: "deposit" | "withdrawal") =>
   defineRoute<TravelRuleRouteArgs>({
     name,
-    load: () => import("../travelRule/travelRuleRouteModule").then((m) => m.travelRuleRouteModule(side)),
+    load: () => import("../travelRule/travelRuleRoute").then((m) => m.travelRuleRoute(side)),
     readArgs: (raw) => readTravelRuleArgs(raw, side),
   });
 

@@ -6,7 +6,7 @@ const WITHDRAW_ROUTE = "/AssetsWithdrawPage";
 /** The withdraw form; "coinSymbol" picks the coin, read as the deposit page reads it. */
 const withdrawRoute = defineRoute<DepositRouteArgs>({
   name: WITHDRAW_ROUTE,
-  load: () => import("./withdrawRouteModule").then((m) => m.withdrawRouteModule),
+  load: () => import("./withdrawRoute").then((m) => m.withdrawRoute),
   readArgs: readDepositArgs,
 });
 

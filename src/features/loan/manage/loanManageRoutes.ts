@@ -13,49 +13,49 @@ export const loanManageRoutes = [
   defineRoute({
     name: "/loanOverView",
     fromOutsideLinks: true,
-    load: () => import("./overview/LoanOverviewPage").then((m) => m.loanOverviewRoute),
+    load: () => import("./overview/loanOverviewRoute").then((m) => m.loanOverviewRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/loanDetail",
-    load: () => import("./detail/LoanDetailPage").then((m) => m.loanDetailRoute),
+    load: () => import("./detail/loanDetailRoute").then((m) => m.loanDetailRoute),
     readArgs: noArgs,
   }),
   defineRoute<ChangePledgeArgs>({
     name: "/changePledge",
-    load: () => import("./collateral/CollateralChangePages").then((m) => m.changePledgeRoute),
+    load: () => import("./collateral/changePledgeRoute").then((m) => m.changePledgeRoute),
     readArgs: readChangePledgeArgs,
   }),
   defineRoute({
     name: "/addNewPledge",
-    load: () => import("./collateral/CollateralChangePages").then((m) => m.addNewPledgeRoute),
+    load: () => import("./collateral/addNewPledgeRoute").then((m) => m.addNewPledgeRoute),
     readArgs: noArgs,
   }),
   defineRoute<LoanReturnArgs>({
     name: "/loanReturn",
-    load: () => import("./repay/LoanRepayPages").then((m) => m.loanReturnRoute),
+    load: () => import("./repay/loanReturnRoute").then((m) => m.loanReturnRoute),
     readArgs: readLoanReturnArgs,
   }),
   // The repay page hands its prepared model over; the page reads it (tolerantly) itself.
   defineRoute<Record<string, unknown>>({
     name: "/loanReturnConfirm",
-    load: () => import("./repay/LoanRepayConfirmPage").then((m) => m.loanReturnConfirmRoute),
+    load: () => import("./repay/loanReturnConfirmRoute").then((m) => m.loanReturnConfirmRoute),
     readArgs: argumentMap,
   }),
   defineRoute({
     name: "/loanHistoryPage",
-    load: () => import("./history/LoanHistoryPages").then((m) => m.loanHistoryRoute),
+    load: () => import("./history/loanHistoryRoute").then((m) => m.loanHistoryRoute),
     readArgs: noArgs,
   }),
   defineRoute<CoinNameArgs>({
     name: "/loanInterestHistory",
-    load: () => import("./history/LoanHistoryPages").then((m) => m.loanInterestHistoryRoute),
+    load: () => import("./history/loanInterestHistoryRoute").then((m) => m.loanInterestHistoryRoute),
     readArgs: readCoinNameArgs,
   }),
   defineRoute({
     name: "/loanFaq",
     fromOutsideLinks: true,
-    load: () => import("./faq/LoanFaqPage").then((m) => m.loanFaqRoute),
+    load: () => import("./faq/loanFaqRoute").then((m) => m.loanFaqRoute),
     readArgs: noArgs,
   }),
 ];

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { useBackPressed, useLogic } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
@@ -8,7 +7,6 @@ import { dialogSuccessIcon } from "../../../tessera/resource/kitIcons";
 import { textPrimaryColor, textSecondaryColor } from "../../../tessera/theme/qvColors";
 import { LoanResultLogic } from "./LoanResultLogic";
 import styles from "./loanResult.module.css";
-import { readLoanResultArgs } from "./loanResultArgs";
 
 export const LoanResultPage = observer(function LoanResultPage() {
   const logic = useLogic(LoanResultLogic);
@@ -43,8 +41,3 @@ export const LoanResultPage = observer(function LoanResultPage() {
     </BasePageScaffold>
   );
 });
-
-const binding: RouteBinding = ({ route, registry }) =>
-  registry.lazyPut(LoanResultLogic, () => new LoanResultLogic(readLoanResultArgs(route.arguments)));
-
-export const loanResultRoute = { page: LoanResultPage, binding };

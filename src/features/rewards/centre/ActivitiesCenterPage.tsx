@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
 import { showVerifyIdentityPrompt } from "../../../app/gates/verifyIdentityPrompt";
 import { appNavigator } from "../../../app/navigation/appNavigator";
@@ -8,10 +7,7 @@ import { navigateTo } from "../../../app/navigation/navigateTo";
 import { MainShellController } from "../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { formatAmountText } from "../../../core/money/decimalAmounts";
-import { legacyRequest } from "../../../core/net/legacy/LegacyApiClient";
-import { signLegacyRequest } from "../../../core/net/legacy/legacySignature";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVIconButton } from "../../../tessera/components/badges/QVIconButton";
 import { QVButton } from "../../../tessera/components/buttons/QVButton";
@@ -39,7 +35,6 @@ import {
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold14, textBold20, textMedium14, textRegular12 } from "../../../tessera/theme/textStyles";
 import { activityTaskTitle, coinInfoToJson } from "../../earn/public";
-import { PortfolioAccount, PortfolioApi } from "../../portfolio/public";
 import { FillBox } from "../FillBox";
 import { ActivitiesCenterLogic } from "./ActivitiesCenterLogic";
 import {
@@ -54,7 +49,6 @@ import {
   taskRuleText,
   taskSummary,
 } from "./activityTasks";
-import { RewardsCentreApi } from "./RewardsCentreApi";
 import type { RewardTask } from "./rewardsModels";
 
 function tabTitles(): string[] {
@@ -335,7 +329,7 @@ const TabsRow = observer(function TabsRow({ logic }: { logic: ActivitiesCenterLo
   );
 });
 
-const ActivitiesCenterPage = observer(function ActivitiesCenterPage() {
+export const ActivitiesCenterPage = observer(function ActivitiesCenterPage() {
   const logic = useLogic(ActivitiesCenterLogic);
   return (
     <BasePageScaffold testId="activities-page">
@@ -368,18 +362,3 @@ const ActivitiesCenterPage = observer(function ActivitiesCenterPage() {
     </BasePageScaffold>
   );
 });
-
-export const activitiesCenterRoute = {
-  page: ActivitiesCenterPage,
-  binding: ({ registry }: BindingContext) =>
-    registry.lazyPut(ActivitiesCenterLogic, () => {
-      const session = featureSession();
-      const portfolio = new PortfolioApi(featureV1Client());
-      return new ActivitiesCenterLogic({
-        api: new RewardsCentreApi(legacyRequest, signLegacyRequest),
-        fetchFundingAssets: (signal) => portfolio.fetchPortfolioAssets("USDT", PortfolioAccount.funding, signal),
-        isSignedIn: () => session.isLoggedIn,
-        session,
-      });
-    }),
-};

@@ -1,10 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { featureSession } from "../../../app/features/featureServices";
-import { legacyRequest } from "../../../core/net/legacy/LegacyApiClient";
-import { signLegacyRequest } from "../../../core/net/legacy/legacySignature";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVIconButton } from "../../../tessera/components/badges/QVIconButton";
 import { QVWindowedList } from "../../../tessera/components/lists/QVWindowedList";
@@ -22,7 +18,6 @@ import { textRegular12, textRegular14, textSemibold16 } from "../../../tessera/t
 import { activityTaskTitle, type RewardRecord, rewardRecordAmountText } from "../../earn/public";
 import { FillBox } from "../FillBox";
 import { ActivitiesRewardsLogic, REWARD_DAY_RANGES } from "./ActivitiesRewardsLogic";
-import { RewardsCentreApi } from "./RewardsCentreApi";
 
 /** The kit filter mark in one colour, 24 × 24. */
 function filterIcon(color: string) {
@@ -110,7 +105,7 @@ function showRewardDaysFilter(logic: ActivitiesRewardsLogic): void {
   });
 }
 
-const ActivitiesRewardsPage = observer(function ActivitiesRewardsPage() {
+export const ActivitiesRewardsPage = observer(function ActivitiesRewardsPage() {
   const logic = useLogic(ActivitiesRewardsLogic);
   const t = currentTranslations();
   const rows = logic.records.rows;
@@ -158,16 +153,3 @@ const ActivitiesRewardsPage = observer(function ActivitiesRewardsPage() {
     </BasePageScaffold>
   );
 });
-
-export const activitiesRewardsRoute = {
-  page: ActivitiesRewardsPage,
-  binding: ({ registry }: BindingContext) =>
-    registry.lazyPut(
-      ActivitiesRewardsLogic,
-      () =>
-        new ActivitiesRewardsLogic({
-          api: new RewardsCentreApi(legacyRequest, signLegacyRequest),
-          session: featureSession(),
-        }),
-    ),
-};

@@ -1,10 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { featureV1Client } from "../../../app/features/featureClient";
-import { featureSession } from "../../../app/features/featureServices";
 import { formatDateIn } from "../../../l10n/dateLocale";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { QVCard } from "../../../tessera/components/cards/QVCard";
@@ -26,9 +23,8 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { AssetsApi, CoinLogo } from "../../portfolio/public";
+import { CoinLogo } from "../../portfolio/public";
 import { FillBox } from "../FillBox";
-import { MorroApi } from "./MorroApi";
 import { MorroLogic } from "./MorroLogic";
 import { MorroSectionState } from "./morroModels";
 import { formatMorroAmount, groupMorroRows, type MorroBillRow, morroAccountLabel, toMorroBillRow } from "./morroRows";
@@ -325,7 +321,7 @@ const History = observer(function History({ logic }: { logic: MorroLogic }) {
   );
 });
 
-const MorroPage = observer(function MorroPage() {
+export const MorroPage = observer(function MorroPage() {
   const logic = useLogic(MorroLogic);
   const t = currentTranslations();
   const absent = logic.summaryState === MorroSectionState.absent || logic.activityState === MorroSectionState.absent;
@@ -366,17 +362,3 @@ const MorroPage = observer(function MorroPage() {
     </BasePageScaffold>
   );
 });
-
-export const morroRoute = {
-  page: MorroPage,
-  binding: ({ registry }: BindingContext) =>
-    registry.lazyPut(MorroLogic, () => {
-      const client = featureV1Client();
-      const catalog = new AssetsApi(client);
-      return new MorroLogic({
-        api: new MorroApi(client),
-        fetchCatalog: () => catalog.fetchAssetCatalog(),
-        session: featureSession(),
-      });
-    }),
-};

@@ -1,7 +1,7 @@
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
-import { bindFlashSwap } from "../swapModule";
+import { bindFlashSwap } from "../swapServices";
 import { FlashSwapPage } from "./FlashSwapPage";
 
 const binding: RouteBinding = ({ registry }) => bindFlashSwap(registry);
 
-export const flashSwapRouteModule = { page: FlashSwapPage, binding };
+export const flashSwapRoute = { page: FlashSwapPage, binding };

@@ -5,7 +5,6 @@ import { navigateTo } from "../../../app/navigation/navigateTo";
 import { MainShellController } from "../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { RegistryContext, useRoute } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
@@ -96,7 +95,3 @@ export const SwapSuccessPage = observer(function SwapSuccessPage() {
     </BasePageScaffold>
   );
 });
-
-const binding: RouteBinding = () => {};
-
-export const swapSuccessRouteModule = { page: SwapSuccessPage, binding };

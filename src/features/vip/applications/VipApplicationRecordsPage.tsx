@@ -1,10 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { featureV1Client } from "../../../app/features/featureClient";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { parseLooseDecimal } from "../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../tessera/components/badges/QVChoiceChip";
 import { QVButton } from "../../../tessera/components/buttons/QVButton";
@@ -24,7 +22,6 @@ import {
   textRegular14,
 } from "../../../tessera/theme/textStyles";
 import { ReferralIcon } from "../referral/referralIcons";
-import { VipApi } from "../VipApi";
 import { vipCompactNumber } from "../vipNumbers";
 import {
   localizedRejectReason,
@@ -194,7 +191,7 @@ const counters = [
   { status: "rejected", filter: "已驳回" },
 ] as const;
 
-const VipApplicationRecordsPage = observer(function VipApplicationRecordsPage() {
+export const VipApplicationRecordsPage = observer(function VipApplicationRecordsPage() {
   const logic = useLogic(VipApplicationRecordsLogic);
   return (
     <BasePageScaffold title={t().vip_application_records_title} testId="vip-apps-page">
@@ -243,8 +240,3 @@ const VipApplicationRecordsPage = observer(function VipApplicationRecordsPage() 
     </BasePageScaffold>
   );
 });
-
-const binding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(VipApplicationRecordsLogic, () => new VipApplicationRecordsLogic(new VipApi(featureV1Client())));
-
-export const vipApplicationRecordsRoute = { page: VipApplicationRecordsPage, binding };

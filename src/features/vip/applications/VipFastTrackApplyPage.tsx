@@ -1,9 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect } from "react";
-import { featureV1Client } from "../../../app/features/featureClient";
-import { appNavigator } from "../../../app/navigation/appNavigator";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../tessera/components/badges/QVChoiceChip";
 import { QVButton } from "../../../tessera/components/buttons/QVButton";
@@ -11,19 +8,14 @@ import { QVCard } from "../../../tessera/components/cards/QVCard";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { QVTextField } from "../../../tessera/components/textfield/QVTextField";
-import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { AmountInputFormatter, QVNumberDot } from "../../../tessera/formatters/AmountInputFormatter";
 import { DigitsOnlyFormatter } from "../../../tessera/formatters/DigitsOnlyFormatter";
 import { MaxCharsFormatter } from "../../../tessera/formatters/MaxCharsFormatter";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12, textRegular14, textSemibold16 } from "../../../tessera/theme/textStyles";
-import { VipApi } from "../VipApi";
 import { VipConfigStatus } from "../VipConfigProvider";
-import { refreshVipNotices, vipHeldNoticeTopics } from "../vipNotices";
-import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
-import { vipWrites } from "../vipWritesInstance";
-import { readFastTrackArgs } from "./fastTrackArgs";
+import { vipConfigProvider } from "../vipStores";
 import {
   fastTrackChannelHint,
   fastTrackChannelIds,
@@ -232,7 +224,7 @@ const FastTrackForm = observer(function FastTrackForm({ logic }: { logic: VipFas
   );
 });
 
-const VipFastTrackApplyPage = observer(function VipFastTrackApplyPage() {
+export const VipFastTrackApplyPage = observer(function VipFastTrackApplyPage() {
   const logic = useLogic(VipFastTrackApplyLogic);
   const provider = vipConfigProvider();
   // The level bounds and the review window come from the VIP table: load it when it is not held.
@@ -252,26 +244,3 @@ const VipFastTrackApplyPage = observer(function VipFastTrackApplyPage() {
     </BasePageScaffold>
   );
 });
-
-const binding: RouteBinding = ({ registry, route }) => {
-  const args = readFastTrackArgs(route.arguments);
-  refreshVipNotices();
-  registry.lazyPut(
-    VipFastTrackApplyLogic,
-    () =>
-      new VipFastTrackApplyLogic(
-        {
-          api: new VipApi(featureV1Client()),
-          writes: vipWrites(),
-          heldNoticeTopics: vipHeldNoticeTopics,
-          config: () => vipConfigProvider().config,
-          overviewLevel: () => vipOverviewProvider().overview?.level ?? null,
-          toast: (text) => showToast(text),
-          close: () => void appNavigator()?.removeRoute(route),
-        },
-        args,
-      ),
-  );
-};
-
-export const vipFastTrackApplyRoute = { page: VipFastTrackApplyPage, binding };

@@ -1,10 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useId } from "react";
-import { featureV1Client } from "../../../app/features/featureClient";
 import { isCardBetaEnabled } from "../../../app/gates/FeatureGateStore";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVIconButton } from "../../../tessera/components/badges/QVIconButton";
 import { QVCard } from "../../../tessera/components/cards/QVCard";
@@ -25,7 +23,6 @@ import {
 } from "../../../tessera/theme/textStyles";
 import { type VipConfig, vipGradientCss, vipLevelRowFor } from "../model/vipConfig";
 import type { VipOverview } from "../model/vipOverview";
-import { VipApi } from "../VipApi";
 import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
 import { VipPerkRow } from "../views/VipPerkRow";
 import { VipProgressBar } from "../views/VipProgressBar";
@@ -46,7 +43,6 @@ import { isDarkVipCard, vipLevelGradient } from "../vipLevelLooks";
 import { formatGroupedNumber, vipCompactNumber } from "../vipNumbers";
 import { vipFixedText } from "../vipPercentTexts";
 import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
-import { startVipVisaNotify } from "../visa/visaLaunchNotify";
 import { VipCenterLogic } from "./VipCenterLogic";
 import { fastTrackTargetOf, showsVipTrialChip, vipCentreTargetLevel, vipPerkRows } from "./vipCentreFigures";
 
@@ -509,13 +505,3 @@ export const VipCenterPage = observer(function VipCenterPage() {
     </BasePageScaffold>
   );
 });
-
-const binding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(VipCenterLogic, () => {
-    const api = new VipApi(featureV1Client());
-    return new VipCenterLogic({ config: vipConfigProvider(), overview: vipOverviewProvider() }, () => {
-      void startVipVisaNotify(api);
-    });
-  });
-
-export const vipCenterRoute = { page: VipCenterPage, binding };

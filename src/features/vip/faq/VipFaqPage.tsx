@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVCard } from "../../../tessera/components/cards/QVCard";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
@@ -94,8 +93,3 @@ export const VipFaqPage = observer(function VipFaqPage() {
     </BasePageScaffold>
   );
 });
-
-const binding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(VipFaqLogic, () => new VipFaqLogic({ config: vipConfigProvider() }));
-
-export const vipFaqRoute = { page: VipFaqPage, binding };

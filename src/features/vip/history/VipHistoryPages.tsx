@@ -1,8 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
-import { featureV1Client } from "../../../app/features/featureClient";
 import { navigateTo } from "../../../app/navigation/navigateTo";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { useLogic, useNavigator } from "../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../tessera/components/badges/QVChoiceChip";
 import { QVIconButton } from "../../../tessera/components/badges/QVIconButton";
@@ -16,7 +14,6 @@ import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import { ReferralIcon } from "../referral/referralIcons";
-import { VipApi } from "../VipApi";
 import { VipCardFrame } from "../views/VipCardFrame";
 import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
 import { ALL_LEVELS, HISTORY_SOURCE_IDS } from "./historyFilter";
@@ -185,7 +182,7 @@ const HistoryContent = observer(function HistoryContent({ logic }: { logic: VipH
   );
 });
 
-const VipHistoryPage = observer(function VipHistoryPage() {
+export const VipHistoryPage = observer(function VipHistoryPage() {
   const logic = useLogic(VipHistoryLogic);
   const filterAction = (
     <QVIconButton
@@ -238,7 +235,7 @@ function FilterSection({ title, note, children }: { title: string; note?: string
   );
 }
 
-const VipHistoryFilterPage = observer(function VipHistoryFilterPage() {
+export const VipHistoryFilterPage = observer(function VipHistoryFilterPage() {
   const logic = useLogic(VipHistoryFilterLogic);
   const navigator = useNavigator();
   const history = logic.history;
@@ -339,17 +336,3 @@ const VipHistoryFilterPage = observer(function VipHistoryFilterPage() {
     </BasePageScaffold>
   );
 });
-
-const historyBinding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(VipHistoryLogic, () => new VipHistoryLogic(new VipApi(featureV1Client())));
-
-const filterBinding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(
-    VipHistoryFilterLogic,
-    // Reached from the history page, whose controller stays registered underneath; a link that
-    // opens the filter alone finds none and shows an empty page instead of failing.
-    () => new VipHistoryFilterLogic(registry.isRegistered(VipHistoryLogic) ? registry.find(VipHistoryLogic) : null),
-  );
-
-export const vipHistoryRoute = { page: VipHistoryPage, binding: historyBinding };
-export const vipHistoryFilterRoute = { page: VipHistoryFilterPage, binding: filterBinding };

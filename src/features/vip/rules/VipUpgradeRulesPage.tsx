@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { featureV1Client } from "../../../app/features/featureClient";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVCard } from "../../../tessera/components/cards/QVCard";
@@ -20,7 +18,6 @@ import {
   textRegular12,
   textSemibold16,
 } from "../../../tessera/theme/textStyles";
-import { VipApi } from "../VipApi";
 import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
 import { vipTint } from "../vipColors";
 import { VipUpgradeRulesLogic } from "./VipUpgradeRulesLogic";
@@ -249,8 +246,3 @@ export const VipUpgradeRulesPage = observer(function VipUpgradeRulesPage() {
     </BasePageScaffold>
   );
 });
-
-const binding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(VipUpgradeRulesLogic, () => new VipUpgradeRulesLogic(new VipApi(featureV1Client())));
-
-export const vipUpgradeRulesRoute = { page: VipUpgradeRulesPage, binding };

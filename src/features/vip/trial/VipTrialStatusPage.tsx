@@ -3,7 +3,6 @@ import { useId } from "react";
 import { isCardBetaEnabled } from "../../../app/gates/FeatureGateStore";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVCard } from "../../../tessera/components/cards/QVCard";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
@@ -32,7 +31,7 @@ import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
 import { trialEndDateText, trialNumberText, trialProgressOf } from "./trialFigures";
 
 /** "/vip/trialStatus": loads like the centre, without forcing the table on a pull-down. */
-class VipTrialStatusLogic extends VipOverviewPageLogic {
+export class VipTrialStatusLogic extends VipOverviewPageLogic {
   override onInit(): void {
     super.onInit();
     void this.loadVipCentre();
@@ -207,11 +206,3 @@ export const VipTrialStatusPage = observer(function VipTrialStatusPage() {
     </BasePageScaffold>
   );
 });
-
-const binding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(
-    VipTrialStatusLogic,
-    () => new VipTrialStatusLogic({ config: vipConfigProvider(), overview: vipOverviewProvider() }),
-  );
-
-export const vipTrialStatusRoute = { page: VipTrialStatusPage, binding };

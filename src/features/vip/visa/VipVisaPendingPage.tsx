@@ -1,26 +1,20 @@
 import { observer } from "mobx-react-lite";
-import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { noticeAwareKey } from "../../../l10n/noticeVariants";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
-import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular10, textRegular14, textSemibold18 } from "../../../tessera/theme/textStyles";
 import { vipLevelRowFor } from "../model/vipConfig";
-import { VipApi } from "../VipApi";
 import { VipCardFrame } from "../views/VipCardFrame";
 import { VipPerkRow } from "../views/VipPerkRow";
 import { vipBellActiveGlyph, vipBellGlyph } from "../views/vipGlyphs";
-import { refreshVipNotices, vipHeldNoticeTopics } from "../vipNotices";
 import { vipFixedText } from "../vipPercentTexts";
 import { currentVipLevel, vipConfigProvider } from "../vipStores";
-import { vipWrites } from "../vipWritesInstance";
 import { VipVisaPendingLogic } from "./VipVisaPendingLogic";
 
 // The card's front; a build setting, absent in test builds (the placeholder box shows).
@@ -132,19 +126,3 @@ export const VipVisaPendingPage = observer(function VipVisaPendingPage() {
     </BasePageScaffold>
   );
 });
-
-const binding: RouteBinding = ({ registry }) => {
-  refreshVipNotices();
-  registry.lazyPut(
-    VipVisaPendingLogic,
-    () =>
-      new VipVisaPendingLogic({
-        api: new VipApi(featureV1Client()),
-        writes: vipWrites(),
-        heldNoticeTopics: vipHeldNoticeTopics,
-        showMessage: (text) => showToast(text),
-      }),
-  );
-};
-
-export const vipVisaPendingRoute = { page: VipVisaPendingPage, binding };

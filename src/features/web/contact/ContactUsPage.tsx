@@ -1,19 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { cachedPublicConfig } from "../../../app/config/PublicConfig";
-import { featureSession } from "../../../app/features/featureServices";
 import { openExternalUrl } from "../../../app/links/openWebLink";
-import { appNavigator } from "../../../app/navigation/appNavigator";
-import { lazyLegacyRequest } from "../../../core/net/apiClients";
-import { isValidEmail } from "../../../core/storage/emailAddresses";
-import { settingsBox } from "../../../core/storage/keyValueStorage";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVCheckbox } from "../../../tessera/components/buttons/QVCheckbox";
 import { QVCard } from "../../../tessera/components/cards/QVCard";
-import { showImageDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import { copyText } from "../../../tessera/components/helpers/copyText";
-import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { QVSelectField } from "../../../tessera/components/select/QVSelectField";
@@ -24,15 +16,12 @@ import { ThemedKitImage } from "../../../tessera/resource/KitImage";
 import { themedSvgIcon } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { runCaptcha } from "../../captcha/public";
 import { LegalDocument } from "../markdown/legalDocuments";
 import { openLegalDocument } from "../markdown/openDocuments";
 import { webTexts } from "../webTexts";
-import { ContactUsApi } from "./ContactUsApi";
 import { ContactUsLogic, REQUEST_CATEGORIES } from "./ContactUsLogic";
 import styles from "./ContactUsPage.module.css";
 import { HR_MAILBOX, MARKETING_MAILBOX, PARTNERSHIP_MAILBOX, SUPPORT_MAILBOX } from "./contactSettings";
-import { serviceRequestHolds } from "./serviceRequestHolds";
 import { type SocialLinkRow, socialLinks } from "./socialLinks";
 
 const CATEGORY_LABELS: Record<(typeof REQUEST_CATEGORIES)[number], () => string> = {
@@ -168,7 +157,7 @@ const ContactForm = observer(function ContactForm({ logic }: { logic: ContactUsL
 });
 
 /** "/contactUs": the service-request form, the operator's mailboxes and social channels. */
-const ContactUsPage = observer(function ContactUsPage() {
+export const ContactUsPage = observer(function ContactUsPage() {
   const logic = useLogic(ContactUsLogic);
   const socials = socialLinks(cachedPublicConfig());
   return (
@@ -222,61 +211,3 @@ const ContactUsPage = observer(function ContactUsPage() {
     </BasePageScaffold>
   );
 });
-
-function runContactCaptcha(captchaId: string): Promise<{ solved: true; result: unknown } | { solved: false }> {
-  return new Promise((resolve) => {
-    runCaptcha(captchaId, {
-      onSuccess: (result) => resolve({ solved: true, result }),
-      onCancel: () => resolve({ solved: false }),
-      onError: () => resolve({ solved: false }),
-      onUnavailable: () => resolve({ solved: false }),
-    });
-  });
-}
-
-const contactBinding = ({ registry, route }: BindingContext) => {
-  registry.lazyPut(ContactUsLogic, () => {
-    const api = new ContactUsApi(lazyLegacyRequest);
-    return new ContactUsLogic({
-      isValidEmail,
-      captchaConfig: (signal) => api.captchaConfig(signal),
-      runCaptcha: runContactCaptcha,
-      create: (body, key, signal) => api.createServiceRequest(body, key, signal),
-      findByKey: (key, signal) => api.findServiceRequest(key, signal),
-      holds: serviceRequestHolds({
-        box: settingsBox(),
-        generation: () => featureSession().currentSessionGeneration,
-        uid: () => featureSession().currentUidOrEmpty,
-      }),
-      showHud: showLoadingHud,
-      hideHud: () => hideLoadingHud(),
-      showSubmitted: () =>
-        showImageDialog({
-          image: <ThemedKitImage name="prompt_success" width={40} height={40} />,
-          message: webTexts.submitted(),
-          confirmLabel: webTexts.confirm(),
-          // The dialog closes first; then the page leaves, wherever it is in the stack.
-          onConfirm: () => void appNavigator()?.removeRoute(route),
-          testId: "web-contact-submitted",
-        }),
-      showFailed: (retry) =>
-        showImageDialog({
-          image: <ThemedKitImage name="prompt_reject" width={40} height={40} />,
-          message: webTexts.submitFailed(SUPPORT_MAILBOX),
-          confirmLabel: webTexts.retry(),
-          cancelLabel: webTexts.cancel(),
-          onConfirm: retry,
-          testId: "web-contact-failed",
-        }),
-      showUnconfirmed: () =>
-        showImageDialog({
-          image: <ThemedKitImage name="prompt_pending" width={40} height={40} />,
-          message: webTexts.outcomeUnconfirmed(),
-          confirmLabel: webTexts.confirm(),
-          testId: "web-contact-unconfirmed",
-        }),
-    });
-  });
-};
-
-export const contactRouteModule = { page: ContactUsPage, binding: contactBinding };

@@ -9,7 +9,7 @@ import { markdownArgsOf } from "./markdownArgs";
 import { markdownToHtml } from "./markdownHtml";
 
 /** "/markdown": a document the app opened itself (a legal document, a product introduction). */
-const MarkdownPage = observer(function MarkdownPage() {
+export const MarkdownPage = observer(function MarkdownPage() {
   const route = useRoute();
   const content = markdownArgsOf(route?.arguments).content;
   const html = useMemo(() => markdownToHtml(content), [content]);
@@ -26,5 +26,3 @@ const MarkdownPage = observer(function MarkdownPage() {
     </BasePageScaffold>
   );
 });
-
-export const markdownRouteModule = { page: MarkdownPage };

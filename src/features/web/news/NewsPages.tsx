@@ -1,14 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { featureSession } from "../../../app/features/featureServices";
 import { openExternalUrl } from "../../../app/links/openWebLink";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { handOver } from "../../../app/routes/handOver";
-import { lazyLegacyRequest } from "../../../core/net/apiClients";
-import { failureText } from "../../../core/net/apiErrorMessages";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
-import { storedLanguageSetting } from "../../../l10n/LanguageSetting";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { useLogic, useRoute } from "../../../platform/routing/routingContext";
 import { thinDivider } from "../../../tessera/components/cards/QVLayout";
 import { QVVisibilityTrigger } from "../../../tessera/components/cards/QVVisibilityTrigger";
@@ -20,21 +15,19 @@ import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/QVTabs";
 import { TabController } from "../../../tessera/components/tabs/TabController";
-import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { placeholderImage } from "../../../tessera/resource/kitIcons";
 import { OutsideText } from "../../../tessera/text/OutsideText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textBold20, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import { SafeHtml } from "../SafeHtml";
 import { webTexts } from "../webTexts";
-import { NewsApi } from "./NewsApi";
 import { NewsListLogic } from "./NewsListLogic";
 import styles from "./NewsPages.module.css";
 import { type NewsDetailArgs, newsDetailArgsOf, readNewsArgs } from "./newsArgs";
 import { HomeInfoTabMode, type NewsItem } from "./newsModels";
 
 /** The tabs of "/info", in order; research has its own request but no tab. */
-const NEWS_TABS: readonly HomeInfoTabMode[] = [HomeInfoTabMode.news, HomeInfoTabMode.announcement];
+export const NEWS_TABS: readonly HomeInfoTabMode[] = [HomeInfoTabMode.news, HomeInfoTabMode.announcement];
 
 function newsTabLabel(tab: HomeInfoTabMode): string {
   switch (tab) {
@@ -122,7 +115,7 @@ const NewsTabList = observer(function NewsTabList({ tab }: { tab: HomeInfoTabMod
 });
 
 /** "/info": the news and announcement tabs. */
-const NewsPage = observer(function NewsPage() {
+export const NewsPage = observer(function NewsPage() {
   const route = useRoute();
   const [controller] = useState(() => {
     const index = readNewsArgs(route?.arguments).tabIndex;
@@ -146,23 +139,8 @@ const NewsPage = observer(function NewsPage() {
   );
 });
 
-function newsListFactory(tab: HomeInfoTabMode): () => NewsListLogic {
-  return () => {
-    const api = new NewsApi(lazyLegacyRequest, () => storedLanguageSetting.read());
-    return new NewsListLogic(tab, {
-      fetchPage: (kind, page, signal) => api.fetchPage(kind, page, signal),
-      session: featureSession(),
-      showFailure: (error) => showToast(failureText(error)),
-    });
-  };
-}
-
-const newsBinding = ({ registry }: BindingContext) => {
-  for (const tab of NEWS_TABS) registry.lazyPut(NewsListLogic, newsListFactory(tab), { tag: tab });
-};
-
 /** "/infoDetail": one item's title, subtitle, time and its sanitised HTML. */
-const NewsDetailPage = observer(function NewsDetailPage() {
+export const NewsDetailPage = observer(function NewsDetailPage() {
   const route = useRoute();
   const item = newsDetailArgsOf(route?.arguments).item;
   const pattern = item?.isPartner ? "yyyy-MM-dd" : "yyyy-MM-dd HH:mm";
@@ -190,6 +168,3 @@ const NewsDetailPage = observer(function NewsDetailPage() {
     </BasePageScaffold>
   );
 });
-
-export const newsRouteModule = { page: NewsPage, binding: newsBinding };
-export const newsDetailRouteModule = { page: NewsDetailPage };

@@ -6,18 +6,15 @@ import { openExternalUrl } from "../../../app/links/openWebLink";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { storedLanguageSetting } from "../../../l10n/LanguageSetting";
 import { logDebug } from "../../../platform/log/QVLog";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { ScreenGuardView } from "../../../tessera/components/screenguard/ScreenGuardView";
 import { isDarkTheme } from "../../../tessera/theme/activeTheme";
 import { webTexts } from "../webTexts";
-import { cardIssuerHosts } from "./trustedWeb";
 import { WebFrameBridge } from "./WebFrameBridge";
 import { WebViewLogic } from "./WebViewLogic";
 import styles from "./WebViewPage.module.css";
 import { webAppInfo } from "./webAppInfo";
-import { webViewArgsOf } from "./webViewArgs";
 
 // Scripts and their own origin (a frame of another origin than ours, which the content policy
 // and the host check make sure of), forms; no top navigation, no pop-ups, no downloads.
@@ -102,7 +99,7 @@ const WebFrame = observer(function WebFrame({ logic, url }: { logic: WebViewLogi
 });
 
 /** "/webView": one page of our own sites, framed, with the bar of its main document's load. */
-const WebViewPage = observer(function WebViewPage() {
+export const WebViewPage = observer(function WebViewPage() {
   const logic = useLogic(WebViewLogic);
   const url = logic.frameUrl;
   const frame = url === null ? null : <WebFrame key={logic.loadKey} logic={logic} url={url} />;
@@ -127,14 +124,3 @@ const WebViewPage = observer(function WebViewPage() {
     </BasePageScaffold>
   );
 });
-
-const webViewBinding: RouteBinding = ({ registry, route }) => {
-  const args = webViewArgsOf(route.arguments);
-  // An issuer session frames the card issuer's page alone; every other opening, our own pages.
-  registry.lazyPut(
-    WebViewLogic,
-    () => new WebViewLogic(args, args.issuerSession ? { frameHosts: cardIssuerHosts() } : {}),
-  );
-};
-
-export const webViewRouteModule = { page: WebViewPage, binding: webViewBinding };

@@ -3,8 +3,8 @@ import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { RefreshResultNotifier } from "../../../../tessera/components/refresh/PullToRefreshIndicator";
 import type { LegacyAutoSubscribeSettings } from "../../adapters/earnRows";
 import type { EarnAutoSettingsStore, EarnSwitchResult } from "../../loaders/EarnAutoSettingsStore";
-import { earnHud, earnToast } from "../earnPageDeps";
 import { earnPageTexts as tx } from "../earnPageTexts";
+import { earnHud, earnToast } from "../earnServices";
 
 /** The controller of "/earnAutoSet": the settings store, with the overlay and the confirmations. */
 export class EarnAutoSetLogic extends BaseLogic {

@@ -1,11 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { featureV1Client } from "../../../../app/features/featureClient";
-import { featureSession } from "../../../../app/features/featureServices";
-import { argumentMap } from "../../../../app/routes/defineRoute";
 import { decimalsDiffer, formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
@@ -17,28 +13,17 @@ import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePa
 import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QVSwitch";
 import { helpOutlineIcon, kitSvgIcon } from "../../../../tessera/resource/kitIcons";
 import { textPrimaryColor } from "../../../../tessera/theme/qvColors";
-import type { LegacyAutoSubscribeSettings } from "../../adapters/earnRows";
-import { EarnApi } from "../../EarnApi";
-import { EarnAutoSettingsStore } from "../../loaders/EarnAutoSettingsStore";
-import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
-import { askAutoSubscribeConfirm, showAutoSubscribeConfirmSheet } from "../../sheets/AutoSubscribeConfirmSheet";
 import { showAutoSubscribeIntroSheet } from "../../sheets/AutoSubscribeIntroSheet";
 import { TierRateBadge } from "../../sheets/TierRateBadge";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { type EarnAutoSetConfirmations, EarnAutoSetLogic } from "./EarnAutoSetLogic";
+import { EarnAutoSetLogic } from "./EarnAutoSetLogic";
 
 /** "2025/03/07"; "" for 0. */
 function formatSlashDate(millis: number): string {
   if (millis === 0) return "";
   const d = new Date(millis);
   return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, "0")}/${String(d.getDate()).padStart(2, "0")}`;
-}
-
-function readSettings(value: unknown): LegacyAutoSubscribeSettings | null {
-  if (typeof value !== "object" || value === null) return null;
-  const v = value as Partial<LegacyAutoSubscribeSettings>;
-  return typeof v.allEnabled === "boolean" && Array.isArray(v.configs) ? (v as LegacyAutoSubscribeSettings) : null;
 }
 
 const FlexibleTab = observer(function FlexibleTab({ logic }: { logic: EarnAutoSetLogic }) {
@@ -218,23 +203,3 @@ export const EarnAutoSetPage = observer(function EarnAutoSetPage() {
     </BasePageScaffold>
   );
 });
-
-const confirmations: EarnAutoSetConfirmations = {
-  globalOff: () => askAutoSubscribeConfirm(false),
-  off: (texts) => askAutoRenewOff(texts),
-  globalOn: () => showAutoSubscribeConfirmSheet({ enable: true, onConfirm: () => undefined }),
-};
-
-const binding: RouteBinding = ({ route, registry }) => {
-  registry.lazyPut(
-    EarnAutoSetLogic,
-    () =>
-      new EarnAutoSetLogic(
-        new EarnAutoSettingsStore(new EarnApi(featureV1Client()), () => featureSession().currentSessionGeneration),
-        readSettings(argumentMap(route.arguments).config),
-        confirmations,
-      ),
-  );
-};
-
-export const earnAutoSetRoute = { page: EarnAutoSetPage, binding };

@@ -1,8 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { featureV1Client } from "../../../../app/features/featureClient";
-import { navigateTo } from "../../../../app/navigation/navigateTo";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
@@ -20,10 +17,8 @@ import {
 } from "../../../../tessera/resource/kitIcons";
 import { textHintColor } from "../../../../tessera/theme/qvColors";
 import type { LegacyEarnAssetGroup } from "../../adapters/earnRows";
-import { EarnApi } from "../../EarnApi";
 import { showEarnAprTierSheet } from "../../sheets/EarnAprTierSheet";
 import { productAprText } from "../../texts/aprTexts";
-import { earnToast } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { EarnCalculatorLogic, horizonLabel, isSameProduct } from "./EarnCalculatorLogic";
@@ -284,17 +279,3 @@ export const EarnCalculatorPage = observer(function EarnCalculatorPage() {
     </BasePageScaffold>
   );
 });
-
-const binding: RouteBinding = ({ registry }) => {
-  registry.lazyPut(
-    EarnCalculatorLogic,
-    () =>
-      new EarnCalculatorLogic({
-        api: new EarnApi(featureV1Client()),
-        toast: earnToast,
-        openSubmit: (args) => navigateTo("/earnCoinSubmit", { arguments: args, requireLogin: true }),
-      }),
-  );
-};
-
-export const earnCalculatorRoute = { page: EarnCalculatorPage, binding };

@@ -1,8 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { featureV1Client } from "../../../../app/features/featureClient";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { argumentMap } from "../../../../app/routes/defineRoute";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { FaqAccordion } from "../../../../tessera/components/faq/FaqAccordion";
@@ -12,11 +9,9 @@ import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoad
 import { QVNetworkErrorView } from "../../../../tessera/components/loadstate/QVStateViews";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QVSwitch";
-import { EarnApi } from "../../EarnApi";
 import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { textArg } from "../earnRouteArgs";
 import { FinanceDetailLogic } from "./FinanceDetailLogic";
 
 const FAQ = [1, 2, 3, 4, 5].map((n) => ({
@@ -134,21 +129,3 @@ export const FinanceDetailPage = observer(function FinanceDetailPage() {
     </BasePageScaffold>
   );
 });
-
-const financeBinding: RouteBinding = ({ route, registry }) => {
-  const a = argumentMap(route.arguments);
-  registry.lazyPut(
-    FinanceDetailLogic,
-    () =>
-      new FinanceDetailLogic(new EarnApi(featureV1Client()), {
-        productId: textArg(a.productId) ?? "",
-        symbol: textArg(a.symbol) ?? "",
-        iconUrl: textArg(a.iconUrl) ?? "",
-        orderNum: textArg(a.orderNum) ?? "",
-        from: textArg(a.from) ?? "",
-      }),
-  );
-};
-
-export const earnFaqRoute = { page: EarnCoinsFaqPage };
-export const financeDetailRoute = { page: FinanceDetailPage, binding: financeBinding };

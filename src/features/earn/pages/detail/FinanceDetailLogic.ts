@@ -6,8 +6,8 @@ import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadStat
 import { toLegacyFinanceDetailMap } from "../../adapters/earnAdapters";
 import type { EarnApi } from "../../EarnApi";
 import { earnErrorMessage } from "../../texts/earnErrorTexts";
-import { earnHud, earnToast } from "../earnPageDeps";
 import { earnPageTexts as tx } from "../earnPageTexts";
+import { earnHud, earnToast } from "../earnServices";
 import { buildFinanceDetailModel, type FinanceDetailModel } from "./financeDetailModel";
 
 /** The controller of "/newAssets/financeDetail": one fixed-term order. */

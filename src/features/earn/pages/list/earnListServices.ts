@@ -9,7 +9,7 @@ import {
   PricesApi,
   priceMapByAsset,
 } from "../../../portfolio/public";
-import { earnApi, earnHud, earnSession, earnToast, heldPortfolioAssets } from "../earnPageDeps";
+import { earnApi, earnHud, earnSession, earnToast, heldPortfolioAssets } from "../earnServices";
 import { EarnCoinsLogic, type EarnValuationDeps } from "./EarnCoinsLogic";
 
 const valuation: EarnValuationDeps = {

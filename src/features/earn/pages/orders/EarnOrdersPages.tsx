@@ -1,10 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { featureV1Client } from "../../../../app/features/featureClient";
-import { featureSession } from "../../../../app/features/featureServices";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { argumentMap } from "../../../../app/routes/defineRoute";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
@@ -15,14 +11,12 @@ import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshV
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { QVTabSize, QVTabs, QVTabType } from "../../../../tessera/components/tabs/QVTabs";
 import { closeIconImage, searchIcon16 } from "../../../../tessera/resource/kitIcons";
-import type { LegacyEarnAssetGroup, LegacyEarnType } from "../../adapters/earnRows";
-import { EarnApi } from "../../EarnApi";
+import type { LegacyEarnType } from "../../adapters/earnRows";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { groupArg } from "../earnRouteArgs";
 import { EarnSearchGroupRow } from "../list/EarnProductLine";
 import { FixedOrderItem } from "../records/FixedOrderItem";
-import { EARN_ORDER_TAB_KINDS, EarnCoinsOrderLogic, initialOrdersTab } from "./EarnCoinsOrderLogic";
+import { EARN_ORDER_TAB_KINDS, EarnCoinsOrderLogic } from "./EarnCoinsOrderLogic";
 import { EarnCoinsSearchLogic } from "./EarnCoinsSearchLogic";
 import { EarnOrdersTabLogic } from "./EarnOrdersTabLogic";
 import { FlexibleHoldingRow } from "./FlexibleHoldingRow";
@@ -154,7 +148,7 @@ const EarnOrdersTabView = observer(function EarnOrdersTabView({
   );
 });
 
-const EarnCoinsOrderPage = observer(function EarnCoinsOrderPage() {
+export const EarnCoinsOrderPage = observer(function EarnCoinsOrderPage() {
   const logic = useLogic(EarnCoinsOrderLogic);
   const flexible = logic.selectedTab === 0;
   const kind = EARN_ORDER_TAB_KINDS[logic.tabController.index] ?? "flexible";
@@ -193,7 +187,7 @@ const EarnCoinsOrderPage = observer(function EarnCoinsOrderPage() {
   );
 });
 
-const EarnCoinsSearchPage = observer(function EarnCoinsSearchPage() {
+export const EarnCoinsSearchPage = observer(function EarnCoinsSearchPage() {
   const logic = useLogic(EarnCoinsSearchLogic);
   const [keyword, setKeyword] = useState("");
   useEffect(() => {
@@ -231,26 +225,3 @@ const EarnCoinsSearchPage = observer(function EarnCoinsSearchPage() {
     </BasePageScaffold>
   );
 });
-
-const ordersBinding: RouteBinding = ({ route, registry }) => {
-  registry.lazyPut(EarnCoinsOrderLogic, () => new EarnCoinsOrderLogic(initialOrdersTab(route.arguments)));
-  const api = new EarnApi(featureV1Client());
-  for (const kind of EARN_ORDER_TAB_KINDS) {
-    registry.lazyPut(EarnOrdersTabLogic, () => new EarnOrdersTabLogic(kind, api, featureSession()), { tag: kind });
-  }
-};
-
-const searchBinding: RouteBinding = ({ route, registry }) => {
-  const given = argumentMap(route.arguments).allProduct;
-  registry.lazyPut(
-    EarnCoinsSearchLogic,
-    () =>
-      new EarnCoinsSearchLogic(
-        new EarnApi(featureV1Client()),
-        Array.isArray(given) ? given.map(groupArg).filter((g): g is LegacyEarnAssetGroup => g !== null) : null,
-      ),
-  );
-};
-
-export const earnOrdersRoute = { page: EarnCoinsOrderPage, binding: ordersBinding };
-export const earnSearchRoute = { page: EarnCoinsSearchPage, binding: searchBinding };

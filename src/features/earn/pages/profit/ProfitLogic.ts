@@ -10,8 +10,8 @@ import { EarnPagedList } from "../../loaders/EarnPagedList";
 import { payoutList } from "../../loaders/earnLists";
 import type { RewardRecord } from "../../rewardRecords/rewardRecords";
 import { earnErrorMessage } from "../../texts/earnErrorTexts";
-import { earnToast } from "../earnPageDeps";
 import { intArg, textArg } from "../earnRouteArgs";
+import { earnToast } from "../earnServices";
 import type { ProfitRecordsApi } from "./ProfitRecordsApi";
 
 export const PROFIT_TABS = ["financial", "tasks", "other"] as const;

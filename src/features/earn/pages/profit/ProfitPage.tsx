@@ -1,10 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { featureV1Client } from "../../../../app/features/featureClient";
 import { formatAmountText } from "../../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { thinDivider } from "../../../../tessera/components/cards/QVLayout";
 import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
@@ -24,12 +22,10 @@ import {
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12 } from "../../../../tessera/theme/textStyles";
 import type { EarnProfitRecord, LegacyProfitRow } from "../../adapters/earnRows";
-import { EarnApi } from "../../EarnApi";
 import { activityTaskTitle, type RewardRecord, rewardRecordAmountText } from "../../rewardRecords/rewardRecords";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { initialProfitTabIndex, PROFIT_TABS, ProfitLogic, type ProfitTab } from "./ProfitLogic";
-import { ProfitRecordsApi } from "./ProfitRecordsApi";
+import { PROFIT_TABS, ProfitLogic, type ProfitTab } from "./ProfitLogic";
 
 export function incomeSourceText(sourceType: string): string {
   return sourceType === "AIR_DROP" ? currentTranslations().pub_air_drop : "";
@@ -226,13 +222,3 @@ export const ProfitPage = observer(function ProfitPage() {
     </BasePageScaffold>
   );
 });
-
-const binding: RouteBinding = ({ route, registry }) => {
-  registry.lazyPut(
-    ProfitLogic,
-    () =>
-      new ProfitLogic(new EarnApi(featureV1Client()), new ProfitRecordsApi(), initialProfitTabIndex(route.arguments)),
-  );
-};
-
-export const profitRoute = { page: ProfitPage, binding };

@@ -1,11 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { featureV1Client } from "../../../../app/features/featureClient";
-import { argumentMap } from "../../../../app/routes/defineRoute";
 import { formatUsdValue, normalizeDecimalText, recordAprText } from "../../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../../tessera/components/badges/QVChoiceChip";
 import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
@@ -35,12 +32,10 @@ import {
   textRegular14,
 } from "../../../../tessera/theme/textStyles";
 import type { LegacyFixedOrderRow } from "../../adapters/earnRows";
-import { EarnApi } from "../../EarnApi";
 import type { EarnPagedList } from "../../loaders/EarnPagedList";
 import type { EarnAccrual } from "../../models/earnModels";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { pageCoin, textArg } from "../earnRouteArgs";
 import { EarnFixedHistoryLogic } from "./EarnFixedHistoryLogic";
 import { EarnRewardRecordsLogic } from "./EarnRewardRecordsLogic";
 import { FixedOrderItem } from "./FixedOrderItem";
@@ -272,19 +267,3 @@ export const EarnFixedHistoryPage = observer(function EarnFixedHistoryPage() {
     </BasePageScaffold>
   );
 });
-
-const recordsBinding: RouteBinding = ({ route, registry }) => {
-  const args = argumentMap(route.arguments);
-  registry.lazyPut(
-    EarnRewardRecordsLogic,
-    () =>
-      new EarnRewardRecordsLogic(textArg(args.productId) ?? "", pageCoin(args, false), new EarnApi(featureV1Client())),
-  );
-};
-
-const historyBinding: RouteBinding = ({ registry }) => {
-  registry.lazyPut(EarnFixedHistoryLogic, () => new EarnFixedHistoryLogic(new EarnApi(featureV1Client())));
-};
-
-export const earnRewardRecordsRoute = { page: EarnRewardRecordsPage, binding: recordsBinding };
-export const earnFixedHistoryRoute = { page: EarnFixedHistoryPage, binding: historyBinding };

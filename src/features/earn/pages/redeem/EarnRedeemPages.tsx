@@ -1,14 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { postAppEvent } from "../../../../core/events/AppEventBus";
 import {
   formatFractionPercent,
   groupThousands,
   isPositiveDecimal,
   withApproxDollarPrefix,
 } from "../../../../core/money/decimalAmounts";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
@@ -28,10 +26,8 @@ import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
 import { showEarnAprTierSheet } from "../../sheets/EarnAprTierSheet";
 import { type EarnDetailLine, showEarnDetailLinesSheet } from "../../sheets/EarnDetailLinesSheet";
 import { EarnRedeemCoinHeader } from "../../views/coinTitleViews";
-import { earnApi, earnHud, earnToast, earnWriteService, openEarnResult } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { readPositionArgs } from "../earnRouteArgs";
 import { EarnCoinOrderDetailLogic, EarnCoinRedeemLogic } from "./EarnRedeemLogics";
 
 const amountFormatters = [new SignedDecimalInputFormatter(8)];
@@ -43,7 +39,7 @@ function breakdownLines(rows: readonly [string, string | null | undefined][]): E
 }
 
 /** "/earnCoinOrderDetail": one flexible holding, its rates and rewards, redeem and subscribe more. */
-const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage() {
+export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage() {
   const logic = useLogic(EarnCoinOrderDetailLogic);
   const p = logic.position;
   const coin = logic.coin.displayName;
@@ -227,7 +223,7 @@ const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage() {
 });
 
 /** "/earnCoinRedeem": an amount of a flexible holding back to the funding account. */
-const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
+export const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
   const logic = useLogic(EarnCoinRedeemLogic);
   const [controller] = useState(() => new TextEditingController());
   const coin = logic.coin.displayName;
@@ -317,33 +313,3 @@ const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
     </BasePageScaffold>
   );
 });
-
-const detailBinding: RouteBinding = ({ route, registry }) => {
-  registry.lazyPut(
-    EarnCoinOrderDetailLogic,
-    () =>
-      new EarnCoinOrderDetailLogic(readPositionArgs(route.arguments, true), {
-        api: earnApi(),
-        toast: earnToast,
-        hud: earnHud,
-      }),
-  );
-};
-
-const redeemBinding: RouteBinding = ({ route, registry }) => {
-  registry.lazyPut(
-    EarnCoinRedeemLogic,
-    () =>
-      new EarnCoinRedeemLogic(readPositionArgs(route.arguments, false), {
-        api: earnApi(),
-        toast: earnToast,
-        hud: earnHud,
-        writes: earnWriteService(),
-        openResult: openEarnResult,
-        postEvent: postAppEvent,
-      }),
-  );
-};
-
-export const earnDetailRoute = { page: EarnCoinOrderDetailPage, binding: detailBinding };
-export const earnRedeemRoute = { page: EarnCoinRedeemPage, binding: redeemBinding };

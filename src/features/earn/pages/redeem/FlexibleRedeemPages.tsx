@@ -1,11 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { argumentMap } from "../../../../app/routes/defineRoute";
-import { handOver } from "../../../../app/routes/handOver";
-import { postAppEvent } from "../../../../core/events/AppEventBus";
 import { groupThousands } from "../../../../core/money/decimalAmounts";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic, useRoute } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
@@ -23,7 +19,6 @@ import {
 } from "../../../../tessera/resource/kitIcons";
 import { loadAssetsTabOpener } from "../../../shared/public";
 import { redeemAccountModule } from "../earnNavigation";
-import { earnApi, earnHud, earnToast, earnWriteService } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { textArg } from "../earnRouteArgs";
@@ -164,7 +159,7 @@ const RedeemRow = observer(function RedeemRow({
 });
 
 /** "/newAssets/flexibleRedeem": several flexible holdings back to the funding account. */
-const FlexibleRedeemPage = observer(function FlexibleRedeemPage() {
+export const FlexibleRedeemPage = observer(function FlexibleRedeemPage() {
   const logic = useLogic(FlexibleRedeemLogic);
   const all = logic.selectAllRedeemState;
   return (
@@ -225,7 +220,7 @@ function openAssetsTabOn(module: number): void {
 }
 
 /** "/newAssets/flexibleRedeemSuccess": what went back to which account, and when it arrives. */
-function FlexibleRedeemSuccessPage() {
+export function FlexibleRedeemSuccessPage() {
   const route = useRoute();
   const args = argumentMap(route?.arguments);
   const amountText = (textArg(args.amountText) ?? "").trim();
@@ -273,22 +268,3 @@ function FlexibleRedeemSuccessPage() {
     </BasePageScaffold>
   );
 }
-
-const binding: RouteBinding = ({ registry }) => {
-  registry.lazyPut(
-    FlexibleRedeemLogic,
-    () =>
-      new FlexibleRedeemLogic({
-        api: earnApi(),
-        writes: earnWriteService(),
-        toast: earnToast,
-        hud: earnHud,
-        postEvent: postAppEvent,
-        openSuccess: (args) =>
-          navigateTo("/newAssets/flexibleRedeemSuccess", { arguments: handOver(args), replace: true }),
-      }),
-  );
-};
-
-export const flexibleRedeemRoute = { page: FlexibleRedeemPage, binding };
-export const flexibleRedeemSuccessRoute = { page: FlexibleRedeemSuccessPage };

@@ -1,7 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { argumentMap } from "../../../../app/routes/defineRoute";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useBackPressed, useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
@@ -9,7 +7,6 @@ import { kitLightImage } from "../../../../tessera/resource/kitIcons";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { EarnCoinResultLogic } from "./EarnCoinResultLogic";
-import { readEarnResultRecord } from "./EarnResultRecord";
 
 /** The destination sentence; the account's name inside it is a link. */
 export function AccountSentence({ record, onOpen }: { record: { accountName: string }; onOpen: () => void }) {
@@ -88,12 +85,3 @@ export const EarnCoinResultPage = observer(function EarnCoinResultPage() {
     </BasePageScaffold>
   );
 });
-
-const binding: RouteBinding = ({ route, registry }) => {
-  registry.lazyPut(
-    EarnCoinResultLogic,
-    () => new EarnCoinResultLogic(readEarnResultRecord(argumentMap(route.arguments).result)),
-  );
-};
-
-export const earnResultRoute = { page: EarnCoinResultPage, binding };

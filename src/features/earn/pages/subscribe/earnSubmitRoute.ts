@@ -1,6 +1,6 @@
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
-import { earnApi, earnHud, earnSession, earnToast, earnWriteService, openEarnResult } from "../earnPageDeps";
 import { readSubmitArgs } from "../earnRouteArgs";
+import { earnApi, earnHud, earnSession, earnToast, earnWriteService, openEarnResult } from "../earnServices";
 import { EarnCoinSubmitLogic } from "./EarnCoinSubmitLogic";
 import { EarnCoinSubmitPage } from "./EarnCoinSubmitPage";
 

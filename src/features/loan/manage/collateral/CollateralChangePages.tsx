@@ -1,44 +1,30 @@
 import { observer } from "mobx-react-lite";
-import { featureV1Client } from "../../../../app/features/featureClient";
 import { formatAmountOrDash, formatFractionPercent } from "../../../../core/money/decimalAmounts";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVSheetCloseButton } from "../../../../tessera/components/badges/QVIconButton";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
-import { hideLoadingHud, showLoadingHud } from "../../../../tessera/components/overlay/loadingHud";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { showSheet } from "../../../../tessera/components/sheets/showSheet";
 import { QVTextField } from "../../../../tessera/components/textfield/QVTextField";
-import { showToast } from "../../../../tessera/components/toast/toastQueue";
 import type { InputFormatter } from "../../../../tessera/formatters/TextEditValue";
 import { addAssetsIcon, arrowDownIcon } from "../../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium14, textMedium16, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
 import { CoinLogo } from "../../../portfolio/public";
-import { LoanApi } from "../../LoanApi";
 import type { LoanRiskBand } from "../../models/loanEnums";
 import { LoanPreviewStatus } from "../../models/loanEnums";
-import { openLoanResult } from "../../result/loanNavigation";
-import { loanPositions } from "../../store/loanPositions";
 import { riskBadgeDecoration } from "../../views/LoanViews";
 import { riskLevelColor, riskLevelOfBand } from "../../views/riskLevels";
-import { loanOperationService } from "../../write/loanOperationServiceInstance";
 import { acceptCollateralInput, LoanCollateralIssue, LoanCollateralMode } from "../collateralAmounts";
 import styles from "../loanManage.module.css";
-import { readChangePledgeArgs } from "../loanManageArgs";
-import { openTopUp, returnToLoanDetail } from "../loanManageNavigation";
+import { openTopUp } from "../loanManageNavigation";
 import { manageTexts as tx } from "../loanManageTexts";
 import { SheetCloser } from "../views/sheetCloser";
-import {
-  AddNewPledgeLogic,
-  ChangePledgeLogic,
-  type CollateralChangeDeps,
-  type CollateralChangeLogic,
-} from "./CollateralChangeLogic";
+import { AddNewPledgeLogic, ChangePledgeLogic, type CollateralChangeLogic } from "./CollateralChangeLogic";
 
 const collateralInputRule: InputFormatter = {
   filterEdit: (oldValue, newValue) => (acceptCollateralInput(newValue.text) ? newValue : oldValue),
@@ -162,7 +148,7 @@ const ConfirmSheet = observer(function ConfirmSheet({
 
 const closers = new WeakMap<CollateralChangeLogic, SheetCloser>();
 
-function closerOf(logic: CollateralChangeLogic): SheetCloser {
+export function closerOf(logic: CollateralChangeLogic): SheetCloser {
   let closer = closers.get(logic);
   if (!closer) {
     closer = new SheetCloser();
@@ -341,7 +327,7 @@ const CollateralPage = observer(function CollateralPage({
   );
 });
 
-const ChangePledgePage = observer(function ChangePledgePage() {
+export const ChangePledgePage = observer(function ChangePledgePage() {
   const logic = useLogic(ChangePledgeLogic);
   return (
     <CollateralPage
@@ -351,41 +337,7 @@ const ChangePledgePage = observer(function ChangePledgePage() {
   );
 });
 
-const AddNewPledgePage = observer(function AddNewPledgePage() {
+export const AddNewPledgePage = observer(function AddNewPledgePage() {
   const logic = useLogic(AddNewPledgeLogic);
   return <CollateralPage logic={logic} title={tx.addPledgeTitle()} />;
 });
-
-function appDeps(closer: () => SheetCloser): CollateralChangeDeps {
-  return {
-    api: new LoanApi(featureV1Client()),
-    store: loanPositions(),
-    submit: (request) => loanOperationService().submitLoanOperation(request),
-    showMessage: (text) => showToast(text),
-    openLoanResult,
-    returnToLoanDetail,
-    setBusyOverlay: (shown) => (shown ? showLoadingHud() : hideLoadingHud()),
-    closeConfirmSheet: () => closer().closeNow(),
-  };
-}
-
-const changeBinding: RouteBinding = ({ registry, route }) => {
-  const args = readChangePledgeArgs(route.arguments);
-  registry.lazyPut(ChangePledgeLogic, () => {
-    const logic: ChangePledgeLogic = new ChangePledgeLogic(
-      appDeps(() => closerOf(logic)),
-      args.type,
-      args.coinName,
-    );
-    return logic;
-  });
-};
-
-const addNewBinding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(AddNewPledgeLogic, () => {
-    const logic: AddNewPledgeLogic = new AddNewPledgeLogic(appDeps(() => closerOf(logic)));
-    return logic;
-  });
-
-export const changePledgeRoute = { page: ChangePledgePage, binding: changeBinding };
-export const addNewPledgeRoute = { page: AddNewPledgePage, binding: addNewBinding };

@@ -1,8 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { featureV1Client } from "../../../../app/features/featureClient";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { formatAmountOrDash, formatFractionPercent, formatUsdValue } from "../../../../core/money/decimalAmounts";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
@@ -21,9 +19,7 @@ import {
   textRegular14,
 } from "../../../../tessera/theme/textStyles";
 import { CoinLogo } from "../../../portfolio/public";
-import { LoanApi } from "../../LoanApi";
 import type { LoanCollateralPosition, LoanDebtPosition } from "../../models/loanModels";
-import { loanPositions } from "../../store/loanPositions";
 import { loanPageActions, riskBadgeDecoration, StackedCoinLogos, showLoanInfoSheet } from "../../views/LoanViews";
 import { coinInfosOf } from "../../views/loanValues";
 import { QVLoanRiskType, riskLevelColor } from "../../views/riskLevels";
@@ -357,8 +353,3 @@ export const LoanDetailPage = observer(function LoanDetailPage() {
     </BasePageScaffold>
   );
 });
-
-const binding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(LoanDetailLogic, () => new LoanDetailLogic(loanPositions(), new LoanApi(featureV1Client())));
-
-export const loanDetailRoute = { page: LoanDetailPage, binding };

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { FaqAccordion } from "../../../../tessera/components/faq/FaqAccordion";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
@@ -91,7 +90,3 @@ export const LoanFaqPage = observer(function LoanFaqPage() {
     </BasePageScaffold>
   );
 });
-
-const binding: RouteBinding = ({ registry }) => registry.lazyPut(LoanFaqLogic, () => new LoanFaqLogic());
-
-export const loanFaqRoute = { page: LoanFaqPage, binding };

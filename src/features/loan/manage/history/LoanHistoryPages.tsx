@@ -1,10 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { featureV1Client } from "../../../../app/features/featureClient";
-import { featureSession } from "../../../../app/features/featureServices";
 import type { PagedLoader } from "../../../../core/async/PagedLoader";
 import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { isNotBlank } from "../../../../core/storage/localizedText";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
 import { QVWindowedList } from "../../../../tessera/components/lists/QVWindowedList";
@@ -15,20 +12,17 @@ import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshV
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
 import { QVInfoRow } from "../../../../tessera/components/rows/QVInfoRow";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
-import { showToast } from "../../../../tessera/components/toast/toastQueue";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium16, textRegular14, thinDividerStyle } from "../../../../tessera/theme/textStyles";
 import { CoinLogo } from "../../../portfolio/public";
-import { LoanApi } from "../../LoanApi";
+import type { LoanApi } from "../../LoanApi";
 import { LoanHistoryType } from "../../models/loanEnums";
 import type { LoanHistoryRecord, LoanInterestAccrual } from "../../models/loanModels";
 import type { LoanPositionsStore } from "../../store/LoanPositionsStore";
-import { loanPositions } from "../../store/loanPositions";
 import { loanErrorMessage } from "../../texts/loanErrorTexts";
 import { loanHistoryActions } from "../../views/LoanViews";
 import { historyAmountText, historyTone, interestAmountText, recordLogoUrl, recordTimeText } from "../loanFigures";
-import { readCoinNameArgs } from "../loanManageArgs";
 import { manageTexts as tx } from "../loanManageTexts";
 import { type LoanFetchPage, loanPagedLoader } from "../loanPages";
 
@@ -114,9 +108,9 @@ class LoanListLogic<Row> extends RefreshableLogic {
   }
 }
 
-class LoanHistoryLogic extends LoanListLogic<LoanHistoryRecord> {}
+export class LoanHistoryLogic extends LoanListLogic<LoanHistoryRecord> {}
 
-class LoanInterestHistoryLogic extends LoanListLogic<LoanInterestAccrual> {
+export class LoanInterestHistoryLogic extends LoanListLogic<LoanInterestAccrual> {
   constructor(
     deps: Omit<LoanListDeps<LoanInterestAccrual>, "fetchPage">,
     api: Pick<LoanApi, "fetchInterestAccruals">,
@@ -283,7 +277,7 @@ const ListBody = observer(function ListBody<Row>({
   );
 });
 
-const LoanHistoryPage = observer(function LoanHistoryPage() {
+export const LoanHistoryPage = observer(function LoanHistoryPage() {
   const logic = useLogic(LoanHistoryLogic);
   return (
     <BasePageScaffold title={tx.historyTitle()} appBarActions={loanHistoryActions()} testId="loan-history-page">
@@ -296,7 +290,7 @@ const LoanHistoryPage = observer(function LoanHistoryPage() {
   );
 });
 
-const LoanInterestHistoryPage = observer(function LoanInterestHistoryPage() {
+export const LoanInterestHistoryPage = observer(function LoanInterestHistoryPage() {
   const logic = useLogic(LoanInterestHistoryLogic);
   return (
     <BasePageScaffold title={tx.interestTitle()} testId="loan-interest-page">
@@ -308,32 +302,3 @@ const LoanInterestHistoryPage = observer(function LoanInterestHistoryPage() {
     </BasePageScaffold>
   );
 });
-
-function sharedDeps() {
-  const session = featureSession();
-  return {
-    store: loanPositions(),
-    isSignedIn: () => session.currentToken !== "" && session.currentUidOrEmpty !== "",
-    showMessage: (text: string) => showToast(text),
-  };
-}
-
-const historyBinding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(LoanHistoryLogic, () => {
-    const api = new LoanApi(featureV1Client());
-    return new LoanHistoryLogic({
-      ...sharedDeps(),
-      fetchPage: (page, pageSize) => api.fetchLoanHistory(page, pageSize),
-    });
-  });
-
-const interestBinding: RouteBinding = ({ registry, route }) => {
-  const { coinName } = readCoinNameArgs(route.arguments);
-  registry.lazyPut(
-    LoanInterestHistoryLogic,
-    () => new LoanInterestHistoryLogic(sharedDeps(), new LoanApi(featureV1Client()), coinName),
-  );
-};
-
-export const loanHistoryRoute = { page: LoanHistoryPage, binding: historyBinding };
-export const loanInterestHistoryRoute = { page: LoanInterestHistoryPage, binding: interestBinding };

@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { formatFractionPercent, formatUsdValue, maskAmountText } from "../../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
@@ -30,7 +29,6 @@ import {
 } from "../../../../tessera/theme/textStyles";
 import { CoinLogo } from "../../../portfolio/public";
 import type { LoanTokenSummary } from "../../models/loanModels";
-import { loanPositions } from "../../store/loanPositions";
 import {
   LoanTagChip,
   loanPageActions,
@@ -274,8 +272,3 @@ export const LoanOverviewPage = observer(function LoanOverviewPage() {
     </BasePageScaffold>
   );
 });
-
-const binding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(LoanOverviewLogic, () => new LoanOverviewLogic(loanPositions()));
-
-export const loanOverviewRoute = { page: LoanOverviewPage, binding };

@@ -1,36 +1,25 @@
 import { observer } from "mobx-react-lite";
-import { featureV1Client } from "../../../../app/features/featureClient";
 import { formatAmountOrDash, formatUsdValue, plainDecimalText } from "../../../../core/money/decimalAmounts";
 import { Dec } from "../../../../core/storage/Dec";
 import { tryParseDecimal } from "../../../../core/storage/decimalReaders";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { QVEmptyView } from "../../../../tessera/components/loadstate/QVStateViews";
-import { hideLoadingHud, showLoadingHud } from "../../../../tessera/components/overlay/loadingHud";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
-import { showToast } from "../../../../tessera/components/toast/toastQueue";
 import { warningMarkIcon } from "../../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textBold20, textMedium14, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
 import { CoinLogo } from "../../../portfolio/public";
-import { LoanApi } from "../../LoanApi";
 import { LoanPreviewStatus, LoanRepayMethod } from "../../models/loanEnums";
-import { openLoanResult } from "../../result/loanNavigation";
-import { loanPositions } from "../../store/loanPositions";
 import { RepayCollateralRow } from "../../views/LoanViews";
-import { loanOperationService } from "../../write/loanOperationServiceInstance";
 
 import { LtvValue } from "../collateral/CollateralChangePages";
 import styles from "../loanManage.module.css";
-import { readReturnModelArg } from "../loanManageArgs";
-import { returnToLoanOverview } from "../loanManageNavigation";
 import { manageTexts as tx } from "../loanManageTexts";
 import { remainingDebtText } from "../repayForm";
 import { LoanRepayConfirmLogic } from "./LoanRepayConfirmLogic";
-import { isLoanReturnModel, type LoanReturnModel } from "./LoanRepayLogic";
 import { Chevron } from "./LoanRepayPages";
 
 /** The USD value repaid: what the preview takes off the account's debt, never below zero. */
@@ -173,7 +162,7 @@ function NothingToConfirmPage() {
   );
 }
 
-function RepayConfirmRoutePage() {
+export function RepayConfirmRoutePage() {
   return <LoanReturnConfirmPageOrEmpty />;
 }
 
@@ -181,44 +170,3 @@ const LoanReturnConfirmPageOrEmpty = observer(function LoanReturnConfirmPageOrEm
   const logic = useLogic(LoanRepayConfirmLogic);
   return logic.model.debt.asset === "" ? <NothingToConfirmPage /> : <LoanReturnConfirmPage />;
 });
-
-const EMPTY_MODEL: LoanReturnModel = {
-  method: LoanRepayMethod.coin,
-  debt: {
-    asset: "",
-    displaySymbol: "",
-    fullName: null,
-    logoUrl: null,
-    amount: "0",
-    amountUsd: null,
-    interest: null,
-    apr: null,
-    interestStartMillis: null,
-  },
-  amount: "0",
-  fromPage: "assets",
-  collaterals: [],
-  selectedCollaterals: [],
-};
-
-const binding: RouteBinding = ({ registry, route }) => {
-  const model = readReturnModelArg(route.arguments, isLoanReturnModel).returnModel ?? EMPTY_MODEL;
-  registry.lazyPut(
-    LoanRepayConfirmLogic,
-    () =>
-      new LoanRepayConfirmLogic(
-        {
-          api: new LoanApi(featureV1Client()),
-          store: loanPositions(),
-          submit: (request) => loanOperationService().submitLoanOperation(request),
-          showMessage: (text) => showToast(text),
-          openLoanResult,
-          returnToLoanOverview,
-          setBusyOverlay: (shown) => (shown ? showLoadingHud() : hideLoadingHud()),
-        },
-        model,
-      ),
-  );
-};
-
-export const loanReturnConfirmRoute = { page: RepayConfirmRoutePage, binding };

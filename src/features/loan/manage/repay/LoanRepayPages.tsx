@@ -1,8 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { featureV1Client } from "../../../../app/features/featureClient";
-import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { formatAmountOrDash, formatFractionPercent } from "../../../../core/money/decimalAmounts";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
@@ -10,26 +7,21 @@ import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadStat
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
-import { showSheet } from "../../../../tessera/components/sheets/showSheet";
 import { QVTextField } from "../../../../tessera/components/textfield/QVTextField";
 import type { InputFormatter } from "../../../../tessera/formatters/TextEditValue";
 import { addAssetsIcon, helpIcon } from "../../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textBold20, textMedium14, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
-import { CoinLogo, PortfolioApi } from "../../../portfolio/public";
-import { LoanApi } from "../../LoanApi";
+import { CoinLogo } from "../../../portfolio/public";
 import { LoanReadStatus } from "../../models/loanEnums";
-import { loanPositions } from "../../store/loanPositions";
 import { RepayCollateralRow } from "../../views/LoanViews";
 import { LtvValue } from "../collateral/CollateralChangePages";
 import styles from "../loanManage.module.css";
-import { readLoanReturnArgs } from "../loanManageArgs";
 import { openRepayIntro, openTopUp } from "../loanManageNavigation";
 import { manageTexts as tx } from "../loanManageTexts";
 import { acceptRepayInput, allocatedAmountOf, LoanRepayIssue, RepayMethodIndex } from "../repayForm";
 import { LoanRepayLogic } from "./LoanRepayLogic";
-import { RepayCollateralSheet } from "./RepayCollateralSheet";
 
 function issueText(issue: LoanRepayIssue | null): string | null {
   switch (issue) {
@@ -304,7 +296,7 @@ const RepayContent = observer(function RepayContent({ logic }: { logic: LoanRepa
   );
 });
 
-const LoanReturnPage = observer(function LoanReturnPage() {
+export const LoanReturnPage = observer(function LoanReturnPage() {
   const logic = useLogic(LoanRepayLogic);
   const store = logic.store;
   const state = logic.debt
@@ -322,43 +314,3 @@ const LoanReturnPage = observer(function LoanReturnPage() {
     </BasePageScaffold>
   );
 });
-
-function openCollateralSheet(logic: LoanRepayLogic): void {
-  const debt = logic.debt;
-  if (!debt) return;
-  const collaterals = logic.store.positions?.collaterals ?? [];
-  void showSheet(
-    (close) => (
-      <RepayCollateralSheet
-        debt={debt}
-        collaterals={collaterals}
-        amount={logic.form.amount}
-        selected={new Set(logic.selectedCollateralAssets)}
-        onConfirm={(assets) => logic.applyCollateralSelection(assets)}
-        close={() => close()}
-      />
-    ),
-    { showDragHandle: false },
-  );
-}
-
-const binding: RouteBinding = ({ registry, route }) => {
-  const args = readLoanReturnArgs(route.arguments);
-  registry.lazyPut(LoanRepayLogic, () => {
-    const portfolio = new PortfolioApi(featureV1Client());
-    return new LoanRepayLogic(
-      {
-        api: new LoanApi(featureV1Client()),
-        store: loanPositions(),
-        fetchBalance: async (asset) => (await portfolio.fetchPortfolioAssetDetail(asset, "USDT")).asset.available,
-        openConfirm: (model) =>
-          navigateTo("/loanReturnConfirm", { arguments: { returnModel: model }, requireLogin: true }),
-        openCollateralSheet,
-      },
-      args.coinName,
-      args.fromPage,
-    );
-  });
-};
-
-export const loanReturnRoute = { page: LoanReturnPage, binding };

@@ -1,10 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { featureV1Client } from "../../../../app/features/featureClient";
-import { featureSession } from "../../../../app/features/featureServices";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { formatSignedAmountText } from "../../../../core/money/signedAmounts";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton } from "../../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
@@ -25,7 +22,6 @@ import {
   textSemibold18,
 } from "../../../../tessera/theme/textStyles";
 import { MaskedAmountText } from "../../../portfolio/public";
-import { VipApi } from "../../VipApi";
 import { VipCardFrame } from "../../views/VipCardFrame";
 import { VipBadgeSize, VipLevelBadge } from "../../views/VipLevelBadge";
 import { ReferralIcon } from "../referralIcons";
@@ -224,7 +220,7 @@ const VipPromotionContent = observer(function VipPromotionContent({ logic }: { l
   );
 });
 
-const VipPromotionPage = observer(function VipPromotionPage() {
+export const VipPromotionPage = observer(function VipPromotionPage() {
   const logic = useLogic(VipPromotionLogic);
   const rules = (
     <QVButton
@@ -245,8 +241,3 @@ const VipPromotionPage = observer(function VipPromotionPage() {
     </BasePageScaffold>
   );
 });
-
-const binding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(VipPromotionLogic, () => new VipPromotionLogic(new VipApi(featureV1Client()), featureSession()));
-
-export const vipPromotionRoute = { page: VipPromotionPage, binding };

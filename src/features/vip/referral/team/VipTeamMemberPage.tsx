@@ -1,9 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { featureV1Client } from "../../../../app/features/featureClient";
-import { featureSession } from "../../../../app/features/featureServices";
 import { formatSignedAmountText } from "../../../../core/money/signedAmounts";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVCard } from "../../../../tessera/components/cards/QVCard";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
@@ -21,14 +18,12 @@ import {
 } from "../../../../tessera/theme/textStyles";
 import { MaskedAmountText } from "../../../portfolio/public";
 import { parseDateTimeMs } from "../../history/historyFilter";
-import { VipApi } from "../../VipApi";
 import { VipEffectiveTag } from "../../views/VipEffectiveTag";
 import { VipBadgeSize, VipLevelBadge } from "../../views/VipLevelBadge";
 import { vipTint } from "../../vipColors";
 import { ReferralIcon } from "../referralIcons";
 import { VipContributionStatus } from "../referralRecords";
 import { referralTexts as tx } from "../referralTexts";
-import { readMemberRefArgument } from "./memberArgs";
 import { InitialsAvatar, VipRetryLine } from "./teamViews";
 import { VipTeamMemberLogic } from "./VipTeamMemberLogic";
 
@@ -120,7 +115,7 @@ const MemberContent = observer(function MemberContent({ logic }: { logic: VipTea
   );
 });
 
-const VipTeamMemberPage = observer(function VipTeamMemberPage() {
+export const VipTeamMemberPage = observer(function VipTeamMemberPage() {
   const logic = useLogic(VipTeamMemberLogic);
   return (
     <BasePageScaffold title={tx.memberTitle()} testId="vip-member-page">
@@ -130,13 +125,3 @@ const VipTeamMemberPage = observer(function VipTeamMemberPage() {
     </BasePageScaffold>
   );
 });
-
-const binding: RouteBinding = ({ registry, route }) => {
-  const { ref } = readMemberRefArgument(route.arguments);
-  registry.lazyPut(
-    VipTeamMemberLogic,
-    () => new VipTeamMemberLogic(new VipApi(featureV1Client()), ref, featureSession()),
-  );
-};
-
-export const vipTeamMemberRoute = { page: VipTeamMemberPage, binding };

@@ -1,10 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { featureV1Client } from "../../../../app/features/featureClient";
-import { featureSession } from "../../../../app/features/featureServices";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { formatSignedAmountText } from "../../../../core/money/signedAmounts";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../../tessera/components/badges/QVChoiceChip";
 import { QVCard } from "../../../../tessera/components/cards/QVCard";
@@ -19,7 +16,6 @@ import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
 import { MaskedAmountText } from "../../../portfolio/public";
-import { VipApi } from "../../VipApi";
 import { VipEffectiveTag } from "../../views/VipEffectiveTag";
 import { VipBadgeSize, VipLevelBadge } from "../../views/VipLevelBadge";
 import { ReferralIcon } from "../referralIcons";
@@ -118,7 +114,7 @@ const TeamRows = observer(function TeamRows({ logic }: { logic: VipTeamLogic }) 
   );
 });
 
-const VipTeamPage = observer(function VipTeamPage() {
+export const VipTeamPage = observer(function VipTeamPage() {
   const logic = useLogic(VipTeamLogic);
   return (
     <BasePageScaffold title={tx.teamTitle()} testId="vip-team-page">
@@ -156,11 +152,3 @@ const VipTeamPage = observer(function VipTeamPage() {
     </BasePageScaffold>
   );
 });
-
-const binding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(
-    VipTeamLogic,
-    () => new VipTeamLogic(new VipApi(featureV1Client()), featureSession(), () => new Promise((r) => setTimeout(r, 0))),
-  );
-
-export const vipTeamRoute = { page: VipTeamPage, binding };

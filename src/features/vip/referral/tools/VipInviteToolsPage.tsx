@@ -1,23 +1,18 @@
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
-import { featureV1Client } from "../../../../app/features/featureClient";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
 import { QVButton } from "../../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
 import { QVCard } from "../../../../tessera/components/cards/QVCard";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
-import { hideLoadingHud, showLoadingHud } from "../../../../tessera/components/overlay/loadingHud";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
-import { showToast } from "../../../../tessera/components/toast/toastQueue";
 import { VisibleText } from "../../../../tessera/text/VisibleText";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium12, textRegular12, textRegular14, textSemibold18 } from "../../../../tessera/theme/textStyles";
-import { VipApi } from "../../VipApi";
 import { VipProgressBar } from "../../views/VipProgressBar";
 import {
   inviteCodeRemainingUses,
@@ -215,7 +210,7 @@ const CodeList = observer(function CodeList({ logic }: { logic: VipInviteToolsLo
   );
 });
 
-const VipInviteToolsPage = observer(function VipInviteToolsPage() {
+export const VipInviteToolsPage = observer(function VipInviteToolsPage() {
   const logic = useLogic(VipInviteToolsLogic);
   const records = (
     <QVIconButton
@@ -274,16 +269,3 @@ const VipInviteToolsPage = observer(function VipInviteToolsPage() {
 });
 
 const barHalf = { flex: "1 1 0", minWidth: 0, display: "flex" } as const;
-
-const binding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(
-    VipInviteToolsLogic,
-    () =>
-      new VipInviteToolsLogic(new VipApi(featureV1Client()), {
-        toast: (text) => showToast(text),
-        showHud: showLoadingHud,
-        hideHud: () => hideLoadingHud(),
-      }),
-  );
-
-export const vipInviteToolsRoute = { page: VipInviteToolsPage, binding };

@@ -1,0 +1,4 @@
+import { EmailBindPage } from "./ContactPages";
+import { emailBinding } from "./contactServices";
+
+export const emailBindRoute = { page: EmailBindPage, binding: emailBinding("bind") };

@@ -1,0 +1,4 @@
+import { EmailModifyPage } from "./ContactPages";
+import { emailBinding } from "./contactServices";
+
+export const emailModifyRoute = { page: EmailModifyPage, binding: emailBinding("modify") };

@@ -1,0 +1,4 @@
+import { MobileModifyPage } from "./ContactPages";
+import { phoneBinding } from "./contactServices";
+
+export const mobileModifyRoute = { page: MobileModifyPage, binding: phoneBinding("modify") };

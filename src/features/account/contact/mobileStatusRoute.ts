@@ -1,0 +1,4 @@
+import { MobileBindStatusPage } from "./ContactPages";
+import { statusBinding } from "./contactServices";
+
+export const mobileStatusRoute = { page: MobileBindStatusPage, binding: statusBinding };

@@ -1,0 +1,3 @@
+import { DepositGuidePage } from "./DepositGuidePage";
+
+export const depositGuideRoute = { page: DepositGuidePage };

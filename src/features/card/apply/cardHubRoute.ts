@@ -1,0 +1,19 @@
+import type { RouteModule } from "../../../app/routes/lazyRoutePage";
+import { CardApplyLogic } from "./CardApplyLogic";
+import { CardHubPage } from "./CardHubPage";
+import { createCardApplyLogic } from "./cardApplyServices";
+
+/** "/card/apply": shares a hub controller that is already open, else owns a new one. */
+export const cardHubRoute: RouteModule = {
+  page: CardHubPage,
+  binding: ({ registry }) => {
+    if (registry.isCreated(CardApplyLogic)) {
+      const open = registry.find(CardApplyLogic);
+      if (!open.isClosed) return;
+      registry.delete(CardApplyLogic, undefined, { force: true });
+    } else if (registry.isRegistered(CardApplyLogic)) {
+      registry.delete(CardApplyLogic, undefined, { force: true });
+    }
+    registry.lazyPut(CardApplyLogic, () => createCardApplyLogic(true));
+  },
+};

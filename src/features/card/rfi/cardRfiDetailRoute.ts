@@ -1,0 +1,33 @@
+import type { RouteModule } from "../../../app/routes/lazyRoutePage";
+import { nextRouteTag } from "../../../app/routes/routeTags";
+import { WebPhotoPicker } from "../../../platform/picker/ImagePicker";
+import { guardedWrites } from "../apply/guardedWrites";
+import { cardRfiPublicIdOf } from "../cardRfiNavigation";
+import { CardRfiDetailLogic } from "./CardRfiDetailLogic";
+import { CardRfiDetailPage } from "./CardRfiDetailPage";
+import { issuerApi } from "./cardRfiServices";
+
+export const cardRfiDetailRoute: RouteModule = {
+  page: CardRfiDetailPage,
+  binding: ({ route, registry }) => {
+    const api = issuerApi();
+    const publicId = cardRfiPublicIdOf(route.arguments) ?? "";
+    const tag = nextRouteTag("card_rfi_detail");
+    route.tag = tag;
+    registry.lazyPut(
+      CardRfiDetailLogic,
+      () =>
+        new CardRfiDetailLogic(
+          {
+            fetchRfis: () => api.fetchRfis(),
+            submitRfiAnswers: (id, answers, token) => api.submitRfiAnswers(id, answers, token),
+            uploadIssuerDocument: (bytes, name) => api.uploadIssuerDocument(bytes, name),
+            picker: new WebPhotoPicker(),
+            runWithStepUp: (action, params) => guardedWrites(route).run(action, "card.rfi.answer", params),
+          },
+          publicId,
+        ),
+      { tag },
+    );
+  },
+};

@@ -1,0 +1,31 @@
+import { featureV1Client } from "../../../app/features/featureClient";
+import type { RouteModule } from "../../../app/routes/lazyRoutePage";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { runWithStepUp } from "../../security/public";
+import { CardThreeDsApi } from "../CardApi";
+import { cardWriteErrorText } from "../cardFailureText";
+import { cardStepUpHooks } from "../cardStepUp";
+import { readCardThreeDsArgs } from "../tab/cardTabArgs";
+import { CardThreeDsLogic } from "./CardThreeDsLogic";
+import { CardThreeDsPage } from "./CardThreeDsPage";
+
+/** "/card/3ds": a new controller each time the page opens. */
+export const cardThreeDsRoute: RouteModule = {
+  page: CardThreeDsPage,
+  binding: ({ registry, route }) => {
+    const { authenticationId } = readCardThreeDsArgs(route.arguments);
+    registry.lazyPut(
+      CardThreeDsLogic,
+      () =>
+        new CardThreeDsLogic(
+          {
+            api: new CardThreeDsApi(featureV1Client()),
+            runWithStepUp: (context, action, operation, options) =>
+              runWithStepUp(context, action, operation, options, cardStepUpHooks()),
+            errorText: (error) => cardWriteErrorText(currentTranslations(), error),
+          },
+          authenticationId,
+        ),
+    );
+  },
+};

@@ -1,0 +1,78 @@
+import { featureSession } from "../../../app/features/featureServices";
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import { lazyV1Calls } from "../../../core/net/apiClients";
+import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { prefetchAssetLogos } from "../../../tessera/components/images/remoteSvgCache";
+import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { runStepUp, stepUpContextOf } from "../../security/public";
+import { withdrawalAttentionCounter } from "../records/AttentionCounter";
+import { readDepositArgs } from "../transferRouteArgs";
+import { AssetsWithdrawLogic } from "./AssetsWithdrawLogic";
+import { AssetsWithdrawPage } from "./AssetsWithdrawPage";
+import { fetchUsdtPrice, WalletWithdrawalsApi, WithdrawalsApi } from "./WithdrawalsApi";
+import {
+  askContinueWithoutMemo,
+  askStartAnotherWithdrawal,
+  askWithdrawConfirmation,
+  showMemoRequiredNotice,
+  showWithdrawKycPrompt,
+  showWithdrawPendingPrompt,
+  showWithdrawSubmittedPrompt,
+} from "./withdrawPrompts";
+
+const WITHDRAW_OPERATION = "wallet.withdraw.crypto";
+
+async function readClipboardText(): Promise<string> {
+  try {
+    const text = await navigator.clipboard.readText();
+    return text.trim() === "" ? "" : text.trim();
+  } catch {
+    return "";
+  }
+}
+
+/** The withdraw form with the app's real services. */
+function createWithdrawLogic(coinSymbol: string): AssetsWithdrawLogic {
+  const client = lazyV1Calls();
+  const session = featureSession();
+  const logic: AssetsWithdrawLogic = new AssetsWithdrawLogic({
+    withdrawals: new WithdrawalsApi(client),
+    wallet: new WalletWithdrawalsApi(client),
+    fetchPrice: (asset) => fetchUsdtPrice(client, asset),
+    session,
+    routeCoinSymbol: coinSymbol,
+    heldWrites: new HeldWriteStore(),
+    uid: () => session.currentUidOrEmpty,
+    refreshAttention: () => void withdrawalAttentionCounter().refreshAttentionCount(),
+    prefetchLogos: (urls) => prefetchAssetLogos(urls),
+    runStepUp: (request) => runStepUp(stepUpContextOf(logic), WITHDRAW_OPERATION, { params: { ...request } }),
+    ui: {
+      toast: (text) => showToast(text),
+      showLoading: () => showLoadingHud(),
+      hideLoading: () => hideLoadingHud(),
+      askContinueWithoutMemo,
+      confirmWithdrawal: askWithdrawConfirmation,
+      showSubmitted: (id) =>
+        showWithdrawSubmittedPrompt(id, !logic.isClosed, (receiptId) => logic.openWithdrawalRecordsFor(receiptId)),
+      showPending: () => showWithdrawPendingPrompt(),
+      askStartAnotherWithdrawal,
+      showKyc: () => showWithdrawKycPrompt(),
+      showMemoRequiredNotice,
+      focusMemo: () => logic.form.memoFocus.requestFocus(),
+      scan: () =>
+        new Promise((resolve) =>
+          navigateTo("/scannerPage", { arguments: { returnResult: true }, onResult: (result) => resolve(result) }),
+        ),
+      readClipboard: readClipboardText,
+      openRecords: (args, replace) => navigateTo("/AssetsRecordPage", { arguments: args, replace }),
+    },
+  });
+  return logic;
+}
+
+const binding: RouteBinding = ({ route, registry }) =>
+  registry.lazyPut(AssetsWithdrawLogic, () => createWithdrawLogic(readDepositArgs(route.arguments).coinSymbol));
+
+export const withdrawRoute = { page: AssetsWithdrawPage, binding };

@@ -1,0 +1,3 @@
+import { EarnCoinsFaqPage } from "./EarnSmallPages";
+
+export const earnFaqRoute = { page: EarnCoinsFaqPage };

@@ -1,0 +1,16 @@
+import { featureV1Client } from "../../../../app/features/featureClient";
+import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import { EarnApi } from "../../EarnApi";
+import { initialProfitTabIndex, ProfitLogic } from "./ProfitLogic";
+import { ProfitPage } from "./ProfitPage";
+import { ProfitRecordsApi } from "./ProfitRecordsApi";
+
+const binding: RouteBinding = ({ route, registry }) => {
+  registry.lazyPut(
+    ProfitLogic,
+    () =>
+      new ProfitLogic(new EarnApi(featureV1Client()), new ProfitRecordsApi(), initialProfitTabIndex(route.arguments)),
+  );
+};
+
+export const profitRoute = { page: ProfitPage, binding };

@@ -1,0 +1,11 @@
+import { featureV1Client } from "../../../../app/features/featureClient";
+import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import { EarnApi } from "../../EarnApi";
+import { EarnFixedHistoryLogic } from "./EarnFixedHistoryLogic";
+import { EarnFixedHistoryPage } from "./EarnRecordsPages";
+
+const historyBinding: RouteBinding = ({ registry }) => {
+  registry.lazyPut(EarnFixedHistoryLogic, () => new EarnFixedHistoryLogic(new EarnApi(featureV1Client())));
+};
+
+export const earnFixedHistoryRoute = { page: EarnFixedHistoryPage, binding: historyBinding };

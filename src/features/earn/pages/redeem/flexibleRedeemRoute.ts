@@ -1,0 +1,25 @@
+import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { handOver } from "../../../../app/routes/handOver";
+import { postAppEvent } from "../../../../core/events/AppEventBus";
+import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import { earnApi, earnHud, earnToast, earnWriteService } from "../earnServices";
+import { FlexibleRedeemLogic } from "./FlexibleRedeemLogic";
+import { FlexibleRedeemPage } from "./FlexibleRedeemPages";
+
+const binding: RouteBinding = ({ registry }) => {
+  registry.lazyPut(
+    FlexibleRedeemLogic,
+    () =>
+      new FlexibleRedeemLogic({
+        api: earnApi(),
+        writes: earnWriteService(),
+        toast: earnToast,
+        hud: earnHud,
+        postEvent: postAppEvent,
+        openSuccess: (args) =>
+          navigateTo("/newAssets/flexibleRedeemSuccess", { arguments: handOver(args), replace: true }),
+      }),
+  );
+};
+
+export const flexibleRedeemRoute = { page: FlexibleRedeemPage, binding };

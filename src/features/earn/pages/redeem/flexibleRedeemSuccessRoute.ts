@@ -1,0 +1,3 @@
+import { FlexibleRedeemSuccessPage } from "./FlexibleRedeemPages";
+
+export const flexibleRedeemSuccessRoute = { page: FlexibleRedeemSuccessPage };

@@ -1,0 +1,4 @@
+import { authenticatorBinding } from "../securityServices";
+import { AuthenticatorBindPage } from "./AuthenticatorBindPage";
+
+export const authenticatorBindRoute = { page: AuthenticatorBindPage, binding: authenticatorBinding };

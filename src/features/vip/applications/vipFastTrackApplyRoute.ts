@@ -1,0 +1,34 @@
+import { featureV1Client } from "../../../app/features/featureClient";
+import { appNavigator } from "../../../app/navigation/appNavigator";
+import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { VipApi } from "../VipApi";
+import { refreshVipNotices, vipHeldNoticeTopics } from "../vipNotices";
+import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
+import { vipWrites } from "../vipWritesInstance";
+import { readFastTrackArgs } from "./fastTrackArgs";
+import { VipFastTrackApplyLogic } from "./VipFastTrackApplyLogic";
+import { VipFastTrackApplyPage } from "./VipFastTrackApplyPage";
+
+const binding: RouteBinding = ({ registry, route }) => {
+  const args = readFastTrackArgs(route.arguments);
+  refreshVipNotices();
+  registry.lazyPut(
+    VipFastTrackApplyLogic,
+    () =>
+      new VipFastTrackApplyLogic(
+        {
+          api: new VipApi(featureV1Client()),
+          writes: vipWrites(),
+          heldNoticeTopics: vipHeldNoticeTopics,
+          config: () => vipConfigProvider().config,
+          overviewLevel: () => vipOverviewProvider().overview?.level ?? null,
+          toast: (text) => showToast(text),
+          close: () => void appNavigator()?.removeRoute(route),
+        },
+        args,
+      ),
+  );
+};
+
+export const vipFastTrackApplyRoute = { page: VipFastTrackApplyPage, binding };

@@ -1,0 +1,10 @@
+import { featureV1Client } from "../../../app/features/featureClient";
+import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { VipApi } from "../VipApi";
+import { VipHistoryLogic } from "./VipHistoryLogic";
+import { VipHistoryPage } from "./VipHistoryPages";
+
+const historyBinding: RouteBinding = ({ registry }) =>
+  registry.lazyPut(VipHistoryLogic, () => new VipHistoryLogic(new VipApi(featureV1Client())));
+
+export const vipHistoryRoute = { page: VipHistoryPage, binding: historyBinding };

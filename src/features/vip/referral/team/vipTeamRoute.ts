@@ -1,0 +1,14 @@
+import { featureV1Client } from "../../../../app/features/featureClient";
+import { featureSession } from "../../../../app/features/featureServices";
+import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import { VipApi } from "../../VipApi";
+import { VipTeamLogic } from "./VipTeamLogic";
+import { VipTeamPage } from "./VipTeamPage";
+
+const binding: RouteBinding = ({ registry }) =>
+  registry.lazyPut(
+    VipTeamLogic,
+    () => new VipTeamLogic(new VipApi(featureV1Client()), featureSession(), () => new Promise((r) => setTimeout(r, 0))),
+  );
+
+export const vipTeamRoute = { page: VipTeamPage, binding };

@@ -1,0 +1,11 @@
+import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
+import { VipTrialStatusLogic, VipTrialStatusPage } from "./VipTrialStatusPage";
+
+const binding: RouteBinding = ({ registry }) =>
+  registry.lazyPut(
+    VipTrialStatusLogic,
+    () => new VipTrialStatusLogic({ config: vipConfigProvider(), overview: vipOverviewProvider() }),
+  );
+
+export const vipTrialStatusRoute = { page: VipTrialStatusPage, binding };

@@ -1,0 +1,24 @@
+import { featureV1Client } from "../../../app/features/featureClient";
+import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { VipApi } from "../VipApi";
+import { refreshVipNotices, vipHeldNoticeTopics } from "../vipNotices";
+import { vipWrites } from "../vipWritesInstance";
+import { VipVisaPendingLogic } from "./VipVisaPendingLogic";
+import { VipVisaPendingPage } from "./VipVisaPendingPage";
+
+const binding: RouteBinding = ({ registry }) => {
+  refreshVipNotices();
+  registry.lazyPut(
+    VipVisaPendingLogic,
+    () =>
+      new VipVisaPendingLogic({
+        api: new VipApi(featureV1Client()),
+        writes: vipWrites(),
+        heldNoticeTopics: vipHeldNoticeTopics,
+        showMessage: (text) => showToast(text),
+      }),
+  );
+};
+
+export const vipVisaPendingRoute = { page: VipVisaPendingPage, binding };

@@ -1,0 +1,3 @@
+import { MarkdownPage } from "./MarkdownPage";
+
+export const markdownRoute = { page: MarkdownPage };

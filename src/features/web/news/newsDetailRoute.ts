@@ -1,0 +1,3 @@
+import { NewsDetailPage } from "./NewsPages";
+
+export const newsDetailRoute = { page: NewsDetailPage };

@@ -1,0 +1,27 @@
+import { featureSession } from "../../../app/features/featureServices";
+import { lazyLegacyRequest } from "../../../core/net/apiClients";
+import { failureText } from "../../../core/net/apiErrorMessages";
+import { storedLanguageSetting } from "../../../l10n/LanguageSetting";
+import type { BindingContext } from "../../../platform/routing/RoutePage";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { NewsApi } from "./NewsApi";
+import { NewsListLogic } from "./NewsListLogic";
+import { NEWS_TABS, NewsPage } from "./NewsPages";
+import type { HomeInfoTabMode } from "./newsModels";
+
+function newsListFactory(tab: HomeInfoTabMode): () => NewsListLogic {
+  return () => {
+    const api = new NewsApi(lazyLegacyRequest, () => storedLanguageSetting.read());
+    return new NewsListLogic(tab, {
+      fetchPage: (kind, page, signal) => api.fetchPage(kind, page, signal),
+      session: featureSession(),
+      showFailure: (error) => showToast(failureText(error)),
+    });
+  };
+}
+
+const newsBinding = ({ registry }: BindingContext) => {
+  for (const tab of NEWS_TABS) registry.lazyPut(NewsListLogic, newsListFactory(tab), { tag: tab });
+};
+
+export const newsRoute = { page: NewsPage, binding: newsBinding };
