@@ -74,7 +74,7 @@ export default defineConfig(({ command, mode }) => {
     if (problems.length > 0) throw new Error(`Release build refused:\n- ${problems.join("\n- ")}`);
   }
   // The first frame draws the main shell and its home tab.
-  const firstFrameModules = ["src/app/shell/mainShellModule.ts", "src/features/home/homeTabRoute.ts"];
+  const firstFrameModules = ["src/app/shell/mainShellRoute.ts", "src/features/home/homeTabRoute.ts"];
   const appEntry = "src/main.tsx";
   const startupRoots = [appEntry, ...firstFrameModules];
   // Asks the browser its passkey question as the page loads; start-up takes the answer in later.

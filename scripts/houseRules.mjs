@@ -18,6 +18,7 @@ const isTest = (path) =>
   /TestKit\.tsx?$/.test(path);
 const isCode = (path) => /\.(ts|tsx)$/.test(path) && !path.endsWith(".d.ts") && !isTest(path);
 const inFeatures = (path) => path.startsWith("src/features/");
+const routingKit = new Set(["src/app/routes/defineRoute.ts", "src/app/shell/TabDefinition.ts"]);
 
 /** Comments blanked out, lines kept: CSS has only block comments (its "//" starts a URL). */
 function codeOf(path, text) {
@@ -182,7 +183,9 @@ export const houseRules = [
     // - an exported binding or controller factory (`create…Logic`) outside a …Route or …Services file;
     // - a file named …RouteModule(s), …Binding(s) or …Public, a …Module file that wires (the assets
     //   overview's modules are parts of its page), and a …Route file without a route module.
-    applies: (path) => inFeatures(path) && isCode(path),
+    // The app's own pages (the shell, the scanner, the fallback pages) follow the same shape; the two
+    // files that build routes and bind the shell's tabs for every feature are the routing kit itself.
+    applies: (path) => (inFeatures(path) || (path.startsWith("src/app/") && !routingKit.has(path))) && isCode(path),
     find: (code, _context, path) => {
       const out = [];
       const name = path.slice(path.lastIndexOf("/") + 1).replace(/\.tsx?$/, "");

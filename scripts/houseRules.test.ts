@@ -118,8 +118,11 @@ describe("house rules", () => {
         "src/features/a/aBindings.tsx": "export const x = 1;",
         "src/features/a/signInPublic.ts": "export function run() {}",
         "src/features/a/phoneRoute.ts": "export function phoneTarget() {}",
+        "src/app/scan/ScanPage.tsx": "export const scanRoute = { page: ScanPage, binding: scanBinding };",
       },
       [
+        "wiringFiles src/app/scan/ScanPage.tsx:1 binding: in a page file",
+        "wiringFiles src/app/scan/ScanPage.tsx:1 route module scanRoute outside a …Route file",
         "wiringFiles src/features/a/aBindings.tsx:1 file name aBindings",
         "wiringFiles src/features/a/aHelpers.ts:1 binding aBinding",
         "wiringFiles src/features/a/aHelpers.ts:2 controller factory createALogic",

@@ -23,7 +23,7 @@ const lateList = new Promise<AnyRouteDefinition[]>((resolve) => {
 
 // The route table loads pages lazily; loading them up front keeps those loads inside the test run.
 beforeAll(async () => {
-  await Promise.all([import("../app/routes/RoutePlaceholderPage"), import("../app/shell/mainShellModule")]);
+  await Promise.all([import("../app/routes/routePlaceholderRoute"), import("../app/shell/mainShellRoute")]);
   appRoutes.addGroup(["/late"], () => lateList);
   // Pages of features this test does not install, as placeholders.
   await placeholderRoutes("/settings", "/loginRegister", "/about", "/loanOverView", "/loanDetail", "/vip/center");

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { installFeatures } from "../app/features/FeatureHost";
 import { createTestFeatureHost } from "../app/features/testFeatureHost";
 import { defineRoute, loadPlaceholderPage, noArgs } from "../app/routes/defineRoute";
-import { placeholderRouteModule } from "../app/routes/RoutePlaceholderPage";
+import { routePlaceholderRoute } from "../app/routes/routePlaceholderRoute";
 import { APP_OWN_ROUTE_NAMES, findRoute, isRegisteredRoute, RouteTable, routeTable } from "../app/routes/routeTable";
 import { nextRouteTag } from "../app/routes/routeTags";
 import { appFeatures } from "./appFeatures";
@@ -70,7 +70,7 @@ describe("routeTable", () => {
 
   it("a name no feature claimed is a placeholder; a feature's route replaces it; a second claim throws", async () => {
     const table = new RouteTable(["/a", "/b"]);
-    expect((await table.definition("/a")!.load()).page).toBe(placeholderRouteModule.page);
+    expect((await table.definition("/a")!.load()).page).toBe(routePlaceholderRoute.page);
     const page = () => null;
     table.add([defineRoute({ name: "/a", load: async () => ({ page }), readArgs: noArgs })]);
     expect((await table.definition("/a")!.load()).page).toBe(page);

@@ -13,6 +13,3 @@ export function RoutePlaceholderPage() {
     </BasePageScaffold>
   );
 }
-
-/** The module form the route table loads lazily. */
-export const placeholderRouteModule = { page: RoutePlaceholderPage };

@@ -1,15 +1,7 @@
-import { RouteController } from "../../platform/routing/RouteController";
-import type { RouteBinding } from "../../platform/routing/RoutePage";
 import { BasePageScaffold } from "../../tessera/components/scaffold/BasePageScaffold";
 import { KitImage } from "../../tessera/resource/KitImage";
 import { kitSvgAsset } from "../../tessera/resource/kitAssets";
 import styles from "./UnknownRoutePage.module.css";
-
-/** The empty controller of "/unknown". */
-class UnknownRouteLogic extends RouteController {}
-
-export const unknownRouteBinding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(UnknownRouteLogic, () => new UnknownRouteLogic());
 
 /** Shown for a route name that is not in the table. Its two texts are the same in every language. */
 export function UnknownRoutePage() {

@@ -82,4 +82,4 @@ export function argumentMap(raw: unknown): Readonly<Record<string, unknown>> {
 
 /** The page that stands in for a screen whose feature has not built it yet. */
 export const loadPlaceholderPage: RouteModuleLoader = () =>
-  import("./RoutePlaceholderPage").then((m) => m.placeholderRouteModule);
+  import("./routePlaceholderRoute").then((m) => m.routePlaceholderRoute);

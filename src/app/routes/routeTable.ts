@@ -218,11 +218,7 @@ export function preloadRoute(name: string): Promise<void> {
 }
 
 // Its page and drawings load the first time a name is not found.
-const unknownRouteEntry = lazyRouteEntry(
-  withFullEnglish(() =>
-    import("./UnknownRoutePage").then((m) => ({ page: m.UnknownRoutePage, binding: m.unknownRouteBinding })),
-  ),
-);
+const unknownRouteEntry = lazyRouteEntry(withFullEnglish(() => import("./unknownRoute").then((m) => m.unknownRoute)));
 
 /** The page of names that are not in the table. */
 export const unknownRoute: RouteEntry = {

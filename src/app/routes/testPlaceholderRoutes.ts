@@ -6,7 +6,7 @@ import { appRoutes } from "./routeTable";
  * the app's table (a name the table already knows is left as it is).
  */
 export async function placeholderRoutes(...names: string[]): Promise<void> {
-  await Promise.all([import("./RoutePlaceholderPage"), import("../shell/mainShellModule")]);
+  await Promise.all([import("./routePlaceholderRoute"), import("../shell/mainShellRoute")]);
   const missing = names.filter((name) => !appRoutes.has(name));
   appRoutes.add(missing.map((name) => defineRoute({ name, load: loadPlaceholderPage, readArgs: (raw) => raw })));
 }

@@ -1,40 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { openAppSettings } from "../../platform/device/appSettingsPage";
-import { WebImagePicker } from "../../platform/picker/ImagePicker";
-import type { BindingContext, RouteBinding } from "../../platform/routing/RoutePage";
 import { RegistryContext, useRoute } from "../../platform/routing/routingContext";
-import { mediumImpactHaptic, type ScanWindow, WebQrScanner } from "../../platform/scanner/QrScanner";
+import type { ScanWindow } from "../../platform/scanner/QrScanner";
 import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
 import { BasePageScaffold } from "../../tessera/components/scaffold/BasePageScaffold";
-import { showToast } from "../../tessera/components/toast/toastQueue";
 import { kitSvgIcon, themedSvgIcon } from "../../tessera/resource/kitIcons";
-import { dispatchAction } from "../links/linkDispatch";
-import { appNavigator } from "../navigation/appNavigator";
-import { ScannerLogic, scannerReturnsOnly } from "./ScannerLogic";
+import { ScannerLogic } from "./ScannerLogic";
 import styles from "./ScannerPage.module.css";
+import { createScannerLogic } from "./scannerServices";
 import { scannerTexts } from "./scannerTexts";
-
-/** The scanner controller of a route, with the browser's camera, picker and the app's link dispatch. */
-function createScannerLogic({ route }: Pick<BindingContext, "route">): ScannerLogic {
-  return new ScannerLogic({
-    scanner: new WebQrScanner(),
-    picker: new WebImagePicker(),
-    close: (text) => {
-      appNavigator()?.removeRoute(route, text);
-    },
-    // After the page has gone, so a link opens over the page that opened the scanner.
-    dispatch: (text) => setTimeout(() => dispatchAction(text), 0),
-    toast: (text) => showToast(text),
-    noQrFoundText: scannerTexts.noQrFound,
-    haptic: mediumImpactHaptic,
-    returnOnly: scannerReturnsOnly(route.arguments),
-  });
-}
-
-const scannerBinding: RouteBinding = ({ registry, route }) => {
-  registry.lazyPut(ScannerLogic, () => createScannerLogic({ route }));
-};
 
 interface WindowBox {
   left: number;
@@ -159,6 +134,3 @@ export const ScannerPage = observer(function ScannerPage() {
     </BasePageScaffold>
   );
 });
-
-/** What the route table loads for "/scannerPage". */
-export const scannerRouteModule = { page: ScannerPage, binding: scannerBinding };

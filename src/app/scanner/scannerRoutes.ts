@@ -8,7 +8,7 @@ interface ScannerArgs {
 export const scannerRoutes = [
   defineRoute<ScannerArgs>({
     name: "/scannerPage",
-    load: () => import("./ScannerPage").then((m) => m.scannerRouteModule),
+    load: () => import("./scannerRoute").then((m) => m.scannerRoute),
     // Only a real `true` counts: a link cannot turn the scanner into a silent address reader by accident.
     readArgs: (raw) => ({ returnResult: argumentMap(raw).returnResult === true }),
   }),

@@ -7,7 +7,7 @@ export const mainRoutes = [
   defineRoute({
     name: MAIN_ROUTE,
     // The tab pages in their own modules load beside the shell's, before "/main" binds.
-    load: () => Promise.all([import("./mainShellModule"), loadTabPages()]).then(([m]) => m.mainShellRouteModule),
+    load: () => Promise.all([import("./mainShellRoute"), loadTabPages()]).then(([m]) => m.mainShellRoute),
     readArgs: noArgs,
   }),
 ];

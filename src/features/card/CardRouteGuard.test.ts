@@ -9,7 +9,7 @@ import { installCard } from "./install";
 
 // The route table loads pages lazily; loading them up front keeps those loads inside the test run.
 beforeAll(async () => {
-  await import("../../app/routes/RoutePlaceholderPage");
+  await import("../../app/routes/routePlaceholderRoute");
 });
 
 async function cardTable(readers: { session: () => boolean; gate: () => boolean }): Promise<RouteTable> {

@@ -11,4 +11,4 @@ const mainShellBinding: RouteBinding = (context) => {
 };
 
 /** What the route table loads for "/main". */
-export const mainShellRouteModule = { page: MainShellPage, binding: mainShellBinding };
+export const mainShellRoute = { page: MainShellPage, binding: mainShellBinding };
