@@ -1,5 +1,6 @@
 import { defineRoute, noArgs } from "../../../app/routes/defineRoute";
 import type { CardRouteGuard } from "../CardRouteGuard";
+import { cardResubmitLink } from "../cardLinks";
 
 const modules = () => import("./cardApplyRouteModules");
 
@@ -23,6 +24,7 @@ export function cardApplyRoutes(guards: readonly CardRouteGuard[]) {
       guards: [...guards],
       // Of the application, only its hub opens from a link.
       fromOutsideLinks: name === "/card/apply",
+      link: name === "/card/apply/resubmit-details" ? cardResubmitLink : undefined,
     });
   return [
     route("/card/apply", (m) => m.cardHubRoute),
