@@ -4,6 +4,8 @@
 
 export { depositAttentionCount, refreshAttentionCounts, withdrawalAttentionCount } from "./attentionCounts";
 
+export { openCoinChooser } from "./chooseCoin/coinChooserFlow";
+
 export { depositErrorMessage } from "./depositErrors";
 
 export { openDepositActionRecords } from "./depositNavigation";

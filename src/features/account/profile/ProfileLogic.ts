@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { openCoinChooser } from "../../../app/navigation/coinChooserFlow";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
 import { EMPTY_USER_INFO, isIdentityVerified, type UserInfo } from "../../../core/session/UserInfo";
+import { openCoinChooser } from "../../deposit_withdraw/public";
 import { QVProfileType } from "../../shared/public";
 import type { AccountSession } from "../accountSession";
 

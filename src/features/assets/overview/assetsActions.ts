@@ -1,9 +1,9 @@
 import { featureSession } from "../../../app/features/featureServices";
 import { showVerifyIdentityPrompt } from "../../../app/gates/verifyIdentityPrompt";
-import { openCoinChooser } from "../../../app/navigation/coinChooserFlow";
 import { navigateTo, navigateToName } from "../../../app/navigation/navigateTo";
 import { isIdentityVerified } from "../../../core/session/UserInfo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { openCoinChooser } from "../../deposit_withdraw/public";
 import type { AssetsModule } from "./summaryCard";
 
 interface AssetsShortcut {

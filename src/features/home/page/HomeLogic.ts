@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { openCoinChooser } from "../../../app/navigation/coinChooserFlow";
 import type { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
@@ -11,6 +10,7 @@ import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { type Subscription, subscription } from "../../../platform/Subscription";
 import { RefreshResultNotifier } from "../../../tessera/components/refresh/PullToRefreshIndicator";
 import type { HomeLoanTokensSource, HomeSummaryView, SummaryResource } from "../../assets/public";
+import { openCoinChooser } from "../../deposit_withdraw/public";
 import type { PortfolioQuote, PortfolioQuotes } from "../../portfolio/public";
 import type { Banner } from "../banners/Banner";
 import type { HomeApi } from "../HomeApi";
