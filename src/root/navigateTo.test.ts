@@ -27,6 +27,7 @@ beforeAll(async () => {
   appRoutes.addGroup(["/late"], () => lateList);
   // Pages of features this test does not install, as placeholders.
   await placeholderRoutes("/settings", "/loginRegister", "/about", "/loanOverView", "/loanDetail", "/vip/center");
+  appRoutes.claimRole("login", "/loginRegister");
   appRoutes.add([
     defineRoute({ name: "/flowReceipt", load: loadPlaceholderPage, readArgs: (raw) => raw, flowOnly: { start: null } }),
     defineRoute({

@@ -1,12 +1,10 @@
-import { logDebug } from "../../platform/log/QVLog";
+import { logDebug, logError } from "../../platform/log/QVLog";
 import type { AppRoute } from "../../platform/routing/AppRoute";
 import type { AppRouteName, RouteArgsOf } from "../routes/appRouteNames";
 import { wasHandedOver } from "../routes/handOver";
 import { appRoutes } from "../routes/routeTable";
 import { appNavigator } from "./appNavigator";
 import { navigationHooks } from "./navigationHooks";
-
-export const LOGIN_ROUTE = "/loginRegister";
 
 export interface NavigateOptions<Args = Record<string, unknown>> {
   arguments?: Args;
@@ -44,7 +42,7 @@ export function navigateToName(route: string, options: NavigateOptions = {}): vo
     return;
   }
   const navigator = appNavigator();
-  if (route === LOGIN_ROUTE) hooks.rememberUidBeforeLogin();
+  if (route === appRoutes.routeOf("login")) hooks.rememberUidBeforeLogin();
   if (!navigator) return;
   const replace = options.replace ?? false;
   // A route whose definition still loads (its feature's list comes after the first frame) opens
@@ -77,8 +75,13 @@ export function openLogin(): void {
     navigationHooks().afterNextFrame(openLogin);
     return;
   }
-  if (navigator.top?.name === LOGIN_ROUTE) return;
-  navigateTo(LOGIN_ROUTE, { arguments: { isRegister: false } });
+  const login = appRoutes.routeOf("login");
+  if (login === null) {
+    logError("no feature claimed the login page", "navigation");
+    return;
+  }
+  if (navigator.top?.name === login) return;
+  navigateToName(login, { arguments: { isRegister: false } });
 }
 
 /**

@@ -3,7 +3,7 @@ import { featureSession } from "../../app/features/featureServices";
 import { openLogin } from "../../app/navigation/navigateTo";
 import { setNavigationHooks } from "../../app/navigation/navigationHooks";
 import { whenFirstFrame } from "../../app/startup/firstFrame";
-import { AUTH_ROUTE_NAMES } from "./authRouteNames";
+import { AUTH_ROUTE_NAMES, LOGIN_ROUTE } from "./authRouteNames";
 import { uidBeforeLogin } from "./login/loginUid";
 
 /**
@@ -12,6 +12,7 @@ import { uidBeforeLogin } from "./login/loginUid";
  */
 export function installAuth(host: FeatureHost): void {
   host.routes.addGroup(AUTH_ROUTE_NAMES, () => import("./authRoutes").then((m) => m.authRoutes));
+  host.routes.claimRole("login", LOGIN_ROUTE);
   setNavigationHooks({
     rememberUidBeforeLogin: () => {
       // Noted as the login page opens; the hand-over's code (and its texts) loads with it, not at start-up.
