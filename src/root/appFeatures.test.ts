@@ -65,7 +65,7 @@ describe("appFeatures", () => {
   it("a feature claims each page the app opens by its role, among the names it claims", () => {
     const routes = new RouteTable([]);
     installFeatures(createTestFeatureHost({ routes }), appFeatures);
-    const roles: RouteRole[] = ["login", "identityVerification", "webView"];
+    const roles: RouteRole[] = ["login", "kyc", "webView"];
     const claimed = roles.map((role) => routes.routeOf(role));
     expect(
       claimed.every((name) => name !== null && routes.has(name)),

@@ -149,8 +149,8 @@ describe("routeTable", () => {
     expect(table.routeOf("login")).toBeNull();
     table.claimRole("login", "/signIn");
     expect(table.routeOf("login")).toBe("/signIn");
-    expect(() => table.claimRole("login", "/own"), "a role has one page").toThrow(/claimed twice/);
-    expect(() => table.claimRole("webView", "/web"), "a name no list claims").toThrow(/not a route/);
+    expect(() => table.claimRole("login", "/own"), "a role has one page").toThrow(/cannot be the login page/);
+    expect(() => table.claimRole("webView", "/web"), "a name no list claims").toThrow(/cannot be the webView page/);
     expect([table.routeOf("login"), table.routeOf("webView")]).toEqual(["/signIn", null]);
   });
 

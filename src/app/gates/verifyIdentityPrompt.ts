@@ -23,7 +23,7 @@ export function showVerifyIdentityPrompt(testId: string): void {
 }
 
 function openIdentityVerification(): void {
-  const page = appRoutes.routeOf("identityVerification");
+  const page = appRoutes.routeOf("kyc");
   if (page === null) logError("no feature claimed the identity verification page", "navigation");
   else navigateToName(page, { requireLogin: true });
 }

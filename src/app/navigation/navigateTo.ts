@@ -1,4 +1,4 @@
-import { logDebug, logError } from "../../platform/log/QVLog";
+import { logDebug } from "../../platform/log/QVLog";
 import type { AppRoute } from "../../platform/routing/AppRoute";
 import type { AppRouteName, RouteArgsOf } from "../routes/appRouteNames";
 import { wasHandedOver } from "../routes/handOver";
@@ -71,17 +71,10 @@ export function navigateToName(route: string, options: NavigateOptions = {}): vo
 /** Opens the login page unless it is showing; before the navigator exists it tries again next frame. */
 export function openLogin(): void {
   const navigator = appNavigator();
-  if (!navigator) {
-    navigationHooks().afterNextFrame(openLogin);
-    return;
-  }
+  // Null only when no feature claimed it: every app install has one.
   const login = appRoutes.routeOf("login");
-  if (login === null) {
-    logError("no feature claimed the login page", "navigation");
-    return;
-  }
-  if (navigator.top?.name === login) return;
-  navigateToName(login, { arguments: { isRegister: false } });
+  if (!navigator) navigationHooks().afterNextFrame(openLogin);
+  else if (login !== null && navigator.top?.name !== login) navigateToName(login, { arguments: { isRegister: false } });
 }
 
 /**

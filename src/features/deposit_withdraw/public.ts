@@ -4,8 +4,6 @@
 
 export { depositAttentionCount, refreshAttentionCounts, withdrawalAttentionCount } from "./attentionCounts";
 
-export { openCoinChooser } from "./chooseCoin/coinChooserFlow";
-
 export { depositErrorMessage } from "./depositErrors";
 
 export { openDepositActionRecords } from "./depositNavigation";

@@ -10,7 +10,6 @@ import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { type Subscription, subscription } from "../../../platform/Subscription";
 import { RefreshResultNotifier } from "../../../tessera/components/refresh/PullToRefreshIndicator";
 import type { HomeLoanTokensSource, HomeSummaryView, SummaryResource } from "../../assets/public";
-import { openCoinChooser } from "../../deposit_withdraw/public";
 import type { PortfolioQuote, PortfolioQuotes } from "../../portfolio/public";
 import type { Banner } from "../banners/Banner";
 import type { HomeApi } from "../HomeApi";
@@ -426,7 +425,8 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
         this.deps.showKycPrompt(() => this.deps.navigateTo("/kyc"));
         return;
       }
-      openCoinChooser("deposit", (route, options) => this.deps.navigateTo(route, options));
+      // The chooser goes on to the chosen coin's deposit page by itself.
+      this.deps.navigateTo("/newAssets/chooseCoin", { arguments: { queryType: "deposit" }, requireLogin: true });
     });
   }
 
