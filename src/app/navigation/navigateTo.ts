@@ -42,7 +42,6 @@ export function navigateToName(route: string, options: NavigateOptions = {}): vo
     return;
   }
   const navigator = appNavigator();
-  if (route === appRoutes.routeOf("login")) hooks.rememberUidBeforeLogin();
   if (!navigator) return;
   const replace = options.replace ?? false;
   // A route whose definition still loads (its feature's list comes after the first frame) opens

@@ -1,6 +1,7 @@
 import { defineRoute } from "../../app/routes/defineRoute";
 import { FORGET_PASSWORD_ROUTE, RESET_PASSWORD_ROUTE, SET_PASSWORD_ROUTE, VERIFY_CODE_ROUTE } from "./authRouteNames";
 import { type LoginRegisterArgs, readLoginRegisterArgs } from "./login/loginRegisterArgs";
+import { noteUidAsLoginOpens } from "./login/noteLoginUid";
 import {
   readSetPasswordArgs,
   readVerifyCodeArgs,
@@ -20,6 +21,7 @@ export const authRoutes = [
     name: LOGIN_REGISTER_ROUTE,
     load: () => import("./login/loginRegisterRoute").then((m) => m.loginRegisterRoute),
     readArgs: readLoginRegisterArgs,
+    open: () => noteUidAsLoginOpens(),
   }),
   defineRoute<VerifyCodeArgs>({
     name: VERIFY_CODE_ROUTE,
