@@ -4,7 +4,7 @@ import { installFeatures } from "../app/features/FeatureHost";
 import { createTestFeatureHost } from "../app/features/testFeatureHost";
 import { UNBUILT_ROUTE_NAMES } from "../app/routes/appRouteNames";
 import { type AnyRouteDefinition, loadPlaceholderPage } from "../app/routes/defineRoute";
-import { type RouteListLoader, RouteTable } from "../app/routes/routeTable";
+import { type RouteListLoader, type RouteRole, RouteTable } from "../app/routes/routeTable";
 import { SessionStore } from "../core/session/SessionStore";
 import {
   openStorageContainer,
@@ -62,11 +62,27 @@ describe("appFeatures", () => {
     expect(() => installFeatures(host, appFeatures)).toThrow();
   });
 
+  it("a feature claims each page the app opens by its role, among the names it claims", () => {
+    const routes = new RouteTable([]);
+    installFeatures(createTestFeatureHost({ routes }), appFeatures);
+    const roles: RouteRole[] = ["login", "kyc", "webView"];
+    const claimed = roles.map((role) => routes.routeOf(role));
+    expect(
+      claimed.every((name) => name !== null && routes.has(name)),
+      claimed.join(),
+    ).toBe(true);
+    expect(new Set(claimed).size).toBe(roles.length);
+  });
+
   it("claims up front exactly the names each feature's route list defines", { timeout: 30_000 }, async () => {
     const lists: Array<{ names: readonly string[]; load: RouteListLoader }> = [];
     const eager: AnyRouteDefinition[] = [];
     const host = createTestFeatureHost({
-      routes: { add: (list) => void eager.push(...list), addGroup: (names, load) => void lists.push({ names, load }) },
+      routes: {
+        add: (list) => void eager.push(...list),
+        addGroup: (names, load) => void lists.push({ names, load }),
+        claimRole: () => undefined,
+      },
     });
     installFeatures(host, appFeatures);
     expect(lists.length).toBeGreaterThan(0);
@@ -90,6 +106,7 @@ describe("appFeatures", () => {
         addGroup: (_names, load) => {
           lists.push(load);
         },
+        claimRole: () => undefined,
       },
     });
     const lists: RouteListLoader[] = [];

@@ -3,7 +3,7 @@ import { createTestFeatureHost } from "../app/features/testFeatureHost";
 import type { FeatureGateStore } from "../app/gates/FeatureGateStore";
 import { appNavigator, createAppNavigator, setAppNavigator } from "../app/navigation/appNavigator";
 import { navigateTo, navigateToName, openLogin, replaceRoutesUntil } from "../app/navigation/navigateTo";
-import { setNavigationHooks } from "../app/navigation/navigationHooks";
+import { navigationHooks } from "../app/navigation/navigationHooks";
 import { type AnyRouteDefinition, defineRoute, loadPlaceholderPage } from "../app/routes/defineRoute";
 import { handOver } from "../app/routes/handOver";
 import { appRoutes } from "../app/routes/routeTable";
@@ -26,7 +26,12 @@ beforeAll(async () => {
   await Promise.all([import("../app/routes/routePlaceholderRoute"), import("../app/shell/mainShellRoute")]);
   appRoutes.addGroup(["/late"], () => lateList);
   // Pages of features this test does not install, as placeholders.
-  await placeholderRoutes("/settings", "/loginRegister", "/about", "/loanOverView", "/loanDetail", "/vip/center");
+  await placeholderRoutes("/settings", "/about", "/loanOverView", "/loanDetail", "/vip/center");
+  appRoutes.add([
+    // The login page's opener counts how often it opened, as the sign-in flow's does.
+    defineRoute({ name: "/loginRegister", load: loadPlaceholderPage, readArgs: (raw) => raw, open: noteLoginOpened }),
+  ]);
+  appRoutes.claimRole("login", "/loginRegister");
   appRoutes.add([
     defineRoute({ name: "/flowReceipt", load: loadPlaceholderPage, readArgs: (raw) => raw, flowOnly: { start: null } }),
     defineRoute({
@@ -48,6 +53,11 @@ beforeAll(async () => {
 let signedIn = false;
 let remembered = 0;
 
+function noteLoginOpened(): undefined {
+  remembered += 1;
+  return undefined;
+}
+
 // The card pages and their opener come with the card feature, as in the app.
 const host = createTestFeatureHost({
   routes: appRoutes,
@@ -64,18 +74,13 @@ function names(navigator: Navigator) {
 beforeEach(() => {
   signedIn = false;
   remembered = 0;
-  setNavigationHooks({
-    isLoggedIn: () => signedIn,
-    rememberUidBeforeLogin: () => {
-      remembered += 1;
-    },
-  });
+  vi.spyOn(navigationHooks(), "isLoggedIn").mockImplementation(() => signedIn);
   setAppNavigator(createAppNavigator());
 });
 
 afterEach(() => {
   setAppNavigator(null);
-  setNavigationHooks(null);
+  vi.restoreAllMocks();
 });
 
 const nav = () => appNavigator()!;
@@ -171,7 +176,7 @@ describe("navigateTo", () => {
   it("does nothing before a navigator exists, and openLogin waits for one", () => {
     setAppNavigator(null);
     const frames: Array<() => void> = [];
-    setNavigationHooks({ afterNextFrame: (cb) => void frames.push(cb) });
+    vi.spyOn(navigationHooks(), "afterNextFrame").mockImplementation((cb) => void frames.push(cb));
     navigateTo("/settings");
     openLogin();
     expect(frames).toHaveLength(1);

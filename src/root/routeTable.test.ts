@@ -143,6 +143,17 @@ describe("routeTable", () => {
     expect(() => table.addGroup(["/b", "/b"], async () => [])).toThrow(/defined twice/);
   });
 
+  it("gives a role to one known name, before its list loads, and refuses a second claim", () => {
+    const table = new RouteTable(["/own"]);
+    table.addGroup(["/signIn"], async () => [route("/signIn")]);
+    expect(table.routeOf("login")).toBeNull();
+    table.claimRole("login", "/signIn");
+    expect(table.routeOf("login")).toBe("/signIn");
+    expect(() => table.claimRole("login", "/own"), "a role has one page").toThrow(/cannot be the login page/);
+    expect(() => table.claimRole("webView", "/web"), "a name no list claims").toThrow(/cannot be the webView page/);
+    expect([table.routeOf("login"), table.routeOf("webView")]).toEqual(["/signIn", null]);
+  });
+
   it("preloading a route of a list still to load loads the list, then the page", async () => {
     const table = new RouteTable([]);
     const pageLoad = vi.fn(async () => ({ page }));

@@ -5,7 +5,7 @@ import type { IncomingLinks } from "../../platform/links/IncomingLinks";
 import type { Navigator } from "../../platform/routing/Navigator";
 import type { FeatureGateStore } from "../gates/FeatureGateStore";
 import type { AnyRouteDefinition } from "../routes/defineRoute";
-import type { AppRouteName, RouteListLoader } from "../routes/routeTable";
+import type { AppRouteName, RouteListLoader, RouteRole } from "../routes/routeTable";
 import type { ShellTabPage } from "../shell/TabDefinition";
 import type { FirstFrameSteps, StartupSteps } from "../startup/startupSteps";
 
@@ -20,6 +20,8 @@ export interface FeatureHost {
     add(list: readonly AnyRouteDefinition[]): void;
     /** The names a feature's route list claims, and the list itself, loaded when first needed. */
     addGroup(names: readonly AppRouteName[], load: RouteListLoader): void;
+    /** Names one of the feature's routes as the page the app opens for a role. */
+    claimRole(role: RouteRole, name: AppRouteName): void;
   };
   /** A feature's page in a tab of the main shell. */
   readonly shellTabs: { add(entry: ShellTabPage): void };

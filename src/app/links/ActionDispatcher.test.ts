@@ -2,6 +2,7 @@ import { type LogLevel, setAppLogEnabled, setLogSink } from "../../platform/log/
 import { QVTabItemMode } from "../shell/QVTabItemMode";
 import { ActionDispatcher } from "./ActionDispatcher";
 import { GatedActionWaiter, PendingLoginLink } from "./GatedActionWaiter";
+import type { RouteLinkRule } from "./linkRule";
 import { type LinkContext, resolveAction } from "./resolveAction";
 
 const ROUTES = new Set([
@@ -17,17 +18,40 @@ const ROUTES = new Set([
   "/modifyPwd",
   "/setPwd",
 ]);
+// Two rules of the kind the features claim: a notice behind the gates, a record with a session only.
+const RULES: Record<string, RouteLinkRule> = {
+  "/card/rfi": {
+    open: (params) => ({
+      params: typeof params.publicId === "string" ? { publicId: params.publicId.toLowerCase() } : {},
+    }),
+  },
+  "/assets/deposit": {
+    sessionOnly: true,
+    open: (params) => (typeof params.id === "string" ? { params: { id: params.id } } : null),
+    appLinkQuery: (query) => {
+      const id = query.get("id")?.[0];
+      return id === undefined ? null : [["id", id]];
+    },
+  },
+};
 const ctx: LinkContext = {
   isRegisteredRoute: (path) => ROUTES.has(path),
   appLinkHosts: () => new Set(["www.quarvel.com"]),
   ownWebHosts: ["quarvel.com"],
   packageId: "com.quarvel.app",
+  linkRule: (path) => RULES[path],
 };
 const DP = "dp_0123456789abcdefghjkmnpqrs";
 // The pages the features would mark as open to links from outside the app.
 const MARKED = new Set(["/main", "/flashSwap", "/settings"]);
 
-function world(options: { whenRouteKnown?: (path: string) => Promise<void> | null } = {}) {
+function world(
+  options: {
+    whenRouteKnown?: (path: string) => Promise<void> | null;
+    whenLinkKnown?: (link: string) => Promise<void> | null;
+    resolve?: (link: string) => ReturnType<typeof resolveAction>;
+  } = {},
+) {
   const state = {
     navigator: true,
     loggedIn: true,
@@ -60,7 +84,7 @@ function world(options: { whenRouteKnown?: (path: string) => Promise<void> | nul
     pendingLogin: new PendingLoginLink(() => state.now),
   });
   dispatcher = new ActionDispatcher({
-    resolve: (link) => resolveAction(link, ctx),
+    resolve: options.resolve ?? ((link) => resolveAction(link, ctx)),
     hasNavigator: () => {
       navigatorChecks += 1;
       return state.navigator;
@@ -77,6 +101,7 @@ function world(options: { whenRouteKnown?: (path: string) => Promise<void> | nul
     waiter: () => waiter,
     isAllowedRoute: (path) => MARKED.has(path),
     whenRouteKnown: options.whenRouteKnown ?? (() => null),
+    whenLinkKnown: options.whenLinkKnown ?? (() => null),
   });
   const gatesChanged = () => gateWatcher?.();
   return { state, opened, events, waiter, dispatcher, gatesChanged, navigatorChecks: () => navigatorChecks };
@@ -281,6 +306,39 @@ describe("gated links", () => {
     await flush();
     expect(w.opened).toEqual([{ path: "/assets/deposit", arguments: { id: DP }, requireLogin: false }]);
     expect(w.events).toEqual(["pop"]);
+  });
+});
+
+describe("a link whose route's rule is still loading", () => {
+  test("waits for the rule, then opens as the rule reads it", async () => {
+    let rulesIn = false;
+    let release: () => void = () => undefined;
+    const asked: string[] = [];
+    const w = world({
+      resolve: (link) => resolveAction(link, { ...ctx, linkRule: (path) => (rulesIn ? RULES[path] : undefined) }),
+      whenLinkKnown: (link) => {
+        asked.push(link);
+        return rulesIn ? null : new Promise<void>((resolve) => (release = resolve));
+      },
+    });
+    w.state.gatesLoaded = true;
+    w.dispatcher.onFirstFrame();
+    w.dispatcher.dispatch(" /card/rfi?publicId=ABC ");
+    await flush();
+    expect(asked).toEqual(["/card/rfi?publicId=ABC"]);
+    expect(w.opened, "read without its rule, a page links may not open").toEqual([]);
+    rulesIn = true;
+    release();
+    await flush();
+    expect(w.opened).toEqual([{ path: "/card/rfi", arguments: { publicId: "abc" }, requireLogin: false }]);
+  });
+
+  test("a rule that does not load opens nothing and throws nothing", async () => {
+    const w = world({ whenLinkKnown: () => Promise.reject(new Error("offline")) });
+    w.dispatcher.onFirstFrame();
+    expect(() => w.dispatcher.dispatch("/card/rfi")).not.toThrow();
+    await flush();
+    expect(w.opened).toEqual([]);
   });
 });
 

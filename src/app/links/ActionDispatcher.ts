@@ -2,7 +2,14 @@ import { describeError, logDebug, logError } from "../../platform/log/QVLog";
 import type { QVTabItemMode } from "../shell/QVTabItemMode";
 import type { GatedActionWaiter } from "./GatedActionWaiter";
 import { isOutsideLinkRoute, outsideLinkRouteKnown } from "./outsideLinkRoutes";
-import { describeLinkForLog, type LinkAction, LinkVerdict, linkNeedsLogin, resolveAction } from "./resolveAction";
+import {
+  describeLinkForLog,
+  type LinkAction,
+  LinkVerdict,
+  linkNeedsLogin,
+  linkRuleKnown,
+  resolveAction,
+} from "./resolveAction";
 
 const RETRY_DELAY_MS = 300;
 const RETRY_LIMIT = 20;
@@ -30,6 +37,8 @@ interface ActionDispatcherDeps {
   isAllowedRoute?: (path: string) => boolean;
   /** Null when a route's definition is known now, else the load of its list. */
   whenRouteKnown?: (path: string) => Promise<void> | null;
+  /** Null when the rule of the route a link names is at hand, else the load that brings it. */
+  whenLinkKnown?: (link: string) => Promise<void> | null;
 }
 
 /**
@@ -73,7 +82,24 @@ export class ActionDispatcher {
       return;
     }
     try {
-      this.act(this.resolve(text), text, attempt, onTop);
+      // The route a link names reads the link by its own rule: its list loads first.
+      const loading = (this.deps.whenLinkKnown ?? linkRuleKnown)(text);
+      if (loading) {
+        loading.then(
+          () => this.resolveAndAct(text, attempt, onTop),
+          (error: unknown) => this.logFailure(error),
+        );
+        return;
+      }
+      this.resolveAndAct(text, attempt, onTop);
+    } catch (error) {
+      this.logFailure(error);
+    }
+  }
+
+  private resolveAndAct(link: string, attempt: number, onTop: boolean): void {
+    try {
+      this.act(this.resolve(link), link, attempt, onTop);
     } catch (error) {
       this.logFailure(error);
     }
@@ -152,7 +178,7 @@ export class ActionDispatcher {
         this.defer(link, attempt);
         return;
       }
-      if (action.needsGates && !this.deps.waiter().admit(action.raw)) {
+      if (action.needsGates && !this.deps.waiter().admit(action.raw, action.sessionOnly)) {
         this.clearPendingLink(link);
         return;
       }

@@ -1,6 +1,3 @@
-import { tryParseUri } from "./linkUri";
-import { opensWithSessionOnly, routePathOfUri } from "./resolveAction";
-
 const PARKED_LINK_LIFETIME_MS = 1_800_000;
 
 /** The one link parked while the user is signed out, replayed after the next sign-in. */
@@ -76,13 +73,13 @@ export class GatedActionWaiter {
     return this.parkedLink !== null;
   }
 
-  /** True when the route may open now; otherwise the waiter or the sign-in replay owns the link. */
-  admit(raw: string): boolean {
+  /**
+   * True when the route may open now; otherwise the waiter or the sign-in replay owns the link.
+   * `sessionOnly`: its route's rule needs a session only (a record link and its fallbacks).
+   */
+  admit(raw: string, sessionOnly = false): boolean {
     if (this.deps.isLoggedIn()) {
-      const uri = tryParseUri(raw);
-      const path = uri ? routePathOfUri(uri) : "";
-      // Record links (and their fallbacks) need a session only.
-      if (opensWithSessionOnly(path)) return true;
+      if (sessionOnly) return true;
       if (this.deps.gatesLoaded()) return true;
       this.park(raw);
       return false;

@@ -11,7 +11,7 @@ import { checkForUpdateNow } from "../update/AppUpdateService";
 import { ActionDispatcher } from "./ActionDispatcher";
 import { GatedActionWaiter } from "./GatedActionWaiter";
 import { openWebAction } from "./openWebLink";
-import { appLinkAction, LinkVerdict } from "./resolveAction";
+import { appLinkAction, LinkVerdict, linkRuleKnown } from "./resolveAction";
 
 /** What the dispatcher reaches in the running app; the root view sets the navigator once it exists. */
 interface DispatchFrame {
@@ -98,8 +98,20 @@ export function replayParkedLink(): void {
 
 let appLinkSubscription: Subscription | null = null;
 
-/** Incoming app links pass the narrower app-link filter before dispatch. */
+/** Incoming app links pass the narrower app-link filter (their route's rule) before dispatch. */
 function onAppLink(link: string): void {
+  const loading = linkRuleKnown(link);
+  if (loading) {
+    loading.then(
+      () => classifyAppLink(link),
+      () => logDebug("link refused: its route did not load", "link"),
+    );
+    return;
+  }
+  classifyAppLink(link);
+}
+
+function classifyAppLink(link: string): void {
   const action = appLinkAction(link);
   if (action.verdict === LinkVerdict.unresolvable || action.verdict === LinkVerdict.webRefused) {
     logDebug("link refused", "link");

@@ -1,4 +1,5 @@
 import { QVTabItemMode } from "../shell/QVTabItemMode";
+import type { RouteLinkRule } from "./linkRule";
 import { parseLinkUri } from "./linkUri";
 import {
   appLinkAction,
@@ -11,6 +12,10 @@ import {
 } from "./resolveAction";
 
 const ROUTES = new Set([
+  "/items",
+  "/items/secret",
+  "/itemList",
+  "/notice",
   "/main",
   "/flashSwap",
   "/earnCoins",
@@ -26,17 +31,35 @@ const ROUTES = new Set([
   "/card/limits",
 ]);
 
+// Rules of the kind features claim on their routes: an item that needs a checked id (with
+// fallbacks, opened with a session only), a page that keeps no query, and a page links never open.
+const ID = /^it_[a-z]{4}$/;
+const RULES: Record<string, RouteLinkRule> = {
+  "/items": {
+    sessionOnly: true,
+    open: (params) => {
+      if (typeof params.id === "string" && ID.test(params.id)) return { params: { id: params.id } };
+      if (Object.hasOwn(params, "id")) return null;
+      if (params.fallback === "list") return { path: "/itemList", params: { tab: 1 }, gated: true };
+      return params.fallback === "gone" ? { path: "/itemGone", params: {}, gated: true } : null;
+    },
+    appLinkQuery: (query) => {
+      const id = query.get("id");
+      return id?.length === 1 && ID.test(id[0]!) ? [["id", id[0]!]] : null;
+    },
+    appLinkFallback: (query) => [["fallback", query === null ? "gone" : "list"]],
+  },
+  "/notice": { open: () => ({ params: {} }), appLinkQuery: () => [] },
+  "/items/secret": { open: () => null },
+};
+
 const ctx: LinkContext = {
   isRegisteredRoute: (path) => ROUTES.has(path),
   appLinkHosts: () => new Set(["www.quarvel.com"]),
   ownWebHosts: ["www.quarvel.com", "quarvel.com", "www.quarvel-test.com", "quarvel.io"],
   packageId: "com.quarvel.app",
+  linkRule: (path) => RULES[path],
 };
-
-const DP = "dp_0123456789abcdefghjkmnpqrs";
-const WD = "wd_tvwxyz0123456789abcdefghjk";
-const UUID_UPPER = "3F2504E0-4F89-11D3-9A0C-0305E82C3301";
-const UUID_LOWER = UUID_UPPER.toLowerCase();
 
 type Expected = {
   verdict: LinkVerdict;
@@ -86,88 +109,6 @@ const CASES: Array<[string, string, Expected]> = [
   ["invalid port", "quarvel://main:abc", { verdict: R.unresolvable }],
   ["invalid scheme", "1x:main", { verdict: R.unresolvable }],
   ["scheme and nothing else", "quarvel://", { verdict: R.unresolvable }],
-  ["travel rule of deposit", "/assets/deposit/travel-rule", { verdict: R.unresolvable }],
-  ["travel rule of withdraw", "/assets/withdraw/travel-rule", { verdict: R.unresolvable }],
-  [
-    "deposit path link with a valid id",
-    `/assets/deposit?id=${DP}&x=1&isneedlogin=1`,
-    { verdict: R.route, path: "/assets/deposit", params: { id: DP }, gated: false, needsGates: true },
-  ],
-  ["deposit id with an upper-case character", `/assets/deposit?id=${DP.slice(0, -1)}S`, { verdict: R.unresolvable }],
-  ["deposit id with the wrong prefix", `/assets/deposit?id=wd_${DP.slice(3)}`, { verdict: R.unresolvable }],
-  [
-    "deposit fallback address",
-    "/assets/deposit?fallback=address",
-    { verdict: R.route, path: "/AssetsDepositPage", params: {}, gated: true, needsGates: true },
-  ],
-  [
-    "deposit fallback history",
-    "/assets/deposit?fallback=history",
-    { verdict: R.route, path: "/assets/deposit", params: {}, gated: true },
-  ],
-  ["deposit fallback with an invalid id", "/assets/deposit?id=x&fallback=history", { verdict: R.unresolvable }],
-  ["deposit without id or fallback", "/assets/deposit", { verdict: R.unresolvable }],
-  [
-    "withdraw path link with a valid id",
-    `/assets/withdraw?id=${WD}`,
-    { verdict: R.route, path: "/assets/withdraw", params: { id: WD } },
-  ],
-  [
-    "withdraw fallback history",
-    "/assets/withdraw?fallback=history",
-    { verdict: R.route, path: "/assets/withdraw", params: { type: 1 }, gated: true },
-  ],
-  ["withdraw fallback address", "/assets/withdraw?fallback=address", { verdict: R.unresolvable }],
-  [
-    "rfi with an upper-case uuid",
-    `/card/rfi?publicId=${UUID_UPPER}`,
-    { verdict: R.route, path: "/card/rfi", params: { publicId: UUID_LOWER }, needsGates: true },
-  ],
-  ["rfi with a bad public id", "/card/rfi?publicId=nope", { verdict: R.unresolvable }],
-  ["rfi without a query", "/card/rfi", { verdict: R.route, path: "/card/rfi", params: {}, needsGates: true }],
-  [
-    "resubmit drops its query",
-    "/card/apply/resubmit-details?a=1",
-    { verdict: R.route, path: "/card/apply/resubmit-details", params: {}, needsGates: true },
-  ],
-  ["other card route is not special", "/card/limits", { verdict: R.route, path: "/card/limits", needsGates: false }],
-  [
-    "https deposit link on the app-link host",
-    `https://www.quarvel.com/assets/deposit?id=${DP}&utm=1`,
-    { verdict: R.route, path: "/assets/deposit", params: { id: DP }, raw: `/assets/deposit?id=${DP}` },
-  ],
-  [
-    "quarvel scheme with the package id",
-    `quarvel://com.quarvel.app/assets/withdraw?id=${WD}`,
-    { verdict: R.route, path: "/assets/withdraw", params: { id: WD } },
-  ],
-  [
-    "https rfi link with a valid public id",
-    `https://www.quarvel.com/card/rfi?publicId=${UUID_UPPER}`,
-    { verdict: R.route, path: "/card/rfi", params: { publicId: UUID_LOWER } },
-  ],
-  [
-    "https resubmit link",
-    "https://WWW.QUARVEL.COM/card/apply/resubmit-details?x=1",
-    { verdict: R.route, path: "/card/apply/resubmit-details", params: {} },
-  ],
-  [
-    "https deposit link with the id twice",
-    `https://www.quarvel.com/assets/deposit?id=${DP}&id=${DP}`,
-    { verdict: R.unresolvable },
-  ],
-  ["https deposit link without id", "https://www.quarvel.com/assets/deposit", { verdict: R.unresolvable }],
-  ["http withdraw link without id", "http://www.quarvel.com/assets/withdraw", { verdict: R.unresolvable }],
-  [
-    "https rfi link with a bad public id is a web page",
-    "https://www.quarvel.com/card/rfi?publicId=nope",
-    { verdict: R.webAllowed },
-  ],
-  [
-    "https rfi link with a bad query escape",
-    "https://www.quarvel.com/card/rfi?publicId=%zz",
-    { verdict: R.unresolvable },
-  ],
   ["own domain", "https://quarvel.com/news", { verdict: R.webAllowed, path: "", params: {} }],
   ["own hosts are exact: no subdomain", "https://help.quarvel.io/a?b=c", { verdict: R.webRefused }],
   ["a subdomain of the test host", "https://takeover.quarvel-test.com/phish", { verdict: R.webRefused }],
@@ -183,15 +124,48 @@ const CASES: Array<[string, string, Expected]> = [
   ["an own host with a tab inside", "https://www.quar\tvel.com/x", { verdict: R.webRefused }],
   ["upper-case scheme is read by its path", "HTTPS://example.com/flashSwap", { verdict: R.route, path: "/flashSwap" }],
   [
-    "deposit link on a foreign host is a web link",
-    `https://example.com/assets/deposit?id=${DP}`,
-    { verdict: R.webRefused },
+    "a claimed route with a valid id",
+    "/items?id=it_abcd&x=1",
+    { verdict: R.route, path: "/items", params: { id: "it_abcd" }, gated: false, needsGates: true },
+  ],
+  ["a claimed route with a bad id", "/items?id=it_ABCD", { verdict: R.unresolvable }],
+  [
+    "a claimed route with its fallback",
+    "/items?fallback=list",
+    { verdict: R.route, path: "/itemList", params: { tab: 1 }, gated: true, needsGates: true },
+  ],
+  ["a fallback whose route is not there", "/items?fallback=gone", { verdict: R.unresolvable }],
+  ["a claimed route without what its rule needs", "/items", { verdict: R.unresolvable }],
+  ["a route whose rule refuses every link", "/items/secret", { verdict: R.unresolvable }],
+  [
+    "a claimed route keeps no query its rule drops",
+    "/notice?a=1&isneedlogin=1",
+    { verdict: R.route, path: "/notice", params: {}, needsGates: true },
+  ],
+  ["an unclaimed route does not wait for the gates", "/flashSwap?a=1", { verdict: R.route, needsGates: false }],
+  [
+    "the web form of a claimed route is rewritten",
+    "https://www.quarvel.com/items?id=it_abcd&utm=1",
+    { verdict: R.route, path: "/items", params: { id: "it_abcd" }, raw: "/items?id=it_abcd" },
   ],
   [
-    "quarvel scheme on another host",
-    `quarvel://other.app/assets/deposit?id=${DP}`,
-    { verdict: R.route, path: "/assets/deposit" },
+    "the package scheme form too",
+    "quarvel://com.quarvel.app/notice?x=1",
+    { verdict: R.route, path: "/notice", raw: "/notice" },
   ],
+  [
+    "a web form with a fallback and a bad id is no web page",
+    "https://www.quarvel.com/items?id=x",
+    { verdict: R.unresolvable },
+  ],
+  ["a web form whose query does not decode", "https://www.quarvel.com/notice?a=%zz", { verdict: R.unresolvable }],
+  ["the web form on a foreign host", "https://example.com/items?id=it_abcd", { verdict: R.webRefused }],
+  [
+    "a claimed path on another package is read by its path",
+    "quarvel://other.app/items?id=it_abcd",
+    { verdict: R.route, path: "/items" },
+  ],
+  ["junk in a claimed route's query", "/items?id[]=1&id=%E2%82", { verdict: R.unresolvable }],
 ];
 
 describe("resolveAction", () => {
@@ -209,38 +183,38 @@ describe("resolveAction", () => {
 
 describe("appLinkAction", () => {
   test.each<[string, string, LinkVerdict, string, Record<string, unknown>?]>([
-    ["valid deposit link", `https://www.quarvel.com/assets/deposit?id=${DP}`, R.route, "/assets/deposit", { id: DP }],
+    ["a valid app link", "https://www.quarvel.com/items?id=it_abcd", R.route, "/items", { id: "it_abcd" }],
+    ["a bad id takes the fallback", "https://www.quarvel.com/items?id=nope", R.route, "/itemList", { tab: 1 }],
+    ["the id twice takes the fallback", "https://www.quarvel.com/items?id=it_abcd&id=it_abcd", R.route, "/itemList"],
     [
-      "deposit link with the id twice takes the history fallback",
-      `https://www.quarvel.com/assets/deposit?id=${DP}&id=${DP}`,
-      R.route,
-      "/assets/deposit",
-      {},
+      "a query that does not decode takes a fallback that is not there",
+      "https://www.quarvel.com/items?id=%zz",
+      R.unresolvable,
+      "",
     ],
-    [
-      "deposit link without id takes the address fallback",
-      "https://www.quarvel.com/assets/deposit",
-      R.route,
-      "/AssetsDepositPage",
-      {},
-    ],
-    [
-      "withdraw link with a bad id takes the history fallback",
-      "https://www.quarvel.com/assets/withdraw?id=x",
-      R.route,
-      "/assets/withdraw",
-      { type: 1 },
-    ],
+    ["a claimed route without a fallback", "https://www.quarvel.com/notice?a=1", R.route, "/notice", {}],
+    ["a rule that refuses every link", "https://www.quarvel.com/items/secret", R.unresolvable, ""],
     ["unknown path on our host is refused", "https://www.quarvel.com/somewhere", R.unresolvable, ""],
+    ["an unclaimed route is refused", "https://www.quarvel.com/flashSwap", R.unresolvable, ""],
     ["a route link is refused", "quarvel://page?route=/main", R.unresolvable, ""],
-    ["rfi with a bad public id is refused", "https://www.quarvel.com/card/rfi?publicId=nope", R.unresolvable, ""],
-    ["foreign host is refused", `https://example.com/assets/deposit?id=${DP}`, R.unresolvable, ""],
+    ["foreign host is refused", "https://example.com/items?id=it_abcd", R.unresolvable, ""],
+    ["junk text is refused", "  \u0000%%", R.unresolvable, ""],
   ])("%s", (_name, link, verdict, path, params) => {
     const action = appLinkAction(link, ctx);
     expect(action.verdict).toBe(verdict);
     expect(action.path).toBe(path);
     if (params) expect(action.params).toEqual(params);
     if (verdict === R.route) expect(action.gated || action.needsGates).toBe(true);
+  });
+
+  test("without its route's rule a link reads as a plain path", () => {
+    const bare: LinkContext = { ...ctx, linkRule: () => undefined };
+    expect(resolveAction("/items?id=x", bare)).toMatchObject({
+      verdict: R.route,
+      params: { id: "x" },
+      needsGates: false,
+    });
+    expect(appLinkAction("https://www.quarvel.com/items?id=it_abcd", bare).verdict).toBe(R.unresolvable);
   });
 });
 

@@ -1,4 +1,6 @@
+import { appRoutes } from "../routes/routeTable";
 import { QVTabItemMode } from "../shell/QVTabItemMode";
+import type { LinkParams, LinkQuery, RouteLinkRule } from "./linkRule";
 import { APP_PACKAGE_ID, OWN_WEB_HOSTS, PRODUCTION_WEB_HOST, TEST_WEB_HOST } from "./linkSettings";
 import {
   buildPathLink,
@@ -21,8 +23,6 @@ export enum LinkVerdict {
   unresolvable = "unresolvable",
 }
 
-type LinkParams = Readonly<Record<string, unknown>>;
-
 /** A classified link. */
 export class LinkAction {
   readonly verdict: LinkVerdict;
@@ -31,8 +31,12 @@ export class LinkAction {
   readonly path: string;
   readonly params: LinkParams;
   readonly tab: QVTabItemMode | null;
-  /** Set only by the deposit and withdrawal record fallbacks. */
+  /** Set only for a fallback a route's link rule falls back to. */
   readonly gated: boolean;
+  /** Read by the link rule its route claims. */
+  readonly claimed: boolean;
+  /** The route's rule opens it with a session only, without waiting for the feature gates. */
+  readonly sessionOnly: boolean;
 
   constructor(init: {
     verdict: LinkVerdict;
@@ -41,6 +45,8 @@ export class LinkAction {
     params?: LinkParams;
     tab?: QVTabItemMode | null;
     gated?: boolean;
+    claimed?: boolean;
+    sessionOnly?: boolean;
   }) {
     this.verdict = init.verdict;
     this.raw = init.raw;
@@ -48,11 +54,13 @@ export class LinkAction {
     this.params = init.params ?? {};
     this.tab = init.tab ?? null;
     this.gated = init.gated ?? false;
+    this.claimed = init.claimed ?? false;
+    this.sessionOnly = init.sessionOnly ?? false;
   }
 
   /** A route that waits for the user's feature gates before it opens. */
   get needsGates(): boolean {
-    return this.verdict === LinkVerdict.route && (this.gated || SPECIAL_LINK_PATHS.has(this.path));
+    return this.verdict === LinkVerdict.route && (this.gated || this.claimed);
   }
 }
 
@@ -69,6 +77,8 @@ export interface LinkContext {
   readonly ownWebHosts: readonly string[];
   /** Lower-case package id, the only host of "quarvel://" app links. */
   readonly packageId: string;
+  /** The link rule a route claims; none when its list has not loaded (or for a test without rules). */
+  linkRule?(path: string): RouteLinkRule | undefined;
 }
 
 let routeLookup: (path: string) => boolean = () => false;
@@ -101,14 +111,8 @@ const defaultLinkContext: LinkContext = {
   appLinkHosts: () => defaultAppLinkHosts(nonProdReader),
   ownWebHosts: OWN_WEB_HOSTS,
   packageId: APP_PACKAGE_ID,
+  linkRule: (path) => appRoutes.definition(path)?.link,
 };
-
-const SPECIAL_LINK_PATHS: ReadonlySet<string> = new Set([
-  "/card/rfi",
-  "/card/apply/resubmit-details",
-  "/assets/deposit",
-  "/assets/withdraw",
-]);
 
 const TAB_BY_LINK_PATH: ReadonlyMap<string, QVTabItemMode> = new Map([
   ["/home", QVTabItemMode.home],
@@ -120,27 +124,19 @@ const TAB_BY_LINK_PATH: ReadonlyMap<string, QVTabItemMode> = new Map([
 
 const LINK_PATTERN = /^(https|quarvel):\/\/([^/?#]*)(\/[^?#]*)?(\?[^#]*)?(#.*)?$/i;
 const WEB_LINK_PATTERN = /^https?:\/\/([^/?#]*)(\/[^?#]*)?(\?[^#]*)?(#.*)?$/i;
-const WITHDRAWAL_ID = /^wd_[0-9a-hjkmnp-tv-z]{26}$/;
-const DEPOSIT_ID = /^dp_[0-9a-hjkmnp-tv-z]{26}$/;
-const RFI_PUBLIC_ID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
-const RECORD_PATHS = new Set(["/assets/deposit", "/assets/withdraw"]);
-const TRAVEL_RULE_PATHS = new Set(["/assets/deposit/travel-rule", "/assets/withdraw/travel-rule"]);
 
-/** A record link (or its fallback): it opens with a session, without waiting for the feature gates. */
-export function opensWithSessionOnly(path: string): boolean {
-  return RECORD_PATHS.has(path);
+function ruleOf(ctx: LinkContext, path: string): RouteLinkRule | undefined {
+  return path === "" ? undefined : ctx.linkRule?.(path);
 }
 
-function isDepositId(id: string | null | undefined): boolean {
-  return typeof id === "string" && DEPOSIT_ID.test(id);
-}
-
-function isWithdrawalId(id: string | null | undefined): boolean {
-  return typeof id === "string" && WITHDRAWAL_ID.test(id);
-}
-
-function isRfiPublicId(id: string | null | undefined): boolean {
-  return typeof id === "string" && RFI_PUBLIC_ID.test(id);
+/**
+ * Null when the link's route (its path, or the host standing for it) has its rule at hand, else
+ * the load of the route list that brings it.
+ */
+export function linkRuleKnown(link: string): Promise<void> | null {
+  const uri = tryParseUri(link.trim());
+  const path = uri === null ? "" : routePathOfUri(uri);
+  return path === "" ? null : appRoutes.whenKnown(path);
 }
 
 /** A case-sensitive prefix test, so "HTTPS://…" is read as a route link. */
@@ -198,7 +194,7 @@ function acceptedHosts(scheme: string, ctx: LinkContext): ReadonlySet<string> {
   return scheme.toLowerCase() === "quarvel" ? new Set([ctx.packageId]) : ctx.appLinkHosts();
 }
 
-function tryDecodeQuery(text: string): Map<string, string[]> | null {
+function tryDecodeQuery(text: string): LinkQuery | null {
   try {
     return decodeQueryAll(parseLinkUri(text));
   } catch (error) {
@@ -207,36 +203,18 @@ function tryDecodeQuery(text: string): Map<string, string[]> | null {
   }
 }
 
-/** Rewrites the web and "quarvel://" forms of the four special paths into a bare path link. */
+/** Rewrites the web and "quarvel://" forms of a link a route's rule takes into a bare path link. */
 export function canonicalSpecialLink(text: string, ctx: LinkContext = defaultLinkContext): string | null {
   const match = LINK_PATTERN.exec(text);
   if (!match) return null;
   if (!acceptedHosts(match[1], ctx).has(match[2].toLowerCase())) return null;
   const path = match[3] ?? "";
-  if (!SPECIAL_LINK_PATHS.has(path)) return null;
+  const rule = ruleOf(ctx, path);
+  if (!rule?.appLinkQuery) return null;
   const query = tryDecodeQuery(text);
   if (query === null) return null;
-  const single = (key: string): string | null => {
-    const values = query.get(key);
-    return values?.length === 1 ? values[0] : null;
-  };
-  switch (path) {
-    case "/card/apply/resubmit-details":
-      return path;
-    case "/assets/deposit": {
-      const id = single("id");
-      return isDepositId(id) ? buildPathLink(path, [["id", id as string]]) : null;
-    }
-    case "/assets/withdraw": {
-      const id = single("id");
-      return isWithdrawalId(id) ? buildPathLink(path, [["id", id as string]]) : null;
-    }
-    default: {
-      if (!query.has("publicId")) return path;
-      const id = single("publicId");
-      return isRfiPublicId(id) ? buildPathLink(path, [["publicId", (id as string).toLowerCase()]]) : null;
-    }
-  }
+  const kept = rule.appLinkQuery(query);
+  return kept === null ? null : buildPathLink(path, kept);
 }
 
 function routeOrUnresolvable(
@@ -244,57 +222,29 @@ function routeOrUnresolvable(
   path: string,
   params: LinkParams,
   ctx: LinkContext,
-  gated = false,
+  claim?: { gated: boolean; sessionOnly: boolean },
 ): LinkAction {
   if (!ctx.isRegisteredRoute(path)) return new LinkAction({ verdict: LinkVerdict.unresolvable, raw, path, params });
-  return new LinkAction({ verdict: LinkVerdict.route, raw, path, params, gated });
+  return new LinkAction({ verdict: LinkVerdict.route, raw, path, params, claimed: claim !== undefined, ...claim });
 }
 
-function depositFallbackAction(raw: string, params: LinkParams, ctx: LinkContext): LinkAction {
-  if (Object.hasOwn(params, "id")) return unresolvableAction(raw);
-  const target =
-    params.fallback === "address" ? "/AssetsDepositPage" : params.fallback === "history" ? "/assets/deposit" : null;
-  if (target === null || !ctx.isRegisteredRoute(target)) return unresolvableAction(raw);
-  return new LinkAction({ verdict: LinkVerdict.route, raw, path: target, gated: true });
-}
-
-function withdrawFallbackAction(raw: string, params: LinkParams, ctx: LinkContext): LinkAction {
-  if (Object.hasOwn(params, "id")) return unresolvableAction(raw);
-  if (params.fallback !== "history" || !ctx.isRegisteredRoute("/assets/withdraw")) return unresolvableAction(raw);
-  return new LinkAction({
-    verdict: LinkVerdict.route,
-    raw,
-    path: "/assets/withdraw",
-    params: { type: 1 },
-    gated: true,
+/** A link to a route that claims a rule: only what the rule reads from it opens. */
+function claimedRouteAction(
+  raw: string,
+  path: string,
+  params: LinkParams,
+  rule: RouteLinkRule,
+  ctx: LinkContext,
+): LinkAction {
+  const target = rule.open(params);
+  if (target === null) return unresolvableAction(raw);
+  const gated = target.gated === true;
+  // A fallback that is not there leaves nothing to open.
+  if (gated && !ctx.isRegisteredRoute(target.path ?? path)) return unresolvableAction(raw);
+  return routeOrUnresolvable(raw, target.path ?? path, target.params, ctx, {
+    gated,
+    sessionOnly: rule.sessionOnly === true,
   });
-}
-
-function textOf(value: unknown): string | null {
-  return value === undefined || value === null ? null : String(value);
-}
-
-function specialRouteAction(raw: string, path: string, params: LinkParams, ctx: LinkContext): LinkAction {
-  switch (path) {
-    case "/assets/deposit": {
-      const id = textOf(params.id);
-      if (!isDepositId(id)) return depositFallbackAction(raw, params, ctx);
-      return routeOrUnresolvable(raw, path, { id }, ctx);
-    }
-    case "/assets/withdraw": {
-      const id = textOf(params.id);
-      if (!isWithdrawalId(id)) return withdrawFallbackAction(raw, params, ctx);
-      return routeOrUnresolvable(raw, path, { id }, ctx);
-    }
-    case "/card/rfi": {
-      if (!Object.hasOwn(params, "publicId")) return routeOrUnresolvable(raw, path, {}, ctx);
-      const id = textOf(params.publicId);
-      if (!isRfiPublicId(id)) return unresolvableAction(raw);
-      return routeOrUnresolvable(raw, path, { publicId: (id as string).toLowerCase() }, ctx);
-    }
-    default:
-      return routeOrUnresolvable(raw, path, {}, ctx);
-  }
 }
 
 /** Classifies a link or action text. Never throws for malformed input. */
@@ -306,10 +256,10 @@ export function resolveAction(link: string, ctx: LinkContext = defaultLinkContex
 
   const web = WEB_LINK_PATTERN.exec(text);
   if (web && ctx.appLinkHosts().has(web[1].toLowerCase())) {
-    const webPath = web[2] ?? "";
-    // Record links on our host are only taken with a valid id (the rewrite above).
-    if (RECORD_PATHS.has(webPath)) return unresolvableAction(text);
-    if (SPECIAL_LINK_PATHS.has(webPath) && tryParseUri(text) !== null && tryDecodeQuery(text) === null) {
+    const rule = ruleOf(ctx, web[2] ?? "");
+    // A route with a fallback takes its links on our host only in their checked form (the rewrite above).
+    if (rule?.appLinkFallback) return unresolvableAction(text);
+    if (rule?.appLinkQuery && tryParseUri(text) !== null && tryDecodeQuery(text) === null) {
       return unresolvableAction(text);
     }
   }
@@ -322,10 +272,11 @@ export function resolveAction(link: string, ctx: LinkContext = defaultLinkContex
   if (uri === null) return unresolvableAction(text);
   if (tryDecodeQuery(text) === null) return unresolvableAction(text);
   const path = routePathOfUri(uri);
-  if (path === "" || TRAVEL_RULE_PATHS.has(path)) return unresolvableAction(text);
+  if (path === "") return unresolvableAction(text);
   const params = linkQueryParams(uri);
 
-  if (SPECIAL_LINK_PATHS.has(path)) return specialRouteAction(text, path, params, ctx);
+  const rule = ruleOf(ctx, path);
+  if (rule) return claimedRouteAction(text, path, params, rule, ctx);
   const tab = TAB_BY_LINK_PATH.get(path);
   if (tab !== undefined) return new LinkAction({ verdict: LinkVerdict.tab, raw: text, path, params, tab });
   if (path === "/checkVersion") return new LinkAction({ verdict: LinkVerdict.checkVersion, raw: text, path, params });
@@ -338,17 +289,12 @@ function appLinkFallback(link: string, ctx: LinkContext): string | null {
   const match = LINK_PATTERN.exec(text);
   if (!match || !acceptedHosts(match[1], ctx).has(match[2].toLowerCase())) return null;
   const path = match[3] ?? "";
-  if (!RECORD_PATHS.has(path)) return null;
-  if (tryParseUri(text) === null) return null;
-  let fallback = "history";
-  if (path === "/assets/deposit") {
-    const query = tryDecodeQuery(text);
-    fallback = query === null || query.has("id") ? "history" : "address";
-  }
-  return buildPathLink(path, [["fallback", fallback]]);
+  const fallback = ruleOf(ctx, path)?.appLinkFallback;
+  if (!fallback || tryParseUri(text) === null) return null;
+  return buildPathLink(path, fallback(tryDecodeQuery(text)));
 }
 
-/** Classifies an incoming app link: only the special forms on our hosts are accepted. */
+/** Classifies an incoming app link: only the forms the routes' rules take, on our hosts, are accepted. */
 export function appLinkAction(link: string, ctx: LinkContext = defaultLinkContext): LinkAction {
   const text = link.trim();
   const target = canonicalSpecialLink(text, ctx) ?? appLinkFallback(text, ctx);

@@ -1,7 +1,9 @@
-import { navigateTo } from "../navigation/navigateTo";
+import { logError } from "../../platform/log/QVLog";
+import { navigateToName } from "../navigation/navigateTo";
 import { handOver } from "../routes/handOver";
+import { appRoutes } from "../routes/routeTable";
 
-/** What "/webView" shows; made only in memory by the app's own openers, never read from a link. */
+/** What the web view page shows; made only in memory by the app's own openers, never read from a link. */
 export interface WebViewArgs {
   url: string;
   title: string;
@@ -15,5 +17,7 @@ export interface WebViewArgs {
  */
 export function openWebViewPage(url: string, options: { title?: string; issuerSession?: boolean } = {}): void {
   const args: WebViewArgs = { url, title: options.title ?? "", issuerSession: options.issuerSession === true };
-  navigateTo("/webView", { arguments: handOver(args) });
+  const page = appRoutes.routeOf("webView");
+  if (page === null) logError("no feature claimed the web view page", "navigation");
+  else navigateToName(page, { arguments: handOver(args) });
 }

@@ -6,8 +6,6 @@ import { appRoutes } from "../routes/routeTable";
 import { appNavigator } from "./appNavigator";
 import { navigationHooks } from "./navigationHooks";
 
-export const LOGIN_ROUTE = "/loginRegister";
-
 export interface NavigateOptions<Args = Record<string, unknown>> {
   arguments?: Args;
   /** Replaces the route on top instead of pushing above it. */
@@ -44,7 +42,6 @@ export function navigateToName(route: string, options: NavigateOptions = {}): vo
     return;
   }
   const navigator = appNavigator();
-  if (route === LOGIN_ROUTE) hooks.rememberUidBeforeLogin();
   if (!navigator) return;
   const replace = options.replace ?? false;
   // A route whose definition still loads (its feature's list comes after the first frame) opens
@@ -73,12 +70,10 @@ export function navigateToName(route: string, options: NavigateOptions = {}): vo
 /** Opens the login page unless it is showing; before the navigator exists it tries again next frame. */
 export function openLogin(): void {
   const navigator = appNavigator();
-  if (!navigator) {
-    navigationHooks().afterNextFrame(openLogin);
-    return;
-  }
-  if (navigator.top?.name === LOGIN_ROUTE) return;
-  navigateTo(LOGIN_ROUTE, { arguments: { isRegister: false } });
+  // Null only when no feature claimed it: every app install has one.
+  const login = appRoutes.routeOf("login");
+  if (!navigator) navigationHooks().afterNextFrame(openLogin);
+  else if (login !== null && navigator.top?.name !== login) navigateToName(login, { arguments: { isRegister: false } });
 }
 
 /**

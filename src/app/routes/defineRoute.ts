@@ -2,6 +2,7 @@ import { describeError, logError } from "../../platform/log/QVLog";
 import type { AppRoute } from "../../platform/routing/AppRoute";
 import type { Navigator } from "../../platform/routing/Navigator";
 import type { RouteGuard, RouteRedirect } from "../../platform/routing/RoutePage";
+import type { RouteLinkRule } from "../links/linkRule";
 import { flowOnlyGuard, handedOverOrNone } from "./handOver";
 import type { RouteModuleLoader } from "./lazyRoutePage";
 
@@ -36,6 +37,8 @@ interface RouteOptions<Args> {
    * may open it: only pages that show something, never one that starts a change to the account.
    */
   fromOutsideLinks?: boolean;
+  /** How links naming the route are read, when its path alone is not enough (a checked id, a fallback). */
+  link?: RouteLinkRule;
 }
 
 /** One route of a feature's route list, with the type of its arguments. */

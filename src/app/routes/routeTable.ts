@@ -16,6 +16,12 @@ export const MAIN_ROUTE = "/main";
 
 export type { AppRouteName } from "./appRouteNames";
 
+/**
+ * A page the app itself opens by what it is, not by its name: the login gate, the identity check
+ * ("kyc") a money move needs, the in-app web view. The feature that has it claims the role at install.
+ */
+export type RouteRole = "login" | "kyc" | "webView";
+
 /** Loads a feature's route list; its routes are known once it settled. */
 export type RouteListLoader = () => Promise<readonly AnyRouteDefinition[]>;
 
@@ -35,6 +41,7 @@ interface RouteGroup {
 export class RouteTable {
   private readonly claimed = new Map<string, AnyRouteDefinition>();
   private readonly groupOf = new Map<string, RouteGroup>();
+  private readonly roles: Partial<Record<RouteRole, string>> = {};
   private entries: RouteEntry[] | null = null;
   // Made once per definition (or placeholder name), so a loaded page module stays loaded.
   private readonly madeEntries = new Map<string, { definition: AnyRouteDefinition | null; entry: RouteEntry }>();
@@ -63,6 +70,17 @@ export class RouteTable {
     };
     for (const name of names) this.groupOf.set(name, group);
     this.changed();
+  }
+
+  /** Gives a role to a name the table knows; a role claimed twice, or for an unknown name, throws. */
+  claimRole(role: RouteRole, name: string): void {
+    if (this.roles[role] || !this.has(name)) throw new Error(`route table: "${name}" cannot be the ${role} page`);
+    this.roles[role] = name;
+  }
+
+  /** The name that claimed a role; null while no feature did. */
+  routeOf(role: RouteRole): string | null {
+    return this.roles[role] ?? null;
   }
 
   /** The definition of a route name: a feature's, or the placeholder's; undefined while it loads. */

@@ -1,6 +1,7 @@
 import { type NoRouteArgs, routeNames } from "../../app/routes/appRouteNames";
 import type { VerifyCodeArgs } from "./register/registerArgs";
 
+export const LOGIN_ROUTE = "/loginRegister";
 export const VERIFY_CODE_ROUTE = "/verifyCode";
 export const SET_PASSWORD_ROUTE = "/setPwd";
 export const FORGET_PASSWORD_ROUTE = "/forgetPassword";

@@ -1,14 +1,19 @@
 import { defineRoute } from "../../app/routes/defineRoute";
-import { FORGET_PASSWORD_ROUTE, RESET_PASSWORD_ROUTE, SET_PASSWORD_ROUTE, VERIFY_CODE_ROUTE } from "./authRouteNames";
+import {
+  FORGET_PASSWORD_ROUTE,
+  LOGIN_ROUTE as LOGIN_REGISTER_ROUTE,
+  RESET_PASSWORD_ROUTE,
+  SET_PASSWORD_ROUTE,
+  VERIFY_CODE_ROUTE,
+} from "./authRouteNames";
 import { type LoginRegisterArgs, readLoginRegisterArgs } from "./login/loginRegisterArgs";
+import { noteUidAsLoginOpens } from "./login/noteLoginUid";
 import {
   readSetPasswordArgs,
   readVerifyCodeArgs,
   type SetPasswordArgs,
   type VerifyCodeArgs,
 } from "./register/registerArgs";
-
-const LOGIN_REGISTER_ROUTE = "/loginRegister";
 
 // The code and password pages carry an account name and a submit token: only the registration
 // flow fills them. A link to them opens the registration's start.
@@ -20,6 +25,7 @@ export const authRoutes = [
     name: LOGIN_REGISTER_ROUTE,
     load: () => import("./login/loginRegisterRoute").then((m) => m.loginRegisterRoute),
     readArgs: readLoginRegisterArgs,
+    open: () => noteUidAsLoginOpens(),
   }),
   defineRoute<VerifyCodeArgs>({
     name: VERIFY_CODE_ROUTE,

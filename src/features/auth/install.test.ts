@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createTestFeatureHost } from "../../app/features/testFeatureHost";
 import { openLogin } from "../../app/navigation/navigateTo";
-import { navigationHooks, setNavigationHooks } from "../../app/navigation/navigationHooks";
 import { RouteTable } from "../../app/routes/routeTable";
 import { markFirstFrameDrawn } from "../../app/startup/firstFrame";
+import type { Navigator } from "../../platform/routing/Navigator";
 import { installAuth } from "./install";
 
 const security = vi.hoisted(() => ({ setStepUpOpenLogin: vi.fn() }));
@@ -20,16 +20,13 @@ vi.mock("../../core/session/SessionStore", () => ({
   },
 }));
 
-afterEach(() => setNavigationHooks(null));
-
 describe("installAuth", () => {
-  it("adds the login page and notes who was signed in each time it opens", async () => {
+  it("adds the login page and claims it as the app's login page", async () => {
     const routes = new RouteTable(["/loginRegister"]);
-    const before = navigationHooks().rememberUidBeforeLogin;
     installAuth(createTestFeatureHost({ routes }));
+    expect(routes.routeOf("login"), "before its list loads").toBe("/loginRegister");
     await routes.load("/loginRegister");
     expect(routes.definition("/loginRegister")?.readArgs({ isRegister: "1" })).toEqual({ isRegister: true });
-    expect(navigationHooks().rememberUidBeforeLogin).not.toBe(before);
   });
 
   it.each([
@@ -39,8 +36,12 @@ describe("installAuth", () => {
     "%s: notes the uid as the login page opens, though the hand-over's code loads later",
     async (_case, id, last, expected) => {
       Object.assign(signedIn, { id, lastSignedOutUid: last });
-      installAuth(createTestFeatureHost({ routes: new RouteTable(["/loginRegister"]) }));
-      navigationHooks().rememberUidBeforeLogin();
+      const routes = new RouteTable(["/loginRegister"]);
+      installAuth(createTestFeatureHost({ routes }));
+      await routes.load("/loginRegister");
+      const login = routes.definition("/loginRegister")!;
+      // The page's opener notes the uid and leaves the push to the navigator.
+      expect(login.open?.({} as Navigator, login.readArgs({}), false)).toBeUndefined();
       // What changes after the page opened does not count.
       Object.assign(signedIn, { id: 99, lastSignedOutUid: "98" });
       const { sessionHandOver } = await import("./login/sessionHandOver");

@@ -1,6 +1,7 @@
 import { defineRoute } from "../../app/routes/defineRoute";
 import { cardApplyRoutes } from "./apply/cardApplyRoutes";
 import type { CardRouteGuard } from "./CardRouteGuard";
+import { cardRfiLink } from "./cardLinks";
 import { configureCardPagesOpen } from "./cardPagesOpen";
 import {
   CARD_RFI_DETAIL_ROUTE,
@@ -34,6 +35,7 @@ export function cardRoutes(guard: CardRouteGuard) {
       load: () => import("./rfi/cardRfiListRoute").then((m) => m.cardRfiListRoute),
       readArgs: readCardRfiArgs,
       guards,
+      link: cardRfiLink,
       open: (navigator, args, replace) =>
         args.publicId === null ? undefined : pushCardRfiDetailOverList(navigator, guard, args.publicId, replace),
     }),

@@ -1,4 +1,5 @@
 import { defineRoute } from "../../app/routes/defineRoute";
+import { openCoinChooser } from "./chooseCoin/coinChooserFlow";
 import { CHOOSE_COIN_ROUTE, DEPOSIT_ROUTE } from "./depositNavigation";
 import {
   type ChooseCoinRouteArgs,
@@ -17,6 +18,7 @@ const chooseCoinRoute = defineRoute<ChooseCoinRouteArgs>({
   name: CHOOSE_COIN_ROUTE,
   load: () => import("./chooseCoin/chooseCoinRoute").then((m) => m.chooseCoinRoute),
   readArgs: readChooseCoinArgs,
+  open: (navigator, args, replace) => openCoinChooser(navigator, CHOOSE_COIN_ROUTE, args, replace),
 });
 
 export const depositRoutes = [depositRoute, chooseCoinRoute];

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { openCoinChooser } from "../../../app/navigation/coinChooserFlow";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
 import { EMPTY_USER_INFO, isIdentityVerified, type UserInfo } from "../../../core/session/UserInfo";
@@ -147,7 +146,8 @@ export class ProfileLogic extends BaseLogic {
         this.nav.showKycPrompt(() => this.nav.navigateTo("/kyc"));
         return;
       }
-      openCoinChooser("deposit", (route, options) => this.nav.navigateTo(route, options));
+      // The chooser goes on to the chosen coin's deposit page by itself.
+      this.nav.navigateTo("/newAssets/chooseCoin", { arguments: { queryType: "deposit" }, requireLogin: true });
     });
   }
 }

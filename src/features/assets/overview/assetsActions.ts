@@ -1,6 +1,5 @@
 import { featureSession } from "../../../app/features/featureServices";
 import { showVerifyIdentityPrompt } from "../../../app/gates/verifyIdentityPrompt";
-import { openCoinChooser } from "../../../app/navigation/coinChooserFlow";
 import { navigateTo, navigateToName } from "../../../app/navigation/navigateTo";
 import { isIdentityVerified } from "../../../core/session/UserInfo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -40,16 +39,21 @@ function whenIdentityVerified(then: () => void): void {
   });
 }
 
+/** The coin chooser, which goes on to the chosen coin's deposit or withdrawal page. */
+function openCoinChooser(kind: "deposit" | "withdraw"): void {
+  navigateTo("/newAssets/chooseCoin", { arguments: { queryType: kind }, requireLogin: true });
+}
+
 /** Deposit or withdraw: choose a coin first. */
 function startTransferFlow(kind: "deposit" | "withdraw"): void {
-  whenIdentityVerified(() => openCoinChooser(kind, navigateToName));
+  whenIdentityVerified(() => openCoinChooser(kind));
 }
 
 /** The welcome card's deposit: straight to the coin when one is given. */
 export function openDepositFlow(coin?: string): void {
   whenIdentityVerified(() => {
     if (coin) navigateTo("/AssetsDepositPage", { arguments: { coinSymbol: coin }, requireLogin: true });
-    else openCoinChooser("deposit", navigateToName);
+    else openCoinChooser("deposit");
   });
 }
 

@@ -1,10 +1,9 @@
 import { featureSession } from "../../../app/features/featureServices";
 import { appNavigator } from "../../../app/navigation/appNavigator";
-import { LOGIN_ROUTE as LOGIN_REGISTER_ROUTE } from "../../../app/navigation/navigateTo";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
-import { FORGET_PASSWORD_ROUTE } from "../authRouteNames";
+import { FORGET_PASSWORD_ROUTE, LOGIN_ROUTE as LOGIN_REGISTER_ROUTE } from "../authRouteNames";
 import { authApi } from "../authServices";
 import { sessionHandOver } from "../login/sessionHandOver";
 import { ResetPasswordExit, ResetPasswordLogic } from "./ResetPasswordLogic";

@@ -1,12 +1,12 @@
 import { featureSession } from "../../../app/features/featureServices";
 import { appNavigator } from "../../../app/navigation/appNavigator";
-import { LOGIN_ROUTE } from "../../../app/navigation/navigateTo";
 import { MAIN_ROUTE } from "../../../app/routes/routeTable";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import type { AccountInfo } from "../../../core/session/AccountInfo";
 import type { UserInfoCallbacks } from "../../../core/session/UserInfoRefresher";
 import type { Navigator } from "../../../platform/routing/Navigator";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { LOGIN_ROUTE } from "../authRouteNames";
 import { authTexts } from "../authTexts";
 import type { LoginResult } from "../LoginResult";
 import { type LoginUidSession, uidBeforeLogin } from "./loginUid";

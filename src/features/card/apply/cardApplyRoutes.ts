@@ -1,6 +1,7 @@
 import { defineRoute, noArgs } from "../../../app/routes/defineRoute";
 import type { RouteModuleLoader } from "../../../app/routes/lazyRoutePage";
 import type { CardRouteGuard } from "../CardRouteGuard";
+import { cardResubmitLink } from "../cardLinks";
 
 /** The application pages, each behind the card guard. */
 export function cardApplyRoutes(guards: readonly CardRouteGuard[]) {
@@ -22,6 +23,7 @@ export function cardApplyRoutes(guards: readonly CardRouteGuard[]) {
       guards: [...guards],
       // Of the application, only its hub opens from a link.
       fromOutsideLinks: name === "/card/apply",
+      link: name === "/card/apply/resubmit-details" ? cardResubmitLink : undefined,
     });
   return [
     route("/card/apply", () => import("./cardHubRoute").then((m) => m.cardHubRoute)),

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator, createAppNavigator, setAppNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../app/navigation/navigateTo";
-import { setNavigationHooks } from "../../../app/navigation/navigationHooks";
+import { navigationHooks } from "../../../app/navigation/navigationHooks";
 import { placeholderRoutes } from "../../../app/routes/testPlaceholderRoutes";
 import { InsufficientBalanceSheet } from "./InsufficientBalanceSheet";
 
@@ -10,13 +10,13 @@ import { InsufficientBalanceSheet } from "./InsufficientBalanceSheet";
 beforeAll(() => placeholderRoutes("/AssetsDepositPage", "/addPledge", "/loan"));
 
 beforeEach(() => {
-  setNavigationHooks({ isLoggedIn: () => true, rememberUidBeforeLogin: () => undefined });
+  vi.spyOn(navigationHooks(), "isLoggedIn").mockReturnValue(true);
   setAppNavigator(createAppNavigator());
 });
 
 afterEach(() => {
   setAppNavigator(null);
-  setNavigationHooks(null);
+  vi.restoreAllMocks();
 });
 
 const names = () => appNavigator()!.stack.map((r) => r.name);

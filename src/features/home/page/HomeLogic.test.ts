@@ -235,20 +235,14 @@ describe("HomeLogic", () => {
     expect(logic.sectionIndex).toBe(expected);
   });
 
-  it("sends a verified user to the coin list and on to that coin's deposit page", () => {
+  it("sends a verified user to the deposit coin list, behind the login gate", () => {
     const { logic, deps, session } = started();
     runInAction(() => (session.authLevel = 2));
     logic.openHomeDeposit();
-    const [route, options] = vi.mocked(deps.navigateTo).mock.calls[0]!;
-    expect(route).toBe("/newAssets/chooseCoin");
-    expect(options).toMatchObject({ arguments: { queryType: "deposit" }, requireLogin: true });
-    options!.onResult!("BTC");
-    expect(deps.navigateTo).toHaveBeenLastCalledWith("/AssetsDepositPage", {
-      arguments: { coinSymbol: "BTC" },
-      requireLogin: true,
-    });
-    options!.onResult!(undefined);
-    expect(deps.navigateTo).toHaveBeenCalledTimes(2);
+    // The chooser's own route goes on to the chosen coin's deposit page.
+    expect(vi.mocked(deps.navigateTo).mock.calls).toEqual([
+      ["/newAssets/chooseCoin", { arguments: { queryType: "deposit" }, requireLogin: true }],
+    ]);
   });
 
   it.each([[null], [0]])("asks a user with auth level %j to verify first", (authLevel) => {

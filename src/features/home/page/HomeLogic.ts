@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { openCoinChooser } from "../../../app/navigation/coinChooserFlow";
 import type { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
@@ -426,7 +425,8 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
         this.deps.showKycPrompt(() => this.deps.navigateTo("/kyc"));
         return;
       }
-      openCoinChooser("deposit", (route, options) => this.deps.navigateTo(route, options));
+      // The chooser goes on to the chosen coin's deposit page by itself.
+      this.deps.navigateTo("/newAssets/chooseCoin", { arguments: { queryType: "deposit" }, requireLogin: true });
     });
   }
 

@@ -1,7 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator, createAppNavigator, setAppNavigator } from "../../../app/navigation/appNavigator";
 import { navigateToName } from "../../../app/navigation/navigateTo";
-import { setNavigationHooks } from "../../../app/navigation/navigationHooks";
+import { navigationHooks } from "../../../app/navigation/navigationHooks";
 import { placeholderRoutes } from "../../../app/routes/testPlaceholderRoutes";
 import { LoanResultLogic } from "./LoanResultLogic";
 import { leaveLoanResult, openLoanDetailFromResult } from "./loanNavigation";
@@ -10,13 +10,13 @@ import { leaveLoanResult, openLoanDetailFromResult } from "./loanNavigation";
 beforeAll(() => placeholderRoutes("/changePledge", "/loan", "/loanDetail", "/loanOverView", "/loanResult"));
 
 beforeEach(() => {
-  setNavigationHooks({ isLoggedIn: () => true, rememberUidBeforeLogin: () => undefined });
+  vi.spyOn(navigationHooks(), "isLoggedIn").mockReturnValue(true);
   setAppNavigator(createAppNavigator());
 });
 
 afterEach(() => {
   setAppNavigator(null);
-  setNavigationHooks(null);
+  vi.restoreAllMocks();
 });
 
 const names = () => appNavigator()!.stack.map((r) => r.name);
