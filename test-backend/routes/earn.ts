@@ -2,6 +2,7 @@ import type { Context } from "hono";
 import { type BackendContext, type RouteModule, stateOf } from "../BackendContext";
 import { idempotencyKeyOf, refusalOutcome, writeOnce } from "../idempotentWrite";
 import {
+  catalogueOf,
   D,
   dec,
   EarnState,
@@ -97,7 +98,7 @@ export function interestTotalOf(p: SeedProduct, principal: D): { base: D; tier: 
 function flexibleUsdOf(book: UserEarnBook, of: (p: SeedProduct, principal: D) => D): D {
   let usd = dec("0");
   for (const [productId, principal] of book.flexible) {
-    const p = SEED_PRODUCTS.find((x) => x.productId === productId);
+    const p = catalogueOf(book).find((x) => x.productId === productId);
     if (p) usd = usd.plus(of(p, principal).times(dec(usdRateOf(p.asset))));
   }
   return usd.toDecimalPlaces(2, D.ROUND_HALF_UP);
@@ -179,9 +180,10 @@ function productJson(
 }
 
 function groupsJson(book: UserEarnBook | null, asset: string | undefined, now: number, language: ServerLanguage) {
-  const assets = [...new Set(SEED_PRODUCTS.map((p) => p.asset))].filter((a) => !asset || a === asset);
+  const catalogue = catalogueOf(book);
+  const assets = [...new Set(catalogue.map((p) => p.asset))].filter((a) => !asset || a === asset);
   return assets.map((a) => {
-    const products = SEED_PRODUCTS.filter((p) => p.asset === a);
+    const products = catalogue.filter((p) => p.asset === a);
     const aprs = products.map((p) => dec(p.baseApr));
     const fixed = products.filter((p) => p.kind === "FIXED");
     const flex = products.find((p) => p.kind === "FLEXIBLE");
@@ -240,7 +242,7 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
     principalUsd: usdOf(p.asset, principal),
     interestTotalUsd: usdOf(p.asset, earned.total),
     redeemable: txt(redeemable),
-    minRedeem: p.asset === "BTC" ? "0.0000000001" : "0.000000001",
+    minRedeem: p.minRedeem,
     currentBonusApr: p.tiers.length ? p.tiers[0]?.aprFraction : null,
     currentApr: p.baseApr,
     cardReserved: reserved.isZero() ? null : txt(reserved),
@@ -281,7 +283,7 @@ function orderJson(o: FixedOrder, now: number) {
 }
 
 function autoSubscribeJson(book: UserEarnBook) {
-  const flexible = SEED_PRODUCTS.filter((p) => p.kind === "FLEXIBLE" && !p.raw);
+  const flexible = catalogueOf(book).filter((p) => p.kind === "FLEXIBLE" && !p.raw);
   return {
     globalEnabled: book.autoSubscribeGlobal,
     assets: flexible.map((p) => ({
@@ -338,7 +340,7 @@ type Refusal = { status: 400 | 403 | 404 | 409; code: string; message: string; d
 
 /** Applies a subscription to the book, or says why it is refused. */
 function applySubscription(book: UserEarnBook, state: EarnState, body: Record<string, unknown>): Operation | Refusal {
-  const p = typeof body.productId === "string" ? state.product(body.productId) : undefined;
+  const p = typeof body.productId === "string" ? state.product(body.productId, book) : undefined;
   if (!p) return { status: 404, code: "earn_product_not_found", message: "No such product" };
   if (!isDecimal(body.amount) || !dec(body.amount).greaterThan(0)) {
     return { status: 400, code: "invalid_parameter", message: "amount must be a positive decimal text" };
@@ -372,7 +374,7 @@ function applySubscription(book: UserEarnBook, state: EarnState, body: Record<st
 }
 
 function applyRedemption(book: UserEarnBook, state: EarnState, body: Record<string, unknown>): Operation | Refusal {
-  const p = typeof body.productId === "string" ? state.product(body.productId) : undefined;
+  const p = typeof body.productId === "string" ? state.product(body.productId, book) : undefined;
   if (!p) return { status: 404, code: "earn_position_not_found", message: "No such position" };
   if (p.kind === "FIXED")
     return { status: 409, code: "earn_redemption_not_supported", message: "Fixed terms cannot be redeemed" };
@@ -414,16 +416,20 @@ export const earnRoutes: RouteModule = (app, ctx) => {
   app.get("/api/v1/earn/products", (c) => {
     const kind = c.req.query("kind");
     const book = optionalBook(c);
-    const rows = SEED_PRODUCTS.filter((p) => !kind || p.kind === kind).map((p) =>
-      productJson(p, book, Date.now(), answerLanguage(c)),
-    );
+    const rows = catalogueOf(book)
+      .filter((p) => !kind || p.kind === kind)
+      .map((p) => productJson(p, book, Date.now(), answerLanguage(c)));
     return c.json({ items: rows });
   });
 
   // The home tab lists these: enough of them to scroll.
   app.get("/api/v1/earn/products/recommended", (c) => {
     const book = optionalBook(c);
-    return c.json({ items: SEED_PRODUCTS.slice(0, 8).map((p) => productJson(p, book, Date.now(), answerLanguage(c))) });
+    return c.json({
+      items: catalogueOf(book)
+        .slice(0, 8)
+        .map((p) => productJson(p, book, Date.now(), answerLanguage(c))),
+    });
   });
 
   app.get("/api/v1/earn/products/by-asset", (c) => {
@@ -433,7 +439,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
   });
 
   app.get("/api/v1/earn/products/:productId/estimate", (c) => {
-    const p = state.product(c.req.param("productId"));
+    const p = state.product(c.req.param("productId"), optionalBook(c));
     if (!p) return v1Error(c, 404, "earn_product_not_found", "No such product");
     const amountText = c.req.query("amount") ?? "";
     if (!isDecimal(amountText)) return v1Error(c, 400, "invalid_parameter", "amount must be a decimal text");
@@ -460,9 +466,10 @@ export const earnRoutes: RouteModule = (app, ctx) => {
   });
 
   app.get("/api/v1/earn/products/:productId", (c) => {
-    const p = state.product(c.req.param("productId"));
+    const book = optionalBook(c);
+    const p = state.product(c.req.param("productId"), book);
     if (!p) return v1Error(c, 404, "earn_product_not_found", "No such product");
-    return c.json(productJson(p, optionalBook(c), Date.now(), answerLanguage(c)));
+    return c.json(productJson(p, book, Date.now(), answerLanguage(c)));
   });
 
   // Writes: the same key answers the first outcome again, refusals included; another body under a
@@ -527,7 +534,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       return row;
     };
     for (const [productId, principal] of who.book.flexible) {
-      const product = state.product(productId);
+      const product = state.product(productId, who.book);
       const row = at(product?.asset ?? "");
       row.flexible = row.flexible.plus(principal);
       row.usd = row.usd.plus(usdOf(product?.asset ?? "", principal));
@@ -567,7 +574,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
   });
 
   const heldProducts = (book: UserEarnBook, asset?: string) =>
-    SEED_PRODUCTS.filter(
+    catalogueOf(book).filter(
       (p) => p.kind === "FLEXIBLE" && book.flexible.has(p.productId) && (!asset || p.asset === asset),
     );
 
@@ -582,7 +589,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
   app.get("/api/v1/earn/flexible/positions/:productId", (c) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
-    const p = state.product(c.req.param("productId"));
+    const p = state.product(c.req.param("productId"), who.book);
     if (!p || !who.book.flexible.has(p.productId)) return v1Error(c, 404, "earn_position_not_found", "No position");
     const position = positionJson(p, who.book);
     return c.json({ position, tierPositions: position.tiers.map((t) => ({ ...t, principal: position.principal })) });
