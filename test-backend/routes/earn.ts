@@ -14,7 +14,7 @@ import {
   type UserEarnBook,
 } from "../seed/EarnState";
 import { ledgerOf } from "../seed/Ledger";
-import { fiatText, usdPriceOf } from "../seed/market";
+import { coinScaleOf, fiatText, usdPriceOf } from "../seed/market";
 import { answerLanguage, type ServerLanguage, type ServerText, textIn } from "../serverLanguage";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
@@ -43,10 +43,19 @@ function monthlyInterestOf(o: FixedOrder): D {
     .div(12);
 }
 
+/** Interest as the server pays it: cut to the coin's scale. */
+function coinCut(amount: D, asset: string): D {
+  return amount.toDecimalPlaces(coinScaleOf(asset), D.ROUND_DOWN);
+}
+
+function orderAssetOf(o: FixedOrder): string {
+  return SEED_PRODUCTS.find((x) => x.productId === o.productId)?.asset ?? "USDT";
+}
+
 /** A fixed order's interest over its whole term: the orders list and the assets page's estimate alike. */
 export function fixedOrderExpectedInterest(o: FixedOrder): string {
   const term = SEED_PRODUCTS.find((x) => x.productId === o.productId)?.termDays ?? 30;
-  return txt(monthlyInterestOf(o).times(term).div(30).toDecimalPlaces(12));
+  return txt(coinCut(monthlyInterestOf(o).times(term).div(30), orderAssetOf(o)));
 }
 
 /** The earn book of this stand-in (reset with the rest of its state). */
@@ -73,18 +82,17 @@ function effectiveTiers(p: SeedProduct) {
 
 /**
  * Yesterday's interest of a flexible position: a day of the base rate on the principal plus a day of
- * each tier's bonus on the part of the principal in that tier, cut to 8 places.
+ * each tier's bonus on the part of the principal in that tier, each cut to the coin's scale.
  */
 export function yesterdayInterestOf(p: SeedProduct, principal: D): { base: D; tier: D; total: D } {
   const day = (amount: D, apr: string) => amount.times(dec(apr)).dividedBy(365);
-  const base = day(principal, p.baseApr).toDecimalPlaces(8, D.ROUND_DOWN);
-  const tier = p.tiers
-    .reduce((sum, t) => {
-      const from = dec(t.balanceFrom);
-      const to = t.balanceTo === null ? principal : D.min(principal, dec(t.balanceTo));
-      return to.greaterThan(from) ? sum.plus(day(to.minus(from), t.aprFraction)) : sum;
-    }, dec("0"))
-    .toDecimalPlaces(8, D.ROUND_DOWN);
+  const base = coinCut(day(principal, p.baseApr), p.asset);
+  const bonus = p.tiers.reduce((sum, t) => {
+    const from = dec(t.balanceFrom);
+    const to = t.balanceTo === null ? principal : D.min(principal, dec(t.balanceTo));
+    return to.greaterThan(from) ? sum.plus(day(to.minus(from), t.aprFraction)) : sum;
+  }, dec("0"));
+  const tier = coinCut(bonus, p.asset);
   return { base, tier, total: base.plus(tier) };
 }
 
@@ -214,8 +222,8 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
   const earned = interestTotalOf(p, principal);
   const hours = new Date().getUTCHours();
   const today = {
-    base: yesterday.base.times(hours).dividedBy(24).toDecimalPlaces(8, D.ROUND_DOWN),
-    tier: yesterday.tier.times(hours).dividedBy(24).toDecimalPlaces(8, D.ROUND_DOWN),
+    base: coinCut(yesterday.base.times(hours).dividedBy(24), p.asset),
+    tier: coinCut(yesterday.tier.times(hours).dividedBy(24), p.asset),
   };
   return {
     productId: p.productId,
@@ -273,7 +281,7 @@ function orderJson(o: FixedOrder, now: number) {
     cancelledByOperator: false,
     autoRenew: o.autoRenew,
     expectedInterest: fixedOrderExpectedInterest(o),
-    expectedMonthlyInterest: txt(monthly.toDecimalPlaces(12)),
+    expectedMonthlyInterest: txt(coinCut(monthly, orderAssetOf(o))),
     paidInterest: "0",
     usdRate: usdRateOf(p?.asset ?? "USDT"),
     remainingDays: term - elapsed,
@@ -613,18 +621,18 @@ export const earnRoutes: RouteModule = (app, ctx) => {
         tierInterest: "0",
         baseApr: "0.0525",
         maxApr: "0.1325",
-        // Every third record is split in two tier bands, sent highest first.
+        // Every third record is split in two tier bands, sent highest first; the bands add up to the record.
         bands:
           Number(a.recordId.slice(3)) % 3 === 0
             ? [
                 {
                   bandIndex: 1,
-                  principal: "250.123456789",
+                  principal: "250.12",
                   balanceFrom: "1000",
                   balanceTo: null,
                   bonusApr: "0",
                   effectiveApr: "0.0525",
-                  interest: "0.000001498",
+                  interest: "0.001498",
                 },
                 {
                   bandIndex: 0,
@@ -633,7 +641,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
                   balanceTo: "1000",
                   bonusApr: "0.08",
                   effectiveApr: "0.1325",
-                  interest: "0.000010847",
+                  interest: "0.009918",
                 },
               ]
             : [],
