@@ -94,6 +94,8 @@ export const TRANSFER_COINS: readonly SeedTransferCoin[] = [
         depositEnabled: false,
         withdrawEnabled: false,
         confirmations: 1,
+        minDeposit: "1",
+        withdrawFee: "1",
       }),
     ],
   },
