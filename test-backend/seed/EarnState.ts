@@ -87,7 +87,7 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
   product({
     productId: "usdt-flex",
     asset: "USDT",
-    fullName: "Tether USD",
+    fullName: "Tether",
     baseApr: "0.0525",
     maxBonusApr: "0.08",
     tiers: USDT_TIERS,
@@ -114,7 +114,7 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
     productId: "usdt-30d",
     kind: "FIXED",
     asset: "USDT",
-    fullName: "Tether USD",
+    fullName: "Tether",
     baseApr: "0.1",
     termDays: 30,
     minSubscribe: "10",
@@ -125,7 +125,7 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
     productId: "usdt-90d",
     kind: "FIXED",
     asset: "USDT",
-    fullName: "Tether USD",
+    fullName: "Tether",
     baseApr: "0.12",
     termDays: 90,
     minSubscribe: "10",
@@ -175,7 +175,7 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
   product({
     productId: "eth-flex",
     asset: "ETH",
-    fullName: "Ether",
+    fullName: "Ethereum",
     baseApr: "0.025",
   }),
   product({

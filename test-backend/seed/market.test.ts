@@ -51,6 +51,28 @@ describe("one price table and one set of balances for every route", () => {
     expect(find((await get("/api/v1/withdrawals/options")).assets, asset).available).toBe(available);
   });
 
+  it("names each coin alike on every route that names it", async () => {
+    const get = await demo1();
+    const lists: [route: string, rows: Row[]][] = [
+      ["portfolio", (await get("/api/v1/portfolio/assets")).items],
+      ["earn products", (await get("/api/v1/earn/products")).items],
+      ["flexible positions", (await get("/api/v1/earn/flexible/positions")).items],
+      ["fixed orders", (await get("/api/v1/earn/fixed/orders")).items],
+      ["swap", (await get("/api/v1/swap/instruments")).assets],
+      ["loan tokens", (await get("/api/v1/loan/tokens")).items],
+    ];
+    const names = new Map<string, Set<string>>();
+    for (const [route, rows] of lists) {
+      for (const row of rows.filter((r) => typeof r.fullName === "string")) {
+        const seen = names.get(row.asset as string) ?? new Set<string>();
+        seen.add(row.fullName as string);
+        names.set(row.asset as string, seen);
+        expect(seen.size, `${route} names ${row.asset} ${row.fullName}`).toBe(1);
+      }
+    }
+    expect([...(names.get("ETH") ?? [])]).toEqual(["Ethereum"]);
+  });
+
   it("dates the open fixed orders from today, so none has matured", async () => {
     const get = await demo1();
     const open = ((await get("/api/v1/earn/fixed/orders?status=OPEN")).items as Row[]).filter(
