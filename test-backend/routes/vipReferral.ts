@@ -300,7 +300,7 @@ function seedBook(now: number): UserBook {
     rewards: {
       asset: "USDT",
       pending: "12.345678",
-      paid: "1048.5",
+      paid: "1048",
       nextPayoutDate: new Date(now + 5 * DAY).toISOString(),
       shown: true,
     },
