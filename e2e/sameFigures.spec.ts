@@ -68,6 +68,10 @@ async function expectFigures(page: Page, f: Figures, shot?: string): Promise<voi
   const yesterday = page.getByTestId("assets-pnl");
   await expect(yesterday, "assets › earn: yesterday's interest").toHaveText(/^\+\$\d+\.\d{2} \(\+\d+\.\d{2}%\)$/);
   const yesterdayText = (await yesterday.textContent()) ?? "";
+  // The earn account in dollars: the assets earn card and the earn tab read one figure in one form.
+  await expect(page.getByTestId("assets-usd-line"), "assets › earn: the account in dollars").toHaveText(
+    `≈ ${f.earn.replace(" ", "")}`,
+  );
   const holding = page.getByTestId("earn-by-asset-list").getByTestId("earn-holding-usdt-flex");
   await expect(holding, "assets › earn: the flexible principal").toContainText(f.usdtEarn);
   await expect(holding, "assets › earn: the product's highest rate, base and tier").toContainText("13.25%");
@@ -88,6 +92,9 @@ async function expectFigures(page: Page, f: Figures, shot?: string): Promise<voi
 
   await page.getByTestId("shell-main-tab-product").click();
   await expect(page.getByTestId("earn-list-yesterday-pnl"), "earn tab: the same yesterday").toHaveText(yesterdayText);
+  await expect(page.getByTestId("earn-list-usd"), "earn tab: the same dollars").toHaveText(
+    `≈ ${f.earn.replace(" ", "")}`,
+  );
 
   await go(page, "/AssetsMyHashRateOrderPage");
   const order = page.getByTestId("my-orders-flexible-row").filter({ hasText: "USDT" }).first();
@@ -198,6 +205,7 @@ for (const [language, table, colorScheme] of RUNS) {
     // Swap 0.1 BTC for 9,702.632655 USDT: the total moves by the conversion's cost as the coin rows show it,
     // BTC −9,712.35 and USDT +9,702.63.
     await page.getByTestId("shell-main-tab-discover").click();
+    await expect(page.getByTestId("swap-main-scroll"), "the conversion form is drawn").toBeVisible();
     await expect(page.getByTestId("swap-main-available"), "the swap reads the same BTC").toHaveText("0.5 BTC");
     // The pair is set up once the receive side names its limits; an amount typed before that is cleared.
     await expect(page.getByTestId("receiveAmountTextField-field-input")).toHaveAttribute(
