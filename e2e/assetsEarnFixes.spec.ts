@@ -244,7 +244,7 @@ test.describe("my orders rows", () => {
     await openRoute(page, "/AssetsMyHashRateOrderPage");
     const usdt = page.getByTestId("my-orders-flexible-row").filter({ hasText: "USDT" }).first();
     await expect(usdt.getByTestId("my-orders-flexible-tier")).toBeVisible();
-    await expect(usdt.getByTestId("my-orders-flexible-rewards")).toHaveText("8.6820246");
+    await expect(usdt.getByTestId("my-orders-flexible-rewards")).toHaveText("8.682");
     await expect(usdt.getByTestId("my-orders-flexible-amount")).toHaveText("1,250.12");
     await page.screenshot({ path: info.outputPath("my-orders-flexible.png") });
     const before = positionReads.length;
@@ -275,7 +275,7 @@ test.describe("reward records", () => {
       const bands = first.getByTestId("earn-records-bands");
       await expect(bands).toBeVisible();
       await expect(bands, "sorted by band, lowest first").toContainText("1000（13.25%）");
-      await expect(bands).toContainText("250.12345678（5.25%）");
+      await expect(bands).toContainText("250.12（5.25%）");
       await page.screenshot({ path: info.outputPath(`earn-records-${colorScheme}.png`) });
       await page.getByTestId("earn-records-row").nth(1).click();
       await expect(page.getByTestId("earn-records-row").nth(1), "a row without bands stays shut").toHaveAttribute(

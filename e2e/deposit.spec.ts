@@ -116,6 +116,8 @@ for (const colorScheme of ["light", "dark"] as const) {
   test(`the address, its copy and the network sheet (${colorScheme})`, async ({ page, context }, info) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await page.emulateMedia({ colorScheme });
+    // The odd book's Ethereum minimum runs past USDT's six digits: the page shows it whole.
+    await controlBackend("/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
     await openDeposit(page, "  usdt ");
     await expect(page.getByTestId("deposit-title")).toHaveText("Deposit USDT");
     await expect(page.getByTestId("deposit-network")).toHaveText("Tron (TRC20)");

@@ -54,6 +54,9 @@ async function expectFigures(page: Page, f: Figures, shot?: string): Promise<voi
 
   await page.getByTestId("shell-main-tab-assets").click();
   await expect(page.getByTestId("assets-summary-value"), "assets: the same total").toHaveText(f.total);
+  // demo1's held transfers put their banners above the sub-tabs; tap once they are in, not where they land.
+  await expect(page.getByTestId("assets-deposit-attention")).toBeVisible();
+  await expect(page.getByTestId("assets-withdrawal-attention")).toBeVisible();
   await page.getByTestId("assets-subtab-1").tap();
   const accounts = page.getByTestId("assets-account-list");
   await expect(accounts.getByTestId("assets-account-row-2"), "assets: the funding account").toContainText(f.funding);
@@ -65,6 +68,10 @@ async function expectFigures(page: Page, f: Figures, shot?: string): Promise<voi
   const yesterday = page.getByTestId("assets-pnl");
   await expect(yesterday, "assets › earn: yesterday's interest").toHaveText(/^\+\$\d+\.\d{2} \(\+\d+\.\d{2}%\)$/);
   const yesterdayText = (await yesterday.textContent()) ?? "";
+  // The earn account in dollars: the assets earn card and the earn tab read one figure in one form.
+  await expect(page.getByTestId("assets-usd-line"), "assets › earn: the account in dollars").toHaveText(
+    `≈ ${f.earn.replace(" ", "")}`,
+  );
   const holding = page.getByTestId("earn-by-asset-list").getByTestId("earn-holding-usdt-flex");
   await expect(holding, "assets › earn: the flexible principal").toContainText(f.usdtEarn);
   await expect(holding, "assets › earn: the product's highest rate, base and tier").toContainText("13.25%");
@@ -85,6 +92,9 @@ async function expectFigures(page: Page, f: Figures, shot?: string): Promise<voi
 
   await page.getByTestId("shell-main-tab-product").click();
   await expect(page.getByTestId("earn-list-yesterday-pnl"), "earn tab: the same yesterday").toHaveText(yesterdayText);
+  await expect(page.getByTestId("earn-list-usd"), "earn tab: the same dollars").toHaveText(
+    `≈ ${f.earn.replace(" ", "")}`,
+  );
 
   await go(page, "/AssetsMyHashRateOrderPage");
   const order = page.getByTestId("my-orders-flexible-row").filter({ hasText: "USDT" }).first();
@@ -166,6 +176,13 @@ for (const [language, table, colorScheme] of RUNS) {
     await expect(page.getByTestId("profile-kyc-badge"), "the Me page: the same state").toContainText(
       plainText(table, "personal_text246"),
     );
+    // The card hub's identity step is that same verification: done for a verified user.
+    await startApp(page);
+    await page.getByTestId("shell-main-tab-cardHome").click();
+    const identityStep = page.getByTestId("card_application_step_identity");
+    await expect(identityStep, "the card hub: the same state").toHaveAttribute("data-state", "done");
+    await expect(identityStep).toContainText(plainText(table, "card_step_state_done"));
+    await page.screenshot({ path: test.info().outputPath(`card-hub-${shotName}.png`) });
 
     // Subscribe 100 USDT to the flexible product: funding −100, earn +100, the total unchanged.
     await startApp(page);
@@ -188,7 +205,13 @@ for (const [language, table, colorScheme] of RUNS) {
     // Swap 0.1 BTC for 9,702.632655 USDT: the total moves by the conversion's cost as the coin rows show it,
     // BTC −9,712.35 and USDT +9,702.63.
     await page.getByTestId("shell-main-tab-discover").click();
+    await expect(page.getByTestId("swap-main-scroll"), "the conversion form is drawn").toBeVisible();
     await expect(page.getByTestId("swap-main-available"), "the swap reads the same BTC").toHaveText("0.5 BTC");
+    // The pair is set up once the receive side names its limits; an amount typed before that is cleared.
+    await expect(page.getByTestId("receiveAmountTextField-field-input")).toHaveAttribute(
+      "placeholder",
+      "0.970263 - 485131.5",
+    );
     await page.getByTestId("payAmountTextField-field-input").fill("0.1");
     await expect(page.getByTestId("receiveAmountTextField-field-input")).toHaveValue("9702.632655");
     await page.getByTestId("swap-main-preview").click();

@@ -83,7 +83,9 @@ test.describe("flash swap", () => {
       await payInput(page).fill("0.5");
       await expect(receiveInput(page), "the estimate at 97123.45").toHaveValue("48561.725");
       await expect(page.getByTestId("swap-main-rate")).toHaveText("Conversion Rate 1 BTC = 97123.45 USDT");
-      await expect(page.getByTestId("swap-main-payUsd")).toHaveText("≈ $ 48,561.725");
+      await expect(page.getByTestId("swap-main-payUsd"), "the estimate's dollar value, in cents").toHaveText(
+        "≈ $ 48,561.73",
+      );
       await payInput(page).fill("9");
       await expect(page.getByTestId("swap-main-payLimit"), "the visitor's maximum").toHaveText(
         "The amount exceeds the maximum limit (5 BTC)",

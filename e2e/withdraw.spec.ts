@@ -133,6 +133,8 @@ test.describe("withdraw page", () => {
   });
 
   test("the network sheet switches networks and lists a suspended one that cannot be picked", async ({ page }) => {
+    // The odd book's Ethereum fee runs past USDT's six digits: the page shows it whole.
+    await controlBackend("/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
     await openWithdraw(page, "USDT", "fallback");
     await page.getByTestId("withdraw-network-row").click();
     const sheet = page.getByTestId("withdraw-network-sheet");

@@ -5,6 +5,13 @@ import { CARD_SEED_USERS } from "../seed/cardSeed";
 
 const uidOf = (email: string) => CARD_SEED_USERS.find((u) => u.email === email)?.uid as number;
 
+/** The identity step's state and the unmet codes a seeded user's hub reads. */
+async function identityStep(app: ReturnType<typeof createBackendApp>["app"], token: string) {
+  const answer = await app.request("/api/v1/card/application/requirements", { headers: { token } });
+  const r = parseCardRequirements(await answer.json());
+  return { state: r.progress.find((p) => p.kind === "identity")?.state, unmet: r.unmet.map((u) => u.code) };
+}
+
 function as(email: string) {
   const { app, ctx } = createBackendApp({ testControl: true });
   const uid = uidOf(email);
@@ -90,5 +97,48 @@ describe("card application stand-in", () => {
     expect(((await refused.json()) as { error: { code: string } }).error.code).toBe("particulars_name_unstorable");
     expect((await w.patch("/api/v1/account/particulars", body)).status).toBe(200);
     expect((await w.control({})).stage).toBe("address");
+  });
+
+  // The hub's identity step is the account's own verification, the state Me and Account read.
+  test.each([
+    ["demo1@quarvel.test", "done"],
+    ["demo2@quarvel.test", "action_required"],
+    ["card.identity@quarvel.test", "action_required"],
+    ["card.details@quarvel.test", "done"],
+  ])("%s: the identity step reads %s, as the account's verified flag says", async (email, state) => {
+    const { app, ctx } = createBackendApp({ testControl: true });
+    const account = ctx.state.userByEmail(email);
+    if (!account) throw new Error(`no seeded ${email}`);
+    const { accessToken } = ctx.state.issueSession(account.uid);
+    const step = await identityStep(app, accessToken);
+    expect(step.state).toBe(state);
+    expect(step.unmet.includes("not_kyc_verified")).toBe(!account.kycVerified);
+  });
+
+  test("an approved identity run verifies the account: the profile, the status and the hub agree", async () => {
+    const { app, ctx } = createBackendApp({ testControl: true });
+    const email = "card.identity@quarvel.test";
+    const { accessToken: token } = ctx.state.issueSession(uidOf(email));
+    const json = { "Content-Type": "application/json" };
+    await app.request("/__test/card-application", {
+      method: "POST",
+      headers: json,
+      body: JSON.stringify({ email, identityApproves: true }),
+    });
+    const run = await app.request("/api/v1/kyc/access-token", {
+      method: "POST",
+      headers: { token, ...json },
+      body: JSON.stringify({ levelType: "level1" }),
+    });
+    expect(run.status).toBe(200);
+    expect(
+      ((await (await app.request("/api/v1/account", { headers: { token } })).json()) as { kycVerified: boolean })
+        .kycVerified,
+    ).toBe(true);
+    expect(
+      ((await (await app.request("/api/v1/kyc/status", { headers: { token } })).json()) as { authStatus: number })
+        .authStatus,
+    ).toBe(2);
+    expect(await identityStep(app, token)).toMatchObject({ state: "done" });
   });
 });

@@ -234,7 +234,10 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
   const session = (c: Context) => {
     const found = requireSession(c, ctx);
     if (found instanceof Response) return found;
-    return { uid: found.user.uid, user: userOf(found.user.uid), account: found.user };
+    const user = userOf(found.user.uid);
+    // The identity step is the account's own verification: a verified account is past it.
+    if (user.stage === "identity" && found.user.kycVerified) user.stage = "details";
+    return { uid: found.user.uid, user, account: found.user };
   };
 
   /** A refusal a test queued for this request, answered once. */
@@ -676,11 +679,14 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
   });
 };
 
-/** The identity run: a card user whose next run is approved leaves the identity step when it starts. */
-export function cardIdentityRunStarted(ctx: BackendContext, uid: number): void {
+/** The identity run: a card user whose next run is approved is verified and leaves the identity step when it starts (true then). */
+export function cardIdentityRunStarted(ctx: BackendContext, uid: number): boolean {
   const user = stateOf(ctx, CardApplicationBook).users.get(uid);
-  if (user?.identityApproves && user.stage === "identity") {
-    user.stage = "details";
-    user.identityApproves = false;
-  }
+  if (!user?.identityApproves || user.stage !== "identity") return false;
+  user.stage = "details";
+  user.identityApproves = false;
+  // The provider's approval is the account's: every screen then reads the user as verified.
+  const account = ctx.state.users.get(uid);
+  if (account) account.kycVerified = true;
+  return true;
 }

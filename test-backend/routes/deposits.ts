@@ -1,11 +1,13 @@
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { BackendContext, RouteModule } from "../BackendContext";
+import { ledgerOf } from "../seed/Ledger";
+import type { FixtureBookName } from "../seed/market";
 import {
   seededDepositAddress,
   seededDepositMemo,
-  TRANSFER_COINS,
   transferCoin,
+  transferCoinsOf,
   transferNetwork,
 } from "../seed/transferCoins";
 import { readJsonObject, v1Error } from "../v1Error";
@@ -42,9 +44,12 @@ function freshState(): DepositsState {
 }
 
 /** The options answer: one row per coin and network, in seed order. */
-export function depositOptionRows(mode: OptionsMode = "seeded"): Record<string, unknown>[] {
+export function depositOptionRows(
+  mode: OptionsMode = "seeded",
+  book: FixtureBookName | "main" = "main",
+): Record<string, unknown>[] {
   if (mode === "empty") return [];
-  return TRANSFER_COINS.flatMap((coin) =>
+  return transferCoinsOf(book).flatMap((coin) =>
     coin.networks.map((n) => ({
       asset: coin.asset,
       network: n.network,
@@ -74,7 +79,7 @@ export const depositRoutes: RouteModule = (app, ctx: BackendContext) => {
   app.get("/api/v1/deposits/options", (c) => {
     const auth = requireSession(c, ctx);
     if (auth instanceof Response) return auth;
-    return c.json({ options: depositOptionRows(state.options) });
+    return c.json({ options: depositOptionRows(state.options, ledgerOf(ctx).bookOf(auth.session.uid).name) });
   });
 
   app.post("/api/v1/deposits/addresses", async (c) => {
@@ -87,8 +92,9 @@ export const depositRoutes: RouteModule = (app, ctx: BackendContext) => {
     if (typeof asset !== "string" || typeof network !== "string") {
       return v1Error(c, 400, "invalid_parameter", "asset and network are required");
     }
-    const coin = transferCoin(asset);
-    const seeded = transferNetwork(asset, network);
+    const book = ledgerOf(ctx).bookOf(uid).name;
+    const coin = transferCoin(asset, book);
+    const seeded = transferNetwork(asset, network, book);
     if (!coin || !seeded) return v1Error(c, 404, "deposit_asset_unsupported", "This asset can't be deposited here");
 
     const now = Date.now();

@@ -2,6 +2,7 @@ import type { Context } from "hono";
 import { type BackendContext, type RouteModule, stateOf } from "../BackendContext";
 import { idempotencyKeyOf, refusalOutcome, writeOnce } from "../idempotentWrite";
 import {
+  catalogueOf,
   D,
   dec,
   EarnState,
@@ -13,7 +14,7 @@ import {
   type UserEarnBook,
 } from "../seed/EarnState";
 import { ledgerOf } from "../seed/Ledger";
-import { fiatText, usdPriceOf } from "../seed/market";
+import { coinScaleOf, fiatText, usdPriceOf } from "../seed/market";
 import { answerLanguage, type ServerLanguage, type ServerText, textIn } from "../serverLanguage";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
@@ -42,10 +43,19 @@ function monthlyInterestOf(o: FixedOrder): D {
     .div(12);
 }
 
+/** Interest as the server pays it: cut to the coin's scale. */
+function coinCut(amount: D, asset: string): D {
+  return amount.toDecimalPlaces(coinScaleOf(asset), D.ROUND_DOWN);
+}
+
+function orderAssetOf(o: FixedOrder): string {
+  return SEED_PRODUCTS.find((x) => x.productId === o.productId)?.asset ?? "USDT";
+}
+
 /** A fixed order's interest over its whole term: the orders list and the assets page's estimate alike. */
 export function fixedOrderExpectedInterest(o: FixedOrder): string {
   const term = SEED_PRODUCTS.find((x) => x.productId === o.productId)?.termDays ?? 30;
-  return txt(monthlyInterestOf(o).times(term).div(30).toDecimalPlaces(12));
+  return txt(coinCut(monthlyInterestOf(o).times(term).div(30), orderAssetOf(o)));
 }
 
 /** The earn book of this stand-in (reset with the rest of its state). */
@@ -72,18 +82,17 @@ function effectiveTiers(p: SeedProduct) {
 
 /**
  * Yesterday's interest of a flexible position: a day of the base rate on the principal plus a day of
- * each tier's bonus on the part of the principal in that tier, cut to 8 places.
+ * each tier's bonus on the part of the principal in that tier, each cut to the coin's scale.
  */
 export function yesterdayInterestOf(p: SeedProduct, principal: D): { base: D; tier: D; total: D } {
   const day = (amount: D, apr: string) => amount.times(dec(apr)).dividedBy(365);
-  const base = day(principal, p.baseApr).toDecimalPlaces(8, D.ROUND_DOWN);
-  const tier = p.tiers
-    .reduce((sum, t) => {
-      const from = dec(t.balanceFrom);
-      const to = t.balanceTo === null ? principal : D.min(principal, dec(t.balanceTo));
-      return to.greaterThan(from) ? sum.plus(day(to.minus(from), t.aprFraction)) : sum;
-    }, dec("0"))
-    .toDecimalPlaces(8, D.ROUND_DOWN);
+  const base = coinCut(day(principal, p.baseApr), p.asset);
+  const bonus = p.tiers.reduce((sum, t) => {
+    const from = dec(t.balanceFrom);
+    const to = t.balanceTo === null ? principal : D.min(principal, dec(t.balanceTo));
+    return to.greaterThan(from) ? sum.plus(day(to.minus(from), t.aprFraction)) : sum;
+  }, dec("0"));
+  const tier = coinCut(bonus, p.asset);
   return { base, tier, total: base.plus(tier) };
 }
 
@@ -97,7 +106,7 @@ export function interestTotalOf(p: SeedProduct, principal: D): { base: D; tier: 
 function flexibleUsdOf(book: UserEarnBook, of: (p: SeedProduct, principal: D) => D): D {
   let usd = dec("0");
   for (const [productId, principal] of book.flexible) {
-    const p = SEED_PRODUCTS.find((x) => x.productId === productId);
+    const p = catalogueOf(book).find((x) => x.productId === productId);
     if (p) usd = usd.plus(of(p, principal).times(dec(usdRateOf(p.asset))));
   }
   return usd.toDecimalPlaces(2, D.ROUND_HALF_UP);
@@ -179,9 +188,10 @@ function productJson(
 }
 
 function groupsJson(book: UserEarnBook | null, asset: string | undefined, now: number, language: ServerLanguage) {
-  const assets = [...new Set(SEED_PRODUCTS.map((p) => p.asset))].filter((a) => !asset || a === asset);
+  const catalogue = catalogueOf(book);
+  const assets = [...new Set(catalogue.map((p) => p.asset))].filter((a) => !asset || a === asset);
   return assets.map((a) => {
-    const products = SEED_PRODUCTS.filter((p) => p.asset === a);
+    const products = catalogue.filter((p) => p.asset === a);
     const aprs = products.map((p) => dec(p.baseApr));
     const fixed = products.filter((p) => p.kind === "FIXED");
     const flex = products.find((p) => p.kind === "FLEXIBLE");
@@ -212,8 +222,8 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
   const earned = interestTotalOf(p, principal);
   const hours = new Date().getUTCHours();
   const today = {
-    base: yesterday.base.times(hours).dividedBy(24).toDecimalPlaces(8, D.ROUND_DOWN),
-    tier: yesterday.tier.times(hours).dividedBy(24).toDecimalPlaces(8, D.ROUND_DOWN),
+    base: coinCut(yesterday.base.times(hours).dividedBy(24), p.asset),
+    tier: coinCut(yesterday.tier.times(hours).dividedBy(24), p.asset),
   };
   return {
     productId: p.productId,
@@ -240,7 +250,7 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
     principalUsd: usdOf(p.asset, principal),
     interestTotalUsd: usdOf(p.asset, earned.total),
     redeemable: txt(redeemable),
-    minRedeem: p.asset === "BTC" ? "0.0000000001" : "0.000000001",
+    minRedeem: p.minRedeem,
     currentBonusApr: p.tiers.length ? p.tiers[0]?.aprFraction : null,
     currentApr: p.baseApr,
     cardReserved: reserved.isZero() ? null : txt(reserved),
@@ -271,7 +281,7 @@ function orderJson(o: FixedOrder, now: number) {
     cancelledByOperator: false,
     autoRenew: o.autoRenew,
     expectedInterest: fixedOrderExpectedInterest(o),
-    expectedMonthlyInterest: txt(monthly.toDecimalPlaces(12)),
+    expectedMonthlyInterest: txt(coinCut(monthly, orderAssetOf(o))),
     paidInterest: "0",
     usdRate: usdRateOf(p?.asset ?? "USDT"),
     remainingDays: term - elapsed,
@@ -281,7 +291,7 @@ function orderJson(o: FixedOrder, now: number) {
 }
 
 function autoSubscribeJson(book: UserEarnBook) {
-  const flexible = SEED_PRODUCTS.filter((p) => p.kind === "FLEXIBLE" && !p.raw);
+  const flexible = catalogueOf(book).filter((p) => p.kind === "FLEXIBLE" && !p.raw);
   return {
     globalEnabled: book.autoSubscribeGlobal,
     assets: flexible.map((p) => ({
@@ -338,7 +348,7 @@ type Refusal = { status: 400 | 403 | 404 | 409; code: string; message: string; d
 
 /** Applies a subscription to the book, or says why it is refused. */
 function applySubscription(book: UserEarnBook, state: EarnState, body: Record<string, unknown>): Operation | Refusal {
-  const p = typeof body.productId === "string" ? state.product(body.productId) : undefined;
+  const p = typeof body.productId === "string" ? state.product(body.productId, book) : undefined;
   if (!p) return { status: 404, code: "earn_product_not_found", message: "No such product" };
   if (!isDecimal(body.amount) || !dec(body.amount).greaterThan(0)) {
     return { status: 400, code: "invalid_parameter", message: "amount must be a positive decimal text" };
@@ -372,7 +382,7 @@ function applySubscription(book: UserEarnBook, state: EarnState, body: Record<st
 }
 
 function applyRedemption(book: UserEarnBook, state: EarnState, body: Record<string, unknown>): Operation | Refusal {
-  const p = typeof body.productId === "string" ? state.product(body.productId) : undefined;
+  const p = typeof body.productId === "string" ? state.product(body.productId, book) : undefined;
   if (!p) return { status: 404, code: "earn_position_not_found", message: "No such position" };
   if (p.kind === "FIXED")
     return { status: 409, code: "earn_redemption_not_supported", message: "Fixed terms cannot be redeemed" };
@@ -414,16 +424,20 @@ export const earnRoutes: RouteModule = (app, ctx) => {
   app.get("/api/v1/earn/products", (c) => {
     const kind = c.req.query("kind");
     const book = optionalBook(c);
-    const rows = SEED_PRODUCTS.filter((p) => !kind || p.kind === kind).map((p) =>
-      productJson(p, book, Date.now(), answerLanguage(c)),
-    );
+    const rows = catalogueOf(book)
+      .filter((p) => !kind || p.kind === kind)
+      .map((p) => productJson(p, book, Date.now(), answerLanguage(c)));
     return c.json({ items: rows });
   });
 
   // The home tab lists these: enough of them to scroll.
   app.get("/api/v1/earn/products/recommended", (c) => {
     const book = optionalBook(c);
-    return c.json({ items: SEED_PRODUCTS.slice(0, 8).map((p) => productJson(p, book, Date.now(), answerLanguage(c))) });
+    return c.json({
+      items: catalogueOf(book)
+        .slice(0, 8)
+        .map((p) => productJson(p, book, Date.now(), answerLanguage(c))),
+    });
   });
 
   app.get("/api/v1/earn/products/by-asset", (c) => {
@@ -433,7 +447,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
   });
 
   app.get("/api/v1/earn/products/:productId/estimate", (c) => {
-    const p = state.product(c.req.param("productId"));
+    const p = state.product(c.req.param("productId"), optionalBook(c));
     if (!p) return v1Error(c, 404, "earn_product_not_found", "No such product");
     const amountText = c.req.query("amount") ?? "";
     if (!isDecimal(amountText)) return v1Error(c, 400, "invalid_parameter", "amount must be a decimal text");
@@ -460,9 +474,10 @@ export const earnRoutes: RouteModule = (app, ctx) => {
   });
 
   app.get("/api/v1/earn/products/:productId", (c) => {
-    const p = state.product(c.req.param("productId"));
+    const book = optionalBook(c);
+    const p = state.product(c.req.param("productId"), book);
     if (!p) return v1Error(c, 404, "earn_product_not_found", "No such product");
-    return c.json(productJson(p, optionalBook(c), Date.now(), answerLanguage(c)));
+    return c.json(productJson(p, book, Date.now(), answerLanguage(c)));
   });
 
   // Writes: the same key answers the first outcome again, refusals included; another body under a
@@ -527,7 +542,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       return row;
     };
     for (const [productId, principal] of who.book.flexible) {
-      const product = state.product(productId);
+      const product = state.product(productId, who.book);
       const row = at(product?.asset ?? "");
       row.flexible = row.flexible.plus(principal);
       row.usd = row.usd.plus(usdOf(product?.asset ?? "", principal));
@@ -567,7 +582,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
   });
 
   const heldProducts = (book: UserEarnBook, asset?: string) =>
-    SEED_PRODUCTS.filter(
+    catalogueOf(book).filter(
       (p) => p.kind === "FLEXIBLE" && book.flexible.has(p.productId) && (!asset || p.asset === asset),
     );
 
@@ -582,7 +597,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
   app.get("/api/v1/earn/flexible/positions/:productId", (c) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
-    const p = state.product(c.req.param("productId"));
+    const p = state.product(c.req.param("productId"), who.book);
     if (!p || !who.book.flexible.has(p.productId)) return v1Error(c, 404, "earn_position_not_found", "No position");
     const position = positionJson(p, who.book);
     return c.json({ position, tierPositions: position.tiers.map((t) => ({ ...t, principal: position.principal })) });
@@ -606,18 +621,18 @@ export const earnRoutes: RouteModule = (app, ctx) => {
         tierInterest: "0",
         baseApr: "0.0525",
         maxApr: "0.1325",
-        // Every third record is split in two tier bands, sent highest first.
+        // Every third record is split in two tier bands, sent highest first; the bands add up to the record.
         bands:
           Number(a.recordId.slice(3)) % 3 === 0
             ? [
                 {
                   bandIndex: 1,
-                  principal: "250.123456789",
+                  principal: "250.12",
                   balanceFrom: "1000",
                   balanceTo: null,
                   bonusApr: "0",
                   effectiveApr: "0.0525",
-                  interest: "0.000001498",
+                  interest: "0.001498",
                 },
                 {
                   bandIndex: 0,
@@ -626,7 +641,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
                   balanceTo: "1000",
                   bonusApr: "0.08",
                   effectiveApr: "0.1325",
-                  interest: "0.000010847",
+                  interest: "0.009918",
                 },
               ]
             : [],

@@ -54,7 +54,7 @@ export const kycRoutes: RouteModule = (app, ctx: BackendContext) => {
     if (body?.levelType !== "level1") return v1Error(c, 400, "invalid_request", "levelType must be level1");
     const record = recordOf(found.user.uid, found.user.kycVerified);
     record.hasOpenSession = true;
-    cardIdentityRunStarted(ctx, found.user.uid);
+    if (cardIdentityRunStarted(ctx, found.user.uid)) record.authStatus = 2;
     const sessionId = randomUUID();
     return c.json({
       provider: script.provider,

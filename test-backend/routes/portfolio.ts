@@ -1,6 +1,6 @@
 import type { Context } from "hono";
 import type { BackendContext, RouteModule } from "../BackendContext";
-import { SEED_PRODUCTS, type SeedProduct, type UserEarnBook } from "../seed/EarnState";
+import { catalogueOf, SEED_PRODUCTS, type SeedProduct, type UserEarnBook } from "../seed/EarnState";
 import { type FiatForm, fiatFormOf, ledgerOf } from "../seed/Ledger";
 import { debtUsdOf, shownUsdOf } from "../seed/LoanState";
 import { FIXTURE_BOOKS, isFixtureBookName } from "../seed/market";
@@ -218,7 +218,7 @@ function earnAssets(ctx: BackendContext, uid: number): Record<string, unknown>[]
     .filter((c) => !dec(c.earn).isZero())
     .map((c) => {
       const holdings: Record<string, unknown>[] = [
-        ...SEED_PRODUCTS.flatMap((p) => {
+        ...catalogueOf(book).flatMap((p) => {
           const principal = book.flexible.get(p.productId);
           return p.asset === c.asset && principal && !principal.isZero()
             ? [flexibleHoldingJson(c, p, principal, fiat)]
@@ -369,7 +369,7 @@ export const portfolioRoutes: RouteModule = (app, ctx) => {
     if (!isFixtureBookName(body.book)) return v1Error(c, 400, "unknown_book", "No such book");
     const coins = FIXTURE_BOOKS[body.book];
     ledgerOf(ctx).loadBook(user.uid, body.book, coins);
-    earnStateOf(ctx).loadFlexible(user.uid, coins);
+    earnStateOf(ctx).loadFlexible(user.uid, body.book, coins);
     transferRecordsOf(ctx).loadOddBook(user.uid);
     return c.json({ book: body.book });
   });

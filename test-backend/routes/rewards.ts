@@ -92,8 +92,11 @@ function morroAbsence(c: Context, book: RewardsBook): Response | null {
 
 const coin = (name: string, logo = "") => ({ name, displayName: name, logo, fullName: null });
 
-/** Tasks of each section; the user's progress comes from who asks (identity from the profile's flag). */
-function taskGroups(signedIn: boolean, scenario: TaskScenario, kycVerified = false): unknown[] {
+/**
+ * Tasks of each section; the user's progress comes from who asks (identity from the profile's flag).
+ * The deposit task offers 20 USDT, past the coin's scale only with the oddAmounts records.
+ */
+function taskGroups(signedIn: boolean, scenario: TaskScenario, kycVerified = false, oddAmounts = false): unknown[] {
   const usdt = coin("USDT");
   const rule = (amount: string, operator: string, extra: Record<string, unknown> = {}) => ({
     amount,
@@ -128,7 +131,7 @@ function taskGroups(signedIn: boolean, scenario: TaskScenario, kycVerified = fal
       {
         taskName: "FISRT_DEPOSIT",
         finished: "0",
-        rewardAmount: "20.123456789",
+        rewardAmount: oddAmounts ? "20.123456789" : "20",
         rewardSymbol: usdt,
         process: { current: "37.5", total: 100, unit: "USDT" },
         rule: rule("100", "GTE", { minRetentionPeriod: 7 }),
@@ -306,7 +309,8 @@ export const rewardsRoutes: RouteModule = (app, ctx: BackendContext) => {
   app.get("/origin-web-api/rewards-center/tasks", (c) => {
     const uid = legacySessionUid(c, ctx);
     const signedIn = uid !== "";
-    const list = taskGroups(signedIn, book.tasks, ctx.state.users.get(Number(uid))?.kycVerified === true);
+    const verified = ctx.state.users.get(Number(uid))?.kycVerified === true;
+    const list = taskGroups(signedIn, book.tasks, verified, book.records === "oddAmounts");
     return envelope(c, 0, "success", { list, total: list.length, total_page: 1, current_page: 1 });
   });
 

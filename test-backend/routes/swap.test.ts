@@ -1,4 +1,6 @@
+import { legacySignOf, legacySignText } from "../../src/core/net/legacy/legacySignature";
 import { createBackendApp } from "../main";
+import { TEST_SIGN_SALT } from "./legacy";
 
 async function signedIn() {
   const { app, ctx } = createBackendApp({ testControl: true });
@@ -52,5 +54,21 @@ describe("swap stand-in", () => {
     const w = await signedIn();
     await w.post("/__test/swap/price", { asset: "BTC", price: "61000" });
     expect((await w.quote()).toAmount).toBe("6093.9");
+  });
+
+  // The visitor's estimate: its dollar values are cents, however long the amounts are.
+  test.each([
+    ["fromAmount", "0.1", 9712.35, 9712.35],
+    ["fromAmount", "0.12345678", 11990.55, 11990.55],
+    ["toAmount", "100", 100, 100],
+  ])("the visitor's estimate for %s %s is worth $%s and $%s", async (side, amount, fromUsd, toUsd) => {
+    const { app } = createBackendApp({ testControl: true });
+    const params = { from: "BTC", to: "USDT", [side]: amount };
+    const sign = legacySignOf(legacySignText(params, TEST_SIGN_SALT, ""));
+    const answer = await app.request(`/origin-web-api/swap/instSwapInfo?${new URLSearchParams(params)}`, {
+      headers: { sign },
+    });
+    const { data } = (await answer.json()) as { data: { fromAmountInUsd: number; toAmountInUsd: number } };
+    expect([data.fromAmountInUsd, data.toAmountInUsd]).toEqual([fromUsd, toUsd]);
   });
 });

@@ -3,7 +3,7 @@ import type { Context } from "hono";
 import { type BackendContext, type RouteModule, stateOf } from "../BackendContext";
 import { idempotencyKeyOf, type KeptAnswer, replayOf } from "../idempotentWrite";
 import { Ledger, ledgerOf } from "../seed/Ledger";
-import { usdPriceOf } from "../seed/market";
+import { fiatText, usdPriceOf } from "../seed/market";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 import { envelope } from "./legacy";
@@ -599,8 +599,9 @@ export const swapRoutes: RouteModule = (app, ctx) => {
       fromAmount: Number(txt(fa)),
       to: { name: to, displayName: toAsset.displaySymbol },
       toAmount: Number(txt(ta)),
-      fromAmountInUsd: Number(txt(fa.times(dec(book.prices.get(from) ?? "0")))),
-      toAmountInUsd: Number(txt(ta.times(dec(book.prices.get(to) ?? "0")))),
+      // Dollar values come rounded to cents, as a server sends every dollar figure.
+      fromAmountInUsd: Number(fiatText(fa.times(dec(book.prices.get(from) ?? "0")))),
+      toAmountInUsd: Number(fiatText(ta.times(dec(book.prices.get(to) ?? "0")))),
       feeAmount: 0,
       fromToRateStr: txt(rate),
     });

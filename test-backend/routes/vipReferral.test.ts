@@ -66,7 +66,10 @@ describe("VIP referral stand-in", () => {
     expect(members.length).toBeGreaterThanOrEqual(250);
     expect(page3.total).toBe(members.length);
     expect(page3.data[0]?.ref).toBe(members[200]?.ref);
-    expect(page3.data.every((row) => /^\d+(\.\d{8})?$/.test(row.contribution))).toBe(true);
+    expect(
+      page3.data.every((row) => /^\d+(\.\d{1,6})?$/.test(row.contribution)),
+      "USDT within its scale",
+    ).toBe(true);
   });
 
   test("mints until a template is used up, then refuses with 409", async () => {

@@ -74,10 +74,10 @@ function seedMembers(now: number): Member[] {
   const members: Member[] = [];
   for (let i = 0; i < TEAM_SIZE; i++) {
     const lv = i % 17 === 5 ? null : [0, 0, 1, 1, 1, 2, 2, 3, 4, 6][i % 10]!;
-    // Contributions with 8 decimals; every 13th member holds only dust, every 29th nothing at all.
+    // Contributions in USDT within its six decimals; every 29th member has brought nothing yet.
     const whole = (i * 37) % 900;
-    const fraction = String((i * 7919 * 104729) % 100_000_000).padStart(8, "0");
-    const contribution = i % 29 === 3 ? "0" : i % 13 === 4 ? "0.00000007" : `${whole}.${fraction}`;
+    const fraction = String((i * 7919 * 104729) % 1_000_000).padStart(6, "0");
+    const contribution = i % 29 === 3 ? "0" : `${whole}.${fraction}`;
     members.push({
       ref: refOf(i + 1),
       displayUid: String(70_000_000 + i * 1931),
@@ -299,15 +299,15 @@ function seedBook(now: number): UserBook {
     dashboard: { visaCardLaunched: false, inviteCode: "QVFRIEND", shareUrl: "" },
     rewards: {
       asset: "USDT",
-      pending: "12.34567891",
-      paid: "1048.00000001",
+      pending: "12.345678",
+      paid: "1048",
       nextPayoutDate: new Date(now + 5 * DAY).toISOString(),
       shown: true,
     },
     referral: {
       asset: "USDT",
-      pending: "0.00000042",
-      paid: "318.12345678",
+      pending: "0.42",
+      paid: "318.123456",
       nextPayoutDate: "",
       shown: true,
       displayPeriodDays: 30,

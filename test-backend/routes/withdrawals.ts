@@ -10,7 +10,7 @@ import {
   type SeedTransferCoin,
   type SeedTransferNetwork,
   seededDepositAddress,
-  TRANSFER_COINS,
+  transferCoinsOf,
 } from "../seed/transferCoins";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
@@ -134,8 +134,11 @@ class WithdrawalsState {
 
 const coinSymbolOf = (coin: SeedTransferCoin, network: SeedTransferNetwork) => `${coin.asset}_${network.network}`;
 
-function findNetwork(coinSymbol: string): { coin: SeedTransferCoin; network: SeedTransferNetwork } | null {
-  for (const coin of TRANSFER_COINS) {
+function findNetwork(
+  coinSymbol: string,
+  coins: readonly SeedTransferCoin[],
+): { coin: SeedTransferCoin; network: SeedTransferNetwork } | null {
+  for (const coin of coins) {
     for (const network of coin.networks) if (coinSymbolOf(coin, network) === coinSymbol) return { coin, network };
   }
   return null;
@@ -194,6 +197,8 @@ export const withdrawalRoutes: RouteModule = (app, ctx: BackendContext) => {
   const s = new WithdrawalsState();
   s.ledger = ledgerOf(ctx);
   ctx.state.onReset(() => s.reset());
+  /** The coins and networks as this user's book has them. */
+  const coinsOf = (uid: number) => transferCoinsOf(ledgerOf(ctx).bookOf(uid).name);
 
   const reply = (c: Context, answer: Answer) => {
     for (const [name, value] of Object.entries(answer.headers ?? {})) c.header(name, value);
@@ -210,7 +215,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx: BackendContext) => {
     if (found instanceof Response) return found;
     const uid = found.user.uid;
     return c.json({
-      assets: TRANSFER_COINS.map((coin) => ({
+      assets: coinsOf(uid).map((coin) => ({
         asset: coin.asset,
         displaySymbol: coin.displaySymbol,
         logoUrl: coin.logoUrl,
@@ -238,7 +243,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx: BackendContext) => {
     }
     if (memo !== undefined && typeof memo !== "string")
       return v1Error(c, 400, "invalid_parameter", "memo must be text");
-    const coin = TRANSFER_COINS.find((row) => row.asset === asset);
+    const coin = coinsOf(found.user.uid).find((row) => row.asset === asset);
     const seed = coin?.networks.find((row) => row.network === network);
     if (!coin || !seed) return v1Error(c, 404, "withdrawal_asset_unsupported", "Unknown asset or network");
     const valid = addressValid(network, address) && memoValid(network, memo ?? "");
@@ -260,7 +265,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx: BackendContext) => {
     if (typeof coinSymbol !== "string" || typeof address !== "string" || typeof amount !== "string") {
       return v1Error(c, 400, "withdraw_quote_invalid", "coinSymbol, address and amount are required");
     }
-    const target = findNetwork(coinSymbol);
+    const target = findNetwork(coinSymbol, coinsOf(found.user.uid));
     if (!target?.network.withdrawEnabled) return v1Error(c, 409, "withdraw_coin_unavailable", "Not withdrawable");
     const requested = units(amount);
     if (requested === null || !addressValid(target.network.network, address)) {
@@ -313,7 +318,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx: BackendContext) => {
     if (typeof coinSymbol !== "string" || typeof address !== "string" || typeof amount !== "string") {
       return refusal(400, "invalid_parameter", "coinSymbol, address and amount are required");
     }
-    const target = findNetwork(coinSymbol);
+    const target = findNetwork(coinSymbol, coinsOf(uid));
     if (!target?.network.withdrawEnabled) return refusal(409, "withdraw_coin_unavailable", "Not withdrawable");
     if (!kycVerified) return refusal(403, "kyc_required", "Identity verification is required");
     const memoText = typeof memo === "string" ? memo : "";
@@ -437,7 +442,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx: BackendContext) => {
     if (typeof address !== "string" || typeof coinSymbol !== "string") {
       return v1Error(c, 400, "invalid_parameter", "address and coinSymbol are required");
     }
-    const target = findNetwork(coinSymbol);
+    const target = findNetwork(coinSymbol, coinsOf(found.user.uid));
     if (!target || !addressValid(target.network.network, address)) {
       return v1Error(c, 400, "withdrawal_address_invalid", "The address is not valid for this network");
     }

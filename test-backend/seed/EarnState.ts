@@ -2,7 +2,7 @@ import Decimal from "decimal.js";
 import type { KeptAnswer } from "../idempotentWrite";
 import type { ServerText } from "../serverLanguage";
 import { type Funds, Ledger } from "./Ledger";
-import { type SeedBalance, seededBalancesOf } from "./market";
+import { type FixtureBookName, type SeedBalance, seededBalancesOf } from "./market";
 
 // The stand-in's earn book: a seeded product catalogue shared by everyone and one book per user.
 // Amounts are decimal texts within each coin's scale, as the real server sends them.
@@ -31,6 +31,8 @@ export interface SeedProduct {
   sellState: string;
   eligibility: string | null;
   minSubscribe: string;
+  /** The least a redemption of the flexible position may take. */
+  minRedeem: string;
   maxSubscribe: string | null;
   remainingQuota: string | null;
   tiers: SeedTier[];
@@ -52,7 +54,16 @@ const USDT_TIERS: SeedTier[] = [
   { balanceFrom: "500", balanceTo: null, aprFraction: "0" },
 ];
 
+/** The least a subscription and a redemption take of each coin, within the coin's scale. */
+const MINIMUMS: Readonly<Record<string, { subscribe: string; redeem: string }>> = {
+  USDT: { subscribe: "1", redeem: "0.01" },
+  BTC: { subscribe: "0.00001", redeem: "0.00001" },
+  ETH: { subscribe: "0.001", redeem: "0.0001" },
+  SOL: { subscribe: "0.01", redeem: "0.01" },
+};
+
 function product(over: Partial<SeedProduct> & Pick<SeedProduct, "productId" | "asset">): SeedProduct {
+  const minimum = MINIMUMS[over.asset] ?? { subscribe: "1", redeem: "1" };
   return {
     kind: "FLEXIBLE",
     displaySymbol: over.asset,
@@ -62,7 +73,8 @@ function product(over: Partial<SeedProduct> & Pick<SeedProduct, "productId" | "a
     termDays: null,
     sellState: "normal",
     eligibility: "ELIGIBLE",
-    minSubscribe: "0.000000001",
+    minSubscribe: minimum.subscribe,
+    minRedeem: minimum.redeem,
     maxSubscribe: null,
     remainingQuota: null,
     tiers: [],
@@ -75,7 +87,7 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
   product({
     productId: "usdt-flex",
     asset: "USDT",
-    fullName: "Tether USD",
+    fullName: "Tether",
     baseApr: "0.0525",
     maxBonusApr: "0.08",
     tiers: USDT_TIERS,
@@ -102,18 +114,18 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
     productId: "usdt-30d",
     kind: "FIXED",
     asset: "USDT",
-    fullName: "Tether USD",
+    fullName: "Tether",
     baseApr: "0.1",
     termDays: 30,
     minSubscribe: "10",
     maxSubscribe: "100000",
-    remainingQuota: "25000.123456789",
+    remainingQuota: "25000",
   }),
   product({
     productId: "usdt-90d",
     kind: "FIXED",
     asset: "USDT",
-    fullName: "Tether USD",
+    fullName: "Tether",
     baseApr: "0.12",
     termDays: 90,
     minSubscribe: "10",
@@ -131,8 +143,7 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
     productId: "btc-flex",
     asset: "BTC",
     fullName: "Bitcoin",
-    baseApr: "0.012345678912",
-    minSubscribe: "0.00000001",
+    baseApr: "0.0125",
     // A cap and a smaller quota left, so a transfer's Max stops at the quota.
     maxSubscribe: "0.3",
     remainingQuota: "0.2",
@@ -164,9 +175,8 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
   product({
     productId: "eth-flex",
     asset: "ETH",
-    fullName: "Ether",
+    fullName: "Ethereum",
     baseApr: "0.025",
-    minSubscribe: "0.000000000000000001",
   }),
   product({
     productId: "eth-120d",
@@ -183,6 +193,29 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
   // A row the reader refuses (no "locale").
   product({ productId: "xrp-flex", asset: "XRP", raw: { locale: undefined } }),
 ];
+
+/**
+ * The catalogue as a user on the `oddAmounts` book reads it: a rate with twelve decimals, a quota
+ * left past the coin's scale, and minimums of a wei or past the coin's scale, which a careless
+ * text would round, group or cut wrongly.
+ */
+const ODD_FIGURES: Readonly<Record<string, Partial<SeedProduct>>> = {
+  "usdt-flex": { minSubscribe: "0.000000001", minRedeem: "0.000000001" },
+  "usdt-30d": { remainingQuota: "25000.123456789" },
+  "usdt-180d": { minSubscribe: "0.000000001" },
+  "btc-flex": { baseApr: "0.012345678912", minSubscribe: "0.00000001", minRedeem: "0.0000000001" },
+  "eth-flex": { minSubscribe: "0.000000000000000001", minRedeem: "0.000000001" },
+  "eth-120d": { minSubscribe: "0.000000001" },
+  "sol-flex": { minSubscribe: "0.000000001", minRedeem: "0.000000001" },
+  "doge-flex": { minSubscribe: "0.000000001", minRedeem: "0.000000001" },
+};
+
+const ODD_PRODUCTS: readonly SeedProduct[] = SEED_PRODUCTS.map((p) => ({ ...p, ...ODD_FIGURES[p.productId] }));
+
+/** The catalogue one user reads: the odd figures on the `oddAmounts` book, the seeded ones otherwise. */
+export function catalogueOf(book: UserEarnBook | null): readonly SeedProduct[] {
+  return book?.catalogue === "oddAmounts" ? ODD_PRODUCTS : SEED_PRODUCTS;
+}
 
 export interface FixedOrder {
   orderNum: string;
@@ -203,6 +236,8 @@ export interface Operation {
 }
 
 export interface UserEarnBook {
+  /** Which catalogue figures the user reads (`catalogueOf`). */
+  catalogue?: FixtureBookName;
   /** The user's funding in the one ledger: subscriptions take from it, redemptions give back. */
   funding: Funds;
   /** Flexible principal per product. */
@@ -334,9 +369,9 @@ export class EarnState {
     return book;
   }
 
-  /** Puts the flexible positions of a named fixture book in place of the user's own. */
-  loadFlexible(uid: number, coins: Readonly<Record<string, SeedBalance>>): void {
-    Object.assign(this.book(uid), flexibleOf(coins));
+  /** Puts the flexible positions and catalogue figures of a named fixture book in place of the user's own. */
+  loadFlexible(uid: number, name: FixtureBookName, coins: Readonly<Record<string, SeedBalance>>): void {
+    Object.assign(this.book(uid), flexibleOf(coins), { catalogue: name });
   }
 
   attachLedger(ledger: Ledger): void {
@@ -358,8 +393,9 @@ export class EarnState {
     return `${prefix}-${this.counter}`;
   }
 
-  product(productId: string): SeedProduct | undefined {
-    return SEED_PRODUCTS.find((p) => p.productId === productId);
+  /** A product as the user of `book` reads it (any user's, when no book is given). */
+  product(productId: string, book: UserEarnBook | null = null): SeedProduct | undefined {
+    return catalogueOf(book).find((p) => p.productId === productId);
   }
 }
 

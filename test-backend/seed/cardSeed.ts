@@ -294,7 +294,7 @@ export function seedRewardSummary(): Record<string, unknown>[] {
 
 /**
  * The reward history of a card user, newest first: 47 entries over five months, so three pages of
- * 20; cashback in EUR, invite rewards in USDT with eight decimals, dust and zero amounts, a
+ * 20; cashback in EUR cents, invite rewards in USDT with eight decimals, a cent and a zero, a
  * reversal and a restore, a kind the app does not know, and two entries without a time.
  */
 export function seedRewardHistory(): Record<string, unknown>[] {
@@ -304,7 +304,7 @@ export function seedRewardHistory(): Record<string, unknown>[] {
     const kind = i % 7 === 3 ? "reversal" : i % 11 === 5 ? "restore" : i === 17 ? "Payout" : "payout";
     let amount = referral ? (2.5 + i / 8).toFixed(8) : (1 + i / 4).toFixed(2);
     if (kind === "reversal") amount = `-${(0.4 + i / 10).toFixed(2)}`;
-    if (i === 9) amount = "0.00000001";
+    if (i === 9) amount = "0.01";
     if (i === 13) amount = "0";
     const row: Record<string, unknown> = {
       id: `rw_${i}`,

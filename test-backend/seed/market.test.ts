@@ -51,6 +51,28 @@ describe("one price table and one set of balances for every route", () => {
     expect(find((await get("/api/v1/withdrawals/options")).assets, asset).available).toBe(available);
   });
 
+  it("names each coin alike on every route that names it", async () => {
+    const get = await demo1();
+    const lists: [route: string, rows: Row[]][] = [
+      ["portfolio", (await get("/api/v1/portfolio/assets")).items],
+      ["earn products", (await get("/api/v1/earn/products")).items],
+      ["flexible positions", (await get("/api/v1/earn/flexible/positions")).items],
+      ["fixed orders", (await get("/api/v1/earn/fixed/orders")).items],
+      ["swap", (await get("/api/v1/swap/instruments")).assets],
+      ["loan tokens", (await get("/api/v1/loan/tokens")).items],
+    ];
+    const names = new Map<string, Set<string>>();
+    for (const [route, rows] of lists) {
+      for (const row of rows.filter((r) => typeof r.fullName === "string")) {
+        const seen = names.get(row.asset as string) ?? new Set<string>();
+        seen.add(row.fullName as string);
+        names.set(row.asset as string, seen);
+        expect(seen.size, `${route} names ${row.asset} ${row.fullName}`).toBe(1);
+      }
+    }
+    expect([...(names.get("ETH") ?? [])]).toEqual(["Ethereum"]);
+  });
+
   it("dates the open fixed orders from today, so none has matured", async () => {
     const get = await demo1();
     const open = ((await get("/api/v1/earn/fixed/orders?status=OPEN")).items as Row[]).filter(
@@ -159,4 +181,61 @@ describe("one price table and one set of balances for every route", () => {
     expect(await longest(await demo1())).toBeLessThanOrEqual(6);
     expect(await longest(await demo1("oddAmounts"))).toBeGreaterThan(8);
   });
+
+  it("sends the catalogue as a server would: rates in four decimals, minimums and quotas within the coin's scale", async () => {
+    const get = await demo1();
+    const scale: Record<string, number> = { USDT: 6, BTC: 8, ETH: 18, SOL: 9, DOGE: 8, ADA: 6, XRP: 6 };
+    const decimals = (text: unknown) => (typeof text === "string" ? (text.split(".")[1] ?? "").length : 0);
+    const products = (await get("/api/v1/earn/products")).items as Row[];
+    const positions = (await get("/api/v1/earn/flexible/positions")).items as Row[];
+    for (const p of [...products, ...positions]) {
+      const coin = scale[p.asset as string] ?? 8;
+      for (const key of ["baseApr", "maxApr", "maxBonusApr"]) {
+        expect(decimals(p[key]), `${p.productId} ${key} ${p[key]}`).toBeLessThanOrEqual(4);
+      }
+      for (const key of ["minSubscribe", "maxSubscribe", "remainingQuota", "minRedeem"]) {
+        expect(decimals(p[key]), `${p.productId} ${key} ${p[key]}`).toBeLessThanOrEqual(coin);
+      }
+      // Nobody subscribes a wei: the minimum is a real amount of the coin.
+      if (typeof p.minSubscribe === "string") expect(decimals(p.minSubscribe)).toBeLessThanOrEqual(5);
+    }
+  });
+
+  it.each([
+    ["main", "0.0125", "25000", "1"],
+    ["oddAmounts", "0.012345678912", "25000.123456789", "0.000000001"],
+  ])(
+    "with the %s book, the BTC rate reads %s, the 30-day quota %s, the USDT minimum %s, on every route",
+    async (book, btcApr, quota, usdtMin) => {
+      const get = await demo1(book);
+      const products = (await get("/api/v1/earn/products")).items as Row[];
+      const byId = (id: string) => products.find((p) => p.productId === id) as Row;
+      expect([byId("btc-flex").baseApr, byId("usdt-30d").remainingQuota, byId("usdt-flex").minSubscribe]).toEqual([
+        btcApr,
+        quota,
+        usdtMin,
+      ]);
+      const btcGroup = find((await get("/api/v1/earn/products/by-asset?asset=BTC")).items, "BTC");
+      expect((btcGroup.products as Row[]).find((p) => p.productId === "btc-flex")?.baseApr).toBe(btcApr);
+      expect(find((await get("/api/v1/earn/flexible/positions")).items, "BTC").baseApr).toBe(btcApr);
+      const holdings = find((await get("/api/v1/earn/holdings/by-asset")).items, "BTC").holdings as Row[];
+      expect(holdings.find((h) => h.kind === "FLEXIBLE")?.apr).toBe(btcApr);
+    },
+  );
+
+  it.each([
+    ["main", "5", "4.5", "0.0012"],
+    ["oddAmounts", "5.123456789012", "4.56789012", "0.00123456789"],
+  ])(
+    "with the %s book, USDT on Ethereum needs %s to deposit and costs %s to withdraw, ETH %s",
+    async (book, min, fee, ethFee) => {
+      const get = await demo1(book);
+      const deposit = ((await get("/api/v1/deposits/options")).options as Row[]).find(
+        (o) => o.asset === "USDT" && o.network === "ETH",
+      );
+      const withdraw = (await get("/api/v1/withdrawals/options")).assets as Row[];
+      const networkOf = (asset: string) => (find(withdraw, asset).networks as Row[]).find((n) => n.network === "ETH");
+      expect([deposit?.minAmount, networkOf("USDT")?.fee, networkOf("ETH")?.fee]).toEqual([min, fee, ethFee]);
+    },
+  );
 });

@@ -31,6 +31,26 @@ export const USD_PRICES: Readonly<Record<string, string>> = {
   ETH_USDT: "1",
 };
 
+/** Fraction digits each coin and card currency carries; a coin not named carries 8. */
+const SCALES: Readonly<Record<string, number>> = {
+  USDT: 6,
+  USDC: 6,
+  ETH: 18,
+  SOL: 9,
+  XRP: 6,
+  ADA: 6,
+  TRX: 6,
+  ETH_USDT: 6,
+  EUR: 2,
+  USD: 2,
+  GBP: 2,
+  JPY: 0,
+};
+
+export function coinScaleOf(unit: string): number {
+  return SCALES[unit.toUpperCase()] ?? 8;
+}
+
 export function usdPriceOf(asset: string): string | undefined {
   return USD_PRICES[asset];
 }

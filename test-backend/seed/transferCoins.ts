@@ -2,6 +2,8 @@
 // network, a coin with every network suspended, and a coin without a logo. Logos name the CDN host
 // the e2e specs answer themselves.
 
+import type { FixtureBookName } from "./market";
+
 const CDN = "https://static.quarvel-cdn.test";
 
 /** One network of a seeded coin; amounts as decimal texts. */
@@ -71,9 +73,9 @@ export const TRANSFER_COINS: readonly SeedTransferCoin[] = [
         networkName: "Ethereum (ERC20)",
         networkShortName: "ERC20",
         confirmations: 64,
-        minDeposit: "5.123456789012",
+        minDeposit: "5",
         minWithdraw: "20",
-        withdrawFee: "4.56789012",
+        withdrawFee: "4.5",
         withdrawPrecision: 6,
       }),
       net({
@@ -92,6 +94,8 @@ export const TRANSFER_COINS: readonly SeedTransferCoin[] = [
         depositEnabled: false,
         withdrawEnabled: false,
         confirmations: 1,
+        minDeposit: "1",
+        withdrawFee: "1",
       }),
     ],
   },
@@ -131,7 +135,7 @@ export const TRANSFER_COINS: readonly SeedTransferCoin[] = [
         networkShortName: "ERC20",
         confirmations: 64,
         minDeposit: "0.00500000",
-        withdrawFee: "0.00123456789",
+        withdrawFee: "0.0012",
       }),
       net({ network: "ARB", networkName: "Arbitrum One", confirmations: 120, minDeposit: null, withdrawFee: "0.0001" }),
     ],
@@ -231,14 +235,37 @@ export const TRANSFER_COINS: readonly SeedTransferCoin[] = [
   },
 ];
 
+/**
+ * The networks as a user on the `oddAmounts` book reads them: a minimum deposit and fees past the
+ * coin's scale, which a careless text would round or cut.
+ */
+const ODD_NETWORK_FIGURES: Readonly<Record<string, Partial<SeedTransferNetwork>>> = {
+  USDT_ETH: { minDeposit: "5.123456789012", withdrawFee: "4.56789012" },
+  ETH_ETH: { withdrawFee: "0.00123456789" },
+};
+
+const ODD_TRANSFER_COINS: readonly SeedTransferCoin[] = TRANSFER_COINS.map((coin) => ({
+  ...coin,
+  networks: coin.networks.map((n) => ({ ...n, ...ODD_NETWORK_FIGURES[`${coin.asset}_${n.network}`] })),
+}));
+
+/** The coins one user reads: the odd figures on the `oddAmounts` book, the seeded ones otherwise. */
+export function transferCoinsOf(book: FixtureBookName | "main"): readonly SeedTransferCoin[] {
+  return book === "oddAmounts" ? ODD_TRANSFER_COINS : TRANSFER_COINS;
+}
+
 /** The seeded coin of that asset code, or undefined. */
-export function transferCoin(asset: string): SeedTransferCoin | undefined {
-  return TRANSFER_COINS.find((coin) => coin.asset === asset);
+export function transferCoin(asset: string, book: FixtureBookName | "main" = "main"): SeedTransferCoin | undefined {
+  return transferCoinsOf(book).find((coin) => coin.asset === asset);
 }
 
 /** The seeded network of that coin, or undefined. */
-export function transferNetwork(asset: string, network: string): SeedTransferNetwork | undefined {
-  return transferCoin(asset)?.networks.find((n) => n.network === network);
+export function transferNetwork(
+  asset: string,
+  network: string,
+  book: FixtureBookName | "main" = "main",
+): SeedTransferNetwork | undefined {
+  return transferCoin(asset, book)?.networks.find((n) => n.network === network);
 }
 
 const BASE58 = "123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz";

@@ -233,6 +233,8 @@ describe("earn against the stand-in", () => {
   });
 
   it("redeems several positions in order and stops at the first refusal (partial success)", async () => {
+    // The odd book: a dust BTC position above its minimum of a tenth of a satoshi.
+    await control("POST", "/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
     const { api, service } = await signIn();
     const run = await redeemFlexibleRows(service, [
       { productId: "btc-flex", amount: "0.000000001" },
@@ -334,6 +336,8 @@ describe("earn against the stand-in", () => {
   });
 
   it("one bad rate or row leaves the rest of the product list usable", async () => {
+    // The odd book, so the minimum and the funding carry digits past the coin's scale.
+    await control("POST", "/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
     const { api } = await signIn();
     const groups = toLegacyAssetGroups(await api.fetchEarnProductsByAsset());
     const ids = groups.flatMap((g) => g.details.map((p) => p.productId));
@@ -342,8 +346,8 @@ describe("earn against the stand-in", () => {
     expect(ids).not.toContain("xrp-flex");
     const usdt = groups.find((g) => g.symbol.name === "USDT")?.details.find((p) => p.productId === "usdt-flex");
     expect(usdt?.minSubscribeAmount).toBe("0.000000001");
-    // What can be subscribed: the funding less the 12.5 held for the card.
-    expect(usdt?.fundingAvailable).toBe("4987.62");
+    // What can be subscribed: the funding less the 12.5 held for the card, every digit kept.
+    expect(usdt?.fundingAvailable).toBe("4987.623456789012");
   });
 
   it("an empty account has no positions, orders or payouts", async () => {

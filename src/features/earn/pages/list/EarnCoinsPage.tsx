@@ -2,9 +2,10 @@ import { observer } from "mobx-react-lite";
 import { useDeferredValue, useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import {
-  formatAmountText,
+  formatCoinAmount,
   groupThousands,
   maskAmountText,
+  USDT_QUOTE,
   withApproxDollarPrefix,
 } from "../../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
@@ -309,7 +310,12 @@ const AccountCard = observer(function AccountCard({ logic }: { logic: EarnCoinsL
         </span>
       </span>
       <MaskedAmountText
-        text={logic.balanceUsdText === "---" ? "---" : withApproxDollarPrefix(formatAmountText(logic.balanceUsdRaw, 2))}
+        // The earn total's dollar line in the form the assets earn card gives the same figure.
+        text={
+          logic.balanceUsdText === "---"
+            ? "---"
+            : withApproxDollarPrefix(formatCoinAmount(USDT_QUOTE, logic.balanceUsdRaw))
+        }
         testId="earn-list-usd"
         style={textRegular12(textSecondaryColor())}
       />
