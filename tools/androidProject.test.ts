@@ -15,8 +15,8 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative, resolve } from "node:path";
-import { APP_PACKAGE_ID, PRODUCTION_WEB_HOST } from "../src/app/links/linkSettings";
-import { canonicalSpecialLink } from "../src/app/links/resolveAction";
+import { APP_PACKAGE_ID, OWN_WEB_HOSTS, PRODUCTION_WEB_HOST } from "../src/app/links/linkSettings";
+import { canonicalSpecialLink, defaultAppLinkHosts, type LinkContext } from "../src/app/links/resolveAction";
 import { androidBuildKind, appLinkHosts, appSchemeHost, DEFAULT_TEST_WEB_HOST } from "./androidSettings";
 
 const repo = process.cwd();
@@ -221,12 +221,20 @@ describe("the synced Android project", () => {
       { autoVerify: null, categories: browsable, schemes: ["quarvel"], hosts: [APP_PACKAGE_ID] },
     ]);
     expect(readFileSync(main(release, "AndroidManifest.xml"), "utf8")).not.toContain(DEFAULT_TEST_WEB_HOST);
-    // The app's link code accepts what the manifest lets in.
+    // The release app's link code accepts what the manifest lets in (a route that takes app links stands in
+    // for the card's, whose rule loads with its routes).
+    const releaseLinks: LinkContext = {
+      isRegisteredRoute: () => true,
+      appLinkHosts: () => defaultAppLinkHosts(() => false),
+      ownWebHosts: OWN_WEB_HOSTS,
+      packageId: APP_PACKAGE_ID,
+      linkRule: () => ({ open: () => null, appLinkQuery: () => [] }),
+    };
     for (const [scheme, host] of [
       ["https", PRODUCTION_WEB_HOST],
       ["quarvel", APP_PACKAGE_ID],
     ]) {
-      expect(canonicalSpecialLink(`${scheme}://${host}/card/apply/resubmit-details`)).toBe(
+      expect(canonicalSpecialLink(`${scheme}://${host}/card/apply/resubmit-details`, releaseLinks)).toBe(
         "/card/apply/resubmit-details",
       );
     }
