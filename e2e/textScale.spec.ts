@@ -1,175 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, openShell, settled, startSignedIn } from "./support/app";
-
-// Every text of the kit is sized in --qv-t (one design pixel of text, set from the window); twice
-// that is text at 200 %, the layout around it kept.
-async function doubleText(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const root = document.documentElement;
-    const unit = Number.parseFloat(getComputedStyle(root).getPropertyValue("--qv-t")) || 1;
-    root.style.setProperty("--qv-t", `${unit * 2}px`);
-  });
-  await settled(page);
-}
-
-interface LayoutFault {
-  fault: string;
-  where: string;
-  text: string;
-}
-
-/**
- * What 200 % text breaks on the screen as drawn: the page scrolling sideways, a text cut off by its
- * box (an ellipsis is a deliberate cut and passes; a clamp to lines as well), a text drawn over
- * another, a control that cannot be brought on screen and tapped.
- */
-function layoutFaults(page: Page): Promise<LayoutFault[]> {
-  return page.evaluate(() => {
-    const faults: { fault: string; where: string; text: string }[] = [];
-    const width = document.documentElement.clientWidth;
-    const where = (el: Element) => {
-      const named = el.closest("[data-testid]");
-      return named ? (named.getAttribute("data-testid") ?? "") : el.tagName.toLowerCase();
-    };
-    const shown = (el: Element) => {
-      // A page under a sheet is inert: what is drawn over it there is the sheet.
-      if (el.getClientRects().length === 0 || el.closest("[inert]")) return false;
-      for (let node: Element | null = el; node; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (style.visibility === "hidden" || style.opacity === "0") return false;
-        if (node.getAttribute("aria-hidden") === "true") return false;
-      }
-      return true;
-    };
-    const ownText = (el: Element) =>
-      [...el.childNodes]
-        .filter((n) => n.nodeType === Node.TEXT_NODE)
-        .map((n) => n.textContent ?? "")
-        .join("")
-        .trim();
-    const scrollsSideways = (el: Element) => {
-      const style = getComputedStyle(el);
-      return (style.overflowX === "auto" || style.overflowX === "scroll") && el.scrollWidth > el.clientWidth;
-    };
-
-    const page = document.scrollingElement ?? document.documentElement;
-    if (page.scrollWidth > width + 1) faults.push({ fault: "the page scrolls sideways", where: "page", text: "" });
-
-    const texts = [...document.querySelectorAll("body *")].filter((el) => ownText(el) !== "" && shown(el));
-    for (const el of texts) {
-      const rect = el.getBoundingClientRect();
-      let inScroller = false;
-      for (let node = el.parentElement; node; node = node.parentElement) {
-        if (scrollsSideways(node)) inScroller = true;
-      }
-      if (!inScroller && (rect.right > width + 1 || rect.left < -1)) {
-        faults.push({ fault: "text reaches past the screen's edge", where: where(el), text: ownText(el) });
-      }
-      // The text's own box, or the nearest box that clips it, is too small for it.
-      for (let node: Element | null = el, depth = 0; node && depth < 4; node = node.parentElement, depth += 1) {
-        const style = getComputedStyle(node);
-        // A box that scrolls shows the rest of its text by scrolling.
-        if (node !== el && (scrollsSideways(node) || style.overflowY === "auto" || style.overflowY === "scroll")) break;
-        const clipsX = style.overflowX === "hidden" || style.overflowX === "clip";
-        const clipsY = style.overflowY === "hidden" || style.overflowY === "clip";
-        if (!clipsX && !clipsY) continue;
-        const ellipsis = style.textOverflow === "ellipsis" || style.webkitLineClamp !== "none";
-        // The text runs out of the box that clips it (its own box: its content is wider than it).
-        const clip = node.getBoundingClientRect();
-        const own = node === el;
-        const cutX =
-          clipsX &&
-          !ellipsis &&
-          (own ? node.scrollWidth > node.clientWidth + 1 : rect.right > clip.right + 1 || rect.left < clip.left - 1);
-        const cutY =
-          clipsY &&
-          !ellipsis &&
-          (own ? node.scrollHeight > node.clientHeight + 1 : rect.bottom > clip.bottom + 1 || rect.top < clip.top - 1);
-        if (cutX || cutY) {
-          faults.push({
-            fault: `text cut off ${cutX ? "at the side" : "below"}`,
-            where: where(node),
-            text: ownText(el),
-          });
-        }
-        break;
-      }
-    }
-
-    // A text where something else shows (at its start, middle or end) is drawn over or runs under it.
-    const covering = (el: Element, x: number, y: number): Element | null => {
-      // A text scrolled out of its scroller's window (under a bar below it) is not drawn over.
-      for (let node = el.parentElement; node; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (style.overflowY === "visible" && style.overflowX === "visible") continue;
-        const clip = node.getBoundingClientRect();
-        if (x < clip.left || x > clip.right || y < clip.top || y > clip.bottom) return null;
-      }
-      const top = document.elementFromPoint(x, y);
-      if (!top || el.contains(top) || top.contains(el)) return null;
-      if (ownText(top) === "" && !top.closest("button, a, input, [role=button]")) return null;
-      // A bar that stays put while the page scrolls under it covers what has scrolled there.
-      for (let node: Element | null = top; node; node = node.parentElement) {
-        const position = getComputedStyle(node).position;
-        if ((position === "sticky" || position === "fixed" || position === "absolute") && !node.contains(el)) {
-          return null;
-        }
-      }
-      return top;
-    };
-    for (const el of texts) {
-      // A text that takes no taps is passed over by the hit test, so what is under it shows.
-      if (getComputedStyle(el).pointerEvents === "none") continue;
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      // What of the text is drawn: an ellipsis or a clipping box hides the rest.
-      const drawn = range.getBoundingClientRect();
-      let left = drawn.left;
-      let right = drawn.right;
-      for (let node: Element | null = el; node; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (style.overflowX === "visible") continue;
-        const clip = node.getBoundingClientRect();
-        left = Math.max(left, clip.left);
-        right = Math.min(right, clip.right);
-      }
-      const box = { left, right, width: right - left, top: drawn.top, bottom: drawn.bottom, height: drawn.height };
-      if (box.width < 6 || box.height < 2 || box.bottom < 0 || box.top > window.innerHeight) continue;
-      const y = box.top + box.height / 2;
-      for (const x of [box.left + 2, box.left + box.width / 2, box.right - 2]) {
-        if (x < 0 || x > width) continue;
-        const top = covering(el, x, y);
-        if (!top) continue;
-        faults.push({
-          fault: `text drawn over by ${where(top)} "${ownText(top)}"`,
-          where: where(el),
-          text: ownText(el),
-        });
-        break;
-      }
-    }
-
-    // Every control on the screen can be brought into view and takes a tap where it is drawn.
-    const controls = [...document.querySelectorAll("button, a[href], input, textarea, [role=button], [role=switch]")];
-    for (const control of controls) {
-      if (!shown(control) || control.closest("[inert]")) continue;
-      control.scrollIntoView({ block: "center", inline: "nearest" });
-      const box = control.getBoundingClientRect();
-      if (box.width < 1 || box.height < 1) continue;
-      const x = Math.min(Math.max(box.left + box.width / 2, 0), width - 1);
-      const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
-      const top = document.elementFromPoint(x, y);
-      if (top && (control.contains(top) || top.contains(control) || top.closest("label")?.contains(control))) continue;
-      faults.push({
-        fault: `control covered by ${top ? where(top) : "nothing"}`,
-        where: where(control),
-        text: control.getAttribute("aria-label") ?? ownText(control),
-      });
-    }
-    window.scrollTo(0, 0);
-    return faults;
-  });
-}
+import { backendUrl, controlBackend, openRoute, openShell, settled, signIn, startSignedIn } from "./support/app";
+import { noteTextSizes, scaleText, textFitFaults, textsKeepingTheirSize } from "./support/textFit";
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId("home-main-profile").click();
@@ -177,9 +8,22 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId("settings-page")).toBeVisible();
 }
 
+async function openProfile(page: Page): Promise<void> {
+  await page.getByTestId("home-main-profile").click();
+  await expect(page.getByTestId("profile-page")).toBeVisible();
+}
+
+async function openBorrow(page: Page): Promise<void> {
+  await page.getByTestId("home-main-section-loan").click();
+  await page.getByTestId("home-loan-list").getByTestId("home-borrow-button").first().click();
+  await expect(page.getByTestId("loan-borrow-state")).toHaveAttribute("data-state", "success");
+}
+
 interface Screen {
   name: string;
   signedIn: boolean;
+  /** The seeded user to sign in as, when the screen needs one other than the default. */
+  user?: string;
   reach: (page: Page) => Promise<void>;
 }
 
@@ -210,6 +54,14 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: "earn list",
+    signedIn: true,
+    reach: async (page) => {
+      await page.getByTestId("shell-main-tab-product").click();
+      await expect(page.getByTestId("earn-list-group").first()).toBeVisible();
+    },
+  },
+  {
     name: "earn subscribe",
     signedIn: true,
     reach: async (page) => {
@@ -232,6 +84,102 @@ const SCREENS: readonly Screen[] = [
       await expect(page.getByTestId("settings-language-sheet")).toBeVisible();
     },
   },
+  {
+    name: "vip centre",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/vip/center");
+      await expect(page.getByTestId("vip-center-body").last()).toBeVisible();
+    },
+  },
+  {
+    name: "card tab",
+    signedIn: true,
+    user: "card.two@quarvel.test",
+    reach: async (page) => {
+      await page.getByTestId("shell-main-tab-cardHome").click();
+      await expect(page.getByTestId("card-home-face-vc_2001")).toBeVisible();
+      await expect(page.getByTestId("card-home-balance-total")).toBeVisible();
+    },
+  },
+  {
+    name: "card hub",
+    signedIn: true,
+    user: "card.none@quarvel.test",
+    reach: async (page) => {
+      await openRoute(page, "/card/apply");
+      await expect(page.getByTestId("card-form-factor-picker")).toBeVisible();
+    },
+  },
+  {
+    name: "inbox",
+    signedIn: true,
+    reach: async (page) => {
+      await page.getByTestId("home-main-inbox").click();
+      await expect(page.getByTestId("inbox-messages-page")).toBeVisible();
+      await expect(page.getByTestId("inbox-list-all-rows").locator("[data-testid^=inbox-row-]").first()).toBeVisible();
+    },
+  },
+  {
+    name: "rewards centre",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/activitiesCenter");
+      await expect(page.getByTestId("activities-list")).toBeVisible();
+    },
+  },
+  { name: "loan borrow", signedIn: true, reach: openBorrow },
+  {
+    name: "swap",
+    signedIn: true,
+    reach: async (page) => {
+      await page.getByTestId("shell-main-tab-discover").click();
+      await expect(page.getByTestId("swap-main-body")).toHaveAttribute("data-state", "member");
+    },
+  },
+  {
+    name: "deposit",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/AssetsDepositPage", { coinSymbol: "USDT" });
+      await expect(page.getByTestId("deposit-address")).toBeVisible();
+    },
+  },
+  {
+    name: "my orders",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/AssetsMyHashRateOrderPage");
+      await expect(page.getByTestId("my-orders-earn-state")).toHaveAttribute("data-state", "success");
+      await expect(page.getByTestId("my-orders-flexible-row").first()).toBeVisible();
+    },
+  },
+  {
+    name: "my orders convert",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/AssetsMyHashRateOrderPage", { initialTabType: "swap" });
+      await expect(page.getByTestId("my-orders-swap-row").first()).toBeVisible();
+    },
+  },
+  { name: "me", signedIn: true, reach: openProfile },
+  {
+    name: "account",
+    signedIn: true,
+    reach: async (page) => {
+      await openProfile(page);
+      await page.getByTestId("profile-name").click();
+      await expect(page.getByTestId("account-logout")).toBeVisible();
+    },
+  },
+  {
+    name: "security",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/securityCenter");
+      await expect(page.getByTestId("security-level")).toHaveAttribute("data-level", "2");
+    },
+  },
 ];
 
 test.beforeEach(async () => {
@@ -243,20 +191,29 @@ test.afterEach(async () => {
 });
 
 test.describe("at 200 % text every main screen keeps its text whole and its actions in reach", () => {
+  // Each screen starts from a reset stand-in of its worker's own, so the screens spread over the workers.
+  test.describe.configure({ mode: "parallel" });
   for (const colorScheme of ["light", "dark"] as const) {
     for (const screen of SCREENS) {
       test(`${screen.name} (${colorScheme})`, async ({ page }, info) => {
         await page.emulateMedia({ colorScheme });
-        if (screen.signedIn) await startSignedIn(page);
+        if (screen.signedIn && screen.user) {
+          await openShell(page);
+          const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
+          await signIn(page, screen.user);
+          await stored;
+        } else if (screen.signedIn) await startSignedIn(page);
         else await openShell(page);
         await screen.reach(page);
         await settled(page);
         const before = await page.evaluate(() => getComputedStyle(document.body).fontSize);
-        await doubleText(page);
+        await noteTextSizes(page);
+        await scaleText(page, 2);
+        await settled(page);
         const after = await page.evaluate(() => getComputedStyle(document.body).fontSize);
         expect(Number.parseFloat(after), "the text is twice its size").toBeCloseTo(2 * Number.parseFloat(before), 1);
         await page.screenshot({ path: info.outputPath(`${screen.name.replace(/\W+/g, "-")}-${colorScheme}.png`) });
-        const faults = await layoutFaults(page);
+        const faults = [...(await textsKeepingTheirSize(page)), ...(await textFitFaults(page))];
         if (process.env.QV_TEXT_DUMP) {
           const fs = await import("node:fs");
           fs.appendFileSync(process.env.QV_TEXT_DUMP, `${JSON.stringify({ screen: screen.name, faults })}\n`);

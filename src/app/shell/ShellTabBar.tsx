@@ -48,14 +48,15 @@ export const ShellTabBar = observer(function ShellTabBar({ shell }: { shell: Mai
               aria-selected={selected}
               className={styles.item}
               data-testid={`shell-main-tab-${tab.id}`}
-              style={{ height: sz(54) }}
+              // At least the designed height: a label that large text breaks onto two lines grows the bar.
+              style={{ minHeight: sz(54) }}
               onClick={() => afterTapEvents(() => shell.selectTab(index))}
             >
               <TabIcon tab={tab} selected={selected} />
               <span
                 className={styles.label}
                 style={{
-                  height: sz(20),
+                  minHeight: sz(20),
                   marginTop: sz(4),
                   fontSize: fz(10),
                   lineHeight: fz(14),

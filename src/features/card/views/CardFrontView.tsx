@@ -311,7 +311,7 @@ export function FormFactorPicker({ products, selected, onSelect }: FormFactorPic
               color: isSelected ? colorVar("brandText") : colorVar("textSecondary"),
             }}
           >
-            <span className={styles.chipLabel} style={{ fontSize: 14, fontWeight: 500 }}>
+            <span className={styles.chipLabel} style={{ fontSize: "calc(14 * var(--qv-t))", fontWeight: 500 }}>
               {labelOf(factor)}
             </span>
           </button>

@@ -7,30 +7,11 @@ import { textMedium14 } from "../../../tessera/theme/textStyles";
 import styles from "./AssetsWithdrawPage.module.css";
 import { cleanPastedText } from "./withdrawMemoRules";
 
-let measureContext: CanvasRenderingContext2D | null | undefined;
-
-/** Lines the text needs at that width; an address has no spaces, so it breaks anywhere. */
-function countAddressLines(text: string, font: string, width: number): number {
-  if (text === "") return 1;
-  if (measureContext === undefined) {
-    try {
-      measureContext = document.createElement("canvas").getContext("2d");
-    } catch {
-      measureContext = null;
-    }
-  }
-  if (!measureContext || width <= 0) return 1;
-  measureContext.font = font;
-  let lines = 1;
-  let lineWidth = 0;
-  for (const char of text) {
-    const w = measureContext.measureText(char).width;
-    if (char === "\n" || (lineWidth + w > width && lineWidth > 0)) {
-      lines += 1;
-      lineWidth = char === "\n" ? 0 : w;
-    } else lineWidth += w;
-  }
-  return lines;
+/** Lines the field draws now: its height over its line height (the hint's lines while it is empty). */
+function drawnLines(area: HTMLTextAreaElement): number {
+  const lineHeight = Number.parseFloat(getComputedStyle(area).lineHeight);
+  if (!(lineHeight > 0) || area.clientHeight <= 0) return 1;
+  return Math.max(1, Math.round(area.clientHeight / lineHeight));
 }
 
 function ScanGlyph() {
@@ -69,21 +50,22 @@ export const WithdrawAddressField = observer(function WithdrawAddressField({
   cursorColor: string;
   scanLabel: string;
 }) {
-  const box = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLTextAreaElement>(null);
   const [lines, setLines] = useState(1);
   const text = controller.text;
   const style = textMedium14(colorVar("textPrimary"));
+  // The textarea sizes itself to its text, or to its hint while empty (so larger text grows it too);
+  // the box follows how many lines that made, each time the textarea's size changes.
   useLayoutEffect(() => {
-    const width = Math.max((box.current?.clientWidth ?? 0) - 32 - 56, 0);
-    const font = "500 14px sans-serif";
-    setLines(countAddressLines(text, font, width));
     const area = input.current;
-    if (area) {
-      area.style.height = "0px";
-      area.style.height = `${area.scrollHeight}px`;
-    }
-  }, [text]);
+    if (!area) return;
+    const follow = () => setLines(drawnLines(area));
+    follow();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(follow);
+    observer.observe(area);
+    return () => observer.disconnect();
+  }, []);
   const edit = (next: string) => {
     controller.setText(next);
     onChanged(next);
@@ -99,7 +81,6 @@ export const WithdrawAddressField = observer(function WithdrawAddressField({
   };
   return (
     <div
-      ref={box}
       className={styles.addressBox}
       data-lines={lines >= 2 ? "many" : "one"}
       style={{ background: fillColor }}

@@ -4,7 +4,7 @@ import { QVCard } from "../../../tessera/components/cards/QVCard";
 import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
 import { coinPlaceholderIcon } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
-import { screenLogicalWidth } from "../../../tessera/theme/screenScale";
+import { screenLogicalWidth, sz } from "../../../tessera/theme/screenScale";
 import { legacyTagTextJson, readEarnTagText } from "../adapters/earnAdapters";
 import type { EarnTagText } from "../adapters/earnRows";
 import { coinInfoToJson, makeCoinInfo } from "../models/CoinInfo";
@@ -66,7 +66,8 @@ export const EarnProductCard = observer(function EarnProductCard({
   return (
     <QVCard
       width={Number.POSITIVE_INFINITY}
-      height={height}
+      // At least its designed height: larger text makes the card taller instead of cutting it.
+      constraints={{ minHeight: height }}
       radius={8}
       border={`1px solid ${colorVar("secondaryBackground")}`}
       onTap={() =>
@@ -79,7 +80,8 @@ export const EarnProductCard = observer(function EarnProductCard({
       }
       testId={testId}
     >
-      <div className={styles.card}>
+      {/* Fills the card inside its 1px border, so the rate keeps to the card's foot. */}
+      <div className={styles.card} style={{ minHeight: `calc(${sz(height)} - 2px)` }}>
         <div className={styles.head}>
           <span className={styles.logo}>
             <QVNetworkImage

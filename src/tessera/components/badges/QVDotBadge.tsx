@@ -33,7 +33,8 @@ export function QVDotBadge({
       {!marked ? null : count === undefined ? (
         <span className={styles.dot} role="status" aria-label={label} data-testid={testId} />
       ) : (
-        <span className={styles.count} role="status" aria-label={label} data-testid={testId}>
+        // The count keeps one size whatever the text size: it says so for the large-text checks.
+        <span className={styles.count} role="status" aria-label={label} data-testid={testId} data-text-size="fixed">
           {badgeCountText(Math.floor(count))}
         </span>
       )}

@@ -107,7 +107,8 @@ export function QVButton({
   const hasLabel = label !== undefined && label !== "";
   const labelStyle = { WebkitLineClamp: maxLines > 1 ? maxLines : undefined } as CSSProperties;
   const bodyStyle: CSSProperties = {
-    height: sz(metrics.height),
+    // At least its designed height: larger text wraps the label and the button grows with it.
+    minHeight: sz(metrics.height),
     padding: insetsCss(padding ?? { horizontal: metrics.padding }),
     margin: insetsCss(margin),
     width: fill ? "100%" : typeof width === "number" ? sz(width) : undefined,

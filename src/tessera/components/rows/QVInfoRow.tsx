@@ -40,7 +40,9 @@ export function QVInfoRow({
       style={{ alignItems: crossAxisAlignment === "center" ? "center" : "flex-start", margin, padding }}
       data-testid={testId}
     >
-      <span style={{ ...(labelStyle ?? textRegular14(colorVar("textSecondary"))), flexShrink: 0 }}>{label}</span>
+      <span className={styles.infoLabel} style={labelStyle ?? textRegular14(colorVar("textSecondary"))}>
+        {label}
+      </span>
       <span style={{ width: sz(gap), flexShrink: 0 }} />
       <span
         className={styles.infoValue}

@@ -107,6 +107,27 @@ describe("QVTextField", () => {
     expect(screen.getByRole("textbox", { name: "Search" })).toBe(screen.getByTestId("b-input"));
   });
 
+  test("a one-line field draws its hint as text that wraps while empty, and keeps the placeholder to be read", async () => {
+    render(<QVTextField hint="Minimum investment: 10 USDT" testId="f" />);
+    const input = screen.getByTestId("f-input");
+    const drawn = screen.getByTestId("f-hint");
+    expect(drawn.textContent).toBe("Minimum investment: 10 USDT");
+    expect(drawn.getAttribute("aria-hidden"), "read once, from the placeholder").toBe("true");
+    expect(input.getAttribute("placeholder")).toBe("Minimum investment: 10 USDT");
+    await userEvent.type(input, "5");
+    expect(screen.queryByTestId("f-hint")).toBeNull();
+    await userEvent.clear(input);
+    expect(screen.getByTestId("f-hint")).toBeTruthy();
+  });
+
+  test.each([
+    ["a multi-line field", { hint: "Notes", minLines: 3 }],
+    ["a field without a hint", { hint: "" }],
+  ])("%s draws no hint of its own", (_, props) => {
+    render(<QVTextField {...props} testId="f" />);
+    expect(screen.queryByTestId("f-hint")).toBeNull();
+  });
+
   test("an error marks the field invalid and is its description; a note describes it too", () => {
     const { rerender } = render(<QVTextField label="Email" noteText="We send a code" testId="f" />);
     const input = screen.getByTestId("f-input");

@@ -232,6 +232,7 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
   // The line under the box (the error, or the note) is the field's description; a custom bottom
   // view says nothing of its own here.
   const describedBy = bottomView === undefined && bottomText !== "" ? bottomId : undefined;
+  const hintDrawn = !multiLine && (hint ?? "") !== "" && controller.text === "";
 
   const common = {
     ref: (el: FieldElement | null) => {
@@ -305,13 +306,29 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
             }
           />
         ) : (
-          <input
-            {...common}
-            type={isPassword && obscured ? "password" : keyboardType === "email" && !keepTypedText ? "email" : "text"}
-            onKeyDown={(event) => {
-              if (event.key === "Enter" && !event.nativeEvent.isComposing) onSubmitted?.(controller.text);
-            }}
-          />
+          // An input draws its placeholder on one line, cut where the box ends: the hint is drawn
+          // as wrapping text under the input instead, so larger text makes the box taller. The
+          // placeholder stays for what reads the field.
+          <div className={styles.inputCell}>
+            {hintDrawn ? (
+              <span
+                className={styles.hint}
+                aria-hidden="true"
+                data-testid={`${testId}-hint`}
+                style={{ ...entered, color: hintStyle?.color ?? colorVar("textTertiary"), textAlign }}
+              >
+                {hint}
+              </span>
+            ) : null}
+            <input
+              {...common}
+              className={`${styles.input} ${hintDrawn ? styles.hintDrawn : ""}`}
+              type={isPassword && obscured ? "password" : keyboardType === "email" && !keepTypedText ? "email" : "text"}
+              onKeyDown={(event) => {
+                if (event.key === "Enter" && !event.nativeEvent.isComposing) onSubmitted?.(controller.text);
+              }}
+            />
+          </div>
         )}
         <div className={styles.trailing} style={multiLine ? undefined : { minHeight: sz(height) }}>
           {!hideClearButton && focused && enabled && (

@@ -39,7 +39,7 @@ const OrdersSearchControl = observer(function OrdersSearchControl({ logic }: { l
         <input
           name="keyword"
           className={styles.searchInput}
-          style={{ fontSize: 12 }}
+          style={{ fontSize: "calc(12 * var(--qv-t))" }}
           placeholder={tx.searchPlaceholder()}
           defaultValue={logic.keyword}
           // biome-ignore lint/a11y/noAutofocus: the field opens on the user's tap to search
@@ -68,7 +68,7 @@ const OrdersSearchControl = observer(function OrdersSearchControl({ logic }: { l
         data-testid="earn-orders-keyword-chip"
       >
         {searchIcon16()}
-        <span style={{ fontSize: 12 }}>{logic.keyword}</span>
+        <span style={{ fontSize: "calc(12 * var(--qv-t))" }}>{logic.keyword}</span>
         {closeIconImage({ size: 18 })}
       </button>
     );

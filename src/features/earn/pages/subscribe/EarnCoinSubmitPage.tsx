@@ -78,7 +78,14 @@ const ProductChip = observer(function ProductChip({
       data-testid={`earn-submit-chip-${row.productId}`}
       aria-pressed={selected}
     >
-      <span className={styles.value}>{chipTitle(row)}</span>
+      <span className={styles.value}>
+        {name && tagColor ? (
+          <span className={styles.tagRoom} aria-hidden="true">
+            {name.value}
+          </span>
+        ) : null}
+        {chipTitle(row)}
+      </span>
       <span className={`${styles.bold16} ${styles.success}`}>{productAprText(row)}</span>
       {tiered ? <span className={styles.chipBadgeRoom} /> : null}
       {name && tagColor ? (

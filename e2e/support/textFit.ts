@@ -1,0 +1,411 @@
+import type { Page } from "@playwright/test";
+
+// Checks for a screen drawn with large text: what of it is cut off, drawn over or out of reach.
+// Each check runs in the page on the screen as it is drawn and names the faults it sees.
+
+/** One thing on the screen that does not fit. */
+export interface TextFitFault {
+  fault: string;
+  /** The nearest test id around it (or its tag name). */
+  where: string;
+  text: string;
+}
+
+/**
+ * Every text of the kit is sized in --qv-t (one design pixel of text, set from the window):
+ * `factor` times that is text at factor × 100 %, the layout around it kept.
+ */
+export async function scaleText(page: Page, factor: number): Promise<void> {
+  await page.evaluate((by) => {
+    const root = document.documentElement;
+    const unit = Number.parseFloat(getComputedStyle(root).getPropertyValue("--qv-t")) || 1;
+    root.style.setProperty("--qv-t", `${unit * by}px`);
+  }, factor);
+}
+
+/** Notes the size of every text shown, so that `textsKeepingTheirSize` can tell which grew. */
+export async function noteTextSizes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const sizes = new Map<Element, number>();
+    for (const el of document.querySelectorAll("body *")) {
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "");
+      if (own && el.getClientRects().length > 0) sizes.set(el, Number.parseFloat(getComputedStyle(el).fontSize));
+    }
+    (window as unknown as { __qvTextSizes: Map<Element, number> }).__qvTextSizes = sizes;
+  });
+}
+
+/**
+ * The texts noted by `noteTextSizes` that are still shown and did not grow by half when the text
+ * was scaled up (a size set in pixels rather than in the text unit). Hidden texts, pictures drawn
+ * with text (aria-hidden), a card's face (sized to the card) and a text the design keeps at one size
+ * (data-text-size="fixed") are passed over.
+ */
+export function textsKeepingTheirSize(page: Page): Promise<TextFitFault[]> {
+  return page.evaluate(() => {
+    const sizes = (window as unknown as { __qvTextSizes?: Map<Element, number> }).__qvTextSizes ?? new Map();
+    const faults: { fault: string; where: string; text: string }[] = [];
+    for (const [el, before] of sizes) {
+      if (!el.isConnected || el.getClientRects().length === 0) continue;
+      if (el.closest('[inert], [aria-hidden="true"], [data-face], [data-text-size="fixed"]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === "hidden") continue;
+      const after = Number.parseFloat(style.fontSize);
+      if (after >= before * 1.5) continue;
+      const named = el.closest("[data-testid]");
+      faults.push({
+        fault: `text keeps its size (${before}px → ${after}px)`,
+        where: named ? (named.getAttribute("data-testid") ?? "") : el.tagName.toLowerCase(),
+        text: (el.textContent ?? "").trim().slice(0, 60),
+      });
+    }
+    return faults;
+  });
+}
+
+/**
+ * What large text breaks on the screen as drawn:
+ * - the page, or a page body that scrolls down, scrolling sideways;
+ * - a text reaching past the screen's edge (outside a row that scrolls sideways);
+ * - a text cut off by the box that clips it (an ellipsis or a line clamp is a deliberate cut and passes);
+ * - a field's hint or a textarea's text cut off by the field;
+ * - two texts whose drawn lines overlap, or a text with something else drawn over it;
+ * - a control that cannot be brought on screen and tapped where it is drawn.
+ */
+export function textFitFaults(page: Page): Promise<TextFitFault[]> {
+  return page.evaluate(() => {
+    const faults: { fault: string; where: string; text: string }[] = [];
+    const width = document.documentElement.clientWidth;
+    const where = (el: Element) => {
+      const named = el.closest("[data-testid]");
+      return named ? (named.getAttribute("data-testid") ?? "") : el.tagName.toLowerCase();
+    };
+    const shown = (el: Element) => {
+      // A page under a sheet is inert: what is drawn over it there is the sheet.
+      if (el.getClientRects().length === 0 || el.closest("[inert]")) return false;
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.visibility === "hidden" || style.opacity === "0") return false;
+        if (node.getAttribute("aria-hidden") === "true") return false;
+      }
+      return true;
+    };
+    const ownText = (el: Element) =>
+      [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? "")
+        .join("")
+        .trim();
+    const scrolls = (value: string) => value === "auto" || value === "scroll";
+    const scrollsSideways = (el: Element) => scrolls(getComputedStyle(el).overflowX) && el.scrollWidth > el.clientWidth;
+    const clips = (style: CSSStyleDeclaration) => style.overflowX !== "visible" || style.overflowY !== "visible";
+
+    const page = document.scrollingElement ?? document.documentElement;
+    const scrollsUp = (el: Element) => {
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.position === "fixed") return false;
+        if (scrolls(style.overflowY) && node.scrollHeight > node.clientHeight) return true;
+      }
+      return page.scrollHeight > window.innerHeight;
+    };
+    if (page.scrollWidth > width + 1) faults.push({ fault: "the page scrolls sideways", where: "page", text: "" });
+    // A row of chips or tabs may scroll sideways; a page body (one that scrolls down, or a third of
+    // the screen tall) that scrolls sideways has grown past the screen.
+    for (const box of document.querySelectorAll("body *")) {
+      if (!shown(box) || !scrollsSideways(box)) continue;
+      const style = getComputedStyle(box);
+      const tall = box.clientHeight > window.innerHeight / 3;
+      if (tall || (scrolls(style.overflowY) && box.scrollHeight > box.clientHeight + 1)) {
+        faults.push({ fault: "a page body scrolls sideways", where: where(box), text: "" });
+      }
+    }
+
+    // The lines of an element's own text (not of the elements inside it).
+    const ownLines = (el: Element) =>
+      [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "")
+        .flatMap((n) => {
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          return [...range.getClientRects()];
+        })
+        .filter((line) => line.width > 1 && line.height > 1);
+    const texts = [...document.querySelectorAll("body *")].filter((el) => ownText(el) !== "" && shown(el));
+    for (const el of texts) {
+      // Where the text itself is drawn, which may spill out of its own box.
+      const own = ownLines(el);
+      if (own.length === 0) continue;
+      const rect = {
+        left: Math.min(...own.map((line) => line.left)),
+        right: Math.max(...own.map((line) => line.right)),
+        top: Math.min(...own.map((line) => line.top)),
+        bottom: Math.max(...own.map((line) => line.bottom)),
+      };
+      let inScroller = false;
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        if (scrollsSideways(node)) inScroller = true;
+      }
+      // What a box clips away (an ellipsis, a cut) is not drawn past the edge.
+      let { left, right } = rect;
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        if (getComputedStyle(node).overflowX === "visible") continue;
+        const box = node.getBoundingClientRect();
+        left = Math.max(left, box.left);
+        right = Math.min(right, box.right);
+      }
+      if (!inScroller && right > left && (right > width + 1 || left < -1)) {
+        faults.push({ fault: "text reaches past the screen's edge", where: where(el), text: ownText(el) });
+      }
+      // Below the screen's foot, a text must be in something that scrolls it up.
+      if (rect.bottom > window.innerHeight + 1 && !scrollsUp(el)) {
+        faults.push({ fault: "text reaches below the screen's foot", where: where(el), text: ownText(el) });
+      }
+      // The text's own box, or the nearest box that clips it, is too small for it.
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        // A box that scrolls shows the rest of its text by scrolling.
+        if (node !== el && (scrollsSideways(node) || scrolls(style.overflowY))) break;
+        const clipsX = style.overflowX === "hidden" || style.overflowX === "clip";
+        const clipsY = style.overflowY === "hidden" || style.overflowY === "clip";
+        if (!clipsX && !clipsY) continue;
+        const ellipsis = style.textOverflow === "ellipsis" || style.webkitLineClamp !== "none";
+        const clip = node.getBoundingClientRect();
+        const own = node === el;
+        const cutX =
+          clipsX &&
+          !ellipsis &&
+          (own ? node.scrollWidth > node.clientWidth + 1 : rect.right > clip.right + 1 || rect.left < clip.left - 1);
+        const cutY =
+          clipsY &&
+          !ellipsis &&
+          (own ? node.scrollHeight > node.clientHeight + 1 : rect.bottom > clip.bottom + 1 || rect.top < clip.top - 1);
+        if (cutX || cutY) {
+          faults.push({
+            fault: `text cut off ${cutX ? "at the side" : "below"}`,
+            where: where(node),
+            text: ownText(el),
+          });
+        }
+        break;
+      }
+    }
+
+    // A field's hint and a textarea's text are drawn by the field, not as page text: laid out as the
+    // field lays it out (one line in an input, wrapped lines in a textarea), it must fit the field's
+    // content box, unless an input ends it with an ellipsis or a textarea with text scrolls.
+    const fields = [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea")].filter(
+      (field) => !["hidden", "checkbox", "radio", "range", "color", "file"].includes(field.type) && shown(field),
+    );
+    for (const field of fields) {
+      const box = field.getBoundingClientRect();
+      let inScroller = false;
+      for (let node = field.parentElement; node; node = node.parentElement) {
+        if (scrollsSideways(node)) inScroller = true;
+      }
+      if (!inScroller && (box.right > width + 1 || box.left < -1)) {
+        faults.push({ fault: "field reaches past the screen's edge", where: where(field), text: field.placeholder });
+      }
+      const style = getComputedStyle(field);
+      const multiLine = field instanceof HTMLTextAreaElement;
+      const hintShown = field.value === "" && field.placeholder.trim() !== "";
+      if (!hintShown && (!multiLine || scrolls(style.overflowY))) continue;
+      const hint = getComputedStyle(field, "::placeholder");
+      // A hint the field leaves unpainted is drawn as page text beside it, and checked as such.
+      if (hintShown && /rgba\(.*,\s*0\)$|transparent/.test(hint.color)) continue;
+      const px = (value: string) => Number.parseFloat(value) || 0;
+      const contentWidth = field.clientWidth - px(style.paddingLeft) - px(style.paddingRight);
+      const contentHeight = field.clientHeight - px(style.paddingTop) - px(style.paddingBottom);
+      const drawn = hintShown ? hint : style;
+      const probe = document.createElement("div");
+      for (const name of [
+        "font-family",
+        "font-size",
+        "font-weight",
+        "font-style",
+        "letter-spacing",
+        "word-spacing",
+        "line-height",
+        "text-transform",
+        "tab-size",
+      ]) {
+        probe.style.setProperty(name, drawn.getPropertyValue(name) || style.getPropertyValue(name));
+      }
+      probe.style.wordBreak = style.wordBreak;
+      probe.style.overflowWrap = style.overflowWrap;
+      probe.style.position = "absolute";
+      probe.style.visibility = "hidden";
+      probe.style.left = "0";
+      probe.style.top = "0";
+      probe.style.whiteSpace = multiLine ? "pre-wrap" : "pre";
+      probe.style.width = multiLine ? `${contentWidth}px` : "max-content";
+      probe.textContent = hintShown ? field.placeholder : field.value;
+      document.body.append(probe);
+      const needed = probe.getBoundingClientRect();
+      probe.remove();
+      const ellipsis = hint.textOverflow === "ellipsis" || style.textOverflow === "ellipsis";
+      const cutX = !multiLine && !ellipsis && needed.width > contentWidth + 1;
+      const cutY = needed.height > (multiLine ? contentHeight : field.clientHeight) + 1;
+      if (cutX || cutY) {
+        faults.push({
+          fault: `${hintShown ? "hint" : "text"} cut off ${cutX ? "at the side" : "below"} in its field`,
+          where: where(field),
+          text: hintShown ? field.placeholder : field.value,
+        });
+      }
+    }
+
+    // The boxes that clip a text, nearest first, and whether each scrolls.
+    const clippers = (el: Element) => {
+      const found: { node: Element; box: DOMRect; scroller: boolean }[] = [];
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (!clips(style)) continue;
+        found.push({
+          node,
+          box: node.getBoundingClientRect(),
+          scroller: scrolls(style.overflowX) || scrolls(style.overflowY),
+        });
+      }
+      return found;
+    };
+    // The part of a text's lines that is drawn, cut to the boxes that clip it; a scroller that also
+    // holds `beside` is left out, since what it hides of both is hidden alike.
+    const cut = (
+      text: { lines: DOMRect[]; clippers: { node: Element; box: DOMRect; scroller: boolean }[] },
+      beside?: Element,
+    ) => {
+      const drawn: DOMRect[] = [];
+      for (const line of text.lines) {
+        let { left, right, top, bottom } = line;
+        for (const { node, box, scroller } of text.clippers) {
+          if (scroller && beside && node.contains(beside)) continue;
+          left = Math.max(left, box.left);
+          right = Math.min(right, box.right);
+          top = Math.max(top, box.top);
+          bottom = Math.min(bottom, box.bottom);
+        }
+        if (right - left > 1 && bottom - top > 1) drawn.push(new DOMRect(left, top, right - left, bottom - top));
+      }
+      return drawn;
+    };
+    // A line's glyph box is taller than its line when the line height is tight (stacked arrows): the
+    // line's own height is what the design spaces.
+    const rawLines = (el: Element) => {
+      const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight);
+      return ownLines(el).map((line) => {
+        if (!(lineHeight > 0) || lineHeight >= line.height) return line;
+        return new DOMRect(line.left, line.top + (line.height - lineHeight) / 2, line.width, lineHeight);
+      });
+    };
+    // A bar that stays put (sticky or fixed) has the page scroll under it: what it covers there is
+    // out of view, not drawn over.
+    const bar = (el: Element): Element | null => {
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const position = getComputedStyle(node).position;
+        if (position === "sticky" || position === "fixed") return node;
+      }
+      return null;
+    };
+    const scrollsUnder = (el: Element, over: Element) => {
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        if (node.contains(over)) return false;
+        const style = getComputedStyle(node);
+        if (scrolls(style.overflowY) || scrolls(style.overflowX)) return true;
+      }
+      return false;
+    };
+    // A text in a scroller passes under a box placed over that scroller (absolute, not in it).
+    const passesUnder = (el: Element, over: Element) => {
+      for (let node: Element | null = over; node; node = node.parentElement) {
+        if (node.contains(el)) return false;
+        if (getComputedStyle(node).position === "absolute" && scrollsUnder(el, node)) return true;
+      }
+      return false;
+    };
+    const onSameLayer = (a: Element, b: Element) => {
+      const barA = bar(a);
+      const barB = bar(b);
+      if (barA === barB) return true;
+      return !(barA && !barA.contains(b)) && !(barB && !barB.contains(a));
+    };
+
+    // Two texts whose lines overlap are drawn over each other, whichever is on top.
+    const measured = texts
+      .filter((el) => getComputedStyle(el).visibility !== "hidden")
+      .map((el) => ({ el, lines: rawLines(el), clippers: clippers(el) }))
+      .filter((text) => text.lines.length > 0);
+    const meet = (p: DOMRect, q: DOMRect) =>
+      Math.min(p.right, q.right) - Math.max(p.left, q.left) > 2 &&
+      Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 2;
+    const overlapping = new Set<Element>();
+    for (let i = 0; i < measured.length; i += 1) {
+      for (let j = i + 1; j < measured.length; j += 1) {
+        const a = measured[i];
+        const b = measured[j];
+        if (!a.lines.some((p) => b.lines.some((q) => meet(p, q)))) continue;
+        if (a.el.contains(b.el) || b.el.contains(a.el) || !onSameLayer(a.el, b.el)) continue;
+        if (passesUnder(a.el, b.el) || passesUnder(b.el, a.el)) continue;
+        const linesB = cut(b, a.el);
+        if (!cut(a, b.el).some((p) => linesB.some((q) => meet(p, q)))) continue;
+        overlapping.add(a.el);
+        overlapping.add(b.el);
+        faults.push({
+          fault: `text overlaps ${where(b.el)} "${ownText(b.el)}"`,
+          where: where(a.el),
+          text: ownText(a.el),
+        });
+      }
+    }
+
+    // A text where something else shows (at its start, middle or end) is drawn over or runs under it.
+    const covering = (el: Element, x: number, y: number): Element | null => {
+      const top = document.elementFromPoint(x, y);
+      if (!top || el.contains(top) || top.contains(el)) return null;
+      if (ownText(top) === "" && !top.closest("button, a, input, textarea, [role=button]")) return null;
+      if (!onSameLayer(el, top) || passesUnder(el, top)) return null;
+      return top;
+    };
+    for (const text of measured) {
+      const { el } = text;
+      // A text that takes no taps is passed over by the hit test, so what is under it shows; one
+      // already found overlapping another text is named once.
+      if (getComputedStyle(el).pointerEvents === "none" || overlapping.has(el)) continue;
+      for (const line of cut(text)) {
+        if (line.width < 6 || line.height < 2 || line.bottom < 0 || line.top > window.innerHeight) continue;
+        const y = line.top + line.height / 2;
+        const top = [line.left + 2, line.left + line.width / 2, line.right - 2]
+          .filter((x) => x >= 0 && x <= width)
+          .map((x) => covering(el, x, y))
+          .find((found) => found !== null);
+        if (!top) continue;
+        faults.push({
+          fault: `text drawn over by ${where(top)} "${ownText(top)}"`,
+          where: where(el),
+          text: ownText(el),
+        });
+        break;
+      }
+    }
+
+    // Every control on the screen can be brought into view and takes a tap where it is drawn.
+    const controls = [...document.querySelectorAll("button, a[href], input, textarea, [role=button], [role=switch]")];
+    for (const control of controls) {
+      if (!shown(control)) continue;
+      control.scrollIntoView({ block: "center", inline: "nearest" });
+      const box = control.getBoundingClientRect();
+      if (box.width < 1 || box.height < 1) continue;
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), width - 1);
+      const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+      const top = document.elementFromPoint(x, y);
+      if (top && (control.contains(top) || top.contains(control) || top.closest("label")?.contains(control))) continue;
+      faults.push({
+        fault: `control covered by ${top ? where(top) : "nothing"}`,
+        where: where(control),
+        text: control.getAttribute("aria-label") ?? ownText(control),
+      });
+    }
+    window.scrollTo(0, 0);
+    return faults;
+  });
+}
