@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
-import { defaultWorkers, slotPorts, slotServersReady, workerSlot } from "./e2e/support/ports";
+import { defaultWorkers, slotServersReady } from "./e2e/support/ports";
 
 // The system's Chromium: CHROMIUM_PATH when set, else the first chromium on PATH.
 function chromiumPath(): string {
@@ -18,8 +18,7 @@ function chromiumPath(): string {
 // Each worker talks to its own preview (and through it to its own stand-in): see e2e/support/ports.ts.
 // The config is loaded again in every worker process, where the slot is that worker's, and there
 // it first has the global set-up start that slot's servers if they are not running yet.
-slotServersReady();
-const { appPort } = slotPorts(workerSlot());
+const appUrl = slotServersReady();
 
 export default defineConfig({
   testDir: "e2e",
@@ -33,7 +32,8 @@ export default defineConfig({
   reporter: process.env.CI ? "line" : "list",
   outputDir: process.env.QV_E2E_RESULTS ?? "test-results",
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
+    // Outside a worker (listing the tests) there is no preview and no test opens a page.
+    baseURL: appUrl ?? undefined,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     hasTouch: true,
