@@ -121,5 +121,9 @@ test("earn, loan, assets, withdraw and settings pages: one scroller each, the ac
 test("card pages: one scroller each, the action bar above the gesture bar", async ({ page }) => {
   test.setTimeout(60_000);
   await visitAll(page, "card.virtual@quarvel.test", CARD_PAGES);
+});
+
+// From a fresh start like the others, not by signing another user in over a session the reset voided.
+test("the 3-D Secure page: one scroller, the action bar above the gesture bar", async ({ page }) => {
   await visitAll(page, "card.two@quarvel.test", [THREE_DS]);
 });
