@@ -24,7 +24,9 @@ export default defineConfig({
   testDir: "e2e",
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  fullyParallel: false,
+  // Tests, not files, are shared out, so no long file holds the run's tail: every test sets up the
+  // stand-in state it needs (most reset it first) and never leans on an earlier test of its file.
+  fullyParallel: true,
   workers: defaultWorkers(),
   retries: process.env.CI ? 1 : 0,
   // The one retry on CI is there to show a flaky test, not to hide it: a pass on the retry fails the run.

@@ -9,8 +9,8 @@ import { fixedSlotPorts, serversSocketVariable } from "./ports";
 // Global set-up: one stand-in and one preview per worker slot, started when a worker of that slot
 // first asks for them (see `slotServersReady` in ports.ts) and stopped after the last test. Each
 // takes a free port and names it on its output, unless the run set fixed base ports. A run
-// uses only as many workers as it has test files to share out, so a one-spec run starts one pair
-// whatever the worker count; a worker started again after a failure finds its slot's pair running.
+// starts pairs only for the workers it keeps busy (a one-test run starts one, whatever the worker
+// count); a worker started again after a failure finds its slot's pair running.
 
 interface Started {
   name: string;
