@@ -95,6 +95,8 @@ async function visitAll(page: Page, email: string, visits: Visit[]): Promise<voi
   await page.goto("/");
   await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
   await signIn(page, email);
+  // The card routes open only once the user's gates are in, as the card tab shows.
+  await expect(page.getByRole("tab"), "the signed-in card layout is drawn").toHaveCount(5);
   for (const visit of visits) {
     await openRoute(page, visit.route, visit.args);
     await expect(visit.ready(page), `${visit.route}: drawn`).toBeVisible();
@@ -123,7 +125,6 @@ test("card pages: one scroller each, the action bar above the gesture bar", asyn
   await visitAll(page, "card.virtual@quarvel.test", CARD_PAGES);
 });
 
-// From a fresh start like the others, not by signing another user in over a session the reset voided.
 test("the 3-D Secure page: one scroller, the action bar above the gesture bar", async ({ page }) => {
   await visitAll(page, "card.two@quarvel.test", [THREE_DS]);
 });
