@@ -104,7 +104,13 @@ describe("npm test", () => {
   const e2eLine = "playwright got: test e2e/home.spec.ts --workers=2";
 
   test.each([
-    ["every check and the e2e run pass", {}, 0, 0, ["types one", "types two", "lint clean", "built", e2eLine]],
+    [
+      "every check and the e2e run pass",
+      {},
+      0,
+      0,
+      ["types one", "types two", "lint clean", "units passed", "built", e2eLine],
+    ],
     [
       "a failing check fails the run, shows its output and skips the e2e run",
       { lint: "echo 'lint: bad import' >&2; exit 3" },
