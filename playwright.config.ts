@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
-import { defaultWorkers, slotPorts, slotServersReady, workerSlot } from "./e2e/support/ports";
+import { defaultWorkers, slotServersReady } from "./e2e/support/ports";
 
 // The system's Chromium: CHROMIUM_PATH when set, else the first chromium on PATH.
 function chromiumPath(): string {
@@ -18,14 +18,15 @@ function chromiumPath(): string {
 // Each worker talks to its own preview (and through it to its own stand-in): see e2e/support/ports.ts.
 // The config is loaded again in every worker process, where the slot is that worker's, and there
 // it first has the global set-up start that slot's servers if they are not running yet.
-slotServersReady();
-const { appPort } = slotPorts(workerSlot());
+const appUrl = slotServersReady();
 
 export default defineConfig({
   testDir: "e2e",
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  fullyParallel: false,
+  // Tests, not files, are shared out, so no long file holds the run's tail: every test sets up the
+  // stand-in state it needs (most reset it first) and never leans on an earlier test of its file.
+  fullyParallel: true,
   workers: defaultWorkers(),
   retries: process.env.CI ? 1 : 0,
   // The one retry on CI is there to show a flaky test, not to hide it: a pass on the retry fails the run.
@@ -33,7 +34,8 @@ export default defineConfig({
   reporter: process.env.CI ? "line" : "list",
   outputDir: process.env.QV_E2E_RESULTS ?? "test-results",
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
+    // Outside a worker (listing the tests) there is no preview and no test opens a page.
+    baseURL: appUrl ?? undefined,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     hasTouch: true,

@@ -384,6 +384,8 @@ test.describe("auto-earn help", () => {
 test("the subscribe page's balance label opens the paying-account sheet", async ({ page }, info) => {
   await startApp(page);
   await openRoute(page, "/earnCoinSubmit", { coin: "USDT", from: "assets" });
+  // The label opens the sheet once the paying accounts are in, as the balance beside it shows.
+  await expect(page.getByTestId("earn-submit-balance")).toHaveText(/^[\d,.]+ USDT$/);
   await page.getByTestId("earn-submit-accounts").click();
   const sheet = page.getByTestId("earn-funding-sheet");
   await expect(sheet.getByTestId("earn-funding-total")).toHaveText(/^[\d,.]+ USDT$/);

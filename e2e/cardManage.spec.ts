@@ -12,8 +12,8 @@ test("five fast taps on the address's Continue open one confirmation and file th
   await page.goto("/");
   await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
   await signIn(page, "card.address@quarvel.test");
-  // The card pages open once the user's gates are read (until then they count as closed); the card tab shows it.
-  await expect(page.getByTestId("shell-main-tab-cardHome")).toBeVisible();
+  // The card routes open only once the user's gates are in, as the card tab shows.
+  await expect(page.getByRole("tab"), "the signed-in card layout is drawn").toHaveCount(5);
   await openRoute(page, "/card/apply/address");
   await expect(page.getByTestId("card-address-page")).toBeVisible();
   await page.getByTestId("card-address-street").fill("Hauptstrasse 5");

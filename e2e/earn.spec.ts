@@ -630,8 +630,8 @@ test.describe("earn orders", () => {
     await page.getByTestId("earn-orders-search").press("Enter");
     await expect(page.getByTestId("earn-orders-keyword-chip")).toHaveText(/btc/);
     await page.getByTestId("earn-orders-tabs-tab-1").click();
-    await expect(page.getByTestId("earn-orders-batch"), "the redeem bar is the flexible tab's").toHaveCount(0);
     await expect(page.getByTestId("earn-orders-list-locked")).toHaveAttribute("data-count", "2");
+    await expect(page.getByTestId("earn-orders-batch"), "the redeem bar is the flexible tab's").toHaveCount(0);
     await page.getByTestId("earn-orders-keyword-chip").click();
     await expect(page.getByTestId("earn-orders-search-open")).toBeVisible();
     await expect(page.getByTestId("earn-history-row"), "the five open fixed orders").toHaveCount(5);

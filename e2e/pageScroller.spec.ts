@@ -95,6 +95,8 @@ async function visitAll(page: Page, email: string, visits: Visit[]): Promise<voi
   await page.goto("/");
   await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
   await signIn(page, email);
+  // The card routes open only once the user's gates are in, as the card tab shows.
+  await expect(page.getByRole("tab"), "the signed-in card layout is drawn").toHaveCount(5);
   for (const visit of visits) {
     await openRoute(page, visit.route, visit.args);
     await expect(visit.ready(page), `${visit.route}: drawn`).toBeVisible();
@@ -121,5 +123,8 @@ test("earn, loan, assets, withdraw and settings pages: one scroller each, the ac
 test("card pages: one scroller each, the action bar above the gesture bar", async ({ page }) => {
   test.setTimeout(60_000);
   await visitAll(page, "card.virtual@quarvel.test", CARD_PAGES);
+});
+
+test("the 3-D Secure page: one scroller, the action bar above the gesture bar", async ({ page }) => {
   await visitAll(page, "card.two@quarvel.test", [THREE_DS]);
 });

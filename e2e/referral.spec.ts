@@ -1,5 +1,13 @@
-import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, signIn, tapWhereDrawn } from "./support/app";
+import { expect, type Page, type Request, test } from "@playwright/test";
+import {
+  backendRequests,
+  backendUrl,
+  controlBackend,
+  nextFrames,
+  openRoute,
+  signIn,
+  tapWhereDrawn,
+} from "./support/app";
 
 const DEMO = "demo1@quarvel.test";
 
@@ -119,7 +127,8 @@ test.describe("invite tools", () => {
     const card = page.getByTestId("vip-code-1");
     await expect(card.getByTestId("vip-code-note-text")).toHaveText("Add note");
     await card.getByTestId("vip-code-note").click();
-    await expect(page.getByTestId("vip-note-clear")).toHaveCount(0);
+    await expect(page.getByTestId("vip-note-save"), "the note sheet is open").toBeVisible();
+    await expect(page.getByTestId("vip-note-clear"), "an empty note has nothing to clear").toHaveCount(0);
     await fault({
       kind: "status",
       method: "PATCH",
@@ -251,12 +260,19 @@ test.describe("team", () => {
     const released = new Promise<void>((resolve) => {
       release = resolve;
     });
-    let delivered: Promise<unknown> = Promise.resolve();
-    await page.route(/\/api\/v1\/vip\/user\/sub-users\?.*keyword=/, async (route) => {
+    const keywordRequest = /\/api\/v1\/vip\/user\/sub-users\?.*keyword=/;
+    // The held answer reaches the page, or the page gave the request up: either way it is settled.
+    const lateAnswerSettled = new Promise<void>((resolve) => {
+      const settled = (request: Request) => {
+        if (keywordRequest.test(request.url())) resolve();
+      };
+      page.on("requestfinished", settled);
+      page.on("requestfailed", settled);
+    });
+    await page.route(keywordRequest, async (route) => {
       arrived();
       await released;
-      delivered = route.continue().catch(() => undefined);
-      await delivered;
+      await route.continue().catch(() => undefined);
     });
     const search = page.getByTestId("vip-team-search-input");
     await search.fill("70001931");
@@ -265,9 +281,9 @@ test.describe("team", () => {
     await search.fill("");
     await expect(page.getByTestId("vip-team-rows")).toHaveAttribute("data-rows", "260");
     release();
-    await expect.poll(async () => (await delivered, true)).toBe(true);
+    await lateAnswerSettled;
     // Let the page take the late answer in, if it were going to.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await nextFrames(page);
     await expect(page.getByTestId("vip-team-rows")).toHaveAttribute("data-rows", "260");
     await expect(page.getByTestId("vip-team-search-input")).toHaveValue("");
   });

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { totpCode } from "../test-backend/totp";
-import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendUrl, controlBackend, openRoute, shortenRequestTimeout, signIn } from "./support/app";
 
 const EMAIL = "demo1@quarvel.test";
 const PASSWORD = "Demo-pass-1";
@@ -102,8 +102,8 @@ test("the authenticator is set up with a code from the shown secret, then remove
 });
 
 test("a timed-out authenticator confirm reads as the network text, never the transport's words", async ({ page }) => {
-  // The client gives up after 15 s; the stand-in answers later.
-  test.setTimeout(60_000);
+  // The app gives up on this request after 3 s here rather than 15 s; the stand-in answers after 6 s.
+  await shortenRequestTimeout(page, "POST", "/api/v1/auth/mfa/confirm", 3_000);
   await openApp(page);
   await signIn(page);
   await openCentre(page);
@@ -115,13 +115,13 @@ test("a timed-out authenticator confirm reads as the network text, never the tra
   await page.getByTestId("mfa-recovery-ack").click();
   await controlBackend("/__test/faults", {
     kind: "delay",
-    delayMs: 17_000,
+    delayMs: 6_000,
     method: "POST",
     path: "/api/v1/auth/mfa/confirm",
   });
   await page.getByTestId("mfa-confirm").click();
   await expect(page.getByText("Network connection timed out, please try again later")).toBeVisible({
-    timeout: 20_000,
+    timeout: 10_000,
   });
   await expect(page.getByText(/timeout of|Please verify your identity/)).toHaveCount(0);
   await shoot(page, "authenticator-confirm-timed-out");

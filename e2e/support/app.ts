@@ -1,11 +1,12 @@
 import { expect, type Locator, type Page, type Request } from "@playwright/test";
-import { slotPorts, workerSlot } from "./ports";
+import { backendUrlVariable } from "./ports";
 
 /**
  * This worker's server stand-in (e2e runs only), for scripting it from the test process: every
- * worker has its own, so a spec never reaches for E2E_BACKEND_PORT itself.
+ * worker has its own, started before the worker loads a spec. (Where the runner only lists the
+ * tests there is none, and nothing calls it.)
  */
-export const backendUrl = `http://127.0.0.1:${slotPorts(workerSlot()).backendPort}`;
+export const backendUrl = process.env[backendUrlVariable] ?? "http://stand-in-not-started.invalid";
 
 /** Sends a control request to the stand-in and checks it was accepted. */
 export async function controlBackend(path: string, body: unknown = {}): Promise<void> {

@@ -3,12 +3,14 @@ import { rmSync } from "node:fs";
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { serversSocketVariable, slotPorts } from "./ports";
+import { stripVTControlCharacters } from "node:util";
+import { fixedSlotPorts, serversSocketVariable } from "./ports";
 
 // Global set-up: one stand-in and one preview per worker slot, started when a worker of that slot
-// first asks for them (see `slotServersReady` in ports.ts) and stopped after the last test. A run
-// uses only as many workers as it has test files to share out, so a one-spec run starts one pair
-// whatever the worker count; a worker started again after a failure finds its slot's pair running.
+// first asks for them (see `slotServersReady` in ports.ts) and stopped after the last test. Each
+// takes a free port and names it on its output, unless the run set fixed base ports. A run
+// starts pairs only for the workers it keeps busy (a one-test run starts one, whatever the worker
+// count); a worker started again after a failure finds its slot's pair running.
 
 interface Started {
   name: string;
@@ -41,6 +43,37 @@ function start(name: string, command: string, args: string[], env: Record<string
   child.stdout?.on("data", keep);
   child.stderr?.on("data", keep);
   return { name, child, output };
+}
+
+/**
+ * Waits for the first line of the server's output that names its address, as the stand-in
+ * ("server stand-in on http://…") and Vite ("Local: http://…/") do once they listen.
+ */
+function addressSaid(server: Started, pattern: RegExp): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const { child } = server;
+    const look = () => {
+      // Vite colours its lines where it thinks a terminal reads them.
+      const said = stripVTControlCharacters(server.output.join(""));
+      const address = pattern.exec(said)?.[1];
+      if (address !== undefined) finish(() => resolve(address));
+    };
+    const exited = () =>
+      finish(() => reject(new Error(`${server.name} exited before it served:\n${server.output.join("")}`)));
+    const timer = setTimeout(
+      () => finish(() => reject(new Error(`${server.name} did not serve within ${startTimeoutMs / 1000} s`))),
+      startTimeoutMs,
+    );
+    const finish = (settle: () => void) => {
+      clearTimeout(timer);
+      child.stdout?.off("data", look);
+      child.off("exit", exited);
+      settle();
+    };
+    child.stdout?.on("data", look);
+    child.once("exit", exited);
+    look();
+  });
 }
 
 async function waitUntilServing(server: Started, url: string): Promise<void> {
@@ -82,36 +115,46 @@ function signalGroup(pid: number, signal: NodeJS.Signals): void {
   }
 }
 
-function startSlot(slot: number, servers: Started[]): Promise<void> {
-  const { backendPort, appPort } = slotPorts(slot);
-  return (async () => {
+const backendAddress = /server stand-in on (http:\/\/127\.0\.0\.1:\d+)/;
+const previewAddress = /Local:\s+(http:\/\/127\.0\.0\.1:\d+)/;
+
+/** Starts slot n's stand-in and preview and answers their addresses once both serve. */
+async function startSlot(slot: number, servers: Started[]): Promise<{ backendUrl: string; appUrl: string }> {
+  const fixed = fixedSlotPorts(slot);
+  if (fixed) {
     const busy: number[] = [];
-    for (const port of [backendPort, appPort]) if (!(await portIsFree(port))) busy.push(port);
+    for (const port of [fixed.backendPort, fixed.appPort]) if (!(await portIsFree(port))) busy.push(port);
     if (busy.length > 0) {
       throw new Error(
         `Ports in use: ${busy.join(", ")}. Stop what holds them, or give this run other base ports ` +
-          "(E2E_BACKEND_PORT, E2E_APP_PORT).",
+          "(E2E_BACKEND_PORT, E2E_APP_PORT), or neither for free ports.",
       );
     }
-    const backend = start(`the stand-in on ${backendPort}`, "node_modules/.bin/tsx", ["test-backend/main.ts"], {
-      BACKEND_PORT: String(backendPort),
-      QV_TEST_CONTROL: "1",
-    });
-    const preview = start(`the preview on ${appPort}`, "node_modules/.bin/vite", ["preview", "--bypass-lock"], {
-      BACKEND_PORT: String(backendPort),
-      APP_PORT: String(appPort),
-    });
-    servers.push(backend, preview);
-    await Promise.all([
-      waitUntilServing(backend, `http://127.0.0.1:${backendPort}/__test/health`),
-      waitUntilServing(preview, `http://127.0.0.1:${appPort}/`),
-    ]);
-  })();
+  }
+  // Port 0: the system picks a free one and the server names it.
+  const backend = start(`slot ${slot}'s stand-in`, "node_modules/.bin/tsx", ["test-backend/main.ts"], {
+    BACKEND_PORT: String(fixed?.backendPort ?? 0),
+    QV_TEST_CONTROL: "1",
+  });
+  servers.push(backend);
+  const backendUrl = await addressSaid(backend, backendAddress);
+  // The preview proxies to the stand-in, so it needs the stand-in's port before it starts.
+  const preview = start(`slot ${slot}'s preview`, "node_modules/.bin/vite", ["preview", "--bypass-lock"], {
+    BACKEND_PORT: new URL(backendUrl).port,
+    APP_PORT: String(fixed?.appPort ?? 0),
+  });
+  servers.push(preview);
+  const appUrl = await addressSaid(preview, previewAddress);
+  await Promise.all([
+    waitUntilServing(backend, `${backendUrl}/__test/health`),
+    waitUntilServing(preview, `${appUrl}/`),
+  ]);
+  return { backendUrl, appUrl };
 }
 
 export default async function startServers(): Promise<() => Promise<void>> {
   const servers: Started[] = [];
-  const slots = new Map<number, Promise<void>>();
+  const slots = new Map<number, Promise<{ backendUrl: string; appUrl: string }>>();
   // Should the runner end without its teardown (an interrupt), the servers do not outlive it.
   const killLeft = () => {
     for (const { child } of servers)
@@ -119,7 +162,8 @@ export default async function startServers(): Promise<() => Promise<void>> {
   };
   process.once("exit", killLeft);
 
-  // A worker writes its slot number and a newline; the answer is "ready" or why the pair did not start.
+  // A worker writes its slot number and a newline; the answer is "ready <stand-in> <preview>" with
+  // their addresses, or why the pair did not start.
   const socketPath = join(tmpdir(), `qv-e2e-servers-${process.pid}.sock`);
   rmSync(socketPath, { force: true });
   const control: Server = createServer((connection) => {
@@ -138,7 +182,7 @@ export default async function startServers(): Promise<() => Promise<void>> {
         slots.set(slot, ready);
       }
       ready.then(
-        () => connection.end("ready\n"),
+        ({ backendUrl, appUrl }) => connection.end(`ready ${backendUrl} ${appUrl}\n`),
         (error: unknown) => connection.end(`${error instanceof Error ? error.message : String(error)}\n`),
       );
     });
