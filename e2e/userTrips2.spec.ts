@@ -98,17 +98,20 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect.poll(async () => (await drawnImages(filter)).img).toBe(1);
     const page0 = page.getByTestId("earn-list-page");
     expect((await drawnImages(page0)).blank).toBe(0);
-    // A coin whose logo is missing shows its letter, never an empty circle.
+    // A coin whose logo is missing shows its letter, never an empty circle (a logo still loading is blank
+    // until it is drawn or fails, which takes a while on a busy machine).
     const groups = page.getByTestId("earn-list-group");
     await expect
-      .poll(() =>
-        groups.evaluateAll((rows) =>
-          rows.map((row) => {
-            const img = row.querySelector("img");
-            if (img && img.naturalWidth > 0) return "logo";
-            return row.querySelector("[data-letter-logo]")?.getAttribute("data-letter-logo") ?? "blank";
-          }),
-        ),
+      .poll(
+        () =>
+          groups.evaluateAll((rows) =>
+            rows.map((row) => {
+              const img = row.querySelector("img");
+              if (img && img.naturalWidth > 0) return "logo";
+              return row.querySelector("[data-letter-logo]")?.getAttribute("data-letter-logo") ?? "blank";
+            }),
+          ),
+        { timeout: 20_000 },
       )
       .not.toContain("blank");
     await expect(groups.first().locator("[data-letter-logo]")).toHaveText("U");
