@@ -7,12 +7,12 @@ export {
   HomeBorrowButton,
   HomeLoanTokenList,
   type HomeLoanTokensSource,
-  LoanLoadFailureStrip,
 } from "./home/HomeAssetsSummary";
-export { buildHomeSummaryView, type HomeSummaryChange, type HomeSummaryView } from "./home/homeSummaryView";
-export { AssetsModule } from "./overview/summaryCard";
-export { assetsSummaryResource, type SummaryResource } from "./overview/summaryResource";
-
-/** The assets page route; other pages open it with {"initialTab": module}. */
-export const NEW_ASSETS_ROUTE = "/newAssets";
-export const VALUATION_CURRENCY_ROUTE = "/settings/valuationCurrency";
+export {
+  buildHomeSummaryView,
+  type HomeSummaryView,
+} from "./home/homeSummaryView";
+export {
+  assetsSummaryResource,
+  type SummaryResource,
+} from "./overview/summaryResource";

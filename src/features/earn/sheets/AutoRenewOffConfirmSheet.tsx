@@ -7,7 +7,7 @@ import { textPrimaryColor } from "../../../tessera/theme/qvColors";
 import { SheetHeader } from "./SheetHeader";
 import styles from "./sheets.module.css";
 
-export interface AutoRenewOffConfirmSheetProps {
+interface AutoRenewOffConfirmSheetProps {
   /** Called with true after the sheet closed by its button; the switch-off runs only then. */
   onConfirm: (confirmed: boolean) => void;
   /** Defaults to the auto-renew texts. */
@@ -16,7 +16,7 @@ export interface AutoRenewOffConfirmSheetProps {
 }
 
 /** Asks before an automatic renewal (or subscription) is switched off. */
-export const AutoRenewOffConfirmSheet = observer(function AutoRenewOffConfirmSheet({
+const AutoRenewOffConfirmSheet = observer(function AutoRenewOffConfirmSheet({
   onConfirm,
   title,
   message,

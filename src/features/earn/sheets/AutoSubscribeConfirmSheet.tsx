@@ -7,7 +7,7 @@ import { highlightYellowColor, textPrimaryColor, withAlpha } from "../../../tess
 import { SheetHeader } from "./SheetHeader";
 import styles from "./sheets.module.css";
 
-export interface AutoSubscribeConfirmSheetProps {
+interface AutoSubscribeConfirmSheetProps {
   /** True when the user is switching flexible auto-subscribe on. */
   enable: boolean;
   /** Called with `enable` after the sheet closed by its button. */

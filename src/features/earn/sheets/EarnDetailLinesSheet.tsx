@@ -12,13 +12,13 @@ export interface EarnDetailLine {
   style: QVTextStyle;
 }
 
-export interface EarnDetailLinesSheetProps {
+interface EarnDetailLinesSheetProps {
   title: string;
   lines: readonly EarnDetailLine[];
 }
 
 /** A titled list of label and value lines (reward breakdowns). */
-export const EarnDetailLinesSheet = observer(function EarnDetailLinesSheet({
+const EarnDetailLinesSheet = observer(function EarnDetailLinesSheet({
   title,
   lines,
   close,
