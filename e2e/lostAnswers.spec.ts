@@ -116,7 +116,8 @@ const CASES: WriteCase[] = [
     },
     locks: { confirm: "transfer-confirm", note: "transfer-processing", open: openTransfer },
     done: async (page) => {
-      await expect(page.getByTestId("transfer-success")).toBeVisible();
+      // Followed after the restart: the held write is read from disk, sent again and its status read.
+      await expect(page.getByTestId("transfer-success")).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId("transfer-success-amount")).toHaveText("12 USDT");
     },
   },

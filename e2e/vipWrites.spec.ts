@@ -123,7 +123,12 @@ test.describe("mint", () => {
     await mint(page);
     await expect(toast(page)).toHaveText(NOT_CONFIRMED);
     await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "6");
+    const sent = (await keysOf("POST", "/api/v1/vip/invitation/codes")).length;
     await mint(page);
+    // The tap again is lost too: its send reached the server and the app is done with it before the
+    // faults end (else it could land as a success, and the next tap would rightly be a new code).
+    await expect.poll(async () => (await keysOf("POST", "/api/v1/vip/invitation/codes")).length).toBeGreaterThan(sent);
+    await expect(page.getByTestId("kit-loading-hud")).toHaveCount(0);
     await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "6");
     await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
     await mint(page);

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { isDarkTheme } from "../theme/activeTheme";
+import { colorVar } from "../theme/colorTokens";
 import { KitImage, type KitImageFit, KitSvgImage, ThemedKitImage } from "./KitImage";
 import { FILL_SWAP, helpMarkSwap, kitSvgAsset, STROKE_SWAP, themedImagePathFor } from "./kitAssets";
 
@@ -86,8 +87,9 @@ export const moreIcon = (color: string) => tintedSvgIcon("pub_more", 22, 22, col
 export const settingsBadgeIcon = (color: string) => tintedSvgIcon("user_new_setting", 20, 20, color);
 export const helpIcon = ({ size = 16, tint }: { size?: number; tint?: string } = {}) =>
   tint ? tintedSvgIcon("public_doubt", size, size, tint) : kitSvgIcon("public_doubt", size, size);
-export const addAssetsIcon = ({ size = 20, tint }: { size?: number; tint?: string } = {}) =>
-  tint ? tintedSvgIcon("ic_swap_add_assets", size, size, tint) : kitSvgIcon("ic_swap_add_assets", size, size);
+// Drawn in the text colour unless told otherwise: its own art is black, unreadable on the dark theme.
+export const addAssetsIcon = ({ size = 20, tint = colorVar("textPrimary") }: { size?: number; tint?: string } = {}) =>
+  tintedSvgIcon("ic_swap_add_assets", size, size, tint);
 export const warningMarkIcon = ({ size = 18, tint }: { size?: number; tint?: string } = {}) =>
   tint ? tintedSvgIcon("icon_swap_warn_mark", size, size, tint) : kitSvgIcon("icon_swap_warn_mark", size, size);
 export const arrowDownSvgIcon = (
