@@ -1,5 +1,8 @@
 import { describe, expect, test, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { openStorageContainer, resetKeyValueStorage, StorageContainer } from "../../../core/storage/keyValueStorage";
+import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
+import { forgetBiometricDecline, isBiometricDeclined } from "../biometric/biometricDecline";
 import {
   type GuardedAction,
   QVStepUpSpendOutcome,
@@ -362,6 +365,35 @@ describe("the sheets of one step-up", () => {
       tokenSource: unknown;
     };
     expect([request.suppressEnrolOffer, request.api, request.tokenSource]).toEqual([false, api, tokenSource]);
+  });
+
+  test.each([
+    ["declined on the open page is kept for good", "kept-1", true, false],
+    ["left unanswered by a page that went is kept for this run only", "run-1", false, true],
+  ])("an enrolment offer %s", async (_n, account, staysMounted, declinedAfterForget) => {
+    resetKeyValueStorage(new MemoryKeyValueBackend());
+    await openStorageContainer(StorageContainer.settings);
+    const context = { mounted: true };
+    const e = { ...sheetEnv([{ needsBiometricEnrol: true }, { token: "tok" }]), accountId: () => account };
+    e.offerBiometricEnrolment.mockImplementation(async () => {
+      context.mounted = staysMounted;
+      return false;
+    });
+    await runStepUpWith(e, context, "x");
+    expect(isBiometricDeclined(account)).toBe(true);
+    forgetBiometricDecline(account);
+    expect(isBiometricDeclined(account), "a stored decline is the one a forget takes back").toBe(declinedAfterForget);
+  });
+
+  test("an enrolment offer accepted after the page left runs no enrolment", async () => {
+    const context = { mounted: true };
+    const e = sheetEnv([{ needsBiometricEnrol: true }, { token: "tok" }]);
+    e.offerBiometricEnrolment.mockImplementation(async () => {
+      context.mounted = false;
+      return true;
+    });
+    expect(await runStepUpWith(e, context, "x")).toBeNull();
+    expect(e.runBiometricEnrolment).not.toHaveBeenCalled();
   });
 
   test("an enrolment offer declined runs no enrolment, and the next sheet is shown", async () => {
