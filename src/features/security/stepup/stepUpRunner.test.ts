@@ -324,6 +324,15 @@ describe("each wait of a guarded write", () => {
     expect([h.showLoading.mock.calls.length, h.hideLoading.mock.calls.length]).toEqual([1, 1]);
   });
 
+  test("a spent token's refusal that cannot be told still hides the HUD, and the error goes on", async () => {
+    const h = hooks();
+    h.toast.mockImplementation(() => {
+      throw new Error("no toast");
+    });
+    await expect(spendStepUpToken(h, write(apiError("account_locked")), "tok")).rejects.toThrow("no toast");
+    expect([h.showLoading.mock.calls.length, h.hideLoading.mock.calls.length]).toEqual([1, 1]);
+  });
+
   test.each(["step_up_token_invalid", "step_up_token_mismatch"])(
     "a spent token refused as %s asks for a new proof, silently",
     async (code) => {
@@ -383,6 +392,13 @@ describe("the sheets of one step-up", () => {
     expect(isBiometricDeclined(account)).toBe(true);
     forgetBiometricDecline(account);
     expect(isBiometricDeclined(account), "a stored decline is the one a forget takes back").toBe(declinedAfterForget);
+  });
+
+  test("an enrolment that throws fails nothing: the next sheet is shown", async () => {
+    const e = sheetEnv([{ needsBiometricEnrol: true }, { token: "tok" }]);
+    e.runBiometricEnrolment.mockImplementation(async () => Promise.reject(new Error("no sensor")));
+    expect(await runStepUpWith(e, mounted, "x")).toBe("tok");
+    expect(e.showSheet).toHaveBeenCalledTimes(2);
   });
 
   test("an enrolment offer accepted after the page left runs no enrolment", async () => {
