@@ -309,6 +309,24 @@ describe("each wait of a guarded write", () => {
     expect(h.runStepUp.mock.calls.map((c) => c[1])).toEqual(["card.limit.set"]);
   });
 
+  test("by default the HUD is up while each send is out, the first and the one with the proof", async () => {
+    const h = hooks(["tok-1"]);
+    let up = 0;
+    h.showLoading.mockImplementation(() => {
+      up += 1;
+    });
+    h.hideLoading.mockImplementation(() => {
+      up -= 1;
+    });
+    const seen: boolean[] = [];
+    const act = vi.fn(async (token: string | null) => {
+      seen.push(up > 0);
+      if (token === null) throw apiError("step_up_required", 403);
+    });
+    expect(await runGuardedWrite(h, mounted, act, "x")).toBe(true);
+    expect([seen, up]).toEqual([[true, true], 0]);
+  });
+
   test("without the HUD asked for, neither send shows it", async () => {
     const h = hooks(["tok-1"]);
     await runGuardedWrite(h, mounted, write(apiError("step_up_required", 403), {}), "x", { showLoading: false });
