@@ -5,7 +5,7 @@ export default {
   testRunner: "vitest",
   vitest: { configFile: "vitest.config.ts", related: true },
   coverageAnalysis: "perTest",
-  concurrency: 4,
+  concurrency: 2,
   reporters: ["clear-text", "progress", "json"],
   jsonReporter: { fileName: "reports/mutation/mutation.json" },
   clearTextReporter: { allowColor: false, logTests: false },

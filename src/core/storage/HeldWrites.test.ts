@@ -391,3 +391,52 @@ describe("held writes in memory across sessions", () => {
     expect(JSON.parse(stored() ?? "{}").subscription.p1).toMatchObject({ key: "k-1", operationId: "op-7" });
   });
 });
+
+describe("an operation id noted on disk", () => {
+  const onDisk = () => box.read(heldWriteStorageKey(SUB, "u1", "p1")) as { key?: string; operationId?: unknown } | null;
+
+  it.each<[string, (w: ReturnType<typeof world>, h: HeldWriteRecord) => Promise<void>, unknown]>([
+    ["of a write given up", async (w, h) => w.held.release(h), null],
+    [
+      "of a write whose session ended",
+      async (w) => {
+        w.state.generation = 2;
+      },
+      { key: "k-1", operationId: null },
+    ],
+    [
+      "of a write a newer one in its slot replaced",
+      async (w) => void (await w.held.hold(SUB, "p1", "k-2", { productId: "p1", amount: "6" })),
+      { key: "k-2", operationId: null },
+    ],
+  ])("%s writes nothing over what is kept", async (_n, after, expected) => {
+    const w = world();
+    const h = await w.held.hold(SUB, "p1", "k-1", { productId: "p1", amount: "5" });
+    await after(w, h);
+    w.held.noteOperationId(h, "op-1");
+    const record = onDisk();
+    expect(
+      record === null || record === undefined ? null : { key: record.key, operationId: record.operationId ?? null },
+    ).toEqual(expected);
+  });
+
+  it("signed out, noting the operation keeps it in memory only", async () => {
+    const w = world({ uid: "" });
+    const h = await w.held.hold(SUB, "p1", "k-1", { productId: "p1", amount: "5" });
+    w.held.noteOperationId(h, "op-1");
+    expect(h.operationId).toBe("op-1");
+    expect(box.keys()).toEqual([]);
+  });
+});
+
+describe("the holds of a session that ended while they ran", () => {
+  it("leave memory at once and come back from disk only in the next session", async () => {
+    const w = world();
+    await w.held.hold(SUB, "p1", "k-1", { productId: "p1", amount: "5" });
+    expect(w.held.find(SUB, "p1")?.key).toBe("k-1");
+    w.held.dropHoldsOf(1);
+    expect(w.held.find(SUB, "p1"), "not taken up again in the same session").toBeNull();
+    w.state.generation = 2;
+    expect(w.held.find(SUB, "p1")).toMatchObject({ key: "k-1", generation: 2 });
+  });
+});

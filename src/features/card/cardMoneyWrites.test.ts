@@ -70,6 +70,36 @@ describe("the card payment on the wire", () => {
   });
 });
 
+describe("the card payment's quote on the wire", () => {
+  it.each([
+    [
+      "a product and a promo code",
+      "visa_virtual_eur",
+      "SPRING",
+      { productKey: "visa_virtual_eur", promoCode: "SPRING" },
+    ],
+    ["a product alone", "visa_virtual_eur", "", { productKey: "visa_virtual_eur" }],
+    ["a promo code alone", "", "SPRING", { promoCode: "SPRING" }],
+    ["neither", "", "", {}],
+  ])("%s asks with only what is given", async (_n, productKey, promoCode, query) => {
+    const { client, calls } = fakeClient({});
+    await new CardApi(client).fetchApplicationQuote(productKey, promoCode).catch(() => undefined);
+    expect(calls.map((c) => [c.method, c.path, (c.options as { query: unknown }).query])).toEqual([
+      ["GET", "/api/v1/card/application/quote", query],
+    ]);
+  });
+});
+
+describe("the card limits read", () => {
+  it("asks for the one card's limits", async () => {
+    const { client, calls } = fakeClient({ limits: [] });
+    await new CardControlsApi(client).fetchCardLimits("c1");
+    expect(calls.map((c) => [c.method, c.path, (c.options as { query: unknown }).query])).toEqual([
+      ["GET", "/api/v1/card/limits", { cardId: "c1" }],
+    ]);
+  });
+});
+
 describe("the card limit writes on the wire", () => {
   it.each([
     ["with the amount the user saw", "100.50", { expectedAmount: 100.5 }],
@@ -100,6 +130,8 @@ describe("the card limit writes on the wire", () => {
   it.each([
     ["with the amount the user saw", "250", { expectedAmount: "250" }],
     ["with none seen", "", {}],
+    ["with none at all", null, {}],
+    ["with a blank one", "  ", {}],
   ])("a limit removed %s", async (_n, expected, extra) => {
     const { client, calls } = fakeClient({ limits: [] });
     await new CardControlsApi(client).deleteCardLimit(

@@ -305,6 +305,38 @@ describe("EarnWriteService: joining and lanes", () => {
     expect(await old).toEqual({ kind: "superseded" });
   });
 
+  it("the last session's follow ending late leaves the new session's follow joinable: one resend, not two", async () => {
+    const box = new StorageBox("userStorage", new MemoryKeyValueBackend());
+    await box.open();
+    let answerOld: (value: EarnSubscription) => void = () => undefined;
+    let answerNew: (value: EarnSubscription) => void = () => undefined;
+    const w = world({
+      posts: [
+        timeout(),
+        timeout(),
+        () => new Promise<EarnSubscription>((resolve) => (answerOld = resolve)),
+        () => new Promise<EarnSubscription>((resolve) => (answerNew = resolve)),
+        settled(),
+      ],
+      storage: box,
+    });
+    expect((await w.service.subscribeEarn("1", "p1")).kind).toBe("failed");
+    await box.flushed();
+    const oldFollow = w.service.followHeldWrite("subscription", "p1");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The same user signs in again while the old session's resend is still out.
+    w.state.generation = 2;
+    const newFollow = w.service.followHeldWrite("subscription", "p1");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(newFollow).not.toBe(oldFollow);
+    answerOld(settled());
+    expect(await oldFollow).toEqual({ kind: "superseded" });
+    expect(w.service.followHeldWrite("subscription", "p1"), "still the new session's follow").toBe(newFollow);
+    answerNew(settled());
+    expect(await newFollow).toMatchObject({ kind: "settled" });
+    expect(w.calls.filter((c) => c.kind === "post").map((c) => c.key)).toEqual(["key-1", "key-1", "key-1", "key-1"]);
+  });
+
   it("reset forgets the held writes in memory: the next tap is a new write", async () => {
     const w = world({ posts: [timeout(), timeout(), settled()] });
     await w.service.subscribeEarn("1", "p1");

@@ -19,11 +19,18 @@ export interface HeldLoanTexts {
 
 /**
  * The real held-write store over a memory disk, with its loan records seen as texts. `saveFails`:
- * the disk takes nothing.
+ * the disk takes nothing. `beforeKeep`: each save waits for it first (and fails when it rejects).
  */
-export function heldLoanStore(options: { saveFails?: boolean } = {}): { store: HeldWriteStore; stored: HeldLoanTexts } {
+export function heldLoanStore(options: { saveFails?: boolean; beforeKeep?: () => Promise<void> } = {}): {
+  store: HeldWriteStore;
+  stored: HeldLoanTexts;
+} {
   const box = new StorageBox("heldWrites", new MemoryKeyValueBackend());
-  const store = options.saveFails ? new RefusingStore(() => box) : new HeldWriteStore(() => box);
+  const store = options.saveFails
+    ? new RefusingStore(() => box)
+    : options.beforeKeep
+      ? new WaitingStore(() => box, options.beforeKeep)
+      : new HeldWriteStore(() => box);
   const textOf = (uid: string): string | undefined => {
     const earlier = box.read(EARLIER_PREFIX + uid);
     if (typeof earlier === "string") return earlier;
@@ -53,5 +60,19 @@ export function heldLoanStore(options: { saveFails?: boolean } = {}): { store: H
 class RefusingStore extends HeldWriteStore {
   override keep(): Promise<void> {
     return Promise.reject(new Error("disk full"));
+  }
+}
+
+class WaitingStore extends HeldWriteStore {
+  constructor(
+    box: () => StorageBox,
+    private readonly beforeKeep: () => Promise<void>,
+  ) {
+    super(box);
+  }
+
+  override async keep(...args: Parameters<HeldWriteStore["keep"]>): Promise<void> {
+    await this.beforeKeep();
+    return super.keep(...args);
   }
 }

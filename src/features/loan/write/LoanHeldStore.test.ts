@@ -38,4 +38,26 @@ describe("LoanHeldStore", () => {
     vi.spyOn(box, "flushed").mockReturnValue(new Promise(() => undefined));
     await expect(texts.writeHeldRecord("7", "{}")).rejects.toThrow("storage wait expired");
   });
+
+  it.each([
+    ["a text that is no JSON", "not json", "not json"],
+    ["a record", '{"key":"k-1"}', '{"key":"k-1"}'],
+    ["a JSON null", "null", null],
+    ["a JSON number", "5", null],
+  ])("%s written is read back as %s", async (_n, written, read) => {
+    const { texts } = stores();
+    await texts.writeHeldRecord("7", written);
+    expect(texts.readHeldRecord("7")).toBe(read);
+  });
+
+  it("a write that lands leaves no wait running", async () => {
+    vi.useFakeTimers();
+    try {
+      const { texts } = stores();
+      await texts.writeHeldRecord("7", "{}");
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1059,6 +1059,36 @@ describe("the page's own controls", () => {
     w.logic.openSwapDeposit();
     expect(w.deps.navigateTo).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ["still out", () => new Promise<SwapBalance[]>(() => {})],
+    ["failed", async () => Promise.reject(serverError())],
+  ] as const)(
+    "signed in, the balances came with the pairs: with the pay coin's own read %s, the deposit button opens the deposit",
+    async (_n, read) => {
+      const w = setup();
+      w.api.fetchSwapBalances.mockImplementationOnce(async () => [{ asset: "BTC", available: "2" }]);
+      w.api.fetchSwapBalances.mockImplementation(read);
+      await w.logic.loadSwapPairs();
+      await vi.advanceTimersByTimeAsync(10);
+      w.logic.openSwapDeposit();
+      expect(w.deps.navigateTo).toHaveBeenCalledWith(
+        "/AssetsDepositPage",
+        expect.objectContaining({ arguments: { coinSymbol: "BTC" } }),
+      );
+    },
+  );
+
+  test("an account change while signed in keeps the pay balance shown while the pairs load again", async () => {
+    const w = await loaded();
+    const shown = w.logic.fromAccountBalances;
+    expect(shown).not.toBeNull();
+    w.api.fetchSwapInstruments.mockImplementation(() => new Promise<SwapInstruments>(() => {}));
+    runInAction(() => (w.session.accountChanges += 1));
+    expect(w.api.fetchSwapInstruments).toHaveBeenCalledTimes(2);
+    expect(w.logic.fromAccountBalances).toBe(shown);
+    expect(w.logic.balancesLoaded).toBe(true);
+  });
 });
 
 function balancesOf(btc: string): SwapBalance[] {
