@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, test } from "vitest";
 import { installFeatures } from "../app/features/FeatureHost";
 import { createTestFeatureHost } from "../app/features/testFeatureHost";
 import { appLinkAction, type LinkContext, LinkVerdict, resolveAction } from "../app/links/resolveAction";
+import { type ExpectedLinkAction, expectLinkAction } from "../app/links/testing/expectLinkAction";
 import { RouteTable } from "../app/routes/routeTable";
 import { installCard } from "../features/card/install";
 import { installDepositWithdraw } from "../features/deposit_withdraw/install";
@@ -23,15 +24,7 @@ const WD = "wd_tvwxyz0123456789abcdefghjk";
 const UUID_UPPER = "3F2504E0-4F89-11D3-9A0C-0305E82C3301";
 const UUID_LOWER = UUID_UPPER.toLowerCase();
 
-type Expected = {
-  verdict: LinkVerdict;
-  path?: string;
-  params?: Record<string, unknown>;
-  gated?: boolean;
-  needsGates?: boolean;
-  sessionOnly?: boolean;
-  raw?: string;
-};
+type Expected = ExpectedLinkAction;
 
 const R = LinkVerdict;
 
@@ -169,14 +162,7 @@ const CASES: Array<[string, string, Expected]> = [
 
 describe("the links the card and record routes claim", () => {
   test.each(CASES)("%s", (_name, link, expected) => {
-    const action = resolveAction(link, ctx);
-    expect(action.verdict).toBe(expected.verdict);
-    if (expected.path !== undefined) expect(action.path).toBe(expected.path);
-    if (expected.params !== undefined) expect(action.params).toEqual(expected.params);
-    if (expected.gated !== undefined) expect(action.gated).toBe(expected.gated);
-    if (expected.needsGates !== undefined) expect(action.needsGates).toBe(expected.needsGates);
-    if (expected.sessionOnly !== undefined) expect(action.sessionOnly).toBe(expected.sessionOnly);
-    if (expected.raw !== undefined) expect(action.raw).toBe(expected.raw);
+    expectLinkAction(resolveAction(link, ctx), expected);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   resolveAction,
   routePathOfUri,
 } from "./resolveAction";
+import { type ExpectedLinkAction, expectLinkAction } from "./testing/expectLinkAction";
 
 const ROUTES = new Set([
   "/items",
@@ -61,15 +62,7 @@ const ctx: LinkContext = {
   linkRule: (path) => RULES[path],
 };
 
-type Expected = {
-  verdict: LinkVerdict;
-  path?: string;
-  params?: Record<string, unknown>;
-  tab?: QVTabItemMode;
-  gated?: boolean;
-  needsGates?: boolean;
-  raw?: string;
-};
+type Expected = ExpectedLinkAction;
 
 const R = LinkVerdict;
 
@@ -170,14 +163,7 @@ const CASES: Array<[string, string, Expected]> = [
 
 describe("resolveAction", () => {
   test.each(CASES)("%s", (_name, link, expected) => {
-    const action = resolveAction(link, ctx);
-    expect(action.verdict).toBe(expected.verdict);
-    if (expected.path !== undefined) expect(action.path).toBe(expected.path);
-    if (expected.params !== undefined) expect(action.params).toEqual(expected.params);
-    if (expected.tab !== undefined) expect(action.tab).toBe(expected.tab);
-    if (expected.gated !== undefined) expect(action.gated).toBe(expected.gated);
-    if (expected.needsGates !== undefined) expect(action.needsGates).toBe(expected.needsGates);
-    if (expected.raw !== undefined) expect(action.raw).toBe(expected.raw);
+    expectLinkAction(resolveAction(link, ctx), expected);
   });
 });
 
