@@ -1,416 +1,81 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendUrl, controlBackend, signIn } from "./support/app";
+import type { Screen } from "./support/screens";
+import * as to from "./support/screens";
 
 // WCAG 2.0–2.2, levels A and AA.
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
 
-interface Screen {
-  name: string;
-  signedIn: boolean;
-  /** The seeded user to sign in as, when the screen needs one other than the default. */
-  user?: string;
-  /** Taps its way from the app's start to the screen and waits for what it shows. */
-  reach: (page: Page) => Promise<void>;
-}
-
 const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
 
-async function openProfile(page: Page): Promise<void> {
-  await page.getByTestId("home-main-profile").click();
-  await expect(page.getByTestId("profile-page")).toBeVisible();
+async function depositWithNamedCopy(page: Page): Promise<void> {
+  await to.deposit(page);
+  await expect(page.getByTestId("deposit-address-copy"), "named for what a tap does").toHaveAccessibleName("Copy");
 }
 
-async function openSettings(page: Page): Promise<void> {
-  await openProfile(page);
-  await page.getByTestId("profile-settings").click();
-  await expect(page.getByTestId("settings-page")).toBeVisible();
+async function cardHomeWithBanner(page: Page): Promise<void> {
+  await to.cardHome(page);
+  await expect(page.getByTestId("card-home-3ds-banner"), "the banner that moves the page is in").toBeVisible();
 }
 
 const SCREENS: readonly Screen[] = [
-  { name: "home", signedIn: false, reach: async () => {} },
-  {
-    name: "login",
-    signedIn: false,
-    reach: async (page) => {
-      await page.getByTestId("shell-main-tab-assets").click();
-      await expect(page.getByTestId("auth-login-page")).toBeVisible();
+  ...to.asVisitor({
+    home: to.home,
+    login: to.loginPage,
+    discover: to.discoverTab,
+    "profile (visitor)": to.openProfile,
+    "login error": to.loginError,
+  }),
+  ...to.signedInAs({
+    home: to.home,
+    "home loans": to.homeLoans,
+    borrow: to.openBorrow,
+    convert: to.swap,
+    deposit: depositWithNamedCopy,
+    inbox: to.inbox,
+    "vip centre": to.vipCentre,
+    rewards: to.rewardsCentre,
+    card: to.cardTab,
+    product: to.productTab,
+    assets: to.assets,
+    profile: to.openProfile,
+    settings: to.openSettings,
+    "language sheet": to.languageSheet,
+    account: to.account,
+    "log-out dialog": to.logoutDialog,
+    withdraw: to.withdraw,
+    "vip invite tools": to.vipInviteTools,
+    "vip promotion": to.vipPromotion,
+    "reward history": to.rewardHistory,
+    morro: to.morro,
+    "my orders convert": to.myOrdersConvert,
+    transfer: to.transfer,
+    "earn subscribe": to.earnSubscribe,
+    "collateral picker": to.collateralPicker,
+    "inbox message": to.inboxMessage,
+    "notification settings": to.notificationSettings,
+    "vip faq": to.vipFaq,
+    "vip upgrade rules": to.vipUpgradeRules,
+    "vip history": to.vipHistory,
+    "vip applications": to.vipApplications,
+    "vip fast track": to.vipFastTrack,
+    "vip team": to.vipTeam,
+  }),
+  ...to.asVisitor({ news: to.news, "news item": to.newsItem }),
+  ...to.signedInAs({ "card hub": to.cardHub }, to.NO_CARD_YET),
+  ...to.signedInAs(
+    {
+      "card home with a card": cardHomeWithBanner,
+      "card settings": to.cardSettings,
+      "card limits": to.cardLimits,
+      "card transactions": to.cardTransactions,
+      "card transaction": to.cardTransaction,
+      "card rewards": to.cardRewards,
     },
-  },
-  {
-    name: "discover",
-    signedIn: false,
-    reach: async (page) => {
-      await page.getByTestId("shell-main-tab-discover").click();
-      await expect(page.getByTestId("shell-main-tab-discover")).toHaveAttribute("aria-selected", "true");
-    },
-  },
-  { name: "profile (visitor)", signedIn: false, reach: openProfile },
-  {
-    name: "login error",
-    signedIn: false,
-    reach: async (page) => {
-      await page.getByTestId("shell-main-tab-assets").click();
-      await page.getByTestId("auth-login-account-input").fill("demo1@quarvel.test");
-      await page.getByTestId("auth-login-password-input").fill("wrong-pass");
-      await page.getByTestId("auth-login-submit").click();
-      await expect(page.getByText("Incorrect account or password.").first()).toBeVisible();
-    },
-  },
-  { name: "home", signedIn: true, reach: async () => {} },
-  {
-    name: "home loans",
-    signedIn: true,
-    reach: async (page) => {
-      await page.getByTestId("home-main-section-loan").click();
-      await expect(page.getByTestId("home-loan-list").getByTestId("home-borrow-button").first()).toBeVisible();
-    },
-  },
-  {
-    name: "borrow",
-    signedIn: true,
-    reach: async (page) => {
-      await page.getByTestId("home-main-section-loan").click();
-      await page.getByTestId("home-loan-list").getByTestId("home-borrow-button").first().click();
-      await expect(page.getByTestId("loan-borrow-state")).toHaveAttribute("data-state", "success");
-    },
-  },
-  {
-    name: "convert",
-    signedIn: true,
-    reach: async (page) => {
-      await page.getByTestId("shell-main-tab-discover").click();
-      await expect(page.getByTestId("swap-main-body")).toHaveAttribute("data-state", "member");
-    },
-  },
-  {
-    name: "deposit",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/AssetsDepositPage", { coinSymbol: "USDT" });
-      await expect(page.getByTestId("deposit-address")).toBeVisible();
-      await expect(page.getByTestId("deposit-address-copy"), "named for what a tap does").toHaveAccessibleName("Copy");
-    },
-  },
-  {
-    name: "inbox",
-    signedIn: true,
-    reach: async (page) => {
-      await page.getByTestId("home-main-inbox").click();
-      await expect(page.getByTestId("inbox-messages-page")).toBeVisible();
-    },
-  },
-  {
-    name: "vip centre",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/vip/center");
-      await expect(page.getByTestId("vip-center-body").last()).toBeVisible();
-    },
-  },
-  {
-    name: "rewards",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/activitiesCenter");
-      await expect(page.getByTestId("activities-list")).toBeVisible();
-    },
-  },
-  {
-    name: "card",
-    signedIn: true,
-    reach: async (page) => {
-      await page.getByTestId("shell-main-tab-cardHome").click();
-      await expect(page.getByTestId("shell-main-tab-cardHome")).toHaveAttribute("aria-selected", "true");
-    },
-  },
-  {
-    name: "product",
-    signedIn: true,
-    reach: async (page) => {
-      await page.getByTestId("shell-main-tab-product").click();
-      await expect(page.getByTestId("shell-main-tab-product")).toHaveAttribute("aria-selected", "true");
-    },
-  },
-  {
-    name: "assets",
-    signedIn: true,
-    reach: async (page) => {
-      await page.getByTestId("shell-main-tab-assets").click();
-      await expect(page.getByTestId("assets-page")).toBeVisible();
-    },
-  },
-  { name: "profile", signedIn: true, reach: openProfile },
-  { name: "settings", signedIn: true, reach: openSettings },
-  {
-    name: "language sheet",
-    signedIn: true,
-    reach: async (page) => {
-      await openSettings(page);
-      await page.getByTestId("settings-row-language").click();
-      await expect(page.getByTestId("settings-language-sheet")).toBeVisible();
-    },
-  },
-  {
-    name: "account",
-    signedIn: true,
-    reach: async (page) => {
-      await openProfile(page);
-      await page.getByTestId("profile-name").click();
-      await expect(page.getByTestId("account-logout")).toBeVisible();
-    },
-  },
-  {
-    name: "log-out dialog",
-    signedIn: true,
-    reach: async (page) => {
-      await openProfile(page);
-      await page.getByTestId("profile-name").click();
-      await page.getByTestId("account-logout").click();
-      await expect(page.getByTestId("account-logout-dialog")).toBeVisible();
-    },
-  },
-  {
-    name: "withdraw",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
-      await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
-    },
-  },
-  {
-    name: "card hub",
-    signedIn: true,
-    user: "card.none@quarvel.test",
-    reach: async (page) => {
-      await openRoute(page, "/card/apply");
-      await expect(page.getByTestId("card-form-factor-picker")).toBeVisible();
-    },
-  },
-  {
-    name: "vip invite tools",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/vip/inviteTools");
-      await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "5");
-    },
-  },
-  {
-    name: "vip promotion",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/vip/promotion");
-      await expect(page.getByTestId("vip-promotion-share")).toBeVisible();
-    },
-  },
-  {
-    name: "reward history",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/activitiesCenter");
-      await page.getByTestId("activities-records").click();
-      await expect(page.getByTestId("rewards-record").first()).toBeVisible();
-    },
-  },
-  {
-    name: "morro",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/point");
-      await expect(page.getByTestId("morro-state")).toHaveAttribute("data-state", "success");
-    },
-  },
-  {
-    name: "my orders convert",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/AssetsMyHashRateOrderPage", { initialTabType: "swap" });
-      await expect(page.getByTestId("my-orders-swap-row").first()).toBeVisible();
-    },
-  },
-  {
-    name: "news",
-    signedIn: false,
-    reach: async (page) => {
-      await openRoute(page, "/info");
-      await expect(page.getByTestId("web-news-news-rows")).toHaveAttribute("data-rows", "20");
-    },
-  },
-  {
-    name: "news item",
-    signedIn: false,
-    reach: async (page) => {
-      await openRoute(page, "/info");
-      await page.getByTestId("web-news-row").first().click();
-      await expect(page.getByTestId("web-news-detail-content")).not.toBeEmpty();
-    },
-  },
-  {
-    name: "transfer",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/assetsTransfer");
-      await expect(page.getByTestId("transfer-body")).toHaveAttribute("data-load", "ready");
-    },
-  },
-  {
-    name: "earn subscribe",
-    signedIn: true,
-    reach: async (page) => {
-      await page.getByTestId("shell-main-tab-product").click();
-      await page.getByTestId("earn-list-tab-fixed").click();
-      await page
-        .locator('[data-testid="earn-list-group"][data-asset="USDT"] [data-testid="earn-list-group-head"]')
-        .click();
-      await page.getByTestId("earn-list-subscribe-usdt-30d").click();
-      await expect(page.getByTestId("earn-submit-balance")).toHaveText("4,987.62 USDT");
-    },
-  },
-  {
-    name: "collateral picker",
-    signedIn: true,
-    reach: async (page) => {
-      await page.getByTestId("home-main-section-loan").click();
-      await page.getByTestId("home-loan-list").getByTestId("home-borrow-button").first().click();
-      await expect(page.getByTestId("loan-borrow-state")).toHaveAttribute("data-state", "success");
-      await page.getByTestId("loan-borrow-collateralCard").click();
-      await expect(page.getByTestId("loan-pledge-list").locator("[data-selected]").first()).toBeVisible();
-    },
-  },
-  {
-    name: "inbox message",
-    signedIn: true,
-    reach: async (page) => {
-      await page.getByTestId("home-main-inbox").click();
-      await page.getByTestId("inbox-list-all-rows").locator("[data-testid^=inbox-row-]").first().click();
-      await expect(page.getByTestId("inbox-detail-title")).not.toBeEmpty();
-    },
-  },
-  {
-    name: "notification settings",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/settings/notifications");
-      await expect(page.getByTestId("notifications-page")).toBeVisible();
-      await expect(page.getByRole("switch").first()).toBeVisible();
-    },
-  },
-  {
-    name: "card home with a card",
-    signedIn: true,
-    user: "card.two@quarvel.test",
-    reach: async (page) => {
-      await page.getByTestId("shell-main-tab-cardHome").click();
-      await expect(page.getByTestId("card-home-face-vc_2001")).toBeVisible();
-      await expect(page.getByTestId("card-home-3ds-banner"), "the banner that moves the page is in").toBeVisible();
-      await expect(page.getByTestId("card-home-balance-total")).toBeVisible();
-    },
-  },
-  {
-    name: "card settings",
-    signedIn: true,
-    user: "card.two@quarvel.test",
-    reach: async (page) => {
-      await page.getByTestId("shell-main-tab-cardHome").click();
-      await expect(page.getByTestId("card-home-3ds-banner")).toBeVisible();
-      await page.getByTestId("card-home-action-settings").click();
-      await expect(page.getByTestId("card_settings_pin_row")).toBeVisible();
-    },
-  },
-  {
-    name: "card limits",
-    signedIn: true,
-    user: "card.two@quarvel.test",
-    reach: async (page) => {
-      await page.getByTestId("shell-main-tab-cardHome").click();
-      await expect(page.getByTestId("card-home-3ds-banner")).toBeVisible();
-      await page.getByTestId("card-home-action-limits").click();
-      await expect(page.getByTestId("card-limit-purchases-daily")).toBeVisible();
-    },
-  },
-  {
-    name: "card transactions",
-    signedIn: true,
-    user: "card.two@quarvel.test",
-    reach: async (page) => {
-      await page.getByTestId("shell-main-tab-cardHome").click();
-      await expect(page.getByTestId("card-home-3ds-banner")).toBeVisible();
-      await page.getByTestId("card-home-view-all").click();
-      await expect(
-        page.getByTestId("card-transactions-page").locator('[data-testid^="card-txn-row-"]').first(),
-      ).toBeVisible();
-    },
-  },
-  {
-    name: "card transaction",
-    signedIn: true,
-    user: "card.two@quarvel.test",
-    reach: async (page) => {
-      await page.getByTestId("shell-main-tab-cardHome").click();
-      await expect(page.getByTestId("card-home-3ds-banner")).toBeVisible();
-      await page.getByTestId("card-home-view-all").click();
-      await page.getByTestId("card-transactions-page").locator('[data-testid^="card-txn-row-"]').first().click();
-      await expect(page.getByTestId("card-txn-detail-page")).toBeVisible();
-    },
-  },
-  {
-    name: "card rewards",
-    signedIn: true,
-    user: "card.two@quarvel.test",
-    reach: async (page) => {
-      await openRoute(page, "/card/rewards");
-      await expect(page.getByTestId("card_rewards_row").first()).toBeVisible();
-    },
-  },
-  {
-    name: "vip faq",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/vip/faq");
-      await expect(page.getByTestId("vip-faq-page")).toBeVisible();
-    },
-  },
-  {
-    name: "vip upgrade rules",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/vip/upgradeRules");
-      await expect(page.getByTestId("vip-rules-page")).toBeVisible();
-    },
-  },
-  {
-    name: "vip history",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/vip/history");
-      await expect(page.getByTestId("vip-history-list")).toBeVisible();
-    },
-  },
-  {
-    name: "vip applications",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/vip/applicationRecords");
-      await expect(page.getByTestId("vip-apps-list")).toBeVisible();
-    },
-  },
-  {
-    name: "vip fast track",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/vip/fastTrackApply");
-      await expect(page.getByTestId("vip-ft-page")).toBeVisible();
-    },
-  },
-  {
-    name: "vip team",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/vip/team");
-      await expect(page.getByTestId("vip-team-list")).toBeVisible();
-    },
-  },
+    to.CARD_HOLDER,
+  ),
 ];
 
 /**

@@ -1,185 +1,40 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, openShell, settled, signIn, startSignedIn } from "./support/app";
+import { backendUrl, controlBackend, openShell, settled, signIn, startSignedIn } from "./support/app";
+import type { Screen } from "./support/screens";
+import * as to from "./support/screens";
 import { noteTextSizes, scaleText, textFitFaults, textsKeepingTheirSize } from "./support/textFit";
 
-async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId("home-main-profile").click();
-  await page.getByTestId("profile-settings").click();
-  await expect(page.getByTestId("settings-page")).toBeVisible();
-}
-
-async function openProfile(page: Page): Promise<void> {
-  await page.getByTestId("home-main-profile").click();
-  await expect(page.getByTestId("profile-page")).toBeVisible();
-}
-
-async function openBorrow(page: Page): Promise<void> {
-  await page.getByTestId("home-main-section-loan").click();
-  await page.getByTestId("home-loan-list").getByTestId("home-borrow-button").first().click();
-  await expect(page.getByTestId("loan-borrow-state")).toHaveAttribute("data-state", "success");
-}
-
-interface Screen {
-  name: string;
-  signedIn: boolean;
-  /** The seeded user to sign in as, when the screen needs one other than the default. */
-  user?: string;
-  reach: (page: Page) => Promise<void>;
+async function inboxWithRows(page: Page): Promise<void> {
+  await to.inbox(page);
+  await expect(to.firstInboxRow(page)).toBeVisible();
 }
 
 const SCREENS: readonly Screen[] = [
-  {
-    name: "sign-in",
-    signedIn: false,
-    reach: async (page) => {
-      await page.getByTestId("shell-main-tab-assets").click();
-      await expect(page.getByTestId("auth-login-page")).toBeVisible();
-    },
-  },
-  { name: "home", signedIn: true, reach: async () => {} },
-  {
-    name: "assets",
-    signedIn: true,
-    reach: async (page) => {
-      await page.getByTestId("shell-main-tab-assets").click();
-      await expect(page.getByTestId("assets-page")).toBeVisible();
-    },
-  },
-  {
-    name: "withdraw form",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
-      await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
-    },
-  },
-  {
-    name: "earn list",
-    signedIn: true,
-    reach: async (page) => {
-      await page.getByTestId("shell-main-tab-product").click();
-      await expect(page.getByTestId("earn-list-group").first()).toBeVisible();
-    },
-  },
-  {
-    name: "earn subscribe",
-    signedIn: true,
-    reach: async (page) => {
-      await page.getByTestId("shell-main-tab-product").click();
-      await page.getByTestId("earn-list-tab-fixed").click();
-      await page
-        .locator('[data-testid="earn-list-group"][data-asset="USDT"] [data-testid="earn-list-group-head"]')
-        .click();
-      await page.getByTestId("earn-list-subscribe-usdt-30d").click();
-      await expect(page.getByTestId("earn-submit-balance")).toHaveText("4,987.62 USDT");
-    },
-  },
-  { name: "settings", signedIn: true, reach: openSettings },
-  {
-    name: "language sheet",
-    signedIn: true,
-    reach: async (page) => {
-      await openSettings(page);
-      await page.getByTestId("settings-row-language").click();
-      await expect(page.getByTestId("settings-language-sheet")).toBeVisible();
-    },
-  },
-  {
-    name: "vip centre",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/vip/center");
-      await expect(page.getByTestId("vip-center-body").last()).toBeVisible();
-    },
-  },
-  {
-    name: "card tab",
-    signedIn: true,
-    user: "card.two@quarvel.test",
-    reach: async (page) => {
-      await page.getByTestId("shell-main-tab-cardHome").click();
-      await expect(page.getByTestId("card-home-face-vc_2001")).toBeVisible();
-      await expect(page.getByTestId("card-home-balance-total")).toBeVisible();
-    },
-  },
-  {
-    name: "card hub",
-    signedIn: true,
-    user: "card.none@quarvel.test",
-    reach: async (page) => {
-      await openRoute(page, "/card/apply");
-      await expect(page.getByTestId("card-form-factor-picker")).toBeVisible();
-    },
-  },
-  {
-    name: "inbox",
-    signedIn: true,
-    reach: async (page) => {
-      await page.getByTestId("home-main-inbox").click();
-      await expect(page.getByTestId("inbox-messages-page")).toBeVisible();
-      await expect(page.getByTestId("inbox-list-all-rows").locator("[data-testid^=inbox-row-]").first()).toBeVisible();
-    },
-  },
-  {
-    name: "rewards centre",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/activitiesCenter");
-      await expect(page.getByTestId("activities-list")).toBeVisible();
-    },
-  },
-  { name: "loan borrow", signedIn: true, reach: openBorrow },
-  {
-    name: "swap",
-    signedIn: true,
-    reach: async (page) => {
-      await page.getByTestId("shell-main-tab-discover").click();
-      await expect(page.getByTestId("swap-main-body")).toHaveAttribute("data-state", "member");
-    },
-  },
-  {
-    name: "deposit",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/AssetsDepositPage", { coinSymbol: "USDT" });
-      await expect(page.getByTestId("deposit-address")).toBeVisible();
-    },
-  },
-  {
-    name: "my orders",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/AssetsMyHashRateOrderPage");
-      await expect(page.getByTestId("my-orders-earn-state")).toHaveAttribute("data-state", "success");
-      await expect(page.getByTestId("my-orders-flexible-row").first()).toBeVisible();
-    },
-  },
-  {
-    name: "my orders convert",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/AssetsMyHashRateOrderPage", { initialTabType: "swap" });
-      await expect(page.getByTestId("my-orders-swap-row").first()).toBeVisible();
-    },
-  },
-  { name: "me", signedIn: true, reach: openProfile },
-  {
-    name: "account",
-    signedIn: true,
-    reach: async (page) => {
-      await openProfile(page);
-      await page.getByTestId("profile-name").click();
-      await expect(page.getByTestId("account-logout")).toBeVisible();
-    },
-  },
-  {
-    name: "security",
-    signedIn: true,
-    reach: async (page) => {
-      await openRoute(page, "/securityCenter");
-      await expect(page.getByTestId("security-level")).toHaveAttribute("data-level", "2");
-    },
-  },
+  ...to.asVisitor({ "sign-in": to.loginPage }),
+  ...to.signedInAs({
+    home: to.home,
+    assets: to.assets,
+    "withdraw form": to.withdraw,
+    "earn list": to.earnList,
+    "earn subscribe": to.earnSubscribe,
+    settings: to.openSettings,
+    "language sheet": to.languageSheet,
+    "vip centre": to.vipCentre,
+  }),
+  ...to.signedInAs({ "card tab": to.cardHome }, to.CARD_HOLDER),
+  ...to.signedInAs({ "card hub": to.cardHub }, to.NO_CARD_YET),
+  ...to.signedInAs({
+    inbox: inboxWithRows,
+    "rewards centre": to.rewardsCentre,
+    "loan borrow": to.openBorrow,
+    swap: to.swap,
+    deposit: to.deposit,
+    "my orders": to.myOrders,
+    "my orders convert": to.myOrdersConvert,
+    me: to.openProfile,
+    account: to.account,
+    security: to.security,
+  }),
 ];
 
 test.beforeEach(async () => {
