@@ -58,6 +58,9 @@ describe("card amounts in their currency's minor units", () => {
     ["1000.1", "USD", { text: "1,000.10", zero: false }],
     ["abc", "JPY", null],
     ["abc", "USD", null],
+    ["1-2", "JPY", null],
+    ["x12", "JPY", null],
+    ["12x", "JPY", null],
   ])("%j in %j is shown as %j", (amount, currency, display) => {
     expect(parseDisplayAmount(amount, currency)).toEqual(display);
   });
@@ -67,6 +70,7 @@ describe("formatSignedAmount: the direction and the prefix", () => {
   test.each([
     ["5", "USDT", { wellFormed: true, direction: "credit", text: "+5.00 USDT" }],
     ["-5", "JPY", { wellFormed: true, direction: "debit", text: "\u22125 JPY" }],
+    [" -5", "JPY", { wellFormed: true, direction: "debit", text: "\u22125 JPY" }],
     [" -0.2 ", "JPY", { wellFormed: true, direction: "none", text: "0 JPY" }],
     ["0", "USDT", { wellFormed: true, direction: "none", text: "0.00 USDT" }],
     ["x", "USDT", { wellFormed: false, direction: "none", text: "x USDT" }],
