@@ -1,5 +1,11 @@
 import { describe, expect, test } from "vitest";
-import { formatSignedAmountText } from "./signedAmounts";
+import {
+  formatAmountWithCurrency,
+  formatCardDecimal,
+  formatSignedAmount,
+  formatSignedAmountText,
+  parseDisplayAmount,
+} from "./signedAmounts";
 
 describe("formatSignedAmountText: two decimals, a true minus, a dash for nothing", () => {
   test.each([
@@ -15,5 +21,61 @@ describe("formatSignedAmountText: two decimals, a true minus, a dash for nothing
     ["0.00000042", "", "0.00"],
   ])("%j %s reads %j", (amount, asset, text) => {
     expect(formatSignedAmountText(amount, asset)).toBe(text);
+  });
+});
+
+describe("card amounts in their currency's minor units", () => {
+  test.each([
+    ["1234.5", "JPY", "1,235"],
+    ["-2.5", "KRW", "-3"],
+    ["-0.4", "JPY", "0"],
+    ["1234567", "VND", "1,234,567"],
+    ["1.2345", "KWD", "1.235"],
+    ["-0.0004", "BHD", "0.000"],
+    ["7.5", " jpy ", "8"],
+    ["12.345", "EUR", "12.35"],
+    ["12.345", null, "12.35"],
+    [" 12 ", "JPY", "12"],
+    [" n/a ", "JPY", "n/a"],
+  ])("%j in %j reads %j", (amount, currency, text) => {
+    expect(formatCardDecimal(amount, currency)).toBe(text);
+  });
+
+  test.each([
+    ["5", "JPY", "5 JPY"],
+    ["5", "KWD", "5.000 KWD"],
+    ["5", null, "5.00"],
+  ])("%j with %j reads %j", (amount, currency, text) => {
+    expect(formatAmountWithCurrency(amount, currency)).toBe(text);
+  });
+
+  test.each([
+    ["0.4", "JPY", { text: "0", zero: true }],
+    ["-12", "JPY", { text: "12", zero: false }],
+    ["0.0001", "KWD", { text: "0.000", zero: true }],
+    ["1.5", "BHD", { text: "1.500", zero: false }],
+    ["0.001", "USD", { text: "0.00", zero: true }],
+    ["1000.1", "USD", { text: "1,000.10", zero: false }],
+    ["abc", "JPY", null],
+    ["abc", "USD", null],
+    ["1-2", "JPY", null],
+    ["x12", "JPY", null],
+    ["12x", "JPY", null],
+  ])("%j in %j is shown as %j", (amount, currency, display) => {
+    expect(parseDisplayAmount(amount, currency)).toEqual(display);
+  });
+});
+
+describe("formatSignedAmount: the direction and the prefix", () => {
+  test.each([
+    ["5", "USDT", { wellFormed: true, direction: "credit", text: "+5.00 USDT" }],
+    ["-5", "JPY", { wellFormed: true, direction: "debit", text: "\u22125 JPY" }],
+    [" -5", "JPY", { wellFormed: true, direction: "debit", text: "\u22125 JPY" }],
+    [" -0.2 ", "JPY", { wellFormed: true, direction: "none", text: "0 JPY" }],
+    ["0", "USDT", { wellFormed: true, direction: "none", text: "0.00 USDT" }],
+    ["x", "USDT", { wellFormed: false, direction: "none", text: "x USDT" }],
+    ["", "USDT", { wellFormed: false, direction: "none", text: "\u2014" }],
+  ])("%j %s with a plus prefix is %j", (amount, currency, want) => {
+    expect(formatSignedAmount(amount, currency, "+")).toEqual(want);
   });
 });

@@ -282,6 +282,30 @@ describe("a sign-out at each wait of a loan write", () => {
   );
 });
 
+describe("a sign-out in the pause between status reads", () => {
+  it("no status read goes out for the old user's write", async () => {
+    const ref: { current: ReturnType<typeof harness> | null } = { current: null };
+    const h = harness({ posts: [op(LoanOperationStatus.pending)], onDelay: () => ref.current?.signOut() });
+    ref.current = h;
+    expect(await h.service.submitLoanOperation(borrow)).toEqual({ type: "superseded", isEarlierOperation: false });
+    expect(h.fetched).toEqual([]);
+  });
+});
+
+describe("a held write refused, then the new write cannot be kept", () => {
+  it("the refusal is the new write's, and nothing new is sent", async () => {
+    const h = harness({
+      posts: [refusedLtv(), refusedLtv()],
+      beforeKeep: () => Promise.reject(new Error("disk full")),
+    });
+    h.stored.set(UID, heldBorrow());
+    const outcome = await h.service.submitLoanOperation(repay);
+    expect(outcome).toMatchObject({ type: "rejected", isEarlierOperation: false });
+    expect(outcome.type === "rejected" && outcome.error.code).toBe("held_record_unavailable");
+    expect(h.sent).toEqual(["old:borrows", "old:borrows"]);
+  });
+});
+
 describe("a held write taken up by its operation id", () => {
   type Want = Partial<LoanOperationOutcome> & { type: LoanOperationOutcome["type"] };
   it.each<[string, Step[], "same" | "other", Want, string[], string | null]>([
