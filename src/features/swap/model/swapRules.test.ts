@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { swapAsset } from "../testing/swapAsset";
 import type { SwapAsset, SwapCoinBalance, SwapFormConfig, SwapPairConfig } from "./swapModels";
 import { emptyLimit } from "./swapModels";
 import {
@@ -171,20 +172,7 @@ describe("pairs and coins", () => {
   });
 });
 
-const asset = (code: string, over: Partial<SwapAsset> = {}): SwapAsset => ({
-  asset: code,
-  displaySymbol: code,
-  scale: 8,
-  swappableFrom: true,
-  swappableTo: true,
-  priceQuoteCurrency: "USDT",
-  price: "2",
-  sortFrom: null,
-  sortTo: null,
-  fullName: null,
-  logoUrl: null,
-  ...over,
-});
+const asset = (code: string, over: Partial<SwapAsset> = {}): SwapAsset => ({ ...swapAsset(code, "2"), ...over });
 
 describe("signed-in instruments", () => {
   test("sorting: keys first as integers, then symbols ignoring case, then codes", () => {
