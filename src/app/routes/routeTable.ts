@@ -236,7 +236,9 @@ export function preloadRoute(name: string): Promise<void> {
 }
 
 // Its page and drawings load the first time a name is not found.
-const unknownRouteEntry = lazyRouteEntry(withFullEnglish(() => import("./unknownRoute").then((m) => m.unknownRoute)));
+const unknownRouteEntry = lazyRouteEntry(
+  withFullEnglish(() => import("./unknownPageRoute").then((m) => m.unknownPageRoute)),
+);
 
 /** The page of names that are not in the table. */
 export const unknownRoute: RouteEntry = {

@@ -1,7 +1,7 @@
 import { describe, it } from "vitest";
 import { expectJunkReadsAsNone } from "../../app/routes/testJunkRouteArgs";
 import { readSwapSuccessArgs } from "./success/swapSuccessArgs";
-import { swapSuccessRoute } from "./swapRoutes";
+import { swapSuccessDefinition } from "./swapRoutes";
 
 const KEYS = [
   "amount",
@@ -17,7 +17,7 @@ const KEYS = [
 
 describe("swap route arguments", () => {
   it("/swapSuccess from a link reads as none", () => {
-    expectJunkReadsAsNone((raw) => ({ ...swapSuccessRoute.readArgs(raw), date: 0 }), KEYS);
+    expectJunkReadsAsNone((raw) => ({ ...swapSuccessDefinition.readArgs(raw), date: 0 }), KEYS);
   });
 
   it("/swapSuccess as handed over reads junk values as absent", () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { UNKNOWN_ROUTE } from "../../app/routes/defineRoute";
 import { handOver } from "../../app/routes/handOver";
 import { linkArguments, pushTarget } from "../../app/routes/testRouteLinks";
-import { swapSuccessRoute } from "./swapRoutes";
+import { swapSuccessDefinition } from "./swapRoutes";
 
 describe("/swapSuccess", () => {
   it.each([
@@ -11,13 +11,13 @@ describe("/swapSuccess", () => {
     ["quarvel://x/swapSuccess"],
   ])("%s shows no receipt", (link) => {
     const args = linkArguments(link);
-    expect(pushTarget(swapSuccessRoute, args).name).toBe(UNKNOWN_ROUTE);
-    expect(swapSuccessRoute.readArgs(args).amount).toBe("0.00");
+    expect(pushTarget(swapSuccessDefinition, args).name).toBe(UNKNOWN_ROUTE);
+    expect(swapSuccessDefinition.readArgs(args).amount).toBe("0.00");
   });
 
   it("the settled conversion opens its receipt", () => {
     const args = handOver({ amount: "2.5", symbol: "BTC", fromAmount: "100", fromSymbol: "USDT" });
-    expect(pushTarget(swapSuccessRoute, args).name).toBe("/swapSuccess");
-    expect(swapSuccessRoute.readArgs(args)).toMatchObject({ amount: "2.5", fromAmount: "100" });
+    expect(pushTarget(swapSuccessDefinition, args).name).toBe("/swapSuccess");
+    expect(swapSuccessDefinition.readArgs(args)).toMatchObject({ amount: "2.5", fromAmount: "100" });
   });
 });

@@ -1,7 +1,7 @@
 import { defineRoute, noArgs } from "../../app/routes/defineRoute";
 import { readSwapSuccessArgs, type SwapSuccessArgs } from "./success/swapSuccessArgs";
 
-export const swapSuccessRoute = defineRoute<SwapSuccessArgs>({
+export const swapSuccessDefinition = defineRoute<SwapSuccessArgs>({
   name: "/swapSuccess",
   load: () => import("./success/swapSuccessRoute").then((m) => m.swapSuccessRoute),
   readArgs: (raw) => readSwapSuccessArgs(raw),
@@ -16,5 +16,5 @@ export const swapRoutes = [
     load: () => import("./page/flashSwapRoute").then((m) => m.flashSwapRoute),
     readArgs: noArgs,
   }),
-  swapSuccessRoute,
+  swapSuccessDefinition,
 ];

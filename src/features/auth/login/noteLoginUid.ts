@@ -8,7 +8,7 @@ import { type LoginUidSession, uidBeforeLogin } from "./loginUid";
 export function noteUidAsLoginOpens(session: LoginUidSession = featureSession()): undefined {
   const uid = uidBeforeLogin(session);
   void import("./sessionHandOver").then(({ sessionHandOver }) => {
-    sessionHandOver().rememberedLoginUid = uid;
+    sessionHandOver().rememberUidBeforeLogin(uid);
   });
   return undefined;
 }

@@ -63,8 +63,9 @@ export class SessionHandOver {
 
   constructor(private readonly deps: SessionHandOverDeps) {}
 
-  rememberUidBeforeLogin(): void {
-    this.rememberedLoginUid = uidBeforeLogin(this.deps.session());
+  /** `uid`: the one read as the page opened, when this code loaded after that moment. */
+  rememberUidBeforeLogin(uid: string = uidBeforeLogin(this.deps.session())): void {
+    this.rememberedLoginUid = uid;
   }
 
   /**

@@ -16,7 +16,7 @@ interface AutoRenewOffConfirmSheetProps {
 }
 
 /** Asks before an automatic renewal (or subscription) is switched off. */
-const AutoRenewOffConfirmSheet = observer(function AutoRenewOffConfirmSheet({
+export const AutoRenewOffConfirmSheet = observer(function AutoRenewOffConfirmSheet({
   onConfirm,
   title,
   message,

@@ -18,7 +18,7 @@ interface EarnDetailLinesSheetProps {
 }
 
 /** A titled list of label and value lines (reward breakdowns). */
-const EarnDetailLinesSheet = observer(function EarnDetailLinesSheet({
+export const EarnDetailLinesSheet = observer(function EarnDetailLinesSheet({
   title,
   lines,
   close,

@@ -9,4 +9,4 @@ const unknownRouteBinding: RouteBinding = ({ registry }) =>
   registry.lazyPut(UnknownRouteLogic, () => new UnknownRouteLogic());
 
 /** What the route table loads for a route name it does not know. */
-export const unknownRoute = { page: UnknownRoutePage, binding: unknownRouteBinding };
+export const unknownPageRoute = { page: UnknownRoutePage, binding: unknownRouteBinding };
