@@ -75,6 +75,20 @@ async function pickCountry(page: Page, testId: string, name: string): Promise<vo
   await expect(page.getByTestId(testId)).toContainText(name);
 }
 
+/** Picks Germany and types a Berlin billing address; the contact number only where one is given. */
+async function fillBerlinBilling(page: Page, phone?: string): Promise<void> {
+  await pickCountry(page, "card-billing-country", "Germany");
+  const fields: [string, string][] = [
+    ["house", "5"],
+    ["street", "Hauptstrasse"],
+    ["city", "Berlin"],
+    ["region", "Berlin"],
+    ["postalCode", "10115"],
+  ];
+  if (phone !== undefined) fields.push(["phone", phone]);
+  for (const [field, value] of fields) await page.getByTestId(`card-billing-${field}`).fill(value);
+}
+
 test.beforeEach(async () => {
   await controlBackend("/__test/reset");
 });
@@ -209,17 +223,7 @@ test("a pay answer lost after the server took it shows pending, and the stand-in
   await application(email, { phoneOnFile: false });
   await openSignedIn(page, email);
   await openRoute(page, "/card/apply/billing");
-  await pickCountry(page, "card-billing-country", "Germany");
-  for (const [field, value] of [
-    ["house", "5"],
-    ["street", "Hauptstrasse"],
-    ["city", "Berlin"],
-    ["region", "Berlin"],
-    ["postalCode", "10115"],
-    ["phone", "15123456789"],
-  ]) {
-    await page.getByTestId(`card-billing-${field}`).fill(value as string);
-  }
+  await fillBerlinBilling(page, "15123456789");
   await page.getByTestId("card-billing-continue").getByRole("button").click();
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
   await hooks(page).scriptStepUp("pass");
@@ -356,16 +360,7 @@ test("the billing page's Continue and the review's Pay sit whole at the bottom o
   await page.getByTestId("card-billing-phone").fill("15123456789");
   await expect(cont).toBeInViewport({ ratio: 1 });
   await shotLightAndDark(page, "card-billing-bar", (n) => info.outputPath(n));
-  await pickCountry(page, "card-billing-country", "Germany");
-  for (const [field, value] of [
-    ["house", "5"],
-    ["street", "Hauptstrasse"],
-    ["city", "Berlin"],
-    ["region", "Berlin"],
-    ["postalCode", "10115"],
-  ]) {
-    await page.getByTestId(`card-billing-${field}`).fill(value as string);
-  }
+  await fillBerlinBilling(page);
   await cont.click();
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
   const pay = page.getByTestId("card-ready-pay").getByRole("button");
@@ -441,17 +436,7 @@ test("a payment refused with a code the app does not know says so in the app's w
   await application(email, { phoneOnFile: false });
   await openSignedIn(page, email);
   await openRoute(page, "/card/apply/billing");
-  await pickCountry(page, "card-billing-country", "Germany");
-  for (const [field, value] of [
-    ["house", "5"],
-    ["street", "Hauptstrasse"],
-    ["city", "Berlin"],
-    ["region", "Berlin"],
-    ["postalCode", "10115"],
-    ["phone", "15123456789"],
-  ]) {
-    await page.getByTestId(`card-billing-${field}`).fill(value as string);
-  }
+  await fillBerlinBilling(page, "15123456789");
   await page.getByTestId("card-billing-continue").getByRole("button").click();
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
   await application(email, {
@@ -539,17 +524,7 @@ test("refusals keep what was typed and land on their fields; a failing quote can
   await page.getByRole("button", { name: "Confirm address" }).click();
 
   await expect(page.getByTestId("card-billing-page")).toBeVisible();
-  await pickCountry(page, "card-billing-country", "Germany");
-  for (const [field, value] of [
-    ["house", "5"],
-    ["street", "Hauptstrasse"],
-    ["city", "Berlin"],
-    ["region", "Berlin"],
-    ["postalCode", "10115"],
-    ["phone", "15123456789"],
-  ]) {
-    await page.getByTestId(`card-billing-${field}`).fill(value as string);
-  }
+  await fillBerlinBilling(page, "15123456789");
   // The quote fails with a 5xx: nothing to agree to, so nothing can be paid.
   await controlBackend("/__test/faults", {
     kind: "status",
@@ -645,17 +620,7 @@ test("the billing details changed from the review; an application the issuer ref
   await application(email, { phoneOnFile: false });
   await openSignedIn(page, email);
   await openRoute(page, "/card/apply/billing");
-  await pickCountry(page, "card-billing-country", "Germany");
-  for (const [field, value] of [
-    ["house", "5"],
-    ["street", "Hauptstrasse"],
-    ["city", "Berlin"],
-    ["region", "Berlin"],
-    ["postalCode", "10115"],
-    ["phone", "15123456789"],
-  ]) {
-    await page.getByTestId(`card-billing-${field}`).fill(value as string);
-  }
+  await fillBerlinBilling(page, "15123456789");
   await page.getByTestId("card-billing-continue").getByRole("button").click();
   await expect(page.getByTestId("card-ready-summary")).toContainText("5 Hauptstrasse");
 
@@ -740,16 +705,7 @@ test("the account's phone on file is the contact number: shown locked, changed o
   await expect(page.getByTestId("card-billing-page")).toBeVisible();
   await expect(onFile).toHaveText(/^8124\d{4}$/);
 
-  await pickCountry(page, "card-billing-country", "Germany");
-  for (const [field, value] of [
-    ["house", "5"],
-    ["street", "Hauptstrasse"],
-    ["city", "Berlin"],
-    ["region", "Berlin"],
-    ["postalCode", "10115"],
-  ]) {
-    await page.getByTestId(`card-billing-${field}`).fill(value!);
-  }
+  await fillBerlinBilling(page);
   await page.getByTestId("card-billing-continue").getByRole("button").click();
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
   await expect(page.getByTestId("card-ready-phone")).toHaveCount(0);
