@@ -100,6 +100,7 @@ describe("formatSignedAmount: the direction and the prefix", () => {
     [" -0.2 ", "JPY", { wellFormed: true, direction: "none", text: "0 JPY" }],
     ["0", "USDT", { wellFormed: true, direction: "none", text: "0.00 USDT" }],
     ["x", "USDT", { wellFormed: false, direction: "none", text: "x USDT" }],
+    ["1e3", "JPY", { wellFormed: false, direction: "none", text: "1e3 JPY" }],
     ["", "USDT", { wellFormed: false, direction: "none", text: "\u2014" }],
   ])("%j %s with a plus prefix is %j", (amount, currency, want) => {
     expect(formatSignedAmount(amount, currency, "+")).toEqual(want);

@@ -32,7 +32,7 @@ export function cardCurrencyScale(currency: string | null | undefined): number {
 
 /**
  * A decimal text grouped and rounded half away from zero to the currency's scale; a zero never
- * carries a minus; a text that is no number comes back trimmed.
+ * carries a minus; a text that is no plain decimal (an exponent, a grouping) comes back trimmed.
  */
 export function formatCardDecimal(amount: string, currency: string | null | undefined): string {
   const scale = cardCurrencyScale(currency);
