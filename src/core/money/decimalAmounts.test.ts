@@ -2,11 +2,15 @@ import { describe, expect, test } from "vitest";
 import { Dec } from "../storage/Dec";
 import { JsonFormatError } from "../storage/jsonReaders";
 import {
+  baseAprPercentText,
   ceilMinimumText,
+  decimalsDiffer,
   decimalTextToDouble,
   displayRateText,
   divideDecimals,
+  fixedOrderAprText,
   floorDecimalText,
+  floorRate18,
   formatAmountOrDash,
   formatAmountText,
   formatCoinAmount,
@@ -15,6 +19,7 @@ import {
   formatPercentFromDouble,
   formatPnl,
   formatQuoteValue,
+  formatRatePct,
   formatSymbolAmount,
   formatUsdAmount,
   formatUsdPnl,
@@ -24,19 +29,23 @@ import {
   isDecimalGreater,
   isPositiveAmountText,
   isPositiveDecimal,
+  isPositiveRate,
   maskAmountText,
   multiplyAndFloorText,
   multiplyDecimals,
   normalizeAmountText8,
   normalizeDecimalText,
   parseDecimalText,
+  percentNumberText,
   percentTimes100,
   plainDecimalText,
   prefixedAmount,
+  readPlainNumber,
   reformatAmount2dp,
   sumDecimalTexts,
   trimZeroFraction,
   USDT_QUOTE,
+  valuationTotalText,
   withApproxDollarPrefix,
 } from "./decimalAmounts";
 
@@ -75,6 +84,11 @@ describe("formatAmountText cuts, never rounds", () => {
     ["1.5", 4, false, "1.5"],
     ["1.999", 2, true, "1.99"],
     ["1234567.1", 2, true, "1,234,567.1"],
+    // a zero digit within the cut is no tiny value: it is cut like any other
+    ["0.0123456", 2, true, "0.01"],
+    [".129", 2, true, ".12"],
+    ["0.0000000000", 10, false, "0.0000000000"],
+    ["none", 2, true, "none"],
   ])("%s with %i digits (strip %s) gives %s", (text, decimals, strip, expected) => {
     expect(formatAmountText(text, decimals, strip)).toBe(expected);
   });
@@ -94,12 +108,38 @@ describe("formatDecimalString rounds half away from zero to 2 digits", () => {
     ["-.5", "-0.50"],
     ["007.1", "7.10"],
     ["-1234.565", "-1,234.57"],
+    // the carry runs through every digit of a value past a JS number's precision
+    ["12345678901234567.895", "12,345,678,901,234,567.90"],
+    ["99999999999999999999.995", "100,000,000,000,000,000,000.00"],
     ["  12abc ", "12abc"],
+    ["x12", "x12"],
+    ["1,234", "1,234"],
+    ["1e3", "1e3"],
     ["", ""],
+    ["  ", "  "],
     ["-", "-"],
     [".", "."],
   ])("%j gives %j", (text, expected) => {
     expect(formatDecimalString(text)).toBe(expected);
+  });
+});
+
+describe("readPlainNumber reads digits, a point and a sign, nothing else", () => {
+  test.each([
+    [" -1.5 ", { negative: true, integer: "1", fraction: "5" }],
+    ["+.5", { negative: false, integer: "", fraction: "5" }],
+    ["7.", { negative: false, integer: "7", fraction: "" }],
+    ["007", { negative: false, integer: "007", fraction: "" }],
+    ["1e3", null],
+    ["1,000", null],
+    ["x1", null],
+    ["1x", null],
+    ["1.2.3", null],
+    [".", null],
+    ["-", null],
+    ["", null],
+  ])("%j reads %j", (text, parts) => {
+    expect(readPlainNumber(text)).toEqual(parts);
   });
 });
 
@@ -138,6 +178,7 @@ describe("arithmetic and comparison", () => {
 
   test("floor and multiply refuse what does not parse", () => {
     expect(multiplyAndFloorText("", "1")).toBeNull();
+    expect(multiplyDecimals("2", "x")).toBeNull();
     expect(floorDecimalText("1.2.3", 2)).toBeNull();
     expect(floorDecimalText("-0.001", 2)).toBe("-0.01");
   });
@@ -151,6 +192,15 @@ describe("arithmetic and comparison", () => {
     expect(isDecimalGreater(a, b)).toBe(greater);
   });
 
+  test.each([
+    ["1.0", "1", false],
+    ["1", "1.01", true],
+    ["x", "1", false],
+    ["1", null, false],
+  ])("decimalsDiffer of %j and %j", (a, b, differ) => {
+    expect(decimalsDiffer(a, b)).toBe(differ);
+  });
+
   test("parsing trims, refuses blanks and never goes through a JS number", () => {
     expect(parseDecimalText("  12.30 ")?.toFixed()).toBe("12.3");
     expect(parseDecimalText("")).toBeNull();
@@ -159,6 +209,7 @@ describe("arithmetic and comparison", () => {
     expect(isPositiveDecimal("0.00000001")).toBe(true);
     expect(isPositiveDecimal("0")).toBe(false);
     expect(isPositiveDecimal(null)).toBe(false);
+    expect(isPositiveDecimal(undefined)).toBe(false);
   });
 
   test.each([
@@ -217,6 +268,9 @@ describe("display helpers", () => {
     ["-$ 1,234.56", false, "-$ 1,234.56"],
     ["≈ $3 and 4 BTC", false, "≈ $3 and 4 BTC"],
     ["", true, ""],
+    // the sign goes with the amount, so a hidden balance does not show whether it is a loss
+    ["-$5", true, "$******"],
+    ["1234", true, "******"],
   ])("maskAmountText(%j, %s) is %j", (text, hide, expected) => {
     expect(maskAmountText(text, hide)).toBe(expected);
   });
@@ -227,6 +281,10 @@ describe("conversion amounts and rates", () => {
     ["0.000000015", "0.00000001"],
     ["1.50", "1.50"],
     ["1000.123456789", "1000.12345678"],
+    ["0.123456780", "0.123456780"],
+    [" 1.5 ", "1.5"],
+    [1.5, "1.5"],
+    [new Dec("2.50"), "2.5"],
     ["abc", null],
   ])("normalizeAmountText8(%s) = %s", (input, expected) => {
     expect(normalizeAmountText8(input)).toBe(expected);
@@ -236,6 +294,7 @@ describe("conversion amounts and rates", () => {
     ["0.000012345", "0.00001235"],
     ["0.000000011", "0.00000002"],
     ["10", "10"],
+    ["x", null],
   ])("ceilMinimumText(%s) = %s", (input, expected) => {
     expect(ceilMinimumText(input)).toBe(expected);
   });
@@ -245,8 +304,21 @@ describe("conversion amounts and rates", () => {
     ["60000", "60000"],
     ["0.333333333333333333999", "0.33333333"],
     ["0", "0"],
+    ["x", null],
   ])("displayRateText(%s) = %s", (input, expected) => {
     expect(displayRateText(input)).toBe(expected);
+  });
+
+  test.each([
+    ["0.1234567890123456789", "0.123456789012345678", true],
+    ["0.000000000000000001", "0.000000000000000001", true],
+    ["0.0000000000000000009", "0", false],
+    ["-0.0000000000000000001", "-0.000000000000000001", false],
+    ["x", null, false],
+  ])("rate %s floors to %s at 18 digits (positive: %s)", (input, floored, positive) => {
+    const rate = floorRate18(input);
+    expect(rate === null ? null : plainDecimalText(rate)).toBe(floored);
+    expect(isPositiveRate(input)).toBe(positive);
   });
 
   test("an inverse rate is cut, and a zero rate has none", () => {
@@ -254,12 +326,16 @@ describe("conversion amounts and rates", () => {
     expect(inverseRateText("3", 8)).toBe("0.33333333");
     expect(inverseRateText("0", 8)).toBeNull();
     expect(divideDecimals("1", "0")).toBeNull();
+    expect(divideDecimals("x", "2")).toBeNull();
+    expect(divideDecimals("2", "x")).toBeNull();
+    expect(inverseRateText("x", 8)).toBeNull();
   });
 
   test.each([
     ["100.00000000", "100"],
     ["0.50000000", "0.50000000"],
     ["0", "0"],
+    ["1.05", "1.05"],
   ])("trimZeroFraction(%s) = %s", (input, expected) => {
     expect(trimZeroFraction(input)).toBe(expected);
   });
@@ -333,6 +409,7 @@ describe("value, percent and profit texts", () => {
   test("formatCoinAmount: dollars with 2 digits for USDT, 8 cut digits otherwise", () => {
     expect(formatCoinAmount(USDT_QUOTE, "1234.565")).toBe("1,234.57");
     expect(formatCoinAmount(BTC, "1.999999999")).toBe("1.99999999");
+    expect(formatCoinAmount(BTC, "x")).toBe("--");
   });
 
   test.each([
@@ -340,14 +417,61 @@ describe("value, percent and profit texts", () => {
     ["word", "word"],
     ["", ""],
     ["12345678901234567.005", "12,345,678,901,234,567.01"],
+    ["-1234.5", "-1,234.50"],
+    ["-0.004", "0.00"],
   ])("reformatAmount2dp(%j) is %j", (value, expected) => {
     expect(reformatAmount2dp(value)).toBe(expected);
   });
 
-  test("formatPercentFromDouble has exactly 2 digits", () => {
-    expect(formatPercentFromDouble("0.08")).toBe("8.00%");
-    expect(formatPercentFromDouble("0.052")).toBe("5.20%");
-    expect(formatPercentFromDouble("0.000049")).toBe("0.00%");
+  test.each([
+    ["0.08", "8.00%"],
+    ["0.052", "5.20%"],
+    ["0.000049", "0.00%"],
+    ["-0.0123", "-1.23%"],
+    ["-0.000049", "0.00%"],
+  ])("formatPercentFromDouble(%j) has exactly 2 digits: %j", (value, expected) => {
+    expect(formatPercentFromDouble(value)).toBe(expected);
+  });
+
+  test.each([
+    // a quotient that ends within the digits rounds half up; the endless ones are held in moneyTexts
+    ["1", "512", "0.00195313"],
+    ["1", "0.000000016", "62500000.00000000"],
+  ])("valuationTotalText(%j) over the price %j is %j", (total, price, expected) => {
+    expect(valuationTotalText(total, "BTC", price)).toBe(expected);
+  });
+
+  test.each([
+    ["82.5", 1, "82.5"],
+    ["12.345", 2, "12.35"],
+    ["-0.001", 2, "0"],
+    [Number.POSITIVE_INFINITY, 2, "0"],
+  ])("percentNumberText(%j, %i) is %j", (percent, digits, expected) => {
+    expect(percentNumberText(percent, digits)).toBe(expected);
+  });
+
+  test.each([
+    ["baseAprPercentText", () => baseAprPercentText("0.0525"), "5.25%"],
+    ["baseAprPercentText cuts", () => baseAprPercentText("0.05259"), "5.25%"],
+    ["baseAprPercentText drops zeros", () => baseAprPercentText("0.1"), "10%"],
+    ["baseAprPercentText no number", () => baseAprPercentText("x"), "0%"],
+    ["fixedOrderAprText", () => fixedOrderAprText("0.05259"), "5.25 %"],
+    ["fixedOrderAprText no number", () => fixedOrderAprText("x"), "--"],
+  ])("%s", (_name, format, expected) => {
+    expect(format()).toBe(expected);
+  });
+
+  test.each([
+    ["1.5", "1.50%"],
+    ["0.125", "0.125%"],
+    ["2", "2.00%"],
+    ["12.5000", "12.50%"],
+    ["3.10", "3.10%"],
+    [" 4.05 ", "4.05%"],
+    ["-1.5", "-1.5%"],
+    ["1.5x", "1.5x%"],
+  ])("formatRatePct(%j) is %j", (text, expected) => {
+    expect(formatRatePct(text)).toBe(expected);
   });
 
   test("formatAmountOrDash", () => {

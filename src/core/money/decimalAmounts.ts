@@ -139,17 +139,34 @@ export function formatAmountText(rawText: string, decimals = 2, stripTrailingZer
 
 const PLAIN_NUMBER = /^([+-]?)(\d*)(?:\.(\d*))?$/;
 
+interface PlainNumber {
+  readonly negative: boolean;
+  readonly integer: string;
+  readonly fraction: string;
+}
+
+/**
+ * The sign and digits of a plain decimal text ("-1.5", "+.5", "7."), trimmed; null for a text
+ * with an exponent, grouping or anything else, and for one without a digit.
+ */
+export function readPlainNumber(text: string): PlainNumber | null {
+  const m = PLAIN_NUMBER.exec(text.trim());
+  if (!m) return null;
+  const integer = m[2] ?? "";
+  const fraction = m[3] ?? "";
+  if (integer === "" && fraction === "") return null;
+  return { negative: m[1] === "-", integer, fraction };
+}
+
 /** Grouped text with exactly 2 fraction digits, rounded half away from zero. */
 export function formatDecimalString(text: string): string {
   const trimmed = text.trim();
   if (trimmed === "") return text;
-  const m = PLAIN_NUMBER.exec(trimmed);
-  if (!m) return trimmed;
-  const sign = m[1] === "-" ? "-" : "";
-  let integer = m[2] ?? "";
-  const fraction = m[3] ?? "";
-  if (integer === "" && fraction === "") return trimmed;
-  if (integer === "") integer = "0";
+  const plain = readPlainNumber(trimmed);
+  if (plain === null) return trimmed;
+  const sign = plain.negative ? "-" : "";
+  let integer = plain.integer === "" ? "0" : plain.integer;
+  const fraction = plain.fraction;
   let fraction2: string;
   if (fraction.length <= 2) {
     fraction2 = fraction.padEnd(2, "0");

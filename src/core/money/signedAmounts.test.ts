@@ -41,6 +41,32 @@ describe("card amounts in their currency's minor units", () => {
     expect(formatCardDecimal(amount, currency)).toBe(text);
   });
 
+  // Every scale reads the same texts as amounts: what is no plain decimal comes back as it is, trimmed.
+  const byScale: [string, string, string, string][] = [
+    // amount, in USD, in JPY, in KWD
+    ["1234.5678", "1,234.57", "1,235", "1,234.568"],
+    ["1e3", "1e3", "1e3", "1e3"],
+    [" 2.5E-1 ", "2.5E-1", "2.5E-1", "2.5E-1"],
+    ["   ", "   ", "   ", "   "],
+    [" 12abc ", "12abc", "12abc", "12abc"],
+    ["1,234", "1,234", "1,234", "1,234"],
+    [".", ".", ".", "."],
+    ["-2.5", "-2.50", "-3", "-2.500"],
+    ["+.5", "0.50", "1", "0.500"],
+    ["7.", "7.00", "7", "7.000"],
+    ["-0", "0.00", "0", "0.000"],
+    ["-0.0004", "0.00", "0", "0.000"],
+  ];
+  test.each(
+    byScale.flatMap(([amount, usd, jpy, kwd]) => [
+      [amount, "USD", usd],
+      [amount, "JPY", jpy],
+      [amount, "KWD", kwd],
+    ]),
+  )("%j in %s reads %j", (amount, currency, text) => {
+    expect(formatCardDecimal(amount, currency)).toBe(text);
+  });
+
   test.each([
     ["5", "JPY", "5 JPY"],
     ["5", "KWD", "5.000 KWD"],
@@ -74,6 +100,7 @@ describe("formatSignedAmount: the direction and the prefix", () => {
     [" -0.2 ", "JPY", { wellFormed: true, direction: "none", text: "0 JPY" }],
     ["0", "USDT", { wellFormed: true, direction: "none", text: "0.00 USDT" }],
     ["x", "USDT", { wellFormed: false, direction: "none", text: "x USDT" }],
+    ["1e3", "JPY", { wellFormed: false, direction: "none", text: "1e3 JPY" }],
     ["", "USDT", { wellFormed: false, direction: "none", text: "\u2014" }],
   ])("%j %s with a plus prefix is %j", (amount, currency, want) => {
     expect(formatSignedAmount(amount, currency, "+")).toEqual(want);

@@ -1,6 +1,5 @@
 import { Dec } from "../storage/Dec";
-import { tryParseDecimal } from "../storage/decimalReaders";
-import { formatDecimalString, groupThousands } from "./decimalAmounts";
+import { formatDecimalString, groupThousands, readPlainNumber } from "./decimalAmounts";
 
 // Card amounts are shown with the minor units of their currency (ISO 4217): two for most, none
 // for the yen or the won, three for the dinars. Amounts stay decimal texts throughout.
@@ -33,16 +32,16 @@ export function cardCurrencyScale(currency: string | null | undefined): number {
 
 /**
  * A decimal text grouped and rounded half away from zero to the currency's scale; a zero never
- * carries a minus; a text that is no number comes back trimmed.
+ * carries a minus; a text that is no plain decimal (an exponent, a grouping) comes back trimmed.
  */
 export function formatCardDecimal(amount: string, currency: string | null | undefined): string {
   const scale = cardCurrencyScale(currency);
   if (scale === 2) return formatDecimalString(amount);
   const trimmed = amount.trim();
   if (trimmed === "") return amount;
-  const value = tryParseDecimal(trimmed);
-  if (value === null) return trimmed;
-  const rounded = value.toDecimalPlaces(scale, Dec.ROUND_HALF_UP);
+  // The same reading as two decimals: an exponent or a grouped text is no amount here.
+  if (readPlainNumber(trimmed) === null) return trimmed;
+  const rounded = new Dec(trimmed).toDecimalPlaces(scale, Dec.ROUND_HALF_UP);
   const text = rounded.abs().toFixed(scale);
   const grouped = groupThousands(text);
   return rounded.isZero() || !rounded.isNegative() ? grouped : `-${grouped}`;
