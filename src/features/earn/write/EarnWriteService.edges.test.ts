@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
+import { HeldWriteStore, heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
 import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { EarnOperationStatus } from "../models/earnEnums";
@@ -77,20 +77,22 @@ describe("EarnWriteService: how a failed send ends", () => {
 });
 
 describe("EarnWriteService: polling a pending answer", () => {
-  // The GETs a pending first answer leads to, by the poll hints it carries; every read stays pending.
+  // The pauses and GETs a pending first answer leads to, by the poll hints it carries; every read fails.
   it.each([
-    ["no pause given", null, 3000, []],
-    ["no window given", 1000, null, []],
-    ["a zero pause", 0, 3000, []],
-    ["a zero window", 1000, 0, []],
-    ["a 1 ms pause in a 2 ms window", 1, 2, ["get@1"]],
-    ["a window that closes with the first pause", 1, 1, []],
-    ["three pauses in a 3 s window", 1000, 3000, ["get@1000", "get@2000"]],
-    ["a window a little past the last pause", 1000, 3001, ["get@1000", "get@2000", "get@3000"]],
-  ])("%s", async (_name, after, window, gets) => {
+    ["no pause given", null, 3000, 0, []],
+    ["no window given", 1000, null, 0, []],
+    ["a zero pause", 0, 3000, 0, []],
+    ["a zero window", 1000, 0, 0, []],
+    ["a window under 1 ms", 1000, 0.5, 0, []],
+    ["a 1 ms pause in a 2 ms window", 1, 2, 2, ["get@1"]],
+    ["a window that closes with the first pause", 1, 1, 1, []],
+    ["three pauses in a 3 s window", 1000, 3000, 3, ["get@1000", "get@2000"]],
+    ["a window a little past the last pause", 1000, 3001, 4, ["get@1000", "get@2000", "get@3000"]],
+  ])("%s", async (_name, after, window, pauses, gets) => {
     // Every read fails, so the one window of the first answer decides.
     const w = world({ posts: [pending(after, window)] });
     expect(await w.service.subscribeEarn("1", "p1")).toMatchObject({ kind: "pending" });
+    expect(w.state.delays).toBe(pauses);
     expect(shape(w.calls.filter((c) => c.kind === "get"))).toEqual(gets);
     expect(w.service.hasHeldWrite("subscription", "p1")).toBe(true);
   });
@@ -330,6 +332,31 @@ describe("EarnWriteService: stored entries", () => {
         ? { kind: "post", at: 0, key: "key-1", body: { productId: "p1", amount: "9", autoRenew: null } }
         : { kind: "post", at: 0, key: "stored-key", body: { productId: "p1", amount: "5", autoRenew: renew } },
     ]);
+  });
+
+  it("a loan write kept in the earlier form stays readable when the earn writes take the container over first", async () => {
+    const backend = new MemoryKeyValueBackend();
+    // The earlier loan form was a JSON text without a time; whoever takes it over stamps it with its own clock.
+    backend.seed(
+      "userStorage",
+      `qvloan:held:v1:${UID}`,
+      JSON.stringify(JSON.stringify({ key: "loan-key", amount: "5" })),
+    );
+    const box = await storedBox(backend);
+    const w = world({ posts: [settled()], storage: box });
+    await w.service.subscribeEarn("1", "p1");
+    await box.flushed();
+    expect(
+      new HeldWriteStore(
+        () => box,
+        () => WALL + 60_000,
+      ).read(HELD_WRITE_KINDS.loan, UID),
+    ).toEqual({
+      uid: UID,
+      key: "loan-key",
+      fields: { amount: "5" },
+      createdAtMillis: WALL,
+    });
   });
 
   it("an expired stored redemption is told as a redemption", async () => {
