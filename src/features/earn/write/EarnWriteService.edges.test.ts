@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HeldWriteStore, heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
 import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
+import { type LogSink, setAppLogEnabled, setLogSink } from "../../../platform/log/QVLog";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { EarnOperationStatus } from "../models/earnEnums";
 import type { EarnSubscription } from "../models/earnModels";
@@ -382,5 +383,49 @@ describe("EarnWriteService with its own pause and clock", () => {
     });
     expect(await service.subscribeEarn("1", "p1")).toMatchObject({ kind: "pending" });
     expect(calls.filter((c) => c.kind === "get").length).toBeLessThanOrEqual(4);
+  });
+});
+
+describe("EarnWriteService: what the debug log tells", () => {
+  const lines: string[] = [];
+  let previous: LogSink;
+  beforeAll(() => {
+    previous = setLogSink({ write: (_level, line) => void lines.push(line) });
+    setAppLogEnabled(true);
+  });
+  afterAll(() => {
+    setLogSink(previous);
+    setAppLogEnabled(import.meta.env.DEV === true);
+  });
+  beforeEach(() => {
+    lines.length = 0;
+  });
+  const earnLines = () => lines.filter((line) => line.includes("EarnWriteService"));
+
+  it("an expired stored write dropped by a service without a notice handler", async () => {
+    const backend = new MemoryKeyValueBackend();
+    seedHeldWrite(backend, HELD_WRITE_KINDS.earnSubscription, {
+      createdAtMillis: WALL - 2 * 24 * 3_600_000,
+      fields: { productId: "p1", amount: "5" },
+    });
+    const service = new EarnWriteService({
+      api: scriptedEarnApi([settled()], [], [], () => 0),
+      generation: () => 1,
+      uid: () => UID,
+      storage: await storedBox(backend),
+      now: () => WALL,
+    });
+    expect((await service.subscribeEarn("9", "p1")).kind).toBe("settled");
+    expect(earnLines()).toEqual([expect.stringContaining("dropped an expired subscription of p1")]);
+  });
+
+  it.each([
+    ["a write whose answers were lost", [timeout(), timeout()], ["write not confirmed (QVApiV1Exception: timeout)"]],
+    ["a refused write: its outcome is known", [apiError(400, "earn_amount_out_of_bounds")], []],
+    ["a settled write", [settled()], []],
+  ])("%s", async (_name, posts, told) => {
+    const w = world({ posts });
+    await w.service.subscribeEarn("1", "p1");
+    expect(earnLines()).toEqual(told.map((text) => expect.stringContaining(text)));
   });
 });
