@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HeldWriteStore, heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
 import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
 import { type LogSink, setAppLogEnabled, setLogSink } from "../../../platform/log/QVLog";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { EarnOperationStatus } from "../models/earnEnums";
 import type { EarnSubscription } from "../models/earnModels";
-import { EarnWriteService } from "./EarnWriteService";
+import { EARN_HELD_WRITE_MAX_AGE_MS, EarnWriteService } from "./EarnWriteService";
 import {
   apiError,
   type Call,
@@ -383,6 +383,58 @@ describe("EarnWriteService with its own pause and clock", () => {
     });
     expect(await service.subscribeEarn("1", "p1")).toMatchObject({ kind: "pending" });
     expect(calls.filter((c) => c.kind === "get").length).toBeLessThanOrEqual(4);
+  });
+});
+
+describe("EarnWriteService: the age of a held write", () => {
+  const HOUR = 3_600_000;
+  // A held write is sent again at 23 h (lost again, or answered pending with its id); just past
+  // the allowed age from its first send it is given up, whether the service ran on or restarted.
+  it.each([
+    ["lost again, the service running on", timeout(), false],
+    ["lost again, after a restart", timeout(), true],
+    ["answered pending, the service running on", pending(null, null), false],
+    ["answered pending, after a restart", pending(null, null), true],
+  ])("%s: the resend does not make it younger", async (_name, answer, restart) => {
+    const backend = new MemoryKeyValueBackend();
+    const box = await storedBox(backend);
+    const w = world({ posts: [timeout(), timeout(), answer, timeout(), settled()], storage: box });
+    await w.service.subscribeEarn("1", "p1");
+    w.state.time = 23 * HOUR;
+    await w.service.subscribeEarn("1", "p1");
+    expect(w.service.hasHeldWrite("subscription", "p1")).toBe(true);
+    await box.flushed();
+    const ageOut = EARN_HELD_WRITE_MAX_AGE_MS + 1;
+    const later = restart ? world({ posts: [settled()], storage: await storedBox(backend), now: WALL + ageOut }) : w;
+    later.state.time = restart ? 0 : ageOut;
+    later.state.keys = 5;
+    expect((await later.service.subscribeEarn("2", "p1")).kind).toBe("settled");
+    expect(later.notices).toEqual([{ kind: "heldWriteExpired", lane: "subscription", productId: "p1" }]);
+    expect(later.calls.at(-1)).toMatchObject({ kind: "post", key: "key-6", body: { amount: "2" } });
+  });
+});
+
+describe("EarnWriteService: a disk that does not take the hold", () => {
+  /** A disk whose writes never land. */
+  class StuckBackend extends MemoryKeyValueBackend {
+    override set(): Promise<void> {
+      return new Promise(() => undefined);
+    }
+  }
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("sends nothing, fails the tap, and leaves the product free for the next one", async () => {
+    vi.useFakeTimers();
+    const box = await storedBox(new StuckBackend());
+    const w = world({ posts: [settled()], storage: box });
+    const tap = w.service.subscribeEarn("1", "p1");
+    const seen = expect(tap).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(5000);
+    await seen;
+    expect(w.calls).toEqual([]);
+    expect(w.service.hasHeldWrite("subscription", "p1")).toBe(false);
   });
 });
 
