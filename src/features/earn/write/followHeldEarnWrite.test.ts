@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { EarnOperationOutcome } from "./EarnOperationOutcome";
 import { EARN_RETRY_DELAY_MS } from "./EarnWriteService";
 import { followHeldEarnWrite } from "./followHeldEarnWrite";
@@ -92,5 +92,29 @@ describe("followHeldEarnWrite", () => {
     const seen = await run(steps);
     expect(seen.result).toEqual(result);
     expect(seen.log).toEqual(log);
+  });
+
+  describe("without a pause of its own", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("waits the retry delay before the next step", async () => {
+      vi.useFakeTimers();
+      let follows = 0;
+      const done = followHeldEarnWrite<string>({
+        follow: async () => {
+          follows += 1;
+          return follows === 1 ? pendingOp : settledOp;
+        },
+        stillHeld: () => follows === 1,
+        live: () => true,
+      });
+      await vi.advanceTimersByTimeAsync(EARN_RETRY_DELAY_MS - 1);
+      expect(follows).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await done).toEqual(settledOp);
+      expect(follows).toBe(2);
+    });
   });
 });
