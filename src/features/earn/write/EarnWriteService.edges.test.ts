@@ -23,7 +23,8 @@ import {
 } from "./earnWriteTestKit";
 
 // The edges of the earn writes: which failures are resent, refused or retried, how long a pending
-// answer is polled, which stored entries are taken up, and where a sign-out stops the write.
+// answer is polled, which stored entries are taken up, where a sign-out stops the write, how old a
+// held write may grow, and what the debug log tells.
 
 describe("EarnWriteService: how a failed send ends", () => {
   const lost = Object.assign(new Error("socket closed"), { status: 400, code: "earn_amount_out_of_bounds" });
