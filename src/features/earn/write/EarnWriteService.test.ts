@@ -469,6 +469,30 @@ describe("EarnWriteService", () => {
       expect(backend.peek("userStorage", `${EARN_HELD_STORAGE_PREFIX}10000001`)).toBeUndefined();
     });
 
+    it("several held writes on one disk come back each under its own key and body", async () => {
+      const backend = new MemoryKeyValueBackend();
+      const box = await storedBox(backend);
+      const w = world({ posts: [timeout(), timeout(), timeout(), timeout(), timeout(), timeout()], storage: box });
+      await w.service.subscribeEarn("1", "p1", true);
+      await w.service.subscribeEarn("2", "p2");
+      await w.service.redeemEarn("3", "p1");
+      await box.flushed();
+
+      const after = world({
+        posts: [sub(EarnOperationStatus.settled), sub(EarnOperationStatus.settled), sub(EarnOperationStatus.settled)],
+        storage: await storedBox(backend),
+      });
+      after.state.keys = 5;
+      await after.service.redeemEarn("9", "p1");
+      await after.service.subscribeEarn("9", "p2");
+      await after.service.subscribeEarn("9", "p1");
+      expect(after.calls.map((c) => [c.key, c.body])).toEqual([
+        ["key-3", { productId: "p1", amount: "3", autoRenew: null }],
+        ["key-2", { productId: "p2", amount: "2", autoRenew: null }],
+        ["key-1", { productId: "p1", amount: "1", autoRenew: true }],
+      ]);
+    });
+
     it("signed out, nothing is stored", async () => {
       const backend = new MemoryKeyValueBackend();
       const w = world({ posts: [timeout(), timeout()], storage: await storedBox(backend), uid: "" });
