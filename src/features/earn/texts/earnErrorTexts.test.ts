@@ -104,6 +104,10 @@ describe("earnOutcomeView", () => {
       { kind: "failed", error: null, outcomeUnknown: false },
       { kind: "message", text: fallback, reload: false },
     ],
+    [
+      { kind: "failed", error: err("earn_amount_out_of_bounds"), outcomeUnknown: false },
+      { kind: "message", text: enUs.earn_error_amount_out_of_bounds, reload: false },
+    ],
     [{ kind: "rejected" }, { kind: "message", text: operationRejectedText(), reload: false }],
     [{ kind: "rejectedOpen" }, { kind: "message", text: operationRejectedOpenText(), reload: false }],
     [

@@ -1,100 +1,30 @@
-import { describe, expect, it } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { HeldWriteStore, heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
 import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
-import { StorageBox } from "../../../core/storage/StorageBox";
+import { type LogSink, setAppLogEnabled, setLogSink } from "../../../platform/log/QVLog";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
-import type { EarnWritePorts } from "../EarnApi";
 import { EarnOperationStatus } from "../models/earnEnums";
-import type { EarnRedemption, EarnSubscription } from "../models/earnModels";
-import { type EarnWriteNotice, EarnWriteService } from "./EarnWriteService";
+import type { EarnSubscription } from "../models/earnModels";
+import { EARN_HELD_WRITE_MAX_AGE_MS, EarnWriteService } from "./EarnWriteService";
+import {
+  apiError,
+  type Call,
+  pending,
+  scriptedEarnApi,
+  seedHeldWrite,
+  settled,
+  shape,
+  storedBox,
+  sub,
+  timeout,
+  UID,
+  WALL,
+  world,
+} from "./earnWriteTestKit";
 
 // The edges of the earn writes: which failures are resent, refused or retried, how long a pending
-// answer is polled, which stored entries are taken up, and where a sign-out stops the write.
-
-type Step = EarnSubscription | Error | (() => Promise<EarnSubscription>);
-
-interface Call {
-  kind: "post" | "get";
-  at: number;
-  key?: string;
-  amount?: string;
-  autoRenew?: boolean | null;
-  id?: string;
-}
-
-const UID = "10000001";
-const WALL = 1_800_000_000_000;
-const timeout = () => new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "" });
-const apiError = (status: number, code: string) => new QVApiV1Exception({ status, code, message: code, path: "" });
-
-function op(status: EarnOperationStatus, extra: Partial<EarnSubscription> = {}): EarnSubscription {
-  return {
-    status,
-    subscriptionId: "op-1",
-    productId: "p1",
-    asset: "USDT",
-    amount: "1",
-    final: status !== EarnOperationStatus.pending,
-    pollAfterMillis: null,
-    pollForMillis: null,
-    ...extra,
-  };
-}
-
-const settled = () => op(EarnOperationStatus.settled);
-const pending = (after: number | null, window: number | null) =>
-  op(EarnOperationStatus.pending, { pollAfterMillis: after, pollForMillis: window });
-
-function world(options: { posts?: Step[]; gets?: Step[]; storage?: StorageBox | null; onDelay?: () => void } = {}) {
-  const posts = [...(options.posts ?? [])];
-  const gets = [...(options.gets ?? [])];
-  const calls: Call[] = [];
-  const state = { time: 0, generation: 1, keys: 0, delays: 0 };
-  const notices: EarnWriteNotice[] = [];
-  const answer = async (step: Step | undefined): Promise<EarnSubscription> => {
-    if (step === undefined) throw new Error("unscripted call");
-    if (typeof step === "function") return step();
-    if (step instanceof Error) throw step;
-    return step;
-  };
-  const api: EarnWritePorts = {
-    postEarnSubscription: (_p, amount, autoRenew, key) => {
-      calls.push({ kind: "post", at: state.time, key, amount, autoRenew });
-      return answer(posts.shift());
-    },
-    fetchEarnSubscription: (id) => {
-      calls.push({ kind: "get", at: state.time, id });
-      return answer(gets.shift());
-    },
-    postEarnRedemption: (_p, amount, key) => {
-      calls.push({ kind: "post", at: state.time, key, amount, autoRenew: null });
-      return answer(posts.shift()) as unknown as Promise<EarnRedemption>;
-    },
-    fetchEarnRedemption: (id) => {
-      calls.push({ kind: "get", at: state.time, id });
-      return answer(gets.shift()) as unknown as Promise<EarnRedemption>;
-    },
-  };
-  const service = new EarnWriteService({
-    api,
-    generation: () => state.generation,
-    uid: () => UID,
-    storage: options.storage ?? null,
-    clock: () => state.time,
-    now: () => WALL + state.time,
-    delay: async (ms) => {
-      state.time += ms;
-      state.delays += 1;
-      options.onDelay?.();
-    },
-    newKey: () => `key-${++state.keys}`,
-    onNotice: (n) => notices.push(n),
-  });
-  return { service, calls, posts, gets, state, notices };
-}
-
-const shape = (calls: Call[]) => calls.map((c) => `${c.kind}@${c.at}`);
+// answer is polled, which stored entries are taken up, where a sign-out stops the write, how old a
+// held write may grow, and what the debug log tells.
 
 describe("EarnWriteService: how a failed send ends", () => {
   const lost = Object.assign(new Error("socket closed"), { status: 400, code: "earn_amount_out_of_bounds" });
@@ -149,20 +79,22 @@ describe("EarnWriteService: how a failed send ends", () => {
 });
 
 describe("EarnWriteService: polling a pending answer", () => {
-  // The GETs a pending first answer leads to, by the poll hints it carries; every read stays pending.
+  // The pauses and GETs a pending first answer leads to, by the poll hints it carries; every read fails.
   it.each([
-    ["no pause given", null, 3000, []],
-    ["no window given", 1000, null, []],
-    ["a zero pause", 0, 3000, []],
-    ["a zero window", 1000, 0, []],
-    ["a 1 ms pause in a 2 ms window", 1, 2, ["get@1"]],
-    ["a window that closes with the first pause", 1, 1, []],
-    ["three pauses in a 3 s window", 1000, 3000, ["get@1000", "get@2000"]],
-    ["a window a little past the last pause", 1000, 3001, ["get@1000", "get@2000", "get@3000"]],
-  ])("%s", async (_name, after, window, gets) => {
+    ["no pause given", null, 3000, 0, []],
+    ["no window given", 1000, null, 0, []],
+    ["a zero pause", 0, 3000, 0, []],
+    ["a zero window", 1000, 0, 0, []],
+    ["a window under 1 ms", 1000, 0.5, 0, []],
+    ["a 1 ms pause in a 2 ms window", 1, 2, 2, ["get@1"]],
+    ["a window that closes with the first pause", 1, 1, 1, []],
+    ["three pauses in a 3 s window", 1000, 3000, 3, ["get@1000", "get@2000"]],
+    ["a window a little past the last pause", 1000, 3001, 4, ["get@1000", "get@2000", "get@3000"]],
+  ])("%s", async (_name, after, window, pauses, gets) => {
     // Every read fails, so the one window of the first answer decides.
     const w = world({ posts: [pending(after, window)] });
     expect(await w.service.subscribeEarn("1", "p1")).toMatchObject({ kind: "pending" });
+    expect(w.state.delays).toBe(pauses);
     expect(shape(w.calls.filter((c) => c.kind === "get"))).toEqual(gets);
     expect(w.service.hasHeldWrite("subscription", "p1")).toBe(true);
   });
@@ -224,10 +156,9 @@ describe("EarnWriteService: a sign-out at each wait", () => {
     ["a read that settles", () => Promise.resolve(settled())],
   ])("while the held operation is read back (%s): superseded, and the write stays stored", async (_n, read) => {
     const backend = new MemoryKeyValueBackend();
-    const box = new StorageBox("userStorage", backend);
-    await box.open();
+    const box = await storedBox(backend);
     const w = world({
-      posts: [op(EarnOperationStatus.rejected, { final: false, subscriptionId: "op-7" })],
+      posts: [sub(EarnOperationStatus.rejected, { final: false, subscriptionId: "op-7" })],
       storage: box,
     });
     await w.service.subscribeEarn("1", "p1");
@@ -263,7 +194,7 @@ describe("EarnWriteService: joining and lanes", () => {
     expect(w.service.hasHeldWrite("subscription", "p1")).toBe(false);
     expect(await w.service.followHeldWrite("subscription", "p1")).toBeNull();
     expect(await w.service.followHeldWrite("redemption", "p1")).toMatchObject({ kind: "settled" });
-    expect(w.calls.map((c) => [c.key, c.amount])).toEqual([
+    expect(w.calls.map((c) => [c.key, c.body?.amount])).toEqual([
       ["key-1", "3"],
       ["key-1", "3"],
       ["key-1", "3"],
@@ -306,8 +237,7 @@ describe("EarnWriteService: joining and lanes", () => {
   });
 
   it("the last session's follow ending late leaves the new session's follow joinable: one resend, not two", async () => {
-    const box = new StorageBox("userStorage", new MemoryKeyValueBackend());
-    await box.open();
+    const box = await storedBox();
     let answerOld: (value: EarnSubscription) => void = () => undefined;
     let answerNew: (value: EarnSubscription) => void = () => undefined;
     const w = world({
@@ -343,7 +273,7 @@ describe("EarnWriteService: joining and lanes", () => {
     w.service.reset();
     expect(w.service.hasHeldWrite("subscription", "p1")).toBe(false);
     await w.service.subscribeEarn("2", "p1");
-    expect(w.calls.at(-1)).toMatchObject({ key: "key-2", amount: "2" });
+    expect(w.calls.at(-1)).toMatchObject({ key: "key-2", body: { amount: "2" } });
   });
 });
 
@@ -393,42 +323,51 @@ describe("EarnWriteService: stored entries", () => {
     ["an auto-renew that is a text", SUB, { productId: "p1", amount: "5", autoRenew: "yes" }, "dropped"],
   ])("%s", async (_name, kind, fields, renew) => {
     const backend = new MemoryKeyValueBackend();
-    const storageKey = heldWriteStorageKey(kind, UID, "p1");
-    backend.seed(
-      "userStorage",
-      storageKey,
-      JSON.stringify({ uid: UID, slot: "p1", key: "stored-key", createdAtMillis: WALL - 60_000, fields }),
-    );
-    const box = new StorageBox("userStorage", backend);
-    await box.open();
-    const w = world({ posts: [settled()], storage: box });
+    seedHeldWrite(backend, kind, { fields });
+    const w = world({ posts: [settled()], storage: await storedBox(backend) });
     const lane = kind === SUB ? "subscription" : "redemption";
     expect(w.service.hasHeldWrite(lane, "p1")).toBe(renew !== "dropped");
     if (lane === "subscription") await w.service.subscribeEarn("9", "p1");
     else await w.service.redeemEarn("9", "p1");
     expect(w.calls).toEqual([
       renew === "dropped"
-        ? { kind: "post", at: 0, key: "key-1", amount: "9", autoRenew: null }
-        : { kind: "post", at: 0, key: "stored-key", amount: "5", autoRenew: renew },
+        ? { kind: "post", at: 0, key: "key-1", body: { productId: "p1", amount: "9", autoRenew: null } }
+        : { kind: "post", at: 0, key: "stored-key", body: { productId: "p1", amount: "5", autoRenew: renew } },
     ]);
+  });
+
+  it("a loan write kept in the earlier form stays readable when the earn writes take the container over first", async () => {
+    const backend = new MemoryKeyValueBackend();
+    // The earlier loan form was a JSON text without a time; whoever takes it over stamps it with its own clock.
+    backend.seed(
+      "userStorage",
+      `qvloan:held:v1:${UID}`,
+      JSON.stringify(JSON.stringify({ key: "loan-key", amount: "5" })),
+    );
+    const box = await storedBox(backend);
+    const w = world({ posts: [settled()], storage: box });
+    await w.service.subscribeEarn("1", "p1");
+    await box.flushed();
+    expect(
+      new HeldWriteStore(
+        () => box,
+        () => WALL + 60_000,
+      ).read(HELD_WRITE_KINDS.loan, UID),
+    ).toEqual({
+      uid: UID,
+      key: "loan-key",
+      fields: { amount: "5" },
+      createdAtMillis: WALL,
+    });
   });
 
   it("an expired stored redemption is told as a redemption", async () => {
     const backend = new MemoryKeyValueBackend();
-    backend.seed(
-      "userStorage",
-      heldWriteStorageKey(RED, UID, "p1"),
-      JSON.stringify({
-        uid: UID,
-        slot: "p1",
-        key: "stored-key",
-        createdAtMillis: WALL - 2 * 24 * 3_600_000,
-        fields: { productId: "p1", amount: "5" },
-      }),
-    );
-    const box = new StorageBox("userStorage", backend);
-    await box.open();
-    const w = world({ posts: [settled()], storage: box });
+    seedHeldWrite(backend, RED, {
+      createdAtMillis: WALL - 2 * 24 * 3_600_000,
+      fields: { productId: "p1", amount: "5" },
+    });
+    const w = world({ posts: [settled()], storage: await storedBox(backend) });
     await w.service.redeemEarn("9", "p1");
     expect(w.notices).toEqual([{ kind: "heldWriteExpired", lane: "redemption", productId: "p1" }]);
   });
@@ -436,22 +375,110 @@ describe("EarnWriteService: stored entries", () => {
 
 describe("EarnWriteService with its own pause and clock", () => {
   it("polls at the pace the server says and stops when its window closes", async () => {
-    let gets = 0;
+    const calls: Call[] = [];
     const service = new EarnWriteService({
-      api: {
-        postEarnSubscription: async () => pending(20, 70),
-        fetchEarnSubscription: async () => {
-          gets += 1;
-          throw timeout();
-        },
-        postEarnRedemption: async () => Promise.reject(new Error("unused")),
-        fetchEarnRedemption: async () => Promise.reject(new Error("unused")),
-      } as EarnWritePorts,
+      api: scriptedEarnApi([pending(20, 70)], [timeout(), timeout(), timeout(), timeout()], calls, () => 0),
       generation: () => 1,
       uid: () => "",
       storage: null,
     });
     expect(await service.subscribeEarn("1", "p1")).toMatchObject({ kind: "pending" });
-    expect(gets).toBeLessThanOrEqual(4);
+    expect(calls.filter((c) => c.kind === "get").length).toBeLessThanOrEqual(4);
+  });
+});
+
+describe("EarnWriteService: the age of a held write", () => {
+  const HOUR = 3_600_000;
+  // A held write is sent again at 23 h (lost again, or answered pending with its id); just past
+  // the allowed age from its first send it is given up, whether the service ran on or restarted.
+  it.each([
+    ["lost again, the service running on", timeout(), false],
+    ["lost again, after a restart", timeout(), true],
+    ["answered pending, the service running on", pending(null, null), false],
+    ["answered pending, after a restart", pending(null, null), true],
+  ])("%s: the resend does not make it younger", async (_name, answer, restart) => {
+    const backend = new MemoryKeyValueBackend();
+    const box = await storedBox(backend);
+    const w = world({ posts: [timeout(), timeout(), answer, timeout(), settled()], storage: box });
+    await w.service.subscribeEarn("1", "p1");
+    w.state.time = 23 * HOUR;
+    await w.service.subscribeEarn("1", "p1");
+    expect(w.service.hasHeldWrite("subscription", "p1")).toBe(true);
+    await box.flushed();
+    const ageOut = EARN_HELD_WRITE_MAX_AGE_MS + 1;
+    const later = restart ? world({ posts: [settled()], storage: await storedBox(backend), now: WALL + ageOut }) : w;
+    later.state.time = restart ? 0 : ageOut;
+    later.state.keys = 5;
+    expect((await later.service.subscribeEarn("2", "p1")).kind).toBe("settled");
+    expect(later.notices).toEqual([{ kind: "heldWriteExpired", lane: "subscription", productId: "p1" }]);
+    expect(later.calls.at(-1)).toMatchObject({ kind: "post", key: "key-6", body: { amount: "2" } });
+  });
+});
+
+describe("EarnWriteService: a disk that does not take the hold", () => {
+  /** A disk whose writes never land. */
+  class StuckBackend extends MemoryKeyValueBackend {
+    override set(): Promise<void> {
+      return new Promise(() => undefined);
+    }
+  }
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("sends nothing, fails the tap, and leaves the product free for the next one", async () => {
+    vi.useFakeTimers();
+    const box = await storedBox(new StuckBackend());
+    const w = world({ posts: [settled()], storage: box });
+    const tap = w.service.subscribeEarn("1", "p1");
+    const seen = expect(tap).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(5000);
+    await seen;
+    expect(w.calls).toEqual([]);
+    expect(w.service.hasHeldWrite("subscription", "p1")).toBe(false);
+  });
+});
+
+describe("EarnWriteService: what the debug log tells", () => {
+  const lines: string[] = [];
+  let previous: LogSink;
+  beforeAll(() => {
+    previous = setLogSink({ write: (_level, line) => void lines.push(line) });
+    setAppLogEnabled(true);
+  });
+  afterAll(() => {
+    setLogSink(previous);
+    setAppLogEnabled(import.meta.env.DEV === true);
+  });
+  beforeEach(() => {
+    lines.length = 0;
+  });
+  const earnLines = () => lines.filter((line) => line.includes("EarnWriteService"));
+
+  it("an expired stored write dropped by a service without a notice handler", async () => {
+    const backend = new MemoryKeyValueBackend();
+    seedHeldWrite(backend, HELD_WRITE_KINDS.earnSubscription, {
+      createdAtMillis: WALL - 2 * 24 * 3_600_000,
+      fields: { productId: "p1", amount: "5" },
+    });
+    const service = new EarnWriteService({
+      api: scriptedEarnApi([settled()], [], [], () => 0),
+      generation: () => 1,
+      uid: () => UID,
+      storage: await storedBox(backend),
+      now: () => WALL,
+    });
+    expect((await service.subscribeEarn("9", "p1")).kind).toBe("settled");
+    expect(earnLines()).toEqual([expect.stringContaining("dropped an expired subscription of p1")]);
+  });
+
+  it.each([
+    ["a write whose answers were lost", [timeout(), timeout()], ["write not confirmed (QVApiV1Exception: timeout)"]],
+    ["a refused write: its outcome is known", [apiError(400, "earn_amount_out_of_bounds")], []],
+    ["a settled write", [settled()], []],
+  ])("%s", async (_name, posts, told) => {
+    const w = world({ posts });
+    await w.service.subscribeEarn("1", "p1");
+    expect(earnLines()).toEqual(told.map((text) => expect.stringContaining(text)));
   });
 });

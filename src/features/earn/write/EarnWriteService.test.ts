@@ -1,113 +1,26 @@
 import { describe, expect, it } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
 import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
-import type { EarnWritePorts } from "../EarnApi";
 import { EarnOperationStatus } from "../models/earnEnums";
-import type { EarnRedemption, EarnSubscription } from "../models/earnModels";
-import { EARN_HELD_WRITE_MAX_AGE_MS, type EarnWriteNotice, EarnWriteService } from "./EarnWriteService";
+import type { EarnSubscription } from "../models/earnModels";
+import { EARN_HELD_WRITE_MAX_AGE_MS, EarnWriteService } from "./EarnWriteService";
+import {
+  apiError,
+  type Call,
+  postKeys,
+  type Step,
+  scriptedEarnApi,
+  storedBox,
+  sub,
+  timeout,
+  world,
+} from "./earnWriteTestKit";
 
 /** The record the earn service kept its held writes in before they moved to the shared store. */
 const EARN_HELD_STORAGE_PREFIX = "qvearn:held:v1:";
 const SUBSCRIPTION = HELD_WRITE_KINDS.earnSubscription;
-
-type Step = EarnSubscription | QVApiV1Exception | Error | (() => Promise<never>);
-
-interface Call {
-  kind: "post" | "get";
-  at: number;
-  key?: string;
-  body?: { productId: string; amount: string; autoRenew: boolean | null };
-  id?: string;
-}
-
-const timeout = () => new QVApiV1Exception({ status: 0, code: "", message: "timeout of 15000ms exceeded", path: "" });
-const apiError = (status: number, code: string, details = {}) =>
-  new QVApiV1Exception({ status, code, message: code, path: "", details });
-
-function sub(status: EarnOperationStatus, extra: Partial<EarnSubscription> = {}): EarnSubscription {
-  return {
-    status,
-    subscriptionId: "sub-1",
-    productId: "p1",
-    asset: "USDT",
-    amount: "10.123456789",
-    final: status !== EarnOperationStatus.pending,
-    pollAfterMillis: null,
-    pollForMillis: null,
-    ...extra,
-  };
-}
-
-/** A world with a fake clock: every wait moves time on at once. */
-function world(
-  options: {
-    posts?: Step[];
-    gets?: Step[];
-    storage?: StorageBox | null;
-    uid?: string;
-    now?: number;
-    /** Runs at every wait (a sign-out there, say). */
-    onDelay?: () => void;
-  } = {},
-) {
-  const posts = [...(options.posts ?? [])];
-  const gets = [...(options.gets ?? [])];
-  const calls: Call[] = [];
-  const state = {
-    time: 0,
-    wall: options.now ?? 1_800_000_000_000,
-    generation: 1,
-    uid: options.uid ?? "10000001",
-    keys: 0,
-  };
-  const notices: EarnWriteNotice[] = [];
-  const answer = async (step: Step | undefined): Promise<EarnSubscription> => {
-    if (step === undefined) throw new Error("unscripted call");
-    if (typeof step === "function") return step();
-    if (step instanceof Error) throw step;
-    return step;
-  };
-  const api: EarnWritePorts = {
-    postEarnSubscription: (productId, amount, autoRenew, key) => {
-      calls.push({ kind: "post", at: state.time, key, body: { productId, amount, autoRenew } });
-      return answer(posts.shift());
-    },
-    fetchEarnSubscription: (id) => {
-      calls.push({ kind: "get", at: state.time, id });
-      return answer(gets.shift());
-    },
-    postEarnRedemption: (productId, amount, key) => {
-      calls.push({ kind: "post", at: state.time, key, body: { productId, amount, autoRenew: null } });
-      return answer(posts.shift()) as unknown as Promise<EarnRedemption>;
-    },
-    fetchEarnRedemption: (id) => {
-      calls.push({ kind: "get", at: state.time, id });
-      return answer(gets.shift()) as unknown as Promise<EarnRedemption>;
-    },
-  };
-  const storage = options.storage === undefined ? null : options.storage;
-  const make = () =>
-    new EarnWriteService({
-      api,
-      generation: () => state.generation,
-      uid: () => state.uid,
-      storage,
-      clock: () => state.time,
-      now: () => state.wall + state.time,
-      delay: async (ms) => {
-        state.time += ms;
-        options.onDelay?.();
-      },
-      newKey: () => `key-${++state.keys}`,
-      onNotice: (n) => notices.push(n),
-    });
-  return { service: make(), make, calls, posts, gets, state, notices };
-}
-
-const postKeys = (calls: Call[]) => calls.filter((c) => c.kind === "post").map((c) => c.key);
 
 describe("EarnWriteService", () => {
   it("settles on the first answer and releases the key, so the next write gets a new one", async () => {
@@ -349,33 +262,13 @@ describe("EarnWriteService", () => {
   });
 
   it("signing out during the 3 s wait supersedes the write and drops its hold", async () => {
-    const w = world({ posts: [timeout(), apiError(409, "earn_insufficient_balance")] });
-    const service = new EarnWriteService({
-      api: {
-        postEarnSubscription: async (...args) => {
-          w.calls.push({ kind: "post", at: w.state.time, key: args[3] });
-          const step = w.posts.shift();
-          throw step;
-        },
-        fetchEarnSubscription: async () => {
-          throw new Error("no");
-        },
-        postEarnRedemption: async () => {
-          throw new Error("no");
-        },
-        fetchEarnRedemption: async () => {
-          throw new Error("no");
-        },
-      },
-      generation: () => w.state.generation,
-      uid: () => "10000001",
-      storage: null,
-      clock: () => w.state.time,
-      delay: async (ms) => {
-        w.state.time += ms;
+    const w = world({
+      posts: [timeout(), apiError(409, "earn_insufficient_balance")],
+      onDelay: () => {
         w.state.generation += 1;
       },
     });
+    const service = w.service;
     expect(await service.subscribeEarn("1", "p1")).toEqual({ kind: "superseded" });
     expect(
       w.calls.filter((c) => c.kind === "post"),
@@ -446,24 +339,20 @@ describe("EarnWriteService", () => {
   });
 
   describe("held writes across a restart", () => {
-    async function storedBox(backend: MemoryKeyValueBackend) {
-      const box = new StorageBox("userStorage", backend);
-      await box.open();
-      return box;
-    }
-
     it("a new service over the same storage resends the held write with its key", async () => {
       const backend = new MemoryKeyValueBackend();
-      const w = world({ posts: [timeout(), timeout()], storage: await storedBox(backend) });
+      const box = await storedBox(backend);
+      const w = world({ posts: [timeout(), timeout()], storage: box });
       await w.service.subscribeEarn("0.000000001", "p/1", false);
-      await (w.service as unknown as { deps: { storage: StorageBox } }).deps.storage.flushed();
+      await box.flushed();
 
-      const after = world({ posts: [sub(EarnOperationStatus.settled)], storage: await storedBox(backend) });
+      const afterBox = await storedBox(backend);
+      const after = world({ posts: [sub(EarnOperationStatus.settled)], storage: afterBox });
       expect((await after.service.subscribeEarn("7", "p/1")).kind).toBe("settled");
       expect(after.calls).toMatchObject([
         { kind: "post", key: "key-1", body: { productId: "p/1", amount: "0.000000001", autoRenew: false } },
       ]);
-      await (after.service as unknown as { deps: { storage: StorageBox } }).deps.storage.flushed();
+      await afterBox.flushed();
       expect(backend.peek("userStorage", heldWriteStorageKey(SUBSCRIPTION, "10000001", "p/1"))).toBeUndefined();
     });
 
@@ -521,11 +410,12 @@ describe("EarnWriteService", () => {
       );
       const other = world({ posts: [timeout(), timeout()], storage: await storedBox(backend), uid: "10000002" });
       await other.service.subscribeEarn("1", "p2");
-      const mine = world({ posts: [sub(EarnOperationStatus.settled)], storage: await storedBox(backend) });
+      const box = await storedBox(backend);
+      const mine = world({ posts: [sub(EarnOperationStatus.settled)], storage: box });
       await mine.service.subscribeEarn("1", "p2");
       expect(postKeys(mine.calls)).toEqual(["key-1"]);
       expect(mine.calls[0]?.body?.amount).toBe("1");
-      await (mine.service as unknown as { deps: { storage: StorageBox } }).deps.storage.flushed();
+      await box.flushed();
       expect(backend.peek("userStorage", `${EARN_HELD_STORAGE_PREFIX}10000001`)).toBeUndefined();
       expect(backend.peek("userStorage", heldWriteStorageKey(SUBSCRIPTION, "10000002", "p2"))).toContain('"p2"');
     });
@@ -561,10 +451,11 @@ describe("EarnWriteService", () => {
           },
         }),
       );
+      const box = await storedBox(backend);
       const w = world({
         posts: [sub(EarnOperationStatus.settled)],
         gets: [sub(EarnOperationStatus.settled, { subscriptionId: "red-9" })],
-        storage: await storedBox(backend),
+        storage: box,
         now: wall,
       });
       expect(w.service.hasHeldWrite("subscription", "p1")).toBe(true);
@@ -574,8 +465,32 @@ describe("EarnWriteService", () => {
         { kind: "post", key: "old-sub", body: { productId: "p1", amount: "5.5", autoRenew: true } },
         { kind: "get", id: "red-9" },
       ]);
-      await (w.service as unknown as { deps: { storage: StorageBox } }).deps.storage.flushed();
+      await box.flushed();
       expect(backend.peek("userStorage", `${EARN_HELD_STORAGE_PREFIX}10000001`)).toBeUndefined();
+    });
+
+    it("several held writes on one disk come back each under its own key and body", async () => {
+      const backend = new MemoryKeyValueBackend();
+      const box = await storedBox(backend);
+      const w = world({ posts: [timeout(), timeout(), timeout(), timeout(), timeout(), timeout()], storage: box });
+      await w.service.subscribeEarn("1", "p1", true);
+      await w.service.subscribeEarn("2", "p2");
+      await w.service.redeemEarn("3", "p1");
+      await box.flushed();
+
+      const after = world({
+        posts: [sub(EarnOperationStatus.settled), sub(EarnOperationStatus.settled), sub(EarnOperationStatus.settled)],
+        storage: await storedBox(backend),
+      });
+      after.state.keys = 5;
+      await after.service.redeemEarn("9", "p1");
+      await after.service.subscribeEarn("9", "p2");
+      await after.service.subscribeEarn("9", "p1");
+      expect(after.calls.map((c) => [c.key, c.body])).toEqual([
+        ["key-3", { productId: "p1", amount: "3", autoRenew: null }],
+        ["key-2", { productId: "p2", amount: "2", autoRenew: null }],
+        ["key-1", { productId: "p1", amount: "1", autoRenew: true }],
+      ]);
     });
 
     it("signed out, nothing is stored", async () => {
@@ -604,24 +519,16 @@ describe("EarnWriteService with its own clocks", () => {
     );
     const storage = new StorageBox("heldWrites", backend);
     await storage.open();
-    const sent: string[] = [];
+    const calls: Call[] = [];
     const service = new EarnWriteService({
-      api: {
-        postEarnSubscription: async (_p, _a, _r, key) => {
-          sent.push(key);
-          return sub(EarnOperationStatus.settled);
-        },
-        fetchEarnSubscription: async () => sub(EarnOperationStatus.settled),
-        postEarnRedemption: async () => Promise.reject(new Error("unused")),
-        fetchEarnRedemption: async () => Promise.reject(new Error("unused")),
-      } as EarnWritePorts,
+      api: scriptedEarnApi([sub(EarnOperationStatus.settled)], [], calls, () => 0),
       generation: () => 1,
       uid: () => "10000001",
       storage,
       newKey: () => "key-1",
     });
     await service.subscribeEarn("10", "p1");
-    expect(sent).toEqual(keys);
+    expect(postKeys(calls)).toEqual(keys);
   });
 });
 
