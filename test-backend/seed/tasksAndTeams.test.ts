@@ -1,0 +1,236 @@
+import Decimal from "decimal.js";
+import { describe, expect, it } from "vitest";
+import { DEMO_USERS } from "../BackendState";
+import { createBackendApp } from "../main";
+import { legacySign } from "../routes/legacy";
+
+// The rewards tasks and the referral teams read from each user's own books, through the routes the
+// screens call: what a task shows is what the user's deposits, orders and borrows add up to, and a
+// team's counts, codes and summary are its own rows summed.
+
+type Json = Record<string, unknown>;
+type Task = { taskName: string; finished: unknown; rewardAmount: string; process?: { current: unknown } };
+
+const DEMO1 = 10000001;
+const DEMO2 = 10000002;
+const DEMO3 = 10000003;
+const FUNDS = 10000006;
+const VIP_L3 = 10000043;
+
+const sumOf = (values: unknown[]) => values.reduce<Decimal>((s, v) => s.plus(String(v)), new Decimal(0));
+const isDone = (finished: unknown) => finished === true || finished === 1 || finished === "1" || finished === "TRUE";
+
+function standIn() {
+  const { app, ctx } = createBackendApp({ testControl: true });
+  const as = (uid: number) => {
+    const { accessToken } = ctx.state.issueSession(uid);
+    const get = async (path: string) => (await app.request(path, { headers: { token: accessToken } })).json();
+    const send = async (path: string, body: Json, headers: Record<string, string> = {}) =>
+      app.request(path, {
+        method: "POST",
+        headers: { token: accessToken, "Content-Type": "application/json", ...headers },
+        body: JSON.stringify(body),
+      });
+    const legacy = async (path: string, body?: Json) => {
+      const sign = legacySign(body ?? {}, String(uid));
+      const init = body ? { method: "POST", body: JSON.stringify(body) } : {};
+      const answer = await app.request(path, {
+        ...init,
+        headers: { token: accessToken, sign, "Content-Type": "application/json" },
+      });
+      return ((await answer.json()) as { data: Json }).data;
+    };
+    return { get, send, legacy };
+  };
+  const control = (path: string, body: Json) =>
+    app.request(path, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+  return { as, control, ctx };
+}
+
+type User = ReturnType<ReturnType<typeof standIn>["as"]>;
+
+async function tasksOf(user: User): Promise<Map<string, Task>> {
+  const data = await user.legacy("/origin-web-api/rewards-center/tasks");
+  // The sections the app shows; another section may repeat a task name.
+  const groups = (data.list as { taskType: string; tasks: Task[] }[]).filter((g) =>
+    ["HOT", "EARN", "LOAN"].includes(g.taskType.toUpperCase()),
+  );
+  return new Map(groups.flatMap((g) => g.tasks).map((t) => [t.taskName, t]));
+}
+
+async function recordsOf(user: User): Promise<{ taskName: string; amount: number }[]> {
+  const data = await user.legacy("/origin-web-api/rewards-center/distributed", { page: 1, pageSize: 100 });
+  return data.list as { taskName: string; amount: number }[];
+}
+
+/** The user's deposits, fixed orders and loan history, read page by page as the screens read them. */
+async function booksOf(user: User) {
+  const deposits: Json[] = [];
+  let cursor: string | null = "";
+  while (cursor !== null) {
+    const query: string = cursor === "" ? "" : `&cursor=${cursor}`;
+    const page = (await user.get(`/api/v1/deposits?limit=50${query}`)) as { items: Json[]; nextCursor: string | null };
+    deposits.push(...page.items);
+    cursor = page.nextCursor;
+  }
+  const orders = ((await user.get("/api/v1/earn/fixed/orders?pageSize=200")) as { items: Json[] }).items;
+  const loans = ((await user.get("/api/v1/loan/history?pageSize=100")) as { items: Json[]; total: number }).items;
+  return {
+    deposited: sumOf(deposits.filter((d) => d.status === "CREDITED" && d.asset === "USDT").map((d) => d.amount)),
+    fixed: sumOf(
+      orders.filter((o) => o.asset === "USDT" && (o.termDays as number) >= 30).map((o) => o.subscribedAmount),
+    ),
+    borrowed: sumOf(loans.filter((h) => h.type === "BORROW" && h.asset === "USDT").map((h) => h.amount)),
+  };
+}
+
+const ONE_TIME = ["REGISTERED", "KYC_PASSED", "FISRT_DEPOSIT", "FIRST_FIXED_EARN_SUBSCRIBE", "FIRST_LOAN_BORROW"];
+
+describe("the rewards tasks count the user's own books", () => {
+  it.each([
+    // uid, deposit task done, fixed-earn task done, loan task done
+    [DEMO1, true, true, true],
+    [DEMO2, false, false, false],
+    [DEMO3, false, false, false],
+    [FUNDS, false, false, false],
+    [VIP_L3, false, false, false],
+  ])("%i: each task's progress is what its books add up to, and a done task was paid", async (uid, ...done) => {
+    const user = standIn().as(uid);
+    const books = await booksOf(user);
+    const tasks = await tasksOf(user);
+    const deposit = tasks.get("FISRT_DEPOSIT")!;
+    const fixed = tasks.get("FIRST_FIXED_EARN_SUBSCRIBE")!;
+    expect(new Decimal(String(deposit.process?.current)).toFixed()).toBe(Decimal.min(books.deposited, 100).toFixed());
+    expect(new Decimal(String(fixed.process?.current)).toFixed()).toBe(Decimal.min(books.fixed, 500).toFixed());
+    expect([
+      isDone(deposit.finished),
+      isDone(fixed.finished),
+      isDone(tasks.get("FIRST_LOAN_BORROW")!.finished),
+    ]).toEqual(done);
+    expect(books.deposited.greaterThanOrEqualTo(100)).toBe(done[0]);
+    expect(books.borrowed.greaterThanOrEqualTo(200)).toBe(done[2]);
+
+    // Every one-time task done was paid once, what its card offers; no task undone was.
+    const records = await recordsOf(user);
+    const paidOnce = records.filter((r) => ONE_TIME.includes(r.taskName));
+    const doneNames = ONE_TIME.filter((name) => isDone(tasks.get(name)!.finished));
+    expect(paidOnce.map((r) => r.taskName)).toEqual(doneNames);
+    for (const r of paidOnce) expect(String(r.amount)).toBe(tasks.get(r.taskName)!.rewardAmount);
+    const overview = await user.legacy("/origin-web-api/rewards-center/overview");
+    expect(overview.totalDistributedAmount).toBe(sumOf(records.map((r) => r.amount)).toFixed());
+  });
+
+  it("a deposit through the stand-in moves the deposit task, a credited one only, and completes it at 100", async () => {
+    const { as, control } = standIn();
+    const demo3 = as(DEMO3);
+    const progress = async () => (await tasksOf(demo3)).get("FISRT_DEPOSIT")!;
+    const arrive = (amount: string, status = "CREDITED") =>
+      control("/__test/deposits/incoming", { email: "demo3@quarvel.test", asset: "USDT", amount, status });
+    const funding = async () => {
+      const rows = (await demo3.get("/api/v1/swap/balances")) as { items?: Json[] } | Json[];
+      const list = Array.isArray(rows) ? rows : (rows.items ?? []);
+      return String(list.find((r) => r.asset === "USDT")?.available);
+    };
+
+    expect((await progress()).process?.current).toBe("0");
+    const before = await funding();
+    expect((await arrive("50", "CONFIRMING")).status).toBe(200);
+    expect((await progress()).process?.current, "a deposit on its way does not count").toBe("0");
+    await arrive("37.5");
+    expect((await progress()).process?.current).toBe("37.5");
+    expect(await funding(), "the credited deposit is spendable").toBe(new Decimal(before).plus("37.5").toFixed());
+    expect((await recordsOf(demo3)).map((r) => r.taskName)).not.toContain("FISRT_DEPOSIT");
+
+    await arrive("62.5");
+    const done = await progress();
+    expect([done.process?.current, done.finished]).toEqual(["100", "1"]);
+    const paid = (await recordsOf(demo3)).filter((r) => r.taskName === "FISRT_DEPOSIT");
+    expect(paid.map((r) => r.amount)).toEqual([20]);
+  });
+
+  it("a fixed-term subscription moves the fixed-earn task by its amount", async () => {
+    const demo3 = standIn().as(DEMO3);
+    const answer = await demo3.send(
+      "/api/v1/earn/subscriptions",
+      { productId: "usdt-30d", amount: "120.5" },
+      { "Idempotency-Key": "fixed-task-1" },
+    );
+    expect(answer.status).toBeLessThan(300);
+    expect((await tasksOf(demo3)).get("FIRST_FIXED_EARN_SUBSCRIBE")?.process?.current).toBe(120.5);
+  });
+});
+
+interface Team {
+  direct: number;
+  effective: number;
+  rows: { ref: string; effective: boolean }[];
+  contributions: Decimal;
+  codeUses: number;
+  summary: Json;
+  overviewEffective: unknown;
+  inviteCode: unknown;
+}
+
+async function teamOf(user: User): Promise<Team> {
+  const info = (await user.get("/api/v1/vip/user/team-info")) as { direct: number; effective: number };
+  const rows = (await user.get("/api/v1/vip/user/sub-users")) as { ref: string; effective: boolean }[];
+  const contributions: unknown[] = [];
+  for (let page = 1; contributions.length < rows.length; page++) {
+    const answer = (await user.get(`/api/v1/vip/referral/invitees?page=${page}&pageSize=100`)) as {
+      data: { contribution: string }[];
+      total: number;
+    };
+    expect(answer.total).toBe(rows.length);
+    if (answer.data.length === 0) break;
+    contributions.push(...answer.data.map((r) => r.contribution));
+  }
+  const codes = (await user.get("/api/v1/vip/invitation/codes")) as { usedCount: number }[];
+  const overview = (await (await user.send("/api/v1/vip/overview", {})).json()) as Json;
+  const dashboard = (await user.get("/api/v1/vip/user/dashboard")) as Json;
+  return {
+    ...info,
+    rows,
+    contributions: sumOf(contributions),
+    codeUses: codes.reduce((s, c) => s + c.usedCount, 0),
+    summary: (await user.get("/api/v1/vip/referral/summary")) as Json,
+    overviewEffective: overview.teamDirectEffective,
+    inviteCode: dashboard.inviteCode,
+  };
+}
+
+describe("each seeded user's own referral team", () => {
+  it.each(DEMO_USERS.map((u) => [u.email, u.uid] as const))(
+    "%s: the counts, codes and summary add up",
+    async (_, uid) => {
+      const team = await teamOf(standIn().as(uid));
+      expect(team.rows).toHaveLength(team.direct);
+      expect(team.rows.filter((r) => r.effective)).toHaveLength(team.effective);
+      expect(team.direct).toBeGreaterThanOrEqual(team.effective);
+      expect(team.codeUses, "each direct invitee signed up with one of the codes").toBe(team.direct);
+      expect(team.overviewEffective, "the VIP page's active direct invites").toBe(team.effective);
+      const { pending, paid } = team.summary as { pending: string; paid: string };
+      expect(new Decimal(pending).plus(paid).toFixed(), "the referral summary is what the team brought").toBe(
+        team.contributions.toFixed(),
+      );
+    },
+  );
+
+  it("two users' teams differ, most users have a small team or none, and each has its own code", async () => {
+    const { as } = standIn();
+    const teams = new Map<number, Team>();
+    for (const user of DEMO_USERS) teams.set(user.uid, await teamOf(as(user.uid)));
+    const demo1 = teams.get(DEMO1)!;
+    const vip = teams.get(VIP_L3)!;
+    expect([demo1.direct, demo1.effective]).toEqual([260, 174]);
+    expect(teams.get(DEMO2)!.direct).toBe(0);
+    expect(vip.direct).toBeGreaterThan(0);
+    expect(
+      vip.rows.some((r) => demo1.rows.some((d) => d.ref === r.ref)),
+      "no member in both teams",
+    ).toBe(false);
+    const small = [...teams.values()].filter((t) => t.direct < 20).length;
+    expect(small / teams.size).toBeGreaterThan(0.8);
+    const codes = [...teams.values()].map((t) => t.inviteCode);
+    expect(new Set(codes).size).toBe(codes.length);
+  });
+});
