@@ -491,7 +491,12 @@ export const vipReferralRoutes: RouteModule = (app, ctx: BackendContext) => {
       if (!body || !user) return c.json({ error: "a seeded user's email is required" }, 400);
       const b = book.of(user.uid);
       if (body.codes === "empty") b.codes = [];
-      if (body.team === "empty") b.members = [];
+      if (body.team === "empty") {
+        // No invitee left: no code was used and nothing is owed for the team.
+        b.members = [];
+        b.codes = b.codes.map((code) => ({ ...code, usedCount: 0 }));
+        if (typeof b.referral === "object") b.referral = referralSummaryOf([], Date.now());
+      }
       if (body.inviteCode === "none") b.dashboard = { visaCardLaunched: false, inviteCode: "", shareUrl: "" };
       if (body.rewards === "hidden" || body.rewards === "missing") b.rewards = body.rewards;
       if (body.referral === "hidden" || body.referral === "missing") b.referral = body.referral;

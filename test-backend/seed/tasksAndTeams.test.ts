@@ -215,6 +215,16 @@ describe("each seeded user's own referral team", () => {
     },
   );
 
+  it("a team emptied reads empty on the VIP page, the codes and the summary alike", async () => {
+    const { as, control } = standIn();
+    const demo1 = as(DEMO1);
+    expect((await teamOf(demo1)).overviewEffective).toBe(174);
+    await control("/__test/vip-referral/scenario", { email: "demo1@quarvel.test", team: "empty" });
+    const team = await teamOf(demo1);
+    expect([team.direct, team.effective, team.codeUses, team.overviewEffective]).toEqual([0, 0, 0, 0]);
+    expect([team.summary.pending, team.summary.paid]).toEqual(["0", "0"]);
+  });
+
   it("two users' teams differ, most users have a small team or none, and each has its own code", async () => {
     const { as } = standIn();
     const teams = new Map<number, Team>();
