@@ -88,13 +88,15 @@ const ONE_TIME = ["REGISTERED", "KYC_PASSED", "FISRT_DEPOSIT", "FIRST_FIXED_EARN
 
 describe("the rewards tasks count the user's own books", () => {
   it.each([
-    // uid, deposit task done, fixed-earn task done, loan task done
-    [DEMO1, true, true, true],
-    [DEMO2, false, false, false],
-    [DEMO3, false, false, false],
-    [FUNDS, false, false, false],
-    [VIP_L3, false, false, false],
-  ])("%i: each task's progress is what its books add up to, and a done task was paid", async (uid, ...done) => {
+    // uid, deposit task done, fixed-earn task done, loan task done, paid repeated tasks before
+    [DEMO1, true, true, true, true],
+    [DEMO2, false, false, false, false],
+    [DEMO3, false, false, false, false],
+    [FUNDS, false, false, false, false],
+    [VIP_L3, false, false, false, false],
+  ])("%i: each task's progress is what its books add up to, and a done task was paid", async (uid, ...expected) => {
+    const done = expected.slice(0, 3);
+    const repeated = expected[3];
     const user = standIn().as(uid);
     const books = await booksOf(user);
     const tasks = await tasksOf(user);
@@ -116,6 +118,7 @@ describe("the rewards tasks count the user's own books", () => {
     const doneNames = ONE_TIME.filter((name) => isDone(tasks.get(name)!.finished));
     expect(paidOnce.map((r) => r.taskName)).toEqual(doneNames);
     for (const r of paidOnce) expect(String(r.amount)).toBe(tasks.get(r.taskName)!.rewardAmount);
+    expect(records.length > paidOnce.length, "payouts of repeated tasks").toBe(repeated);
     const overview = await user.legacy("/origin-web-api/rewards-center/overview");
     expect(overview.totalDistributedAmount).toBe(sumOf(records.map((r) => r.amount)).toFixed());
   });
@@ -137,7 +140,8 @@ describe("the rewards tasks count the user's own books", () => {
     expect((await arrive("50", "CONFIRMING")).status).toBe(200);
     expect((await progress()).process?.current, "a deposit on its way does not count").toBe("0");
     await arrive("37.5");
-    expect((await progress()).process?.current).toBe("37.5");
+    await control("/__test/deposits/incoming", { email: "demo3@quarvel.test", asset: "ETH", amount: "1" });
+    expect((await progress()).process?.current, "USDT deposits only").toBe("37.5");
     expect(await funding(), "the credited deposit is spendable").toBe(new Decimal(before).plus("37.5").toFixed());
     expect((await recordsOf(demo3)).map((r) => r.taskName)).not.toContain("FISRT_DEPOSIT");
 
@@ -148,15 +152,49 @@ describe("the rewards tasks count the user's own books", () => {
     expect(paid.map((r) => r.amount)).toEqual([20]);
   });
 
-  it("a fixed-term subscription moves the fixed-earn task by its amount", async () => {
-    const demo3 = standIn().as(DEMO3);
-    const answer = await demo3.send(
-      "/api/v1/earn/subscriptions",
-      { productId: "usdt-30d", amount: "120.5" },
-      { "Idempotency-Key": "fixed-task-1" },
-    );
-    expect(answer.status).toBeLessThan(300);
-    expect((await tasksOf(demo3)).get("FIRST_FIXED_EARN_SUBSCRIBE")?.process?.current).toBe(120.5);
+  it("fixed-term USDT subscriptions move the fixed-earn task; it is done past 500, not at it", async () => {
+    const funds = standIn().as(FUNDS);
+    const subscribe = async (productId: string, amount: string, key: string) => {
+      const answer = await funds.send("/api/v1/earn/subscriptions", { productId, amount }, { "Idempotency-Key": key });
+      expect(answer.status).toBeLessThan(300);
+    };
+    const fixedTask = async () => (await tasksOf(funds)).get("FIRST_FIXED_EARN_SUBSCRIBE")!;
+    await subscribe("btc-60d", "0.0001", "f-1");
+    await subscribe("usdt-30d", "120.5", "f-2");
+    expect((await fixedTask()).process?.current, "a BTC term does not count").toBe(120.5);
+    await subscribe("usdt-90d", "379.5", "f-3");
+    expect([(await fixedTask()).process?.current, (await fixedTask()).finished]).toEqual([500, false]);
+    await subscribe("usdt-30d", "10", "f-4");
+    expect([(await fixedTask()).process?.current, (await fixedTask()).finished]).toEqual([500, true]);
+    expect((await recordsOf(funds)).filter((r) => r.taskName === "FIRST_FIXED_EARN_SUBSCRIBE")).toHaveLength(1);
+  });
+
+  it("USDT borrows move the loan task, collateral and other coins' borrows do not", async () => {
+    const funds = standIn().as(FUNDS);
+    const borrow = async (asset: string, amount: string, collaterals: Json[], key: string) => {
+      const answer = await funds.send(
+        "/api/v1/loan/borrows",
+        { asset, amount, collaterals },
+        { "Idempotency-Key": key },
+      );
+      expect(answer.status).toBe(200);
+    };
+    const loanDone = async () => isDone((await tasksOf(funds)).get("FIRST_LOAN_BORROW")!.finished);
+    await borrow("USDT", "150", [{ asset: "BTC", amount: "0.1" }], "l-1");
+    await borrow("XRP", "100", [{ asset: "USDT", amount: "100" }], "l-2");
+    expect(await loanDone()).toBe(false);
+    await borrow("USDT", "50", [], "l-3");
+    expect(await loanDone()).toBe(true);
+    expect((await recordsOf(funds)).map((r) => [r.taskName, r.amount])).toContainEqual(["FIRST_LOAN_BORROW", 8]);
+  });
+
+  it("a visitor has done nothing and is counted nothing", async () => {
+    const { app } = createBackendApp({ testControl: true });
+    const answer = await app.request("/origin-web-api/rewards-center/tasks", { headers: { sign: legacySign({}, "") } });
+    const groups = ((await answer.json()) as { data: { list: { taskType: string; tasks: Task[] }[] } }).data.list;
+    const tasks = groups.filter((g) => g.taskType !== "VIP").flatMap((g) => g.tasks);
+    expect(tasks.filter((t) => isDone(t.finished)).map((t) => t.taskName)).toEqual([]);
+    expect(tasks.find((t) => t.taskName === "FISRT_DEPOSIT")?.process?.current).toBe("0");
   });
 });
 
