@@ -198,12 +198,21 @@ describe("the rewards tasks count the user's own books", () => {
   });
 });
 
+interface Code {
+  code: string;
+  usedCount: number;
+  maxUses?: number;
+  unlimited?: boolean;
+  status: string;
+}
+
 interface Team {
   direct: number;
   effective: number;
   rows: { ref: string; effective: boolean }[];
-  contributions: Decimal;
-  codeUses: number;
+  /** Each member's contribution and whether it joined within the summary's 30 days. */
+  members: { contribution: string; recent: boolean }[];
+  codes: Code[];
   summary: Json;
   overviewEffective: unknown;
   inviteCode: unknown;
@@ -212,29 +221,39 @@ interface Team {
 async function teamOf(user: User): Promise<Team> {
   const info = (await user.get("/api/v1/vip/user/team-info")) as { direct: number; effective: number };
   const rows = (await user.get("/api/v1/vip/user/sub-users")) as { ref: string; effective: boolean }[];
-  const contributions: unknown[] = [];
-  for (let page = 1; contributions.length < rows.length; page++) {
+  const contributions = new Map<string, string>();
+  for (let page = 1; contributions.size < rows.length; page++) {
     const answer = (await user.get(`/api/v1/vip/referral/invitees?page=${page}&pageSize=100`)) as {
-      data: { contribution: string }[];
+      data: { ref: string; contribution: string }[];
       total: number;
     };
     expect(answer.total).toBe(rows.length);
     if (answer.data.length === 0) break;
-    contributions.push(...answer.data.map((r) => r.contribution));
+    for (const r of answer.data) contributions.set(r.ref, r.contribution);
   }
-  const codes = (await user.get("/api/v1/vip/invitation/codes")) as { usedCount: number }[];
+  const since = Date.now() - 30 * 86_400_000;
+  const members = [];
+  for (const row of rows) {
+    const member = (await user.get(`/api/v1/vip/user/info/${row.ref}`)) as { joinedAt: string };
+    members.push({
+      contribution: contributions.get(row.ref) ?? "missing",
+      recent: Date.parse(member.joinedAt) >= since,
+    });
+  }
   const overview = (await (await user.send("/api/v1/vip/overview", {})).json()) as Json;
   const dashboard = (await user.get("/api/v1/vip/user/dashboard")) as Json;
   return {
     ...info,
     rows,
-    contributions: sumOf(contributions),
-    codeUses: codes.reduce((s, c) => s + c.usedCount, 0),
+    members,
+    codes: (await user.get("/api/v1/vip/invitation/codes")) as Code[],
     summary: (await user.get("/api/v1/vip/referral/summary")) as Json,
     overviewEffective: overview.teamDirectEffective,
     inviteCode: dashboard.inviteCode,
   };
 }
+
+const usesOf = (team: Team) => team.codes.reduce((s, c) => s + c.usedCount, 0);
 
 describe("each seeded user's own referral team", () => {
   it.each(DEMO_USERS.map((u) => [u.email, u.uid] as const))(
@@ -244,12 +263,16 @@ describe("each seeded user's own referral team", () => {
       expect(team.rows).toHaveLength(team.direct);
       expect(team.rows.filter((r) => r.effective)).toHaveLength(team.effective);
       expect(team.direct).toBeGreaterThanOrEqual(team.effective);
-      expect(team.codeUses, "each direct invitee signed up with one of the codes").toBe(team.direct);
+      expect(usesOf(team), "each direct invitee signed up with one of the codes").toBe(team.direct);
       expect(team.overviewEffective, "the VIP page's active direct invites").toBe(team.effective);
-      const { pending, paid } = team.summary as { pending: string; paid: string };
-      expect(new Decimal(pending).plus(paid).toFixed(), "the referral summary is what the team brought").toBe(
-        team.contributions.toFixed(),
-      );
+      // What the team brought: still pending for those who joined within the period, paid for the rest.
+      const brought = (recent: boolean) =>
+        sumOf(team.members.filter((m) => m.recent === recent).map((m) => m.contribution)).toFixed();
+      expect([team.summary.pending, team.summary.paid]).toEqual([brought(true), brought(false)]);
+      // The code the promotion page shares is one of the user's own, open to more sign-ups.
+      const shared = team.codes.find((c) => c.code === team.inviteCode);
+      expect(shared?.status).toBe("active");
+      expect(shared?.unlimited === true || (shared?.usedCount ?? 0) < (shared?.maxUses ?? 0)).toBe(true);
     },
   );
 
@@ -259,7 +282,7 @@ describe("each seeded user's own referral team", () => {
     expect((await teamOf(demo1)).overviewEffective).toBe(174);
     await control("/__test/vip-referral/scenario", { email: "demo1@quarvel.test", team: "empty" });
     const team = await teamOf(demo1);
-    expect([team.direct, team.effective, team.codeUses, team.overviewEffective]).toEqual([0, 0, 0, 0]);
+    expect([team.direct, team.effective, usesOf(team), team.overviewEffective]).toEqual([0, 0, 0, 0]);
     expect([team.summary.pending, team.summary.paid]).toEqual(["0", "0"]);
   });
 
@@ -269,9 +292,13 @@ describe("each seeded user's own referral team", () => {
     for (const user of DEMO_USERS) teams.set(user.uid, await teamOf(as(user.uid)));
     const demo1 = teams.get(DEMO1)!;
     const vip = teams.get(VIP_L3)!;
-    expect([demo1.direct, demo1.effective]).toEqual([260, 174]);
-    expect(teams.get(DEMO2)!.direct).toBe(0);
-    expect(vip.direct).toBeGreaterThan(0);
+    const shapes = [DEMO1, DEMO2, DEMO3, VIP_L3].map((uid) => [teams.get(uid)!.direct, teams.get(uid)!.effective]);
+    expect(shapes).toEqual([
+      [260, 174],
+      [0, 0],
+      [3, 1],
+      [9, 6],
+    ]);
     expect(
       vip.rows.some((r) => demo1.rows.some((d) => d.ref === r.ref)),
       "no member in both teams",
