@@ -269,6 +269,7 @@ describe("each seeded user's own referral team", () => {
       const brought = (recent: boolean) =>
         sumOf(team.members.filter((m) => m.recent === recent).map((m) => m.contribution)).toFixed();
       expect([team.summary.pending, team.summary.paid]).toEqual([brought(true), brought(false)]);
+      expect(team.summary, "shown, in the coin the contributions are in").toMatchObject({ asset: "USDT", shown: true });
       // The code the promotion page shares is one of the user's own, open to more sign-ups.
       const shared = team.codes.find((c) => c.code === team.inviteCode);
       expect(shared?.status).toBe("active");
