@@ -313,8 +313,9 @@ test.describe("profit rows", () => {
         "Identity verification task",
       );
       await expect(second.getByTestId("earn-profit-amount")).toHaveText(/(^|\D)10 USDT$/);
-      await expect(rows.nth(2).getByTestId("earn-profit-amount")).toContainText("1,234.5 USDT");
-      await expect(rows.nth(3).getByTestId("earn-profit-amount")).toContainText("0.00000001 USDT");
+      await expect(rows.nth(4).getByTestId("earn-profit-amount")).toHaveText(/(^|\D)8 USDT$/);
+      await expect(rows.nth(5).getByTestId("earn-profit-amount")).toContainText("1,234.5 USDT");
+      await expect(rows.nth(6).getByTestId("earn-profit-amount")).toContainText("0.00000001 USDT");
       await page.screenshot({ path: info.outputPath(`profit-tasks-${colorScheme}.png`) });
       await page.getByTestId("earn-profit-tab-other").click();
       const income = page.getByTestId("earn-profit-other").getByTestId("earn-profit-row");

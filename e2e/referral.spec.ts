@@ -215,6 +215,37 @@ test.describe("promotion dashboard", () => {
   });
 });
 
+test.describe("a user's own team", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`reads the same on the VIP centre, the promotion page and the code card (${colorScheme})`, async ({
+      page,
+    }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await page.goto("/");
+      await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+      await signIn(page, "vip.l3@quarvel.test");
+      // Six effective members of nine, not demo1's team.
+      await openRoute(page, "/vip/center");
+      await expect(page.getByTestId("vip-center-team-figures")).toHaveText("6 / 25 people");
+      await openRoute(page, "/vip/promotion");
+      await expect(page.getByTestId("vip-promotion-code-text")).toHaveText("QV10000043");
+      await expect(page.getByTestId("vip-promotion-direct")).toHaveText("9");
+      await expect(page.getByTestId("vip-promotion-effective")).toHaveText("6");
+      await expect(page.getByTestId("vip-promotion-all-members")).toHaveText("See all 9 team members");
+      // All nine joined within the summary's 30 days: what they brought is still to be paid.
+      await expect(page.getByTestId("vip-promotion-referral-pending")).toHaveText("1,400.52 USDT");
+      await expect(page.getByTestId("vip-promotion-referral-paid")).toHaveText("0.00 USDT");
+      await expect(page.getByTestId("vip-promotion-rewards-paid")).toHaveText("0.00 USDT");
+      await page.screenshot({ path: info.outputPath(`vip-promotion-own-team-${colorScheme}.png`) });
+      await openRoute(page, "/vip/inviteTools");
+      await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "1");
+      await expect(page.getByTestId("vip-code-0").getByTestId("vip-code-usage")).toHaveText("9 invited");
+      await openRoute(page, "/vip/team");
+      await expect(page.getByTestId("vip-team-rows")).toHaveAttribute("data-rows", "9");
+    });
+  }
+});
+
 test.describe("team", () => {
   for (const colorScheme of ["light", "dark"] as const) {
     test(`lists the team with contributions, searches and opens a member (${colorScheme})`, async ({ page }, info) => {

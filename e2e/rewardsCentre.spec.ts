@@ -34,16 +34,18 @@ for (const colorScheme of ["light", "dark"] as const) {
     // The records' sum holds a dust payout's digits.
     await controlBackend("/__test/rewards/centre", { records: "oddAmounts" });
     await openCentre(page);
-    await expect(page.getByTestId("activities-total"), "the total cut at 8 digits").toHaveText("2,035.32500001 USDT");
+    await expect(page.getByTestId("activities-total"), "the total cut at 8 digits").toHaveText("2,062.4834568 USDT");
     await expect(page.getByTestId("activities-header-art").locator("svg"), "the header's illustration").toBeVisible();
     const list = page.getByTestId("activities-list");
     await expect(list.getByTestId("activities-section")).toHaveCount(3);
     await expect(list.getByTestId("activities-section").nth(1)).toHaveAttribute("data-section", "earn");
     await expect(list.getByTestId("activities-task"), "the VIP group is not shown").toHaveCount(7);
+    // demo1's credited deposits are past the threshold: the task is reached and done.
     const deposit = list.locator('[data-kind="FISRT_DEPOSIT"]');
     await expect(deposit.getByTestId("activities-task-summary")).toHaveText("First deposit amount ≥ 100 USDT");
-    await expect(deposit.getByTestId("activities-task-progress-fill")).toHaveAttribute("data-fraction", "0.375");
-    await expect(deposit.getByTestId("activities-task-progress-total")).toHaveText("/100 USDT");
+    await expect(deposit.getByTestId("activities-task-progress-fill")).toHaveAttribute("data-fraction", "1");
+    await expect(deposit.getByTestId("activities-task-progress")).toHaveText("100/100 USDT");
+    await expect(deposit.getByTestId("activities-task-action")).toBeDisabled();
     await expect(deposit.getByTestId("activities-task-reward"), "the reward as the server wrote it").toHaveText(
       "20.123456789 USDT",
     );
@@ -79,8 +81,18 @@ test("a task's button: the deposit asks an unverified user to verify first", asy
   await expect(dialog).toHaveCount(0);
 });
 
+test("a deposit that reaches the user's address moves the deposit task by its amount", async ({ page }) => {
+  await controlBackend("/__test/deposits/incoming", { email: "demo3@quarvel.test", asset: "USDT", amount: "37.5" });
+  await openCentre(page, true, "demo3@quarvel.test");
+  const deposit = page.getByTestId("activities-list").locator('[data-kind="FISRT_DEPOSIT"]');
+  await expect(deposit.getByTestId("activities-task-progress-fill")).toHaveAttribute("data-fraction", "0.375");
+  await expect(deposit.getByTestId("activities-task-progress")).toHaveText("37.5/100 USDT");
+  await expect(deposit.getByTestId("activities-task-action")).toBeEnabled();
+});
+
 test("a task's button: a verified user goes to the deposit page; the loan task to the loans", async ({ page }) => {
-  await openCentre(page);
+  // demo3 has made no deposit yet.
+  await openCentre(page, true, "demo3@quarvel.test");
   const list = page.getByTestId("activities-list");
   await list.locator('[data-kind="FISRT_DEPOSIT"]').getByTestId("activities-task-action").click();
   await expect(page.getByRole("banner")).toContainText("Deposit");
@@ -93,7 +105,8 @@ test("a task's button: a verified user goes to the deposit page; the loan task t
 test("the earn task opens the subscription with a coin the funding account holds; the loan task the loans", async ({
   page,
 }) => {
-  await openCentre(page);
+  // demo3 holds USDT and has subscribed to no fixed term and borrowed nothing.
+  await openCentre(page, true, "demo3@quarvel.test");
   const list = page.getByTestId("activities-list");
   await list.locator('[data-kind="FIRST_FIXED_EARN_SUBSCRIBE"]').getByTestId("activities-task-action").click();
   await expect(page.getByTestId("earn-submit-page")).toBeVisible();
@@ -119,7 +132,7 @@ test("a slow overview: the tasks show first, the total when it comes", async ({ 
   await openCentre(page);
   await expect(page.getByTestId("activities-list").getByTestId("activities-task").first()).toBeVisible();
   await expect(page.getByTestId("activities-footnote"), "USDT until the overview names the coin").toContainText("USDT");
-  await expect(page.getByTestId("activities-total"), "what the records paid").toHaveText("2,035.475 USDT");
+  await expect(page.getByTestId("activities-total"), "what the records paid").toHaveText("2,062.51 USDT");
 });
 
 test("signed out, the page still shows; the records icon asks for sign-in", async ({ page }) => {
@@ -152,13 +165,14 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.getByTestId("activities-records").click();
     await expect(page.getByTestId("rewards-page")).toBeVisible();
     const cards = page.getByTestId("rewards-record");
-    // The sign-up payout is what its task card offers.
+    // Each one-time task done is paid what its task card offers, before the repeated ones.
     await expect(cards.first().getByTestId("rewards-record-amount")).toContainText("5 USDT");
     await expect(cards.nth(0).getByTestId("rewards-record-task")).toContainText("Sign-Up Reward");
     await expect(cards.nth(1).getByTestId("rewards-record-amount")).toContainText("10 USDT");
-    await expect(cards.nth(2).getByTestId("rewards-record-amount")).toContainText("1,234.5 USDT");
-    await expect(cards.nth(3).getByTestId("rewards-record-amount")).toContainText("0.00000001 USDT");
-    await expect(cards.nth(4).getByTestId("rewards-record-time"), "a time of 0").toContainText("--");
+    await expect(cards.nth(4).getByTestId("rewards-record-amount")).toContainText("8 USDT");
+    await expect(cards.nth(5).getByTestId("rewards-record-amount")).toContainText("1,234.5 USDT");
+    await expect(cards.nth(6).getByTestId("rewards-record-amount")).toContainText("0.00000001 USDT");
+    await expect(cards.nth(7).getByTestId("rewards-record-time"), "a time of 0").toContainText("--");
     await page.screenshot({ path: testInfo.outputPath(`rewards-${colorScheme}.png`) });
     expect(bodies[0]).toEqual({ method: "POST", page: 1, pageSize: 20 });
 

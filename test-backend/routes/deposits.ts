@@ -3,6 +3,7 @@ import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { BackendContext, RouteModule } from "../BackendContext";
 import { ledgerOf } from "../seed/Ledger";
 import type { FixtureBookName } from "../seed/market";
+import { transferRecordsOf } from "../seed/TransferRecordsState";
 import {
   seededDepositAddress,
   seededDepositMemo,
@@ -166,5 +167,39 @@ export const depositRoutes: RouteModule = (app, ctx: BackendContext) => {
     }
     if (body.forgetRequests === true) state.requests.clear();
     return c.json({ faults: state.faults.length, options: state.options });
+  });
+
+  // {"email", "asset", "amount", "network"?, "status"?: "CREDITED" | "CONFIRMING"}: a deposit reaches the
+  // user's address, as the chain would bring one. A credited one moves the funding every route reads.
+  app.post("/__test/deposits/incoming", async (c: Context) => {
+    const body = (await readJsonObject(c)) ?? {};
+    const user = typeof body.email === "string" ? ctx.state.userByEmail(body.email) : undefined;
+    if (!user) return c.json({ error: "a seeded user's email is required" }, 400);
+    const { asset, amount, network } = body;
+    const status = body.status ?? "CREDITED";
+    if (
+      typeof asset !== "string" ||
+      typeof amount !== "string" ||
+      !/^\d+(\.\d+)?$/.test(amount) ||
+      Number(amount) <= 0
+    ) {
+      return c.json({ error: "asset and a positive decimal amount are required" }, 400);
+    }
+    if (status !== "CREDITED" && status !== "CONFIRMING")
+      return c.json({ error: "status must be CREDITED or CONFIRMING" }, 400);
+    const seeded = typeof network === "string" ? transferNetwork(asset, network, "main") : undefined;
+    const record = transferRecordsOf(ctx).addDeposit(user.uid, {
+      asset,
+      amount,
+      status,
+      network: seeded?.network ?? null,
+      networkName: seeded?.networkName ?? null,
+      networkShortName: seeded?.networkShortName ?? null,
+      networkLogoUrl: seeded?.networkLogoUrl ?? null,
+      address:
+        typeof network === "string" ? seededDepositAddress(user.uid, asset, network) : `TQ${user.uid}dEpOsItAddr`,
+    });
+    if (status === "CREDITED") ledgerOf(ctx).move(user.uid, asset, amount, "DEPOSIT");
+    return c.json(record);
   });
 };

@@ -77,8 +77,8 @@ describe("rewards stand-in", () => {
   });
 
   it.each([
-    ["many", "2035.475"],
-    ["oddAmounts", "2035.325000015"],
+    ["many", "2062.51"],
+    ["oddAmounts", "2062.483456804"],
     ["few", null],
     ["none", "0"],
   ])("with the %s records, the overview's total is what the records paid", async (records, expected) => {

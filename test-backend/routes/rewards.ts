@@ -1,9 +1,12 @@
 import Decimal from "decimal.js";
 import type { Context } from "hono";
 import { type BackendContext, type ResettableBook, type RouteModule, stateOf } from "../BackendContext";
+import { transferRecordsOf } from "../seed/TransferRecordsState";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
+import { earnStateOf } from "./earn";
 import { envelope, legacySessionUid } from "./legacy";
+import { loanStateOf } from "./loans";
 
 const DEMO1 = 10000001;
 const DAY = 86_400_000;
@@ -92,12 +95,84 @@ function morroAbsence(c: Context, book: RewardsBook): Response | null {
 
 const coin = (name: string, logo = "") => ({ name, displayName: name, logo, fullName: null });
 
+/** The coin the one-time tasks count and pay in. */
+const TASK_COIN = "USDT";
+/** The least term, in days, of a fixed-term subscription the fixed-earn task counts. */
+const FIXED_MIN_DAYS = 30;
+
+/** What a user's own books hold that the tasks count, in the task coin. */
+export interface TaskBook {
+  signedIn: boolean;
+  verified: boolean;
+  /** Credited deposits. */
+  deposited: Decimal;
+  /** Fixed-term subscriptions of at least FIXED_MIN_DAYS, open or closed. */
+  fixedSubscribed: Decimal;
+  /** Borrows, repaid or not. */
+  borrowed: Decimal;
+  /** The user has a history of repeated tasks (the monthly challenge, retired campaigns). */
+  repeatedHistory: boolean;
+}
+
+const sum = (amounts: Iterable<string>) => [...amounts].reduce((total, a) => total.plus(a), new Decimal(0));
+
+/** Reads the deposits, fixed orders and borrows of the user's books; a visitor has none. */
+export function taskBookOf(ctx: BackendContext, uid: number | null): TaskBook {
+  if (uid === null) {
+    const zero = new Decimal(0);
+    return {
+      signedIn: false,
+      verified: false,
+      deposited: zero,
+      fixedSubscribed: zero,
+      borrowed: zero,
+      repeatedHistory: false,
+    };
+  }
+  const earn = earnStateOf(ctx);
+  const earnBook = earn.book(uid);
+  return {
+    signedIn: true,
+    verified: ctx.state.users.get(uid)?.kycVerified === true,
+    deposited: sum(
+      transferRecordsOf(ctx)
+        .book(uid)
+        .deposits.filter((d) => d.status === "CREDITED" && d.asset === TASK_COIN)
+        .map((d) => d.amount),
+    ),
+    fixedSubscribed: sum(
+      earnBook.orders
+        .filter((o) => {
+          const product = earn.product(o.productId, earnBook);
+          return product?.asset === TASK_COIN && (product.termDays ?? 0) >= FIXED_MIN_DAYS;
+        })
+        .map((o) => o.subscribedAmount),
+    ),
+    borrowed: sum(
+      loanStateOf(ctx)
+        .book(uid)
+        .history.filter((h) => h.type === "BORROW" && h.asset === TASK_COIN)
+        .map((h) => h.amount),
+    ),
+    repeatedHistory: uid === DEMO1,
+  };
+}
+
+/** The condition of a task met by what the book holds. */
+function met(value: Decimal, operator: "GT" | "GTE", threshold: string): boolean {
+  return operator === "GT" ? value.greaterThan(threshold) : value.greaterThanOrEqualTo(threshold);
+}
+
+/** Progress as far as the task goes: a book past the threshold shows it reached. */
+const progressOf = (value: Decimal, total: number) => Decimal.min(value, total);
+
 /**
- * Tasks of each section; the user's progress comes from who asks (identity from the profile's flag).
- * The deposit task offers 20 USDT, past the coin's scale only with the oddAmounts records.
+ * Tasks of each section, each counted from the asker's own books (identity from the profile's flag).
+ * The finished flags keep the several forms servers send them in. The deposit task offers 20 USDT,
+ * past the coin's scale only with the oddAmounts records.
  */
-function taskGroups(signedIn: boolean, scenario: TaskScenario, kycVerified = false, oddAmounts = false): unknown[] {
-  const usdt = coin("USDT");
+function taskGroups(book: TaskBook, scenario: TaskScenario, oddAmounts = false): unknown[] {
+  const usdt = coin(TASK_COIN);
   const rule = (amount: string, operator: string, extra: Record<string, unknown> = {}) => ({
     amount,
     name: "threshold",
@@ -108,80 +183,70 @@ function taskGroups(signedIn: boolean, scenario: TaskScenario, kycVerified = fal
     minRetentionPeriod: 0,
     ...extra,
   });
-  const hot = {
-    taskType: "HOT",
-    totalRewardAmount: "35",
+  const done = oneTimeTasksDone(book, oddAmounts);
+  const deposited = done.some((t) => t.taskName === "FISRT_DEPOSIT");
+  const fixed = done.some((t) => t.taskName === "FIRST_FIXED_EARN_SUBSCRIBE");
+  const borrowed = done.some((t) => t.taskName === "FIRST_LOAN_BORROW");
+  const monthly = book.repeatedHistory;
+  const group = <T extends { rewardAmount: string }>(taskType: string, tasks: T[]) => ({
+    taskType,
+    totalRewardAmount: sum(tasks.map((t) => t.rewardAmount)).toFixed(),
     totalRewardSymbol: usdt,
-    tasks: [
-      {
-        taskName: "REGISTERED",
-        finished: signedIn,
-        rewardAmount: "5",
-        rewardSymbol: usdt,
-        process: { current: signedIn ? 1 : 0, total: 1, unit: "" },
-        rule: null,
-      },
-      {
-        taskName: "KYC_PASSED",
-        finished: kycVerified,
-        rewardAmount: "10",
-        rewardSymbol: usdt,
-        rule: null,
-      },
-      {
-        taskName: "FISRT_DEPOSIT",
-        finished: "0",
-        rewardAmount: oddAmounts ? "20.123456789" : "20",
-        rewardSymbol: usdt,
-        process: { current: "37.5", total: 100, unit: "USDT" },
-        rule: rule("100", "GTE", { minRetentionPeriod: 7 }),
-      },
-      {
-        taskName: "SPRING_LOTTERY",
-        finished: false,
-        rewardAmount: "1",
-        rewardSymbol: usdt,
-        rule: null,
-      },
-    ],
-  };
-  const earn = {
-    taskType: "earn",
-    totalRewardAmount: "15",
-    totalRewardSymbol: usdt,
-    tasks: [
-      {
-        taskName: "FIRST_FIXED_EARN_SUBSCRIBE",
-        finished: false,
-        rewardAmount: "10",
-        rewardSymbol: usdt,
-        process: { current: 0, total: 500, unit: "USDT" },
-        rule: rule("500", "GT", { minPeriod: 30 }),
-      },
-      {
-        taskName: "MONTHLY_BALANCE_CHECK",
-        finished: "TRUE",
-        rewardAmount: "5",
-        rewardSymbol: usdt,
-        process: { current: 3, total: 4, unit: "" },
-        rule: rule("1000", "GTE"),
-      },
-    ],
-  };
-  const loan = {
-    taskType: "LOAN",
-    totalRewardAmount: "8",
-    totalRewardSymbol: usdt,
-    tasks: [
-      {
-        taskName: "FIRST_LOAN_BORROW",
-        finished: 0,
-        rewardAmount: "8",
-        rewardSymbol: usdt,
-        rule: rule("200", "GTE"),
-      },
-    ],
-  };
+    tasks,
+  });
+  const hot = group("HOT", [
+    {
+      taskName: "REGISTERED",
+      finished: book.signedIn,
+      rewardAmount: TASK_REWARDS.REGISTERED,
+      rewardSymbol: usdt,
+      process: { current: book.signedIn ? 1 : 0, total: 1, unit: "" },
+      rule: null,
+    },
+    {
+      taskName: "KYC_PASSED",
+      finished: book.verified,
+      rewardAmount: TASK_REWARDS.KYC_PASSED,
+      rewardSymbol: usdt,
+      rule: null,
+    },
+    {
+      taskName: "FISRT_DEPOSIT",
+      finished: deposited ? "1" : "0",
+      rewardAmount: depositReward(oddAmounts),
+      rewardSymbol: usdt,
+      process: { current: progressOf(book.deposited, 100).toFixed(), total: 100, unit: TASK_COIN },
+      rule: rule("100", "GTE", { minRetentionPeriod: 7 }),
+    },
+    { taskName: "SPRING_LOTTERY", finished: false, rewardAmount: "1", rewardSymbol: usdt, rule: null },
+  ]);
+  const earn = group("earn", [
+    {
+      taskName: "FIRST_FIXED_EARN_SUBSCRIBE",
+      finished: fixed,
+      rewardAmount: TASK_REWARDS.FIRST_FIXED_EARN_SUBSCRIBE,
+      rewardSymbol: usdt,
+      process: { current: progressOf(book.fixedSubscribed, 500).toNumber(), total: 500, unit: TASK_COIN },
+      rule: rule("500", "GT", { minPeriod: FIXED_MIN_DAYS }),
+    },
+    {
+      taskName: "MONTHLY_BALANCE_CHECK",
+      finished: monthly ? "TRUE" : "FALSE",
+      rewardAmount: "5",
+      rewardSymbol: usdt,
+      process: { current: monthly ? 3 : 0, total: 4, unit: "" },
+      rule: rule("1000", "GTE"),
+    },
+  ]);
+  const loan = group("LOAN", [
+    {
+      taskName: "FIRST_LOAN_BORROW",
+      finished: borrowed ? 1 : 0,
+      rewardAmount: TASK_REWARDS.FIRST_LOAN_BORROW,
+      rewardSymbol: usdt,
+      rule: rule("200", "GTE"),
+    },
+  ]);
   const ignored = { taskType: "VIP", tasks: [{ taskName: "REGISTERED", finished: false, rewardAmount: "99" }] };
   switch (scenario) {
     case "hotOnly":
@@ -195,32 +260,61 @@ function taskGroups(signedIn: boolean, scenario: TaskScenario, kycVerified = fal
   }
 }
 
-/** The one-time rewards demo1 was paid, each the amount its task card offers. */
-const ONE_TIME_PAYOUTS = [
-  { taskName: "REGISTERED", amount: 5 },
-  { taskName: "KYC_PASSED", amount: 10 },
-];
+/** What each one-time task pays; the deposit task's amount is `depositReward`. */
+const TASK_REWARDS = {
+  REGISTERED: "5",
+  KYC_PASSED: "10",
+  FIRST_FIXED_EARN_SUBSCRIBE: "10",
+  FIRST_LOAN_BORROW: "8",
+} as const;
+
+const depositReward = (oddAmounts: boolean) => (oddAmounts ? "20.123456789" : "20");
+
+/** The one-time tasks the user's books have done, in task order, each with what its card offers. */
+export function oneTimeTasksDone(book: TaskBook, oddAmounts = false): { taskName: string; amount: string }[] {
+  const done: { taskName: string; amount: string }[] = [];
+  if (book.signedIn) done.push({ taskName: "REGISTERED", amount: TASK_REWARDS.REGISTERED });
+  if (book.verified) done.push({ taskName: "KYC_PASSED", amount: TASK_REWARDS.KYC_PASSED });
+  if (met(book.deposited, "GTE", "100")) done.push({ taskName: "FISRT_DEPOSIT", amount: depositReward(oddAmounts) });
+  if (met(book.fixedSubscribed, "GT", "500")) {
+    done.push({ taskName: "FIRST_FIXED_EARN_SUBSCRIBE", amount: TASK_REWARDS.FIRST_FIXED_EARN_SUBSCRIBE });
+  }
+  if (met(book.borrowed, "GTE", "200"))
+    done.push({ taskName: "FIRST_LOAN_BORROW", amount: TASK_REWARDS.FIRST_LOAN_BORROW });
+  return done;
+}
+
 /** Repeated and retired kinds the later rows name (one in lower case, one the app has no text for). */
 const REPEATED_TASKS = ["MONTHLY_BALANCE_CHECK", "kyc", "OLD_CAMPAIGN"];
 
 /**
- * Reward payouts back from now, two or three a week over several months: first the one-time tasks at
- * their card's amount, then the repeated ones, with a large amount, a time of 0 and a row without a
- * coin kept on purpose (and dust in the `oddAmounts` scenario).
+ * Reward payouts back from now, two or three a week: first the one-time tasks the user's books have
+ * done, each at its card's amount, then (for a user with that history) the repeated ones, with a large
+ * amount, a time of 0 and a row without a coin kept on purpose (and dust in the `oddAmounts` scenario).
  */
-function rewardRecords(scenario: RecordScenario, now: number): Record<string, unknown>[] {
-  const count = scenario === "few" ? 7 : scenario === "none" ? 0 : 47;
+function rewardRecords(scenario: RecordScenario, now: number, book: TaskBook): Record<string, unknown>[] {
+  if (scenario === "none" || !book.signedIn) return [];
+  const paid = oneTimeTasksDone(book, scenario === "oddAmounts");
+  const count = scenario === "few" ? 7 : 47;
+  const repeated = book.repeatedHistory ? Math.max(0, count - paid.length) : 0;
   const dust = scenario === "oddAmounts" ? 0.000000015 : 0.15;
-  return Array.from({ length: count }, (_, i) => {
-    const oneTime = ONE_TIME_PAYOUTS[i];
-    const odd = i === 2 ? 1234.5 : i === 3 ? dust : Number((i * 0.731).toFixed(6));
+  const at = (i: number) => now - i * 3 * DAY - 60_000;
+  const oneTime = paid.map((p, i) => ({
+    amount: Number(p.amount),
+    time: at(i),
+    taskName: p.taskName,
+    symbol: coin("USDT"),
+  }));
+  const later = Array.from({ length: repeated }, (_, j) => {
+    const i = paid.length + j;
     return {
-      amount: oneTime?.amount ?? odd,
-      time: i === 4 ? 0 : now - i * 3 * DAY - 60_000,
-      taskName: oneTime?.taskName ?? REPEATED_TASKS[i % REPEATED_TASKS.length],
-      symbol: i === 5 ? null : coin("USDT"),
+      amount: j === 0 ? 1234.5 : j === 1 ? dust : Number((i * 0.731).toFixed(6)),
+      time: j === 2 ? 0 : at(i),
+      taskName: REPEATED_TASKS[i % REPEATED_TASKS.length],
+      symbol: j === 3 ? null : coin("USDT"),
     };
   });
+  return [...oneTime, ...later];
 }
 
 function pick<T extends string>(value: unknown, allowed: readonly T[]): T | null {
@@ -290,14 +384,14 @@ export const rewardsRoutes: RouteModule = (app, ctx: BackendContext) => {
     return c.json({ data: rows.slice((page - 1) * size, page * size), total: rows.length });
   });
 
+  const askerOf = (c: Context) => {
+    const uid = legacySessionUid(c, ctx);
+    return taskBookOf(ctx, uid === "" ? null : Number(uid));
+  };
+
   app.get("/origin-web-api/rewards-center/overview", (c) => {
-    const signedIn = legacySessionUid(c, ctx) !== "";
     // What the records paid, summed: the total and its parts cannot disagree.
-    const paid = rewardRecords(book.records, Date.now()).reduce(
-      (sum, r) => sum.plus(new Decimal(String(r.amount))),
-      new Decimal(0),
-    );
-    const total = signedIn ? paid.toFixed() : "0";
+    const total = sum(rewardRecords(book.records, Date.now(), askerOf(c)).map((r) => String(r.amount))).toFixed();
     return envelope(c, 0, "success", {
       totalDistributedAmount: total,
       totalDistributedSymbol: coin("USDT"),
@@ -307,21 +401,19 @@ export const rewardsRoutes: RouteModule = (app, ctx: BackendContext) => {
   });
 
   app.get("/origin-web-api/rewards-center/tasks", (c) => {
-    const uid = legacySessionUid(c, ctx);
-    const signedIn = uid !== "";
-    const verified = ctx.state.users.get(Number(uid))?.kycVerified === true;
-    const list = taskGroups(signedIn, book.tasks, verified, book.records === "oddAmounts");
+    const list = taskGroups(askerOf(c), book.tasks, book.records === "oddAmounts");
     return envelope(c, 0, "success", { list, total: list.length, total_page: 1, current_page: 1 });
   });
 
   // The records page and the earn profit page's task rewards ask with a JSON body: POST only.
   app.post("/origin-web-api/rewards-center/distributed", async (c) => {
-    if (legacySessionUid(c, ctx) === "") return envelope(c, 100016, "Please sign in again");
+    const asker = askerOf(c);
+    if (!asker.signedIn) return envelope(c, 100016, "Please sign in again");
     const body = (await readJsonObject(c)) ?? {};
     const page = typeof body.page === "number" && body.page >= 1 ? Math.floor(body.page) : 1;
     const size = typeof body.pageSize === "number" && body.pageSize >= 1 ? Math.min(100, body.pageSize) : 20;
     const begin = typeof body.beginTime === "number" ? body.beginTime : null;
-    const rows = rewardRecords(book.records, Date.now()).filter(
+    const rows = rewardRecords(book.records, Date.now(), asker).filter(
       (row) => begin === null || (row.time as number) >= begin,
     );
     const list = rows.slice((page - 1) * size, page * size);

@@ -75,16 +75,12 @@ function seededFundingUsd(uid: number): string {
 
 /**
  * A user the VIP seed does not name stands at level 0, its funding average read from its seeded
- * book and its active direct invites counted from its own referral team, as the promotion pages
- * count them.
+ * book; its active direct invites are counted from its own referral team at each read (`overviewOf`).
  */
-function userState(book: VipBook, uid: number, teamEffective: () => number): VipUserState {
+function userState(book: VipBook, uid: number): VipUserState {
   let state = book.users.get(uid);
   if (!state) {
-    state = {
-      overview: { level: 0, fundDailyAvgUsd: seededFundingUsd(uid), teamDirectEffective: teamEffective() },
-      visaSubscribed: false,
-    };
+    state = { overview: { level: 0, fundDailyAvgUsd: seededFundingUsd(uid) }, visaSubscribed: false };
     book.users.set(uid, state);
   }
   return state;
@@ -99,7 +95,12 @@ function visaTopic(c: Context): string | undefined {
 /** The VIP programme: level table, standing, level rules and the Visa-launch notification. */
 export const vipRoutes: RouteModule = (app, ctx) => {
   const book = bookOf(ctx);
-  const stateFor = (uid: number) => userState(book, uid, () => effectiveDirectInvites(ctx, uid));
+  const stateFor = (uid: number) => userState(book, uid);
+  // The team as the promotion pages count it, unless the seed or a test names the figure.
+  const overviewOf = (uid: number, state: VipUserState) => ({
+    teamDirectEffective: effectiveDirectInvites(ctx, uid),
+    ...state.overview,
+  });
 
   app.get("/api/v1/vip/config", (c) => {
     if (book.bodies.has("config")) return c.json(book.bodies.get("config") as object);
@@ -111,7 +112,7 @@ export const vipRoutes: RouteModule = (app, ctx) => {
     if (auth instanceof Response) return auth;
     if (book.bodies.has("overview")) return c.json(book.bodies.get("overview") as object);
     const state = stateFor(auth.user.uid);
-    const answer = { ...state.overview };
+    const answer = overviewOf(auth.user.uid, state);
     // The server reports a demotion once; later answers no longer carry it.
     for (const key of ONE_OFF_KEYS) delete state.overview[key];
     return c.json(answer);
@@ -192,7 +193,7 @@ export const vipRoutes: RouteModule = (app, ctx) => {
         message: typeof refusal.message === "string" ? refusal.message : "Notifications are not available right now",
       });
     }
-    return c.json({ uid: user.uid, overview: state.overview, visaSubscribed: state.visaSubscribed });
+    return c.json({ uid: user.uid, overview: overviewOf(user.uid, state), visaSubscribed: state.visaSubscribed });
   });
 
   app.get("/__test/vip/notify-writes", (c) => c.json({ items: book.notifyWrites }));

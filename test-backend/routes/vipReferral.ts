@@ -1,20 +1,26 @@
+import Decimal from "decimal.js";
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { type BackendContext, type ResettableBook, type RouteModule, stateOf } from "../BackendContext";
 import { type KeptAnswer, refusalOutcome, type WriteOutcome, writeOnce } from "../idempotentWrite";
+import { VIP_SEED_USERS } from "../seed/vipSeed";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 
 // The referral side of the VIP programme: invitation codes and templates, the team with its
 // contributions, the payout summaries, applications (custom codes and fast track) and the level
-// history. Every signed-in user gets the same seeded book, kept per uid.
+// history. Each seeded user has a team of its own (`teamShapeOf`), and the codes' uses, the VIP page's
+// active direct invites and the referral summary are read from it.
 
 const DAY = 86_400_000;
 const PAGE_SIZE = 100;
-const TEAM_SIZE = 260;
+const DEMO1 = 10000001;
+const DEMO3 = 10000003;
 const CURRENT_LEVEL = 2;
-/** What the other seeded codes were used for; every direct invitee signed up with one of the codes. */
+/** What demo1's other seeded codes were used for; every direct invitee signed up with one of the codes. */
 const OTHER_CODE_USES = 3 + 5 + 1;
+/** The days the contributions and the referral summary cover. */
+const DISPLAY_PERIOD_DAYS = 30;
 const CHANNEL_IDS = new Set(["Telegram社群", "X/推特", "YouTube频道", "微信社群", "线下活动", "其他"]);
 
 type Json = Record<string, unknown>;
@@ -70,19 +76,40 @@ function refOf(seed: number): string {
   return out.slice(0, 32);
 }
 
-function seedMembers(now: number): Member[] {
+/** A team's size: its direct invitees and how many of them count as effective. */
+export interface TeamShape {
+  direct: number;
+  effective: number;
+}
+
+/**
+ * Each seeded user's own team: demo1 a large one, each VIP user as many effective members as its
+ * standing counts (and half as many again who are not), demo3 a small one, everyone else none.
+ */
+export function teamShapeOf(uid: number): TeamShape {
+  if (uid === DEMO1) return { direct: 260, effective: 174 };
+  if (uid === DEMO3) return { direct: 3, effective: 1 };
+  const vip = VIP_SEED_USERS.find((u) => u.uid === uid);
+  const effective = typeof vip?.overview.teamDirectEffective === "number" ? vip.overview.teamDirectEffective : 0;
+  return { direct: effective + Math.ceil(effective / 2), effective };
+}
+
+function seedMembers(uid: number, now: number): Member[] {
+  const { direct, effective } = teamShapeOf(uid);
+  const own = uid === DEMO1;
   const members: Member[] = [];
-  for (let i = 0; i < TEAM_SIZE; i++) {
+  for (let i = 0; i < direct; i++) {
     const lv = i % 17 === 5 ? null : [0, 0, 1, 1, 1, 2, 2, 3, 4, 6][i % 10]!;
     // Contributions in USDT within its six decimals; every 29th member has brought nothing yet.
-    const whole = (i * 37) % 900;
+    const whole = (i * 37 + (own ? 0 : uid % 97)) % 900;
     const fraction = String((i * 7919 * 104729) % 1_000_000).padStart(6, "0");
     const contribution = i % 29 === 3 ? "0" : `${whole}.${fraction}`;
     members.push({
-      ref: refOf(i + 1),
-      displayUid: String(70_000_000 + i * 1931),
+      ref: refOf(own ? i + 1 : (uid % 100_000) * 1000 + i + 1),
+      displayUid: String(own ? 70_000_000 + i * 1931 : 71_000_000 + (uid % 1000) * 10_000 + i * 37),
       lv,
-      effective: i % 3 !== 2,
+      // demo1's inactive members are every third; the others' come after their effective ones.
+      effective: own ? i % 3 !== 2 : i < effective,
       kyc: i % 7 === 6 ? null : i % 4 !== 1,
       joinedAt: new Date(now - (i + 3) * DAY * 1.3).toISOString(),
       contribution,
@@ -91,15 +118,56 @@ function seedMembers(now: number): Member[] {
   return members;
 }
 
-function seedBook(now: number): UserBook {
+/**
+ * The referral summary of a team over the display period: what its members brought, paid out but for
+ * the part of those who joined within the period, which is still pending.
+ */
+function referralSummaryOf(members: readonly Member[], now: number): Json {
+  const since = now - DISPLAY_PERIOD_DAYS * DAY;
+  let pending = new Decimal(0);
+  let paid = new Decimal(0);
+  for (const m of members) {
+    if (Date.parse(m.joinedAt) >= since) pending = pending.plus(m.contribution);
+    else paid = paid.plus(m.contribution);
+  }
+  return {
+    asset: "USDT",
+    pending: pending.toFixed(),
+    paid: paid.toFixed(),
+    nextPayoutDate: "",
+    shown: true,
+    displayPeriodDays: DISPLAY_PERIOD_DAYS,
+  };
+}
+
+/** The codes of a user other than demo1: one open code, with which each of its invitees signed up. */
+function ownCodes(uid: number, direct: number): Json[] {
+  return [
+    {
+      code: mainCodeOf(uid),
+      shareUrl: "",
+      templateId: null,
+      templateLabel: null,
+      usedCount: direct,
+      unlimited: true,
+      status: "active",
+      note: null,
+    },
+  ];
+}
+
+const mainCodeOf = (uid: number) => (uid === DEMO1 ? "QVFRIEND" : `QV${uid}`);
+
+function seedBook(uid: number, now: number): UserBook {
+  const members = seedMembers(uid, now);
   // The code uses add up to the team: each registration with a code is one direct invitee.
-  const codes: Json[] = [
+  const demo1Codes: Json[] = [
     {
       code: "QVFRIEND",
       shareUrl: "",
       templateId: null,
       templateLabel: null,
-      usedCount: TEAM_SIZE - OTHER_CODE_USES,
+      usedCount: members.length - OTHER_CODE_USES,
       unlimited: true,
       status: "active",
       note: "Main code for my channel",
@@ -145,6 +213,7 @@ function seedBook(now: number): UserBook {
       note: null,
     },
   ];
+  const codes = uid === DEMO1 ? demo1Codes : ownCodes(uid, members.length);
   const templates: Template[] = [
     {
       id: "tpl_vip3_trial_3m",
@@ -296,23 +365,20 @@ function seedBook(now: number): UserBook {
     templates,
     applications,
     history,
-    dashboard: { visaCardLaunched: false, inviteCode: "QVFRIEND", shareUrl: "" },
-    rewards: {
-      asset: "USDT",
-      pending: "12.345678",
-      paid: "1048",
-      nextPayoutDate: new Date(now + 5 * DAY).toISOString(),
-      shown: true,
-    },
-    referral: {
-      asset: "USDT",
-      pending: "0.42",
-      paid: "318.123456",
-      nextPayoutDate: "",
-      shown: true,
-      displayPeriodDays: 30,
-    },
-    members: seedMembers(now),
+    dashboard: { visaCardLaunched: false, inviteCode: mainCodeOf(uid), shareUrl: "" },
+    // demo1's VIP rewards are paid and due; nobody else has been paid any yet.
+    rewards:
+      uid === DEMO1
+        ? {
+            asset: "USDT",
+            pending: "12.345678",
+            paid: "1048",
+            nextPayoutDate: new Date(now + 5 * DAY).toISOString(),
+            shown: true,
+          }
+        : { asset: "USDT", pending: "0", paid: "0", nextPayoutDate: "", shown: true },
+    referral: referralSummaryOf(members, now),
+    members,
   };
 }
 
@@ -342,7 +408,7 @@ class VipReferralBook implements ResettableBook {
   of(uid: number): UserBook {
     let book = this.users.get(uid);
     if (!book) {
-      book = seedBook(Date.now());
+      book = seedBook(uid, Date.now());
       this.users.set(uid, book);
     }
     return book;
@@ -367,7 +433,7 @@ function inviteeJson(m: Member): Json {
     lv: m.lv,
     contribution: m.contribution,
     asset: "USDT",
-    displayPeriodDays: 30,
+    displayPeriodDays: DISPLAY_PERIOD_DAYS,
   };
 }
 
@@ -425,7 +491,12 @@ export const vipReferralRoutes: RouteModule = (app, ctx: BackendContext) => {
       if (!body || !user) return c.json({ error: "a seeded user's email is required" }, 400);
       const b = book.of(user.uid);
       if (body.codes === "empty") b.codes = [];
-      if (body.team === "empty") b.members = [];
+      if (body.team === "empty") {
+        // No invitee left: no code was used and nothing is owed for the team.
+        b.members = [];
+        b.codes = b.codes.map((code) => ({ ...code, usedCount: 0 }));
+        if (typeof b.referral === "object") b.referral = referralSummaryOf([], Date.now());
+      }
       if (body.inviteCode === "none") b.dashboard = { visaCardLaunched: false, inviteCode: "", shareUrl: "" };
       if (body.rewards === "hidden" || body.rewards === "missing") b.rewards = body.rewards;
       if (body.referral === "hidden" || body.referral === "missing") b.referral = body.referral;

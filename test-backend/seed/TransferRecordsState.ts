@@ -237,6 +237,7 @@ const DEMO1 = 10000001;
 export class TransferRecordsState {
   private books = new Map<number, UserTransferBook>();
   private nextWithdrawal = 1000;
+  private nextDeposit = 1000;
 
   constructor() {
     this.reset();
@@ -245,6 +246,7 @@ export class TransferRecordsState {
   reset(): void {
     this.books = new Map([[DEMO1, seedBook()]]);
     this.nextWithdrawal = 1000;
+    this.nextDeposit = 1000;
   }
 
   /** demo1's records with the `oddAmounts` book's figures in place of its own. */
@@ -259,6 +261,32 @@ export class TransferRecordsState {
       this.books.set(uid, book);
     }
     return book;
+  }
+
+  /** Adds a deposit that reached the user's address at the top of the list and answers it. */
+  addDeposit(uid: number, fields: Partial<StoredDeposit> & { asset: string; amount: string; status: string }) {
+    const now = Date.now();
+    this.nextDeposit += 1;
+    const credited = fields.status === "CREDITED";
+    const record: StoredDeposit = {
+      id: recordId("dp_", this.nextDeposit),
+      displaySymbol: fields.asset,
+      network: null,
+      networkName: null,
+      networkShortName: null,
+      networkLogoUrl: null,
+      logoUrl: null,
+      address: `TQ${uid}dEpOsItAddr`,
+      memo: null,
+      txHash: `0x${this.nextDeposit.toString(16).padStart(8, "0")}d0d0d0d0`,
+      confirmations: credited ? { current: 12, required: 12 } : { current: 3, required: 12 },
+      receivedAt: now,
+      creditedAt: credited ? now : null,
+      travelRule: null,
+      ...fields,
+    };
+    this.book(uid).deposits.unshift(record);
+    return record;
   }
 
   /** Adds a withdrawal at the top of the user's list and answers it. */
