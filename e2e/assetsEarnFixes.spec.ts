@@ -171,7 +171,8 @@ test.describe("the earn product tab's account card", () => {
       await account.getByTestId("earn-list-currency-anchor").click();
       await page.getByTestId("earn-list-currency-menu").getByRole("option", { name: "BTC" }).click();
       await expect(account.getByTestId("earn-list-currency-anchor")).toHaveText("BTC");
-      await expect(total, "eight digits in BTC").toHaveText(/^[\d,]+\.\d{8}$/);
+      // 8,411.80 dollars at 97,123.45 a coin, cut to 8 digits as the assets earn card cuts it.
+      await expect(total, "the total in BTC").toHaveText("0.08660936");
     });
   }
 });

@@ -64,6 +64,9 @@ async function expectFigures(page: Page, f: Figures, shot?: string): Promise<voi
   await page.getByTestId("assets-subtab-0").tap();
 
   await page.getByTestId("assets-module-tab-1").tap();
+  // The earn account total in USDT: the assets earn card and the earn tab read one figure in one form.
+  const earnTotal = f.earn.replace("$ ", "");
+  await expect(page.getByTestId("assets-summary-value"), "assets › earn: the account total").toHaveText(earnTotal);
   // Yesterday's earn interest: the assets earn card and the earn tab read one figure.
   const yesterday = page.getByTestId("assets-pnl");
   await expect(yesterday, "assets › earn: yesterday's interest").toHaveText(/^\+\$\d+\.\d{2} \(\+\d+\.\d{2}%\)$/);
@@ -91,6 +94,7 @@ async function expectFigures(page: Page, f: Figures, shot?: string): Promise<voi
   await expect(page.getByTestId("choose-coin-page")).toHaveCount(0);
 
   await page.getByTestId("shell-main-tab-product").click();
+  await expect(page.getByTestId("earn-list-total"), "earn tab: the same total").toHaveText(earnTotal);
   await expect(page.getByTestId("earn-list-yesterday-pnl"), "earn tab: the same yesterday").toHaveText(yesterdayText);
   await expect(page.getByTestId("earn-list-usd"), "earn tab: the same dollars").toHaveText(
     `≈ ${f.earn.replace(" ", "")}`,
