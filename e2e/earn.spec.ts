@@ -556,20 +556,21 @@ test.describe("earn calculator", () => {
       const chips = page.getByTestId("earn-calc-horizon");
       await expect(chips).toHaveText(["1Y", "2Y", "3Y", "5Y"]);
       const interest = page.getByTestId("earn-calc-interest");
-      await expect(interest, "1000 USDT at 5.25% for a year").toHaveText("+52.49999999 USDT");
+      await expect(interest, "1000 USDT at 5.25% for a year").toHaveText("+52.5 USDT");
       await chips.nth(1).click();
-      await expect(interest).toHaveText("+104.99999999 USDT");
+      await expect(interest).toHaveText("+105 USDT");
       await page.getByTestId("earn-calc-amount-input").fill("2000");
-      await expect(interest, "a new amount is estimated again").toHaveText("+209.99999999 USDT");
+      await expect(interest, "a new amount is estimated again").toHaveText("+210 USDT");
       await page.screenshot({ path: info.outputPath(`earn-calc-${colorScheme}.png`) });
 
       await page.getByTestId("earn-calc-kind-1").click();
       await expect(chips).toHaveText(["30D", "1Y", "2Y", "3Y", "5Y"]);
       await expect(page.getByTestId("earn-calc-product-usdt-30d")).toHaveAttribute("aria-pressed", "true");
-      await expect(interest).toHaveText("+16.43835616 USDT");
+      // 2000 USDT at 10% for 30 of 365 days, cut to the coin's 6 digits.
+      await expect(interest).toHaveText("+16.438356 USDT");
       await page.getByTestId("earn-calc-renew").click();
       await expect(chips.nth(1), "without auto-renew only the term can be estimated").toBeDisabled();
-      await expect(interest).toHaveText("+16.43835616 USDT");
+      await expect(interest).toHaveText("+16.438356 USDT");
       await page.screenshot({ path: info.outputPath(`earn-calc-fixed-${colorScheme}.png`) });
 
       await page.getByTestId("earn-calc-subscribe").click();
