@@ -511,11 +511,6 @@ export function baseAprPercentText(fraction: string): string {
   return `${multiplyAndFloorText(fraction, "100", 2) ?? "0"}%`;
 }
 
-/** A fixed order's APR: cut to 2 digits, without trailing zeros, spaced ("0.0525" → "5.25 %"). */
-export function fixedOrderAprText(apr: string): string {
-  return formatSymbolAmount(multiplyAndFloorText(apr, "100", 2) ?? "", "%");
-}
-
 /** A reward record's APR: a fraction as a percent cut to 2 digits, zeros kept ("0.05" → "5.00%"; unreadable → "0.00%"). */
 export function recordAprText(fraction: string): string {
   const percent = multiplyDecimals(parseDecimalText(fraction) ?? "0", "100");

@@ -1,7 +1,7 @@
 import {
   formatAmount2dpWithPrefix,
   formatAmountText,
-  formatPercentFromDouble,
+  formatFractionPercent,
   parseDecimalText,
 } from "../../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
@@ -50,7 +50,7 @@ export function buildFinanceDetailModel(
   // The adapter passes the rate as exact decimal text; a number still reads the same.
   const apr = typeof map.apr === "string" || typeof map.apr === "number" ? parseDecimalText(map.apr) : null;
   if (apr?.greaterThan(0))
-    figures.push({ label: tx.apr(), value: formatPercentFromDouble(apr), highlighted: true, copyable: false });
+    figures.push({ label: tx.apr(), value: formatFractionPercent(apr), highlighted: true, copyable: false });
   const period = Math.trunc(num(map.earnPeriod) ?? 0);
   if (period > 0) {
     const elapsed = num(map.elapsedDays);
