@@ -439,10 +439,10 @@ export function formatQuoteValue(quote: ValuationQuote, value: unknown): string 
   return `${formatSignedAmount(parsed, 8)} ${quote.displaySymbol}`;
 }
 
-/** "≈ $ 1,234.50" of a dollar value; "--" for no number. */
+/** "≈ $1,234.50" of a dollar value, as the summary cards' dollar lines read; "--" for no number. */
 export function formatApproxUsdValue(value: unknown): string {
-  const shown = formatQuoteValue(USDT_QUOTE, value);
-  return shown === "--" ? shown : `≈ ${shown}`;
+  const shown = formatCoinAmount(USDT_QUOTE, value);
+  return shown === "--" ? shown : withApproxDollarPrefix(shown);
 }
 
 /** " (+1.23%)" of a percent already times 100; empty when it is not a number. */

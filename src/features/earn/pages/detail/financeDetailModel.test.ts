@@ -35,8 +35,8 @@ describe("buildFinanceDetailModel", () => {
   });
 
   it.each([
-    ["1234.565", "≈ $ 1,234.57"],
-    ["0.004", "≈ $ 0.00"],
+    ["1234.565", "≈ $1,234.57"],
+    ["0.004", "≈ $0.00"],
     ["", "≈ $ --"],
     ["n/a", "≈ $ --"],
   ])("dollar value %j reads %j", (amountUsd, expected) => {

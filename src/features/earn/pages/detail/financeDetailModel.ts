@@ -1,6 +1,6 @@
 import {
-  formatAmount2dpWithPrefix,
   formatAmountText,
+  formatApproxUsdValue,
   formatFractionPercent,
   parseDecimalText,
 } from "../../../../core/money/decimalAmounts";
@@ -33,9 +33,9 @@ export interface FinanceDetailModel {
 const num = (v: unknown): number | null => (typeof v === "number" && Number.isFinite(v) ? v : null);
 const str = (v: unknown): string | null => (typeof v === "string" ? v : null);
 
-/** "≈ $ 1,234.50"; "≈ $ --" when there is no value or its text is no number. */
+/** "≈ $1,234.50"; "≈ $ --" when there is no value or its text is no number. */
 function approxUsdText(amountUsd: string | null): string {
-  const shown = formatAmount2dpWithPrefix(amountUsd, "≈ $ ");
+  const shown = formatApproxUsdValue(amountUsd);
   return shown === "--" ? "≈ $ --" : shown;
 }
 
