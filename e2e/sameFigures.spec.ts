@@ -112,6 +112,11 @@ async function expectFigures(page: Page, f: Figures, shot?: string): Promise<voi
   await expect(page.getByTestId("earn-detail-apr-0"), "manage: the base rate").toContainText("5.25%");
   await expect(page.getByTestId("earn-detail-apr-1"), "manage: the tier bonus").toContainText(/\D8%$/);
   if (shot) await page.screenshot({ path: test.info().outputPath(`${shot}-manage.png`) });
+  // The transfer page offers the same funding balance, in the same form.
+  await go(page, "/assetsTransfer", { coinSymbol: "USDT" });
+  await expect(page.getByTestId("transfer-available"), "transfer: what can be moved").toContainText(
+    ` ${f.usdtAvailable} `,
+  );
   // The next step starts from a fresh start of the app, on the home tab.
   await startApp(page);
 }
