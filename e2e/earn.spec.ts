@@ -566,11 +566,11 @@ test.describe("earn calculator", () => {
       await page.getByTestId("earn-calc-kind-1").click();
       await expect(chips).toHaveText(["30D", "1Y", "2Y", "3Y", "5Y"]);
       await expect(page.getByTestId("earn-calc-product-usdt-30d")).toHaveAttribute("aria-pressed", "true");
-      // 2000 USDT at 10% for 30 of 365 days, cut to the coin's 6 digits.
-      await expect(interest).toHaveText("+16.438356 USDT");
+      // 2000 USDT at 10% for one 30-day month, cut to the coin's 6 digits.
+      await expect(interest).toHaveText("+16.666666 USDT");
       await page.getByTestId("earn-calc-renew").click();
       await expect(chips.nth(1), "without auto-renew only the term can be estimated").toBeDisabled();
-      await expect(interest).toHaveText("+16.438356 USDT");
+      await expect(interest).toHaveText("+16.666666 USDT");
       await page.screenshot({ path: info.outputPath(`earn-calc-fixed-${colorScheme}.png`) });
 
       await page.getByTestId("earn-calc-subscribe").click();

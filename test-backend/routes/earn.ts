@@ -453,8 +453,10 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     if (!isDecimal(amountText)) return v1Error(c, 400, "invalid_parameter", "amount must be a decimal text");
     const amount = dec(amountText);
     // Interest over some days at the base rate, cut once to the coin's scale as it is paid: a daily
-    // figure cut first and then multiplied would fall short of the whole (52.49999999 for 52.5).
-    const over = (days: number) => txt(coinCut(amount.times(dec(p.baseApr)).times(days).div(365), p.asset));
+    // figure cut first and then multiplied would fall short of the whole (52.49999999 for 52.5). A
+    // fixed term counts 30-day months, as its order's expected interest does once subscribed.
+    const year = p.termDays ? 360 : 365;
+    const over = (days: number) => txt(coinCut(amount.times(dec(p.baseApr)).times(days).div(year), p.asset));
     const horizons = c.req.queries("horizonDays") ?? [];
     const autoRenew = c.req.query("autoRenew");
     return c.json({
