@@ -28,7 +28,8 @@ for (const colorScheme of ["light", "dark"] as const) {
     await controlBackend("/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
     await openAssetsTab(page);
     await expect(card(page), "the summary card holds a figure").toHaveAttribute("data-state", "value");
-    await expect(summaryValue(page), "the total keeps its 8 digits").toHaveText("83,573.64509875");
+    // The long total reads in dollars with 2 digits, as its dollar line and home read it.
+    await expect(summaryValue(page), "the total in USDT, half up to cents").toHaveText("83,573.65");
     await expect(card(page).getByTestId("assets-usd-line")).toHaveText("≈ $83,573.65");
     await expect(card(page).getByTestId("assets-pnl"), "today's loss, one minus before the dollar").toHaveText(
       "-$670.32 (-0.80%)",

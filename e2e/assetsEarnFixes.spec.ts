@@ -171,7 +171,8 @@ test.describe("the earn product tab's account card", () => {
       await account.getByTestId("earn-list-currency-anchor").click();
       await page.getByTestId("earn-list-currency-menu").getByRole("option", { name: "BTC" }).click();
       await expect(account.getByTestId("earn-list-currency-anchor")).toHaveText("BTC");
-      await expect(total, "eight digits in BTC").toHaveText(/^[\d,]+\.\d{8}$/);
+      // 8,411.80 dollars at 97,123.45 a coin, cut to 8 digits as the assets earn card cuts it.
+      await expect(total, "the total in BTC").toHaveText("0.08660936");
     });
   }
 });
@@ -270,7 +271,7 @@ test.describe("reward records", () => {
       await expect(page.getByTestId("earn-records-total")).not.toHaveText("");
       const first = page.getByTestId("earn-records-row").first();
       await expect(first.getByTestId("earn-records-apr")).toHaveText("13.25%");
-      await expect(first.getByTestId("earn-records-time")).toHaveText(/^\d{4}\/\d\d\/\d\d \d\d:\d\d$/);
+      await expect(first.getByTestId("earn-records-time")).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
       await first.click();
       const bands = first.getByTestId("earn-records-bands");
       await expect(bands).toBeVisible();
@@ -319,7 +320,7 @@ test.describe("profit rows", () => {
       await page.screenshot({ path: info.outputPath(`profit-tasks-${colorScheme}.png`) });
       await page.getByTestId("earn-profit-tab-other").click();
       const income = page.getByTestId("earn-profit-other").getByTestId("earn-profit-row");
-      await expect(income.first().getByTestId("earn-profit-usd")).toHaveText("≈ $ 0.01");
+      await expect(income.first().getByTestId("earn-profit-usd")).toHaveText("≈ $0.01");
       await expect(income.first().getByTestId("earn-profit-type")).toContainText("Airdrop");
       await expect(income.first().getByTestId("earn-profit-status")).toContainText("Distributed");
       await expect(income.nth(1).getByTestId("earn-profit-status")).toContainText("Pending Distribution");

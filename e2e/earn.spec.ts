@@ -519,7 +519,7 @@ test.describe("earn profit", () => {
     test(`the summary and the three tabs (${colorScheme})`, async ({ page }, info) => {
       await page.emulateMedia({ colorScheme });
       await openSignedIn(page, "/profit");
-      await expect(page.getByTestId("earn-profit-total")).toHaveText(/^\$\d/);
+      await expect(page.getByTestId("earn-profit-total"), "signed as on the earn tab").toHaveText(/^\+\$\d/);
       await expect(page.getByTestId("earn-profit-yesterday")).toHaveText(/^\+\$|^\$0\.00$/);
       const payouts = page.getByTestId("earn-profit-financial");
       await expect(payouts, "the first page of payouts").toHaveAttribute("data-count", /^(20|25)$/);
@@ -556,20 +556,21 @@ test.describe("earn calculator", () => {
       const chips = page.getByTestId("earn-calc-horizon");
       await expect(chips).toHaveText(["1Y", "2Y", "3Y", "5Y"]);
       const interest = page.getByTestId("earn-calc-interest");
-      await expect(interest, "1000 USDT at 5.25% for a year").toHaveText("+52.49999999 USDT");
+      await expect(interest, "1000 USDT at 5.25% for a year").toHaveText("+52.5 USDT");
       await chips.nth(1).click();
-      await expect(interest).toHaveText("+104.99999999 USDT");
+      await expect(interest).toHaveText("+105 USDT");
       await page.getByTestId("earn-calc-amount-input").fill("2000");
-      await expect(interest, "a new amount is estimated again").toHaveText("+209.99999999 USDT");
+      await expect(interest, "a new amount is estimated again").toHaveText("+210 USDT");
       await page.screenshot({ path: info.outputPath(`earn-calc-${colorScheme}.png`) });
 
       await page.getByTestId("earn-calc-kind-1").click();
       await expect(chips).toHaveText(["30D", "1Y", "2Y", "3Y", "5Y"]);
       await expect(page.getByTestId("earn-calc-product-usdt-30d")).toHaveAttribute("aria-pressed", "true");
-      await expect(interest).toHaveText("+16.43835616 USDT");
+      // 2000 USDT at 10% for one 30-day month, cut to the coin's 6 digits.
+      await expect(interest).toHaveText("+16.666666 USDT");
       await page.getByTestId("earn-calc-renew").click();
       await expect(chips.nth(1), "without auto-renew only the term can be estimated").toBeDisabled();
-      await expect(interest).toHaveText("+16.43835616 USDT");
+      await expect(interest).toHaveText("+16.666666 USDT");
       await page.screenshot({ path: info.outputPath(`earn-calc-fixed-${colorScheme}.png`) });
 
       await page.getByTestId("earn-calc-subscribe").click();

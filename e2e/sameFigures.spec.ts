@@ -64,6 +64,9 @@ async function expectFigures(page: Page, f: Figures, shot?: string): Promise<voi
   await page.getByTestId("assets-subtab-0").tap();
 
   await page.getByTestId("assets-module-tab-1").tap();
+  // The earn account total in USDT: the assets earn card and the earn tab read one figure in one form.
+  const earnTotal = f.earn.replace("$ ", "");
+  await expect(page.getByTestId("assets-summary-value"), "assets › earn: the account total").toHaveText(earnTotal);
   // Yesterday's earn interest: the assets earn card and the earn tab read one figure.
   const yesterday = page.getByTestId("assets-pnl");
   await expect(yesterday, "assets › earn: yesterday's interest").toHaveText(/^\+\$\d+\.\d{2} \(\+\d+\.\d{2}%\)$/);
@@ -91,6 +94,7 @@ async function expectFigures(page: Page, f: Figures, shot?: string): Promise<voi
   await expect(page.getByTestId("choose-coin-page")).toHaveCount(0);
 
   await page.getByTestId("shell-main-tab-product").click();
+  await expect(page.getByTestId("earn-list-total"), "earn tab: the same total").toHaveText(earnTotal);
   await expect(page.getByTestId("earn-list-yesterday-pnl"), "earn tab: the same yesterday").toHaveText(yesterdayText);
   await expect(page.getByTestId("earn-list-usd"), "earn tab: the same dollars").toHaveText(
     `≈ ${f.earn.replace(" ", "")}`,
@@ -108,6 +112,11 @@ async function expectFigures(page: Page, f: Figures, shot?: string): Promise<voi
   await expect(page.getByTestId("earn-detail-apr-0"), "manage: the base rate").toContainText("5.25%");
   await expect(page.getByTestId("earn-detail-apr-1"), "manage: the tier bonus").toContainText(/\D8%$/);
   if (shot) await page.screenshot({ path: test.info().outputPath(`${shot}-manage.png`) });
+  // The transfer page offers the same funding balance, in the same form.
+  await go(page, "/assetsTransfer", { coinSymbol: "USDT" });
+  await expect(page.getByTestId("transfer-available"), "transfer: what can be moved").toContainText(
+    ` ${f.usdtAvailable} `,
+  );
   // The next step starts from a fresh start of the app, on the home tab.
   await startApp(page);
 }
@@ -217,6 +226,8 @@ for (const [language, table, colorScheme] of RUNS) {
     await page.getByTestId("swap-main-preview").click();
     await page.getByTestId("swap-confirm-submit").click();
     await expect(page.getByTestId("swap-success-page")).toBeVisible();
+    // The receipt's time in the form my orders gives the same swap.
+    await expect(page.getByTestId("swap-success-date")).toContainText(/(^|\D)\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     await expectFigures(page, {
       total: "86,543.59",
       funding: "$ 78,031.79",

@@ -42,7 +42,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(body(page)).toHaveAttribute("data-direction", "fundingToEarn");
     await expect(page.getByTestId("transfer-coin-symbol")).toHaveText("USDT");
     await expect(page.getByTestId("transfer-from-account")).toHaveText("Funding Account");
-    await expect(page.getByTestId("transfer-available")).toHaveText("Available 4987.62 USDT");
+    await expect(page.getByTestId("transfer-available")).toHaveText("Available 4,987.62 USDT");
     const confirm = page.getByTestId("transfer-confirm");
     await expect(confirm).toBeDisabled();
 

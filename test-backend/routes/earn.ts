@@ -452,7 +452,11 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     const amountText = c.req.query("amount") ?? "";
     if (!isDecimal(amountText)) return v1Error(c, 400, "invalid_parameter", "amount must be a decimal text");
     const amount = dec(amountText);
-    const daily = amount.times(dec(p.baseApr)).div(365).toDecimalPlaces(12, D.ROUND_DOWN);
+    // Interest over some days at the base rate, cut once to the coin's scale as it is paid: a daily
+    // figure cut first and then multiplied would fall short of the whole (52.49999999 for 52.5). A
+    // fixed term counts 30-day months, as its order's expected interest does once subscribed.
+    const year = p.termDays ? 360 : 365;
+    const over = (days: number) => txt(coinCut(amount.times(dec(p.baseApr)).times(days).div(year), p.asset));
     const horizons = c.req.queries("horizonDays") ?? [];
     const autoRenew = c.req.query("autoRenew");
     return c.json({
@@ -460,14 +464,14 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       productId: p.productId,
       asset: p.asset,
       amount: amountText,
-      dailyInterest: txt(daily),
-      termInterest: p.termDays ? txt(daily.times(p.termDays)) : null,
+      dailyInterest: over(1),
+      termInterest: p.termDays ? over(p.termDays) : null,
       termDays: p.termDays,
       autoRenew: autoRenew === undefined ? null : autoRenew === "true",
       effectiveApr: p.baseApr,
       horizons: horizons.map((h) => ({
         days: Number.parseInt(h, 10) || 0,
-        interest: txt(daily.times(Number.parseInt(h, 10) || 0)),
+        interest: over(Number.parseInt(h, 10) || 0),
       })),
       asOfMillis: Date.now(),
     });

@@ -456,10 +456,10 @@ export function formatQuoteValue(quote: ValuationQuote, value: unknown): string 
   return `${formatSignedAmount(parsed, 8)} ${quote.displaySymbol}`;
 }
 
-/** "≈ $ 1,234.50" of a dollar value; "--" for no number. */
+/** "≈ $1,234.50" of a dollar value, as the summary cards' dollar lines read; "--" for no number. */
 export function formatApproxUsdValue(value: unknown): string {
-  const shown = formatQuoteValue(USDT_QUOTE, value);
-  return shown === "--" ? shown : `≈ ${shown}`;
+  const shown = formatCoinAmount(USDT_QUOTE, value);
+  return shown === "--" ? shown : withApproxDollarPrefix(shown);
 }
 
 /** " (+1.23%)" of a percent already times 100; empty when it is not a number. */
@@ -526,11 +526,6 @@ export function wholePercentText(percent: unknown): string {
 /** The base APR of the tier sheet: a fraction as a percent cut to 2 digits, trailing zeros dropped ("0.0525" → "5.25%"). */
 export function baseAprPercentText(fraction: string): string {
   return `${multiplyAndFloorText(fraction, "100", 2) ?? "0"}%`;
-}
-
-/** A fixed order's APR: cut to 2 digits, without trailing zeros, spaced ("0.0525" → "5.25 %"). */
-export function fixedOrderAprText(apr: string): string {
-  return formatSymbolAmount(multiplyAndFloorText(apr, "100", 2) ?? "", "%");
 }
 
 /** A reward record's APR: a fraction as a percent cut to 2 digits, zeros kept ("0.05" → "5.00%"; unreadable → "0.00%"). */

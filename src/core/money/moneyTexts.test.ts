@@ -98,7 +98,7 @@ const cases: [string, () => string, string][] = [
   ["formatQuoteValue USDT", () => formatQuoteValue(USDT_QUOTE, "1234.5"), "$ 1,234.50"],
   ["formatQuoteValue BTC", () => formatQuoteValue(BTC, "0.123456789"), "0.12345678 BTC"],
   ["formatQuoteValue no number", () => formatQuoteValue(USDT_QUOTE, "x"), "--"],
-  ["formatApproxUsdValue", () => formatApproxUsdValue("1.005"), "≈ $ 1.01"],
+  ["formatApproxUsdValue", () => formatApproxUsdValue("1.005"), "≈ $1.01"],
   ["formatApproxUsdValue no number", () => formatApproxUsdValue(null), "--"],
   ["formatCoinAmount USDT", () => formatCoinAmount(USDT_QUOTE, "12345678901234567.891"), "12,345,678,901,234,567.89"],
   ["formatCoinAmount BTC", () => formatCoinAmount(BTC, new Dec("0.000000019")), "0.00000001"],

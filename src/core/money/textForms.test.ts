@@ -3,12 +3,14 @@ import { formatTimestampMs } from "../storage/dateFormatting";
 import {
   formatAmountOrDash,
   formatApproxUsdValue,
+  formatCoinAmount,
   formatFractionPercent,
   formatQuoteValue,
   formatSignedUsd,
   formatSymbolAmount,
   formatUsdValue,
   USDT_QUOTE,
+  withApproxDollarPrefix,
 } from "./decimalAmounts";
 
 // One form per kind of figure: a screen that shows a coin amount, a dollar value, a signed amount, a
@@ -23,7 +25,12 @@ describe("the text of each kind of figure", () => {
     ["dollar value, two digits", formatUsdValue("5000.125"), "$5,000.13"],
     ["dollar value, dust", formatUsdValue("0.004"), "<$0.01"],
     ["value in the quote", formatQuoteValue(USDT_QUOTE, "6409.16494799742905"), "$ 6,409.16"],
-    ["approximate dollar value", formatApproxUsdValue("1678.49382715"), "≈ $ 1,678.49"],
+    ["approximate dollar value", formatApproxUsdValue("1678.49382715"), "≈ $1,678.49"],
+    [
+      "approximate dollar value, as a card's dollar line",
+      withApproxDollarPrefix(formatCoinAmount(USDT_QUOTE, "1678.49382715")),
+      "≈ $1,678.49",
+    ],
     ["percent of a fraction", formatFractionPercent("0.1325"), "13.25%"],
     ["percent, whole", formatFractionPercent("0.08"), "8%"],
   ])("%s", (_kind, shown, expected) => {

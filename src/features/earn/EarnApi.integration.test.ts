@@ -362,6 +362,7 @@ describe("earn against the stand-in", () => {
     const { api } = await signIn();
     const estimate = await api.fetchEarnEstimate("usdt-30d", "1000", [7, 30], true);
     expect(estimate.horizons.map((h) => h.days)).toEqual([7, 30]);
-    expect(estimate.termInterest).toBe("8.21917808217");
+    // 1000 USDT at 10% for one 30-day month, cut to the coin's 6 digits.
+    expect(estimate.termInterest).toBe("8.333333");
   });
 });

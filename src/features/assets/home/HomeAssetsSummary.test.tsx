@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, test } from "vitest";
+import { USDT_QUOTE } from "../../../core/money/decimalAmounts";
 import { openStorageContainer, resetKeyValueStorage } from "../../../core/storage/keyValueStorage";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { successColor } from "../../../tessera/theme/qvColors";
@@ -8,6 +9,8 @@ import type { SummaryLoaderState } from "../overview/summaryCard";
 import { summaryJson } from "../testing/portfolioFixtures";
 import { HomeAssetsSummaryCard, HomeLoanTokenList, type HomeLoanTokensSource } from "./HomeAssetsSummary";
 import { buildHomeSummaryView } from "./homeSummaryView";
+
+const BTC = { symbol: "BTC", displaySymbol: "BTC" };
 
 const data = (overrides: Record<string, unknown> = {}): SummaryLoaderState => ({
   kind: "data",
@@ -25,7 +28,7 @@ beforeEach(async () => {
 
 describe("the home summary view", () => {
   test("figures from decimals; the loss of today from the USDT summary", () => {
-    const view = buildHomeSummaryView("BTC", data({ quote: "BTC", total: "0.123456789", net: null }), data());
+    const view = buildHomeSummaryView(BTC, data({ quote: "BTC", total: "0.123456789", net: null }), data());
     expect(view).toEqual({
       kind: "value",
       unit: "BTC",
@@ -41,17 +44,30 @@ describe("the home summary view", () => {
     [{ kind: "loading", loading: false, failed: true }, "unavailable"],
     [{ kind: "loading", loading: false, failed: false }, "skeleton"],
   ] as const)("loader %j gives %s", (state, kind) => {
-    expect(buildHomeSummaryView("USDT", state, null).kind).toBe(kind);
+    expect(buildHomeSummaryView(USDT_QUOTE, state, null).kind).toBe(kind);
+  });
+
+  test.each([
+    ["USDT: dollars with 2 digits", USDT_QUOTE, "86553.3", "86,553.30"],
+    ["USDT: half up", USDT_QUOTE, "83573.64509875", "83,573.65"],
+    ["BTC: cut to 8 digits, no trailing zeros", BTC, "0.89116790", "0.8911679"],
+  ])("the total in %s", (_name, quote, total, shown) => {
+    const view = buildHomeSummaryView(quote, data({ quote: quote.symbol, total, net: null }), null);
+    expect(view.kind === "value" ? view.valueText : null).toBe(shown);
   });
 
   test("an invalid summary is unavailable", () => {
-    expect(buildHomeSummaryView("USDT", data({ total: "-1" }), null).kind).toBe("unavailable");
+    expect(buildHomeSummaryView(USDT_QUOTE, data({ total: "-1" }), null).kind).toBe("unavailable");
   });
 });
 
 describe("the home summary card", () => {
   test("hidden balances mask the value and the change and draw the change without colour", () => {
-    const view = buildHomeSummaryView("USDT", data({ todayPnl: { total: "0", complete: true, percent: "0" } }), null);
+    const view = buildHomeSummaryView(
+      USDT_QUOTE,
+      data({ todayPnl: { total: "0", complete: true, percent: "0" } }),
+      null,
+    );
     render(
       <HomeAssetsSummaryCard
         view={view}

@@ -1,10 +1,9 @@
 import {
-  formatAmountText,
   formatCoinAmount,
   formatPnl,
   parseDecimalOrNull,
-  plainDecimalText,
   USDT_QUOTE,
+  type ValuationQuote,
   withApproxDollarPrefix,
 } from "../../../core/money/decimalAmounts";
 import { isValidPortfolioSummary } from "../../portfolio/public";
@@ -33,16 +32,16 @@ export type HomeSummaryView =
  * chosen quote is USDT): the total, its dollar line and today's profit, all from decimals.
  */
 export function buildHomeSummaryView(
-  unit: string,
+  quote: ValuationQuote,
   chosen: SummaryLoaderState,
   usdt: SummaryLoaderState | null,
 ): HomeSummaryView {
+  const unit = quote.displaySymbol;
   if (chosen.kind === "loading") return { kind: chosen.failed && !chosen.loading ? "unavailable" : "skeleton", unit };
   if (!isValidPortfolioSummary(chosen.value)) return { kind: "unavailable", unit };
   const summary = chosen.value;
   const total = summary.net?.value ?? summary.total;
-  const parsedTotal = parseDecimalOrNull(total);
-  if (parsedTotal === null) return { kind: "unavailable", unit };
+  if (parseDecimalOrNull(total) === null) return { kind: "unavailable", unit };
   const usdState = usdt ?? chosen;
   const usd = usdState.kind === "data" && isValidPortfolioSummary(usdState.value) ? usdState.value : null;
   const usdTotal = usd === null ? null : (usd.net?.value ?? usd.total);
@@ -50,7 +49,7 @@ export function buildHomeSummaryView(
   return {
     kind: "value",
     unit,
-    valueText: formatAmountText(plainDecimalText(parsedTotal), 8),
+    valueText: formatCoinAmount(quote, total),
     usdText:
       usdt === null || usdTotal === null || parseDecimalOrNull(usdTotal) === null
         ? null

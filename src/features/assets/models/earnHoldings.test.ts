@@ -38,9 +38,13 @@ function asset(holdings: Record<string, unknown>[], overrides: Record<string, un
 
 describe("rate and term texts", () => {
   test.each([
-    ["FLEXIBLE", "0.03", "0.08", "8.00%", true],
-    ["FLEXIBLE", "0.08", "0.08", "8.00%", false],
-    ["LOCKED", "0.05", "0.09", "5.00%", false],
+    ["FLEXIBLE", "0.03", "0.08", "8%", true],
+    ["FLEXIBLE", "0.08", "0.08", "8%", false],
+    ["LOCKED", "0.05", "0.09", "5%", false],
+    // As the earn tab and my orders show the same rates: cut to 2 digits, no trailing zeros.
+    ["FLEXIBLE", "0.0525", "0.1325", "13.25%", true],
+    ["LOCKED", "0.025", null, "2.5%", false],
+    ["LOCKED", "0.123456", null, "12.34%", false],
     ["FLEXIBLE", "0", null, "--", false],
     ["LOCKED", "x", null, "--", false],
   ] as const)("%s apr %s max %s shows %s (bonus %s)", (kind, apr, max, text, tiered) => {

@@ -1,7 +1,7 @@
 import {
   formatAmountOrDash,
   formatApproxUsdValue,
-  formatPercentFromDouble,
+  formatFractionPercent,
   formatQuoteValue,
   parseDecimalOrNull,
   plainDecimalText,
@@ -153,7 +153,7 @@ function rateOf(text: string | null): ReturnType<typeof parseDecimalOrNull> {
   return parseDecimalOrNull(text);
 }
 
-/** The rate shown for a holding: a flexible holding with a higher bonus rate shows that one. */
+/** The rate shown for a holding, in the core's percent form as every earn screen shows it: a flexible holding with a higher bonus rate shows that one. */
 export function earnAprText(
   kind: EarnKindText,
   apr: string | null,
@@ -162,9 +162,9 @@ export function earnAprText(
   const base = rateOf(apr);
   const max = rateOf(maxApr);
   if (kind === "FLEXIBLE" && max !== null && max.greaterThan(0) && (base === null || base.lessThan(max))) {
-    return { text: formatPercentFromDouble(plainDecimalText(max)), tiered: true };
+    return { text: formatFractionPercent(plainDecimalText(max)), tiered: true };
   }
-  if (base?.greaterThan(0)) return { text: formatPercentFromDouble(plainDecimalText(base)), tiered: false };
+  if (base?.greaterThan(0)) return { text: formatFractionPercent(plainDecimalText(base)), tiered: false };
   return { text: "--", tiered: false };
 }
 

@@ -25,7 +25,7 @@ describe("the summary card", () => {
   test("USDT chosen: one loader gives the value and the dollar line", () => {
     const card = buildSummaryCard(USDT_QUOTE, data(), AssetsModule.overview, null, texts);
     expect(card).toMatchObject({
-      valueText: "1,000",
+      valueText: "1,000.00",
       usdText: "1,000.00",
       pnlText: "-$3.00 (-0.30%)",
       pnlNonNegative: false,
@@ -34,11 +34,33 @@ describe("the summary card", () => {
   });
 
   test.each([
-    ["net present wins", { net: { value: "950", complete: true }, total: "1000" }, "950"],
-    ["net without a value falls back to the total", { net: { value: null, complete: true }, total: "1000" }, "1,000"],
-    ["long decimals are cut to 8 digits", { net: null, total: "1234567890.123456789123" }, "1,234,567,890.12345678"],
+    ["net present wins", { net: { value: "950", complete: true }, total: "1000" }, "950.00"],
+    [
+      "net without a value falls back to the total",
+      { net: { value: null, complete: true }, total: "1000" },
+      "1,000.00",
+    ],
   ])("overview: %s", (_name, overrides, value) => {
     expect(buildSummaryCard(USDT_QUOTE, data(overrides), AssetsModule.overview, null, texts).valueText).toBe(value);
+  });
+
+  // The total reads as home and the earn tab read it: dollars with 2 digits, another quote cut to 8.
+  test.each([
+    ["USDT, a trailing zero kept", USDT_QUOTE, "8411.80", "8,411.80"],
+    ["USDT, one digit padded", USDT_QUOTE, "8411.8", "8,411.80"],
+    ["USDT, long decimals half up", USDT_QUOTE, "83573.64509875", "83,573.65"],
+    ["USDT, a half rounds up", USDT_QUOTE, "0.005", "0.01"],
+    ["BTC, cut to 8 digits", BTC, "1234567890.123456789123", "1,234,567,890.12345678"],
+    ["BTC, trailing zeros dropped", BTC, "0.50000000", "0.5"],
+  ])("earn total in %s", (_name, quote, value, shown) => {
+    const chosen = data({ quote: quote.symbol, accounts: [{ account: "EARN", value, valueComplete: true }] });
+    expect(buildSummaryCard(quote, chosen, AssetsModule.earn, null, texts).valueText).toBe(shown);
+  });
+
+  test("with USDT chosen the total and its dollar line are one text", () => {
+    const chosen = data({ accounts: [{ account: "EARN", value: "8411.80", valueComplete: true }] });
+    const card = buildSummaryCard(USDT_QUOTE, chosen, AssetsModule.earn, null, texts);
+    expect(card.valueText).toBe(card.usdText);
   });
 
   test.each([

@@ -1,10 +1,8 @@
 import {
-  formatAmountText,
   formatCoinAmount,
   formatPnl,
   formatUsdValue,
   parseDecimalOrNull,
-  plainDecimalText,
   USDT_QUOTE,
   type ValuationQuote,
 } from "../../../core/money/decimalAmounts";
@@ -145,10 +143,10 @@ export function buildSummaryCard(
     }
   }
   const pnlValue = parseDecimalOrNull(pnlTotal);
-  const parsedTotal = parseDecimalOrNull(total);
   const staleSince = staleSinceOf(chosen, usdt);
   return {
-    valueText: parsedTotal === null ? total : formatAmountText(plainDecimalText(parsedTotal), 8),
+    // The core's form of a total in its quote, as home and the earn tab show the same figure.
+    valueText: formatCoinAmount(quote, total),
     quoteSymbol: quote.displaySymbol,
     usdText,
     captionLabel,

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { normalizeDecimalText } from "../../../core/money/decimalAmounts";
+import { formatAmountOrDash } from "../../../core/money/decimalAmounts";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
@@ -140,7 +140,8 @@ const AmountSection = observer(function AmountSection({ logic }: { logic: Assets
   const row = logic.selected;
   const loading = logic.load === TransferLoad.loading;
   const [formatter] = useState(() => new DynamicDecimalPlacesFormatter(() => logic.selected?.scale ?? DEFAULT_SCALE));
-  const available = loading ? "--" : row === null ? "0" : normalizeDecimalText(row.available);
+  // The coin amount as the funding list, the withdraw page and the subscribe page show the same balance.
+  const available = loading ? "--" : row === null ? "0" : formatAmountOrDash(row.available);
   const availableLine = [tx.available(), available, row?.displaySymbol ?? ""].filter((p) => p !== "").join(" ");
   return (
     <>

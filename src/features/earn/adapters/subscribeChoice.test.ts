@@ -47,4 +47,17 @@ describe("flexibleTierRows", () => {
     });
     expect(flexibleTierRows(p("f", "flexible"))).toEqual([]);
   });
+
+  it("keeps a list that already ends open as it is", () => {
+    const tierRates = [
+      { apr: "0.08", fromValue: "0", index: 0, toValue: "500", effectiveApr: "0.13" },
+      { apr: "0", fromValue: "500", index: 1, toValue: "", effectiveApr: "0.05" },
+    ];
+    const rows = flexibleTierRows({ ...p("f", "flexible"), tierRates } as LegacyEarnProduct);
+    expect(rows).toEqual(tierRates);
+    expect(
+      rows.filter((r) => r.toValue === ""),
+      "one open band",
+    ).toHaveLength(1);
+  });
 });

@@ -22,10 +22,14 @@ export function pickSubscribeProduct(
   return chosen ?? products[0] ?? null;
 }
 
-/** The APR bands of a flexible product, closed by an open-ended band at the product's own APR. */
+/**
+ * The APR bands of a flexible product, closed by an open-ended band at the product's own APR. A
+ * list the server already ends with an open band keeps that end: a second one would start nowhere.
+ */
 export function flexibleTierRows(product: LegacyEarnProduct): LegacyAprTier[] {
   const bands = product.tierRates;
   const last = bands[bands.length - 1];
   if (!last) return [];
+  if (last.toValue === "") return [...bands];
   return [...bands, { apr: "0", fromValue: last.toValue, index: bands.length, toValue: "", effectiveApr: product.apr }];
 }

@@ -3,6 +3,7 @@ import type { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import type { ValuationQuote } from "../../../core/money/decimalAmounts";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
 import { isIdentityVerified } from "../../../core/session/UserInfo";
 import { DEFAULT_VALUATION_CURRENCY, readSetting, removeSetting, SettingsKey } from "../../../core/storage/appSettings";
@@ -25,7 +26,7 @@ export interface HomeAssets {
   summaryResource(quote: string): SummaryResource;
   fetchQuotes(): Promise<PortfolioQuotes>;
   findValuationQuote(rows: readonly PortfolioQuote[], chosen: string): string;
-  buildView(unit: string, chosen: SummaryState, usdt: SummaryState | null): HomeSummaryView;
+  buildView(quote: ValuationQuote, chosen: SummaryState, usdt: SummaryState | null): HomeSummaryView;
   readonly prefs: {
     readonly hiddenBalances: boolean;
     readonly valuationCurrency: string;
@@ -215,7 +216,11 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
     const chosen = this.summaryResource;
     if (this.assets === null || chosen === null) return { kind: this.assetsFailed ? "unavailable" : "skeleton", unit };
     const usdt = this.usdtSummaryResource;
-    return this.assets.buildView(unit, chosen.state, usdt !== null && usdt !== chosen ? usdt.state : null);
+    return this.assets.buildView(
+      { symbol: this.quoteCode, displaySymbol: unit },
+      chosen.state,
+      usdt !== null && usdt !== chosen ? usdt.state : null,
+    );
   }
 
   toggleHiddenBalances(): void {

@@ -1,5 +1,6 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ValuationQuote } from "../../../core/money/decimalAmounts";
 import type { HomeSummaryView, SummaryResource } from "../../assets/public";
 import type { PortfolioQuote, PortfolioQuotes } from "../../portfolio/public";
 import { findValuationQuote } from "../../portfolio/public";
@@ -46,7 +47,7 @@ function setup(
   const resources: FakeResource[] = [];
   const fetchQuotes = vi.fn(options.quotes ?? (async () => ({ items: [quote("USDT", true)], fallback: false })));
   const view: HomeSummaryView = { kind: "skeleton", unit: "built" };
-  const buildView = vi.fn((_unit: string, _chosen: unknown, _usdt: unknown) => view);
+  const buildView = vi.fn((_quote: ValuationQuote, _chosen: unknown, _usdt: unknown) => view);
   const assets: HomeAssets = {
     summaryResource: (key) => {
       const resource: FakeResource = {
@@ -126,7 +127,7 @@ describe("the home summary", () => {
     expect(usdt!.load).toHaveBeenLastCalledWith(true);
     expect(eth!.restore, "the stored copy shows first").toHaveBeenCalled();
     expect(logic.buildHomeSummaryView()).toBe(view);
-    expect(buildView).toHaveBeenLastCalledWith("ETH*", eth!.state, usdt!.state);
+    expect(buildView).toHaveBeenLastCalledWith({ symbol: "ETH", displaySymbol: "ETH*" }, eth!.state, usdt!.state);
   });
 
   it("with USDT chosen the view has no separate dollar summary", async () => {
@@ -135,7 +136,7 @@ describe("the home summary", () => {
     await logic.refreshHomeQuotes();
     expect(keys(resources)).toEqual(["USDT"]);
     logic.buildHomeSummaryView();
-    expect(buildView).toHaveBeenLastCalledWith("USDT*", resources[0]!.state, null);
+    expect(buildView).toHaveBeenLastCalledWith({ symbol: "USDT", displaySymbol: "USDT*" }, resources[0]!.state, null);
   });
 
   it("signed out: no quotes request; the loaders still follow the chosen currency", async () => {

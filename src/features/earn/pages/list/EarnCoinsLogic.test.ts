@@ -53,6 +53,30 @@ describe("EarnCoinsLogic valuation currency", () => {
   });
 });
 
+describe("EarnCoinsLogic account total", () => {
+  // The total reads as the assets earn card reads it: dollars with 2 digits, a coin cut to 8 without
+  // trailing zeros.
+  it.each([
+    ["8411.80", "USDT", null, "8,411.80"],
+    ["8411.8", "USDT", null, "8,411.80"],
+    ["1.005", "USDT", null, "1.01"],
+    ["0", "USDT", null, "0.00"],
+    ["8411.80", "BTC", "97123.46", "0.08660935"],
+    ["0.000000015", "BTC", "1", "0.00000002"],
+    ["50", "BTC", "100", "0.5"],
+    ["-3", "BTC", "2", "0"],
+    ["2", "BTC", "3", "0.66666666"],
+    ["1", "BTC", null, "---"],
+    ["", "USDT", null, "---"],
+  ])("%j USD in %s at %j reads %j", (usd, currency, rate, shown) => {
+    const logic = new EarnCoinsLogic({} as unknown as EarnListDeps);
+    logic.balanceUsdRaw = usd;
+    logic.valuationCurrency = currency;
+    logic.valuationRate = rate;
+    expect(logic.valuationText).toBe(shown);
+  });
+});
+
 describe("EarnCoinsLogic recommended products", () => {
   it.each([
     [2, false],

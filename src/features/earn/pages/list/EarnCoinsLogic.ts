@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, reaction, runInAction } from
 import { inTaskOfItsOwn } from "../../../../core/async/SlicedQueue";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../../core/events/AppEventBus";
 import {
+  formatCoinAmount,
   formatUsdPnl,
   percentTimes100,
   valuationTotalText,
@@ -157,8 +158,11 @@ export class EarnCoinsLogic extends RefreshableLogic {
     super.onClose();
   }
 
+  /** The account total in the chosen currency, in the form the assets earn card gives the same figure. */
   get valuationText(): string {
-    return valuationTotalText(this.balanceUsdRaw, this.valuationCurrency, this.valuationRate);
+    const value = valuationTotalText(this.balanceUsdRaw, this.valuationCurrency, this.valuationRate);
+    if (value === "---") return value;
+    return formatCoinAmount({ symbol: this.valuationCurrency, displaySymbol: this.valuationCurrency }, value);
   }
 
   refreshEarnListOnVisible(): void {

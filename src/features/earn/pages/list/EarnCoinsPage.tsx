@@ -3,7 +3,6 @@ import { useDeferredValue, useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import {
   formatCoinAmount,
-  groupThousands,
   maskAmountText,
   USDT_QUOTE,
   withApproxDollarPrefix,
@@ -295,7 +294,7 @@ const AccountCard = observer(function AccountCard({ logic }: { logic: EarnCoinsL
       </span>
       <span className={styles.row}>
         <span className={styles.bold20} data-testid="earn-list-total">
-          {groupThousands(maskAmountText(logic.valuationText, hidden))}
+          {maskAmountText(logic.valuationText, hidden)}
         </span>
         <CurrencySelector logic={logic} />
         <span style={{ marginLeft: "auto", display: "inline-flex" }}>

@@ -123,7 +123,8 @@ export class ProfitLogic extends RefreshableLogic {
       const summary = await this.api.fetchEarnSummary();
       if (this.isClosed) return false;
       runInAction(() => {
-        this.totalProfitText = formatProfitUsd(summary.interestTotalUsd, false);
+        // Signed as the earn tab signs the same total.
+        this.totalProfitText = formatProfitUsd(summary.interestTotalUsd, true);
         this.yesterdayProfitText = formatProfitUsd(summary.interestYesterdayUsd, true);
         this.yesterdayPositive = parseLooseDecimal(summary.interestYesterdayUsd)?.greaterThan(0) === true;
         this.loadState = QVLoadState.success;

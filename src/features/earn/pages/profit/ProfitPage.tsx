@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { formatAmountText } from "../../../../core/money/decimalAmounts";
+import { formatAmountText, formatApproxUsdValue } from "../../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { useLogic } from "../../../../platform/routing/routingContext";
@@ -124,7 +124,7 @@ function IncomeRow({ row }: { row: EarnProfitRecord }) {
         <span style={textMedium14(textPrimaryColor())}>{row.symbolView?.displayName ?? ""}</span>
       </span>
       {line(t.earn_text22, formatAmountText(row.amount || "0", 8), "earn-profit-amount")}
-      {line("", `≈ $ ${formatAmountText(row.amountInUsd || "0", 8)}`, "earn-profit-usd", textSecondaryColor())}
+      {line("", formatApproxUsdValue(row.amountInUsd || "0"), "earn-profit-usd", textSecondaryColor())}
       {line(t.activity_reward_task_time, timeOrDashes(row.createTimestamp), "earn-profit-time")}
       {line(t.new_assets_filter_type, incomeSourceText(row.sourceType), "earn-profit-type")}
       {line(

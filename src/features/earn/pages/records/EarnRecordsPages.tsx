@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { formatUsdValue, normalizeDecimalText, recordAprText } from "../../../../core/money/decimalAmounts";
+import { formatFractionPercent, formatUsdValue, normalizeDecimalText } from "../../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { useLogic } from "../../../../platform/routing/routingContext";
@@ -107,7 +107,7 @@ const RecordRow = observer(function RecordRow({ logic, item }: { logic: EarnRewa
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: sz(4) }}>
           <span style={textMedium16(textPrimaryColor())}>{normalizeDecimalText(item.principal)}</span>
           <span style={textRegular14(textSecondaryColor())} data-testid="earn-records-apr">
-            {recordAprText(item.maxApr)}
+            {formatFractionPercent(item.maxApr)}
           </span>
         </div>
         <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: sz(4) }}>
@@ -120,7 +120,7 @@ const RecordRow = observer(function RecordRow({ logic, item }: { logic: EarnRewa
             ) : null}
           </span>
           <span style={textRegular14(textTertiaryColor())} data-testid="earn-records-time">
-            {formatTimestampMs(item.accruedAtMillis, "yyyy/MM/dd HH:mm")}
+            {formatTimestampMs(item.accruedAtMillis)}
           </span>
         </div>
       </div>
@@ -132,7 +132,7 @@ const RecordRow = observer(function RecordRow({ logic, item }: { logic: EarnRewa
           {bands.map((band) => (
             <div key={band.bandIndex} style={{ display: "flex", gap: sz(12), padding: `${sz(4)} 0` }}>
               <span style={{ ...textRegular14(textSecondaryColor()), flex: 1, minWidth: 0 }}>
-                {`${normalizeDecimalText(band.principal)}（${recordAprText(band.effectiveApr)}）`}
+                {`${normalizeDecimalText(band.principal)}（${formatFractionPercent(band.effectiveApr)}）`}
               </span>
               <span style={textRegular14(textSecondaryColor())}>{normalizeDecimalText(band.interest)}</span>
             </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fixedOrderAprText } from "../../../../core/money/decimalAmounts";
+import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import type { LegacyFixedOrder, LegacyFixedOrderRow } from "../../adapters/earnRows";
 import { fixedOrderTermTag } from "./FixedOrderItem";
 
@@ -19,10 +19,10 @@ describe("FixedOrderItem texts", () => {
   });
 
   it.each([
-    ["0.0525", "5.25 %"],
-    ["0.05", "5 %"],
-    ["0.123456", "12.34 %"],
-  ])("APR %j reads %j", (apr, expected) => {
-    expect(fixedOrderAprText(apr)).toBe(expected);
+    ["0.0525", "5.25%"],
+    ["0.05", "5%"],
+    ["0.123456", "12.34%"],
+  ])("APR %j reads %j, as the other earn screens read it", (apr, expected) => {
+    expect(formatFractionPercent(apr)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { fixedOrderAprText, formatAmountText } from "../../../../core/money/decimalAmounts";
+import { formatAmountText, formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { thinDivider } from "../../../../tessera/components/cards/QVLayout";
 import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkImage";
@@ -96,7 +96,7 @@ export function FixedOrderItem({ row }: { row: LegacyFixedOrderRow }) {
         <div style={{ paddingLeft: sz(32) }}>
           <QVInfoRow
             label={tx.apr()}
-            value={fixedOrderAprText(order.apr)}
+            value={formatFractionPercent(order.apr)}
             labelStyle={textMedium12(textTertiaryColor())}
             valueStyle={textMedium12(textPrimaryColor())}
             padding={`${sz(8)} 0`}

@@ -2,10 +2,10 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import {
+  formatApproxUsdValue,
   formatFractionPercent,
   groupThousands,
   isPositiveDecimal,
-  withApproxDollarPrefix,
 } from "../../../../core/money/decimalAmounts";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
@@ -45,7 +45,7 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
   const coin = logic.coin.displayName;
   const symbolCoin = coinInfoToJson(p?.symbol ?? logic.coin);
   const toPage = { productId: logic.args.productId, symbolCoin, from: logic.args.from };
-  const usd = p?.totalAmountInUsd ? withApproxDollarPrefix(p.totalAmountInUsd) : "≈ $ --";
+  const usd = p?.totalAmountInUsd ? formatApproxUsdValue(p.totalAmountInUsd) : "≈ $ --";
   return (
     <BasePageScaffold
       title={tx.detailTitle()}
