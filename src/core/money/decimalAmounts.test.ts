@@ -8,7 +8,6 @@ import {
   decimalTextToDouble,
   displayRateText,
   divideDecimals,
-  fixedOrderAprText,
   floorDecimalText,
   floorRate18,
   formatAmountOrDash,
@@ -455,8 +454,6 @@ describe("value, percent and profit texts", () => {
     ["baseAprPercentText cuts", () => baseAprPercentText("0.05259"), "5.25%"],
     ["baseAprPercentText drops zeros", () => baseAprPercentText("0.1"), "10%"],
     ["baseAprPercentText no number", () => baseAprPercentText("x"), "0%"],
-    ["fixedOrderAprText", () => fixedOrderAprText("0.05259"), "5.25 %"],
-    ["fixedOrderAprText no number", () => fixedOrderAprText("x"), "--"],
   ])("%s", (_name, format, expected) => {
     expect(format()).toBe(expected);
   });
