@@ -1,9 +1,9 @@
-import { dateLocaleTag } from "../../../../l10n/dateLocaleTag";
+import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { parseDateTimeMs } from "../../history/historyFilter";
 
-/** The date in the language's short date form; "—" when empty or unreadable. */
+/** The payout's local day in the app's one day form, as the bill and the records show days; "—" when empty or unreadable. */
 export function payoutDateText(text: string | null): string {
   const ms = parseDateTimeMs(text);
   if (ms === null) return "—";
-  return new Intl.DateTimeFormat(dateLocaleTag(), { year: "numeric", month: "numeric", day: "numeric" }).format(ms);
+  return formatTimestampMs(ms, "yyyy-MM-dd") || "—";
 }
