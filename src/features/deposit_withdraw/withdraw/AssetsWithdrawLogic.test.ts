@@ -97,6 +97,8 @@ function world(
     session?: { readonly generation: number; readonly isLoggedIn: boolean; readonly accountChanges?: number };
     /** No user id getter at all. */
     noUid?: boolean;
+    /** Wires an attention refresh that counts its calls (the page may have none). */
+    countAttention?: boolean;
   } = {},
 ) {
   const session = observable({ generation: 1, isLoggedIn: true });
@@ -180,9 +182,11 @@ function world(
     },
     fetchPrice: async () => "2",
     session: options.session ?? session,
-    refreshAttention: () => {
-      attentionRefreshes += 1;
-    },
+    refreshAttention: options.countAttention
+      ? () => {
+          attentionRefreshes += 1;
+        }
+      : undefined,
     runStepUp: async () => {
       duringStepUp?.();
       return stepUpToken;
@@ -1525,7 +1529,7 @@ describe("the records and the signed-in state", () => {
     [true, 1],
     [false, 0],
   ])("signed in %s: the page says so and refreshes the attention count %s times on opening", async (on, count) => {
-    const w = world();
+    const w = world({ countAttention: true });
     runInAction(() => {
       w.session.isLoggedIn = on;
     });
@@ -1795,6 +1799,43 @@ describe("an address check answer moves the quote", () => {
     expect(w.logic.currentQuote).toBeNull();
     await vi.advanceTimersByTimeAsync(600);
     expect(w.quoteCalls.map((c) => c.internal)).toEqual([false, true]);
+    expect(w.logic.currentQuote?.quoteId).toBe("q-100");
+  });
+});
+
+describe("a page closed during the continue", () => {
+  it.each([
+    ["the confirmation", "confirm"],
+    ["the step-up", "stepUp"],
+  ])("at %s: nothing is checked or sent, and nothing held", async (_n, at) => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    const close = () => w.logic.onClose();
+    if (at === "confirm") w.setDuringConfirm(close);
+    else w.setDuringStepUp(close);
+    await w.logic.submitWithdrawalFlow();
+    expect(w.checks).toHaveLength(at === "confirm" ? 0 : 1);
+    expect(w.posts).toEqual([]);
+    expect(w.storage.has(HELD_KEY)).toBe(false);
+  });
+});
+
+describe("the quote's retry", () => {
+  it("asks again for the form whose quote failed, once", async () => {
+    let fail = true;
+    const w = world({
+      quote: (amount) =>
+        fail ? Promise.reject(apiError(503, "withdraw_quote_unavailable")) : Promise.resolve(quoteFor(amount, "1.2")),
+    });
+    await w.ready();
+    await fill(w, "100");
+    expect(w.logic.quoteErrorCode).toBe("withdraw_quote_unavailable");
+    fail = false;
+    w.logic.retryWithdrawQuote();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.quoteCalls).toHaveLength(2);
+    expect(w.logic.quoteErrorCode).toBeNull();
     expect(w.logic.currentQuote?.quoteId).toBe("q-100");
   });
 });
