@@ -289,6 +289,7 @@ describe("number texts of the form", () => {
     ["12345", 2, "12345"],
     ["12345", 0, "12345"],
     ["0.555", 2, "0.55"],
+    [".555", 2, ".55"],
     ["12.345", 1, "12.3"],
   ])("%s cut to %s digits is %s", (text, digits, cut) => {
     expect(cutFractionDigits(text, digits)).toBe(cut);
