@@ -12,6 +12,7 @@ import { WithdrawQuoteMode } from "./WithdrawQuote";
 import type { WithdrawUi } from "./withdrawDeps";
 import { cutFractionDigits } from "./withdrawFormRules";
 import { parseWithdrawAssets, type WithdrawFeeQuote } from "./withdrawModels";
+import { WITHDRAWAL_RECORD_MODE } from "./withdrawRecordMode";
 
 const net = (over: Record<string, unknown>) => ({
   network: "TRON",
@@ -92,9 +93,20 @@ function world(
     keyPrefix?: string;
     /** The page mints its own keys, as in the app. */
     ownKeys?: boolean;
+    /** Another session object than the default observable one. */
+    session?: { readonly generation: number; readonly isLoggedIn: boolean; readonly accountChanges?: number };
+    /** No user id getter at all. */
+    noUid?: boolean;
+    /** Wires an attention refresh that counts its calls (the page may have none). */
+    countAttention?: boolean;
   } = {},
 ) {
   const session = observable({ generation: 1, isLoggedIn: true });
+  let optionsFetches = 0;
+  let attentionRefreshes = 0;
+  const recordOpens: [Record<string, unknown>, boolean][] = [];
+  let scanAnswer: () => Promise<unknown> = async () => "  scanned-address\u200B ";
+  let clipboardAnswer: () => Promise<string> = async () => "";
   const storage = options.storage ?? new StorageBox("userStorage", new MemoryKeyValueBackend());
   let uid = options.uid ?? "u1";
   let startAnother = true;
@@ -139,14 +151,20 @@ function world(
     showKyc: () => events.push("kyc"),
     showMemoRequiredNotice: () => events.push("memoNotice"),
     focusMemo: () => events.push("focusMemo"),
-    scan: async () => "  scanned-address\u200B ",
-    readClipboard: async () => "",
-    openRecords: (args) => events.push(`records:${JSON.stringify(args)}`),
+    scan: () => scanAnswer(),
+    readClipboard: () => clipboardAnswer(),
+    openRecords: (args, replace) => {
+      recordOpens.push([args, replace]);
+      events.push(`records:${JSON.stringify(args)}`);
+    },
   };
   const cooldown = new WithdrawCooldown();
   const logic = new AssetsWithdrawLogic({
     withdrawals: {
-      fetchWithdrawOptions: () => optionsAnswer(),
+      fetchWithdrawOptions: () => {
+        optionsFetches += 1;
+        return optionsAnswer();
+      },
       postAddressCheck: (...args) => {
         checks.push(args);
         return checkAnswer();
@@ -163,13 +181,18 @@ function world(
       },
     },
     fetchPrice: async () => "2",
-    session,
+    session: options.session ?? session,
+    refreshAttention: options.countAttention
+      ? () => {
+          attentionRefreshes += 1;
+        }
+      : undefined,
     runStepUp: async () => {
       duringStepUp?.();
       return stepUpToken;
     },
     heldWrites: new HeldWriteStore(() => storage),
-    uid: () => uid,
+    uid: options.noUid ? undefined : () => uid,
     ui,
     cooldown,
     newIdempotencyKey: options.ownKeys
@@ -187,6 +210,19 @@ function world(
     storage,
     get loading() {
       return loading;
+    },
+    get optionsFetches() {
+      return optionsFetches;
+    },
+    get attentionRefreshes() {
+      return attentionRefreshes;
+    },
+    recordOpens,
+    setScan(answer: typeof scanAnswer) {
+      scanAnswer = answer;
+    },
+    setClipboard(answer: typeof clipboardAnswer) {
+      clipboardAnswer = answer;
     },
     setUid(next: string) {
       uid = next;
@@ -1341,5 +1377,465 @@ describe("a resend of a held withdrawal", () => {
     await second.storage.flushed();
     expect(second.posts.map((p) => p.idempotencyKey)).toEqual(["key-1"]);
     expect(JSON.parse(backend.peek("userStorage", HELD_KEY) ?? "{}").createdAtMillis).toBe(heldAt);
+  });
+});
+
+/** A promise the test settles by hand. */
+function later<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+describe("picking a network by its ids", () => {
+  const options = parseWithdrawAssets({
+    assets: [
+      {
+        asset: "USDT",
+        displaySymbol: "USDT",
+        available: "500",
+        held: "0",
+        networks: [
+          net({}),
+          net({ network: "ETH", coinSymbol: "USDT_ERC20", networkName: "Ethereum" }),
+          net({ network: "BSC", coinSymbol: "USDT_BEP20", networkName: "BNB Chain", withdrawEnabled: false }),
+        ],
+      },
+      {
+        asset: "XRP",
+        displaySymbol: "XRP",
+        available: "100",
+        held: "0",
+        networks: [net({ network: "XRP", coinSymbol: "XRP", memoMode: "REQUIRED", memoFormat: "NUMERIC" })],
+      },
+    ],
+  });
+
+  it.each([
+    // A required memo: the notice, and no check until the memo is there.
+    ["XRP", "XRP", "XRP", ["memoNotice"], 0],
+    ["USDT", "ETH", "USDT_ERC20", [], 1],
+    ["USDT", "BSC", "USDT_TRC20", [], 0],
+    ["USDT", "NOPE", "USDT_TRC20", [], 0],
+    ["NOPE", "TRON", "USDT_TRC20", [], 0],
+  ])("%s/%s selects %s, shows %j, asks %s address checks", async (asset, network, selected, events, checks) => {
+    const w = world({ options });
+    await w.ready();
+    w.logic.setAddressText(ADDRESS);
+    w.logic.pickWithdrawNetwork(asset, network);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.logic.form.selectedNetwork?.coinSymbol).toBe(selected);
+    expect(w.events).toEqual(events);
+    expect(w.checks).toHaveLength(checks);
+  });
+});
+
+describe("leaving a field, scanning and pasting", () => {
+  it.each([
+    [true, ADDRESS, 0],
+    [false, ADDRESS, 1],
+    [false, "", 0],
+  ])("focus %s with address %j asks %s checks", async (hasFocus, address, checks) => {
+    const w = world();
+    await w.ready();
+    w.logic.setAddressText(address);
+    w.logic.onWithdrawFieldFocus(hasFocus);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.checks).toHaveLength(checks);
+  });
+
+  const KEPT = "TKeptAddressTypedBeforexxxxxxxxxxx";
+  it.each([
+    ["an address with blanks and a mark around it", ` \u200B${ADDRESS}\u200B `, ADDRESS, 1],
+    ["a cancelled scan", null, KEPT, 0],
+    ["a scan of blanks only", " \u200B ", KEPT, 0],
+  ])("%s lands as %j and asks %s checks", async (_n, scanned, address, checks) => {
+    const w = world();
+    await w.ready();
+    w.logic.setAddressText(KEPT);
+    w.setScan(async () => scanned);
+    await w.logic.scanWithdrawAddress();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.logic.form.addressInput).toBe(address);
+    expect(w.checks.map((c) => c[0])).toEqual(checks === 0 ? [] : [address]);
+  });
+
+  it("a pasted memo lands clean and has the address checked with it", async () => {
+    const w = world({ coin: "XRP" });
+    await w.ready();
+    w.logic.setAddressText(ADDRESS);
+    w.setClipboard(async () => " \u2066123\u2069 ");
+    await w.logic.pasteWithdrawMemo();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.logic.form.memoInput).toBe("123");
+    expect(w.checks).toEqual([[ADDRESS, "XRP", "XRP", "123"]]);
+  });
+
+  it.each([
+    ["a scan", (w: ReturnType<typeof world>) => w.logic.scanWithdrawAddress()],
+    ["a memo paste", (w: ReturnType<typeof world>) => w.logic.pasteWithdrawMemo()],
+  ])("%s answered after the page closed changes nothing", async (_n, start) => {
+    const w = world({ coin: "XRP" });
+    await w.ready();
+    w.setClipboard(async () => "123");
+    const pending = start(w);
+    w.logic.onClose();
+    await pending;
+    expect(w.logic.form.addressInput).toBe("");
+    expect(w.logic.form.memoInput).toBe("");
+    expect(w.checks).toEqual([]);
+  });
+
+  it.each([
+    ["12a", 0],
+    ["123", 1],
+  ])("with memo %j the address is checked %s times (a faulty memo is never asked about)", async (memo, checks) => {
+    const w = world({ coin: "XRP" });
+    await w.ready();
+    w.logic.setMemoText(memo);
+    w.logic.setAddressText(ADDRESS);
+    await w.logic.checkWithdrawAddress();
+    expect(w.checks).toHaveLength(checks);
+  });
+});
+
+describe("the records and the signed-in state", () => {
+  it.each([
+    [
+      "action records",
+      (l: AssetsWithdrawLogic) => l.openWithdrawalActionRecords(),
+      [{ type: WITHDRAWAL_RECORD_MODE, actionRequired: true }, false],
+    ],
+    ["all records", (l: AssetsWithdrawLogic) => l.openWithdrawalRecords(), [{ type: WITHDRAWAL_RECORD_MODE }, false]],
+    [
+      "one record",
+      (l: AssetsWithdrawLogic) => l.openWithdrawalRecordsFor("wd_7"),
+      [{ type: WITHDRAWAL_RECORD_MODE, id: "wd_7" }, true],
+    ],
+    [
+      "no record id",
+      (l: AssetsWithdrawLogic) => l.openWithdrawalRecordsFor(null),
+      [{ type: WITHDRAWAL_RECORD_MODE }, true],
+    ],
+  ])("%s open with their filter and way", async (_n, open, expected) => {
+    const w = world();
+    open(w.logic);
+    expect(w.recordOpens).toEqual([expected]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("signed in %s: the page says so and refreshes the attention count %s times on opening", async (on, count) => {
+    const w = world({ countAttention: true });
+    runInAction(() => {
+      w.session.isLoggedIn = on;
+    });
+    expect(w.logic.networkSheetOpening).toBe(false);
+    await w.ready();
+    expect(w.logic.signedIn).toBe(on);
+    expect(w.attentionRefreshes).toBe(count);
+  });
+});
+
+describe("a page closed with reads in flight", () => {
+  it("an address check answered after the close says nothing and marks nothing", async () => {
+    const w = world();
+    await w.ready();
+    const answer = later<{ valid: boolean; internal: boolean }>();
+    w.setCheck(() => answer.promise);
+    w.logic.setAddressText(ADDRESS);
+    const checking = w.logic.checkWithdrawAddress();
+    w.logic.onClose();
+    answer.resolve({ valid: false, internal: false });
+    await checking;
+    expect(w.logic.isClosed).toBe(true);
+    expect(w.toasts).toEqual([]);
+    expect(w.logic.addressCheck.lastCheck).toBeNull();
+  });
+
+  it("options answered after the close select nothing and fetch no price", async () => {
+    const answer = later<typeof OPTIONS>();
+    const w = world({ coin: "XRP" });
+    w.setOptions(() => answer.promise);
+    await w.ready();
+    w.logic.onClose();
+    answer.resolve(OPTIONS);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.logic.form.selectedNetwork).toBeNull();
+    expect(w.logic.options.coinUsdtPrice).toBeNull();
+  });
+
+  it.each([
+    ["an edit", (l: AssetsWithdrawLogic) => l.setAmountText("150")],
+    ["a retry", (l: AssetsWithdrawLogic) => l.retryWithdrawQuote()],
+  ])("%s after the close asks for no quote", async (_n, poke) => {
+    const w = world({ quote: () => Promise.reject(apiError(503, "withdraw_quote_unavailable")) });
+    await w.ready();
+    await fill(w, "100");
+    expect(w.quoteCalls).toHaveLength(1);
+    w.logic.onClose();
+    poke(w.logic);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.quoteCalls).toHaveLength(1);
+  });
+});
+
+describe("the form follows the session", () => {
+  it("a sign-out empties the form; the next sign-in reads the options again and selects", async () => {
+    const w = world();
+    await w.ready();
+    w.logic.setAddressText(ADDRESS);
+    runInAction(() => {
+      w.session.generation = 2;
+      w.session.isLoggedIn = false;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.logic.form.availableBalance).toBe("");
+    expect(w.logic.form.selectedNetwork).toBeNull();
+    expect(w.optionsFetches).toBe(1);
+    w.setOptions(() => Promise.resolve(OPTIONS.slice(1)));
+    runInAction(() => {
+      w.session.generation = 3;
+      w.session.isLoggedIn = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.optionsFetches).toBe(2);
+    expect(w.logic.form.selectedNetwork?.coinSymbol).toBe("XRP");
+    expect(w.logic.form.availableBalance).toBe("100");
+  });
+
+  it("a session signal that brings no new session keeps the form as it is", async () => {
+    const session = observable({ generation: 1, isLoggedIn: true, accountChanges: 0 });
+    const w = world({ session, quote: (amount) => Promise.resolve(quoteFor(amount, "1.2")) });
+    await w.ready();
+    await fill(w, "100");
+    runInAction(() => {
+      session.accountChanges += 1;
+    });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(w.optionsFetches).toBe(1);
+    expect(w.logic.currentQuote?.quoteId).toBe("q-100");
+    expect(w.quoteCalls).toHaveLength(1);
+  });
+});
+
+describe("Max fills the field", () => {
+  it.each([
+    ["1", "50", "1.5", ""],
+    ["100", "", "1", "100"],
+    ["100", "50", "", "100"],
+  ])("available %s, max %j, fee %j: %j", async (available, maxAmount, fee, filled) => {
+    const options = parseWithdrawAssets({
+      assets: [
+        {
+          asset: "BTC",
+          displaySymbol: "BTC",
+          available,
+          held: "0",
+          networks: [net({ fee, maxAmount, minAmount: "0" })],
+        },
+      ],
+    });
+    const w = world({ options });
+    await w.ready();
+    w.logic.fillMaxAmount();
+    expect(w.logic.form.amountInput).toBe(filled);
+  });
+
+  it("shows the limit hints at once, also from a focused amount field", async () => {
+    const options = parseWithdrawAssets({
+      assets: [{ asset: "BTC", displaySymbol: "BTC", available: "5", held: "0", networks: [net({ fee: "1" })] }],
+    });
+    const w = world({ options });
+    await w.ready();
+    w.logic.form.refreshLimitFlags(true);
+    w.logic.fillMaxAmount();
+    expect(w.logic.form.amountInput).toBe("5");
+    expect(w.logic.form.belowMinimum).toBe(true);
+  });
+});
+
+describe("after a refused withdrawal", () => {
+  it("a changed fee in fallback mode holds the form while the options are read, then keeps its network", async () => {
+    const w = world();
+    await w.ready();
+    w.logic.pickWithdrawNetwork("USDT", "ETH");
+    await fill(w, "100");
+    w.setPost(() => Promise.reject(apiError(409, "withdraw_fee_changed")));
+    const reread = later<typeof OPTIONS>();
+    w.setOptions(() => reread.promise);
+    const submitting = w.logic.submitWithdrawalFlow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.logic.form.canContinue, "waits for the options").toBe(false);
+    const usdt = parseWithdrawAssets({
+      assets: [
+        {
+          asset: "USDT",
+          displaySymbol: "USDT",
+          available: "500",
+          held: "0",
+          networks: [net({}), net({ network: "ETH", coinSymbol: "USDT_ERC20", networkName: "Ethereum", fee: "5" })],
+        },
+      ],
+    });
+    reread.resolve(usdt);
+    await submitting;
+    expect(w.logic.form.selectedNetwork?.coinSymbol).toBe("USDT_ERC20");
+    expect(w.logic.form.feeText).toBe("5");
+    expect(w.logic.form.canContinue).toBe(true);
+    expect(w.toasts).toEqual([enUs.withdraw_error_fee_changed]);
+  });
+
+  it("a changed fee in quoted mode drops the held quote and asks for a new one", async () => {
+    const w = quotedWorld();
+    await w.ready();
+    await fill(w, "100");
+    w.setPost(() => Promise.reject(apiError(409, "withdraw_fee_changed")));
+    await w.logic.submitWithdrawalFlow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.quoteCalls.map((c) => c.amount)).toEqual(["100", "100"]);
+    expect(w.optionsFetches).toBe(1);
+  });
+});
+
+describe("a continue while the quote is on its way", () => {
+  it("in unknown mode waits on the read in flight rather than asking again", async () => {
+    const first = later<WithdrawFeeQuote>();
+    const w = world({ quote: () => first.promise });
+    await w.ready();
+    await fill(w, "100");
+    expect(w.quoteCalls).toHaveLength(1);
+    const submitting = w.logic.submitWithdrawalFlow();
+    await vi.advanceTimersByTimeAsync(0);
+    first.resolve(quoteFor("100", "1.5"));
+    await submitting;
+    expect(w.quoteCalls).toHaveLength(1);
+    expect(w.posts.map((p) => p.quoteId)).toEqual(["q-100"]);
+  });
+
+  it("the amount cleared while the button waits: the generic text, nothing sent", async () => {
+    const second = later<WithdrawFeeQuote>();
+    const w = world({
+      quote: (amount) => (amount === "100" ? Promise.resolve(quoteFor(amount, "1.2")) : second.promise),
+    });
+    await w.ready();
+    await fill(w, "100");
+    w.logic.setAmountText("50");
+    const submitting = w.logic.submitWithdrawalFlow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.logic.waitingForQuote).toBe(true);
+    w.logic.setAmountText("");
+    second.resolve(quoteFor("50", "1.2"));
+    await submitting;
+    expect(w.toasts).toEqual([enUs.pub_error_generic]);
+    expect(w.posts).toEqual([]);
+  });
+
+  it.each([
+    ["a refused quote", apiError(503, "withdraw_quote_unavailable"), enUs.withdraw_error_quote_unavailable],
+    ["none failed", null, enUs.pub_error_generic],
+  ])("the error row's text after %s", async (_n, error, text) => {
+    const w = world({
+      quote: (amount) => (error ? Promise.reject(error) : Promise.resolve(quoteFor(amount, "1.2"))),
+    });
+    await w.ready();
+    await fill(w, "100");
+    expect(w.logic.quoteErrorText()).toBe(text);
+  });
+});
+
+describe("a held withdrawal and a form that cannot go", () => {
+  it.each([
+    [
+      "hidden characters in the address",
+      `TQrY8\u200Btryqs${ADDRESS.slice(10)}`,
+      "100",
+      enUs.withdraw_address_hidden_characters,
+    ],
+    ["more than the balance", ADDRESS, "20000", enUs.assets_withdrawal_text25],
+  ])("%s is said before the unsettled one is asked about", async (_n, address, amount, text) => {
+    const backend = new MemoryKeyValueBackend();
+    const first = world({ storage: await restarted(backend) });
+    await first.ready();
+    await fill(first, "100");
+    first.setPost(() => Promise.reject(lostAnswer()));
+    await first.logic.submitWithdrawalFlow();
+    await first.storage.flushed();
+    const second = world({ storage: await restarted(backend), keyPrefix: "new" });
+    await second.ready();
+    await fill(second, amount, address);
+    await second.logic.submitWithdrawalFlow();
+    expect(second.toasts).toEqual([text]);
+    expect(second.events).toEqual([]);
+    expect(second.posts).toEqual([]);
+  });
+});
+
+describe("a page without a user id", () => {
+  it("still sends its withdrawal once and keeps nothing on disk", async () => {
+    const backend = new MemoryKeyValueBackend();
+    const w = world({ storage: await restarted(backend), noUid: true });
+    await w.ready();
+    await fill(w, "100");
+    w.setPost(() => Promise.reject(lostAnswer()));
+    await w.logic.submitWithdrawalFlow();
+    await w.storage.flushed();
+    expect(w.posts).toHaveLength(1);
+    expect(backend.keys("userStorage")).toEqual([]);
+  });
+});
+
+describe("an address check answer moves the quote", () => {
+  it("an internal answer after the quote asks for an internal one at once", async () => {
+    const w = quotedWorld();
+    await w.ready();
+    await fill(w, "100");
+    expect(w.quoteCalls.map((c) => c.internal)).toEqual([false]);
+    w.setCheck(async () => ({ valid: true, internal: true }));
+    await w.logic.checkWithdrawAddress();
+    expect(w.logic.currentQuote).toBeNull();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(w.quoteCalls.map((c) => c.internal)).toEqual([false, true]);
+    expect(w.logic.currentQuote?.quoteId).toBe("q-100");
+  });
+});
+
+describe("a page closed during the continue", () => {
+  it.each([
+    ["the confirmation", "confirm"],
+    ["the step-up", "stepUp"],
+  ])("at %s: nothing is checked or sent, and nothing held", async (_n, at) => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    const close = () => w.logic.onClose();
+    if (at === "confirm") w.setDuringConfirm(close);
+    else w.setDuringStepUp(close);
+    await w.logic.submitWithdrawalFlow();
+    expect(w.checks).toHaveLength(at === "confirm" ? 0 : 1);
+    expect(w.posts).toEqual([]);
+    expect(w.storage.has(HELD_KEY)).toBe(false);
+  });
+});
+
+describe("the quote's retry", () => {
+  it("asks again for the form whose quote failed, once", async () => {
+    let fail = true;
+    const w = world({
+      quote: (amount) =>
+        fail ? Promise.reject(apiError(503, "withdraw_quote_unavailable")) : Promise.resolve(quoteFor(amount, "1.2")),
+    });
+    await w.ready();
+    await fill(w, "100");
+    expect(w.logic.quoteErrorCode).toBe("withdraw_quote_unavailable");
+    fail = false;
+    w.logic.retryWithdrawQuote();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.quoteCalls).toHaveLength(2);
+    expect(w.logic.quoteErrorCode).toBeNull();
+    expect(w.logic.currentQuote?.quoteId).toBe("q-100");
   });
 });

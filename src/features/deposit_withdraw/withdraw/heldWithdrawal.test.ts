@@ -42,15 +42,25 @@ describe("the held withdrawal", () => {
       quoteId: "q-1",
       idempotencyKey: "key-1",
       joinsHeld: true,
+      expiresAt: null,
+      items: [],
       request: { coinSymbol: "USDT_TRX", address: fields.address, memo: "", amount: "98.8", fee: "1.2" },
     });
     expect(heldWithdrawalPreview(held({ quoteId: null }))?.quoteId).toBeNull();
   });
 
-  it.each([["sentAmount"], ["fee"], ["address"], ["internal"]])("a record without %s cannot be resent", (name) => {
+  it.each([["coinSymbol"], ["memo"], ["amount"], ["sentAmount"], ["fee"], ["address"], ["internal"]])(
+    "a record without %s cannot be resent",
+    (name) => {
+      const record = held();
+      const { [name]: _gone, ...rest } = record.fields;
+      expect(heldWithdrawalPreview({ ...record, fields: rest })).toBeNull();
+    },
+  );
+
+  it("a record whose quote id is no text cannot be resent", () => {
     const record = held();
-    const { [name]: _gone, ...rest } = record.fields;
-    expect(heldWithdrawalPreview({ ...record, fields: rest })).toBeNull();
+    expect(heldWithdrawalPreview({ ...record, fields: { ...record.fields, quoteId: true } })).toBeNull();
   });
 });
 

@@ -1,13 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { Dec } from "../../../core/storage/Dec";
 import {
+  amountAboveAvailable,
+  amountTextOf,
   canContinueWith,
+  cutFractionDigits,
+  dec,
   type FieldFacts,
+  feeForMaximum,
   feeValueTextOf,
   findNetworkByCoin,
   firstFieldError,
   formCanBePriced,
   limitProblem,
+  limitsInverted,
   minimumWithFee,
   receiveAmountOf,
   shownFeeText,
@@ -42,15 +48,26 @@ describe("limitProblem", () => {
     ["max plus fee", "5001.5", "1.5", "1.5", null],
     ["internal: the maximum ignores the fee", "5001", "0", "0", { kind: "aboveMaximum", maximum: "5000" }],
     ["a fee that does not parse", "20", "abc", "1.5", null],
+    ["an amount that does not parse", "1..2", "1.5", "1.5", null],
+    ["no fee for the maximum yet", "9999", "1.5", null, null],
   ])("%s", (_name, amountText, feeText, feeForMax, expected) => {
     const problem = limitProblem({
       network: network(),
       amountText,
       feeText,
-      feeForMaximum: new Dec(feeForMax),
+      feeForMaximum: feeForMax === null ? null : new Dec(feeForMax),
       decimals: 6,
     });
     expect(problem).toEqual(expected);
+  });
+
+  it.each([
+    ["no network", null, "20", null],
+    ["no minimum", network({ minAmount: "" }), "0.5", null],
+    ["no maximum", network({ maxAmount: "" }), "1000000", null],
+  ])("%s", (_name, n, amountText, expected) => {
+    const facts = { network: n, amountText, feeText: "1.5", feeForMaximum: new Dec("1.5"), decimals: 6 };
+    expect(limitProblem(facts)).toEqual(expected);
   });
 
   it("rounds the minimum down to the network's decimals and checks the minimum first", () => {
@@ -68,6 +85,10 @@ describe("minimumWithFee: the placeholder and the notice name one minimum", () =
     ["no fee yet", "", 6, null],
   ])("%s", (_name, fee, decimals, expected) => {
     expect(minimumWithFee(network(), fee, decimals)).toBe(expected);
+  });
+
+  it("is unknown while the network has no minimum", () => {
+    expect(minimumWithFee(network({ minAmount: "" }), "1.5", 6)).toBeNull();
   });
 });
 
@@ -91,6 +112,10 @@ describe("formCanBePriced", () => {
     ["more than available", { amount: "1000.1" }, false],
     ["below the minimum plus fee", { amount: "11" }, false],
     ["above the maximum after the fee", { amount: "5002", available: "9999" }, false],
+    ["no fee: the minimum alone is not held against it", { amount: "5", feeText: "x" }, true],
+    ["no minimum", { amount: "1", network: network({ minAmount: "" }) }, true],
+    ["no fee for the maximum", { amount: "5002", available: "9999", feeForMaximum: null }, true],
+    ["no maximum", { amount: "5002", available: "9999", network: network({ maxAmount: "" }) }, true],
   ])("%s", (_name, over, expected) => {
     expect(formCanBePriced({ ...base, ...over })).toBe(expected);
   });
@@ -106,6 +131,8 @@ describe("receiveAmountOf", () => {
     ["amount less fee, cut down", { amountText: "100.1234567", feeText: "1.5" }, "98.623456"],
     ["the fee eats it all", { amountText: "1", feeText: "1.5" }, "0"],
     ["an amount that does not parse", { amountText: "1..2" }, "0"],
+    ["a fee that does not parse", { feeText: "x" }, "0"],
+    ["an empty field before any quote", { amountText: "" }, "--"],
   ])("%s", (_name, over, expected) => {
     const facts = {
       quoted: false,
@@ -183,6 +210,9 @@ describe("fee texts", () => {
     [" 1.5 ", "1.5"],
     ["1e-7", "0.0000001"],
     ["n/a", "n/a"],
+    [" n/a ", "n/a"],
+    ["12.50", "12.50"],
+    ["007", "007"],
   ])("shown fee of %j is %j", (fee, shown) => {
     expect(shownFeeText(fee)).toBe(shown);
   });
@@ -233,5 +263,66 @@ describe("findNetworkByCoin, the one look-up of a coin", () => {
 
   it("finds nothing for another coin", () => {
     expect(findNetworkByCoin(assets, "Y", null)).toBeNull();
+  });
+
+  it("finds nothing without a coin, whatever is selected", () => {
+    expect(findNetworkByCoin(assets, undefined, { asset: assets[1]!, network: b })).toBeNull();
+  });
+
+  it("a selected network of another coin is passed over", () => {
+    const y = network({ coinSymbol: "Y", networkName: "why" });
+    const withY = [...assets, asset("C", [y])];
+    expect(findNetworkByCoin(withY, "X", { asset: withY[2]!, network: y })?.network.networkName).toBe("off");
+  });
+});
+
+describe("number texts of the form", () => {
+  it.each([
+    [" 1.5 ", "1.5"],
+    ["1..5", null],
+    [null, null],
+  ])("%j reads as %s", (text, value) => {
+    expect(dec(text)?.toString() ?? null).toBe(value);
+  });
+
+  it.each([
+    ["12345", 2, "12345"],
+    ["12345", 0, "12345"],
+    ["0.555", 2, "0.55"],
+    [".555", 2, ".55"],
+    ["12.345", 1, "12.3"],
+  ])("%s cut to %s digits is %s", (text, digits, cut) => {
+    expect(cutFractionDigits(text, digits)).toBe(cut);
+  });
+
+  it("an amount is trimmed and its thousands separators dropped", () => {
+    expect(amountTextOf(" 1,000.5 ")).toBe("1000.5");
+  });
+
+  it.each([
+    ["1,001", "1000", true],
+    ["1,000", "1000", false],
+    ["x", "1000", false],
+    ["5", "x", false],
+  ])("%s above an available %s: %s", (amount, available, above) => {
+    expect(amountAboveAvailable(amount, available)).toBe(above);
+  });
+
+  it.each([
+    [null, false],
+    [network({ minAmount: "" }), false],
+    [network({ maxAmount: "" }), false],
+    [network({ minAmount: "10", maxAmount: "5" }), true],
+  ])("limits of %o inverted: %s", (n, inverted) => {
+    expect(limitsInverted(n)).toBe(inverted);
+  });
+
+  it.each([
+    [null, false, null],
+    [network(), true, "0"],
+    [network(), false, "1.5"],
+    [network({ fee: "x" }), false, null],
+  ])("the maximum's fee on %o, internal %s: %s", (n, internal, fee) => {
+    expect(feeForMaximum(n, internal)?.toString() ?? null).toBe(fee);
   });
 });

@@ -23,6 +23,16 @@ describe("memo rules", () => {
     ["12\u2066 34", null, null, M.required, WithdrawMemoProblem.disallowedCharacters],
     ["12\u200B34", F.numeric, null, M.optional, WithdrawMemoProblem.disallowedCharacters],
     ["ab\u00ADcd", F.text, 64, M.required, WithdrawMemoProblem.disallowedCharacters],
+    // The edges of the digits and of the refused control ranges.
+    ["0", F.numeric, null, M.required, null],
+    ["9", F.numeric, null, M.required, null],
+    ["12/3", F.numeric, null, M.required, WithdrawMemoProblem.digitsOnly],
+    ["12:3", F.numeric, null, M.required, WithdrawMemoProblem.digitsOnly],
+    ["12 3", F.numeric, null, M.required, WithdrawMemoProblem.digitsOnly],
+    ["a b~", F.text, null, M.required, null],
+    ["a\u007Fb", F.text, null, M.required, WithdrawMemoProblem.disallowedCharacters],
+    ["a\u009Fb", F.text, null, M.required, WithdrawMemoProblem.disallowedCharacters],
+    ["a\u00A0b", F.text, null, M.required, null],
   ])("%j as %s, %s bytes, %s", (memo, format, maxBytes, mode, problem) => {
     expect(checkMemo(memo, format, maxBytes, mode)).toBe(problem);
   });
