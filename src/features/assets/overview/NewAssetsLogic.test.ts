@@ -245,6 +245,83 @@ describe("the assets controller", () => {
   });
 });
 
+describe("the funds module", () => {
+  type Answers = ReturnType<typeof deferred<PortfolioAssetRow[]>>[];
+
+  async function onFunds() {
+    const answers: Answers = [];
+    const { logic } = makeLogic(answers);
+    logic.onInit();
+    await logic.loadAssetsQuotes();
+    logic.selectAssetsModule(AssetsModule.funds);
+    return { logic, answers };
+  }
+
+  const symbols = (logic: NewAssetsLogic) => logic.fundsRows.map((r) => r.displaySymbol);
+
+  test("a failed load with no rows is a failure, not an empty list; the retry that succeeds clears it", async () => {
+    const { logic, answers } = await onFunds();
+    const offline = new Error("offline");
+    answers.at(-1)!.reject(offline);
+    await flush();
+    expect([logic.loadedModules.has(AssetsModule.funds), logic.fundsFailure, symbols(logic)]).toEqual([
+      true,
+      offline,
+      [],
+    ]);
+    void logic.loadFundsModule();
+    answers.at(-1)!.resolve([row({ displaySymbol: "USDT", total: "5" })]);
+    await flush();
+    expect([logic.fundsFailure, symbols(logic)]).toEqual([null, ["USDT"]]);
+  });
+
+  test("a failure after rows keeps them; an older failure never replaces a newer answer; a new session clears", async () => {
+    const { logic, answers } = await onFunds();
+    answers.at(-1)!.resolve([row({ displaySymbol: "BTC", total: "1" })]);
+    await flush();
+    void logic.loadFundsModule();
+    const older = answers.at(-1)!;
+    void logic.loadFundsModule();
+    answers.at(-1)!.resolve([row({ displaySymbol: "ETH", total: "2" })]);
+    older.reject(new Error("late"));
+    await flush();
+    expect([logic.fundsFailure, symbols(logic)]).toEqual([null, ["ETH"]]);
+    void logic.loadFundsModule();
+    answers.at(-1)!.reject(new Error("offline"));
+    await flush();
+    expect(symbols(logic)).toEqual(["ETH"]);
+    runInAction(() => {
+      session.generation += 1;
+      session.accountChanges += 1;
+    });
+    expect([logic.fundsFailure, symbols(logic)]).toEqual([null, []]);
+  });
+
+  test("opened before the quote list, it waits for the list and then loads", async () => {
+    const answers: Answers = [];
+    const quotes = deferred<typeof FALLBACK_QUOTES>();
+    const portfolio = {
+      fetchPortfolioQuotes: () => quotes.promise,
+      fetchPortfolioAssets: () => {
+        const d = deferred<PortfolioAssetRow[]>();
+        answers.push(d);
+        return d.promise;
+      },
+    } as unknown as PortfolioApi;
+    const { logic } = makeLogic(answers, { portfolio });
+    logic.onInit();
+    const ready = logic.loadAssetsQuotes();
+    logic.selectAssetsModule(AssetsModule.funds);
+    expect([answers.length, logic.loadedModules.has(AssetsModule.funds)]).toEqual([0, false]);
+    quotes.resolve(FALLBACK_QUOTES);
+    await ready;
+    expect(answers).toHaveLength(1);
+    answers[0]!.resolve([row({ displaySymbol: "USDT", total: "5" })]);
+    await flush();
+    expect([logic.loadedModules.has(AssetsModule.funds), symbols(logic)]).toEqual([true, ["USDT"]]);
+  });
+});
+
 describe("the auto-subscribe switch", () => {
   const ui = () => {
     const calls: string[] = [];
