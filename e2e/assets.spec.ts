@@ -193,6 +193,34 @@ for (const colorScheme of ["light", "dark"] as const) {
   });
 }
 
+test("a failing funding list shows the failure with a retry, not an empty list, and recovers", async ({
+  page,
+}, testInfo) => {
+  await openAssetsTab(page);
+  // The overview's list is in before the fault, so only the funding read meets it.
+  await expect(page.getByTestId("assets-overview-row-USDT")).toBeVisible();
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 500,
+    code: "internal_error",
+    method: "GET",
+    path: "/api/v1/portfolio/assets",
+    times: 50,
+  });
+  await page.getByTestId("assets-module-tab-2").tap();
+  const failure = page.getByTestId("assets-funds-error");
+  await expect(failure).toBeVisible();
+  await expect(page.getByTestId("kit-empty"), "no empty list is claimed").toHaveCount(0);
+  for (const colorScheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.screenshot({ path: testInfo.outputPath(`assets-funds-error-${colorScheme}.png`) });
+  }
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+  await page.getByTestId("assets-funds-error-retry").tap();
+  await expect(page.getByTestId("assets-funds-row-USDT").getByTestId("row-amount")).toHaveText("5,000.12");
+  await expect(failure).toHaveCount(0);
+});
+
 test("a failing summary shows the retry and recovers", async ({ page }, testInfo) => {
   const inFlight = watchRequests(page);
   // The home tab asks for the summary at sign-in too: every summary request fails until the retry.

@@ -1,5 +1,6 @@
 import { observable, runInAction } from "mobx";
 import { beforeEach, describe, expect, test, vi } from "vitest";
+import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
 import type { JsonObject } from "../../../core/storage/jsonReaders";
 import { openStorageContainer, resetKeyValueStorage } from "../../../core/storage/keyValueStorage";
 import * as QVLog from "../../../platform/log/QVLog";
@@ -9,6 +10,7 @@ import {
   AssetLogoCatalog,
   DisplayPreferences,
   FALLBACK_QUOTES,
+  PortfolioAccount,
   type PortfolioAssetRow,
   parsePortfolioAssetRow,
 } from "../../portfolio/public";
@@ -242,6 +244,181 @@ describe("the assets controller", () => {
       expect(logic.usdtPriceText("BTC")).toBe(text);
     }
     expect(logic.usdtPriceText("USDT")).toBe("$1");
+  });
+});
+
+describe("the funds module", () => {
+  type Answers = ReturnType<typeof deferred<PortfolioAssetRow[]>>[];
+
+  async function onFunds() {
+    const answers: Answers = [];
+    const { logic } = makeLogic(answers);
+    logic.onInit();
+    await logic.loadAssetsQuotes();
+    logic.selectAssetsModule(AssetsModule.funds);
+    return { logic, answers };
+  }
+
+  const symbols = (logic: NewAssetsLogic) => logic.fundsRows.map((r) => r.displaySymbol);
+
+  test("a failed load with no rows is a failure, not an empty list; the retry that succeeds clears it", async () => {
+    const { logic, answers } = await onFunds();
+    const offline = new Error("offline");
+    answers.at(-1)!.reject(offline);
+    await flush();
+    expect([logic.loadedModules.has(AssetsModule.funds), logic.fundsFailure, symbols(logic)]).toEqual([
+      true,
+      offline,
+      [],
+    ]);
+    void logic.loadFundsModule();
+    answers.at(-1)!.resolve([row({ displaySymbol: "USDT", total: "5" })]);
+    await flush();
+    expect([logic.fundsFailure, symbols(logic)]).toEqual([null, ["USDT"]]);
+  });
+
+  test("a failure after rows keeps them; an older failure never replaces a newer answer; a new session clears", async () => {
+    const { logic, answers } = await onFunds();
+    answers.at(-1)!.resolve([row({ displaySymbol: "BTC", total: "1" })]);
+    await flush();
+    void logic.loadFundsModule();
+    const older = answers.at(-1)!;
+    void logic.loadFundsModule();
+    answers.at(-1)!.resolve([row({ displaySymbol: "ETH", total: "2" })]);
+    older.reject(new Error("late"));
+    await flush();
+    expect([logic.fundsFailure, symbols(logic)]).toEqual([null, ["ETH"]]);
+    void logic.loadFundsModule();
+    answers.at(-1)!.reject(new Error("offline"));
+    await flush();
+    expect(symbols(logic)).toEqual(["ETH"]);
+    runInAction(() => {
+      session.generation += 1;
+      session.accountChanges += 1;
+    });
+    expect([logic.fundsFailure, symbols(logic)]).toEqual([null, []]);
+  });
+
+  test("opened before the quote list, it waits for the list and then loads", async () => {
+    const answers: Answers = [];
+    const quotes = deferred<typeof FALLBACK_QUOTES>();
+    const portfolio = {
+      fetchPortfolioQuotes: () => quotes.promise,
+      fetchPortfolioAssets: () => {
+        const d = deferred<PortfolioAssetRow[]>();
+        answers.push(d);
+        return d.promise;
+      },
+    } as unknown as PortfolioApi;
+    const { logic } = makeLogic(answers, { portfolio });
+    logic.onInit();
+    const ready = logic.loadAssetsQuotes();
+    logic.selectAssetsModule(AssetsModule.funds);
+    expect([answers.length, logic.loadedModules.has(AssetsModule.funds)]).toEqual([0, false]);
+    quotes.resolve(FALLBACK_QUOTES);
+    await ready;
+    expect(answers).toHaveLength(1);
+    answers[0]!.resolve([row({ displaySymbol: "USDT", total: "5" })]);
+    await flush();
+    expect([logic.loadedModules.has(AssetsModule.funds), symbols(logic)]).toEqual([true, ["USDT"]]);
+  });
+});
+
+describe("the current module always ends with its newest answer shown", () => {
+  interface Harness {
+    logic: NewAssetsLogic;
+    funds: ReturnType<typeof deferred<PortfolioAssetRow[]>>[];
+    /** Every quote read after the first, answered by the step or at the end. */
+    quoteReads: ReturnType<typeof deferred<typeof FALLBACK_QUOTES>>[];
+  }
+  const earnChanged = () => postAppEvent(new AppBusEvent({ code: AppEventCode.earnBalancesChanged }));
+  const newSession = () =>
+    runInAction(() => {
+      session.generation += 1;
+      session.accountChanges += 1;
+    });
+
+  test.each<[string, (h: Harness) => Promise<void> | void]>([
+    [
+      "an earn change on the overview, then Funding",
+      async ({ logic }) => {
+        earnChanged();
+        await flush();
+        logic.selectAssetsModule(AssetsModule.funds);
+      },
+    ],
+    [
+      "an earn change on Funding, away and back while the quotes are read again",
+      async ({ logic, quoteReads }) => {
+        logic.selectAssetsModule(AssetsModule.funds);
+        earnChanged();
+        await flush();
+        logic.onModulePageChanged(AssetsModule.earn);
+        logic.onModulePageChanged(AssetsModule.funds);
+        quoteReads.at(-1)!.resolve(FALLBACK_QUOTES);
+        await flush();
+      },
+    ],
+    [
+      "away from Funding and back while its read is out",
+      ({ logic }) => {
+        logic.selectAssetsModule(AssetsModule.funds);
+        logic.onModulePageChanged(AssetsModule.earn);
+        logic.onModulePageChanged(AssetsModule.funds);
+      },
+    ],
+    [
+      "Funding shown, then an earn change reads it again",
+      async ({ logic, funds }) => {
+        logic.selectAssetsModule(AssetsModule.funds);
+        funds.at(-1)!.resolve([row({ displaySymbol: "OLD", total: "1" })]);
+        await flush();
+        earnChanged();
+        await flush();
+      },
+    ],
+    [
+      "a new session while the Funding read is out",
+      ({ logic }) => {
+        logic.selectAssetsModule(AssetsModule.funds);
+        newSession();
+      },
+    ],
+  ])("%s", async (_name, steps) => {
+    const funds: ReturnType<typeof deferred<PortfolioAssetRow[]>>[] = [];
+    const quoteReads: Harness["quoteReads"] = [];
+    let firstQuotes = true;
+    const portfolio = {
+      fetchPortfolioQuotes: () => {
+        if (firstQuotes) {
+          firstQuotes = false;
+          return Promise.resolve(FALLBACK_QUOTES);
+        }
+        const d = deferred<typeof FALLBACK_QUOTES>();
+        quoteReads.push(d);
+        return d.promise;
+      },
+      fetchPortfolioAssets: (_quote: string, account?: PortfolioAccount) => {
+        if (account !== PortfolioAccount.funding) return Promise.resolve([]);
+        const d = deferred<PortfolioAssetRow[]>();
+        funds.push(d);
+        return d.promise;
+      },
+    } as unknown as PortfolioApi;
+    const { logic } = makeLogic([], { portfolio });
+    logic.onInit();
+    await logic.loadAssetsQuotes();
+    await steps({ logic, funds, quoteReads });
+    for (const read of quoteReads) read.resolve(FALLBACK_QUOTES);
+    await flush();
+    // The newest read answers first; the older ones come late and must not replace it.
+    funds.at(-1)!.resolve([row({ displaySymbol: "NEW", total: "1" })]);
+    await flush();
+    for (const read of funds.slice(0, -1)) read.resolve([row({ displaySymbol: "OLD", total: "1" })]);
+    await flush();
+    expect(logic.module).toBe(AssetsModule.funds);
+    expect(logic.loadedModules.has(AssetsModule.funds)).toBe(true);
+    expect(logic.fundsRows.map((r) => r.displaySymbol)).toEqual(["NEW"]);
   });
 });
 

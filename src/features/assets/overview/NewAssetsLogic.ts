@@ -80,6 +80,8 @@ export class NewAssetsLogic extends RefreshableLogic {
   /** Why the last overview load failed while no rows are shown; null after a success. */
   overviewFailure: unknown = null;
   fundsRows: FundsAssetRow[] = [];
+  /** Why the last funds load failed while no rows are shown; null after a success. */
+  fundsFailure: unknown = null;
   valuationCurrency = "USDT";
   quoteRows: readonly PortfolioQuote[] = [];
   quoteChoices: string[] = [];
@@ -143,6 +145,7 @@ export class NewAssetsLogic extends RefreshableLogic {
       overviewLoaded: observable,
       overviewFailure: observableRef,
       fundsRows: observableRef,
+      fundsFailure: observableRef,
       valuationCurrency: observable,
       quoteRows: observableRef,
       quoteChoices: observableRef,
@@ -208,6 +211,7 @@ export class NewAssetsLogic extends RefreshableLogic {
     runInAction(() => {
       this.overviewRows = [];
       this.fundsRows = [];
+      this.fundsFailure = null;
       this.earn.clear();
       this.overviewLoaded = false;
       this.loadedModules = new Set();
@@ -533,10 +537,13 @@ export class NewAssetsLogic extends RefreshableLogic {
       (rows) => {
         if (this.isClosed) return;
         this.applyFundsAssets(rows);
+        this.fundsFailure = null;
         settled = true;
       },
       (error) => {
         logError(`[NewAssets] funds assets error: ${describeError(error)}`);
+        // As on the overview: rows already shown stay, and an empty list after a failure is no "no assets".
+        if (!this.isClosed) this.fundsFailure = error;
         settled = !this.isClosed;
       },
     );

@@ -229,6 +229,17 @@ const SubTabs = observer(function SubTabs({ logic }: { logic: NewAssetsLogic }) 
   );
 });
 
+/** A module list that failed with nothing to show: the server's reason when it gave one, and a retry. */
+function LoadFailure({ failure, onRetry, testId }: { failure: unknown; onRetry: () => void; testId: string }) {
+  return (
+    <QVNetworkErrorView
+      message={failure instanceof QVApiV1Exception ? failureText(failure) : undefined}
+      onRetry={onRetry}
+      testId={testId}
+    />
+  );
+}
+
 const ModuleContent = observer(function ModuleContent({
   logic,
   onTag,
@@ -244,16 +255,14 @@ const ModuleContent = observer(function ModuleContent({
         );
       if (!logic.overviewLoaded) return <Spinner />;
       const rows = logic.filteredOverviewRows;
-      if (logic.overviewRows.length === 0 && logic.overviewFailure !== null) {
-        const failure = logic.overviewFailure;
+      if (logic.overviewRows.length === 0 && logic.overviewFailure !== null)
         return (
-          <QVNetworkErrorView
-            message={failure instanceof QVApiV1Exception ? failureText(failure) : undefined}
+          <LoadFailure
+            failure={logic.overviewFailure}
             onRetry={() => void logic.loadOverviewAssets()}
             testId="assets-overview-error"
           />
         );
-      }
       if (rows.length === 0) return <QVEmptyView />;
       return (
         <OverviewAssetList
@@ -274,6 +283,14 @@ const ModuleContent = observer(function ModuleContent({
     }
     case AssetsModule.funds: {
       if (!logic.loadedModules.has(AssetsModule.funds)) return <Spinner />;
+      if (logic.fundsRows.length === 0 && logic.fundsFailure !== null)
+        return (
+          <LoadFailure
+            failure={logic.fundsFailure}
+            onRetry={() => void logic.loadFundsModule()}
+            testId="assets-funds-error"
+          />
+        );
       const rows = logic.filteredFundsRows;
       return rows.length > 0 ? (
         <FundsAssetList rows={rows} onTap={(row) => openCoinDetail(row.asset || row.displaySymbol, false)} />
