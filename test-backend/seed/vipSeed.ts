@@ -86,6 +86,18 @@ export const VIP_SEED_USERS: readonly VipSeedUser[] = [
   },
 ];
 
+/** Users outside the VIP seed who hold a level: demo1 reached level 2 two days ago (its level history). */
+const OTHER_LEVELS: ReadonlyMap<number, number> = new Map([[10000001, 2]]);
+
+/**
+ * The standing a user starts from: its VIP seed entry, or the level it holds (0 for most users).
+ * Every route that names the user's level reads it from the one book made from this.
+ */
+export function seededStandingOf(uid: number): VipSeedOverview {
+  const vip = VIP_SEED_USERS.find((u) => u.uid === uid);
+  return vip ? { ...vip.overview } : { level: OTHER_LEVELS.get(uid) ?? 0 };
+}
+
 /** The level table, with amounts as the server sends them. */
 export function seedVipConfig(): Record<string, unknown> {
   const levels = [
