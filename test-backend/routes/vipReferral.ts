@@ -3,8 +3,8 @@ import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { type BackendContext, type ResettableBook, type RouteModule, stateOf } from "../BackendContext";
 import { type KeptAnswer, refusalOutcome, type WriteOutcome, writeOnce } from "../idempotentWrite";
-import { vipLevelOf } from "../seed/VipStandingBook";
-import { seededStandingOf, VIP_SEED_USERS, type VipSeedOverview } from "../seed/vipSeed";
+import { seededStandingOf, vipLevelOf } from "../seed/VipStandingBook";
+import { teamShapeOf, type VipSeedOverview } from "../seed/vipSeed";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 
@@ -17,7 +17,6 @@ import { requireSession } from "./auth";
 const DAY = 86_400_000;
 const PAGE_SIZE = 100;
 const DEMO1 = 10000001;
-const DEMO3 = 10000003;
 /** What demo1's other seeded codes were used for; every direct invitee signed up with one of the codes. */
 const OTHER_CODE_USES = 3 + 5 + 1;
 /** The days the contributions and the referral summary cover. */
@@ -77,24 +76,6 @@ function refOf(seed: number): string {
   return out.slice(0, 32);
 }
 
-/** A team's size: its direct invitees and how many of them count as effective. */
-export interface TeamShape {
-  direct: number;
-  effective: number;
-}
-
-/**
- * Each seeded user's own team: demo1 a large one, each VIP user as many effective members as its
- * standing counts (and half as many again who are not), demo3 a small one, everyone else none.
- */
-export function teamShapeOf(uid: number): TeamShape {
-  if (uid === DEMO1) return { direct: 260, effective: 174 };
-  if (uid === DEMO3) return { direct: 3, effective: 1 };
-  const vip = VIP_SEED_USERS.find((u) => u.uid === uid);
-  const effective = typeof vip?.overview.teamDirectEffective === "number" ? vip.overview.teamDirectEffective : 0;
-  return { direct: effective + Math.ceil(effective / 2), effective };
-}
-
 function seedMembers(uid: number, now: number): Member[] {
   const { direct, effective } = teamShapeOf(uid);
   const own = uid === DEMO1;
@@ -109,8 +90,8 @@ function seedMembers(uid: number, now: number): Member[] {
       ref: refOf(own ? i + 1 : (uid % 100_000) * 1000 + i + 1),
       displayUid: String(own ? 70_000_000 + i * 1931 : 71_000_000 + (uid % 1000) * 10_000 + i * 37),
       lv,
-      // demo1's inactive members are every third; the others' come after their effective ones.
-      effective: own ? i % 3 !== 2 : i < effective,
+      // demo1's effective members are every thirteenth; the others' come before their inactive ones.
+      effective: own ? i % 13 === 0 : i < effective,
       kyc: i % 7 === 6 ? null : i % 4 !== 1,
       joinedAt: new Date(now - (i + 3) * DAY * 1.3).toISOString(),
       contribution,
@@ -341,10 +322,10 @@ function seedBook(uid: number, now: number): UserBook {
     {
       at: at(2),
       fromLevel: 1,
-      toLevel: 2,
+      toLevel: 3,
       typeCode: "system_upgrade",
       reason: "Met the upgrade threshold",
-      detail: "30-day average balance 12,500 USDT",
+      detail: "30-day average balance above 50,000 USDT",
     },
     { at: at(12), fromLevel: 3, toLevel: 1, typeCode: "trial_expired", reason: "Trial period ended", detail: "" },
     {

@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
 import { type BackendContext, type ResettableBook, stateOf } from "../BackendContext";
 import { fiatText, seededBalancesOf, usdPriceOf } from "./market";
-import { seededStandingOf, VIP_SEED_USERS, type VipSeedOverview } from "./vipSeed";
+import { levelReached, teamShapeOf, VIP_SEED_USERS, type VipSeedOverview } from "./vipSeed";
 
 export interface VipUserState {
   overview: VipSeedOverview;
@@ -20,6 +20,17 @@ function seededFundingUsd(uid: number): string {
   return fiatText(usd);
 }
 
+/**
+ * The standing a user starts from: its VIP seed entry (one per kind of standing), else the level its
+ * funding average and its team's effective members reach, either path counting.
+ */
+export function seededStandingOf(uid: number): VipSeedOverview {
+  const vip = VIP_SEED_USERS.find((u) => u.uid === uid);
+  if (vip) return { ...vip.overview };
+  const fundDailyAvgUsd = seededFundingUsd(uid);
+  return { level: levelReached(Number(fundDailyAvgUsd), teamShapeOf(uid).effective), fundDailyAvgUsd };
+}
+
 /** Each user's VIP standing: the overview answers it and every check that depends on the level reads it. */
 export class VipStandingBook implements ResettableBook {
   users = new Map<number, VipUserState>();
@@ -34,7 +45,7 @@ export class VipStandingBook implements ResettableBook {
       const vip = VIP_SEED_USERS.find((u) => u.uid === uid);
       state = vip
         ? { overview: { ...vip.overview }, visaSubscribed: vip.visaSubscribed }
-        : { overview: { ...seededStandingOf(uid), fundDailyAvgUsd: seededFundingUsd(uid) }, visaSubscribed: false };
+        : { overview: seededStandingOf(uid), visaSubscribed: false };
       this.users.set(uid, state);
     }
     return state;

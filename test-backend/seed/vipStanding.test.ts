@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DEMO_USERS } from "../BackendState";
 import { createBackendApp } from "../main";
+import { VIP_SEED_USERS } from "./vipSeed";
 
 // A user's VIP level is one fact: the overview, the level history, the template mint and the
 // fast-track check all read the same level for the same user, and each user has its own
@@ -70,11 +71,30 @@ async function levelsOf(user: User) {
   return { overview: overview.level as number, history: latest?.toLevel, fastTrack: firstAbove - 1, aboveLevel };
 }
 
+/** Whether the user's funding average or effective invites meet a level's line, from the level table. */
+async function pathsOf(user: User) {
+  const config = (await user.get("/api/v1/vip/config")) as { levels: Json[] };
+  const overview = (await (await user.post("/api/v1/vip/overview")).json()) as Json;
+  const funds = Number(overview.fundDailyAvgUsd ?? 0);
+  const team = Number(overview.teamDirectEffective ?? 0);
+  return (level: number) => {
+    const row = config.levels.find((l) => l.level === level);
+    return row !== undefined && (funds >= Number(row.fundThresholdUsd) || team >= Number(row.directInviteThreshold));
+  };
+}
+
 describe("each seeded user's VIP level", () => {
   it.each(DEMO_USERS.map((u) => [u.email, u.uid] as const))(
     "%s: the overview, the history, the fast track and the templates read one level",
     async (_, uid) => {
-      const read = await levelsOf(standIn().as(uid));
+      const user = standIn().as(uid);
+      const read = await levelsOf(user);
+      // A user without a seeded standing of its own stands where its two paths reach.
+      if (!VIP_SEED_USERS.some((u) => u.uid === uid)) {
+        const reaches = await pathsOf(user);
+        expect(read.overview === 0 || reaches(read.overview), "its level is reached").toBe(true);
+        expect(reaches(read.overview + 1), "the next level is not").toBe(false);
+      }
       if (read.history !== undefined) expect(read.history, "the latest change ends at the level").toBe(read.overview);
       expect(read.fastTrack, "the fast track's lower bound").toBe(Math.min(read.overview, 9));
       expect(read.aboveLevel, "the templates refused as above the level").toEqual(
@@ -83,8 +103,8 @@ describe("each seeded user's VIP level", () => {
     },
   );
 
-  it("demo1 stands at level 2, as its history ends, and a level moved on the server moves every check", async () => {
-    expect(await levelsOf(standIn().as(DEMO1))).toEqual({ overview: 2, history: 2, fastTrack: 2, aboveLevel: [] });
+  it("demo1 stands at level 3, where its history ends, and a level moved on the server moves every check", async () => {
+    expect(await levelsOf(standIn().as(DEMO1))).toEqual({ overview: 3, history: 3, fastTrack: 3, aboveLevel: [] });
     const { as, control } = standIn();
     await control("/__test/vip", { email: "demo1@quarvel.test", overview: { level: 0 } });
     const moved = await levelsOf(as(DEMO1));
