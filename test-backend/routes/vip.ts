@@ -1,18 +1,12 @@
-import Decimal from "decimal.js";
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
-import type { BackendContext, RouteModule } from "../BackendContext";
+import { type BackendContext, type RouteModule, stateOf } from "../BackendContext";
 import { type KeptAnswer, refusalOutcome, type WriteOutcome, writeOnce } from "../idempotentWrite";
-import { fiatText, seededBalancesOf, usdPriceOf } from "../seed/market";
-import { seedVipConfig, seedVipLevelRules, VIP_SEED_USERS, type VipSeedOverview } from "../seed/vipSeed";
+import { VipStandingBook, type VipUserState } from "../seed/VipStandingBook";
+import { seedVipConfig, seedVipLevelRules } from "../seed/vipSeed";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
-import { effectiveDirectInvites } from "./vipReferral";
-
-interface VipUserState {
-  overview: VipSeedOverview;
-  visaSubscribed: boolean;
-}
+import { effectiveDirectInvites, hasPendingUpgrade } from "./vipReferral";
 
 interface VipRefusal {
   status: ContentfulStatusCode;
@@ -21,7 +15,6 @@ interface VipRefusal {
 }
 
 interface VipBook {
-  users: Map<number, VipUserState>;
   /** A test's body in place of the answer (odd payloads), by path. */
   bodies: Map<string, unknown>;
   /** The next Visa notify write of a user is refused with this. */
@@ -37,21 +30,16 @@ function bookOf(ctx: BackendContext): VipBook {
   let book = books.get(ctx);
   if (!book) {
     const created: VipBook = {
-      users: new Map(),
       bodies: new Map(),
       notifyRefusals: new Map(),
       notifyWrites: [],
       notifyAnswers: new Map(),
     };
     const seed = () => {
-      created.users.clear();
       created.bodies.clear();
       created.notifyRefusals.clear();
       created.notifyWrites.length = 0;
       created.notifyAnswers.clear();
-      for (const user of VIP_SEED_USERS) {
-        created.users.set(user.uid, { overview: { ...user.overview }, visaSubscribed: user.visaSubscribed });
-      }
     };
     seed();
     ctx.state.onReset(seed);
@@ -59,31 +47,6 @@ function bookOf(ctx: BackendContext): VipBook {
     book = created;
   }
   return book;
-}
-
-/**
- * The daily average of a user's funding in dollars over the last 30 days: its seeded funding, which
- * did not move before the stand-in started.
- */
-function seededFundingUsd(uid: number): string {
-  let usd = new Decimal(0);
-  for (const [asset, row] of Object.entries(seededBalancesOf(uid))) {
-    usd = usd.plus(new Decimal(row.funding).times(usdPriceOf(asset) ?? "0"));
-  }
-  return fiatText(usd);
-}
-
-/**
- * A user the VIP seed does not name stands at level 0, its funding average read from its seeded
- * book; its active direct invites are counted from its own referral team at each read (`overviewOf`).
- */
-function userState(book: VipBook, uid: number): VipUserState {
-  let state = book.users.get(uid);
-  if (!state) {
-    state = { overview: { level: 0, fundDailyAvgUsd: seededFundingUsd(uid) }, visaSubscribed: false };
-    book.users.set(uid, state);
-  }
-  return state;
 }
 
 const ONE_OFF_KEYS = ["demotionDropped", "demotionWarning", "upgradeJustHappened"] as const;
@@ -95,10 +58,13 @@ function visaTopic(c: Context): string | undefined {
 /** The VIP programme: level table, standing, level rules and the Visa-launch notification. */
 export const vipRoutes: RouteModule = (app, ctx) => {
   const book = bookOf(ctx);
-  const stateFor = (uid: number) => userState(book, uid);
-  // The team as the promotion pages count it, unless the seed or a test names the figure.
+  const standings = stateOf(ctx, VipStandingBook);
+  const stateFor = (uid: number) => standings.of(uid);
+  // The team as the promotion pages count it and an upgrade under review as the records list it,
+  // unless the seed or a test names the figure.
   const overviewOf = (uid: number, state: VipUserState) => ({
     teamDirectEffective: effectiveDirectInvites(ctx, uid),
+    ...(hasPendingUpgrade(ctx, uid) ? { pendingApplication: true } : {}),
     ...state.overview,
   });
 

@@ -3,20 +3,20 @@ import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { type BackendContext, type ResettableBook, type RouteModule, stateOf } from "../BackendContext";
 import { type KeptAnswer, refusalOutcome, type WriteOutcome, writeOnce } from "../idempotentWrite";
-import { VIP_SEED_USERS } from "../seed/vipSeed";
+import { seededStandingOf, vipLevelOf } from "../seed/VipStandingBook";
+import { teamShapeOf, type VipSeedOverview } from "../seed/vipSeed";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 
 // The referral side of the VIP programme: invitation codes and templates, the team with its
 // contributions, the payout summaries, applications (custom codes and fast track) and the level
 // history. Each seeded user has a team of its own (`teamShapeOf`), and the codes' uses, the VIP page's
-// active direct invites and the referral summary are read from it.
+// active direct invites and the referral summary are read from it. The level the checks and the history
+// speak of is the user's one standing (`vipLevelOf`, `seededStandingOf`).
 
 const DAY = 86_400_000;
 const PAGE_SIZE = 100;
 const DEMO1 = 10000001;
-const DEMO3 = 10000003;
-const CURRENT_LEVEL = 2;
 /** What demo1's other seeded codes were used for; every direct invitee signed up with one of the codes. */
 const OTHER_CODE_USES = 3 + 5 + 1;
 /** The days the contributions and the referral summary cover. */
@@ -76,24 +76,6 @@ function refOf(seed: number): string {
   return out.slice(0, 32);
 }
 
-/** A team's size: its direct invitees and how many of them count as effective. */
-export interface TeamShape {
-  direct: number;
-  effective: number;
-}
-
-/**
- * Each seeded user's own team: demo1 a large one, each VIP user as many effective members as its
- * standing counts (and half as many again who are not), demo3 a small one, everyone else none.
- */
-export function teamShapeOf(uid: number): TeamShape {
-  if (uid === DEMO1) return { direct: 260, effective: 174 };
-  if (uid === DEMO3) return { direct: 3, effective: 1 };
-  const vip = VIP_SEED_USERS.find((u) => u.uid === uid);
-  const effective = typeof vip?.overview.teamDirectEffective === "number" ? vip.overview.teamDirectEffective : 0;
-  return { direct: effective + Math.ceil(effective / 2), effective };
-}
-
 function seedMembers(uid: number, now: number): Member[] {
   const { direct, effective } = teamShapeOf(uid);
   const own = uid === DEMO1;
@@ -108,8 +90,8 @@ function seedMembers(uid: number, now: number): Member[] {
       ref: refOf(own ? i + 1 : (uid % 100_000) * 1000 + i + 1),
       displayUid: String(own ? 70_000_000 + i * 1931 : 71_000_000 + (uid % 1000) * 10_000 + i * 37),
       lv,
-      // demo1's inactive members are every third; the others' come after their effective ones.
-      effective: own ? i % 3 !== 2 : i < effective,
+      // demo1's effective members are every thirteenth; the others' come before their inactive ones.
+      effective: own ? i % 13 === 0 : i < effective,
       kyc: i % 7 === 6 ? null : i % 4 !== 1,
       joinedAt: new Date(now - (i + 3) * DAY * 1.3).toISOString(),
       contribution,
@@ -154,6 +136,58 @@ function ownCodes(uid: number, direct: number): Json[] {
       note: null,
     },
   ];
+}
+
+const levelOf = (standing: VipSeedOverview) => (typeof standing.level === "number" ? standing.level : 0);
+
+/** A user other than demo1 has applied only when its standing says an application is under review. */
+function ownApplications(uid: number, standing: VipSeedOverview, now: number): Json[] {
+  if (standing.pendingApplication !== true) return [];
+  return [
+    {
+      id: `app-${uid}-1`,
+      type: "upgrade",
+      status: "pending",
+      targetLevel: levelOf(standing) + 1,
+      submittedAtMillis: now - 2 * DAY,
+      declaredFundUsd: "60000",
+      declaredTeamCount: 20,
+    },
+  ];
+}
+
+/** The changes that brought a user other than demo1 to its level, newest first; none at level 0. */
+function ownHistory(standing: VipSeedOverview, now: number): Json[] {
+  const level = levelOf(standing);
+  if (level <= 0) return [];
+  const at = (days: number) => new Date(now - days * DAY).toISOString();
+  if (standing.demotionDropped === true) {
+    const from = typeof standing.demotionFromLevel === "number" ? standing.demotionFromLevel : level + 1;
+    return [
+      {
+        at: at(1),
+        fromLevel: from,
+        toLevel: level,
+        typeCode: "demotion",
+        reason: "A path stayed below the retention line",
+        detail: null,
+      },
+      { at: at(90), fromLevel: 0, toLevel: from, typeCode: "system_upgrade", reason: "Met the upgrade threshold" },
+    ];
+  }
+  if (standing.trialActive === true) {
+    const left = typeof standing.trialDaysLeft === "number" ? standing.trialDaysLeft : 0;
+    const started = typeof standing.trialStartAt === "string" ? standing.trialStartAt : at(30 - left);
+    return [
+      { at: started, fromLevel: 0, toLevel: level, typeCode: "admin_grant", reason: "Trial started", detail: null },
+    ];
+  }
+  if (standing.migratedFromLegacy === true) {
+    return [
+      { at: at(1), fromLevel: level, toLevel: level, typeCode: "migration", reason: "Account migrated", detail: null },
+    ];
+  }
+  return [{ at: at(3), fromLevel: 0, toLevel: level, typeCode: "system_upgrade", reason: "Met the upgrade threshold" }];
 }
 
 const mainCodeOf = (uid: number) => (uid === DEMO1 ? "QVFRIEND" : `QV${uid}`);
@@ -243,7 +277,7 @@ function seedBook(uid: number, now: number): UserBook {
       tag: null,
     },
   ];
-  const applications: Json[] = [
+  const demo1Applications: Json[] = [
     {
       id: "app-1001",
       type: "upgrade",
@@ -284,14 +318,14 @@ function seedBook(uid: number, now: number): UserBook {
     },
   ];
   const at = (days: number) => new Date(now - days * DAY).toISOString();
-  const history: Json[] = [
+  const demo1History: Json[] = [
     {
       at: at(2),
       fromLevel: 1,
-      toLevel: 2,
+      toLevel: 3,
       typeCode: "system_upgrade",
       reason: "Met the upgrade threshold",
-      detail: "30-day average balance 12,500 USDT",
+      detail: "30-day average balance above 50,000 USDT",
     },
     { at: at(12), fromLevel: 3, toLevel: 1, typeCode: "trial_expired", reason: "Trial period ended", detail: "" },
     {
@@ -360,6 +394,9 @@ function seedBook(uid: number, now: number): UserBook {
     },
     { at: "2026-01-01", fromLevel: "1", toLevel: 2, typeCode: "system_upgrade" },
   ];
+  const standing = seededStandingOf(uid);
+  const applications = uid === DEMO1 ? demo1Applications : ownApplications(uid, standing, now);
+  const history = uid === DEMO1 ? demo1History : ownHistory(standing, now);
   return {
     codes,
     templates,
@@ -387,6 +424,13 @@ export function effectiveDirectInvites(ctx: BackendContext, uid: number): number
   return stateOf(ctx, VipReferralBook)
     .of(uid)
     .members.filter((m) => m.effective).length;
+}
+
+/** Whether the user has an upgrade application under review. */
+export function hasPendingUpgrade(ctx: BackendContext, uid: number): boolean {
+  return stateOf(ctx, VipReferralBook)
+    .of(uid)
+    .applications.some((a) => a.type === "upgrade" && a.status === "pending");
 }
 
 class VipReferralBook implements ResettableBook {
@@ -533,7 +577,7 @@ export const vipReferralRoutes: RouteModule = (app, ctx: BackendContext) => {
       const b = book.of(found.user.uid);
       const template = b.templates.find((t) => t.id === body.templateId);
       if (!template) return refused(404, "template_unknown", "No such template");
-      if (template.targetLevel > CURRENT_LEVEL + 1)
+      if (template.targetLevel > vipLevelOf(ctx, found.user.uid) + 1)
         return refused(403, "template_above_level", "Template above your level");
       if (template.remainingUses <= 0) return refused(409, "template_quota", "No codes left on this template");
       template.remainingUses -= 1;
@@ -635,7 +679,7 @@ export const vipReferralRoutes: RouteModule = (app, ctx: BackendContext) => {
       ) {
         return refused(400, "validation_error", "The application is incomplete");
       }
-      if ((body.targetLevel as number) <= CURRENT_LEVEL) {
+      if ((body.targetLevel as number) <= vipLevelOf(ctx, found.user.uid)) {
         return refused(422, "target_out_of_range", "Target level must be above your level");
       }
       const b = book.of(found.user.uid);

@@ -280,7 +280,7 @@ describe("each seeded user's own referral team", () => {
   it("a team emptied reads empty on the VIP page, the codes and the summary alike", async () => {
     const { as, control } = standIn();
     const demo1 = as(DEMO1);
-    expect((await teamOf(demo1)).overviewEffective).toBe(174);
+    expect((await teamOf(demo1)).overviewEffective).toBe(20);
     await control("/__test/vip-referral/scenario", { email: "demo1@quarvel.test", team: "empty" });
     const team = await teamOf(demo1);
     expect([team.direct, team.effective, usesOf(team), team.overviewEffective]).toEqual([0, 0, 0, 0]);
@@ -295,7 +295,7 @@ describe("each seeded user's own referral team", () => {
     const vip = teams.get(VIP_L3)!;
     const shapes = [DEMO1, DEMO2, DEMO3, VIP_L3].map((uid) => [teams.get(uid)!.direct, teams.get(uid)!.effective]);
     expect(shapes).toEqual([
-      [260, 174],
+      [260, 20],
       [0, 0],
       [3, 1],
       [9, 6],

@@ -86,6 +86,35 @@ export const VIP_SEED_USERS: readonly VipSeedUser[] = [
   },
 ];
 
+/** A team's size: its direct invitees and how many of them count as effective. */
+export interface TeamShape {
+  direct: number;
+  effective: number;
+}
+
+/**
+ * Each seeded user's own team: demo1 a large one, each VIP user as many effective members as its
+ * standing counts (and half as many again who are not), demo3 a small one, everyone else none.
+ */
+export function teamShapeOf(uid: number): TeamShape {
+  if (uid === 10000001) return { direct: 260, effective: 20 };
+  if (uid === 10000003) return { direct: 3, effective: 1 };
+  const vip = VIP_SEED_USERS.find((u) => u.uid === uid);
+  const effective = typeof vip?.overview.teamDirectEffective === "number" ? vip.overview.teamDirectEffective : 0;
+  return { direct: effective + Math.ceil(effective / 2), effective };
+}
+
+/** The highest level whose funds line or invites line the two figures meet; 0 below level 1's. */
+export function levelReached(fundUsd: number, effective: number): number {
+  let reached = 0;
+  for (const row of seedVipConfig().levels as Record<string, number>[]) {
+    if ((fundUsd >= row.fundThresholdUsd! || effective >= row.directInviteThreshold!) && row.level! > reached) {
+      reached = row.level!;
+    }
+  }
+  return reached;
+}
+
 /** The level table, with amounts as the server sends them. */
 export function seedVipConfig(): Record<string, unknown> {
   const levels = [
