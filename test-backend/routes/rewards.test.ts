@@ -106,7 +106,16 @@ describe("rewards stand-in", () => {
       .toFixed();
     expect(overview.data.totalDistributedAmount).toBe(expected ?? paid);
     expect(overview.data.totalDistributedAmount).toBe(paid);
-    expect(overview.data.totalTaskRewardAmount).toBe(paid);
+    // What the tasks offer is the task list's group totals, done or not: not what was paid.
+    const tasks = await (
+      await app.request("/origin-web-api/rewards-center/tasks", { headers: { sign: sign({}), token } })
+    ).json();
+    const offered = (tasks.data.list as { totalRewardAmount?: string }[])
+      .flatMap((g) => (g.totalRewardAmount === undefined ? [] : [g.totalRewardAmount]))
+      .reduce((sum, t) => sum.plus(new Decimal(t)), new Decimal(0))
+      .toFixed();
+    expect(offered).not.toBe(paid);
+    expect(overview.data.totalTaskRewardAmount).toBe(offered);
   });
 
   it.each([

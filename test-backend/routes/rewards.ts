@@ -390,12 +390,17 @@ export const rewardsRoutes: RouteModule = (app, ctx: BackendContext) => {
   };
 
   app.get("/origin-web-api/rewards-center/overview", (c) => {
-    // What the records paid, summed: the total and its parts cannot disagree.
-    const total = sum(rewardRecords(book.records, Date.now(), askerOf(c)).map((r) => String(r.amount))).toFixed();
+    // What the records paid, summed: the total and its parts cannot disagree. What the tasks
+    // offer is the sum of the task list's group totals, done or not.
+    const asker = askerOf(c);
+    const total = sum(rewardRecords(book.records, Date.now(), asker).map((r) => String(r.amount))).toFixed();
+    const groups = taskGroups(asker, book.tasks, book.records === "oddAmounts") as { totalRewardAmount?: string }[];
     return envelope(c, 0, "success", {
       totalDistributedAmount: total,
       totalDistributedSymbol: coin("USDT"),
-      totalTaskRewardAmount: total,
+      totalTaskRewardAmount: sum(
+        groups.flatMap((g) => (g.totalRewardAmount === undefined ? [] : [g.totalRewardAmount])),
+      ).toFixed(),
       totalTaskRewardSymbol: coin("USDT"),
     });
   });
