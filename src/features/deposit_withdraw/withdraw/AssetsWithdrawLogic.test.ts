@@ -11,74 +11,33 @@ import { WithdrawCooldown } from "./WithdrawCooldown";
 import { WithdrawQuoteMode } from "./WithdrawQuote";
 import type { WithdrawUi } from "./withdrawDeps";
 import { cutFractionDigits } from "./withdrawFormRules";
-import { parseWithdrawAssets, type WithdrawFeeQuote } from "./withdrawModels";
+import type { WithdrawFeeQuote } from "./withdrawModels";
 import { WITHDRAWAL_RECORD_MODE } from "./withdrawRecordMode";
+import {
+  ADDRESS,
+  assetJson,
+  feeQuote,
+  lostAnswer,
+  networkJson,
+  withdrawApiError,
+  withdrawAssets,
+  xrpNetworkJson,
+} from "./withdrawTestKit";
 
-const net = (over: Record<string, unknown>) => ({
-  network: "TRON",
-  coinSymbol: "USDT_TRC20",
-  networkName: "Tron (TRC20)",
-  withdrawEnabled: true,
-  memoRequired: false,
-  fee: "1.5",
-  minAmount: "10",
-  maxAmount: "5000",
-  dailyMaxAmount: "20000",
-  decimals: 6,
-  ...over,
-});
-
-const OPTIONS = parseWithdrawAssets({
-  assets: [
-    {
-      asset: "USDT",
-      displaySymbol: "USDT",
-      available: "12345.67891234",
-      held: "0",
-      networks: [net({}), net({ network: "ETH", coinSymbol: "USDT_ERC20", networkName: "Ethereum", fee: "4.2" })],
-    },
-    {
-      asset: "XRP",
-      displaySymbol: "XRP",
-      available: "100",
-      held: "2",
-      networks: [
-        net({
-          network: "XRP",
-          coinSymbol: "XRP",
-          networkName: "XRP Ledger",
-          memoMode: "REQUIRED",
-          memoFormat: "NUMERIC",
-          fee: "0.25",
-          minAmount: "1",
-          maxAmount: "50",
-          decimals: 2,
-        }),
-      ],
-    },
-    {
-      asset: "EOS",
-      displaySymbol: "EOS",
-      available: "30",
-      held: "0",
-      networks: [net({ network: "EOS", coinSymbol: "EOS", memoMode: "OPTIONAL", memoFormat: "TEXT", minAmount: "0" })],
-    },
-  ],
-});
-
-const ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
-
-function apiError(status: number, code: string, retryAfterSeconds: number | null = null) {
-  return new QVApiV1Exception({ status, code, message: code, path: "/api/v1/wallet/withdrawals", retryAfterSeconds });
-}
-
-/** What the transport throws when no answer came back. */
-const lostAnswer = () =>
-  new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "/x", reason: "timeout" });
+const OPTIONS = withdrawAssets(
+  assetJson("USDT", "12345.67891234", [
+    networkJson(),
+    networkJson({ network: "ETH", coinSymbol: "USDT_ERC20", networkName: "Ethereum", fee: "4.2" }),
+  ]),
+  assetJson("XRP", "100", [xrpNetworkJson()], "2"),
+  assetJson("EOS", "30", [
+    networkJson({ network: "EOS", coinSymbol: "EOS", memoMode: "OPTIONAL", memoFormat: "TEXT", minAmount: "0" }),
+  ]),
+);
 
 function quoteFor(amount: string, total: string, expiresAt = Date.now() + 60_000): WithdrawFeeQuote {
   const received = (Number.parseFloat(amount) - Number.parseFloat(total)).toString();
-  return { quoteId: `q-${amount}`, expiresAt, amount: received, total, items: [] };
+  return feeQuote({ quoteId: `q-${amount}`, expiresAt, amount: received, total });
 }
 
 type QuoteScript = (amount: string, internal: boolean) => Promise<WithdrawFeeQuote>;
@@ -173,7 +132,10 @@ function world(
     wallet: {
       fetchWithdrawFeeQuote: (_coin, _address, amount, memo, internal) => {
         quoteCalls.push({ amount, memo, internal });
-        return (options.quote ?? (() => Promise.reject(apiError(409, "withdraw_quote_unsupported"))))(amount, internal);
+        return (options.quote ?? (() => Promise.reject(withdrawApiError(409, "withdraw_quote_unsupported"))))(
+          amount,
+          internal,
+        );
       },
       postWithdrawal: (post) => {
         posts.push(post);
@@ -390,7 +352,7 @@ describe("fees and receive amount", () => {
   });
 
   it("shows the quote error code and blocks continuing in unknown mode", async () => {
-    const w = world({ quote: () => Promise.reject(apiError(503, "withdraw_quote_unavailable")) });
+    const w = world({ quote: () => Promise.reject(withdrawApiError(503, "withdraw_quote_unavailable")) });
     await w.ready();
     await fill(w, "50");
     expect(w.logic.quoteErrorCode).toBe("withdraw_quote_unavailable");
@@ -422,17 +384,11 @@ describe("Max", () => {
   ])(
     "available %s, max %s, fee %s, internal %s, %s digits fills %s",
     async (available, max, fee, internal, decimals, filled) => {
-      const options = parseWithdrawAssets({
-        assets: [
-          {
-            asset: "BTC",
-            displaySymbol: "BTC",
-            available,
-            held: "0",
-            networks: [net({ coinSymbol: "BTC", fee, maxAmount: max, minAmount: "0", decimals })],
-          },
-        ],
-      });
+      const options = withdrawAssets(
+        assetJson("BTC", available, [
+          networkJson({ coinSymbol: "BTC", fee, maxAmount: max, minAmount: "0", decimals }),
+        ]),
+      );
       const w = world({ options });
       await w.ready();
       w.setCheck(() => Promise.resolve({ valid: true, internal }));
@@ -448,11 +404,7 @@ describe("Max", () => {
     ["x", "1", "10", "100"],
     ["100", "1", "200", "100"],
   ])("is off for available %s, fee %s, min %s, max %s", async (available, fee, minAmount, maxAmount) => {
-    const options = parseWithdrawAssets({
-      assets: [
-        { asset: "BTC", displaySymbol: "BTC", available, held: "0", networks: [net({ fee, minAmount, maxAmount })] },
-      ],
-    });
+    const options = withdrawAssets(assetJson("BTC", available, [networkJson({ fee, minAmount, maxAmount })]));
     const w = world({ options });
     await w.ready();
     expect(w.logic.form.canFillMaxAmount()).toBe(false);
@@ -642,15 +594,15 @@ describe("continue", () => {
 describe("submission outcomes", () => {
   it.each([
     ["a lost answer", lostAnswer(), ["pending"], []],
-    ["an answer without a code", apiError(500, ""), ["pending"], []],
-    ["status unknown", apiError(409, "withdraw_status_unknown"), ["pending"], []],
-    ["unknown_error", apiError(500, "unknown_error"), ["pending"], []],
-    ["a server failure of its own", apiError(500, "internal_error"), ["pending"], []],
-    ["a paused service, refused", apiError(503, "withdraw_paused"), [], [enUs.withdraw_error_paused]],
-    ["kyc", apiError(403, "kyc_required"), ["kyc"], []],
-    ["daily limit", apiError(409, "withdraw_daily_limit_exceeded"), [], [enUs.withdraw_error_daily_limit]],
-    ["balance", apiError(409, "insufficient_balance"), [], [enUs.pub_not_sufficient_funds]],
-    ["other code", apiError(409, "something_new"), [], [enUs.pub_error_generic]],
+    ["an answer without a code", withdrawApiError(500, ""), ["pending"], []],
+    ["status unknown", withdrawApiError(409, "withdraw_status_unknown"), ["pending"], []],
+    ["unknown_error", withdrawApiError(500, "unknown_error"), ["pending"], []],
+    ["a server failure of its own", withdrawApiError(500, "internal_error"), ["pending"], []],
+    ["a paused service, refused", withdrawApiError(503, "withdraw_paused"), [], [enUs.withdraw_error_paused]],
+    ["kyc", withdrawApiError(403, "kyc_required"), ["kyc"], []],
+    ["daily limit", withdrawApiError(409, "withdraw_daily_limit_exceeded"), [], [enUs.withdraw_error_daily_limit]],
+    ["balance", withdrawApiError(409, "insufficient_balance"), [], [enUs.pub_not_sufficient_funds]],
+    ["other code", withdrawApiError(409, "something_new"), [], [enUs.pub_error_generic]],
   ])("%s", async (_name, error, events, toasts) => {
     const w = world();
     await w.ready();
@@ -696,7 +648,7 @@ describe("submission outcomes", () => {
     const w = world();
     await w.ready();
     await fill(w, "100");
-    w.setPost(() => Promise.reject(apiError(409, "withdraw_fee_changed")));
+    w.setPost(() => Promise.reject(withdrawApiError(409, "withdraw_fee_changed")));
     w.setOptions(() => Promise.resolve(OPTIONS.slice(1)));
     await w.logic.submitWithdrawalFlow();
     expect(w.toasts).toEqual([enUs.withdraw_error_fee_changed, enUs.withdraw_error_coin_unavailable]);
@@ -721,6 +673,28 @@ async function restarted(backend: MemoryKeyValueBackend): Promise<StorageBox> {
 
 function quotedWorld(storage?: StorageBox) {
   return world({ quote: (amount) => Promise.resolve(quoteFor(amount, "1.2")), storage });
+}
+
+/** A page whose withdrawal of 100 went without an answer, its record held on the disk of `backend`. */
+async function lostOn(
+  backend: MemoryKeyValueBackend,
+  error: unknown = lostAnswer(),
+  open: (storage: StorageBox) => ReturnType<typeof world> = (storage) => world({ storage }),
+) {
+  const first = open(await restarted(backend));
+  await first.ready();
+  await fill(first, "100");
+  first.setPost(() => Promise.reject(error));
+  await first.logic.submitWithdrawalFlow();
+  await first.storage.flushed();
+  return first;
+}
+
+/** A new page over what `backend` holds, its options read. */
+async function reopened(backend: MemoryKeyValueBackend, options: Parameters<typeof world>[0] = {}) {
+  const w = world({ ...options, storage: await restarted(backend) });
+  await w.ready();
+  return w;
 }
 
 describe("what goes on the wire", () => {
@@ -773,21 +747,15 @@ describe("what goes on the wire", () => {
 describe("a withdrawal whose answer was lost", () => {
   it.each([
     ["a time-out (status 0)", lostAnswer()],
-    ["a 503 without a refusal of ours", apiError(503, "service_unavailable")],
-    ["an answer without a code", apiError(502, "")],
+    ["a 503 without a refusal of ours", withdrawApiError(503, "service_unavailable")],
+    ["an answer without a code", withdrawApiError(502, "")],
   ])("%s: held on disk; after a restart the same withdrawal is sent again under its key", async (_n, error) => {
     const backend = new MemoryKeyValueBackend();
-    const first = world({ storage: await restarted(backend) });
-    await first.ready();
-    await fill(first, "100");
-    first.setPost(() => Promise.reject(error));
-    await first.logic.submitWithdrawalFlow();
+    const first = await lostOn(backend, error);
     expect(first.events.slice(1)).toEqual(["pending"]);
-    await first.storage.flushed();
     first.logic.onClose();
 
-    const second = world({ storage: await restarted(backend) });
-    await second.ready();
+    const second = await reopened(backend);
     expect(second.logic.heldWithdrawal?.key).toBe("key-1");
     await fill(second, "100");
     await second.logic.submitWithdrawalFlow();
@@ -800,21 +768,12 @@ describe("a withdrawal whose answer was lost", () => {
 
   it("a quoted withdrawal joins with its first quote and amount, even with the balance already taken", async () => {
     const backend = new MemoryKeyValueBackend();
-    const first = quotedWorld(await restarted(backend));
-    await first.ready();
-    await fill(first, "100");
-    first.setPost(() => Promise.reject(lostAnswer()));
-    await first.logic.submitWithdrawalFlow();
-    await first.storage.flushed();
-    const afterwards = parseWithdrawAssets({
-      assets: [{ asset: "USDT", displaySymbol: "USDT", available: "50", held: "0", networks: [net({})] }],
-    });
-    const second = world({
-      storage: await restarted(backend),
+    await lostOn(backend, lostAnswer(), quotedWorld);
+    const afterwards = withdrawAssets(assetJson("USDT", "50", [networkJson()]));
+    const second = await reopened(backend, {
       options: afterwards,
       quote: (amount) => Promise.resolve(quoteFor(amount, "2")),
     });
-    await second.ready();
     await fill(second, "100");
     await second.logic.submitWithdrawalFlow();
     expect(second.posts.map((p) => [p.amount, p.fee, p.quoteId, p.idempotencyKey])).toEqual([
@@ -828,15 +787,9 @@ describe("a withdrawal whose answer was lost", () => {
     ["25 hours", 25 * HOUR, "new-1"],
   ])("a record held %s ago: the same withdrawal is sent under %s", async (_n, age, key) => {
     const backend = new MemoryKeyValueBackend();
-    const first = world({ storage: await restarted(backend) });
-    await first.ready();
-    await fill(first, "100");
-    first.setPost(() => Promise.reject(lostAnswer()));
-    await first.logic.submitWithdrawalFlow();
-    await first.storage.flushed();
+    await lostOn(backend);
     vi.setSystemTime(Date.now() + age);
-    const second = world({ storage: await restarted(backend), keyPrefix: "new" });
-    await second.ready();
+    const second = await reopened(backend, { keyPrefix: "new" });
     await fill(second, "100");
     await second.logic.submitWithdrawalFlow();
     expect(second.posts.map((p) => p.idempotencyKey)).toEqual([key]);
@@ -863,14 +816,8 @@ describe("a withdrawal whose answer was lost", () => {
     ["another amount", ADDRESS, "101"],
   ])("%s while one is held: a plain warning; no means nothing is sent, yes a new key", async (_n, address, amount) => {
     const backend = new MemoryKeyValueBackend();
-    const first = world({ storage: await restarted(backend) });
-    await first.ready();
-    await fill(first, "100");
-    first.setPost(() => Promise.reject(lostAnswer()));
-    await first.logic.submitWithdrawalFlow();
-    await first.storage.flushed();
-    const second = world({ storage: await restarted(backend), keyPrefix: "new" });
-    await second.ready();
+    await lostOn(backend);
+    const second = await reopened(backend, { keyPrefix: "new" });
     await fill(second, amount, address);
     second.setStartAnother(false);
     await second.logic.submitWithdrawalFlow();
@@ -884,14 +831,8 @@ describe("a withdrawal whose answer was lost", () => {
 
   it("another network while one is held asks first", async () => {
     const backend = new MemoryKeyValueBackend();
-    const first = world({ storage: await restarted(backend) });
-    await first.ready();
-    await fill(first, "100");
-    first.setPost(() => Promise.reject(lostAnswer()));
-    await first.logic.submitWithdrawalFlow();
-    await first.storage.flushed();
-    const second = world({ storage: await restarted(backend) });
-    await second.ready();
+    await lostOn(backend);
+    const second = await reopened(backend);
     second.logic.pickWithdrawNetwork("USDT", "ETH");
     await fill(second, "100");
     second.setStartAnother(false);
@@ -902,16 +843,10 @@ describe("a withdrawal whose answer was lost", () => {
 
   it("a refusal of the resend is final: the record goes", async () => {
     const backend = new MemoryKeyValueBackend();
-    const first = world({ storage: await restarted(backend) });
-    await first.ready();
-    await fill(first, "100");
-    first.setPost(() => Promise.reject(lostAnswer()));
-    await first.logic.submitWithdrawalFlow();
-    await first.storage.flushed();
-    const second = world({ storage: await restarted(backend) });
-    await second.ready();
+    await lostOn(backend);
+    const second = await reopened(backend);
     await fill(second, "100");
-    second.setPost(() => Promise.reject(apiError(409, "insufficient_balance")));
+    second.setPost(() => Promise.reject(withdrawApiError(409, "insufficient_balance")));
     await second.logic.submitWithdrawalFlow();
     expect(second.posts.map((p) => p.idempotencyKey)).toEqual(["key-1"]);
     expect(second.storage.has(HELD_KEY)).toBe(false);
@@ -919,17 +854,10 @@ describe("a withdrawal whose answer was lost", () => {
 
   it("is not shown to another user, and a sign-out forgets it on the page", async () => {
     const backend = new MemoryKeyValueBackend();
-    const first = world({ storage: await restarted(backend) });
-    await first.ready();
-    await fill(first, "100");
-    first.setPost(() => Promise.reject(lostAnswer()));
-    await first.logic.submitWithdrawalFlow();
-    await first.storage.flushed();
-    const other = world({ storage: await restarted(backend), uid: "u2" });
-    await other.ready();
+    await lostOn(backend);
+    const other = await reopened(backend, { uid: "u2" });
     expect(other.logic.heldWithdrawal).toBeNull();
-    const same = world({ storage: await restarted(backend) });
-    await same.ready();
+    const same = await reopened(backend);
     expect(same.logic.heldWithdrawal?.key).toBe("key-1");
     runInAction(() => {
       same.session.generation = 2;
@@ -1049,7 +977,7 @@ describe("a continue right after an edit in quoted mode", () => {
       quote: (amount) =>
         amount === "100"
           ? Promise.resolve(quoteFor(amount, "1.2"))
-          : Promise.reject(apiError(503, "withdraw_quote_unavailable")),
+          : Promise.reject(withdrawApiError(503, "withdraw_quote_unavailable")),
     });
     await w.ready();
     await fill(w, "100");
@@ -1093,19 +1021,18 @@ describe("invisible characters in the address", () => {
 
 describe("the screen after an outcome", () => {
   it.each([
-    ["a receipt", () => Promise.resolve({ id: "wd_1", address: null, coinSymbol: null }), false, false],
-    ["a lost answer", () => Promise.reject(lostAnswer()), true, true],
-    ["a mismatching echo", () => Promise.resolve({ id: "wd_1", address: "0xAbC", coinSymbol: null }), true, true],
-    ["a refusal", () => Promise.reject(apiError(409, "insufficient_balance")), false, false],
-    ["a step-up proof refused", () => Promise.reject(apiError(403, "step_up_required")), false, false],
+    ["a receipt", false, () => Promise.resolve({ id: "wd_1", address: null, coinSymbol: null })],
+    ["a lost answer", true, () => Promise.reject(lostAnswer())],
+    ["a mismatching echo", true, () => Promise.resolve({ id: "wd_1", address: "0xAbC", coinSymbol: null })],
+    ["a refusal", false, () => Promise.reject(withdrawApiError(409, "insufficient_balance"))],
+    ["a step-up proof refused", false, () => Promise.reject(withdrawApiError(403, "step_up_required"))],
     [
       "a step-up proof for another request",
-      () => Promise.reject(apiError(403, "step_up_token_mismatch")),
       false,
-      false,
+      () => Promise.reject(withdrawApiError(403, "step_up_token_mismatch")),
     ],
-    ["kyc", () => Promise.reject(apiError(403, "kyc_required")), false, false],
-  ])("%s: the spinner hidden, the attempt over; held %s, the form locked %s", async (_n, answer, held, locked) => {
+    ["kyc", false, () => Promise.reject(withdrawApiError(403, "kyc_required"))],
+  ])("%s: the spinner hidden, the attempt over; held and the form locked: %s", async (_n, unsettled, answer) => {
     const w = world();
     await w.ready();
     await fill(w, "100");
@@ -1113,8 +1040,8 @@ describe("the screen after an outcome", () => {
     await w.logic.submitWithdrawalFlow();
     expect(w.loading).toBe(0);
     expect(w.logic.submitting).toBe(false);
-    expect(w.storage.has(HELD_KEY)).toBe(held);
-    expect(w.logic.outcomeUnknown).toBe(locked);
+    expect(w.storage.has(HELD_KEY)).toBe(unsettled);
+    expect(w.logic.outcomeUnknown).toBe(unsettled);
     expect(w.posts).toHaveLength(1);
   });
 });
@@ -1122,12 +1049,10 @@ describe("the screen after an outcome", () => {
 describe("one coin, two assets", () => {
   // Two assets listing a network of the same coinSymbol: the confirmation and the check before
   // sending both speak of the one the user picked (the display took the last match, the check the first).
-  const TWIN = parseWithdrawAssets({
-    assets: [
-      { asset: "USDT", displaySymbol: "USDT", available: "500", held: "0", networks: [net({ networkName: "One" })] },
-      { asset: "USDX", displaySymbol: "USDX", available: "500", held: "0", networks: [net({ networkName: "Two" })] },
-    ],
-  });
+  const TWIN = withdrawAssets(
+    assetJson("USDT", "500", [networkJson({ networkName: "One" })]),
+    assetJson("USDX", "500", [networkJson({ networkName: "Two" })]),
+  );
 
   it.each([
     ["USDT", "One"],
@@ -1220,8 +1145,8 @@ describe("limit hints follow the form", () => {
 describe("the last address check stops a withdrawal it cannot vouch for", () => {
   it.each([
     ["a time-out", lostAnswer()],
-    ["a 500", apiError(500, "internal_error")],
-    ["a 503", apiError(503, "service_unavailable")],
+    ["a 500", withdrawApiError(500, "internal_error")],
+    ["a 503", withdrawApiError(503, "service_unavailable")],
   ])("%s at the check: no step-up, no POST, nothing held", async (_n, error) => {
     const w = world();
     await w.ready();
@@ -1359,22 +1284,12 @@ describe("the withdrawal's own keys", () => {
 describe("a resend of a held withdrawal", () => {
   it("keeps the hold's first age: a second lost answer does not make it young again", async () => {
     const backend = new MemoryKeyValueBackend();
-    const first = world({ storage: await restarted(backend) });
-    await first.ready();
-    await fill(first, "100");
-    first.setPost(() => Promise.reject(lostAnswer()));
-    await first.logic.submitWithdrawalFlow();
-    await first.storage.flushed();
+    const first = await lostOn(backend);
     const heldAt = JSON.parse(backend.peek("userStorage", HELD_KEY) ?? "{}").createdAtMillis;
     first.logic.onClose();
 
     vi.setSystemTime(Date.now() + 20 * 60 * 60 * 1000);
-    const second = world({ storage: await restarted(backend) });
-    await second.ready();
-    await fill(second, "100");
-    second.setPost(() => Promise.reject(lostAnswer()));
-    await second.logic.submitWithdrawalFlow();
-    await second.storage.flushed();
+    const second = await lostOn(backend);
     expect(second.posts.map((p) => p.idempotencyKey)).toEqual(["key-1"]);
     expect(JSON.parse(backend.peek("userStorage", HELD_KEY) ?? "{}").createdAtMillis).toBe(heldAt);
   });
@@ -1390,28 +1305,16 @@ function later<T>() {
 }
 
 describe("picking a network by its ids", () => {
-  const options = parseWithdrawAssets({
-    assets: [
-      {
-        asset: "USDT",
-        displaySymbol: "USDT",
-        available: "500",
-        held: "0",
-        networks: [
-          net({}),
-          net({ network: "ETH", coinSymbol: "USDT_ERC20", networkName: "Ethereum" }),
-          net({ network: "BSC", coinSymbol: "USDT_BEP20", networkName: "BNB Chain", withdrawEnabled: false }),
-        ],
-      },
-      {
-        asset: "XRP",
-        displaySymbol: "XRP",
-        available: "100",
-        held: "0",
-        networks: [net({ network: "XRP", coinSymbol: "XRP", memoMode: "REQUIRED", memoFormat: "NUMERIC" })],
-      },
-    ],
-  });
+  const options = withdrawAssets(
+    assetJson("USDT", "500", [
+      networkJson(),
+      networkJson({ network: "ETH", coinSymbol: "USDT_ERC20", networkName: "Ethereum" }),
+      networkJson({ network: "BSC", coinSymbol: "USDT_BEP20", networkName: "BNB Chain", withdrawEnabled: false }),
+    ]),
+    assetJson("XRP", "100", [
+      networkJson({ network: "XRP", coinSymbol: "XRP", memoMode: "REQUIRED", memoFormat: "NUMERIC" }),
+    ]),
+  );
 
   it.each([
     // A required memo: the notice, and no check until the memo is there.
@@ -1572,7 +1475,7 @@ describe("a page closed with reads in flight", () => {
     ["an edit", (l: AssetsWithdrawLogic) => l.setAmountText("150")],
     ["a retry", (l: AssetsWithdrawLogic) => l.retryWithdrawQuote()],
   ])("%s after the close asks for no quote", async (_n, poke) => {
-    const w = world({ quote: () => Promise.reject(apiError(503, "withdraw_quote_unavailable")) });
+    const w = world({ quote: () => Promise.reject(withdrawApiError(503, "withdraw_quote_unavailable")) });
     await w.ready();
     await fill(w, "100");
     expect(w.quoteCalls).toHaveLength(1);
@@ -1628,17 +1531,7 @@ describe("Max fills the field", () => {
     ["100", "", "1", "100"],
     ["100", "50", "", "100"],
   ])("available %s, max %j, fee %j: %j", async (available, maxAmount, fee, filled) => {
-    const options = parseWithdrawAssets({
-      assets: [
-        {
-          asset: "BTC",
-          displaySymbol: "BTC",
-          available,
-          held: "0",
-          networks: [net({ fee, maxAmount, minAmount: "0" })],
-        },
-      ],
-    });
+    const options = withdrawAssets(assetJson("BTC", available, [networkJson({ fee, maxAmount, minAmount: "0" })]));
     const w = world({ options });
     await w.ready();
     w.logic.fillMaxAmount();
@@ -1646,9 +1539,7 @@ describe("Max fills the field", () => {
   });
 
   it("shows the limit hints at once, also from a focused amount field", async () => {
-    const options = parseWithdrawAssets({
-      assets: [{ asset: "BTC", displaySymbol: "BTC", available: "5", held: "0", networks: [net({ fee: "1" })] }],
-    });
+    const options = withdrawAssets(assetJson("BTC", "5", [networkJson({ fee: "1" })]));
     const w = world({ options });
     await w.ready();
     w.logic.form.refreshLimitFlags(true);
@@ -1664,23 +1555,18 @@ describe("after a refused withdrawal", () => {
     await w.ready();
     w.logic.pickWithdrawNetwork("USDT", "ETH");
     await fill(w, "100");
-    w.setPost(() => Promise.reject(apiError(409, "withdraw_fee_changed")));
+    w.setPost(() => Promise.reject(withdrawApiError(409, "withdraw_fee_changed")));
     const reread = later<typeof OPTIONS>();
     w.setOptions(() => reread.promise);
     const submitting = w.logic.submitWithdrawalFlow();
     await vi.advanceTimersByTimeAsync(0);
     expect(w.logic.form.canContinue, "waits for the options").toBe(false);
-    const usdt = parseWithdrawAssets({
-      assets: [
-        {
-          asset: "USDT",
-          displaySymbol: "USDT",
-          available: "500",
-          held: "0",
-          networks: [net({}), net({ network: "ETH", coinSymbol: "USDT_ERC20", networkName: "Ethereum", fee: "5" })],
-        },
-      ],
-    });
+    const usdt = withdrawAssets(
+      assetJson("USDT", "500", [
+        networkJson(),
+        networkJson({ network: "ETH", coinSymbol: "USDT_ERC20", networkName: "Ethereum", fee: "5" }),
+      ]),
+    );
     reread.resolve(usdt);
     await submitting;
     expect(w.logic.form.selectedNetwork?.coinSymbol).toBe("USDT_ERC20");
@@ -1693,7 +1579,7 @@ describe("after a refused withdrawal", () => {
     const w = quotedWorld();
     await w.ready();
     await fill(w, "100");
-    w.setPost(() => Promise.reject(apiError(409, "withdraw_fee_changed")));
+    w.setPost(() => Promise.reject(withdrawApiError(409, "withdraw_fee_changed")));
     await w.logic.submitWithdrawalFlow();
     await vi.advanceTimersByTimeAsync(0);
     expect(w.quoteCalls.map((c) => c.amount)).toEqual(["100", "100"]);
@@ -1735,7 +1621,7 @@ describe("a continue while the quote is on its way", () => {
   });
 
   it.each([
-    ["a refused quote", apiError(503, "withdraw_quote_unavailable"), enUs.withdraw_error_quote_unavailable],
+    ["a refused quote", withdrawApiError(503, "withdraw_quote_unavailable"), enUs.withdraw_error_quote_unavailable],
     ["none failed", null, enUs.pub_error_generic],
   ])("the error row's text after %s", async (_n, error, text) => {
     const w = world({
@@ -1758,14 +1644,8 @@ describe("a held withdrawal and a form that cannot go", () => {
     ["more than the balance", ADDRESS, "20000", enUs.assets_withdrawal_text25],
   ])("%s is said before the unsettled one is asked about", async (_n, address, amount, text) => {
     const backend = new MemoryKeyValueBackend();
-    const first = world({ storage: await restarted(backend) });
-    await first.ready();
-    await fill(first, "100");
-    first.setPost(() => Promise.reject(lostAnswer()));
-    await first.logic.submitWithdrawalFlow();
-    await first.storage.flushed();
-    const second = world({ storage: await restarted(backend), keyPrefix: "new" });
-    await second.ready();
+    await lostOn(backend);
+    const second = await reopened(backend, { keyPrefix: "new" });
     await fill(second, amount, address);
     await second.logic.submitWithdrawalFlow();
     expect(second.toasts).toEqual([text]);
@@ -1777,8 +1657,7 @@ describe("a held withdrawal and a form that cannot go", () => {
 describe("a page without a user id", () => {
   it("still sends its withdrawal once and keeps nothing on disk", async () => {
     const backend = new MemoryKeyValueBackend();
-    const w = world({ storage: await restarted(backend), noUid: true });
-    await w.ready();
+    const w = await reopened(backend, { noUid: true });
     await fill(w, "100");
     w.setPost(() => Promise.reject(lostAnswer()));
     await w.logic.submitWithdrawalFlow();
@@ -1826,7 +1705,9 @@ describe("the quote's retry", () => {
     let fail = true;
     const w = world({
       quote: (amount) =>
-        fail ? Promise.reject(apiError(503, "withdraw_quote_unavailable")) : Promise.resolve(quoteFor(amount, "1.2")),
+        fail
+          ? Promise.reject(withdrawApiError(503, "withdraw_quote_unavailable"))
+          : Promise.resolve(quoteFor(amount, "1.2")),
     });
     await w.ready();
     await fill(w, "100");

@@ -1,6 +1,5 @@
 import { autorun, observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { enUs } from "../../../l10n/tables/enUs";
@@ -10,87 +9,37 @@ import type { WithdrawalPost } from "./WithdrawalsApi";
 import { WithdrawQuoteMode } from "./WithdrawQuote";
 import { WithdrawSubmission, type WithdrawSubmissionDeps } from "./WithdrawSubmission";
 import type { NetworkMatch } from "./withdrawFormRules";
+import type { WithdrawalReceipt, WithdrawFeeQuote, WithdrawPreview, WithdrawQuoteKey } from "./withdrawModels";
 import {
-  parseWithdrawAssets,
-  type WithdrawalReceipt,
-  type WithdrawFeeQuote,
-  type WithdrawPreview,
-  type WithdrawQuoteKey,
-} from "./withdrawModels";
+  ADDRESS,
+  assetJson,
+  feeQuote,
+  networkJson,
+  withdrawApiError,
+  withdrawAssets,
+  xrpNetworkJson,
+} from "./withdrawTestKit";
 
 // The attempt on its own seam: the form and its quote are plain readings a test sets, the held
 // record is the real store over memory, and the write is a script.
 
-const ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
-
-const ASSETS = parseWithdrawAssets({
-  assets: [
-    {
-      asset: "USDT",
-      displaySymbol: "USDT",
-      available: "500",
-      held: "0",
-      networks: [
-        {
-          network: "TRON",
-          coinSymbol: "USDT_TRC20",
-          networkName: "Tron (TRC20)",
-          withdrawEnabled: true,
-          memoRequired: false,
-          dailyMaxAmount: "20000",
-          fee: "1.5",
-          minAmount: "10",
-          maxAmount: "5000",
-          decimals: 6,
-        },
-      ],
-    },
-    {
-      asset: "EOS",
-      displaySymbol: "EOS",
-      available: "30",
-      held: "0",
-      networks: [
-        {
-          network: "EOS",
-          coinSymbol: "EOS",
-          networkName: "EOS",
-          withdrawEnabled: true,
-          memoRequired: false,
-          dailyMaxAmount: "20000",
-          memoMode: "OPTIONAL",
-          memoFormat: "TEXT",
-          fee: "0.1",
-          minAmount: "0",
-          maxAmount: "100",
-          decimals: 4,
-        },
-      ],
-    },
-    {
-      asset: "XRP",
-      displaySymbol: "XRP",
-      available: "30",
-      held: "0",
-      networks: [
-        {
-          network: "XRP",
-          coinSymbol: "XRP",
-          networkName: "XRP Ledger",
-          withdrawEnabled: true,
-          memoRequired: false,
-          dailyMaxAmount: "20000",
-          memoMode: "REQUIRED",
-          memoFormat: "NUMERIC",
-          fee: "0.25",
-          minAmount: "1",
-          maxAmount: "50",
-          decimals: 2,
-        },
-      ],
-    },
-  ],
-});
+const ASSETS = withdrawAssets(
+  assetJson("USDT", "500", [networkJson()]),
+  assetJson("EOS", "30", [
+    networkJson({
+      network: "EOS",
+      coinSymbol: "EOS",
+      networkName: "EOS",
+      memoMode: "OPTIONAL",
+      memoFormat: "TEXT",
+      fee: "0.1",
+      minAmount: "0",
+      maxAmount: "100",
+      decimals: 4,
+    }),
+  ]),
+  assetJson("XRP", "30", [xrpNetworkJson()]),
+);
 
 const matchOf = (index: number): NetworkMatch => ({ asset: ASSETS[index]!, network: ASSETS[index]!.networks[0]! });
 const USDT = matchOf(0);
@@ -249,14 +198,7 @@ function harness() {
 
 /** A quoted form whose quote is held and matches. */
 function quoted(h: Harness, over: Partial<WithdrawFeeQuote> = {}): WithdrawFeeQuote {
-  const q: WithdrawFeeQuote = {
-    quoteId: "q1",
-    expiresAt: NOW + 60_000,
-    amount: "98.75",
-    total: "1.25",
-    items: [],
-    ...over,
-  };
+  const q = feeQuote({ expiresAt: NOW + 60_000, amount: "98.75", total: "1.25", ...over });
   Object.assign(h.quote, {
     mode: WithdrawQuoteMode.quoted,
     quote: q,
@@ -270,10 +212,6 @@ function quoted(h: Harness, over: Partial<WithdrawFeeQuote> = {}): WithdrawFeeQu
 
 function preview(h: Harness, over: Partial<WithdrawPreview> = {}): WithdrawPreview {
   return { ...h.sub.fallbackWithdrawPreview(), ...over };
-}
-
-function apiError(status: number, code: string) {
-  return new QVApiV1Exception({ status, code, message: code, path: "/api/v1/wallet/withdrawals" });
 }
 
 const t = enUs;
@@ -333,7 +271,7 @@ describe("the checks before a preview", () => {
     expect(h.sub.readHeldWithdrawal()).toBeNull();
     await h.sub.submitWithdrawalFlow();
     expect(h.events).toContain("submitted:wd_1");
-    h.post = () => Promise.reject(apiError(400, "withdraw_address_invalid"));
+    h.post = () => Promise.reject(withdrawApiError(400, "withdraw_address_invalid"));
     await h.sub.submitWithdrawalFlow();
     expect(h.posts).toHaveLength(2);
     expect(h.sub.flow.status).toBe("refused");
@@ -378,7 +316,7 @@ describe("the held withdrawal", () => {
       hold: () => Promise.reject(new Error("full")),
       release: (...a) => h.store.release(...a),
     };
-    h.post = () => Promise.reject(apiError(400, "withdraw_address_invalid"));
+    h.post = () => Promise.reject(withdrawApiError(400, "withdraw_address_invalid"));
     await h.sub.submitWithdrawalFlow();
     expect(h.events).toContain("startAnother?");
     expect(h.posts).toHaveLength(1);
@@ -792,7 +730,7 @@ describe("the write", () => {
 
   it("a refusal ends refused, the record released", async () => {
     const h = harness();
-    h.post = () => Promise.reject(apiError(400, "withdraw_address_invalid"));
+    h.post = () => Promise.reject(withdrawApiError(400, "withdraw_address_invalid"));
     await h.sub.submitWithdrawalFlow();
     expect(h.sub.flow.status).toBe("refused");
     expect(h.store.read(WITHDRAWAL_HELD_WRITE, "u1")).toBeNull();
@@ -804,7 +742,7 @@ describe("the write", () => {
     async (mode) => {
       const h = harness();
       h.quote.mode = mode;
-      h.post = () => Promise.reject(apiError(400, "withdraw_address_invalid"));
+      h.post = () => Promise.reject(withdrawApiError(400, "withdraw_address_invalid"));
       await h.sub.submitWithdrawal("sut", preview(h));
       expect(h.toasts).toHaveLength(1);
       expect(h.events).toEqual([]);
@@ -817,7 +755,7 @@ describe("the write", () => {
   ])("a changed fee (%s): priced or read again", async (_name, mode, after) => {
     const h = harness();
     h.quote.mode = mode;
-    h.post = () => Promise.reject(apiError(409, "withdraw_fee_changed"));
+    h.post = () => Promise.reject(withdrawApiError(409, "withdraw_fee_changed"));
     await h.sub.submitWithdrawal("sut", preview(h));
     expect(h.events).toEqual(after);
   });
@@ -829,13 +767,13 @@ describe("the write", () => {
     const h = harness();
     h.post = () => {
       h.closed = true;
-      return Promise.reject(apiError(403, code));
+      return Promise.reject(withdrawApiError(403, code));
     };
     await h.sub.submitWithdrawal("sut", preview(h));
     expect(h.events).not.toContain(shown);
     expect(h.events).not.toContain("clearQuote");
     const open = harness();
-    open.post = () => Promise.reject(apiError(403, code));
+    open.post = () => Promise.reject(withdrawApiError(403, code));
     await open.sub.submitWithdrawal("sut", preview(open));
     expect(open.events).toContain(shown);
   });
