@@ -234,6 +234,13 @@ async function fill(w: ReturnType<typeof world>, amount: string, address = ADDRE
   await vi.advanceTimersByTimeAsync(600);
 }
 
+/** The page with its options read and a withdrawal typed in, the quote's pause over. */
+async function filledPage(w: ReturnType<typeof world>, amount = "100") {
+  await w.ready();
+  await fill(w, amount);
+  return w;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -343,18 +350,17 @@ describe("fees and receive amount", () => {
   });
 
   it("holds a quote for at most 110 s and then asks again", async () => {
-    const w = world({ quote: async (amount) => quoteFor(amount, "1", Date.now() + 600_000) });
-    await w.ready();
-    await fill(w, "50");
+    const w = await filledPage(world({ quote: async (amount) => quoteFor(amount, "1", Date.now() + 600_000) }), "50");
     expect(w.quoteCalls).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(110_000);
     expect(w.quoteCalls).toHaveLength(2);
   });
 
   it("shows the quote error code and blocks continuing in unknown mode", async () => {
-    const w = world({ quote: () => Promise.reject(withdrawApiError(503, "withdraw_quote_unavailable")) });
-    await w.ready();
-    await fill(w, "50");
+    const w = await filledPage(
+      world({ quote: () => Promise.reject(withdrawApiError(503, "withdraw_quote_unavailable")) }),
+      "50",
+    );
     expect(w.logic.quoteErrorCode).toBe("withdraw_quote_unavailable");
     expect(w.toasts).toEqual([enUs.withdraw_error_quote_unavailable]);
     expect(w.logic.form.receiveAmount).toBe("--");
@@ -441,18 +447,14 @@ describe("continue", () => {
   });
 
   it("asks about a missing optional memo; adding one focuses the field and stops", async () => {
-    const w = world({ coin: "EOS" });
-    await w.ready();
-    await fill(w, "10");
+    const w = await filledPage(world({ coin: "EOS" }), "10");
     w.setNoMemo(false);
     await w.logic.submitWithdrawalFlow();
     expect(w.events).toEqual(["noMemo", "focusMemo"]);
   });
 
   it("goes through confirmation, address check and step-up to one withdrawal", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, " 100 ");
+    const w = await filledPage(world(), " 100 ");
     await w.logic.submitWithdrawalFlow();
     expect(w.events).toEqual(["confirm:Tron (TRC20):100", "submitted:wd_1"]);
     expect(w.checks).toEqual([[ADDRESS, "USDT", "TRON", undefined]]);
@@ -472,9 +474,7 @@ describe("continue", () => {
   });
 
   it("a second tap while the first attempt runs sends nothing more", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     let release: () => void = () => undefined;
     w.setPost(
       () =>
@@ -514,9 +514,7 @@ describe("continue", () => {
   });
 
   it("confirming after the quote expired asks for a new one and sends nothing", async () => {
-    const w = world({ quote: async (amount) => quoteFor(amount, "1.5", Date.now() + 5_000) });
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world({ quote: async (amount) => quoteFor(amount, "1.5", Date.now() + 5_000) }));
     w.setConfirm(true);
     const preview = await w.logic.prepareWithdrawPreview();
     expect(preview).not.toBeNull();
@@ -528,9 +526,7 @@ describe("continue", () => {
   });
 
   it("a closed step-up sheet sends nothing and shows nothing", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setStepUp(null);
     await w.logic.submitWithdrawalFlow();
     expect(w.posts).toEqual([]);
@@ -538,9 +534,7 @@ describe("continue", () => {
   });
 
   it("an invalid address at the last check sends nothing", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setCheck(() => Promise.resolve({ valid: false, internal: false }));
     await w.logic.submitWithdrawalFlow();
     expect(w.toasts).toEqual([enUs.assets_withdrawal_text27]);
@@ -548,9 +542,7 @@ describe("continue", () => {
   });
 
   it("a rate-limited check starts the cooldown; confirming during it sends nothing", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setCheck(() =>
       Promise.reject(
         new QVApiV1Exception({
@@ -578,9 +570,7 @@ describe("continue", () => {
     [{ details: { retryAfterSeconds: 90 } }, 90],
     [{}, 30],
   ])("a rate limit with %j holds the checks for %i s", async (extra, seconds) => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setCheck(() =>
       Promise.reject(
         new QVApiV1Exception({ status: 429, code: "withdrawal_rate_limited", message: "", path: "/x", ...extra }),
@@ -604,9 +594,7 @@ describe("submission outcomes", () => {
     ["balance", withdrawApiError(409, "insufficient_balance"), [], [enUs.pub_not_sufficient_funds]],
     ["other code", withdrawApiError(409, "something_new"), [], [enUs.pub_error_generic]],
   ])("%s", async (_name, error, events, toasts) => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setPost(() => Promise.reject(error));
     await w.logic.submitWithdrawalFlow();
     expect(w.events.slice(1)).toEqual(events);
@@ -615,9 +603,7 @@ describe("submission outcomes", () => {
   });
 
   it("after an unknown outcome the form sends nothing more, whatever is tapped", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setPost(() => Promise.reject(lostAnswer()));
     await w.logic.submitWithdrawalFlow();
     w.setPost(() => Promise.resolve({ id: "wd_2", address: null, coinSymbol: null }));
@@ -631,9 +617,7 @@ describe("submission outcomes", () => {
     ["the address in other letter case", { address: ADDRESS.toLowerCase(), coinSymbol: "USDT_TRC20" }],
     ["another coin", { address: ADDRESS, coinSymbol: "USDT_ERC20" }],
   ])("a receipt echoing %s is an unknown outcome: pending, the key held, nothing more sent", async (_n, echo) => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setPost(() => Promise.resolve({ id: "wd_1", ...echo }));
     await w.logic.submitWithdrawalFlow();
     expect(w.events.slice(1)).toEqual(["pending"]);
@@ -645,9 +629,7 @@ describe("submission outcomes", () => {
   });
 
   it("a changed fee in fallback mode reloads the options; a vanished coin becomes unavailable", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setPost(() => Promise.reject(withdrawApiError(409, "withdraw_fee_changed")));
     w.setOptions(() => Promise.resolve(OPTIONS.slice(1)));
     await w.logic.submitWithdrawalFlow();
@@ -718,9 +700,7 @@ describe("what goes on the wire", () => {
   });
 
   it("a second withdrawal after a finished one has a key of its own, and nothing is left held", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     await w.logic.submitWithdrawalFlow();
     expect(w.storage.has(HELD_KEY)).toBe(false);
     await fill(w, "50");
@@ -733,9 +713,7 @@ describe("what goes on the wire", () => {
   });
 
   it("the fallback confirmation is given the request that is sent", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     const shown: string[] = [];
     w.setDuringConfirm(() => shown.push(w.logic.form.receiveAmount));
     await w.logic.submitWithdrawalFlow();
@@ -803,9 +781,7 @@ describe("a withdrawal whose answer was lost", () => {
   ])("%s is dropped: the page opens, and a withdrawal goes out under a new key", async (_n, record) => {
     const storage = new StorageBox("userStorage", new MemoryKeyValueBackend());
     storage.write(HELD_KEY, record as never);
-    const w = world({ storage });
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world({ storage }));
     await w.logic.submitWithdrawalFlow();
     expect(w.posts.map((p) => p.idempotencyKey)).toHaveLength(1);
     expect(w.posts[0]?.idempotencyKey).not.toBe("k9");
@@ -873,9 +849,7 @@ describe("sign-out and the user saying no", () => {
     ["the address check", "check"],
     ["the step-up", "stepUp"],
   ])("a sign-out during %s sends nothing and holds nothing", async (_n, at) => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     const signOut = () =>
       runInAction(() => {
         w.session.generation = 2;
@@ -895,9 +869,7 @@ describe("sign-out and the user saying no", () => {
   });
 
   it("a declined confirmation checks nothing, sends nothing and holds nothing", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setConfirm(false);
     await w.logic.submitWithdrawalFlow();
     expect(w.checks).toEqual([]);
@@ -911,9 +883,7 @@ describe("sign-out and the user saying no", () => {
     ["the amount", (w: ReturnType<typeof world>) => w.logic.setAmountText("101")],
     ["the network", (w: ReturnType<typeof world>) => w.logic.pickWithdrawNetwork("USDT", "ETH")],
   ])("%s changed while the quoted confirmation was open: nothing goes to the old quote", async (_n, change) => {
-    const w = quotedWorld();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(quotedWorld());
     w.setDuringConfirm(() => change(w));
     await w.logic.submitWithdrawalFlow();
     expect(w.posts).toEqual([]);
@@ -924,9 +894,7 @@ describe("sign-out and the user saying no", () => {
     ["the address check", "check"],
     ["the step-up", "stepUp"],
   ])("a quote that expires during %s sends nothing", async (_n, at) => {
-    const w = quotedWorld();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(quotedWorld());
     const expire = () => vi.setSystemTime(Date.now() + 120_000);
     if (at === "stepUp") w.setDuringStepUp(expire);
     else {
@@ -1033,9 +1001,7 @@ describe("the screen after an outcome", () => {
     ],
     ["kyc", false, () => Promise.reject(withdrawApiError(403, "kyc_required"))],
   ])("%s: the spinner hidden, the attempt over; held and the form locked: %s", async (_n, unsettled, answer) => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setPost(answer as never);
     await w.logic.submitWithdrawalFlow();
     expect(w.loading).toBe(0);
@@ -1058,9 +1024,7 @@ describe("one coin, two assets", () => {
     ["USDT", "One"],
     ["USDX", "Two"],
   ])("picked %s: confirmed as %s and checked for that asset", async (coin, name) => {
-    const w = world({ options: TWIN, coin });
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world({ options: TWIN, coin }));
     w.checks.length = 0;
     await w.logic.submitWithdrawalFlow();
     expect(w.events[0]).toBe(`confirm:${name}:100`);
@@ -1071,9 +1035,7 @@ describe("one coin, two assets", () => {
 
 describe("the submission flow", () => {
   it("goes through every step once, and a lost answer leaves it pending for good", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     const seen: string[] = [];
     for (const status of [
       "previewing",
@@ -1099,9 +1061,7 @@ describe("the submission flow", () => {
   });
 
   it("a no at the confirmation goes back to the form, and the next tap starts again", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setConfirm(false);
     await w.logic.submitWithdrawalFlow();
     expect(w.logic.submission.flow.status).toBe("editing");
@@ -1148,9 +1108,7 @@ describe("the last address check stops a withdrawal it cannot vouch for", () => 
     ["a 500", withdrawApiError(500, "internal_error")],
     ["a 503", withdrawApiError(503, "service_unavailable")],
   ])("%s at the check: no step-up, no POST, nothing held", async (_n, error) => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setDuringStepUp(() => w.events.push("stepUp"));
     w.setCheck(() => Promise.reject(error));
     await w.logic.submitWithdrawalFlow();
@@ -1240,9 +1198,7 @@ describe("a sign-out while the withdrawal is being held", () => {
     };
     const storage = new StorageBox("userStorage", slow as unknown as MemoryKeyValueBackend);
     await storage.open();
-    const w = world({ storage });
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world({ storage }));
     const submitting = w.logic.submitWithdrawalFlow();
     await vi.advanceTimersByTimeAsync(0);
     expect(storage.has(HELD_KEY), "held before the send").toBe(true);
@@ -1259,9 +1215,7 @@ describe("a sign-out while the withdrawal is being held", () => {
 
 describe("the withdrawal's own keys", () => {
   it("each withdrawal gets a fresh UUID, and a lost answer is sent again under the same one", async () => {
-    const w = world({ ownKeys: true });
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world({ ownKeys: true }));
     w.setPost(() => Promise.reject(lostAnswer()));
     await w.logic.submitWithdrawalFlow();
     await w.storage.flushed();
@@ -1475,9 +1429,9 @@ describe("a page closed with reads in flight", () => {
     ["an edit", (l: AssetsWithdrawLogic) => l.setAmountText("150")],
     ["a retry", (l: AssetsWithdrawLogic) => l.retryWithdrawQuote()],
   ])("%s after the close asks for no quote", async (_n, poke) => {
-    const w = world({ quote: () => Promise.reject(withdrawApiError(503, "withdraw_quote_unavailable")) });
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(
+      world({ quote: () => Promise.reject(withdrawApiError(503, "withdraw_quote_unavailable")) }),
+    );
     expect(w.quoteCalls).toHaveLength(1);
     w.logic.onClose();
     poke(w.logic);
@@ -1512,9 +1466,7 @@ describe("the form follows the session", () => {
 
   it("a session signal that brings no new session keeps the form as it is", async () => {
     const session = observable({ generation: 1, isLoggedIn: true, accountChanges: 0 });
-    const w = world({ session, quote: (amount) => Promise.resolve(quoteFor(amount, "1.2")) });
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world({ session, quote: (amount) => Promise.resolve(quoteFor(amount, "1.2")) }));
     runInAction(() => {
       session.accountChanges += 1;
     });
@@ -1576,9 +1528,7 @@ describe("after a refused withdrawal", () => {
   });
 
   it("a changed fee in quoted mode drops the held quote and asks for a new one", async () => {
-    const w = quotedWorld();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(quotedWorld());
     w.setPost(() => Promise.reject(withdrawApiError(409, "withdraw_fee_changed")));
     await w.logic.submitWithdrawalFlow();
     await vi.advanceTimersByTimeAsync(0);
@@ -1590,9 +1540,7 @@ describe("after a refused withdrawal", () => {
 describe("a continue while the quote is on its way", () => {
   it("in unknown mode waits on the read in flight rather than asking again", async () => {
     const first = later<WithdrawFeeQuote>();
-    const w = world({ quote: () => first.promise });
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world({ quote: () => first.promise }));
     expect(w.quoteCalls).toHaveLength(1);
     const submitting = w.logic.submitWithdrawalFlow();
     await vi.advanceTimersByTimeAsync(0);
@@ -1669,9 +1617,7 @@ describe("a page without a user id", () => {
 
 describe("an address check answer moves the quote", () => {
   it("an internal answer after the quote asks for an internal one at once", async () => {
-    const w = quotedWorld();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(quotedWorld());
     expect(w.quoteCalls.map((c) => c.internal)).toEqual([false]);
     w.setCheck(async () => ({ valid: true, internal: true }));
     await w.logic.checkWithdrawAddress();
@@ -1687,9 +1633,7 @@ describe("a page closed during the continue", () => {
     ["the confirmation", "confirm"],
     ["the step-up", "stepUp"],
   ])("at %s: nothing is checked or sent, and nothing held", async (_n, at) => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     const close = () => w.logic.onClose();
     if (at === "confirm") w.setDuringConfirm(close);
     else w.setDuringStepUp(close);
