@@ -9,16 +9,17 @@ import { AssetsWithdrawLogic } from "./AssetsWithdrawLogic";
 import type { WithdrawalPost } from "./WithdrawalsApi";
 import { WithdrawCooldown } from "./WithdrawCooldown";
 import { WithdrawQuoteMode } from "./WithdrawQuote";
-import type { WithdrawUi } from "./withdrawDeps";
 import { cutFractionDigits } from "./withdrawFormRules";
 import type { WithdrawFeeQuote } from "./withdrawModels";
 import { WITHDRAWAL_RECORD_MODE } from "./withdrawRecordMode";
 import {
   ADDRESS,
   assetJson,
+  FIRST_POST,
   feeQuote,
   lostAnswer,
   networkJson,
+  recordingWithdrawUi,
   withdrawApiError,
   withdrawAssets,
   xrpNetworkJson,
@@ -69,7 +70,6 @@ function world(
   const storage = options.storage ?? new StorageBox("userStorage", new MemoryKeyValueBackend());
   let uid = options.uid ?? "u1";
   let startAnother = true;
-  let loading = 0;
   let duringConfirm: (() => void) | null = null;
   let duringStepUp: (() => void) | null = null;
   const toasts: string[] = [];
@@ -84,14 +84,7 @@ function world(
   const checks: unknown[][] = [];
   let checkAnswer = () => Promise.resolve({ valid: true, internal: false });
   let optionsAnswer = () => Promise.resolve(options.options ?? OPTIONS);
-  const ui: WithdrawUi = {
-    toast: (text) => toasts.push(text),
-    showLoading: () => {
-      loading += 1;
-    },
-    hideLoading: () => {
-      loading -= 1;
-    },
+  const { ui, loadingCount } = recordingWithdrawUi(events, toasts, {
     askContinueWithoutMemo: async () => {
       events.push("noMemo");
       return noMemoAnswer;
@@ -105,18 +98,13 @@ function world(
       events.push("startAnother?");
       return startAnother;
     },
-    showSubmitted: (id) => events.push(`submitted:${id}`),
-    showPending: () => events.push("pending"),
-    showKyc: () => events.push("kyc"),
-    showMemoRequiredNotice: () => events.push("memoNotice"),
-    focusMemo: () => events.push("focusMemo"),
     scan: () => scanAnswer(),
     readClipboard: () => clipboardAnswer(),
     openRecords: (args, replace) => {
       recordOpens.push([args, replace]);
       events.push(`records:${JSON.stringify(args)}`);
     },
-  };
+  });
   const cooldown = new WithdrawCooldown();
   const logic = new AssetsWithdrawLogic({
     withdrawals: {
@@ -171,7 +159,7 @@ function world(
     session,
     storage,
     get loading() {
-      return loading;
+      return loadingCount();
     },
     get optionsFetches() {
       return optionsFetches;
@@ -458,19 +446,7 @@ describe("continue", () => {
     await w.logic.submitWithdrawalFlow();
     expect(w.events).toEqual(["confirm:Tron (TRC20):100", "submitted:wd_1"]);
     expect(w.checks).toEqual([[ADDRESS, "USDT", "TRON", undefined]]);
-    expect(w.posts).toEqual([
-      {
-        coinSymbol: "USDT_TRC20",
-        address: ADDRESS,
-        amount: "98.5",
-        fee: "1.5",
-        memo: "",
-        forceInternal: false,
-        quoteId: null,
-        stepUpToken: "sut_1",
-        idempotencyKey: "key-1",
-      },
-    ]);
+    expect(w.posts).toEqual([FIRST_POST]);
   });
 
   it("a second tap while the first attempt runs sends nothing more", async () => {

@@ -13,8 +13,10 @@ import type { WithdrawalReceipt, WithdrawFeeQuote, WithdrawPreview, WithdrawQuot
 import {
   ADDRESS,
   assetJson,
+  FIRST_POST,
   feeQuote,
   networkJson,
+  recordingWithdrawUi,
   withdrawApiError,
   withdrawAssets,
   xrpNetworkJson,
@@ -86,7 +88,6 @@ function harness() {
   const toasts: string[] = [];
   const posts: WithdrawalPost[] = [];
   const checks: unknown[] = [];
-  let loading = 0;
   let keys = 0;
   const h = {
     form,
@@ -115,11 +116,28 @@ function harness() {
     startAnother: true,
     heldWrites: store as WithdrawSubmissionDeps["heldWrites"],
     get loading() {
-      return loading;
+      return loadingCount();
     },
     deps: null as unknown as WithdrawSubmissionDeps,
     sub: null as unknown as WithdrawSubmission,
   };
+  const { ui, loadingCount } = recordingWithdrawUi(events, toasts, {
+    askContinueWithoutMemo: async () => {
+      events.push("noMemo?");
+      return h.noMemo;
+    },
+    confirmWithdrawal: async (_preview, display) => {
+      events.push(`confirm:${display.networkName}:${display.symbol}:${display.showMemoRow}:${display.typedAmount}`);
+      return h.confirm;
+    },
+    askStartAnotherWithdrawal: async () => {
+      events.push("startAnother?");
+      return h.startAnother;
+    },
+    scan: async () => null,
+    readClipboard: async () => "",
+    openRecords: () => undefined,
+  });
   h.deps = {
     form,
     quote,
@@ -155,35 +173,7 @@ function harness() {
       return h.stepUpToken;
     },
     session,
-    ui: {
-      toast: (text) => toasts.push(text),
-      showLoading: () => {
-        loading += 1;
-      },
-      hideLoading: () => {
-        loading -= 1;
-      },
-      askContinueWithoutMemo: async () => {
-        events.push("noMemo?");
-        return h.noMemo;
-      },
-      confirmWithdrawal: async (_preview, display) => {
-        events.push(`confirm:${display.networkName}:${display.symbol}:${display.showMemoRow}:${display.typedAmount}`);
-        return h.confirm;
-      },
-      showSubmitted: (id) => events.push(`submitted:${id}`),
-      showPending: () => events.push("pending"),
-      askStartAnotherWithdrawal: async () => {
-        events.push("startAnother?");
-        return h.startAnother;
-      },
-      showKyc: () => events.push("kyc"),
-      showMemoRequiredNotice: () => events.push("memoNotice"),
-      focusMemo: () => events.push("focusMemo"),
-      scan: async () => null,
-      readClipboard: async () => "",
-      openRecords: () => undefined,
-    },
+    ui,
     get heldWrites() {
       return h.heldWrites;
     },
@@ -247,19 +237,7 @@ describe("the checks before a preview", () => {
     const h = harness();
     await h.sub.submitWithdrawalFlow();
     expect(h.events).toEqual(["confirm:Tron (TRC20):USDT:false:100", "stepUp", "submitted:wd_1"]);
-    expect(h.posts).toEqual([
-      {
-        coinSymbol: "USDT_TRC20",
-        address: ADDRESS,
-        amount: "98.5",
-        fee: "1.5",
-        memo: "",
-        forceInternal: false,
-        quoteId: null,
-        stepUpToken: "sut_1",
-        idempotencyKey: "key-1",
-      },
-    ]);
+    expect(h.posts).toEqual([FIRST_POST]);
     expect(h.sub.flow.status).toBe("submitted");
     expect(h.loading).toBe(0);
     expect(h.store.read(WITHDRAWAL_HELD_WRITE, "u1"), "released once known").toBeNull();

@@ -1,4 +1,6 @@
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { WithdrawalPost } from "./WithdrawalsApi";
+import type { WithdrawUi } from "./withdrawDeps";
 import {
   parseWithdrawAssets,
   type WithdrawAsset,
@@ -14,6 +16,19 @@ export const ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
 // share these so the two cannot drift apart.
 const TRON_USDT = { network: "TRON", coinSymbol: "USDT_TRC20", networkName: "Tron (TRC20)" };
 const TRON_LIMITS = { fee: "1.5", minAmount: "10", maxAmount: "5000", dailyMaxAmount: "20000", decimals: 6 };
+
+/** The POST of a first withdrawal of 100 to ADDRESS on Tron at the network's fee, proved by step-up. */
+export const FIRST_POST: WithdrawalPost = {
+  coinSymbol: "USDT_TRC20",
+  address: ADDRESS,
+  amount: "98.5",
+  fee: "1.5",
+  memo: "",
+  forceInternal: false,
+  quoteId: null,
+  stepUpToken: "sut_1",
+  idempotencyKey: "key-1",
+};
 
 /** A network row as the options answer sends it; fields may be replaced. */
 export const networkJson = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
@@ -81,3 +96,36 @@ export function withdrawApiError(status: number, code: string, retryAfterSeconds
 /** What the transport throws when no answer came back. */
 export const lostAnswer = () =>
   new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "/x", reason: "timeout" });
+
+type UiAnswers = Pick<
+  WithdrawUi,
+  | "askContinueWithoutMemo"
+  | "confirmWithdrawal"
+  | "askStartAnotherWithdrawal"
+  | "scan"
+  | "readClipboard"
+  | "openRecords"
+>;
+
+/** Prompts that note what the page shows in `events` and `toasts`; what the user answers is the caller's. */
+export function recordingWithdrawUi(events: string[], toasts: string[], answers: UiAnswers) {
+  let loading = 0;
+  const ui: WithdrawUi = {
+    toast: (text) => toasts.push(text),
+    showLoading: () => {
+      loading += 1;
+    },
+    hideLoading: () => {
+      loading -= 1;
+    },
+    showSubmitted: (id) => events.push(`submitted:${id}`),
+    showPending: () => events.push("pending"),
+    showKyc: () => events.push("kyc"),
+    showMemoRequiredNotice: () => events.push("memoNotice"),
+    focusMemo: () => events.push("focusMemo"),
+    ...answers,
+  };
+  /** Spinners shown and not yet hidden. */
+  const loadingCount = () => loading;
+  return { ui, loadingCount };
+}
