@@ -9,76 +9,36 @@ import { AssetsWithdrawLogic } from "./AssetsWithdrawLogic";
 import type { WithdrawalPost } from "./WithdrawalsApi";
 import { WithdrawCooldown } from "./WithdrawCooldown";
 import { WithdrawQuoteMode } from "./WithdrawQuote";
-import type { WithdrawUi } from "./withdrawDeps";
 import { cutFractionDigits } from "./withdrawFormRules";
-import { parseWithdrawAssets, type WithdrawFeeQuote } from "./withdrawModels";
+import type { WithdrawFeeQuote } from "./withdrawModels";
 import { WITHDRAWAL_RECORD_MODE } from "./withdrawRecordMode";
+import {
+  ADDRESS,
+  assetJson,
+  FIRST_POST,
+  feeQuote,
+  lostAnswer,
+  networkJson,
+  recordingWithdrawUi,
+  withdrawApiError,
+  withdrawAssets,
+  xrpNetworkJson,
+} from "./withdrawTestKit";
 
-const net = (over: Record<string, unknown>) => ({
-  network: "TRON",
-  coinSymbol: "USDT_TRC20",
-  networkName: "Tron (TRC20)",
-  withdrawEnabled: true,
-  memoRequired: false,
-  fee: "1.5",
-  minAmount: "10",
-  maxAmount: "5000",
-  dailyMaxAmount: "20000",
-  decimals: 6,
-  ...over,
-});
-
-const OPTIONS = parseWithdrawAssets({
-  assets: [
-    {
-      asset: "USDT",
-      displaySymbol: "USDT",
-      available: "12345.67891234",
-      held: "0",
-      networks: [net({}), net({ network: "ETH", coinSymbol: "USDT_ERC20", networkName: "Ethereum", fee: "4.2" })],
-    },
-    {
-      asset: "XRP",
-      displaySymbol: "XRP",
-      available: "100",
-      held: "2",
-      networks: [
-        net({
-          network: "XRP",
-          coinSymbol: "XRP",
-          networkName: "XRP Ledger",
-          memoMode: "REQUIRED",
-          memoFormat: "NUMERIC",
-          fee: "0.25",
-          minAmount: "1",
-          maxAmount: "50",
-          decimals: 2,
-        }),
-      ],
-    },
-    {
-      asset: "EOS",
-      displaySymbol: "EOS",
-      available: "30",
-      held: "0",
-      networks: [net({ network: "EOS", coinSymbol: "EOS", memoMode: "OPTIONAL", memoFormat: "TEXT", minAmount: "0" })],
-    },
-  ],
-});
-
-const ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
-
-function apiError(status: number, code: string, retryAfterSeconds: number | null = null) {
-  return new QVApiV1Exception({ status, code, message: code, path: "/api/v1/wallet/withdrawals", retryAfterSeconds });
-}
-
-/** What the transport throws when no answer came back. */
-const lostAnswer = () =>
-  new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "/x", reason: "timeout" });
+const OPTIONS = withdrawAssets(
+  assetJson("USDT", "12345.67891234", [
+    networkJson(),
+    networkJson({ network: "ETH", coinSymbol: "USDT_ERC20", networkName: "Ethereum", fee: "4.2" }),
+  ]),
+  assetJson("XRP", "100", [xrpNetworkJson()], "2"),
+  assetJson("EOS", "30", [
+    networkJson({ network: "EOS", coinSymbol: "EOS", memoMode: "OPTIONAL", memoFormat: "TEXT", minAmount: "0" }),
+  ]),
+);
 
 function quoteFor(amount: string, total: string, expiresAt = Date.now() + 60_000): WithdrawFeeQuote {
   const received = (Number.parseFloat(amount) - Number.parseFloat(total)).toString();
-  return { quoteId: `q-${amount}`, expiresAt, amount: received, total, items: [] };
+  return feeQuote({ quoteId: `q-${amount}`, expiresAt, amount: received, total });
 }
 
 type QuoteScript = (amount: string, internal: boolean) => Promise<WithdrawFeeQuote>;
@@ -110,7 +70,6 @@ function world(
   const storage = options.storage ?? new StorageBox("userStorage", new MemoryKeyValueBackend());
   let uid = options.uid ?? "u1";
   let startAnother = true;
-  let loading = 0;
   let duringConfirm: (() => void) | null = null;
   let duringStepUp: (() => void) | null = null;
   const toasts: string[] = [];
@@ -125,14 +84,7 @@ function world(
   const checks: unknown[][] = [];
   let checkAnswer = () => Promise.resolve({ valid: true, internal: false });
   let optionsAnswer = () => Promise.resolve(options.options ?? OPTIONS);
-  const ui: WithdrawUi = {
-    toast: (text) => toasts.push(text),
-    showLoading: () => {
-      loading += 1;
-    },
-    hideLoading: () => {
-      loading -= 1;
-    },
+  const { ui, loadingCount } = recordingWithdrawUi(events, toasts, {
     askContinueWithoutMemo: async () => {
       events.push("noMemo");
       return noMemoAnswer;
@@ -146,18 +98,13 @@ function world(
       events.push("startAnother?");
       return startAnother;
     },
-    showSubmitted: (id) => events.push(`submitted:${id}`),
-    showPending: () => events.push("pending"),
-    showKyc: () => events.push("kyc"),
-    showMemoRequiredNotice: () => events.push("memoNotice"),
-    focusMemo: () => events.push("focusMemo"),
     scan: () => scanAnswer(),
     readClipboard: () => clipboardAnswer(),
     openRecords: (args, replace) => {
       recordOpens.push([args, replace]);
       events.push(`records:${JSON.stringify(args)}`);
     },
-  };
+  });
   const cooldown = new WithdrawCooldown();
   const logic = new AssetsWithdrawLogic({
     withdrawals: {
@@ -173,7 +120,10 @@ function world(
     wallet: {
       fetchWithdrawFeeQuote: (_coin, _address, amount, memo, internal) => {
         quoteCalls.push({ amount, memo, internal });
-        return (options.quote ?? (() => Promise.reject(apiError(409, "withdraw_quote_unsupported"))))(amount, internal);
+        return (options.quote ?? (() => Promise.reject(withdrawApiError(409, "withdraw_quote_unsupported"))))(
+          amount,
+          internal,
+        );
       },
       postWithdrawal: (post) => {
         posts.push(post);
@@ -209,7 +159,7 @@ function world(
     session,
     storage,
     get loading() {
-      return loading;
+      return loadingCount();
     },
     get optionsFetches() {
       return optionsFetches;
@@ -270,6 +220,13 @@ async function fill(w: ReturnType<typeof world>, amount: string, address = ADDRE
   w.logic.setAddressText(address);
   w.logic.setAmountText(amount);
   await vi.advanceTimersByTimeAsync(600);
+}
+
+/** The page with its options read and a withdrawal typed in, the quote's pause over. */
+async function filledPage(w: ReturnType<typeof world>, amount = "100") {
+  await w.ready();
+  await fill(w, amount);
+  return w;
 }
 
 beforeEach(() => {
@@ -381,18 +338,17 @@ describe("fees and receive amount", () => {
   });
 
   it("holds a quote for at most 110 s and then asks again", async () => {
-    const w = world({ quote: async (amount) => quoteFor(amount, "1", Date.now() + 600_000) });
-    await w.ready();
-    await fill(w, "50");
+    const w = await filledPage(world({ quote: async (amount) => quoteFor(amount, "1", Date.now() + 600_000) }), "50");
     expect(w.quoteCalls).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(110_000);
     expect(w.quoteCalls).toHaveLength(2);
   });
 
   it("shows the quote error code and blocks continuing in unknown mode", async () => {
-    const w = world({ quote: () => Promise.reject(apiError(503, "withdraw_quote_unavailable")) });
-    await w.ready();
-    await fill(w, "50");
+    const w = await filledPage(
+      world({ quote: () => Promise.reject(withdrawApiError(503, "withdraw_quote_unavailable")) }),
+      "50",
+    );
     expect(w.logic.quoteErrorCode).toBe("withdraw_quote_unavailable");
     expect(w.toasts).toEqual([enUs.withdraw_error_quote_unavailable]);
     expect(w.logic.form.receiveAmount).toBe("--");
@@ -422,17 +378,11 @@ describe("Max", () => {
   ])(
     "available %s, max %s, fee %s, internal %s, %s digits fills %s",
     async (available, max, fee, internal, decimals, filled) => {
-      const options = parseWithdrawAssets({
-        assets: [
-          {
-            asset: "BTC",
-            displaySymbol: "BTC",
-            available,
-            held: "0",
-            networks: [net({ coinSymbol: "BTC", fee, maxAmount: max, minAmount: "0", decimals })],
-          },
-        ],
-      });
+      const options = withdrawAssets(
+        assetJson("BTC", available, [
+          networkJson({ coinSymbol: "BTC", fee, maxAmount: max, minAmount: "0", decimals }),
+        ]),
+      );
       const w = world({ options });
       await w.ready();
       w.setCheck(() => Promise.resolve({ valid: true, internal }));
@@ -448,11 +398,7 @@ describe("Max", () => {
     ["x", "1", "10", "100"],
     ["100", "1", "200", "100"],
   ])("is off for available %s, fee %s, min %s, max %s", async (available, fee, minAmount, maxAmount) => {
-    const options = parseWithdrawAssets({
-      assets: [
-        { asset: "BTC", displaySymbol: "BTC", available, held: "0", networks: [net({ fee, minAmount, maxAmount })] },
-      ],
-    });
+    const options = withdrawAssets(assetJson("BTC", available, [networkJson({ fee, minAmount, maxAmount })]));
     const w = world({ options });
     await w.ready();
     expect(w.logic.form.canFillMaxAmount()).toBe(false);
@@ -489,40 +435,22 @@ describe("continue", () => {
   });
 
   it("asks about a missing optional memo; adding one focuses the field and stops", async () => {
-    const w = world({ coin: "EOS" });
-    await w.ready();
-    await fill(w, "10");
+    const w = await filledPage(world({ coin: "EOS" }), "10");
     w.setNoMemo(false);
     await w.logic.submitWithdrawalFlow();
     expect(w.events).toEqual(["noMemo", "focusMemo"]);
   });
 
   it("goes through confirmation, address check and step-up to one withdrawal", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, " 100 ");
+    const w = await filledPage(world(), " 100 ");
     await w.logic.submitWithdrawalFlow();
     expect(w.events).toEqual(["confirm:Tron (TRC20):100", "submitted:wd_1"]);
     expect(w.checks).toEqual([[ADDRESS, "USDT", "TRON", undefined]]);
-    expect(w.posts).toEqual([
-      {
-        coinSymbol: "USDT_TRC20",
-        address: ADDRESS,
-        amount: "98.5",
-        fee: "1.5",
-        memo: "",
-        forceInternal: false,
-        quoteId: null,
-        stepUpToken: "sut_1",
-        idempotencyKey: "key-1",
-      },
-    ]);
+    expect(w.posts).toEqual([FIRST_POST]);
   });
 
   it("a second tap while the first attempt runs sends nothing more", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     let release: () => void = () => undefined;
     w.setPost(
       () =>
@@ -562,9 +490,7 @@ describe("continue", () => {
   });
 
   it("confirming after the quote expired asks for a new one and sends nothing", async () => {
-    const w = world({ quote: async (amount) => quoteFor(amount, "1.5", Date.now() + 5_000) });
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world({ quote: async (amount) => quoteFor(amount, "1.5", Date.now() + 5_000) }));
     w.setConfirm(true);
     const preview = await w.logic.prepareWithdrawPreview();
     expect(preview).not.toBeNull();
@@ -576,9 +502,7 @@ describe("continue", () => {
   });
 
   it("a closed step-up sheet sends nothing and shows nothing", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setStepUp(null);
     await w.logic.submitWithdrawalFlow();
     expect(w.posts).toEqual([]);
@@ -586,9 +510,7 @@ describe("continue", () => {
   });
 
   it("an invalid address at the last check sends nothing", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setCheck(() => Promise.resolve({ valid: false, internal: false }));
     await w.logic.submitWithdrawalFlow();
     expect(w.toasts).toEqual([enUs.assets_withdrawal_text27]);
@@ -596,9 +518,7 @@ describe("continue", () => {
   });
 
   it("a rate-limited check starts the cooldown; confirming during it sends nothing", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setCheck(() =>
       Promise.reject(
         new QVApiV1Exception({
@@ -626,9 +546,7 @@ describe("continue", () => {
     [{ details: { retryAfterSeconds: 90 } }, 90],
     [{}, 30],
   ])("a rate limit with %j holds the checks for %i s", async (extra, seconds) => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setCheck(() =>
       Promise.reject(
         new QVApiV1Exception({ status: 429, code: "withdrawal_rate_limited", message: "", path: "/x", ...extra }),
@@ -642,19 +560,17 @@ describe("continue", () => {
 describe("submission outcomes", () => {
   it.each([
     ["a lost answer", lostAnswer(), ["pending"], []],
-    ["an answer without a code", apiError(500, ""), ["pending"], []],
-    ["status unknown", apiError(409, "withdraw_status_unknown"), ["pending"], []],
-    ["unknown_error", apiError(500, "unknown_error"), ["pending"], []],
-    ["a server failure of its own", apiError(500, "internal_error"), ["pending"], []],
-    ["a paused service, refused", apiError(503, "withdraw_paused"), [], [enUs.withdraw_error_paused]],
-    ["kyc", apiError(403, "kyc_required"), ["kyc"], []],
-    ["daily limit", apiError(409, "withdraw_daily_limit_exceeded"), [], [enUs.withdraw_error_daily_limit]],
-    ["balance", apiError(409, "insufficient_balance"), [], [enUs.pub_not_sufficient_funds]],
-    ["other code", apiError(409, "something_new"), [], [enUs.pub_error_generic]],
+    ["an answer without a code", withdrawApiError(500, ""), ["pending"], []],
+    ["status unknown", withdrawApiError(409, "withdraw_status_unknown"), ["pending"], []],
+    ["unknown_error", withdrawApiError(500, "unknown_error"), ["pending"], []],
+    ["a server failure of its own", withdrawApiError(500, "internal_error"), ["pending"], []],
+    ["a paused service, refused", withdrawApiError(503, "withdraw_paused"), [], [enUs.withdraw_error_paused]],
+    ["kyc", withdrawApiError(403, "kyc_required"), ["kyc"], []],
+    ["daily limit", withdrawApiError(409, "withdraw_daily_limit_exceeded"), [], [enUs.withdraw_error_daily_limit]],
+    ["balance", withdrawApiError(409, "insufficient_balance"), [], [enUs.pub_not_sufficient_funds]],
+    ["other code", withdrawApiError(409, "something_new"), [], [enUs.pub_error_generic]],
   ])("%s", async (_name, error, events, toasts) => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setPost(() => Promise.reject(error));
     await w.logic.submitWithdrawalFlow();
     expect(w.events.slice(1)).toEqual(events);
@@ -663,9 +579,7 @@ describe("submission outcomes", () => {
   });
 
   it("after an unknown outcome the form sends nothing more, whatever is tapped", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setPost(() => Promise.reject(lostAnswer()));
     await w.logic.submitWithdrawalFlow();
     w.setPost(() => Promise.resolve({ id: "wd_2", address: null, coinSymbol: null }));
@@ -679,9 +593,7 @@ describe("submission outcomes", () => {
     ["the address in other letter case", { address: ADDRESS.toLowerCase(), coinSymbol: "USDT_TRC20" }],
     ["another coin", { address: ADDRESS, coinSymbol: "USDT_ERC20" }],
   ])("a receipt echoing %s is an unknown outcome: pending, the key held, nothing more sent", async (_n, echo) => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setPost(() => Promise.resolve({ id: "wd_1", ...echo }));
     await w.logic.submitWithdrawalFlow();
     expect(w.events.slice(1)).toEqual(["pending"]);
@@ -693,10 +605,8 @@ describe("submission outcomes", () => {
   });
 
   it("a changed fee in fallback mode reloads the options; a vanished coin becomes unavailable", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
-    w.setPost(() => Promise.reject(apiError(409, "withdraw_fee_changed")));
+    const w = await filledPage(world());
+    w.setPost(() => Promise.reject(withdrawApiError(409, "withdraw_fee_changed")));
     w.setOptions(() => Promise.resolve(OPTIONS.slice(1)));
     await w.logic.submitWithdrawalFlow();
     expect(w.toasts).toEqual([enUs.withdraw_error_fee_changed, enUs.withdraw_error_coin_unavailable]);
@@ -723,6 +633,28 @@ function quotedWorld(storage?: StorageBox) {
   return world({ quote: (amount) => Promise.resolve(quoteFor(amount, "1.2")), storage });
 }
 
+/** A page whose withdrawal of 100 went without an answer, its record held on the disk of `backend`. */
+async function lostOn(
+  backend: MemoryKeyValueBackend,
+  error: unknown = lostAnswer(),
+  open: (storage: StorageBox) => ReturnType<typeof world> = (storage) => world({ storage }),
+) {
+  const first = open(await restarted(backend));
+  await first.ready();
+  await fill(first, "100");
+  first.setPost(() => Promise.reject(error));
+  await first.logic.submitWithdrawalFlow();
+  await first.storage.flushed();
+  return first;
+}
+
+/** A new page over what `backend` holds, its options read. */
+async function reopened(backend: MemoryKeyValueBackend, options: Parameters<typeof world>[0] = {}) {
+  const w = world({ ...options, storage: await restarted(backend) });
+  await w.ready();
+  return w;
+}
+
 describe("what goes on the wire", () => {
   it.each([
     [
@@ -744,9 +676,7 @@ describe("what goes on the wire", () => {
   });
 
   it("a second withdrawal after a finished one has a key of its own, and nothing is left held", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     await w.logic.submitWithdrawalFlow();
     expect(w.storage.has(HELD_KEY)).toBe(false);
     await fill(w, "50");
@@ -759,9 +689,7 @@ describe("what goes on the wire", () => {
   });
 
   it("the fallback confirmation is given the request that is sent", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     const shown: string[] = [];
     w.setDuringConfirm(() => shown.push(w.logic.form.receiveAmount));
     await w.logic.submitWithdrawalFlow();
@@ -773,21 +701,15 @@ describe("what goes on the wire", () => {
 describe("a withdrawal whose answer was lost", () => {
   it.each([
     ["a time-out (status 0)", lostAnswer()],
-    ["a 503 without a refusal of ours", apiError(503, "service_unavailable")],
-    ["an answer without a code", apiError(502, "")],
+    ["a 503 without a refusal of ours", withdrawApiError(503, "service_unavailable")],
+    ["an answer without a code", withdrawApiError(502, "")],
   ])("%s: held on disk; after a restart the same withdrawal is sent again under its key", async (_n, error) => {
     const backend = new MemoryKeyValueBackend();
-    const first = world({ storage: await restarted(backend) });
-    await first.ready();
-    await fill(first, "100");
-    first.setPost(() => Promise.reject(error));
-    await first.logic.submitWithdrawalFlow();
+    const first = await lostOn(backend, error);
     expect(first.events.slice(1)).toEqual(["pending"]);
-    await first.storage.flushed();
     first.logic.onClose();
 
-    const second = world({ storage: await restarted(backend) });
-    await second.ready();
+    const second = await reopened(backend);
     expect(second.logic.heldWithdrawal?.key).toBe("key-1");
     await fill(second, "100");
     await second.logic.submitWithdrawalFlow();
@@ -800,21 +722,12 @@ describe("a withdrawal whose answer was lost", () => {
 
   it("a quoted withdrawal joins with its first quote and amount, even with the balance already taken", async () => {
     const backend = new MemoryKeyValueBackend();
-    const first = quotedWorld(await restarted(backend));
-    await first.ready();
-    await fill(first, "100");
-    first.setPost(() => Promise.reject(lostAnswer()));
-    await first.logic.submitWithdrawalFlow();
-    await first.storage.flushed();
-    const afterwards = parseWithdrawAssets({
-      assets: [{ asset: "USDT", displaySymbol: "USDT", available: "50", held: "0", networks: [net({})] }],
-    });
-    const second = world({
-      storage: await restarted(backend),
+    await lostOn(backend, lostAnswer(), quotedWorld);
+    const afterwards = withdrawAssets(assetJson("USDT", "50", [networkJson()]));
+    const second = await reopened(backend, {
       options: afterwards,
       quote: (amount) => Promise.resolve(quoteFor(amount, "2")),
     });
-    await second.ready();
     await fill(second, "100");
     await second.logic.submitWithdrawalFlow();
     expect(second.posts.map((p) => [p.amount, p.fee, p.quoteId, p.idempotencyKey])).toEqual([
@@ -828,15 +741,9 @@ describe("a withdrawal whose answer was lost", () => {
     ["25 hours", 25 * HOUR, "new-1"],
   ])("a record held %s ago: the same withdrawal is sent under %s", async (_n, age, key) => {
     const backend = new MemoryKeyValueBackend();
-    const first = world({ storage: await restarted(backend) });
-    await first.ready();
-    await fill(first, "100");
-    first.setPost(() => Promise.reject(lostAnswer()));
-    await first.logic.submitWithdrawalFlow();
-    await first.storage.flushed();
+    await lostOn(backend);
     vi.setSystemTime(Date.now() + age);
-    const second = world({ storage: await restarted(backend), keyPrefix: "new" });
-    await second.ready();
+    const second = await reopened(backend, { keyPrefix: "new" });
     await fill(second, "100");
     await second.logic.submitWithdrawalFlow();
     expect(second.posts.map((p) => p.idempotencyKey)).toEqual([key]);
@@ -850,9 +757,7 @@ describe("a withdrawal whose answer was lost", () => {
   ])("%s is dropped: the page opens, and a withdrawal goes out under a new key", async (_n, record) => {
     const storage = new StorageBox("userStorage", new MemoryKeyValueBackend());
     storage.write(HELD_KEY, record as never);
-    const w = world({ storage });
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world({ storage }));
     await w.logic.submitWithdrawalFlow();
     expect(w.posts.map((p) => p.idempotencyKey)).toHaveLength(1);
     expect(w.posts[0]?.idempotencyKey).not.toBe("k9");
@@ -863,14 +768,8 @@ describe("a withdrawal whose answer was lost", () => {
     ["another amount", ADDRESS, "101"],
   ])("%s while one is held: a plain warning; no means nothing is sent, yes a new key", async (_n, address, amount) => {
     const backend = new MemoryKeyValueBackend();
-    const first = world({ storage: await restarted(backend) });
-    await first.ready();
-    await fill(first, "100");
-    first.setPost(() => Promise.reject(lostAnswer()));
-    await first.logic.submitWithdrawalFlow();
-    await first.storage.flushed();
-    const second = world({ storage: await restarted(backend), keyPrefix: "new" });
-    await second.ready();
+    await lostOn(backend);
+    const second = await reopened(backend, { keyPrefix: "new" });
     await fill(second, amount, address);
     second.setStartAnother(false);
     await second.logic.submitWithdrawalFlow();
@@ -884,14 +783,8 @@ describe("a withdrawal whose answer was lost", () => {
 
   it("another network while one is held asks first", async () => {
     const backend = new MemoryKeyValueBackend();
-    const first = world({ storage: await restarted(backend) });
-    await first.ready();
-    await fill(first, "100");
-    first.setPost(() => Promise.reject(lostAnswer()));
-    await first.logic.submitWithdrawalFlow();
-    await first.storage.flushed();
-    const second = world({ storage: await restarted(backend) });
-    await second.ready();
+    await lostOn(backend);
+    const second = await reopened(backend);
     second.logic.pickWithdrawNetwork("USDT", "ETH");
     await fill(second, "100");
     second.setStartAnother(false);
@@ -902,16 +795,10 @@ describe("a withdrawal whose answer was lost", () => {
 
   it("a refusal of the resend is final: the record goes", async () => {
     const backend = new MemoryKeyValueBackend();
-    const first = world({ storage: await restarted(backend) });
-    await first.ready();
-    await fill(first, "100");
-    first.setPost(() => Promise.reject(lostAnswer()));
-    await first.logic.submitWithdrawalFlow();
-    await first.storage.flushed();
-    const second = world({ storage: await restarted(backend) });
-    await second.ready();
+    await lostOn(backend);
+    const second = await reopened(backend);
     await fill(second, "100");
-    second.setPost(() => Promise.reject(apiError(409, "insufficient_balance")));
+    second.setPost(() => Promise.reject(withdrawApiError(409, "insufficient_balance")));
     await second.logic.submitWithdrawalFlow();
     expect(second.posts.map((p) => p.idempotencyKey)).toEqual(["key-1"]);
     expect(second.storage.has(HELD_KEY)).toBe(false);
@@ -919,17 +806,10 @@ describe("a withdrawal whose answer was lost", () => {
 
   it("is not shown to another user, and a sign-out forgets it on the page", async () => {
     const backend = new MemoryKeyValueBackend();
-    const first = world({ storage: await restarted(backend) });
-    await first.ready();
-    await fill(first, "100");
-    first.setPost(() => Promise.reject(lostAnswer()));
-    await first.logic.submitWithdrawalFlow();
-    await first.storage.flushed();
-    const other = world({ storage: await restarted(backend), uid: "u2" });
-    await other.ready();
+    await lostOn(backend);
+    const other = await reopened(backend, { uid: "u2" });
     expect(other.logic.heldWithdrawal).toBeNull();
-    const same = world({ storage: await restarted(backend) });
-    await same.ready();
+    const same = await reopened(backend);
     expect(same.logic.heldWithdrawal?.key).toBe("key-1");
     runInAction(() => {
       same.session.generation = 2;
@@ -945,9 +825,7 @@ describe("sign-out and the user saying no", () => {
     ["the address check", "check"],
     ["the step-up", "stepUp"],
   ])("a sign-out during %s sends nothing and holds nothing", async (_n, at) => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     const signOut = () =>
       runInAction(() => {
         w.session.generation = 2;
@@ -967,9 +845,7 @@ describe("sign-out and the user saying no", () => {
   });
 
   it("a declined confirmation checks nothing, sends nothing and holds nothing", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setConfirm(false);
     await w.logic.submitWithdrawalFlow();
     expect(w.checks).toEqual([]);
@@ -983,9 +859,7 @@ describe("sign-out and the user saying no", () => {
     ["the amount", (w: ReturnType<typeof world>) => w.logic.setAmountText("101")],
     ["the network", (w: ReturnType<typeof world>) => w.logic.pickWithdrawNetwork("USDT", "ETH")],
   ])("%s changed while the quoted confirmation was open: nothing goes to the old quote", async (_n, change) => {
-    const w = quotedWorld();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(quotedWorld());
     w.setDuringConfirm(() => change(w));
     await w.logic.submitWithdrawalFlow();
     expect(w.posts).toEqual([]);
@@ -996,9 +870,7 @@ describe("sign-out and the user saying no", () => {
     ["the address check", "check"],
     ["the step-up", "stepUp"],
   ])("a quote that expires during %s sends nothing", async (_n, at) => {
-    const w = quotedWorld();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(quotedWorld());
     const expire = () => vi.setSystemTime(Date.now() + 120_000);
     if (at === "stepUp") w.setDuringStepUp(expire);
     else {
@@ -1049,7 +921,7 @@ describe("a continue right after an edit in quoted mode", () => {
       quote: (amount) =>
         amount === "100"
           ? Promise.resolve(quoteFor(amount, "1.2"))
-          : Promise.reject(apiError(503, "withdraw_quote_unavailable")),
+          : Promise.reject(withdrawApiError(503, "withdraw_quote_unavailable")),
     });
     await w.ready();
     await fill(w, "100");
@@ -1093,28 +965,25 @@ describe("invisible characters in the address", () => {
 
 describe("the screen after an outcome", () => {
   it.each([
-    ["a receipt", () => Promise.resolve({ id: "wd_1", address: null, coinSymbol: null }), false, false],
-    ["a lost answer", () => Promise.reject(lostAnswer()), true, true],
-    ["a mismatching echo", () => Promise.resolve({ id: "wd_1", address: "0xAbC", coinSymbol: null }), true, true],
-    ["a refusal", () => Promise.reject(apiError(409, "insufficient_balance")), false, false],
-    ["a step-up proof refused", () => Promise.reject(apiError(403, "step_up_required")), false, false],
+    ["a receipt", false, () => Promise.resolve({ id: "wd_1", address: null, coinSymbol: null })],
+    ["a lost answer", true, () => Promise.reject(lostAnswer())],
+    ["a mismatching echo", true, () => Promise.resolve({ id: "wd_1", address: "0xAbC", coinSymbol: null })],
+    ["a refusal", false, () => Promise.reject(withdrawApiError(409, "insufficient_balance"))],
+    ["a step-up proof refused", false, () => Promise.reject(withdrawApiError(403, "step_up_required"))],
     [
       "a step-up proof for another request",
-      () => Promise.reject(apiError(403, "step_up_token_mismatch")),
       false,
-      false,
+      () => Promise.reject(withdrawApiError(403, "step_up_token_mismatch")),
     ],
-    ["kyc", () => Promise.reject(apiError(403, "kyc_required")), false, false],
-  ])("%s: the spinner hidden, the attempt over; held %s, the form locked %s", async (_n, answer, held, locked) => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    ["kyc", false, () => Promise.reject(withdrawApiError(403, "kyc_required"))],
+  ])("%s: the spinner hidden, the attempt over; held and the form locked: %s", async (_n, unsettled, answer) => {
+    const w = await filledPage(world());
     w.setPost(answer as never);
     await w.logic.submitWithdrawalFlow();
     expect(w.loading).toBe(0);
     expect(w.logic.submitting).toBe(false);
-    expect(w.storage.has(HELD_KEY)).toBe(held);
-    expect(w.logic.outcomeUnknown).toBe(locked);
+    expect(w.storage.has(HELD_KEY)).toBe(unsettled);
+    expect(w.logic.outcomeUnknown).toBe(unsettled);
     expect(w.posts).toHaveLength(1);
   });
 });
@@ -1122,20 +991,16 @@ describe("the screen after an outcome", () => {
 describe("one coin, two assets", () => {
   // Two assets listing a network of the same coinSymbol: the confirmation and the check before
   // sending both speak of the one the user picked (the display took the last match, the check the first).
-  const TWIN = parseWithdrawAssets({
-    assets: [
-      { asset: "USDT", displaySymbol: "USDT", available: "500", held: "0", networks: [net({ networkName: "One" })] },
-      { asset: "USDX", displaySymbol: "USDX", available: "500", held: "0", networks: [net({ networkName: "Two" })] },
-    ],
-  });
+  const TWIN = withdrawAssets(
+    assetJson("USDT", "500", [networkJson({ networkName: "One" })]),
+    assetJson("USDX", "500", [networkJson({ networkName: "Two" })]),
+  );
 
   it.each([
     ["USDT", "One"],
     ["USDX", "Two"],
   ])("picked %s: confirmed as %s and checked for that asset", async (coin, name) => {
-    const w = world({ options: TWIN, coin });
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world({ options: TWIN, coin }));
     w.checks.length = 0;
     await w.logic.submitWithdrawalFlow();
     expect(w.events[0]).toBe(`confirm:${name}:100`);
@@ -1146,9 +1011,7 @@ describe("one coin, two assets", () => {
 
 describe("the submission flow", () => {
   it("goes through every step once, and a lost answer leaves it pending for good", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     const seen: string[] = [];
     for (const status of [
       "previewing",
@@ -1174,9 +1037,7 @@ describe("the submission flow", () => {
   });
 
   it("a no at the confirmation goes back to the form, and the next tap starts again", async () => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setConfirm(false);
     await w.logic.submitWithdrawalFlow();
     expect(w.logic.submission.flow.status).toBe("editing");
@@ -1220,12 +1081,10 @@ describe("limit hints follow the form", () => {
 describe("the last address check stops a withdrawal it cannot vouch for", () => {
   it.each([
     ["a time-out", lostAnswer()],
-    ["a 500", apiError(500, "internal_error")],
-    ["a 503", apiError(503, "service_unavailable")],
+    ["a 500", withdrawApiError(500, "internal_error")],
+    ["a 503", withdrawApiError(503, "service_unavailable")],
   ])("%s at the check: no step-up, no POST, nothing held", async (_n, error) => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     w.setDuringStepUp(() => w.events.push("stepUp"));
     w.setCheck(() => Promise.reject(error));
     await w.logic.submitWithdrawalFlow();
@@ -1315,9 +1174,7 @@ describe("a sign-out while the withdrawal is being held", () => {
     };
     const storage = new StorageBox("userStorage", slow as unknown as MemoryKeyValueBackend);
     await storage.open();
-    const w = world({ storage });
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world({ storage }));
     const submitting = w.logic.submitWithdrawalFlow();
     await vi.advanceTimersByTimeAsync(0);
     expect(storage.has(HELD_KEY), "held before the send").toBe(true);
@@ -1334,9 +1191,7 @@ describe("a sign-out while the withdrawal is being held", () => {
 
 describe("the withdrawal's own keys", () => {
   it("each withdrawal gets a fresh UUID, and a lost answer is sent again under the same one", async () => {
-    const w = world({ ownKeys: true });
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world({ ownKeys: true }));
     w.setPost(() => Promise.reject(lostAnswer()));
     await w.logic.submitWithdrawalFlow();
     await w.storage.flushed();
@@ -1359,22 +1214,12 @@ describe("the withdrawal's own keys", () => {
 describe("a resend of a held withdrawal", () => {
   it("keeps the hold's first age: a second lost answer does not make it young again", async () => {
     const backend = new MemoryKeyValueBackend();
-    const first = world({ storage: await restarted(backend) });
-    await first.ready();
-    await fill(first, "100");
-    first.setPost(() => Promise.reject(lostAnswer()));
-    await first.logic.submitWithdrawalFlow();
-    await first.storage.flushed();
+    const first = await lostOn(backend);
     const heldAt = JSON.parse(backend.peek("userStorage", HELD_KEY) ?? "{}").createdAtMillis;
     first.logic.onClose();
 
     vi.setSystemTime(Date.now() + 20 * 60 * 60 * 1000);
-    const second = world({ storage: await restarted(backend) });
-    await second.ready();
-    await fill(second, "100");
-    second.setPost(() => Promise.reject(lostAnswer()));
-    await second.logic.submitWithdrawalFlow();
-    await second.storage.flushed();
+    const second = await lostOn(backend);
     expect(second.posts.map((p) => p.idempotencyKey)).toEqual(["key-1"]);
     expect(JSON.parse(backend.peek("userStorage", HELD_KEY) ?? "{}").createdAtMillis).toBe(heldAt);
   });
@@ -1390,28 +1235,16 @@ function later<T>() {
 }
 
 describe("picking a network by its ids", () => {
-  const options = parseWithdrawAssets({
-    assets: [
-      {
-        asset: "USDT",
-        displaySymbol: "USDT",
-        available: "500",
-        held: "0",
-        networks: [
-          net({}),
-          net({ network: "ETH", coinSymbol: "USDT_ERC20", networkName: "Ethereum" }),
-          net({ network: "BSC", coinSymbol: "USDT_BEP20", networkName: "BNB Chain", withdrawEnabled: false }),
-        ],
-      },
-      {
-        asset: "XRP",
-        displaySymbol: "XRP",
-        available: "100",
-        held: "0",
-        networks: [net({ network: "XRP", coinSymbol: "XRP", memoMode: "REQUIRED", memoFormat: "NUMERIC" })],
-      },
-    ],
-  });
+  const options = withdrawAssets(
+    assetJson("USDT", "500", [
+      networkJson(),
+      networkJson({ network: "ETH", coinSymbol: "USDT_ERC20", networkName: "Ethereum" }),
+      networkJson({ network: "BSC", coinSymbol: "USDT_BEP20", networkName: "BNB Chain", withdrawEnabled: false }),
+    ]),
+    assetJson("XRP", "100", [
+      networkJson({ network: "XRP", coinSymbol: "XRP", memoMode: "REQUIRED", memoFormat: "NUMERIC" }),
+    ]),
+  );
 
   it.each([
     // A required memo: the notice, and no check until the memo is there.
@@ -1572,9 +1405,9 @@ describe("a page closed with reads in flight", () => {
     ["an edit", (l: AssetsWithdrawLogic) => l.setAmountText("150")],
     ["a retry", (l: AssetsWithdrawLogic) => l.retryWithdrawQuote()],
   ])("%s after the close asks for no quote", async (_n, poke) => {
-    const w = world({ quote: () => Promise.reject(apiError(503, "withdraw_quote_unavailable")) });
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(
+      world({ quote: () => Promise.reject(withdrawApiError(503, "withdraw_quote_unavailable")) }),
+    );
     expect(w.quoteCalls).toHaveLength(1);
     w.logic.onClose();
     poke(w.logic);
@@ -1609,9 +1442,7 @@ describe("the form follows the session", () => {
 
   it("a session signal that brings no new session keeps the form as it is", async () => {
     const session = observable({ generation: 1, isLoggedIn: true, accountChanges: 0 });
-    const w = world({ session, quote: (amount) => Promise.resolve(quoteFor(amount, "1.2")) });
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world({ session, quote: (amount) => Promise.resolve(quoteFor(amount, "1.2")) }));
     runInAction(() => {
       session.accountChanges += 1;
     });
@@ -1628,17 +1459,7 @@ describe("Max fills the field", () => {
     ["100", "", "1", "100"],
     ["100", "50", "", "100"],
   ])("available %s, max %j, fee %j: %j", async (available, maxAmount, fee, filled) => {
-    const options = parseWithdrawAssets({
-      assets: [
-        {
-          asset: "BTC",
-          displaySymbol: "BTC",
-          available,
-          held: "0",
-          networks: [net({ fee, maxAmount, minAmount: "0" })],
-        },
-      ],
-    });
+    const options = withdrawAssets(assetJson("BTC", available, [networkJson({ fee, maxAmount, minAmount: "0" })]));
     const w = world({ options });
     await w.ready();
     w.logic.fillMaxAmount();
@@ -1646,9 +1467,7 @@ describe("Max fills the field", () => {
   });
 
   it("shows the limit hints at once, also from a focused amount field", async () => {
-    const options = parseWithdrawAssets({
-      assets: [{ asset: "BTC", displaySymbol: "BTC", available: "5", held: "0", networks: [net({ fee: "1" })] }],
-    });
+    const options = withdrawAssets(assetJson("BTC", "5", [networkJson({ fee: "1" })]));
     const w = world({ options });
     await w.ready();
     w.logic.form.refreshLimitFlags(true);
@@ -1664,23 +1483,18 @@ describe("after a refused withdrawal", () => {
     await w.ready();
     w.logic.pickWithdrawNetwork("USDT", "ETH");
     await fill(w, "100");
-    w.setPost(() => Promise.reject(apiError(409, "withdraw_fee_changed")));
+    w.setPost(() => Promise.reject(withdrawApiError(409, "withdraw_fee_changed")));
     const reread = later<typeof OPTIONS>();
     w.setOptions(() => reread.promise);
     const submitting = w.logic.submitWithdrawalFlow();
     await vi.advanceTimersByTimeAsync(0);
     expect(w.logic.form.canContinue, "waits for the options").toBe(false);
-    const usdt = parseWithdrawAssets({
-      assets: [
-        {
-          asset: "USDT",
-          displaySymbol: "USDT",
-          available: "500",
-          held: "0",
-          networks: [net({}), net({ network: "ETH", coinSymbol: "USDT_ERC20", networkName: "Ethereum", fee: "5" })],
-        },
-      ],
-    });
+    const usdt = withdrawAssets(
+      assetJson("USDT", "500", [
+        networkJson(),
+        networkJson({ network: "ETH", coinSymbol: "USDT_ERC20", networkName: "Ethereum", fee: "5" }),
+      ]),
+    );
     reread.resolve(usdt);
     await submitting;
     expect(w.logic.form.selectedNetwork?.coinSymbol).toBe("USDT_ERC20");
@@ -1690,10 +1504,8 @@ describe("after a refused withdrawal", () => {
   });
 
   it("a changed fee in quoted mode drops the held quote and asks for a new one", async () => {
-    const w = quotedWorld();
-    await w.ready();
-    await fill(w, "100");
-    w.setPost(() => Promise.reject(apiError(409, "withdraw_fee_changed")));
+    const w = await filledPage(quotedWorld());
+    w.setPost(() => Promise.reject(withdrawApiError(409, "withdraw_fee_changed")));
     await w.logic.submitWithdrawalFlow();
     await vi.advanceTimersByTimeAsync(0);
     expect(w.quoteCalls.map((c) => c.amount)).toEqual(["100", "100"]);
@@ -1704,9 +1516,7 @@ describe("after a refused withdrawal", () => {
 describe("a continue while the quote is on its way", () => {
   it("in unknown mode waits on the read in flight rather than asking again", async () => {
     const first = later<WithdrawFeeQuote>();
-    const w = world({ quote: () => first.promise });
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world({ quote: () => first.promise }));
     expect(w.quoteCalls).toHaveLength(1);
     const submitting = w.logic.submitWithdrawalFlow();
     await vi.advanceTimersByTimeAsync(0);
@@ -1735,7 +1545,7 @@ describe("a continue while the quote is on its way", () => {
   });
 
   it.each([
-    ["a refused quote", apiError(503, "withdraw_quote_unavailable"), enUs.withdraw_error_quote_unavailable],
+    ["a refused quote", withdrawApiError(503, "withdraw_quote_unavailable"), enUs.withdraw_error_quote_unavailable],
     ["none failed", null, enUs.pub_error_generic],
   ])("the error row's text after %s", async (_n, error, text) => {
     const w = world({
@@ -1758,14 +1568,8 @@ describe("a held withdrawal and a form that cannot go", () => {
     ["more than the balance", ADDRESS, "20000", enUs.assets_withdrawal_text25],
   ])("%s is said before the unsettled one is asked about", async (_n, address, amount, text) => {
     const backend = new MemoryKeyValueBackend();
-    const first = world({ storage: await restarted(backend) });
-    await first.ready();
-    await fill(first, "100");
-    first.setPost(() => Promise.reject(lostAnswer()));
-    await first.logic.submitWithdrawalFlow();
-    await first.storage.flushed();
-    const second = world({ storage: await restarted(backend), keyPrefix: "new" });
-    await second.ready();
+    await lostOn(backend);
+    const second = await reopened(backend, { keyPrefix: "new" });
     await fill(second, amount, address);
     await second.logic.submitWithdrawalFlow();
     expect(second.toasts).toEqual([text]);
@@ -1777,8 +1581,7 @@ describe("a held withdrawal and a form that cannot go", () => {
 describe("a page without a user id", () => {
   it("still sends its withdrawal once and keeps nothing on disk", async () => {
     const backend = new MemoryKeyValueBackend();
-    const w = world({ storage: await restarted(backend), noUid: true });
-    await w.ready();
+    const w = await reopened(backend, { noUid: true });
     await fill(w, "100");
     w.setPost(() => Promise.reject(lostAnswer()));
     await w.logic.submitWithdrawalFlow();
@@ -1790,9 +1593,7 @@ describe("a page without a user id", () => {
 
 describe("an address check answer moves the quote", () => {
   it("an internal answer after the quote asks for an internal one at once", async () => {
-    const w = quotedWorld();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(quotedWorld());
     expect(w.quoteCalls.map((c) => c.internal)).toEqual([false]);
     w.setCheck(async () => ({ valid: true, internal: true }));
     await w.logic.checkWithdrawAddress();
@@ -1808,9 +1609,7 @@ describe("a page closed during the continue", () => {
     ["the confirmation", "confirm"],
     ["the step-up", "stepUp"],
   ])("at %s: nothing is checked or sent, and nothing held", async (_n, at) => {
-    const w = world();
-    await w.ready();
-    await fill(w, "100");
+    const w = await filledPage(world());
     const close = () => w.logic.onClose();
     if (at === "confirm") w.setDuringConfirm(close);
     else w.setDuringStepUp(close);
@@ -1826,7 +1625,9 @@ describe("the quote's retry", () => {
     let fail = true;
     const w = world({
       quote: (amount) =>
-        fail ? Promise.reject(apiError(503, "withdraw_quote_unavailable")) : Promise.resolve(quoteFor(amount, "1.2")),
+        fail
+          ? Promise.reject(withdrawApiError(503, "withdraw_quote_unavailable"))
+          : Promise.resolve(quoteFor(amount, "1.2")),
     });
     await w.ready();
     await fill(w, "100");

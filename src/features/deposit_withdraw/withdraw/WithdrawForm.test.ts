@@ -3,28 +3,13 @@ import { describe, expect, it } from "vitest";
 import { enUs } from "../../../l10n/tables/enUs";
 import { WithdrawForm } from "./WithdrawForm";
 import { WithdrawQuoteMode } from "./WithdrawQuote";
-import { parseWithdrawAssets, type WithdrawAsset, type WithdrawFeeQuote } from "./withdrawModels";
-
-const net = (over: Record<string, unknown> = {}) => ({
-  network: "TRON",
-  coinSymbol: "USDT_TRC20",
-  networkName: "Tron (TRC20)",
-  withdrawEnabled: true,
-  memoRequired: false,
-  fee: "1.5",
-  minAmount: "10",
-  maxAmount: "5000",
-  dailyMaxAmount: "20000",
-  decimals: 6,
-  ...over,
-});
+import type { WithdrawAsset, WithdrawFeeQuote } from "./withdrawModels";
+import { assetJson, feeQuote, networkJson, withdrawAssets } from "./withdrawTestKit";
 
 const assetWith = (over: Record<string, unknown> = {}, available = "1000"): WithdrawAsset =>
-  parseWithdrawAssets({
-    assets: [{ asset: "USDT", displaySymbol: "USDT", available, held: "0", networks: [net(over)] }],
-  })[0]!;
+  withdrawAssets(assetJson("USDT", available, [networkJson(over)]))[0]!;
 
-const QUOTE: WithdrawFeeQuote = { quoteId: "q-1", expiresAt: 0, amount: "98.8", total: "1.2", items: [] };
+const QUOTE = feeQuote({ quoteId: "q-1", amount: "98.8", total: "1.2" });
 
 /** A form over hand-set quote and check states, as the page's parts would leave them. */
 function formWorld() {
@@ -66,7 +51,18 @@ function formWorld() {
       form.addressController.setText(address);
       form.amountController.setText(amount);
     },
+    setQuote(patch: Partial<typeof quote>) {
+      runInAction(() => Object.assign(quote, patch));
+    },
   };
+}
+
+/** A form with an asset selected and both fields typed. */
+function filledForm(address: string, amount: string, asset?: WithdrawAsset) {
+  const w = formWorld();
+  w.select(asset);
+  w.fill(address, amount);
+  return w;
 }
 
 describe("a fresh form", () => {
@@ -108,9 +104,7 @@ describe("what the page reads from the form", () => {
     ["the form's key", (w: ReturnType<typeof formWorld>) => w.form.formQuoteKey],
     ["the priced key", (w: ReturnType<typeof formWorld>) => w.form.currentQuoteKey],
   ])("%s is told again only when it really changed", (_n, read) => {
-    const w = formWorld();
-    w.select();
-    w.fill("T1", "100");
+    const w = filledForm("T1", "100");
     let told = 0;
     const stop = reaction(
       () => read(w),
@@ -127,9 +121,7 @@ describe("what the page reads from the form", () => {
   });
 
   it("trims the address and the memo it sends and checks", () => {
-    const w = formWorld();
-    w.select(assetWith({ memoMode: "REQUIRED", memoFormat: "NUMERIC" }));
-    w.fill(" T1 ", "100");
+    const w = filledForm(" T1 ", "100", assetWith({ memoMode: "REQUIRED", memoFormat: "NUMERIC" }));
     w.form.memoController.setText(" 123 ");
     expect(w.form.addressText).toBe("T1");
     expect(w.form.memoForRequest).toBe("123");
@@ -150,10 +142,7 @@ describe("what the page reads from the form", () => {
   it("values the quoted fee once a quote is held", () => {
     const w = formWorld();
     w.select();
-    runInAction(() => {
-      w.quote.mode = WithdrawQuoteMode.quoted;
-      w.quote.quote = QUOTE;
-    });
+    w.setQuote({ mode: WithdrawQuoteMode.quoted, quote: QUOTE });
     expect(w.form.feeValueText).toBe("≈ $ 2.4");
   });
 
@@ -162,13 +151,8 @@ describe("what the page reads from the form", () => {
     ["an unknown mode after the first quote failed", WithdrawQuoteMode.unknown, "withdraw_quote_unavailable", "--"],
     ["the network's fee", WithdrawQuoteMode.fallback, null, "98.5"],
   ])("receives with %s: %s", (_n, mode, errorCode, receive) => {
-    const w = formWorld();
-    w.select();
-    w.fill("T1", "100");
-    runInAction(() => {
-      w.quote.mode = mode;
-      w.quote.errorCode = errorCode;
-    });
+    const w = filledForm("T1", "100");
+    w.setQuote({ mode, errorCode });
     expect(w.form.receiveAmount).toBe(receive);
   });
 
@@ -176,9 +160,7 @@ describe("what the page reads from the form", () => {
     ["below the minimum", "5", "11.5", ""],
     ["above the maximum", "6000", "", "5000"],
   ])("%s names one limit only", (_n, amount, minimum, maximum) => {
-    const w = formWorld();
-    w.select();
-    w.fill("T1", amount);
+    const w = filledForm("T1", amount);
     expect([w.form.minimumAmountText, w.form.maximumAmountText]).toEqual([minimum, maximum]);
   });
 });
@@ -191,9 +173,7 @@ describe("the reasons under the fields", () => {
     ["a valid answer", "T1", true, true, null],
     ["an invalid answer", "T1", true, false, enUs.assets_withdrawal_text27],
   ])("address: %s", (_n, address, current, valid, reason) => {
-    const w = formWorld();
-    w.select();
-    w.fill(address, "100");
+    const w = filledForm(address, "100");
     runInAction(() => {
       w.check.current = current;
       w.check.valid = valid;
@@ -206,9 +186,7 @@ describe("the reasons under the fields", () => {
     ["100", null],
     ["1000.01", enUs.assets_withdrawal_text25],
   ])("amount %j: %s", (amount, reason) => {
-    const w = formWorld();
-    w.select();
-    w.fill("T1", amount);
+    const w = filledForm("T1", amount);
     expect(w.form.amountReason).toBe(reason);
   });
 
@@ -224,10 +202,7 @@ describe("a continue", () => {
     const w = formWorld();
     w.fill("T1", "100");
     expect(w.form.canContinue).toBe(false);
-    runInAction(() => {
-      w.quote.mode = WithdrawQuoteMode.quoted;
-      w.quote.pending = true;
-    });
+    w.setQuote({ mode: WithdrawQuoteMode.quoted, pending: true });
     expect(w.form.canContinueOnceQuoted).toBe(false);
   });
 
@@ -236,13 +211,8 @@ describe("a continue", () => {
     [WithdrawQuoteMode.quoted, false, false],
     [WithdrawQuoteMode.unknown, true, false],
   ])("in %s mode with a quote pending %s waits for it: %s", (mode, pending, waits) => {
-    const w = formWorld();
-    w.select();
-    w.fill("T1", "100");
-    runInAction(() => {
-      w.quote.mode = mode;
-      w.quote.pending = pending;
-    });
+    const w = filledForm("T1", "100");
+    w.setQuote({ mode, pending });
     expect(w.form.canContinueOnceQuoted).toBe(waits);
   });
 
@@ -253,9 +223,7 @@ describe("a continue", () => {
     ["hidden characters", "T\u200B1", "100", {}, enUs.withdraw_address_hidden_characters],
     ["an invalid address", "T1", "100", {}, enUs.assets_withdrawal_text27],
   ])("with %s says so", (_n, address, amount, over, text) => {
-    const w = formWorld();
-    w.select(assetWith(over));
-    w.fill(address, amount);
+    const w = filledForm(address, amount, assetWith(over));
     runInAction(() => {
       w.check.valid = text !== enUs.assets_withdrawal_text27;
     });
@@ -276,9 +244,7 @@ describe("a continue", () => {
   });
 
   it("shows the limit hints, also from a focused amount field", () => {
-    const w = formWorld();
-    w.select();
-    w.fill("T1", "5");
+    const w = filledForm("T1", "5");
     w.form.refreshLimitFlags(true);
     w.form.amountFieldError();
     expect(w.form.limitHintsHidden).toBe(false);

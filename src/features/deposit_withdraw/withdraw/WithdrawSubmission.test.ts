@@ -1,6 +1,5 @@
 import { autorun, observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { enUs } from "../../../l10n/tables/enUs";
@@ -10,87 +9,39 @@ import type { WithdrawalPost } from "./WithdrawalsApi";
 import { WithdrawQuoteMode } from "./WithdrawQuote";
 import { WithdrawSubmission, type WithdrawSubmissionDeps } from "./WithdrawSubmission";
 import type { NetworkMatch } from "./withdrawFormRules";
+import type { WithdrawalReceipt, WithdrawFeeQuote, WithdrawPreview, WithdrawQuoteKey } from "./withdrawModels";
 import {
-  parseWithdrawAssets,
-  type WithdrawalReceipt,
-  type WithdrawFeeQuote,
-  type WithdrawPreview,
-  type WithdrawQuoteKey,
-} from "./withdrawModels";
+  ADDRESS,
+  assetJson,
+  FIRST_POST,
+  feeQuote,
+  networkJson,
+  recordingWithdrawUi,
+  withdrawApiError,
+  withdrawAssets,
+  xrpNetworkJson,
+} from "./withdrawTestKit";
 
 // The attempt on its own seam: the form and its quote are plain readings a test sets, the held
 // record is the real store over memory, and the write is a script.
 
-const ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
-
-const ASSETS = parseWithdrawAssets({
-  assets: [
-    {
-      asset: "USDT",
-      displaySymbol: "USDT",
-      available: "500",
-      held: "0",
-      networks: [
-        {
-          network: "TRON",
-          coinSymbol: "USDT_TRC20",
-          networkName: "Tron (TRC20)",
-          withdrawEnabled: true,
-          memoRequired: false,
-          dailyMaxAmount: "20000",
-          fee: "1.5",
-          minAmount: "10",
-          maxAmount: "5000",
-          decimals: 6,
-        },
-      ],
-    },
-    {
-      asset: "EOS",
-      displaySymbol: "EOS",
-      available: "30",
-      held: "0",
-      networks: [
-        {
-          network: "EOS",
-          coinSymbol: "EOS",
-          networkName: "EOS",
-          withdrawEnabled: true,
-          memoRequired: false,
-          dailyMaxAmount: "20000",
-          memoMode: "OPTIONAL",
-          memoFormat: "TEXT",
-          fee: "0.1",
-          minAmount: "0",
-          maxAmount: "100",
-          decimals: 4,
-        },
-      ],
-    },
-    {
-      asset: "XRP",
-      displaySymbol: "XRP",
-      available: "30",
-      held: "0",
-      networks: [
-        {
-          network: "XRP",
-          coinSymbol: "XRP",
-          networkName: "XRP Ledger",
-          withdrawEnabled: true,
-          memoRequired: false,
-          dailyMaxAmount: "20000",
-          memoMode: "REQUIRED",
-          memoFormat: "NUMERIC",
-          fee: "0.25",
-          minAmount: "1",
-          maxAmount: "50",
-          decimals: 2,
-        },
-      ],
-    },
-  ],
-});
+const ASSETS = withdrawAssets(
+  assetJson("USDT", "500", [networkJson()]),
+  assetJson("EOS", "30", [
+    networkJson({
+      network: "EOS",
+      coinSymbol: "EOS",
+      networkName: "EOS",
+      memoMode: "OPTIONAL",
+      memoFormat: "TEXT",
+      fee: "0.1",
+      minAmount: "0",
+      maxAmount: "100",
+      decimals: 4,
+    }),
+  ]),
+  assetJson("XRP", "30", [xrpNetworkJson()]),
+);
 
 const matchOf = (index: number): NetworkMatch => ({ asset: ASSETS[index]!, network: ASSETS[index]!.networks[0]! });
 const USDT = matchOf(0);
@@ -137,7 +88,6 @@ function harness() {
   const toasts: string[] = [];
   const posts: WithdrawalPost[] = [];
   const checks: unknown[] = [];
-  let loading = 0;
   let keys = 0;
   const h = {
     form,
@@ -166,11 +116,28 @@ function harness() {
     startAnother: true,
     heldWrites: store as WithdrawSubmissionDeps["heldWrites"],
     get loading() {
-      return loading;
+      return loadingCount();
     },
     deps: null as unknown as WithdrawSubmissionDeps,
     sub: null as unknown as WithdrawSubmission,
   };
+  const { ui, loadingCount } = recordingWithdrawUi(events, toasts, {
+    askContinueWithoutMemo: async () => {
+      events.push("noMemo?");
+      return h.noMemo;
+    },
+    confirmWithdrawal: async (_preview, display) => {
+      events.push(`confirm:${display.networkName}:${display.symbol}:${display.showMemoRow}:${display.typedAmount}`);
+      return h.confirm;
+    },
+    askStartAnotherWithdrawal: async () => {
+      events.push("startAnother?");
+      return h.startAnother;
+    },
+    scan: async () => null,
+    readClipboard: async () => "",
+    openRecords: () => undefined,
+  });
   h.deps = {
     form,
     quote,
@@ -206,35 +173,7 @@ function harness() {
       return h.stepUpToken;
     },
     session,
-    ui: {
-      toast: (text) => toasts.push(text),
-      showLoading: () => {
-        loading += 1;
-      },
-      hideLoading: () => {
-        loading -= 1;
-      },
-      askContinueWithoutMemo: async () => {
-        events.push("noMemo?");
-        return h.noMemo;
-      },
-      confirmWithdrawal: async (_preview, display) => {
-        events.push(`confirm:${display.networkName}:${display.symbol}:${display.showMemoRow}:${display.typedAmount}`);
-        return h.confirm;
-      },
-      showSubmitted: (id) => events.push(`submitted:${id}`),
-      showPending: () => events.push("pending"),
-      askStartAnotherWithdrawal: async () => {
-        events.push("startAnother?");
-        return h.startAnother;
-      },
-      showKyc: () => events.push("kyc"),
-      showMemoRequiredNotice: () => events.push("memoNotice"),
-      focusMemo: () => events.push("focusMemo"),
-      scan: async () => null,
-      readClipboard: async () => "",
-      openRecords: () => undefined,
-    },
+    ui,
     get heldWrites() {
       return h.heldWrites;
     },
@@ -249,14 +188,7 @@ function harness() {
 
 /** A quoted form whose quote is held and matches. */
 function quoted(h: Harness, over: Partial<WithdrawFeeQuote> = {}): WithdrawFeeQuote {
-  const q: WithdrawFeeQuote = {
-    quoteId: "q1",
-    expiresAt: NOW + 60_000,
-    amount: "98.75",
-    total: "1.25",
-    items: [],
-    ...over,
-  };
+  const q = feeQuote({ expiresAt: NOW + 60_000, amount: "98.75", total: "1.25", ...over });
   Object.assign(h.quote, {
     mode: WithdrawQuoteMode.quoted,
     quote: q,
@@ -270,10 +202,6 @@ function quoted(h: Harness, over: Partial<WithdrawFeeQuote> = {}): WithdrawFeeQu
 
 function preview(h: Harness, over: Partial<WithdrawPreview> = {}): WithdrawPreview {
   return { ...h.sub.fallbackWithdrawPreview(), ...over };
-}
-
-function apiError(status: number, code: string) {
-  return new QVApiV1Exception({ status, code, message: code, path: "/api/v1/wallet/withdrawals" });
 }
 
 const t = enUs;
@@ -309,19 +237,7 @@ describe("the checks before a preview", () => {
     const h = harness();
     await h.sub.submitWithdrawalFlow();
     expect(h.events).toEqual(["confirm:Tron (TRC20):USDT:false:100", "stepUp", "submitted:wd_1"]);
-    expect(h.posts).toEqual([
-      {
-        coinSymbol: "USDT_TRC20",
-        address: ADDRESS,
-        amount: "98.5",
-        fee: "1.5",
-        memo: "",
-        forceInternal: false,
-        quoteId: null,
-        stepUpToken: "sut_1",
-        idempotencyKey: "key-1",
-      },
-    ]);
+    expect(h.posts).toEqual([FIRST_POST]);
     expect(h.sub.flow.status).toBe("submitted");
     expect(h.loading).toBe(0);
     expect(h.store.read(WITHDRAWAL_HELD_WRITE, "u1"), "released once known").toBeNull();
@@ -333,7 +249,7 @@ describe("the checks before a preview", () => {
     expect(h.sub.readHeldWithdrawal()).toBeNull();
     await h.sub.submitWithdrawalFlow();
     expect(h.events).toContain("submitted:wd_1");
-    h.post = () => Promise.reject(apiError(400, "withdraw_address_invalid"));
+    h.post = () => Promise.reject(withdrawApiError(400, "withdraw_address_invalid"));
     await h.sub.submitWithdrawalFlow();
     expect(h.posts).toHaveLength(2);
     expect(h.sub.flow.status).toBe("refused");
@@ -378,7 +294,7 @@ describe("the held withdrawal", () => {
       hold: () => Promise.reject(new Error("full")),
       release: (...a) => h.store.release(...a),
     };
-    h.post = () => Promise.reject(apiError(400, "withdraw_address_invalid"));
+    h.post = () => Promise.reject(withdrawApiError(400, "withdraw_address_invalid"));
     await h.sub.submitWithdrawalFlow();
     expect(h.events).toContain("startAnother?");
     expect(h.posts).toHaveLength(1);
@@ -792,7 +708,7 @@ describe("the write", () => {
 
   it("a refusal ends refused, the record released", async () => {
     const h = harness();
-    h.post = () => Promise.reject(apiError(400, "withdraw_address_invalid"));
+    h.post = () => Promise.reject(withdrawApiError(400, "withdraw_address_invalid"));
     await h.sub.submitWithdrawalFlow();
     expect(h.sub.flow.status).toBe("refused");
     expect(h.store.read(WITHDRAWAL_HELD_WRITE, "u1")).toBeNull();
@@ -804,7 +720,7 @@ describe("the write", () => {
     async (mode) => {
       const h = harness();
       h.quote.mode = mode;
-      h.post = () => Promise.reject(apiError(400, "withdraw_address_invalid"));
+      h.post = () => Promise.reject(withdrawApiError(400, "withdraw_address_invalid"));
       await h.sub.submitWithdrawal("sut", preview(h));
       expect(h.toasts).toHaveLength(1);
       expect(h.events).toEqual([]);
@@ -817,7 +733,7 @@ describe("the write", () => {
   ])("a changed fee (%s): priced or read again", async (_name, mode, after) => {
     const h = harness();
     h.quote.mode = mode;
-    h.post = () => Promise.reject(apiError(409, "withdraw_fee_changed"));
+    h.post = () => Promise.reject(withdrawApiError(409, "withdraw_fee_changed"));
     await h.sub.submitWithdrawal("sut", preview(h));
     expect(h.events).toEqual(after);
   });
@@ -829,13 +745,13 @@ describe("the write", () => {
     const h = harness();
     h.post = () => {
       h.closed = true;
-      return Promise.reject(apiError(403, code));
+      return Promise.reject(withdrawApiError(403, code));
     };
     await h.sub.submitWithdrawal("sut", preview(h));
     expect(h.events).not.toContain(shown);
     expect(h.events).not.toContain("clearQuote");
     const open = harness();
-    open.post = () => Promise.reject(apiError(403, code));
+    open.post = () => Promise.reject(withdrawApiError(403, code));
     await open.sub.submitWithdrawal("sut", preview(open));
     expect(open.events).toContain(shown);
   });

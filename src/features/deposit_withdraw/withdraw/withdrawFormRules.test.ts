@@ -19,25 +19,8 @@ import {
   shownFeeText,
 } from "./withdrawFormRules";
 import { WithdrawMemoProblem } from "./withdrawMemoRules";
-import { type WithdrawAsset, WithdrawalMemoMode, type WithdrawNetwork } from "./withdrawModels";
-
-const network = (over: Partial<WithdrawNetwork> = {}): WithdrawNetwork => ({
-  network: "TRON",
-  coinSymbol: "USDT_TRC20",
-  networkName: "Tron (TRC20)",
-  networkShortName: null,
-  networkLogoUrl: null,
-  withdrawEnabled: true,
-  memoMode: WithdrawalMemoMode.none,
-  memoFormat: null,
-  memoMaxBytes: null,
-  fee: "1.5",
-  minAmount: "10",
-  maxAmount: "5000",
-  dailyMaxAmount: "20000",
-  decimals: 6,
-  ...over,
-});
+import type { WithdrawAsset, WithdrawNetwork } from "./withdrawModels";
+import { feeQuote, withdrawNetwork } from "./withdrawTestKit";
 
 describe("limitProblem", () => {
   it.each([
@@ -52,7 +35,7 @@ describe("limitProblem", () => {
     ["no fee for the maximum yet", "9999", "1.5", null, null],
   ])("%s", (_name, amountText, feeText, feeForMax, expected) => {
     const problem = limitProblem({
-      network: network(),
+      network: withdrawNetwork(),
       amountText,
       feeText,
       feeForMaximum: feeForMax === null ? null : new Dec(feeForMax),
@@ -63,15 +46,15 @@ describe("limitProblem", () => {
 
   it.each([
     ["no network", null, "20", null],
-    ["no minimum", network({ minAmount: "" }), "0.5", null],
-    ["no maximum", network({ maxAmount: "" }), "1000000", null],
+    ["no minimum", withdrawNetwork({ minAmount: "" }), "0.5", null],
+    ["no maximum", withdrawNetwork({ maxAmount: "" }), "1000000", null],
   ])("%s", (_name, n, amountText, expected) => {
     const facts = { network: n, amountText, feeText: "1.5", feeForMaximum: new Dec("1.5"), decimals: 6 };
     expect(limitProblem(facts)).toEqual(expected);
   });
 
   it("rounds the minimum down to the network's decimals and checks the minimum first", () => {
-    const n = network({ minAmount: "1.239", maxAmount: "1", decimals: 2 });
+    const n = withdrawNetwork({ minAmount: "1.239", maxAmount: "1", decimals: 2 });
     expect(
       limitProblem({ network: n, amountText: "1", feeText: "0.0019", feeForMaximum: new Dec(0), decimals: 2 }),
     ).toEqual({ kind: "belowMinimum", minimum: "1.24" });
@@ -84,17 +67,17 @@ describe("minimumWithFee: the placeholder and the notice name one minimum", () =
     ["cut to the decimals", "0.0019", 2, "10"],
     ["no fee yet", "", 6, null],
   ])("%s", (_name, fee, decimals, expected) => {
-    expect(minimumWithFee(network(), fee, decimals)).toBe(expected);
+    expect(minimumWithFee(withdrawNetwork(), fee, decimals)).toBe(expected);
   });
 
   it("is unknown while the network has no minimum", () => {
-    expect(minimumWithFee(network({ minAmount: "" }), "1.5", 6)).toBeNull();
+    expect(minimumWithFee(withdrawNetwork({ minAmount: "" }), "1.5", 6)).toBeNull();
   });
 });
 
 describe("formCanBePriced", () => {
   const base = {
-    network: network(),
+    network: withdrawNetwork(),
     addressText: "T1",
     addressValid: true,
     amount: "100",
@@ -107,22 +90,22 @@ describe("formCanBePriced", () => {
     ["no network", { network: null }, false],
     ["no address", { addressText: "" }, false],
     ["an invalid address", { addressValid: false }, false],
-    ["inverted limits", { network: network({ minAmount: "10", maxAmount: "5" }) }, false],
+    ["inverted limits", { network: withdrawNetwork({ minAmount: "10", maxAmount: "5" }) }, false],
     ["a zero amount", { amount: "0" }, false],
     ["more than available", { amount: "1000.1" }, false],
     ["below the minimum plus fee", { amount: "11" }, false],
     ["above the maximum after the fee", { amount: "5002", available: "9999" }, false],
     ["no fee: the minimum alone is not held against it", { amount: "5", feeText: "x" }, true],
-    ["no minimum", { amount: "1", network: network({ minAmount: "" }) }, true],
+    ["no minimum", { amount: "1", network: withdrawNetwork({ minAmount: "" }) }, true],
     ["no fee for the maximum", { amount: "5002", available: "9999", feeForMaximum: null }, true],
-    ["no maximum", { amount: "5002", available: "9999", network: network({ maxAmount: "" }) }, true],
+    ["no maximum", { amount: "5002", available: "9999", network: withdrawNetwork({ maxAmount: "" }) }, true],
   ])("%s", (_name, over, expected) => {
     expect(formCanBePriced({ ...base, ...over })).toBe(expected);
   });
 });
 
 describe("receiveAmountOf", () => {
-  const quote = { quoteId: "q", expiresAt: 0, amount: "98.5", total: "1.5", items: [] };
+  const quote = feeQuote();
   it.each([
     ["quoted with a quote", { quoted: true, quote }, "98.5"],
     ["quoted without one", { quoted: true, quote: null }, "--"],
@@ -153,7 +136,7 @@ describe("firstFieldError, in the order the user is told", () => {
     amount: "100",
     available: "1000",
     networkSelectable: true,
-    network: network(),
+    network: withdrawNetwork(),
     addressHasHiddenCharacters: false,
     memoProblem: null,
     addressValid: true,
@@ -166,7 +149,7 @@ describe("firstFieldError, in the order the user is told", () => {
     ["a zero amount", { amount: "0" }, "amountMissing"],
     ["more than available before the network", { amount: "2000", networkSelectable: false }, "aboveAvailable"],
     ["the coin became unavailable", { networkSelectable: false }, "coinUnavailable"],
-    ["inverted limits", { network: network({ minAmount: "9", maxAmount: "1" }) }, "limitsInverted"],
+    ["inverted limits", { network: withdrawNetwork({ minAmount: "9", maxAmount: "1" }) }, "limitsInverted"],
     [
       "hidden characters before the memo",
       { addressHasHiddenCharacters: true, memoProblem: WithdrawMemoProblem.missing },
@@ -228,9 +211,9 @@ describe("fee texts", () => {
 });
 
 describe("findNetworkByCoin, the one look-up of a coin", () => {
-  const a = network({ coinSymbol: "X", networkName: "first" });
-  const b = network({ coinSymbol: "X", networkName: "second" });
-  const off = network({ coinSymbol: "X", networkName: "off", withdrawEnabled: false });
+  const a = withdrawNetwork({ coinSymbol: "X", networkName: "first" });
+  const b = withdrawNetwork({ coinSymbol: "X", networkName: "second" });
+  const off = withdrawNetwork({ coinSymbol: "X", networkName: "off", withdrawEnabled: false });
   const asset = (name: string, networks: WithdrawNetwork[]): WithdrawAsset => ({
     asset: name,
     displaySymbol: name,
@@ -256,7 +239,7 @@ describe("findNetworkByCoin, the one look-up of a coin", () => {
   });
 
   it("a selection from other options (before a reload) is not taken for these", () => {
-    const before = asset("B", [network({ coinSymbol: "X", networkName: "old" })]);
+    const before = asset("B", [withdrawNetwork({ coinSymbol: "X", networkName: "old" })]);
     const selected = { asset: before, network: before.networks[0]! };
     expect(findNetworkByCoin(assets, "X", selected)?.network.networkName).toBe("off");
   });
@@ -270,7 +253,7 @@ describe("findNetworkByCoin, the one look-up of a coin", () => {
   });
 
   it("a selected network of another coin is passed over", () => {
-    const y = network({ coinSymbol: "Y", networkName: "why" });
+    const y = withdrawNetwork({ coinSymbol: "Y", networkName: "why" });
     const withY = [...assets, asset("C", [y])];
     expect(findNetworkByCoin(withY, "X", { asset: withY[2]!, network: y })?.network.networkName).toBe("off");
   });
@@ -310,18 +293,18 @@ describe("number texts of the form", () => {
 
   it.each([
     [null, false],
-    [network({ minAmount: "" }), false],
-    [network({ maxAmount: "" }), false],
-    [network({ minAmount: "10", maxAmount: "5" }), true],
+    [withdrawNetwork({ minAmount: "" }), false],
+    [withdrawNetwork({ maxAmount: "" }), false],
+    [withdrawNetwork({ minAmount: "10", maxAmount: "5" }), true],
   ])("limits of %o inverted: %s", (n, inverted) => {
     expect(limitsInverted(n)).toBe(inverted);
   });
 
   it.each([
     [null, false, null],
-    [network(), true, "0"],
-    [network(), false, "1.5"],
-    [network({ fee: "x" }), false, null],
+    [withdrawNetwork(), true, "0"],
+    [withdrawNetwork(), false, "1.5"],
+    [withdrawNetwork({ fee: "x" }), false, null],
   ])("the maximum's fee on %o, internal %s: %s", (n, internal, fee) => {
     expect(feeForMaximum(n, internal)?.toString() ?? null).toBe(fee);
   });

@@ -15,24 +15,11 @@ import {
   WithdrawalMemoMode,
   WithdrawFeeKind,
 } from "./withdrawModels";
+import { assetJson, networkJson } from "./withdrawTestKit";
 
-function networkJson(over: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    network: "TRON",
-    coinSymbol: "USDT_TRC20",
-    networkName: "Tron (TRC20)",
-    networkShortName: "TRC20",
-    networkLogoUrl: "https://img.example.com/trx.png",
-    withdrawEnabled: true,
-    memoRequired: false,
-    fee: "1.5",
-    minAmount: "10",
-    maxAmount: "5000",
-    dailyMaxAmount: "20000",
-    decimals: 6,
-    ...over,
-  };
-}
+// Every optional field filled, so each case below changes one thing only.
+const networkRow = (over: Record<string, unknown> = {}) =>
+  networkJson({ networkShortName: "TRC20", networkLogoUrl: "https://img.example.com/trx.png", ...over });
 
 const quoteJson = (over: Record<string, unknown> = {}) => ({
   quoteId: "q1",
@@ -46,7 +33,7 @@ const quoteJson = (over: Record<string, unknown> = {}) => ({
 
 describe("withdraw options", () => {
   it("fails as a whole on one row that is not an object", () => {
-    const asset = { asset: "TRX", displaySymbol: "TRX", available: "1", held: "0", networks: [networkJson()] };
+    const asset = assetJson("TRX", "1", [networkRow()]);
     expect(parseWithdrawAssets({ assets: [asset] })).toHaveLength(1);
     expect(() => parseWithdrawAssets({ assets: [asset, 3] })).toThrow("assets: expected an object row, got number");
     expect(() => parseWithdrawAssets({ assets: {} })).toThrow("assets: expected an array, got object");
@@ -59,7 +46,7 @@ describe("withdraw options", () => {
     ["null mode", { memoRequired: true, memoMode: null }, WithdrawalMemoMode.unknown, false],
     ["lower-case mode", { memoMode: "required" }, WithdrawalMemoMode.unknown, false],
   ])("memo mode: %s", (_name, over, mode, usable) => {
-    const network = parseWithdrawNetwork(networkJson(over));
+    const network = parseWithdrawNetwork(networkRow(over));
     expect(network.memoMode).toBe(mode);
     expect(isWithdrawNetworkUsable(network)).toBe(usable);
   });
@@ -69,27 +56,27 @@ describe("withdraw options", () => {
     ["TEXT", WithdrawalMemoFormat.text, true],
     ["numeric", WithdrawalMemoFormat.unknown, false],
   ])("memo format %s", (format, parsed, usable) => {
-    const network = parseWithdrawNetwork(networkJson({ memoMode: "REQUIRED", memoFormat: format }));
+    const network = parseWithdrawNetwork(networkRow({ memoMode: "REQUIRED", memoFormat: format }));
     expect(network.memoFormat).toBe(parsed);
     expect(isWithdrawNetworkUsable(network)).toBe(usable);
     expect(memoAllowed(network)).toBe(usable);
   });
 
   it.each(["http://img.example.com/a.png", "/logo.png", "   ", 4])("drops the logo %s", (url) => {
-    expect(parseWithdrawNetwork(networkJson({ networkLogoUrl: url })).networkLogoUrl).toBeNull();
+    expect(parseWithdrawNetwork(networkRow({ networkLogoUrl: url })).networkLogoUrl).toBeNull();
   });
 
   it("reads a quoted byte limit as no limit and a blank short name as none", () => {
-    const network = parseWithdrawNetwork(networkJson({ memoMaxBytes: "12", networkShortName: " " }));
+    const network = parseWithdrawNetwork(networkRow({ memoMaxBytes: "12", networkShortName: " " }));
     expect(network.memoMaxBytes).toBeNull();
     expect(network.networkShortName).toBeNull();
   });
 
   it("names the first bad field", () => {
-    expect(() => parseWithdrawNetwork(networkJson({ withdrawEnabled: "true" }))).toThrow(
+    expect(() => parseWithdrawNetwork(networkRow({ withdrawEnabled: "true" }))).toThrow(
       "withdrawEnabled: expected a bool, got string",
     );
-    expect(() => parseWithdrawNetwork(networkJson({ decimals: 6.5 }))).toThrow("decimals: expected an int");
+    expect(() => parseWithdrawNetwork(networkRow({ decimals: 6.5 }))).toThrow("decimals: expected an int");
   });
 });
 

@@ -1,0 +1,131 @@
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { WithdrawalPost } from "./WithdrawalsApi";
+import type { WithdrawUi } from "./withdrawDeps";
+import {
+  parseWithdrawAssets,
+  type WithdrawAsset,
+  WithdrawalMemoMode,
+  type WithdrawFeeQuote,
+  type WithdrawNetwork,
+} from "./withdrawModels";
+
+/** A Tron address the form takes as it is. */
+export const ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
+
+// USDT on Tron, the network most withdrawal tests start from; the wire row and the read network
+// share these so the two cannot drift apart.
+const TRON_USDT = { network: "TRON", coinSymbol: "USDT_TRC20", networkName: "Tron (TRC20)" };
+const TRON_LIMITS = { fee: "1.5", minAmount: "10", maxAmount: "5000", dailyMaxAmount: "20000", decimals: 6 };
+
+/** The POST of a first withdrawal of 100 to ADDRESS on Tron at the network's fee, proved by step-up. */
+export const FIRST_POST: WithdrawalPost = {
+  coinSymbol: "USDT_TRC20",
+  address: ADDRESS,
+  amount: "98.5",
+  fee: "1.5",
+  memo: "",
+  forceInternal: false,
+  quoteId: null,
+  stepUpToken: "sut_1",
+  idempotencyKey: "key-1",
+};
+
+/** A network row as the options answer sends it; fields may be replaced. */
+export const networkJson = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
+  ...TRON_USDT,
+  withdrawEnabled: true,
+  memoRequired: false,
+  ...TRON_LIMITS,
+  ...over,
+});
+
+/** The same network as the app holds it after reading; fields may be replaced. */
+export const withdrawNetwork = (over: Partial<WithdrawNetwork> = {}): WithdrawNetwork => ({
+  ...TRON_USDT,
+  networkShortName: null,
+  networkLogoUrl: null,
+  withdrawEnabled: true,
+  memoMode: WithdrawalMemoMode.none,
+  memoFormat: null,
+  memoMaxBytes: null,
+  ...TRON_LIMITS,
+  ...over,
+});
+
+/** XRP with a required numeric memo and narrow limits. */
+export const xrpNetworkJson = (): Record<string, unknown> =>
+  networkJson({
+    network: "XRP",
+    coinSymbol: "XRP",
+    networkName: "XRP Ledger",
+    memoMode: "REQUIRED",
+    memoFormat: "NUMERIC",
+    fee: "0.25",
+    minAmount: "1",
+    maxAmount: "50",
+    decimals: 2,
+  });
+
+/** An asset row named by its symbol. */
+export const assetJson = (asset: string, available: string, networks: unknown[], held = "0") => ({
+  asset,
+  displaySymbol: asset,
+  available,
+  held,
+  networks,
+});
+
+/** Asset rows as the app reads them. */
+export const withdrawAssets = (...rows: unknown[]): readonly WithdrawAsset[] => parseWithdrawAssets({ assets: rows });
+
+/** A fee quote; fields may be replaced. */
+export const feeQuote = (over: Partial<WithdrawFeeQuote> = {}): WithdrawFeeQuote => ({
+  quoteId: "q1",
+  expiresAt: 0,
+  amount: "98.5",
+  total: "1.5",
+  items: [],
+  ...over,
+});
+
+/** A refusal from the withdrawal endpoint. */
+export function withdrawApiError(status: number, code: string, retryAfterSeconds: number | null = null) {
+  return new QVApiV1Exception({ status, code, message: code, path: "/api/v1/wallet/withdrawals", retryAfterSeconds });
+}
+
+/** What the transport throws when no answer came back. */
+export const lostAnswer = () =>
+  new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "/x", reason: "timeout" });
+
+type UiAnswers = Pick<
+  WithdrawUi,
+  | "askContinueWithoutMemo"
+  | "confirmWithdrawal"
+  | "askStartAnotherWithdrawal"
+  | "scan"
+  | "readClipboard"
+  | "openRecords"
+>;
+
+/** Prompts that note what the page shows in `events` and `toasts`; what the user answers is the caller's. */
+export function recordingWithdrawUi(events: string[], toasts: string[], answers: UiAnswers) {
+  let loading = 0;
+  const ui: WithdrawUi = {
+    toast: (text) => toasts.push(text),
+    showLoading: () => {
+      loading += 1;
+    },
+    hideLoading: () => {
+      loading -= 1;
+    },
+    showSubmitted: (id) => events.push(`submitted:${id}`),
+    showPending: () => events.push("pending"),
+    showKyc: () => events.push("kyc"),
+    showMemoRequiredNotice: () => events.push("memoNotice"),
+    focusMemo: () => events.push("focusMemo"),
+    ...answers,
+  };
+  /** Spinners shown and not yet hidden. */
+  const loadingCount = () => loading;
+  return { ui, loadingCount };
+}
