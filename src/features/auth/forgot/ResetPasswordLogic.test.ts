@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import type { AuthApi, ResetPasswordRequest } from "../AuthApi";
 import { authTexts } from "../authTexts";
-import { apiError } from "../register/registerTestKit";
 import { ResetPasswordExit, ResetPasswordLogic, resetPasswordExitOf } from "./ResetPasswordLogic";
 
 function setUp(args: Record<string, unknown>, answer: () => Promise<void> = async () => undefined, signedIn = false) {

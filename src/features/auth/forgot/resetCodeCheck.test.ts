@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { authTexts } from "../authTexts";
-import { apiError } from "../register/registerTestKit";
 import { QVResetVerifyOutcome, resetCheckErrorText, resetVerifyOutcomeOf } from "./resetCodeCheck";
 
 describe("the reset code check", () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
 import type { AuthApi, SendAuthCodeRequest } from "../AuthApi";
 import { AccountType } from "../areaCode/AccountType";
 import type { SetPasswordRouteArgs, VerifyCodeRouteArgs } from "../authRouteNames";
 import { RegisterLogic } from "./RegisterLogic";
-import { apiError } from "./registerTestKit";
 
 interface Script {
   captchaId?: () => Promise<string>;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import type { AuthApi, RegisterAnswer, RegisterRequest } from "../AuthApi";
 import { authTexts } from "../authTexts";
 import type { LoginResult } from "../LoginResult";
 import { readSetPasswordArgs } from "./registerArgs";
-import { apiError } from "./registerTestKit";
 import { SetPasswordLogic } from "./SetPasswordLogic";
 
 const good: RegisterAnswer = { accessToken: "at", refreshToken: "rt", displayId: "10000042" };

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import type { QVSendCodeButtonHandle } from "../../../tessera/components/buttons/QVSendCodeButton";
 import type { AuthApi, SendAuthCodeRequest, VerifyAuthCodeRequest } from "../AuthApi";
 import { AccountType } from "../areaCode/AccountType";
 import type { SetPasswordRouteArgs } from "../authRouteNames";
 import { authTexts } from "../authTexts";
 import { readVerifyCodeArgs } from "./registerArgs";
-import { apiError } from "./registerTestKit";
 import { QVRegisterVerifyOutcome, registerVerifyOutcomeOf, VerifyCodeLogic } from "./VerifyCodeLogic";
 
 interface Script {

@@ -25,8 +25,7 @@ export interface Call {
 }
 
 export const timeout = () => new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "" });
-export const apiError = (status: number, code: string) =>
-  new QVApiV1Exception({ status, code, message: code, path: "" });
+export { apiError } from "../../../core/net/apiErrorTestKit";
 
 /** An operation as the server answers it; a redemption's answer is built from it. */
 export function sub(status: EarnOperationStatus, extra: Partial<EarnSubscription> = {}): EarnSubscription {

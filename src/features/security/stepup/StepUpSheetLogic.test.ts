@@ -32,7 +32,7 @@ describe("rounds", () => {
   test("a wrong password keeps the password entry with its text and the forgot link; the next one gives the token", async () => {
     const api = new ScriptedStepUpApi();
     api.creates = [challenge(["password", "totp"])];
-    api.verifies = [apiError("wrong_password"), done("tok-9")];
+    api.verifies = [apiError(400, "wrong_password"), done("tok-9")];
     const { logic } = sheet(api);
     await settle();
     expect(logic.mode).toBe(StepUpMode.picking);
@@ -51,7 +51,7 @@ describe("rounds", () => {
   test("with a token source (sign-in) a wrong password offers no forgot link", async () => {
     const api = new ScriptedStepUpApi();
     api.creates = [challenge(["password"])];
-    api.verifies = [apiError("wrong_password")];
+    api.verifies = [apiError(400, "wrong_password")];
     const { logic } = sheet(api, {}, () => null);
     await settle();
     logic.submitStepUpEntry("bad");
@@ -65,8 +65,8 @@ describe("rounds", () => {
   ])("%s", async (_name, lastCompletes, token) => {
     const api = new ScriptedStepUpApi();
     api.creates = [challenge(["password"])];
-    const answers = Array.from({ length: 7 }, () => apiError("wrong_password"));
-    api.verifies = [...answers, lastCompletes ? done("tok-8") : apiError("wrong_password")];
+    const answers = Array.from({ length: 7 }, () => apiError(400, "wrong_password"));
+    api.verifies = [...answers, lastCompletes ? done("tok-8") : apiError(400, "wrong_password")];
     const { logic } = sheet(api);
     for (let i = 0; i < 8; i += 1) {
       await settle();
@@ -109,7 +109,7 @@ describe("delivered codes and cooldowns", () => {
     const api = new ScriptedStepUpApi();
     api.creates = [challenge(["email_otp"])];
     api.prepares = [{ handle: null, options: null, maskedTarget: "de***@quarvel.test", resendAfterSeconds: 30 }];
-    api.verifies = [apiError("invalid_code")];
+    api.verifies = [apiError(400, "invalid_code")];
     const { logic } = sheet(api);
     await settle();
     expect(logic.mode).toBe(StepUpMode.entering);
@@ -129,7 +129,7 @@ describe("delivered codes and cooldowns", () => {
   test("a refusal with retryAfterSeconds starts the countdown and is not sent again on its own", async () => {
     const api = new ScriptedStepUpApi();
     api.creates = [challenge(["email_otp", "password"])];
-    api.prepares = [apiError("too_many_requests", 429, { retryAfterSeconds: 30.7 })];
+    api.prepares = [apiError(429, "too_many_requests", { retryAfterSeconds: 30.7 })];
     const { logic } = sheet(api);
     await settle();
     logic.chooseFactor("email_otp");
@@ -146,7 +146,7 @@ describe("delivered codes and cooldowns", () => {
   test("a 429 without a wait shows the rate-limit text and starts no countdown", async () => {
     const api = new ScriptedStepUpApi();
     api.creates = [challenge(["sms_otp"])];
-    api.prepares = [apiError("", 429)];
+    api.prepares = [apiError(429, "")];
     const { logic } = sheet(api);
     await settle();
     expect(logic.errorText?.()).toBe(enUs.stepup_error_resend_too_soon);
@@ -157,7 +157,7 @@ describe("delivered codes and cooldowns", () => {
     const api = new ScriptedStepUpApi();
     api.creates = [challenge(["email_otp"]), challenge(["email_otp"], { challengeId: "c2" })];
     api.prepares = [{ handle: null, options: null, maskedTarget: null, resendAfterSeconds: null }];
-    api.verifies = [apiError("step_up_challenge_expired", 410), done()];
+    api.verifies = [apiError(410, "step_up_challenge_expired"), done()];
     const { logic } = sheet(api);
     await settle();
     expect(logic.sentMethods.has("email_otp")).toBe(true);
@@ -177,7 +177,7 @@ describe("delivered codes and cooldowns", () => {
     let answer: (v: unknown) => void = () => undefined;
     api.creates = [challenge(["email_otp"]), challenge(["email_otp"], { challengeId: "c2" })];
     api.prepares = [() => new Promise((r) => (answer = r as (v: unknown) => void)), () => new Promise(() => undefined)];
-    api.verifies = [apiError("step_up_challenge_expired", 410)];
+    api.verifies = [apiError(410, "step_up_challenge_expired")];
     const { logic } = sheet(api);
     await settle();
     logic.submitStepUpEntry("1");
@@ -252,7 +252,7 @@ describe("visibility and endings", () => {
     ["unauthenticated", StepUpBlockAction.signIn],
   ])("create refused with %s shows its block", async (code, action) => {
     const api = new ScriptedStepUpApi();
-    api.creates = [apiError(code)];
+    api.creates = [apiError(400, code)];
     const { logic } = sheet(api);
     await settle();
     expect(logic.mode).toBe(StepUpMode.blocked);
@@ -273,7 +273,7 @@ describe("visibility and endings", () => {
   test("step_up_incomplete ends the sheet with the restart notice", async () => {
     const api = new ScriptedStepUpApi();
     api.creates = [challenge(["password"])];
-    api.verifies = [apiError("step_up_incomplete", 409)];
+    api.verifies = [apiError(409, "step_up_incomplete")];
     const toast = vi.fn();
     const { logic } = sheet(api, { toast });
     await settle();
@@ -333,7 +333,7 @@ describe("the sheet's life", () => {
   test("a second submit while a proof is checked sends nothing; a refused one lets the next through", async () => {
     const api = new ScriptedStepUpApi();
     api.creates = [challenge(["password"])];
-    api.verifies = [apiError("wrong_password"), done("tok-2")];
+    api.verifies = [apiError(400, "wrong_password"), done("tok-2")];
     const { logic } = sheet(api);
     await settle();
     logic.submitStepUpEntry("one");
@@ -389,7 +389,7 @@ describe("secrets stay out of the logs", () => {
     try {
       const api = new ScriptedStepUpApi();
       api.creates = [challenge(["password", "totp"], { boundParams: ["amount"] })];
-      api.verifies = [apiError("invalid_code"), done("tok-Secret-77")];
+      api.verifies = [apiError(400, "invalid_code"), done("tok-Secret-77")];
       const { logic } = sheet(api);
       await settle();
       logic.chooseFactor("totp");

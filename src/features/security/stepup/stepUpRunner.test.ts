@@ -43,7 +43,7 @@ function write(...answers: unknown[]) {
 describe("runGuardedWrite", () => {
   test("step_up_required opens the sheet and the write is sent once more with the token", async () => {
     const h = hooks(["tok-1"]);
-    const act = write(apiError("step_up_required", 403), { ok: true });
+    const act = write(apiError(403, "step_up_required"), { ok: true });
     expect(await runGuardedWrite(h, mounted, act, "card.pin.change")).toBe(true);
     expect(act.mock.calls.map((c) => c[0])).toEqual([null, "tok-1"]);
     expect(h.runStepUp).toHaveBeenCalledTimes(1);
@@ -53,7 +53,7 @@ describe("runGuardedWrite", () => {
 
   test("a second step_up_required after the token is the generic failure, with no second sheet", async () => {
     const h = hooks(["tok-1", "tok-2"]);
-    const act = write(apiError("step_up_required", 403), apiError("step_up_required", 403));
+    const act = write(apiError(403, "step_up_required"), apiError(403, "step_up_required"));
     expect(await runGuardedWrite(h, mounted, act, "card.pin.change")).toBe(false);
     expect(act).toHaveBeenCalledTimes(2);
     expect(h.runStepUp).toHaveBeenCalledTimes(1);
@@ -62,7 +62,7 @@ describe("runGuardedWrite", () => {
 
   test("a cancelled sheet sends nothing more and shows nothing", async () => {
     const h = hooks([null]);
-    const act = write(apiError("step_up_required", 403));
+    const act = write(apiError(403, "step_up_required"));
     expect(await runGuardedWrite(h, mounted, act, "card.pin.change")).toBe(false);
     expect(act).toHaveBeenCalledTimes(1);
     expect(h.toast).not.toHaveBeenCalled();
@@ -70,14 +70,14 @@ describe("runGuardedWrite", () => {
 
   test("the server's x-step-up-operation is verified in place of the caller's key", async () => {
     const h = hooks(["tok-1"]);
-    const refusal = Object.assign(apiError("step_up_required", 403), { stepUpOperation: "card.pin.reset" });
+    const refusal = Object.assign(apiError(403, "step_up_required"), { stepUpOperation: "card.pin.reset" });
     await runGuardedWrite(h, mounted, write(refusal, {}), "card.pin.change", { params: { cardId: "7" } });
     expect(h.runStepUp).toHaveBeenCalledWith(mounted, "card.pin.reset", { cardId: "7" });
   });
 
   test("confirm answering false before the step-up: no sheet, no toast", async () => {
     const h = hooks();
-    const ok = await runGuardedWrite(h, mounted, write(apiError("step_up_required", 403)), "card.pin.change", {
+    const ok = await runGuardedWrite(h, mounted, write(apiError(403, "step_up_required")), "card.pin.change", {
       confirm: () => false,
     });
     expect(ok).toBe(false);
@@ -87,7 +87,7 @@ describe("runGuardedWrite", () => {
 
   test("without the loading HUD nothing is shown", async () => {
     const h = hooks(["tok-1"]);
-    await runGuardedWrite(h, mounted, write(apiError("step_up_required", 403), {}), "x", { showLoading: false });
+    await runGuardedWrite(h, mounted, write(apiError(403, "step_up_required"), {}), "x", { showLoading: false });
     expect(h.showLoading).not.toHaveBeenCalled();
     expect(h.hideLoading).not.toHaveBeenCalled();
   });
@@ -95,24 +95,24 @@ describe("runGuardedWrite", () => {
   test.each([
     ["step_up_token_invalid", "Your verification has expired, please verify again"],
     ["invalid_code", "The verification code is incorrect"],
-    ["account_locked", "server: account_locked"],
+    ["account_locked", "server says account_locked"],
   ])("a refusal with %s is one toast", async (code, text) => {
     const h = hooks();
-    expect(await runGuardedWrite(h, mounted, write(apiError(code)), "x")).toBe(false);
+    expect(await runGuardedWrite(h, mounted, write(apiError(400, code)), "x")).toBe(false);
     expect(h.toast).toHaveBeenCalledWith(text);
   });
 
   test("a token lost to a session refresh gets one fresh proof while the session stays the same", async () => {
     const h = hooks(["tok-1", "tok-2"], () => 5);
-    const lost = apiError("unauthenticated", 401).markedRefreshed(5);
-    const act = write(apiError("step_up_required", 403), lost, {});
+    const lost = apiError(401, "unauthenticated").markedRefreshed(5);
+    const act = write(apiError(403, "step_up_required"), lost, {});
     expect(await runGuardedWrite(h, mounted, act, "x")).toBe(true);
     expect(act.mock.calls.map((c) => c[0])).toEqual([null, "tok-1", "tok-2"]);
   });
 
   test("a token lost to a refresh after another session change collects no second proof", async () => {
     const h = hooks(["tok-1", "tok-2"], () => 6);
-    const act = write(apiError("unauthenticated", 401).markedRefreshed(5));
+    const act = write(apiError(401, "unauthenticated").markedRefreshed(5));
     expect(await stepUpFirstWrite(h, mounted, act, "x")).toBe(false);
     expect(h.runStepUp).toHaveBeenCalledTimes(1);
   });
@@ -125,7 +125,7 @@ describe("spendStepUpToken", () => {
     ["account_locked", QVStepUpSpendOutcome.failed, true],
   ])("%s gives %s", async (code, outcome, toasted) => {
     const h = hooks();
-    expect(await spendStepUpToken(h, write(apiError(code)), "tok")).toBe(outcome);
+    expect(await spendStepUpToken(h, write(apiError(400, code)), "tok")).toBe(outcome);
     expect(h.toast.mock.calls.length > 0).toBe(toasted);
   });
 });
@@ -201,7 +201,7 @@ describe("what a proof is bound to", () => {
     [
       "asked after step_up_required",
       (h: StepUpHooks, act: GuardedAction) => runGuardedWrite(h, mounted, act, "card.application.pay", { params }),
-      [apiError("step_up_required", 403), refreshedError(), { ok: true }],
+      [apiError(403, "step_up_required"), refreshedError(), { ok: true }],
       [null, "tok-1", "tok-2"],
     ],
     [
@@ -243,7 +243,7 @@ describe("what a proof is bound to", () => {
 });
 
 describe("each wait of a guarded write", () => {
-  const refreshed = (generation: number) => apiError("unauthenticated", 401).markedRefreshed(generation);
+  const refreshed = (generation: number) => apiError(401, "unauthenticated").markedRefreshed(generation);
 
   test.each<[string, (string | null)[], () => boolean | null]>([
     ["the renewed proof's sheet is closed", ["tok-1", null], () => true],
@@ -291,7 +291,7 @@ describe("each wait of a guarded write", () => {
     ["a confirm answered no", false, false],
   ])("%s after step_up_required: the write is sent with the proof %s", async (_n, answer, sent) => {
     const h = hooks(["tok-1"]);
-    const act = write(apiError("step_up_required", 403), {});
+    const act = write(apiError(403, "step_up_required"), {});
     expect(await runGuardedWrite(h, mounted, act, "x", { confirm: async () => answer })).toBe(sent);
     expect(act.mock.calls.map((c) => c[0])).toEqual(sent ? [null, "tok-1"] : [null]);
   });
@@ -321,7 +321,7 @@ describe("each wait of a guarded write", () => {
     const seen: boolean[] = [];
     const act = vi.fn(async (token: string | null) => {
       seen.push(up > 0);
-      if (token === null) throw apiError("step_up_required", 403);
+      if (token === null) throw apiError(403, "step_up_required");
     });
     expect(await runGuardedWrite(h, mounted, act, "x")).toBe(true);
     expect([seen, up]).toEqual([[true, true], 0]);
@@ -329,14 +329,14 @@ describe("each wait of a guarded write", () => {
 
   test("without the HUD asked for, neither send shows it", async () => {
     const h = hooks(["tok-1"]);
-    await runGuardedWrite(h, mounted, write(apiError("step_up_required", 403), {}), "x", { showLoading: false });
+    await runGuardedWrite(h, mounted, write(apiError(403, "step_up_required"), {}), "x", { showLoading: false });
     expect([h.showLoading.mock.calls.length, h.hideLoading.mock.calls.length]).toEqual([0, 0]);
   });
 
   test("a step-up that throws hides the HUD once, and the error goes on", async () => {
     const h = hooks();
     h.runStepUp.mockImplementationOnce(async () => Promise.reject(new Error("sheet broke")));
-    await expect(runGuardedWrite(h, mounted, write(apiError("step_up_required", 403)), "x")).rejects.toThrow(
+    await expect(runGuardedWrite(h, mounted, write(apiError(403, "step_up_required")), "x")).rejects.toThrow(
       "sheet broke",
     );
     expect([h.showLoading.mock.calls.length, h.hideLoading.mock.calls.length]).toEqual([1, 1]);
@@ -347,7 +347,7 @@ describe("each wait of a guarded write", () => {
     h.toast.mockImplementation(() => {
       throw new Error("no toast");
     });
-    await expect(spendStepUpToken(h, write(apiError("account_locked")), "tok")).rejects.toThrow("no toast");
+    await expect(spendStepUpToken(h, write(apiError(400, "account_locked")), "tok")).rejects.toThrow("no toast");
     expect([h.showLoading.mock.calls.length, h.hideLoading.mock.calls.length]).toEqual([1, 1]);
   });
 
@@ -355,7 +355,7 @@ describe("each wait of a guarded write", () => {
     "a spent token refused as %s asks for a new proof, silently",
     async (code) => {
       const h = hooks();
-      expect(await spendStepUpToken(h, write(apiError(code, 401)), "tok")).toBe(QVStepUpSpendOutcome.needsNewProof);
+      expect(await spendStepUpToken(h, write(apiError(401, code)), "tok")).toBe(QVStepUpSpendOutcome.needsNewProof);
       expect(h.toast).not.toHaveBeenCalled();
     },
   );

@@ -1,10 +1,7 @@
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { StepUpSheetDeps } from "./StepUpSheetLogic";
 import type { ChallengeDelivery, StepUpApi, StepUpChallenge, StepUpParams, StepUpProof } from "./stepUpProtocol";
 
-export function apiError(code: string, status = 400, details: Record<string, unknown> = {}): QVApiV1Exception {
-  return new QVApiV1Exception({ status, code, message: `server: ${code}`, path: "/api/v1/x", details });
-}
+export { apiError } from "../../../core/net/apiErrorTestKit";
 
 export function factor(method: string, extra: Record<string, unknown> = {}) {
   return {
