@@ -234,6 +234,9 @@ function seedBook(odd = false): UserTransferBook {
 
 const DEMO1 = 10000001;
 
+/** A record added by a test names no network until the test gives one. */
+const NO_NETWORK = { network: null, networkName: null, networkShortName: null, networkLogoUrl: null, logoUrl: null };
+
 export class TransferRecordsState {
   private books = new Map<number, UserTransferBook>();
   private nextWithdrawal = 1000;
@@ -271,11 +274,7 @@ export class TransferRecordsState {
     const record: StoredDeposit = {
       id: recordId("dp_", this.nextDeposit),
       displaySymbol: fields.asset,
-      network: null,
-      networkName: null,
-      networkShortName: null,
-      networkLogoUrl: null,
-      logoUrl: null,
+      ...NO_NETWORK,
       address: `TQ${uid}dEpOsItAddr`,
       memo: null,
       txHash: `0x${this.nextDeposit.toString(16).padStart(8, "0")}d0d0d0d0`,
@@ -298,11 +297,7 @@ export class TransferRecordsState {
       status: "PROCESSING",
       stage: "SUBMITTED",
       displaySymbol: fields.asset,
-      network: null,
-      networkName: null,
-      networkShortName: null,
-      networkLogoUrl: null,
-      logoUrl: null,
+      ...NO_NETWORK,
       fee: "0",
       memo: null,
       txHash: null,
