@@ -207,6 +207,26 @@ describe("CardSettingsLogic", () => {
     }
   });
 
+  it.each<[string, string | null, string | null, { ok: boolean; error?: string }]>([
+    ["the label on file: saved, the sheet closes", "Trips", "Trips", { ok: true }],
+    ["the label cleared and none on file", null, null, { ok: true }],
+    ["the old label still on file", "Trips", "Old", { ok: false, error: "The card label wasn't saved. Try again." }],
+    ["a label still on file after a clear", null, "Old", { ok: false, error: "The card label wasn't saved. Try again." }],
+  ])("a lost label answer read back: %s", async (_n, sent, onFile, result) => {
+    const t = setUp();
+    t.cards.putCardLabel.mockRejectedValueOnce(refused("service_unavailable", 503));
+    t.store.refreshCardHolding.mockImplementationOnce(async () => {
+      t.store.replaceHeldCard({ ...card, label: onFile });
+      return true as never;
+    });
+    expect(await t.logic.saveCardLabel(sent)).toEqual(result);
+    expect(t.store.refreshCardHolding).toHaveBeenCalledWith({ force: true });
+    expect(t.cards.putCardLabel).toHaveBeenCalledTimes(1);
+    // What the read found is said; no "couldn't confirm" over it.
+    expect(t.toasts).toEqual([]);
+    expect(t.logic.selectedCard.label).toBe(onFile);
+  });
+
   it("the billing country is the catalogue's name when it knows the code, else the code", async () => {
     const t = setUp();
     t.cards.fetchBillingAddress.mockResolvedValueOnce({

@@ -320,15 +320,27 @@ export class CardSettingsLogic extends BaseLogic {
       // The server's own words for the field it refused.
       if (error instanceof QVApiV1Exception && error.status === 422)
         return { ok: false, error: apiErrorMessage(error) };
-      if (isOutcomeUnknown(error)) {
-        // A lost answer may have renamed the card: not "failed"; the held cards are read again.
-        this.deps.toast(t.card_lifecycle_unconfirmed);
-        void this.deps.store.refreshCardHolding({ force: true });
-      } else {
-        this.deps.toast(cardFailureText(t, error));
-      }
+      if (isOutcomeUnknown(error)) return this.settleCardLabel(card.cardId, label);
+      this.deps.toast(cardFailureText(t, error));
       return { ok: false };
     }
+  }
+
+  /**
+   * A label save whose answer was lost may have renamed the card: the held cards are read again.
+   * The label on file closes the sheet as saved; another label says it was not saved and keeps the
+   * sheet for another try; a read that fails says the outcome is not known yet.
+   */
+  private async settleCardLabel(cardId: string, label: string | null): Promise<CardLabelSaveResult> {
+    const t = this.deps.texts();
+    const read = await this.deps.store.refreshCardHolding({ force: true });
+    const held = this.deps.store.cards.find((c) => c.cardId === cardId);
+    if (read !== true || held === undefined) {
+      this.deps.toast(t.card_lifecycle_unconfirmed);
+      return { ok: false };
+    }
+    if (labelOnFile(held.label) === labelOnFile(label)) return { ok: true };
+    return { ok: false, error: t.card_label_not_saved };
   }
 
   /** Closes the card under step-up; called after the user confirmed. */
@@ -379,4 +391,10 @@ export class CardSettingsLogic extends BaseLogic {
     this.deps.openCardTab(ended ? card.cardId : null);
     if (ended) this.deps.toast(this.deps.texts().card_close_success);
   }
+}
+
+/** A label as the server files it: trimmed, and none for a blank one. */
+function labelOnFile(label: string | null): string | null {
+  const trimmed = label?.trim() ?? "";
+  return trimmed === "" ? null : trimmed;
 }
