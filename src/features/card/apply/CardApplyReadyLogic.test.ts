@@ -166,40 +166,46 @@ describe("CardApplyReadyLogic", () => {
   });
 
   it.each<[string, () => unknown]>([
-    ["a 503 with a code", () => new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "", path: "/x" })],
+    [
+      "a 503 with a code",
+      () => new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "", path: "/x" }),
+    ],
     ["a send that never left", () => new QVNetError({ reason: "transport", message: "aborted" })],
-  ])("after %s a read-back with no application settles the payment as not made: Pay again, said on the review", async (_name, failure) => {
-    let fail = true;
-    const t = setup({
-      post: async (request) => {
-        if (!request.stepUpToken) throw stepUpRequired();
-        if (fail) throw failure();
-        const a = submitted("ref-1");
-        t.setApplication(a);
-        return a;
-      },
-    });
-    await ready(t);
-    await t.logic.submitApplication();
-    // The read-back right after the lost answer finds nothing on the server.
-    await vi.waitFor(() => expect(t.logic.view).toBe(CardReadyView.review));
-    expect(t.logic.paymentNotMade).toBe(true);
-    expect(t.logic.canPay).toBe(true);
-    expect(t.deps.fetchApplication).toHaveBeenCalledTimes(2);
-    // Nothing more to read: the poll stops.
-    expect(await t.logic.pollApplicationTick()).toBe(false);
-    // Pay again: the same request under the same key, and the line goes once it is sent.
-    fail = false;
-    await t.logic.submitApplication();
-    expect(t.logic.paymentNotMade).toBe(false);
-    expect(t.logic.view).toBe(CardReadyView.pending);
-    expect(t.posts.map((p) => [p.stepUpToken ?? null, p.idempotencyKey])).toEqual([
-      [null, "idem-1"],
-      ["su_token", "idem-1"],
-      [null, "idem-1"],
-      ["su_token", "idem-1"],
-    ]);
-  });
+  ])(
+    "after %s a read-back with no application settles the payment as not made: Pay again, said on the review",
+    async (_name, failure) => {
+      let fail = true;
+      const t = setup({
+        post: async (request) => {
+          if (!request.stepUpToken) throw stepUpRequired();
+          if (fail) throw failure();
+          const a = submitted("ref-1");
+          t.setApplication(a);
+          return a;
+        },
+      });
+      await ready(t);
+      await t.logic.submitApplication();
+      // The read-back right after the lost answer finds nothing on the server.
+      await vi.waitFor(() => expect(t.logic.view).toBe(CardReadyView.review));
+      expect(t.logic.paymentNotMade).toBe(true);
+      expect(t.logic.canPay).toBe(true);
+      expect(t.deps.fetchApplication).toHaveBeenCalledTimes(2);
+      // Nothing more to read: the poll stops.
+      expect(await t.logic.pollApplicationTick()).toBe(false);
+      // Pay again: the same request under the same key, and the line goes once it is sent.
+      fail = false;
+      await t.logic.submitApplication();
+      expect(t.logic.paymentNotMade).toBe(false);
+      expect(t.logic.view).toBe(CardReadyView.pending);
+      expect(t.posts.map((p) => [p.stepUpToken ?? null, p.idempotencyKey])).toEqual([
+        [null, "idem-1"],
+        ["su_token", "idem-1"],
+        [null, "idem-1"],
+        ["su_token", "idem-1"],
+      ]);
+    },
+  );
 
   it("a read-back that fails keeps the payment pending and sends nothing; Check again that finds none settles it", async () => {
     const t = setup({

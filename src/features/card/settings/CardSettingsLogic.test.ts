@@ -93,7 +93,10 @@ describe("CardSettingsLogic", () => {
     const t = setUp();
     t.cards.postCardLifecycle.mockRejectedValueOnce(refused("step_up_required", 403));
     await t.logic.closeCard();
-    expect(t.cards.postCardLifecycle).toHaveBeenLastCalledWith("/api/v1/card/lifecycle/close", "vc_1", "su-token");
+    const key = (t.cards.postCardLifecycle.mock.calls[0] as unknown[])[3];
+    expect(typeof key === "string" && key !== "").toBe(true);
+    // The send with the token is the same close, under the same key.
+    expect(t.cards.postCardLifecycle).toHaveBeenLastCalledWith("/api/v1/card/lifecycle/close", "vc_1", "su-token", key);
     expect(t.store.replaceHeldCard).toHaveBeenCalledWith(expect.objectContaining({ status: CardLifecycle.closed }));
     expect(t.store.refreshCardHolding).toHaveBeenCalledWith({ force: true });
     expect(t.openCardTab).toHaveBeenCalledWith("vc_1");
@@ -211,7 +214,12 @@ describe("CardSettingsLogic", () => {
     ["the label on file: saved, the sheet closes", "Trips", "Trips", { ok: true }],
     ["the label cleared and none on file", null, null, { ok: true }],
     ["the old label still on file", "Trips", "Old", { ok: false, error: "The card label wasn't saved. Try again." }],
-    ["a label still on file after a clear", null, "Old", { ok: false, error: "The card label wasn't saved. Try again." }],
+    [
+      "a label still on file after a clear",
+      null,
+      "Old",
+      { ok: false, error: "The card label wasn't saved. Try again." },
+    ],
   ])("a lost label answer read back: %s", async (_n, sent, onFile, result) => {
     const t = setUp();
     t.cards.putCardLabel.mockRejectedValueOnce(refused("service_unavailable", 503));

@@ -6,6 +6,7 @@ import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { Translations } from "../../../l10n/Translations";
 import type { CardApi, CardControlsApi, CardSecureSessionKind } from "../CardApi";
 import { cardFailureText, cardWriteErrorText } from "../cardFailureText";
+import { newCardWriteKey } from "../cardWriteKey";
 import { isOutcomeUnknown } from "../isOutcomeUnknown";
 import {
   CARD_LIMIT_SLOTS,
@@ -67,6 +68,8 @@ interface CardSettingsDeps {
   openCardTab: (cardId: string | null) => void;
   /** The card's limits page, its figures read first. */
   openCardLimits: (card: HeldCard) => Promise<void>;
+  /** The Idempotency-Key of one write (a new one per tap). */
+  newWriteKey?: () => string;
 }
 
 /** The text of a PIN view's or the switch's refusal; the step-up's own codes are left to the runner. */
@@ -350,6 +353,8 @@ export class CardSettingsLogic extends BaseLogic {
     let answered: CardLifecycle | null = null;
     let unknown = false;
     const ran = await this.closeWrite.run(async () => {
+      // The send after the step-up is the same close: the same key.
+      const key = (this.deps.newWriteKey ?? newCardWriteKey)();
       await this.deps.runGuarded(
         this.stepUpContext,
         async (token) => {
@@ -358,6 +363,7 @@ export class CardSettingsLogic extends BaseLogic {
               "/api/v1/card/lifecycle/close",
               card.cardId,
               token ?? undefined,
+              key,
             );
           } catch (error) {
             unknown = isOutcomeUnknown(error);
