@@ -264,6 +264,75 @@ test("a pay answer lost after the server took it shows pending, and the stand-in
   expect((await application(email)).payments).toBe(1);
 });
 
+/** The idempotency keys of the payments the stand-in saw, in order. */
+async function payKeys(): Promise<string[]> {
+  const body = (await (await fetch(`${backendUrl}/__test/requests`)).json()) as {
+    items: { method: string; path: string; headers: Record<string, string> }[];
+  };
+  return body.items
+    .filter((r) => r.method === "POST" && r.path === "/api/v1/card/application")
+    .map((r) => r.headers["idempotency-key"] ?? "");
+}
+
+for (const [fault, name] of [
+  ["503", "a 503 service_unavailable"],
+  ["abort", "a send aborted before it left"],
+] as const) {
+  test(`a payment under step-up that meets ${name} is read back as not made: Pay again, and one payment`, async ({
+    page,
+  }, info) => {
+    const email = "card.billing@quarvel.test";
+    await application(email, { phoneOnFile: false });
+    await openSignedIn(page, email);
+    await openRoute(page, "/card/apply/billing");
+    await fillBerlinBilling(page, "15123456789");
+    await page.getByTestId("card-billing-continue").getByRole("button").click();
+    const body = page.getByTestId("card-ready-body");
+    await expect(body).toHaveAttribute("data-view", "review");
+    // The first send is refused for step-up; the one with the token meets the fault, once.
+    let faulted = false;
+    await page.route("**/api/v1/card/application", async (route) => {
+      const request = route.request();
+      if (request.method() !== "POST" || !request.headers()["x-step-up-token"] || faulted) return route.continue();
+      faulted = true;
+      if (fault === "abort") return route.abort("connectionreset");
+      await controlBackend("/__test/faults", {
+        kind: "status",
+        status: 503,
+        code: "service_unavailable",
+        message: "Service unavailable",
+        method: "POST",
+        path: "/api/v1/card/application",
+      });
+      return route.continue();
+    });
+    await hooks(page).scriptStepUp("pass");
+    const pay = page.getByTestId("card-ready-pay").getByRole("button");
+    await pay.click();
+    // Read back: the server holds no application, so the payment was not made.
+    await expect(page.getByTestId("card-ready-not-paid")).toHaveText(
+      "Your payment didn't go through. You can pay again.",
+    );
+    await expect(body).toHaveAttribute("data-view", "review");
+    await expect(page.getByTestId("card-ready-pending")).toHaveCount(0);
+    await expect(pay).toBeEnabled();
+    const state = await application(email);
+    expect([state.payments, state.application], "the stand-in holds no payment").toEqual([0, null]);
+    await shotLightAndDark(page, `card-ready-not-paid-${fault}`, (n) => info.outputPath(n));
+
+    // Pay again: the same payment under its key, taken once.
+    await hooks(page).scriptStepUp("pass");
+    await pay.click();
+    await expect(body).toHaveAttribute("data-view", "pending");
+    await expect(page.getByTestId("card-ready-not-paid")).toHaveCount(0);
+    expect((await application(email)).payments).toBe(1);
+    const keys = await payKeys();
+    expect(keys.length, "each tap: a send refused for step-up and one with the token").toBe(fault === "abort" ? 3 : 4);
+    expect(new Set(keys).size, "one request, one key").toBe(1);
+    expect(keys[0]).not.toBe("");
+  });
+}
+
 // A small real PNG (8 × 8, red), as a phone's gallery would hand over.
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP4z8CAFWEXHbQSACj/P8Fu7N9hAAAAAElFTkSuQmCC",
