@@ -832,6 +832,77 @@ test("an issuer's request whose answer is lost after the server took it is read 
   expect(await requestsTo("POST", answers), "the refused one and the one taken, nothing resent").toBe(2);
 });
 
+/** The stage the stand-in holds for the user's request for information. */
+async function rfiStageOnFile(email: string, publicId: string): Promise<string | undefined> {
+  const session = (await (
+    await fetch(`${backendUrl}/__test/session`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email }),
+    })
+  ).json()) as { token: string };
+  const list = (await (
+    await fetch(`${backendUrl}/api/v1/card/rfis`, { headers: { token: session.token } })
+  ).json()) as {
+    data: { publicId: string; stage: string }[];
+  };
+  return list.data.find((r) => r.publicId === publicId)?.stage;
+}
+
+test("an issuer's request whose reply meets a 503 after the step-up says it was not sent, keeps the answers, and sends them on the next tap", async ({
+  page,
+}, info) => {
+  const email = "card.rfi@quarvel.test";
+  const publicId = "5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f";
+  const answers = `/api/v1/card/rfis/${publicId}/answers`;
+  await openSignedIn(page, email);
+  await openRoute(page, "/card/rfi/detail", { publicId });
+  const body = page.getByTestId("card-rfi-detail-body");
+  await expect(body).toHaveAttribute("data-view", "form");
+  await page.getByTestId("card_rfi_text_q_occupation").fill("Architect");
+  await page.getByTestId("card_rfi_option_q_source_Salary").check();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("card_rfi_doc_choose_q_doc").click();
+  await (await chooser).setFiles({ name: "payslip.png", mimeType: "image/png", buffer: PNG });
+  await expect(page.getByTestId("card_rfi_doc_name_q_doc")).toHaveAttribute("data-uploaded", "true");
+
+  // The first reply is refused for a step-up; the one sent with the token meets a 503.
+  let sent = 0;
+  await page.route(`**${answers}`, async (route) => {
+    sent += 1;
+    if (sent === 2) {
+      await controlBackend("/__test/faults", {
+        kind: "status",
+        status: 503,
+        code: "service_unavailable",
+        message: "Service unavailable",
+        method: "POST",
+        path: answers,
+      });
+    }
+    await route.continue();
+  });
+  await hooks(page).scriptStepUp("pass");
+  const send = page.getByTestId("card-rfi-send").getByRole("button");
+  await send.click();
+  await expect(page.getByTestId("card-rfi-refusal")).toHaveText(
+    "Your reply wasn't sent. Your answers are still here; send them again.",
+  );
+  await expect(body).toHaveAttribute("data-view", "form");
+  await expect(page.getByTestId("card_rfi_text_q_occupation")).toHaveValue("Architect");
+  await expect(page.getByTestId("card_rfi_option_q_source_Salary")).toBeChecked();
+  await expect(page.getByTestId("card_rfi_doc_name_q_doc")).toHaveAttribute("data-uploaded", "true");
+  await expect(send).toBeEnabled();
+  expect(await rfiStageOnFile(email, publicId), "the issuer still waits for the reply").toBe("ACTION_REQUIRED");
+  await shotLightAndDark(page, "card-rfi-not-sent", (n) => info.outputPath(n));
+
+  await hooks(page).scriptStepUp("pass");
+  await send.click();
+  await expect(body).toHaveAttribute("data-view", "underReview");
+  expect(await rfiStageOnFile(email, publicId)).toBe("UNDER_REVIEW");
+  expect(await requestsTo("POST", answers), "each tap: one refused for step-up, one with the token").toBe(4);
+});
+
 test("a residential address whose answer is lost after the server filed it goes on to billing, sent once", async ({
   page,
 }, info) => {
