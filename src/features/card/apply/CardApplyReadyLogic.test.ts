@@ -192,6 +192,8 @@ describe("CardApplyReadyLogic", () => {
       expect(t.logic.canPay).toBe(true);
       expect(t.deps.fetchApplication).toHaveBeenCalledTimes(2);
       // Nothing more to read: the poll stops.
+      t.tick();
+      expect(t.deps.fetchApplication).toHaveBeenCalledTimes(2);
       expect(await t.logic.pollApplicationTick()).toBe(false);
       // Pay again: the same request under the same key, and the line goes once it is sent.
       fail = false;

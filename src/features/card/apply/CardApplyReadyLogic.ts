@@ -263,7 +263,10 @@ export class CardApplyReadyLogic extends BaseLogic {
   private applyApplicationState(a: CardApplication | null): void {
     if (a === null) {
       // Read back after a lost answer: no application means the payment was not made.
-      if (this.payment.send({ type: "notTaken" })) runInAction(() => (this.paymentNotMade = true));
+      if (!this.payment.send({ type: "notTaken" })) return;
+      runInAction(() => (this.paymentNotMade = true));
+      this.stopPoll?.();
+      this.stopPoll = null;
       return;
     }
     const stored = this.deps.issuanceRef.storedRef();
