@@ -823,6 +823,7 @@ export const messageKeys = [
   "vip_visa_support_gate",
   "vip_visa_unsubscribed_toast",
   "vip_write_unconfirmed",
+  "vip_write_earlier_filed",
   "personal_text1",
   "personal_text2",
   "personal_text3",

@@ -823,6 +823,7 @@ export const enUs: MessageTable = {
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+ · 1-on-1"],
   vip_visa_unsubscribed_toast: "Notification turned off",
   vip_write_unconfirmed: "The outcome hasn't been confirmed yet.",
+  vip_write_earlier_filed: "Your earlier request was filed. The changes you made after it were not sent.",
   personal_text1: "Settings",
   personal_text2: "Language",
   personal_text3: "Theme",

@@ -823,6 +823,7 @@ export const esEs: MessageTable = {
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+ · personalizado"],
   vip_visa_unsubscribed_toast: "Notificación desactivada",
   vip_write_unconfirmed: "El resultado aún no se ha confirmado.",
+  vip_write_earlier_filed: "Tu solicitud anterior se registró. Los cambios que hiciste después no se enviaron.",
   personal_text1: "Ajustes",
   personal_text2: "Idioma",
   personal_text3: "Tema",

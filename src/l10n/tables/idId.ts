@@ -823,6 +823,7 @@ export const idId: MessageTable = {
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+ · 1-lawan-1"],
   vip_visa_unsubscribed_toast: "Notifikasi dimatikan",
   vip_write_unconfirmed: "Hasilnya belum dikonfirmasi.",
+  vip_write_earlier_filed: "Permintaan Anda sebelumnya telah tercatat. Perubahan yang Anda buat setelahnya tidak dikirim.",
   personal_text1: "Pengaturan",
   personal_text2: "Bahasa",
   personal_text3: "Tema",

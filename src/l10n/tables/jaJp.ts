@@ -824,6 +824,7 @@ export const jaJp: MessageTable = {
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+・1対1"],
   vip_visa_unsubscribed_toast: "通知をオフにしました",
   vip_write_unconfirmed: "結果はまだ確認されていません。",
+  vip_write_earlier_filed: "以前のリクエストは受け付けられました。その後の変更は送信されていません。",
   personal_text1: "設定",
   personal_text2: "言語",
   personal_text3: "テーマ",

@@ -824,6 +824,7 @@ export const koKr: MessageTable = {
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+ · 1:1"],
   vip_visa_unsubscribed_toast: "알림이 해제되었습니다",
   vip_write_unconfirmed: "결과가 아직 확인되지 않았습니다.",
+  vip_write_earlier_filed: "이전 요청이 접수되었습니다. 이후에 변경한 내용은 전송되지 않았습니다.",
   personal_text1: "설정",
   personal_text2: "언어",
   personal_text3: "테마",

@@ -823,6 +823,7 @@ export const msMy: MessageTable = {
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+ · 1-dengan-1"],
   vip_visa_unsubscribed_toast: "Notifikasi dimatikan",
   vip_write_unconfirmed: "Keputusannya belum disahkan.",
+  vip_write_earlier_filed: "Permintaan anda sebelum ini telah direkodkan. Perubahan yang anda buat selepas itu tidak dihantar.",
   personal_text1: "Tetapan",
   personal_text2: "Bahasa",
   personal_text3: "Tema",

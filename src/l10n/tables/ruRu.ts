@@ -823,6 +823,7 @@ export const ruRu: MessageTable = {
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+ · персонально"],
   vip_visa_unsubscribed_toast: "Уведомление отключено",
   vip_write_unconfirmed: "Результат ещё не подтверждён.",
+  vip_write_earlier_filed: "Ваш предыдущий запрос принят. Изменения, внесённые после него, не отправлены.",
   personal_text1: "Настройки",
   personal_text2: "Язык",
   personal_text3: "Тема",

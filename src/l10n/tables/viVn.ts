@@ -823,6 +823,7 @@ export const viVn: MessageTable = {
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+ · 1 kèm 1"],
   vip_visa_unsubscribed_toast: "Đã tắt thông báo",
   vip_write_unconfirmed: "Kết quả chưa được xác nhận.",
+  vip_write_earlier_filed: "Yêu cầu trước của bạn đã được ghi nhận. Những thay đổi sau đó chưa được gửi.",
   personal_text1: "Cài đặt",
   personal_text2: "Ngôn ngữ",
   personal_text3: "Giao diện",

@@ -823,6 +823,7 @@ export const zhCn: MessageTable = {
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+ 一对一"],
   vip_visa_unsubscribed_toast: "已取消通知订阅",
   vip_write_unconfirmed: "处理结果尚未确认。",
+  vip_write_earlier_filed: "您之前的申请已提交，之后所做的修改未发送。",
   personal_text1: "设置",
   personal_text2: "语言",
   personal_text3: "主题",

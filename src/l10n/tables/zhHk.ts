@@ -823,6 +823,7 @@ export const zhHk: MessageTable = {
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+ 一對一"],
   vip_visa_unsubscribed_toast: "已取消通知訂閱",
   vip_write_unconfirmed: "處理結果尚未確認。",
+  vip_write_earlier_filed: "您之前的申請已提交，之後所做的修改未發送。",
   personal_text1: "設置",
   personal_text2: "語言",
   personal_text3: "主題",
