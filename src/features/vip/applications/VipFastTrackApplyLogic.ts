@@ -268,7 +268,7 @@ export class VipFastTrackApplyLogic extends BaseLogic {
             if (!sent.earlier) return this.submitted();
             // The application held from before was filed with its own answers; the new ones were not sent.
             runInAction(() => (this.unconfirmed = false));
-            this.deps.toast(t.vip_write_earlier_filed);
+            this.deps.toast(t.common_write_earlier_filed);
             this.deps.close();
             return;
           case "unknown":
