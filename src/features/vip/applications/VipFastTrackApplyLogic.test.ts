@@ -151,26 +151,26 @@ describe("VipFastTrackApplyLogic", () => {
 
   it.each([
     ["answered 502", new QVApiV1Exception({ status: 502, code: "", message: "", path: "/p", reason: "httpStatus" })],
-    [
-      "answered 503",
-      new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "down", path: "/p" }),
-    ],
-  ])("an application %s that the server does not hold is a failure; the next submit is a new one", async (_n, error) => {
-    const submit = vi.fn().mockRejectedValueOnce(error).mockResolvedValueOnce({});
-    const { logic, toast, close } = setup(
-      {},
-      { submitFastTrackApplication: submit, fetchVipApplications: vi.fn(async () => [] as unknown[]) },
-    );
-    logic.toggleChannel("X/推特");
-    logic.onAccountChanged("X/推特", "@a");
-    await logic.submitFastTrackForm();
-    expect(toast.mock.calls.at(-1)?.[0]).toMatch(/^Submission failed/);
-    expect(logic.unconfirmed).toBe(false);
-    expect(close).not.toHaveBeenCalled();
-    await logic.submitFastTrackForm();
-    expect(submit.mock.calls[1]?.[1]).not.toBe(submit.mock.calls[0]?.[1]);
-    expect(close).toHaveBeenCalledTimes(1);
-  });
+    ["answered 503", new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "down", path: "/p" })],
+  ])(
+    "an application %s that the server does not hold is a failure; the next submit is a new one",
+    async (_n, error) => {
+      const submit = vi.fn().mockRejectedValueOnce(error).mockResolvedValueOnce({});
+      const { logic, toast, close } = setup(
+        {},
+        { submitFastTrackApplication: submit, fetchVipApplications: vi.fn(async () => [] as unknown[]) },
+      );
+      logic.toggleChannel("X/推特");
+      logic.onAccountChanged("X/推特", "@a");
+      await logic.submitFastTrackForm();
+      expect(toast.mock.calls.at(-1)?.[0]).toMatch(/^Submission failed/);
+      expect(logic.unconfirmed).toBe(false);
+      expect(close).not.toHaveBeenCalled();
+      await logic.submitFastTrackForm();
+      expect(submit.mock.calls[1]?.[1]).not.toBe(submit.mock.calls[0]?.[1]);
+      expect(close).toHaveBeenCalledTimes(1);
+    },
+  );
 
   describe("answers changed after an unconfirmed submit", () => {
     const lost = () => new QVApiV1Exception({ status: 0, code: "", message: "", path: "/p", reason: "transport" });

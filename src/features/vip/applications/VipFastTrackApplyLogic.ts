@@ -1,8 +1,8 @@
 import { computed, makeObservable, observable, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import type { HeldReadBack } from "../../../core/storage/HeldWrites";
 import { groupThousands } from "../../../core/money/decimalAmounts";
+import type { HeldReadBack } from "../../../core/storage/HeldWrites";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { noticeAwareKey } from "../../../l10n/noticeVariants";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";

@@ -206,19 +206,22 @@ describe("VipInviteToolsLogic", () => {
     ["mint", (l: VipInviteToolsLogic) => l.mintFromTemplate("tpl_a"), "mintInvitationCode"],
     ["note", (l: VipInviteToolsLogic) => l.saveInviteCodeNote("B", "x"), "updateInvitationCodeNote"],
     ["custom code", (l: VipInviteToolsLogic) => l.submitCustomCodeApplication("MYCODE", "r"), "applyCustomInviteCode"],
-  ] as const)("a %s answered 503 and read back as not done says it failed and gives its key up", async (_n, run, call) => {
-    const down = new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "down", path: "/p" });
-    const write = vi.fn().mockRejectedValueOnce(down).mockResolvedValue(row("B"));
-    const { logic, toast, writes } = setup({ [call]: write });
-    await logic.loadInvitationCodes();
-    await run(logic);
-    expect(toast.mock.calls.at(-1)?.[0]).not.toBe(NOT_CONFIRMED);
-    expect(toast.mock.calls.at(-1)?.[0]).not.toMatch(/saved|submitted|Requested/i);
-    await run(logic);
-    const keys = write.mock.calls.map((c) => c.at(-1));
-    expect(keys[1]).not.toBe(keys[0]);
-    expect(writes.heldBody("vipMint", "tpl_a")).toBeNull();
-  });
+  ] as const)(
+    "a %s answered 503 and read back as not done says it failed and gives its key up",
+    async (_n, run, call) => {
+      const down = new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "down", path: "/p" });
+      const write = vi.fn().mockRejectedValueOnce(down).mockResolvedValue(row("B"));
+      const { logic, toast, writes } = setup({ [call]: write });
+      await logic.loadInvitationCodes();
+      await run(logic);
+      expect(toast.mock.calls.at(-1)?.[0]).not.toBe(NOT_CONFIRMED);
+      expect(toast.mock.calls.at(-1)?.[0]).not.toMatch(/saved|submitted|Requested/i);
+      await run(logic);
+      const keys = write.mock.calls.map((c) => c.at(-1));
+      expect(keys[1]).not.toBe(keys[0]);
+      expect(writes.heldBody("vipMint", "tpl_a")).toBeNull();
+    },
+  );
 
   it("a note whose answer was lost counts as saved once the read-back row holds it", async () => {
     const { logic, toast, api } = setup({ updateInvitationCodeNote: vi.fn(async () => Promise.reject(lostAnswer())) });

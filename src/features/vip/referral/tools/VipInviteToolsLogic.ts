@@ -137,7 +137,10 @@ export class VipInviteToolsLogic extends RefreshableLogic {
       this.ui.showHud();
       try {
         // How many codes the template has issued so far: a read showing more settles a lost answer.
-        const mark = this.loadState === "success" || this.loadState === "empty" ? String(codesOf(this.codes, templateId)) : undefined;
+        const mark =
+          this.loadState === "success" || this.loadState === "empty"
+            ? String(codesOf(this.codes, templateId))
+            : undefined;
         const outcome = await this.writes.send(
           "vipMint",
           templateId,
