@@ -30,3 +30,16 @@ export function serverAnsweredFailure(error: unknown): boolean {
   if (!(error instanceof QVNetError) || error.httpStatus === null) return false;
   return (error.reason === "httpStatus" || error.reason === "serverCode") && error.httpStatus >= 500;
 }
+
+/** What a read of the server found about a write whose outcome was unknown. */
+export type ReadBackFinding = "applied" | "notApplied" | "unknown";
+
+/**
+ * What an unknown outcome settles to once the server was read: applied when the read shows its
+ * effect; not applied when the read shows none after the server's own failure answer; else still
+ * unknown (the request may yet land). Every write's "say what the read found" goes through here.
+ */
+export function settledOutcome(error: unknown, found: ReadBackFinding): ReadBackFinding {
+  if (found === "applied") return "applied";
+  return found === "notApplied" && serverAnsweredFailure(error) ? "notApplied" : "unknown";
+}

@@ -1,4 +1,5 @@
 import { logDebug } from "../../platform/log/QVLog";
+import type { ReadBackFinding } from "../net/isWriteOutcomeUnknown";
 import { type HeldWriteFields, type HeldWriteStore, heldWriteIsFresh, type StoredHeldWrite } from "./HeldWriteStore";
 import type { HeldWritePolicy } from "./heldWriteKinds";
 
@@ -14,7 +15,7 @@ import type { HeldWritePolicy } from "./heldWriteKinds";
 type HeldFieldsReader = (kind: HeldWritePolicy, fields: HeldWriteFields, slot: string) => HeldWriteFields | null;
 
 /** What a read of the server found about a held write. */
-export type HeldReadBack = "applied" | "notApplied" | "unknown";
+export type HeldReadBack = ReadBackFinding;
 
 /** What a new submit does about the write held in its slot (`HeldWrites.beforeSend`). */
 export type HeldWriteStep =

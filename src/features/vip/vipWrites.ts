@@ -1,4 +1,4 @@
-import { isWriteOutcomeUnknown, serverAnsweredFailure } from "../../core/net/isWriteOutcomeUnknown";
+import { isWriteOutcomeUnknown, settledOutcome } from "../../core/net/isWriteOutcomeUnknown";
 import { type HeldWriteFields, HeldWriteStore } from "../../core/storage/HeldWriteStore";
 import { type HeldReadBack, type HeldWriteRecord, HeldWrites } from "../../core/storage/HeldWrites";
 import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../core/storage/heldWriteKinds";
@@ -162,15 +162,10 @@ export class VipWrites {
         found = "unknown";
       }
       if (held.released || this.held.superseded(held)) return { kind: "unknown", error, earlier: false };
-      if (found === "applied") {
-        this.held.release(held);
-        return { kind: "applied", earlier: false };
-      }
-      if (found === "notApplied" && serverAnsweredFailure(error)) {
-        this.held.release(held);
-        return { kind: "notApplied", error };
-      }
-      return { kind: "unknown", error, earlier: false };
+      const settled = settledOutcome(error, found);
+      if (settled === "unknown") return { kind: "unknown", error, earlier: false };
+      this.held.release(held);
+      return settled === "applied" ? { kind: "applied", earlier: false } : { kind: "notApplied", error };
     }
   }
 }

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { isWriteOutcomeUnknown, serverAnsweredFailure } from "../../../core/net/isWriteOutcomeUnknown";
+import { isWriteOutcomeUnknown, settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { NotificationPreferencesApi } from "./NotificationPreferencesApi";
@@ -150,11 +150,13 @@ export class NotificationSettingsLogic extends BaseLogic {
           const held = await this.reloadPreferences();
           this.deps.noticesRefresher();
           if (this.isClosed) return;
-          const found = held === null ? undefined : channelOf(held, category.code, channel.channel)?.enabled;
-          if (found === value) return;
-          // A server's own failure answer with the old value on file: nothing was changed.
-          if (found !== undefined && serverAnsweredFailure(error)) this.deps.showToast(this.deps.genericFailureText());
-          else this.deps.showToast(notificationTexts.unconfirmed());
+          const enabled = held === null ? undefined : channelOf(held, category.code, channel.channel)?.enabled;
+          const found = enabled === undefined ? "unknown" : enabled === value ? "applied" : "notApplied";
+          const settled = settledOutcome(error, found);
+          if (settled === "applied") return;
+          this.deps.showToast(
+            settled === "notApplied" ? this.deps.genericFailureText() : notificationTexts.unconfirmed(),
+          );
           return;
         }
         this.deps.showToast(this.failureText(error));
