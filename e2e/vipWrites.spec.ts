@@ -306,6 +306,7 @@ test.describe("fast track", () => {
       await page.screenshot({ path: info.outputPath("vip-ft-changed.png") });
       await page.getByTestId("vip-ft-submit").click();
       await expect(toast(page)).toHaveText(shown);
+      await page.screenshot({ path: info.outputPath("vip-ft-settled.png") });
       await expect(page.getByTestId("vip-ft-page")).toBeHidden();
       const upgrades = (await applications()).filter((a) => a.type === "upgrade");
       expect(upgrades.map((a) => a.targetLevel)).toEqual([held]);
