@@ -26,7 +26,7 @@ export function isWriteOutcomeUnknown(error: unknown): boolean {
  * the request, so a read-back that finds nothing means nothing was done. After a time-out or a
  * broken connection the request may still be running there, so an empty read proves nothing yet.
  */
-export function serverAnsweredFailure(error: unknown): boolean {
+function serverAnsweredFailure(error: unknown): boolean {
   if (!(error instanceof QVNetError) || error.httpStatus === null) return false;
   return (error.reason === "httpStatus" || error.reason === "serverCode") && error.httpStatus >= 500;
 }

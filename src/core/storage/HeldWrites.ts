@@ -18,7 +18,7 @@ type HeldFieldsReader = (kind: HeldWritePolicy, fields: HeldWriteFields, slot: s
 export type HeldReadBack = ReadBackFinding;
 
 /** What a new submit does about the write held in its slot (`HeldWrites.beforeSend`). */
-export type HeldWriteStep =
+type HeldWriteStep =
   /** Nothing is held, or the held write was read back as not applied and is dropped: send under a new key. */
   | { readonly step: "sendNew"; readonly dropped: HeldWriteRecord | null }
   /** The held write asks the same: send it again under its key. */
@@ -34,7 +34,7 @@ export type HeldWriteStep =
 /** Whether two writes ask the same; by default every field is compared. */
 type SameWrite = (held: HeldWriteFields, fields: HeldWriteFields) => boolean;
 
-export function sameHeldFields(a: HeldWriteFields, b: HeldWriteFields): boolean {
+function sameHeldFields(a: HeldWriteFields, b: HeldWriteFields): boolean {
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every((key) => Object.hasOwn(b, key) && JSON.stringify(a[key]) === JSON.stringify(b[key]));
