@@ -10,6 +10,7 @@ import type { Translations } from "../../../l10n/Translations";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { CardControlsApi, CardLedgerApi } from "../CardApi";
 import { cardFailureText, cardWriteErrorText } from "../cardFailureText";
+import { newCardWriteKey } from "../cardWriteKey";
 import { isOutcomeUnknown } from "../isOutcomeUnknown";
 import {
   type CardControlsPrefetch,
@@ -53,6 +54,8 @@ interface CardLimitsDeps {
   ) => Promise<CardLimitEditResult | null>;
   texts: () => Translations;
   session: { readonly generation: number };
+  /** The Idempotency-Key of one write (a new one per tap). */
+  newWriteKey?: () => string;
 }
 
 /** The spending limits of one card: five slots, each set, changed or removed under step-up. */
@@ -206,6 +209,8 @@ export class CardLimitsLogic extends BaseLogic {
     let reloadAfter = false;
     let notApplied: unknown = null;
     const ran = await this.write.run(async () => {
+      // The send after the step-up is the same change: the same key.
+      const key = (this.deps.newWriteKey ?? newCardWriteKey)();
       return await this.deps.runGuarded(
         this.stepUpContext,
         async (token) => {
@@ -220,6 +225,7 @@ export class CardLimitsLogic extends BaseLogic {
                     slot.transactionType,
                     expected,
                     token ?? undefined,
+                    key,
                   )
                 : await this.deps.controls.putCardLimit(
                     cardId,
@@ -228,6 +234,7 @@ export class CardLimitsLogic extends BaseLogic {
                     amount,
                     expected,
                     token ?? undefined,
+                    key,
                   );
             if (this.isClosed) return;
             this.reads.cancel();
