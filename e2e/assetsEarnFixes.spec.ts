@@ -188,7 +188,7 @@ test.describe("fixed-term history", () => {
       const first = page.getByTestId("earn-history-row").first();
       await expect(first.getByTestId("earn-history-tag")).toHaveText("Ended");
       await expect(first.getByTestId("earn-history-apr")).toContainText("%");
-      await expect(first.getByTestId("earn-history-income")).toContainText("Estimated Regular Income");
+      await expect(first.getByTestId("earn-history-income")).toContainText(/^Estimated monthly interest[\d.,]+ USDT$/);
       await page.screenshot({ path: info.outputPath(`earn-history-${colorScheme}.png`) });
       await first.click();
       await expect(page.getByTestId("earn-finance-page")).toBeVisible();

@@ -92,6 +92,7 @@ describe("EarnCoinRedeemLogic", () => {
       accountName: enUs.new_assets_account_funds,
       accountCode: "FUNDS",
       timeText: "--",
+      fixedTerm: false,
     });
   });
 

@@ -278,6 +278,7 @@ export class EarnCoinRedeemLogic extends BaseLogic {
         r.expectedSettlementAtMillis === null
           ? "--"
           : formatTimestampMs(r.expectedSettlementAtMillis, "yyyy-MM-dd HH:mm"),
+      fixedTerm: false,
     });
   }
 }

@@ -32,10 +32,10 @@ import { EarnCoinOrderDetailLogic, EarnCoinRedeemLogic } from "./EarnRedeemLogic
 
 const amountFormatters = [new SignedDecimalInputFormatter(8)];
 
-/** The reward breakdown rows; an absent figure reads as 0. */
-function breakdownLines(rows: readonly [string, string | null | undefined][]): EarnDetailLine[] {
+/** The reward breakdown rows, each amount with its coin; an absent figure reads as 0. */
+function breakdownLines(rows: readonly [string, string | null | undefined][], coin: string): EarnDetailLine[] {
   const style = textRegular14(textPrimaryColor());
-  return rows.map(([label, value]) => ({ label, value: value ?? "0", style }));
+  return rows.map(([label, value]) => ({ label, value: `${value ?? "0"} ${coin}`, style }));
 }
 
 /** "/earnCoinOrderDetail": one flexible holding, its rates and rewards, redeem and subscribe more. */
@@ -124,11 +124,14 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
                 onClick={() =>
                   void showEarnDetailLinesSheet({
                     title: tx.yesterdayEarnings(),
-                    lines: breakdownLines([
-                      [tx.yesterdayEarnings(), p?.yesterdayReward],
-                      [tx.baseApr(), p?.yesterdayBaseReward],
-                      [tx.bonusApr(), p?.yesterdayTierReward],
-                    ]),
+                    lines: breakdownLines(
+                      [
+                        [tx.yesterdayEarnings(), p?.yesterdayReward],
+                        [tx.baseAprReward(), p?.yesterdayBaseReward],
+                        [tx.bonusAprReward(), p?.yesterdayTierReward],
+                      ],
+                      coin,
+                    ),
                   })
                 }
                 data-testid="earn-detail-yesterday"
@@ -144,11 +147,14 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
                   onClick={() =>
                     void showEarnDetailLinesSheet({
                       title: tx.cumulativeReward(),
-                      lines: breakdownLines([
-                        [tx.cumulativeReward(), p?.totalReward],
-                        [tx.baseApr(), p?.totalBaseReward],
-                        [tx.bonusApr(), p?.totalTierReward],
-                      ]),
+                      lines: breakdownLines(
+                        [
+                          [tx.cumulativeReward(), p?.totalReward],
+                          [tx.baseAprReward(), p?.totalBaseReward],
+                          [tx.bonusAprReward(), p?.totalTierReward],
+                        ],
+                        coin,
+                      ),
                     })
                   }
                   data-testid="earn-detail-cumulative"
