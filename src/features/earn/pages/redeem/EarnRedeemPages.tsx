@@ -252,7 +252,7 @@ export const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
               inputFormatters={amountFormatters}
               onChanged={(text) => logic.validateRedeemAmount(text)}
               errorText={logic.amountError === "" ? null : logic.amountError}
-              enabled={!logic.processing}
+              enabled={!logic.writeHeld}
               testId="earn-redeem-amount"
               suffix={
                 <span className={styles.row}>
@@ -263,7 +263,7 @@ export const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
                     className={styles.linkButton}
                     style={{ color: "var(--qv-text-primary)" }}
                     onClick={() => controller.setText(logic.fillMaxRedeemAmount())}
-                    disabled={logic.processing}
+                    disabled={logic.writeHeld}
                     data-testid="earn-redeem-max"
                   >
                     {tx.max()}
@@ -305,14 +305,30 @@ export const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
                 {tx.heldProcessing()}
               </div>
             ) : null}
-            <QVButton
-              type={QVButtonType.primary}
-              size={QVButtonSize.lg}
-              label={logic.processing ? tx.pending() : tx.confirm()}
-              enabled={logic.canConfirm}
-              onPressed={() => logic.submitEarnRedeem()}
-              testId="earn-redeem-confirm"
-            />
+            {logic.heldUnconfirmed ? (
+              <div className={styles.label} role="status" data-testid="earn-redeem-held">
+                {tx.heldUnconfirmed()}
+              </div>
+            ) : null}
+            {logic.heldUnconfirmed ? (
+              // The held write is checked again under its key; the amount typed now is not sent.
+              <QVButton
+                type={QVButtonType.primary}
+                size={QVButtonSize.lg}
+                label={tx.checkAgain()}
+                onPressed={() => logic.checkHeldRedemption()}
+                testId="earn-redeem-check-again"
+              />
+            ) : (
+              <QVButton
+                type={QVButtonType.primary}
+                size={QVButtonSize.lg}
+                label={logic.processing ? tx.pending() : tx.confirm()}
+                enabled={logic.canConfirm}
+                onPressed={() => logic.submitEarnRedeem()}
+                testId="earn-redeem-confirm"
+              />
+            )}
           </div>
         </div>
       </QVLoadStateView>
