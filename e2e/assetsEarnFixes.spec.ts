@@ -320,7 +320,8 @@ test.describe("profit rows", () => {
       await page.screenshot({ path: info.outputPath(`profit-tasks-${colorScheme}.png`) });
       await page.getByTestId("earn-profit-tab-other").click();
       const income = page.getByTestId("earn-profit-other").getByTestId("earn-profit-row");
-      await expect(income.first().getByTestId("earn-profit-usd")).toHaveText("≈ $0.01");
+      // 0.01 BTC at 97,123.45: the dollar value is the amount at the coin's price.
+      await expect(income.first().getByTestId("earn-profit-usd")).toHaveText("≈ $971.23");
       await expect(income.first().getByTestId("earn-profit-type")).toContainText("Airdrop");
       await expect(income.first().getByTestId("earn-profit-status")).toContainText("Distributed");
       await expect(income.nth(1).getByTestId("earn-profit-status")).toContainText("Pending Distribution");
