@@ -225,7 +225,7 @@ describe("one ledger behind every route", () => {
     const holdings = (await w.get("/api/v1/earn/holdings/by-asset")).items as Row[];
     const earn = await w.get("/api/v1/earn/summary");
     // The fixed-term payouts the profit page lists, every page of them.
-    const paid = new Map<string, Decimal>();
+    const paid = new Map<string, InstanceType<typeof Decimal>>();
     for (let page = 1; ; page += 1) {
       const rows = (await w.get(`/api/v1/earn/fixed/payouts?page=${page}`)).items as Row[];
       if (rows.length === 0) break;

@@ -147,6 +147,8 @@ export class FlexibleRedeemLogic extends BaseLogic {
     runInAction(() => {
       const others = this.unconfirmedIds.filter((id) => id !== productId);
       this.unconfirmedIds = held ? [...others, productId] : others;
+      // A held row takes no tick.
+      if (held) this.rows = this.rows.map((r) => (r.productId === productId ? { ...r, selected: false } : r));
     });
   }
 
@@ -210,7 +212,9 @@ export class FlexibleRedeemLogic extends BaseLogic {
       const positions = await this.deps.api.fetchFlexiblePositions();
       if (this.isClosed) return;
       const fresh = positions.map(toFlexibleRedeemRow).filter((r): r is FlexibleRedeemRow => r !== null);
-      const rows = mergeRedeemRows(fresh, previous, keep);
+      const rows = mergeRedeemRows(fresh, previous, keep).map((r) =>
+        this.unconfirmedIds.includes(r.productId) ? { ...r, selected: false } : r,
+      );
       runInAction(() => {
         this.rows = rows;
         this.loadState = rows.length > 0 ? QVLoadState.success : QVLoadState.empty;
