@@ -108,9 +108,14 @@ async function expectFigures(page: Page, f: Figures, shot?: string): Promise<voi
   await expect(page.getByTestId("earn-detail-total"), "manage: the same principal").toHaveText(
     f.usdtEarn.replaceAll(",", ""),
   );
-  // The same product: a base of 5.25% and a tier bonus of 8%, 13.25% at most.
+  // The same product: a base of 5.25% on all of it and 8% more on its first 500 USDT, so the
+  // bonus the position is paid is that 8% spread over the whole principal (cut to 2 digits).
+  const principal = Number(f.usdtEarn.replaceAll(",", ""));
+  const bonus = Math.floor(((Math.min(principal, 500) * 0.08) / principal) * 10_000) / 100;
   await expect(page.getByTestId("earn-detail-apr-0"), "manage: the base rate").toContainText("5.25%");
-  await expect(page.getByTestId("earn-detail-apr-1"), "manage: the tier bonus").toContainText(/\D8%$/);
+  await expect(page.getByTestId("earn-detail-apr-1"), "manage: the tier bonus it is paid").toContainText(
+    new RegExp(`\\D${String(bonus).replace(".", "\\.")}%$`),
+  );
   if (shot) await page.screenshot({ path: test.info().outputPath(`${shot}-manage.png`) });
   // The transfer page offers the same funding balance, in the same form.
   await go(page, "/assetsTransfer", { coinSymbol: "USDT" });

@@ -219,19 +219,32 @@ describe("one ledger behind every route", () => {
     expect(Number(after.earn), "a larger principal earns more").toBeGreaterThan(Number(before.earn));
   });
 
-  it("answers a position's total interest alike on every route, and the earn summary's total from the positions", async () => {
+  it("answers a position's total interest alike on every route, and the earn summary's total from the positions and the payouts", async () => {
     const w = await demo1();
     const positions = (await w.get("/api/v1/earn/flexible/positions")).items as Row[];
     const holdings = (await w.get("/api/v1/earn/holdings/by-asset")).items as Row[];
     const earn = await w.get("/api/v1/earn/summary");
+    // The fixed-term payouts the profit page lists, every page of them.
+    const paid = new Map<string, InstanceType<typeof Decimal>>();
+    for (let page = 1; ; page += 1) {
+      const rows = (await w.get(`/api/v1/earn/fixed/payouts?page=${page}`)).items as Row[];
+      if (rows.length === 0) break;
+      for (const r of rows)
+        paid.set(r.asset as string, (paid.get(r.asset as string) ?? new Decimal(0)).plus(r.amount as string));
+    }
+    expect(paid.size, "demo1 has payouts").toBeGreaterThan(0);
     let usd = new Decimal(0);
     for (const p of positions) {
       usd = usd.plus(new Decimal(p.interestTotal as string).times(p.usdRate as string));
       const holding = (holdings.flatMap((h) => h.holdings as Row[]) as Row[]).find((h) => h.productId === p.productId);
       expect(holding?.accumulatedInterest, `${p.productId} on the assets page`).toBe(p.interestTotal);
+      const fixed = paid.get(p.asset as string) ?? new Decimal(0);
       expect(find(earn.assets, "asset", p.asset as string).interestTotal, `${p.asset} on the earn tab`).toBe(
-        p.interestTotal,
+        new Decimal(p.interestTotal as string).plus(fixed).toString(),
       );
+    }
+    for (const [asset, amount] of paid) {
+      usd = usd.plus(amount.times(find(earn.assets, "asset", asset).usdRate as string));
     }
     expect(earn.interestTotalUsd).toBe(usd.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2));
     expect(new Set(positions.map((p) => p.interestTotal)).size, "each position its own interest").toBe(

@@ -169,6 +169,14 @@ export class EarnWriteService {
   }
 
   /**
+   * Whether the product's held write reached the server and was accepted (it has an operation id):
+   * following it only reads it again; one without sends it again under its key.
+   */
+  isHeldWriteAccepted(lane: EarnWriteLaneName, productId: string): boolean {
+    return (this.held.find(this.laneOf(lane).kind, productId)?.operationId ?? null) !== null;
+  }
+
+  /**
    * Follows the product's held write one step further (resent under its key, or read by its
    * operation id), never sending anything new; null when nothing is held (or it was too old).
    */
