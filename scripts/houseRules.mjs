@@ -144,6 +144,26 @@ export const houseRules = [
     },
   },
   {
+    name: "sessionChecks",
+    why: "a read without a session check: pass the session to LatestResult/SharedRead/PagedLoader; NO_SESSION_CHECK is for answers that are no user's data (device checks, estimates, catalogues, prices), each listed in the baseline",
+    // Every use of NO_SESSION_CHECK outside core/async (its import aside), keyed by what it is
+    // handed to: the field or variable on its line (`reads = new SharedRead(NO_SESSION_CHECK)`), a
+    // parameter's default (`session = NO_SESSION_CHECK`), else the line's first name.
+    applies: (path) => path.startsWith("src/") && !path.startsWith("src/core/async/") && isCode(path),
+    find: (code) => {
+      const out = [];
+      const imports = code.replace(/\bimport\s[^;]*?\bfrom\s*["'][^"']*["']/g, (m) => m.replace(/[^\n]/g, " "));
+      for (const m of imports.matchAll(/\bNO_SESSION_CHECK\b/g)) {
+        const start = imports.lastIndexOf("\n", m.index) + 1;
+        const line = imports.slice(start, m.index);
+        const named =
+          /([\w$]+)\s*(?::[^=]*)?=\s*(?:new\s+[\w$]+(?:<[^>]*>)?\s*\(\s*)?$/.exec(line) ?? /([\w$]+)/.exec(line);
+        out.push({ at: m.index, key: `${named ? named[1] : "NO_SESSION_CHECK"} without a session check` });
+      }
+      return out;
+    },
+  },
+  {
     name: "featurePathsInApp",
     why: "the app layer names a feature's route path: let the feature claim it at install",
     // A text literal in the app layer's shipped code that is a route name a feature declares in

@@ -62,6 +62,25 @@ describe("house rules", () => {
       ],
     ],
     [
+      "reads without a session check: a field, a variable, a parameter's default, an argument",
+      {
+        "src/features/a/Logic.ts":
+          'import { LatestResult, NO_SESSION_CHECK } from "../../core/async/LatestResult";\n' +
+          "private readonly loads = new LatestResult(NO_SESSION_CHECK, { policy });\n" +
+          'const reads = new SharedRead<void, "x">(NO_SESSION_CHECK);\n' +
+          "constructor(session: { readonly generation: number } = NO_SESSION_CHECK) {}\n" +
+          "start(NO_SESSION_CHECK);",
+        "src/core/storage/Cache.ts": "this.latest = new LatestResult(NO_SESSION_CHECK);",
+      },
+      [
+        "sessionChecks src/core/storage/Cache.ts:1 latest without a session check",
+        "sessionChecks src/features/a/Logic.ts:2 loads without a session check",
+        "sessionChecks src/features/a/Logic.ts:3 reads without a session check",
+        "sessionChecks src/features/a/Logic.ts:4 session without a session check",
+        "sessionChecks src/features/a/Logic.ts:5 start without a session check",
+      ],
+    ],
+    [
       "a feature's route path named in the app layer",
       {
         "src/features/a/aRouteNames.ts":
@@ -144,7 +163,10 @@ describe("house rules", () => {
         "src/features/a/Page.tsx":
           '// DisplayPreferences.instance, "#004DFF"\n/* this.seq += 1 */\nconst href = "#/home";\nconst n = "&#123;";\nconst id = "#section-2";',
         "src/app/Shell.tsx": 'AppEventBus.instance;\nconst c = "#fff";\ntoast(error.message);',
-        "src/core/async/LatestResult.ts": "this.seq += 1;\nthis.busy = true;",
+        "src/core/async/LatestResult.ts":
+          "this.seq += 1;\nthis.busy = true;\nexport const NO_SESSION_CHECK = { generation: 0 };",
+        "src/features/c/cLogic.ts":
+          'import { NO_SESSION_CHECK } from "../../core/async/LatestResult";\n// NO_SESSION_CHECK',
         "src/features/a/aRoutes.ts": '"/a": UntypedRouteArgs;',
         // A feature naming its own paths, an app test naming them, and look-alikes in the app.
         "src/features/b/bRouteNames.ts": 'export const B = routeNames<BArgs>()(["/b"]);\nconst home = "/b";',

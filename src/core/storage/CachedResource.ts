@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef, reaction, runInAction } from "mobx";
 import { type Subscription, subscription } from "../../platform/Subscription";
 import { Generation } from "../async/Generation";
-import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../async/LatestResult";
+import { LatestResult, type LatestTicket } from "../async/LatestResult";
 import { type CacheSessionView, type CacheSlot, currentCacheSlot, sameCacheSlot } from "./CacheSlot";
 import { decodeJson, isJsonObject, type JsonObject } from "./jsonReaders";
 import { listUserStorageKeys, readCacheEntry, removeCacheEntry, writeUserStorage } from "./keyValueStorage";
@@ -58,14 +58,16 @@ export class CachedResource<T> {
   private readonly options: CachedResourceOptions<T>;
   private readonly clock: Clock;
   private readonly maxAgeMs: number;
-  // Account changes move `accounts`; the slot check stays explicit in run().
-  private readonly latest = new LatestResult(NO_SESSION_CHECK, { policy: "untilNewerApplied" });
+  // Checked against the session too; account changes move `accounts`, and the slot check (user
+  // and generation) stays explicit in run().
+  private readonly latest: LatestResult;
   private readonly inFlight = new Set<Load>();
   private current: Load | null = null;
   private readonly accounts = new Generation();
 
   constructor(options: CachedResourceOptions<T>) {
     this.options = options;
+    this.latest = new LatestResult(options.session, { policy: "untilNewerApplied" });
     this.key = options.key;
     this.clock = options.clock ?? Date.now;
     this.maxAgeMs = options.maxAgeMs ?? DEFAULT_MAX_AGE_MS;

@@ -5,10 +5,12 @@ function setup() {
     key: "u1|en_US" as string | null,
     now: 1_000_000,
     answers: [] as Array<() => Promise<ReadonlySet<string>>>,
+    session: { generation: 1 },
   };
   const store = new NoticeStore({
     fetchNotices: () => (state.answers.shift() ?? (async () => new Set<string>()))(),
     ownerKey: () => state.key,
+    session: state.session,
     clock: () => state.now,
   });
   return { store, state };
@@ -21,6 +23,17 @@ test("a notice holds for its user and language only", async () => {
   expect(store.hasNotice("kyc_result")).toBe(true);
   expect(store.hasNotice("poa_result")).toBe(false);
   state.key = "u1|ja_JP";
+  expect(store.hasNotice("kyc_result")).toBe(false);
+});
+
+test("an answer asked before a sign-out and back in as the same user is not applied", async () => {
+  const { store, state } = setup();
+  let release: (s: ReadonlySet<string>) => void = () => undefined;
+  state.answers.push(() => new Promise((resolve) => (release = resolve)));
+  const load = store.refreshNotices();
+  state.session.generation += 2;
+  release(new Set(["kyc_result"]));
+  await load;
   expect(store.hasNotice("kyc_result")).toBe(false);
 });
 

@@ -1,10 +1,12 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { LatestResult, NO_SESSION_CHECK } from "../../core/async/LatestResult";
+import { LatestResult } from "../../core/async/LatestResult";
 
 interface NoticeDeps {
   fetchNotices: () => Promise<ReadonlySet<string>>;
   /** The user id and the stored language, e.g. "10000001|en_US"; null when signed out. */
   ownerKey: () => string | null;
+  /** Changes at every sign-in and sign-out: an answer read under another is not this user's. */
+  session: { readonly generation: number };
   clock?: () => number;
 }
 
@@ -17,14 +19,16 @@ const RECENT_MS = 30_000;
 export class NoticeStore {
   notices: ReadonlySet<string> = new Set();
   private ownerKey: string | null = null;
-  // No session check: the owner key (user and language) is checked against the answer instead.
-  private readonly loads = new LatestResult(NO_SESSION_CHECK);
+  // The owner key (user and language) is checked against the answer as well: a change of language
+  // in one session drops it too.
+  private readonly loads: LatestResult;
   private lastLoadAt: number | null = null;
   private lastLoadKey: string | null = null;
   private readonly clock: () => number;
 
   constructor(private readonly deps: NoticeDeps) {
     this.clock = deps.clock ?? Date.now;
+    this.loads = new LatestResult(deps.session);
     makeObservable<NoticeStore, "setNotices">(this, { notices: observableRef, setNotices: action });
   }
 
@@ -55,7 +59,7 @@ export class NoticeStore {
       result = null;
     }
     if (!load.isLatest()) return;
-    if (result === null || this.currentKey() !== key) this.clearNotices();
+    if (result === null || !load.mayApply() || this.currentKey() !== key) this.clearNotices();
     else this.applyNotices(key, result);
   }
 

@@ -10,12 +10,21 @@ let unread: UnreadCountStore | null = null;
 const signedInUid = () =>
   SessionStore.isConfigured && featureSession().isLoggedIn ? featureSession().currentUidOrEmpty : "";
 
+const sessionGeneration = () => (SessionStore.isConfigured ? featureSession().generation : 0);
+
+/** The session the inbox's reads are checked against: a sign-in or sign-out drops an answer in flight. */
+export const inboxSession: { readonly generation: number } = {
+  get generation() {
+    return sessionGeneration();
+  },
+};
+
 export function unreadCountStore(): UnreadCountStore {
   unread ??= new UnreadCountStore({
     // The request code loads with the first refresh.
     fetchUnread: () => import("./InboxApi").then((m) => m.inboxApi().fetchUnreadCount()),
     signedInUid,
-    sessionGeneration: () => (SessionStore.isConfigured ? featureSession().generation : 0),
+    sessionGeneration,
     setBadge: (count) => pushChannelCalls().then((calls) => calls.setAppBadge(count)),
   });
   return unread;

@@ -1,13 +1,13 @@
-import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../core/async/LatestResult";
+import { LatestResult, type LatestTicket } from "../../core/async/LatestResult";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../core/events/AppEventBus";
 import type { InboxApi } from "./InboxApi";
 import { inboxApi } from "./InboxApi";
-import { unreadCountStore } from "./inboxStores";
+import { inboxSession, unreadCountStore } from "./inboxStores";
 import { cancelInboxNotifications } from "./pushChannelCalls";
 
 const readsInFlight = new Set<number>();
 // The read-alls that succeeded: a read sent before the newest one no longer decides its message.
-const readAlls = new LatestResult(NO_SESSION_CHECK);
+const readAlls = new LatestResult(inboxSession);
 let latestReadAll: LatestTicket = readAlls.begin();
 
 /** A read-all succeeded: reads that fail after it leave their message read. */

@@ -1,6 +1,6 @@
 import { lazyV1Calls } from "../../core/net/apiClients";
 import { readSetting, SettingsKey } from "../../core/storage/appSettings";
-import { currentInboxUid } from "./inboxStores";
+import { currentInboxUid, inboxSession } from "./inboxStores";
 import { NoticeStore } from "./NoticeStore";
 import { NoticesApi } from "./NoticesApi";
 
@@ -12,6 +12,7 @@ export function noticeStore(): NoticeStore {
   const api = new NoticesApi(lazyV1Calls());
   notices = new NoticeStore({
     fetchNotices: () => api.fetchNotices(),
+    session: inboxSession,
     ownerKey: () => {
       const uid = currentInboxUid();
       if (uid === "") return null;

@@ -1,4 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { NO_SESSION_CHECK } from "../../core/async/LatestResult";
+import { SharedRead } from "../../core/async/SharedRead";
 import { decodeJson, isJsonObject } from "../../core/storage/jsonReaders";
 import type { StoredValue } from "../../core/storage/StorageBox";
 import { consoleErrorLine, consoleLine, describeError } from "../../platform/log/QVLog";
@@ -48,7 +50,8 @@ export class VipConfigProvider {
   config: VipConfig | null = null;
   status: VipConfigStatus = VipConfigStatus.loading;
   fetchedAt: number | null = null;
-  private inFlight: Promise<void> | null = null;
+  // The table is the same for every user: concurrent asks share one read, whoever is signed in.
+  private readonly reads = new SharedRead<void, "config">(NO_SESSION_CHECK);
   private readonly now: () => number;
 
   constructor(private readonly deps: VipConfigDeps) {
@@ -124,10 +127,10 @@ export class VipConfigProvider {
   }
 
   fetchVipConfigOnce(): Promise<void> {
-    if (this.inFlight) return this.inFlight;
+    const running = this.reads.current("config");
+    if (running) return running;
     if (this.config === null) this.setStatus(VipConfigStatus.loading);
-    // Started on the next tick, so the in-flight mark is set before anything can settle.
-    const run = Promise.resolve().then(async () => {
+    return this.reads.start("config", async () => {
       try {
         const config = await this.deps.fetchConfig();
         this.hold(config);
@@ -138,11 +141,8 @@ export class VipConfigProvider {
       } finally {
         // A failed refresh of a held table counts as fresh too: no retry storm for a day.
         this.fetchedAt = this.now();
-        this.inFlight = null;
       }
     });
-    this.inFlight = run;
-    return run;
   }
 
   writeVipConfigCache(config: VipConfig): void {

@@ -23,6 +23,7 @@ function setup(
 ) {
   let now = 1_000_000;
   let signedIn = true;
+  const session = { generation: 1 };
   const answers = [...(options.answers ?? [])];
   const fetchOverview = vi.fn(() => (answers.shift() ?? (async () => overviewOf({})))());
   const dismiss = vi.fn(async () => {
@@ -41,6 +42,7 @@ function setup(
     fetchOverview,
     dismissMigrationNotice: dismiss,
     isLoggedIn: () => signedIn,
+    session,
     config,
     prompts: () => prompts,
     now: () => now,
@@ -55,6 +57,10 @@ function setup(
     },
     signOut: () => {
       signedIn = false;
+    },
+    /** A sign-out and a sign-in with no reset between. */
+    nextSession: () => {
+      session.generation += 2;
     },
   };
 }
@@ -97,6 +103,22 @@ describe("VipOverviewProvider", () => {
     expect(await run).toBe(false);
     await flush();
     expect(provider.overview).toBeNull();
+    expect(prompts.showDemotionDropped).not.toHaveBeenCalled();
+  });
+
+  it("drops a reply read in another session, with no reset between, and the next ask reads again", async () => {
+    const slow = deferred<VipOverview>();
+    const { provider, prompts, fetchOverview, nextSession } = setup({ answers: [() => slow.promise] });
+    const run = provider.refreshVipOverview();
+    await flush();
+    nextSession();
+    const next = provider.refreshVipOverview();
+    slow.resolve(overviewOf({ level: 7, demotionDropped: true }));
+    await run;
+    expect(await next).toBe(true);
+    expect(fetchOverview).toHaveBeenCalledTimes(2);
+    expect(provider.overview?.level).toBe(3);
+    await flush();
     expect(prompts.showDemotionDropped).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,7 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../core/async/LatestResult";
+import { LatestResult, type LatestTicket } from "../../core/async/LatestResult";
+import { SharedRead } from "../../core/async/SharedRead";
+import { SingleFlight } from "../../core/async/SingleFlight";
 import { consoleErrorLine, consoleLine, describeError } from "../../platform/log/QVLog";
 import { type VipConfig, vipLevelRowFor } from "./model/vipConfig";
 import {
@@ -22,6 +24,8 @@ interface VipOverviewDeps {
   fetchOverview: () => Promise<VipOverview>;
   dismissMigrationNotice: () => Promise<void>;
   isLoggedIn: () => boolean;
+  /** Changes at every sign-in and sign-out: an answer read under another is not this user's. */
+  session: { readonly generation: number };
   config: { readonly config: VipConfig | null; refreshVipConfigIfStale(): Promise<void> };
   prompts: () => VipPromptPresenter | Promise<VipPromptPresenter>;
   now?: () => number;
@@ -39,15 +43,19 @@ export class VipOverviewProvider {
   overview: VipOverview | null = null;
   lastFetchedAt: number | null = null;
   // Every refresh holds a ticket of this until the next reset; tickets are never marked applied, so
-  // refreshes of one session never overtake one another, and a reset drops them all.
-  private readonly refreshes = new LatestResult(NO_SESSION_CHECK, { policy: "untilNewerApplied" });
-  private inFlight: Promise<void> | null = null;
-  private demotionBusy = false;
-  private migrationBusy = false;
+  // refreshes of one session never overtake one another, and a reset or another session drops them all.
+  private readonly refreshes: LatestResult;
+  private readonly reads: SharedRead<void, "overview">;
+  // One follow-up of each kind at a time; a reset starts fresh guards, so the next session's
+  // follow-ups do not wait on the last one's.
+  private demotions = new SingleFlight();
+  private migrations = new SingleFlight();
   private readonly now: () => number;
 
   constructor(private readonly deps: VipOverviewDeps) {
     this.now = deps.now ?? Date.now;
+    this.refreshes = new LatestResult(deps.session, { policy: "untilNewerApplied" });
+    this.reads = new SharedRead(deps.session);
     makeObservable<VipOverviewProvider, "setOverview">(this, {
       overview: observableRef,
       setOverview: action,
@@ -65,8 +73,9 @@ export class VipOverviewProvider {
       this.setOverview(null);
       return false;
     }
-    if (this.inFlight) {
-      await this.inFlight;
+    const running = this.reads.current("overview");
+    if (running) {
+      await running;
       return this.overview !== null;
     }
     const throttled =
@@ -75,8 +84,7 @@ export class VipOverviewProvider {
       this.now() - this.lastFetchedAt < VIP_OVERVIEW_THROTTLE_MS;
     if (!throttled) {
       const g = this.refreshes.begin();
-      // Started on the next tick, so the in-flight mark is set before anything can settle.
-      const run: Promise<void> = Promise.resolve().then(async () => {
+      await this.reads.start("overview", async () => {
         try {
           const overview = await this.deps.fetchOverview();
           if (!g.mayApply()) return;
@@ -86,15 +94,10 @@ export class VipOverviewProvider {
         } catch (error) {
           consoleErrorLine("VipOverviewProvider: refresh failed (", error);
         } finally {
-          // A reset in between keeps its cleared stamp and its own requests.
-          if (g.mayApply()) {
-            this.lastFetchedAt = this.now();
-            this.inFlight = null;
-          }
+          // A reset in between keeps its cleared stamp.
+          if (g.mayApply()) this.lastFetchedAt = this.now();
         }
       });
-      this.inFlight = run;
-      await run;
     }
     return this.overview !== null;
   }
@@ -104,9 +107,9 @@ export class VipOverviewProvider {
     this.refreshes.cancel();
     this.overview = null;
     this.lastFetchedAt = null;
-    this.inFlight = null;
-    this.demotionBusy = false;
-    this.migrationBusy = false;
+    this.reads.clear();
+    this.demotions = new SingleFlight();
+    this.migrations = new SingleFlight();
   }
 
   vipLevelOrNull(): number | null {
@@ -120,8 +123,11 @@ export class VipOverviewProvider {
 
   async runVipDemotionFollowUp(overview: VipOverview, g: LatestTicket): Promise<void> {
     const kind = vipDemotionPopupOf(overview);
-    if (kind === VipDemotionPopup.none || this.demotionBusy) return;
-    this.demotionBusy = true;
+    if (kind === VipDemotionPopup.none) return;
+    await this.demotions.run(() => this.showDemotion(overview, kind, g));
+  }
+
+  private async showDemotion(overview: VipOverview, kind: VipDemotionPopup, g: LatestTicket): Promise<void> {
     try {
       const prompts = await this.deps.prompts();
       if (kind === VipDemotionPopup.dropped) {
@@ -151,14 +157,15 @@ export class VipOverviewProvider {
       if (g.mayApply()) prompts.showDemotionWarning(level, prompt);
     } catch (error) {
       consoleErrorLine("VipOverviewProvider: demotion dispatch failed (", error);
-    } finally {
-      if (g.mayApply()) this.demotionBusy = false;
     }
   }
 
   async runVipMigrationFollowUp(overview: VipOverview, g: LatestTicket): Promise<void> {
-    if (!shouldShowVipMigrationNotice(overview) || this.migrationBusy) return;
-    this.migrationBusy = true;
+    if (!shouldShowVipMigrationNotice(overview)) return;
+    await this.migrations.run(() => this.showMigration(g));
+  }
+
+  private async showMigration(g: LatestTicket): Promise<void> {
     try {
       await this.deps.config.refreshVipConfigIfStale();
       if (!g.mayApply()) return;
@@ -169,8 +176,6 @@ export class VipOverviewProvider {
       await this.ackVipMigrationNotice();
     } catch (error) {
       consoleErrorLine("VipOverviewProvider: migration notice failed (", error);
-    } finally {
-      if (g.mayApply()) this.migrationBusy = false;
     }
   }
 

@@ -19,8 +19,9 @@ export function installVip(host: FeatureHost): void {
   host.routes.addGroup(VIP_ROUTE_NAMES, () => import("./vipRoutes").then((m) => m.vipRoutes));
   host.routes.addGroup(REFERRAL_ROUTE_NAMES, () => import("./referral/referralRoutes").then((m) => m.referralRoutes));
   const signedIn = () => host.isSignedIn() && host.session().isLoggedIn;
-  configureVipStores(signedIn, () => import("./prompts/vipPrompts").then((m) => m.vipPromptPresenter));
-  configureVisaLaunchFlag(() => (signedIn() ? host.session().currentUidOrEmpty : ""));
+  const generation = () => (host.isSignedIn() ? host.session().generation : 0);
+  configureVipStores(signedIn, () => import("./prompts/vipPrompts").then((m) => m.vipPromptPresenter), generation);
+  configureVisaLaunchFlag(() => (signedIn() ? host.session().currentUidOrEmpty : ""), generation);
   host.startupSteps.add({
     phase: "refreshStale",
     name: "vipConfigRefresh",

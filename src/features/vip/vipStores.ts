@@ -3,7 +3,7 @@ import { readSettingOrDefault, removeSetting, storageWrite } from "../../core/st
 import type { VipApi } from "./VipApi";
 import { VipConfigProvider } from "./VipConfigProvider";
 import { VipOverviewProvider } from "./VipOverviewProvider";
-import { isVipSignedIn, loadVipPrompts } from "./vipStoreSetup";
+import { isVipSignedIn, loadVipPrompts, vipSession } from "./vipStoreSetup";
 
 let configProvider: VipConfigProvider | null = null;
 let overviewProvider: VipOverviewProvider | null = null;
@@ -38,6 +38,7 @@ export function vipOverviewProvider(): VipOverviewProvider {
     fetchOverview: async () => (await vipApi()).fetchVipOverview(),
     dismissMigrationNotice: async () => (await vipApi()).dismissVipMigrationNotice(),
     isLoggedIn: isVipSignedIn,
+    session: vipSession,
     config: vipConfigProvider(),
     prompts: loadVipPrompts,
   });

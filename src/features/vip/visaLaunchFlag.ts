@@ -1,4 +1,4 @@
-import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../core/async/LatestResult";
+import { LatestResult, type LatestTicket } from "../../core/async/LatestResult";
 import { readSettingOrDefault, removeSetting, storageWrite } from "../../core/storage/appSettings";
 import { isJsonObject } from "../../core/storage/jsonReaders";
 import { consoleLine, describeError } from "../../platform/log/QVLog";
@@ -7,10 +7,19 @@ import { consoleLine, describeError } from "../../platform/log/QVLog";
 const VIP_VISA_NOTIFY_KEY = "VIP_VISA_NOTIFY_visa_launch";
 
 let currentUid: () => string = () => "";
+let currentGeneration: () => number = () => 0;
 
-export function configureVisaLaunchFlag(uid: () => string): void {
+export function configureVisaLaunchFlag(uid: () => string, generation: () => number = () => 0): void {
   currentUid = uid;
+  currentGeneration = generation;
 }
+
+/** The session the status reads are checked against: a sign-in or sign-out drops an answer in flight. */
+const visaLaunchSession: { readonly generation: number } = {
+  get generation() {
+    return currentGeneration();
+  },
+};
 
 /** The signed-in user's uid, "" when signed out: a write names the user it was started for. */
 export function visaLaunchUid(): string {
@@ -51,7 +60,11 @@ export function clearVisaLaunchFlag(): void {
 export class VisaLaunchSequence {
   // Status reads hold tickets that are never marked applied, so reads do not drop one another;
   // a toggle cancels them all.
-  private readonly reads = new LatestResult(NO_SESSION_CHECK, { policy: "untilNewerApplied" });
+  private readonly reads: LatestResult;
+
+  constructor(session: { readonly generation: number } = visaLaunchSession) {
+    this.reads = new LatestResult(session, { policy: "untilNewerApplied" });
+  }
 
   beginStatus(): LatestTicket {
     return this.reads.begin();

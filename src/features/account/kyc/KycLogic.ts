@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { LatestResult, type LatestTicket } from "../../../core/async/LatestResult";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
@@ -59,7 +59,8 @@ export class KycLogic extends BaseLogic {
   launching = false;
   private syncTimer: unknown = null;
   // The follow-up syncs of one change of status; a newer change or the window closing drops them.
-  private readonly syncRuns = new LatestResult(NO_SESSION_CHECK);
+  // Which sync is the newest: only it retries or closes the window.
+  private readonly syncRuns: LatestResult;
   private readonly statusLoads: LatestResult;
   private lastSyncKey: string | null = null;
 
@@ -72,6 +73,7 @@ export class KycLogic extends BaseLogic {
   ) {
     super();
     this.statusLoads = new LatestResult(session);
+    this.syncRuns = new LatestResult(session);
     makeObservable<KycLogic, "closeSyncWindow" | "openSyncWindow">(this, {
       loadState: observable,
       status: observableRef,

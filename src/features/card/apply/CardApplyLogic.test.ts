@@ -49,6 +49,7 @@ function setup(answers: CardRequirements[], options: Partial<Deps> = {}) {
         },
       ]),
     ),
+    session: { generation: 1 },
     fetchApplication: vi.fn(async () => null),
     fetchIdentitySession: vi.fn(async () => ({ usable: true, token: "kst_1" })),
     runIdentity: vi.fn(async (): Promise<Outcome> => "approved"),

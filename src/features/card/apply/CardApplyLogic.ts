@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { LatestResult, type LatestTicket } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
@@ -31,6 +31,8 @@ interface IdentitySession {
 
 /** What the hub reaches outside itself; the services file builds the real ones. */
 export interface CardApplyDeps {
+  /** Changes at every sign-in and sign-out: an answer read under another is not this user's. */
+  readonly session: { readonly generation: number };
   fetchRequirements(signal?: AbortSignal): Promise<CardRequirements>;
   fetchProducts(signal?: AbortSignal): Promise<CardOffer[]>;
   fetchApplication(): Promise<CardApplication | null>;
@@ -63,16 +65,16 @@ export class CardApplyLogic extends BaseLogic {
 
   /**
    * The hub's own reads and the step pages' reads of the requirements: an answer applies until a
-   * newer one has. The hub is rebuilt for another user, so no session check is needed here.
+   * newer one has, and only in the session it was asked in.
    */
-  private readonly requirementsReads = new LatestResult(NO_SESSION_CHECK, { policy: "untilNewerApplied" });
+  private readonly requirementsReads: LatestResult;
   /**
    * The loads whose answer may still move the hub on by itself: a later show drops those begun
    * before it, so an answer asked for the page the user left never walks them past this one.
    */
-  private readonly advanceLoads = new LatestResult(NO_SESSION_CHECK, { policy: "untilNewerApplied" });
+  private readonly advanceLoads: LatestResult;
   /** The hub page's shows: only the newest show's page may disarm the advance it asked for. */
-  private readonly pageShows = new LatestResult(NO_SESSION_CHECK);
+  private readonly pageShows: LatestResult;
   private autoAdvanceArmed = false;
   private initialShowPending = false;
   private loadedOnce = false;
@@ -83,6 +85,9 @@ export class CardApplyLogic extends BaseLogic {
     readonly routeOwned = false,
   ) {
     super();
+    this.requirementsReads = new LatestResult(deps.session, { policy: "untilNewerApplied" });
+    this.advanceLoads = new LatestResult(deps.session, { policy: "untilNewerApplied" });
+    this.pageShows = new LatestResult(deps.session);
     makeObservable<CardApplyLogic>(this, {
       requirements: observableRef,
       offers: observableRef,

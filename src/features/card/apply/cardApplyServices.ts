@@ -80,6 +80,7 @@ function cardApplyDeps(): CardApplyDeps {
   const api = cardApi();
   const kyc = new KycApi(featureV1Client());
   return {
+    session: featureSession(),
     fetchRequirements: (signal) => api.fetchApplicationRequirements(signal),
     fetchProducts: (signal) => api.fetchCardProducts(signal),
     fetchApplication: () => api.fetchApplication(),

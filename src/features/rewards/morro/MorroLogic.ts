@@ -50,14 +50,16 @@ export class MorroLogic extends BaseLogic {
   readonly history: PagedLoader<MorroActivityEntry, MorroCursor>;
   private readonly summaryLoad: LatestResult;
   // Which call of each section is the newest: only it may ask once more after a session change.
-  private readonly summaryCalls = new LatestResult(NO_SESSION_CHECK);
-  private readonly activityCalls = new LatestResult(NO_SESSION_CHECK);
+  private readonly summaryCalls: LatestResult;
+  private readonly activityCalls: LatestResult;
   private readonly catalogReads = new SharedRead<void, "catalogue">(NO_SESSION_CHECK);
   private catalogLoaded = false;
 
   constructor(private readonly deps: MorroLogicDeps) {
     super();
     this.summaryLoad = new LatestResult(deps.session);
+    this.summaryCalls = new LatestResult(deps.session);
+    this.activityCalls = new LatestResult(deps.session);
     this.history = new PagedLoader<MorroActivityEntry, MorroCursor>({
       first: { page: 1, loaded: 0 },
       session: deps.session,

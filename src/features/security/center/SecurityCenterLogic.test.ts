@@ -10,6 +10,7 @@ function setUp(
   let stored: UserInfo = { ...EMPTY_USER_INFO, ...info };
   let onChange: () => void = () => undefined;
   const deps = {
+    session: { generation: 1 },
     readUserInfo: () => stored,
     watchUserInfo: (cb: () => void) => {
       onChange = cb;

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { LatestResult, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { LatestResult } from "../../../core/async/LatestResult";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import { QVToastType } from "../../../tessera/components/toast/toastQueue";
@@ -8,6 +9,8 @@ import { centerTexts } from "../securityTexts";
 import { isMobileBound, securityBindingsOf } from "./securityLevel";
 
 interface SecurityCenterDeps {
+  /** Changes at every sign-in and sign-out: an answer read under another is not this user's. */
+  readonly session: { readonly generation: number };
   readUserInfo(): UserInfo;
   /** Calls back each time the stored user info changes; the answer stops it. */
   watchUserInfo(onChange: () => void): () => void;
@@ -31,11 +34,12 @@ export class SecurityCenterLogic extends BaseLogic {
   authenticatorBound = false;
   biometricRowVisible = false;
   biometricEnrolled: boolean | null = null;
-  private biometricBusy = false;
-  private readonly biometricLatest = new LatestResult(NO_SESSION_CHECK);
+  private readonly biometricEnrols = new SingleFlight();
+  private readonly biometricLatest: LatestResult;
 
   constructor(private readonly deps: SecurityCenterDeps) {
     super();
+    this.biometricLatest = new LatestResult(deps.session);
     makeObservable(this, {
       securityLevel: observable,
       levelText: observable,
@@ -115,14 +119,9 @@ export class SecurityCenterLogic extends BaseLogic {
   }
 
   async enableBiometricStepUp(): Promise<void> {
-    if (this.biometricBusy || this.biometricEnrolled === true) return;
-    this.biometricBusy = true;
-    let outcome: BiometricEnrolOutcome;
-    try {
-      outcome = await this.deps.enrolBiometric();
-    } finally {
-      this.biometricBusy = false;
-    }
+    if (this.biometricEnrols.running || this.biometricEnrolled === true) return;
+    const outcome = await this.biometricEnrols.run(() => this.deps.enrolBiometric());
+    if (outcome === undefined) return;
     if (!this.isClosed) {
       if (outcome === BiometricEnrolOutcome.enrolled) {
         this.deps.toast(centerTexts.biometricEnrolled(), QVToastType.success);

@@ -19,6 +19,7 @@ const securityCenterBinding: RouteBinding = ({ registry }) => {
   registry.lazyPut(SecurityCenterLogic, () => {
     let logic: SecurityCenterLogic | null = null;
     logic = new SecurityCenterLogic({
+      session: session(),
       readUserInfo: () => session().readUserInfo(),
       watchUserInfo: (onChange) => reaction(() => session().userInfoChanges, onChange),
       navigateTo: (route) => navigateToName(route),

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, observable
 import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import { Deadlines, secondsUntil } from "../../../core/async/Deadlines";
 import { FlowMachine } from "../../../core/async/FlowMachine";
-import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { LatestResult, type LatestTicket } from "../../../core/async/LatestResult";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { CODE_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
 import { consoleLine } from "../../../platform/log/QVLog";
@@ -68,6 +68,8 @@ interface StepUpSheetInputs {
 /** What the controller uses of the world; tests give their own. */
 export interface StepUpSheetDeps {
   accountId: () => string;
+  /** Changes at every sign-in and sign-out: a code sent for another session's challenge counts for nothing. */
+  session: { readonly generation: number };
   biometric: BiometricCredentialChannel;
   passkeys: PasskeyAuthenticator;
   now: () => number;
@@ -98,8 +100,8 @@ export class StepUpSheetLogic {
   setCodeInput: ((text: string) => void) | null = null;
 
   // Each challenge's code sends count only while it is the current challenge.
-  private readonly challenges = new LatestResult(NO_SESSION_CHECK);
-  private challengeTicket: LatestTicket = this.challenges.begin();
+  private readonly challenges: LatestResult;
+  private challengeTicket: LatestTicket;
   private readonly inFlightSends = observable.map<string, LatestTicket>(undefined, { deep: false });
   private deliveredMethods = new Set<string>();
   private maskedTargets = new Map<string, string>();
@@ -121,6 +123,8 @@ export class StepUpSheetLogic {
     readonly inputs: StepUpSheetInputs,
     private readonly deps: StepUpSheetDeps,
   ) {
+    this.challenges = new LatestResult(deps.session);
+    this.challengeTicket = this.challenges.begin();
     makeObservable<StepUpSheetLogic, "resetPerChallenge">(this, {
       challenge: observableRef,
       group: observableRef,
@@ -332,7 +336,7 @@ export class StepUpSheetLogic {
     });
     try {
       const delivery = await this.inputs.api.prepareStepUpChallenge(id, method);
-      if (!ticket.isLatest()) return;
+      if (!ticket.mayApply()) return;
       runInAction(() => {
         this.sentMethods.add(method);
         this.deliveredMethods.add(method);
@@ -347,7 +351,7 @@ export class StepUpSheetLogic {
         }
       });
     } catch (error) {
-      if (!ticket.isLatest()) return;
+      if (!ticket.mayApply()) return;
       const seconds = error instanceof QVApiV1Exception ? retryAfterSecondsOf(error, CODE_RETRY_AFTER) : null;
       if (seconds !== null) this.startCooldown(method, seconds);
       else if (method === this.activeMethod) {

@@ -28,6 +28,7 @@ export function setSheetOpenLogin(open: () => void): void {
 function defaultSheetDeps(): StepUpSheetDeps {
   return {
     accountId: () => featureSession().currentUidOrEmpty,
+    session: featureSession(),
     biometric: biometricCredential(),
     passkeys: webPasskeyAuthenticator,
     now: () => Date.now(),

@@ -79,6 +79,7 @@ export class ScriptedStepUpApi implements StepUpApi {
 export function testDeps(over: Partial<StepUpSheetDeps> = {}): StepUpSheetDeps {
   return {
     accountId: () => "10000001",
+    session: { generation: 1 },
     biometric: {
       sign: async () => null,
       wasInvalidated: async () => false,

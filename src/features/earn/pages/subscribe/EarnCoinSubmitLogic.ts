@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { FlowMachine } from "../../../../core/async/FlowMachine";
-import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../../../core/async/LatestResult";
+import { LatestResult, type LatestTicket } from "../../../../core/async/LatestResult";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { normalizeDecimalText, parseDecimalOrNull, parseDecimalText } from "../../../../core/money/decimalAmounts";
 import { Dec } from "../../../../core/storage/Dec";
@@ -120,8 +120,9 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   readonly estimator: EarnEstimator;
   readonly autoOption: EarnAutoOption;
   private asset: string | null = null;
-  // The session check stays by hand: an answer from an older session still hides the quota.
-  private readonly detailLatest = new LatestResult(NO_SESSION_CHECK);
+  // Only the newest ask counts; an answer from an older session still hides the quota (checked by
+  // hand below, as that answer is not dropped but acted on).
+  private readonly detailLatest: LatestResult;
   private removeEstimateListener: (() => void) | null = null;
 
   constructor(
@@ -129,6 +130,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     private readonly deps: EarnSubmitDeps,
   ) {
     super();
+    this.detailLatest = new LatestResult(deps.session);
     this.productGroup = args.productItem;
     this.estimator = new EarnEstimator(deps.api);
     this.autoOption = new EarnAutoOption({

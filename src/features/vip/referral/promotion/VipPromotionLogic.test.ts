@@ -30,7 +30,7 @@ function setup(over: Record<string, unknown> = {}) {
     fetchVipTeamInfo: vi.fn(async () => ({ direct: 0, effective: 0 })),
     ...over,
   };
-  return { logic: new VipPromotionLogic(api as never), api };
+  return { logic: new VipPromotionLogic(api as never, { generation: 1 }), api };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { LatestResult, NO_SESSION_CHECK } from "../../../../core/async/LatestResult";
+import { LatestResult } from "../../../../core/async/LatestResult";
 import { consoleLine, describeError } from "../../../../platform/log/QVLog";
 import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
@@ -51,7 +51,7 @@ export class VipPromotionLogic extends RefreshableLogic {
 
   constructor(
     private readonly api: PromotionApi,
-    session: { readonly generation: number } = NO_SESSION_CHECK,
+    session: { readonly generation: number },
   ) {
     super();
     this.referralLoads = new LatestResult(session);

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { LatestResult, NO_SESSION_CHECK } from "../../../../core/async/LatestResult";
+import { LatestResult } from "../../../../core/async/LatestResult";
 import { consoleLine, describeError } from "../../../../platform/log/QVLog";
 import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
@@ -21,7 +21,7 @@ export class VipTeamMemberLogic extends RefreshableLogic {
     private readonly api: MemberApi,
     /** A member reference, or "" when the page was opened without a valid one. */
     readonly ref: string,
-    session: { readonly generation: number } = NO_SESSION_CHECK,
+    session: { readonly generation: number },
   ) {
     super();
     this.latestInfo = new LatestResult(session);
