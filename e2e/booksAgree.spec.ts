@@ -3,6 +3,7 @@ import DecimalJs from "decimal.js";
 import type { MessageTable } from "../src/l10n/MessageTable";
 import { enUs } from "../src/l10n/tables/enUs";
 import { zhCn } from "../src/l10n/tables/zhCn";
+import { usdPriceOf } from "../test-backend/seed/market";
 import { backendUrl, controlBackend, hooksReady, routeStack, shotLightAndDark, signIn } from "./support/app";
 
 // After each money write, every screen that shows what it moved reads the stand-in's book: the tabs
@@ -15,6 +16,7 @@ type Row = Record<string, unknown>;
 const DEMO = "demo1@quarvel.test";
 const TRX_ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
 const languageEntry = "qvkv:qv_app_storage:current_language";
+const priceOf = (asset: string) => new Decimal(usdPriceOf(asset) ?? "0");
 
 /** The stand-in's book of demo1, read through the routes with a session of the test's own. */
 async function book() {
@@ -40,6 +42,7 @@ async function book() {
   const swap = (await get("/api/v1/swap/balances")) as Row[];
   const withdraw = (await get("/api/v1/withdrawals/options")).assets as Row[];
   const loan = await get("/api/v1/loan/account");
+  const positions = await get("/api/v1/loan/positions");
   const account = (name: string) => (summary.accounts as Row[]).find((a) => a.account === name)?.value as string;
   const rowOf = (rows: Row[], asset: string) => rows.find((r) => r.asset === asset) ?? {};
   return {
@@ -56,9 +59,41 @@ async function book() {
     withdrawAvailable: (asset: string) => rowOf(withdraw, asset).available as string,
     debtUsd: loan.debtUsd as string,
     collateralUsd: loan.collateralUsd as string,
+    /** What one server's book must hold whatever the screens show. */
+    expectConsistent() {
+      const pledged = new Map(
+        ((positions.collaterals ?? []) as Row[]).map((c) => [c.asset as string, c.amount as string]),
+      );
+      for (const coin of coins) {
+        const asset = coin.asset as string;
+        expect(new Decimal(coin.loanLocked as string).toFixed(), `the book: ${asset}'s pledge is in its row`).toBe(
+          new Decimal(pledged.get(asset) ?? "0").toFixed(),
+        );
+        const fundingTotal = new Decimal((rowOf(funding, asset).total as string) ?? "0");
+        expect(
+          fundingTotal
+            .plus(coin.earnLocked as string)
+            .plus(coin.loanLocked as string)
+            .toFixed(),
+          `the book: ${asset} is its funding, earn and pledge`,
+        ).toBe(new Decimal(coin.total as string).toFixed());
+      }
+      expect(account("LOAN"), "the book: the loan account is the collateral").toBe(
+        loan.hasCollateral ? loan.collateralUsd : "0.00",
+      );
+      const exact = coins.reduce(
+        (sum, c) => sum.plus(new Decimal(c.total as string).times(priceOf(c.asset as string))),
+        new Decimal(0),
+      );
+      expect(summary.total, "the book: the total is the exact sum, rounded once").toBe(
+        exact.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2),
+      );
+      expect(new Decimal(summary.net.value).toFixed(2), "the book: the net value is the total less the debt").toBe(
+        new Decimal(summary.total).minus(summary.liabilities.total).toFixed(2),
+      );
+    },
   };
 }
-type Book = Awaited<ReturnType<typeof book>>;
 
 /** The one number a text shows ("≈ $ 1,234.5", "Available 4,887.62 USDT"), grouping dropped. */
 function numberIn(text: string | null, near?: RegExp): string {
@@ -105,13 +140,17 @@ async function backToShell(page: Page): Promise<void> {
 }
 
 /** Opens the app signed in, and the tabs that stay open: Convert and the assets overview. */
-async function openTabs(page: Page): Promise<void> {
+async function openTabs(page: Page, pay: "BTC" | "USDT"): Promise<void> {
   await page.goto("about:blank");
   await page.goto("/");
   await expect(page.getByTestId("shell-main-tabbar"), "the shell is up").toBeVisible();
   await signIn(page, DEMO);
   await page.getByTestId("shell-main-tab-discover").click();
   await expect(page.getByTestId("swap-main-available"), "Convert has read the BTC balance").toHaveText(/BTC$/);
+  if (pay === "USDT") {
+    await page.getByTestId("swap-main-reverse").click();
+    await expect(page.getByTestId("swap-main-available"), "paying with USDT").toHaveText(/USDT$/);
+  }
   await page.getByTestId("shell-main-tab-assets").click();
   await expect(page.getByTestId("assets-summary-value")).toHaveText(/\d/);
 }
@@ -120,11 +159,17 @@ async function openTabs(page: Page): Promise<void> {
  * Reads every screen listed and holds each figure to the book. `coins`: the coins the write moved.
  * The tabs are read first, as they stood, before any page is opened again.
  */
-async function expectScreensAgree(page: Page, coins: readonly string[], shots?: string): Promise<void> {
+async function expectScreensAgree(
+  page: Page,
+  coins: readonly string[],
+  pay: "BTC" | "USDT",
+  shots?: string,
+): Promise<void> {
   const b = await book();
-  // Convert: the pay coin's balance (BTC) and the picker's balances of the coins moved.
+  b.expectConsistent();
+  // Convert: the pay coin's balance and the picker's balances of the coins moved.
   await page.getByTestId("shell-main-tab-discover").click();
-  await expectFigure(page.getByTestId("swap-main-available"), b.swapAvailable("BTC"), "Convert: Payment Account BTC");
+  await expectFigure(page.getByTestId("swap-main-available"), b.swapAvailable(pay), `Convert: Payment Account ${pay}`);
   await page.getByTestId("swap-main-payCoin").click();
   for (const asset of coins) {
     const row = page.getByTestId(`swap-picker-coin-${asset}`);
@@ -233,7 +278,7 @@ for (const [language, table, colorScheme] of RUNS) {
 
     test("a pledge and a borrow", async ({ page }) => {
       test.setTimeout(120_000);
-      await openTabs(page);
+      await openTabs(page, "BTC");
       await page.getByTestId("shell-main-tab-home").click();
       await page.getByTestId("home-main-section-loan").click();
       await page.getByTestId("home-loan-list").getByTestId("home-borrow-button").first().click();
@@ -251,13 +296,13 @@ for (const [language, table, colorScheme] of RUNS) {
       await page.getByTestId("loan-confirm-submit").click();
       await expect(page.getByTestId("loan-result-title")).toHaveText(plainText(table, "loan_loan_success"));
       await backToShell(page);
-      await expectScreensAgree(page, ["BTC", "USDT"], `borrow-${language}`);
+      await expectScreensAgree(page, ["BTC", "USDT"], "BTC", `borrow-${language}`);
     });
 
     test("a repayment", async ({ page }) => {
       test.setTimeout(120_000);
       await borrowOnServer();
-      await openTabs(page);
+      await openTabs(page, "USDT");
       await go(page, "/loanDetail");
       await page.getByTestId("loan-detail-repay-USDT").click();
       await page.getByTestId("loan-repay-amount-input").fill("100");
@@ -265,13 +310,13 @@ for (const [language, table, colorScheme] of RUNS) {
       await page.getByTestId("loan-repayConfirm-submit").click();
       await expect(page.getByTestId("loan-result-title")).toBeVisible();
       await backToShell(page);
-      await expectScreensAgree(page, ["BTC", "USDT"]);
+      await expectScreensAgree(page, ["BTC", "USDT"], "USDT");
     });
 
     test("a collateral change", async ({ page }) => {
       test.setTimeout(120_000);
       await borrowOnServer();
-      await openTabs(page);
+      await openTabs(page, "BTC");
       await go(page, "/loanDetail");
       await page.getByTestId("loan-detail-tab-1").click();
       await page.getByTestId("loan-detail-add-BTC").click();
@@ -280,12 +325,15 @@ for (const [language, table, colorScheme] of RUNS) {
       await page.getByTestId("loan-collateral-submit").click();
       await expect(page.getByTestId("loan-result-title")).toBeVisible();
       await backToShell(page);
-      await expectScreensAgree(page, ["BTC", "USDT"], `collateral-${language}`);
+      await expectScreensAgree(page, ["BTC", "USDT"], "BTC", `collateral-${language}`);
     });
 
     test("a transfer into earn", async ({ page }) => {
       test.setTimeout(120_000);
-      await openTabs(page);
+      await openTabs(page, "USDT");
+      await page.getByTestId("shell-main-tab-product").click();
+      await expect(page.getByTestId("earn-list-yesterday-pnl"), "the earn figures are read").toHaveText(/\d/);
+      const yesterday = await page.getByTestId("earn-list-yesterday-pnl").textContent();
       await go(page, "/assetsTransfer", { coinSymbol: "USDT" });
       await expect(page.getByTestId("transfer-body")).toHaveAttribute("data-load", "ready");
       await page.getByTestId("transfer-amount-input").fill("100");
@@ -294,12 +342,17 @@ for (const [language, table, colorScheme] of RUNS) {
       await page.getByTestId("transfer-success").getByRole("button").last().tap();
       await expect(page.getByTestId("transfer-success")).toHaveCount(0);
       await backToShell(page);
-      await expectScreensAgree(page, ["USDT"]);
+      await expectScreensAgree(page, ["USDT"], "USDT");
+      // Yesterday's interest was paid on yesterday's principal: a transfer today leaves it as it was.
+      await page.getByTestId("shell-main-tab-product").click();
+      await expect(page.getByTestId("earn-list-yesterday-pnl"), "earn: yesterday's interest").toHaveText(
+        yesterday ?? "",
+      );
     });
 
     test("a withdrawal whose answer was lost, with a platform fee", async ({ page }) => {
       test.setTimeout(150_000);
-      await openTabs(page);
+      await openTabs(page, "USDT");
       await go(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
       await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
       await expectFigure(page.getByTestId("withdraw-available"), "4987.62", "withdraw: before");
@@ -335,7 +388,7 @@ for (const [language, table, colorScheme] of RUNS) {
       await backToShell(page);
       const b = await book();
       expect(b.pending("USDT"), "the book: 20 on its way out").toBe("20");
-      await expectScreensAgree(page, ["USDT"], `withdraw-${language}`);
+      await expectScreensAgree(page, ["USDT"], "USDT", `withdraw-${language}`);
 
       // The USDT page: 20 pending while it is processing, and the bill's -20.
       await go(page, "/newAssets/coinDetail", { symbol: "USDT", isFromOverview: false });
