@@ -72,7 +72,8 @@ export class EarnCoinsLogic extends RefreshableLogic {
   balanceUsdText = "---";
   totalPnlText = "---";
   yesterdayPnlText = "---";
-  balanceUsdRaw = "0";
+  /** Empty until the user's figures are read, and for a visitor: no balance is shown that is not the user's. */
+  balanceUsdRaw = "";
   allGroups: LegacyEarnAssetGroup[] = [];
   visibleGroups: LegacyEarnAssetGroup[] = [];
   heldAssets: string[] = [];
@@ -172,7 +173,7 @@ export class EarnCoinsLogic extends RefreshableLogic {
         this.totalPnlText = "---";
         this.yesterdayPnlText = "---";
         this.autoSubscribeOn = false;
-        this.balanceUsdRaw = "0";
+        this.balanceUsdRaw = "";
         this.heldAssets = [];
       });
     }
