@@ -38,7 +38,7 @@ export class QVRefreshAnswerLost extends QVRefreshResponseUnusable {
 /** A 401 with a code is a refusal; no answer at all is a lost answer; everything else is unusable. */
 export function refreshErrorOf(error: QVApiV1Exception): QVSessionRefreshRejected | QVRefreshResponseUnusable {
   if (error.status === 401 && error.code !== "") {
-    return new QVSessionRefreshRejected(`code ${error.code}`, error.code, error.message);
+    return new QVSessionRefreshRejected(`code ${error.code}`, error.code, error.serverMessage);
   }
   if (error.status === 0) return new QVRefreshAnswerLost("no answer");
   return new QVRefreshResponseUnusable(error.code !== "" ? `code ${error.code}` : `http ${error.status}`);
