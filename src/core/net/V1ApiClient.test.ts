@@ -237,6 +237,23 @@ describe("V1ApiClient", () => {
       expect([store.currentToken, store.currentRefreshToken]).toEqual(["t2", "r2"]);
     });
 
+    it.each([
+      ["a gateway's 502 page", { status: 502, data: "<html>Bad gateway</html>" }],
+      ["a gateway's 504 without a body", { status: 504, data: "" }],
+    ])("behind %s, is sent once more with the same token", async (_name, gateway) => {
+      let refreshes = 0;
+      const { client, seen } = clientFor((req) => {
+        if (req.url.endsWith("/auth/refresh")) return ++refreshes === 1 ? gateway : refreshAnswer("t2", "r2");
+        return req.headers.token === "t2" ? { status: 200, data: { ok: true } } : unauthenticated;
+      });
+      await expect(client.v1Get("/api/v1/x")).resolves.toEqual({ ok: true });
+      expect(refreshPosts(seen).map((r) => r.body)).toEqual([
+        { refreshToken: "refresh-1" },
+        { refreshToken: "refresh-1" },
+      ]);
+      expect([store.currentToken, store.currentRefreshToken]).toEqual(["t2", "r2"]);
+    });
+
     it("after the server rotated the pair, the retry in its reuse window gets the pair that was lost", async () => {
       // A rotation server: the old refresh token answers the pair it was swapped for, for a while.
       const lines: string[] = [];
