@@ -33,7 +33,9 @@ describe("server stand-in", () => {
     async function rotatedOnce() {
       const { app } = createBackendApp({ testControl: true });
       const session = await (await call(app, "POST", "/__test/session", { email: "demo1@quarvel.test" })).json();
-      const pair = await (await call(app, "POST", "/api/v1/auth/refresh", { refreshToken: session.refreshToken })).json();
+      const pair = await (
+        await call(app, "POST", "/api/v1/auth/refresh", { refreshToken: session.refreshToken })
+      ).json();
       const again = (refreshToken: string) => call(app, "POST", "/api/v1/auth/refresh", { refreshToken });
       return { app, session, pair, again };
     }
