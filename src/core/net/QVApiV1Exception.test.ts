@@ -63,13 +63,16 @@ describe("refreshErrorOf", () => {
     [500, "internal", QVRefreshResponseUnusable, "QVRefreshResponseUnusable(code internal)"],
     [500, "", QVRefreshResponseUnusable, "QVRefreshResponseUnusable(http 500)"],
     [0, "", QVRefreshAnswerLost, "QVRefreshResponseUnusable(no answer)"],
-    [502, "", QVRefreshAnswerLost, "QVRefreshResponseUnusable(gateway 502)"],
-    [503, "", QVRefreshAnswerLost, "QVRefreshResponseUnusable(gateway 503)"],
-    [504, "", QVRefreshAnswerLost, "QVRefreshResponseUnusable(gateway 504)"],
+    [502, "", QVRefreshAnswerLost, "QVRefreshResponseUnusable(http 502)"],
+    [503, "", QVRefreshAnswerLost, "QVRefreshResponseUnusable(http 503)"],
+    [504, "", QVRefreshAnswerLost, "QVRefreshResponseUnusable(http 504)"],
     [503, "service_unavailable", QVRefreshResponseUnusable, "QVRefreshResponseUnusable(code service_unavailable)"],
   ])("status %i code %j", (status, code, type, text) => {
     const result = refreshErrorOf(new QVApiV1Exception({ status, code, message: "m", path: "" }));
     expect(result).toBeInstanceOf(type);
+    expect(result instanceof QVRefreshAnswerLost, "sent once more with the same token").toBe(
+      type === QVRefreshAnswerLost,
+    );
     expect(String(result)).toBe(text);
   });
 });

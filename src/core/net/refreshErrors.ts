@@ -48,7 +48,6 @@ export function refreshErrorOf(error: QVApiV1Exception): QVSessionRefreshRejecte
     return new QVSessionRefreshRejected(`code ${error.code}`, error.code, error.serverMessage);
   }
   if (error.status === 0) return new QVRefreshAnswerLost("no answer");
-  if (GATEWAY_STATUSES.has(error.status) && error.code === "")
-    return new QVRefreshAnswerLost(`gateway ${error.status}`);
+  if (GATEWAY_STATUSES.has(error.status) && error.code === "") return new QVRefreshAnswerLost(`http ${error.status}`);
   return new QVRefreshResponseUnusable(error.code !== "" ? `code ${error.code}` : `http ${error.status}`);
 }
