@@ -156,6 +156,25 @@ test.describe("settings switches and the nickname", () => {
     await expect(page.getByText(TRANSPORT_WORDS)).toHaveCount(0);
   });
 
+  test("the assets card's switch, an answer lost after the server applied it: the card says it is on", async ({
+    page,
+  }) => {
+    await openShell(page);
+    await signIn(page, DEMO);
+    await page.getByTestId("shell-main-tab-assets").click();
+    await page.getByTestId("assets-module-tab-1").tap();
+    const status = page.getByTestId("assets-auto-subscribe-status");
+    await expect(status).toHaveText("Auto-subscribe is on for some assets");
+    await controlBackend("/__test/faults", lostAfterApplied("PUT", AUTO_SUBSCRIBE));
+    await page.getByTestId("assets-auto-subscribe-switch").tap();
+    await expect(page.getByText("Auto Earn enabled for all assets"), "switched on, the notice tells").toBeVisible();
+    await page.getByRole("button", { name: "Confirm" }).tap();
+    await expect(status).toHaveText("Auto-subscribe is on");
+    await expect(page.getByTestId("assets-auto-subscribe-switch")).toHaveAttribute("aria-checked", "true");
+    expect((await serverRead(AUTO_SUBSCRIBE)).globalEnabled).toBe(true);
+    await expect(page.getByText(TRANSPORT_WORDS)).toHaveCount(0);
+  });
+
   test("a nickname whose answer is lost after the server saved it: the sheet closes on the new name", async ({
     page,
   }, info) => {
