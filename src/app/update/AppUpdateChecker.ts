@@ -1,4 +1,6 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
+import { NO_SESSION_CHECK } from "../../core/async/LatestResult";
+import { SharedRead } from "../../core/async/SharedRead";
 import { loadV1ApiClient } from "../../core/net/apiClients";
 import { apiErrorMessage } from "../../core/net/apiErrorMessages";
 import { isAppUpgradeRequired } from "../../core/net/appUpgradeHook";
@@ -21,7 +23,8 @@ interface AppUpdateCheckerDeps {
 /** Asks the backend whether a newer version exists: one check at a time, a stored schedule, forced runs. */
 export class AppUpdateChecker implements AppUpdateService {
   lastResult: AppUpdateInfo | null = null;
-  private inFlight: Promise<void> | null = null;
+  // Whether the app needs an update is the same for every user: a check in flight is joined.
+  private readonly checks = new SharedRead<void, "update">(NO_SESSION_CHECK);
   private readonly prompt: UpdatePromptController;
   private readonly checkAppUpdate: () => Promise<AppUpdateInfo>;
   private readonly clock: () => number;
@@ -47,19 +50,14 @@ export class AppUpdateChecker implements AppUpdateService {
 
   async checkForUpdate(options: { force?: boolean; showResult?: boolean } = {}): Promise<void> {
     const showResult = options.showResult ?? false;
-    if (this.inFlight) {
-      await this.inFlight;
+    const running = this.checks.current("update");
+    if (running) {
+      await running;
       if (showResult) this.prompt.show(this.lastResult, true);
       return;
     }
     if (!options.force && !this.shouldCheckNow()) return;
-    const run = this.runCheck(showResult);
-    this.inFlight = run;
-    try {
-      await run;
-    } finally {
-      if (this.inFlight === run) this.inFlight = null;
-    }
+    await this.checks.start("update", () => this.runCheck(showResult));
   }
 
   /** An "app_upgrade_required" answer: the required prompt at once, then a forced check. */

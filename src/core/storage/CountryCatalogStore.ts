@@ -1,4 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { NO_SESSION_CHECK } from "../async/LatestResult";
+import { SharedRead } from "../async/SharedRead";
 import { readConditionalResponse } from "../net/ConditionalResponse";
 import { executeApiCall, V1ApiClient } from "../net/V1ApiClient";
 import { readSetting, readSettingOrDefault, removeSetting, SettingsKey, storageWrite } from "./appSettings";
@@ -190,7 +192,8 @@ export class CountryCatalogStore {
   private legacyCleared = false;
   private heldLanguage: string | null = null;
   private heldEntry: CountryCatalogEntry | null = null;
-  private readonly inFlightLoads = new Map<string, Promise<CountryCatalog>>();
+  // The catalogue is the same for every user: one load per language in flight, joined.
+  private readonly loads = new SharedRead<CountryCatalog, string>(NO_SESSION_CHECK);
   private readonly api: CountryCatalogApi;
   private readonly currentLanguage: () => string;
   private readonly clock: () => number;
@@ -278,15 +281,7 @@ export class CountryCatalogStore {
   }
 
   private revalidate(language: string, held: CountryCatalogEntry | null): Promise<CountryCatalog> {
-    const running = this.inFlightLoads.get(language);
-    if (running) return running;
-    const load = this.runLoad(language, held);
-    this.inFlightLoads.set(language, load);
-    const forget = () => {
-      if (this.inFlightLoads.get(language) === load) this.inFlightLoads.delete(language);
-    };
-    load.then(forget, forget);
-    return load;
+    return this.loads.join(language, () => this.runLoad(language, held));
   }
 
   private async runLoad(language: string, held: CountryCatalogEntry | null): Promise<CountryCatalog> {
