@@ -127,19 +127,40 @@ export const houseRules = [
   },
   {
     name: "handSequencing",
-    why: "a hand-kept sequence counter or write flag: use LatestResult, Generation, SingleFlight or FlowMachine from core/async",
-    // Outside core/async: a counter whose name holds seq, sequence, generation, token or epoch
-    // bumped by hand (`x++`, `++x`, `x += 1`, on `this.` or not), and a write flag (saving,
-    // submitting, sending, writing, busy, inFlight, with or without "is") set to true by hand.
+    why: "a hand-kept sequence counter, write flag or in-flight promise: use LatestResult, Generation, SingleFlight, SharedRead or FlowMachine from core/async",
+    // Outside core/async:
+    // - a counter bumped by hand (`x++`, `++x`, `x += 1`, on `this.` or not) whose name holds seq,
+    //   sequence, generation, token or epoch, or names a request's number (requestId, loadId,
+    //   fetchNo, …);
+    // - a write flag set to true by hand: saving, submitting, sending, writing, busy or inFlight,
+    //   with or without "is", alone or at the end of a name (demotionBusy, isCodeSending);
+    // - in a view (.tsx), the same flag through a state setter: `setBusy(true)`, `setSubmitting(true)`,
+    //   and a kit button whose tap drops its promise (`onPressed={() => void submit()}`), so the
+    //   button's own one-tap guard cannot see the run;
+    // - in a feature or the app layer, a private field that keeps a promise by hand
+    //   (`private inFlight: Promise<void> | null`): a read shared in flight is a SharedRead, a
+    //   value loaded once is a loadOnce.
     applies: (path) => path.startsWith("src/") && !path.startsWith("src/core/async/") && isCode(path),
-    find: (code) => {
+    find: (code, _context, path) => {
       const out = [];
-      const counter = "(?:this\\.)?([\\w$]*(?:[Ss]eq|[Gg]eneration|[Tt]oken|[Ee]poch)[\\w$]*)";
+      const counter =
+        "(?:this\\.)?([\\w$]*(?:[Ss]eq|[Gg]eneration|[Tt]oken|[Ee]poch|(?:[Rr]equest|[Ll]oad|[Ff]etch|[Rr]ead|[Cc]all|[Qq]uery|[Ss]earch)(?:Id|ID|Number|No))[\\w$]*)";
       const bumps = new RegExp(`\\+\\+\\s*${counter}\\b|(?<![\\w$.])${counter}\\s*(?:\\+\\+|\\+=\\s*1\\b)`, "g");
       for (const m of code.matchAll(bumps)) out.push({ at: m.index, key: `${m[1] ?? m[2]} counter` });
-      const flags =
-        /(?<![\w$.])(?:this\.)?((?:is)?(?:[Ss]aving|[Ss]ubmitting|[Ss]ending|[Ww]riting|[Bb]usy|[Ii]nFlight))\s*=\s*true\b/g;
+      const flag = "(?:[Ss]aving|[Ss]ubmitting|[Ss]ending|[Ww]riting|[Bb]usy|[Ii]nFlight)";
+      const flags = new RegExp(`(?<![\\w$.])(?:this\\.)?((?:is)?(?:[\\w$]*${flag}))\\s*=\\s*true\\b`, "g");
       for (const m of code.matchAll(flags)) out.push({ at: m.index, key: `${m[1]} flag` });
+      if (path.endsWith(".tsx")) {
+        const setters = new RegExp(`\\b(set[\\w$]*${flag})\\s*\\(\\s*true\\s*\\)`, "g");
+        for (const m of code.matchAll(setters)) out.push({ at: m.index, key: `${m[1]}(true) flag` });
+        for (const m of code.matchAll(/\bonPressed\s*=\s*\{\s*(?:async\s*)?\(\s*\)\s*=>\s*void\b/g))
+          out.push({ at: m.index, key: "onPressed drops its promise" });
+      }
+      if (inFeatures(path) || path.startsWith("src/app/")) {
+        const held =
+          /\b(?:private|protected)\s+(?:readonly\s+)?([\w$]+)\s*:\s*Promise<[^;=]*>\s*\|\s*(?:null|undefined)\b/g;
+        for (const m of code.matchAll(held)) out.push({ at: m.index, key: `${m[1]} promise field` });
+      }
       return out;
     },
   },

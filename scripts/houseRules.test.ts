@@ -46,19 +46,35 @@ describe("house rules", () => {
       ["untypedRouteArgs src/features/a/aRouteNames.ts:2 /a", "untypedRouteArgs src/features/a/aRouteNames.ts:3 /a/b"],
     ],
     [
-      "hand counters and write flags, in and out of features",
+      "hand counters, write flags and kept promises, in and out of features",
       {
         "src/features/a/Logic.ts":
-          "this.loadGeneration += 1;\nconst token = ++this.requestToken;\nreadSeq++;\nthis.submitting = true;\nthis.isSaving = true;",
-        "src/app/Store.ts": "this.epoch += 1;",
+          "this.loadGeneration += 1;\nconst token = ++this.requestToken;\nreadSeq++;\nthis.submitting = true;\nthis.isSaving = true;\n" +
+          "this.requestId += 1;\nconst n = ++this.loadNo;\nthis.demotionBusy = true;\nisCodeSending = true;\n" +
+          "private inFlight: Promise<void> | null = null;\nprivate readonly pending: Promise<Config> | undefined;",
+        "src/features/a/ASheet.tsx":
+          "setBusy(true);\nsetSubmitting(true);\nsetIsSaving(true);\n<QVButton onPressed={() => void submit()} />\n<QVButton onPressed={async () => void send()} />",
+        "src/app/Store.ts": "this.epoch += 1;\nprivate loading: Promise<void> | null = null;",
       },
       [
         "handSequencing src/app/Store.ts:1 epoch counter",
+        "handSequencing src/app/Store.ts:2 loading promise field",
+        "handSequencing src/features/a/ASheet.tsx:1 setBusy(true) flag",
+        "handSequencing src/features/a/ASheet.tsx:2 setSubmitting(true) flag",
+        "handSequencing src/features/a/ASheet.tsx:3 setIsSaving(true) flag",
+        "handSequencing src/features/a/ASheet.tsx:4 onPressed drops its promise",
+        "handSequencing src/features/a/ASheet.tsx:5 onPressed drops its promise",
         "handSequencing src/features/a/Logic.ts:1 loadGeneration counter",
         "handSequencing src/features/a/Logic.ts:2 requestToken counter",
         "handSequencing src/features/a/Logic.ts:3 readSeq counter",
         "handSequencing src/features/a/Logic.ts:4 submitting flag",
         "handSequencing src/features/a/Logic.ts:5 isSaving flag",
+        "handSequencing src/features/a/Logic.ts:6 requestId counter",
+        "handSequencing src/features/a/Logic.ts:7 loadNo counter",
+        "handSequencing src/features/a/Logic.ts:8 demotionBusy flag",
+        "handSequencing src/features/a/Logic.ts:9 isCodeSending flag",
+        "handSequencing src/features/a/Logic.ts:10 inFlight promise field",
+        "handSequencing src/features/a/Logic.ts:11 pending promise field",
       ],
     ],
     [
@@ -178,7 +194,11 @@ describe("house rules", () => {
       "look-alikes the rules must not take",
       {
         "src/features/a/Logic.ts":
-          "toast(outcome.message);\nlogError(error.message);\nthis.submitting = false;\nthis.retries += 1;\nthis.tokens = next;\nconst x = this.seq + 1;",
+          "toast(outcome.message);\nlogError(error.message);\nthis.submitting = false;\nthis.retries += 1;\nthis.tokens = next;\nconst x = this.seq + 1;\n" +
+          "hudRequestCount += 1;\nthis.nextId++;\nsetShown(true);\nrun(): Promise<void> | null {}\nreadonly inFlight: Promise<void> | null;",
+        "src/features/a/APage.tsx":
+          "<QVButton onPressed={() => submit()} />\n<Row onTap={() => void open()} />\nsetFocused(true);",
+        "src/platform/Sdk.ts": "private ready: Promise<Sdk> | null = null;",
       },
     ],
     [

@@ -47,7 +47,7 @@ const EmailFormBody = observer(function EmailFormBody({ logic }: { logic: EmailF
         size={QVButtonSize.lg}
         label={contactTexts.confirm()}
         enabled={logic.valid}
-        onPressed={() => void logic.submit()}
+        onPressed={() => logic.submit()}
         testId="contact-email-submit"
       />
     </div>

@@ -20,6 +20,7 @@ import { ContactPhoneForm, EmailFormLogic, type PhoneFormDeps } from "./contactF
 import type { ContactChangeCodes } from "./contactModels";
 import { contactTexts } from "./contactTexts";
 import { PhoneCodeSheet } from "./PhoneCodeSheet";
+import { PhoneCodeSheetLogic } from "./PhoneCodeSheetLogic";
 
 const session = () => featureSession();
 
@@ -42,8 +43,12 @@ function createFlow(): ContactVerificationFlow {
         { title: contactTexts.sheetTitle(), testId: "contact-sheet" },
       )) ?? null,
     openPhoneCodeSheet: async (dispatch, label, actions) => {
+      let logic: PhoneCodeSheetLogic | null = null;
       await showSheet<void>(
-        (close) => <PhoneCodeSheet dispatch={dispatch} label={label} actions={actions} close={() => close()} />,
+        (close) => {
+          logic ??= new PhoneCodeSheetLogic(dispatch, actions, () => close());
+          return <PhoneCodeSheet logic={logic} label={label} />;
+        },
         { title: contactTexts.sheetTitle(), testId: "phone-sheet" },
       );
     },

@@ -1,4 +1,6 @@
+import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVSendCodeButton, type QVSendCodeButtonHandle } from "../../../tessera/components/buttons/QVSendCodeButton";
 import { QVFieldSize, QVTextField } from "../../../tessera/components/textfield/QVTextField";
@@ -26,7 +28,7 @@ function initialSentHint(initialCooldownSeconds: number): boolean {
   return initialCooldownSeconds < 1;
 }
 
-export function CodeEntryView({
+export const CodeEntryView = observer(function CodeEntryView({
   targetText,
   isEmail,
   resend,
@@ -37,7 +39,9 @@ export function CodeEntryView({
   testId,
 }: CodeEntryViewProps) {
   const [code, setCode] = useState("");
-  const [busy, setBusy] = useState(false);
+  // One confirm at a time: the field and the button wait on the one in flight.
+  const [confirms] = useState(() => new SingleFlight());
+  const busy = confirms.running;
   const [error, setError] = useState<string | null>(null);
   const [sentHint, setSentHint] = useState(initialSentHint(initialCooldownSeconds));
   const button = useRef<QVSendCodeButtonHandle>(null);
@@ -49,15 +53,14 @@ export function CodeEntryView({
     };
   }, []);
 
-  const onConfirm = async () => {
-    setBusy(true);
-    setError(null);
-    const answer = await submit(code.trim());
-    if (!shown.current) return;
-    if (answer === null) return close();
-    setBusy(false);
-    setError(answer);
-  };
+  const onConfirm = () =>
+    confirms.run(async () => {
+      setError(null);
+      const answer = await submit(code.trim());
+      if (!shown.current) return;
+      if (answer === null) return close();
+      setError(answer);
+    });
 
   const onResend = async () => {
     if (!resend) return;
@@ -109,10 +112,10 @@ export function CodeEntryView({
           size={QVButtonSize.lg}
           enabled={!busy && code.trim() !== ""}
           loading={busy}
-          onPressed={() => void onConfirm()}
+          onPressed={() => onConfirm()}
           testId={`${testId}-confirm`}
         />
       </div>
     </div>
   );
-}
+});

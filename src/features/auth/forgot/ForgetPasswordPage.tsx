@@ -86,7 +86,7 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
             size={QVButtonSize.lg}
             enabled={logic.formValid}
             loading={logic.fetchingCaptcha || logic.sending}
-            onPressed={() => void logic.startResetCodeSend()}
+            onPressed={() => logic.startResetCodeSend()}
             testId="auth-forget-send"
           />
         </div>

@@ -71,7 +71,7 @@ export const SocialCompletionSheet = observer(function SocialCompletionSheet({
             type={QVButtonType.primary}
             size={QVButtonSize.lg}
             loading={logic.busy}
-            onPressed={() => void logic.submitSocialLink()}
+            onPressed={() => logic.submitSocialLink()}
             testId="auth-social-linkSubmit"
           />
         </div>
@@ -95,7 +95,7 @@ export const SocialCompletionSheet = observer(function SocialCompletionSheet({
             size={QVButtonSize.lg}
             enabled={logic.agreed}
             loading={logic.busy}
-            onPressed={() => void logic.submitSocialRegister()}
+            onPressed={() => logic.submitSocialRegister()}
             testId="auth-social-registerSubmit"
           />
         </div>

@@ -9,6 +9,7 @@ import type { ValuationQuote } from "../../../core/money/decimalAmounts";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
 import { isIdentityVerified } from "../../../core/session/UserInfo";
 import { DEFAULT_VALUATION_CURRENCY, readSetting, removeSetting, SettingsKey } from "../../../core/storage/appSettings";
+import { loadOnce } from "../../../platform/async/loadOnce";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { type Subscription, subscription } from "../../../platform/Subscription";
 import { RefreshResultNotifier } from "../../../tessera/components/refresh/PullToRefreshIndicator";
@@ -105,7 +106,8 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
 
   private quotesLoaded = false;
   private readonly quotesLoads: SharedRead<void, "quotes">;
-  private assetsLoad: Promise<HomeAssets | null> | null = null;
+  // The assets part loads once; a failed load is tried again by the next refresh or the card's retry.
+  private readonly assetsLoad = loadOnce(() => this.loadAssets());
   private summaryListeners: Subscription[] = [];
 
   private readonly bannerLoads: LatestResult;
@@ -147,7 +149,7 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
   override onInit(): void {
     // The unit of the skeleton until the assets part tells the quote.
     this.quoteCode = readSetting(SettingsKey.valuationCurrency, DEFAULT_VALUATION_CURRENCY);
-    this.assetsLoad = this.loadAssets();
+    void this.heldAssets();
     this.loggedIn = this.deps.session().isLoggedIn;
     if (this.loggedIn) this.refreshHome();
     this.addSubscription(
@@ -204,8 +206,7 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
    * loads both summaries; force starts new loads instead of joining running ones.
    */
   async refreshHomeQuotes({ force = false }: { force?: boolean } = {}): Promise<void> {
-    this.assetsLoad ??= this.loadAssets();
-    const assets = await this.assetsLoad;
+    const assets = await this.heldAssets();
     if (assets === null || this.isClosed) return;
     if (this.deps.session().isLoggedIn) {
       await this.loadHomeQuotesOnce(assets);
@@ -237,6 +238,11 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
     if (prefs) prefs.setAssetsHidden(!prefs.hiddenBalances);
   }
 
+  /** The assets part, null while it cannot load (no loader, a page that closed, a failure). */
+  private heldAssets(): Promise<HomeAssets | null> {
+    return this.assetsLoad().catch(() => null);
+  }
+
   private async loadAssets(): Promise<HomeAssets | null> {
     const load = this.deps.loadAssets;
     if (load === undefined) return null;
@@ -257,10 +263,8 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
       return assets;
     } catch (error) {
       logDebug(`[Home] assets part error: ${describeError(error)}`);
-      // The next refresh or the card's retry tries again.
-      this.assetsLoad = null;
       if (!this.isClosed) runInAction(() => (this.assetsFailed = true));
-      return null;
+      throw error;
     }
   }
 

@@ -58,7 +58,7 @@ function Intro({ logic }: { logic: AuthenticatorBindLogic }) {
         type={QVButtonType.primary}
         size={QVButtonSize.lg}
         label={mfaTexts.start()}
-        onPressed={() => void logic.startSetup()}
+        onPressed={() => logic.startSetup()}
         testId="mfa-start"
       />
     </>
@@ -84,7 +84,7 @@ function RecoveryPanel(props: { codes: string[]; acknowledged: boolean; onAcknow
           size={QVButtonSize.md}
           width="content"
           label={mfaTexts.recoveryCopy()}
-          onPressed={() => void copyWithToast(props.codes.join("\n"))}
+          onPressed={() => copyWithToast(props.codes.join("\n"))}
           testId="mfa-recovery-copy"
         />
       </span>
@@ -123,7 +123,7 @@ const SetupLayout = observer(function SetupLayout({
             type={QVButtonType.ghost}
             size={QVButtonSize.md}
             label={mfaTexts.openInApp()}
-            onPressed={() => void openExternalUrl(uri).catch(() => false)}
+            onPressed={() => openExternalUrl(uri).catch(() => false)}
             testId="mfa-open-in-app"
           />
         </>

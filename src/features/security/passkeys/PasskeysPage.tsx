@@ -150,7 +150,7 @@ export const PasskeysPage = observer(function PasskeysPage() {
             size={QVButtonSize.lg}
             label={passkeyTexts.add()}
             enabled={!logic.busy}
-            onPressed={() => void logic.addPasskey()}
+            onPressed={() => logic.addPasskey()}
             testId="passkeys-add"
           />
         </div>
