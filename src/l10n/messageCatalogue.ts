@@ -2788,6 +2788,8 @@ export const messageKeys = [
   "ip_limit_info",
   "ip_limit_login_info",
   "ip_limit_login_title",
+  "password_change_unconfirmed_body",
+  "password_change_unconfirmed_title",
   "password_changed_signin_again",
   "password_changed_title",
   "password_error_policy",

@@ -165,7 +165,17 @@ export function earnInterestUsdOf(book: UserEarnBook): D {
 
 /** Yesterday's earn interest of a user in dollars (two decimals): what every screen says of it. */
 export function yesterdayEarnUsdOf(book: UserEarnBook): D {
-  return flexibleUsdOf(book, (p, principal) => yesterdayInterestOf(p, principal).total);
+  let usd = dec("0");
+  for (const [productId, principal] of book.yesterdayFlexible) {
+    const p = catalogueOf(book).find((x) => x.productId === productId);
+    if (p) usd = usd.plus(yesterdayInterestOf(p, principal).total.times(dec(usdRateOf(p.asset))));
+  }
+  return usd.toDecimalPlaces(2, D.ROUND_HALF_UP);
+}
+
+/** The principal yesterday's interest was paid on: what the position held when today began. */
+export function yesterdayPrincipalOf(book: UserEarnBook, p: SeedProduct): D {
+  return book.yesterdayFlexible.get(p.productId) ?? dec("0");
 }
 
 /** An interest figure as a part of the earn total, 8 places ("0" for an empty total). */
@@ -269,13 +279,15 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
   const principal = book.flexible.get(p.productId) ?? dec("0");
   const reserved = book.cardReserved.get(p.productId) ?? dec("0");
   const redeemable = D.max(principal.minus(reserved), dec("0"));
-  const yesterday = yesterdayInterestOf(p, principal);
+  const yesterday = yesterdayInterestOf(p, yesterdayPrincipalOf(book, p));
   const earned = interestTotalOf(p, principal);
   const rates = positionAprsOf(p, principal);
   const hours = new Date().getUTCHours();
+  // Today accrues on what is held now.
+  const day = yesterdayInterestOf(p, principal);
   const today = {
-    base: coinCut(yesterday.base.times(hours).dividedBy(24), p.asset),
-    tier: coinCut(yesterday.tier.times(hours).dividedBy(24), p.asset),
+    base: coinCut(day.base.times(hours).dividedBy(24), p.asset),
+    tier: coinCut(day.tier.times(hours).dividedBy(24), p.asset),
   };
   return {
     productId: p.productId,
@@ -609,9 +621,10 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       const product = state.product(productId, who.book);
       const row = at(product?.asset ?? "");
       row.flexible = row.flexible.plus(principal);
-      row.usd = row.usd.plus(usdOf(product?.asset ?? "", principal));
+      // Exact: the total is the rounding of the exact sum, as the portfolio's earn account.
+      row.usd = row.usd.plus(principal.times(dec(usdRateOf(product?.asset ?? ""))));
       if (product) {
-        row.yesterday = row.yesterday.plus(yesterdayInterestOf(product, principal).total);
+        row.yesterday = row.yesterday.plus(yesterdayInterestOf(product, yesterdayPrincipalOf(who.book, product)).total);
         row.earned = row.earned.plus(interestTotalOf(product, principal).total);
       }
     }
@@ -619,7 +632,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       if (o.status !== "OPEN") continue;
       const row = at(state.product(o.productId)?.asset ?? "");
       row.fixed = row.fixed.plus(dec(o.subscribedAmount));
-      row.usd = row.usd.plus(usdOf(state.product(o.productId)?.asset ?? "", dec(o.subscribedAmount)));
+      row.usd = row.usd.plus(dec(o.subscribedAmount).times(dec(usdRateOf(state.product(o.productId)?.asset ?? ""))));
     }
     // The fixed-term payouts are interest earned too: the profit page's total is never less than its list.
     for (const [asset, amount] of paidFixedInterestOf(who.book)) {

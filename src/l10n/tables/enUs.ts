@@ -2788,6 +2788,8 @@ export const enUs: MessageTable = {
   ip_limit_info: "We notice that your IP is from one of the restricted regions where Quarvel does not offer products or services. You have been logged out of your account.",
   ip_limit_login_info: "Your IP address is not within Quarvel's service area, so this action cannot be completed. For help, please contact us via live chat or submit a request to Customer Support.",
   ip_limit_login_title: "Restricted IP Address",
+  password_change_unconfirmed_body: "We couldn't confirm whether your password was changed. Your new password may already be the one in force.",
+  password_change_unconfirmed_title: "Password change not confirmed",
   password_changed_signin_again: "For your security, you have been signed out on all devices. Please sign in with your new password.",
   password_changed_title: "Password changed",
   password_error_policy: "That password doesn't meet the requirements.",

@@ -2794,6 +2794,8 @@ export const esEs: MessageTable = {
   login_set_password_title: "Establece una contraseña",
   account_security_cta: "Gestionar",
   account_sign_in_again: "Vuelve a iniciar sesión.",
+  password_change_unconfirmed_body: "No hemos podido confirmar si se cambió tu contraseña. Es posible que tu nueva contraseña ya sea la vigente.",
+  password_change_unconfirmed_title: "Cambio de contraseña sin confirmar",
   password_changed_signin_again: "Por tu seguridad, se ha cerrado tu sesión en todos los dispositivos. Inicia sesión con tu nueva contraseña.",
   password_changed_title: "Contraseña cambiada",
   password_error_policy: "Esa contraseña no cumple los requisitos.",

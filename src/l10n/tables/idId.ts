@@ -2794,6 +2794,8 @@ export const idId: MessageTable = {
   login_set_password_title: "Atur kata sandi",
   account_security_cta: "Kelola",
   account_sign_in_again: "Silakan masuk lagi.",
+  password_change_unconfirmed_body: "Kami tidak dapat memastikan apakah kata sandi Anda telah diubah. Kata sandi baru Anda mungkin sudah berlaku.",
+  password_change_unconfirmed_title: "Perubahan kata sandi belum terkonfirmasi",
   password_changed_signin_again: "Demi keamanan Anda, Anda telah dikeluarkan dari semua perangkat. Silakan masuk dengan kata sandi baru.",
   password_changed_title: "Kata sandi diubah",
   password_error_policy: "Kata sandi itu tidak memenuhi persyaratan.",

@@ -2784,6 +2784,8 @@ export const jaJp: MessageTable = {
   ip_limit_info: "お客様のIPは、Quarvelが商品やサービスを提供していない制限地域のものであることが確認されました。アカウントからログアウトされました。",
   ip_limit_login_info: "お客様のIPアドレスはQuarvelのサービス提供地域外のため、この操作を完了できません。サポートが必要な場合は、ライブチャットでお問い合わせいただくか、カスタマーサポートにリクエストを送信してください。",
   ip_limit_login_title: "制限されたIPアドレス",
+  password_change_unconfirmed_body: "パスワードが変更されたかどうかを確認できませんでした。新しいパスワードがすでに有効になっている可能性があります。",
+  password_change_unconfirmed_title: "パスワードの変更を確認できません",
   password_changed_signin_again: "セキュリティのため、すべてのデバイスでログアウトされました。新しいパスワードでログインしてください。",
   password_changed_title: "パスワードを変更しました",
   password_error_policy: "そのパスワードは要件を満たしていません。",

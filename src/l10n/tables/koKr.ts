@@ -2784,6 +2784,8 @@ export const koKr: MessageTable = {
   ip_limit_info: "귀하의 IP가 Quarvel이 상품이나 서비스를 제공하지 않는 제한 지역에 속한 것으로 확인되었습니다. 계정에서 로그아웃되었습니다.",
   ip_limit_login_info: "귀하의 IP 주소가 Quarvel 서비스 지역에 속하지 않아 이 작업을 완료할 수 없습니다. 도움이 필요하면 실시간 채팅으로 문의하거나 고객 지원에 요청을 제출하세요.",
   ip_limit_login_title: "제한된 IP 주소",
+  password_change_unconfirmed_body: "비밀번호가 변경되었는지 확인할 수 없습니다. 새 비밀번호가 이미 적용되었을 수 있습니다.",
+  password_change_unconfirmed_title: "비밀번호 변경을 확인할 수 없음",
   password_changed_signin_again: "보안을 위해 모든 기기에서 로그아웃되었습니다. 새 비밀번호로 로그인하세요.",
   password_changed_title: "비밀번호가 변경되었습니다",
   password_error_policy: "해당 비밀번호는 요구 사항을 충족하지 않습니다.",

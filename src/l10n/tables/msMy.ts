@@ -2794,6 +2794,8 @@ export const msMy: MessageTable = {
   login_set_password_title: "Tetapkan kata laluan",
   account_security_cta: "Urus",
   account_sign_in_again: "Sila log masuk semula.",
+  password_change_unconfirmed_body: "Kami tidak dapat mengesahkan sama ada kata laluan anda telah ditukar. Kata laluan baharu anda mungkin sudah berkuat kuasa.",
+  password_change_unconfirmed_title: "Penukaran kata laluan belum disahkan",
   password_changed_signin_again: "Demi keselamatan anda, anda telah dilog keluar pada semua peranti. Sila log masuk dengan kata laluan baharu anda.",
   password_changed_title: "Kata laluan ditukar",
   password_error_policy: "Kata laluan itu tidak memenuhi keperluan.",

@@ -2783,6 +2783,8 @@ export const viVn: MessageTable = {
   ip_limit_info: "Chúng tôi nhận thấy IP của bạn thuộc một trong các khu vực bị hạn chế, nơi Quarvel không cung cấp sản phẩm hoặc dịch vụ. Bạn đã bị đăng xuất khỏi tài khoản.",
   ip_limit_login_info: "Địa chỉ IP của bạn không nằm trong khu vực dịch vụ của Quarvel nên không thể thực hiện thao tác này. Để được hỗ trợ, vui lòng liên hệ chúng tôi qua trò chuyện trực tuyến hoặc gửi yêu cầu đến CSKH.",
   ip_limit_login_title: "Địa chỉ IP bị hạn chế",
+  password_change_unconfirmed_body: "Chúng tôi không thể xác nhận mật khẩu của bạn đã được đổi hay chưa. Mật khẩu mới của bạn có thể đã có hiệu lực.",
+  password_change_unconfirmed_title: "Chưa xác nhận được việc đổi mật khẩu",
   password_changed_signin_again: "Để bảo mật, bạn đã bị đăng xuất trên mọi thiết bị. Vui lòng đăng nhập bằng mật khẩu mới.",
   password_changed_title: "Đã đổi mật khẩu",
   password_error_policy: "Mật khẩu đó không đáp ứng yêu cầu.",

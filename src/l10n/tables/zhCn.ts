@@ -2783,6 +2783,8 @@ export const zhCn: MessageTable = {
   ip_limit_info: "我们注意到您的 IP 来自 Quarvel 产品或服务受限制的区域之一，系统已自动为您登出。",
   ip_limit_login_info: "您的 IP 地址不在 Quarvel 的服务区域内，无法完成此操作。如需协助，请通过在线客服联系我们或提交工单。",
   ip_limit_login_title: "IP地址限制",
+  password_change_unconfirmed_body: "未能确认您的密码是否已修改。新密码可能已经生效。",
+  password_change_unconfirmed_title: "未能确认密码修改",
   password_changed_signin_again: "为保障账户安全，您已在所有设备上退出登录。请使用新密码重新登录。",
   password_changed_title: "密码已修改",
   password_error_policy: "该密码不符合要求。",

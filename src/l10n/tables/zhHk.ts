@@ -2783,6 +2783,8 @@ export const zhHk: MessageTable = {
   ip_limit_info: "我們注意到您的 IP 來自 Quarvel 產品或服務受限制的區域之一，系統已自動為您登出。",
   ip_limit_login_info: "您的 IP 地址不在 Quarvel 的服務範圍內，無法完成此操作。如需協助，請透過線上客服聯絡我們或提交工單。",
   ip_limit_login_title: "IP地址限制",
+  password_change_unconfirmed_body: "未能確認您的密碼是否已修改。新密碼可能已經生效。",
+  password_change_unconfirmed_title: "未能確認密碼修改",
   password_changed_signin_again: "為保障賬戶安全，您已在所有裝置上登出。請使用新密碼重新登入。",
   password_changed_title: "密碼已修改",
   password_error_policy: "該密碼不符合要求。",

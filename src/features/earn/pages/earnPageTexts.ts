@@ -15,6 +15,8 @@ export const earnPageTexts = {
   autoOff: () => t().earn_coins_auto_subscribe_desc,
   autoSettings: () => t().earn_coins_auto_set,
   autoAllOffToast: () => t().earn_coins_auto_all_set_closed,
+  /** A switch's answer was lost and the read-back failed too. */
+  switchUnconfirmed: () => t().common_outcome_unconfirmed,
   autoOffSheetNote: () => t().earn_coins_auto_close_waring,
   searchPlaceholder: () => t().new_assets_search_coin,
   flexible: () => t().earn_coins_flexible,

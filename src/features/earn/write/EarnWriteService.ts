@@ -1,3 +1,4 @@
+import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import { parseDecimalOrNull } from "../../../core/money/decimalAmounts";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { HeldWriteFields } from "../../../core/storage/HeldWriteStore";
@@ -214,9 +215,11 @@ export class EarnWriteService {
     if (slot.running && slot.runningGeneration === generation) {
       return slot.running as Promise<EarnOperationOutcome<T>>;
     }
-    const run = this.submitEarnWrite(lane, slot, generation, body).finally(() => {
-      if (slot.running === run) slot.running = null;
-    });
+    const run = this.submitEarnWrite(lane, slot, generation, body)
+      .then(noteWhenFundsMoved)
+      .finally(() => {
+        if (slot.running === run) slot.running = null;
+      });
     slot.running = run as Promise<EarnOperationOutcome<unknown>>;
     slot.runningGeneration = generation;
     return run;
@@ -230,11 +233,11 @@ export class EarnWriteService {
     }
     const held = this.held.find(lane.kind, productId);
     if (!held) return Promise.resolve(null);
-    const run = (
-      held.operationId === null ? this.runEarnWrite(lane, held, true) : this.resumeEarnOperation(lane, held)
-    ).finally(() => {
-      if (slot.running === run) slot.running = null;
-    });
+    const run = (held.operationId === null ? this.runEarnWrite(lane, held, true) : this.resumeEarnOperation(lane, held))
+      .then(noteWhenFundsMoved)
+      .finally(() => {
+        if (slot.running === run) slot.running = null;
+      });
     slot.running = run as Promise<EarnOperationOutcome<unknown>>;
     slot.runningGeneration = generation;
     return run;
@@ -437,4 +440,16 @@ function classifyWriteFailure(error: unknown, ambiguous: boolean): FailureVerdic
 function failed(error: unknown): EarnOperationOutcome<never> {
   if (error !== null) logDebug(`EarnWriteService: write not confirmed (${describeError(error)})`);
   return { kind: "failed", error, outcomeUnknown: isEarnOutcomeUnknown(error) };
+}
+
+/** A write that went through, or may have, moved the funding and earn balances every page reads. */
+function noteWhenFundsMoved<T>(outcome: EarnOperationOutcome<T>): EarnOperationOutcome<T> {
+  if (
+    outcome.kind === "settled" ||
+    outcome.kind === "pending" ||
+    (outcome.kind === "failed" && outcome.outcomeUnknown)
+  ) {
+    noteFundsMoved();
+  }
+  return outcome;
 }

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { FlowMachine } from "../../../../core/async/FlowMachine";
+import { writeSetting } from "../../../../core/async/settingWrite";
 import { AppBusEvent, AppEventCode } from "../../../../core/events/AppEventBus";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import {
@@ -421,15 +422,26 @@ export class EarnCoinOrderDetailLogic extends BaseLogic {
     }
     this.deps.hud.show();
     try {
-      await this.deps.api.setAssetAutoSubscribe(asset, enabled);
+      const outcome = await writeSetting(
+        () => this.deps.api.setAssetAutoSubscribe(asset, enabled),
+        async () => {
+          // The answer was lost: the switch shows what the server holds.
+          const settings = await this.deps.api.fetchFlexibleAutoSubscribe();
+          const held = settings.assets.find((a) => a.asset === asset)?.enabled ?? false;
+          if (!this.isClosed) runInAction(() => (this.autoSubscribeOn = held));
+          return held === enabled;
+        },
+      );
       if (this.isClosed) return;
-      runInAction(() => {
-        this.autoSubscribeOn = enabled;
-      });
-      this.deps.toast(enabled ? earnPageTexts.autoOnToast() : earnPageTexts.autoOffToast());
-    } catch (error) {
-      logError(`earn order detail auto-subscribe: ${describeError(error)}`);
-      if (!this.isClosed) this.deps.toast(earnErrorMessage(error));
+      if (outcome.kind === "applied") {
+        runInAction(() => {
+          this.autoSubscribeOn = enabled;
+        });
+        this.deps.toast(enabled ? earnPageTexts.autoOnToast() : earnPageTexts.autoOffToast());
+        return;
+      }
+      logError(`earn order detail auto-subscribe: ${describeError(outcome.error)}`);
+      this.deps.toast(outcome.kind === "failed" ? earnErrorMessage(outcome.error) : earnPageTexts.switchUnconfirmed());
     } finally {
       this.deps.hud.hide();
     }

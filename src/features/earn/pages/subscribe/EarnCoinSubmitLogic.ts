@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { FlowMachine } from "../../../../core/async/FlowMachine";
 import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../../../core/async/LatestResult";
+import { onFundsMoved } from "../../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { normalizeDecimalText, parseDecimalOrNull, parseDecimalText } from "../../../../core/money/decimalAmounts";
 import { Dec } from "../../../../core/storage/Dec";
@@ -223,6 +224,14 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     this.removeEstimateListener = reaction(
       () => this.estimator.estimate,
       () => this.applySelectedProductApr(),
+    );
+    // What can be subscribed is the funding balance: a money write elsewhere reads it again.
+    this.addSubscription(
+      onFundsMoved(() => {
+        if (this.selected !== null && !this.submitting && !this.processing) {
+          void this.loadSubscribeProductDetail(this.selected);
+        }
+      }),
     );
     void this.loadSubscribeProducts();
   }
