@@ -90,14 +90,21 @@ export const houseRules = [
   },
   {
     name: "hexColours",
-    why: "a literal hex colour in a feature: use a kit colour token, which has a dark value",
+    why: "a literal colour (hex, rgb(), rgba(), hsl()) in a feature: use a kit colour token, which has a dark value",
     // "#rgb", "#rgba", "#rrggbb" or "#rrggbbaa" in a feature's code or style sheet.
     applies: (path) => inFeatures(path) && (isCode(path) || path.endsWith(".css")),
-    find: (code) =>
-      [...code.matchAll(/(?<![\w&])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/g)].map((m) => ({
+    // Its respellings too: an `rgb(…)`, `rgba(…)`, `hsl(…)` or `hsla(…)` of literal numbers (a colour
+    // built from data, `rgb(${red}, …)`, is not a literal).
+    find: (code) => [
+      ...[...code.matchAll(/(?<![\w&])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/g)].map((m) => ({
         at: m.index,
         key: m[0].toLowerCase(),
       })),
+      ...[...code.matchAll(/\b(?:rgba?|hsla?)\(\s*[\d.]+[^)]*\)/gi)].map((m) => ({
+        at: m.index,
+        key: m[0].toLowerCase().replace(/\s+/g, ""),
+      })),
+    ],
   },
   {
     name: "errorMessageTexts",
@@ -107,12 +114,33 @@ export const houseRules = [
     // (error, err, e, cause, reason, exception, ex, failure). The server's or the library's words
     // ("Network Error", "timeout of 15000ms exceeded") are not a text for the user.
     applies: (path) => inFeatures(path) && isCode(path),
+    // The same words through a variable: `const text = error.message` (or `{ message } = error`,
+    // `String(error)`, `${error}`), then that variable in such a call.
     find: (code) => {
       const out = [];
+      const carriers = new Set();
+      const errorText = `(?<![\\w$.])(?:${ERROR_NAMES})\\.message\\b|\\bString\\(\\s*(?:${ERROR_NAMES})\\s*\\)|\\$\\{\\s*(?:${ERROR_NAMES})\\s*\\}`;
+      const assigned = new RegExp(
+        `\\b(?:const|let|var)\\s+([\\w$]+)\\s*(?::[^=]+)?=\\s*[^;\\n]*?(?:${errorText})`,
+        "g",
+      );
+      for (const m of code.matchAll(assigned)) carriers.add(m[1]);
+      const destructured = new RegExp(
+        `\\b(?:const|let)\\s*\\{\\s*message(?:\\s*:\\s*([\\w$]+))?\\s*\\}\\s*=\\s*(?:${ERROR_NAMES})\\b`,
+        "g",
+      );
+      for (const m of code.matchAll(destructured)) carriers.add(m[1] ?? "message");
       for (const m of code.matchAll(/\b([\w$]*(?:[Tt]oast|[Dd]ialog|[Aa]lert)[\w$]*)\s*\(/g)) {
         const args = argumentsAt(code, m.index + m[0].length - 1);
         const read = new RegExp(`(?<![\\w$.])(${ERROR_NAMES})\\.message\\b`).exec(args);
-        if (read) out.push({ at: m.index, key: `${m[1]}(${read[0]})` });
+        if (read) {
+          out.push({ at: m.index, key: `${m[1]}(${read[0]})` });
+          continue;
+        }
+        const via = [...carriers].find((name) =>
+          new RegExp(`(?<![\\w$.])${name.replace("$", "\\$")}(?![\\w$])`).test(args),
+        );
+        if (via) out.push({ at: m.index, key: `${m[1]}(${via})` });
       }
       return out;
     },
@@ -120,10 +148,15 @@ export const houseRules = [
   {
     name: "untypedRouteArgs",
     why: "a route declared with UntypedRouteArgs: give it its own argument type (or NoRouteArgs)",
-    // `"/route": UntypedRouteArgs` in a module whose name ends in RouteNames.
+    // `"/route": UntypedRouteArgs` in a module whose name ends in RouteNames, and its respellings:
+    // `Record<string, unknown>` (or `any`) and an index signature `{ [key: string]: unknown }`.
     applies: (path) => /RouteNames\.ts$/.test(path) && isCode(path),
     find: (code) =>
-      [...code.matchAll(/["']([^"'\n]+)["']\s*\??:\s*UntypedRouteArgs\b/g)].map((m) => ({ at: m.index, key: m[1] })),
+      [
+        ...code.matchAll(
+          /["']([^"'\n]+)["']\s*\??:\s*(?:UntypedRouteArgs\b|Record\s*<\s*string\s*,\s*(?:unknown|any)\s*>|\{\s*\[\s*[\w$]+\s*:\s*string\s*\]\s*\??:\s*(?:unknown|any)\s*;?\s*\})/g,
+        ),
+      ].map((m) => ({ at: m.index, key: m[1] })),
   },
   {
     name: "handSequencing",

@@ -17,13 +17,20 @@ describe("house rules", () => {
       "hex colours in a feature's code and style sheet",
       {
         "src/features/a/Icon.tsx": 'const x = 1;\n<circle fill="#004DFF" stroke="#fff" />',
-        "src/features/a/a.module.css": ".x {\n  background: #004dff1a;\n  color: var(--qv-border, #e5e5e5);\n}",
+        "src/features/a/a.module.css":
+          ".x {\n  background: #004dff1a;\n  color: var(--qv-border, #e5e5e5);\n  box-shadow: 0 -1px 2px rgb(0 0 0 / 0.03);\n}",
+        "src/features/a/Tint.tsx":
+          'const a = { background: "rgba(254, 183, 0, 0.1)" };\nconst b = "var(--x, RGBA(127,127,127,.12))";\nconst c = "hsl(220 100% 50%)";\nconst d = `rgb(${red}, ${green}, ${blue})`;',
       },
       [
         "hexColours src/features/a/a.module.css:2 #004dff1a",
         "hexColours src/features/a/a.module.css:3 #e5e5e5",
+        "hexColours src/features/a/a.module.css:4 rgb(000/0.03)",
         "hexColours src/features/a/Icon.tsx:2 #004dff",
         "hexColours src/features/a/Icon.tsx:2 #fff",
+        "hexColours src/features/a/Tint.tsx:1 rgba(254,183,0,0.1)",
+        "hexColours src/features/a/Tint.tsx:2 rgba(127,127,127,.12)",
+        "hexColours src/features/a/Tint.tsx:3 hsl(220100%50%)",
       ],
     ],
     [
@@ -31,19 +38,34 @@ describe("house rules", () => {
       {
         "src/features/a/Logic.ts":
           "try {} catch (error) {\n  this.deps.toast(\n    error instanceof Error ? error.message : texts.failed(),\n  );\n}\nshowNoticeDialog({ body: err.message });",
+        "src/features/a/Other.ts":
+          "const text = error instanceof Error ? error.message : fallback;\nshowToast(text);\n" +
+          "const { message } = err;\nalertUser({ body: message });\nconst why: string = String(cause);\nshowDialog(why);\n" +
+          "const said = `${reason}`;\ntoast(said);\nconst shown = failureText(error);\ntoast(shown);",
       },
       [
         "errorMessageTexts src/features/a/Logic.ts:2 toast(error.message)",
         "errorMessageTexts src/features/a/Logic.ts:6 showNoticeDialog(err.message)",
+        "errorMessageTexts src/features/a/Other.ts:2 showToast(text)",
+        "errorMessageTexts src/features/a/Other.ts:4 alertUser(message)",
+        "errorMessageTexts src/features/a/Other.ts:6 showDialog(why)",
+        "errorMessageTexts src/features/a/Other.ts:8 toast(said)",
       ],
     ],
     [
       "a route declared untyped",
       {
         "src/features/a/aRouteNames.ts":
-          'export interface ARouteArgs {\n  "/a": UntypedRouteArgs;\n  "/a/b"?: UntypedRouteArgs;\n  "/a/c": NoRouteArgs;\n}',
+          'export interface ARouteArgs {\n  "/a": UntypedRouteArgs;\n  "/a/b"?: UntypedRouteArgs;\n  "/a/c": NoRouteArgs;\n' +
+          '  "/a/d": Record<string, unknown>;\n  "/a/e"?: Record<string, any>;\n  "/a/f": { [key: string]: unknown };\n  "/a/g": { id?: string };\n}',
       },
-      ["untypedRouteArgs src/features/a/aRouteNames.ts:2 /a", "untypedRouteArgs src/features/a/aRouteNames.ts:3 /a/b"],
+      [
+        "untypedRouteArgs src/features/a/aRouteNames.ts:2 /a",
+        "untypedRouteArgs src/features/a/aRouteNames.ts:3 /a/b",
+        "untypedRouteArgs src/features/a/aRouteNames.ts:5 /a/d",
+        "untypedRouteArgs src/features/a/aRouteNames.ts:6 /a/e",
+        "untypedRouteArgs src/features/a/aRouteNames.ts:7 /a/f",
+      ],
     ],
     [
       "hand counters, write flags and kept promises, in and out of features",

@@ -88,6 +88,13 @@ export const colorTokens = {
   dialogBarrier: ["#0000008A", "#0000008A"],
   sheetBarrier: ["#00000059", "#00000059"],
   softShadow: ["#00000026", "#00000026"],
+  // Faint tints and shadows drawn over any background.
+  warningTint: ["#FEB7001A", "#FEB7001A"],
+  dangerTint: ["#EA394314", "#EA394314"],
+  brandChartFill: ["#004DFF24", "#004DFF24"],
+  cardShadow: ["#00000029", "#00000029"],
+  neutralTint: ["#7F7F7F1F", "#7F7F7F1F"],
+  barShadow: ["#00000008", "#0000000F"],
 } as const satisfies Record<string, readonly [QVColor, QVColor]>;
 
 /** The kit's tokens and the marks' (kept in their own table, off the start-up code). */

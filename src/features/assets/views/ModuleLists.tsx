@@ -5,6 +5,7 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVBadge, QVBadgeColor, QVBadgeSize, QVBadgeType } from "../../../tessera/components/badges/QVBadge";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { arrowDownIcon } from "../../../tessera/resource/kitIcons";
+import { colorVar } from "../../../tessera/theme/colorTokens";
 import {
   accentOrangeColor,
   dangerColor,
@@ -242,7 +243,7 @@ function HoldingRow({
               padding: `0 ${sz(8)}`,
               height: sz(20),
               borderRadius: sz(4),
-              background: "var(--qv-page-bg, rgba(127,127,127,.12))",
+              background: colorVar("neutralTint"),
               display: "inline-flex",
               alignItems: "center",
               ...textRegular12(textPrimaryColor()),

@@ -5,6 +5,7 @@ import { formatUsdValue, maskAmountText, withApproxDollarPrefix } from "../../..
 import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { arrowDownIcon, themedSvgIcon } from "../../../tessera/resource/kitIcons";
+import { colorVar } from "../../../tessera/theme/colorTokens";
 import {
   brandTextColor,
   dangerColor,
@@ -100,7 +101,7 @@ const QuoteSelector = observer(function QuoteSelector({
             zIndex: 5,
             background: surfaceColor(),
             borderRadius: sz(8),
-            boxShadow: "0 4px 16px rgba(0,0,0,.16)",
+            boxShadow: `0 4px 16px ${colorVar("cardShadow")}`,
             padding: sz(4),
             minWidth: sz(88),
             display: "flex",

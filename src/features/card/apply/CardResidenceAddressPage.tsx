@@ -47,11 +47,7 @@ const Form = observer(function Form({ logic }: { logic: CardResidenceAddressLogi
         <CardStepHeader kind={CardApplicationStepKind.address} />
         <span style={textRegular14(colorVar("textSecondary"))}>{m.card_address_intro}</span>
         {logic.bannerKey !== null ? (
-          <div
-            className={styles.box}
-            style={{ background: "rgba(234, 57, 67, 0.08)" }}
-            data-testid="card-address-banner"
-          >
+          <div className={styles.box} style={{ background: colorVar("dangerTint") }} data-testid="card-address-banner">
             <span style={textRegular14(colorVar("danger"))}>{translateKeyOrNull(logic.bannerKey)}</span>
             {logic.bannerToProof ? (
               <button

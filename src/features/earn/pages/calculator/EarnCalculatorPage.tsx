@@ -16,6 +16,7 @@ import {
   electricQuestionIcon,
   emptyStateImage,
 } from "../../../../tessera/resource/kitIcons";
+import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { textHintColor } from "../../../../tessera/theme/qvColors";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
 import { showEarnAprTierSheet } from "../../sheets/EarnAprTierSheet";
@@ -62,7 +63,7 @@ function InterestChart({ values, selected }: { values: number[]; selected: numbe
     <svg viewBox={`0 0 ${width} ${height}`} width="100%" height={height} data-testid="earn-calc-chart" aria-hidden>
       <path d={close(points)} fill="var(--qv-page-background)" />
       <line x1={0} y1={b} x2={width} y2={b} stroke="var(--qv-surface-alt)" strokeWidth={1} />
-      <path d={close(upTo)} fill="rgba(0, 77, 255, 0.14)" />
+      <path d={close(upTo)} fill={colorVar("brandChartFill")} />
       <path d={smoothPath(upTo)} fill="none" stroke="var(--qv-primary-blue)" strokeWidth={2} />
       <circle cx={last[0]} cy={last[1]} r={4} fill="var(--qv-primary-blue)" />
     </svg>

@@ -115,7 +115,7 @@ const ConfirmBody = observer(function ConfirmBody({ logic }: { logic: LoanRepayC
         </div>
       </div>
       <div className={styles.bottomBar}>
-        <div className={styles.notice} style={{ background: "rgba(254, 183, 0, 0.1)" }}>
+        <div className={styles.notice} style={{ background: colorVar("warningTint") }}>
           {warningMarkIcon({ size: 16, tint: colorVar("highlightYellow") })}
           <span
             style={{

@@ -123,7 +123,7 @@ export const RepayCollateralSheet = observer(function RepayCollateralSheet({
       {excess ? (
         <div
           className={styles.notice}
-          style={{ marginTop: sz(12), background: "rgba(254, 183, 0, 0.1)" }}
+          style={{ marginTop: sz(12), background: colorVar("warningTint") }}
           data-testid="loan-repay-sheet-excess"
         >
           {warningMarkIcon({ size: 16, tint: colorVar("highlightYellow") })}
