@@ -1,4 +1,3 @@
-import { isWriteOutcomeUnknown } from "./isWriteOutcomeUnknown";
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -12,6 +11,7 @@ import { openStorageContainer, resetKeyValueStorage, StorageContainer } from "..
 import { registerApiHost } from "./apiHost";
 import { setAppUpgradeRequiredHandler } from "./appUpgradeHook";
 import { REPLAY_SESSION_CHANGED } from "./httpTransport";
+import { isWriteOutcomeUnknown } from "./isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "./QVApiV1Exception";
 import { RequestPathError } from "./requestPath";
 import { parseRefreshResponse, postAuthRefresh, QVSessionRefreshOutcome, SessionRefresher } from "./SessionRefresher";
