@@ -84,7 +84,7 @@ test.describe("the VIP centre at each kind of level", () => {
       funds: "13K / 100K U",
       team: "6 / 25 people",
       loanTile: "2%",
-      loanPerk: "2.4%",
+      loanPerk: "2.0%",
       loanMuted: "false",
     },
     {

@@ -117,15 +117,18 @@ export function levelReached(fundUsd: number, effective: number): number {
 
 /** The level table, with amounts as the server sends them. */
 export function seedVipConfig(): Record<string, unknown> {
+  // The loan discounts are whole percents: the VIP header writes a discount with no decimals, the
+  // perk row with one and the rules table rounds it, and a whole percent reads the same in all three
+  // (2.4 would be "2%" beside "2.4%"). Loan rates take the same figure off the market rate.
   const levels = [
     [1, 5000, 3, 0.5, 0],
     [2, 20000, 8, 1, 0],
-    [3, 50000, 15, 1.5, 2.4],
-    [4, 100000, 25, 2, 3.5],
+    [3, 50000, 15, 1.5, 2],
+    [4, 100000, 25, 2, 3],
     [5, 250000, 40, 2.5, 5],
-    [6, 500000, 60, 3, 6.5],
+    [6, 500000, 60, 3, 6],
     [7, 1000000, 100, 3.5, 8],
-    [8, 2500000, 150, 4, 9.5],
+    [8, 2500000, 150, 4, 10],
     [9, 5000000, 250, 5, 12],
   ];
   return {
