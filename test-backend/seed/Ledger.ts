@@ -23,6 +23,8 @@ export interface LedgerActivity {
   amount: string;
   direction: "IN" | "OUT";
   occurredAtMillis: number;
+  /** The record the move belongs to (a deposit or withdrawal), which the bill's row opens. */
+  ref?: { kind: "DEPOSIT" | "WITHDRAWAL"; id: string };
 }
 
 /** A user's funding as one route sees it: what can be spent, and moves in and out. */
@@ -100,7 +102,7 @@ export class Ledger {
     return this.journal.get(uid) ?? [];
   }
 
-  move(uid: number, asset: string, delta: D | string, category?: string): void {
+  move(uid: number, asset: string, delta: D | string, category?: string, ref?: LedgerActivity["ref"]): void {
     const amount = new D(delta);
     if (category !== undefined && !amount.isZero()) {
       this.lines += 1;
@@ -111,6 +113,7 @@ export class Ledger {
         amount: amount.abs().toFixed(),
         direction: amount.isNegative() ? "OUT" : "IN",
         occurredAtMillis: Date.now(),
+        ...(ref ? { ref } : {}),
       };
       this.journal.set(uid, [line, ...this.activity(uid)]);
     }
