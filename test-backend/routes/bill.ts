@@ -3,6 +3,7 @@ import type { BackendContext, RouteModule } from "../BackendContext";
 import { D } from "../seed/EarnState";
 import { type Ledger, ledgerOf } from "../seed/Ledger";
 import { coinsWithBalances, DEMO1_COINS } from "../seed/portfolioSeed";
+import { seededAtMillis } from "../seed/SeedClock";
 import { transferRecordsOf, type UserTransferBook } from "../seed/TransferRecordsState";
 import { v1Error } from "../v1Error";
 import { requireSession } from "./auth";
@@ -211,7 +212,7 @@ export const billRoutes: RouteModule = (app, ctx: BackendContext) => {
     const history = [
       ...ledgerOf(ctx).activity(found.session.uid),
       ...(found.session.uid === DEMO1
-        ? seedHistory(Date.now(), ledgerOf(ctx).bookOf(DEMO1), transferRecordsOf(ctx).book(DEMO1))
+        ? seedHistory(seededAtMillis(ctx), ledgerOf(ctx).bookOf(DEMO1), transferRecordsOf(ctx).book(DEMO1))
         : []),
     ];
     const rows = history.filter(

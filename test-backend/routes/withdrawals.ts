@@ -379,8 +379,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx: BackendContext) => {
       address: normalised,
       memo: memoText === "" ? null : memoText,
     });
-    // The bill's row of the withdrawal opens its record.
-    s.ledger.move(uid, target.coin.asset, text(-spend), "WITHDRAW", { kind: "WITHDRAWAL", id: record.id });
+    s.ledger.holdForWithdrawal(uid, target.coin.asset, text(spend), record.id);
     s.accepted.push({
       id: record.id,
       uid,
