@@ -78,6 +78,8 @@ function pageSource(code, page) {
   return named ? named[1] : null;
 }
 
+const CONTROLLER_MAX_LINES = 600;
+
 const ERROR_NAMES = "error|err|e|cause|reason|exception|ex|failure";
 
 export const houseRules = [
@@ -215,6 +217,19 @@ export const houseRules = [
         out.push({ at: m.index, key: `${named ? named[1] : "NO_SESSION_CHECK"} without a session check` });
       }
       return out;
+    },
+  },
+  {
+    name: "controllerSize",
+    why: "a controller over 600 lines: split it (its dependencies into their own file, a part into a class or rules of its own)",
+    // A controller file (…Logic.ts) anywhere under src/ past 600 lines, comments and blank lines
+    // counted as the file has them.
+    applies: (path) => /Logic\.ts$/.test(path) && isCode(path),
+    find: (code) => {
+      const lines = code.split("\n").length - (code.endsWith("\n") ? 1 : 0);
+      return lines > CONTROLLER_MAX_LINES
+        ? [{ at: 0, key: `controller of more than ${CONTROLLER_MAX_LINES} lines` }]
+        : [];
     },
   },
   {

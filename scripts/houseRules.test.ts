@@ -119,6 +119,20 @@ describe("house rules", () => {
       ],
     ],
     [
+      "a controller past 600 lines, in a feature or in core",
+      {
+        "src/features/a/BigLogic.ts": `${"const x = 1;\n".repeat(601)}`,
+        "src/core/logic/WideLogic.ts": `${"// a note\n".repeat(700)}`,
+        "src/features/a/FitLogic.ts": `${"const x = 1;\n".repeat(600)}`,
+        "src/features/a/BigLogic.test.ts": `${"const x = 1;\n".repeat(900)}`,
+        "src/features/a/BigPage.tsx": `${"const x = 1;\n".repeat(900)}`,
+      },
+      [
+        "controllerSize src/core/logic/WideLogic.ts:1 controller of more than 600 lines",
+        "controllerSize src/features/a/BigLogic.ts:1 controller of more than 600 lines",
+      ],
+    ],
+    [
       "a feature's route path named in the app layer",
       {
         "src/features/a/aRouteNames.ts":

@@ -18,7 +18,8 @@ import {
 import { readInitialTabIndex } from "../assetsRouteArgs";
 import { assetRowJson } from "../testing/portfolioFixtures";
 import { isShownAssetRow, matchesSearch } from "./assetRows";
-import { type NewAssetsDeps, NewAssetsLogic } from "./NewAssetsLogic";
+import { NewAssetsLogic } from "./NewAssetsLogic";
+import type { NewAssetsDeps } from "./newAssetsDeps";
 import { AssetsModule } from "./summaryCard";
 import type { SummaryResource } from "./summaryResource";
 

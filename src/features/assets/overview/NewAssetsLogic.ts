@@ -10,7 +10,7 @@ import type { Subscription } from "../../../platform/Subscription";
 import { RefreshableLogic } from "../../../tessera/components/refresh/RefreshableLogic";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import type { LegacyAutoSubscribeSettings } from "../../earn/public";
-import type { AssetsApi, PortfolioApi, PortfolioAssetRow, PricesApi } from "../../portfolio/public";
+import type { PortfolioAssetRow } from "../../portfolio/public";
 import {
   type AssetLogoCatalog,
   assetLogoCatalog,
@@ -29,20 +29,15 @@ import {
   type FundsAssetRow,
   fundsAssetRow,
   isShownAssetRow,
-  type LoanModuleParts,
   matchesSearch,
   type OverviewAssetRow,
   overviewAssetRow,
   searchedEarnKindGroups,
 } from "./assetRows";
 import { AssetsCoinNames } from "./assetsCoinNames";
-import {
-  AssetsEarnModule,
-  type AutoSubscribeUi,
-  type EarnHoldingsApi,
-  isLegacyAutoSubscribeSettings,
-} from "./assetsEarnModule";
+import { AssetsEarnModule, type AutoSubscribeUi, isLegacyAutoSubscribeSettings } from "./assetsEarnModule";
 import { AssetsLoanModule } from "./assetsLoanModule";
+import type { NewAssetsDeps } from "./newAssetsDeps";
 import {
   AssetsModule,
   buildSummaryCard,
@@ -52,24 +47,6 @@ import {
   type SummaryCardModel,
 } from "./summaryCard";
 import { assetsSummaryResource, type SummaryResource } from "./summaryResource";
-
-export interface NewAssetsDeps {
-  portfolio: PortfolioApi;
-  assets: Pick<AssetsApi, "fetchAssetCatalog">;
-  prices: Pick<PricesApi, "fetchPrices">;
-  earn: EarnHoldingsApi;
-  /** `accountChanges` is observable and rises at every sign-in and sign-out. */
-  session: { readonly generation: number; readonly isLoggedIn: boolean; readonly accountChanges: number };
-  prefs: DisplayPreferences;
-  catalog?: AssetLogoCatalog;
-  summaryFactory?: (quote: string) => SummaryResource;
-  initialModule?: number;
-  /** Starts a refresh of the deposit and withdrawal attention counters; not awaited. */
-  refreshAttention?: () => void;
-  /** The loan store and its texts, for the LOAN module. */
-  loans?: () => Promise<LoanModuleParts>;
-  showMessage?: (text: string) => void;
-}
 
 /** The assets page: four modules under one summary card valued in the chosen currency. */
 export class NewAssetsLogic extends RefreshableLogic {

@@ -3,13 +3,10 @@ import type { RouteArgsOf } from "../../../app/routes/appRouteNames";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { type GuardedAction, type StepUpContext, stepUpContextOf } from "../../security/public";
-import type { CardApi, CardLedgerApi, CardThreeDsApi, IssuerReviewApi } from "../CardApi";
-import type { CardHoldingStore } from "../CardHoldingStore";
+import { type StepUpContext, stepUpContextOf } from "../../security/public";
 import { newCardWriteKey } from "../cardWriteKey";
 import { isOutcomeUnknown } from "../isOutcomeUnknown";
-import type { CardBalance, CardChallenge, CardControlsPrefetch } from "../model/cardControls";
+import type { CardBalance, CardChallenge } from "../model/cardControls";
 import {
   CardChallengeStatus,
   CardLifecycle,
@@ -21,11 +18,9 @@ import { type CardRewardSummaryRow, pickRewardRow, rewardRowsHaveOthers, shownRe
 import type { CardTransaction } from "../model/cardTransaction";
 import { type HeldCard, isCardUsable, withLifecycle } from "../model/heldCard";
 import { RecentCardTransactions } from "../RecentCardTransactions";
-import type { SelectedCardStore } from "../SelectedCardStore";
-import type { CardSecureViewService } from "../secure/CardSecureViewService";
-import type { WalletProvisioning } from "../wallet/WalletProvisioning";
 import { type WalletTokenState, walletActionFor } from "../wallet/walletModel";
 import { CardReveal } from "./CardReveal";
+import type { CardHomeDeps, CardTabRoute } from "./cardHomeDeps";
 import {
   type CardTabTexts,
   canToggleFreeze,
@@ -35,48 +30,6 @@ import {
   writeLastViewedCard,
 } from "./cardTabRules";
 import { type IssuerHold, NO_HOLD, readIssuerHold } from "./issuerHold";
-
-/** Everything the tab's controller reaches; `createCardHomeLogic` fills it with the app's. */
-interface CardHomeDeps {
-  store: Pick<CardHoldingStore, "cards" | "isLoaded" | "refreshCardHolding" | "setHeldCards">;
-  selected: Pick<SelectedCardStore, "pendingCardId" | "clear">;
-  session: { readonly generation: number; readonly currentUidOrEmpty: string };
-  settings: { read(key: string): string; write(key: string, text: string): void };
-  ledger: Pick<CardLedgerApi, "fetchCardBalance" | "fetchRewardSummary" | "fetchCardTransactions">;
-  threeDs: Pick<CardThreeDsApi, "fetchChallenges">;
-  issuer: Pick<IssuerReviewApi, "fetchRfis">;
-  cards: Pick<CardApi, "fetchApplicationRequirements" | "postCardLifecycle">;
-  /** The proof-of-address state's wire text, e.g. "IN_REVIEW". */
-  fetchPoaState(): Promise<string | null>;
-  secureViews: Pick<CardSecureViewService, "openSecureView" | "busy">;
-  wallet: Pick<WalletProvisioning, "isWalletAvailable" | "tokenStateOfCard" | "provisionCard">;
-  runWithStepUp(
-    context: StepUpContext,
-    action: GuardedAction,
-    operation: string,
-    options: { params: Record<string, string>; errorMessage?: (error: QVApiV1Exception) => string | null },
-  ): Promise<boolean>;
-  confirmFreeze(): Promise<boolean>;
-  /** The Idempotency-Key of one write (a new one per tap). */
-  newWriteKey?: () => string;
-  prefetchControls(card: HeldCard, page: "limits" | "settings"): Promise<CardControlsPrefetch>;
-  navigate<R extends CardTabRoute>(route: R, args?: RouteArgsOf<R>, onResult?: () => void): void;
-  toast(text: string): void;
-  isForeground(): boolean;
-  texts(): CardTabTexts;
-}
-
-type CardTabRoute =
-  | "/card/apply"
-  | "/card/3ds"
-  | "/card/rfi"
-  | "/card/transactions"
-  | "/card/transactions/detail"
-  | "/card/rewards"
-  | "/card/limits"
-  | "/card/settings"
-  | "/card/apply/address-proof"
-  | "/card/apply/resubmit-details";
 
 /** Any non-zero digit: "0.00" and "-0" hold none, "-0.01" does. */
 export function hasNonZeroDigit(amount: string): boolean {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
 import { enUs } from "../../../l10n/tables/enUs";
 import { resetBiometricRunMemoryForTests } from "../biometric/biometricDecline";
-import { type StepUpSheetDeps, StepUpSheetLogic } from "./StepUpSheetLogic";
+import { StepUpSheetLogic } from "./StepUpSheetLogic";
+import type { StepUpSheetDeps } from "./stepUpSheetDeps";
 import { StepUpBlockAction, StepUpMode, sheetTable } from "./stepUpSheetRules";
 import { apiError, challenge, done, ScriptedStepUpApi, settle, testDeps } from "./stepUpTestKit";
 

@@ -6,12 +6,7 @@ import { LatestResult, type LatestTicket } from "../../../core/async/LatestResul
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { CODE_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
 import { consoleLine } from "../../../platform/log/QVLog";
-import {
-  type PasskeyAuthenticator,
-  PasskeyCeremonyException,
-  PasskeyCeremonyOutcome,
-} from "../../../platform/passkeys/passkeyAssertion";
-import type { BiometricCredentialChannel } from "../biometric/biometricCredential";
+import { PasskeyCeremonyException, PasskeyCeremonyOutcome } from "../../../platform/passkeys/passkeyAssertion";
 import { isBiometricDeclined } from "../biometric/biometricDecline";
 import type { MfaFactor, MfaRequirementGroup } from "./mfaRequirements";
 import { getPasskeyAssertion } from "./passkeyCredential";
@@ -34,8 +29,9 @@ import {
   StepUpMethod,
   selectableFactors,
 } from "./stepUpFactors";
-import type { StepUpApi, StepUpChallenge, StepUpParams, StepUpProof } from "./stepUpProtocol";
+import type { StepUpChallenge, StepUpParams, StepUpProof } from "./stepUpProtocol";
 import { hasUsableAssertionOptions } from "./stepUpProtocol";
+import type { StepUpSheetDeps, StepUpSheetInputs } from "./stepUpSheetDeps";
 import {
   Completion,
   errorTextFor,
@@ -56,28 +52,6 @@ import {
   THIS_CHALLENGE,
 } from "./stepUpSheetRules";
 import { stepUpTexts, type TextBuilder } from "./stepUpTexts";
-
-interface StepUpSheetInputs {
-  api: StepUpApi;
-  suppressEnrolOffer: boolean;
-  operation: string;
-  params: StepUpParams | null;
-  tokenSource: (() => string | null) | null;
-}
-
-/** What the controller uses of the world; tests give their own. */
-export interface StepUpSheetDeps {
-  accountId: () => string;
-  /** Changes at every sign-in and sign-out: a code sent for another session's challenge counts for nothing. */
-  session: { readonly generation: number };
-  biometric: BiometricCredentialChannel;
-  passkeys: PasskeyAuthenticator;
-  now: () => number;
-  toast: (text: string) => void;
-  openLogin: () => void;
-  openWebsite: () => void;
-  readClipboard: () => Promise<string>;
-}
 
 /** One attempt of the step-up sheet: runs the session and turns its end into the sheet's result. */
 export class StepUpSheetLogic {

@@ -10,10 +10,11 @@ import { QVSheetFrame } from "../../../tessera/components/sheets/QVSheetFrame";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { biometricCredential } from "../biometric/biometricCredential";
-import { type StepUpSheetDeps, StepUpSheetLogic } from "./StepUpSheetLogic";
+import { StepUpSheetLogic } from "./StepUpSheetLogic";
 import { StepUpSheetContent, StepUpSheetTitle } from "./StepUpSheetView";
 import { ChallengesStepUpApi } from "./stepUpProtocol";
 import type { ShowStepUpSheetRequest, StepUpContext, StepUpSheetResult } from "./stepUpRunner";
+import type { StepUpSheetDeps } from "./stepUpSheetDeps";
 
 type SheetPresentation = "none" | "finished" | "popped" | "swapped";
 

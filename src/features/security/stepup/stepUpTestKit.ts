@@ -1,5 +1,5 @@
-import type { StepUpSheetDeps } from "./StepUpSheetLogic";
 import type { ChallengeDelivery, StepUpApi, StepUpChallenge, StepUpParams, StepUpProof } from "./stepUpProtocol";
+import type { StepUpSheetDeps } from "./stepUpSheetDeps";
 
 export { apiError } from "../../../core/net/apiErrorTestKit";
 

@@ -6,7 +6,8 @@ import type { EarnSubscription } from "../../models/earnModels";
 import { readEarnAssetProducts, readEarnProduct } from "../../models/earnModels";
 import { toggleFundingAccount } from "../../models/fundingAccounts";
 import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
-import { EarnCoinSubmitLogic, type EarnSubmitDeps } from "./EarnCoinSubmitLogic";
+import { EarnCoinSubmitLogic } from "./EarnCoinSubmitLogic";
+import type { EarnSubmitDeps } from "./earnSubmitDeps";
 
 const subscription: EarnSubscription = {
   status: "SETTLED" as EarnSubscription["status"],

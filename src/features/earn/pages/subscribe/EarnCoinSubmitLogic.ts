@@ -11,7 +11,6 @@ import {
   estimatedInterestValue,
   positionCurrentApr,
   subscribeProductNotice,
-  toEarnFundingBalanceRow,
   toLegacyAssetGroups,
   toLegacyProductRow,
 } from "../../adapters/earnAdapters";
@@ -22,9 +21,7 @@ import type {
   LegacyEarnProduct,
 } from "../../adapters/earnRows";
 import { flexibleTierRows, pickSubscribeProduct } from "../../adapters/subscribeChoice";
-import type { EarnApi } from "../../EarnApi";
 import { EarnEstimator } from "../../estimator/EarnEstimator";
-import type { CoinInfo } from "../../models/CoinInfo";
 import { exactDecimalOrNull, isPositiveDecimalText } from "../../models/earnDecimals";
 import { QVEarnWarningType } from "../../models/earnEnums";
 import type { EarnProduct, EarnSubscription } from "../../models/earnModels";
@@ -32,11 +29,11 @@ import { selectEveryFundingAccount } from "../../models/fundingAccounts";
 import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
 import { earnOutcomeView } from "../../write/earnOutcomeView";
 import { followHeldEarnWrite } from "../../write/followHeldEarnWrite";
-import { fundsAccountOption } from "../../write/fundsAccountOption";
 import { stripTrailingDot } from "../../write/redeemFlexibleRows";
 import { earnPageTexts } from "../earnPageTexts";
-import type { EarnResultRecord } from "../result/EarnResultRecord";
 import { EarnAutoOption } from "./earnAutoOption";
+import type { EarnSubmitArgs, EarnSubmitDeps } from "./earnSubmitDeps";
+import { subscribeFundingRecord } from "./subscribeFunding";
 import {
   type SubmitEvent,
   type SubmitStatus,
@@ -46,42 +43,6 @@ import {
   termTimeline,
 } from "./subscribeSteps";
 import { checkSubscribeAmount, maxSubscribeAmount, type SubscribeLimits } from "./subscribeValidation";
-
-interface EarnSubmitArgs {
-  productItem: LegacyEarnAssetGroup | null;
-  productId: string | null;
-  type: string | null;
-  coin: CoinInfo;
-  from: string | null;
-}
-
-export interface EarnSubmitDeps {
-  api: Pick<
-    EarnApi,
-    | "fetchEarnProductsByAsset"
-    | "fetchEarnProduct"
-    | "fetchFlexiblePosition"
-    | "fetchFlexibleAutoSubscribe"
-    | "setAssetAutoSubscribe"
-    | "fetchEarnEstimate"
-  >;
-  writes: {
-    subscribeEarn(
-      amount: string,
-      productId: string,
-      autoRenew: boolean | null,
-    ): Promise<EarnOperationOutcome<EarnSubscription>>;
-    hasHeldWrite(lane: "subscription", productId: string): boolean;
-    isHeldWriteAccepted(lane: "subscription", productId: string): boolean;
-    followHeldWrite(lane: "subscription", productId: string): Promise<EarnOperationOutcome<EarnSubscription> | null>;
-  };
-  /** The wait between two steps of following a held write; a timer by default. */
-  followDelay?: (ms: number) => Promise<void>;
-  session: { readonly generation: number; readonly signedIn: boolean; readonly verified: boolean };
-  toast: (text: string) => void;
-  openResult: (record: EarnResultRecord) => void;
-  hud: { show(): void; hide(): void };
-}
 
 /** The controller of "/earnCoinSubmit": the product chips, the amount form and the subscription. */
 export class EarnCoinSubmitLogic extends BaseLogic {
@@ -375,17 +336,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
       this.noticeType = notice.kind;
       this.inputEnabled = notice.canSubscribe;
       this.availableText = fresh.fundingAvailable;
-      this.fundingRecord =
-        fresh.fundingAvailable === null
-          ? null
-          : toEarnFundingBalanceRow(
-              fundsAccountOption().desc,
-              product.asset,
-              product.displaySymbol,
-              fresh.fundingAvailable,
-              fresh.fundingAvailableUsd,
-              product.logoUrl,
-            );
+      this.fundingRecord = subscribeFundingRecord(product, fresh);
       this.loadState = fresh.fundingAvailable === null ? QVLoadState.error : QVLoadState.success;
       if (fresh.fundingAvailable === null) {
         this.availableLabel = "--";

@@ -1,0 +1,23 @@
+import type { AssetLogoCatalog, AssetsApi, DisplayPreferences, PortfolioApi, PricesApi } from "../../portfolio/public";
+import type { LoanModuleParts } from "./assetRows";
+import type { EarnHoldingsApi } from "./assetsEarnModule";
+import type { SummaryResource } from "./summaryResource";
+
+/** What the assets page's controller is handed by its binding; tests hand in their own. */
+export interface NewAssetsDeps {
+  portfolio: PortfolioApi;
+  assets: Pick<AssetsApi, "fetchAssetCatalog">;
+  prices: Pick<PricesApi, "fetchPrices">;
+  earn: EarnHoldingsApi;
+  /** `accountChanges` is observable and rises at every sign-in and sign-out. */
+  session: { readonly generation: number; readonly isLoggedIn: boolean; readonly accountChanges: number };
+  prefs: DisplayPreferences;
+  catalog?: AssetLogoCatalog;
+  summaryFactory?: (quote: string) => SummaryResource;
+  initialModule?: number;
+  /** Starts a refresh of the deposit and withdrawal attention counters; not awaited. */
+  refreshAttention?: () => void;
+  /** The loan store and its texts, for the LOAN module. */
+  loans?: () => Promise<LoanModuleParts>;
+  showMessage?: (text: string) => void;
+}
