@@ -74,9 +74,7 @@ function harness(
       },
     },
     readHistory:
-      options.historyTotal === undefined
-        ? undefined
-        : async () => ({ items: [], total: options.historyTotal ?? 0 }),
+      options.historyTotal === undefined ? undefined : async () => ({ items: [], total: options.historyTotal ?? 0 }),
     held: store,
     uid: () => UID,
     generation: () => state.generation,
@@ -273,24 +271,21 @@ describe("a sign-out at each wait of a loan write", () => {
       [],
     ],
     ["the status read of a held write, failed", "op-9", (h) => ({ fetches: [signedOutWith(h, lost())] }), []],
-  ])(
-    "during %s: superseded, nothing new sent",
-    async (_name, operationId, script, sends) => {
-      const ref: { current: ReturnType<typeof harness> | null } = { current: null };
-      const h = harness(script(ref));
-      ref.current = h;
-      h.stored.set(UID, heldBorrow(operationId));
-      // A held write is resent only for its own answers; one known by its operation is read for others.
-      const asked = operationId === undefined ? borrow : repay;
-      expect(await h.service.submitLoanOperation(asked)).toEqual({
-        type: "superseded",
-        isEarlierOperation: operationId !== undefined,
-      });
-      expect(h.sent).toEqual(sends);
-      await settle();
-      expect(h.storedKey(), "kept for the user's next sign-in").toBe("old");
-    },
-  );
+  ])("during %s: superseded, nothing new sent", async (_name, operationId, script, sends) => {
+    const ref: { current: ReturnType<typeof harness> | null } = { current: null };
+    const h = harness(script(ref));
+    ref.current = h;
+    h.stored.set(UID, heldBorrow(operationId));
+    // A held write is resent only for its own answers; one known by its operation is read for others.
+    const asked = operationId === undefined ? borrow : repay;
+    expect(await h.service.submitLoanOperation(asked)).toEqual({
+      type: "superseded",
+      isEarlierOperation: operationId !== undefined,
+    });
+    expect(h.sent).toEqual(sends);
+    await settle();
+    expect(h.storedKey(), "kept for the user's next sign-in").toBe("old");
+  });
 });
 
 describe("a sign-out in the pause between status reads", () => {

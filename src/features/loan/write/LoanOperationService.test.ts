@@ -406,7 +406,10 @@ describe("other answers while a loan write with no operation is held", () => {
     expect(h.sent.map((s) => s.key)).toEqual(["key-1", "key-1"]);
     h.sent.length = 0;
     expect(await h.service.submitLoanOperation(repay)).toMatchObject(outcome);
-    expect(h.sent.map((s) => `${s.key}:${s.path}`), "never the borrow for the repayment").toEqual(laterSends);
+    expect(
+      h.sent.map((s) => `${s.key}:${s.path}`),
+      "never the borrow for the repayment",
+    ).toEqual(laterSends);
     await Promise.resolve();
     expect(h.stored.get("10000001")?.includes('"key":"key-1"') ?? false).toBe(kept);
   });

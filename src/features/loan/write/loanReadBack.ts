@@ -21,7 +21,11 @@ function expectedRows(request: LoanWriteRequest): ExpectedRow[] {
     case "repay":
       return [{ type: LoanHistoryType.repay, asset: request.asset, amount: null }];
     case "deposit":
-      return request.collaterals.map((c) => ({ type: LoanHistoryType.addCollateral, asset: c.asset, amount: c.amount }));
+      return request.collaterals.map((c) => ({
+        type: LoanHistoryType.addCollateral,
+        asset: c.asset,
+        amount: c.amount,
+      }));
     case "withdraw":
       return request.collaterals.map((c) => ({
         type: LoanHistoryType.reduceCollateral,
