@@ -61,6 +61,34 @@ test.afterEach(async () => {
 });
 
 const DEPOSITS = "/api/v1/loan/collateral/deposits";
+const WITHDRAWALS = "/api/v1/wallet/withdrawals";
+const TRX_ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
+
+async function acceptedWithdrawals(): Promise<{ amount: string; address: string }[]> {
+  return (await (await fetch(`${backendUrl}/__test/withdrawals`)).json()).items;
+}
+
+async function withdrawUsdt(page: Page, amount: string, beforeSubmit?: () => Promise<void>): Promise<void> {
+  await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
+  await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
+  await page.getByTestId("withdraw-address-input").fill(TRX_ADDRESS);
+  await page.getByTestId("withdraw-amount-input").click();
+  await page.getByTestId("withdraw-amount-input").fill(amount);
+  await page.getByTestId("withdraw-title").click();
+  // Only once the fee mode is settled: the fault's path also covers the fee quotes.
+  await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
+  await beforeSubmit?.();
+  await page.getByTestId("withdraw-submit").click();
+}
+
+async function confirmAndVerify(page: Page): Promise<void> {
+  await expect(page.getByTestId("withdraw-confirm-body")).toBeVisible();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByTestId("stepup-sheet-picking")).toBeVisible();
+  await page.getByTestId("stepup-factor-password").click();
+  await page.getByTestId("stepup-password-input").fill("Demo-pass-1");
+  await page.getByTestId("stepup-submit").click();
+}
 
 for (const f of FAULTS) {
   test(`loan collateral: ${f.name}, then another amount`, async ({ page }, info) => {
@@ -96,5 +124,48 @@ for (const f of FAULTS) {
       .map((r) => r.headers["idempotency-key"]);
     // The first amount under its key (with its resend at once); the edited one, when sent, under a new key.
     expect(new Set(keys).size).toBe(f.applied ? 1 : 2);
+  });
+}
+
+for (const f of FAULTS) {
+  test(`withdrawal: ${f.name}, then another amount`, async ({ page }, info) => {
+    await controlBackend("/__test/withdrawals", { feeMode: "fallback" });
+    await page.goto("/");
+    await shell(page);
+    await signIn(page, DEMO);
+    await withdrawUsdt(page, "100", () =>
+      controlBackend("/__test/faults", { ...f.fault, times: 1, method: "POST", path: WITHDRAWALS }),
+    );
+    await confirmAndVerify(page);
+    await expect(page.getByTestId("withdraw-pending-prompt")).toContainText("We can't confirm your withdrawal yet.");
+    await page.getByTestId("withdraw-pending-prompt-confirm").click();
+    await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
+
+    // The user comes back and asks for another amount.
+    await withdrawUsdt(page, "50");
+    if (f.applied) {
+      // The records hold the first one: it is shown as filed and the new amount is not sent.
+      await expect(page.getByText(EARLIER_FILED)).toBeVisible();
+      await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+      await expect(page.getByTestId("withdraw-confirm-body")).toHaveCount(0);
+    } else {
+      // The records hold none after the server's 503: the new amount goes, under a new key.
+      await confirmAndVerify(page);
+      await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+    }
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.screenshot({ path: info.outputPath(`withdraw-${f.applied ? "filed" : "sent"}-${scheme}.png`) });
+    }
+
+    const accepted = await acceptedWithdrawals();
+    expect(accepted, "exactly one withdrawal").toHaveLength(1);
+    // Fallback fees: the request sends the amount after the 1 USDT fee.
+    expect(accepted[0]?.amount).toBe(f.applied ? "99" : "49");
+    const keys = (await backendRequests())
+      .filter((r) => r.method === "POST" && r.path === WITHDRAWALS)
+      .map((r) => r.headers["idempotency-key"]);
+    expect(keys).toHaveLength(f.applied ? 1 : 2);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 }
