@@ -169,3 +169,56 @@ for (const f of FAULTS) {
     expect(new Set(keys).size).toBe(keys.length);
   });
 }
+
+const SWAP_ORDERS = "/api/v1/swap/orders";
+
+async function swapBtc(page: Page, amount: string, receive: string): Promise<void> {
+  await page.getByTestId("payAmountTextField-field-input").fill(amount);
+  await expect(page.getByTestId("receiveAmountTextField-field-input")).toHaveValue(receive);
+  await page.getByTestId("swap-main-preview").click();
+  await page.getByTestId("swap-confirm-submit").click();
+}
+
+async function placedSwaps(): Promise<{ fromAmount: string }[]> {
+  return (await (await fetch(`${backendUrl}/__test/swap/orders`)).json()).orders;
+}
+
+for (const f of FAULTS) {
+  test(`swap: ${f.name}, then a new quote for another amount`, async ({ page }, info) => {
+    await page.goto("/");
+    await shell(page);
+    await signIn(page, DEMO);
+    await page.getByTestId("shell-main-tab-discover").click();
+    await expect(page.getByTestId("swap-main-body")).toHaveAttribute("data-state", "member");
+    // The pair is set up once the receive side names its limits; an amount typed before that is cleared.
+    await expect(page.getByTestId("receiveAmountTextField-field-input")).toHaveAttribute(
+      "placeholder",
+      "0.970263 - 485131.5",
+    );
+    await controlBackend("/__test/faults", { ...f.fault, method: "POST", path: SWAP_ORDERS });
+
+    await swapBtc(page, "0.1", "9702.632655");
+    await expect(page.getByText("Your conversion is being processed. Check My Orders for the result.")).toBeVisible();
+    await expect(page.getByTestId("swap-main-pendingOrder")).toBeVisible();
+    await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+    await page.keyboard.press("Escape");
+
+    // Another amount, so another quote, while the first order is held.
+    await swapBtc(page, "0.05", "4851.316327");
+    await expect(page.getByTestId("swap-success-page")).toBeVisible();
+    if (f.applied) await expect(page.getByText(EARLIER_FILED)).toBeVisible();
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.screenshot({ path: info.outputPath(`swap-${f.applied ? "filed" : "sent"}-${scheme}.png`) });
+    }
+
+    const placed = await placedSwaps();
+    expect(placed, "exactly one order").toHaveLength(1);
+    expect(placed[0]?.fromAmount).toBe(f.applied ? "0.1" : "0.05");
+    const keys = (await backendRequests())
+      .filter((r) => r.method === "POST" && r.path === SWAP_ORDERS)
+      .map((r) => r.headers["idempotency-key"]);
+    // The first quote's order (and its one re-ask) under its quote id; the new quote's only when placed.
+    expect(new Set(keys).size).toBe(f.applied ? 1 : 2);
+  });
+}
