@@ -201,7 +201,8 @@ for (const f of FAULTS) {
     await expect(page.getByText("Your conversion is being processed. Check My Orders for the result.")).toBeVisible();
     await expect(page.getByTestId("swap-main-pendingOrder")).toBeVisible();
     await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
-    await page.keyboard.press("Escape");
+    await page.getByRole("alertdialog").getByRole("button", { name: "Confirm" }).click();
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
 
     // Another amount, so another quote, while the first order is held.
     await swapBtc(page, "0.05", "4851.316327");
