@@ -28,7 +28,7 @@ interface PagedLoaderOptions<Row, Cursor, Query> {
 export type PageOutcome = "applied" | "failed" | "stale" | "refused";
 
 /** A list's footer: more to load, a later page loading, a later page that failed (retry), or the end. */
-export type PagedFooter = "idle" | "loading" | "failed" | "end";
+type PagedFooter = "idle" | "loading" | "failed" | "end";
 
 /**
  * A paged list, by page number or cursor. A page and its cursor are committed only with a

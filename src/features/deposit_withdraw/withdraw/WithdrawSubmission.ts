@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
+import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import { type ReadBackFinding, settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
@@ -272,6 +273,8 @@ export class WithdrawSubmission {
   /** May have gone through: shown pending, the key kept, the records read again; never a resend here. */
   private markOutcomeUnknown(): void {
     this.flow.send({ type: "outcomeUnknown" });
+    // It may have been applied: what it would have moved is read again on every page.
+    noteFundsMoved();
     this.deps.refreshAttention?.();
     this.deps.ui.showPending();
   }
@@ -529,6 +532,7 @@ export class WithdrawSubmission {
       forgetWithdrawalSendError(preview.idempotencyKey);
       this.releaseWithdrawal(preview, uid);
       this.flow.send({ type: "accepted" });
+      noteFundsMoved();
       ui.showSubmitted(receipt.id);
       return;
     }
