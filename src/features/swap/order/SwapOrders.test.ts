@@ -142,7 +142,7 @@ describe("SwapOrders", () => {
       [timeout(), timeout()],
       [order(SwapOrderStatus.settled)],
       [listed(now(order(SwapOrderStatus.pending)))],
-      ["unsure", "settled:SW7"],
+      ["unsure", "filed:SW7"],
       ["q1", "q1"],
       null,
     ],

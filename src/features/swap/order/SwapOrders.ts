@@ -167,7 +167,7 @@ export class SwapOrders {
         return false;
       }
       if (order.status !== SwapOrderStatus.rejected) {
-        await this.follow(pending, order);
+        await this.follow(pending, order, true);
         return false;
       }
       // Rejected: nothing was placed under it.
@@ -207,11 +207,13 @@ export class SwapOrders {
     }
   }
 
-  private async follow(pending: PendingSwapOrder, order: SwapOrder): Promise<void> {
+  /** `filed`: the order was found by a read-back for another quote, so its receipt says so. */
+  private async follow(pending: PendingSwapOrder, order: SwapOrder, filed = false): Promise<void> {
     switch (order.status) {
       case SwapOrderStatus.settled:
         this.release(pending);
-        this.deps.outcomes.settled(order);
+        if (filed) this.deps.outcomes.earlierFiled(order);
+        else this.deps.outcomes.settled(order);
         return;
       case SwapOrderStatus.rejected: {
         const message = this.errorMessage(order.rejectedReason ?? "");
@@ -228,7 +230,7 @@ export class SwapOrders {
         const { stillPending, order: final } = await this.poll(order.orderId, generation);
         if (!this.isLive(generation)) return;
         if (final) {
-          await this.follow(pending, final);
+          await this.follow(pending, final, filed);
           return;
         }
         if (stillPending) this.release(pending);
