@@ -198,11 +198,13 @@ for (const f of FAULTS) {
     await controlBackend("/__test/faults", { ...f.fault, method: "POST", path: SWAP_ORDERS });
 
     await swapBtc(page, "0.1", "9702.632655");
-    await expect(page.getByText("Your conversion is being processed. Check My Orders for the result.")).toBeVisible();
+    // The notice comes once the post and its one re-ask have both gone unanswered.
+    const notice = page.getByTestId("kit-image-notice");
+    await expect(notice).toContainText("Your conversion is being processed. Check My Orders for the result.");
     await expect(page.getByTestId("swap-main-pendingOrder")).toBeVisible();
     await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
-    await page.getByRole("alertdialog").getByRole("button", { name: "Confirm" }).click();
-    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await notice.getByRole("button").click();
+    await expect(notice).toHaveCount(0);
 
     // Another amount, so another quote, while the first order is held.
     await swapBtc(page, "0.05", "4851.316327");
