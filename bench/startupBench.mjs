@@ -5,7 +5,7 @@
 // slow-down, alternating the two pages. Prints both medians, their ratio and the start-up bytes.
 //
 //   npm run bench:startup [-- --runs 11] [-- --no-build] [-- --detail] [-- --trace out.json]
-//                         [-- --profile 2] [-- --profile-only]
+//                         [-- --profile 2] [-- --profile-only] [-- --app-dir other/build]
 //
 // Ports: BENCH_BACKEND_PORT (8816), BENCH_APP_PORT (4216), BENCH_FLOOR_PORT (4226).
 import { execFileSync, spawn } from "node:child_process";
@@ -23,7 +23,7 @@ import {
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const outRoot = join(repo, "bench", ".out");
-const appOut = join(outRoot, "app");
+let appOut = join(outRoot, "app");
 const floorOut = join(outRoot, "floor");
 const ports = {
   backend: Number(process.env.BENCH_BACKEND_PORT ?? 8816),
@@ -45,7 +45,7 @@ const cpuSlowdown = 4;
 const viewport = { width: 375, height: 812 };
 
 function parseArgs(argv) {
-  const args = { runs: 11, build: true, detail: false, trace: null, profile: 0, profileOnly: false };
+  const args = { runs: 11, build: true, detail: false, trace: null, profile: 0, profileOnly: false, appDir: null };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === "--runs") args.runs = Number(argv[++i]);
@@ -54,6 +54,8 @@ function parseArgs(argv) {
     else if (arg === "--trace") args.trace = resolve(argv[++i] ?? "startup-trace.json");
     else if (arg === "--profile") args.profile = Number(argv[++i]);
     else if (arg === "--profile-only") args.profileOnly = true;
+    // An app built elsewhere (another commit, for a before-and-after), served as it is.
+    else if (arg === "--app-dir") args.appDir = resolve(argv[++i] ?? "");
     else throw new Error(`unknown argument ${arg}`);
   }
   if (!Number.isInteger(args.runs) || args.runs < 9) throw new Error("--runs takes a whole number of 9 or more");
@@ -71,12 +73,13 @@ function releaseEnv(extra) {
   return env;
 }
 
-function build() {
+function build({ app }) {
   const run = (args, env) =>
     execFileSync("npx", args, { cwd: repo, env: releaseEnv(env), stdio: ["ignore", "ignore", "inherit"] });
   console.log("building the app and the floor page…");
   // Source maps beside the files (no comment names them), for the profile's source lines.
-  run(["vite", "build", "--mode", "e2e", "--logLevel", "warn", "--sourcemap", "hidden"], { QV_OUT_DIR: appOut });
+  if (app)
+    run(["vite", "build", "--mode", "e2e", "--logLevel", "warn", "--sourcemap", "hidden"], { QV_OUT_DIR: appOut });
   run(["vite", "build", "-c", "bench/floor/vite.config.ts"], { QV_OUT_DIR: floorOut });
 }
 
@@ -339,7 +342,8 @@ function printTimeline(label, result) {
 
 async function main() {
   const args = parseArgs(process.argv.slice(2));
-  if (args.build) build();
+  if (args.appDir) appOut = args.appDir;
+  if (args.build) build({ app: !args.appDir });
   const bytes = startupBytes();
   await serve(
     ["tsx", "test-backend/main.ts"],
