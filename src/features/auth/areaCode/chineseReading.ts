@@ -1,7 +1,7 @@
 import { nextTask } from "../../../core/async/SlicedQueue";
 
 /** How a Chinese name reads in pinyin: whole (upper case, no tones) and by initials ("中国": "ZHONG GUO", "ZG"). */
-export interface ChineseReading {
+interface ChineseReading {
   readonly full: string;
   readonly initials: string;
 }
