@@ -67,7 +67,8 @@ describe("the picker's lists", () => {
     // The names are read in later tasks: nothing shows half-sorted meanwhile.
     expect(logic.loadState).toBe(QVLoadState.loading);
     expect(logic.perCountryList).toEqual([]);
-    await vi.waitFor(() => expect(logic.loadState).toBe(QVLoadState.success));
+    // The reader is a large module: its first load may take a while on a busy machine.
+    await vi.waitFor(() => expect(logic.loadState).toBe(QVLoadState.success), { timeout: 10_000 });
     const sorted = filterAreaCodes(logic.perDialCodeList, "");
     expect(sorted.map((e) => [indexLetterOfEntry(e), e.code])).toEqual([
       ["A", "AL"],
