@@ -44,7 +44,7 @@ export function unreadChineseNames(names: Iterable<string | null>): string[] {
   return [...unread];
 }
 
-// Names read per task: a few milliseconds of work on a slow phone.
+// How long one slice of readings may run before the next task: well under a long task on a slow phone.
 const SLICE_MS = 8;
 
 const ownTask = (() => {
