@@ -6,6 +6,7 @@ const t = () => currentTranslations();
 
 export const accountTexts = {
   genericFailure: () => t().pub_error_generic,
+  outcomeUnconfirmed: () => t().common_outcome_unconfirmed,
   networkError: () => t().network_loading_text10,
   signInAgain: () => t().account_sign_in_again,
   copied: () => t().personal_text112,
@@ -79,7 +80,8 @@ export const settingsTexts = {
 };
 
 export const kycTexts = {
-  title: () => t().personal_text56,
+  // The page's own name in words ("KYC" is the jargon of the menu's short label).
+  title: () => t().personal_text60,
   cardTitle: () => t().personal_text60,
   benefits: () => [t().personal_text62, t().personal_text222],
   note: () => t().personal_text61,
