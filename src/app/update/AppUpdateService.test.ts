@@ -1,16 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { notifyAppUpgradeRequired, setAppUpgradeRequiredHandler } from "../../core/net/appUpgradeHook";
+import { deferred } from "../../platform/async/asyncTestKit";
 import { type AppUpdateService, DeferredAppUpdateService, registerAppUpdateService } from "./AppUpdateService";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A checker that records what reached it. */
 function recordingChecker(actionable = false) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { deferred } from "../../../platform/async/asyncTestKit";
 import { LoanOperationStatus, LoanRepayMethod } from "../models/loanEnums";
 import type { LoanOperation } from "../models/loanModels";
 import { loanBorrowRequest, loanRepayRequest, toFingerprint } from "../models/loanRequests";
@@ -25,14 +26,6 @@ const refusedLtv = () => apiError(422, "loan_ltv_exceeded");
 
 const borrow = loanBorrowRequest("USDT", "100", [{ asset: "BTC", amount: "0.5" }]);
 const repay = loanRepayRequest(LoanRepayMethod.coin, "USDT", "10", []);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

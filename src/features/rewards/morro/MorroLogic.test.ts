@@ -1,23 +1,9 @@
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
+import { type Deferred, deferred } from "../../../platform/async/asyncTestKit";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { MorroLogic } from "./MorroLogic";
 import { type MorroActivityEntry, type MorroActivityPage, MorroSectionState, type MorroSummary } from "./morroModels";
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const row = (id: string): MorroActivityEntry => ({
   id,
