@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
-import { deferred } from "../../../../platform/async/asyncTestKit";
+import { deferred, flush } from "../../../../platform/async/asyncTestKit";
 import { VipWrites } from "../../vipWrites";
 import type { VipInvitationCode } from "../referralRecords";
 import { VipInviteToolsLogic } from "./VipInviteToolsLogic";
@@ -116,7 +116,7 @@ describe("VipInviteToolsLogic", () => {
     await logic.loadInvitationCodes();
     api.fetchInvitationCodes.mockResolvedValueOnce([row("NEW"), row("A"), row("B")]);
     await logic.mintFromTemplate("tpl_a");
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     expect(api.mintInvitationCode).toHaveBeenCalledTimes(1);
     expect(logic.codes.map((c) => c.code)).toEqual(["NEW", "A", "B"]);
     expect(logic.loadState).toBe("success");
