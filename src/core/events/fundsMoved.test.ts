@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { flushMicrotask } from "../../platform/async/asyncTestKit";
+import { flushMicrotasks } from "../../platform/async/asyncTestKit";
 import { noteFundsMoved, onFundsMoved } from "./fundsMoved";
 
 describe("fundsMoved", () => {
@@ -9,11 +9,11 @@ describe("fundsMoved", () => {
     const withdraw = onFundsMoved(() => heard.push("withdraw"));
     noteFundsMoved();
     expect(heard, "never inside the write's own step").toEqual([]);
-    await flushMicrotask();
+    await flushMicrotasks();
     expect(heard).toEqual(["swap", "withdraw"]);
     withdraw.cancel();
     noteFundsMoved();
-    await flushMicrotask();
+    await flushMicrotasks();
     expect(heard).toEqual(["swap", "withdraw", "swap"]);
     swap.cancel();
   });
@@ -27,7 +27,7 @@ describe("fundsMoved", () => {
       read += 1;
     });
     noteFundsMoved();
-    await flushMicrotask();
+    await flushMicrotasks();
     expect(read).toBe(1);
     bad.cancel();
     good.cancel();
@@ -40,7 +40,7 @@ describe("fundsMoved", () => {
     });
     noteFundsMoved();
     sub.cancel();
-    await flushMicrotask();
+    await flushMicrotasks();
     expect(read).toBe(0);
   });
 });

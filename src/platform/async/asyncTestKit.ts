@@ -22,9 +22,12 @@ export function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** One microtask turn only, for code that defers a step to a microtask and must not wait for timers. */
-export function flushMicrotask(): Promise<void> {
-  return new Promise((resolve) => queueMicrotask(resolve));
+/**
+ * A few microtask turns and no timer: pins a step deferred to a microtask, and lets promise chains run
+ * under fake timers, which `flush` would wait on forever.
+ */
+export async function flushMicrotasks(rounds = 1): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await Promise.resolve();
 }
 
 /** `flush` inside act, so what it lets through renders; `ms` also waits out a component's short timers. */
