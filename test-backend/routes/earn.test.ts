@@ -86,3 +86,70 @@ describe("flexible rates the stand-in pays", () => {
     expect(txt(addedYearlyInterestOf(usdt, dec(held), dec(amount)))).toBe(yearly);
   });
 });
+
+describe("the earn book's own figures", () => {
+  async function demo1() {
+    const { app, ctx } = createBackendApp({ testControl: true });
+    const { accessToken } = ctx.state.issueSession(10000001);
+    const get = async (path: string) =>
+      (await (await app.request(path, { headers: { token: accessToken } })).json()) as Record<string, unknown>;
+    return { get };
+  }
+  type Row = Record<string, string> & { bands: Record<string, string>[] };
+  const sum = (values: string[]) => txt(values.reduce((s, v) => s.plus(dec(v)), dec("0")));
+
+  test("the hourly accruals of yesterday add up to the position's yesterday's interest, at its rates", async () => {
+    const w = await demo1();
+    const position = (await w.get("/api/v1/earn/flexible/positions/usdt-flex")).position as Record<string, string>;
+    const rows: Row[] = [];
+    for (const page of [1, 2]) {
+      rows.push(...((await w.get(`/api/v1/earn/flexible/accruals?productId=usdt-flex&page=${page}`)).items as Row[]));
+    }
+    expect(rows).toHaveLength(30);
+    const yesterday = rows.slice(0, 24);
+    expect(sum(yesterday.map((r) => r.interest)), "the day's hours make the day").toBe(position.yesterdayInterest);
+    expect(sum(yesterday.map((r) => r.baseInterest))).toBe(position.yesterdayBaseInterest);
+    expect(sum(yesterday.map((r) => r.tierInterest))).toBe(position.yesterdayTierInterest);
+    for (const r of rows) {
+      expect(r.principal).toBe(position.principal);
+      expect(r.maxApr).toBe(position.maxApr);
+      expect(r.baseApr).toBe(position.baseApr);
+      expect(sum([r.baseInterest, r.tierInterest]), r.recordId).toBe(r.interest);
+      if (r.bands.length > 0) {
+        expect(sum(r.bands.map((b) => b.interest)), `${r.recordId}: its bands make it`).toBe(r.interest);
+        expect(sum(r.bands.map((b) => b.principal))).toBe(r.principal);
+      }
+    }
+    const split = rows[0]?.bands ?? [];
+    expect(
+      split.map((b) => [b.bandIndex, b.principal, b.effectiveApr]),
+      "the product's tiers, highest first",
+    ).toEqual([
+      [1, "750.12", "0.0525"],
+      [0, "500", "0.1325"],
+    ]);
+    expect(rows[1]?.bands).toEqual([]);
+  });
+
+  test("a fixed order's paid interest is the sum of its payouts, each a month of the order's interest in its coin", async () => {
+    const w = await demo1();
+    const orders: Record<string, string>[] = [];
+    for (const page of [1, 2, 3]) {
+      orders.push(...((await w.get(`/api/v1/earn/fixed/orders?page=${page}`)).items as Record<string, string>[]));
+    }
+    const payouts: Record<string, string>[] = [];
+    for (const page of [1, 2]) {
+      payouts.push(...((await w.get(`/api/v1/earn/fixed/payouts?page=${page}`)).items as Record<string, string>[]));
+    }
+    expect(payouts).toHaveLength(25);
+    for (const o of orders) {
+      const own = payouts.filter((p) => p.orderNum === o.orderNum);
+      expect(o.paidInterest, o.orderNum).toBe(sum(own.map((p) => p.amount)));
+      for (const p of own) expect([p.asset, p.amount], o.orderNum).toEqual([o.asset, o.expectedMonthlyInterest]);
+    }
+    const paid = orders.filter((o) => o.paidInterest !== "0");
+    expect(paid).toHaveLength(25);
+    const detail = await w.get(`/api/v1/earn/fixed/orders/${paid[0]?.orderNum}`);
+    expect((detail.payouts as Record<string, string>[]).map((p) => p.aprFraction)).toEqual([paid[0]?.aprFraction]);
+  });
+});

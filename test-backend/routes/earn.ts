@@ -7,9 +7,11 @@ import {
   dec,
   EarnState,
   type FixedOrder,
+  fixedMonthlyInterestOf,
   type Operation,
   SEED_PRODUCTS,
   type SeedProduct,
+  startOfTodayMillis,
   txt,
   type UserEarnBook,
 } from "../seed/EarnState";
@@ -19,7 +21,8 @@ import { answerLanguage, type ServerLanguage, type ServerText, textIn } from "..
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 
-const DAY = 24 * 3_600_000;
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 const POLL_AFTER_MS = 150;
 const POLL_FOR_MS = 5000;
 const BASE_MILLIS = 1_766_000_000_000;
@@ -322,11 +325,15 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
   };
 }
 
-function orderJson(o: FixedOrder, now: number) {
+/** What a fixed order has been paid so far: the sum of its payouts. */
+function paidInterestOf(book: UserEarnBook, o: FixedOrder): D {
+  return book.payouts.filter((p) => p.orderNum === o.orderNum).reduce((sum, p) => sum.plus(dec(p.amount)), dec("0"));
+}
+
+function orderJson(o: FixedOrder, now: number, book: UserEarnBook) {
   const p = SEED_PRODUCTS.find((x) => x.productId === o.productId);
   const term = p?.termDays ?? 30;
   const elapsed = Math.max(0, Math.min(term, Math.floor((now - o.termStartsAtMillis) / DAY)));
-  const monthly = monthlyInterestOf(o);
   return {
     orderNum: o.orderNum,
     productId: o.productId,
@@ -346,8 +353,8 @@ function orderJson(o: FixedOrder, now: number) {
     cancelledByOperator: false,
     autoRenew: o.autoRenew,
     expectedInterest: fixedOrderExpectedInterest(o),
-    expectedMonthlyInterest: txt(coinCut(monthly, orderAssetOf(o))),
-    paidInterest: "0",
+    expectedMonthlyInterest: txt(fixedMonthlyInterestOf(o)),
+    paidInterest: txt(paidInterestOf(book, o)),
     usdRate: usdRateOf(p?.asset ?? "USDT"),
     remainingDays: term - elapsed,
     elapsedDays: elapsed,
@@ -472,6 +479,92 @@ function applyRedemption(book: UserEarnBook, state: EarnState, body: Record<stri
   book.flexible.set(p.productId, principal.minus(amount));
   book.funding.move(p.asset, amount, "SIMPLE_EARN");
   return { kind: "redemption", id: state.nextId("RED"), body, readsToSettle: 0 };
+}
+
+/** Splits `total` over weights so that the parts, each cut to the coin's scale, add up to it exactly. */
+function splitCut(total: D, weights: D[], asset: string): D[] {
+  const whole = weights.reduce((sum, w) => sum.plus(w), dec("0"));
+  if (whole.isZero()) return weights.map(() => dec("0"));
+  let before = dec("0");
+  let running = dec("0");
+  return weights.map((w) => {
+    running = running.plus(w);
+    const upTo = coinCut(total.times(running).dividedBy(whole), asset);
+    const part = upTo.minus(before);
+    before = upTo;
+    return part;
+  });
+}
+
+const ACCRUAL_HOURS = 30;
+
+/**
+ * The hourly accruals of a flexible position before today began, newest first: each day's hours are
+ * that day's interest (`yesterdayInterestOf`) split so the 24 add up to it, on the principal held
+ * then; every third record lists its tier bands, highest first, adding up to the record.
+ */
+function accrualsOf(p: SeedProduct, principal: D, startOfToday: number) {
+  if (!principal.greaterThan(0)) return [];
+  const day = yesterdayInterestOf(p, principal);
+  const hourly = (figure: D) =>
+    splitCut(
+      figure,
+      Array.from({ length: 24 }, () => dec("1")),
+      p.asset,
+    );
+  const baseHours = hourly(day.base);
+  const tierHours = hourly(day.tier);
+  const base = dec(p.baseApr);
+  const bands = p.tiers
+    .map((t, i) => {
+      const from = dec(t.balanceFrom);
+      const to = t.balanceTo === null ? principal : D.min(principal, dec(t.balanceTo));
+      return { bandIndex: i, tier: t, part: to.minus(from) };
+    })
+    .filter((b) => b.part.greaterThan(0));
+  return Array.from({ length: ACCRUAL_HOURS }, (_, i) => {
+    const hour = startOfToday - (i + 1) * HOUR;
+    const slot = 23 - (i % 24);
+    const baseInterest = baseHours[slot] ?? dec("0");
+    const tierInterest = tierHours[slot] ?? dec("0");
+    const baseParts = splitCut(
+      baseInterest,
+      bands.map((b) => b.part),
+      p.asset,
+    );
+    const tierParts = splitCut(
+      tierInterest,
+      bands.map((b) => b.part.times(dec(b.tier.aprFraction))),
+      p.asset,
+    );
+    const split = i % 3 === 0 && bands.length > 1;
+    return {
+      recordId: `AC-${p.productId}-${hour}`,
+      productId: p.productId,
+      asset: p.asset,
+      accrualHourMillis: hour,
+      accruedAtMillis: hour + HOUR,
+      principal: txt(principal),
+      interest: txt(baseInterest.plus(tierInterest)),
+      baseInterest: txt(baseInterest),
+      tierInterest: txt(tierInterest),
+      baseApr: p.baseApr,
+      maxApr: maxAprOf(p),
+      bands: split
+        ? bands
+            .map((b, k) => ({
+              bandIndex: b.bandIndex,
+              principal: txt(b.part),
+              balanceFrom: b.tier.balanceFrom,
+              balanceTo: b.tier.balanceTo,
+              bonusApr: b.tier.aprFraction,
+              effectiveApr: txt(base.plus(dec(b.tier.aprFraction))),
+              interest: txt((baseParts[k] ?? dec("0")).plus(tierParts[k] ?? dec("0"))),
+            }))
+            .reverse()
+        : [],
+    };
+  });
 }
 
 /** Earn: catalogue, estimates, subscriptions and redemptions under Idempotency-Key, holdings and settings. */
@@ -689,45 +782,12 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
     const productId = c.req.query("productId");
-    const rows = who.book.accruals
-      .filter((a) => !productId || a.productId === productId)
-      .map((a) => ({
-        recordId: a.recordId,
-        productId: a.productId,
-        asset: state.product(a.productId)?.asset ?? "",
-        accrualHourMillis: a.hour,
-        accruedAtMillis: a.hour + 60_000,
-        principal: a.principal,
-        interest: a.interest,
-        baseInterest: a.interest,
-        tierInterest: "0",
-        baseApr: "0.0525",
-        maxApr: "0.1325",
-        // Every third record is split in two tier bands, sent highest first; the bands add up to the record.
-        bands:
-          Number(a.recordId.slice(3)) % 3 === 0
-            ? [
-                {
-                  bandIndex: 1,
-                  principal: "250.12",
-                  balanceFrom: "1000",
-                  balanceTo: null,
-                  bonusApr: "0",
-                  effectiveApr: "0.0525",
-                  interest: "0.001498",
-                },
-                {
-                  bandIndex: 0,
-                  principal: "1000",
-                  balanceFrom: "0",
-                  balanceTo: "1000",
-                  bonusApr: "0.08",
-                  effectiveApr: "0.1325",
-                  interest: "0.009918",
-                },
-              ]
-            : [],
-      }));
+    const asset = c.req.query("asset");
+    const rows = catalogueOf(who.book)
+      .filter(
+        (p) => p.kind === "FLEXIBLE" && (!productId || p.productId === productId) && (!asset || p.asset === asset),
+      )
+      .flatMap((p) => accrualsOf(p, yesterdayPrincipalOf(who.book, p), startOfTodayMillis()));
     return c.json(pageOf(c, rows, 20));
   });
 
@@ -784,7 +844,9 @@ export const earnRoutes: RouteModule = (app, ctx) => {
           displaySymbol: first?.displaySymbol ?? asset,
           fullName: first?.fullName ?? null,
           logoUrl: null,
-          orders: open.filter((o) => state.product(o.productId)?.asset === asset).map((o) => orderJson(o, Date.now())),
+          orders: open
+            .filter((o) => state.product(o.productId)?.asset === asset)
+            .map((o) => orderJson(o, Date.now(), who.book)),
         };
       }),
     });
@@ -798,7 +860,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     const rows = ordersNewestFirst(who.book)
       .filter((o) => !status || o.status === status.toUpperCase())
       .filter((o) => !asset || state.product(o.productId)?.asset === asset)
-      .map((o) => orderJson(o, Date.now()));
+      .map((o) => orderJson(o, Date.now(), who.book));
     return c.json(pageOf(c, rows));
   });
 
@@ -816,11 +878,11 @@ export const earnRoutes: RouteModule = (app, ctx) => {
         periodStartsAtMillis: p.grantAtMillis - 30 * DAY,
         periodEndsAtMillis: p.grantAtMillis,
         grantAtMillis: p.grantAtMillis,
-        aprFraction: "0.1",
+        aprFraction: state.product(order.productId)?.baseApr ?? "0",
         amount: p.amount,
         status: "PAID",
       }));
-    return c.json({ payouts, ...orderJson(order, Date.now()) });
+    return c.json({ payouts, ...orderJson(order, Date.now(), who.book) });
   });
 
   app.put("/api/v1/earn/fixed/orders/:orderNum/auto-renew", async (c) => {
