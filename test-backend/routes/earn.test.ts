@@ -152,4 +152,17 @@ describe("the earn book's own figures", () => {
     const detail = await w.get(`/api/v1/earn/fixed/orders/${paid[0]?.orderNum}`);
     expect((detail.payouts as Record<string, string>[]).map((p) => p.aprFraction)).toEqual([paid[0]?.aprFraction]);
   });
+
+  test("the earn summary's dollar interest figures are the exact sums of its coin rows, rounded once", async () => {
+    const w = await demo1();
+    const summary = await w.get("/api/v1/earn/summary");
+    const rows = summary.assets as Record<string, string>[];
+    const usd = (key: string) =>
+      rows
+        .reduce((s, r) => s.plus(dec(r[key] ?? "0").times(dec(r.usdRate ?? "0"))), dec("0"))
+        .toDecimalPlaces(2, 4)
+        .toFixed(2);
+    expect(usd("interestTotal")).toBe(summary.interestTotalUsd);
+    expect(usd("interestYesterday")).toBe(summary.interestYesterdayUsd);
+  });
 });

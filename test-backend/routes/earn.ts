@@ -166,13 +166,28 @@ export function earnInterestUsdOf(book: UserEarnBook): D {
   return usd.toDecimalPlaces(2, D.ROUND_HALF_UP);
 }
 
-/** Yesterday's earn interest of a user in dollars (two decimals): what every screen says of it. */
+/** The fixed-term payouts granted yesterday, per coin: yesterday's interest counts them as the total does. */
+export function yesterdayPayoutsOf(book: UserEarnBook, startOfToday = startOfTodayMillis()): Map<string, D> {
+  const paid = new Map<string, D>();
+  for (const p of book.payouts) {
+    if (p.grantAtMillis < startOfToday - DAY || p.grantAtMillis >= startOfToday) continue;
+    paid.set(p.asset, (paid.get(p.asset) ?? dec("0")).plus(dec(p.amount)));
+  }
+  return paid;
+}
+
+/**
+ * Yesterday's earn interest of a user in dollars (two decimals): what every screen says of it. A
+ * day of each flexible position's rates on what it held when today began, and the payouts granted
+ * yesterday, summed exactly and rounded once.
+ */
 export function yesterdayEarnUsdOf(book: UserEarnBook): D {
   let usd = dec("0");
   for (const [productId, principal] of book.yesterdayFlexible) {
     const p = catalogueOf(book).find((x) => x.productId === productId);
     if (p) usd = usd.plus(yesterdayInterestOf(p, principal).total.times(dec(usdRateOf(p.asset))));
   }
+  for (const [asset, amount] of yesterdayPayoutsOf(book)) usd = usd.plus(amount.times(dec(usdRateOf(asset))));
   return usd.toDecimalPlaces(2, D.ROUND_HALF_UP);
 }
 
@@ -731,6 +746,10 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     for (const [asset, amount] of paidFixedInterestOf(who.book)) {
       const row = at(asset);
       row.earned = row.earned.plus(amount);
+    }
+    for (const [asset, amount] of yesterdayPayoutsOf(who.book)) {
+      const row = at(asset);
+      row.yesterday = row.yesterday.plus(amount);
     }
     const total = [...byAsset.values()].reduce((sum, row) => sum.plus(row.usd), dec("0"));
     const held = byAsset.size > 0;
