@@ -93,7 +93,13 @@ describe("the earn book's own figures", () => {
     const { accessToken } = ctx.state.issueSession(10000001);
     const get = async (path: string) =>
       (await (await app.request(path, { headers: { token: accessToken } })).json()) as Record<string, unknown>;
-    return { get };
+    const post = async (path: string, body: unknown, key: string) =>
+      app.request(path, {
+        method: "POST",
+        headers: { token: accessToken, "Content-Type": "application/json", "Idempotency-Key": key },
+        body: JSON.stringify(body),
+      });
+    return { get, post };
   }
   type Row = Record<string, string> & { bands: Record<string, string>[] };
   const sum = (values: string[]) => txt(values.reduce((s, v) => s.plus(dec(v)), dec("0")));
@@ -164,5 +170,35 @@ describe("the earn book's own figures", () => {
         .toFixed(2);
     expect(usd("interestTotal")).toBe(summary.interestTotalUsd);
     expect(usd("interestYesterday")).toBe(summary.interestYesterdayUsd);
+  });
+
+  test("a subscription today leaves the interest earned so far as it was, on every route", async () => {
+    const w = await demo1();
+    const earned = async () => {
+      const position = (await w.get("/api/v1/earn/flexible/positions/usdt-flex")).position as Record<string, string>;
+      const summary = await w.get("/api/v1/earn/summary");
+      const usdt = (await w.get("/api/v1/earn/holdings/by-asset")).items as Record<string, unknown>[];
+      const holdings = usdt.find((a) => a.asset === "USDT")?.holdings as Record<string, string>[];
+      return {
+        position: [
+          position.interestTotal,
+          position.totalBaseInterest,
+          position.totalTierInterest,
+          position.interestTotalUsd,
+        ],
+        summary: [
+          summary.interestTotalUsd,
+          (summary.assets as Record<string, string>[]).find((a) => a.asset === "USDT")?.interestTotal,
+        ],
+        assets: holdings.find((h) => h.kind === "FLEXIBLE")?.accumulatedInterest,
+      };
+    };
+    const before = await earned();
+    expect(before.assets).toBe(before.position[0]);
+    expect((await w.post("/api/v1/earn/subscriptions", { productId: "usdt-flex", amount: "100" }, "e-1")).status).toBe(
+      200,
+    );
+    await w.get("/api/v1/earn/flexible/positions/usdt-flex");
+    expect(await earned()).toEqual(before);
   });
 });

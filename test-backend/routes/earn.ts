@@ -139,14 +139,9 @@ export function interestTotalOf(p: SeedProduct, principal: D): { base: D; tier: 
   return { base: day.base.times(30), tier: day.tier.times(30), total: day.total.times(30) };
 }
 
-/** A user's flexible interest in dollars: the exact sum of each position's at its coin's rate, to the cent. */
-function flexibleUsdOf(book: UserEarnBook, of: (p: SeedProduct, principal: D) => D, rounded = true): D {
-  let usd = dec("0");
-  for (const [productId, principal] of book.flexible) {
-    const p = catalogueOf(book).find((x) => x.productId === productId);
-    if (p) usd = usd.plus(of(p, principal).times(dec(usdRateOf(p.asset))));
-  }
-  return rounded ? usd.toDecimalPlaces(2, D.ROUND_HALF_UP) : usd;
+/** What a position has earned before today, on what it held then: a write today leaves it as it was. */
+export function earnedInterestOf(book: UserEarnBook, p: SeedProduct): { base: D; tier: D; total: D } {
+  return interestTotalOf(p, yesterdayPrincipalOf(book, p));
 }
 
 /** The fixed-term interest paid out to a user, per coin: the payouts the profit page lists. */
@@ -161,7 +156,8 @@ export function paidFixedInterestOf(book: UserEarnBook): Map<string, D> {
  * coin's rate, summed exactly and then rounded to the cent.
  */
 export function earnInterestUsdOf(book: UserEarnBook): D {
-  let usd = flexibleUsdOf(book, (p, principal) => interestTotalOf(p, principal).total, false);
+  let usd = dec("0");
+  for (const p of catalogueOf(book)) usd = usd.plus(earnedInterestOf(book, p).total.times(dec(usdRateOf(p.asset))));
   for (const [asset, amount] of paidFixedInterestOf(book)) usd = usd.plus(amount.times(dec(usdRateOf(asset))));
   return usd.toDecimalPlaces(2, D.ROUND_HALF_UP);
 }
@@ -298,7 +294,7 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
   const reserved = book.cardReserved.get(p.productId) ?? dec("0");
   const redeemable = D.max(principal.minus(reserved), dec("0"));
   const yesterday = yesterdayInterestOf(p, yesterdayPrincipalOf(book, p));
-  const earned = interestTotalOf(p, principal);
+  const earned = earnedInterestOf(book, p);
   const rates = positionAprsOf(p, principal);
   const hours = new Date().getUTCHours();
   // Today accrues on what is held now.
@@ -733,7 +729,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       row.usd = row.usd.plus(principal.times(dec(usdRateOf(product?.asset ?? ""))));
       if (product) {
         row.yesterday = row.yesterday.plus(yesterdayInterestOf(product, yesterdayPrincipalOf(who.book, product)).total);
-        row.earned = row.earned.plus(interestTotalOf(product, principal).total);
+        row.earned = row.earned.plus(earnedInterestOf(who.book, product).total);
       }
     }
     for (const o of who.book.orders) {
