@@ -10,16 +10,18 @@ import { cutTextFaults, textFitFaults } from "./support/textFit";
 const languageEntry = "qvkv:qv_app_storage:current_language";
 const themeEntry = "qvkv:qv_app_storage:current_theme_mode";
 
+/** An assets module with its list in, so the rows are checked too. */
 async function assetsModule(page: Page, index: number, key: string): Promise<void> {
   await to.assets(page);
   await page.getByTestId(`assets-module-tab-${index}`).click();
   await expect(page.getByTestId(`assets-module-${key}`)).toBeVisible();
+  await expect(page.getByTestId("assets-module-loading")).toHaveCount(0);
 }
 
 const SCREENS: readonly Screen[] = [
   ...to.signedInAs({
     home: to.home,
-    "assets overview": to.assets,
+    "assets overview": (page) => assetsModule(page, 0, "OVERVIEW"),
     "assets earn": (page) => assetsModule(page, 1, "EARN"),
     "assets funds": (page) => assetsModule(page, 2, "FUNDS"),
     "assets loan": (page) => assetsModule(page, 3, "LOAN"),

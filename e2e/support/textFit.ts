@@ -178,6 +178,16 @@ export function textFitFaults(page: Page): Promise<TextFitFault[]> {
         top: Math.min(...own.map((line) => line.top)),
         bottom: Math.max(...own.map((line) => line.bottom)),
       };
+      // The lines as the design spaces them: a glyph box taller than a tight line height is not cut.
+      const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight);
+      const spaced = {
+        left: rect.left,
+        top: Math.min(
+          ...own.map((line) =>
+            lineHeight > 0 && lineHeight < line.height ? line.top + (line.height - lineHeight) / 2 : line.top,
+          ),
+        ),
+      };
       let inScroller = false;
       for (let node = el.parentElement; node; node = node.parentElement) {
         if (scrollsSideways(node)) inScroller = true;
@@ -208,17 +218,23 @@ export function textFitFaults(page: Page): Promise<TextFitFault[]> {
         const ellipsis = style.textOverflow === "ellipsis" || style.webkitLineClamp !== "none";
         const clip = node.getBoundingClientRect();
         const own = node === el;
+        // What spills out at the start (text aligned to the end of a box too small for it) is no
+        // part of the scroll size: the lines themselves show it.
         const cutX =
           clipsX &&
           !ellipsis &&
-          (own ? node.scrollWidth > node.clientWidth + 1 : rect.right > clip.right + 1 || rect.left < clip.left - 1);
+          (own
+            ? node.scrollWidth > node.clientWidth + 1 || spaced.left < clip.left - 1
+            : rect.right > clip.right + 1 || rect.left < clip.left - 1);
         const cutY =
           clipsY &&
           !ellipsis &&
-          (own ? node.scrollHeight > node.clientHeight + 1 : rect.bottom > clip.bottom + 1 || rect.top < clip.top - 1);
+          (own
+            ? node.scrollHeight > node.clientHeight + 1 || spaced.top < clip.top - 1
+            : rect.bottom > clip.bottom + 1 || rect.top < clip.top - 1);
         if (cutX || cutY) {
           faults.push({
-            fault: `text cut off ${cutX ? "at the side" : "below"}`,
+            fault: `text cut off ${cutX ? "at the side" : own && spaced.top < clip.top - 1 ? "above" : "below"}`,
             where: where(node),
             text: ownText(el),
           });
