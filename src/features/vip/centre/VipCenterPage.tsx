@@ -91,10 +91,10 @@ function StatTile(props: {
       <div
         style={{
           ...textRegular12(labelColor),
-          height: sz(36),
+          // Two lines tall whatever the label, so the two values line up; a longer label grows it.
+          minHeight: `max(${sz(36)}, 2lh)`,
           display: "flex",
           alignItems: "flex-end",
-          overflow: "hidden",
         }}
       >
         {props.label}
