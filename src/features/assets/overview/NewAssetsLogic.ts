@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { LatestResult } from "../../../core/async/LatestResult";
+import { LatestResult, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { SharedRead } from "../../../core/async/SharedRead";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
+import { onFundsMoved } from "../../../core/events/fundsMoved";
 import { formatUsdPriceText, type ValuationQuote } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { describeError, logError } from "../../../platform/log/QVLog";
@@ -98,7 +100,8 @@ export class NewAssetsLogic extends RefreshableLogic {
   private overviewSource: PortfolioAssetRow[] = [];
   private fundsSource: PortfolioAssetRow[] = [];
   private readonly coinNames: AssetsCoinNames;
-  private priceLoad: Promise<void> | null = null;
+  // Prices are public: the same for every user.
+  private readonly priceLoads = new SharedRead<void, "BTC">(NO_SESSION_CHECK);
   private summaryListeners: Subscription[] = [];
   private stopSessionWatch: (() => void) | null = null;
   private readonly catalog: AssetLogoCatalog;
@@ -186,17 +189,14 @@ export class NewAssetsLogic extends RefreshableLogic {
     this.addSubscription(
       listenAppEvents(AppBusEvent, (event) => {
         if (event.code === AppEventCode.earnBalancesChanged) {
-          runInAction(() => {
-            const next = new Set(this.loadedModules);
-            next.delete(this.module);
-            this.loadedModules = next;
-          });
-          void this.refreshModulePage();
+          this.reloadAfterFundsMoved();
         } else if (event.code === AppEventCode.autoSubscribeChanged && isLegacyAutoSubscribeSettings(event.payload)) {
           this.earn.applyAutoSubscribeConfig(event.payload);
         }
       }),
     );
+    // A pledge, borrow, repayment, swap or withdrawal moves the figures as an earn write does.
+    this.addSubscription(onFundsMoved(() => this.reloadAfterFundsMoved()));
     this.stopSessionWatch = () => {
       stopSession();
       stopCurrency();
@@ -223,6 +223,16 @@ export class NewAssetsLogic extends RefreshableLogic {
   override onReady(): void {
     void this.loadBtcPrice();
     void this.loadAssetsQuotes();
+  }
+
+  /** The selected module and the summaries read again (forced) after a money write. */
+  private reloadAfterFundsMoved(): void {
+    runInAction(() => {
+      const next = new Set(this.loadedModules);
+      next.delete(this.module);
+      this.loadedModules = next;
+    });
+    void this.refreshModulePage();
   }
 
   override onClose(): void {
@@ -370,8 +380,7 @@ export class NewAssetsLogic extends RefreshableLogic {
   }
 
   private async loadBtcPrice(): Promise<void> {
-    if (this.priceLoad) return this.priceLoad;
-    const run = (async () => {
+    return this.priceLoads.join("BTC", async () => {
       try {
         const table = await this.deps.prices.fetchPrices(["BTC"]);
         if (this.isClosed) return;
@@ -382,12 +391,8 @@ export class NewAssetsLogic extends RefreshableLogic {
         });
       } catch (error) {
         logError(`[NewAssets] prices error: ${describeError(error)}`);
-      } finally {
-        this.priceLoad = null;
       }
-    })();
-    this.priceLoad = run;
-    return run;
+    });
   }
 
   // Modules.

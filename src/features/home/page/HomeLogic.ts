@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import type { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { LatestResult } from "../../../core/async/LatestResult";
+import { SharedRead } from "../../../core/async/SharedRead";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
+import { onFundsMoved } from "../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { ValuationQuote } from "../../../core/money/decimalAmounts";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
@@ -102,7 +104,7 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
   quotes: readonly PortfolioQuote[] = [];
 
   private quotesLoaded = false;
-  private quotesLoad: Promise<void> | null = null;
+  private readonly quotesLoads: SharedRead<void, "quotes">;
   private assetsLoad: Promise<HomeAssets | null> | null = null;
   private summaryListeners: Subscription[] = [];
 
@@ -120,6 +122,7 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
     this.bannerLoads = new LatestResult(session);
     this.productLoads = new LatestResult(session);
     this.tokenLoads = new LatestResult(session);
+    this.quotesLoads = new SharedRead(session);
     makeObservable<HomeLogic, "applyBanners">(this, {
       loggedIn: observable,
       banners: observableRef,
@@ -152,6 +155,12 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
         if (event.code === AppEventCode.networkOnline || event.code === AppEventCode.languageChanged) {
           this.refreshHome({ force: true });
         }
+      }),
+    );
+    // The summary card is the shared cached summary: a money write reads it again at once.
+    this.addSubscription(
+      onFundsMoved(() => {
+        if (this.loggedIn) this.refreshHome({ force: true });
       }),
     );
     const stop = reaction(
@@ -257,12 +266,7 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
 
   private loadHomeQuotesOnce(assets: HomeAssets): Promise<void> {
     if (this.quotesLoaded) return Promise.resolve();
-    if (this.quotesLoad !== null) return this.quotesLoad;
-    const load = this.fetchHomeQuotes(assets).finally(() => {
-      if (this.quotesLoad === load) this.quotesLoad = null;
-    });
-    this.quotesLoad = load;
-    return load;
+    return this.quotesLoads.join("quotes", () => this.fetchHomeQuotes(assets));
   }
 
   private async fetchHomeQuotes(assets: HomeAssets): Promise<void> {
