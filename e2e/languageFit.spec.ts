@@ -18,9 +18,15 @@ async function assetsModule(page: Page, index: number, key: string): Promise<voi
   await expect(page.getByTestId("assets-module-loading")).toHaveCount(0);
 }
 
+/** The home tab with its total and the recommended products drawn. */
+async function homeDrawn(page: Page): Promise<void> {
+  await expect(page.getByTestId("home-assets-value")).toBeVisible();
+  await expect(page.getByTestId("home-main-product").first()).toBeVisible();
+}
+
 const SCREENS: readonly Screen[] = [
   ...to.signedInAs({
-    home: to.home,
+    home: homeDrawn,
     "assets overview": (page) => assetsModule(page, 0, "OVERVIEW"),
     "assets earn": (page) => assetsModule(page, 1, "EARN"),
     "assets funds": (page) => assetsModule(page, 2, "FUNDS"),

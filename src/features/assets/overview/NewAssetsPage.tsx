@@ -520,9 +520,10 @@ export const NewAssetsView = observer(function NewAssetsView({ logic }: { logic:
               </button>
             </>
           ) : (
-            // The four tabs share the row, at least 8 units apart (16 where there is room); where
-            // they cannot share one line the last goes onto a second, and a label of two words
-            // ("Продукты Earn") wraps between them. A word is never cut.
+            // The four tabs share the row, at least 6 units apart (16 where there is room): a label
+            // of two words ("Продукты Earn") takes the room there is and wraps between its words
+            // when that is not enough; only where even the longest words cannot share one line
+            // does the last tab go onto a second. A word is never cut.
             <div
               role="tablist"
               aria-label={t.assets}
@@ -530,7 +531,7 @@ export const NewAssetsView = observer(function NewAssetsView({ logic }: { logic:
             >
               {labels.map((label, index) => (
                 <Fragment key={label}>
-                  {index > 0 ? <span aria-hidden="true" style={{ flex: `1 0 ${sz(8)}`, maxWidth: sz(16) }} /> : null}
+                  {index > 0 ? <span aria-hidden="true" style={{ flex: `1 0 ${sz(6)}`, maxWidth: sz(16) }} /> : null}
                   <button
                     type="button"
                     role="tab"
@@ -538,7 +539,8 @@ export const NewAssetsView = observer(function NewAssetsView({ logic }: { logic:
                     data-testid={`assets-module-tab-${index}`}
                     onClick={() => logic.onModulePageChanged(index)}
                     style={{
-                      flex: "0 1 auto",
+                      flex: "100 0 min-content",
+                      maxWidth: "max-content",
                       background: "none",
                       border: 0,
                       padding: 0,
