@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { deferred, flush } from "../../../platform/async/asyncTestKit";
 import { LoanOperationStatus, LoanRepayMethod } from "../models/loanEnums";
 import type { LoanOperation } from "../models/loanModels";
 import { loanBorrowRequest, loanRepayRequest, toFingerprint } from "../models/loanRequests";
@@ -19,22 +21,11 @@ const op = (status: LoanOperation["status"], operationId = "op-1", refusalCode: 
   operationId,
   refusalCode,
 });
-const apiError = (status: number, code: string) => new QVApiV1Exception({ status, code, message: "", path: "/x" });
 const lost = () => new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "/x" });
 const refusedLtv = () => apiError(422, "loan_ltv_exceeded");
 
 const borrow = loanBorrowRequest("USDT", "100", [{ asset: "BTC", amount: "0.5" }]);
 const repay = loanRepayRequest(LoanRepayMethod.coin, "USDT", "10", []);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function harness(
   options: {
@@ -43,6 +34,8 @@ function harness(
     newKey?: () => string;
     onDelay?: () => void;
     beforeKeep?: () => Promise<void>;
+    /** The loan history's record count, read before each write and on a read-back. */
+    historyTotal?: number;
   } = {},
 ) {
   const posts = [...(options.posts ?? [])];
@@ -71,6 +64,8 @@ function harness(
         return answer(fetches);
       },
     },
+    readHistory:
+      options.historyTotal === undefined ? undefined : async () => ({ items: [], total: options.historyTotal ?? 0 }),
     held: store,
     uid: () => UID,
     generation: () => state.generation,
@@ -101,7 +96,7 @@ describe("a loan write tapped while another is out", () => {
     const h = harness({ posts: [() => first.promise, op(LoanOperationStatus.succeeded, "op-2")] });
     const a = h.service.submitLoanOperation(borrow);
     const b = h.service.submitLoanOperation(repay);
-    await settle();
+    await flush();
     expect(h.sent).toEqual(["key-1:borrows"]);
     first.resolve(op(LoanOperationStatus.succeeded));
     expect(await a).toMatchObject({ type: "succeeded", isEarlierOperation: false });
@@ -114,7 +109,7 @@ describe("a loan write tapped while another is out", () => {
     const h = harness({ posts: [() => first.promise, op(LoanOperationStatus.succeeded, "op-2")] });
     void h.service.submitLoanOperation(borrow);
     const b = h.service.submitLoanOperation(repay);
-    await settle();
+    await flush();
     h.signOut();
     first.resolve(op(LoanOperationStatus.succeeded));
     expect(await b).toEqual({ type: "superseded", isEarlierOperation: false });
@@ -126,11 +121,11 @@ describe("a loan write tapped while another is out", () => {
     const fresh = deferred<LoanOperation>();
     const h = harness({ posts: [() => old.promise, () => fresh.promise, op(LoanOperationStatus.succeeded)] });
     const before = h.service.submitLoanOperation(borrow);
-    await settle();
+    await flush();
     h.signOut();
     const after = h.service.submitLoanOperation(borrow);
     expect(after).not.toBe(before);
-    await settle();
+    await flush();
     old.resolve(op(LoanOperationStatus.succeeded));
     expect(await before).toMatchObject({ type: "superseded" });
     expect(h.service.submitLoanOperation(borrow), "still the new session's write").toBe(after);
@@ -180,7 +175,7 @@ describe("a loan write that cannot be held", () => {
     const gate = deferred<void>();
     const h = harness({ beforeKeep: () => gate.promise.then(end), posts: [op(LoanOperationStatus.succeeded)] });
     const running = h.service.submitLoanOperation(borrow);
-    await settle();
+    await flush();
     h.signOut();
     gate.resolve();
     expect(await running).toEqual({ type: "superseded", isEarlierOperation: false });
@@ -236,7 +231,7 @@ describe("a sign-out at each wait of a loan write", () => {
     ref.current = h;
     expect(await h.service.submitLoanOperation(borrow)).toEqual({ type: "superseded", isEarlierOperation: false });
     expect(h.sent).toEqual(sends);
-    await settle();
+    await flush();
     expect(h.storedKey(), "kept for the user's next sign-in").toBe("key-1");
   });
 
@@ -267,19 +262,21 @@ describe("a sign-out at each wait of a loan write", () => {
       [],
     ],
     ["the status read of a held write, failed", "op-9", (h) => ({ fetches: [signedOutWith(h, lost())] }), []],
-  ])(
-    "during %s: superseded as the earlier write, the new one never sent",
-    async (_name, operationId, script, sends) => {
-      const ref: { current: ReturnType<typeof harness> | null } = { current: null };
-      const h = harness(script(ref));
-      ref.current = h;
-      h.stored.set(UID, heldBorrow(operationId));
-      expect(await h.service.submitLoanOperation(repay)).toEqual({ type: "superseded", isEarlierOperation: true });
-      expect(h.sent).toEqual(sends);
-      await settle();
-      expect(h.storedKey(), "kept for the user's next sign-in").toBe("old");
-    },
-  );
+  ])("during %s: superseded, nothing new sent", async (_name, operationId, script, sends) => {
+    const ref: { current: ReturnType<typeof harness> | null } = { current: null };
+    const h = harness(script(ref));
+    ref.current = h;
+    h.stored.set(UID, heldBorrow(operationId));
+    // A held write is resent only for its own answers; one known by its operation is read for others.
+    const asked = operationId === undefined ? borrow : repay;
+    expect(await h.service.submitLoanOperation(asked)).toEqual({
+      type: "superseded",
+      isEarlierOperation: operationId !== undefined,
+    });
+    expect(h.sent).toEqual(sends);
+    await flush();
+    expect(h.storedKey(), "kept for the user's next sign-in").toBe("old");
+  });
 });
 
 describe("a sign-out in the pause between status reads", () => {
@@ -292,17 +289,19 @@ describe("a sign-out in the pause between status reads", () => {
   });
 });
 
-describe("a held write refused, then the new write cannot be kept", () => {
+describe("a held write read back as not applied, then the new write cannot be kept", () => {
   it("the refusal is the new write's, and nothing new is sent", async () => {
+    let keeps = 0;
     const h = harness({
-      posts: [refusedLtv(), refusedLtv()],
-      beforeKeep: () => Promise.reject(new Error("disk full")),
+      posts: [apiError(503, "service_unavailable"), apiError(503, "service_unavailable")],
+      historyTotal: 2,
+      beforeKeep: () => (++keeps === 1 ? Promise.resolve() : Promise.reject(new Error("disk full"))),
     });
-    h.stored.set(UID, heldBorrow());
+    expect(await h.service.submitLoanOperation(borrow)).toMatchObject({ type: "unconfirmed" });
     const outcome = await h.service.submitLoanOperation(repay);
     expect(outcome).toMatchObject({ type: "rejected", isEarlierOperation: false });
     expect(outcome.type === "rejected" && outcome.error.code).toBe("held_record_unavailable");
-    expect(h.sent).toEqual(["old:borrows", "old:borrows"]);
+    expect(h.sent).toEqual(["key-1:borrows", "key-1:borrows"]);
   });
 });
 
@@ -365,7 +364,7 @@ describe("a held write taken up by its operation id", () => {
     expect(h.fetched[0]).toBe("op-9");
     expect(new Set(h.fetched)).toEqual(new Set(["op-9"]));
     expect(h.sent).toEqual(sends);
-    await settle();
+    await flush();
     expect(h.storedKey()).toBe(kept);
   });
 
@@ -404,29 +403,38 @@ describe("a held write resent by its key", () => {
     [
       "writes disabled on resend: unknown, sent once more",
       [apiError(503, "loan_writes_disabled"), lost()],
-      "other",
+      "same",
       "unconfirmed",
-      true,
+      false,
       ["old:borrows", "old:borrows"],
       "old",
     ],
     [
       "refused once, then no answer: unknown",
       [refusedLtv(), lost()],
-      "other",
+      "same",
       "unconfirmed",
-      true,
+      false,
       ["old:borrows", "old:borrows"],
       "old",
     ],
     [
-      "no answer, then refused twice: the held one goes, the new one is sent",
-      [lost(), refusedLtv(), refusedLtv(), op(LoanOperationStatus.succeeded)],
-      "other",
-      "succeeded",
+      "no answer, then refused twice: the held one goes, nothing is sent as new",
+      [lost(), refusedLtv(), refusedLtv()],
+      "same",
+      "rejected",
       false,
-      ["old:borrows", "old:borrows", "old:borrows", "key-1:repayments"],
+      ["old:borrows", "old:borrows", "old:borrows"],
       null,
+    ],
+    [
+      "other answers: the held one is not resent for them, nor they sent",
+      [op(LoanOperationStatus.succeeded)],
+      "other",
+      "unconfirmed",
+      true,
+      [],
+      "old",
     ],
   ])("%s", async (_name, posts, asked, type, earlier, sends, kept) => {
     const h = harness({ posts });
@@ -436,7 +444,7 @@ describe("a held write resent by its key", () => {
       isEarlierOperation: earlier,
     });
     expect(h.sent).toEqual(sends);
-    await settle();
+    await flush();
     expect(h.storedKey()).toBe(kept);
   });
 });
@@ -472,7 +480,7 @@ describe("a stored loan record that does not spell a loan write", () => {
     });
     expect(h.fetched).toEqual([]);
     expect(h.sent).toEqual(["key-1:borrows", "key-1:borrows"]);
-    await settle();
+    await flush();
     expect(h.storedKey()).toBe("key-1");
   });
 });
