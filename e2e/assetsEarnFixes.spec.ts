@@ -270,8 +270,8 @@ test.describe("reward records", () => {
       await first.click();
       const bands = first.getByTestId("earn-records-bands");
       await expect(bands).toBeVisible();
-      await expect(bands, "sorted by band, lowest first").toContainText("1000（13.25%）");
-      await expect(bands).toContainText("250.12（5.25%）");
+      await expect(bands, "sorted by band, lowest first").toContainText("500（13.25%）");
+      await expect(bands, "the tiers of the product").toContainText("750.12（5.25%）");
       await page.screenshot({ path: info.outputPath(`earn-records-${colorScheme}.png`) });
       await page.getByTestId("earn-records-row").nth(1).click();
       await expect(page.getByTestId("earn-records-row").nth(1), "a row without bands stays shut").toHaveAttribute(

@@ -334,6 +334,9 @@ for (const [language, table, colorScheme] of RUNS) {
       await page.getByTestId("shell-main-tab-product").click();
       await expect(page.getByTestId("earn-list-yesterday-pnl"), "the earn figures are read").toHaveText(/\d/);
       const yesterday = await page.getByTestId("earn-list-yesterday-pnl").textContent();
+      // Its dollar figure (the ratio beside it is of the balance, which the transfer moves).
+      const earned = /\$[\d,.]+/.exec((await page.getByTestId("earn-list-total-pnl").textContent()) ?? "")?.[0];
+      expect(earned, "the interest earned so far is read").toBeTruthy();
       await go(page, "/assetsTransfer", { coinSymbol: "USDT" });
       await expect(page.getByTestId("transfer-body")).toHaveAttribute("data-load", "ready");
       await page.getByTestId("transfer-amount-input").fill("100");
@@ -347,6 +350,10 @@ for (const [language, table, colorScheme] of RUNS) {
       await page.getByTestId("shell-main-tab-product").click();
       await expect(page.getByTestId("earn-list-yesterday-pnl"), "earn: yesterday's interest").toHaveText(
         yesterday ?? "",
+      );
+      // Nor the interest earned before today: the new principal has earned nothing yet.
+      await expect(page.getByTestId("earn-list-total-pnl"), "earn: the interest earned so far").toContainText(
+        earned ?? "-",
       );
     });
 

@@ -1,21 +1,13 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { controlBackend, openRoute, openSignedIn } from "./support/app";
+import { VIRTUAL_CARD } from "./support/cardFixtures";
 
 // The card pages and sheets that end in an action: the action sits whole at the foot of the
 // 812-px screen as the page opens, and the route under it never scrolls as well.
 
 const TWO = "card.two@quarvel.test";
 const VIRTUAL = "card.virtual@quarvel.test";
-const CARD = {
-  cardId: "vc_1001",
-  status: "active",
-  label: "Everyday",
-  labelMaxLength: 24,
-  truncatedCardNumber: "••••  ••••  ••••  4821",
-  expiryDate: "",
-  currency: "EUR",
-  art: null,
-};
+const CARD = VIRTUAL_CARD;
 const SHOTS = process.env.QV_E2E_RESULTS ?? "test-results";
 
 /** The phone's gesture bar: the screen's last 34 px are the system's, as on a notched phone. */

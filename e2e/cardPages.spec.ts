@@ -9,21 +9,13 @@ import {
   routeStack,
   tapWhereDrawn,
 } from "./support/app";
+import { VIRTUAL_CARD } from "./support/cardFixtures";
 
 // The card's own pages: spending limits, settings, transactions with their detail, and rewards,
 // walked against the stand-in with its refusals and lost answers.
 
 const EMAIL = "card.virtual@quarvel.test";
-const CARD = {
-  cardId: "vc_1001",
-  status: "active",
-  label: "Everyday",
-  labelMaxLength: 24,
-  truncatedCardNumber: "••••  ••••  ••••  4821",
-  expiryDate: "",
-  currency: "EUR",
-  art: null,
-};
+const CARD = VIRTUAL_CARD;
 const SHOTS = process.env.QV_E2E_RESULTS ?? "test-results";
 
 const signedIn = (page: Page, email = EMAIL) => openSignedIn(page, { email, waitFor: "/api/v1/card/cards" });

@@ -514,7 +514,7 @@ test.describe("earn profit", () => {
     test(`the summary and the three tabs (${colorScheme})`, async ({ page }, info) => {
       await page.emulateMedia({ colorScheme });
       await openSignedInAt(page, "/profit");
-      await expect(page.getByTestId("earn-profit-total"), "signed as on the earn tab").toHaveText(/^\+\$\d/);
+      await expect(page.getByTestId("earn-profit-total"), "the total, unsigned").toHaveText(/^\$\d/);
       await expect(page.getByTestId("earn-profit-yesterday")).toHaveText(/^\+\$|^\$0\.00$/);
       const payouts = page.getByTestId("earn-profit-financial");
       await expect(payouts, "the first page of payouts").toHaveAttribute("data-count", /^(20|25)$/);

@@ -59,8 +59,8 @@ async function expectProfitHeader(page: Page, email: string): Promise<void> {
   const total = Number(summary.interestTotalUsd);
   expect(total, "the earn interest total is never below the payouts it lists").toBeGreaterThanOrEqual(paid);
   await openRoute(page, "/profit");
-  await expect(page.getByTestId("earn-profit-total"), "profit: the book's earn interest").toHaveText(
-    `+$${total.toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`,
+  await expect(page.getByTestId("earn-profit-total"), "profit: the book's earn interest, unsigned").toHaveText(
+    `$${total.toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`,
   );
 }
 

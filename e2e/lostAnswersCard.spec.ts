@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { VIRTUAL_CARD } from "./support/cardFixtures";
 
 // The card's own writes under the stand-in's faults: a "session_unavailable" the client sends again
 // by itself, and an answer lost after the server applied the write. Every send of one write goes
@@ -7,16 +8,7 @@ import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "
 
 type CardWrite = "freeze" | "unfreeze" | "close" | "decision" | "limitSet" | "limitRemove";
 
-const CARD = {
-  cardId: "vc_1001",
-  status: "active",
-  label: "Everyday",
-  labelMaxLength: 24,
-  truncatedCardNumber: "••••  ••••  ••••  4821",
-  expiryDate: "",
-  currency: "EUR",
-  art: null,
-};
+const CARD = VIRTUAL_CARD;
 
 interface CardWriteCase {
   name: string;

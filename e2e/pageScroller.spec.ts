@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { controlBackend, openRoute, signIn } from "./support/app";
+import { VIRTUAL_CARD } from "./support/cardFixtures";
 
 // Every page holds exactly one scroller: the route layer under it never scrolls, whatever the page
 // draws (a form over a bottom bar, a refresh list, a long text), and a page's action bar sits whole
@@ -9,16 +10,7 @@ import { controlBackend, openRoute, signIn } from "./support/app";
 const INSET = 34;
 const HEIGHT = 812;
 
-const CARD = {
-  cardId: "vc_1001",
-  status: "active",
-  label: "Everyday",
-  labelMaxLength: 24,
-  truncatedCardNumber: "••••  ••••  ••••  4821",
-  expiryDate: "",
-  currency: "EUR",
-  art: null,
-};
+const CARD = VIRTUAL_CARD;
 
 interface Visit {
   route: string;

@@ -178,6 +178,16 @@ export function textFitFaults(page: Page): Promise<TextFitFault[]> {
         top: Math.min(...own.map((line) => line.top)),
         bottom: Math.max(...own.map((line) => line.bottom)),
       };
+      // The lines as the design spaces them: a glyph box taller than a tight line height is not cut.
+      const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight);
+      const spaced = {
+        left: rect.left,
+        top: Math.min(
+          ...own.map((line) =>
+            lineHeight > 0 && lineHeight < line.height ? line.top + (line.height - lineHeight) / 2 : line.top,
+          ),
+        ),
+      };
       let inScroller = false;
       for (let node = el.parentElement; node; node = node.parentElement) {
         if (scrollsSideways(node)) inScroller = true;
@@ -208,17 +218,23 @@ export function textFitFaults(page: Page): Promise<TextFitFault[]> {
         const ellipsis = style.textOverflow === "ellipsis" || style.webkitLineClamp !== "none";
         const clip = node.getBoundingClientRect();
         const own = node === el;
+        // What spills out at the start (text aligned to the end of a box too small for it) is no
+        // part of the scroll size: the lines themselves show it.
         const cutX =
           clipsX &&
           !ellipsis &&
-          (own ? node.scrollWidth > node.clientWidth + 1 : rect.right > clip.right + 1 || rect.left < clip.left - 1);
+          (own
+            ? node.scrollWidth > node.clientWidth + 1 || spaced.left < clip.left - 1
+            : rect.right > clip.right + 1 || rect.left < clip.left - 1);
         const cutY =
           clipsY &&
           !ellipsis &&
-          (own ? node.scrollHeight > node.clientHeight + 1 : rect.bottom > clip.bottom + 1 || rect.top < clip.top - 1);
+          (own
+            ? node.scrollHeight > node.clientHeight + 1 || spaced.top < clip.top - 1
+            : rect.bottom > clip.bottom + 1 || rect.top < clip.top - 1);
         if (cutX || cutY) {
           faults.push({
-            fault: `text cut off ${cutX ? "at the side" : "below"}`,
+            fault: `text cut off ${cutX ? "at the side" : own && spaced.top < clip.top - 1 ? "above" : "below"}`,
             where: where(node),
             text: ownText(el),
           });
@@ -442,6 +458,108 @@ export function textFitFaults(page: Page): Promise<TextFitFault[]> {
       });
     }
     window.scrollTo(0, 0);
+    return faults;
+  });
+}
+
+/**
+ * Where a text is cut rather than laid out to fit:
+ * - a word of a spaced script (Latin, Cyrillic, Greek) whose letters are drawn on two lines, broken
+ *   between two letters rather than at a space, a hyphen or a soft hyphen (a number, an address, an
+ *   e-mail or a link breaks where it must and is passed over);
+ * - a text that an ellipsis or a line clamp actually shortens;
+ * - a tab whose label runs past the edge of its tab row as the row is first drawn.
+ */
+export function cutTextFaults(page: Page): Promise<TextFitFault[]> {
+  return page.evaluate(() => {
+    const faults: { fault: string; where: string; text: string }[] = [];
+    const where = (el: Element) => {
+      const named = el.closest("[data-testid]");
+      return named ? (named.getAttribute("data-testid") ?? "") : el.tagName.toLowerCase();
+    };
+    const shown = (el: Element) => {
+      if (el.getClientRects().length === 0 || el.closest("[inert]")) return false;
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.visibility === "hidden" || style.opacity === "0") return false;
+        if (node.getAttribute("aria-hidden") === "true") return false;
+      }
+      return true;
+    };
+    const spaced = /[\p{Script=Latin}\p{Script=Cyrillic}\p{Script=Greek}]/u;
+    const letter = /[\p{L}\p{M}]/u;
+    const range = document.createRange();
+    const drawnBox = (node: Node, start: number, end: number) => {
+      range.setStart(node, start);
+      range.setEnd(node, end);
+      return [...range.getClientRects()].find((box) => box.width > 0 && box.height > 0) ?? null;
+    };
+
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      const el = node.parentElement;
+      if (!el || text.trim() === "" || !shown(el)) continue;
+      range.selectNodeContents(node);
+      // A text drawn on one line breaks no word.
+      const lines = new Set(
+        [...range.getClientRects()].filter((box) => box.width > 0).map((box) => Math.round(box.top)),
+      );
+      if (lines.size < 2) continue;
+      for (const match of text.matchAll(/\S+/gu)) {
+        const word = match[0];
+        if (/[\d@/_:]/.test(word) || !spaced.test(word)) continue;
+        let before: DOMRect | null = null;
+        for (let i = match.index; i < match.index + word.length; i += 1) {
+          const box = drawnBox(node, i, i + 1);
+          if (!box) continue;
+          const newLine = before !== null && box.top > before.top + before.height / 2;
+          if (newLine && letter.test(text[i - 1] ?? "") && letter.test(text[i])) {
+            const at = i - match.index;
+            faults.push({
+              fault: "a word broken mid-word",
+              where: where(el),
+              text: `${word.slice(0, at)}/${word.slice(at)}`,
+            });
+            break;
+          }
+          before = box;
+        }
+      }
+    }
+
+    for (const el of document.querySelectorAll<HTMLElement>("body *")) {
+      const style = getComputedStyle(el);
+      const ellipsis = style.textOverflow === "ellipsis" && style.overflowX !== "visible";
+      const clamp = style.webkitLineClamp !== "none" && style.webkitLineClamp !== "";
+      if (!ellipsis && !clamp) continue;
+      if ((el.textContent ?? "").trim() === "" || !shown(el)) continue;
+      if ((ellipsis && el.scrollWidth > el.clientWidth + 1) || (clamp && el.scrollHeight > el.clientHeight + 1)) {
+        faults.push({
+          fault: ellipsis ? "a text cut with an ellipsis" : "a text cut by a line clamp",
+          where: where(el),
+          text: (el.textContent ?? "").trim(),
+        });
+      }
+    }
+
+    const scrolls = (value: string) => value === "auto" || value === "scroll";
+    for (const tab of document.querySelectorAll("[role=tab]")) {
+      if (!shown(tab)) continue;
+      const box = tab.getBoundingClientRect();
+      for (let node = tab.parentElement; node; node = node.parentElement) {
+        if (!scrolls(getComputedStyle(node).overflowX) || node.scrollWidth <= node.clientWidth) continue;
+        const row = node.getBoundingClientRect();
+        if (box.right > row.right + 1 || box.left < row.left - 1) {
+          faults.push({
+            fault: "a tab runs past the edge of its row",
+            where: where(tab),
+            text: (tab.textContent ?? "").trim(),
+          });
+        }
+        break;
+      }
+    }
     return faults;
   });
 }

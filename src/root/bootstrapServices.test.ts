@@ -7,6 +7,7 @@ import { QVApiV1Exception } from "../core/net/QVApiV1Exception";
 import { SessionStore } from "../core/session/SessionStore";
 import { resetKeyValueStorage, storageBox } from "../core/storage/keyValueStorage";
 import { currentTranslations } from "../l10n/LocaleSettings";
+import { flush } from "../platform/async/asyncTestKit";
 import { FixedDeviceInfoSource } from "../platform/device/DeviceInfo";
 import { CachedPackageInfo, WebPackageInfoSource } from "../platform/device/PackageInfo";
 import { type LogSink, setLogSink } from "../platform/log/QVLog";
@@ -202,7 +203,7 @@ describe("bootstrapServices", () => {
     EnvironmentConfig.instance.mode = EnvMode.prod;
 
     await boot();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
 
     expect(lines).toContain("捕获 Zone 未处理异常：Error: registry down");
     expect(lines).toContain("捕获 Zone 未处理异常：Error: push down");

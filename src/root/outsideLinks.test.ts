@@ -6,6 +6,7 @@ import { GatedActionWaiter } from "../app/links/GatedActionWaiter";
 import { isOutsideLinkRoute } from "../app/links/outsideLinkRoutes";
 import { type LinkContext, LinkVerdict, resolveAction } from "../app/links/resolveAction";
 import { appRoutes, routeTable } from "../app/routes/routeTable";
+import { flush } from "../platform/async/asyncTestKit";
 import { appFeatures } from "./appFeatures";
 
 // Every page a link from outside the app opens, as the features mark their routes.
@@ -70,8 +71,6 @@ function dispatcher() {
   return { d, opened };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 // Loading every route list takes a while on a busy machine.
 describe("the pages links from outside the app open", { timeout: 60_000 }, () => {
   beforeAll(() => installFeatures(createTestFeatureHost({ routes: appRoutes }), appFeatures));
@@ -80,7 +79,7 @@ describe("the pages links from outside the app open", { timeout: 60_000 }, () =>
     const { d, opened } = dispatcher();
     d.dispatch("/earnCoins?from=push");
     await appRoutes.loadAll();
-    await settle();
+    await flush();
     expect(opened).toEqual(["/earnCoins"]);
   });
 
@@ -96,7 +95,7 @@ describe("the pages links from outside the app open", { timeout: 60_000 }, () =>
     await appRoutes.loadAll();
     const { d, opened } = dispatcher();
     d.dispatch(link);
-    await settle();
+    await flush();
     expect(opened).toEqual([route]);
   });
 
@@ -111,7 +110,7 @@ describe("the pages links from outside the app open", { timeout: 60_000 }, () =>
     expect(resolveAction(link, ctx).verdict, "a real route").toBe(LinkVerdict.route);
     const { d, opened } = dispatcher();
     d.dispatch(link);
-    await settle();
+    await flush();
     expect(opened).toEqual([]);
   });
 });

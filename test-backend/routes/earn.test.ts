@@ -86,3 +86,119 @@ describe("flexible rates the stand-in pays", () => {
     expect(txt(addedYearlyInterestOf(usdt, dec(held), dec(amount)))).toBe(yearly);
   });
 });
+
+describe("the earn book's own figures", () => {
+  async function demo1() {
+    const { app, ctx } = createBackendApp({ testControl: true });
+    const { accessToken } = ctx.state.issueSession(10000001);
+    const get = async (path: string) =>
+      (await (await app.request(path, { headers: { token: accessToken } })).json()) as Record<string, unknown>;
+    const post = async (path: string, body: unknown, key: string) =>
+      app.request(path, {
+        method: "POST",
+        headers: { token: accessToken, "Content-Type": "application/json", "Idempotency-Key": key },
+        body: JSON.stringify(body),
+      });
+    return { get, post };
+  }
+  type Row = Record<string, string> & { bands: Record<string, string>[] };
+  const sum = (values: string[]) => txt(values.reduce((s, v) => s.plus(dec(v)), dec("0")));
+
+  test("the hourly accruals of yesterday add up to the position's yesterday's interest, at its rates", async () => {
+    const w = await demo1();
+    const position = (await w.get("/api/v1/earn/flexible/positions/usdt-flex")).position as Record<string, string>;
+    const rows: Row[] = [];
+    for (const page of [1, 2]) {
+      rows.push(...((await w.get(`/api/v1/earn/flexible/accruals?productId=usdt-flex&page=${page}`)).items as Row[]));
+    }
+    expect(rows).toHaveLength(30);
+    const yesterday = rows.slice(0, 24);
+    expect(sum(yesterday.map((r) => r.interest)), "the day's hours make the day").toBe(position.yesterdayInterest);
+    expect(sum(yesterday.map((r) => r.baseInterest))).toBe(position.yesterdayBaseInterest);
+    expect(sum(yesterday.map((r) => r.tierInterest))).toBe(position.yesterdayTierInterest);
+    for (const r of rows) {
+      expect(r.principal).toBe(position.principal);
+      expect(r.maxApr).toBe(position.maxApr);
+      expect(r.baseApr).toBe(position.baseApr);
+      expect(sum([r.baseInterest, r.tierInterest]), r.recordId).toBe(r.interest);
+      if (r.bands.length > 0) {
+        expect(sum(r.bands.map((b) => b.interest)), `${r.recordId}: its bands make it`).toBe(r.interest);
+        expect(sum(r.bands.map((b) => b.principal))).toBe(r.principal);
+      }
+    }
+    const split = rows[0]?.bands ?? [];
+    expect(
+      split.map((b) => [b.bandIndex, b.principal, b.effectiveApr]),
+      "the product's tiers, highest first",
+    ).toEqual([
+      [1, "750.12", "0.0525"],
+      [0, "500", "0.1325"],
+    ]);
+    expect(rows[1]?.bands).toEqual([]);
+  });
+
+  test("a fixed order's paid interest is the sum of its payouts, each a month of the order's interest in its coin", async () => {
+    const w = await demo1();
+    const orders: Record<string, string>[] = [];
+    for (const page of [1, 2, 3]) {
+      orders.push(...((await w.get(`/api/v1/earn/fixed/orders?page=${page}`)).items as Record<string, string>[]));
+    }
+    const payouts: Record<string, string>[] = [];
+    for (const page of [1, 2]) {
+      payouts.push(...((await w.get(`/api/v1/earn/fixed/payouts?page=${page}`)).items as Record<string, string>[]));
+    }
+    expect(payouts).toHaveLength(25);
+    for (const o of orders) {
+      const own = payouts.filter((p) => p.orderNum === o.orderNum);
+      expect(o.paidInterest, o.orderNum).toBe(sum(own.map((p) => p.amount)));
+      for (const p of own) expect([p.asset, p.amount], o.orderNum).toEqual([o.asset, o.expectedMonthlyInterest]);
+    }
+    const paid = orders.filter((o) => o.paidInterest !== "0");
+    expect(paid).toHaveLength(25);
+    const detail = await w.get(`/api/v1/earn/fixed/orders/${paid[0]?.orderNum}`);
+    expect((detail.payouts as Record<string, string>[]).map((p) => p.aprFraction)).toEqual([paid[0]?.aprFraction]);
+  });
+
+  test("the earn summary's dollar interest figures are the exact sums of its coin rows, rounded once", async () => {
+    const w = await demo1();
+    const summary = await w.get("/api/v1/earn/summary");
+    const rows = summary.assets as Record<string, string>[];
+    const usd = (key: string) =>
+      rows
+        .reduce((s, r) => s.plus(dec(r[key] ?? "0").times(dec(r.usdRate ?? "0"))), dec("0"))
+        .toDecimalPlaces(2, 4)
+        .toFixed(2);
+    expect(usd("interestTotal")).toBe(summary.interestTotalUsd);
+    expect(usd("interestYesterday")).toBe(summary.interestYesterdayUsd);
+  });
+
+  test("a subscription today leaves the interest earned so far as it was, on every route", async () => {
+    const w = await demo1();
+    const earned = async () => {
+      const position = (await w.get("/api/v1/earn/flexible/positions/usdt-flex")).position as Record<string, string>;
+      const summary = await w.get("/api/v1/earn/summary");
+      const usdt = (await w.get("/api/v1/earn/holdings/by-asset")).items as Record<string, unknown>[];
+      const holdings = usdt.find((a) => a.asset === "USDT")?.holdings as Record<string, string>[];
+      return {
+        position: [
+          position.interestTotal,
+          position.totalBaseInterest,
+          position.totalTierInterest,
+          position.interestTotalUsd,
+        ],
+        summary: [
+          summary.interestTotalUsd,
+          (summary.assets as Record<string, string>[]).find((a) => a.asset === "USDT")?.interestTotal,
+        ],
+        assets: holdings.find((h) => h.kind === "FLEXIBLE")?.accumulatedInterest,
+      };
+    };
+    const before = await earned();
+    expect(before.assets).toBe(before.position[0]);
+    expect((await w.post("/api/v1/earn/subscriptions", { productId: "usdt-flex", amount: "100" }, "e-1")).status).toBe(
+      200,
+    );
+    await w.get("/api/v1/earn/flexible/positions/usdt-flex");
+    expect(await earned()).toEqual(before);
+  });
+});

@@ -7,9 +7,11 @@ import {
   dec,
   EarnState,
   type FixedOrder,
+  fixedMonthlyInterestOf,
   type Operation,
   SEED_PRODUCTS,
   type SeedProduct,
+  startOfTodayMillis,
   txt,
   type UserEarnBook,
 } from "../seed/EarnState";
@@ -19,7 +21,8 @@ import { answerLanguage, type ServerLanguage, type ServerText, textIn } from "..
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 
-const DAY = 24 * 3_600_000;
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 const POLL_AFTER_MS = 150;
 const POLL_FOR_MS = 5000;
 const BASE_MILLIS = 1_766_000_000_000;
@@ -136,14 +139,9 @@ export function interestTotalOf(p: SeedProduct, principal: D): { base: D; tier: 
   return { base: day.base.times(30), tier: day.tier.times(30), total: day.total.times(30) };
 }
 
-/** A user's flexible interest in dollars: the exact sum of each position's at its coin's rate, to the cent. */
-function flexibleUsdOf(book: UserEarnBook, of: (p: SeedProduct, principal: D) => D, rounded = true): D {
-  let usd = dec("0");
-  for (const [productId, principal] of book.flexible) {
-    const p = catalogueOf(book).find((x) => x.productId === productId);
-    if (p) usd = usd.plus(of(p, principal).times(dec(usdRateOf(p.asset))));
-  }
-  return rounded ? usd.toDecimalPlaces(2, D.ROUND_HALF_UP) : usd;
+/** What a position has earned before today, on what it held then: a write today leaves it as it was. */
+export function earnedInterestOf(book: UserEarnBook, p: SeedProduct): { base: D; tier: D; total: D } {
+  return interestTotalOf(p, yesterdayPrincipalOf(book, p));
 }
 
 /** The fixed-term interest paid out to a user, per coin: the payouts the profit page lists. */
@@ -158,18 +156,34 @@ export function paidFixedInterestOf(book: UserEarnBook): Map<string, D> {
  * coin's rate, summed exactly and then rounded to the cent.
  */
 export function earnInterestUsdOf(book: UserEarnBook): D {
-  let usd = flexibleUsdOf(book, (p, principal) => interestTotalOf(p, principal).total, false);
+  let usd = dec("0");
+  for (const p of catalogueOf(book)) usd = usd.plus(earnedInterestOf(book, p).total.times(dec(usdRateOf(p.asset))));
   for (const [asset, amount] of paidFixedInterestOf(book)) usd = usd.plus(amount.times(dec(usdRateOf(asset))));
   return usd.toDecimalPlaces(2, D.ROUND_HALF_UP);
 }
 
-/** Yesterday's earn interest of a user in dollars (two decimals): what every screen says of it. */
+/** The fixed-term payouts granted yesterday, per coin: yesterday's interest counts them as the total does. */
+export function yesterdayPayoutsOf(book: UserEarnBook, startOfToday = startOfTodayMillis()): Map<string, D> {
+  const paid = new Map<string, D>();
+  for (const p of book.payouts) {
+    if (p.grantAtMillis < startOfToday - DAY || p.grantAtMillis >= startOfToday) continue;
+    paid.set(p.asset, (paid.get(p.asset) ?? dec("0")).plus(dec(p.amount)));
+  }
+  return paid;
+}
+
+/**
+ * Yesterday's earn interest of a user in dollars (two decimals): what every screen says of it. A
+ * day of each flexible position's rates on what it held when today began, and the payouts granted
+ * yesterday, summed exactly and rounded once.
+ */
 export function yesterdayEarnUsdOf(book: UserEarnBook): D {
   let usd = dec("0");
   for (const [productId, principal] of book.yesterdayFlexible) {
     const p = catalogueOf(book).find((x) => x.productId === productId);
     if (p) usd = usd.plus(yesterdayInterestOf(p, principal).total.times(dec(usdRateOf(p.asset))));
   }
+  for (const [asset, amount] of yesterdayPayoutsOf(book)) usd = usd.plus(amount.times(dec(usdRateOf(asset))));
   return usd.toDecimalPlaces(2, D.ROUND_HALF_UP);
 }
 
@@ -280,7 +294,7 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
   const reserved = book.cardReserved.get(p.productId) ?? dec("0");
   const redeemable = D.max(principal.minus(reserved), dec("0"));
   const yesterday = yesterdayInterestOf(p, yesterdayPrincipalOf(book, p));
-  const earned = interestTotalOf(p, principal);
+  const earned = earnedInterestOf(book, p);
   const rates = positionAprsOf(p, principal);
   const hours = new Date().getUTCHours();
   // Today accrues on what is held now.
@@ -322,11 +336,15 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
   };
 }
 
-function orderJson(o: FixedOrder, now: number) {
+/** What a fixed order has been paid so far: the sum of its payouts. */
+function paidInterestOf(book: UserEarnBook, o: FixedOrder): D {
+  return book.payouts.filter((p) => p.orderNum === o.orderNum).reduce((sum, p) => sum.plus(dec(p.amount)), dec("0"));
+}
+
+function orderJson(o: FixedOrder, now: number, book: UserEarnBook) {
   const p = SEED_PRODUCTS.find((x) => x.productId === o.productId);
   const term = p?.termDays ?? 30;
   const elapsed = Math.max(0, Math.min(term, Math.floor((now - o.termStartsAtMillis) / DAY)));
-  const monthly = monthlyInterestOf(o);
   return {
     orderNum: o.orderNum,
     productId: o.productId,
@@ -346,8 +364,8 @@ function orderJson(o: FixedOrder, now: number) {
     cancelledByOperator: false,
     autoRenew: o.autoRenew,
     expectedInterest: fixedOrderExpectedInterest(o),
-    expectedMonthlyInterest: txt(coinCut(monthly, orderAssetOf(o))),
-    paidInterest: "0",
+    expectedMonthlyInterest: txt(fixedMonthlyInterestOf(o)),
+    paidInterest: txt(paidInterestOf(book, o)),
     usdRate: usdRateOf(p?.asset ?? "USDT"),
     remainingDays: term - elapsed,
     elapsedDays: elapsed,
@@ -472,6 +490,92 @@ function applyRedemption(book: UserEarnBook, state: EarnState, body: Record<stri
   book.flexible.set(p.productId, principal.minus(amount));
   book.funding.move(p.asset, amount, "SIMPLE_EARN");
   return { kind: "redemption", id: state.nextId("RED"), body, readsToSettle: 0 };
+}
+
+/** Splits `total` over weights so that the parts, each cut to the coin's scale, add up to it exactly. */
+function splitCut(total: D, weights: D[], asset: string): D[] {
+  const whole = weights.reduce((sum, w) => sum.plus(w), dec("0"));
+  if (whole.isZero()) return weights.map(() => dec("0"));
+  let before = dec("0");
+  let running = dec("0");
+  return weights.map((w) => {
+    running = running.plus(w);
+    const upTo = coinCut(total.times(running).dividedBy(whole), asset);
+    const part = upTo.minus(before);
+    before = upTo;
+    return part;
+  });
+}
+
+const ACCRUAL_HOURS = 30;
+
+/**
+ * The hourly accruals of a flexible position before today began, newest first: each day's hours are
+ * that day's interest (`yesterdayInterestOf`) split so the 24 add up to it, on the principal held
+ * then; every third record lists its tier bands, highest first, adding up to the record.
+ */
+function accrualsOf(p: SeedProduct, principal: D, startOfToday: number) {
+  if (!principal.greaterThan(0)) return [];
+  const day = yesterdayInterestOf(p, principal);
+  const hourly = (figure: D) =>
+    splitCut(
+      figure,
+      Array.from({ length: 24 }, () => dec("1")),
+      p.asset,
+    );
+  const baseHours = hourly(day.base);
+  const tierHours = hourly(day.tier);
+  const base = dec(p.baseApr);
+  const bands = p.tiers
+    .map((t, i) => {
+      const from = dec(t.balanceFrom);
+      const to = t.balanceTo === null ? principal : D.min(principal, dec(t.balanceTo));
+      return { bandIndex: i, tier: t, part: to.minus(from) };
+    })
+    .filter((b) => b.part.greaterThan(0));
+  return Array.from({ length: ACCRUAL_HOURS }, (_, i) => {
+    const hour = startOfToday - (i + 1) * HOUR;
+    const slot = 23 - (i % 24);
+    const baseInterest = baseHours[slot] ?? dec("0");
+    const tierInterest = tierHours[slot] ?? dec("0");
+    const baseParts = splitCut(
+      baseInterest,
+      bands.map((b) => b.part),
+      p.asset,
+    );
+    const tierParts = splitCut(
+      tierInterest,
+      bands.map((b) => b.part.times(dec(b.tier.aprFraction))),
+      p.asset,
+    );
+    const split = i % 3 === 0 && bands.length > 1;
+    return {
+      recordId: `AC-${p.productId}-${hour}`,
+      productId: p.productId,
+      asset: p.asset,
+      accrualHourMillis: hour,
+      accruedAtMillis: hour + HOUR,
+      principal: txt(principal),
+      interest: txt(baseInterest.plus(tierInterest)),
+      baseInterest: txt(baseInterest),
+      tierInterest: txt(tierInterest),
+      baseApr: p.baseApr,
+      maxApr: maxAprOf(p),
+      bands: split
+        ? bands
+            .map((b, k) => ({
+              bandIndex: b.bandIndex,
+              principal: txt(b.part),
+              balanceFrom: b.tier.balanceFrom,
+              balanceTo: b.tier.balanceTo,
+              bonusApr: b.tier.aprFraction,
+              effectiveApr: txt(base.plus(dec(b.tier.aprFraction))),
+              interest: txt((baseParts[k] ?? dec("0")).plus(tierParts[k] ?? dec("0"))),
+            }))
+            .reverse()
+        : [],
+    };
+  });
 }
 
 /** Earn: catalogue, estimates, subscriptions and redemptions under Idempotency-Key, holdings and settings. */
@@ -625,7 +729,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       row.usd = row.usd.plus(principal.times(dec(usdRateOf(product?.asset ?? ""))));
       if (product) {
         row.yesterday = row.yesterday.plus(yesterdayInterestOf(product, yesterdayPrincipalOf(who.book, product)).total);
-        row.earned = row.earned.plus(interestTotalOf(product, principal).total);
+        row.earned = row.earned.plus(earnedInterestOf(who.book, product).total);
       }
     }
     for (const o of who.book.orders) {
@@ -638,6 +742,10 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     for (const [asset, amount] of paidFixedInterestOf(who.book)) {
       const row = at(asset);
       row.earned = row.earned.plus(amount);
+    }
+    for (const [asset, amount] of yesterdayPayoutsOf(who.book)) {
+      const row = at(asset);
+      row.yesterday = row.yesterday.plus(amount);
     }
     const total = [...byAsset.values()].reduce((sum, row) => sum.plus(row.usd), dec("0"));
     const held = byAsset.size > 0;
@@ -689,45 +797,12 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
     const productId = c.req.query("productId");
-    const rows = who.book.accruals
-      .filter((a) => !productId || a.productId === productId)
-      .map((a) => ({
-        recordId: a.recordId,
-        productId: a.productId,
-        asset: state.product(a.productId)?.asset ?? "",
-        accrualHourMillis: a.hour,
-        accruedAtMillis: a.hour + 60_000,
-        principal: a.principal,
-        interest: a.interest,
-        baseInterest: a.interest,
-        tierInterest: "0",
-        baseApr: "0.0525",
-        maxApr: "0.1325",
-        // Every third record is split in two tier bands, sent highest first; the bands add up to the record.
-        bands:
-          Number(a.recordId.slice(3)) % 3 === 0
-            ? [
-                {
-                  bandIndex: 1,
-                  principal: "250.12",
-                  balanceFrom: "1000",
-                  balanceTo: null,
-                  bonusApr: "0",
-                  effectiveApr: "0.0525",
-                  interest: "0.001498",
-                },
-                {
-                  bandIndex: 0,
-                  principal: "1000",
-                  balanceFrom: "0",
-                  balanceTo: "1000",
-                  bonusApr: "0.08",
-                  effectiveApr: "0.1325",
-                  interest: "0.009918",
-                },
-              ]
-            : [],
-      }));
+    const asset = c.req.query("asset");
+    const rows = catalogueOf(who.book)
+      .filter(
+        (p) => p.kind === "FLEXIBLE" && (!productId || p.productId === productId) && (!asset || p.asset === asset),
+      )
+      .flatMap((p) => accrualsOf(p, yesterdayPrincipalOf(who.book, p), startOfTodayMillis()));
     return c.json(pageOf(c, rows, 20));
   });
 
@@ -784,7 +859,9 @@ export const earnRoutes: RouteModule = (app, ctx) => {
           displaySymbol: first?.displaySymbol ?? asset,
           fullName: first?.fullName ?? null,
           logoUrl: null,
-          orders: open.filter((o) => state.product(o.productId)?.asset === asset).map((o) => orderJson(o, Date.now())),
+          orders: open
+            .filter((o) => state.product(o.productId)?.asset === asset)
+            .map((o) => orderJson(o, Date.now(), who.book)),
         };
       }),
     });
@@ -798,7 +875,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     const rows = ordersNewestFirst(who.book)
       .filter((o) => !status || o.status === status.toUpperCase())
       .filter((o) => !asset || state.product(o.productId)?.asset === asset)
-      .map((o) => orderJson(o, Date.now()));
+      .map((o) => orderJson(o, Date.now(), who.book));
     return c.json(pageOf(c, rows));
   });
 
@@ -816,11 +893,11 @@ export const earnRoutes: RouteModule = (app, ctx) => {
         periodStartsAtMillis: p.grantAtMillis - 30 * DAY,
         periodEndsAtMillis: p.grantAtMillis,
         grantAtMillis: p.grantAtMillis,
-        aprFraction: "0.1",
+        aprFraction: state.product(order.productId)?.baseApr ?? "0",
         amount: p.amount,
         status: "PAID",
       }));
-    return c.json({ payouts, ...orderJson(order, Date.now()) });
+    return c.json({ payouts, ...orderJson(order, Date.now(), who.book) });
   });
 
   app.put("/api/v1/earn/fixed/orders/:orderNum/auto-renew", async (c) => {

@@ -21,9 +21,9 @@ import { transferRecordsOf } from "../seed/TransferRecordsState";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 import {
+  earnedInterestOf,
   earnStateOf,
   fixedOrderExpectedInterest,
-  interestTotalOf,
   maxAprOf,
   yesterdayEarnUsdOf,
   yesterdayRatioOf,
@@ -164,7 +164,13 @@ function rowJson(c: SeedCoin, account: "FUNDING" | null, fiat: FiatForm): Record
   };
 }
 
-function flexibleHoldingJson(c: SeedCoin, p: SeedProduct, principal: D, fiat: FiatForm): Record<string, unknown> {
+function flexibleHoldingJson(
+  c: SeedCoin,
+  p: SeedProduct,
+  principal: D,
+  earned: D,
+  fiat: FiatForm,
+): Record<string, unknown> {
   return {
     kind: "FLEXIBLE",
     productId: p.productId,
@@ -182,7 +188,7 @@ function flexibleHoldingJson(c: SeedCoin, p: SeedProduct, principal: D, fiat: Fi
     maxApr: maxAprOf(p),
     principal: txt(principal),
     principalUsd: fiat(usdValueOf(principal, c)),
-    accumulatedInterest: txt(interestTotalOf(p, principal).total),
+    accumulatedInterest: txt(earned),
   };
 }
 
@@ -222,7 +228,7 @@ function earnAssets(ctx: BackendContext, uid: number): Record<string, unknown>[]
         ...catalogueOf(book).flatMap((p) => {
           const principal = book.flexible.get(p.productId);
           return p.asset === c.asset && principal && !principal.isZero()
-            ? [flexibleHoldingJson(c, p, principal, fiat)]
+            ? [flexibleHoldingJson(c, p, principal, earnedInterestOf(book, p).total, fiat)]
             : [];
         }),
         ...book.orders.flatMap((o) => {

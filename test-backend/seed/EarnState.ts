@@ -2,7 +2,7 @@ import Decimal from "decimal.js";
 import type { KeptAnswer } from "../idempotentWrite";
 import type { ServerText } from "../serverLanguage";
 import { type Funds, Ledger } from "./Ledger";
-import { type FixtureBookName, type SeedBalance, seededBalancesOf } from "./market";
+import { coinScaleOf, type FixtureBookName, type SeedBalance, seededBalancesOf } from "./market";
 
 // The stand-in's earn book: a seeded product catalogue shared by everyone and one book per user.
 // Amounts are decimal texts within each coin's scale, as the real server sends them.
@@ -255,11 +255,19 @@ export interface UserEarnBook {
   autoSubscribeAssets: Map<string, boolean>;
   /** Fixed payouts, newest first. */
   payouts: { orderNum: string; asset: string; amount: string; grantAtMillis: number }[];
-  accruals: { recordId: string; productId: string; hour: number; interest: string; principal: string }[];
 }
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
+
+/** A fixed order's month of interest at its product's rate, cut to the coin's scale as it is paid. */
+export function fixedMonthlyInterestOf(o: Pick<FixedOrder, "productId" | "subscribedAmount">): D {
+  const p = SEED_PRODUCTS.find((x) => x.productId === o.productId);
+  return dec(o.subscribedAmount)
+    .times(dec(p?.baseApr ?? "0"))
+    .div(12)
+    .toDecimalPlaces(coinScaleOf(p?.asset ?? "USDT"), D.ROUND_DOWN);
+}
 
 /** The start of today (UTC): the seeded orders, payouts and accruals are dated from it. */
 export function startOfTodayMillis(now = Date.now()): number {
@@ -299,25 +307,18 @@ function demo1Book(funding: Funds): UserEarnBook {
       createdAtMillis: BASE_TIME - (51 - i) * 24 * HOUR,
     });
   }
-  const payouts = [];
-  for (let i = 0; i < 25; i += 1) {
-    payouts.push({
-      orderNum: `FO-${String(40 - (i % 40)).padStart(4, "0")}`,
+  // One month's interest paid to each of 25 closed USDT orders, newest order first, a day apart:
+  // a payout is in its order's coin and is what the order says a month earns.
+  const payouts = orders
+    .filter((o) => o.status === "CLOSED" && o.productId === "usdt-30d")
+    .reverse()
+    .slice(0, 25)
+    .map((o, i) => ({
+      orderNum: o.orderNum,
       asset: "USDT",
-      amount: `0.${String(823456 + i)}`,
+      amount: txt(fixedMonthlyInterestOf(o)),
       grantAtMillis: BASE_TIME - i * 24 * HOUR,
-    });
-  }
-  const accruals = [];
-  for (let i = 0; i < 30; i += 1) {
-    accruals.push({
-      recordId: `AC-${i}`,
-      productId: "usdt-flex",
-      hour: BASE_TIME - i * HOUR,
-      interest: "0.011416",
-      principal: "1250.12",
-    });
-  }
+    }));
   return {
     funding,
     ...flexibleOf(seededBalancesOf(DEMO1)),
@@ -330,7 +331,6 @@ function demo1Book(funding: Funds): UserEarnBook {
       ["BTC", false],
     ]),
     payouts,
-    accruals,
   };
 }
 
@@ -346,7 +346,6 @@ function emptyBook(funding: Funds): UserEarnBook {
     autoSubscribeGlobal: false,
     autoSubscribeAssets: new Map(),
     payouts: [],
-    accruals: [],
   };
 }
 

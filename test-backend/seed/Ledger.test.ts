@@ -270,16 +270,24 @@ describe("one ledger behind every route", () => {
     await expectBookAddsUp(w);
   });
 
-  it("answers yesterday's earn interest alike on the portfolio and the earn summary, summed from the positions", async () => {
+  it("answers yesterday's earn interest alike on the portfolio and the earn summary, summed from the positions and yesterday's payouts", async () => {
     const w = await demo1();
+    const today = Math.floor(Date.now() / 86_400_000) * 86_400_000;
     const yesterday = async () => {
       const summary = await w.get("/api/v1/portfolio/summary?quote=USDT");
       const earn = await w.get("/api/v1/earn/summary");
       const positions = (await w.get("/api/v1/earn/flexible/positions")).items as Row[];
-      const fromPositions = positions.reduce(
-        (sum, p) => sum.plus(new Decimal(p.yesterdayInterest as string).times(p.usdRate as string)),
-        new Decimal(0),
+      const payouts: Row[] = [];
+      for (const page of [1, 2])
+        payouts.push(...((await w.get(`/api/v1/earn/fixed/payouts?page=${page}`)).items as Row[]));
+      const paidYesterday = payouts.filter(
+        (p) => (p.grantAtMillis as number) >= today - 86_400_000 && (p.grantAtMillis as number) < today,
       );
+      expect(paidYesterday.length, "a payout was granted yesterday").toBeGreaterThan(0);
+      const fromPositions = [
+        ...positions.map((p) => new Decimal(p.yesterdayInterest as string).times(p.usdRate as string)),
+        ...paidYesterday.map((p) => new Decimal(p.amount as string).times(priceOf(p.asset as string))),
+      ].reduce((sum, v) => sum.plus(v), new Decimal(0));
       const income = find(summary.accounts, "account", "EARN").yesterdayIncome as Row;
       return {
         portfolio: new Decimal(income.total as string).toFixed(2),

@@ -1,16 +1,9 @@
 import { reaction } from "mobx";
 import { readSetting, storageWrite } from "../../core/storage/appSettings";
 import { openStorageContainer, resetKeyValueStorage, StorageContainer } from "../../core/storage/keyValueStorage";
+import { deferred } from "../../platform/async/asyncTestKit";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
 import { FEATURE_GATE_CACHE_KEY, FeatureGateStatus, FeatureGateStore, readFeatureGates } from "./FeatureGateStore";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 function setup(answers: Array<unknown | Promise<unknown>> = []) {
   const session = { isLoggedIn: true, currentUid: "42" };

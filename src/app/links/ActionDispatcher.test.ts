@@ -107,8 +107,6 @@ function world(
   return { state, opened, events, waiter, dispatcher, gatesChanged, navigatorChecks: () => navigatorChecks };
 }
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
-
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -121,10 +119,10 @@ describe("dispatchAction before the app can navigate", () => {
   test("a link before the first frame opens once the first frame is drawn", async () => {
     const w = world();
     w.dispatcher.dispatch("flashSwap");
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.opened).toEqual([]);
     w.dispatcher.onFirstFrame();
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.opened).toEqual([{ path: "/flashSwap", arguments: undefined, requireLogin: false }]);
     expect(w.dispatcher.pendingLink).toBeNull();
     await vi.advanceTimersByTimeAsync(1_000);
@@ -182,7 +180,7 @@ describe("dispatchAction before the app can navigate", () => {
     const w = world();
     w.dispatcher.onFirstFrame();
     w.dispatcher.dispatch("/card?cardId=c1");
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.events).toEqual(["card:c1"]);
     const switched: QVTabItemMode[] = [];
     w.state.shell = { switchToTab: (tab) => switched.push(tab) > 0 };
@@ -198,7 +196,7 @@ describe("dispatchAction before the app can navigate", () => {
     const w = world();
     w.dispatcher.onFirstFrame();
     w.dispatcher.dispatch("/flashSwap?coin=BTC", 0, onTop);
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.opened).toEqual([{ path: "/flashSwap", arguments: { coin: "BTC" }, requireLogin: false }]);
     expect(w.events).toEqual(events);
   });
@@ -209,7 +207,7 @@ describe("dispatchAction before the app can navigate", () => {
     w.state.shell = { switchToTab: (tab) => switched.push(tab) > 0 };
     w.dispatcher.onFirstFrame();
     w.dispatcher.dispatch("/card", 0, true);
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.events).toEqual(["pop"]);
     expect(switched).toEqual([QVTabItemMode.cardHome]);
   });
@@ -239,7 +237,7 @@ describe("gated links", () => {
     w.state.uid = "";
     w.state.lastUid = "42";
     w.dispatcher.dispatch("/card/rfi");
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.events).toEqual(["login"]);
     expect(w.opened).toEqual([]);
 
@@ -250,7 +248,7 @@ describe("gated links", () => {
     const link = w.waiter.parkedLinkIfFresh("42");
     expect(link).toBe("/card/rfi");
     w.dispatcher.dispatch(link ?? "");
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.opened.map((o) => o.path)).toEqual(["/card/rfi"]);
     expect(w.waiter.parkedLinkIfFresh("42")).toBeNull();
   });
@@ -272,14 +270,14 @@ describe("gated links", () => {
     const w = world();
     w.dispatcher.onFirstFrame();
     w.dispatcher.dispatch(`/card/rfi?publicId=3F2504E0-4F89-11D3-9A0C-0305E82C3301`);
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.events).toEqual(["hud+"]);
     await vi.advanceTimersByTimeAsync(8_000);
     expect(w.events).toEqual(["hud+", "hud-"]);
     await vi.advanceTimersByTimeAsync(12_000);
     w.state.gatesLoaded = true;
     w.gatesChanged();
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.opened).toEqual([
       { path: "/card/rfi", arguments: { publicId: "3f2504e0-4f89-11d3-9a0c-0305e82c3301" }, requireLogin: false },
     ]);
@@ -290,12 +288,12 @@ describe("gated links", () => {
     const w = world();
     w.dispatcher.onFirstFrame();
     w.dispatcher.dispatch("/card/rfi");
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(w.waiter.isWaiting).toBe(false);
     w.state.gatesLoaded = true;
     w.gatesChanged();
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.opened).toEqual([]);
   });
 
@@ -303,7 +301,7 @@ describe("gated links", () => {
     const w = world();
     w.dispatcher.onFirstFrame();
     w.dispatcher.dispatch(`https://www.quarvel.com/assets/deposit?id=${DP}`);
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.opened).toEqual([{ path: "/assets/deposit", arguments: { id: DP }, requireLogin: false }]);
     expect(w.events).toEqual(["pop"]);
   });
@@ -324,12 +322,12 @@ describe("a link whose route's rule is still loading", () => {
     w.state.gatesLoaded = true;
     w.dispatcher.onFirstFrame();
     w.dispatcher.dispatch(" /card/rfi?publicId=ABC ");
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(asked).toEqual(["/card/rfi?publicId=ABC"]);
     expect(w.opened, "read without its rule, a page links may not open").toEqual([]);
     rulesIn = true;
     release();
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.opened).toEqual([{ path: "/card/rfi", arguments: { publicId: "abc" }, requireLogin: false }]);
   });
 
@@ -337,7 +335,7 @@ describe("a link whose route's rule is still loading", () => {
     const w = world({ whenLinkKnown: () => Promise.reject(new Error("offline")) });
     w.dispatcher.onFirstFrame();
     expect(() => w.dispatcher.dispatch("/card/rfi")).not.toThrow();
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.opened).toEqual([]);
   });
 });
@@ -353,7 +351,7 @@ describe("the pages a link may open", () => {
     const w = world();
     w.dispatcher.onFirstFrame();
     w.dispatcher.dispatch(link);
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.opened).toEqual([]);
     expect(w.events).toEqual([]);
     expect(w.dispatcher.pendingLink).toBeNull();
@@ -372,11 +370,11 @@ describe("the pages a link may open", () => {
     });
     w.dispatcher.onFirstFrame();
     w.dispatcher.dispatch("/settings");
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(loads).toEqual(["/settings"]);
     expect(w.opened).toEqual([]);
     loaded();
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.opened).toEqual([{ path: "/settings", requireLogin: false }]);
   });
 
@@ -384,7 +382,7 @@ describe("the pages a link may open", () => {
     const w = world();
     w.dispatcher.onFirstFrame();
     w.dispatcher.dispatch("/settings?isneedlogin=true");
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.opened).toEqual([{ path: "/settings", arguments: { isneedlogin: true }, requireLogin: true }]);
   });
 });

@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import { flush } from "../../platform/async/asyncTestKit";
 import { FeedableIncomingLinks } from "../../platform/links/IncomingLinks";
 import { createTestFeatureHost } from "../features/testFeatureHost";
 
@@ -19,8 +20,6 @@ beforeEach(() => {
   code.loads = 0;
   code.queued = [];
 });
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("installAppLinks", () => {
   it("starts taking links at start-up without loading the link code while no link has come", async () => {

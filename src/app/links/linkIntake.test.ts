@@ -1,7 +1,6 @@
+import { flush } from "../../platform/async/asyncTestKit";
 import { FeedableIncomingLinks, type IncomingLinks } from "../../platform/links/IncomingLinks";
 import { holdIncomingLinks } from "./linkIntake";
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("holdIncomingLinks", () => {
   it("holds links that come before the link code listens, in order, and hands later ones straight on", async () => {

@@ -1,6 +1,7 @@
 import { observable, reaction, runInAction } from "mobx";
 import { AppBusEvent, AppEvent, listenAppEvents } from "../../core/events/AppEventBus";
 import { setLogicLifecycle } from "../../core/logic/BaseLogic";
+import { flush } from "../../platform/async/asyncTestKit";
 import { ScriptedConnectivity } from "../../platform/connectivity/Connectivity";
 import { ScriptedAppLifecycle } from "../../platform/lifecycle/AppLifecycle";
 import { MainShellController, type MainShellDeps } from "./MainShellController";
@@ -87,7 +88,6 @@ function setup(options: { cardBeta?: boolean; legacy?: boolean; loggedIn?: boole
 }
 
 const tabs = (shell: MainShellController) => shell.layout.tabs.map((t) => t.id);
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("MainShellController layout", () => {
   test.each([

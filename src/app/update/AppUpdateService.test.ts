@@ -1,16 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { notifyAppUpgradeRequired, setAppUpgradeRequiredHandler } from "../../core/net/appUpgradeHook";
+import { deferred, flush } from "../../platform/async/asyncTestKit";
 import { type AppUpdateService, DeferredAppUpdateService, registerAppUpdateService } from "./AppUpdateService";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A checker that records what reached it. */
 function recordingChecker(actionable = false) {
@@ -26,8 +17,6 @@ function recordingChecker(actionable = false) {
   };
   return { checker, calls };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => setAppUpgradeRequiredHandler(null));
 
@@ -49,19 +38,19 @@ describe("DeferredAppUpdateService", () => {
       checked = true;
     });
     notifyAppUpgradeRequired();
-    await settle();
+    await flush();
     // Nothing loads before the first frame.
     expect(loads).toBe(0);
     expect(service.hasActionableUpdate).toBe(false);
 
     frame.resolve();
-    await settle();
+    await flush();
     expect(loads).toBe(1);
     expect(checked).toBe(false);
 
     load.resolve(checker);
     await check;
-    await settle();
+    await flush();
     expect(calls).toEqual(['check {"force":true,"showResult":true}', "required"]);
     expect(service.hasActionableUpdate).toBe(true);
     expect(loads).toBe(1);
@@ -71,7 +60,7 @@ describe("DeferredAppUpdateService", () => {
     const { checker, calls } = recordingChecker();
     const answers = [Promise.reject(new Error("chunk failed")), Promise.resolve(checker)];
     const service = new DeferredAppUpdateService({ load: () => answers.shift()!, loadAfter: Promise.resolve() });
-    await settle();
+    await flush();
     await expect(service.checkForUpdate()).resolves.toBeUndefined();
     expect(calls).toEqual(["check {}"]);
   });

@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { flushInAct } from "../../platform/async/asyncTestKit";
 import { kitDrawing } from "../../tessera/resource/kitAssets";
 import { installThemeStore } from "../../tessera/theme/activeTheme";
 import { ThemeMode } from "../../tessera/theme/ThemeMode";
@@ -76,14 +77,14 @@ describe("UpdatePromptDialog", () => {
     const { close } = open(isRequired);
     fireEvent.keyDown(screen.getByRole("button", { name: "Swipe to update" }), { key: "Enter" });
     await waitFor(() => expect(launched).toEqual([RELEASE.url]));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await flushInAct(10);
     expect(close).toHaveBeenCalledTimes(closes);
   });
 
   test("a store url on another host is not opened", async () => {
     const { close } = open(false, { ...RELEASE, url: "https://downloads.example.com/quarvel.apk" });
     fireEvent.keyDown(screen.getByRole("button", { name: "Swipe to update" }), { key: "Enter" });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await flushInAct(10);
     expect(launched).toEqual([]);
     expect(close).not.toHaveBeenCalled();
   });

@@ -1,15 +1,6 @@
 import { autorun, configure, observable, runInAction } from "mobx";
+import { deferred } from "../../platform/async/asyncTestKit";
 import { LatestResult } from "./LatestResult";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe("LatestResult", () => {
   const session = { generation: 1 };

@@ -1,14 +1,5 @@
+import { deferred } from "../../platform/async/asyncTestKit";
 import { type PageAnswer, PagedLoader, type PageRequest } from "./PagedLoader";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface Row {
   id: string;

@@ -1,7 +1,6 @@
 import { describe, expect, test } from "vitest";
+import { flush } from "../../platform/async/asyncTestKit";
 import { AppBusEvent, AppEvent, AppEventBus, AppEventCode } from "./AppEventBus";
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("AppEventBus", () => {
   test("delivers in a later microtask, never inside post", async () => {

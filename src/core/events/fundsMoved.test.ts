@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { flushMicrotasks } from "../../platform/async/asyncTestKit";
 import { noteFundsMoved, onFundsMoved } from "./fundsMoved";
-
-const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 describe("fundsMoved", () => {
   it("reaches every open reader once per write, after the writer's step, and none after cancel", async () => {
@@ -10,11 +9,11 @@ describe("fundsMoved", () => {
     const withdraw = onFundsMoved(() => heard.push("withdraw"));
     noteFundsMoved();
     expect(heard, "never inside the write's own step").toEqual([]);
-    await flush();
+    await flushMicrotasks();
     expect(heard).toEqual(["swap", "withdraw"]);
     withdraw.cancel();
     noteFundsMoved();
-    await flush();
+    await flushMicrotasks();
     expect(heard).toEqual(["swap", "withdraw", "swap"]);
     swap.cancel();
   });
@@ -28,7 +27,7 @@ describe("fundsMoved", () => {
       read += 1;
     });
     noteFundsMoved();
-    await flush();
+    await flushMicrotasks();
     expect(read).toBe(1);
     bad.cancel();
     good.cancel();
@@ -41,7 +40,7 @@ describe("fundsMoved", () => {
     });
     noteFundsMoved();
     sub.cancel();
-    await flush();
+    await flushMicrotasks();
     expect(read).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { reaction } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
+import { flush } from "../../platform/async/asyncTestKit";
 import { MemoryKeyHolder } from "../../platform/secure/MemoryKeyHolder";
 import { MemoryBlobStorage } from "../../platform/secure/SecureBlobStorages";
 import { WebCryptoSecureStore } from "../../platform/secure/WebCryptoSecureStore";
@@ -30,8 +31,6 @@ async function openContainers(): Promise<void> {
 function newStore(fetchAccount?: () => Promise<AccountProfile>): SessionStore {
   return SessionStore.configure({ secrets, fetchAccount, postLogout: async () => ({}), steps });
 }
-
-const microtasks = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const profile = (overrides: Record<string, unknown> = {}) =>
   accountProfileFromJson({
@@ -100,7 +99,7 @@ describe("SessionStore", () => {
     const before = store.accountChanges;
 
     store.beginSession({ id: 10000001, token: "at", refreshToken: "rt" });
-    await microtasks();
+    await flush();
 
     expect(store.generation).toBe(1);
     expect(calls).toEqual(["unread 10000001", "device"]);
@@ -119,13 +118,13 @@ describe("SessionStore", () => {
     userStorageBox().write("qvcache:10000001:x", "{}");
     settingsBox().write("feature_gate_cache", { uid: "10000001", features: [] });
     settingsBox().write("current_language", "ja_JP");
-    await microtasks();
+    await flush();
     const ended: unknown[] = [];
     steps.end.add({ phase: "afterWipe", name: "userStore", run: (context) => void ended.push(context) });
     const [accountChanges, userInfoChanges] = [store.accountChanges, store.userInfoChanges];
 
     store.endSession();
-    await microtasks();
+    await flush();
     await store.secretsFlushed();
 
     expect(store.isLoggedIn).toBe(false);
@@ -182,7 +181,7 @@ describe("SessionStore", () => {
     steps.sync.add({ phase: "reload", name: "a", run: () => void calls.push("a") });
     steps.sync.add({ phase: "reload", name: "b", run: () => new Promise(() => calls.push("b")) });
     store.syncUserStores();
-    await microtasks();
+    await flush();
     expect(calls).toEqual(["a", "b", "fetchAccount"]);
   });
 
@@ -289,7 +288,7 @@ describe("SessionStore", () => {
     store.refreshUserInfo();
     store.endSession();
     answer(profile());
-    await microtasks();
+    await flush();
     expect(userStorageBox().has(USER_INFO_KEY)).toBe(false);
   });
 
@@ -301,9 +300,9 @@ describe("SessionStore", () => {
     store.refreshUserInfo({ onSaved: () => saved.push("first") });
     store.refreshUserInfo({ onSaved: () => saved.push("second") });
     answers[1]!(profile({ nickname: "Newer" }));
-    await microtasks();
+    await flush();
     answers[0]!(profile({ nickname: "Older" }));
-    await microtasks();
+    await flush();
     expect(store.readUserInfo()).toMatchObject({ nickname: "Newer", uid: 10000001, googleSwitch: 1, emailSwitch: 1 });
     expect(saved).toEqual(["second", "first"]);
     expect(userStorageBox().read("_phoneOnFileKey")).toEqual({
@@ -321,7 +320,7 @@ describe("SessionStore", () => {
     const store = SessionStore.configure({ secrets, fetchAccount: async () => bad, clock: () => now });
     store.beginSession({ id: 10000001, token: "at", refreshToken: "rt" });
     store.refreshUserInfo();
-    await microtasks();
+    await flush();
     expect(userStorageBox().has(USER_INFO_KEY)).toBe(false);
     now += 4_999;
     expect(store.userInfoRefresher.limiter.tryAcquire()).toBe(false);
@@ -418,7 +417,7 @@ describe("SessionStore", () => {
       store.withKnownUserInfo((info) => levels.push(info.authLevel));
       expect(levels, "nothing is decided on an unknown level").toEqual([]);
       remote.settle(profile({ kycVerified: true }));
-      await microtasks();
+      await flush();
       setSessionUi(null);
       expect(remote.fetches()).toBe(1);
       expect(levels).toEqual([1]);
@@ -436,7 +435,7 @@ describe("SessionStore", () => {
       const decided: (number | null)[] = [];
       store.withKnownUserInfo((info) => decided.push(info.authLevel));
       remote.settle(answer());
-      await microtasks();
+      await flush();
       setSessionUi(null);
       expect(decided).toEqual(levels);
       expect(seen).toEqual(["hud", "hud off", ...errors]);
@@ -451,11 +450,11 @@ describe("SessionStore", () => {
       store.withKnownUserInfo(() => decided.push("first"));
       store.endSession();
       remote.settle(profile());
-      await microtasks();
+      await flush();
       store.beginSession({ id: 10000002, token: "at-2", refreshToken: "rt-2" });
       store.withKnownUserInfo(() => decided.push("second"));
       remote.settle(profile({ displayId: "10000002" }));
-      await microtasks();
+      await flush();
       setSessionUi(null);
       expect(decided).toEqual(["second"]);
       expect(remote.fetches()).toBe(2);

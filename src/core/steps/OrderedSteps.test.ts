@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { flush } from "../../platform/async/asyncTestKit";
 import { type LogSink, setLogSink } from "../../platform/log/QVLog";
 import { OrderedSteps } from "./OrderedSteps";
 
@@ -65,7 +66,7 @@ describe("OrderedSteps", () => {
   it("runPhase awaits each step before the next and runs only that phase", async () => {
     const { calls, steps, add } = recorder();
     add("first", "a", async (arg) => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flush();
       calls.push(`a:${arg}`);
     });
     add("first", "b");

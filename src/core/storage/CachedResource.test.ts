@@ -1,5 +1,6 @@
 import { observable, runInAction } from "mobx";
 import { beforeEach, describe, expect, test } from "vitest";
+import { deferred } from "../../platform/async/asyncTestKit";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
 import { CachedResource, purgeUserCacheKeys } from "./CachedResource";
 import type { CacheSessionView } from "./CacheSlot";
@@ -18,16 +19,6 @@ interface Summary {
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2024, 5, 1);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let session: CacheSessionView & { currentUidOrEmpty: string; generation: number; accountChanges: number };
 let fetches: ReturnType<typeof deferred<Summary>>[];

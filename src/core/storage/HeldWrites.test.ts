@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { flush } from "../../platform/async/asyncTestKit";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
 import { HeldWriteStore, heldWriteStorageKey } from "./HeldWriteStore";
 import { type HeldReadBack, type HeldWriteRecord, HeldWrites } from "./HeldWrites";
@@ -186,7 +187,7 @@ describe("HeldWrites", () => {
     expect(slowBox.has(heldWriteStorageKey(LOAN, "u1"))).toBe(false);
     await vi.waitFor(() => expect(gates).toHaveLength(1));
     finish();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     await slowBox.flushed();
     expect(record(), "removed again after the late save").toBeUndefined();
   });
@@ -387,7 +388,7 @@ describe("held writes in memory across sessions", () => {
     const next = world({ storage: await openBox() });
     const found = next.held.find(SUB, "p1")!;
     next.held.noteOperationId(found, "op-7");
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(JSON.parse(stored() ?? "{}").subscription.p1).toMatchObject({ key: "k-1", operationId: "op-7" });
   });
 });

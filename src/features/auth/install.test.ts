@@ -3,6 +3,7 @@ import { createTestFeatureHost } from "../../app/features/testFeatureHost";
 import { openLogin } from "../../app/navigation/navigateTo";
 import { RouteTable } from "../../app/routes/routeTable";
 import { markFirstFrameDrawn } from "../../app/startup/firstFrame";
+import { flush } from "../../platform/async/asyncTestKit";
 import type { Navigator } from "../../platform/routing/Navigator";
 import { installAuth } from "./install";
 
@@ -54,7 +55,7 @@ describe("installAuth", () => {
     installAuth(host);
     expect(security.setStepUpOpenLogin, "not while the features install").not.toHaveBeenCalled();
     const running = host.startupSteps.runPhase("systemUi", undefined);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(security.setStepUpOpenLogin, "not beside the first frame").not.toHaveBeenCalled();
     markFirstFrameDrawn();
     await running;

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { flush } from "../../platform/async/asyncTestKit";
 import { unavailableCaptchaSdk } from "../../platform/captcha/CaptchaSdk";
 import { SCRIPTED_CAPTCHA_PROOF, ScriptedCaptchaSdk } from "../../platform/captcha/ScriptedCaptchaSdk";
 import { type LogSink, setLogSink } from "../../platform/log/QVLog";
@@ -41,8 +42,6 @@ function run(sdk: ScriptedCaptchaSdk | typeof unavailableCaptchaSdk, id: string 
   return { events, delays, flush: () => (later as (() => void) | null)?.() };
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe("runCaptcha", () => {
   it("goes on at once with an empty map when no captcha is named", () => {
     for (const id of [null, ""]) expect(run(new ScriptedCaptchaSdk(), id).events).toEqual(["success {}"]);
@@ -51,7 +50,7 @@ describe("runCaptcha", () => {
   it("hands the SDK's result over 800 ms after a solved captcha", async () => {
     const sdk = new ScriptedCaptchaSdk();
     const attempt = run(sdk, "cid");
-    await tick();
+    await flush();
     expect(attempt.events).toEqual([]);
     expect(attempt.delays).toEqual([800]);
     attempt.flush();
@@ -65,7 +64,7 @@ describe("runCaptcha", () => {
     ["an SDK error", { kind: "error" as const }, ["error"]],
   ])("%s never reaches onSuccess", async (_name, step, events) => {
     const attempt = run(new ScriptedCaptchaSdk().script(step), "cid");
-    await tick();
+    await flush();
     attempt.flush();
     expect(attempt.events).toEqual(events);
   });
@@ -76,7 +75,7 @@ describe("runCaptcha", () => {
 
   it("writes the status to the console, never the proof", async () => {
     const attempt = run(new ScriptedCaptchaSdk(), "cid");
-    await tick();
+    await flush();
     attempt.flush();
     expect(lines.join("\n")).toContain("status 1");
     for (const secret of Object.values(SCRIPTED_CAPTCHA_PROOF)) expect(lines.join("\n")).not.toContain(secret);

@@ -1,5 +1,6 @@
 import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
+import { deferred } from "../../platform/async/asyncTestKit";
 import { CardHoldingStore } from "./CardHoldingStore";
 import { CardHoldingStatus, CardLifecycle } from "./model/cardEnums";
 import { type HeldCard, toHeldCards } from "./model/heldCard";
@@ -15,16 +16,6 @@ const cardRow = (id: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const cards = (...rows: Record<string, unknown>[]) => toHeldCards(rows);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(options: { uid?: string; answers?: (() => Promise<readonly HeldCard[]>)[] } = {}) {
   const session = { isLoggedIn: true, currentUidOrEmpty: options.uid ?? "u1", generation: 1 };

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { deferred } from "../../platform/async/asyncTestKit";
 import { CardMoneyState } from "./model/cardEnums";
 import { type CardTxnSlice, parseCardTransaction } from "./model/cardTransaction";
 import { RecentCardTransactions } from "./RecentCardTransactions";
@@ -7,16 +8,6 @@ const slice = (...ids: string[]): CardTxnSlice => ({
   items: ids.map((id) => parseCardTransaction({ id })),
   total: ids.length,
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe("RecentCardTransactions", () => {
   it("asks for five of the selected card, and loads again only when forced or after a failure", async () => {

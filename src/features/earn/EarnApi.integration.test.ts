@@ -304,7 +304,7 @@ describe("earn against the stand-in", () => {
     expect(payouts.page).toBe(1);
     expect(await payouts.loadMore()).toBe("noMoreData");
     expect(payouts.rows).toHaveLength(25);
-    expect(payouts.rows[0]?.incomeAmount).toBe("0.823456");
+    expect(payouts.rows[0]?.incomeAmount, "a month of FO-0040's 140.12 at 10%").toBe("1.167666");
     expect(toasts).toHaveLength(1);
   });
 

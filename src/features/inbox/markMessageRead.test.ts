@@ -1,5 +1,6 @@
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
+import { flush } from "../../platform/async/asyncTestKit";
 import { markMessageRead, noteReadAll } from "./markMessageRead";
 
 const events: Array<[number, unknown]> = [];
@@ -8,8 +9,6 @@ listenAppEvents(AppBusEvent, (event) => {
     events.push([event.code, event.payload]);
   }
 });
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   events.length = 0;

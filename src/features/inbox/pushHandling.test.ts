@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import { flush } from "../../platform/async/asyncTestKit";
 import type { ScriptedNativeSide } from "../../platform/channels/ScriptedNativeSide";
 
 const dispatched = vi.hoisted(() => [] as string[]);
@@ -34,8 +35,6 @@ async function started(script: ConstructorParameters<typeof ScriptedNativeSide>[
   await push.initPush();
   return { side, push };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("push handling", () => {
   test("a tap marks its message read and opens its action", async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { createTestFeatureHost } from "../../app/features/testFeatureHost";
+import { flush } from "../../platform/async/asyncTestKit";
 
 const probe = vi.hoisted(() => ({
   asked: 0,
@@ -48,7 +49,7 @@ describe("installSecurity", () => {
       phaseDone = true;
     });
     await vi.waitFor(() => expect(probe.release).not.toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(phaseDone).toBe(false);
     probe.release?.();
     await phase;

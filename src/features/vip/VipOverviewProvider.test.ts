@@ -1,22 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
+import { deferred, flush } from "../../platform/async/asyncTestKit";
 import { setLogSink } from "../../platform/log/QVLog";
 import { parseVipConfig, type VipConfig } from "./model/vipConfig";
 import { parseVipOverview, type VipOverview } from "./model/vipOverview";
 import { vipConfigJson } from "./testing/vipFixtures";
 import { VipOverviewProvider, type VipPromptPresenter } from "./VipOverviewProvider";
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const overviewOf = (json: Record<string, unknown>) => parseVipOverview({ level: 3, ...json });
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(
   options: { answers?: (() => Promise<VipOverview>)[]; config?: VipConfig | null; ackFails?: boolean } = {},

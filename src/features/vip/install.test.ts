@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { createTestFeatureHost } from "../../app/features/testFeatureHost";
 import { RouteTable } from "../../app/routes/routeTable";
 import { markFirstFrameDrawn } from "../../app/startup/firstFrame";
+import { flush } from "../../platform/async/asyncTestKit";
 import { installVip } from "./install";
 
 const refreshVipConfigIfStale = vi.fn(async () => {});
@@ -35,7 +36,7 @@ describe("installVip", () => {
     const host = createTestFeatureHost({ routes: new RouteTable([...NAMES]) });
     installVip(host);
     await host.startupSteps.runPhase("refreshStale", undefined);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(refreshVipConfigIfStale).not.toHaveBeenCalled();
     markFirstFrameDrawn();
     await vi.waitFor(() => expect(refreshVipConfigIfStale).toHaveBeenCalledOnce());

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { flush } from "../async/asyncTestKit";
 import type { CaptchaCallbacks } from "./CaptchaSdk";
 import { captchaOriginOf, WebCaptchaSdk, webCaptchaSdkFromSetting } from "./WebCaptchaSdk";
 
@@ -60,11 +61,11 @@ describe("WebCaptchaSdk", () => {
       ready(captcha);
     };
     scripts[0]?.onload?.(new Event("load"));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(results).toEqual([{ status: "1", result: validate }]);
 
     sdk.verify("cid", { logEnable: false, language: "en_US" }, callbacks);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(doc.head.querySelectorAll("script")).toHaveLength(1);
   });
 
@@ -82,7 +83,7 @@ describe("WebCaptchaSdk", () => {
       },
     );
     doc.head.querySelector("script")?.onerror?.(new Event("error"));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(errors).toEqual([{ code: "script_unavailable" }]);
   });
 });

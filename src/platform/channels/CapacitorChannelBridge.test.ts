@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
+import { flush } from "../async/asyncTestKit";
 
 // The shell plugin as Capacitor presents it: invoke answers or rejects, and the "methodCall" event
 // brings calls from native, answered through reply.
@@ -37,8 +38,6 @@ vi.mock("@capacitor/core", () => ({ registerPlugin: () => shell.plugin }));
 const { createChannelBridge, isChannelBridgeAvailable } = await import("./CapacitorChannelBridge");
 const { MethodChannel, MissingPluginException, PlatformException, installNativeSide, resetMethodChannels } =
   await import("./MethodChannel");
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   resetMethodChannels();

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { flush } from "../async/asyncTestKit";
 import { webPasskeyAvailability } from "./PasskeyAvailability";
 
 const credentialApi = (answer: boolean | Error, asked: { count: number } = { count: 0 }) =>
@@ -58,7 +59,7 @@ describe("browserPasskeyAvailability", () => {
     const api = credentialApi(new Error("denied"));
     const { browserPasskeyAvailability } = await loadWith(api);
     // Untaken for a while: the run fails on an unhandled rejection if the module leaves it unhandled.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     await expect(browserPasskeyAvailability.check()).rejects.toThrow("denied");
     api.isUserVerifyingPlatformAuthenticatorAvailable = () => Promise.resolve(false);
     expect(await browserPasskeyAvailability.check()).toEqual({ supported: true, userVerifying: false });

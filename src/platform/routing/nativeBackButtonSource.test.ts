@@ -1,4 +1,5 @@
 import { afterEach, expect, test, vi } from "vitest";
+import { flush } from "../async/asyncTestKit";
 
 // The App plugin as the shell presents it: listeners it can call, and a count of exits and removals.
 // Like Capacitor's proxy it answers every property (`then` too) as a plugin method, so it must never
@@ -36,8 +37,6 @@ vi.mock("@capacitor/app", () => {
 });
 
 const { nativeBackButtonSource } = await import("./nativeBackButtonSource");
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 afterEach(() => {
   delete (window as { androidBridge?: unknown }).androidBridge;
   shell.state.listeners = [];
@@ -53,11 +52,11 @@ test("in the shell the device's presses reach the listener, and exit leaves thro
   const source = nativeBackButtonSource()!;
   const presses: string[] = [];
   source.listen(() => presses.push("back"));
-  await settle();
+  await flush();
   for (const listener of shell.state.listeners) listener();
   expect(presses).toEqual(["back"]);
   source.exitApp();
-  await settle();
+  await flush();
   expect(shell.state.exits).toBe(1);
 });
 
@@ -68,7 +67,7 @@ test("a listener cancelled before the plugin arrived is removed once it does and
   nativeBackButtonSource()!
     .listen(() => presses.push("back"))
     .cancel();
-  await settle();
+  await flush();
   for (const listener of shell.state.listeners) listener();
   expect(presses).toEqual([]);
   expect(shell.state.removed).toBe(removedBefore + 1);

@@ -1,17 +1,8 @@
 import { describe, expect, test } from "vitest";
+import { deferred } from "../async/asyncTestKit";
 import type { KeyValueBackend } from "./KeyValueBackend";
 import { LazyKeyValueBackend } from "./LazyKeyValueBackend";
 import { MemoryKeyValueBackend } from "./MemoryKeyValueBackend";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe("LazyKeyValueBackend", () => {
   test("operations made before the code arrives are served after it, in order, from one load", async () => {

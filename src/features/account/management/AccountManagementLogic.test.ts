@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception, v1ErrorOf } from "../../../core/net/QVApiV1Exception";
 import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";
 import type { UserInfoCallbacks } from "../../../core/session/UserInfoRefresher";
+import { flush } from "../../../platform/async/asyncTestKit";
 import type { AccountSession } from "../accountSession";
 import { AccountManagementLogic } from "./AccountManagementLogic";
 
@@ -75,7 +76,7 @@ describe("the nickname sheet", () => {
     async (_n, fault, closes, name, toasts) => {
       const { logic, api, toasts: said, shown } = setUp(fault);
       expect(await logic.submitNickname("  New Name ")).toBe(closes);
-      await new Promise((r) => setTimeout(r, 0));
+      await flush();
       expect(api.updateAccountNickname).toHaveBeenCalledTimes(1);
       expect(said).toEqual(toasts);
       expect(shown()).toBe(name);

@@ -1,9 +1,8 @@
 import { describe, expect, test, vi } from "vitest";
+import { flush } from "../../../platform/async/asyncTestKit";
 import { ThemeMode } from "../../../tessera/theme/ThemeMode";
 import { type SettingsDeps, SettingsLogic } from "./SettingsLogic";
 import { LANGUAGE_OPTIONS, languageLabelOf } from "./settingsModels";
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(stored = "", signedIn = true) {
   const calls: string[] = [];
@@ -54,7 +53,7 @@ describe("SettingsLogic", () => {
   test("choosing a language switches, announces and tells the server, whose failure changes nothing", async () => {
     const { logic, deps, calls } = setup("en_US");
     logic.onLanguageSelected({ value: "ja_JP" }, 5);
-    await settle();
+    await flush();
     expect(deps.changeLanguage).toHaveBeenCalledWith({ languageCode: "ja", countryCode: "JP" });
     expect(calls).toContain("event");
     expect(deps.updateAccountLanguage).toHaveBeenCalledWith("ja_JP");
@@ -64,7 +63,7 @@ describe("SettingsLogic", () => {
   test("the current language again runs the whole change again", async () => {
     const { logic, deps } = setup("en_US");
     logic.onLanguageSelected({ value: "en_US" }, 2);
-    await settle();
+    await flush();
     expect(deps.changeLanguage).toHaveBeenCalledTimes(1);
     expect(deps.updateAccountLanguage).toHaveBeenCalledWith("en_US");
   });
@@ -83,7 +82,7 @@ describe("SettingsLogic", () => {
   test("signed out, the language changes without a profile update", async () => {
     const { logic, deps } = setup("", false);
     logic.onLanguageSelected({ value: "ko_KR" }, 4);
-    await settle();
+    await flush();
     expect(deps.changeLanguage).toHaveBeenCalled();
     expect(deps.updateAccountLanguage).not.toHaveBeenCalled();
   });
@@ -92,7 +91,7 @@ describe("SettingsLogic", () => {
     const { logic, deps, calls } = setup("en_US");
     vi.mocked(deps.changeLanguage).mockRejectedValueOnce(new TypeError("Failed to fetch"));
     logic.onLanguageSelected({ value: "es_ES" }, 3);
-    await settle();
+    await flush();
     expect(deps.toast).toHaveBeenCalledWith("The language could not be loaded.");
     expect(logic.languageLabel).toBe("English");
     expect(calls, "nothing is announced or refreshed").toEqual([]);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { flush } from "../../../platform/async/asyncTestKit";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { ActivityQueryOptions, PortfolioActivityFilters, PortfolioActivityPage } from "../../portfolio/public";
 import { BillLogic, BillMoreState } from "./BillLogic";
@@ -45,8 +46,6 @@ function world() {
   );
   return { logic, api, calls, session, filters: () => filters };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("BillLogic", () => {
   it("pages by the kept cursor and filter, and stops at the last page", async () => {

@@ -18,7 +18,8 @@ import { SkeletonBar } from "../views/common";
 import { staleCaptionTime } from "../views/SummaryCardView";
 import type { HomeSummaryView } from "./homeSummaryView";
 
-const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+// A label that does not fit beside what follows it wraps between its words, never cut short.
+const wrapsAtWords = { minWidth: 0, overflowWrap: "break-word", wordBreak: "normal", hyphens: "manual" } as const;
 
 /** The home tab's card: the total value in the valuation currency and today's profit and loss. */
 export const HomeAssetsSummaryCard = observer(function HomeAssetsSummaryCard({
@@ -39,7 +40,7 @@ export const HomeAssetsSummaryCard = observer(function HomeAssetsSummaryCard({
     >
       <div style={{ display: "flex", alignItems: "center", gap: sz(4) }}>
         <span
-          style={{ ...textRegular12(textPrimaryColor()), ...oneLine }}
+          style={{ ...textRegular12(textPrimaryColor()), ...wrapsAtWords }}
         >{`${t.new_assets_estimated_total} (${view.unit})`}</span>
         <BalanceEyeToggle size={16} label={t.new_assets_toggle_balances} onTap={onToggleHidden} />
       </div>
@@ -56,7 +57,8 @@ export const HomeAssetsSummaryCard = observer(function HomeAssetsSummaryCard({
         <MaskedAmountText
           text={view.valueText}
           testId="home-assets-value"
-          style={{ ...textBold20(textPrimaryColor()), ...oneLine }}
+          // Every digit shown: a total too long for the card goes on a second line.
+          style={{ ...textBold20(textPrimaryColor()), minWidth: 0, overflowWrap: "anywhere" }}
         />
       )}
       {view.kind === "skeleton" ? (
@@ -65,8 +67,8 @@ export const HomeAssetsSummaryCard = observer(function HomeAssetsSummaryCard({
         <MaskedAmountText text={view.usdText} testId="home-assets-usd" style={textRegular14(textTertiaryColor())} />
       ) : null}
       {view.kind !== "value" || view.change !== null ? (
-        <div style={{ display: "flex", alignItems: "center", gap: sz(4) }}>
-          <span style={{ ...textRegular12(textTertiaryColor()), ...oneLine }}>{t.home_today_pl}</span>
+        <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: sz(4) }}>
+          <span style={{ ...textRegular12(textTertiaryColor()), ...wrapsAtWords }}>{t.home_today_pl}</span>
           {view.kind === "skeleton" ? (
             <SkeletonBar width={88} height={18} />
           ) : view.kind === "unavailable" ? (
@@ -80,7 +82,7 @@ export const HomeAssetsSummaryCard = observer(function HomeAssetsSummaryCard({
                     ...textRegular12(
                       hidden ? textSecondaryColor() : view.change?.nonNegative ? successColor() : dangerColor(),
                     ),
-                    ...oneLine,
+                    ...wrapsAtWords,
                   }}
                 >
                   {maskAmountText(view.change?.text ?? "", hidden)}

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { flush } from "../../../platform/async/asyncTestKit";
 import { LoadStatus } from "../../../tessera/components/refresh/QVRefreshController";
 import { type EarnFixedOrder, EarnFixedOrderStatus } from "../../earn/public";
 import type { SwapOrder } from "../../swap/public";
@@ -99,8 +100,6 @@ function world() {
     },
   };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("resolveInitialOrdersTab", () => {
   it.each([

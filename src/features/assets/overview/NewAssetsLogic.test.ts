@@ -4,6 +4,7 @@ import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/Ap
 import { v1ErrorOf } from "../../../core/net/QVApiV1Exception";
 import type { JsonObject } from "../../../core/storage/jsonReaders";
 import { openStorageContainer, resetKeyValueStorage } from "../../../core/storage/keyValueStorage";
+import { deferred, flush } from "../../../platform/async/asyncTestKit";
 import * as QVLog from "../../../platform/log/QVLog";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import type { PortfolioApi } from "../../portfolio/public";
@@ -23,18 +24,7 @@ import type { NewAssetsDeps } from "./newAssetsDeps";
 import { AssetsModule } from "./summaryCard";
 import type { SummaryResource } from "./summaryResource";
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const row = (overrides: Record<string, unknown>) => parsePortfolioAssetRow(assetRowJson(overrides));
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const settings = (globalEnabled: boolean) => ({
   globalEnabled,

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useContext, useRef } from "react";
+import { Fragment, useContext, useRef } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { useRouteAware } from "../../../app/navigation/useRouteAware";
 import { MainShellController } from "../../../app/shell/MainShellController";
@@ -324,9 +324,11 @@ const ModulePage = observer(function ModulePage({ logic }: { logic: NewAssetsLog
         module={module}
         onHistory={() => openAssetsBill(module, assetsModuleKey(module))}
       />
-      <div style={{ display: "flex", gap: sz(16), marginTop: sz(20) }}>
+      {/* Equal widths where every label fits whole; a longer label takes the room it needs, and
+          where the three cannot share one line the last goes onto a second. */}
+      <div style={{ display: "flex", flexWrap: "wrap", gap: sz(16), marginTop: sz(20) }}>
         {assetsShortcutsFor(module).map((s) => (
-          <div key={s.route} style={{ flex: 1, minWidth: 0 }}>
+          <div key={s.route} style={{ flex: "1 1 0", minWidth: "min-content" }}>
             <QVButton
               label={s.label}
               type={s.primary ? QVButtonType.primary : QVButtonType.secondary}
@@ -518,28 +520,42 @@ export const NewAssetsView = observer(function NewAssetsView({ logic }: { logic:
               </button>
             </>
           ) : (
-            <div role="tablist" aria-label={t.assets} style={{ display: "flex", alignItems: "center", gap: sz(16) }}>
+            // The four tabs share the row, at least 6 units apart (16 where there is room): a label
+            // of two words ("Продукты Earn") takes the room there is and wraps between its words
+            // when that is not enough; only where even the longest words cannot share one line
+            // does the last tab go onto a second. A word is never cut.
+            <div
+              role="tablist"
+              aria-label={t.assets}
+              style={{ display: "flex", flexWrap: "wrap", alignItems: "center", rowGap: sz(4), flex: "1 1 auto" }}
+            >
               {labels.map((label, index) => (
-                <button
-                  key={label}
-                  type="button"
-                  role="tab"
-                  aria-selected={logic.module === index}
-                  data-testid={`assets-module-tab-${index}`}
-                  onClick={() => logic.onModulePageChanged(index)}
-                  style={{
-                    background: "none",
-                    border: 0,
-                    padding: 0,
-                    whiteSpace: "nowrap",
-                    cursor: "pointer",
-                    ...(logic.module === index
-                      ? textSemibold16(textPrimaryColor())
-                      : textMedium16(textTertiaryColor())),
-                  }}
-                >
-                  {label}
-                </button>
+                <Fragment key={label}>
+                  {index > 0 ? <span aria-hidden="true" style={{ flex: `1 0 ${sz(6)}`, maxWidth: sz(16) }} /> : null}
+                  <button
+                    type="button"
+                    role="tab"
+                    aria-selected={logic.module === index}
+                    data-testid={`assets-module-tab-${index}`}
+                    onClick={() => logic.onModulePageChanged(index)}
+                    style={{
+                      flex: "100 0 min-content",
+                      maxWidth: "max-content",
+                      background: "none",
+                      border: 0,
+                      padding: 0,
+                      overflowWrap: "break-word",
+                      wordBreak: "normal",
+                      hyphens: "manual",
+                      cursor: "pointer",
+                      ...(logic.module === index
+                        ? textSemibold16(textPrimaryColor())
+                        : textMedium16(textTertiaryColor())),
+                    }}
+                  >
+                    {label}
+                  </button>
+                </Fragment>
               ))}
             </div>
           )}

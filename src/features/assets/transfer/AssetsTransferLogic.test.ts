@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppBusEvent, listenAppEvents } from "../../../core/events/AppEventBus";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { flush } from "../../../platform/async/asyncTestKit";
 import { TransferDirection, TransferLoad } from "../../deposit_withdraw/public";
 import {
   EarnEligibility,
@@ -129,8 +130,6 @@ function world(coinSymbol = "") {
   });
   return { logic, writes, toasts, hud, successes, release: (outcome: unknown) => release?.(outcome) };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("AssetsTransferLogic", () => {
   it.each([

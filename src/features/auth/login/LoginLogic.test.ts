@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import { CountryCatalogStore, parseCountryCatalog } from "../../../core/storage/CountryCatalogStore";
+import { flush } from "../../../platform/async/asyncTestKit";
 import { type LogSink, setLogSink } from "../../../platform/log/QVLog";
 import type { RunCaptchaOptions } from "../../captcha/public";
 import type { AuthApi, LoginRequest } from "../AuthApi";
@@ -237,7 +238,7 @@ describe("LoginLogic sign-in", () => {
     const first = logic.startPasswordLogin();
     expect(logic.canSubmit).toBe(false);
     await logic.startPasswordLogin();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     answer(session);
     await first;
     expect(requests).toHaveLength(1);
@@ -259,7 +260,7 @@ describe("LoginLogic sign-in", () => {
       pass_token: "P",
       gen_time: "G",
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(requests.map((r) => r.captcha)).toEqual([
       { lotNumber: "L", captchaOutput: "O", passToken: "P", genTime: "G" },
     ]);

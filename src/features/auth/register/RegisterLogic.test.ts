@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
+import { flush } from "../../../platform/async/asyncTestKit";
 import type { AuthApi, SendAuthCodeRequest } from "../AuthApi";
 import { AccountType } from "../areaCode/AccountType";
 import type { SetPasswordRouteArgs, VerifyCodeRouteArgs } from "../authRouteNames";
@@ -180,7 +181,7 @@ describe("RegisterLogic code send", () => {
     await run.logic.submitRegisterForm();
     run.codePages[0]?.onResult({ kind: "submitTokenRejected" });
     await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(run.sent).toHaveLength(2);
   });
 });

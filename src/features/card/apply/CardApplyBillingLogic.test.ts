@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
+import { flush } from "../../../platform/async/asyncTestKit";
 import { ScriptedAppLifecycle } from "../../../platform/lifecycle/AppLifecycle";
 import { parseCardRequirements } from "../model/cardRequirements";
 import { CardApplyBillingLogic } from "./CardApplyBillingLogic";
@@ -47,7 +48,7 @@ describe("CardApplyBillingLogic", () => {
     const { logic } = setup(false, r);
     logic.onInit();
     await vi.waitFor(() => expect(logic.unservedCountries).toBeDefined());
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(logic.isFieldOptional("apartment")).toBe(optional);
     expect(logic.fieldErrorKey("apartment")).toBe(optional ? null : "card_address_err_required");
   });

@@ -1,17 +1,10 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { deferred } from "../../../platform/async/asyncTestKit";
 import { isLimitTextInvalid } from "../model/cardEditRules";
 import { CardLimitEditAction } from "../model/cardEnums";
 import { CardLabelEditor, CardLimitEditSheet } from "./CardEditForms";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 describe("limit validation", () => {
   it.each([

@@ -96,6 +96,10 @@ export interface CardTransactionRowProps {
   onTap: (transaction: CardTransaction) => void;
 }
 
+// A merchant name or a detail line too long for the row wraps between its words rather than being
+// cut short; a single word longer than the row (a merchant's code) breaks where it must.
+const wrapsAtWords = { overflowWrap: "break-word", wordBreak: "normal", hyphens: "manual" } as const;
+
 /** One transaction: avatar, merchant or status, status and time, amount with its cashback badge. */
 export function CardTransactionRow({ transaction, showDate, onTap }: CardTransactionRowProps) {
   const t = currentTranslations();
@@ -124,17 +128,10 @@ export function CardTransactionRow({ transaction, showDate, onTap }: CardTransac
     >
       <CardTransactionAvatar transaction={transaction} />
       <div style={{ flex: "1 1 auto", minWidth: 0, marginLeft: 12 }}>
-        <div
-          style={{
-            ...textMedium16(colorVar("textPrimary")),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
+        <div style={{ ...textMedium16(colorVar("textPrimary")), ...wrapsAtWords }}>
           <VisibleText text={title} />
         </div>
-        <div style={{ marginTop: 2, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+        <div style={{ marginTop: 2, ...wrapsAtWords }}>
           {transaction.status !== CardTxnStatus.settled ? (
             <span style={textMedium12(colorVar(txnStatusColor(transaction.status)))} data-testid="card-txn-status">
               {txnStatusLabel(t, transaction.status)}
@@ -188,9 +185,8 @@ export function CardTxnGroupHeader({ item, now }: { item: Extract<CardTxnListIte
         style={{
           ...textMedium12(colorVar("textSecondary")),
           flex: "1 1 auto",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
+          minWidth: 0,
+          ...wrapsAtWords,
         }}
       >
         {label}

@@ -1,5 +1,6 @@
 import { observable, runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
+import { flush } from "../../../platform/async/asyncTestKit";
 import { subscription } from "../../../platform/Subscription";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { DepositOption } from "../depositModels";
@@ -54,8 +55,6 @@ const WITHDRAW_ASSETS = [
   wasset("XRP", "3", false),
   wasset("TON", "0.00000001"),
 ];
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function rig(overrides: Partial<ChooseCoinDeps> = {}, stored: Record<string, unknown> = {}) {
   const session = observable({ generation: 1, isLoggedIn: true });

@@ -1,11 +1,11 @@
 import { observable, runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { deferred, flush } from "../../../platform/async/asyncTestKit";
 import { subscription } from "../../../platform/Subscription";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { DepositCooldowns } from "../depositErrors";
 import type { DepositAddress, DepositOption } from "../depositModels";
-import { deferred } from "../records/recordTestKit";
 import { AssetsDepositLogic, depositAddressRuns, findDepositAsset, recordsBadgeText } from "./AssetsDepositLogic";
 
 const opt = (asset: string, network: string, extra: Partial<DepositOption> = {}): DepositOption => ({
@@ -32,8 +32,6 @@ const addressOf = (o: DepositOption, extra: Partial<DepositAddress> = {}): Depos
   confirmations: 12,
   ...extra,
 });
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function rig(
   options: {

@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
+import { deferred } from "../../../platform/async/asyncTestKit";
 import { AttentionCounter, type CounterSession } from "./AttentionCounter";
-import { deferred } from "./recordTestKit";
 
 function fakeSession() {
   const listeners = new Set<() => void>();

@@ -1,10 +1,11 @@
 import { runInAction } from "mobx";
 import { describe, expect, test, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { deferred, flush } from "../../../platform/async/asyncTestKit";
 import { TravelRuleExit } from "../travelRule/travelRuleExit";
 import { AttentionCounter } from "./AttentionCounter";
 import type { RecordPage, WithdrawalRecord } from "./recordModels";
-import { awaitingInfo, deferred, withdrawalFixture } from "./recordTestKit";
+import { awaitingInfo, withdrawalFixture } from "./recordTestKit";
 import { WithdrawalRecordsLogic } from "./TransferRecordsLogic";
 
 const notFound = () => new QVApiV1Exception({ status: 404, code: "withdrawal_not_found", message: "", path: "/" });
@@ -55,8 +56,6 @@ function world(options: { actionRequired?: boolean } = {}) {
   };
   return { logic, pages, byId, counter, toasts, travel, session, changeSession };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("record list controller", () => {
   test("tapping A then B: A's late answer is ignored and closing A's sheet keeps B", async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
+import { deferred } from "../../../platform/async/asyncTestKit";
 import { pagedLoadState } from "../../../tessera/components/loadstate/pagedLoadState";
 import type { RecordPage } from "./recordModels";
 import { recordPagedLoader } from "./recordPages";
-import { deferred } from "./recordTestKit";
 
 type Row = { id: string };
 const page = (ids: string[], nextCursor: string | null = null): RecordPage<Row> => ({

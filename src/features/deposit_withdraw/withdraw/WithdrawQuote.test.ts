@@ -1,6 +1,7 @@
 import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { deferred } from "../../../platform/async/asyncTestKit";
 import { WithdrawQuote, WithdrawQuoteMode } from "./WithdrawQuote";
 import type { WithdrawFeeQuote, WithdrawQuoteKey } from "./withdrawModels";
 
@@ -11,16 +12,6 @@ const key = (amount: string): WithdrawQuoteKey => ({
   amount,
   internal: false,
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(clock: { skew: number } = { skew: 0 }) {
   const session = { generation: 1 };

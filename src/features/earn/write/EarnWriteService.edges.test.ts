@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HeldWriteStore, heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
 import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
+import { flush } from "../../../platform/async/asyncTestKit";
 import { type LogSink, setAppLogEnabled, setLogSink } from "../../../platform/log/QVLog";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { EarnOperationStatus } from "../models/earnEnums";
@@ -212,10 +213,10 @@ describe("EarnWriteService: joining and lanes", () => {
       ],
     });
     const old = w.service.subscribeEarn("1", "p1");
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     w.state.generation = 2;
     const fresh = w.service.subscribeEarn("1", "p1");
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     answerOld(settled());
     await old;
     expect(w.service.subscribeEarn("1", "p1")).toBe(fresh);
@@ -228,7 +229,7 @@ describe("EarnWriteService: joining and lanes", () => {
     let answerOld: (value: EarnSubscription) => void = () => undefined;
     const w = world({ posts: [() => new Promise<EarnSubscription>((resolve) => (answerOld = resolve))] });
     const old = w.service.subscribeEarn("1", "p1");
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     w.state.generation = 2;
     const follow = w.service.followHeldWrite("subscription", "p1");
     answerOld(settled());
@@ -253,11 +254,11 @@ describe("EarnWriteService: joining and lanes", () => {
     expect((await w.service.subscribeEarn("1", "p1")).kind).toBe("failed");
     await box.flushed();
     const oldFollow = w.service.followHeldWrite("subscription", "p1");
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     // The same user signs in again while the old session's resend is still out.
     w.state.generation = 2;
     const newFollow = w.service.followHeldWrite("subscription", "p1");
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(newFollow).not.toBe(oldFollow);
     answerOld(settled());
     expect(await oldFollow).toEqual({ kind: "superseded" });

@@ -4,6 +4,7 @@ import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { markMorroAbsent } from "../../../core/session/morroPresence";
+import { deferred } from "../../../platform/async/asyncTestKit";
 import { QVProfileType } from "../../shared/public";
 import type { Banner } from "../banners/Banner";
 import type { HomeApi } from "../HomeApi";
@@ -45,16 +46,6 @@ const token = (asset: string): HomeLoanToken => ({
   baseApr: "0.06",
   tags: [],
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(overrides: Partial<HomeLogicDeps> = {}, api: Partial<HomeApi> = {}) {
   const session = observable({ isLoggedIn: false, generation: 1, authLevel: null as number | null });

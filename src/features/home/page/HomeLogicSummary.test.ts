@@ -1,6 +1,7 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ValuationQuote } from "../../../core/money/decimalAmounts";
+import { deferred } from "../../../platform/async/asyncTestKit";
 import type { HomeSummaryView, SummaryResource } from "../../assets/public";
 import type { PortfolioQuote, PortfolioQuotes } from "../../portfolio/public";
 import { findValuationQuote } from "../../portfolio/public";
@@ -21,16 +22,6 @@ interface FakeResource {
   load: ReturnType<typeof vi.fn>;
   restore: ReturnType<typeof vi.fn>;
   cancelled: number;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function setup(

@@ -110,37 +110,39 @@ const HomeMemberSummaryCard = observer(function HomeMemberSummaryCard({ logic }:
 const HomeQuickEntries = observer(function HomeQuickEntries({ logic }: { logic: HomeLogic }) {
   const m = homeTexts.menu;
   return (
-    <div className={styles.entries} data-testid="home-main-entries">
-      <EntryTile
-        icon={earnEntryIcon(36)}
-        label={m.earnCoins()}
-        onTap={() => logic.switchToTab(QVTabItemMode.product)}
-        testId="home-main-entry-earn"
-      />
-      <EntryTile
-        icon={<LoanEntryIcon size={38} />}
-        label={m.loanPledge()}
-        onTap={() => logic.openRoute("/loanOverView", { requireLogin: true })}
-        testId="home-main-entry-loan"
-      />
-      <EntryTile
-        icon={swapEntryIcon(36)}
-        label={m.flashSwap()}
-        onTap={() => logic.switchToTab(QVTabItemMode.discover)}
-        testId="home-main-entry-swap"
-      />
-      <EntryTile
-        icon={themedFillSvgIcon("ic_welfare", 36, 36)}
-        label={m.activityCenter()}
-        onTap={() => logic.openRoute("/activitiesCenter")}
-        testId="home-main-entry-rewards"
-      />
-      <EntryTile
-        icon={themedFillSvgIcon("ic_more", 30, 30)}
-        label={homeTexts.more()}
-        onTap={() => openHomeMenu(logic)}
-        testId="home-main-entry-more"
-      />
+    <div className={styles.entriesFrame}>
+      <div className={styles.entries} data-testid="home-main-entries">
+        <EntryTile
+          icon={earnEntryIcon(36)}
+          label={m.earnCoins()}
+          onTap={() => logic.switchToTab(QVTabItemMode.product)}
+          testId="home-main-entry-earn"
+        />
+        <EntryTile
+          icon={<LoanEntryIcon size={38} />}
+          label={m.loanPledge()}
+          onTap={() => logic.openRoute("/loanOverView", { requireLogin: true })}
+          testId="home-main-entry-loan"
+        />
+        <EntryTile
+          icon={swapEntryIcon(36)}
+          label={m.flashSwap()}
+          onTap={() => logic.switchToTab(QVTabItemMode.discover)}
+          testId="home-main-entry-swap"
+        />
+        <EntryTile
+          icon={themedFillSvgIcon("ic_welfare", 36, 36)}
+          label={m.activityCenter()}
+          onTap={() => logic.openRoute("/activitiesCenter")}
+          testId="home-main-entry-rewards"
+        />
+        <EntryTile
+          icon={themedFillSvgIcon("ic_more", 30, 30)}
+          label={homeTexts.more()}
+          onTap={() => openHomeMenu(logic)}
+          testId="home-main-entry-more"
+        />
+      </div>
     </div>
   );
 });

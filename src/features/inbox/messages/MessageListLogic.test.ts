@@ -1,4 +1,5 @@
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
+import { flush } from "../../../platform/async/asyncTestKit";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { MessagePage } from "../inboxModels";
 import { MessageListLogic } from "./MessageListLogic";
@@ -38,8 +39,6 @@ function setup(answer: (page: number) => Promise<MessagePage>) {
   list.onInit();
   return { list, asked, session };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("a tab's list", () => {
   test("45 messages load in pages of 20, 20 and 5, then there is no more", async () => {

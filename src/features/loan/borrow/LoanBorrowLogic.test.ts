@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { flushMicrotasks } from "../../../platform/async/asyncTestKit";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { LoanPreviewStatus } from "../models/loanEnums";
 import type { LoanPreview, LoanToken, LoanTokenSummary } from "../models/loanModels";
-
 import { LoanBorrowLogic } from "./LoanBorrowLogic";
 
 const token = (asset: string): LoanToken => ({
@@ -78,10 +78,6 @@ function harness(coinName: string | null = null) {
   return { logic, api, previews, navigations, messages };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
 describe("LoanBorrowLogic", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -127,9 +123,9 @@ describe("LoanBorrowLogic", () => {
     h.logic.onAmountChanged("20");
     await vi.advanceTimersByTimeAsync(350);
     h.previews[1]!.resolve(okPreview("0.2"));
-    await settle();
+    await flushMicrotasks(5);
     h.previews[0]!.resolve(okPreview("0.1"));
-    await settle();
+    await flushMicrotasks(5);
     expect(h.logic.preview?.ltv).toBe("0.2");
 
     h.logic.onAmountChanged("30");
@@ -179,7 +175,7 @@ describe("LoanBorrowLogic", () => {
     h.logic.markClosed();
     h.logic.onClose();
     h.previews[0]!.resolve(okPreview("0.1"));
-    await settle();
+    await flushMicrotasks(5);
     expect(h.logic.preview).toBeNull();
   });
 });

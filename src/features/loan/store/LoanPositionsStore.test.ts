@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { deferred } from "../../../platform/async/asyncTestKit";
 import { LoanReadStatus } from "../models/loanEnums";
 import type { LoanAccount, LoanPositions, LoanTokenCatalog } from "../models/loanModels";
 import { LoanPositionsStore, type LoanStoreSession, reloadOnLoanSessionChange } from "./LoanPositionsStore";
@@ -15,16 +16,6 @@ const account = (hasDebt: boolean): LoanAccount => ({
 });
 const positions: LoanPositions = { debts: [], collaterals: [] };
 const catalog: LoanTokenCatalog = { items: [] };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function harness() {
   const session = { generation: 1, signedIn: true, listeners: [] as (() => void)[] };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { deferred, flush } from "../../../platform/async/asyncTestKit";
 import { LoanOperationStatus, LoanRepayMethod } from "../models/loanEnums";
 import type { LoanOperation } from "../models/loanModels";
 import { loanBorrowRequest, loanRepayRequest, toFingerprint } from "../models/loanRequests";
@@ -25,16 +26,6 @@ const refusedLtv = () => apiError(422, "loan_ltv_exceeded");
 
 const borrow = loanBorrowRequest("USDT", "100", [{ asset: "BTC", amount: "0.5" }]);
 const repay = loanRepayRequest(LoanRepayMethod.coin, "USDT", "10", []);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function harness(
   options: {
@@ -105,7 +96,7 @@ describe("a loan write tapped while another is out", () => {
     const h = harness({ posts: [() => first.promise, op(LoanOperationStatus.succeeded, "op-2")] });
     const a = h.service.submitLoanOperation(borrow);
     const b = h.service.submitLoanOperation(repay);
-    await settle();
+    await flush();
     expect(h.sent).toEqual(["key-1:borrows"]);
     first.resolve(op(LoanOperationStatus.succeeded));
     expect(await a).toMatchObject({ type: "succeeded", isEarlierOperation: false });
@@ -118,7 +109,7 @@ describe("a loan write tapped while another is out", () => {
     const h = harness({ posts: [() => first.promise, op(LoanOperationStatus.succeeded, "op-2")] });
     void h.service.submitLoanOperation(borrow);
     const b = h.service.submitLoanOperation(repay);
-    await settle();
+    await flush();
     h.signOut();
     first.resolve(op(LoanOperationStatus.succeeded));
     expect(await b).toEqual({ type: "superseded", isEarlierOperation: false });
@@ -130,11 +121,11 @@ describe("a loan write tapped while another is out", () => {
     const fresh = deferred<LoanOperation>();
     const h = harness({ posts: [() => old.promise, () => fresh.promise, op(LoanOperationStatus.succeeded)] });
     const before = h.service.submitLoanOperation(borrow);
-    await settle();
+    await flush();
     h.signOut();
     const after = h.service.submitLoanOperation(borrow);
     expect(after).not.toBe(before);
-    await settle();
+    await flush();
     old.resolve(op(LoanOperationStatus.succeeded));
     expect(await before).toMatchObject({ type: "superseded" });
     expect(h.service.submitLoanOperation(borrow), "still the new session's write").toBe(after);
@@ -184,7 +175,7 @@ describe("a loan write that cannot be held", () => {
     const gate = deferred<void>();
     const h = harness({ beforeKeep: () => gate.promise.then(end), posts: [op(LoanOperationStatus.succeeded)] });
     const running = h.service.submitLoanOperation(borrow);
-    await settle();
+    await flush();
     h.signOut();
     gate.resolve();
     expect(await running).toEqual({ type: "superseded", isEarlierOperation: false });
@@ -240,7 +231,7 @@ describe("a sign-out at each wait of a loan write", () => {
     ref.current = h;
     expect(await h.service.submitLoanOperation(borrow)).toEqual({ type: "superseded", isEarlierOperation: false });
     expect(h.sent).toEqual(sends);
-    await settle();
+    await flush();
     expect(h.storedKey(), "kept for the user's next sign-in").toBe("key-1");
   });
 
@@ -283,7 +274,7 @@ describe("a sign-out at each wait of a loan write", () => {
       isEarlierOperation: operationId !== undefined,
     });
     expect(h.sent).toEqual(sends);
-    await settle();
+    await flush();
     expect(h.storedKey(), "kept for the user's next sign-in").toBe("old");
   });
 });
@@ -373,7 +364,7 @@ describe("a held write taken up by its operation id", () => {
     expect(h.fetched[0]).toBe("op-9");
     expect(new Set(h.fetched)).toEqual(new Set(["op-9"]));
     expect(h.sent).toEqual(sends);
-    await settle();
+    await flush();
     expect(h.storedKey()).toBe(kept);
   });
 
@@ -453,7 +444,7 @@ describe("a held write resent by its key", () => {
       isEarlierOperation: earlier,
     });
     expect(h.sent).toEqual(sends);
-    await settle();
+    await flush();
     expect(h.storedKey()).toBe(kept);
   });
 });
@@ -489,7 +480,7 @@ describe("a stored loan record that does not spell a loan write", () => {
     });
     expect(h.fetched).toEqual([]);
     expect(h.sent).toEqual(["key-1:borrows", "key-1:borrows"]);
-    await settle();
+    await flush();
     expect(h.storedKey()).toBe("key-1");
   });
 });

@@ -1,3 +1,4 @@
+import { flush } from "../../../platform/async/asyncTestKit";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { PortfolioAssetRow } from "../../portfolio/public";
 import { ActivitiesCenterLogic } from "./ActivitiesCenterLogic";
@@ -56,7 +57,7 @@ describe("ActivitiesCenterLogic", () => {
       { taskType: "LOAN", tasks: [task("FIRST_LOAN_BORROW")], ...NO_TOTAL },
     ]);
     t.answers.overview[0](OVERVIEW);
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     expect(names(t.logic.tasksOfTab(0))).toEqual(["hot", "REGISTERED", "KYC", "loan", "FIRST_LOAN_BORROW"]);
     expect(t.logic.tasksOfTab(2)).toEqual([]);
     t.logic.selectActivityTab(3);

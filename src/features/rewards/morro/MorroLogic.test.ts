@@ -1,23 +1,9 @@
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
+import { type Deferred, deferred, flush } from "../../../platform/async/asyncTestKit";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { MorroLogic } from "./MorroLogic";
 import { type MorroActivityEntry, type MorroActivityPage, MorroSectionState, type MorroSummary } from "./morroModels";
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const row = (id: string): MorroActivityEntry => ({
   id,
@@ -60,15 +46,13 @@ function scripted() {
   return { logic, summaries, pages, session };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe("MorroLogic", () => {
   it("opens on one spinner, then shows the body once either section answers", async () => {
     const t = scripted();
     const reload = t.logic.reloadMorroPage();
     expect(t.logic.pageState).toBe(QVLoadState.loading);
     t.summaries[0].resolve(SUMMARY);
-    await settle();
+    await flush();
     expect(t.logic.pageState).toBe(QVLoadState.success);
     expect(t.logic.activityState).toBe(MorroSectionState.loading);
     t.pages[0].answer.resolve(page(["a"], 1));
@@ -110,7 +94,7 @@ describe("MorroLogic", () => {
     t.session.generation = 51;
     t.summaries[0].resolve(null);
     t.pages[0].answer.resolve(null);
-    await settle();
+    await flush();
     expect(isMorroAbsent(51)).toBe(false);
   });
 
@@ -120,7 +104,7 @@ describe("MorroLogic", () => {
     t.session.generation += 1;
     t.summaries[0].resolve(SUMMARY);
     t.pages[0].answer.resolve(page(["old"], 1));
-    await settle();
+    await flush();
     expect(t.summaries).toHaveLength(2);
     expect(t.pages).toHaveLength(2);
     expect(t.logic.entries).toEqual([]);
@@ -139,7 +123,7 @@ describe("MorroLogic", () => {
     t.session.generation += 1;
     t.summaries[0].resolve(SUMMARY);
     t.pages[0].answer.resolve(page(["a"], 1));
-    await settle();
+    await flush();
     t.session.generation += 1;
     t.summaries[1].resolve(SUMMARY);
     t.pages[1].answer.resolve(page(["b"], 1));
@@ -235,7 +219,7 @@ describe("MorroLogic", () => {
     t.logic.onClose();
     t.summaries[0].resolve(SUMMARY);
     t.pages[0].answer.resolve(page(["a"], 1));
-    await settle();
+    await flush();
     expect(t.logic.summary).toBeNull();
     expect(t.logic.entries).toHaveLength(0);
   });

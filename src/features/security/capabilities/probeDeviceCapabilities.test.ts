@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import { buildClientCapabilities, DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
+import { flush } from "../../../platform/async/asyncTestKit";
 import type { EnrolledBiometric, LocalBiometricAuth } from "../../../platform/biometrics/LocalBiometricAuth";
 import { installNativeSide, MethodChannel, removeNativeSide } from "../../../platform/channels/MethodChannel";
 import { ScriptedNativeSide } from "../../../platform/channels/ScriptedNativeSide";
@@ -48,7 +49,7 @@ describe("startDeviceCapabilityProbe", () => {
     );
     expect(passkeys.calls).toBe(1);
     // Answered, but the step before the probe's has not finished: the headers still hold the old value.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(caps.headerText).toBe("from the last probe");
     await takeIn();
     expect(caps.headerText).toBeNull();

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
 import { enUs } from "../../../l10n/tables/enUs";
+import { flushMicrotasks } from "../../../platform/async/asyncTestKit";
 import { resetBiometricRunMemoryForTests } from "../biometric/biometricDecline";
 import { StepUpSheetLogic } from "./StepUpSheetLogic";
 import type { StepUpSheetDeps } from "./stepUpSheetDeps";
 import { StepUpBlockAction, StepUpMode, sheetTable } from "./stepUpSheetRules";
-import { apiError, challenge, done, ScriptedStepUpApi, settle, testDeps } from "./stepUpTestKit";
+import { apiError, challenge, done, ScriptedStepUpApi, testDeps } from "./stepUpTestKit";
 
 function sheet(
   api: ScriptedStepUpApi,
@@ -35,11 +36,11 @@ describe("rounds", () => {
     api.creates = [challenge(["password", "totp"])];
     api.verifies = [apiError(400, "wrong_password"), done("tok-9")];
     const { logic } = sheet(api);
-    await settle();
+    await flushMicrotasks(10);
     expect(logic.mode).toBe(StepUpMode.picking);
     logic.chooseFactor("password");
     logic.submitStepUpEntry("  bad  ");
-    await settle();
+    await flushMicrotasks(10);
     expect(api.calls.at(-1)?.args[1]).toEqual({ method: "password", password: "bad" });
     expect(logic.mode).toBe(StepUpMode.entering);
     expect(logic.activeMethod).toBe("password");
@@ -54,9 +55,9 @@ describe("rounds", () => {
     api.creates = [challenge(["password"])];
     api.verifies = [apiError(400, "wrong_password")];
     const { logic } = sheet(api, {}, () => null);
-    await settle();
+    await flushMicrotasks(10);
     logic.submitStepUpEntry("bad");
-    await settle();
+    await flushMicrotasks(10);
     expect(logic.showForgotPassword).toBe(false);
   });
 
@@ -70,10 +71,10 @@ describe("rounds", () => {
     api.verifies = [...answers, lastCompletes ? done("tok-8") : apiError(400, "wrong_password")];
     const { logic } = sheet(api);
     for (let i = 0; i < 8; i += 1) {
-      await settle();
+      await flushMicrotasks(10);
       logic.submitStepUpEntry("try");
     }
-    await settle(30);
+    await flushMicrotasks(30);
     expect(api.count("verify")).toBe(8);
     if (token) expect(await logic.result.promise).toBe(token);
     else {
@@ -88,7 +89,7 @@ describe("rounds", () => {
     c.requirements[0] = { ...c.requirements[0]!, satisfied: true };
     api.creates = [c];
     const { logic, reveal } = sheet(api);
-    await settle();
+    await flushMicrotasks(10);
     expect(logic.mode).toBe(StepUpMode.blocked);
     expect(logic.block?.action).toBe(StepUpBlockAction.restart);
     expect(reveal).toHaveBeenCalledTimes(1);
@@ -98,7 +99,7 @@ describe("rounds", () => {
     const api = new ScriptedStepUpApi();
     api.creates = [challenge(["recovery_code"])];
     const { logic } = sheet(api);
-    await settle();
+    await flushMicrotasks(10);
     logic.submitStepUpEntry("   ");
     expect(api.count("verify")).toBe(0);
     expect(logic.errorText?.()).toBe(enUs.stepup_recovery_hint);
@@ -112,14 +113,14 @@ describe("delivered codes and cooldowns", () => {
     api.prepares = [{ handle: null, options: null, maskedTarget: "de***@quarvel.test", resendAfterSeconds: 30 }];
     api.verifies = [apiError(400, "invalid_code")];
     const { logic } = sheet(api);
-    await settle();
+    await flushMicrotasks(10);
     expect(logic.mode).toBe(StepUpMode.entering);
     expect(logic.activeMethod).toBe("email_otp");
     expect(api.count("prepare")).toBe(1);
     expect(logic.maskedTarget).toBe("de***@quarvel.test");
     expect(logic.resendCooldownSeconds("email_otp")).toBe(30);
     logic.submitStepUpEntry("000000");
-    await settle();
+    await flushMicrotasks(10);
     expect(logic.activeMethod).toBe("email_otp");
     expect(logic.errorText?.()).toBe(enUs.stepup_error_code_wrong);
     expect(api.count("prepare")).toBe(1);
@@ -132,15 +133,15 @@ describe("delivered codes and cooldowns", () => {
     api.creates = [challenge(["email_otp", "password"])];
     api.prepares = [apiError(429, "too_many_requests", { retryAfterSeconds: 30.7 })];
     const { logic } = sheet(api);
-    await settle();
+    await flushMicrotasks(10);
     logic.chooseFactor("email_otp");
-    await settle();
+    await flushMicrotasks(10);
     expect(logic.errorText).toBeNull();
     // 30.7 s is read as 30 whole seconds.
     expect(logic.resendCooldownSeconds("email_otp")).toBe(30);
     logic.useAnotherMethod();
     logic.chooseFactor("email_otp");
-    await settle();
+    await flushMicrotasks(10);
     expect(api.count("prepare")).toBe(1);
   });
 
@@ -149,7 +150,7 @@ describe("delivered codes and cooldowns", () => {
     api.creates = [challenge(["sms_otp"])];
     api.prepares = [apiError(429, "")];
     const { logic } = sheet(api);
-    await settle();
+    await flushMicrotasks(10);
     expect(logic.errorText?.()).toBe(enUs.stepup_error_resend_too_soon);
     expect(logic.resendCooldownSeconds("sms_otp")).toBe(0);
   });
@@ -160,10 +161,10 @@ describe("delivered codes and cooldowns", () => {
     api.prepares = [{ handle: null, options: null, maskedTarget: null, resendAfterSeconds: null }];
     api.verifies = [apiError(410, "step_up_challenge_expired"), done()];
     const { logic } = sheet(api);
-    await settle();
+    await flushMicrotasks(10);
     expect(logic.sentMethods.has("email_otp")).toBe(true);
     logic.submitStepUpEntry("123456");
-    await settle();
+    await flushMicrotasks(10);
     expect(api.count("create")).toBe(2);
     expect(logic.challenge?.challengeId).toBe("c2");
     expect(logic.activeMethod).toBe("email_otp");
@@ -180,11 +181,11 @@ describe("delivered codes and cooldowns", () => {
     api.prepares = [() => new Promise((r) => (answer = r as (v: unknown) => void)), () => new Promise(() => undefined)];
     api.verifies = [apiError(410, "step_up_challenge_expired")];
     const { logic } = sheet(api);
-    await settle();
+    await flushMicrotasks(10);
     logic.submitStepUpEntry("1");
-    await settle();
+    await flushMicrotasks(10);
     answer({ handle: null, options: null, maskedTarget: "late@x", resendAfterSeconds: 99 });
-    await settle();
+    await flushMicrotasks(10);
     expect(logic.maskedTarget).toBeNull();
     expect(logic.resendCooldownSeconds("email_otp")).toBe(0);
   });
@@ -238,10 +239,10 @@ describe("visibility and endings", () => {
     api.creates = [new Error("socket closed"), challenge(["password"])];
     api.verifies = [done("tok-r")];
     const { logic } = sheet(api);
-    await settle();
+    await flushMicrotasks(10);
     expect(logic.block?.action).toBe(StepUpBlockAction.restart);
     logic.runStepUpBlockAction();
-    await settle();
+    await flushMicrotasks(10);
     logic.submitStepUpEntry("pw");
     expect(await logic.result.promise).toBe("tok-r");
   });
@@ -255,7 +256,7 @@ describe("visibility and endings", () => {
     const api = new ScriptedStepUpApi();
     api.creates = [apiError(400, code)];
     const { logic } = sheet(api);
-    await settle();
+    await flushMicrotasks(10);
     expect(logic.mode).toBe(StepUpMode.blocked);
     expect(logic.block?.action ?? null).toBe(action);
   });
@@ -264,7 +265,7 @@ describe("visibility and endings", () => {
     const api = new ScriptedStepUpApi();
     api.creates = [challenge(["password"])];
     const { logic } = sheet(api);
-    await settle();
+    await flushMicrotasks(10);
     logic.closeSheet();
     expect(await logic.result.promise).toBeNull();
     await logic.done.promise;
@@ -277,7 +278,7 @@ describe("visibility and endings", () => {
     api.verifies = [apiError(409, "step_up_incomplete")];
     const toast = vi.fn();
     const { logic } = sheet(api, { toast });
-    await settle();
+    await flushMicrotasks(10);
     logic.submitStepUpEntry("pw");
     expect(await logic.result.promise).toBeNull();
     await logic.done.promise;
@@ -305,7 +306,7 @@ describe("visibility and endings", () => {
     const api = new ScriptedStepUpApi();
     api.creates = [challenge(["device_biometric", "password"])];
     const { logic } = sheet(api);
-    await settle();
+    await flushMicrotasks(10);
     expect(logic.mode).toBe(StepUpMode.picking);
     logic.chooseFactor("device_biometric");
     await logic.assertActiveFactor();
@@ -336,11 +337,11 @@ describe("the sheet's life", () => {
     api.creates = [challenge(["password"])];
     api.verifies = [apiError(400, "wrong_password"), done("tok-2")];
     const { logic } = sheet(api);
-    await settle();
+    await flushMicrotasks(10);
     logic.submitStepUpEntry("one");
     expect(logic.busy).toBe(true);
     logic.submitStepUpEntry("two");
-    await settle();
+    await flushMicrotasks(10);
     expect(api.count("verify")).toBe(1);
     expect(logic.busy).toBe(false);
     logic.submitStepUpEntry("three");
@@ -355,7 +356,7 @@ describe("the sheet's life", () => {
     const api = new ScriptedStepUpApi();
     api.creates = [challenge(["password"])];
     const { logic } = sheet(api);
-    await settle();
+    await flushMicrotasks(10);
     logic.dismissSheet();
     expect([logic.closed, logic.closing, logic.busy]).toEqual([true, true, false]);
     logic.submitStepUpEntry("late");
@@ -374,7 +375,7 @@ describe("pasting a code", () => {
     const { logic } = sheet(api, { readClipboard: async () => clip });
     const setCode = vi.fn();
     logic.setCodeInput = setCode;
-    await settle();
+    await flushMicrotasks(10);
     await logic.pasteCodeFromClipboard(6);
     if (expected) expect(setCode).toHaveBeenCalledWith(expected);
     else expect(setCode).not.toHaveBeenCalled();
@@ -392,10 +393,10 @@ describe("secrets stay out of the logs", () => {
       api.creates = [challenge(["password", "totp"], { boundParams: ["amount"] })];
       api.verifies = [apiError(400, "invalid_code"), done("tok-Secret-77")];
       const { logic } = sheet(api);
-      await settle();
+      await flushMicrotasks(10);
       logic.chooseFactor("totp");
       logic.submitStepUpEntry("918273");
-      await settle();
+      await flushMicrotasks(10);
       logic.chooseFactor("password");
       logic.submitStepUpEntry("pw-Secret-55");
       expect(await logic.result.promise).toBe("tok-Secret-77");

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, test } from "vitest";
 import { enUs } from "../../../l10n/tables/enUs";
+import { flushMicrotasks } from "../../../platform/async/asyncTestKit";
 import type { MfaRequirementGroup } from "./mfaRequirements";
 import { StepUpSheetLogic } from "./StepUpSheetLogic";
 import { groupThresholdHint, StepUpSheetContent } from "./StepUpSheetView";
-import { challenge, factor, ScriptedStepUpApi, settle, testDeps } from "./stepUpTestKit";
+import { challenge, factor, ScriptedStepUpApi, testDeps } from "./stepUpTestKit";
 
 async function shown(methods: string[], unavailable: Record<string, unknown>[] = []) {
   const api = new ScriptedStepUpApi();
@@ -18,7 +19,7 @@ async function shown(methods: string[], unavailable: Record<string, unknown>[] =
   );
   logic.reveal = () => undefined;
   logic.start();
-  await act(() => settle());
+  await act(() => flushMicrotasks(10));
   render(<StepUpSheetContent logic={logic} />);
   return logic;
 }

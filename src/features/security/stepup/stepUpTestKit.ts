@@ -97,8 +97,3 @@ export function testDeps(over: Partial<StepUpSheetDeps> = {}): StepUpSheetDeps {
     ...over,
   };
 }
-
-/** Lets queued promise callbacks run (fake timers do not advance them). */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) await Promise.resolve();
-}

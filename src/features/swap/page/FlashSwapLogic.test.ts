@@ -5,6 +5,7 @@ import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { enUs } from "../../../l10n/tables/enUs";
+import { deferred } from "../../../platform/async/asyncTestKit";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import type { SwapBalance, SwapInstruments, SwapOrder, SwapOrderPage, SwapQuote } from "../model/swapModels";
 import type { SwapApi } from "../SwapApi";
@@ -54,16 +55,6 @@ function order(status: SwapOrder["status"], over: Partial<SwapOrder> = {}): Swap
     settledAtMillis: 2,
     ...over,
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const serverError = () => new QVApiV1Exception({ status: 503, code: "internal_error", message: "down", path: "/x" });

@@ -1,5 +1,6 @@
 import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../../platform/async/asyncTestKit";
 import type { SwapEstimate, SwapInstruments, SwapQuote } from "../model/swapModels";
 import { coinName } from "../model/swapRules";
 import { SwapPairs } from "../pairs/SwapPairs";
@@ -40,16 +41,6 @@ function quote(fromAmount: string, toAmount: string, id = `q${fromAmount}`): Swa
     fromRate: "60000",
     toRate: "1",
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 type Asked = { amount: string; from: string; side: string; to: string; answer: ReturnType<typeof deferred<SwapQuote>> };

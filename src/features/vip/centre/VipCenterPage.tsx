@@ -91,10 +91,10 @@ function StatTile(props: {
       <div
         style={{
           ...textRegular12(labelColor),
-          height: sz(36),
+          // Two lines tall whatever the label, so the two values line up; a longer label grows it.
+          minHeight: `max(${sz(36)}, 2lh)`,
           display: "flex",
           alignItems: "flex-end",
-          overflow: "hidden",
         }}
       >
         {props.label}
@@ -240,14 +240,17 @@ function ProgressRow(props: {
   );
 }
 
+// A label too long for its row wraps between its words, never cut short.
+const wrapsAtWords = { overflowWrap: "break-word", wordBreak: "normal", hyphens: "manual" } as const;
+
 function RulesLink({ label, testId }: { label: string; testId: string }) {
   return (
     <QVPressable
       onTap={() => navigateTo("/vip/upgradeRules")}
       testId={testId}
-      style={{ display: "inline-flex", alignItems: "center", gap: sz(2), flex: "none", width: "auto" }}
+      style={{ display: "inline-flex", alignItems: "center", gap: sz(2), flex: "0 1 auto", width: "auto" }}
     >
-      <span style={textRegular12(colorVar("textSecondary"))}>{label}</span>
+      <span style={{ ...textRegular12(colorVar("textSecondary")), ...wrapsAtWords, textAlign: "end" }}>{label}</span>
       {vipChevronGlyph(14, colorVar("textSecondary"))}
     </QVPressable>
   );
@@ -255,18 +258,10 @@ function RulesLink({ label, testId }: { label: string; testId: string }) {
 
 function CardHeader({ title, link, testId }: { title: string; link: ReactNode; testId: string }) {
   return (
+    // The title and its link share the row by what each needs, both wrapping between words.
     <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <span
-          data-testid={testId}
-          style={{
-            ...textSemibold16(colorVar("textPrimary")),
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
+      <div style={{ flex: "1 1 auto" }}>
+        <span data-testid={testId} style={{ ...textSemibold16(colorVar("textPrimary")), ...wrapsAtWords }}>
           {title}
         </span>
       </div>

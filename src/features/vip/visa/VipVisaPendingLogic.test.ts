@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { deferred, flush } from "../../../platform/async/asyncTestKit";
 import { setLogSink } from "../../../platform/log/QVLog";
 import { VipWrites } from "../vipWrites";
 import {
@@ -11,18 +12,6 @@ import {
 } from "../visaLaunchFlag";
 import { VipVisaPendingLogic } from "./VipVisaPendingLogic";
 import { startVipVisaNotify } from "./visaLaunchNotify";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let uid = "u1";
 

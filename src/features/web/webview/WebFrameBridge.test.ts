@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { definePlaceholderRoute, loadPlaceholderPage, noArgs } from "../../../app/routes/defineRoute";
 import { appRoutes } from "../../../app/routes/routeTable";
+import { flushMicrotasks } from "../../../platform/async/asyncTestKit";
 import { readAppSchemeLink } from "./appSchemeLink";
 import { WebFrameBridge } from "./WebFrameBridge";
 import { webAppInfo } from "./webAppInfo";
@@ -21,10 +22,6 @@ function setUp(signedIn = false) {
     signedIn: () => signedIn,
   });
   return { frame, follow, refused, bridge };
-}
-
-async function flush(): Promise<void> {
-  await Promise.resolve();
 }
 
 // Two pages marked open to links from outside the app, and one that is not.
@@ -81,7 +78,7 @@ describe("WebFrameBridge", () => {
     for (const data of [{ quarvel: "getInfo" }, { quarvel: "appLink", url: "quarvel://page?route=/info" }]) {
       expect(bridge.onMessage({ source: frame as never, origin, data })).toBe("refused");
     }
-    await flush();
+    await flushMicrotasks();
     expect(frame.postMessage).not.toHaveBeenCalled();
     expect(follow).not.toHaveBeenCalled();
     expect(refused).toHaveBeenCalled();
@@ -93,7 +90,7 @@ describe("WebFrameBridge", () => {
     const data = { quarvel: "appLink", url: "quarvel://page?route=/info" };
     expect(bridge.onMessage({ source: nested as never, origin: "https://www.quarvel.com", data })).toBe("ignored");
     expect(bridge.onMessage({ source: null, origin: "https://www.quarvel.com", data })).toBe("ignored");
-    await flush();
+    await flushMicrotasks();
     expect(follow).not.toHaveBeenCalled();
     expect(frame.postMessage).not.toHaveBeenCalled();
   });
@@ -105,7 +102,7 @@ describe("WebFrameBridge", () => {
       bridge.onMessage({ source: frame as never, origin, data: { quarvel: "appLink", url } });
     expect(ask("quarvel://page?route=%2Fvip%2Fcenter&needLogin=true&tab=2")).toBe("followed");
     expect(follow).not.toHaveBeenCalled();
-    await flush();
+    await flushMicrotasks();
     expect(follow).toHaveBeenCalledWith({ kind: "dispatch", link: "/vip/center?isneedlogin=true&tab=2" });
     for (const route of [
       "/webView",
@@ -118,7 +115,7 @@ describe("WebFrameBridge", () => {
     ]) {
       expect(ask(`quarvel://page?route=${encodeURIComponent(route)}`), route).toBe("refused");
     }
-    await flush();
+    await flushMicrotasks();
     expect(follow).toHaveBeenCalledTimes(1);
   });
 
@@ -143,7 +140,7 @@ describe("app links a page may not follow", () => {
         origin: "https://www.quarvel.com",
         data: { quarvel: "appLink", url: "quarvel://login?isRegister=false" },
       });
-      await flush();
+      await flushMicrotasks();
       expect(outcome).toBe(signedIn ? "refused" : "followed");
       expect(follow).toHaveBeenCalledTimes(signedIn ? 0 : 1);
     }

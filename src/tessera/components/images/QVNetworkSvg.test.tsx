@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from "@testing-library/react";
+import { flush } from "../../../platform/async/asyncTestKit";
 import { QVNetworkSvg } from "./QVNetworkSvg";
 import { clearRemoteSvgCache, setRemoteSvgFetcher, setRemoteSvgImageLoader } from "./remoteSvgCache";
 
@@ -75,7 +76,7 @@ describe("QVNetworkSvg", () => {
     pending.get("https://cdn.test/b.svg")!.resolve();
     await waitFor(() => expect(screen.getByTestId("logo").dataset.state).toBe("ready"));
     pending.get("https://cdn.test/a.svg")!.resolve();
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     expect(screen.getByTestId("logo").querySelector("img")!.getAttribute("src")).toBe("https://cdn.test/b.svg");
   });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { flushInAct } from "../../../platform/async/asyncTestKit";
 import { KitLayerHost } from "./KitLayerHost";
 import { KitLayerStack } from "./KitLayerStack";
 import type { KitRouteSpec } from "./KitRouteSpec";
@@ -34,14 +35,12 @@ function setup() {
   return { stack, opener };
 }
 
-const flush = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 20)));
-
 describe("a kit sheet or dialog for the keyboard", () => {
   it("takes the focus when it opens, keeps Tab inside, closes on Escape and gives the focus back", async () => {
     const { stack, opener } = setup();
     act(() => void stack.push(sheet()));
     // The focus handling loads apart from the start-up code: the first sheet may wait for it.
-    await flush();
+    await flushInAct(20);
     const dialog = screen.getByRole("dialog", { name: "Language" });
     expect(document.activeElement).toBe(dialog);
     const [first, last] = screen.getAllByRole("button", { name: /English|Español/ }) as [HTMLElement, HTMLElement];
@@ -53,7 +52,7 @@ describe("a kit sheet or dialog for the keyboard", () => {
     fireEvent.keyDown(first, { key: "Tab", shiftKey: true });
     expect(document.activeElement).toBe(last);
     fireEvent.keyDown(last, { key: "Escape" });
-    await flush();
+    await flushInAct(20);
     expect(stack.layers.filter((l) => !l.closing)).toHaveLength(0);
     expect(document.activeElement).toBe(opener);
   });
@@ -61,7 +60,7 @@ describe("a kit sheet or dialog for the keyboard", () => {
   it("a dialog that may not be dismissed stays on Escape", async () => {
     const { stack } = setup();
     act(() => void stack.push(sheet({ kind: "dialog", backDismissible: false, barrierDismissible: false })));
-    await flush();
+    await flushInAct(20);
     fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
     expect(stack.layers.filter((l) => !l.closing)).toHaveLength(1);
   });
@@ -69,7 +68,7 @@ describe("a kit sheet or dialog for the keyboard", () => {
   it("an overlay (the loading box) does not take the focus", async () => {
     const { stack, opener } = setup();
     act(() => void stack.push(sheet({ kind: "overlay" })));
-    await flush();
+    await flushInAct(20);
     expect(document.activeElement).toBe(opener);
   });
 });
@@ -103,7 +102,7 @@ describe("a sheet that opens to type in", () => {
     );
     expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "Name" }));
     fireEvent.keyDown(document.activeElement as Element, { key: "Escape" });
-    await act(async () => await new Promise((resolve) => setTimeout(resolve, 20)));
+    await flushInAct(20);
     expect(document.activeElement).toBe(opener);
   });
 });
@@ -157,10 +156,10 @@ describe("where the focus goes when a sheet or dialog opens", () => {
   ])("$name", async ({ content, focused }) => {
     const { stack, opener } = setup();
     act(() => void stack.push(withContent(content, "dialog")));
-    await flush();
+    await flushInAct(20);
     expect(document.activeElement).toBe(focused());
     fireEvent.keyDown(document.activeElement as Element, { key: "Escape" });
-    await flush();
+    await flushInAct(20);
     expect(document.activeElement).toBe(opener);
   });
 });
@@ -178,10 +177,10 @@ describe("an overlay that is there to be read", () => {
           }),
         ),
     );
-    await flush();
+    await flushInAct(20);
     expect(document.activeElement).toBe(screen.getByRole("tooltip"));
     fireEvent.keyDown(screen.getByRole("tooltip"), { key: "Escape" });
-    await flush();
+    await flushInAct(20);
     expect(stack.layers.filter((l) => !l.closing)).toHaveLength(0);
     expect(document.activeElement).toBe(opener);
   });

@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { flush } from "../../../platform/async/asyncTestKit";
 import { installNativeSide, resetMethodChannels } from "../../../platform/channels/MethodChannel";
 import { ScriptedNativeSide } from "../../../platform/channels/ScriptedNativeSide";
 import { ScreenGuard, ScreenGuardWithheld } from "./ScreenGuard";
@@ -76,7 +77,7 @@ describe("ScreenGuardView", () => {
     void guard.acquire();
     await vi.waitFor(() => expect(side.callsOf("enable")).toHaveLength(1));
     finish(true);
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     expect(side.callsOf("disable")).toHaveLength(0);
     expect(guard.holders).toBe(1);
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { deferred } from "../../../../platform/async/asyncTestKit";
 import { productJson } from "../../models/earnFixtures";
 import { readEarnProduct } from "../../models/earnModels";
 import { EarnCoinsLogic, type EarnListDeps, type EarnValuationDeps, figureWithRatio } from "./EarnCoinsLogic";
@@ -14,14 +15,6 @@ describe("figureWithRatio", () => {
     expect(figureWithRatio(usd, ratio)).toBe(expected);
   });
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 describe("EarnCoinsLogic valuation currency", () => {
   it("never shows the rate of a currency the user left while it loaded", async () => {

@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from "@testing-library/react";
+import { flush } from "../../../../platform/async/asyncTestKit";
 import { AppRoute } from "../../../../platform/routing/AppRoute";
 import { ControllerRegistry } from "../../../../platform/routing/ControllerRegistry";
 import { RegistryContext } from "../../../../platform/routing/routingContext";
@@ -42,7 +43,7 @@ describe("the earn tab's frame and its list", () => {
     bindEarnTab(open);
     bindEarnTab(closed);
     closed.route.removed = true;
-    await new Promise((settle) => setTimeout(settle, 0));
+    await flush();
     expect(list.loaded, "binding asks for nothing before the first frame").toBe(false);
 
     render(

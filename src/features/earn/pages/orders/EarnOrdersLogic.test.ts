@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../../core/events/AppEventBus";
+import { flush } from "../../../../platform/async/asyncTestKit";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import type { EarnApi } from "../../EarnApi";
 import { positionJson } from "../../models/earnFixtures";
@@ -8,7 +9,6 @@ import { EarnCoinsOrderLogic, initialOrdersTab } from "./EarnCoinsOrderLogic";
 import { EarnOrdersTabLogic } from "./EarnOrdersTabLogic";
 
 const session = { generation: 1 };
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("the orders page", () => {
   it.each([

@@ -49,7 +49,7 @@ describe("the profit page's pull-down", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(calls.sort()).toEqual(["summary", "tasks:1"]);
     expect(logic.refreshController.headerStatus).toBe(RefreshStatus.completed);
-    expect(logic.totalProfitText, "signed as on the earn tab").toBe("+$12.50");
+    expect(logic.totalProfitText, "the total carries no plus").toBe("$12.50");
     expect(logic.tasks.rows).toHaveLength(2);
   });
 

@@ -124,8 +124,8 @@ export class ProfitLogic extends RefreshableLogic {
       await after;
       if (this.isClosed) return false;
       runInAction(() => {
-        // Signed as the earn tab signs the same total.
-        this.totalProfitText = formatProfitUsd(summary.interestTotalUsd, true);
+        // The total reads unsigned; only yesterday's gain carries a plus.
+        this.totalProfitText = formatProfitUsd(summary.interestTotalUsd, false);
         this.yesterdayProfitText = formatProfitUsd(summary.interestYesterdayUsd, true);
         this.yesterdayPositive = parseLooseDecimal(summary.interestYesterdayUsd)?.greaterThan(0) === true;
         this.loadState = QVLoadState.success;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
 import { enUs } from "../../../../l10n/tables/enUs";
+import { flush } from "../../../../platform/async/asyncTestKit";
 import { positionJson } from "../../models/earnFixtures";
 import { type EarnRedemption, readEarnFlexiblePosition } from "../../models/earnModels";
 import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
@@ -96,8 +97,6 @@ function setup(outcomes: EarnOperationOutcome<EarnRedemption>[], held = new Set<
   } satisfies FlexibleRedeemDeps;
   return { logic: new FlexibleRedeemLogic(deps), deps, held };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("FlexibleRedeemLogic", () => {
   it("select-all: mixed after one tick, clears on tap, selects all on the next", async () => {

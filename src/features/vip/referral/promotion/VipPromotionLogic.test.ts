@@ -1,15 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
+import { deferred, flush } from "../../../../platform/async/asyncTestKit";
 import type { VipDashboard, VipRewardsSummary } from "../referralRecords";
 import { VipPromotionLogic } from "./VipPromotionLogic";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 const summary = (paid: string): VipRewardsSummary => ({
   asset: "USDT",
@@ -32,8 +25,6 @@ function setup(over: Record<string, unknown> = {}) {
   };
   return { logic: new VipPromotionLogic(api as never, { generation: 1 }), api };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("VipPromotionLogic", () => {
   it("shows only the later answer of two quick retries", async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { deferred, flush } from "../../../../platform/async/asyncTestKit";
 import { VipContributionStatus, type VipSubUser } from "../referralRecords";
 import { VipTeamLogic } from "./VipTeamLogic";
 
@@ -9,14 +10,6 @@ const member = (i: number, over: Partial<VipSubUser> = {}): VipSubUser => ({
   effective: i % 2 === 0,
   ...over,
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 function setup(team: VipSubUser[]) {
   const api = {
@@ -34,8 +27,6 @@ function setup(team: VipSubUser[]) {
   const logic = new VipTeamLogic(api as never, { generation: 1 });
   return { logic, api };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("VipTeamLogic", () => {
   it("asks each invitee page once: 250 members scrolled through give pages 1, 2 and 3", async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
+import { deferred, flush } from "../../../../platform/async/asyncTestKit";
 import { VipWrites } from "../../vipWrites";
 import type { VipInvitationCode } from "../referralRecords";
 import { VipInviteToolsLogic } from "./VipInviteToolsLogic";
@@ -11,14 +12,6 @@ const nextKey = () => {
 
 const lostAnswer = () => new QVApiV1Exception({ status: 0, code: "", message: "", path: "/p", reason: "transport" });
 const NOT_CONFIRMED = "The outcome hasn't been confirmed yet.";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 const row = (code: string, note: string | null = null): VipInvitationCode => ({
   code,
@@ -123,7 +116,7 @@ describe("VipInviteToolsLogic", () => {
     await logic.loadInvitationCodes();
     api.fetchInvitationCodes.mockResolvedValueOnce([row("NEW"), row("A"), row("B")]);
     await logic.mintFromTemplate("tpl_a");
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     expect(api.mintInvitationCode).toHaveBeenCalledTimes(1);
     expect(logic.codes.map((c) => c.code)).toEqual(["NEW", "A", "B"]);
     expect(logic.loadState).toBe("success");

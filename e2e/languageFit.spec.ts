@@ -1,0 +1,81 @@
+import { expect, type Page, test } from "@playwright/test";
+import { controlBackend, openShell, settled, signIn } from "./support/app";
+import type { Screen } from "./support/screens";
+import * as to from "./support/screens";
+import { cutTextFaults, textFitFaults } from "./support/textFit";
+
+// The languages whose texts run longest (ru, vi) or break where there are no spaces (ja), on the
+// screens where most labels share a row, at the design's width and at the narrowest phone's.
+
+const languageEntry = "qvkv:qv_app_storage:current_language";
+const themeEntry = "qvkv:qv_app_storage:current_theme_mode";
+
+/** An assets module with its list in, so the rows are checked too. */
+async function assetsModule(page: Page, index: number, key: string): Promise<void> {
+  await to.assets(page);
+  await page.getByTestId(`assets-module-tab-${index}`).click();
+  await expect(page.getByTestId(`assets-module-${key}`)).toBeVisible();
+  await expect(page.getByTestId("assets-module-loading")).toHaveCount(0);
+}
+
+/** The home tab with its total and the recommended products drawn. */
+async function homeDrawn(page: Page): Promise<void> {
+  await expect(page.getByTestId("home-assets-value")).toBeVisible();
+  await expect(page.getByTestId("home-main-product").first()).toBeVisible();
+}
+
+const SCREENS: readonly Screen[] = [
+  ...to.signedInAs({
+    home: homeDrawn,
+    "assets overview": (page) => assetsModule(page, 0, "OVERVIEW"),
+    "assets earn": (page) => assetsModule(page, 1, "EARN"),
+    "assets funds": (page) => assetsModule(page, 2, "FUNDS"),
+    "assets loan": (page) => assetsModule(page, 3, "LOAN"),
+    earn: to.earnList,
+    "withdraw form": to.withdraw,
+    "vip centre": to.vipCentre,
+  }),
+  ...to.signedInAs({ "card tab": to.cardHome }, to.CARD_HOLDER),
+];
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+});
+
+for (const language of ["ru_RU", "ja_JP", "vi_VN"] as const) {
+  for (const width of [375, 320] as const) {
+    test.describe(`${language} at ${width} wide: every label whole, on word boundaries`, () => {
+      test.describe.configure({ mode: "parallel" });
+      for (const [theme, themeName] of [
+        [1, "light"],
+        [2, "dark"],
+      ] as const) {
+        for (const screen of SCREENS) {
+          test(`${screen.name} (${themeName})`, async ({ page }, info) => {
+            await page.setViewportSize({ width, height: 812 });
+            await page.addInitScript(
+              ([langKey, lang, themeKey, themeValue]) => {
+                if (localStorage.getItem(langKey as string) !== null) return;
+                localStorage.setItem(langKey as string, lang as string);
+                localStorage.setItem(themeKey as string, themeValue as string);
+              },
+              [languageEntry, JSON.stringify(language), themeEntry, JSON.stringify(theme)],
+            );
+            await openShell(page);
+            const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
+            await signIn(page, screen.user);
+            await stored;
+            await screen.reach(page);
+            await settled(page);
+            await page.screenshot({
+              path: info.outputPath(`${language}-${width}-${screen.name.replace(/\W+/g, "-")}-${themeName}.png`),
+              fullPage: true,
+            });
+            const faults = [...(await cutTextFaults(page)), ...(await textFitFaults(page))];
+            expect(faults).toEqual([]);
+          });
+        }
+      }
+    });
+  }
+}
