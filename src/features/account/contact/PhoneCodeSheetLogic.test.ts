@@ -1,14 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { type Deferred, deferred } from "../../../platform/async/asyncTestKit";
 import type { ContactCodeDispatch } from "./contactModels";
 import { PhoneCodeSheetLogic } from "./PhoneCodeSheetLogic";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 const dispatchOf = (roles: ("NEW" | "OLD")[], resendAfterSeconds = 60): ContactCodeDispatch => ({
   codes: roles.map((role) => ({ role, channel: "SMS", maskedTarget: `+1***${role}` })),
@@ -25,8 +18,8 @@ type ResendAnswer = {
 };
 
 function setup(first = dispatchOf(["NEW", "OLD"])) {
-  const submits: ReturnType<typeof deferred<SubmitAnswer>>[] = [];
-  const resends: ReturnType<typeof deferred<ResendAnswer>>[] = [];
+  const submits: Deferred<SubmitAnswer>[] = [];
+  const resends: Deferred<ResendAnswer>[] = [];
   const actions = {
     submit: vi.fn(() => {
       const d = deferred<SubmitAnswer>();
