@@ -522,7 +522,7 @@ export function readEarnProfitRecord(json: JsonObject): EarnProfitRecord {
   return {
     amount: asText(fieldOf(json, "amount")),
     amountInUsd: asText(fieldOf(json, "amountInUsd")),
-    createTimestamp: parseLooseInt(fieldOf(json, "createTimestamp")),
+    createTimestamp: LooseIntConverter.fromJson(fieldOf(json, "createTimestamp")),
     sourceType: asText(fieldOf(json, "sourceType")),
     state: asText(fieldOf(json, "state")),
     symbolView: isJsonObject(view)

@@ -120,7 +120,7 @@ const RecordRow = observer(function RecordRow({ logic, item }: { logic: EarnRewa
             ) : null}
           </span>
           <span style={textRegular14(textTertiaryColor())} data-testid="earn-records-time">
-            {formatTimestampMs(item.accruedAtMillis)}
+            {formatTimestampMs(item.accruedAtMillis, "yyyy/MM/dd HH:mm")}
           </span>
         </div>
       </div>
