@@ -4,7 +4,7 @@ import {
   fieldOf,
   isJsonObject,
   type JsonObject,
-  parseLooseInt,
+  LooseIntConverter,
   readLooseString,
 } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
