@@ -72,7 +72,8 @@ export class EarnCoinsLogic extends RefreshableLogic {
   balanceUsdText = "---";
   totalPnlText = "---";
   yesterdayPnlText = "---";
-  balanceUsdRaw = "0";
+  /** The account's dollar total as sent; empty until the summary has answered, so no zero stands in for it. */
+  balanceUsdRaw = "";
   allGroups: LegacyEarnAssetGroup[] = [];
   visibleGroups: LegacyEarnAssetGroup[] = [];
   heldAssets: string[] = [];
@@ -172,7 +173,7 @@ export class EarnCoinsLogic extends RefreshableLogic {
         this.totalPnlText = "---";
         this.yesterdayPnlText = "---";
         this.autoSubscribeOn = false;
-        this.balanceUsdRaw = "0";
+        this.balanceUsdRaw = "";
         this.heldAssets = [];
       });
     }
@@ -267,6 +268,9 @@ export class EarnCoinsLogic extends RefreshableLogic {
       logDebug(`earn list summary: ${describeError(error)}`);
       if (!this.isClosed) {
         runInAction(() => {
+          // A failed summary is no balance of zero: the card shows the placeholder.
+          this.balanceUsdRaw = "";
+          this.balanceUsdText = "---";
           this.loadState = QVLoadState.error;
         });
       }
