@@ -5,14 +5,13 @@ import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { electricQuestionIcon } from "../../../tessera/resource/kitIcons";
 import { blendOver, legibleOn } from "../../../tessera/theme/legibleColors";
 import {
-  brandTextColor,
   pageBackgroundColor,
+  parseHexColor,
   surfaceColor,
   textPrimaryColor,
   withAlpha,
 } from "../../../tessera/theme/qvColors";
 import type { EarnTagText } from "../adapters/earnRows";
-import { serverHexColor } from "../pages/list/serverColor";
 import styles from "./tagChip.module.css";
 
 function showTooltipSheet(text: string): void {
@@ -63,10 +62,10 @@ export const TagChip = observer(function TagChip({ name, color, tooltip, maxWidt
   );
 });
 
-/** An earn product's tag: the server's name and colour (a colour that does not parse is the brand's). */
+/** An earn product's tag: the server's name and colour ("#0967F5" when it sends none; one that does not read is the kit's fallback). */
 const EarnTagChip = observer(function EarnTagChip({ tag, maxWidth }: { tag: EarnTagText; maxWidth: number }) {
   const name = tag.name?.value ?? "";
-  const color = serverHexColor(tag.name?.color) ?? brandTextColor();
+  const color = parseHexColor(tag.name?.color || "#0967F5");
   return (
     <TagChip
       name={name}

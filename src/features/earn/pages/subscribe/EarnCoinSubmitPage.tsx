@@ -22,7 +22,7 @@ import {
   warningSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
 import { blendOver, legibleOn } from "../../../../tessera/theme/legibleColors";
-import { brandTextColor, pageBackgroundColor, surfaceColor, withAlpha } from "../../../../tessera/theme/qvColors";
+import { pageBackgroundColor, parseHexColor, surfaceColor, withAlpha } from "../../../../tessera/theme/qvColors";
 import { LegalDocument, openLegalDocument } from "../../../web/public";
 import { legacyTagText } from "../../adapters/earnAdapters";
 import type { LegacyEarnProduct } from "../../adapters/earnRows";
@@ -35,7 +35,6 @@ import { aprPercentText, productAprText } from "../../texts/aprTexts";
 import { EarnSubmitCoinHeader } from "../../views/coinTitleViews";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { serverHexColor } from "../list/serverColor";
 import { EarnCoinSubmitLogic } from "./EarnCoinSubmitLogic";
 import type { TimelineStep } from "./subscribeSteps";
 
@@ -62,7 +61,7 @@ const ProductChip = observer(function ProductChip({
   const name = legacyTagText(row)?.name;
   const shown = name && name.value !== "";
   // The tint keeps the server's colour; the name is moved just enough to read on it in this theme.
-  const tagBase = shown ? (serverHexColor(name.color)?.slice(0, 7) ?? brandTextColor()) : null;
+  const tagBase = shown ? parseHexColor(name.color || "#0967F5").slice(0, 7) : null;
   const tint = 40 / 255;
   const tagColor =
     tagBase === null
