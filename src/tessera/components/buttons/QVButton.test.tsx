@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { QVButton } from "./QVButton";
+import { QVButton, QVButtonIconPosition } from "./QVButton";
 
 function deferred() {
   let resolve!: () => void;
@@ -96,5 +96,19 @@ describe("QVButton", () => {
     tap();
     expect(focusedDuringAction).not.toBe(input);
     input.remove();
+  });
+});
+
+describe("QVButton icon", () => {
+  it("places the icon before the label, left by default", () => {
+    render(<QVButton label="Share" type="ghost" size="sm" icon={<i data-testid="icon" />} onPressed={() => {}} />);
+    const row = screen.getByTestId("icon").parentElement as HTMLElement;
+    expect(row.dataset.iconPosition).toBe(QVButtonIconPosition.left);
+    expect(row.firstElementChild).toBe(screen.getByTestId("icon"));
+    expect(row.lastElementChild?.textContent).toBe("Share");
+  });
+
+  it("names its one icon place", () => {
+    expect(Object.values(QVButtonIconPosition)).toEqual(["left"]);
   });
 });
