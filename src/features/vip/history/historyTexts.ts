@@ -63,7 +63,7 @@ export const historyDirectionOptions: readonly HistoryFilterOption[] = [
 ];
 
 /** A quick source chip of the history page: a set of sources and its label. */
-export interface HistorySourceChip {
+interface HistorySourceChip {
   ids: readonly string[];
   label: () => string;
   key: string;
