@@ -4,6 +4,7 @@ import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { electricQuestionIcon } from "../../../tessera/resource/kitIcons";
 import { blendOver, legibleOn } from "../../../tessera/theme/legibleColors";
+import { markColorTokens } from "../../../tessera/theme/markColorTokens";
 import {
   pageBackgroundColor,
   parseHexColor,
@@ -62,10 +63,10 @@ export const TagChip = observer(function TagChip({ name, color, tooltip, maxWidt
   );
 });
 
-/** An earn product's tag: the server's name and colour ("#0967F5" when it sends none; one that does not read is the kit's fallback). */
+/** An earn product's tag: the server's name and colour (markColorTokens.earnTagBlue[0] when it sends none; one that does not read is the kit's fallback). */
 const EarnTagChip = observer(function EarnTagChip({ tag, maxWidth }: { tag: EarnTagText; maxWidth: number }) {
   const name = tag.name?.value ?? "";
-  const color = parseHexColor(tag.name?.color || "#0967F5");
+  const color = parseHexColor(tag.name?.color || markColorTokens.earnTagBlue[0]);
   return (
     <TagChip
       name={name}

@@ -19,15 +19,15 @@ describe("shared small views", () => {
   });
 
   it.each([
-    ["a.b", "AB", "rgb(245, 158, 11)"],
-    ["ab", "AB", "rgb(99, 102, 241)"],
+    ["a.b", "AB", "--qv-vip-avatar6"],
+    ["ab", "AB", "--qv-vip-avatar2"],
     ["x", "X", null],
     ["--", "#", null],
   ])("the letter avatar of %j shows %j in white", (name, initials, background) => {
     render(<LetterAvatar name={name} diameter={40} />);
     const avatar = screen.getByTestId("letter-avatar");
     expect(avatar.textContent).toBe(initials);
-    if (background) expect(avatar.style.background).toBe(background);
+    if (background) expect(avatar.style.background).toContain(background);
     expect(avatar.style.fontSize).toBe("calc(14.4 * var(--qv-t, 1px))");
     expect(avatar.style.width).toBe(avatar.style.height);
   });

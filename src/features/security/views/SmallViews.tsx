@@ -7,7 +7,7 @@ import { colorVar } from "../../../tessera/theme/colorTokens";
 import { fz, sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular10, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import styles from "./SmallViews.module.css";
-import { letterAvatarColor, letterAvatarInitials, updatedAtTimeText } from "./smallViewRules";
+import { letterAvatarColorIndex, letterAvatarInitials, updatedAtTimeText } from "./smallViewRules";
 
 /** The account name kept off screen, so a password manager pairs the password field after it with it. */
 export function HiddenUsernameField({ value }: { value: string }) {
@@ -38,7 +38,7 @@ export function LetterAvatar({ name, diameter }: { name: string; diameter: numbe
       style={{
         width: sz(diameter),
         height: sz(diameter),
-        background: letterAvatarColor(name),
+        background: colorVar(`vipAvatar${letterAvatarColorIndex(name) + 1}` as Parameters<typeof colorVar>[0]),
         color: colorVar("white"),
         // 0.36 of the diameter, rounded so the CSS carries no float noise.
         fontSize: fz(Math.round(diameter * 36) / 100),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { letterAvatarColor, letterAvatarInitials, updatedAtTimeText } from "./smallViewRules";
+import { letterAvatarColorIndex, letterAvatarInitials, updatedAtTimeText } from "./smallViewRules";
 
 describe("letter avatar", () => {
   it.each([
@@ -17,9 +17,9 @@ describe("letter avatar", () => {
   it("picks the colour from the whole name, so equal initials may differ in colour", () => {
     expect(letterAvatarInitials("a.b")).toBe(letterAvatarInitials("ab"));
     // "ab" hashes to 97 * 31 + 98 = 3105, index 1; "a.b" to 94741, index 5.
-    expect(letterAvatarColor("ab")).toBe("#6366F1");
-    expect(letterAvatarColor("a.b")).toBe("#F59E0B");
-    expect(letterAvatarColor("")).toBe("#3B82F6");
+    expect(letterAvatarColorIndex("ab")).toBe(1);
+    expect(letterAvatarColorIndex("a.b")).toBe(5);
+    expect(letterAvatarColorIndex("")).toBe(0);
   });
 });
 

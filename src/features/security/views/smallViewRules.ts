@@ -1,7 +1,5 @@
 // The rules behind the shared small views, kept apart from the views so they are tested alone.
 
-const AVATAR_COLORS = ["#3B82F6", "#6366F1", "#0EA5E9", "#14B8A6", "#8B5CF6", "#F59E0B", "#EC4899", "#10B981"];
-
 /** The avatar's letters: the last two letters or digits of the name, upper case; "#" when none. */
 export function letterAvatarInitials(name: string): string {
   const kept = name.replace(/[^A-Za-z0-9]/g, "");
@@ -9,11 +7,14 @@ export function letterAvatarInitials(name: string): string {
   return kept.slice(-2).toUpperCase();
 }
 
-/** The avatar's colour, picked by a hash over the whole name's UTF-16 code units. */
-export function letterAvatarColor(name: string): string {
+/**
+ * Which of the eight avatar colours (0 to 7) the name takes: a hash over its UTF-16 code units.
+ * The view draws them with the kit's avatar tokens, the palette's hues deepened so white reads on them.
+ */
+export function letterAvatarColorIndex(name: string): number {
   let hash = 0;
   for (let i = 0; i < name.length; i++) hash = (hash * 31 + name.charCodeAt(i)) & 0x7fffffff;
-  return AVATAR_COLORS[hash % AVATAR_COLORS.length] as string;
+  return hash % 8;
 }
 
 /** The time of an updated-at line: hours and minutes (24 h) today, else the month and day before them. */

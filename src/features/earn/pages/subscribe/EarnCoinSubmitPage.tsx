@@ -22,6 +22,7 @@ import {
   warningSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
 import { blendOver, legibleOn } from "../../../../tessera/theme/legibleColors";
+import { markColorTokens } from "../../../../tessera/theme/markColorTokens";
 import { pageBackgroundColor, parseHexColor, surfaceColor, withAlpha } from "../../../../tessera/theme/qvColors";
 import { LegalDocument, openLegalDocument } from "../../../web/public";
 import { legacyTagText } from "../../adapters/earnAdapters";
@@ -61,7 +62,7 @@ const ProductChip = observer(function ProductChip({
   const name = legacyTagText(row)?.name;
   const shown = name && name.value !== "";
   // The tint keeps the server's colour; the name is moved just enough to read on it in this theme.
-  const tagBase = shown ? parseHexColor(name.color || "#0967F5").slice(0, 7) : null;
+  const tagBase = shown ? parseHexColor(name.color || markColorTokens.earnTagBlue[0]).slice(0, 7) : null;
   const tint = 40 / 255;
   const tagColor =
     tagBase === null
