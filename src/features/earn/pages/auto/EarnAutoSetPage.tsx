@@ -113,7 +113,9 @@ const FixedTab = observer(function FixedTab({ logic }: { logic: EarnAutoSetLogic
                   {order.amount}
                 </span>
                 <span className={styles.names} style={{ flex: 4 }}>
-                  <span className={styles.value}>{formatSlashDate(order.endTime)}</span>
+                  <span className={styles.value} data-testid="earn-auto-order-end">
+                    {formatSlashDate(order.endTime)}
+                  </span>
                   <span className={styles.tertiary}>{tx.daysLeft(remainingDays)}</span>
                 </span>
                 <QVSwitch
