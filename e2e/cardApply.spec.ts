@@ -266,6 +266,75 @@ test("a pay answer lost after the server took it shows pending, and the stand-in
   expect((await application(email)).payments).toBe(1);
 });
 
+/** The idempotency keys of the payments the stand-in saw, in order. */
+async function payKeys(): Promise<string[]> {
+  const body = (await (await fetch(`${backendUrl}/__test/requests`)).json()) as {
+    items: { method: string; path: string; headers: Record<string, string> }[];
+  };
+  return body.items
+    .filter((r) => r.method === "POST" && r.path === "/api/v1/card/application")
+    .map((r) => r.headers["idempotency-key"] ?? "");
+}
+
+for (const [fault, name] of [
+  ["503", "a 503 service_unavailable"],
+  ["abort", "a send aborted before it left"],
+] as const) {
+  test(`a payment under step-up that meets ${name} is read back as not made: Pay again, and one payment`, async ({
+    page,
+  }, info) => {
+    const email = "card.billing@quarvel.test";
+    await application(email, { phoneOnFile: false });
+    await openSignedIn(page, email);
+    await openRoute(page, "/card/apply/billing");
+    await fillBerlinBilling(page, "15123456789");
+    await page.getByTestId("card-billing-continue").getByRole("button").click();
+    const body = page.getByTestId("card-ready-body");
+    await expect(body).toHaveAttribute("data-view", "review");
+    // The first send is refused for step-up; the one with the token meets the fault, once.
+    let faulted = false;
+    await page.route("**/api/v1/card/application", async (route) => {
+      const request = route.request();
+      if (request.method() !== "POST" || !request.headers()["x-step-up-token"] || faulted) return route.continue();
+      faulted = true;
+      if (fault === "abort") return route.abort("connectionreset");
+      await controlBackend("/__test/faults", {
+        kind: "status",
+        status: 503,
+        code: "service_unavailable",
+        message: "Service unavailable",
+        method: "POST",
+        path: "/api/v1/card/application",
+      });
+      return route.continue();
+    });
+    await hooks(page).scriptStepUp("pass");
+    const pay = page.getByTestId("card-ready-pay").getByRole("button");
+    await pay.click();
+    // Read back: the server holds no application, so the payment was not made.
+    await expect(page.getByTestId("card-ready-not-paid")).toHaveText(
+      "Your payment didn't go through. You can pay again.",
+    );
+    await expect(body).toHaveAttribute("data-view", "review");
+    await expect(page.getByTestId("card-ready-pending")).toHaveCount(0);
+    await expect(pay).toBeEnabled();
+    const state = await application(email);
+    expect([state.payments, state.application], "the stand-in holds no payment").toEqual([0, null]);
+    await shotLightAndDark(page, `card-ready-not-paid-${fault}`, (n) => info.outputPath(n));
+
+    // Pay again: the same payment under its key, taken once.
+    await hooks(page).scriptStepUp("pass");
+    await pay.click();
+    await expect(body).toHaveAttribute("data-view", "pending");
+    await expect(page.getByTestId("card-ready-not-paid")).toHaveCount(0);
+    expect((await application(email)).payments).toBe(1);
+    const keys = await payKeys();
+    expect(keys.length, "each tap: a send refused for step-up and one with the token").toBe(fault === "abort" ? 3 : 4);
+    expect(new Set(keys).size, "one request, one key").toBe(1);
+    expect(keys[0]).not.toBe("");
+  });
+}
+
 // A small real PNG (8 × 8, red), as a phone's gallery would hand over.
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP4z8CAFWEXHbQSACj/P8Fu7N9hAAAAAElFTkSuQmCC",
@@ -768,6 +837,77 @@ test("an issuer's request whose answer is lost after the server took it is read 
   await expect(page.getByTestId("card-rfi-detail-body")).toHaveAttribute("data-view", "underReview");
   await expect(page.getByTestId("card_rfi_state_note")).toHaveText("Your reply is under review.");
   expect(await requestsTo("POST", answers), "the refused one and the one taken, nothing resent").toBe(2);
+});
+
+/** The stage the stand-in holds for the user's request for information. */
+async function rfiStageOnFile(email: string, publicId: string): Promise<string | undefined> {
+  const session = (await (
+    await fetch(`${backendUrl}/__test/session`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email }),
+    })
+  ).json()) as { token: string };
+  const list = (await (
+    await fetch(`${backendUrl}/api/v1/card/rfis`, { headers: { token: session.token } })
+  ).json()) as {
+    data: { publicId: string; stage: string }[];
+  };
+  return list.data.find((r) => r.publicId === publicId)?.stage;
+}
+
+test("an issuer's request whose reply meets a 503 after the step-up says it was not sent, keeps the answers, and sends them on the next tap", async ({
+  page,
+}, info) => {
+  const email = "card.rfi@quarvel.test";
+  const publicId = "5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f";
+  const answers = `/api/v1/card/rfis/${publicId}/answers`;
+  await openSignedIn(page, email);
+  await openRoute(page, "/card/rfi/detail", { publicId });
+  const body = page.getByTestId("card-rfi-detail-body");
+  await expect(body).toHaveAttribute("data-view", "form");
+  await page.getByTestId("card_rfi_text_q_occupation").fill("Architect");
+  await page.getByTestId("card_rfi_option_q_source_Salary").check();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("card_rfi_doc_choose_q_doc").click();
+  await (await chooser).setFiles({ name: "payslip.png", mimeType: "image/png", buffer: PNG });
+  await expect(page.getByTestId("card_rfi_doc_name_q_doc")).toHaveAttribute("data-uploaded", "true");
+
+  // The first reply is refused for a step-up; the one sent with the token meets a 503.
+  let sent = 0;
+  await page.route(`**${answers}`, async (route) => {
+    sent += 1;
+    if (sent === 2) {
+      await controlBackend("/__test/faults", {
+        kind: "status",
+        status: 503,
+        code: "service_unavailable",
+        message: "Service unavailable",
+        method: "POST",
+        path: answers,
+      });
+    }
+    await route.continue();
+  });
+  await hooks(page).scriptStepUp("pass");
+  const send = page.getByTestId("card-rfi-send").getByRole("button");
+  await send.click();
+  await expect(page.getByTestId("card-rfi-refusal")).toHaveText(
+    "Your reply wasn't sent. Your answers are still here; send them again.",
+  );
+  await expect(body).toHaveAttribute("data-view", "form");
+  await expect(page.getByTestId("card_rfi_text_q_occupation")).toHaveValue("Architect");
+  await expect(page.getByTestId("card_rfi_option_q_source_Salary")).toBeChecked();
+  await expect(page.getByTestId("card_rfi_doc_name_q_doc")).toHaveAttribute("data-uploaded", "true");
+  await expect(send).toBeEnabled();
+  expect(await rfiStageOnFile(email, publicId), "the issuer still waits for the reply").toBe("ACTION_REQUIRED");
+  await shotLightAndDark(page, "card-rfi-not-sent", (n) => info.outputPath(n));
+
+  await hooks(page).scriptStepUp("pass");
+  await send.click();
+  await expect(body).toHaveAttribute("data-view", "underReview");
+  expect(await rfiStageOnFile(email, publicId)).toBe("UNDER_REVIEW");
+  expect(await requestsTo("POST", answers), "each tap: one refused for step-up, one with the token").toBe(4);
 });
 
 test("a residential address whose answer is lost after the server filed it goes on to billing, sent once", async ({

@@ -305,6 +305,56 @@ test("settings open the limits with their data read first; coming back shows the
   await expect(page.getByTestId("card_settings_limits_row"), "read again on return").toContainText("1 set");
 });
 
+/** The label the stand-in holds for the card. */
+async function labelOnFile(email = EMAIL, cardId = CARD.cardId): Promise<string | null> {
+  const response = await fetch(`${backendUrl}/__test/card`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ email }),
+  });
+  const { cards } = (await response.json()) as { cards: { cardId: string; label: string | null }[] };
+  return cards.find((c) => c.cardId === cardId)?.label ?? null;
+}
+
+test("settings: a label save whose answer is lost reads the card back; not on file it says so and the sheet stays usable", async ({
+  page,
+}, info) => {
+  const path = `/api/v1/card/cards/${CARD.cardId}/label`;
+  await signedIn(page);
+  await openRoute(page, "/card/settings", CARD);
+  const labelRow = page.getByTestId("card_label_row");
+  await expect(labelRow).toContainText("Everyday");
+  await labelRow.click();
+  const field = page.getByTestId("card_label_field-input");
+  await field.fill("Groceries");
+  // Refused with a 503 before the server did anything: read back, the old label is on file.
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 503,
+    code: "service_unavailable",
+    method: "PUT",
+    path,
+  });
+  await page.getByTestId("card_label_save").click();
+  await expect(page.getByTestId("card_label_field-bottom")).toHaveText("The card label wasn't saved. Try again.");
+  await expect(page.getByTestId("card-label-sheet"), "the sheet stays").toBeVisible();
+  await expect(field, "what was typed stays").toHaveValue("Groceries");
+  await expect(page.getByTestId("card_label_save")).toBeEnabled();
+  expect(await labelOnFile()).toBe("Everyday");
+  for (const colorScheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.screenshot({ path: info.outputPath(`label-not-saved-${colorScheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: "light" });
+  // Applied, and its answer lost: read back, the new label is on file, so the sheet closes.
+  await controlBackend("/__test/faults", { kind: "applyThenDrop", method: "PUT", path });
+  await page.getByTestId("card_label_save").click();
+  await expect(page.getByTestId("card-label-sheet")).toHaveCount(0);
+  await expect(labelRow).toContainText("Groceries");
+  expect(await labelOnFile()).toBe("Groceries");
+  expect(await writesTo(path), "one save per tap, none resent").toEqual([`PUT ${path}`, `PUT ${path}`]);
+});
+
 test("settings: a slow switch write is sent once however often it is tapped", async ({ page }) => {
   await signedIn(page);
   await openRoute(page, "/card/settings", CARD);

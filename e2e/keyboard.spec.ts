@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { recordId } from "../test-backend/seed/TransferRecordsState";
 import { backendUrl, controlBackend, openRoute, startSignedIn } from "./support/app";
 
 const settled = (page: Page) =>
@@ -204,6 +205,7 @@ test.describe("keyboard-only walks", () => {
     const code = page.getByTestId("stepup-code-input");
     await expect(code).toBeVisible();
     await settled(page);
+    await expect(code, "the code sheet opens on its field, so typed digits go there").toBeFocused();
     await tabTo(page, code);
     const sent = await (
       await fetch(`${backendUrl}/__test/stepup/codes?email=${encodeURIComponent("demo1@quarvel.test")}`)
@@ -212,6 +214,7 @@ test.describe("keyboard-only walks", () => {
     await press(page, "Enter");
     await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
     await settled(page);
+    await expect(page.getByTestId("withdraw-submitted-prompt-confirm"), "the dialog opens on its action").toBeFocused();
     await tabTo(page, page.getByTestId("withdraw-submitted-prompt-confirm"));
     await press(page, "Enter");
     await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
@@ -259,5 +262,62 @@ test.describe("keyboard-only walks", () => {
     await press(page, "Enter");
     await expect(page.getByTestId("settings-page")).toHaveCount(0);
     await expect(page.getByTestId("profile-page")).toBeVisible();
+  });
+});
+
+test.describe("a sheet, a dialog or a tip puts the focus where the keys go and gives it back", () => {
+  test("the rewards tip: Enter shows it with the focus, Escape closes it back on its button", async ({ page }) => {
+    await startSignedIn(page);
+    await openRoute(page, "/activitiesCenter");
+    const info = page.getByTestId("activities-total-info");
+    await expect(info).toBeVisible();
+    await settled(page);
+    await tabTo(page, info);
+    await page.keyboard.press("Enter");
+    const tip = page.getByTestId("kit-tooltip");
+    await expect(tip).toBeVisible();
+    await expect(tip, "the tip holds the focus, so a reader reads it").toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(tip).toHaveCount(0);
+    await expect(info.locator("button").or(info).first()).toBeFocused();
+  });
+
+  test("the transfer's success dialog opens on its action, which Enter takes", async ({ page }) => {
+    await startSignedIn(page);
+    await openRoute(page, "/assetsTransfer", { coinSymbol: "USDT" });
+    await expect(page.getByTestId("transfer-body")).toHaveAttribute("data-load", "ready");
+    await page.getByTestId("transfer-amount-input").fill("12");
+    await page.getByTestId("transfer-confirm").click();
+    const success = page.getByTestId("transfer-success");
+    await expect(success).toBeVisible();
+    await settled(page);
+    await expect(async () => {
+      expect(await focusInside(success), "the focus is in the dialog").toBe(true);
+      expect(await page.evaluate(() => document.activeElement?.tagName), "on a button, not the dialog's frame").toBe(
+        "BUTTON",
+      );
+    }).toPass({ timeout: 3_000 });
+    await page.keyboard.press("Enter");
+    await expect(success).toHaveCount(0);
+  });
+
+  test("a deposit's details sheet has the focus again after Provide Information and back", async ({ page }) => {
+    await startSignedIn(page);
+    await openRoute(page, "/assets/deposit");
+    await page.getByTestId(`record-row-${recordId("dp_", 1)}`).click();
+    const sheet = page.getByTestId("record-detail-sheet");
+    const provide = sheet.getByTestId("detail-provide-info");
+    await expect(provide).toBeVisible();
+    await settled(page);
+    await tabTo(page, provide);
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("travel-rule-body")).toHaveAttribute("data-phase", "ready");
+    await page.goBack();
+    await expect(provide).toBeVisible();
+    await expect(async () => expect(await focusInside(sheet), "the focus is back in the sheet").toBe(true)).toPass({
+      timeout: 3_000,
+    });
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
   });
 });

@@ -2,7 +2,14 @@ import { expect, type Page, test } from "@playwright/test";
 import { backendUrl, controlBackend, openShell, settled, signIn, startSignedIn } from "./support/app";
 import type { Screen } from "./support/screens";
 import * as to from "./support/screens";
-import { noteTextSizes, scaleText, textFitFaults, textsKeepingTheirSize } from "./support/textFit";
+import {
+  noteTextSizes,
+  scaleText,
+  shotAsDrawn,
+  textFitFaults,
+  textsKeepingTheirSize,
+  zoomPage,
+} from "./support/textFit";
 
 async function inboxWithRows(page: Page): Promise<void> {
   await to.inbox(page);
@@ -45,6 +52,56 @@ test.afterEach(async () => {
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
 });
 
+async function reachScreen(page: Page, screen: Screen): Promise<void> {
+  if (screen.signedIn && screen.user) {
+    await openShell(page);
+    const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
+    await signIn(page, screen.user);
+    await stored;
+  } else if (screen.signedIn) await startSignedIn(page);
+  else await openShell(page);
+  await screen.reach(page);
+  await settled(page);
+}
+
+const ZOOMED: readonly Screen[] = [
+  ...to.asVisitor({ "sign-in": to.loginPage }),
+  ...to.signedInAs({
+    home: to.home,
+    assets: to.assets,
+    "withdraw form": to.withdraw,
+    "earn subscribe": to.earnSubscribe,
+    settings: to.openSettings,
+    "vip centre": to.vipCentre,
+  }),
+  ...to.signedInAs({ "card tab": to.cardHome }, to.CARD_HOLDER),
+];
+
+test.describe("at 200 % browser zoom the text of every screen checked grows and stays whole", () => {
+  test.describe.configure({ mode: "parallel" });
+  for (const colorScheme of ["light", "dark"] as const) {
+    for (const screen of ZOOMED) {
+      test(`${screen.name} (${colorScheme})`, async ({ page }, info) => {
+        await page.emulateMedia({ colorScheme });
+        await reachScreen(page, screen);
+        const before = await page.evaluate(
+          () => Number.parseFloat(getComputedStyle(document.body).fontSize) * devicePixelRatio,
+        );
+        await noteTextSizes(page);
+        await zoomPage(page, 2);
+        await settled(page);
+        const after = await page.evaluate(
+          () => Number.parseFloat(getComputedStyle(document.body).fontSize) * devicePixelRatio,
+        );
+        expect(after / before, "the body text is drawn at least 1.9 times as tall").toBeGreaterThanOrEqual(1.9);
+        const faults = [...(await textsKeepingTheirSize(page, 1.9)), ...(await textFitFaults(page))];
+        await shotAsDrawn(page, info.outputPath(`zoom-${screen.name.replace(/\W+/g, "-")}-${colorScheme}.png`));
+        expect(faults).toEqual([]);
+      });
+    }
+  }
+});
+
 test.describe("at 200 % text every main screen keeps its text whole and its actions in reach", () => {
   // Each screen starts from a reset stand-in of its worker's own, so the screens spread over the workers.
   test.describe.configure({ mode: "parallel" });
@@ -52,15 +109,7 @@ test.describe("at 200 % text every main screen keeps its text whole and its acti
     for (const screen of SCREENS) {
       test(`${screen.name} (${colorScheme})`, async ({ page }, info) => {
         await page.emulateMedia({ colorScheme });
-        if (screen.signedIn && screen.user) {
-          await openShell(page);
-          const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
-          await signIn(page, screen.user);
-          await stored;
-        } else if (screen.signedIn) await startSignedIn(page);
-        else await openShell(page);
-        await screen.reach(page);
-        await settled(page);
+        await reachScreen(page, screen);
         const before = await page.evaluate(() => getComputedStyle(document.body).fontSize);
         await noteTextSizes(page);
         await scaleText(page, 2);

@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { openRoute } from "./app";
+import { controlBackend, openRoute } from "./app";
 
 /** One screen a walk over the app checks, and how to get there from the app's start. */
 export interface Screen {
@@ -268,6 +268,52 @@ export const vipHistory = (page: Page) => vipPage(page, "/vip/history", "vip-his
 export const vipApplications = (page: Page) => vipPage(page, "/vip/applicationRecords", "vip-apps-list");
 export const vipFastTrack = (page: Page) => vipPage(page, "/vip/fastTrackApply", "vip-ft-page");
 export const vipTeam = (page: Page) => vipPage(page, "/vip/team", "vip-team-list");
+
+export async function earnAutoFlexible(page: Page): Promise<void> {
+  await openRoute(page, "/earnAutoSet");
+  await expect(page.getByTestId("earn-auto-asset").first()).toBeVisible();
+}
+
+export async function earnAutoFixed(page: Page): Promise<void> {
+  await earnAutoFlexible(page);
+  await page.getByTestId("earn-auto-tab-1").click();
+  await expect(page.getByTestId("earn-auto-order").first()).toBeVisible();
+}
+
+/** Manage: a flexible holding's page. */
+export async function earnManage(page: Page): Promise<void> {
+  await openRoute(page, "/earnCoinOrderDetail", { productId: "usdt-flex", coin: "USDT", from: "assets" });
+  await expect(page.getByTestId("earn-detail-total")).toBeVisible();
+}
+
+/** A fixed position's page, from the fixed-term history. */
+export async function earnFixedPosition(page: Page): Promise<void> {
+  await openRoute(page, "/earnFixedHistory");
+  await page.getByTestId("earn-history-row").first().click();
+  await expect(page.getByTestId("earn-finance-amount")).toBeVisible();
+}
+
+export async function earnCalculator(page: Page): Promise<void> {
+  await openRoute(page, "/earnCalculator");
+  await expect(page.getByTestId("earn-calc-page")).toBeVisible();
+}
+
+export async function earnProfit(page: Page): Promise<void> {
+  await openRoute(page, "/profit");
+  await expect(page.getByTestId("earn-profit-row").first()).toBeVisible();
+}
+
+/** The loan overview of a user with a low-risk loan, its "Low risk" badge shown. */
+export async function loanOverview(page: Page): Promise<void> {
+  await controlBackend("/__test/loans/positions", { email: "demo1@quarvel.test", scenario: "low" });
+  await openRoute(page, "/loanOverView");
+  await expect(page.getByTestId("loan-overview-risk")).toHaveText("Low risk");
+}
+
+export async function coinDetail(page: Page): Promise<void> {
+  await openRoute(page, "/assetsCoinDetail", { symbol: "USDT" });
+  await expect(page.getByTestId("coin-share-ring").first()).toBeVisible();
+}
 
 type Ways = Record<string, Screen["reach"]>;
 

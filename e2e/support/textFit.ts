@@ -12,37 +12,73 @@ export interface TextFitFault {
 }
 
 /**
- * Every text of the kit is sized in --qv-t (one design pixel of text, set from the window):
- * `factor` times that is text at factor × 100 %, the layout around it kept.
+ * The browser's text-size setting at `factor` × 100 %: the kit sizes text in rem, so a larger root
+ * size grows every text while the layout around it keeps its size.
  */
 export async function scaleText(page: Page, factor: number): Promise<void> {
   await page.evaluate((by) => {
     const root = document.documentElement;
-    const unit = Number.parseFloat(getComputedStyle(root).getPropertyValue("--qv-t")) || 1;
-    root.style.setProperty("--qv-t", `${unit * by}px`);
+    root.style.fontSize = "";
+    const base = Number.parseFloat(getComputedStyle(root).fontSize) || 16;
+    root.style.fontSize = `${base * by}px`;
   }, factor);
 }
 
-/** Notes the size of every text shown, so that `textsKeepingTheirSize` can tell which grew. */
+/**
+ * Browser zoom at `factor` × 100 %, as the browser does it: the window keeps its physical size, so
+ * it has `factor` times fewer CSS pixels, each drawn with `factor` times the device pixels.
+ */
+export async function zoomPage(page: Page, factor: number): Promise<void> {
+  const size = page.viewportSize() ?? { width: 375, height: 812 };
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setDeviceMetricsOverride", {
+    width: Math.round(size.width / factor),
+    height: Math.round(size.height / factor),
+    deviceScaleFactor: ratio * factor,
+    mobile: false,
+  });
+  await page.waitForFunction((w) => window.innerWidth === w, Math.round(size.width / factor));
+}
+
+/**
+ * A screenshot of the page as it is drawn now. Playwright's own screenshot puts its viewport back
+ * first, which would undo `zoomPage`.
+ */
+export async function shotAsDrawn(page: Page, path: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { data } = await cdp.send("Page.captureScreenshot", { format: "png" });
+  const fs = await import("node:fs");
+  fs.writeFileSync(path, Buffer.from(data, "base64"));
+  await cdp.detach();
+}
+
+/**
+ * Notes the size of every text shown, in device pixels (what the eye sees, whether the text grew in
+ * CSS pixels or the page was zoomed), so that `textsKeepingTheirSize` can tell which grew.
+ */
 export async function noteTextSizes(page: Page): Promise<void> {
   await page.evaluate(() => {
     const sizes = new Map<Element, number>();
     for (const el of document.querySelectorAll("body *")) {
       const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "");
-      if (own && el.getClientRects().length > 0) sizes.set(el, Number.parseFloat(getComputedStyle(el).fontSize));
+      if (own && el.getClientRects().length > 0) {
+        sizes.set(el, Number.parseFloat(getComputedStyle(el).fontSize) * window.devicePixelRatio);
+      }
     }
     (window as unknown as { __qvTextSizes: Map<Element, number> }).__qvTextSizes = sizes;
   });
 }
 
 /**
- * The texts noted by `noteTextSizes` that are still shown and did not grow by half when the text
- * was scaled up (a size set in pixels rather than in the text unit). Hidden texts, pictures drawn
+ * The texts noted by `noteTextSizes` that are still shown and did not grow by `atLeast` times when
+ * the text was scaled up or the page zoomed (a size set in pixels rather than in the text unit, or
+ * one that shrinks with the window). Hidden texts, pictures drawn
  * with text (aria-hidden), a card's face (sized to the card) and a text the design keeps at one size
  * (data-text-size="fixed") are passed over.
  */
-export function textsKeepingTheirSize(page: Page): Promise<TextFitFault[]> {
-  return page.evaluate(() => {
+export function textsKeepingTheirSize(page: Page, atLeast = 1.5): Promise<TextFitFault[]> {
+  return page.evaluate((growth) => {
     const sizes = (window as unknown as { __qvTextSizes?: Map<Element, number> }).__qvTextSizes ?? new Map();
     const faults: { fault: string; where: string; text: string }[] = [];
     for (const [el, before] of sizes) {
@@ -50,8 +86,8 @@ export function textsKeepingTheirSize(page: Page): Promise<TextFitFault[]> {
       if (el.closest('[inert], [aria-hidden="true"], [data-face], [data-text-size="fixed"]')) continue;
       const style = getComputedStyle(el);
       if (style.visibility === "hidden") continue;
-      const after = Number.parseFloat(style.fontSize);
-      if (after >= before * 1.5) continue;
+      const after = Number.parseFloat(style.fontSize) * window.devicePixelRatio;
+      if (after >= before * growth) continue;
       const named = el.closest("[data-testid]");
       faults.push({
         fault: `text keeps its size (${before}px → ${after}px)`,
@@ -60,7 +96,7 @@ export function textsKeepingTheirSize(page: Page): Promise<TextFitFault[]> {
       });
     }
     return faults;
-  });
+  }, atLeast);
 }
 
 /**

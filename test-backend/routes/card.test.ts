@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { currentStepIndex, stepNumberOf } from "../../src/features/card/apply/applicationSteps";
 import { CardApplyNextStep, nextApplyStep } from "../../src/features/card/apply/applyNextStep";
 import { CardApi, CardLedgerApi } from "../../src/features/card/CardApi";
@@ -13,19 +14,26 @@ function as(uid: number) {
   const session = ctx.state.issueSession(uid);
   const headers = { token: session.accessToken, "Content-Type": "application/json" };
   const get = async (path: string) => app.request(path, { headers });
-  const post = (path: string, body: unknown) =>
-    app.request(path, { method: "POST", headers, body: JSON.stringify(body) });
+  // Every write goes under a key of its own unless the test gives one.
+  const post = (path: string, body: unknown, key: string | null = randomUUID()) =>
+    app.request(path, {
+      method: "POST",
+      headers: key === null ? headers : { ...headers, "Idempotency-Key": key },
+      body: JSON.stringify(body),
+    });
   // A write carrying a step-up token the tests' finished step-up granted for the operation.
-  const withToken = (method: string, path: string, operation: string, body?: unknown) => {
+  const withToken = (method: string, path: string, operation: string, body?: unknown, key: string = randomUUID()) => {
     const token = `su-${Math.random()}`;
     stepUpShared(ctx).grantToken(token, uid, operation);
     return app.request(path, {
       method,
-      headers: { ...headers, "x-step-up-token": token },
+      headers: { ...headers, "x-step-up-token": token, "Idempotency-Key": key },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   };
-  return { app, get, post, withToken };
+  const applied = async (email: string) =>
+    (await (await post("/__test/card", { email }, null)).json()).applied as Record<string, number>;
+  return { app, get, post, withToken, applied };
 }
 
 const uidOf = (email: string) => CARD_SEED_USERS.find((u) => u.email === email)?.uid as number;
@@ -141,6 +149,53 @@ describe("card stand-in", () => {
     expect((await (await put({ amount: 900, expectedAmount: 1200 })).json()).error.code).toBe("card_limit_uncertain");
     const saved = await (await put({ amount: 900.5, expectedAmount: 1200 })).json();
     expect(saved.limits).toEqual([{ window: "DAY", transactionType: "PURCHASE", amount: "900.5", currency: "EUR" }]);
+  });
+
+  test("card writes need an Idempotency-Key; the same key answers the first outcome again and applies once", async () => {
+    const email = "card.virtual@quarvel.test";
+    const w = as(uidOf(email));
+    const freeze = "/api/v1/card/lifecycle/freeze";
+    expect((await (await w.post(freeze, { cardId: "vc_1001" }, null)).json()).error.code).toBe(
+      "idempotency_key_required",
+    );
+    const first = await (await w.post(freeze, { cardId: "vc_1001" }, "k-freeze")).json();
+    const again = await (await w.post(freeze, { cardId: "vc_1001" }, "k-freeze")).json();
+    expect([first.status, again.status]).toEqual(["SUSPENDED", "SUSPENDED"]);
+    // Another request under a used key is refused, never applied.
+    const other = await w.post("/api/v1/card/lifecycle/close", { cardId: "vc_1001" }, "k-freeze");
+    expect((await other.json()).error.code).toBe("idempotency_conflict");
+    // The step-up refusal is not kept: the send with the token under the same key is applied.
+    const unfreeze = "/api/v1/card/lifecycle/unfreeze";
+    expect((await w.post(unfreeze, { cardId: "vc_1001" }, "k-unfreeze")).status).toBe(403);
+    const unfrozen = await w.withToken(
+      "POST",
+      unfreeze,
+      "card.lifecycle.unfreeze",
+      { cardId: "vc_1001" },
+      "k-unfreeze",
+    );
+    expect((await unfrozen.json()).status).toBe("ACTIVE");
+    // A limit change resent under its key after the change: its first answer, not a conflict.
+    const limit = { cardId: "vc_1001", window: "DAY", transactionType: "PURCHASE", amount: 800, expectedAmount: 1500 };
+    const set = await (await w.withToken("PUT", "/api/v1/card/limits", "card.limit.change", limit, "k-limit")).json();
+    const resent = await (
+      await w.withToken("PUT", "/api/v1/card/limits", "card.limit.change", limit, "k-limit")
+    ).json();
+    expect(resent).toEqual(set);
+    expect(await w.applied(email)).toMatchObject({ freeze: 1, unfreeze: 1, limitSet: 1, limitRemove: 0, close: 0 });
+  });
+
+  test("a 3-D Secure decision resent under its key answers the decision made, once", async () => {
+    const email = "card.virtual@quarvel.test";
+    const uid = uidOf(email);
+    const w = as(uid);
+    const path = `/api/v1/card/3ds/challenges/auth_${uid}/decision`;
+    const first = await (await w.withToken("POST", path, "card.3ds.approve", { decision: "DECLINE" }, "k-3ds")).json();
+    const again = await (await w.withToken("POST", path, "card.3ds.approve", { decision: "DECLINE" }, "k-3ds")).json();
+    expect([first.status, again.status]).toEqual(["DECLINED", "DECLINED"]);
+    const approve = await w.withToken("POST", path, "card.3ds.approve", { decision: "APPROVE" }, "k-3ds");
+    expect((await approve.json()).error.code).toBe("idempotency_conflict");
+    expect((await w.applied(email)).decision).toBe(1);
   });
 
   test("rewards history: 20 a page, filtered by type, every page readable", async () => {

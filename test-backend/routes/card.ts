@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Context } from "hono";
 import { type BackendContext, stateOf as bookOf, type RouteModule } from "../BackendContext";
+import { idempotencyKeyOf, type KeptAnswer, refusalOutcome, replayOf, writeOnce } from "../idempotentWrite";
 import {
   CARD_ART_SVG,
   CARD_SEED_USERS,
@@ -46,7 +47,21 @@ export interface CardUserState {
   refuseNextWrite?: { status: number; code: string };
   /** The next card-control write is applied and its answer never arrives. */
   dropNextWrite?: boolean;
+  /** The first answer of each keyed write (lifecycle, 3-D Secure decision, limit change), by its Idempotency-Key. */
+  answers: Map<string, KeptAnswer>;
+  /** How many keyed writes were applied, by kind; a resend under its key is not counted again. */
+  applied: Record<CardWriteKind, number>;
 }
+
+type CardWriteKind = "freeze" | "unfreeze" | "close" | "decision" | "limitSet" | "limitRemove";
+const noWrites = (): Record<CardWriteKind, number> => ({
+  freeze: 0,
+  unfreeze: 0,
+  close: 0,
+  decision: 0,
+  limitSet: 0,
+  limitRemove: 0,
+});
 
 const WINDOWS = ["TRANSACTION", "DAY", "WEEK", "MONTH", "YEAR", "LIFETIME"];
 const TYPES = ["PURCHASE", "ATM_CASH_WITHDRAWAL"];
@@ -119,6 +134,8 @@ function seedState(seed: CardSeedUser): CardUserState {
           },
         ]
       : [],
+    answers: new Map(),
+    applied: noWrites(),
   };
 }
 
@@ -162,7 +179,16 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
   const stateOf = (uid: number): CardUserState => {
     let state = users.get(uid);
     if (!state) {
-      state = { application: "none", applicationId: null, issuanceRef: null, cards: [], rfis: [], challenges: [] };
+      state = {
+        application: "none",
+        applicationId: null,
+        issuanceRef: null,
+        cards: [],
+        rfis: [],
+        challenges: [],
+        answers: new Map(),
+        applied: noWrites(),
+      };
       users.set(uid, state);
     }
     return state;
@@ -238,28 +264,70 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
     return answerWrite(c, s.state, c.json(cardJson(c, card)));
   });
 
-  const lifecycle = (path: string, operation: string | null, apply: (card: HeldCardState) => string | null) =>
+  /**
+   * A keyed card write: the same key and request answer the first outcome again (before any check,
+   * so a resend of an applied write is not refused for the change it made), another request under
+   * a used key is a conflict; checks and the step-up run only for a new key, and refusals before
+   * the write are not kept (the send after the step-up comes under the same key).
+   */
+  const keyedWrite = async (
+    c: Context,
+    state: CardUserState,
+    kind: CardWriteKind,
+    fingerprint: string,
+    checks: () => Response | null,
+    write: () => { status: number; body: unknown },
+  ): Promise<Response> => {
+    const key = idempotencyKeyOf(c);
+    if (key instanceof Response) return key;
+    // A 3-D Secure decision is no card-control write: "dropNextWrite" leaves it alone.
+    const answered = (answer: Response) => (kind === "decision" ? answer : answerWrite(c, state, answer));
+    const replay = replayOf(c, state.answers, key, fingerprint);
+    if (replay) return answered(replay);
+    const refused = checks();
+    if (refused) return refused;
+    const answer = await writeOnce(c, state.answers, key, fingerprint, () => {
+      const outcome = write();
+      if (outcome.status < 300) state.applied[kind] += 1;
+      return outcome;
+    });
+    return answered(answer);
+  };
+
+  const lifecycle = (
+    kind: CardWriteKind,
+    path: string,
+    operation: string | null,
+    apply: (card: HeldCardState) => string | null,
+  ) =>
     app.post(path, async (c) => {
       const s = session(c);
       if (s instanceof Response) return s;
       const body = await readJsonObject(c);
       const card = cardOf(c, s.state, body?.cardId);
       if (card instanceof Response) return card;
-      if (card.status === "CLOSED") return v1Error(c, 409, "card_closed", "This card is closed");
-      if (operation) {
-        const refused = stepUp(c, s.uid, operation) ?? scriptedRefusal(c, s.state);
-        if (refused) return refused;
-      }
-      const next = apply(card);
-      if (next === null) return v1Error(c, 409, "card_change_conflict", "The card changed meanwhile");
-      card.status = next;
-      return answerWrite(c, s.state, c.json({ cardId: card.cardId, status: card.status }));
+      return keyedWrite(
+        c,
+        s.state,
+        kind,
+        JSON.stringify([path, card.cardId]),
+        () => {
+          if (card.status === "CLOSED") return v1Error(c, 409, "card_closed", "This card is closed");
+          return operation ? (stepUp(c, s.uid, operation) ?? scriptedRefusal(c, s.state)) : null;
+        },
+        () => {
+          const next = apply(card);
+          if (next === null) return refusalOutcome(409, "card_change_conflict", "The card changed meanwhile");
+          card.status = next;
+          return { status: 200, body: { cardId: card.cardId, status: card.status } };
+        },
+      );
     });
-  lifecycle("/api/v1/card/lifecycle/freeze", null, (card) => (card.status === "ACTIVE" ? "SUSPENDED" : null));
-  lifecycle("/api/v1/card/lifecycle/unfreeze", "card.lifecycle.unfreeze", (card) =>
+  lifecycle("freeze", "/api/v1/card/lifecycle/freeze", null, (card) => (card.status === "ACTIVE" ? "SUSPENDED" : null));
+  lifecycle("unfreeze", "/api/v1/card/lifecycle/unfreeze", "card.lifecycle.unfreeze", (card) =>
     card.status === "SUSPENDED" ? "ACTIVE" : null,
   );
-  lifecycle("/api/v1/card/lifecycle/close", "card.lifecycle.close", () => "CLOSED");
+  lifecycle("close", "/api/v1/card/lifecycle/close", "card.lifecycle.close", () => "CLOSED");
 
   app.post("/api/v1/card/iframe", async (c) => {
     const s = session(c);
@@ -316,32 +384,45 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
     const card = cardOf(c, s.state, body?.cardId);
     if (card instanceof Response) return card;
     const { window, transactionType, amount, expectedAmount } = body ?? {};
-    if (typeof amount !== "number" || !(amount > 0))
-      return v1Error(c, 400, "invalid_request", "amount must be a number");
-    if (!WINDOWS.includes(String(window)) || !TYPES.includes(String(transactionType))) {
-      return v1Error(c, 400, "invalid_request", "Unknown window or type");
-    }
-    if (!LIMITED_WINDOWS.has(String(window))) return v1Error(c, 422, "card_limit_window_unsupported", "Not supported");
-    if (card.status === "CLOSED") return v1Error(c, 409, "card_closed", "This card is closed");
-    const current = card.limits.find((l) => l.window === window && l.transactionType === transactionType);
-    if (expectedAmount !== undefined && Number(current?.amount ?? Number.NaN) !== expectedAmount) {
-      return v1Error(c, 409, "card_limit_conflict", "The limit changed meanwhile");
-    }
-    if (expectedAmount === undefined && current) {
-      return v1Error(c, 409, "card_limit_exists", "A limit is already set for this window");
-    }
-    const refused = stepUp(c, s.uid, "card.limit.change") ?? scriptedRefusal(c, s.state);
-    if (refused) return refused;
-    const text = String(amount);
-    if (current) current.amount = text;
-    else
-      card.limits.push({
-        window: String(window),
-        transactionType: String(transactionType),
-        amount: text,
-        currency: card.currency,
-      });
-    return answerWrite(c, s.state, c.json({ limits: card.limits }));
+    const current = () => card.limits.find((l) => l.window === window && l.transactionType === transactionType);
+    const fingerprint = JSON.stringify(["PUT", card.cardId, window, transactionType, amount, expectedAmount ?? null]);
+    return keyedWrite(
+      c,
+      s.state,
+      "limitSet",
+      fingerprint,
+      () => {
+        if (typeof amount !== "number" || !(amount > 0))
+          return v1Error(c, 400, "invalid_request", "amount must be a number");
+        if (!WINDOWS.includes(String(window)) || !TYPES.includes(String(transactionType))) {
+          return v1Error(c, 400, "invalid_request", "Unknown window or type");
+        }
+        if (!LIMITED_WINDOWS.has(String(window)))
+          return v1Error(c, 422, "card_limit_window_unsupported", "Not supported");
+        if (card.status === "CLOSED") return v1Error(c, 409, "card_closed", "This card is closed");
+        const now = current();
+        if (expectedAmount !== undefined && Number(now?.amount ?? Number.NaN) !== expectedAmount) {
+          return v1Error(c, 409, "card_limit_conflict", "The limit changed meanwhile");
+        }
+        if (expectedAmount === undefined && now) {
+          return v1Error(c, 409, "card_limit_exists", "A limit is already set for this window");
+        }
+        return stepUp(c, s.uid, "card.limit.change") ?? scriptedRefusal(c, s.state);
+      },
+      () => {
+        const text = String(amount);
+        const now = current();
+        if (now) now.amount = text;
+        else
+          card.limits.push({
+            window: String(window),
+            transactionType: String(transactionType),
+            amount: text,
+            currency: card.currency,
+          });
+        return { status: 200, body: { limits: card.limits } };
+      },
+    );
   });
 
   app.delete("/api/v1/card/limits", (c) => {
@@ -351,16 +432,27 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
     if (card instanceof Response) return card;
     const window = c.req.query("window");
     const type = c.req.query("transactionType");
-    const current = card.limits.find((l) => l.window === window && l.transactionType === type);
-    if (!current) return v1Error(c, 404, "not_found", "No such limit");
     const expected = c.req.query("expectedAmount");
-    if (expected !== undefined && Number(expected) !== Number(current.amount)) {
-      return v1Error(c, 409, "card_limit_conflict", "The limit changed meanwhile");
-    }
-    const refused = stepUp(c, s.uid, "card.limit.change") ?? scriptedRefusal(c, s.state);
-    if (refused) return refused;
-    card.limits = card.limits.filter((l) => l !== current);
-    return answerWrite(c, s.state, c.json({ limits: card.limits }));
+    const current = () => card.limits.find((l) => l.window === window && l.transactionType === type);
+    return keyedWrite(
+      c,
+      s.state,
+      "limitRemove",
+      JSON.stringify(["DELETE", card.cardId, window, type, expected ?? null]),
+      () => {
+        const now = current();
+        if (!now) return v1Error(c, 404, "not_found", "No such limit");
+        if (expected !== undefined && Number(expected) !== Number(now.amount)) {
+          return v1Error(c, 409, "card_limit_conflict", "The limit changed meanwhile");
+        }
+        return stepUp(c, s.uid, "card.limit.change") ?? scriptedRefusal(c, s.state);
+      },
+      () => {
+        const now = current();
+        card.limits = card.limits.filter((l) => l !== now);
+        return { status: 200, body: { limits: card.limits } };
+      },
+    );
   });
 
   app.get("/api/v1/card/configuration", (c) => {
@@ -489,14 +581,23 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
     if (s instanceof Response) return s;
     const challenge = s.state.challenges.find((x) => x.authenticationId === c.req.param("id"));
     if (!challenge) return v1Error(c, 404, "oob_challenge_not_found", "No such challenge");
-    if (challenge.status !== "PENDING") return v1Error(c, 409, "oob_challenge_not_answerable", "Already answered");
     const body = await readJsonObject(c);
-    if (body?.decision !== "APPROVE" && body?.decision !== "DECLINE")
-      return v1Error(c, 400, "invalid_request", "decision");
-    const refused = stepUp(c, s.uid, "card.3ds.approve");
-    if (refused) return refused;
-    challenge.status = body.decision === "APPROVE" ? "APPROVED" : "DECLINED";
-    return c.json(challenge);
+    const decision = body?.decision;
+    return keyedWrite(
+      c,
+      s.state,
+      "decision",
+      JSON.stringify([challenge.authenticationId, decision ?? null]),
+      () => {
+        if (challenge.status !== "PENDING") return v1Error(c, 409, "oob_challenge_not_answerable", "Already answered");
+        if (decision !== "APPROVE" && decision !== "DECLINE") return v1Error(c, 400, "invalid_request", "decision");
+        return stepUp(c, s.uid, "card.3ds.approve");
+      },
+      () => {
+        challenge.status = decision === "APPROVE" ? "APPROVED" : "DECLINED";
+        return { status: 200, body: { ...challenge } };
+      },
+    );
   });
 
   // The application endpoints are in cardApplication.ts.
@@ -572,7 +673,7 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
             ? (balance as Record<string, unknown>)
             : undefined;
     }
-    return c.json({ uid: user.uid, cards: state.cards.map((card) => cardJson(c, card)) });
+    return c.json({ uid: user.uid, cards: state.cards.map((card) => cardJson(c, card)), applied: state.applied });
   });
 
   // {"email", "merchantName"?, "amount"?, "currency"?, "expiresInSecs"?, "expiresAt"?, "status"?}: a 3-D Secure

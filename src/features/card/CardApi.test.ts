@@ -67,6 +67,31 @@ describe("CardApi", () => {
     expect(calls.map((c) => (c.options as { stepUpToken?: string }).stepUpToken)).toEqual([undefined, "tok"]);
   });
 
+  it.each<[string, (client: CardV1Client) => Promise<unknown>]>([
+    ["freeze", (c) => new CardApi(c).postCardLifecycle("/api/v1/card/lifecycle/freeze", "c1", undefined, "k-1")],
+    ["unfreeze", (c) => new CardApi(c).postCardLifecycle("/api/v1/card/lifecycle/unfreeze", "c1", "tok", "k-1")],
+    ["close", (c) => new CardApi(c).postCardLifecycle("/api/v1/card/lifecycle/close", "c1", "tok", "k-1")],
+    [
+      "a 3-D Secure decision",
+      (c) => new CardThreeDsApi(c).postChallengeDecision("a1", CardOobDecision.decline, "tok", "k-1"),
+    ],
+    [
+      "a limit set",
+      (c) =>
+        new CardControlsApi(c).putCardLimit("c1", CardLimitWindow.day, CardLimitType.purchase, "9", null, "tok", "k-1"),
+    ],
+    [
+      "a limit removed",
+      (c) =>
+        new CardControlsApi(c).deleteCardLimit("c1", CardLimitWindow.day, CardLimitType.purchase, "9", "tok", "k-1"),
+    ],
+  ])("%s goes out with the write's Idempotency-Key", async (_name, write) => {
+    const { client, calls } = fakeClient({ status: "SUSPENDED", limits: [], authenticationId: "a1" });
+    await write(client).catch(() => undefined);
+    expect(calls).toHaveLength(1);
+    expect(calls[0]?.options).toMatchObject({ idempotencyKey: "k-1" });
+  });
+
   it.each([
     ["fetchCardTransaction", (api: CardApi) => api.fetchCardTransaction("t1")],
     ["fetchApplication", (api: CardApi) => api.fetchApplication()],

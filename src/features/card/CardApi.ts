@@ -100,10 +100,16 @@ export class CardApi {
     return heldCardFromAnswer(answer);
   }
 
-  async postCardLifecycle(path: CardLifecyclePath, cardId: string, stepUpToken?: string): Promise<CardLifecycle> {
+  /** The key is the write's own: every send of one freeze, unfreeze or close carries the same. */
+  async postCardLifecycle(
+    path: CardLifecyclePath,
+    cardId: string,
+    stepUpToken?: string,
+    idempotencyKey?: string,
+  ): Promise<CardLifecycle> {
     // Freeze never carries a token.
     const token = path === "/api/v1/card/lifecycle/freeze" ? undefined : stepUpToken;
-    const answer = await this.client.v1Post(path, { body: { cardId }, stepUpToken: token });
+    const answer = await this.client.v1Post(path, { body: { cardId }, stepUpToken: token, idempotencyKey });
     return cardLifecycleOf(readStringOrNull(answer, "status"));
   }
 
@@ -191,6 +197,7 @@ export class CardControlsApi {
     amount: string,
     expectedAmount?: string | null,
     stepUpToken?: string,
+    idempotencyKey?: string,
   ): Promise<CardLimitList> {
     const body: JsonObject = {
       cardId,
@@ -199,7 +206,7 @@ export class CardControlsApi {
       amount: limitAmountNumber(amount),
     };
     if (expectedAmount && expectedAmount.trim() !== "") body.expectedAmount = limitAmountNumber(expectedAmount);
-    return parseCardLimitList(await this.client.v1Put("/api/v1/card/limits", { body, stepUpToken }));
+    return parseCardLimitList(await this.client.v1Put("/api/v1/card/limits", { body, stepUpToken, idempotencyKey }));
   }
 
   async deleteCardLimit(
@@ -208,6 +215,7 @@ export class CardControlsApi {
     transactionType: CardLimitType,
     expectedAmount?: string | null,
     stepUpToken?: string,
+    idempotencyKey?: string,
   ): Promise<CardLimitList> {
     const query: Record<string, unknown> = {
       cardId,
@@ -216,7 +224,9 @@ export class CardControlsApi {
     };
     if (expectedAmount && expectedAmount.trim() !== "")
       query.expectedAmount = String(limitAmountNumber(expectedAmount));
-    return parseCardLimitList(await this.client.v1Delete("/api/v1/card/limits", { query, stepUpToken }));
+    return parseCardLimitList(
+      await this.client.v1Delete("/api/v1/card/limits", { query, stepUpToken, idempotencyKey }),
+    );
   }
 
   async fetchCardConfiguration(cardId: string, signal?: AbortSignal): Promise<CardConfiguration> {
@@ -289,11 +299,13 @@ export class CardThreeDsApi {
     authenticationId: string,
     decision: CardOobDecision,
     stepUpToken?: string,
+    idempotencyKey?: string,
   ): Promise<CardChallenge> {
     const path = `/api/v1/card/3ds/challenges/${pathSegment(authenticationId)}/decision`;
     const answer = await this.client.v1Post(path, {
       body: { decision: CARD_WIRE.CardOobDecision[decision] },
       stepUpToken,
+      idempotencyKey,
     });
     return parseChallengeDecision(answer);
   }

@@ -63,9 +63,12 @@ export const BalanceEyeToggle = observer(function BalanceEyeToggle({
         justifyContent: "center",
         cursor: "pointer",
         // A touch area of at least 24 × 24 around a smaller eye, without moving what sits beside it.
+        // Sideways it reaches no further than the design's own reach, so when zoom shrinks the
+        // layout it does not spread over the text beside it.
         minWidth: 24,
         minHeight: 24,
-        margin: `calc(min(0px, (${sz(size + 4)} - 24px) / 2))`,
+        marginBlock: `calc(min(0px, (${sz(size + 4)} - 24px) / 2))`,
+        marginInline: `max(${sz(Math.min(0, (size - 20) / 2))}, calc(min(0px, (${sz(size + 4)} - 24px) / 2)))`,
       }}
     >
       {hidden ? eyeClosedIcon({ size }) : eyeOpenIcon({ size })}

@@ -130,6 +130,29 @@ describe("NavigatorView", () => {
     expect(document.activeElement, "back on the control that opened it").toBe(opener);
   });
 
+  it("gives the focus back to a sheet's control when a page it opened goes", async () => {
+    const navigator = setup();
+    await act(async () => void (await import("./PageFocus")));
+    act(
+      () =>
+        void navigator.pushOverlay({
+          kind: "sheet",
+          name: "details",
+          render: () => (
+            <button type="button" onClick={() => void navigator.pushNamed("/b")}>
+              Provide information
+            </button>
+          ),
+        }),
+    );
+    const provide = screen.getByRole("button", { name: "Provide information" });
+    provide.focus();
+    act(() => provide.click());
+    expect(document.activeElement).toBe(document.querySelector('[data-route="/b"]'));
+    act(() => void navigator.pop());
+    expect(document.activeElement, "back on the sheet's button, not the document").toBe(provide);
+  });
+
   it("leaves the focus where a sheet over the page put it", () => {
     const navigator = setup();
     act(

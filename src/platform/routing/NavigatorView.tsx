@@ -104,12 +104,12 @@ const RouteLayer = observer(function RouteLayer({
           </RouteErrorBoundary>
         </RouteContext.Provider>
       </div>
-      {route.isPage && (
-        // After the layer, so the layer's ref is set when the keeper's effect runs.
-        <Suspense fallback={null}>
-          <LazyPageFocus layer={layer} onTop={!leaving && !covered} takesFocusOnOpen={inStack > 0} />
-        </Suspense>
-      )}
+      {/* After the layer, so the layer's ref is set when the keeper's effect runs. A sheet takes
+          the focus through the kit when it opens; back on top after a page it opened, it gets the
+          focus back like a page. */}
+      <Suspense fallback={null}>
+        <LazyPageFocus layer={layer} onTop={!leaving && !covered} takesFocusOnOpen={route.isPage && inStack > 0} />
+      </Suspense>
     </>
   );
 });

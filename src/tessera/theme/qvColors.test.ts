@@ -8,6 +8,7 @@ import { contrastRatio } from "./contrast";
 import { blendOver, legibleOn } from "./legibleColors";
 import { markColorTokens } from "./markColorTokens";
 import { brandTextColor, loadingHudBarrierColor, parseHexColor, textPrimaryColor } from "./qvColors";
+import { fz } from "./screenScale";
 import { ThemeMode } from "./ThemeMode";
 import { ThemeStore } from "./ThemeStore";
 import {
@@ -102,8 +103,8 @@ describe("text styles and shadows", () => {
     expect(textBold10Spaced("#1E2329")).toMatchObject({
       fontWeight: 700,
       lineHeight: 1.4,
-      letterSpacing: "calc(1.5 * var(--qv-t, 1px))",
-      fontSize: "calc(10 * var(--qv-t, 1px))",
+      letterSpacing: fz(1.5),
+      fontSize: fz(10),
     });
     const mono = withMonoTabularFigures(textRegular14("#000000"));
     expect(mono.fontFeatureSettings).toBe('"tnum" 1');
@@ -112,7 +113,7 @@ describe("text styles and shadows", () => {
     expect(tabularRegular12("#000000")).toMatchObject({
       fontWeight: 400,
       lineHeight: 1.5,
-      fontSize: "calc(12 * var(--qv-t, 1px))",
+      fontSize: fz(12),
       fontFamily: '"Menlo", monospace, "Courier New"',
       fontFeatureSettings: '"tnum" 1',
     });

@@ -20,7 +20,7 @@ import {
   textSecondaryColor,
   textTertiaryColor,
 } from "../../../tessera/theme/qvColors";
-import { sz } from "../../../tessera/theme/screenScale";
+import { fz, sz } from "../../../tessera/theme/screenScale";
 import {
   textBold20,
   textMedium14,
@@ -39,16 +39,21 @@ function accountRingColor(account: string): string {
   return colorVar("brand");
 }
 
+// The ring is 32 design pixels, or 32 text pixels where text is drawn larger than the layout
+// (zoom, a larger text size), so its label always fits inside; a four-character label ("100%")
+// is drawn a size smaller to fit the circle's inner width.
 function Ring({ percent, account }: { percent: number; account: string }) {
   const r = 14.75;
   const c = 2 * Math.PI * r;
   const share = Math.max(0, Math.min(100, percent)) / 100;
+  const label = wholePercentText(percent);
+  const ring = `max(${sz(32)}, ${fz(32)})`;
   return (
     <span
       style={{
         position: "relative",
-        width: sz(32),
-        height: sz(32),
+        width: ring,
+        height: ring,
         flexShrink: 0,
         display: "inline-flex",
         alignItems: "center",
@@ -57,8 +62,8 @@ function Ring({ percent, account }: { percent: number; account: string }) {
       data-testid="coin-share-ring"
     >
       <svg
-        width={sz(32)}
-        height={sz(32)}
+        width="100%"
+        height="100%"
         viewBox="0 0 32 32"
         style={{ position: "absolute", inset: 0, transform: "rotate(-90deg)" }}
         aria-hidden
@@ -75,7 +80,9 @@ function Ring({ percent, account }: { percent: number; account: string }) {
           strokeDasharray={`${c * share} ${c}`}
         />
       </svg>
-      <span style={textRegular10(textPrimaryColor())}>{wholePercentText(percent)}</span>
+      <span style={{ ...textRegular10(textPrimaryColor()), ...(label.length > 3 ? { fontSize: fz(8) } : null) }}>
+        {label}
+      </span>
     </span>
   );
 }

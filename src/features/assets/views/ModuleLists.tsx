@@ -12,10 +12,10 @@ import {
   successColor,
   textPrimaryColor,
   textTertiaryColor,
-  withAlpha,
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular10, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import { tintedChipColors } from "../../../tessera/theme/tintedChip";
 import { CoinLogo, HiddenBalanceBuilder, MaskedAmountText } from "../../portfolio/public";
 import type { EarnAssetGroup, EarnHoldingRowModel, EarnKindGroup } from "../models/earnHoldings";
 import type { AccountShareRow, FundsAssetRow, OverviewAssetRow } from "../overview/assetRows";
@@ -202,6 +202,7 @@ function useExpanded(keys: readonly string[]) {
 
 function BonusMark() {
   const t = currentTranslations();
+  const { color, background } = tintedChipColors(accentOrangeColor(), 40 / 255);
   return (
     <span
       data-testid="earn-bonus-mark"
@@ -209,8 +210,8 @@ function BonusMark() {
         marginLeft: sz(8),
         padding: `${sz(2)} ${sz(4)}`,
         borderRadius: sz(4),
-        background: withAlpha(accentOrangeColor(), 40 / 255),
-        ...textRegular10(accentOrangeColor()),
+        background,
+        ...textRegular10(color),
       }}
     >
       {t.new_assets_highest_rate}

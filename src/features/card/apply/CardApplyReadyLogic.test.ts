@@ -140,6 +140,8 @@ describe("CardApplyReadyLogic", () => {
     const t = setup({
       post: async (request) => {
         if (!request.stepUpToken) throw stepUpRequired();
+        // The server takes the payment; its answer never arrives.
+        t.setApplication(submitted("ref-1"));
         throw lostAnswer();
       },
     });
@@ -150,8 +152,7 @@ describe("CardApplyReadyLogic", () => {
     // A payment that may have been taken is never sent again, whatever asks for it.
     await t.logic.submitApplication();
     expect(t.posts).toHaveLength(2);
-    // The server had taken it: the next read finds the application, and then the issued card.
-    t.setApplication(submitted("ref-1"));
+    // The next read finds the application, and then the issued card.
     t.tick();
     await vi.waitFor(() => expect(t.logic.application?.status).toBe("SUBMITTED"));
     t.setApplication(
@@ -162,6 +163,97 @@ describe("CardApplyReadyLogic", () => {
     expect(t.posts).toHaveLength(2);
     expect(t.deps.refreshCardHolding).toHaveBeenCalled();
     expect(t.deps.selectIssuedCard).toHaveBeenCalledWith("c1");
+  });
+
+  it.each<[string, () => unknown]>([
+    [
+      "a 503 with a code",
+      () => new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "", path: "/x" }),
+    ],
+    ["a send that never left", () => new QVNetError({ reason: "transport", message: "aborted" })],
+  ])(
+    "after %s a read-back with no application settles the payment as not made: Pay again, said on the review",
+    async (_name, failure) => {
+      let fail = true;
+      const t = setup({
+        post: async (request) => {
+          if (!request.stepUpToken) throw stepUpRequired();
+          if (fail) throw failure();
+          const a = submitted("ref-1");
+          t.setApplication(a);
+          return a;
+        },
+      });
+      await ready(t);
+      await t.logic.submitApplication();
+      // The read-back right after the lost answer finds nothing on the server.
+      await vi.waitFor(() => expect(t.logic.view).toBe(CardReadyView.review));
+      expect(t.logic.paymentNotMade).toBe(true);
+      expect(t.logic.canPay).toBe(true);
+      expect(t.deps.fetchApplication).toHaveBeenCalledTimes(2);
+      // Nothing more to read: the poll stops.
+      t.tick();
+      expect(t.deps.fetchApplication).toHaveBeenCalledTimes(2);
+      expect(await t.logic.pollApplicationTick()).toBe(false);
+      // Pay again: the same request under the same key, and the line goes once it is sent.
+      fail = false;
+      await t.logic.submitApplication();
+      expect(t.logic.paymentNotMade).toBe(false);
+      expect(t.logic.view).toBe(CardReadyView.pending);
+      expect(t.posts.map((p) => [p.stepUpToken ?? null, p.idempotencyKey])).toEqual([
+        [null, "idem-1"],
+        ["su_token", "idem-1"],
+        [null, "idem-1"],
+        ["su_token", "idem-1"],
+      ]);
+    },
+  );
+
+  it("a read-back that fails keeps the payment pending and sends nothing; Check again that finds none settles it", async () => {
+    const t = setup({
+      post: async (request) => {
+        if (!request.stepUpToken) throw stepUpRequired();
+        throw lostAnswer();
+      },
+    });
+    await ready(t);
+    vi.mocked(t.deps.fetchApplication).mockRejectedValueOnce(lostAnswer());
+    await t.logic.submitApplication();
+    await vi.waitFor(() => expect(t.deps.fetchApplication).toHaveBeenCalledTimes(2));
+    expect(t.logic.view).toBe(CardReadyView.pending);
+    await t.logic.submitApplication();
+    expect(t.posts).toHaveLength(2);
+    await t.logic.recheckApplication();
+    expect(t.logic.view).toBe(CardReadyView.review);
+    expect(t.logic.paymentNotMade).toBe(true);
+    // Said on the review, not as "still processing".
+    expect(t.logic.recheckMessage).toBeNull();
+  });
+
+  it("after a payment read back as not made, changed details go under a new key", async () => {
+    let fail = true;
+    const t = setup({
+      post: async (request) => {
+        if (!request.stepUpToken) throw stepUpRequired();
+        if (fail) throw new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "", path: "/x" });
+        return submitted("ref-1");
+      },
+    });
+    vi.mocked(t.deps.newIdempotencyKey).mockReturnValueOnce("idem-2");
+    const moved = { ...BILLING, address: { ...BILLING.address, street: "Torstrasse" } };
+    vi.mocked(t.deps.editBilling).mockResolvedValueOnce(moved);
+    await ready(t);
+    await t.logic.submitApplication();
+    await vi.waitFor(() => expect(t.logic.paymentNotMade).toBe(true));
+    await t.logic.editBilling();
+    fail = false;
+    await t.logic.submitApplication();
+    expect(t.posts.map((p) => [p.idempotencyKey, p.billingAddress.street])).toEqual([
+      ["idem-1", "Hauptstrasse"],
+      ["idem-1", "Hauptstrasse"],
+      ["idem-2", "Torstrasse"],
+      ["idem-2", "Torstrasse"],
+    ]);
   });
 
   it.each<[string, () => unknown, CardReadyView]>([
@@ -188,6 +280,8 @@ describe("CardApplyReadyLogic", () => {
       },
     });
     await ready(t);
+    // The read-back fails, so an unknown outcome stays pending.
+    vi.mocked(t.deps.fetchApplication).mockRejectedValue(lostAnswer());
     await t.logic.submitApplication();
     expect(t.logic.view).toBe(view);
     expect(t.posts).toHaveLength(2);

@@ -90,9 +90,18 @@ interface ReadyDeps {
 
 /** Where this page's payment stands: not sent, on its way, answered, or sent with its answer lost. */
 type PaymentStatus = "ready" | "sending" | "sent" | "unknown";
-type PaymentEvent = { type: "send" } | { type: "answered" } | { type: "lost" } | { type: "refused" };
+type PaymentEvent =
+  | { type: "send" }
+  | { type: "answered" }
+  | { type: "lost" }
+  | { type: "refused" }
+  /** A read-back after a lost answer found no application: the payment was not made. */
+  | { type: "notTaken" };
 
-/** A payment is sent only from "ready": once it may have been taken it is read back, never sent again. */
+/**
+ * A payment is sent only from "ready": once it may have been taken it is read back, never sent
+ * again, until the server says it holds no application.
+ */
 function paymentTable(status: PaymentStatus, event: PaymentEvent): PaymentStatus | undefined {
   switch (event.type) {
     case "send":
@@ -103,6 +112,8 @@ function paymentTable(status: PaymentStatus, event: PaymentEvent): PaymentStatus
       return status === "sending" ? "unknown" : undefined;
     case "refused":
       return status === "sending" ? "ready" : undefined;
+    case "notTaken":
+      return status === "unknown" ? "ready" : undefined;
   }
 }
 
@@ -116,6 +127,8 @@ export class CardApplyReadyLogic extends BaseLogic {
   appliedPromoCode: string | null = null;
   readonly payment = new FlowMachine<PaymentStatus, PaymentEvent>("ready", paymentTable);
   recheckMessage: string | null = null;
+  /** The last payment's answer was lost and the server holds no application: the review says it was not made. */
+  paymentNotMade = false;
   /** The details as changed from this page, in place of those the billing step handed over. */
   editedBilling: CardBillingForm | null = null;
   /** The pending view's check: one tap, one read. */
@@ -123,8 +136,10 @@ export class CardApplyReadyLogic extends BaseLogic {
   /** The application shown is the one this user's stored reference sent (or names none). */
   ownsApplication = true;
   private readonly submitGuard = new SingleFlight();
-  /** One key for this review: every send of this payment carries it. */
-  private readonly idempotencyKey: string;
+  /** One key per payment: every send of the same request carries it. */
+  private idempotencyKey: string;
+  /** The request last sent under that key; a changed one gets a new key (the old one is settled by then). */
+  private keyedRequest: string | null = null;
   private stopPoll: (() => void) | null = null;
   private pollUntil = 0;
 
@@ -145,6 +160,7 @@ export class CardApplyReadyLogic extends BaseLogic {
       promoInput: observable,
       appliedPromoCode: observable,
       recheckMessage: observable,
+      paymentNotMade: observable,
       rechecking: computed,
       editedBilling: observableRef,
       ownsApplication: observable,
@@ -245,7 +261,14 @@ export class CardApplyReadyLogic extends BaseLogic {
   }
 
   private applyApplicationState(a: CardApplication | null): void {
-    if (a === null) return;
+    if (a === null) {
+      // Read back after a lost answer: no application means the payment was not made.
+      if (!this.payment.send({ type: "notTaken" })) return;
+      runInAction(() => (this.paymentNotMade = true));
+      this.stopPoll?.();
+      this.stopPoll = null;
+      return;
+    }
     const stored = this.deps.issuanceRef.storedRef();
     const owned = !a.issuanceRef || (stored !== null && stored === a.issuanceRef) || this.outcomeUnknown;
     runInAction(() => {
@@ -319,12 +342,11 @@ export class CardApplyReadyLogic extends BaseLogic {
     }
     const ref = this.deps.issuanceRef.ensure();
     const productKey = this.deps.issuanceRef.storedProductKey() ?? undefined;
-    const request: CardApplicationRequest = {
+    const body: CardApplicationRequest = {
       billingAddress: cardAddressOf(billing.address),
       issuanceRef: ref ?? undefined,
       productKey,
       promoCode: quote.promoApplied ? (this.appliedPromoCode ?? undefined) : undefined,
-      idempotencyKey: this.idempotencyKey,
       ...(billing.phoneOnFile
         ? {}
         : {
@@ -333,7 +355,18 @@ export class CardApplyReadyLogic extends BaseLogic {
             contactNationalNumber: billing.contactNationalNumber,
           }),
     };
+    if (this.payment.status !== "ready") return null;
+    // "ready" again means the last payment is settled (refused, or read back as not made): the
+    // same request goes under its key again, a changed one under a new key.
+    const sent = JSON.stringify(body);
+    if (this.keyedRequest !== null && this.keyedRequest !== sent) this.idempotencyKey = this.deps.newIdempotencyKey();
+    this.keyedRequest = sent;
+    const request: CardApplicationRequest = { ...body, idempotencyKey: this.idempotencyKey };
     if (!this.payment.send({ type: "send" })) return null;
+    runInAction(() => {
+      this.paymentNotMade = false;
+      this.recheckMessage = null;
+    });
     let refusal: string | null = null;
     const done = await this.deps.runWithStepUp(
       async (token) => {
@@ -414,7 +447,7 @@ export class CardApplyReadyLogic extends BaseLogic {
       return true;
     }
     const a = this.application;
-    return !(a !== null && isApplicationSettled(applicationStatusOf(a.status)));
+    return this.outcomeUnknown || (a !== null && !isApplicationSettled(applicationStatusOf(a.status)));
   }
 
   /**
@@ -453,7 +486,10 @@ export class CardApplyReadyLogic extends BaseLogic {
       this.recheckMessage = null;
     });
     try {
+      const unknown = this.outcomeUnknown;
       this.applyApplicationState(await this.deps.fetchApplication());
+      // A payment read back as not made is said on the review, not as "still processing".
+      if (unknown && !this.outcomeUnknown && this.application === null) return;
       if ((this.application?.status ?? null) === before) {
         runInAction(() => (this.recheckMessage = "stillProcessing"));
       }

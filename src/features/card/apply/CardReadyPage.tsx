@@ -90,6 +90,7 @@ const Review = observer(function Review({ logic }: { logic: CardApplyReadyLogic 
       <div className={styles.scroll}>
         <span style={textSemibold18(colorVar("textPrimary"))}>{m.card_ready_headline}</span>
         <span style={textRegular14(colorVar("textSecondary"))}>{m.card_ready_body}</span>
+        {logic.paymentNotMade ? <FieldError text={m.card_ready_payment_not_made} testId="card-ready-not-paid" /> : null}
         <div className={styles.box} style={{ flexDirection: "row", alignItems: "center" }}>
           <KitGlyph name="completed" size={20} color={colorVar("success")} />
           <span style={textRegular12(colorVar("textSecondary"))}>{m.card_ready_saved}</span>

@@ -64,6 +64,7 @@ describe("CardLimitsLogic", () => {
       "800",
       "500",
       undefined,
+      expect.any(String),
     );
     await t.logic.writeLimit(CARD_LIMIT_SLOTS[0]!, "50");
     expect(t.controls.putCardLimit.mock.calls[1]?.[4]).toBeNull();
@@ -74,6 +75,7 @@ describe("CardLimitsLogic", () => {
       CardLimitType.purchase,
       "500",
       undefined,
+      expect.any(String),
     );
   });
 
@@ -86,7 +88,14 @@ describe("CardLimitsLogic", () => {
       transactionType: "PURCHASE",
     });
     expect(t.controls.putCardLimit).toHaveBeenCalledTimes(2);
-    expect(t.controls.putCardLimit.mock.calls[1]?.slice(3)).toEqual(["800", "500", "su-token"]);
+    expect(t.controls.putCardLimit.mock.calls[1]?.slice(3, 6)).toEqual(["800", "500", "su-token"]);
+    // The send with the token is the same write: the same key.
+    const [first, second] = t.controls.putCardLimit.mock.calls.map((call) => call[6]);
+    expect(typeof first === "string" && first !== "").toBe(true);
+    expect(second).toBe(first);
+    // The next change is a write of its own.
+    await t.logic.writeLimit(dailyPurchase, "900");
+    expect(t.controls.putCardLimit.mock.calls[2]?.[6]).not.toBe(first);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type { Translations } from "../../../l10n/Translations";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { CardControlsApi, CardLedgerApi } from "../CardApi";
 import { cardWriteErrorText } from "../cardFailureText";
+import { newCardWriteKey } from "../cardWriteKey";
 import { isOutcomeUnknown } from "../isOutcomeUnknown";
 import {
   type CardControlsPrefetch,
@@ -46,6 +47,8 @@ interface CardLimitsDeps {
   showEditSheet: (slot: CardLimitSlot, currency: string, amount: string | null) => Promise<CardLimitEditResult | null>;
   texts: () => Translations;
   session: { readonly generation: number };
+  /** The Idempotency-Key of one write (a new one per tap). */
+  newWriteKey?: () => string;
 }
 
 /** The spending limits of one card: five slots, each set, changed or removed under step-up. */
@@ -189,6 +192,8 @@ export class CardLimitsLogic extends BaseLogic {
     if (this.isClosed || cardId === "") return;
     let reloadAfter = false;
     const ran = await this.write.run(async () => {
+      // The send after the step-up is the same change: the same key.
+      const key = (this.deps.newWriteKey ?? newCardWriteKey)();
       await this.deps.runGuarded(
         this.stepUpContext,
         async (token) => {
@@ -203,6 +208,7 @@ export class CardLimitsLogic extends BaseLogic {
                     slot.transactionType,
                     expected,
                     token ?? undefined,
+                    key,
                   )
                 : await this.deps.controls.putCardLimit(
                     cardId,
@@ -211,6 +217,7 @@ export class CardLimitsLogic extends BaseLogic {
                     amount,
                     expected,
                     token ?? undefined,
+                    key,
                   );
             if (this.isClosed) return;
             this.reads.cancel();

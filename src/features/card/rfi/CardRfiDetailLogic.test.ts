@@ -194,4 +194,58 @@ describe("CardRfiDetailLogic and a reply whose outcome is unknown", () => {
     expect(logic.view).toBe(CardRfiView.underReview);
     expect(submitRfiAnswers).toHaveBeenCalledTimes(2);
   });
+
+  it.each<[string, QVApiV1Exception]>([
+    ["a 503", lost(503, "service_unavailable")],
+    ["no answer", lost(0, "")],
+  ])(
+    "after %s, a read-back still waiting for the reply says it was not sent and keeps what was typed",
+    async (_n, failure) => {
+      let fail = true;
+      const submitRfiAnswers = vi.fn(async (_id: string, _answers: unknown, token?: string) => {
+        if (!token) throw lost(403, "step_up_required");
+        if (fail) throw failure;
+        return reviewed;
+      });
+      const { logic } = setup({ submitRfiAnswers });
+      fill(logic);
+      await logic.uploadRfiDocument(RFI.questions[2]!, "gallery");
+      await logic.sendRfiReply();
+      expect(logic.view).toBe(CardRfiView.form);
+      expect(logic.refusal).toBe("notSent");
+      expect(logic.texts.get("q_text")).toBe("  Architect  ");
+      expect(logic.selected.get("q_box")).toEqual(["Salary"]);
+      expect(logic.documents.get("q_doc")?.uploadId).toBe("doc_1");
+      expect(logic.canSendRfiReply).toBe(true);
+      // Sent again by the user's tap: the same answers.
+      fail = false;
+      await logic.sendRfiReply();
+      expect(logic.view).toBe(CardRfiView.underReview);
+      expect(logic.refusal).toBeNull();
+      expect(submitRfiAnswers).toHaveBeenCalledTimes(4);
+      expect(submitRfiAnswers.mock.calls[1]![1]).toEqual(submitRfiAnswers.mock.calls[3]![1]);
+    },
+  );
+
+  it("a read-back that fails keeps the confirming notice; a later read still waiting says the reply was not sent", async () => {
+    let offline = true;
+    const fetchRfis = vi.fn(async () => {
+      if (offline) throw new Error("offline");
+      return [RFI];
+    });
+    const submitRfiAnswers = vi.fn(async (_id: string, _answers: unknown, token?: string) => {
+      if (!token) throw lost(403, "step_up_required");
+      throw lost(503, "service_unavailable");
+    });
+    const { logic } = setup({ submitRfiAnswers, fetchRfis });
+    fill(logic);
+    await logic.sendRfiReply();
+    expect(logic.view).toBe(CardRfiView.confirming);
+    expect(logic.refusal).toBeNull();
+    offline = false;
+    await logic.refreshRfiDetail();
+    expect(logic.view).toBe(CardRfiView.form);
+    expect(logic.refusal).toBe("notSent");
+    expect(submitRfiAnswers).toHaveBeenCalledTimes(2);
+  });
 });

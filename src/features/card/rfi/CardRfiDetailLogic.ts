@@ -44,7 +44,14 @@ function replyTable(status: ReplyStatus, event: ReplyEvent): ReplyStatus | undef
   }
 }
 
-export type CardRfiRefusal = "invalid" | "changed" | "documentsUnavailable" | "uploadExpired" | "noFactor";
+export type CardRfiRefusal =
+  | "invalid"
+  | "changed"
+  | "documentsUnavailable"
+  | "uploadExpired"
+  | "noFactor"
+  /** A reply whose answer was lost, read back as still waiting for one: it did not reach the issuer. */
+  | "notSent";
 export type CardRfiUploadFailure = "tooLarge" | "unsupported" | "failed";
 
 interface RfiDocument {
@@ -310,8 +317,11 @@ export class CardRfiDetailLogic extends BaseLogic {
       runInAction(() => {
         if (found === null) this.gone = true;
         else {
+          const wasConfirming = this.confirming;
           this.reply.send({ type: "settled" });
           this.applyRfi(found);
+          // Still waiting for a reply: the one that may have gone did not; the answers stay for another send.
+          if (wasConfirming && found.stage === CardRfiStage.actionRequired) this.refusal = "notSent";
         }
       });
       return true;

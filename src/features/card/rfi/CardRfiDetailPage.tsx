@@ -30,6 +30,8 @@ function refusalText(refusal: CardRfiRefusal | null): string | null {
       return m.card_rfi_err_upload_expired;
     case "noFactor":
       return m.card_rfi_err_no_factor;
+    case "notSent":
+      return m.card_rfi_err_not_sent;
     default:
       return null;
   }

@@ -93,7 +93,10 @@ describe("CardSettingsLogic", () => {
     const t = setUp();
     t.cards.postCardLifecycle.mockRejectedValueOnce(refused("step_up_required", 403));
     await t.logic.closeCard();
-    expect(t.cards.postCardLifecycle).toHaveBeenLastCalledWith("/api/v1/card/lifecycle/close", "vc_1", "su-token");
+    const key = (t.cards.postCardLifecycle.mock.calls[0] as unknown[])[3];
+    expect(typeof key === "string" && key !== "").toBe(true);
+    // The send with the token is the same close, under the same key.
+    expect(t.cards.postCardLifecycle).toHaveBeenLastCalledWith("/api/v1/card/lifecycle/close", "vc_1", "su-token", key);
     expect(t.store.replaceHeldCard).toHaveBeenCalledWith(expect.objectContaining({ status: CardLifecycle.closed }));
     expect(t.store.refreshCardHolding).toHaveBeenCalledWith({ force: true });
     expect(t.openCardTab).toHaveBeenCalledWith("vc_1");
@@ -205,6 +208,31 @@ describe("CardSettingsLogic", () => {
       expect(t.toasts.at(-1)).toBe(currentTranslations().card_lifecycle_unconfirmed);
       expect(t.store.refreshCardHolding).toHaveBeenCalledWith({ force: true });
     }
+  });
+
+  it.each<[string, string | null, string | null, { ok: boolean; error?: string }]>([
+    ["the label on file: saved, the sheet closes", "Trips", "Trips", { ok: true }],
+    ["the label cleared and none on file", null, null, { ok: true }],
+    ["the old label still on file", "Trips", "Old", { ok: false, error: "The card label wasn't saved. Try again." }],
+    [
+      "a label still on file after a clear",
+      null,
+      "Old",
+      { ok: false, error: "The card label wasn't saved. Try again." },
+    ],
+  ])("a lost label answer read back: %s", async (_n, sent, onFile, result) => {
+    const t = setUp();
+    t.cards.putCardLabel.mockRejectedValueOnce(refused("service_unavailable", 503));
+    t.store.refreshCardHolding.mockImplementationOnce(async () => {
+      t.store.replaceHeldCard({ ...card, label: onFile });
+      return true as never;
+    });
+    expect(await t.logic.saveCardLabel(sent)).toEqual(result);
+    expect(t.store.refreshCardHolding).toHaveBeenCalledWith({ force: true });
+    expect(t.cards.putCardLabel).toHaveBeenCalledTimes(1);
+    // What the read found is said; no "couldn't confirm" over it.
+    expect(t.toasts).toEqual([]);
+    expect(t.logic.selectedCard.label).toBe(onFile);
   });
 
   it("the billing country is the catalogue's name when it knows the code, else the code", async () => {

@@ -6,6 +6,7 @@ import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { Translations } from "../../../l10n/Translations";
 import type { CardApi, CardControlsApi, CardSecureSessionKind } from "../CardApi";
 import { cardFailureText, cardWriteErrorText } from "../cardFailureText";
+import { newCardWriteKey } from "../cardWriteKey";
 import { isOutcomeUnknown } from "../isOutcomeUnknown";
 import {
   CARD_LIMIT_SLOTS,
@@ -67,6 +68,8 @@ interface CardSettingsDeps {
   openCardTab: (cardId: string | null) => void;
   /** The card's limits page, its figures read first. */
   openCardLimits: (card: HeldCard) => Promise<void>;
+  /** The Idempotency-Key of one write (a new one per tap). */
+  newWriteKey?: () => string;
 }
 
 /** The text of a PIN view's or the switch's refusal; the step-up's own codes are left to the runner. */
@@ -320,15 +323,27 @@ export class CardSettingsLogic extends BaseLogic {
       // The server's own words for the field it refused.
       if (error instanceof QVApiV1Exception && error.status === 422)
         return { ok: false, error: apiErrorMessage(error) };
-      if (isOutcomeUnknown(error)) {
-        // A lost answer may have renamed the card: not "failed"; the held cards are read again.
-        this.deps.toast(t.card_lifecycle_unconfirmed);
-        void this.deps.store.refreshCardHolding({ force: true });
-      } else {
-        this.deps.toast(cardFailureText(t, error));
-      }
+      if (isOutcomeUnknown(error)) return this.settleCardLabel(card.cardId, label);
+      this.deps.toast(cardFailureText(t, error));
       return { ok: false };
     }
+  }
+
+  /**
+   * A label save whose answer was lost may have renamed the card: the held cards are read again.
+   * The label on file closes the sheet as saved; another label says it was not saved and keeps the
+   * sheet for another try; a read that fails says the outcome is not known yet.
+   */
+  private async settleCardLabel(cardId: string, label: string | null): Promise<CardLabelSaveResult> {
+    const t = this.deps.texts();
+    const read = await this.deps.store.refreshCardHolding({ force: true });
+    const held = this.deps.store.cards.find((c) => c.cardId === cardId);
+    if (read !== true || held === undefined) {
+      this.deps.toast(t.card_lifecycle_unconfirmed);
+      return { ok: false };
+    }
+    if (labelOnFile(held.label) === labelOnFile(label)) return { ok: true };
+    return { ok: false, error: t.card_label_not_saved };
   }
 
   /** Closes the card under step-up; called after the user confirmed. */
@@ -338,6 +353,8 @@ export class CardSettingsLogic extends BaseLogic {
     let answered: CardLifecycle | null = null;
     let unknown = false;
     const ran = await this.closeWrite.run(async () => {
+      // The send after the step-up is the same close: the same key.
+      const key = (this.deps.newWriteKey ?? newCardWriteKey)();
       await this.deps.runGuarded(
         this.stepUpContext,
         async (token) => {
@@ -346,6 +363,7 @@ export class CardSettingsLogic extends BaseLogic {
               "/api/v1/card/lifecycle/close",
               card.cardId,
               token ?? undefined,
+              key,
             );
           } catch (error) {
             unknown = isOutcomeUnknown(error);
@@ -379,4 +397,10 @@ export class CardSettingsLogic extends BaseLogic {
     this.deps.openCardTab(ended ? card.cardId : null);
     if (ended) this.deps.toast(this.deps.texts().card_close_success);
   }
+}
+
+/** A label as the server files it: trimmed, and none for a blank one. */
+function labelOnFile(label: string | null): string | null {
+  const trimmed = label?.trim() ?? "";
+  return trimmed === "" ? null : trimmed;
 }

@@ -310,6 +310,36 @@ describe("freeze and unfreeze", () => {
     expect(s.logic.lifecycleBusy).toBe(false);
   });
 
+  it("each freeze and unfreeze has its own key, the same on the send after the step-up", async () => {
+    const keys = ["k-1", "k-2"];
+    const s = setup({ newWriteKey: () => keys.shift() ?? "k-more" }, [card("A", CardLifecycle.active)]);
+    const sent: [string, string | undefined, string | undefined][] = [];
+    s.deps.cards.postCardLifecycle = vi.fn(async (path: string, _id: string, token?: string, key?: string) => {
+      sent.push([path.split("/").pop() ?? "", token, key]);
+      if (path.endsWith("unfreeze") && !token) {
+        throw new QVApiV1Exception({ status: 403, code: "step_up_required", message: "", path });
+      }
+      return path.endsWith("unfreeze") ? CardLifecycle.active : CardLifecycle.frozen;
+    });
+    // The runner as the app runs it: the write without a token, then once more with one.
+    s.deps.runWithStepUp = vi.fn(async (_c, act) => {
+      try {
+        await act(null);
+      } catch {
+        await act("tok");
+      }
+      return true;
+    });
+    s.logic.onInit();
+    await s.logic.startCardFreeze();
+    await s.logic.startCardUnfreeze(ctx);
+    expect(sent).toEqual([
+      ["freeze", undefined, "k-1"],
+      ["unfreeze", undefined, "k-2"],
+      ["unfreeze", "tok", "k-2"],
+    ]);
+  });
+
   it("an unfreeze conflict is the tab's to explain, not the step-up runner's", async () => {
     const conflict = new QVApiV1Exception({ status: 409, code: "card_change_conflict", message: "", path: "" });
     const s = setup({}, [card("A", CardLifecycle.frozen)]);

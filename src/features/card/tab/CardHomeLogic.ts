@@ -7,6 +7,7 @@ import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { type GuardedAction, type StepUpContext, stepUpContextOf } from "../../security/public";
 import type { CardApi, CardLedgerApi, CardThreeDsApi, IssuerReviewApi } from "../CardApi";
 import type { CardHoldingStore } from "../CardHoldingStore";
+import { newCardWriteKey } from "../cardWriteKey";
 import { isOutcomeUnknown } from "../isOutcomeUnknown";
 import type { CardBalance, CardChallenge, CardControlsPrefetch } from "../model/cardControls";
 import {
@@ -56,6 +57,8 @@ interface CardHomeDeps {
     options: { params: Record<string, string>; errorMessage?: (error: QVApiV1Exception) => string | null },
   ): Promise<boolean>;
   confirmFreeze(): Promise<boolean>;
+  /** The Idempotency-Key of one write (a new one per tap). */
+  newWriteKey?: () => string;
   prefetchControls(card: HeldCard, page: "limits" | "settings"): Promise<CardControlsPrefetch>;
   navigate<R extends CardTabRoute>(route: R, args?: RouteArgsOf<R>, onResult?: () => void): void;
   toast(text: string): void;
@@ -168,6 +171,10 @@ export class CardHomeLogic extends BaseLogic {
 
   get pendingChallengeCount(): number {
     return this.challenges.filter((c) => c.status === CardChallengeStatus.pending).length;
+  }
+
+  private newWriteKey(): string {
+    return (this.deps.newWriteKey ?? newCardWriteKey)();
   }
 
   get lifecycleBusy(): boolean {
@@ -439,8 +446,15 @@ export class CardHomeLogic extends BaseLogic {
     if (!(await this.deps.confirmFreeze()) || this.isClosed) return;
     await this.lifecycle.run(async () => {
       let failure: unknown = null;
+      // One freeze, one key: the resend after "session_unavailable" carries it too.
+      const key = this.newWriteKey();
       try {
-        const status = await this.deps.cards.postCardLifecycle("/api/v1/card/lifecycle/freeze", card.cardId);
+        const status = await this.deps.cards.postCardLifecycle(
+          "/api/v1/card/lifecycle/freeze",
+          card.cardId,
+          undefined,
+          key,
+        );
         this.applyCardLifecycle(card.cardId, status);
       } catch (error) {
         failure = error;
@@ -456,6 +470,8 @@ export class CardHomeLogic extends BaseLogic {
       // Refusals the tab explains itself, and an unknown outcome, end the action here so the
       // step-up runner does not call them a failure; the rest it shows.
       let handled: unknown = null;
+      // The send after the step-up is the same write: the same key.
+      const key = this.newWriteKey();
       await this.deps.runWithStepUp(
         context,
         async (token) => {
@@ -464,6 +480,7 @@ export class CardHomeLogic extends BaseLogic {
               "/api/v1/card/lifecycle/unfreeze",
               card.cardId,
               token ?? undefined,
+              key,
             );
             this.applyCardLifecycle(card.cardId, status);
           } catch (error) {

@@ -121,6 +121,35 @@ describe("the countdown", () => {
 });
 
 describe("deciding", () => {
+  it("a decision's send after the step-up carries the decision's own key", async () => {
+    const keys = ["k-1", "k-2"];
+    const sent: [string, string | undefined, string | undefined][] = [];
+    const s = setup([challenge("a"), challenge("b")], "a", {
+      newWriteKey: () => keys.shift() ?? "k-more",
+      runWithStepUp: vi.fn(async (_c, act) => {
+        try {
+          await act(null);
+        } catch {
+          await act("tok");
+        }
+        return true;
+      }),
+    });
+    s.deps.api.postChallengeDecision = vi.fn(
+      async (id: string, _decision: CardOobDecision, token?: string, key?: string) => {
+        sent.push([id, token, key]);
+        if (!token) throw apiError("step_up_required", 403);
+        return challenge(id, { status: CardChallengeStatus.declined });
+      },
+    );
+    await s.logic.loadChallenges();
+    await s.logic.decideChallenge(CardOobDecision.decline);
+    expect(sent).toEqual([
+      ["a", undefined, "k-1"],
+      ["a", "tok", "k-1"],
+    ]);
+  });
+
   it("two quick taps send one decision, under card.3ds.approve with its parameters", async () => {
     const s = setup([challenge("a")]);
     await s.logic.loadChallenges();

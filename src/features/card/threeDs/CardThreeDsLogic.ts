@@ -5,6 +5,7 @@ import { cardCurrencyScale } from "../../../core/money/signedAmounts";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { type GuardedAction, type StepUpContext, stepUpContextOf } from "../../security/public";
 import type { CardThreeDsApi } from "../CardApi";
+import { newCardWriteKey } from "../cardWriteKey";
 import { isOutcomeUnknown } from "../isOutcomeUnknown";
 import type { CardChallenge } from "../model/cardControls";
 import { CARD_WIRE, CardChallengeStatus, CardOobDecision } from "../model/cardEnums";
@@ -33,6 +34,8 @@ interface CardThreeDsDeps {
   /** A refused decision's text for the step-up runner (null: the runner's own). */
   errorText?: (error: QVApiV1Exception) => string | null;
   now?: () => number;
+  /** The Idempotency-Key of one write (a new one per tap). */
+  newWriteKey?: () => string;
 }
 
 /** "2:05" for 125 s; a negative value counts as 0. */
@@ -228,11 +231,13 @@ export class CardThreeDsLogic extends BaseLogic {
       runInAction(() => {
         this.refusal = null;
       });
+      // The send after the step-up is the same decision: the same key.
+      const key = (this.deps.newWriteKey ?? newCardWriteKey)();
       await this.deps.runWithStepUp(
         this.pageContext,
         async (token) => {
           try {
-            const updated = await this.deps.api.postChallengeDecision(id, decision, token ?? undefined);
+            const updated = await this.deps.api.postChallengeDecision(id, decision, token ?? undefined, key);
             if (!this.isClosed) this.applyDecidedChallenge(updated);
           } catch (error) {
             await this.onDecisionFailed(id, error);

@@ -68,7 +68,7 @@ export const AutoSubscribeIntroSheet = observer(function AutoSubscribeIntroSheet
           testId="earn-auto-intro-close"
         />
       </div>
-      <div style={{ display: "flex", marginTop: sz(8) }}>
+      <div style={{ display: "flex", marginTop: sz(8) }} role="tablist">
         {tabs.map((label, index) => (
           <button
             key={label}

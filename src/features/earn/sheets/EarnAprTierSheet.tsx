@@ -58,7 +58,7 @@ export const EarnAprTierSheet = observer(function EarnAprTierSheet({
       <span style={{ ...textBold20(textPrimaryColor()), marginTop: sz(4) }} data-testid="earn-apr-tier-headline">
         {props.headline}
       </span>
-      <div style={{ display: "flex", gap: sz(20), marginTop: sz(16) }}>
+      <div style={{ display: "flex", gap: sz(20), marginTop: sz(16) }} role="tablist" aria-label={t.pub_apr}>
         {names.map((name, index) => (
           <button
             key={name}

@@ -2,7 +2,8 @@ import { observer } from "mobx-react-lite";
 import type { MouseEvent } from "react";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { electricQuestionIcon } from "../../../tessera/resource/kitIcons";
-import { accentOrangeColor, withAlpha } from "../../../tessera/theme/qvColors";
+import { accentOrangeColor } from "../../../tessera/theme/qvColors";
+import { tintedChipColors } from "../../../tessera/theme/tintedChip";
 import { showTierRateInfoSheet } from "./EarnInfoSheets";
 import styles from "./sheets.module.css";
 
@@ -17,11 +18,11 @@ export const TierRateBadge = observer(function TierRateBadge({
   inert?: boolean;
   testId?: string;
 }) {
-  const style = { color: accentOrangeColor(), background: withAlpha(accentOrangeColor(), 16 / 255) };
+  const style = tintedChipColors(accentOrangeColor(), 16 / 255);
   const content = (
     <>
       <span>{currentTranslations().earn_coins_tiered_annualized_yield}</span>
-      {electricQuestionIcon(accentOrangeColor())}
+      {electricQuestionIcon(style.color)}
     </>
   );
   if (inert) {

@@ -3,15 +3,9 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { electricQuestionIcon } from "../../../tessera/resource/kitIcons";
-import { blendOver, legibleOn } from "../../../tessera/theme/legibleColors";
 import { markColorTokens } from "../../../tessera/theme/markColorTokens";
-import {
-  pageBackgroundColor,
-  parseHexColor,
-  surfaceColor,
-  textPrimaryColor,
-  withAlpha,
-} from "../../../tessera/theme/qvColors";
+import { parseHexColor, textPrimaryColor } from "../../../tessera/theme/qvColors";
+import { tintedChipColors } from "../../../tessera/theme/tintedChip";
 import type { EarnTagText } from "../adapters/earnRows";
 import styles from "./tagChip.module.css";
 
@@ -40,17 +34,9 @@ export const TagChip = observer(function TagChip({ name, color, tooltip, maxWidt
   if (name === "") return null;
   const hasTooltip = (tooltip ?? "") !== "";
   // The tint stays the tag's colour; the name is moved just enough to read on it in this theme.
-  const tint = 16 / 255;
-  const text = legibleOn(color, [
-    blendOver(color, tint, surfaceColor()),
-    blendOver(color, tint, pageBackgroundColor()),
-  ]);
+  const { color: text, background } = tintedChipColors(color, 16 / 255);
   const chip = (
-    <span
-      className={styles.tagChip}
-      style={{ color: text, background: withAlpha(color, tint), maxWidth }}
-      data-testid={testId}
-    >
+    <span className={styles.tagChip} style={{ color: text, background, maxWidth }} data-testid={testId}>
       <span className={styles.tagName}>{name}</span>
       {hasTooltip ? electricQuestionIcon(text.slice(0, 7)) : null}
     </span>

@@ -20,6 +20,7 @@ import {
   warningTextColor,
   withAlpha,
 } from "../../../tessera/theme/qvColors";
+import { tintedChipColors } from "../../../tessera/theme/tintedChip";
 import { type CoinInfo, TagChip } from "../../earn/public";
 import { CoinLogo } from "../../portfolio/public";
 import { LoanTagSeverity } from "../models/loanEnums";
@@ -31,9 +32,9 @@ import { ltvMarkerPosition, QVLoanRiskType, riskLevelColor, riskLevelLabel } fro
 /** The small tinted risk badge; nothing (no space) for the level none. */
 const RiskBadge = observer(function RiskBadge({ level, testId }: { level: QVLoanRiskType; testId?: string }) {
   if (level === QVLoanRiskType.none) return null;
-  const color = riskLevelColor(level);
+  const colors = tintedChipColors(riskLevelColor(level), 25 / 255);
   return (
-    <span className={styles.badge} style={{ color, background: withAlpha(color, 25 / 255) }} data-testid={testId}>
+    <span className={styles.badge} style={colors} data-testid={testId}>
       {riskLevelLabel(level)}
     </span>
   );

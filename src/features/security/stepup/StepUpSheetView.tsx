@@ -143,6 +143,7 @@ const FactorEntry = observer(function FactorEntry({
     );
   }
   const submit = () => logic.submitStepUpEntry(code.text);
+  // The entry drawn after a factor is picked takes the focus, so what is typed goes into it.
   let field: React.ReactNode;
   if (method === StepUpMethod.password) {
     field = (
@@ -155,6 +156,7 @@ const FactorEntry = observer(function FactorEntry({
           autofillHints={["password"]}
           textInputAction="done"
           onSubmitted={submit}
+          autoFocus
           errorText={error}
           testId="stepup-password"
         />
@@ -181,6 +183,7 @@ const FactorEntry = observer(function FactorEntry({
         textCapitalization="characters"
         textInputAction="done"
         onSubmitted={submit}
+        autoFocus
         errorText={error}
         testId="stepup-code"
       />
@@ -198,6 +201,7 @@ const FactorEntry = observer(function FactorEntry({
           hint={stepUpTexts.digitsHint(digits)}
           textInputAction="done"
           onSubmitted={submit}
+          autoFocus
           errorText={error}
           testId="stepup-code"
         />
@@ -227,6 +231,7 @@ const FactorEntry = observer(function FactorEntry({
         inputFormatters={[new DigitsOnlyFormatter(), new MaxCharsFormatter(digits)]}
         textInputAction="done"
         onSubmitted={submit}
+        autoFocus
         errorText={error}
         testId="stepup-code"
         suffix={

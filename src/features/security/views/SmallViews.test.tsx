@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { fz } from "../../../tessera/theme/screenScale";
 import {
   ExpandChevron,
   HiddenUsernameField,
@@ -28,7 +29,7 @@ describe("shared small views", () => {
     const avatar = screen.getByTestId("letter-avatar");
     expect(avatar.textContent).toBe(initials);
     if (background) expect(avatar.style.background).toContain(background);
-    expect(avatar.style.fontSize).toBe("calc(14.4 * var(--qv-t, 1px))");
+    expect(avatar.style.fontSize).toBe(fz(14.4));
     expect(avatar.style.width).toBe(avatar.style.height);
   });
 

@@ -85,12 +85,18 @@ export function QVAlertDialog({
         aria-modal="true"
         aria-label={title || undefined}
         data-testid={testId}
-        // Escape is the cancel button where the dialog has one; without one only its buttons close it.
+        // Escape is the cancel button where the dialog has one, else its one button (an
+        // acknowledgement): a keyboard user can always close it, and only through its buttons.
         onKeyDown={(event) => {
-          if (event.key !== "Escape" || !showCancel) return;
+          if (event.key !== "Escape" || (!showCancel && !showConfirm)) return;
           event.stopPropagation();
-          close(false);
-          onCancel?.();
+          if (showCancel) {
+            close(false);
+            onCancel?.();
+          } else {
+            close(true);
+            onConfirm?.();
+          }
         }}
       >
         {title ? (

@@ -86,6 +86,26 @@ describe("one kit dialog at a time", () => {
   });
 
   it.each([
+    { name: "a notice with a cancel button cancels", cancelLabel: "Not now", ran: "cancel" },
+    { name: "a one-button notice is acknowledged", cancelLabel: undefined, ran: "confirm" },
+  ])("closes on Escape through its own buttons: $name", async ({ cancelLabel, ran }) => {
+    const done: string[] = [];
+    act(() =>
+      showNoticeDialog({
+        title: "Password changed",
+        confirmLabel: "OK",
+        cancelLabel,
+        singleButton: cancelLabel === undefined,
+        onConfirm: () => done.push("confirm"),
+        onCancel: () => done.push("cancel"),
+      }),
+    );
+    await act(async () => fireEvent.keyDown(screen.getByRole("alertdialog"), { key: "Escape" }));
+    expect(done).toEqual([ran]);
+    expect(stack.layers.filter((l) => !l.closing)).toHaveLength(0);
+  });
+
+  it.each([
     ["vertical", ["Leave", "Stay"]],
     ["horizontal", ["Stay", "Leave"]],
   ] as const)("orders the buttons of the %s axis %j", async (buttonAxis, order) => {

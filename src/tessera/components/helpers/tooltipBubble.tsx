@@ -15,7 +15,8 @@ function anchorElement(anchor: TooltipAnchor): Element | null {
 
 /**
  * Shows the text in a dark bubble above the anchor, its arrow on the anchor's centre 4 above its
- * top edge. A tap outside it or back closes it. Nothing for a blank text or a missing anchor.
+ * top edge. A tap outside it, back or Escape closes it; while it is up it holds the focus, so a
+ * reader reads it, and the focus goes back to the anchor. Nothing for a blank text or a missing anchor.
  */
 export function showTooltipBubble(anchor: TooltipAnchor, text: string): void {
   const trimmed = text.trim();
@@ -46,6 +47,7 @@ export function showTooltipBubble(anchor: TooltipAnchor, text: string): void {
     barrierDismissible: true,
     backDismissible: true,
     transitionMs: 200,
+    holdsFocus: true,
   });
 }
 

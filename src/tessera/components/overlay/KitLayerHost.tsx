@@ -98,7 +98,7 @@ export function KitRouteChrome({
       <Suspense fallback={null}>
         <LazyModalFocus
           target={layerRef}
-          active={spec.kind !== "overlay"}
+          active={spec.kind !== "overlay" || spec.holdsFocus === true}
           closing={closing}
           onEscape={spec.backDismissible ? () => close() : undefined}
         />

@@ -22,6 +22,12 @@ export interface KitRouteSpec {
   /** Forward and reverse transition lengths in ms. */
   transitionMs: number;
   reverseTransitionMs?: number;
+  /**
+   * An overlay that is there to be read (a tooltip) holds the keyboard like a dialog: it takes the
+   * focus, Escape closes it and the focus goes back to what opened it. Other overlays (the loading
+   * box) leave the focus where it is.
+   */
+  holdsFocus?: boolean;
 }
 
 /** One pushed route. */

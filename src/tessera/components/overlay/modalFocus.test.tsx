@@ -107,3 +107,82 @@ describe("a sheet that opens to type in", () => {
     expect(document.activeElement).toBe(opener);
   });
 });
+
+describe("where the focus goes when a sheet or dialog opens", () => {
+  function withContent(content: () => React.ReactElement, kind: KitRouteSpec["kind"] = "sheet"): KitRouteSpec {
+    return { ...sheet({ kind }), render: content };
+  }
+
+  it.each([
+    {
+      name: "its first field, past a hidden autofill field, so typed digits go there",
+      content: () => (
+        <section role="dialog" aria-label="Code">
+          <input aria-hidden="true" tabIndex={-1} readOnly aria-label="user" />
+          <button type="button">Send</button>
+          <input aria-label="Code" />
+          <button type="button">
+            <span data-type="primary">Confirm</span>
+          </button>
+        </section>
+      ),
+      focused: () => screen.getByRole("textbox", { name: "Code" }),
+    },
+    {
+      name: "its main action when it has no field, so Enter does what it is for",
+      content: () => (
+        <section role="dialog" aria-label="Done">
+          <button type="button">Details</button>
+          <button type="button">
+            <span data-type="primary">OK</span>
+          </button>
+        </section>
+      ),
+      focused: () => screen.getByRole("button", { name: "OK" }),
+    },
+    {
+      name: "a marked main action before a disabled primary one",
+      content: () => (
+        <section role="dialog" aria-label="Pick">
+          <button type="button" data-main-action>
+            Continue
+          </button>
+          <button type="button" disabled>
+            <span data-type="primary">Pay</span>
+          </button>
+        </section>
+      ),
+      focused: () => screen.getByRole("button", { name: "Continue" }),
+    },
+  ])("$name", async ({ content, focused }) => {
+    const { stack, opener } = setup();
+    act(() => void stack.push(withContent(content, "dialog")));
+    await flush();
+    expect(document.activeElement).toBe(focused());
+    fireEvent.keyDown(document.activeElement as Element, { key: "Escape" });
+    await flush();
+    expect(document.activeElement).toBe(opener);
+  });
+});
+
+describe("an overlay that is there to be read", () => {
+  it("takes the focus on its bubble, closes on Escape and gives the focus back", async () => {
+    const { stack, opener } = setup();
+    act(
+      () =>
+        void stack.push(
+          sheet({
+            kind: "overlay",
+            holdsFocus: true,
+            render: () => <div role="tooltip">Rewards you have received</div>,
+          }),
+        ),
+    );
+    await flush();
+    expect(document.activeElement).toBe(screen.getByRole("tooltip"));
+    fireEvent.keyDown(screen.getByRole("tooltip"), { key: "Escape" });
+    await flush();
+    expect(stack.layers.filter((l) => !l.closing)).toHaveLength(0);
+    expect(document.activeElement).toBe(opener);
+  });
+});

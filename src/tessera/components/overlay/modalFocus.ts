@@ -39,6 +39,24 @@ function focusable(el: Element | null): el is HTMLElement {
   return el instanceof HTMLElement && el.isConnected && el !== document.body && !el.closest("[inert]");
 }
 
+const FIELDS = "input:not([type=hidden]):not([disabled]), textarea:not([disabled]), select:not([disabled])";
+
+/**
+ * Where the focus goes when a sheet or dialog opens: its first field, so typing goes there; else its
+ * main action (the kit's primary button, or what is marked `data-main-action`), so Enter does what
+ * the dialog is for; else the dialog itself, named by its title, with Tab going on to its controls.
+ */
+function firstFocus(root: HTMLElement): HTMLElement {
+  const field = tabStops(root).find((el) => el.matches(FIELDS) && !el.hasAttribute("readonly"));
+  if (field) return field;
+  const marked = root.querySelector<HTMLElement>("[data-main-action]");
+  const primary = root.querySelector('[data-type="primary"]')?.closest<HTMLElement>("button");
+  for (const action of [marked, primary]) {
+    if (action && focusable(action) && !(action as HTMLButtonElement).disabled) return action;
+  }
+  return root.querySelector<HTMLElement>("[role=dialog], [role=alertdialog], [role=tooltip]") ?? root;
+}
+
 /**
  * Makes a sheet or a dialog modal for the keyboard: the focus moves into it when it opens, Tab and
  * Shift+Tab go round inside it, Escape asks it to close (`onEscape`, when it may be dismissed),
@@ -62,9 +80,10 @@ export function useModalFocus(
     if (!root) return;
     // A field that asked for the focus (a sheet that opens to type in) keeps it.
     if (inside) return () => restore(opener, root);
-    // The dialog itself takes the focus, so a reader starts with its name; Tab goes on to its controls.
-    const target = root.querySelector<HTMLElement>("[role=dialog], [role=alertdialog]") ?? root;
-    if (!target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
+    const target = firstFocus(root);
+    if (!target.hasAttribute("tabindex") && !target.matches(FIELDS) && !target.matches("button, a[href]")) {
+      target.setAttribute("tabindex", "-1");
+    }
     target.focus({ preventScroll: true });
     return () => restore(opener, root);
   }, [active, ref]);

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useId, useState } from "react";
 import { decimalsDiffer, formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { useLogic } from "../../../../platform/routing/routingContext";
@@ -19,8 +19,10 @@ import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { EarnAutoSetLogic, formatSlashDate } from "./EarnAutoSetLogic";
 
+// Each switch is named by the text of its row: the coin, the group, or the order's amount and day.
 const FlexibleTab = observer(function FlexibleTab({ logic }: { logic: EarnAutoSetLogic }) {
   const store = logic.store;
+  const id = useId();
   return (
     <div data-testid="earn-auto-flexible">
       <div className={styles.card} style={{ cursor: "default", background: "var(--qv-surface-alt)" }}>
@@ -40,8 +42,11 @@ const FlexibleTab = observer(function FlexibleTab({ logic }: { logic: EarnAutoSe
         </button>
       </div>
       <div className={styles.spread} style={{ padding: "20px 20px 8px" }}>
-        <span className={styles.value}>{tx.autoAllAssets()}</span>
+        <span className={styles.value} id={`${id}-all`}>
+          {tx.autoAllAssets()}
+        </span>
         <QVSwitch
+          labelledBy={`${id}-all`}
           value={store.globalAutoSubscribeOn}
           size={QVSwitchSize.sm}
           onChanged={(value) => void logic.switchGlobal(value)}
@@ -57,13 +62,14 @@ const FlexibleTab = observer(function FlexibleTab({ logic }: { logic: EarnAutoSe
         >
           <span className={styles.row}>
             <FallbackLogo url={config.symbol.logo} size={28} />
-            <span className={styles.value} style={{ width: 100 }}>
+            <span className={styles.value} style={{ width: 100 }} id={`${id}-${config.symbol.name}`}>
               {config.symbol.displayName}
             </span>
             <span className={styles.value}>{formatFractionPercent(config.maxYearlyApr)}</span>
             {decimalsDiffer(config.maxYearlyApr, config.minYearlyApr) ? <TierRateBadge /> : null}
           </span>
           <QVSwitch
+            labelledBy={`${id}-${config.symbol.name}`}
             value={config.enabled}
             size={QVSwitchSize.sm}
             onChanged={(value) => void logic.switchAsset(config.symbol.name, value)}
@@ -77,6 +83,7 @@ const FlexibleTab = observer(function FlexibleTab({ logic }: { logic: EarnAutoSe
 
 const FixedTab = observer(function FixedTab({ logic }: { logic: EarnAutoSetLogic }) {
   const groups = logic.store.autoRenewGroups;
+  const id = useId();
   if (groups.length === 0) return <div className={styles.empty}>{tx.nothingToRedeem()}</div>;
   return (
     <div className={styles.pad} data-testid="earn-auto-fixed">
@@ -86,7 +93,9 @@ const FixedTab = observer(function FixedTab({ logic }: { logic: EarnAutoSetLogic
           <div key={group.symbol.name} style={{ paddingTop: 12 }} data-testid="earn-auto-group">
             <div className={styles.row}>
               <FallbackLogo url={group.symbol.logo} size={28} />
-              <span className={styles.bold16}>{`${group.symbol.displayName}  (${group.orders.length})`}</span>
+              <span className={styles.bold16} id={`${id}-${group.symbol.name}`}>
+                {`${group.symbol.displayName}  (${group.orders.length})`}
+              </span>
             </div>
             <div className={styles.spread} style={{ marginTop: 12 }}>
               <span className={styles.tertiary} style={{ flex: 3 }}>
@@ -96,6 +105,7 @@ const FixedTab = observer(function FixedTab({ logic }: { logic: EarnAutoSetLogic
                 {tx.maturityColumn()}
               </span>
               <QVSwitch
+                labelledBy={`${id}-${group.symbol.name}`}
                 value={allOn}
                 size={QVSwitchSize.sm}
                 onChanged={(value) => void logic.switchAssetRenew(group.symbol.name, value)}
@@ -109,16 +119,17 @@ const FixedTab = observer(function FixedTab({ logic }: { logic: EarnAutoSetLogic
                 style={{ padding: "12px 0" }}
                 data-testid="earn-auto-order"
               >
-                <span className={styles.value} style={{ flex: 3 }}>
+                <span className={styles.value} style={{ flex: 3 }} id={`${id}-${order.orderNum}-amount`}>
                   {order.amount}
                 </span>
                 <span className={styles.names} style={{ flex: 4 }}>
-                  <span className={styles.value} data-testid="earn-auto-order-end">
+                  <span className={styles.value} id={`${id}-${order.orderNum}-day`} data-testid="earn-auto-order-end">
                     {formatSlashDate(order.endTime)}
                   </span>
                   <span className={styles.tertiary}>{tx.daysLeft(remainingDays)}</span>
                 </span>
                 <QVSwitch
+                  labelledBy={`${id}-${order.orderNum}-amount ${id}-${order.orderNum}-day`}
                   value={order.autoSubscribe}
                   size={QVSwitchSize.sm}
                   onChanged={(value) => void logic.switchOrderRenew(order.orderNum, value)}

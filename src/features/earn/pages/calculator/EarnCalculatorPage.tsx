@@ -4,6 +4,7 @@ import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
+import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { showSheet } from "../../../../tessera/components/sheets/showSheet";
 import { QVFieldSize, QVTextField } from "../../../../tessera/components/textfield/QVTextField";
@@ -16,7 +17,7 @@ import {
   emptyStateImage,
 } from "../../../../tessera/resource/kitIcons";
 import { textHintColor } from "../../../../tessera/theme/qvColors";
-import type { LegacyEarnAssetGroup } from "../../adapters/earnRows";
+import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
 import { showEarnAprTierSheet } from "../../sheets/EarnAprTierSheet";
 import { productAprText } from "../../texts/aprTexts";
 import styles from "../earnPages.module.css";
@@ -105,6 +106,60 @@ function CoinPicker({ logic, close }: { logic: EarnCalculatorLogic; close: () =>
 }
 
 /** "/earnCalculator": what an amount of a coin would earn in one product over several horizons. */
+/**
+ * A product's chip. The tier mark has a tap of its own, so the chip's tap area lies under its
+ * content and the mark is a button of its own above it.
+ */
+const CalculatorProductChip = observer(function CalculatorProductChip({
+  logic,
+  product: p,
+  selected,
+}: {
+  logic: EarnCalculatorLogic;
+  product: LegacyEarnProduct;
+  selected: boolean;
+}) {
+  const tiered = selected && p.durationType === "flexible" && p.tierRates.length > 0;
+  return (
+    <QVPressable
+      className={`${styles.chip} ${selected ? styles.chipSelected : ""}`}
+      style={{ width: "auto" }}
+      onTap={() => logic.selectCalculatorProduct(p)}
+      testId={`earn-calc-product-${p.productId}`}
+      pressed={selected}
+      holdsControls
+    >
+      <span className={styles.tertiary} style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
+        <span>{tx.apr()}</span>
+        {tiered ? (
+          <button
+            type="button"
+            className={styles.chipMark}
+            aria-label={tx.apr()}
+            data-testid="earn-calc-tier-info"
+            onClick={() =>
+              void showEarnAprTierSheet({
+                headline: productAprText(p),
+                amountText: logic.amountText === "" ? "0" : logic.amountText,
+                symbol: logic.coinSymbol,
+                baseApr: p.apr,
+                tiers: p.tierRates,
+                initialView: 0,
+                showAllTiers: false,
+              })
+            }
+          >
+            {electricQuestionIcon(textHintColor(), { width: 16, height: 16 })}
+          </button>
+        ) : null}
+      </span>
+      <span className={`${styles.bold16} ${styles.success}`}>
+        {p.durationType === "locked" ? `${productAprText(p)} / ${tx.days(p.duration ?? 0)}` : productAprText(p)}
+      </span>
+    </QVPressable>
+  );
+});
+
 export const EarnCalculatorPage = observer(function EarnCalculatorPage() {
   const logic = useLogic(EarnCalculatorLogic);
   const [controller] = useState(() => new TextEditingController(logic.amountText));
@@ -125,6 +180,7 @@ export const EarnCalculatorPage = observer(function EarnCalculatorPage() {
                   controller={controller}
                   size={QVFieldSize.md}
                   hint="1000"
+                  ariaLabel={tx.amountLabel()}
                   textAlign="end"
                   keyboardType="decimal"
                   inputFormatters={amountFormatters}
@@ -167,57 +223,14 @@ export const EarnCalculatorPage = observer(function EarnCalculatorPage() {
             ) : (
               <>
                 <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 8 }}>
-                  {products.map((p) => {
-                    const selected = isSameProduct(p, logic.selectedProduct);
-                    return (
-                      <button
-                        key={`${p.productId}-${p.duration ?? 0}`}
-                        type="button"
-                        className={`${styles.chip} ${selected ? styles.chipSelected : ""}`}
-                        style={{ width: "auto" }}
-                        onClick={() => logic.selectCalculatorProduct(p)}
-                        data-testid={`earn-calc-product-${p.productId}`}
-                        aria-pressed={selected}
-                      >
-                        <span
-                          className={styles.tertiary}
-                          style={{ display: "inline-flex", alignItems: "center", gap: 4 }}
-                        >
-                          {tx.apr()}
-                          {selected && p.durationType === "flexible" && p.tierRates.length > 0 ? (
-                            // biome-ignore lint/a11y/useSemanticElements: a mark inside the card's own button
-                            <span
-                              role="button"
-                              tabIndex={0}
-                              aria-label={tx.apr()}
-                              data-testid="earn-calc-tier-info"
-                              style={{ display: "inline-flex" }}
-                              onKeyDown={() => {}}
-                              onClick={(event) => {
-                                event.stopPropagation();
-                                void showEarnAprTierSheet({
-                                  headline: productAprText(p),
-                                  amountText: logic.amountText === "" ? "0" : logic.amountText,
-                                  symbol: logic.coinSymbol,
-                                  baseApr: p.apr,
-                                  tiers: p.tierRates,
-                                  initialView: 0,
-                                  showAllTiers: false,
-                                });
-                              }}
-                            >
-                              {electricQuestionIcon(textHintColor(), { width: 16, height: 16 })}
-                            </span>
-                          ) : null}
-                        </span>
-                        <span className={`${styles.bold16} ${styles.success}`}>
-                          {p.durationType === "locked"
-                            ? `${productAprText(p)} / ${tx.days(p.duration ?? 0)}`
-                            : productAprText(p)}
-                        </span>
-                      </button>
-                    );
-                  })}
+                  {products.map((p) => (
+                    <CalculatorProductChip
+                      key={`${p.productId}-${p.duration ?? 0}`}
+                      logic={logic}
+                      product={p}
+                      selected={isSameProduct(p, logic.selectedProduct)}
+                    />
+                  ))}
                 </div>
                 <div className={styles.label} style={{ marginTop: 16 }}>
                   {tx.earningsTab()}

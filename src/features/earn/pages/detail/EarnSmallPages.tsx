@@ -99,6 +99,7 @@ export const FinanceDetailPage = observer(function FinanceDetailPage() {
                       <span className={styles.tertiary}>{tx.financeAutoDesc()}</span>
                     </span>
                     <QVSwitch
+                      ariaLabel={tx.autoTitle()}
                       value={logic.autoRenew}
                       size={QVSwitchSize.sm}
                       onChanged={async (value) => {

@@ -199,7 +199,7 @@ export const ProfitPage = observer(function ProfitPage() {
               </span>
             </div>
             <div className={styles.pad}>
-              <div className={styles.infoTabs} style={{ marginTop: 0 }}>
+              <div className={styles.infoTabs} style={{ marginTop: 0 }} role="tablist" aria-label={tx.profitTitle()}>
                 {logic.tabs.map((t) => (
                   <button
                     key={t}

@@ -177,6 +177,7 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
                   <span className={styles.tertiary}>{tx.autoOff()}</span>
                 </span>
                 <QVSwitch
+                  ariaLabel={tx.autoTitle()}
                   value={logic.autoSubscribeOn}
                   size={QVSwitchSize.sm}
                   testId="earn-detail-auto"

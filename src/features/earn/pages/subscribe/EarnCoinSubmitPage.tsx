@@ -21,9 +21,9 @@ import {
   warningMarkIcon,
   warningSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
-import { blendOver, legibleOn } from "../../../../tessera/theme/legibleColors";
 import { markColorTokens } from "../../../../tessera/theme/markColorTokens";
-import { pageBackgroundColor, parseHexColor, surfaceColor, withAlpha } from "../../../../tessera/theme/qvColors";
+import { parseHexColor } from "../../../../tessera/theme/qvColors";
+import { tintedChipColors } from "../../../../tessera/theme/tintedChip";
 import { LegalDocument, openLegalDocument } from "../../../web/public";
 import { legacyTagText } from "../../adapters/earnAdapters";
 import type { LegacyEarnProduct } from "../../adapters/earnRows";
@@ -63,12 +63,9 @@ const ProductChip = observer(function ProductChip({
   const shown = name && name.value !== "";
   // The tint keeps the server's colour; the name is moved just enough to read on it in this theme.
   const tagBase = shown ? parseHexColor(name.color || markColorTokens.earnTagBlue[0]).slice(0, 7) : null;
-  const tint = 40 / 255;
-  const tagColor =
-    tagBase === null
-      ? null
-      : legibleOn(tagBase, [blendOver(tagBase, tint, surfaceColor()), blendOver(tagBase, tint, pageBackgroundColor())]);
-  const tagBackground = tagBase === null ? undefined : withAlpha(tagBase, tint);
+  const tag = tagBase === null ? null : tintedChipColors(tagBase, 40 / 255);
+  const tagColor = tag?.color ?? null;
+  const tagBackground = tag?.background;
   const tiered = row.durationType === "flexible" && row.tierRates.length > 0;
   const chip = (
     <button

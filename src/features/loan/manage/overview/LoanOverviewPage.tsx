@@ -226,6 +226,7 @@ const Tokens = observer(function Tokens({ logic }: { logic: LoanOverviewLogic })
           onTap={() => openBorrow(token.displaySymbol)}
           style={{ display: "flex", width: "100%", padding: `${sz(12)} 0`, alignItems: "center", gap: sz(8) }}
           testId={`loan-overview-token-${token.asset}`}
+          holdsControls
         >
           <CoinLogo symbol={token.asset} logoUrl={token.logoUrl ?? ""} size={28} />
           <span

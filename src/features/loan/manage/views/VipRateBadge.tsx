@@ -5,9 +5,10 @@ import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget"
 import { showSheet } from "../../../../tessera/components/sheets/showSheet";
 import { electricQuestionIcon } from "../../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
-import { brandColor, brandTextColor, withAlpha } from "../../../../tessera/theme/qvColors";
+import { brandColor, brandTextColor } from "../../../../tessera/theme/qvColors";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium10, textRegular12, textSemibold16 } from "../../../../tessera/theme/textStyles";
+import { tintedChipColors } from "../../../../tessera/theme/tintedChip";
 import type { VipLoanDiscount } from "../loanFigures";
 
 function showDiscountSheet(discount: VipLoanDiscount): void {
@@ -28,7 +29,7 @@ function showDiscountSheet(discount: VipLoanDiscount): void {
 /** The VIP-rate chip of a debt row; a tap explains the discount. */
 export const VipRateBadge = observer(function VipRateBadge({ discount }: { discount: VipLoanDiscount }) {
   // The brand blue, lighter in the dark theme so the small label still reads.
-  const blue = brandTextColor();
+  const { color: blue, background } = tintedChipColors(brandColor(), 20 / 255, brandTextColor());
   return (
     <QVTapTarget onTap={() => showDiscountSheet(discount)} minSize={48} testId="loan-vipRateBadge">
       <span
@@ -39,7 +40,7 @@ export const VipRateBadge = observer(function VipRateBadge({ discount }: { disco
           marginLeft: sz(4),
           padding: `${sz(2)} ${sz(4)}`,
           borderRadius: sz(4),
-          background: withAlpha(brandColor(), 20 / 255),
+          background,
         }}
       >
         <span style={textMedium10(blue)}>{currentTranslations().loan_vip_rate_badge}</span>
