@@ -108,16 +108,38 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(toast(page)).toHaveText("This limit was changed elsewhere. Check the current value.");
     await expect(dailyPurchase(page), "the list was read again").toContainText("1,200.00 EUR");
 
-    // Applied, but the answer is lost: never sent again, the list is read and shows what the server holds.
+    // Applied, but the answer is lost: never sent again, the list is read, shows what the server
+    // holds and settles it: nothing is left unconfirmed.
     await clearRequests();
     await controlBackend("/__test/card/controls", { email: EMAIL, dropNextWrite: true });
     await setDailyLimit(page, "650");
     await passStepUp(page);
-    await expect(toast(page)).toHaveText("We couldn't confirm this change. Check the current limit.");
     await expect(dailyPurchase(page)).toContainText("650.00 EUR");
+    await expect(page.getByText("We couldn't confirm this change. Check the current limit.")).toHaveCount(0);
     expect(await writesTo("/api/v1/card/limits"), "one write without a token, one with it; none resent").toHaveLength(
       2,
     );
+
+    // A 503 whose read-back shows the old limit: it failed, and the sheet comes back with the typed amount.
+    await clearRequests();
+    await controlBackend("/__test/faults", {
+      kind: "status",
+      status: 503,
+      code: "service_unavailable",
+      message: "Service unavailable",
+      method: "PUT",
+      path: "/api/v1/card/limits",
+    });
+    await setDailyLimit(page, "420");
+    await expect(toast(page)).toHaveText("Something went wrong. Please try again.");
+    await expect(page.getByTestId("card-limits-sheet"), "the sheet is back, the one before gone").toHaveCount(1);
+    await expect(page.getByTestId("card_limit_field-input")).toHaveValue("420");
+    await expect(dailyPurchase(page)).toContainText("650.00 EUR");
+    await page.screenshot({ path: `${SHOTS}/limits-not-applied-${colorScheme}.png` });
+    expect(await writesTo("/api/v1/card/limits"), "the refused write only; nothing resent").toHaveLength(1);
+    await page.getByTestId("card_limit_save").click();
+    await passStepUp(page);
+    await expect(dailyPurchase(page)).toContainText("420.00 EUR");
   });
 }
 

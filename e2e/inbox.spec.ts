@@ -405,7 +405,7 @@ test.describe("notification preferences", () => {
     (await backendRequests()).filter((r) => r.method === "PUT" && r.path === "/api/v1/notification-preferences");
 
   for (const colorScheme of ["light", "dark"] as const) {
-    test(`a lost answer after the server applied the change says so and shows the server's state at once (${colorScheme})`, async ({
+    test(`a lost answer after the server applied the change is read back at once and shows as done (${colorScheme})`, async ({
       page,
     }, info) => {
       await page.emulateMedia({ colorScheme });
@@ -415,26 +415,34 @@ test.describe("notification preferences", () => {
       await expect(earn).toHaveAttribute("aria-checked", "true");
       await fault({ kind: "applyThenDrop", method: "PUT", path: "/api/v1/notification-preferences" });
       await earn.click();
-      await expect(page.getByText("The outcome hasn't been confirmed yet.")).toBeVisible();
       await expect(earn, "read back at once: the server holds the change").toHaveAttribute("aria-checked", "false");
       await expect(earn).toBeEnabled();
+      // Settled by the read: nothing is left unconfirmed.
+      await expect(page.getByText("The outcome hasn't been confirmed yet.")).toHaveCount(0);
       await page.screenshot({ path: info.outputPath(`notifications-unconfirmed-${colorScheme}.png`) });
       expect(await putsOfPreferences()).toHaveLength(1);
     });
   }
 
-  test("a 502 says the outcome is not confirmed and shows that the server kept the old state", async ({ page }) => {
-    await startSignedIn(page);
-    await openRoute(page, "/settings/notifications");
-    const earn = page.getByTestId("notifications-category-earn-switch");
-    await expect(earn).toHaveAttribute("aria-checked", "true");
-    await fault({ kind: "status", status: 502, method: "PUT", path: "/api/v1/notification-preferences" });
-    await earn.click();
-    await expect(page.getByText("The outcome hasn't been confirmed yet.")).toBeVisible();
-    await expect(earn).toHaveAttribute("aria-checked", "true");
-    await expect(earn).toBeEnabled();
-    expect(await putsOfPreferences()).toHaveLength(1);
-  });
+  // A server's own failure answer whose read-back shows the old state on file: it was not changed.
+  for (const [name, body] of [
+    ["a 502", { kind: "status", status: 502 }],
+    ["a 503", { kind: "status", status: 503, code: "service_unavailable", message: "Service unavailable" }],
+  ] as const) {
+    test(`${name} whose read-back shows the old state says the change failed`, async ({ page }) => {
+      await startSignedIn(page);
+      await openRoute(page, "/settings/notifications");
+      const earn = page.getByTestId("notifications-category-earn-switch");
+      await expect(earn).toHaveAttribute("aria-checked", "true");
+      await fault({ ...body, method: "PUT", path: "/api/v1/notification-preferences" });
+      await earn.click();
+      await expect(page.getByText("Something went wrong. Please try again.")).toBeVisible();
+      await expect(page.getByText("The outcome hasn't been confirmed yet.")).toHaveCount(0);
+      await expect(earn).toHaveAttribute("aria-checked", "true");
+      await expect(earn).toBeEnabled();
+      expect(await putsOfPreferences()).toHaveLength(1);
+    });
+  }
 
   test("the write's answer and the read-back both lost: the page offers its retry, which shows the server's state", async ({
     page,

@@ -119,7 +119,7 @@ test.describe("invite tools", () => {
     await expect(page.getByTestId("vip-share-chip")).toHaveCount(0);
   });
 
-  test("keeps a note, and a note answered 500 keeps the sheet open with its text as not yet confirmed", async ({
+  test("keeps a note, and a note answered 500 and read back as not saved keeps the sheet open with its text", async ({
     page,
   }) => {
     await start(page);
@@ -139,7 +139,7 @@ test.describe("invite tools", () => {
     });
     await page.getByTestId("vip-note-field-input").fill("  For the Telegram group  ");
     await page.getByTestId("vip-note-save").click();
-    await expect(page.getByText("The outcome hasn't been confirmed yet.")).toBeVisible();
+    await expect(page.getByText("Something went wrong. Please try again.")).toBeVisible();
     await expect(page.getByTestId("vip-note-field-input")).toHaveValue("  For the Telegram group  ");
     await page.getByTestId("vip-note-save").click();
     await expect(page.getByTestId("vip-note-sheet")).toBeHidden();

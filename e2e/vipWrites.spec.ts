@@ -8,6 +8,10 @@ import { backendRequests, backendUrl, controlBackend, openRoute, shortenRequestT
 const DEMO = "demo1@quarvel.test";
 const VISA_USER = "vip.l3@quarvel.test";
 const NOT_CONFIRMED = "The outcome hasn't been confirmed yet.";
+const FAILED = "Something went wrong. Please try again.";
+const EARLIER_FILED = "Your earlier request was filed. The changes you made after it were not sent.";
+/** The server's own refusal: it answered, and a read of it shows whether anything was done. */
+const UNAVAILABLE = { kind: "status", status: 503, code: "service_unavailable", message: "Service unavailable" };
 
 const top = (page: Page) => page.locator('[data-phase="active"]').last();
 const toast = (page: Page) => page.getByTestId("kit-toast-plain");
@@ -92,59 +96,85 @@ test.describe("custom invite code", () => {
     });
   }
 
-  test("a 502 is not yet confirmed, never a failure; the next tap goes under the same key and files one", async ({
+  test("a 503 the read-back shows not filed says it failed; the next tap files one under a new key", async ({
     page,
   }) => {
     await start(page);
     await openCustomSheet(page);
-    await fault({ kind: "status", status: 502, method: "POST", path: "/api/v1/vip/applications/invite-code" });
+    await fault({ ...UNAVAILABLE, method: "POST", path: "/api/v1/vip/applications/invite-code" });
     await page.getByTestId("vip-custom-submit").click();
-    await expect(toast(page)).toHaveText(NOT_CONFIRMED);
+    await expect(toast(page)).toHaveText(FAILED);
     await expect(page.getByTestId("vip-custom-sheet")).toBeVisible();
-    await expect(page.getByTestId("vip-custom-submit")).toBeEnabled();
+    expect(await customFiled()).toBe(0);
     await page.getByTestId("vip-custom-submit").click();
     await expect(page.getByTestId("vip-custom-sheet")).toBeHidden();
     expect(await customFiled()).toBe(1);
     const keys = await keysOf("POST", "/api/v1/vip/applications/invite-code");
     expect(keys).toHaveLength(2);
-    expect(keys[0]).not.toBe("");
-    expect(keys[1]).toBe(keys[0]);
+    expect(keys[1]).not.toBe(keys[0]);
   });
+
+  // A reason changed after an unconfirmed submit is never sent under the held key, nor as the held reason.
+  for (const [name, first, filed, shown, reasons] of [
+    ["not filed: the new reason is filed under a new key", UNAVAILABLE, false, "Request submitted", ["For my crew"]],
+    [
+      "filed: the earlier request is named and nothing more is sent",
+      { kind: "applyThenDrop" },
+      true,
+      EARLIER_FILED,
+      ["For my community"],
+    ],
+  ] as const) {
+    test(`a reason changed after an unconfirmed submit, ${name}`, async ({ page }) => {
+      await start(page);
+      await openCustomSheet(page);
+      await fault({ ...first, method: "POST", path: "/api/v1/vip/applications/invite-code" });
+      // The read-back fails too, so the first outcome stays open.
+      await fault({ kind: "status", status: 503, method: "GET", path: "/api/v1/vip/applications" });
+      await page.getByTestId("vip-custom-submit").click();
+      await expect(toast(page)).toHaveText(NOT_CONFIRMED);
+      expect(await customFiled()).toBe(filed ? 1 : 0);
+      await page.getByTestId("vip-custom-reason-input").fill("For my crew");
+      await page.getByTestId("vip-custom-submit").click();
+      await expect(toast(page)).toHaveText(shown);
+      await expect(page.getByTestId("vip-custom-sheet")).toBeHidden();
+      const rows = (await applications()).filter((a) => a.requestedCode === "MYTEAM2027");
+      expect(rows.map((a) => a.reason)).toEqual(reasons);
+      const keys = await keysOf("POST", "/api/v1/vip/applications/invite-code");
+      expect(keys).toHaveLength(filed ? 1 : 2);
+      if (!filed) expect(keys[1]).not.toBe(keys[0]);
+    });
+  }
 });
 
 test.describe("mint", () => {
-  test("an answer lost every time says not yet confirmed and shows the server's codes; taps again issue one code", async ({
-    page,
-  }) => {
-    await start(page);
-    await openRoute(page, "/vip/inviteTools");
-    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "5");
-    await fault({ kind: "applyThenDrop", times: 3, method: "POST", path: "/api/v1/vip/invitation/codes" });
-    await mint(page);
-    await expect(toast(page)).toHaveText(NOT_CONFIRMED);
-    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "6");
-    const sent = (await keysOf("POST", "/api/v1/vip/invitation/codes")).length;
-    await mint(page);
-    // The tap again is lost too: its send reached the server and the app is done with it before the
-    // faults end (else it could land as a success, and the next tap would rightly be a new code).
-    await expect.poll(async () => (await keysOf("POST", "/api/v1/vip/invitation/codes")).length).toBeGreaterThan(sent);
-    await expect(page.getByTestId("kit-loading-hud")).toHaveCount(0);
-    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "6");
-    await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
-    await mint(page);
-    await expect(toast(page)).toHaveText("Requested");
-    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "6");
-    await expect(page.getByTestId("vip-code-0").getByTestId("vip-code-text")).toHaveText("QVX00012");
-    expect(new Set(await keysOf("POST", "/api/v1/vip/invitation/codes")).size).toBe(1);
-  });
-
-  test("after a reload the held key is still sent: the code issued before the lost answer is the one shown", async ({
+  test("a lost answer whose code the reloaded list shows is settled: the next tap mints a new code", async ({
     page,
   }) => {
     await start(page);
     await openRoute(page, "/vip/inviteTools");
     await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "5");
     await fault({ kind: "applyThenDrop", method: "POST", path: "/api/v1/vip/invitation/codes" });
+    await mint(page);
+    await expect(toast(page)).toHaveText("Requested");
+    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "6");
+    await expect(page.getByTestId("kit-loading-hud")).toHaveCount(0);
+    await mint(page);
+    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "7");
+    await expect(toast(page)).toHaveText("Requested");
+    const keys = await keysOf("POST", "/api/v1/vip/invitation/codes");
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  test("a mint held over a reload is settled by the list the page reads; the next tap mints a new code", async ({
+    page,
+  }) => {
+    await start(page);
+    await openRoute(page, "/vip/inviteTools");
+    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "5");
+    await fault({ kind: "applyThenDrop", method: "POST", path: "/api/v1/vip/invitation/codes" });
+    await fault({ kind: "status", status: 503, method: "GET", path: "/api/v1/vip/invitation/codes" });
     await mint(page);
     await expect(toast(page)).toHaveText(NOT_CONFIRMED);
     await page.reload();
@@ -153,10 +183,10 @@ test.describe("mint", () => {
     await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "6");
     await mint(page);
     await expect(toast(page)).toHaveText("Requested");
-    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "6");
+    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "7");
     const keys = await keysOf("POST", "/api/v1/vip/invitation/codes");
     expect(keys).toHaveLength(2);
-    expect(keys[1]).toBe(keys[0]);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 });
 
@@ -172,6 +202,44 @@ test.describe("note", () => {
     await expect(toast(page)).toHaveText("Note saved");
     await expect(page.getByTestId("vip-note-sheet")).toBeHidden();
     await expect(card.getByTestId("vip-code-note-text")).toHaveText("For the Telegram group");
+  });
+});
+
+test.describe("a 503 that the read-back shows did nothing", () => {
+  test("a note says it failed, the sheet keeps the typed note and the row its old one", async ({ page }) => {
+    await start(page);
+    await openRoute(page, "/vip/inviteTools");
+    const card = page.getByTestId("vip-code-1");
+    await card.getByTestId("vip-code-note").click();
+    await fault({ ...UNAVAILABLE, method: "PATCH", path: "/api/v1/vip/invitation/codes" });
+    await page.getByTestId("vip-note-field-input").fill("For the Telegram group");
+    await page.getByTestId("vip-note-save").click();
+    await expect(toast(page)).toHaveText(FAILED);
+    await expect(page.getByTestId("vip-note-sheet")).toBeVisible();
+    await expect(page.getByTestId("vip-note-field-input")).toHaveValue("For the Telegram group");
+    await page.getByTestId("vip-note-save").click();
+    await expect(page.getByTestId("vip-note-sheet")).toBeHidden();
+    await expect(card.getByTestId("vip-code-note-text")).toHaveText("For the Telegram group");
+    const keys = await keysOf("PATCH", "/api/v1/vip/invitation/codes");
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  test("a mint says it failed and issues nothing; the next tap mints under a new key", async ({ page }) => {
+    await start(page);
+    await openRoute(page, "/vip/inviteTools");
+    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "5");
+    await fault({ ...UNAVAILABLE, method: "POST", path: "/api/v1/vip/invitation/codes" });
+    await mint(page);
+    await expect(toast(page)).toHaveText(FAILED);
+    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "5");
+    await expect(page.getByTestId("kit-loading-hud")).toHaveCount(0);
+    await mint(page);
+    await expect(toast(page)).toHaveText("Requested");
+    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "6");
+    const keys = await keysOf("POST", "/api/v1/vip/invitation/codes");
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 });
 
@@ -196,23 +264,57 @@ test.describe("fast track", () => {
     expect(await filed()).toBe(1);
   });
 
-  test("a 502 says not yet confirmed on the form; the retry under the same key files one application", async ({
+  test("a 503 the read-back shows not filed says submission failed; the retry files one under a new key", async ({
     page,
   }, info) => {
     await start(page, DEMO, { applications: "empty" });
     await fill(page);
-    await fault({ kind: "status", status: 502, method: "POST", path: "/api/v1/vip/applications" });
+    await fault({ ...UNAVAILABLE, method: "POST", path: "/api/v1/vip/applications" });
     await page.getByTestId("vip-ft-submit").click();
-    await expect(top(page).getByTestId("vip-ft-unconfirmed")).toHaveText(NOT_CONFIRMED);
-    await expect(page.getByText("Submission failed", { exact: false })).toHaveCount(0);
-    await page.screenshot({ path: info.outputPath("vip-ft-unconfirmed.png") });
+    await expect(toast(page)).toHaveText(`Submission failed: ${FAILED}`);
+    await expect(top(page).getByTestId("vip-ft-unconfirmed")).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath("vip-ft-failed.png") });
+    expect(await filed()).toBe(0);
     await page.getByTestId("vip-ft-submit").click();
     await expect(page.getByTestId("vip-ft-page")).toBeHidden();
     expect(await filed()).toBe(1);
     const keys = await keysOf("POST", "/api/v1/vip/applications");
     expect(keys).toHaveLength(2);
-    expect(keys[1]).toBe(keys[0]);
+    expect(keys[1]).not.toBe(keys[0]);
   });
+
+  // VIP5 / team 30 / 50,000 under a fault whose read-back fails, then VIP6 / 120 / 200,000.
+  for (const [name, first, shown, held] of [
+    ["not filed: VIP6 is sent under a new key", UNAVAILABLE, /^Application submitted/, 6],
+    ["filed: the earlier VIP5 application is named and VIP6 is not sent", { kind: "applyThenDrop" }, EARLIER_FILED, 5],
+  ] as const) {
+    test(`answers changed after an unconfirmed submit, ${name}`, async ({ page }, info) => {
+      await start(page, DEMO, { applications: "empty" });
+      await openRoute(page, "/vip/fastTrackApply");
+      await page.getByTestId("vip-ft-level-5").click();
+      await page.getByTestId("vip-ft-channel-0").click();
+      await page.getByTestId("vip-ft-account-0-input").fill("@quarvelcrew");
+      await page.getByTestId("vip-ft-team-input").fill("30");
+      await page.getByTestId("vip-ft-fund-input").fill("50000");
+      await fault({ ...first, method: "POST", path: "/api/v1/vip/applications" });
+      await fault({ kind: "status", status: 503, method: "GET", path: "/api/v1/vip/applications" });
+      await page.getByTestId("vip-ft-submit").click();
+      await expect(top(page).getByTestId("vip-ft-unconfirmed")).toHaveText(NOT_CONFIRMED);
+      await page.getByTestId("vip-ft-level-6").click();
+      await page.getByTestId("vip-ft-team-input").fill("120");
+      await page.getByTestId("vip-ft-fund-input").fill("200000");
+      await page.screenshot({ path: info.outputPath("vip-ft-changed.png") });
+      await page.getByTestId("vip-ft-submit").click();
+      await expect(toast(page)).toHaveText(shown);
+      await page.screenshot({ path: info.outputPath("vip-ft-settled.png") });
+      await expect(page.getByTestId("vip-ft-page")).toBeHidden();
+      const upgrades = (await applications()).filter((a) => a.type === "upgrade");
+      expect(upgrades.map((a) => a.targetLevel)).toEqual([held]);
+      const keys = await keysOf("POST", "/api/v1/vip/applications");
+      expect(keys).toHaveLength(held === 6 ? 2 : 1);
+      if (held === 6) expect(keys[1]).not.toBe(keys[0]);
+    });
+  }
 
   test("a time-out after the server filed it is read back and shows as submitted", async ({ page }) => {
     // The app gives up on this request after 3 s here rather than 15 s; the answer comes after 6 s.
@@ -239,22 +341,22 @@ test.describe("Visa notify", () => {
     expect((await notifyWrites()).filter((w) => w.method === "PUT")).toHaveLength(1);
   });
 
-  test("a 502 says not yet confirmed and keeps the server's state; the retry goes under the same key", async ({
+  test("a 503 the read-back shows not switched says it failed and keeps the server's state; the retry has a new key", async ({
     page,
   }) => {
     await start(page, VISA_USER);
     await openRoute(page, "/vip/visaPending");
     const button = top(page).getByTestId("vip-visa-notify");
     await expect(button).toHaveText("Notify me");
-    await fault({ kind: "status", status: 502, method: "PUT", path: "/api/v1/vip/notifications" });
+    await fault({ ...UNAVAILABLE, method: "PUT", path: "/api/v1/vip/notifications" });
     await button.click();
-    await expect(toast(page)).toHaveText(NOT_CONFIRMED);
+    await expect(toast(page)).toHaveText(FAILED);
     await expect(button).toHaveText("Notify me");
     await button.click();
     await expect(button).toHaveText("Subscribed");
     const keys = await keysOf("PUT", "/api/v1/vip/notifications");
     expect(keys).toHaveLength(2);
-    expect(keys[1]).toBe(keys[0]);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 });
 

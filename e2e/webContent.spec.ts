@@ -369,6 +369,40 @@ test.describe("contact us", () => {
     });
   }
 
+  // A message edited after an unconfirmed submit: the held request is read back by its key first,
+  // and never sent for the edited one.
+  for (const [name, first, wasFiled] of [
+    ["filed before: the edited message is not sent and the dialog says so", { kind: "applyThenDrop" }, true],
+    ["not filed: the edited message goes under a new key", { kind: "status", status: 502 }, false],
+  ] as const) {
+    test(`a message edited after an unconfirmed submit, ${name}`, async ({ page }, info) => {
+      await start(page);
+      await readyToSend(page);
+      await controlBackend("/__test/faults", { ...first, path: CREATE });
+      await controlBackend("/__test/faults", { kind: "applyThenDrop", path: BY_KEY });
+      await page.getByTestId("web-contact-submit").click();
+      await expect(page.getByTestId("web-contact-unconfirmed")).toBeVisible();
+      await page.getByTestId("web-contact-unconfirmed-confirm").click();
+      await expect(page.getByTestId("web-contact-unconfirmed")).toHaveCount(0);
+      await page.getByTestId("web-contact-message-input").fill("Please call me about a partnership in March.");
+      await page.getByTestId("web-contact-submit").click();
+      const dialog = page.getByTestId("web-contact-submitted");
+      await expect(dialog).toBeVisible();
+      const earlier = dialog.getByText("Your earlier request was filed. The changes you made after it were not sent.", {
+        exact: false,
+      });
+      await expect(earlier).toHaveCount(wasFiled ? 1 : 0);
+      await page.screenshot({ path: info.outputPath(`contact-edited-${wasFiled ? "filed" : "new"}.png`) });
+      const rows = await filed();
+      expect(rows.map((r) => r.requestContent)).toEqual([
+        wasFiled ? "Please call me about a partnership." : "Please call me about a partnership in March.",
+      ]);
+      const keys = await sentKeys();
+      expect(keys).toHaveLength(wasFiled ? 1 : 2);
+      if (!wasFiled) expect(keys[1]).not.toBe(keys[0]);
+    });
+  }
+
   test("a 502 the server did not file offers the retry, which goes under the same key", async ({ page }) => {
     await start(page);
     await readyToSend(page);

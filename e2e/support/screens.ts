@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { recordId } from "../../test-backend/seed/TransferRecordsState";
 import { controlBackend, openRoute } from "./app";
 
 /** One screen a walk over the app checks, and how to get there from the app's start. */
@@ -313,6 +314,39 @@ export async function loanOverview(page: Page): Promise<void> {
 export async function coinDetail(page: Page): Promise<void> {
   await openRoute(page, "/assetsCoinDetail", { symbol: "USDT" });
   await expect(page.getByTestId("coin-share-ring").first()).toBeVisible();
+}
+
+export async function rewardsTip(page: Page): Promise<void> {
+  await rewardsCentre(page);
+  await page.getByTestId("activities-total-info").click();
+  await expect(page.getByTestId("kit-tooltip")).toBeVisible();
+}
+
+export async function transferSuccess(page: Page): Promise<void> {
+  await transfer(page);
+  await page.getByTestId("transfer-amount-input").fill("12");
+  await page.getByTestId("transfer-confirm").click();
+  await expect(page.getByTestId("transfer-success")).toBeVisible();
+}
+
+export async function depositRecordSheet(page: Page): Promise<void> {
+  await openRoute(page, "/assets/deposit");
+  await page.getByTestId(`record-row-${recordId("dp_", 1)}`).click();
+  await expect(page.getByTestId("record-detail-sheet").getByTestId("detail-provide-info")).toBeVisible();
+}
+
+/** The step-up sheet of a withdrawal, asking for the e-mailed code. */
+export async function withdrawCodeSheet(page: Page): Promise<void> {
+  await controlBackend("/__test/stepup/groups", { email: "demo1@quarvel.test", groups: [["email_otp"]] });
+  await withdraw(page);
+  await page.getByTestId("withdraw-address-input").fill("TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm");
+  await page.getByTestId("withdraw-amount-input").fill("100");
+  await expect(page.getByTestId("withdraw-receive"), "the fee is quoted").toHaveText("98.8 USDT");
+  await expect(page.getByTestId("withdraw-submit")).toBeEnabled();
+  await page.getByTestId("withdraw-submit").click();
+  await expect(page.getByTestId("withdraw-confirm-body")).toBeVisible();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByTestId("stepup-code-input")).toBeVisible();
 }
 
 type Ways = Record<string, Screen["reach"]>;

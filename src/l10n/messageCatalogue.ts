@@ -2581,6 +2581,7 @@ export const messageKeys = [
   "common_close",
   "common_hide_password",
   "common_outcome_unconfirmed",
+  "common_write_earlier_filed",
   "common_show_password",
   "common_text1",
   "common_text2",

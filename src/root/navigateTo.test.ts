@@ -4,7 +4,7 @@ import type { FeatureGateStore } from "../app/gates/FeatureGateStore";
 import { appNavigator, createAppNavigator, setAppNavigator } from "../app/navigation/appNavigator";
 import { navigateTo, navigateToName, openLogin, replaceRoutesUntil } from "../app/navigation/navigateTo";
 import { navigationHooks } from "../app/navigation/navigationHooks";
-import { type AnyRouteDefinition, defineRoute, loadPlaceholderPage } from "../app/routes/defineRoute";
+import { type AnyRouteDefinition, definePlaceholderRoute, loadPlaceholderPage } from "../app/routes/defineRoute";
 import { handOver } from "../app/routes/handOver";
 import { appRoutes } from "../app/routes/routeTable";
 import { placeholderRoutes } from "../app/routes/testPlaceholderRoutes";
@@ -29,12 +29,22 @@ beforeAll(async () => {
   await placeholderRoutes("/settings", "/about", "/loanOverView", "/loanDetail", "/vip/center");
   appRoutes.add([
     // The login page's opener counts how often it opened, as the sign-in flow's does.
-    defineRoute({ name: "/loginRegister", load: loadPlaceholderPage, readArgs: (raw) => raw, open: noteLoginOpened }),
+    definePlaceholderRoute({
+      name: "/loginRegister",
+      load: loadPlaceholderPage,
+      readArgs: (raw) => raw,
+      open: noteLoginOpened,
+    }),
   ]);
   appRoutes.claimRole("login", "/loginRegister");
   appRoutes.add([
-    defineRoute({ name: "/flowReceipt", load: loadPlaceholderPage, readArgs: (raw) => raw, flowOnly: { start: null } }),
-    defineRoute({
+    definePlaceholderRoute({
+      name: "/flowReceipt",
+      load: loadPlaceholderPage,
+      readArgs: (raw) => raw,
+      flowOnly: { start: null },
+    }),
+    definePlaceholderRoute({
       name: "/flowMiddle",
       load: loadPlaceholderPage,
       readArgs: (raw) => raw,
@@ -200,7 +210,7 @@ describe("a route whose list has not loaded yet", () => {
     expect(names(nav())).toEqual(["/main"]);
 
     late.release([
-      defineRoute<{ count: number }>({
+      definePlaceholderRoute<{ count: number }>({
         name: "/late",
         load: async () => ({ page: () => null }),
         readArgs: (raw) => {

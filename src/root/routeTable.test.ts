@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { installFeatures } from "../app/features/FeatureHost";
 import { createTestFeatureHost } from "../app/features/testFeatureHost";
-import { defineRoute, loadPlaceholderPage, noArgs } from "../app/routes/defineRoute";
+import { definePlaceholderRoute, loadPlaceholderPage, noArgs } from "../app/routes/defineRoute";
 import { routePlaceholderRoute } from "../app/routes/routePlaceholderRoute";
 import { APP_OWN_ROUTE_NAMES, findRoute, isRegisteredRoute, RouteTable, routeTable } from "../app/routes/routeTable";
 import { nextRouteTag } from "../app/routes/routeTags";
@@ -16,7 +16,7 @@ async function appTable(): Promise<RouteTable> {
 }
 
 const page = () => null;
-const route = (name: string) => defineRoute({ name, load: async () => ({ page }), readArgs: noArgs });
+const route = (name: string) => definePlaceholderRoute({ name, load: async () => ({ page }), readArgs: noArgs });
 
 /** A route list whose load the test settles by hand. */
 function heldList(names: string[]) {
@@ -72,19 +72,19 @@ describe("routeTable", () => {
     const table = new RouteTable(["/a", "/b"]);
     expect((await table.definition("/a")!.load()).page).toBe(routePlaceholderRoute.page);
     const page = () => null;
-    table.add([defineRoute({ name: "/a", load: async () => ({ page }), readArgs: noArgs })]);
+    table.add([definePlaceholderRoute({ name: "/a", load: async () => ({ page }), readArgs: noArgs })]);
     expect((await table.definition("/a")!.load()).page).toBe(page);
-    expect(() => table.add([defineRoute({ name: "/a", load: loadPlaceholderPage, readArgs: noArgs })])).toThrow(
-      /defined twice/,
-    );
-    table.add([defineRoute({ name: "/c", load: loadPlaceholderPage, readArgs: noArgs })]);
+    expect(() =>
+      table.add([definePlaceholderRoute({ name: "/a", load: loadPlaceholderPage, readArgs: noArgs })]),
+    ).toThrow(/defined twice/);
+    table.add([definePlaceholderRoute({ name: "/c", load: loadPlaceholderPage, readArgs: noArgs })]);
     expect(table.all().map((r) => r.name)).toEqual(["/a", "/b", "/c"]);
     expect(table.definition("/d")).toBeUndefined();
   });
 
   it("a look-up answers the entry the whole list shows, the same one each time", () => {
     const table = new RouteTable(["/a", "/b"]);
-    table.add([defineRoute({ name: "/c", load: loadPlaceholderPage, readArgs: noArgs })]);
+    table.add([definePlaceholderRoute({ name: "/c", load: loadPlaceholderPage, readArgs: noArgs })]);
     const first = table.find("/c");
     expect(first?.name).toBe("/c");
     expect(table.find("/c")).toBe(first);
@@ -157,7 +157,7 @@ describe("routeTable", () => {
   it("preloading a route of a list still to load loads the list, then the page", async () => {
     const table = new RouteTable([]);
     const pageLoad = vi.fn(async () => ({ page }));
-    table.addGroup(["/a"], async () => [defineRoute({ name: "/a", load: pageLoad, readArgs: noArgs })]);
+    table.addGroup(["/a"], async () => [definePlaceholderRoute({ name: "/a", load: pageLoad, readArgs: noArgs })]);
     await table.preloadRoute("/a");
     expect(pageLoad).toHaveBeenCalledTimes(1);
   });

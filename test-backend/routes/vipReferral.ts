@@ -641,6 +641,7 @@ export const vipReferralRoutes: RouteModule = (app, ctx: BackendContext) => {
         type: "invite_code_custom",
         status: "pending",
         requestedCode: code,
+        reason,
         submittedAtMillis: Date.now(),
         decidedAtMillis: null,
       };

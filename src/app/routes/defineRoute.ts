@@ -3,6 +3,7 @@ import type { AppRoute } from "../../platform/routing/AppRoute";
 import type { Navigator } from "../../platform/routing/Navigator";
 import type { RouteGuard, RouteRedirect } from "../../platform/routing/RoutePage";
 import type { RouteLinkRule } from "../links/linkRule";
+import type { AppRouteName, RouteArgsOf } from "./appRouteNames";
 import { flowOnlyGuard, handedOverOrNone } from "./handOver";
 import type { RouteModuleLoader } from "./lazyRoutePage";
 
@@ -15,8 +16,20 @@ export const UNKNOWN_ROUTE = "/unknown";
  */
 type RouteOpener<Args> = (navigator: Navigator, args: Args, replace: boolean) => AppRoute | null | undefined;
 
-interface RouteOptions<Args> {
-  name: string;
+/** `T` read from a link: each field may be absent or null where the reader found nothing usable. */
+type Lenient<T> = T extends object ? { [K in keyof T]?: T[K] | null } : never;
+
+/**
+ * What a route's reader may answer for the arguments the name map gives its callers: the same
+ * fields, each read tolerantly (absent or null when a link gave nothing usable), its defaults filled
+ * in; or nothing at all for a route its callers open without any.
+ */
+type ReadArgsOf<N extends AppRouteName> =
+  Lenient<NonNullable<RouteArgsOf<N>>> | (undefined extends RouteArgsOf<N> ? Record<string, never> : never);
+
+interface RouteOptions<N extends string, Args> {
+  /** One of the app's route names: a misspelt name does not type-check. */
+  name: N;
   /** The page module ({ page, binding }), loaded when the route is first pushed. */
   load: RouteModuleLoader;
   /**
@@ -42,7 +55,7 @@ interface RouteOptions<Args> {
 }
 
 /** One route of a feature's route list, with the type of its arguments. */
-interface RouteDefinition<Args = unknown> extends Readonly<RouteOptions<Args>> {
+interface RouteDefinition<Args = unknown> extends Readonly<RouteOptions<string, Args>> {
   /** The arguments of an opened route, read with `readArgs`. */
   args(route: AppRoute): Args;
 }
@@ -51,7 +64,25 @@ interface RouteDefinition<Args = unknown> extends Readonly<RouteOptions<Args>> {
 // biome-ignore lint/suspicious/noExplicitAny: the list is only read through each route's own type
 export type AnyRouteDefinition = RouteDefinition<any>;
 
-export function defineRoute<Args>(options: RouteOptions<Args>): RouteDefinition<Args> {
+/**
+ * A route of the name `N`, whose arguments are read by `readArgs` into the shape the name map gives
+ * the name's callers (`RouteArgsOf<N>`): a route that reads another shape does not type-check.
+ */
+export function defineRoute<const N extends AppRouteName, Args extends ReadArgsOf<N>>(
+  options: RouteOptions<N, Args>,
+): RouteDefinition<Args> {
+  return buildRoute(options);
+}
+
+/**
+ * A route of a name no feature types: the app's placeholder pages for names whose pages have not
+ * landed, and the stand-in pages of tests. Features define their routes with `defineRoute`.
+ */
+export function definePlaceholderRoute<Args>(options: RouteOptions<string, Args>): RouteDefinition<Args> {
+  return buildRoute(options);
+}
+
+function buildRoute<Args>(options: RouteOptions<string, Args>): RouteDefinition<Args> {
   const { readArgs, flowOnly } = options;
   // Arguments come from links: a reader that throws anyway gets the defaults, never a crash.
   const safeRead = (raw: unknown): Args => {
@@ -71,6 +102,14 @@ export function defineRoute<Args>(options: RouteOptions<Args>): RouteDefinition<
     readArgs: safeRead,
     args: (route: AppRoute) => safeRead(route.arguments),
   });
+}
+
+/**
+ * For a route whose page reads its own arguments, tolerantly, in its binding (`route.arguments`):
+ * the definition reads nothing of them.
+ */
+export function readByPage(_raw: unknown): Record<string, never> {
+  return {};
 }
 
 /** For routes that take no arguments. */

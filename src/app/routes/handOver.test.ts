@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { defineRoute, loadPlaceholderPage, UNKNOWN_ROUTE } from "./defineRoute";
+import { definePlaceholderRoute, loadPlaceholderPage, UNKNOWN_ROUTE } from "./defineRoute";
 import { handOver, wasHandedOver } from "./handOver";
 import { linkArguments, pushTarget } from "./testRouteLinks";
 
-const page = defineRoute<{ token: string }>({
+const page = definePlaceholderRoute<{ token: string }>({
   name: "/flowPage",
   load: loadPlaceholderPage,
   readArgs: (raw) => ({
@@ -11,7 +11,7 @@ const page = defineRoute<{ token: string }>({
   }),
   flowOnly: { start: { name: "/flowStart" } },
 });
-const receipt = defineRoute<unknown>({
+const receipt = definePlaceholderRoute<unknown>({
   name: "/receipt",
   load: loadPlaceholderPage,
   readArgs: (raw) => raw,

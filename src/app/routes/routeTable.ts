@@ -3,7 +3,13 @@ import { type LoadOnce, loadOnce } from "../../platform/async/loadOnce";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { RoutePage } from "../../platform/routing/RoutePage";
 import { UNBUILT_ROUTE_NAMES } from "./appRouteNames";
-import { type AnyRouteDefinition, defineRoute, loadPlaceholderPage, noArgs, UNKNOWN_ROUTE } from "./defineRoute";
+import {
+  type AnyRouteDefinition,
+  definePlaceholderRoute,
+  loadPlaceholderPage,
+  noArgs,
+  UNKNOWN_ROUTE,
+} from "./defineRoute";
 import { lazyRouteEntry, type RouteModuleLoader } from "./lazyRoutePage";
 
 /** One named page: its view (loaded on first show), its binding and its guards. */
@@ -198,7 +204,7 @@ function withFullEnglish(load: RouteModuleLoader): RouteModuleLoader {
 }
 
 function placeholderDefinition(name: string): AnyRouteDefinition {
-  return defineRoute({ name, load: loadPlaceholderPage, readArgs: noArgs });
+  return definePlaceholderRoute({ name, load: loadPlaceholderPage, readArgs: noArgs });
 }
 
 /** The names the app itself lists ahead of the features' claims. */

@@ -1,4 +1,4 @@
-import { defineRoute, loadPlaceholderPage } from "./defineRoute";
+import { definePlaceholderRoute, loadPlaceholderPage } from "./defineRoute";
 import { appRoutes } from "./routeTable";
 
 /**
@@ -8,5 +8,7 @@ import { appRoutes } from "./routeTable";
 export async function placeholderRoutes(...names: string[]): Promise<void> {
   await Promise.all([import("./routePlaceholderRoute"), import("../shell/mainShellRoute")]);
   const missing = names.filter((name) => !appRoutes.has(name));
-  appRoutes.add(missing.map((name) => defineRoute({ name, load: loadPlaceholderPage, readArgs: (raw) => raw })));
+  appRoutes.add(
+    missing.map((name) => definePlaceholderRoute({ name, load: loadPlaceholderPage, readArgs: (raw) => raw })),
+  );
 }

@@ -6,10 +6,10 @@ interface ScannerArgs {
 }
 
 export const scannerRoutes = [
-  defineRoute<ScannerArgs>({
+  defineRoute({
     name: "/scannerPage",
     load: () => import("./scannerRoute").then((m) => m.scannerRoute),
     // Only a real `true` counts: a link cannot turn the scanner into a silent address reader by accident.
-    readArgs: (raw) => ({ returnResult: argumentMap(raw).returnResult === true }),
+    readArgs: (raw): ScannerArgs => ({ returnResult: argumentMap(raw).returnResult === true }),
   }),
 ];

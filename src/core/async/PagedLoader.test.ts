@@ -140,4 +140,34 @@ describe("PagedLoader", () => {
     expect(await refresh).toBe("stale");
     expect(list.rows).toEqual([]);
   });
+
+  test("publishes its footer: more to load, a later page loading, its failure until a retry, the end", async () => {
+    const { calls, fetch } = scripted();
+    const loader = new PagedLoader<Row>({ first: 1, fetch, session });
+    const footers: string[] = [];
+    const note = () => footers.push(loader.footer);
+    note();
+    const first = loader.loadFirst();
+    note();
+    calls[0]?.answer.resolve({ rows: rows("a"), next: 2 });
+    await first;
+    note();
+    const more = loader.loadMore();
+    note();
+    calls[1]?.answer.reject(new Error("503"));
+    await more;
+    note();
+    const retry = loader.loadMore();
+    note();
+    calls[2]?.answer.resolve({ rows: rows("b"), next: null });
+    await retry;
+    note();
+    expect(footers).toEqual(["idle", "idle", "idle", "loading", "failed", "loading", "end"]);
+    // A new first page starts the footer over.
+    const again = loader.loadFirst(undefined, { clear: true });
+    expect(loader.footer).toBe("idle");
+    calls[3]?.answer.reject(new Error("503"));
+    await again;
+    expect(loader.footer, "a failed first page is the page's error, not the footer's").toBe("idle");
+  });
 });

@@ -27,6 +27,9 @@ interface PagedLoaderOptions<Row, Cursor, Query> {
 /** How a load ended: its answer committed, it failed (nothing committed), or it was dropped. */
 export type PageOutcome = "applied" | "failed" | "stale" | "refused";
 
+/** A list's footer: more to load, a later page loading, a later page that failed (retry), or the end. */
+type PagedFooter = "idle" | "loading" | "failed" | "end";
+
 /**
  * A paged list, by page number or cursor. A page and its cursor are committed only with a
  * successful answer, so a failed load-more asks for the same page again. A first-page load (a
@@ -45,16 +48,29 @@ export class PagedLoader<Row, Cursor = number, Query = void> {
   private next: Cursor | null = null;
   private sequence = 0;
   private inFlight: AbortController | null = null;
+  /** Whether the load in flight is a later page (not a first one). */
+  private inFlightIsMore = false;
+  /** The last later page failed and nothing has loaded since. */
+  private moreFailed = false;
   private loadedGeneration: number | null = null;
 
   constructor(private readonly options: PagedLoaderOptions<Row, Cursor, Query>) {
-    makeObservable<PagedLoader<Row, Cursor, Query>, "inFlight">(this, {
+    makeObservable<PagedLoader<Row, Cursor, Query>, "inFlight" | "inFlightIsMore" | "moreFailed">(this, {
       rows: observableRef,
       loaded: observable,
       hasMore: observable,
       lastError: observableRef,
       inFlight: observableRef,
+      inFlightIsMore: observable,
+      moreFailed: observable,
     });
+  }
+
+  /** What the list's footer shows, so a page keeps no footer state of its own. */
+  get footer(): PagedFooter {
+    if (this.inFlight !== null && this.inFlightIsMore) return "loading";
+    if (this.moreFailed) return "failed";
+    return this.loaded && !this.hasMore ? "end" : "idle";
   }
 
   /** A load is running whose answer would still be committed. */
@@ -110,6 +126,8 @@ export class PagedLoader<Row, Cursor = number, Query = void> {
     const controller = new AbortController();
     runInAction(() => {
       this.inFlight = controller;
+      this.inFlightIsMore = !first;
+      this.moreFailed = false;
     });
     const current = () => mine === this.sequence && generation === this.options.session.generation;
     const dropped = (): PageOutcome => {
@@ -128,6 +146,7 @@ export class PagedLoader<Row, Cursor = number, Query = void> {
       runInAction(() => {
         this.inFlight = null;
         this.lastError = error;
+        this.moreFailed = !first;
       });
       return "failed";
     }
@@ -168,6 +187,7 @@ export class PagedLoader<Row, Cursor = number, Query = void> {
       this.hasMore = false;
       this.lastError = null;
       this.loadedGeneration = null;
+      this.moreFailed = false;
     });
   }
 }

@@ -1,5 +1,5 @@
 import { AppError, HttpStatusFailure, NetworkFailure } from "./AppError";
-import { isWriteOutcomeUnknown } from "./isWriteOutcomeUnknown";
+import { isWriteOutcomeUnknown, type ReadBackFinding, settledOutcome } from "./isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "./QVApiV1Exception";
 import { QVNetError } from "./QVNetError";
 
@@ -43,5 +43,23 @@ describe("isWriteOutcomeUnknown", () => {
       expect(error).toBeInstanceOf(QVNetError);
       expect(error.reason).toMatch(/^(transport|timeout|httpStatus|serverCode|parse|cancelled)$/);
     }
+  });
+});
+
+describe("settledOutcome", () => {
+  // [failure, what the read found, settled]
+  test.each<[string, unknown, ReadBackFinding, ReadBackFinding]>([
+    ["a 503 with a code, the effect shown", v1(503, "service_unavailable"), "applied", "applied"],
+    ["a 503 with a code, no effect", v1(503, "service_unavailable"), "notApplied", "notApplied"],
+    ["a gateway 502, no effect", v1(502, ""), "notApplied", "notApplied"],
+    ["a legacy 502, no effect", new HttpStatusFailure(502, { message: "m" }), "notApplied", "notApplied"],
+    ["a 503, the read failed", v1(503, "service_unavailable"), "unknown", "unknown"],
+    ["a lost answer, the effect shown", v1(0, "", "transport"), "applied", "applied"],
+    // No answer came: the request may still be on its way, so an empty read proves nothing yet.
+    ["a lost answer, no effect yet", v1(0, "", "transport"), "notApplied", "unknown"],
+    ["a time-out, no effect yet", v1(0, "", "timeout"), "notApplied", "unknown"],
+    ["a 2xx with an unreadable body, no effect", v1(200, "", "parse"), "notApplied", "unknown"],
+  ])("%s", (_name, error, found, settled) => {
+    expect(settledOutcome(error, found)).toBe(settled);
   });
 });

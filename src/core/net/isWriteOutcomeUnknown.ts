@@ -20,3 +20,26 @@ export function isWriteOutcomeUnknown(error: unknown): boolean {
       return error.httpStatus !== null && error.httpStatus >= 500;
   }
 }
+
+/**
+ * True when the server itself answered the write with a failure status (5xx): it has finished with
+ * the request, so a read-back that finds nothing means nothing was done. After a time-out or a
+ * broken connection the request may still be running there, so an empty read proves nothing yet.
+ */
+function serverAnsweredFailure(error: unknown): boolean {
+  if (!(error instanceof QVNetError) || error.httpStatus === null) return false;
+  return (error.reason === "httpStatus" || error.reason === "serverCode") && error.httpStatus >= 500;
+}
+
+/** What a read of the server found about a write whose outcome was unknown. */
+export type ReadBackFinding = "applied" | "notApplied" | "unknown";
+
+/**
+ * What an unknown outcome settles to once the server was read: applied when the read shows its
+ * effect; not applied when the read shows none after the server's own failure answer; else still
+ * unknown (the request may yet land). Every write's "say what the read found" goes through here.
+ */
+export function settledOutcome(error: unknown, found: ReadBackFinding): ReadBackFinding {
+  if (found === "applied") return "applied";
+  return found === "notApplied" && serverAnsweredFailure(error) ? "notApplied" : "unknown";
+}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
 import { HeldWriteStore, heldWriteStorageKey } from "./HeldWriteStore";
-import { type HeldWriteRecord, HeldWrites } from "./HeldWrites";
+import { type HeldReadBack, type HeldWriteRecord, HeldWrites } from "./HeldWrites";
 import { HELD_WRITE_KINDS } from "./heldWriteKinds";
 import { isJsonObject } from "./jsonReaders";
 import { StorageBox } from "./StorageBox";
@@ -438,5 +438,68 @@ describe("the holds of a session that ended while they ran", () => {
     expect(w.held.find(SUB, "p1"), "not taken up again in the same session").toBeNull();
     w.state.generation = 2;
     expect(w.held.find(SUB, "p1")).toMatchObject({ key: "k-1", generation: 2 });
+  });
+});
+
+describe("a submit while a write of its slot is held", () => {
+  const FIVE = { productId: "p1", amount: "5" };
+  const SIX = { productId: "p1", amount: "6" };
+  type Row = [string, { productId: string; amount: string }, HeldReadBack | "throws", string, boolean, string | null];
+
+  // [case, new body, read-back, step, read asked, key held after]
+  it.each<Row>([
+    ["the same body", FIVE, "notApplied", "resend", false, "k-1"],
+    ["a changed body, applied", SIX, "applied", "applied", true, null],
+    ["a changed body, not applied", SIX, "notApplied", "sendNew", true, null],
+    ["a changed body, the read fails", SIX, "unknown", "unsettled", true, "k-1"],
+    ["a changed body, the read throws", SIX, "throws", "unsettled", true, "k-1"],
+  ])("%s", async (_name, body, found, step, asked, heldAfter) => {
+    const w = world();
+    await w.held.hold(SUB, "p1", "k-1", FIVE);
+    const readBack = vi.fn(async (held: HeldWriteRecord) => {
+      expect(held.fields, "the read is about the held answers").toEqual(FIVE);
+      if (found === "throws") throw new Error("offline");
+      return found;
+    });
+    const next = await w.held.beforeSend(SUB, "p1", body, readBack);
+    expect(next.step).toBe(step);
+    expect(readBack).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(w.held.find(SUB, "p1")?.key ?? null).toBe(heldAfter);
+    await box.flushed();
+    expect(stored() === undefined, "the stored copy goes with the hold").toBe(heldAfter === null);
+    if (next.step === "applied") expect(next.same).toBe(false);
+    if (next.step === "sendNew") expect(next.dropped?.key).toBe("k-1");
+  });
+
+  it("nothing held: the write goes under a new key without a read", async () => {
+    const readBack = vi.fn();
+    expect(await world().held.beforeSend(SUB, "p1", FIVE, readBack)).toEqual({ step: "sendNew", dropped: null });
+    expect(readBack).not.toHaveBeenCalled();
+  });
+
+  // A kind read back by its key asks the server even for the same body: a filed request is shown, not sent again.
+  it.each<[HeldReadBack, string, string | null]>([
+    ["applied", "applied", null],
+    ["notApplied", "resend", "k-1"],
+    ["unknown", "unsettled", "k-1"],
+  ])("read back by its key, the same body %s: %s", async (found, step, heldAfter) => {
+    const kind = HELD_WRITE_KINDS.serviceRequest;
+    const held = new HeldWrites([kind], { generation: () => 1, uid: () => "", store: null });
+    await held.hold(kind, "", "k-1", { digest: "d1" });
+    const next = await held.beforeSend(kind, "", { digest: "d1" }, async () => found);
+    expect(next.step).toBe(step);
+    if (next.step === "applied") expect(next.same).toBe(true);
+    expect(held.find(kind, "")?.key ?? null).toBe(heldAfter);
+  });
+
+  it("a session that changed during the read sends nothing and keeps the hold's stored copy", async () => {
+    const w = world();
+    await w.held.hold(SUB, "p1", "k-1", FIVE);
+    const next = await w.held.beforeSend(SUB, "p1", SIX, async () => {
+      w.state.generation = 2;
+      return "notApplied";
+    });
+    expect(next.step).toBe("unsettled");
+    expect(stored()).toContain('"k-1"');
   });
 });

@@ -1,4 +1,5 @@
 import { logDebug } from "../../platform/log/QVLog";
+import type { ReadBackFinding } from "../net/isWriteOutcomeUnknown";
 import { type HeldWriteFields, type HeldWriteStore, heldWriteIsFresh, type StoredHeldWrite } from "./HeldWriteStore";
 import type { HeldWritePolicy } from "./heldWriteKinds";
 
@@ -12,6 +13,32 @@ import type { HeldWritePolicy } from "./heldWriteKinds";
 
 /** Reads a kind's own fields from a stored write (the slot it is kept under given); null when they are unusable. */
 type HeldFieldsReader = (kind: HeldWritePolicy, fields: HeldWriteFields, slot: string) => HeldWriteFields | null;
+
+/** What a read of the server found about a held write. */
+export type HeldReadBack = ReadBackFinding;
+
+/** What a new submit does about the write held in its slot (`HeldWrites.beforeSend`). */
+type HeldWriteStep =
+  /** Nothing is held, or the held write was read back as not applied and is dropped: send under a new key. */
+  | { readonly step: "sendNew"; readonly dropped: HeldWriteRecord | null }
+  /** The held write asks the same: send it again under its key. */
+  | { readonly step: "resend"; readonly held: HeldWriteRecord }
+  /**
+   * The held write was read back as applied and is given up. `same`: it asked what the new submit
+   * asks; otherwise the new answers were not sent (the earlier ones were filed).
+   */
+  | { readonly step: "applied"; readonly held: HeldWriteRecord; readonly same: boolean }
+  /** The held write asks something else and its outcome could not be read: it stays held, nothing is sent. */
+  | { readonly step: "unsettled"; readonly held: HeldWriteRecord };
+
+/** Whether two writes ask the same; by default every field is compared. */
+type SameWrite = (held: HeldWriteFields, fields: HeldWriteFields) => boolean;
+
+function sameHeldFields(a: HeldWriteFields, b: HeldWriteFields): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && JSON.stringify(a[key]) === JSON.stringify(b[key]));
+}
 
 export interface HeldWriteRecord {
   readonly kind: HeldWritePolicy;
@@ -127,6 +154,51 @@ export class HeldWrites {
       throw error;
     }
     return held;
+  }
+
+  /**
+   * The one rule for a submit while a write of its slot is held. A submit asking the same as the
+   * held write sends it again under its key (a kind read back by its key asks the server first).
+   * One asking something else never sends the held answers for the new ones, nor the new ones
+   * while the held write may still land: the server is read back first. Applied, the held write is
+   * settled and shown; not applied, it is dropped and the new answers go under a new key; unread,
+   * nothing is sent.
+   */
+  async beforeSend(
+    kind: HeldWritePolicy,
+    slot: string,
+    fields: HeldWriteFields,
+    readBack: (held: HeldWriteRecord) => Promise<HeldReadBack>,
+    sameWrite: SameWrite = sameHeldFields,
+  ): Promise<HeldWriteStep> {
+    const held = this.find(kind, slot);
+    if (held === null) return { step: "sendNew", dropped: null };
+    const same = sameWrite(held.fields, fields);
+    if (same && kind.check.by !== "key") return { step: "resend", held };
+    let found: HeldReadBack;
+    try {
+      found = await readBack(held);
+    } catch {
+      found = "unknown";
+    }
+    if (this.superseded(held) || held.released) return { step: "unsettled", held };
+    if (found === "applied") {
+      this.release(held);
+      return { step: "applied", held, same };
+    }
+    if (same) return found === "unknown" ? { step: "unsettled", held } : { step: "resend", held };
+    if (found === "unknown") return { step: "unsettled", held };
+    this.release(held);
+    return { step: "sendNew", dropped: held };
+  }
+
+  /** The holds of that kind in this session (each slot's), as `find` gives them. */
+  findAll(kind: HeldWritePolicy): HeldWriteRecord[] {
+    const generation = this.deps.generation();
+    this.dropHoldsNotOf(generation);
+    this.loadStored(generation);
+    const slots = [...this.holds.values()].filter((h) => h.kind.name === kind.name).map((h) => h.slot);
+    return slots.map((slot) => this.find(kind, slot)).filter((h): h is HeldWriteRecord => h !== null);
   }
 
   /** Notes the operation the server named, and keeps it with the write (not waited for). */

@@ -2,7 +2,7 @@
 // the pages so the route list stays light at start-up.
 import { argumentMap } from "../../app/routes/defineRoute";
 
-export interface CoinDetailArgs {
+interface CoinDetailArgs {
   symbol: string;
   isFromOverview: boolean;
 }

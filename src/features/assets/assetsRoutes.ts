@@ -1,5 +1,5 @@
-import { defineRoute, noArgs } from "../../app/routes/defineRoute";
-import { type CoinDetailArgs, readCoinDetailArgs, readInitialTabIndex } from "./assetsRouteArgs";
+import { defineRoute, noArgs, readByPage } from "../../app/routes/defineRoute";
+import { readCoinDetailArgs, readInitialTabIndex } from "./assetsRouteArgs";
 
 interface NewAssetsArgs {
   initialTab: number;
@@ -8,18 +8,18 @@ interface NewAssetsArgs {
 const loadCoinDetail = () => import("./coinDetail/coinDetailRoute").then((m) => m.coinDetailRoute);
 
 export const assetsRoutes = {
-  newAssets: defineRoute<NewAssetsArgs>({
+  newAssets: defineRoute({
     name: "/newAssets",
     fromOutsideLinks: true,
     load: () => import("./overview/newAssetsRoute").then((m) => m.newAssetsRoute),
-    readArgs: (raw) => ({ initialTab: readInitialTabIndex(raw) }),
+    readArgs: (raw): NewAssetsArgs => ({ initialTab: readInitialTabIndex(raw) }),
   }),
-  coinDetail: defineRoute<CoinDetailArgs>({
+  coinDetail: defineRoute({
     name: "/newAssets/coinDetail",
     load: loadCoinDetail,
     readArgs: readCoinDetailArgs,
   }),
-  legacyCoinDetail: defineRoute<CoinDetailArgs>({
+  legacyCoinDetail: defineRoute({
     name: "/assetsCoinDetail",
     load: loadCoinDetail,
     readArgs: readCoinDetailArgs,
@@ -32,17 +32,17 @@ export const assetsRoutes = {
   bill: defineRoute({
     name: "/newAssets/bill",
     load: () => import("./bill/billRoute").then((m) => m.billRoute),
-    readArgs: (raw) => raw,
+    readArgs: readByPage,
   }),
   myOrders: defineRoute({
     name: "/AssetsMyHashRateOrderPage",
     load: () => import("./myOrders/myOrdersRoute").then((m) => m.myOrdersRoute),
-    readArgs: (raw) => raw,
+    readArgs: readByPage,
   }),
   transfer: defineRoute({
     name: "/assetsTransfer",
     load: () => import("./transfer/assetsTransferRoute").then((m) => m.assetsTransferRoute),
-    readArgs: (raw) => raw,
+    readArgs: readByPage,
   }),
   valuationCurrency: defineRoute({
     name: "/settings/valuationCurrency",

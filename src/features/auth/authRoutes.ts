@@ -1,4 +1,4 @@
-import { defineRoute } from "../../app/routes/defineRoute";
+import { defineRoute, readByPage } from "../../app/routes/defineRoute";
 import {
   FORGET_PASSWORD_ROUTE,
   LOGIN_ROUTE as LOGIN_REGISTER_ROUTE,
@@ -6,14 +6,9 @@ import {
   SET_PASSWORD_ROUTE,
   VERIFY_CODE_ROUTE,
 } from "./authRouteNames";
-import { type LoginRegisterArgs, readLoginRegisterArgs } from "./login/loginRegisterArgs";
+import { readLoginRegisterArgs } from "./login/loginRegisterArgs";
 import { noteUidAsLoginOpens } from "./login/noteLoginUid";
-import {
-  readSetPasswordArgs,
-  readVerifyCodeArgs,
-  type SetPasswordArgs,
-  type VerifyCodeArgs,
-} from "./register/registerArgs";
+import { readSetPasswordArgs, readVerifyCodeArgs } from "./register/registerArgs";
 
 // The code and password pages carry an account name and a submit token: only the registration
 // flow fills them. A link to them opens the registration's start.
@@ -21,19 +16,19 @@ const REGISTER_START = { name: LOGIN_REGISTER_ROUTE, arguments: { isRegister: tr
 
 /** The sign-in pages. */
 export const authRoutes = [
-  defineRoute<LoginRegisterArgs>({
+  defineRoute({
     name: LOGIN_REGISTER_ROUTE,
     load: () => import("./login/loginRegisterRoute").then((m) => m.loginRegisterRoute),
     readArgs: readLoginRegisterArgs,
     open: () => noteUidAsLoginOpens(),
   }),
-  defineRoute<VerifyCodeArgs>({
+  defineRoute({
     name: VERIFY_CODE_ROUTE,
     load: () => import("./register/verifyCodeRoute").then((m) => m.verifyCodeRoute),
     readArgs: readVerifyCodeArgs,
     flowOnly: { start: REGISTER_START },
   }),
-  defineRoute<SetPasswordArgs>({
+  defineRoute({
     name: SET_PASSWORD_ROUTE,
     load: () => import("./register/setPasswordRoute").then((m) => m.setPasswordRoute),
     readArgs: readSetPasswordArgs,
@@ -41,15 +36,15 @@ export const authRoutes = [
   }),
   // Both pages read their arguments leniently at start; the account to reset is prefilled only
   // by the app's own pages (see forgetPasswordRoute).
-  defineRoute<unknown>({
+  defineRoute({
     name: FORGET_PASSWORD_ROUTE,
     load: () => import("./forgot/forgetPasswordRoute").then((m) => m.forgetPasswordRoute),
-    readArgs: (raw) => raw,
+    readArgs: readByPage,
   }),
-  defineRoute<unknown>({
+  defineRoute({
     name: RESET_PASSWORD_ROUTE,
     load: () => import("./forgot/resetPasswordRoute").then((m) => m.resetPasswordRoute),
-    readArgs: (raw) => raw,
+    readArgs: readByPage,
     flowOnly: { start: { name: FORGET_PASSWORD_ROUTE } },
   }),
 ];

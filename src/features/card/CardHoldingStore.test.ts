@@ -27,7 +27,7 @@ function deferred<T>() {
 }
 
 function setup(options: { uid?: string; answers?: (() => Promise<readonly HeldCard[]>)[] } = {}) {
-  const session = { isLoggedIn: true, currentUidOrEmpty: options.uid ?? "u1" };
+  const session = { isLoggedIn: true, currentUidOrEmpty: options.uid ?? "u1", generation: 1 };
   const stored = new Map<string, string>();
   let now = 1_000_000;
   const answers = [...(options.answers ?? [])];
@@ -57,10 +57,12 @@ function setup(options: { uid?: string; answers?: (() => Promise<readonly HeldCa
     signIn(uid: string) {
       session.isLoggedIn = true;
       session.currentUidOrEmpty = uid;
+      session.generation += 1;
     },
     signOut() {
       session.isLoggedIn = false;
       session.currentUidOrEmpty = "";
+      session.generation += 1;
     },
   };
 }

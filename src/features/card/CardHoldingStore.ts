@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { LatestResult, NO_SESSION_CHECK } from "../../core/async/LatestResult";
+import { LatestResult } from "../../core/async/LatestResult";
+import { SharedRead } from "../../core/async/SharedRead";
 import { decodeJson, isJsonObject } from "../../core/storage/jsonReaders";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 import { CardSettingsKey } from "./cardSettings";
@@ -11,6 +12,8 @@ export interface CardHoldingSession {
   readonly isLoggedIn: boolean;
   /** "" when signed out. */
   readonly currentUidOrEmpty: string;
+  /** Changes at every sign-in and sign-out: an answer read under another one is not this user's. */
+  readonly generation: number;
 }
 
 /** Where the per-user cache record lives. */
@@ -39,13 +42,21 @@ export class CardHoldingStore {
   status: CardHoldingStatus = CardHoldingStatus.unknown;
   cards: readonly HeldCard[] = Object.freeze([]);
   lastRefreshAt: number | null = null;
-  private inFlight: Promise<boolean> | null = null;
-  // An older read may still land until a newer one has; a reset drops every read in flight.
-  private readonly reads = new LatestResult(NO_SESSION_CHECK, { policy: "untilNewerApplied" });
+  // An older read may still land until a newer one has; a reset, or another session, drops every
+  // read in flight. An unforced refresh joins the one in flight.
+  private readonly reads: LatestResult;
+  private readonly refreshes: SharedRead<boolean, "cards">;
   private readonly now: () => number;
 
   constructor(private readonly deps: CardHoldingDeps) {
     this.now = deps.now ?? Date.now;
+    const session = {
+      get generation() {
+        return deps.session().generation;
+      },
+    };
+    this.reads = new LatestResult(session, { policy: "untilNewerApplied" });
+    this.refreshes = new SharedRead(session);
     makeObservable(this, {
       status: observable,
       cards: observableRef,
@@ -92,29 +103,25 @@ export class CardHoldingStore {
       return Promise.resolve(false);
     }
     const force = options.force ?? false;
-    if (!force && this.inFlight) return this.inFlight;
+    const running = force ? null : this.refreshes.current("cards");
+    if (running) return running;
     const now = this.now();
     if (!force && this.lastRefreshAt !== null && now - this.lastRefreshAt < CARD_HOLDING_THROTTLE_MS) {
       return Promise.resolve(false);
     }
     // Set before the request, so a failed one also starts the window.
     this.lastRefreshAt = now;
-    const uid = this.deps.session().currentUidOrEmpty;
     const ticket = this.reads.begin();
-    const run = this.fetchQuietly().then((cards) => {
-      if (cards === null || !ticket.mayApply()) return false;
-      // A sign-in of another user without a reset between must not keep this answer either.
-      if (this.deps.session().currentUidOrEmpty !== uid) return false;
-      ticket.markApplied();
-      this.setHeldCards(cards);
-      this.writeCardHoldingCache(cards);
-      return true;
-    });
-    const tracked = run.finally(() => {
-      if (this.inFlight === tracked) this.inFlight = null;
-    });
-    this.inFlight = tracked;
-    return tracked;
+    return this.refreshes.start("cards", () =>
+      this.fetchQuietly().then((cards) => {
+        // A sign-in of another user without a reset between drops it too: its session is another.
+        if (cards === null || !ticket.mayApply()) return false;
+        ticket.markApplied();
+        this.setHeldCards(cards);
+        this.writeCardHoldingCache(cards);
+        return true;
+      }),
+    );
   }
 
   private async fetchQuietly(): Promise<readonly HeldCard[] | null> {
@@ -147,7 +154,7 @@ export class CardHoldingStore {
     this.status = CardHoldingStatus.unknown;
     this.cards = Object.freeze([]);
     this.lastRefreshAt = null;
-    this.inFlight = null;
+    this.refreshes.clear();
     try {
       this.deps.settings.remove(CardSettingsKey.holdingCache);
     } catch (error) {

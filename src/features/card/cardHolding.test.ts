@@ -29,7 +29,7 @@ describe("cardHoldingStore", () => {
       },
     ]);
     settingsBox().write("card_holding_cache", JSON.stringify({ uid: "u1", cards: cards.map(heldCardCacheRow) }));
-    configureCardHolding(() => ({ isLoggedIn: true, currentUidOrEmpty: "u1" }));
+    configureCardHolding(() => ({ isLoggedIn: true, currentUidOrEmpty: "u1", generation: 1 }));
 
     const store = cardHoldingStore();
 

@@ -30,7 +30,7 @@ export function cardRoutes(guard: CardRouteGuard) {
     ...cardApplyRoutes(guards),
     ...cardTabRoutes(guards),
     ...cardPageRoutes(guards),
-    defineRoute<CardRfiArgs>({
+    defineRoute({
       name: CARD_RFI_ROUTE,
       load: () => import("./rfi/cardRfiListRoute").then((m) => m.cardRfiListRoute),
       readArgs: readCardRfiArgs,
@@ -39,7 +39,7 @@ export function cardRoutes(guard: CardRouteGuard) {
       open: (navigator, args, replace) =>
         args.publicId === null ? undefined : pushCardRfiDetailOverList(navigator, guard, args.publicId, replace),
     }),
-    defineRoute<CardRfiArgs>({
+    defineRoute({
       name: CARD_RFI_DETAIL_ROUTE,
       load: () => import("./rfi/cardRfiDetailRoute").then((m) => m.cardRfiDetailRoute),
       readArgs: readCardRfiArgs,

@@ -25,9 +25,13 @@ export function installCard(host: FeatureHost): void {
   });
   host.routes.addGroup(CARD_ROUTE_NAMES, () => import("./cardRoutes").then((m) => m.cardRoutes(guard)));
   configureCardHolding(() => {
-    if (!host.isSignedIn()) return { isLoggedIn: false, currentUidOrEmpty: "" };
+    if (!host.isSignedIn()) return { isLoggedIn: false, currentUidOrEmpty: "", generation: 0 };
     const session = host.session();
-    return { isLoggedIn: session.isLoggedIn, currentUidOrEmpty: session.currentUidOrEmpty };
+    return {
+      isLoggedIn: session.isLoggedIn,
+      currentUidOrEmpty: session.currentUidOrEmpty,
+      generation: session.generation,
+    };
   });
   host.sessionSteps.sync.add({
     phase: "reload",

@@ -1,20 +1,15 @@
 import { defineRoute } from "../../app/routes/defineRoute";
 import { openCoinChooser } from "./chooseCoin/coinChooserFlow";
 import { CHOOSE_COIN_ROUTE, DEPOSIT_ROUTE } from "./depositNavigation";
-import {
-  type ChooseCoinRouteArgs,
-  type DepositRouteArgs,
-  readChooseCoinArgs,
-  readDepositArgs,
-} from "./transferRouteArgs";
+import { readChooseCoinArgs, readDepositArgs } from "./transferRouteArgs";
 
-const depositRoute = defineRoute<DepositRouteArgs>({
+const depositRoute = defineRoute({
   name: DEPOSIT_ROUTE,
   load: () => import("./deposit/depositRoute").then((m) => m.depositRoute),
   readArgs: readDepositArgs,
 });
 
-const chooseCoinRoute = defineRoute<ChooseCoinRouteArgs>({
+const chooseCoinRoute = defineRoute({
   name: CHOOSE_COIN_ROUTE,
   load: () => import("./chooseCoin/chooseCoinRoute").then((m) => m.chooseCoinRoute),
   readArgs: readChooseCoinArgs,

@@ -1,11 +1,5 @@
-import { argumentMap, defineRoute, noArgs } from "../../app/routes/defineRoute";
-import {
-  type EarnPositionRouteArgs,
-  type EarnSubmitRouteArgs,
-  readPositionArgs,
-  readSubmitArgs,
-} from "./pages/earnRouteArgs";
-import { type EarnResultRecord, readEarnResultRecord } from "./pages/result/EarnResultRecord";
+import { argumentMap, defineRoute, noArgs, readByPage } from "../../app/routes/defineRoute";
+import { readEarnResultRecord } from "./pages/result/EarnResultRecord";
 
 /** The earn pages. Arguments are read tolerantly: a value of another shape is absent. */
 export const earnRoutes = [
@@ -15,27 +9,28 @@ export const earnRoutes = [
     load: () => import("./pages/list/earnListRoute").then((m) => m.earnListRoute),
     readArgs: noArgs,
   }),
-  defineRoute<EarnSubmitRouteArgs>({
+  defineRoute({
     name: "/earnCoinSubmit",
     load: () => import("./pages/subscribe/earnSubmitRoute").then((m) => m.earnSubmitRoute),
-    readArgs: readSubmitArgs,
+    // Its binding reads the coin and product it is opened with.
+    readArgs: readByPage,
   }),
-  defineRoute<{ result: EarnResultRecord | null }>({
+  defineRoute({
     name: "/earnCoinResult",
     load: () => import("./pages/result/earnResultRoute").then((m) => m.earnResultRoute),
     readArgs: (raw) => ({ result: readEarnResultRecord(argumentMap(raw).result) }),
     // Result pages open only from the write that produced them; a link opens nothing.
     flowOnly: { start: null },
   }),
-  defineRoute<EarnPositionRouteArgs>({
+  defineRoute({
     name: "/earnCoinOrderDetail",
     load: () => import("./pages/redeem/earnDetailRoute").then((m) => m.earnDetailRoute),
-    readArgs: (raw) => readPositionArgs(raw, true),
+    readArgs: readByPage,
   }),
-  defineRoute<EarnPositionRouteArgs>({
+  defineRoute({
     name: "/earnCoinRedeem",
     load: () => import("./pages/redeem/earnRedeemRoute").then((m) => m.earnRedeemRoute),
-    readArgs: (raw) => readPositionArgs(raw, false),
+    readArgs: readByPage,
   }),
 
   defineRoute({
@@ -43,20 +38,20 @@ export const earnRoutes = [
     load: () => import("./pages/redeem/flexibleRedeemRoute").then((m) => m.flexibleRedeemRoute),
     readArgs: noArgs,
   }),
-  defineRoute<Record<string, unknown>>({
+  defineRoute({
     name: "/newAssets/flexibleRedeemSuccess",
     load: () => import("./pages/redeem/flexibleRedeemSuccessRoute").then((m) => m.flexibleRedeemSuccessRoute),
     readArgs: (raw) => argumentMap(raw),
     flowOnly: { start: null },
   }),
 
-  defineRoute<Record<string, unknown>>({
+  defineRoute({
     name: "/earnAutoSet",
     load: () => import("./pages/auto/earnAutoSetRoute").then((m) => m.earnAutoSetRoute),
     readArgs: (raw) => argumentMap(raw),
   }),
 
-  defineRoute<Record<string, unknown>>({
+  defineRoute({
     name: "/earnCoinRewardRecords",
     load: () => import("./pages/records/earnRewardRecordsRoute").then((m) => m.earnRewardRecordsRoute),
     readArgs: (raw) => argumentMap(raw),
@@ -67,7 +62,7 @@ export const earnRoutes = [
     readArgs: noArgs,
   }),
 
-  defineRoute<Record<string, unknown>>({
+  defineRoute({
     name: "/profit",
     fromOutsideLinks: true,
     load: () => import("./pages/profit/profitRoute").then((m) => m.profitRoute),
@@ -86,18 +81,18 @@ export const earnRoutes = [
     load: () => import("./pages/detail/earnFaqRoute").then((m) => m.earnFaqRoute),
     readArgs: noArgs,
   }),
-  defineRoute<Record<string, unknown>>({
+  defineRoute({
     name: "/newAssets/financeDetail",
     load: () => import("./pages/detail/financeDetailRoute").then((m) => m.financeDetailRoute),
     readArgs: (raw) => argumentMap(raw),
   }),
 
-  defineRoute<Record<string, unknown>>({
+  defineRoute({
     name: "/earnCoinsOrder",
     load: () => import("./pages/orders/earnOrdersRoute").then((m) => m.earnOrdersRoute),
     readArgs: (raw) => argumentMap(raw),
   }),
-  defineRoute<Record<string, unknown>>({
+  defineRoute({
     name: "/earnCoinsSearch",
     load: () => import("./pages/orders/earnSearchRoute").then((m) => m.earnSearchRoute),
     readArgs: (raw) => argumentMap(raw),

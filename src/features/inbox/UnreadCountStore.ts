@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { SharedRead } from "../../core/async/SharedRead";
 import { RateLimiter } from "../../core/storage/RateLimiter";
 
 interface UnreadCountDeps {
@@ -19,11 +20,16 @@ const REFRESH_INTERVAL_MS = 60_000;
 export class UnreadCountStore {
   count = 0;
   private lastCount: number | null = null;
-  private inFlight: Promise<number | null> | null = null;
+  private readonly refreshes: SharedRead<number | null, "unread">;
   private readonly limiter: RateLimiter;
 
   constructor(private readonly deps: UnreadCountDeps) {
     this.limiter = new RateLimiter(REFRESH_INTERVAL_MS, deps.clock);
+    this.refreshes = new SharedRead({
+      get generation() {
+        return deps.sessionGeneration();
+      },
+    });
     makeObservable<UnreadCountStore, "setCount">(this, { count: observable, setCount: action });
   }
 
@@ -34,21 +40,12 @@ export class UnreadCountStore {
     }
     if (force) {
       this.limiter.stamp();
-      const running = this.inFlight;
-      const next = running ? running.then(() => this.run()) : this.run();
-      return this.track(next);
+      return this.refreshes.after("unread", () => this.run());
     }
-    if (this.inFlight) return this.inFlight;
+    const running = this.refreshes.current("unread");
+    if (running) return running;
     if (!this.limiter.tryAcquire()) return this.lastCount;
-    return this.track(this.run());
-  }
-
-  private track(refresh: Promise<number | null>): Promise<number | null> {
-    this.inFlight = refresh;
-    void refresh.finally(() => {
-      if (this.inFlight === refresh) this.inFlight = null;
-    });
-    return refresh;
+    return this.refreshes.start("unread", () => this.run());
   }
 
   private async run(): Promise<number | null> {

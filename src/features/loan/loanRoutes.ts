@@ -1,11 +1,10 @@
-import { argumentMap, defineRoute } from "../../app/routes/defineRoute";
-import { type BorrowArgs, readBorrowArgs } from "./borrow/borrowArgs";
-import { type LoanResultArgs, readLoanResultArgs } from "./result/loanResultArgs";
+import { argumentMap, defineRoute, readByPage } from "../../app/routes/defineRoute";
+import { readBorrowArgs } from "./borrow/borrowArgs";
 
 // The picker and the confirmation carry model objects; their pages read them (a link's value of
 // the wrong shape reads as absent there), so the start-up list only passes the map on.
 export const loanRoutes = [
-  defineRoute<BorrowArgs>({
+  defineRoute({
     name: "/loan",
     load: () => import("./borrow/loanPageRoute").then((m) => m.loanPageRoute),
     readArgs: readBorrowArgs,
@@ -20,10 +19,10 @@ export const loanRoutes = [
     load: () => import("./borrow/loanConfirmRoute").then((m) => m.loanConfirmRoute),
     readArgs: argumentMap,
   }),
-  defineRoute<LoanResultArgs>({
+  defineRoute({
     name: "/loanResult",
     load: () => import("./result/loanResultRoute").then((m) => m.loanResultRoute),
-    readArgs: readLoanResultArgs,
+    readArgs: readByPage,
     // Only the write that produced the result opens it; a link opens nothing.
     flowOnly: { start: null },
   }),

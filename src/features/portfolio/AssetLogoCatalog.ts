@@ -1,5 +1,7 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { featureV1Client } from "../../app/features/featureClient";
+import { NO_SESSION_CHECK } from "../../core/async/LatestResult";
+import { SharedRead } from "../../core/async/SharedRead";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { AssetCatalogEntry } from "./models/assetCatalog";
 import { AssetsApi } from "./PortfolioApi";
@@ -14,7 +16,8 @@ export class AssetLogoCatalog {
   logoBySymbol: ReadonlyMap<string, string> = new Map();
   private sortRanks = new Map<string, number>();
   private loaded = false;
-  private inFlight: Promise<void> | null = null;
+  // The public catalogue: the same for every user.
+  private readonly reads = new SharedRead<void, "catalogue">(NO_SESSION_CHECK);
   private failedAt: number | null = null;
 
   static resetForTests(): void {
@@ -32,10 +35,7 @@ export class AssetLogoCatalog {
   ensure(): Promise<void> {
     if (this.loaded) return Promise.resolve();
     if (this.failedAt !== null && this.clock() - this.failedAt < FAILURE_BACKOFF_MS) return Promise.resolve();
-    if (this.inFlight) return this.inFlight;
-    const load = this.load();
-    this.inFlight = load;
-    return load;
+    return this.reads.join("catalogue", () => this.load());
   }
 
   private async load(): Promise<void> {
@@ -45,8 +45,6 @@ export class AssetLogoCatalog {
     } catch (error) {
       this.failedAt = this.clock();
       logError(`[AssetLogoCatalog] read error: ${describeError(error)}`);
-    } finally {
-      this.inFlight = null;
     }
   }
 

@@ -1,4 +1,4 @@
-import { defineRoute, noArgs } from "../../app/routes/defineRoute";
+import { defineRoute, noArgs, readByPage } from "../../app/routes/defineRoute";
 
 /** The security centre, passkeys, the authenticator pages and the password change. */
 export const securityRoutes = [
@@ -27,7 +27,7 @@ export const securityRoutes = [
   defineRoute({
     name: "/modifyPwd",
     load: () => import("./password/modifyPasswordRoute").then((m) => m.modifyPasswordRoute),
-    readArgs: (raw) => raw,
+    readArgs: readByPage,
     flowOnly: { start: { name: "/securityCenter" } },
   }),
 ];

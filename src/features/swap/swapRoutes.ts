@@ -1,7 +1,7 @@
 import { defineRoute, noArgs } from "../../app/routes/defineRoute";
-import { readSwapSuccessArgs, type SwapSuccessArgs } from "./success/swapSuccessArgs";
+import { readSwapSuccessArgs } from "./success/swapSuccessArgs";
 
-export const swapSuccessDefinition = defineRoute<SwapSuccessArgs>({
+export const swapSuccessDefinition = defineRoute({
   name: "/swapSuccess",
   load: () => import("./success/swapSuccessRoute").then((m) => m.swapSuccessRoute),
   readArgs: (raw) => readSwapSuccessArgs(raw),

@@ -6,6 +6,10 @@ import { VipWrites } from "./vipWrites";
 
 const lost = () => new QVApiV1Exception({ status: 0, code: "", message: "", path: "/p", reason: "transport" });
 const refused = () => new QVApiV1Exception({ status: 409, code: "code_taken", message: "taken", path: "/p" });
+const unavailable = () =>
+  new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "down", path: "/p" });
+/** A read-back that finds nothing; the tests that need another give their own. */
+const nothingFiled = { readBack: async () => "notApplied" as const };
 
 let backend: MemoryKeyValueBackend;
 
@@ -33,14 +37,16 @@ describe("VipWrites", () => {
   it("keeps an unknown outcome's key across a reload: the app started again sends the first request under it", async () => {
     const first = service(await openBox());
     const write = vi.fn().mockRejectedValueOnce(lost());
-    const outcome = await first.send("vipCustomCode", "MYCODE", { code: "MYCODE", reason: "one" }, write);
+    const outcome = await first.send("vipCustomCode", "MYCODE", { code: "MYCODE", reason: "one" }, write, {
+      readBack: async () => "unknown",
+    });
     expect(outcome.kind).toBe("unknown");
     const reopened = await openBox();
     await reopened.flushed();
     const again = service(reopened);
     const resend = vi.fn(async () => "filed");
-    const second = await again.send("vipCustomCode", "MYCODE", { code: "MYCODE", reason: "two" }, resend);
-    expect(second).toEqual({ kind: "done", answer: "filed", earlier: true });
+    const second = await again.send("vipCustomCode", "MYCODE", { code: "MYCODE", reason: "one" }, resend, nothingFiled);
+    expect(second).toEqual({ kind: "done", answer: "filed" });
     expect(resend).toHaveBeenCalledWith({ code: "MYCODE", reason: "one" }, "key-1");
   });
 
@@ -50,24 +56,24 @@ describe("VipWrites", () => {
   ])("%s is final: the next write of the slot takes a new key", async (_name, answer, kind) => {
     const writes = service(await openBox());
     const write = vi.fn((_body: unknown, _key: string): Promise<string> => answer());
-    expect((await writes.send("vipMint", "tpl", { templateId: "tpl" }, write)).kind).toBe(kind);
-    await writes.send("vipMint", "tpl", { templateId: "tpl" }, write);
+    expect((await writes.send("vipMint", "tpl", { templateId: "tpl" }, write, nothingFiled)).kind).toBe(kind);
+    await writes.send("vipMint", "tpl", { templateId: "tpl" }, write, nothingFiled);
     expect(write.mock.calls.map((c) => c[1])).toEqual(["key-1", "key-2"]);
   });
 
   it("a hold of another session is dropped, so one user's write is never sent for the next", async () => {
     let generation = 1;
     const writes = service(null, { generation: () => generation });
-    await writes.send("vipFastTrack", "", { targetLevel: 5 }, vi.fn().mockRejectedValueOnce(lost()));
+    await writes.send("vipFastTrack", "", { targetLevel: 5 }, vi.fn().mockRejectedValueOnce(lost()), nothingFiled);
     generation = 2;
     const write = vi.fn(async () => "ok");
-    await writes.send("vipFastTrack", "", { targetLevel: 6 }, write);
+    await writes.send("vipFastTrack", "", { targetLevel: 6 }, write, nothingFiled);
     expect(write).toHaveBeenCalledWith({ targetLevel: 6 }, "key-2");
   });
 
   it("a settled read-back gives the key up", async () => {
     const writes = service(null);
-    await writes.send("vipNote", "A", { note: "x" }, vi.fn().mockRejectedValueOnce(lost()));
+    await writes.send("vipNote", "A", { note: "x" }, vi.fn().mockRejectedValueOnce(lost()), nothingFiled);
     expect(writes.heldBody("vipNote", "A")).toEqual({ note: "x" });
     writes.settle("vipNote", "A");
     expect(writes.heldBody("vipNote", "A")).toBeNull();
@@ -81,7 +87,82 @@ describe("VipWrites", () => {
       newKey: () => " ",
     });
     const write = vi.fn();
-    expect((await writes.send("vipMint", "tpl", {}, write)).kind).toBe("notSent");
+    expect((await writes.send("vipMint", "tpl", {}, write, nothingFiled)).kind).toBe("notSent");
     expect(write).not.toHaveBeenCalled();
+  });
+
+  describe("a submit while an unsettled write of the slot is held", () => {
+    const VIP5 = { targetLevel: 5, teamCount: 30, fundUsd: 50_000 };
+    const VIP6 = { targetLevel: 6, teamCount: 120, fundUsd: 200_000 };
+
+    // [case, body asked now, what the read-back finds, outcome, bodies sent after the hold]
+    it.each<[string, typeof VIP5, "applied" | "notApplied" | "unknown", object, [object, string][]]>([
+      ["the same body", VIP5, "notApplied", { kind: "done", answer: "ok" }, [[VIP5, "key-1"]]],
+      ["a changed body, applied", VIP6, "applied", { kind: "applied", earlier: true }, []],
+      ["a changed body, not applied", VIP6, "notApplied", { kind: "done", answer: "ok" }, [[VIP6, "key-2"]]],
+      ["a changed body, the read fails", VIP6, "unknown", { kind: "unknown", error: null, earlier: true }, []],
+    ])("%s", async (_name, body, found, outcome, sent) => {
+      const writes = service(null);
+      const readBack = vi.fn(async () => "unknown" as const);
+      await writes.send("vipFastTrack", "", VIP5, vi.fn().mockRejectedValueOnce(lost()), { readBack });
+      expect(writes.heldBody("vipFastTrack", "")).toEqual(VIP5);
+      const write = vi.fn(async () => "ok");
+      const read = vi.fn(async () => found);
+      expect(await writes.send("vipFastTrack", "", body, write, { readBack: read })).toEqual(outcome);
+      expect(write.mock.calls).toEqual(sent);
+      if (body !== VIP5) expect(read).toHaveBeenCalledWith(VIP5, null);
+      expect(writes.heldBody("vipFastTrack", ""), "held only while unread").toEqual(found === "unknown" ? VIP5 : null);
+    });
+
+    it.each<["applied" | "notApplied", string]>([
+      ["applied", "the earlier note is on file"],
+      ["notApplied", "the earlier note is not on file"],
+    ])("a state write sends the new answers under a new key once the held one is settled: %s (%s)", async (found) => {
+      const writes = service(null);
+      await writes.send("vipNote", "A", { note: "x" }, vi.fn().mockRejectedValueOnce(lost()), {
+        readBack: async () => "unknown",
+      });
+      const write = vi.fn(async () => "ok");
+      const outcome = await writes.send("vipNote", "A", { note: "y" }, write, {
+        replacesEarlier: true,
+        readBack: async () => found,
+      });
+      expect(outcome).toEqual({ kind: "done", answer: "ok" });
+      expect(write.mock.calls).toEqual([[{ note: "y" }, "key-2"]]);
+    });
+  });
+
+  describe("the read-back right after an unknown outcome", () => {
+    // [failure, what the read finds, outcome kind, key still held]
+    it.each<[string, () => Error, "applied" | "notApplied" | "unknown", string, boolean]>([
+      ["a 503, applied", unavailable, "applied", "applied", false],
+      ["a 503, nothing done", unavailable, "notApplied", "notApplied", false],
+      ["a 503, unread", unavailable, "unknown", "unknown", true],
+      ["a lost answer, applied", lost, "applied", "applied", false],
+      // The request may still be on its way: an empty read proves nothing yet.
+      ["a lost answer, nothing seen yet", lost, "notApplied", "unknown", true],
+    ])("%s", async (_name, failure, found, kind, held) => {
+      const writes = service(null);
+      const outcome = await writes.send("vipMint", "tpl", { templateId: "tpl" }, vi.fn().mockRejectedValue(failure()), {
+        readBack: async () => found,
+        mark: "2",
+      });
+      expect(outcome.kind).toBe(kind);
+      expect(writes.heldBody("vipMint", "tpl") !== null).toBe(held);
+    });
+
+    it("a list that shows a held write applied settles it; one that does not leaves it held", async () => {
+      const writes = service(null);
+      const fail = { readBack: async () => "unknown" as const };
+      await writes.send("vipMint", "a", { templateId: "a" }, vi.fn().mockRejectedValue(lost()), { ...fail, mark: "1" });
+      await writes.send("vipMint", "b", { templateId: "b" }, vi.fn().mockRejectedValue(lost()), { ...fail, mark: "1" });
+      const shown = vi.fn((body: { templateId?: unknown }, mark: string | null) => {
+        expect(mark).toBe("1");
+        return body.templateId === "a" ? ("applied" as const) : ("notApplied" as const);
+      });
+      writes.settleShown("vipMint", shown);
+      expect(writes.heldBody("vipMint", "a")).toBeNull();
+      expect(writes.heldBody("vipMint", "b")).toEqual({ templateId: "b" });
+    });
   });
 });

@@ -1,6 +1,6 @@
-import { isWriteOutcomeUnknown } from "../../core/net/isWriteOutcomeUnknown";
+import { isWriteOutcomeUnknown, settledOutcome } from "../../core/net/isWriteOutcomeUnknown";
 import { type HeldWriteFields, HeldWriteStore } from "../../core/storage/HeldWriteStore";
-import { type HeldWriteRecord, HeldWrites } from "../../core/storage/HeldWrites";
+import { type HeldReadBack, type HeldWriteRecord, HeldWrites } from "../../core/storage/HeldWrites";
 import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../core/storage/heldWriteKinds";
 import type { JsonObject } from "../../core/storage/jsonReaders";
 import type { StorageBox } from "../../core/storage/StorageBox";
@@ -9,7 +9,8 @@ import { describeError, logDebug } from "../../platform/log/QVLog";
 // The VIP and referral writes (custom code, mint, note, fast track, Visa notify) keep their
 // Idempotency-Key until the server gave a final answer, in memory and on disk for a signed-in user,
 // so a tap after a lost answer, or after a reload, goes out under the same key and the server
-// answers its first outcome again instead of filing a second one.
+// answers its first outcome again instead of filing a second one. A submit with other answers
+// than the held write's reads the server back first and never sends the held answers for them.
 
 type VipWriteKindName = "vipCustomCode" | "vipMint" | "vipNote" | "vipFastTrack" | "vipVisaNotify";
 
@@ -23,11 +24,21 @@ const KIND_NAMES: readonly VipWriteKindName[] = [
 const KINDS = KIND_NAMES.map((name) => HELD_WRITE_KINDS[name]);
 
 type VipWriteOutcome<T> =
-  /** The server answered; `earlier`: it was the held earlier request, not the one asked now. */
-  | { kind: "done"; answer: T; earlier: boolean }
+  /** The server answered the write asked now. */
+  | { kind: "done"; answer: T }
+  /**
+   * A read of the server shows the held write applied; its key is given up. `earlier`: that write
+   * asked something else, and the answers asked now were not sent.
+   */
+  | { kind: "applied"; earlier: boolean }
   /** The server refused it: final, the key is given up. */
-  | { kind: "refused"; error: unknown; earlier: boolean }
-  /** It may or may not have been applied: the key stays held for the next attempt. */
+  | { kind: "refused"; error: unknown }
+  /** The server answered a failure and a read of it shows nothing done: final, the key is given up. */
+  | { kind: "notApplied"; error: unknown }
+  /**
+   * It may or may not have been applied: the key stays held. `earlier`: the held write asked
+   * something else and could not be read back, so nothing was sent now.
+   */
   | { kind: "unknown"; error: unknown; earlier: boolean }
   /** Nothing was sent (no key could be made or kept). */
   | { kind: "notSent"; error: unknown };
@@ -41,12 +52,19 @@ interface VipWritesDeps {
   now?: () => number;
 }
 
+/** Reads the server for a write's body: whether what it asks is on file. */
+type VipReadBack = (body: JsonObject, mark: string | null) => Promise<HeldReadBack>;
+
 interface SendOptions {
+  /** Reads the server back for a held body (after an unknown outcome, and before other answers are sent). */
+  readBack: VipReadBack;
   /**
-   * The write sets a state (a note, a switch): once a held earlier request reached a final answer,
-   * the one asked now is sent under a key of its own.
+   * The write sets a state (a note, a switch): once the held write with other answers is settled,
+   * applied or not, the one asked now is sent under a key of its own.
    */
   replacesEarlier?: boolean;
+  /** What the read-back compares with, kept with the write (how many codes a template had issued). */
+  mark?: string;
 }
 
 export class VipWrites {
@@ -72,26 +90,28 @@ export class VipWrites {
   }
 
   /**
-   * Sends the write under the key of the held write of that kind and slot, repeated as it was first
-   * sent, or holds a new key first. A final answer (success or refusal) gives the key up; an
-   * unknown outcome keeps it.
+   * Sends the write. A held write of that kind and slot asking the same goes again under its key;
+   * one asking something else is read back first and never sent for the new answers. An unknown
+   * outcome is read back at once: applied or (after a server's own failure answer) not applied is
+   * final and gives the key up; otherwise the key stays held.
    */
   async send<T>(
     kind: VipWriteKindName,
     slot: string,
     body: JsonObject,
     write: (body: JsonObject, key: string) => Promise<T>,
-    options: SendOptions = {},
+    options: SendOptions,
   ): Promise<VipWriteOutcome<T>> {
     const policy = HELD_WRITE_KINDS[kind];
-    const fields = fieldsOf(body);
-    const earlierHeld = this.held.find(policy, slot);
-    if (earlierHeld !== null) {
-      const earlier = earlierHeld.fields.body !== fields.body;
-      const outcome = await this.sendHeld(earlierHeld, write, earlier);
-      if (!earlier || !options.replacesEarlier || outcome.kind === "unknown" || outcome.kind === "notSent") {
-        return outcome;
-      }
+    const fields = fieldsOf(body, options.mark);
+    const readHeld = (held: HeldWriteRecord) => options.readBack(bodyOf(held), markOf(held));
+    const step = await this.held.beforeSend(policy, slot, fields, readHeld, (a, b) => a.body === b.body);
+    if (step.step === "resend") return this.sendHeld(step.held, write, options.readBack);
+    if (step.step === "unsettled") {
+      return { kind: "unknown", error: null, earlier: true };
+    }
+    if (step.step === "applied" && (step.same || !options.replacesEarlier)) {
+      return { kind: "applied", earlier: !step.same };
     }
     let record: HeldWriteRecord;
     try {
@@ -100,7 +120,7 @@ export class VipWrites {
       logDebug(`VipWrites: ${kind} not sent (${describeError(error)})`);
       return { kind: "notSent", error };
     }
-    return this.sendHeld(record, write, false);
+    return this.sendHeld(record, write, options.readBack);
   }
 
   /** A read-back shows the write applied: its outcome is final, the key is given up. */
@@ -109,25 +129,53 @@ export class VipWrites {
     if (held !== null) this.held.release(held);
   }
 
+  /**
+   * A list the page read shows what held writes of that kind did: each one it shows applied is
+   * settled and its key given up (so the next deliberate write is a new one). One it does not show
+   * stays held: its request may still be on its way.
+   */
+  settleShown(kind: VipWriteKindName, shows: (body: JsonObject, mark: string | null) => HeldReadBack): void {
+    for (const held of this.held.findAll(HELD_WRITE_KINDS[kind])) {
+      if (shows(bodyOf(held), markOf(held)) === "applied") this.held.release(held);
+    }
+  }
+
   private async sendHeld<T>(
     held: HeldWriteRecord,
     write: (body: JsonObject, key: string) => Promise<T>,
-    earlier: boolean,
+    readBack: VipReadBack,
   ): Promise<VipWriteOutcome<T>> {
     try {
       const answer = await write(bodyOf(held), held.key);
       this.held.release(held);
-      return { kind: "done", answer, earlier };
+      return { kind: "done", answer };
     } catch (error) {
-      if (isWriteOutcomeUnknown(error)) return { kind: "unknown", error, earlier };
+      if (!isWriteOutcomeUnknown(error)) {
+        this.held.release(held);
+        return { kind: "refused", error };
+      }
+      // Ask the server what it holds and believe it.
+      let found: HeldReadBack;
+      try {
+        found = await readBack(bodyOf(held), markOf(held));
+      } catch {
+        found = "unknown";
+      }
+      if (held.released || this.held.superseded(held)) return { kind: "unknown", error, earlier: false };
+      const settled = settledOutcome(error, found);
+      if (settled === "unknown") return { kind: "unknown", error, earlier: false };
       this.held.release(held);
-      return { kind: "refused", error, earlier };
+      return settled === "applied" ? { kind: "applied", earlier: false } : { kind: "notApplied", error };
     }
   }
 }
 
-function fieldsOf(body: JsonObject): HeldWriteFields {
-  return { body: JSON.stringify(body) };
+function fieldsOf(body: JsonObject, mark: string | undefined): HeldWriteFields {
+  return mark === undefined ? { body: JSON.stringify(body) } : { body: JSON.stringify(body), mark };
+}
+
+function markOf(held: HeldWriteRecord): string | null {
+  return typeof held.fields.mark === "string" ? held.fields.mark : null;
 }
 
 function bodyOf(held: HeldWriteRecord): JsonObject {
@@ -142,7 +190,7 @@ function bodyOf(held: HeldWriteRecord): JsonObject {
 }
 
 function readVipFields(entry: JsonObject): HeldWriteFields | null {
-  const { body } = entry;
+  const { body, mark } = entry;
   if (typeof body !== "string") return null;
   try {
     const value: unknown = JSON.parse(body);
@@ -150,5 +198,5 @@ function readVipFields(entry: JsonObject): HeldWriteFields | null {
   } catch {
     return null;
   }
-  return { body };
+  return typeof mark === "string" ? { body, mark } : { body };
 }

@@ -42,6 +42,7 @@ export const webTexts = {
   socialLine: () => t().personal_text287,
   confirm: () => t().personal_text46,
   outcomeUnconfirmed: () => t().common_outcome_unconfirmed,
+  earlierFiled: () => t().common_write_earlier_filed,
   copied: () => t().personal_text112,
   copyFailed: () => t().personal_text113,
 };

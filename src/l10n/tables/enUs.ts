@@ -2581,6 +2581,7 @@ export const enUs: MessageTable = {
   common_close: "Close",
   common_hide_password: "Hide password",
   common_outcome_unconfirmed: "The outcome hasn't been confirmed yet.",
+  common_write_earlier_filed: "Your earlier request was filed. The changes you made after it were not sent.",
   common_show_password: "Show password",
   common_text1: "Cancel",
   common_text2: "Confirm",

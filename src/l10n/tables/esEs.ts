@@ -2576,6 +2576,7 @@ export const esEs: MessageTable = {
   common_close: "Cerrar",
   common_hide_password: "Ocultar contraseña",
   common_outcome_unconfirmed: "El resultado aún no se ha confirmado.",
+  common_write_earlier_filed: "Tu solicitud anterior se registró. Los cambios que hiciste después no se enviaron.",
   common_show_password: "Mostrar contraseña",
   common_text1: "Cancelar",
   common_text2: "Confirmar",

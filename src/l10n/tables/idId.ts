@@ -2576,6 +2576,7 @@ export const idId: MessageTable = {
   common_close: "Tutup",
   common_hide_password: "Sembunyikan kata sandi",
   common_outcome_unconfirmed: "Hasilnya belum dikonfirmasi.",
+  common_write_earlier_filed: "Permintaan Anda sebelumnya telah tercatat. Perubahan yang Anda buat setelahnya tidak dikirim.",
   common_show_password: "Tampilkan kata sandi",
   common_text1: "Batal",
   common_text2: "Konfirmasi",

@@ -2577,6 +2577,7 @@ export const jaJp: MessageTable = {
   common_close: "閉じる",
   common_hide_password: "パスワードを隠す",
   common_outcome_unconfirmed: "結果はまだ確認されていません。",
+  common_write_earlier_filed: "以前のリクエストは受け付けられました。その後の変更は送信されていません。",
   common_show_password: "パスワードを表示",
   common_text1: "キャンセル",
   common_text2: "確認",

@@ -2577,6 +2577,7 @@ export const koKr: MessageTable = {
   common_close: "닫기",
   common_hide_password: "비밀번호 숨기기",
   common_outcome_unconfirmed: "결과가 아직 확인되지 않았습니다.",
+  common_write_earlier_filed: "이전 요청이 접수되었습니다. 이후에 변경한 내용은 전송되지 않았습니다.",
   common_show_password: "비밀번호 표시",
   common_text1: "취소",
   common_text2: "확인",

@@ -2576,6 +2576,7 @@ export const msMy: MessageTable = {
   common_close: "Tutup",
   common_hide_password: "Sembunyikan kata laluan",
   common_outcome_unconfirmed: "Keputusannya belum disahkan.",
+  common_write_earlier_filed: "Permintaan anda sebelum ini telah direkodkan. Perubahan yang anda buat selepas itu tidak dihantar.",
   common_show_password: "Tunjukkan kata laluan",
   common_text1: "Batal",
   common_text2: "Sahkan",

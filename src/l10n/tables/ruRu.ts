@@ -2576,6 +2576,7 @@ export const ruRu: MessageTable = {
   common_close: "Закрыть",
   common_hide_password: "Скрыть пароль",
   common_outcome_unconfirmed: "Результат ещё не подтверждён.",
+  common_write_earlier_filed: "Ваш предыдущий запрос принят. Изменения, внесённые после него, не отправлены.",
   common_show_password: "Показать пароль",
   common_text1: "Отмена",
   common_text2: "ОК",

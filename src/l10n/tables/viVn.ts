@@ -2576,6 +2576,7 @@ export const viVn: MessageTable = {
   common_close: "Đóng",
   common_hide_password: "Ẩn mật khẩu",
   common_outcome_unconfirmed: "Kết quả chưa được xác nhận.",
+  common_write_earlier_filed: "Yêu cầu trước của bạn đã được ghi nhận. Những thay đổi sau đó chưa được gửi.",
   common_show_password: "Hiện mật khẩu",
   common_text1: "Hủy",
   common_text2: "Xác nhận",

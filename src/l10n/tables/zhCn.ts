@@ -2576,6 +2576,7 @@ export const zhCn: MessageTable = {
   common_close: "关闭",
   common_hide_password: "隐藏密码",
   common_outcome_unconfirmed: "处理结果尚未确认。",
+  common_write_earlier_filed: "您之前的申请已提交，之后所做的修改未发送。",
   common_show_password: "显示密码",
   common_text1: "取消",
   common_text2: "确认",

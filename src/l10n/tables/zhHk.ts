@@ -2576,6 +2576,7 @@ export const zhHk: MessageTable = {
   common_close: "關閉",
   common_hide_password: "隱藏密碼",
   common_outcome_unconfirmed: "處理結果尚未確認。",
+  common_write_earlier_filed: "您之前的申請已提交，之後所做的修改未發送。",
   common_show_password: "顯示密碼",
   common_text1: "取消",
   common_text2: "確認",

@@ -47,7 +47,6 @@ interface BillLogicDeps {
 export class BillLogic extends BaseLogic {
   loadState: QVLoadState = QVLoadState.loading;
   rows: BillRow[] = [];
-  moreState: BillMoreState = BillMoreState.idle;
   hasMore = false;
   filtersLoadState: QVLoadState = QVLoadState.loading;
   categories: KnownCategory[] = [];
@@ -88,7 +87,6 @@ export class BillLogic extends BaseLogic {
     makeObservable<BillLogic>(this, {
       loadState: observable,
       rows: observableRef,
-      moreState: observable,
       hasMore: observable,
       filtersLoadState: observable,
       categories: observableRef,
@@ -118,12 +116,17 @@ export class BillLogic extends BaseLogic {
     return this.filterAssetMap.get(asset);
   }
 
+  /** The list's footer, as the loader publishes it; the page shows its end by `hasMore`. */
+  get moreState(): BillMoreState {
+    const footer = this.pages.footer;
+    return footer === "end" ? BillMoreState.idle : footer;
+  }
+
   async loadFirstBillPage(keepList: boolean): Promise<void> {
     void this.deps.ensureLogos().catch(() => undefined);
     const filter = buildBillFilter(this);
     const loading = this.pages.loadFirst(filter, { clear: !keepList });
     runInAction(() => {
-      this.moreState = BillMoreState.idle;
       // Rows of another session went with the loader's list even on a pull-down.
       this.rebuildBillRows();
       if (!keepList) this.loadState = QVLoadState.loading;
@@ -148,22 +151,13 @@ export class BillLogic extends BaseLogic {
   async loadNextBillPage(): Promise<void> {
     if (!this.pages.hasMore || this.pages.busy) return;
     if (this.loadState !== QVLoadState.success || this.moreState === BillMoreState.loading) return;
-    runInAction(() => {
-      this.moreState = BillMoreState.loading;
-    });
     const outcome = await this.pages.loadMore();
     if (outcome === "stale" || outcome === "refused" || this.isClosed) return;
     if (outcome === "applied") {
-      runInAction(() => {
-        this.rebuildBillRows();
-        this.moreState = BillMoreState.idle;
-      });
+      runInAction(() => this.rebuildBillRows());
       return;
     }
     logError(`[Bill] next page error: ${describeError(this.pages.lastError)}`);
-    runInAction(() => {
-      this.moreState = BillMoreState.failed;
-    });
   }
 
   async loadBillFilters(): Promise<void> {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { LatestResult } from "../../../core/async/LatestResult";
+import { LatestResult, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { SharedRead } from "../../../core/async/SharedRead";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
 import { formatUsdPriceText, type ValuationQuote } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -98,7 +99,8 @@ export class NewAssetsLogic extends RefreshableLogic {
   private overviewSource: PortfolioAssetRow[] = [];
   private fundsSource: PortfolioAssetRow[] = [];
   private readonly coinNames: AssetsCoinNames;
-  private priceLoad: Promise<void> | null = null;
+  // Prices are public: the same for every user.
+  private readonly priceLoads = new SharedRead<void, "BTC">(NO_SESSION_CHECK);
   private summaryListeners: Subscription[] = [];
   private stopSessionWatch: (() => void) | null = null;
   private readonly catalog: AssetLogoCatalog;
@@ -370,8 +372,7 @@ export class NewAssetsLogic extends RefreshableLogic {
   }
 
   private async loadBtcPrice(): Promise<void> {
-    if (this.priceLoad) return this.priceLoad;
-    const run = (async () => {
+    return this.priceLoads.join("BTC", async () => {
       try {
         const table = await this.deps.prices.fetchPrices(["BTC"]);
         if (this.isClosed) return;
@@ -382,12 +383,8 @@ export class NewAssetsLogic extends RefreshableLogic {
         });
       } catch (error) {
         logError(`[NewAssets] prices error: ${describeError(error)}`);
-      } finally {
-        this.priceLoad = null;
       }
-    })();
-    this.priceLoad = run;
-    return run;
+    });
   }
 
   // Modules.

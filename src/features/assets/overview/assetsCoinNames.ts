@@ -1,3 +1,5 @@
+import { NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { SharedRead } from "../../../core/async/SharedRead";
 import { describeError, logError } from "../../../platform/log/QVLog";
 import type { AssetCatalogEntry, AssetLogoCatalog, AssetsApi } from "../../portfolio/public";
 
@@ -12,13 +14,13 @@ interface AssetsCoinNamesDeps {
 /** The coins' full names for rows whose server row has none, read from the asset catalog once at a time. */
 export class AssetsCoinNames {
   private bySymbol = new Map<string, AssetCatalogEntry>();
-  private loading: Promise<void> | null = null;
+  // The public catalogue: the same for every user.
+  private readonly reads = new SharedRead<void, "catalogue">(NO_SESSION_CHECK);
 
   constructor(private readonly deps: AssetsCoinNamesDeps) {}
 
   ensureLoaded(): Promise<void> {
-    if (this.loading) return this.loading;
-    const load = (async () => {
+    return this.reads.join("catalogue", async () => {
       try {
         const entries = await this.deps.assets.fetchAssetCatalog();
         this.deps.catalog.fill(entries);
@@ -28,12 +30,8 @@ export class AssetsCoinNames {
         this.deps.loaded();
       } catch (error) {
         logError(`[NewAssets] coin catalog error: ${describeError(error)}`);
-      } finally {
-        this.loading = null;
       }
-    })();
-    this.loading = load;
-    return load;
+    });
   }
 
   fullName(symbol: string): string {

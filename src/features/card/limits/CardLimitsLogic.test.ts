@@ -4,7 +4,7 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { runWithStepUp, type StepUpContext } from "../../security/public";
 import { CARD_LIMIT_SLOTS, type CardLimitList } from "../model/cardControls";
-import { CardLifecycle, type CardLimitEditAction, CardLimitType, CardLimitWindow } from "../model/cardEnums";
+import { CardLifecycle, CardLimitEditAction, CardLimitType, CardLimitWindow } from "../model/cardEnums";
 import { EMPTY_HELD_CARD } from "../model/heldCard";
 import { CardLimitsLogic } from "./CardLimitsLogic";
 
@@ -112,13 +112,49 @@ describe("CardLimitsLogic", () => {
     expect(t.logic.saving).toBe(false);
   });
 
-  it("a lost answer is checked by reading the list, never by sending the change again", async () => {
-    const applied = list([CardLimitWindow.day, CardLimitType.purchase, "800"]);
-    const t = setUp({ writes: [() => Promise.reject(lost())], reads: [async () => applied] });
-    await t.logic.writeLimit(dailyPurchase, "800");
+  const down = () => new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "down", path: "" });
+  const UNCERTAIN = "We couldn't confirm this change. Check the current limit.";
+
+  // A lost or refused answer is checked by reading the list, never by sending the change again;
+  // the toast says what the read found. [case, failure, list read, toast, outcome, limit shown]
+  it.each<[string, () => Error, (() => Promise<CardLimitList>) | null, string[], string, string]>([
+    [
+      "a lost answer, applied",
+      lost,
+      async () => list([CardLimitWindow.day, CardLimitType.purchase, "800.00"]),
+      [],
+      "done",
+      "800.00",
+    ],
+    ["a lost answer, not seen yet", lost, async () => DAILY_500, [UNCERTAIN], "other", "500"],
+    [
+      "a 503, not applied",
+      down,
+      async () => DAILY_500,
+      ["Something went wrong. Please try again."],
+      "notApplied",
+      "500",
+    ],
+    ["a 503, the read fails", down, () => Promise.reject(lost()), [UNCERTAIN], "other", "500"],
+  ])("%s", async (_name, failure, read, toasts, outcome, shown) => {
+    const t = setUp({ writes: [() => Promise.reject(failure())], reads: read ? [read] : [] });
+    expect(await t.logic.writeLimit(dailyPurchase, "800")).toBe(outcome);
     expect(t.controls.putCardLimit).toHaveBeenCalledTimes(1);
-    expect(t.toasts).toEqual(["We couldn't confirm this change. Check the current limit."]);
-    expect(t.logic.currentLimit(dailyPurchase)?.amount).toBe("800");
+    expect(t.toasts).toEqual(toasts);
+    expect(t.logic.currentLimit(dailyPurchase)?.amount).toBe(shown);
+  });
+
+  it("a change the server did not apply opens the sheet again with the typed amount", async () => {
+    const t = setUp({ writes: [() => Promise.reject(down())], reads: [async () => DAILY_500] });
+    t.showEditSheet
+      .mockResolvedValueOnce({ action: CardLimitEditAction.save, amount: "800" })
+      .mockResolvedValueOnce(null);
+    await t.logic.editLimit(dailyPurchase);
+    expect(t.showEditSheet.mock.calls).toEqual([
+      [dailyPurchase, "EUR", "500", null],
+      [dailyPurchase, "EUR", "500", "800"],
+    ]);
+    expect(t.controls.putCardLimit).toHaveBeenCalledTimes(1);
   });
 
   it("a refusal that is no conflict reads nothing again, and a failed quiet read keeps the page", async () => {
@@ -154,7 +190,7 @@ describe("CardLimitsLogic", () => {
     const editing = t.logic.editLimit(dailyPurchase);
     await t.logic.reloadLimitsQuietly();
     expect(t.controls.fetchCardLimits).not.toHaveBeenCalled();
-    expect(t.showEditSheet).toHaveBeenCalledWith(dailyPurchase, "EUR", "500");
+    expect(t.showEditSheet).toHaveBeenCalledWith(dailyPurchase, "EUR", "500", null);
     close(null);
     await editing;
     expect(t.controls.putCardLimit).not.toHaveBeenCalled();

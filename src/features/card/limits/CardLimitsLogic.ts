@@ -2,12 +2,14 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { decimalsDiffer } from "../../../core/money/decimalAmounts";
+import { type ReadBackFinding, settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { limitRefusalText } from "../../../l10n/cardMessageChoices";
 import type { Translations } from "../../../l10n/Translations";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { CardControlsApi, CardLedgerApi } from "../CardApi";
-import { cardWriteErrorText } from "../cardFailureText";
+import { cardFailureText, cardWriteErrorText } from "../cardFailureText";
 import { newCardWriteKey } from "../cardWriteKey";
 import { isOutcomeUnknown } from "../isOutcomeUnknown";
 import {
@@ -43,8 +45,13 @@ interface CardLimitsDeps {
   ledger: Pick<CardLedgerApi, "fetchCardBalance">;
   heldCards: () => readonly HeldCard[];
   runGuarded: GuardedWriteRunner;
-  /** Opens the edit sheet; none when dismissed. */
-  showEditSheet: (slot: CardLimitSlot, currency: string, amount: string | null) => Promise<CardLimitEditResult | null>;
+  /** Opens the edit sheet (its field filled with `typed` when given, else the amount); none when dismissed. */
+  showEditSheet: (
+    slot: CardLimitSlot,
+    currency: string,
+    amount: string | null,
+    typed: string | null,
+  ) => Promise<CardLimitEditResult | null>;
   texts: () => Translations;
   session: { readonly generation: number };
   /** The Idempotency-Key of one write (a new one per tap). */
@@ -177,24 +184,34 @@ export class CardLimitsLogic extends BaseLogic {
   async editLimit(slot: CardLimitSlot): Promise<void> {
     if (!this.slotEnabled()) return;
     await this.edit.run(async () => {
-      const current = this.currentLimit(slot);
-      const currency = current !== null ? current.currency : this.limitsCurrency;
-      const result = await this.deps.showEditSheet(slot, currency, current?.amount ?? null);
-      if (result === null || this.isClosed) return;
-      if (result.action === CardLimitEditAction.remove) await this.writeLimit(slot, null);
-      else await this.writeLimit(slot, result.amount);
+      let typed: string | null = null;
+      for (;;) {
+        const current = this.currentLimit(slot);
+        const currency = current !== null ? current.currency : this.limitsCurrency;
+        const result = await this.deps.showEditSheet(slot, currency, current?.amount ?? null, typed);
+        if (result === null || this.isClosed) return;
+        const amount = result.action === CardLimitEditAction.remove ? null : result.amount;
+        // Not applied: the sheet comes back with what was typed, so nothing is lost.
+        if ((await this.writeLimit(slot, amount)) !== "notApplied" || amount === null || this.isClosed) return;
+        typed = amount;
+      }
     });
   }
 
-  /** Sets the slot to the amount, or removes its limit for none; one write at a time. */
-  async writeLimit(slot: CardLimitSlot, amount: string | null): Promise<void> {
+  /**
+   * Sets the slot to the amount, or removes its limit for none; one write at a time. An unknown
+   * outcome is read back at once: "notApplied" when the server answered a failure and its list
+   * shows the slot unchanged.
+   */
+  async writeLimit(slot: CardLimitSlot, amount: string | null): Promise<"done" | "notApplied" | "other"> {
     const cardId = this.selectedCard.cardId;
-    if (this.isClosed || cardId === "") return;
+    if (this.isClosed || cardId === "") return "other";
     let reloadAfter = false;
+    let notApplied: unknown = null;
     const ran = await this.write.run(async () => {
       // The send after the step-up is the same change: the same key.
       const key = (this.deps.newWriteKey ?? newCardWriteKey)();
-      await this.deps.runGuarded(
+      return await this.deps.runGuarded(
         this.stepUpContext,
         async (token) => {
           // The amount the user saw is what the server checks the change against.
@@ -223,7 +240,12 @@ export class CardLimitsLogic extends BaseLogic {
             this.reads.cancel();
             this.applyLimitsResult(list);
           } catch (error) {
-            if (isLimitConflict(error)) reloadAfter = true;
+            if (isOutcomeUnknown(error) && !this.isClosed) {
+              const settled = settledOutcome(error, await this.readLimitBack(cardId, slot, amount));
+              if (settled === "applied") return;
+              if (settled === "notApplied") notApplied = error;
+              else reloadAfter = true;
+            } else if (isLimitConflict(error)) reloadAfter = true;
             throw error;
           }
         },
@@ -234,11 +256,32 @@ export class CardLimitsLogic extends BaseLogic {
             window: CARD_WIRE.CardLimitWindow[slot.window] ?? "",
             transactionType: CARD_WIRE.CardLimitType[slot.transactionType] ?? "",
           },
-          errorMessage: (error) => limitErrorMessage(this.deps.texts(), error),
+          errorMessage: (error) => {
+            const t = this.deps.texts();
+            return error === notApplied ? cardFailureText(t, error) : limitErrorMessage(t, error);
+          },
         },
       );
-      return true;
     });
-    if (ran === true && reloadAfter && !this.isClosed) await this.loadCardLimits({ quiet: true });
+    if (ran === undefined) return "other";
+    if (reloadAfter && !this.isClosed) await this.loadCardLimits({ quiet: true });
+    if (notApplied !== null) return "notApplied";
+    return ran ? "done" : "other";
+  }
+
+  /** Reads the limits again and shows them: whether the slot holds what the write asked for. */
+  private async readLimitBack(cardId: string, slot: CardLimitSlot, amount: string | null): Promise<ReadBackFinding> {
+    try {
+      const list = await this.deps.controls.fetchCardLimits(cardId);
+      if (list.unreadable) return "unknown";
+      if (this.isClosed) return "unknown";
+      this.reads.cancel();
+      this.applyLimitsResult(list);
+      const now = findLimit(list, slot)?.amount ?? null;
+      if (amount === null) return now === null ? "applied" : "notApplied";
+      return now !== null && !decimalsDiffer(now, amount) ? "applied" : "notApplied";
+    } catch {
+      return "unknown";
+    }
   }
 }

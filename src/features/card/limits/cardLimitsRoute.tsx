@@ -18,10 +18,18 @@ function showLimitEditSheet(
   slot: CardLimitSlot,
   currency: string,
   amount: string | null,
+  typed: string | null,
 ): Promise<CardLimitEditResult | null> {
   const t = currentTranslations();
   return showSheet<CardLimitEditResult>(
-    (close) => <CardLimitEditSheet currency={currency} currentAmount={amount} onClose={(result) => close(result)} />,
+    (close) => (
+      <CardLimitEditSheet
+        currency={currency}
+        currentAmount={amount}
+        typedAmount={typed}
+        onClose={(result) => close(result)}
+      />
+    ),
     { title: limitSlotLabel(t, slot), testId: "card-limits-sheet" },
   ).then((result) => result ?? null);
 }

@@ -33,7 +33,6 @@ export class CardRewardsLogic extends BaseLogic {
   selectedType: string | null = null;
   loadState: QVLoadState = QVLoadState.loading;
   historyState: CardMoneyState = CardMoneyState.loading;
-  moreState: CardMoreState = CardMoreState.idle;
   readonly refreshController = new QVRefreshController();
   total = 0;
   private readonly history: PagedLoader<CardRewardEntry, number, string | null>;
@@ -61,7 +60,6 @@ export class CardRewardsLogic extends BaseLogic {
       selectedType: observable,
       loadState: observable,
       historyState: observable,
-      moreState: observable,
       total: observable,
     });
   }
@@ -116,11 +114,15 @@ export class CardRewardsLogic extends BaseLogic {
     return outcome;
   }
 
+  /** The history list's footer, as the loader publishes it. */
+  get moreState(): CardMoreState {
+    return this.history.footer;
+  }
+
   /** The history's first page for the current type; its outcome, applied to the history's state. */
   private async readFirstHistoryPage(): Promise<"applied" | "failed" | "stale"> {
     runInAction(() => {
       this.historyState = CardMoneyState.loading;
-      this.moreState = CardMoreState.idle;
     });
     const outcome = await this.history.loadFirst(this.selectedType, { clear: true });
     if (outcome === "stale" || outcome === "refused" || this.isClosed) return "stale";
@@ -131,7 +133,6 @@ export class CardRewardsLogic extends BaseLogic {
       }
       this.total = this.answeredTotal;
       this.historyState = this.entries.length > 0 ? CardMoneyState.loaded : CardMoneyState.empty;
-      this.moreState = this.history.hasMore ? CardMoreState.idle : CardMoreState.end;
     });
     return outcome;
   }
@@ -178,25 +179,12 @@ export class CardRewardsLogic extends BaseLogic {
 
   async loadMoreRewardHistory(): Promise<void> {
     if (this.historyState !== CardMoneyState.loaded || this.moreState === CardMoreState.loading) return;
-    if (!this.history.hasMore) {
-      runInAction(() => {
-        this.moreState = CardMoreState.end;
-      });
-      return;
-    }
-    runInAction(() => {
-      this.moreState = CardMoreState.loading;
-    });
+    if (!this.history.hasMore) return;
+    // A failed page commits nothing: the footer's retry asks for the same page.
     const outcome = await this.history.loadMore();
-    if (outcome === "stale" || this.isClosed) return;
+    if (outcome !== "applied" || this.isClosed) return;
     runInAction(() => {
-      if (outcome === "failed") {
-        // Nothing committed: the retry asks for the same page.
-        this.moreState = CardMoreState.failed;
-        return;
-      }
-      if (outcome === "applied") this.total = this.answeredTotal;
-      this.moreState = this.history.hasMore ? CardMoreState.idle : CardMoreState.end;
+      this.total = this.answeredTotal;
     });
   }
 

@@ -5,7 +5,7 @@ import type { CardTransaction } from "../model/cardTransaction";
 import type { HeldCard } from "../model/heldCard";
 
 /** The settings and limits pages take the prefetched bundle, a bare card, or nothing usable. */
-export interface CardControlsArgs {
+interface CardControlsArgs {
   readonly prefetch: CardControlsPrefetch | null;
 }
 
@@ -13,7 +13,7 @@ export function readCardControlsArgs(raw: unknown): CardControlsArgs {
   return { prefetch: cardControlsArgOf(raw) };
 }
 
-export interface CardTransactionsArgs {
+interface CardTransactionsArgs {
   readonly card: HeldCard | null;
 }
 

@@ -1,15 +1,8 @@
-import { defineRoute, noArgs } from "../../../app/routes/defineRoute";
+import { defineRoute, noArgs, readByPage } from "../../../app/routes/defineRoute";
 import type { RouteGuard } from "../../../platform/routing/RoutePage";
 import { cardHoldingStore } from "../cardHolding";
 import type { HeldCard } from "../model/heldCard";
-import {
-  type CardControlsArgs,
-  type CardTransactionDetailArgs,
-  type CardTransactionsArgs,
-  readCardControlsArgs,
-  readCardTransactionDetailArgs,
-  readCardTransactionsArgs,
-} from "./cardPageArgs";
+import { readCardTransactionDetailArgs, readCardTransactionsArgs } from "./cardPageArgs";
 
 /** The held card a link's card id names, else the first one held. */
 function heldCardFor(cardId: string | null): HeldCard | null {
@@ -20,25 +13,27 @@ function heldCardFor(cardId: string | null): HeldCard | null {
 /** The card's settings, limits, transactions, transaction detail and rewards pages. */
 export function cardPageRoutes(guards: readonly RouteGuard[], cardFor = heldCardFor) {
   return [
-    defineRoute<CardControlsArgs>({
+    defineRoute({
       name: "/card/settings",
       load: () => import("./cardSettingsRoute").then((m) => m.cardSettingsRoute),
-      readArgs: readCardControlsArgs,
+      // Its binding reads the card or the controls bundle it is opened with.
+      readArgs: readByPage,
       guards,
     }),
-    defineRoute<CardControlsArgs>({
+    defineRoute({
       name: "/card/limits",
       load: () => import("../limits/cardLimitsRoute").then((m) => m.cardLimitsRoute),
-      readArgs: readCardControlsArgs,
+      // Its binding reads the card or the controls bundle it is opened with.
+      readArgs: readByPage,
       guards,
     }),
-    defineRoute<CardTransactionsArgs>({
+    defineRoute({
       name: "/card/transactions",
       load: () => import("../transactions/cardTransactionsRoute").then((m) => m.cardTransactionsRoute),
       readArgs: readCardTransactionsArgs,
       guards,
     }),
-    defineRoute<CardTransactionDetailArgs>({
+    defineRoute({
       name: "/card/transactions/detail",
       fromOutsideLinks: true,
       load: () => import("../transactions/cardTransactionDetailRoute").then((m) => m.cardTransactionDetailRoute),

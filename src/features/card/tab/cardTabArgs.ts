@@ -1,6 +1,6 @@
 import { argumentMap } from "../../../app/routes/defineRoute";
 
-export interface CardThreeDsArgs {
+interface CardThreeDsArgs {
   /** The challenge a link or notification named; null for none. */
   authenticationId: string | null;
 }
@@ -12,7 +12,7 @@ export function readCardThreeDsArgs(raw: unknown): CardThreeDsArgs {
   return { authenticationId: text === "" ? null : text };
 }
 
-export interface CardWalletAddArgs {
+interface CardWalletAddArgs {
   /** Only a boolean argument says so; otherwise a pending bounce decides. */
   isBounce: boolean | null;
 }

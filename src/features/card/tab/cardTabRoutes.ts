@@ -1,22 +1,17 @@
 import { defineRoute } from "../../../app/routes/defineRoute";
 import type { CardRouteGuard } from "../CardRouteGuard";
-import {
-  type CardThreeDsArgs,
-  type CardWalletAddArgs,
-  readCardThreeDsArgs,
-  readCardWalletAddArgs,
-} from "./cardTabArgs";
+import { readCardThreeDsArgs, readCardWalletAddArgs } from "./cardTabArgs";
 
 /** The card tab's own pages, each behind the card guard. */
 export function cardTabRoutes(guards: readonly CardRouteGuard[]) {
   return [
-    defineRoute<CardThreeDsArgs>({
+    defineRoute({
       name: "/card/3ds",
       load: () => import("../threeDs/cardThreeDsRoute").then((m) => m.cardThreeDsRoute),
       readArgs: readCardThreeDsArgs,
       guards: [...guards],
     }),
-    defineRoute<CardWalletAddArgs>({
+    defineRoute({
       name: "/card/wallet/add",
       load: () => import("../wallet/cardWalletAddRoute").then((m) => m.cardWalletAddRoute),
       readArgs: readCardWalletAddArgs,

@@ -51,7 +51,6 @@ function cardTxnItems(rows: readonly CardTransaction[], total: number): CardTxnL
  */
 export class CardTransactionsLogic extends BaseLogic {
   state: QVLoadState = QVLoadState.loading;
-  moreState: CardMoreState = CardMoreState.idle;
   filter: CardTxnFilter = DEFAULT_CARD_TXN_FILTER;
   filterBarVisible = false;
   total = 0;
@@ -89,7 +88,6 @@ export class CardTransactionsLogic extends BaseLogic {
     });
     makeObservable<CardTransactionsLogic>(this, {
       state: observable,
-      moreState: observable,
       filter: observableRef,
       filterBarVisible: observable,
       total: observable,
@@ -120,6 +118,11 @@ export class CardTransactionsLogic extends BaseLogic {
     super.onClose();
   }
 
+  /** The list's footer, as the loader publishes it. */
+  get moreState(): CardMoreState {
+    return this.pages.footer;
+  }
+
   async loadFirstTransactionsPage(): Promise<"applied" | "failed" | "stale"> {
     if ((this.card?.cardId ?? "") === "") {
       runInAction(() => {
@@ -130,7 +133,6 @@ export class CardTransactionsLogic extends BaseLogic {
     const filter = this.filter;
     runInAction(() => {
       this.state = QVLoadState.loading;
-      this.moreState = CardMoreState.idle;
     });
     const outcome = await this.pages.loadFirst(filter, { clear: true });
     if (outcome === "stale" || outcome === "refused" || this.isClosed) return "stale";
@@ -142,32 +144,17 @@ export class CardTransactionsLogic extends BaseLogic {
       this.total = this.answeredTotal;
       if (!isCardTxnFilterActive(filter) && this.pages.rows.length > 0) this.filterBarVisible = true;
       this.state = this.pages.rows.length > 0 ? QVLoadState.success : QVLoadState.empty;
-      this.moreState = this.pages.hasMore ? CardMoreState.idle : CardMoreState.end;
     });
     return outcome;
   }
 
   /** The next page (the list's end came into view, or the failed footer's retry). */
   async loadMoreTransactions(): Promise<void> {
-    if (this.moreState === CardMoreState.loading) return;
-    if (!this.pages.hasMore) {
-      runInAction(() => {
-        this.moreState = CardMoreState.end;
-      });
-      return;
-    }
-    runInAction(() => {
-      this.moreState = CardMoreState.loading;
-    });
+    if (this.moreState === CardMoreState.loading || !this.pages.hasMore) return;
     const outcome = await this.pages.loadMore();
-    if (outcome === "stale" || this.isClosed) return;
+    if (outcome !== "applied" || this.isClosed) return;
     runInAction(() => {
-      if (outcome === "failed") {
-        this.moreState = CardMoreState.failed;
-        return;
-      }
-      if (outcome === "applied") this.total = this.answeredTotal;
-      this.moreState = this.pages.hasMore ? CardMoreState.idle : CardMoreState.end;
+      this.total = this.answeredTotal;
     });
   }
 

@@ -111,6 +111,8 @@ export const CardLabelEditor = observer(function CardLabelEditor({
 export interface CardLimitEditSheetProps {
   currency?: string | null;
   currentAmount?: string | null;
+  /** What the user typed before (a change the server did not apply); the field starts with it. */
+  typedAmount?: string | null;
   /** Closes the sheet with its result. */
   onClose: (result: CardLimitEditResult) => void;
 }
@@ -119,10 +121,11 @@ export interface CardLimitEditSheetProps {
 export const CardLimitEditSheet = observer(function CardLimitEditSheet({
   currency,
   currentAmount,
+  typedAmount,
   onClose,
 }: CardLimitEditSheetProps) {
   const t = currentTranslations();
-  const [controller] = useState(() => new TextEditingController(currentAmount ?? ""));
+  const [controller] = useState(() => new TextEditingController(typedAmount ?? currentAmount ?? ""));
   const [formatter] = useState(() => new AmountInputFormatter(2));
   const invalid = isLimitTextInvalid(controller.text);
   const canSave = !invalid && controller.text.trim() !== "";

@@ -1,7 +1,7 @@
 import type { RouteLinkRule } from "../../../app/links/linkRule";
 import { defineRoute } from "../../../app/routes/defineRoute";
 import { depositRecordLink, travelRuleLink, withdrawalRecordLink } from "./recordLinks";
-import { type RecordRouteArgs, readRecordArgs, readTravelRuleArgs, type TravelRuleRouteArgs } from "./recordRouteArgs";
+import { readRecordArgs, readTravelRuleArgs } from "./recordRouteArgs";
 
 import {
   DEPOSIT_RECORDS_ROUTE,
@@ -14,11 +14,14 @@ import {
 const loadRecords = (name: string) => () =>
   import("./recordsRoute").then((m) => m.recordsRoute(name === WITHDRAWAL_RECORDS_ROUTE ? 1 : 0));
 
-const recordsRoute = (name: string, link?: RouteLinkRule) =>
-  defineRoute<RecordRouteArgs>({ name, load: loadRecords(name), readArgs: readRecordArgs, link });
+type RecordsName = typeof RECORDS_ROUTE | typeof DEPOSIT_RECORDS_ROUTE | typeof WITHDRAWAL_RECORDS_ROUTE;
+type TravelRuleName = typeof DEPOSIT_TRAVEL_RULE_ROUTE | typeof WITHDRAWAL_TRAVEL_RULE_ROUTE;
 
-const travelRuleRoute = (name: string, side: "deposit" | "withdrawal") =>
-  defineRoute<TravelRuleRouteArgs>({
+const recordsRoute = (name: RecordsName, link?: RouteLinkRule) =>
+  defineRoute({ name, load: loadRecords(name), readArgs: readRecordArgs, link });
+
+const travelRuleRoute = (name: TravelRuleName, side: "deposit" | "withdrawal") =>
+  defineRoute({
     name,
     load: () => import("../travelRule/travelRuleRoute").then((m) => m.travelRuleRoute(side)),
     readArgs: (raw) => readTravelRuleArgs(raw, side),

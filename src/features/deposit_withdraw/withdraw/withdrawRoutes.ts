@@ -1,10 +1,10 @@
 import { defineRoute } from "../../../app/routes/defineRoute";
-import { type DepositRouteArgs, readDepositArgs } from "../transferRouteArgs";
+import { readDepositArgs } from "../transferRouteArgs";
 
 const WITHDRAW_ROUTE = "/AssetsWithdrawPage";
 
 /** The withdraw form; "coinSymbol" picks the coin, read as the deposit page reads it. */
-const withdrawRoute = defineRoute<DepositRouteArgs>({
+const withdrawRoute = defineRoute({
   name: WITHDRAW_ROUTE,
   load: () => import("./withdrawRoute").then((m) => m.withdrawRoute),
   readArgs: readDepositArgs,

@@ -59,7 +59,7 @@ export function pageCoin(
   return DEFAULT_EARN_COIN;
 }
 
-export interface EarnSubmitRouteArgs {
+interface EarnSubmitRouteArgs {
   productItem: LegacyEarnAssetGroup | null;
   productId: string | null;
   type: string | null;

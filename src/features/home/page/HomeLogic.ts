@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import type { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { LatestResult } from "../../../core/async/LatestResult";
+import { SharedRead } from "../../../core/async/SharedRead";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { ValuationQuote } from "../../../core/money/decimalAmounts";
@@ -102,7 +103,7 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
   quotes: readonly PortfolioQuote[] = [];
 
   private quotesLoaded = false;
-  private quotesLoad: Promise<void> | null = null;
+  private readonly quotesLoads: SharedRead<void, "quotes">;
   private assetsLoad: Promise<HomeAssets | null> | null = null;
   private summaryListeners: Subscription[] = [];
 
@@ -120,6 +121,7 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
     this.bannerLoads = new LatestResult(session);
     this.productLoads = new LatestResult(session);
     this.tokenLoads = new LatestResult(session);
+    this.quotesLoads = new SharedRead(session);
     makeObservable<HomeLogic, "applyBanners">(this, {
       loggedIn: observable,
       banners: observableRef,
@@ -257,12 +259,7 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
 
   private loadHomeQuotesOnce(assets: HomeAssets): Promise<void> {
     if (this.quotesLoaded) return Promise.resolve();
-    if (this.quotesLoad !== null) return this.quotesLoad;
-    const load = this.fetchHomeQuotes(assets).finally(() => {
-      if (this.quotesLoad === load) this.quotesLoad = null;
-    });
-    this.quotesLoad = load;
-    return load;
+    return this.quotesLoads.join("quotes", () => this.fetchHomeQuotes(assets));
   }
 
   private async fetchHomeQuotes(assets: HomeAssets): Promise<void> {

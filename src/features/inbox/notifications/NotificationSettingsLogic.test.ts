@@ -109,22 +109,32 @@ describe("a change whose answer is lost", () => {
   const unknown = (status: number, reason?: "timeout" | "transport") =>
     new QVApiV1Exception({ status, code: "", message: "m", path: "/api/v1/notification-preferences", reason });
 
-  test.each([
-    ["a time-out", unknown(0, "timeout")],
-    ["a lost answer", unknown(0, "transport")],
-    ["a 502", unknown(502)],
-  ])("%s: says it is not confirmed and shows at once what the server holds", async (_name, error) => {
-    // The server applied the change before the answer went missing.
+  const down = new QVApiV1Exception({
+    status: 503,
+    code: "service_unavailable",
+    message: "Service unavailable",
+    path: "/api/v1/notification-preferences",
+  });
+
+  // The read-back settles it and the toast says what it found.
+  test.each<[string, QVApiV1Exception, boolean, string[]]>([
+    ["a time-out, applied", unknown(0, "timeout"), true, []],
+    ["a lost answer, applied", unknown(0, "transport"), true, []],
+    ["a 502, applied", unknown(502), true, []],
+    ["a 503, not applied", down, false, ["generic"]],
+    // The request may still be on its way: an old value read now proves nothing yet.
+    ["a lost answer, not seen yet", unknown(0, "transport"), false, ["The outcome hasn't been confirmed yet."]],
+  ])("%s: shows at once what the server holds and says what it found", async (_name, error, applied, toasts) => {
     const { logic, state } = setup(
       () => Promise.reject(error),
-      async (gets) => answer(gets > 1),
+      async (gets) => answer(gets > 1 && applied),
     );
     const { category, channel } = await ready(logic);
     await logic.setChannelEnabled(category, channel, true);
-    expect(state.toasts).toEqual(["The outcome hasn't been confirmed yet."]);
+    expect(state.toasts).toEqual(toasts);
     expect(state.puts).toBe(1);
     expect(state.gets).toBe(2);
-    expect(logic.preferences.categories[0].channels[0].enabled).toBe(true);
+    expect(logic.preferences.categories[0].channels[0].enabled).toBe(applied);
     expect(logic.state).toBe(QVLoadState.success);
     expect(logic.saving).toBe(false);
   });

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { isWriteOutcomeUnknown } from "../../../core/net/isWriteOutcomeUnknown";
+import { isWriteOutcomeUnknown, settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { NotificationPreferencesApi } from "./NotificationPreferencesApi";
@@ -78,16 +78,19 @@ export class NotificationSettingsLogic extends BaseLogic {
     await Promise.all([this.reloadPreferences(), this.refreshSystemPermission()]);
   }
 
-  async reloadPreferences(silent = false): Promise<void> {
+  /** Reads the preferences again and shows them; resolves to what was read (null when the read failed). */
+  async reloadPreferences(silent = false): Promise<NotificationPreferenceModel | null> {
     try {
       const model = await this.deps.api.fetchNotificationPreferences();
       if (!this.isClosed) this.applyPreferences(model);
+      return model;
     } catch {
       if (!silent && !this.isClosed) {
         runInAction(() => {
           this.state = QVLoadState.error;
         });
       }
+      return null;
     }
   }
 
@@ -142,20 +145,33 @@ export class NotificationSettingsLogic extends BaseLogic {
       } catch (error) {
         if (this.isClosed) return;
         if (isWriteOutcomeUnknown(error)) {
-          // The change may have been applied: say so, and show at once what the server holds
-          // (the switches stay disabled until then; a failed read shows the page's retry).
-          this.deps.showToast(notificationTexts.unconfirmed());
-          await this.reloadPreferences();
+          // The change may have been applied: read what the server holds at once and say what it
+          // found (the switches stay disabled until then; a failed read shows the page's retry).
+          const held = await this.reloadPreferences();
           this.deps.noticesRefresher();
+          if (this.isClosed) return;
+          const enabled = held === null ? undefined : channelOf(held, category.code, channel.channel)?.enabled;
+          const found = enabled === undefined ? "unknown" : enabled === value ? "applied" : "notApplied";
+          const settled = settledOutcome(error, found);
+          if (settled === "applied") return;
+          this.deps.showToast(
+            settled === "notApplied" ? this.deps.genericFailureText() : notificationTexts.unconfirmed(),
+          );
           return;
         }
-        if (error instanceof QVApiV1Exception) {
-          this.deps.showToast(notificationErrorText(error, this.deps.apiErrorMessage));
-          if (STALE_CODES.has(error.code)) await this.reloadPreferences(true);
-        } else {
-          this.deps.showToast(this.deps.genericFailureText());
-        }
+        this.deps.showToast(this.failureText(error));
+        if (error instanceof QVApiV1Exception && STALE_CODES.has(error.code)) await this.reloadPreferences(true);
       }
     });
   }
+
+  private failureText(error: unknown): string {
+    return error instanceof QVApiV1Exception
+      ? notificationErrorText(error, this.deps.apiErrorMessage)
+      : this.deps.genericFailureText();
+  }
+}
+
+function channelOf(model: NotificationPreferenceModel, code: string, channel: string): ChannelPreference | undefined {
+  return model.categories.find((c) => c.code === code)?.channels.find((c) => c.channel === channel);
 }

@@ -27,7 +27,7 @@ export interface LoanConfirmModel {
   readonly fromPage: string;
 }
 
-export interface BorrowArgs {
+interface BorrowArgs {
   coinName: string | null;
   fromPage: string;
 }

@@ -8,7 +8,7 @@ function textOrNull(value: unknown): string | null {
   return typeof value === "string" ? value : null;
 }
 
-export interface ChangePledgeArgs {
+interface ChangePledgeArgs {
   /** Anything but "reduce" adds. */
   type: string;
   coinName: string | null;
@@ -19,7 +19,7 @@ export function readChangePledgeArgs(raw: unknown): ChangePledgeArgs {
   return { type: textOrNull(map.type) ?? "add", coinName: textOrNull(map.coinName) };
 }
 
-export interface LoanReturnArgs {
+interface LoanReturnArgs {
   coinName: string | null;
   /** Where the repay flow began; handed on to the result page unchanged. */
   fromPage: string;
@@ -30,7 +30,7 @@ export function readLoanReturnArgs(raw: unknown): LoanReturnArgs {
   return { coinName: textOrNull(map.coinName), fromPage: textOrNull(map.fromPage) ?? "assets" };
 }
 
-export interface CoinNameArgs {
+interface CoinNameArgs {
   /** Absent or empty: every asset. */
   coinName: string | null;
 }

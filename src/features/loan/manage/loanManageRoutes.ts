@@ -1,12 +1,5 @@
 import { argumentMap, defineRoute, noArgs } from "../../../app/routes/defineRoute";
-import {
-  type ChangePledgeArgs,
-  type CoinNameArgs,
-  type LoanReturnArgs,
-  readChangePledgeArgs,
-  readCoinNameArgs,
-  readLoanReturnArgs,
-} from "./loanManageArgs";
+import { readChangePledgeArgs, readCoinNameArgs, readLoanReturnArgs } from "./loanManageArgs";
 
 /** The loan management pages; each page's code loads with its first visit. */
 export const loanManageRoutes = [
@@ -21,7 +14,7 @@ export const loanManageRoutes = [
     load: () => import("./detail/loanDetailRoute").then((m) => m.loanDetailRoute),
     readArgs: noArgs,
   }),
-  defineRoute<ChangePledgeArgs>({
+  defineRoute({
     name: "/changePledge",
     load: () => import("./collateral/changePledgeRoute").then((m) => m.changePledgeRoute),
     readArgs: readChangePledgeArgs,
@@ -31,13 +24,13 @@ export const loanManageRoutes = [
     load: () => import("./collateral/addNewPledgeRoute").then((m) => m.addNewPledgeRoute),
     readArgs: noArgs,
   }),
-  defineRoute<LoanReturnArgs>({
+  defineRoute({
     name: "/loanReturn",
     load: () => import("./repay/loanReturnRoute").then((m) => m.loanReturnRoute),
     readArgs: readLoanReturnArgs,
   }),
   // The repay page hands its prepared model over; the page reads it (tolerantly) itself.
-  defineRoute<Record<string, unknown>>({
+  defineRoute({
     name: "/loanReturnConfirm",
     load: () => import("./repay/loanReturnConfirmRoute").then((m) => m.loanReturnConfirmRoute),
     readArgs: argumentMap,
@@ -47,7 +40,7 @@ export const loanManageRoutes = [
     load: () => import("./history/loanHistoryRoute").then((m) => m.loanHistoryRoute),
     readArgs: noArgs,
   }),
-  defineRoute<CoinNameArgs>({
+  defineRoute({
     name: "/loanInterestHistory",
     load: () => import("./history/loanInterestHistoryRoute").then((m) => m.loanInterestHistoryRoute),
     readArgs: readCoinNameArgs,

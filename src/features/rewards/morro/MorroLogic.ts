@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LatestResult, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
 import { PagedLoader } from "../../../core/async/PagedLoader";
+import { SharedRead } from "../../../core/async/SharedRead";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { describeError, logError } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
@@ -51,7 +52,7 @@ export class MorroLogic extends BaseLogic {
   // Which call of each section is the newest: only it may ask once more after a session change.
   private readonly summaryCalls = new LatestResult(NO_SESSION_CHECK);
   private readonly activityCalls = new LatestResult(NO_SESSION_CHECK);
-  private catalogInFlight: Promise<void> | null = null;
+  private readonly catalogReads = new SharedRead<void, "catalogue">(NO_SESSION_CHECK);
   private catalogLoaded = false;
 
   constructor(private readonly deps: MorroLogicDeps) {
@@ -200,12 +201,7 @@ export class MorroLogic extends BaseLogic {
   /** At most one catalogue load at a time, none once loaded; a failure costs only the logos. */
   ensureMorroCatalog(): Promise<void> {
     if (this.catalogLoaded) return Promise.resolve();
-    if (this.catalogInFlight) return this.catalogInFlight;
-    const load = this.loadMorroCoinCatalog().finally(() => {
-      this.catalogInFlight = null;
-    });
-    this.catalogInFlight = load;
-    return load;
+    return this.catalogReads.join("catalogue", () => this.loadMorroCoinCatalog());
   }
 
   logoOf(asset: string): string {

@@ -126,7 +126,6 @@ describe("VipFastTrackApplyLogic", () => {
   it.each([
     ["lost", new QVApiV1Exception({ status: 0, code: "", message: "", path: "/p", reason: "transport" })],
     ["timed out", new QVApiV1Exception({ status: 0, code: "", message: "", path: "/p", reason: "timeout" })],
-    ["answered 502", new QVApiV1Exception({ status: 502, code: "", message: "", path: "/p", reason: "httpStatus" })],
   ])(
     "an application whose answer was %s is read back: not yet confirmed while the server holds none, never failed",
     async (_name, error) => {
@@ -149,6 +148,66 @@ describe("VipFastTrackApplyLogic", () => {
       expect(logic.unconfirmed).toBe(false);
     },
   );
+
+  it.each([
+    ["answered 502", new QVApiV1Exception({ status: 502, code: "", message: "", path: "/p", reason: "httpStatus" })],
+    ["answered 503", new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "down", path: "/p" })],
+  ])(
+    "an application %s that the server does not hold is a failure; the next submit is a new one",
+    async (_n, error) => {
+      const submit = vi.fn().mockRejectedValueOnce(error).mockResolvedValueOnce({});
+      const { logic, toast, close } = setup(
+        {},
+        { submitFastTrackApplication: submit, fetchVipApplications: vi.fn(async () => [] as unknown[]) },
+      );
+      logic.toggleChannel("X/推特");
+      logic.onAccountChanged("X/推特", "@a");
+      await logic.submitFastTrackForm();
+      expect(toast.mock.calls.at(-1)?.[0]).toMatch(/^Submission failed/);
+      expect(logic.unconfirmed).toBe(false);
+      expect(close).not.toHaveBeenCalled();
+      await logic.submitFastTrackForm();
+      expect(submit.mock.calls[1]?.[1]).not.toBe(submit.mock.calls[0]?.[1]);
+      expect(close).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  describe("answers changed after an unconfirmed submit", () => {
+    const lost = () => new QVApiV1Exception({ status: 0, code: "", message: "", path: "/p", reason: "transport" });
+    const vip5 = { type: "upgrade", status: "pending", targetLevel: 5, declaredTeamCount: 30 };
+
+    // [case, applications the second read finds, sent bodies' levels, keys alike, toast, closed]
+    it.each<[string, unknown[] | "fails", number[], boolean, RegExp, boolean]>([
+      ["the earlier one was filed", [vip5], [5], true, /^Your earlier request was filed/, true],
+      ["the earlier one was not filed", [], [5, 6], false, /^Application submitted/, true],
+      ["the read fails", "fails", [5], true, /^The outcome hasn't been confirmed yet/, false],
+    ])("%s", async (_name, second, levels, _same, text, closed) => {
+      const submit = vi.fn().mockRejectedValueOnce(lost()).mockResolvedValue({});
+      const applications = vi
+        .fn()
+        .mockResolvedValueOnce([])
+        .mockImplementation(async () => {
+          if (second === "fails") throw lost();
+          return second;
+        });
+      const { logic, toast, close } = setup(
+        { currentLevel: 3 },
+        { submitFastTrackApplication: submit, fetchVipApplications: applications },
+      );
+      logic.toggleChannel("X/推特");
+      logic.onAccountChanged("X/推特", "@a");
+      logic.onTeamTextChanged("30");
+      await logic.submitFastTrackForm();
+      expect(logic.unconfirmed).toBe(true);
+      logic.selectTarget(6);
+      logic.onTeamTextChanged("120");
+      await logic.submitFastTrackForm();
+      expect(submit.mock.calls.map((c) => (c[0] as { targetLevel: number }).targetLevel)).toEqual(levels);
+      if (levels.length === 2) expect(submit.mock.calls[1]?.[1]).not.toBe(submit.mock.calls[0]?.[1]);
+      expect(toast.mock.calls.at(-1)?.[0]).toMatch(text);
+      expect(close).toHaveBeenCalledTimes(closed ? 1 : 0);
+    });
+  });
 
   it("an application whose answer was lost but which the server holds under review shows as submitted", async () => {
     const lost = new QVApiV1Exception({ status: 0, code: "", message: "", path: "/p", reason: "transport" });

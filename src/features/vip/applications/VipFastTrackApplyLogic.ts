@@ -2,6 +2,7 @@ import { computed, makeObservable, observable, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { groupThousands } from "../../../core/money/decimalAmounts";
+import type { HeldReadBack } from "../../../core/storage/HeldWrites";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { noticeAwareKey } from "../../../l10n/noticeVariants";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
@@ -251,24 +252,33 @@ export class VipFastTrackApplyLogic extends BaseLogic {
       .run(async () => {
         this.normalizeFundText();
         const form = this.form();
-        const sent = await this.deps.writes.send("vipFastTrack", "", { ...form }, (body, key) =>
-          this.deps.api.submitFastTrackApplication(body as unknown as FastTrackApplicationForm, key),
+        const sent = await this.deps.writes.send(
+          "vipFastTrack",
+          "",
+          { ...form },
+          (body, key) => this.deps.api.submitFastTrackApplication(body as unknown as FastTrackApplicationForm, key),
+          { readBack: (body) => this.readBack(body as unknown as FastTrackApplicationForm) },
         );
+        if (this.isClosed) return;
         const t = currentTranslations();
-        if (sent.kind === "done") return this.submitted();
-        if (sent.kind === "unknown") {
-          // It may have been filed: read the applications back at once and believe what they say.
-          if (await this.filedUnderReview(form)) {
-            this.deps.writes.settle("vipFastTrack", "");
+        switch (sent.kind) {
+          case "done":
             return this.submitted();
-          }
-          if (this.isClosed) return;
-          runInAction(() => (this.unconfirmed = true));
-          this.deps.toast(t.vip_write_unconfirmed);
-          return;
+          case "applied":
+            if (!sent.earlier) return this.submitted();
+            // The application held from before was filed with its own answers; the new ones were not sent.
+            runInAction(() => (this.unconfirmed = false));
+            this.deps.toast(t.common_write_earlier_filed);
+            this.deps.close();
+            return;
+          case "unknown":
+            runInAction(() => (this.unconfirmed = true));
+            this.deps.toast(t.vip_write_unconfirmed);
+            return;
+          default:
+            runInAction(() => (this.unconfirmed = false));
+            this.deps.toast(t.vip_m8_submit_failure_prefix({ value: vipFailureText(sent.error, "fastTrack") }));
         }
-        runInAction(() => (this.unconfirmed = false));
-        this.deps.toast(t.vip_m8_submit_failure_prefix({ value: vipFailureText(sent.error, "fastTrack") }));
       })
       .then(() => undefined);
   }
@@ -283,19 +293,20 @@ export class VipFastTrackApplyLogic extends BaseLogic {
     if (!this.isClosed) this.deps.close();
   }
 
-  /** Whether the server holds an upgrade application for this target under review. */
-  private async filedUnderReview(form: FastTrackApplicationForm): Promise<boolean> {
+  /** Whether the server holds an upgrade application under review with these answers. */
+  private async readBack(form: FastTrackApplicationForm): Promise<HeldReadBack> {
     try {
       const applications = await this.deps.api.fetchVipApplications();
-      return applications.some(
+      const filed = applications.some(
         (a) =>
           a.type === "upgrade" &&
           a.status === "pending" &&
           a.targetLevel === form.targetLevel &&
           (a.declaredTeamCount === null || a.declaredTeamCount === form.teamCount),
       );
+      return filed ? "applied" : "notApplied";
     } catch {
-      return false;
+      return "unknown";
     }
   }
 }

@@ -1,6 +1,6 @@
 import { defineRoute, noArgs } from "../../../app/routes/defineRoute";
-import { type FastTrackArgs, readFastTrackArgs } from "../applications/fastTrackArgs";
-import { readMemberRefArgument, type TeamMemberArgs } from "./team/memberArgs";
+import { readFastTrackArgs } from "../applications/fastTrackArgs";
+import { readMemberRefArgument } from "./team/memberArgs";
 
 export const referralRoutes = [
   defineRoute({
@@ -18,7 +18,7 @@ export const referralRoutes = [
     load: () => import("./team/vipTeamRoute").then((m) => m.vipTeamRoute),
     readArgs: noArgs,
   }),
-  defineRoute<TeamMemberArgs>({
+  defineRoute({
     name: "/vip/teamMember",
     load: () => import("./team/vipTeamMemberRoute").then((m) => m.vipTeamMemberRoute),
     readArgs: readMemberRefArgument,
@@ -28,7 +28,7 @@ export const referralRoutes = [
     load: () => import("../applications/vipApplicationRecordsRoute").then((m) => m.vipApplicationRecordsRoute),
     readArgs: noArgs,
   }),
-  defineRoute<FastTrackArgs>({
+  defineRoute({
     name: "/vip/fastTrackApply",
     load: () => import("../applications/vipFastTrackApplyRoute").then((m) => m.vipFastTrackApplyRoute),
     readArgs: readFastTrackArgs,

@@ -7,6 +7,7 @@ const t = () => currentTranslations();
 export const referralTexts = {
   generic: () => t().vip_err_generic,
   unconfirmed: () => t().vip_write_unconfirmed,
+  earlierFiled: () => t().common_write_earlier_filed,
   retry: () => t().card_home_retry,
   failedLine: () => t().vip_rewards_error,
   // invite tools

@@ -87,24 +87,26 @@ export class VipVisaPendingLogic extends BaseLogic {
       { subscribed: target },
       (body, key) =>
         body.subscribed === false ? this.deps.api.unsubscribeVisaLaunch(key) : this.deps.api.subscribeVisaLaunch(key),
-      { replacesEarlier: true },
+      {
+        replacesEarlier: true,
+        readBack: async (body) => {
+          const held = await this.readBack(uid);
+          if (held === null) return "unknown";
+          return held === (body.subscribed !== false) ? "applied" : "notApplied";
+        },
+      },
     );
-    if (sent.kind === "unknown") {
-      // It may have been switched: read the server's state at once and show what it holds.
-      const held = await this.readBack(uid);
-      if (held === target) {
-        this.deps.writes.settle("vipVisaNotify", "");
+    switch (sent.kind) {
+      case "done":
+      case "applied":
         return this.switched(target, uid);
-      }
-      this.deps.showMessage(t.vip_write_unconfirmed);
-      return;
+      case "unknown":
+        this.deps.showMessage(t.vip_write_unconfirmed);
+        return;
+      default:
+        this.deps.showMessage(vipFailureText(sent.kind === "notSent" ? null : sent.error));
+        if (!this.isClosed) this.readStatus();
     }
-    if (sent.kind !== "done") {
-      this.deps.showMessage(sent.kind === "refused" ? vipFailureText(sent.error) : vipFailureText(null));
-      if (!this.isClosed) this.readStatus();
-      return;
-    }
-    this.switched(target, uid);
   }
 
   private switched(target: boolean, uid: string): void {

@@ -192,6 +192,36 @@ describe("a service request whose answer is lost", () => {
     expect(heldKey(deps)).toBeNull();
   });
 
+  // [case, what the read by key finds at the next submit, keys sent after the first, dialog]
+  it.each<[string, boolean | "fails", string[], "submitted" | "unconfirmed"]>([
+    ["the held one was filed: the edited form is not sent", true, [], "submitted"],
+    ["nothing was filed: the edited form goes under a new key", false, ["key-2"], "submitted"],
+    ["the read fails: nothing is sent", "fails", [], "unconfirmed"],
+  ])("a form edited after a lost answer, %s", async (_name, found, keys, dialog) => {
+    const create = vi
+      .fn<ContactUsDeps["create"]>()
+      .mockRejectedValueOnce(new NetworkFailure({ message: "lost" }))
+      .mockResolvedValue({});
+    const findByKey = vi
+      .fn<ContactUsDeps["findByKey"]>()
+      .mockRejectedValueOnce(new NetworkFailure({ message: "lost" }))
+      .mockImplementation(async () => {
+        if (found === "fails") throw new NetworkFailure({ message: "lost" });
+        return found;
+      });
+    const { logic, deps } = setUp({ create, findByKey });
+    fill(logic);
+    await logic.submitServiceRequest();
+    expect(deps.showUnconfirmed).toHaveBeenCalledTimes(1);
+    logic.setContent("Hello, with more detail");
+    await logic.submitServiceRequest();
+    expect(create.mock.calls.slice(1).map((call) => [call[1], call[0].requestContent])).toEqual(
+      keys.map((key) => [key, "Hello, with more detail"]),
+    );
+    if (dialog === "unconfirmed") expect(deps.showUnconfirmed).toHaveBeenCalledTimes(2);
+    else expect(deps.showSubmitted).toHaveBeenCalledWith(...(found === true ? [true] : []));
+  });
+
   it("a refusal with the server's code is final: the key goes and the next request has its own", async () => {
     const create = vi
       .fn<ContactUsDeps["create"]>()

@@ -29,8 +29,8 @@ interface ContactUsDeps {
   holds: HeldWrites;
   showHud: () => void;
   hideHud: () => void;
-  /** The success dialog; its confirm leaves the page. */
-  showSubmitted: () => void;
+  /** The success dialog; its confirm leaves the page. `earlier`: the request filed was the held one, not the form as changed since. */
+  showSubmitted: (earlier?: boolean) => void;
   /** The failure dialog; its retry runs the whole submit again. */
   showFailed: (retry: () => void) => void;
   /** The outcome is not known yet (the answer and its read-back were lost); the next tap checks again. */
@@ -193,30 +193,32 @@ export class ContactUsLogic extends BaseLogic {
   }
 
   /**
-   * The key this form's request goes under: a held one is read back first. "done" when nothing
-   * is to be sent (already filed, or the outcome still unknown; its dialog has been shown), "new"
-   * when the request needs a key of its own.
+   * The key this form's request goes under, by the held-write rule (a request is read back by its
+   * key first). "done" when nothing is to be sent (already filed, or the outcome still unknown; its
+   * dialog has been shown), "new" when the request needs a key of its own.
    */
   private async heldOrNewKey(digest: string): Promise<HeldWriteRecord | "done" | "new"> {
-    const held = this.deps.holds.find(KIND, SLOT);
-    if (held === null) return "new";
+    if (this.deps.holds.find(KIND, SLOT) === null) return "new";
     this.deps.showHud();
-    const found = await this.readBack(held);
+    const step = await this.deps.holds.beforeSend(KIND, SLOT, { digest }, async (held) => {
+      const found = await this.readBack(held);
+      return found === "filed" ? "applied" : found === "none" ? "notApplied" : "unknown";
+    });
     this.deps.hideHud();
     if (this.isClosed) return "done";
-    if (found === "filed") {
-      this.deps.holds.release(held);
-      this.deps.showSubmitted();
-      return "done";
+    switch (step.step) {
+      case "applied":
+        // Filed as first sent: a form changed since was not sent.
+        this.deps.showSubmitted(!step.same);
+        return "done";
+      case "unsettled":
+        this.deps.showUnconfirmed();
+        return "done";
+      case "resend":
+        return step.held;
+      default:
+        return "new";
     }
-    if (found === "unknown") {
-      this.deps.showUnconfirmed();
-      return "done";
-    }
-    // Not filed: the same request goes again under its key; another one gets a key of its own.
-    if (held.fields.digest === digest) return held;
-    this.deps.holds.release(held);
-    return "new";
   }
 
   private async submitOnce(): Promise<void> {

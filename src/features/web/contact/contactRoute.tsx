@@ -42,10 +42,10 @@ const contactBinding = ({ registry, route }: BindingContext) => {
       }),
       showHud: showLoadingHud,
       hideHud: () => hideLoadingHud(),
-      showSubmitted: () =>
+      showSubmitted: (earlier = false) =>
         showImageDialog({
           image: <ThemedKitImage name="prompt_success" width={40} height={40} />,
-          message: webTexts.submitted(),
+          message: earlier ? `${webTexts.submitted()}\n${webTexts.earlierFiled()}` : webTexts.submitted(),
           confirmLabel: webTexts.confirm(),
           // The dialog closes first; then the page leaves, wherever it is in the stack.
           onConfirm: () => void appNavigator()?.removeRoute(route),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { defineRoute, loadPlaceholderPage, noArgs } from "../../../app/routes/defineRoute";
+import { definePlaceholderRoute, loadPlaceholderPage, noArgs } from "../../../app/routes/defineRoute";
 import { appRoutes } from "../../../app/routes/routeTable";
 import { readAppSchemeLink } from "./appSchemeLink";
 import { WebFrameBridge } from "./WebFrameBridge";
@@ -34,7 +34,7 @@ appRoutes.add(
     ["/vip/center", true],
     ["/webView", false],
   ].map(([name, fromOutsideLinks]) =>
-    defineRoute({
+    definePlaceholderRoute({
       name: name as string,
       load: loadPlaceholderPage,
       readArgs: noArgs,

@@ -59,7 +59,7 @@ describe("VipInviteToolsLogic", () => {
     const first = logic.mintFromTemplate("tpl_a");
     await logic.mintFromTemplate("tpl_b");
     expect(logic.mintingTemplateId).toBe("tpl_a");
-    expect(api.mintInvitationCode).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(api.mintInvitationCode).toHaveBeenCalledTimes(1));
     answer.resolve(row("NEW"));
     await first;
     expect(logic.mintingTemplateId).toBeNull();
@@ -157,17 +157,71 @@ describe("VipInviteToolsLogic", () => {
     expect(logic.pendingCustomApplications).toHaveLength(1);
   });
 
-  it("a custom code lost and not read back stays open as not confirmed; the retry sends the first request under its key", async () => {
+  it("a custom code lost and not read back stays open as not confirmed; the same request goes again under its key", async () => {
     const apply = vi.fn().mockRejectedValueOnce(lostAnswer()).mockResolvedValueOnce({});
     const { logic, toast } = setup({ applyCustomInviteCode: apply });
     expect(await logic.submitCustomCodeApplication("MYCODE", "first reason")).toBe(false);
     expect(toast).toHaveBeenLastCalledWith(NOT_CONFIRMED);
-    expect(await logic.submitCustomCodeApplication("MYCODE", "edited reason")).toBe(true);
+    expect(await logic.submitCustomCodeApplication("MYCODE", "first reason")).toBe(true);
     expect(apply.mock.calls).toEqual([
       [{ code: "MYCODE", reason: "first reason" }, "key-1"],
       [{ code: "MYCODE", reason: "first reason" }, "key-1"],
     ]);
   });
+
+  // An edited reason is never sent as the held one, nor sent while the held one may still land.
+  it.each<[string, unknown[] | "fails", [object, string][], string, boolean]>([
+    [
+      "not filed: the edited reason goes under a new key",
+      [],
+      [[{ code: "MYCODE", reason: "edited reason" }, "key-2"]],
+      "Request submitted",
+      true,
+    ],
+    [
+      "filed: nothing more is sent and the earlier request is named",
+      [{ type: "invite_code_custom", status: "pending", requestedCode: "MYCODE" }],
+      [],
+      "Your earlier request was filed. The changes you made after it were not sent.",
+      true,
+    ],
+    ["unread: nothing is sent", "fails", [], NOT_CONFIRMED, false],
+  ])("a custom code whose reason changed after a lost answer, %s", async (_name, found, sent, text, ok) => {
+    const apply = vi.fn().mockRejectedValueOnce(lostAnswer()).mockResolvedValue({});
+    const applications = vi
+      .fn()
+      .mockResolvedValueOnce([])
+      .mockImplementation(async () => {
+        if (found === "fails") throw lostAnswer();
+        return found;
+      });
+    const { logic, toast } = setup({ applyCustomInviteCode: apply, fetchVipApplications: applications });
+    await logic.submitCustomCodeApplication("MYCODE", "first reason");
+    expect(await logic.submitCustomCodeApplication("MYCODE", "edited reason")).toBe(ok);
+    expect(apply.mock.calls.slice(1)).toEqual(sent);
+    expect(toast).toHaveBeenLastCalledWith(text);
+  });
+
+  it.each([
+    ["mint", (l: VipInviteToolsLogic) => l.mintFromTemplate("tpl_a"), "mintInvitationCode"],
+    ["note", (l: VipInviteToolsLogic) => l.saveInviteCodeNote("B", "x"), "updateInvitationCodeNote"],
+    ["custom code", (l: VipInviteToolsLogic) => l.submitCustomCodeApplication("MYCODE", "r"), "applyCustomInviteCode"],
+  ] as const)(
+    "a %s answered 503 and read back as not done says it failed and gives its key up",
+    async (_n, run, call) => {
+      const down = new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "down", path: "/p" });
+      const write = vi.fn().mockRejectedValueOnce(down).mockResolvedValue(row("B"));
+      const { logic, toast, writes } = setup({ [call]: write });
+      await logic.loadInvitationCodes();
+      await run(logic);
+      expect(toast.mock.calls.at(-1)?.[0]).not.toBe(NOT_CONFIRMED);
+      expect(toast.mock.calls.at(-1)?.[0]).not.toMatch(/saved|submitted|Requested/i);
+      await run(logic);
+      const keys = write.mock.calls.map((c) => c.at(-1));
+      expect(keys[1]).not.toBe(keys[0]);
+      expect(writes.heldBody("vipMint", "tpl_a")).toBeNull();
+    },
+  );
 
   it("a note whose answer was lost counts as saved once the read-back row holds it", async () => {
     const { logic, toast, api } = setup({ updateInvitationCodeNote: vi.fn(async () => Promise.reject(lostAnswer())) });
@@ -177,7 +231,7 @@ describe("VipInviteToolsLogic", () => {
     expect(toast).toHaveBeenLastCalledWith("Note saved");
   });
 
-  it("a later note, once the held one is answered, goes under a key of its own", async () => {
+  it("a later note, once the held one is read back, goes under a key of its own", async () => {
     const update = vi
       .fn()
       .mockRejectedValueOnce(lostAnswer())
@@ -186,8 +240,8 @@ describe("VipInviteToolsLogic", () => {
     await logic.loadInvitationCodes();
     expect(await logic.saveInviteCodeNote("B", "one")).toBe(false);
     expect(await logic.saveInviteCodeNote("B", "two")).toBe(true);
+    // The read shows "one" not on file: it is dropped, never sent for "two".
     expect(update.mock.calls).toEqual([
-      ["B", "one", "key-1"],
       ["B", "one", "key-1"],
       ["B", "two", "key-2"],
     ]);

@@ -1,6 +1,8 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { SingleFlight } from "../../../../core/async/SingleFlight";
 import { genericFailureText } from "../../../../core/net/apiErrorMessages";
+import type { HeldReadBack } from "../../../../core/storage/HeldWrites";
+import type { JsonObject } from "../../../../core/storage/jsonReaders";
 import { consoleLine, describeError } from "../../../../platform/log/QVLog";
 import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
@@ -79,7 +81,24 @@ export class VipInviteToolsLogic extends RefreshableLogic {
       },
       silent,
       this.codes,
+      // A code issued by a held mint settles it: the next tap on its template mints a new code.
+      () => this.writes.settleShown("vipMint", (body, mark) => mintShown(this.codes, body, mark)),
     );
+  }
+
+  /** Reads the codes again; null when they could not be read. */
+  private async readCodes(): Promise<readonly VipInvitationCode[] | null> {
+    try {
+      const codes = await this.api.fetchInvitationCodes(this.closeSignal);
+      runInAction(() => {
+        this.codes.replace([...codes]);
+        this.loadState = codes.length > 0 ? "success" : "empty";
+      });
+      return codes;
+    } catch (error) {
+      consoleLine(`VipInviteToolsLogic: codes failed (${describeError(error)})`);
+      return null;
+    }
   }
 
   async loadInviteTemplates(): Promise<void> {
@@ -91,8 +110,8 @@ export class VipInviteToolsLogic extends RefreshableLogic {
     }
   }
 
-  /** Reads the custom codes under review; resolves to what it read (nothing when it failed). */
-  async loadPendingCustomApplications(): Promise<readonly VipApplication[]> {
+  /** Reads the custom codes under review; resolves to what it read (null when it failed). */
+  async loadPendingCustomApplications(): Promise<readonly VipApplication[] | null> {
     try {
       const applications = await this.api.fetchVipApplications(this.closeSignal);
       const pending = applications.filter((a) => a.type === "invite_code_custom" && a.status === "pending");
@@ -100,7 +119,7 @@ export class VipInviteToolsLogic extends RefreshableLogic {
       return pending;
     } catch (error) {
       consoleLine(`VipInviteToolsLogic: pending applications failed (${describeError(error)})`);
-      return [];
+      return null;
     }
   }
 
@@ -117,23 +136,40 @@ export class VipInviteToolsLogic extends RefreshableLogic {
       runInAction(() => (this.mintingTemplateId = templateId));
       this.ui.showHud();
       try {
-        const outcome = await this.writes.send("vipMint", templateId, { templateId }, (body, key) =>
-          this.api.mintInvitationCode(typeof body.templateId === "string" ? body.templateId : templateId, key),
+        // How many codes the template has issued so far: a read showing more settles a lost answer.
+        const mark =
+          this.loadState === "success" || this.loadState === "empty"
+            ? String(codesOf(this.codes, templateId))
+            : undefined;
+        const outcome = await this.writes.send(
+          "vipMint",
+          templateId,
+          { templateId },
+          (body, key) =>
+            this.api.mintInvitationCode(typeof body.templateId === "string" ? body.templateId : templateId, key),
+          {
+            readBack: async (body, heldMark) => {
+              const codes = await this.readCodes();
+              return codes === null ? "unknown" : mintShown(codes, body, heldMark);
+            },
+            ...(mark === undefined ? {} : { mark }),
+          },
         );
         switch (outcome.kind) {
           case "done":
+          case "applied":
             this.ui.toast(tx.issued());
             break;
           case "unknown":
-            // The code may have been issued: say so, and show what the server holds; the next tap
-            // goes out under the same key, so it cannot issue a second one.
+            // The code may have been issued: the next tap goes out under the same key, so it
+            // cannot issue a second one.
             this.ui.toast(tx.unconfirmed());
             break;
           default:
             this.ui.toast(mintFailureText(outcome.error));
         }
-        if (outcome.kind === "done" || outcome.kind === "unknown") {
-          void this.loadInvitationCodes(outcome.kind === "unknown");
+        if (outcome.kind !== "refused" && outcome.kind !== "notSent") {
+          if (outcome.kind === "done") void this.loadInvitationCodes(false);
           void this.loadInviteTemplates();
         }
       } finally {
@@ -153,27 +189,31 @@ export class VipInviteToolsLogic extends RefreshableLogic {
           code,
           { code, note },
           (body, key) => this.api.updateInvitationCodeNote(code, typeof body.note === "string" ? body.note : note, key),
-          { replacesEarlier: true },
+          {
+            replacesEarlier: true,
+            readBack: async (body) => {
+              const codes = await this.readCodes();
+              const row = codes?.find((r) => r.code === code);
+              if (codes === null || row === undefined) return "unknown";
+              return (row.note ?? "") === (typeof body.note === "string" ? body.note : "") ? "applied" : "notApplied";
+            },
+          },
         );
-        if (sent.kind === "done") {
-          runInAction(() => this.replaceNotedRow(code, note, sent.answer));
-          this.ui.toast(tx.noteSaved());
-          return true;
-        }
-        if (sent.kind === "unknown") {
-          // Read the codes back at once: the server's row says whether the note went through.
-          await this.loadInvitationCodes(true);
-          const row = this.codes.find((r) => r.code === code);
-          if (row !== undefined && (row.note ?? "") === note) {
-            this.writes.settle("vipNote", code);
+        switch (sent.kind) {
+          case "done":
+            runInAction(() => this.replaceNotedRow(code, note, sent.answer));
             this.ui.toast(tx.noteSaved());
             return true;
-          }
-          this.ui.toast(tx.unconfirmed());
-          return false;
+          case "applied":
+            this.ui.toast(tx.noteSaved());
+            return true;
+          case "unknown":
+            this.ui.toast(tx.unconfirmed());
+            return false;
+          default:
+            this.ui.toast(refusalText(sent.error));
+            return false;
         }
-        this.ui.toast(refusalText(sent.error));
-        return false;
       } finally {
         runInAction(() => (this.savingNoteCode = null));
       }
@@ -197,28 +237,52 @@ export class VipInviteToolsLogic extends RefreshableLogic {
   async submitCustomCodeApplication(code: string, reason: string): Promise<boolean> {
     if (this.customGuard.running) return false;
     const outcome = await this.customGuard.run(async () => {
-      const sent = await this.writes.send("vipCustomCode", code, { code, reason }, (body, key) =>
-        this.api.applyCustomInviteCode({ code, reason: typeof body.reason === "string" ? body.reason : reason }, key),
+      const sent = await this.writes.send(
+        "vipCustomCode",
+        code,
+        { code, reason },
+        (body, key) =>
+          this.api.applyCustomInviteCode({ code, reason: typeof body.reason === "string" ? body.reason : reason }, key),
+        {
+          // One for this code under review means it was filed.
+          readBack: async () => {
+            const filed = await this.loadPendingCustomApplications();
+            if (filed === null) return "unknown";
+            return filed.some((a) => a.requestedCode === code) ? "applied" : "notApplied";
+          },
+        },
       );
-      if (sent.kind === "done") {
-        this.ui.toast(tx.customSubmitted());
-        void this.loadPendingCustomApplications();
-        return true;
-      }
-      if (sent.kind === "unknown") {
-        // Read the applications back at once: one for this code under review means it was filed.
-        const filed = await this.loadPendingCustomApplications();
-        if (filed.some((a) => a.requestedCode === code)) {
-          this.writes.settle("vipCustomCode", code);
+      switch (sent.kind) {
+        case "done":
           this.ui.toast(tx.customSubmitted());
+          void this.loadPendingCustomApplications();
           return true;
-        }
-        this.ui.toast(tx.unconfirmed());
-        return false;
+        case "applied":
+          // Filed before, with the reason it was first sent with; the new reason was not sent.
+          this.ui.toast(sent.earlier ? tx.earlierFiled() : tx.customSubmitted());
+          return true;
+        case "unknown":
+          this.ui.toast(tx.unconfirmed());
+          return false;
+        case "notSent":
+          this.ui.toast(genericFailureText());
+          return false;
+        default:
+          this.ui.toast(vipFailureText(sent.error, "customCode"));
+          return false;
       }
-      this.ui.toast(sent.kind === "refused" ? vipFailureText(sent.error, "customCode") : genericFailureText());
-      return false;
     });
     return outcome === true;
   }
+}
+
+function codesOf(codes: readonly VipInvitationCode[], templateId: string): number {
+  return codes.filter((row) => row.templateId === templateId).length;
+}
+
+/** Whether the codes show the mint applied: its template has issued more than it had before the mint. */
+function mintShown(codes: readonly VipInvitationCode[], body: JsonObject, mark: string | null): HeldReadBack {
+  const before = mark === null ? Number.NaN : Number.parseInt(mark, 10);
+  if (typeof body.templateId !== "string" || !Number.isInteger(before)) return "unknown";
+  return codesOf(codes, body.templateId) > before ? "applied" : "notApplied";
 }
