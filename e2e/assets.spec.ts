@@ -106,18 +106,18 @@ test("sub-tabs and search of the overview", async ({ page }) => {
 
 test("the valuation currency switch is stored and survives a reload", async ({ page }) => {
   await openAssetsTab(page);
-  await expect(summaryValue(page)).toHaveText("86,553.31");
+  await expect(summaryValue(page)).toHaveText("86,553.32");
   await page.getByTestId("assets-quote-selector").tap();
   await page.getByTestId("assets-quote-option-BTC").tap();
   await expect(card(page).getByTestId("assets-quote-selector")).toHaveText("BTC");
-  await expect(summaryValue(page), "the total in BTC, cut to 8 digits").toHaveText("0.89116799");
+  await expect(summaryValue(page), "the total in BTC, cut to 8 digits").toHaveText("0.89116804");
   await expect(card(page).getByTestId("assets-usd-line"), "the dollar line stays in dollars").toHaveText(
-    "≈ $86,553.31",
+    "≈ $86,553.32",
   );
   await page.reload();
   await page.getByTestId("shell-main-tab-assets").click();
   await expect(card(page).getByTestId("assets-quote-selector"), "the choice came back").toHaveText("BTC");
-  await expect(summaryValue(page)).toHaveText("0.89116799");
+  await expect(summaryValue(page)).toHaveText("0.89116804");
 
   await openRoute(page, "/settings/valuationCurrency");
   await expect(page.getByTestId("valuation-row-BTC").locator("[data-selected='true']")).toBeVisible();
@@ -130,7 +130,7 @@ test("the valuation currency switch is stored and survives a reload", async ({ p
 
 test("hidden balances are masked everywhere and survive a reload", async ({ page }, testInfo) => {
   await openAssetsTab(page);
-  await expect(summaryValue(page)).toHaveText("86,553.31");
+  await expect(summaryValue(page)).toHaveText("86,553.32");
   await card(page).getByTestId("assets-eye").tap();
   await expect(summaryValue(page)).toHaveText("******");
   await expect(card(page).getByTestId("assets-usd-line")).toHaveText("≈ $******");
@@ -243,7 +243,7 @@ test("a failing summary shows the retry and recovers", async ({ page }, testInfo
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
   await expect(card(page), "nothing but the retry loads it again").toHaveAttribute("data-state", "unavailable");
   await page.getByTestId("assets-summary-retry").tap();
-  await expect(summaryValue(page), "the retry loads the figure").toHaveText("86,553.31");
+  await expect(summaryValue(page), "the retry loads the figure").toHaveText("86,553.32");
 });
 
 test("the assets route opens a module from its arguments and tolerates bad ones", async ({ page }) => {

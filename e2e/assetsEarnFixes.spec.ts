@@ -188,7 +188,7 @@ test.describe("fixed-term history", () => {
       const first = page.getByTestId("earn-history-row").first();
       await expect(first.getByTestId("earn-history-tag")).toHaveText("Ended");
       await expect(first.getByTestId("earn-history-apr")).toContainText("%");
-      await expect(first.getByTestId("earn-history-income")).toContainText("Estimated Regular Income");
+      await expect(first.getByTestId("earn-history-income")).toContainText(/^Estimated monthly interest[\d.,]+ USDT$/);
       await page.screenshot({ path: info.outputPath(`earn-history-${colorScheme}.png`) });
       await first.click();
       await expect(page.getByTestId("earn-finance-page")).toBeVisible();
@@ -320,7 +320,8 @@ test.describe("profit rows", () => {
       await page.screenshot({ path: info.outputPath(`profit-tasks-${colorScheme}.png`) });
       await page.getByTestId("earn-profit-tab-other").click();
       const income = page.getByTestId("earn-profit-other").getByTestId("earn-profit-row");
-      await expect(income.first().getByTestId("earn-profit-usd")).toHaveText("≈ $0.01");
+      // 0.01 BTC at 97,123.45: the dollar value is the amount at the coin's price.
+      await expect(income.first().getByTestId("earn-profit-usd")).toHaveText("≈ $971.23");
       await expect(income.first().getByTestId("earn-profit-type")).toContainText("Airdrop");
       await expect(income.first().getByTestId("earn-profit-status")).toContainText("Distributed");
       await expect(income.nth(1).getByTestId("earn-profit-status")).toContainText("Pending Distribution");

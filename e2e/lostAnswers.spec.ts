@@ -28,8 +28,11 @@ interface WriteCase {
   write: (page: Page) => Promise<void>;
   /** What the screen shows while the outcome is not known. */
   lost: (page: Page) => Promise<void>;
-  /** The page locks itself while its write is held: a tap again sends nothing and no retry is needed. */
-  locks?: { confirm: string; note: string; open: (page: Page) => Promise<void> };
+  /**
+   * The page holds its write: no new amount is taken, it says the write could not be confirmed, and
+   * its Check again only sends the held write again under its key.
+   */
+  locks?: { check: string; note: string; open: (page: Page) => Promise<void> };
   done: (page: Page) => Promise<void>;
 }
 
@@ -78,8 +81,8 @@ const CASES: WriteCase[] = [
       await page.getByTestId("earn-submit-agree").click();
       await page.getByTestId("earn-submit-confirm").click();
     },
-    lost: async (page) => await expect(page.getByTestId("earn-submit-processing")).toBeVisible(),
-    locks: { confirm: "earn-submit-confirm", note: "earn-submit-processing", open: openSubscribe },
+    lost: async (page) => await expect(page.getByTestId("earn-submit-held")).toBeVisible(),
+    locks: { check: "earn-submit-check-again", note: "earn-submit-held", open: openSubscribe },
     done: async (page) => {
       await expect(page.getByTestId("earn-result-subscribed")).toBeVisible();
       await expect(page.getByTestId("earn-result-amount")).toHaveText("20 USDT");
@@ -94,8 +97,8 @@ const CASES: WriteCase[] = [
       await page.getByTestId("earn-redeem-amount-input").fill("10");
       await page.getByTestId("earn-redeem-confirm").click();
     },
-    lost: async (page) => await expect(page.getByTestId("earn-redeem-processing")).toBeVisible(),
-    locks: { confirm: "earn-redeem-confirm", note: "earn-redeem-processing", open: openRedeem },
+    lost: async (page) => await expect(page.getByTestId("earn-redeem-held")).toBeVisible(),
+    locks: { check: "earn-redeem-check-again", note: "earn-redeem-held", open: openRedeem },
     done: async (page) => {
       await expect(page.getByTestId("earn-result-redeemed")).toBeVisible();
       await expect(page.getByTestId("earn-result-amount")).toHaveText("10 USDT");
@@ -111,10 +114,10 @@ const CASES: WriteCase[] = [
       await page.getByTestId("transfer-confirm").click();
     },
     lost: async (page) => {
-      await expect(page.getByTestId("transfer-processing")).toBeVisible();
+      await expect(page.getByTestId("transfer-held")).toBeVisible();
       await expect(page.getByTestId("transfer-success")).toHaveCount(0);
     },
-    locks: { confirm: "transfer-confirm", note: "transfer-processing", open: openTransfer },
+    locks: { check: "transfer-check-again", note: "transfer-held", open: openTransfer },
     done: async (page) => {
       // Followed after the restart: the held write is read from disk, sent again and its status read.
       await expect(page.getByTestId("transfer-success")).toBeVisible({ timeout: 15_000 });
@@ -202,13 +205,14 @@ for (const c of CASES) {
     expect((await writeCounts())[c.count], "the server applied the write").toBe(1);
 
     if (c.locks) {
-      // The form shows the write as processing and takes no new one.
-      const confirm = page.getByTestId(c.locks.confirm);
-      await expect(confirm).toBeDisabled();
-      await expect(page.getByTestId(c.locks.note)).toHaveText(
-        "Your earlier request is still being processed. You can make a new one when it's finished.",
+      // The form shows the write as held and not confirmed, and takes no new one.
+      const note = page.getByTestId(c.locks.note);
+      await expect(note).toHaveText(
+        "We couldn't confirm your earlier request yet. It stays on hold and is checked again when you come back to this page.",
       );
-      await tapWhereDrawn(page, confirm);
+      // Check again sends the held write under its key, never a new one.
+      await tapWhereDrawn(page, page.getByTestId(c.locks.check));
+      await expect(note).toBeVisible();
       for (const scheme of ["light", "dark"] as const) {
         await page.emulateMedia({ colorScheme: scheme });
         await page.screenshot({ path: info.outputPath(`${c.count}-processing-${scheme}.png`) });

@@ -8,7 +8,8 @@ import { backendRequests, backendUrl, controlBackend, openRoute, runClockUntil, 
 const DEMO = "demo1@quarvel.test";
 const USDT = { name: "USDT", displayName: "USDT", logo: "" };
 const TRX_ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
-const STILL_PROCESSING = "Your earlier request is still being processed. You can make a new one when it's finished.";
+const HELD =
+  "We couldn't confirm your earlier request yet. It stays on hold and is checked again when you come back to this page.";
 
 type WriteCount = "earnSubscriptions" | "earnRedemptions";
 
@@ -19,6 +20,10 @@ async function writeCounts(): Promise<Record<WriteCount, number>> {
     body: JSON.stringify({ email: DEMO }),
   });
   return (await response.json()) as Record<WriteCount, number>;
+}
+
+async function postsSent(path: string): Promise<number> {
+  return (await backendRequests()).filter((r) => r.method === "POST" && r.path === path).length;
 }
 
 async function keysSent(path: string): Promise<Set<string | undefined>> {
@@ -161,11 +166,20 @@ for (const c of BATCH_FAULTS) {
     await expect(row).toHaveAttribute("data-selected", "false");
     await page.getByTestId("earn-batch-all").click();
     await expect(row).toHaveAttribute("data-selected", "false");
+    await expect(page.getByTestId("earn-batch-held"), "the page says the write is held").toHaveText(HELD);
     await shots(page, "batch-processing", (n) => info.outputPath(n));
     expect((await writeCounts()).earnRedemptions, "what the stand-in applied so far").toBe(c.applied);
+    // The held write is not sent again on a timer.
+    const sends = await postsSent("/api/v1/earn/redemptions");
+    expect(sends, "one tap: at most three sends").toBeLessThanOrEqual(3);
+    await page.clock.runFor(10_000);
+    expect(await postsSent("/api/v1/earn/redemptions"), "no send on a timer").toBe(sends);
 
-    // The answers come back: the held write is followed to its end under its key.
+    // The answers come back: the page opened again follows the held write to its end under its key.
     await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+    await page.goBack();
+    await expect(route(page, "/newAssets/flexibleRedeem")).toHaveCount(0);
+    await openRoute(page, "/newAssets/flexibleRedeem");
     await runClockUntil(page, 1_000, () =>
       expect(row.getByTestId("earn-batch-row-processing")).toHaveCount(0, { timeout: 250 }),
     );
@@ -192,15 +206,16 @@ test("funding transfer: a write whose answer was lost locks the form as Processi
   const confirm = page.getByTestId("transfer-confirm");
   await confirm.click();
 
-  await expect(page.getByTestId("transfer-processing")).toHaveText(STILL_PROCESSING);
-  await expect(confirm).toBeDisabled();
-  await expect(confirm).toHaveText("Processing");
+  // Not confirmed: the form says so, takes no new amount, and offers only to check again.
+  await expect(page.getByTestId("transfer-held")).toHaveText(HELD);
+  await expect(confirm).toHaveCount(0);
   await expect(page.getByTestId("transfer-amount-input")).toBeDisabled();
   await expect(page.getByTestId("transfer-success")).toHaveCount(0);
   await shots(page, "transfer-processing", (n) => info.outputPath(n));
   expect((await writeCounts()).earnSubscriptions, "one subscription applied").toBe(1);
 
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+  await page.getByTestId("transfer-check-again").click();
   await runClockUntil(page, 1_000, () =>
     expect(page.getByTestId("transfer-success-amount")).toHaveText("12 USDT", { timeout: 250 }),
   );
@@ -221,7 +236,7 @@ test("a sign-out with a redemption unsettled: the same user's next sign-in finis
   });
   await openDetail(page);
   await redeemTen(page);
-  await expect(page.getByTestId("earn-redeem-processing")).toBeVisible();
+  await expect(page.getByTestId("earn-redeem-held")).toHaveText(HELD);
   expect((await writeCounts()).earnRedemptions).toBe(1);
 
   // A restart lands on the shell; then the user signs out and back in.

@@ -12,7 +12,7 @@ const TRX_ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
 
 /** What demo1's screens must show at one moment. */
 interface Figures {
-  /** The portfolio total in dollars: the sum of the accounts shown. */
+  /** The portfolio total in dollars: the exact sum of the coins, rounded once. */
   total: string;
   /** The funding and earn accounts in dollars. */
   funding: string;
@@ -108,9 +108,14 @@ async function expectFigures(page: Page, f: Figures, shot?: string): Promise<voi
   await expect(page.getByTestId("earn-detail-total"), "manage: the same principal").toHaveText(
     f.usdtEarn.replaceAll(",", ""),
   );
-  // The same product: a base of 5.25% and a tier bonus of 8%, 13.25% at most.
+  // The same product: a base of 5.25% on all of it and 8% more on its first 500 USDT, so the
+  // bonus the position is paid is that 8% spread over the whole principal (cut to 2 digits).
+  const principal = Number(f.usdtEarn.replaceAll(",", ""));
+  const bonus = Math.floor(((Math.min(principal, 500) * 0.08) / principal) * 10_000) / 100;
   await expect(page.getByTestId("earn-detail-apr-0"), "manage: the base rate").toContainText("5.25%");
-  await expect(page.getByTestId("earn-detail-apr-1"), "manage: the tier bonus").toContainText(/\D8%$/);
+  await expect(page.getByTestId("earn-detail-apr-1"), "manage: the tier bonus it is paid").toContainText(
+    new RegExp(`\\D${String(bonus).replace(".", "\\.")}%$`),
+  );
   if (shot) await page.screenshot({ path: test.info().outputPath(`${shot}-manage.png`) });
   // The transfer page offers the same funding balance, in the same form.
   await go(page, "/assetsTransfer", { coinSymbol: "USDT" });
@@ -162,7 +167,7 @@ for (const [language, table, colorScheme] of RUNS) {
     await expectFigures(
       page,
       {
-        total: "86,553.31",
+        total: "86,553.32",
         funding: "$ 78,141.51",
         earn: "$ 8,411.80",
         usdtEarn: "1,250.12",
@@ -202,7 +207,7 @@ for (const [language, table, colorScheme] of RUNS) {
     await page.getByTestId("earn-submit-confirm").click();
     await expect(page.getByTestId("earn-result-subscribed")).toBeVisible();
     await expectFigures(page, {
-      total: "86,553.31",
+      total: "86,553.32",
       funding: "$ 78,041.51",
       earn: "$ 8,511.80",
       usdtEarn: "1,350.12",
@@ -211,8 +216,8 @@ for (const [language, table, colorScheme] of RUNS) {
       usdtAvailable: "4,887.62",
     });
 
-    // Swap 0.1 BTC for 9,702.632655 USDT: the total moves by the conversion's cost as the coin rows show it,
-    // BTC −9,712.35 and USDT +9,702.63.
+    // Swap 0.1 BTC for 9,702.632655 USDT: the total moves by the conversion's exact cost (9,712.345 −
+    // 9,702.632655), rounded once.
     await page.getByTestId("shell-main-tab-discover").click();
     await expect(page.getByTestId("swap-main-scroll"), "the conversion form is drawn").toBeVisible();
     await expect(page.getByTestId("swap-main-available"), "the swap reads the same BTC").toHaveText("0.5 BTC");
@@ -229,8 +234,8 @@ for (const [language, table, colorScheme] of RUNS) {
     // The receipt's own time form, with slashes and seconds.
     await expect(page.getByTestId("swap-success-date")).toContainText(/(^|\D)\d{4}\/\d\d\/\d\d \d\d:\d\d:\d\d$/);
     await expectFigures(page, {
-      total: "86,543.59",
-      funding: "$ 78,031.79",
+      total: "86,543.60",
+      funding: "$ 78,031.80",
       earn: "$ 8,511.80",
       usdtEarn: "1,350.12",
       usdtFunding: "14,602.752655",
@@ -238,7 +243,8 @@ for (const [language, table, colorScheme] of RUNS) {
       usdtAvailable: "14,590.252655",
     });
 
-    // Withdraw 100 USDT (99 sent, 1 fee): funding and the total −100.
+    // Withdraw 100 USDT (99 sent, 1 fee): what can be spent −100 at once; the 100 stays in the funding
+    // amount and the total, pending, until the withdrawal is sent.
     await controlBackend("/__test/withdrawals", { feeMode: "fallback" });
     await go(page, "/AssetsWithdrawPage", { coinSymbol: "usdt" });
     await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
@@ -259,11 +265,11 @@ for (const [language, table, colorScheme] of RUNS) {
     await expectFigures(
       page,
       {
-        total: "86,443.59",
-        funding: "$ 77,931.79",
+        total: "86,543.60",
+        funding: "$ 78,031.80",
         earn: "$ 8,511.80",
         usdtEarn: "1,350.12",
-        usdtFunding: "14,502.752655",
+        usdtFunding: "14,602.752655",
         btcFunding: "0.4",
         usdtAvailable: "14,490.252655",
       },

@@ -143,6 +143,13 @@ export interface IssuedSession {
 /** Access tokens live this long (seconds); the stand-in does not expire them on its own. */
 export const ACCESS_TOKEN_LIFETIME_S = 900;
 
+/**
+ * After a rotation the old refresh token still answers for this long (seconds), with the pair it
+ * was swapped for, as rotation servers allow: a client whose refresh answer was lost on the way
+ * back sends the same token again and gets the pair it missed.
+ */
+export const REFRESH_REUSE_WINDOW_S = 60;
+
 /** In-memory state of the stand-in; `reset` brings it back to the seeded start. */
 export class BackendState {
   users = new Map<number, DemoUser>();
@@ -152,6 +159,8 @@ export class BackendState {
   codeSends = new Map<string, { at: number; code: string }>();
   private byAccess = new Map<string, IssuedSession>();
   private byRefresh = new Map<string, IssuedSession>();
+  /** A rotated refresh token → the pair it was swapped for, and until when it may be sent again. */
+  private rotatedRefresh = new Map<string, { successor: IssuedSession; until: number }>();
   private readonly resetHooks: (() => void)[] = [];
 
   constructor() {
@@ -170,6 +179,7 @@ export class BackendState {
     this.codeSends.clear();
     this.byAccess.clear();
     this.byRefresh.clear();
+    this.rotatedRefresh.clear();
   }
 
   userByEmail(email: string): DemoUser | undefined {
@@ -196,12 +206,23 @@ export class BackendState {
     return token ? this.byAccess.get(token) : undefined;
   }
 
-  /** Swaps a refresh token for a new pair; the old pair stops working. */
-  rotate(refreshToken: string): IssuedSession | undefined {
+  /**
+   * Swaps a refresh token for a new pair; the old access token stops working at once. The old
+   * refresh token, sent again within the reuse window, answers the same new pair while that pair is
+   * still the live one (not rotated on, not signed out); after that it is refused.
+   */
+  rotate(refreshToken: string, now: number = Date.now()): IssuedSession | undefined {
+    for (const [token, entry] of this.rotatedRefresh) if (entry.until <= now) this.rotatedRefresh.delete(token);
     const old = this.byRefresh.get(refreshToken);
-    if (!old) return undefined;
+    if (!old) {
+      const rotated = this.rotatedRefresh.get(refreshToken);
+      const live = rotated !== undefined && this.byRefresh.get(rotated.successor.refreshToken) === rotated.successor;
+      return live ? rotated.successor : undefined;
+    }
     this.revoke(old);
-    return this.issueSession(old.uid);
+    const next = this.issueSession(old.uid);
+    this.rotatedRefresh.set(refreshToken, { successor: next, until: now + REFRESH_REUSE_WINDOW_S * 1000 });
+    return next;
   }
 
   revoke(session: IssuedSession): void {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { REFRESH_REUSE_WINDOW_S } from "./BackendState";
 import { createBackendApp } from "./main";
 
 function call(
@@ -14,7 +15,7 @@ function call(
 }
 
 describe("server stand-in", () => {
-  it("hands out a session for a seeded user, rotates it on refresh and refuses the old refresh token", async () => {
+  it("hands out a session for a seeded user and rotates it on refresh: the old access token is refused at once", async () => {
     const { app } = createBackendApp({ testControl: true });
     const session = await (await call(app, "POST", "/__test/session", { email: "demo1@quarvel.test" })).json();
     expect((await call(app, "GET", "/api/v1/account", undefined, session.token)).status).toBe(200);
@@ -23,10 +24,54 @@ describe("server stand-in", () => {
     const pair = await refreshed.json();
     expect(pair).toMatchObject({ expiresIn: 900, displayId: "10000001" });
     expect((await call(app, "GET", "/api/v1/account", undefined, session.token)).status).toBe(401);
+    expect((await call(app, "GET", "/api/v1/account", undefined, pair.accessToken)).status).toBe(200);
+  });
 
-    const again = await call(app, "POST", "/api/v1/auth/refresh", { refreshToken: session.refreshToken });
-    expect(again.status).toBe(401);
-    expect((await again.json()).error.code).toBe("refresh_token_invalid");
+  describe("the old refresh token's reuse window", () => {
+    afterEach(() => vi.useRealTimers());
+
+    async function rotatedOnce() {
+      const { app } = createBackendApp({ testControl: true });
+      const session = await (await call(app, "POST", "/__test/session", { email: "demo1@quarvel.test" })).json();
+      const pair = await (
+        await call(app, "POST", "/api/v1/auth/refresh", { refreshToken: session.refreshToken })
+      ).json();
+      const again = (refreshToken: string) => call(app, "POST", "/api/v1/auth/refresh", { refreshToken });
+      return { app, session, pair, again };
+    }
+
+    async function refused(answer: Response) {
+      expect(answer.status).toBe(401);
+      expect((await answer.json()).error.code).toBe("refresh_token_invalid");
+    }
+
+    it(`answers the pair it was swapped for, within ${REFRESH_REUSE_WINDOW_S} s (a lost answer sent again)`, async () => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      const { app, session, pair, again } = await rotatedOnce();
+      vi.advanceTimersByTime(REFRESH_REUSE_WINDOW_S * 1000 - 1);
+      const answer = await again(session.refreshToken);
+      expect(answer.status).toBe(200);
+      const missed = await answer.json();
+      expect([missed.accessToken, missed.refreshToken]).toEqual([pair.accessToken, pair.refreshToken]);
+      expect((await call(app, "GET", "/api/v1/account", undefined, missed.accessToken)).status).toBe(200);
+    });
+
+    it("refuses it once the window has passed", async () => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      const { session, again } = await rotatedOnce();
+      vi.advanceTimersByTime(REFRESH_REUSE_WINDOW_S * 1000);
+      await refused(await again(session.refreshToken));
+    });
+
+    it("refuses it once the new pair was rotated on, or the user's sessions ended", async () => {
+      const rotatedOn = await rotatedOnce();
+      expect((await rotatedOn.again(rotatedOn.pair.refreshToken)).status).toBe(200);
+      await refused(await rotatedOn.again(rotatedOn.session.refreshToken));
+
+      const signedOut = await rotatedOnce();
+      await call(signedOut.app, "POST", "/api/v1/auth/logout", undefined, signedOut.pair.accessToken);
+      await refused(await signedOut.again(signedOut.session.refreshToken));
+    });
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { vi } from "vitest";
 import { createBackendApp } from "../main";
 
 function signedIn(uid = 10000001) {
@@ -13,6 +14,20 @@ function signedIn(uid = 10000001) {
 type Row = { id: string; category: string; asset: string; occurredAtMillis: number };
 
 describe("bill stand-in", () => {
+  test("a seeded row keeps its time on every read, however much later", async () => {
+    const w = signedIn();
+    const read = async () =>
+      ((await w.get("/api/v1/portfolio/activity?limit=5")).body.items as Row[]).map((r) => [r.id, r.occurredAtMillis]);
+    const first = await read();
+    const now = Date.now();
+    const later = vi.spyOn(Date, "now").mockReturnValue(now + 5 * 60_000);
+    try {
+      expect(await read()).toEqual(first);
+    } finally {
+      later.mockRestore();
+    }
+  });
+
   test("the cursor walks every row once, newest first, and the last page has no cursor", async () => {
     const w = signedIn();
     const seen: Row[] = [];

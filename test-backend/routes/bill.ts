@@ -2,6 +2,7 @@ import type { Context } from "hono";
 import type { BackendContext, RouteModule } from "../BackendContext";
 import { type Ledger, ledgerOf } from "../seed/Ledger";
 import { coinsWithBalances, DEMO1_COINS } from "../seed/portfolioSeed";
+import { seededAtMillis } from "../seed/SeedClock";
 import { recordId } from "../seed/TransferRecordsState";
 import { v1Error } from "../v1Error";
 import { requireSession } from "./auth";
@@ -184,7 +185,7 @@ export const billRoutes: RouteModule = (app, ctx: BackendContext) => {
     // What the user's writes left comes first, then the seeded history.
     const history = [
       ...ledgerOf(ctx).activity(found.session.uid),
-      ...(found.session.uid === DEMO1 ? seedHistory(Date.now(), ledgerOf(ctx).bookOf(DEMO1)) : []),
+      ...(found.session.uid === DEMO1 ? seedHistory(seededAtMillis(ctx), ledgerOf(ctx).bookOf(DEMO1)) : []),
     ];
     const rows = history.filter(
       (row) =>

@@ -85,15 +85,49 @@ function effectiveTiers(p: SeedProduct) {
  * each tier's bonus on the part of the principal in that tier, each cut to the coin's scale.
  */
 export function yesterdayInterestOf(p: SeedProduct, principal: D): { base: D; tier: D; total: D } {
-  const day = (amount: D, apr: string) => amount.times(dec(apr)).dividedBy(365);
-  const base = coinCut(day(principal, p.baseApr), p.asset);
-  const bonus = p.tiers.reduce((sum, t) => {
+  const yearly = yearlyInterestOf(p, principal);
+  const base = coinCut(yearly.base.dividedBy(365), p.asset);
+  const tier = coinCut(yearly.tier.dividedBy(365), p.asset);
+  return { base, tier, total: base.plus(tier) };
+}
+
+/**
+ * A year of interest on a flexible balance as the product pays it: the base rate on all of it plus
+ * each tier's bonus on the part of it in that tier (not cut).
+ */
+export function yearlyInterestOf(p: SeedProduct, principal: D): { base: D; tier: D } {
+  const base = principal.times(dec(p.baseApr));
+  const tier = p.tiers.reduce((sum, t) => {
     const from = dec(t.balanceFrom);
     const to = t.balanceTo === null ? principal : D.min(principal, dec(t.balanceTo));
-    return to.greaterThan(from) ? sum.plus(day(to.minus(from), t.aprFraction)) : sum;
+    return to.greaterThan(from) ? sum.plus(to.minus(from).times(dec(t.aprFraction))) : sum;
   }, dec("0"));
-  const tier = coinCut(bonus, p.asset);
-  return { base, tier, total: base.plus(tier) };
+  return { base, tier };
+}
+
+/**
+ * The rates a flexible position is paid now: the base rate and the bonus its tiers give it, as a
+ * part of the whole principal (8 places, cut); an empty position reads the first tier's bonus.
+ */
+export function positionAprsOf(p: SeedProduct, principal: D): { bonus: string | null; current: string } {
+  if (p.tiers.length === 0) return { bonus: null, current: p.baseApr };
+  if (!principal.greaterThan(0)) {
+    const first = dec(p.tiers[0]?.aprFraction ?? "0");
+    return { bonus: txt(first), current: txt(dec(p.baseApr).plus(first)) };
+  }
+  const bonus = yearlyInterestOf(p, principal).tier.dividedBy(principal).toDecimalPlaces(8, D.ROUND_DOWN);
+  return { bonus: txt(bonus), current: txt(dec(p.baseApr).plus(bonus)) };
+}
+
+/**
+ * What an amount added to a balance earns in a year: the product's tiers apply to the balance as it
+ * would then be, so only the part of a tier still free pays its bonus. A fixed term pays its rate.
+ */
+export function addedYearlyInterestOf(p: SeedProduct, held: D, amount: D): D {
+  if (p.kind !== "FLEXIBLE") return amount.times(dec(p.baseApr));
+  const after = yearlyInterestOf(p, held.plus(amount));
+  const before = yearlyInterestOf(p, held);
+  return after.base.plus(after.tier).minus(before.base).minus(before.tier);
 }
 
 /** The interest a flexible position has earned: the seeded month of days like yesterday. */
@@ -103,18 +137,45 @@ export function interestTotalOf(p: SeedProduct, principal: D): { base: D; tier: 
 }
 
 /** A user's flexible interest in dollars: the exact sum of each position's at its coin's rate, to the cent. */
-function flexibleUsdOf(book: UserEarnBook, of: (p: SeedProduct, principal: D) => D): D {
+function flexibleUsdOf(book: UserEarnBook, of: (p: SeedProduct, principal: D) => D, rounded = true): D {
   let usd = dec("0");
   for (const [productId, principal] of book.flexible) {
     const p = catalogueOf(book).find((x) => x.productId === productId);
     if (p) usd = usd.plus(of(p, principal).times(dec(usdRateOf(p.asset))));
   }
+  return rounded ? usd.toDecimalPlaces(2, D.ROUND_HALF_UP) : usd;
+}
+
+/** The fixed-term interest paid out to a user, per coin: the payouts the profit page lists. */
+export function paidFixedInterestOf(book: UserEarnBook): Map<string, D> {
+  const paid = new Map<string, D>();
+  for (const p of book.payouts) paid.set(p.asset, (paid.get(p.asset) ?? dec("0")).plus(dec(p.amount)));
+  return paid;
+}
+
+/**
+ * A user's earn interest in dollars: the flexible interest and the fixed-term payouts, each at its
+ * coin's rate, summed exactly and then rounded to the cent.
+ */
+export function earnInterestUsdOf(book: UserEarnBook): D {
+  let usd = flexibleUsdOf(book, (p, principal) => interestTotalOf(p, principal).total, false);
+  for (const [asset, amount] of paidFixedInterestOf(book)) usd = usd.plus(amount.times(dec(usdRateOf(asset))));
   return usd.toDecimalPlaces(2, D.ROUND_HALF_UP);
 }
 
 /** Yesterday's earn interest of a user in dollars (two decimals): what every screen says of it. */
 export function yesterdayEarnUsdOf(book: UserEarnBook): D {
-  return flexibleUsdOf(book, (p, principal) => yesterdayInterestOf(p, principal).total);
+  let usd = dec("0");
+  for (const [productId, principal] of book.yesterdayFlexible) {
+    const p = catalogueOf(book).find((x) => x.productId === productId);
+    if (p) usd = usd.plus(yesterdayInterestOf(p, principal).total.times(dec(usdRateOf(p.asset))));
+  }
+  return usd.toDecimalPlaces(2, D.ROUND_HALF_UP);
+}
+
+/** The principal yesterday's interest was paid on: what the position held when today began. */
+export function yesterdayPrincipalOf(book: UserEarnBook, p: SeedProduct): D {
+  return book.yesterdayFlexible.get(p.productId) ?? dec("0");
 }
 
 /** An interest figure as a part of the earn total, 8 places ("0" for an empty total). */
@@ -218,12 +279,15 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
   const principal = book.flexible.get(p.productId) ?? dec("0");
   const reserved = book.cardReserved.get(p.productId) ?? dec("0");
   const redeemable = D.max(principal.minus(reserved), dec("0"));
-  const yesterday = yesterdayInterestOf(p, principal);
+  const yesterday = yesterdayInterestOf(p, yesterdayPrincipalOf(book, p));
   const earned = interestTotalOf(p, principal);
+  const rates = positionAprsOf(p, principal);
   const hours = new Date().getUTCHours();
+  // Today accrues on what is held now.
+  const day = yesterdayInterestOf(p, principal);
   const today = {
-    base: coinCut(yesterday.base.times(hours).dividedBy(24), p.asset),
-    tier: coinCut(yesterday.tier.times(hours).dividedBy(24), p.asset),
+    base: coinCut(day.base.times(hours).dividedBy(24), p.asset),
+    tier: coinCut(day.tier.times(hours).dividedBy(24), p.asset),
   };
   return {
     productId: p.productId,
@@ -251,8 +315,9 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
     interestTotalUsd: usdOf(p.asset, earned.total),
     redeemable: txt(redeemable),
     minRedeem: p.minRedeem,
-    currentBonusApr: p.tiers.length ? p.tiers[0]?.aprFraction : null,
-    currentApr: p.baseApr,
+    // What the position is paid now: the same tiers its interest above is worked out with.
+    currentBonusApr: rates.bonus,
+    currentApr: rates.current,
     cardReserved: reserved.isZero() ? null : txt(reserved),
   };
 }
@@ -447,16 +512,23 @@ export const earnRoutes: RouteModule = (app, ctx) => {
   });
 
   app.get("/api/v1/earn/products/:productId/estimate", (c) => {
-    const p = state.product(c.req.param("productId"), optionalBook(c));
+    const book = optionalBook(c);
+    const p = state.product(c.req.param("productId"), book);
     if (!p) return v1Error(c, 404, "earn_product_not_found", "No such product");
     const amountText = c.req.query("amount") ?? "";
     if (!isDecimal(amountText)) return v1Error(c, 400, "invalid_parameter", "amount must be a decimal text");
     const amount = dec(amountText);
-    // Interest over some days at the base rate, cut once to the coin's scale as it is paid: a daily
-    // figure cut first and then multiplied would fall short of the whole (52.49999999 for 52.5). A
-    // fixed term counts 30-day months, as its order's expected interest does once subscribed.
+    // At the rates the product pays: its tiers on top of what the user already holds in it.
+    const held = book?.flexible.get(p.productId) ?? dec("0");
+    const yearly = addedYearlyInterestOf(p, held, amount);
+    // Interest over some days, cut once to the coin's scale as it is paid: a daily figure cut first
+    // and then multiplied would fall short of the whole (52.49999999 for 52.5). A fixed term counts
+    // 30-day months, as its order's expected interest does once subscribed.
     const year = p.termDays ? 360 : 365;
-    const over = (days: number) => txt(coinCut(amount.times(dec(p.baseApr)).times(days).div(year), p.asset));
+    const over = (days: number) => txt(coinCut(yearly.times(days).div(year), p.asset));
+    const effectiveApr = amount.greaterThan(0)
+      ? txt(yearly.dividedBy(amount).toDecimalPlaces(8, D.ROUND_DOWN))
+      : positionAprsOf(p, held.plus(amount)).current;
     const horizons = c.req.queries("horizonDays") ?? [];
     const autoRenew = c.req.query("autoRenew");
     return c.json({
@@ -468,7 +540,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       termInterest: p.termDays ? over(p.termDays) : null,
       termDays: p.termDays,
       autoRenew: autoRenew === undefined ? null : autoRenew === "true",
-      effectiveApr: p.baseApr,
+      effectiveApr,
       horizons: horizons.map((h) => ({
         days: Number.parseInt(h, 10) || 0,
         interest: over(Number.parseInt(h, 10) || 0),
@@ -549,9 +621,10 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       const product = state.product(productId, who.book);
       const row = at(product?.asset ?? "");
       row.flexible = row.flexible.plus(principal);
-      row.usd = row.usd.plus(usdOf(product?.asset ?? "", principal));
+      // Exact: the total is the rounding of the exact sum, as the portfolio's earn account.
+      row.usd = row.usd.plus(principal.times(dec(usdRateOf(product?.asset ?? ""))));
       if (product) {
-        row.yesterday = row.yesterday.plus(yesterdayInterestOf(product, principal).total);
+        row.yesterday = row.yesterday.plus(yesterdayInterestOf(product, yesterdayPrincipalOf(who.book, product)).total);
         row.earned = row.earned.plus(interestTotalOf(product, principal).total);
       }
     }
@@ -559,12 +632,17 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       if (o.status !== "OPEN") continue;
       const row = at(state.product(o.productId)?.asset ?? "");
       row.fixed = row.fixed.plus(dec(o.subscribedAmount));
-      row.usd = row.usd.plus(usdOf(state.product(o.productId)?.asset ?? "", dec(o.subscribedAmount)));
+      row.usd = row.usd.plus(dec(o.subscribedAmount).times(dec(usdRateOf(state.product(o.productId)?.asset ?? ""))));
+    }
+    // The fixed-term payouts are interest earned too: the profit page's total is never less than its list.
+    for (const [asset, amount] of paidFixedInterestOf(who.book)) {
+      const row = at(asset);
+      row.earned = row.earned.plus(amount);
     }
     const total = [...byAsset.values()].reduce((sum, row) => sum.plus(row.usd), dec("0"));
     const held = byAsset.size > 0;
     const yesterdayUsd = yesterdayEarnUsdOf(who.book);
-    const earnedUsd = flexibleUsdOf(who.book, (p, principal) => interestTotalOf(p, principal).total);
+    const earnedUsd = earnInterestUsdOf(who.book);
     return c.json({
       assets: [...byAsset.entries()].map(([asset, row]) => ({
         asset,
@@ -804,7 +882,8 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       c,
       Array.from({ length: 2 }, (_, i) => ({
         amount: `0.0${i + 1}`,
-        amountInUsd: `0.0${i + 1}`,
+        // A dollar value is the amount at the coin's price, to the cent.
+        amountInUsd: usdOf("BTC", dec(`0.0${i + 1}`)),
         createTimestamp: BASE_MILLIS - i * DAY,
         sourceType: "AIR_DROP",
         state: i === 0 ? "DISTRIBUTED" : "WAITING_DISTRIBUTE",

@@ -2,7 +2,7 @@ import type { Context } from "hono";
 import type { BackendContext, RouteModule } from "../BackendContext";
 import { catalogueOf, SEED_PRODUCTS, type SeedProduct, type UserEarnBook } from "../seed/EarnState";
 import { type FiatForm, fiatFormOf, ledgerOf } from "../seed/Ledger";
-import { debtUsdOf, shownUsdOf } from "../seed/LoanState";
+import { debtUsdOf } from "../seed/LoanState";
 import { FIXTURE_BOOKS, isFixtureBookName } from "../seed/market";
 import {
   CATALOGUE_EXTRA,
@@ -45,21 +45,26 @@ function earnByAsset(book: UserEarnBook): Map<string, D> {
   return by;
 }
 
-/** A user's coins as the ledger and the earn book hold them now, so every write shows at the next read. */
+/** A user's coins as the ledger, the earn book and the loan book hold them now, so every write shows at the next read. */
 function coinsOf(ctx: BackendContext, uid: number): readonly SeedCoin[] {
   const earn = earnByAsset(earnStateOf(ctx).book(uid));
+  const pledged = loanStateOf(ctx).book(uid).collateral;
   const amounts = new Map<string, CoinAmounts>();
+  const zero = { funding: "0", earn: "0", held: "0", withdrawPending: "0", loanLocked: "0" };
   for (const [asset, row] of ledgerOf(ctx).rows(uid)) {
     amounts.set(asset, {
       funding: txt(row.funding),
       earn: txt(earn.get(asset) ?? dec("0")),
       held: txt(row.held),
       withdrawPending: txt(row.withdrawPending),
+      loanLocked: txt(pledged.get(asset) ?? dec("0")),
     });
   }
   for (const [asset, principal] of earn) {
-    if (!amounts.has(asset))
-      amounts.set(asset, { funding: "0", earn: txt(principal), held: "0", withdrawPending: "0" });
+    if (!amounts.has(asset)) amounts.set(asset, { ...zero, earn: txt(principal) });
+  }
+  for (const [asset, amount] of pledged) {
+    if (!amounts.has(asset)) amounts.set(asset, { ...zero, loanLocked: txt(amount) });
   }
   return coinsWith(amounts);
 }
@@ -80,29 +85,30 @@ function sum(values: D[]): D {
   return values.reduce((a, b) => a.plus(b), dec("0"));
 }
 
-/** A coin amount's dollar value as a row shows it: the exact product, rounded once to the cent. */
-function shownUsd(amount: D, c: SeedCoin, fiat: FiatForm): D {
-  return dec(fiat(usdValueOf(amount, c)));
+/** A coin's exact dollar values in each account; every figure sent is one of these (or a sum of them) rounded once. */
+function exactUsdOf(c: SeedCoin): { funding: D; earn: D; loan: D; all: D } {
+  const funding = usdValueOf(dec(c.funding), c);
+  const earn = usdValueOf(dec(c.earn), c);
+  const loan = usdValueOf(dec(c.loanLocked), c);
+  return { funding, earn, loan, all: funding.plus(earn).plus(loan) };
 }
 
 function summaryJson(ctx: BackendContext, uid: number, quote: string): Record<string, unknown> {
   const fiat = fiatFormOf(ctx, uid);
   const coins = coinsOf(ctx, uid);
-  // Each account is the sum of its coin rows as shown, and the total the sum of the accounts, so
-  // every figure on the page adds up to the cent.
-  const earnUsd = earnUsdOf(ctx, uid);
-  const funding = sum(coins.map((c) => shownUsd(dec(c.funding), c, fiat)));
-  const earn = sum([...earnUsd.values()]);
+  // Every figure is the rounding of its exact sum: the accounts of the coins' exact values, the
+  // total of all of them. Moving coins between accounts leaves the total and the coin alone.
+  const exact = coins.map(exactUsdOf);
+  const funding = sum(exact.map((e) => e.funding));
+  const earn = sum(exact.map((e) => e.earn));
   // The loan account holds what was pledged (it left funding); what is owed is the liabilities.
-  const loans = loanStateOf(ctx).book(uid);
-  const pledged = shownUsdOf(loans.collateral);
-  const owed = dec(fiat(debtUsdOf(loans)));
-  const coinsTotal = funding.plus(earn);
-  const total = coinsTotal.plus(pledged);
-  const net = D.max(total.minus(owed), dec("0"));
-  const pnl = sum(coins.map((c) => dec((rowJson(c, null, earnUsd, fiat).todayPnl as string | null) ?? "0")));
-  const pnlPercent = coinsTotal.isZero() ? "0" : txt(pnl.dividedBy(coinsTotal).toDecimalPlaces(8, D.ROUND_DOWN));
+  const pledged = sum(exact.map((e) => e.loan));
+  const owed = debtUsdOf(loanStateOf(ctx).book(uid));
+  const total = funding.plus(earn).plus(pledged);
+  const net = total.minus(owed);
+  const pnl = sum(coins.map((c, i) => (c.pnlPercent === null ? dec("0") : exact[i].all.times(dec(c.pnlPercent)))));
   const held = coins.length > 0;
+  const pnlPercent = total.isZero() ? "0" : txt(pnl.dividedBy(total).toDecimalPlaces(8, D.ROUND_DOWN));
   const yesterdayUsd = yesterdayEarnUsdOf(earnStateOf(ctx).book(uid));
   return {
     quote,
@@ -128,16 +134,11 @@ function summaryJson(ctx: BackendContext, uid: number, quote: string): Record<st
   };
 }
 
-function rowJson(
-  c: SeedCoin,
-  account: "FUNDING" | null,
-  earnUsd: ReadonlyMap<string, D>,
-  fiat: FiatForm,
-): Record<string, unknown> {
+function rowJson(c: SeedCoin, account: "FUNDING" | null, fiat: FiatForm): Record<string, unknown> {
+  const exact = exactUsdOf(c);
   const total = account === "FUNDING" ? dec(c.funding) : totalOf(c);
-  // A coin of both accounts is worth its two account values as shown.
-  const funding = shownUsd(dec(c.funding), c, fiat);
-  const value = account === "FUNDING" ? funding : funding.plus(earnUsd.get(c.asset) ?? dec("0"));
+  // A coin's value is its exact value in the accounts listed, rounded once.
+  const value = account === "FUNDING" ? exact.funding : exact.all;
   const available = dec(c.funding).minus(dec(c.held)).minus(dec(c.withdrawPending));
   return {
     asset: c.asset,
@@ -149,7 +150,7 @@ function rowJson(
     held: c.held,
     withdrawPending: c.withdrawPending,
     earnLocked: account === "FUNDING" ? "0" : c.earn,
-    loanLocked: "0",
+    loanLocked: account === "FUNDING" ? "0" : c.loanLocked,
     value: fiat(value),
     todayPnl: c.pnlPercent === null ? null : fiat(value.times(dec(c.pnlPercent))),
     todayPnlComplete: c.pnlPercent !== null,
@@ -236,28 +237,26 @@ function earnAssets(ctx: BackendContext, uid: number): Record<string, unknown>[]
         fullName: c.fullName,
         logoUrl: c.logo,
         principal: txt(principal),
-        // The sum of its holding rows as they are sent.
-        principalUsd: fiat(sum(holdings.map((h) => dec(h.principalUsd as string)))),
+        // The exact value of its holdings, rounded once.
+        principalUsd: fiat(usdValueOf(principal, c)),
         holdingCount: holdings.length,
         holdings,
       };
     });
 }
 
-/** Each coin's earn value as the assets page shows it: the sum of its holdings' dollar values. */
-function earnUsdOf(ctx: BackendContext, uid: number): Map<string, D> {
-  return new Map(earnAssets(ctx, uid).map((a) => [a.asset as string, dec(a.principalUsd as string)]));
-}
-
 function byKind(ctx: BackendContext, uid: number): Record<string, unknown>[] {
   const fiat = fiatFormOf(ctx, uid);
   const assets = earnAssets(ctx, uid);
+  const priceOfAsset = (asset: string) => priceOf(asset) ?? dec("0");
   return (["FLEXIBLE", "FIXED"] as const).map((kind) => {
     const picked = assets
       .map((a) => ({ ...a, holdings: (a.holdings as Record<string, unknown>[]).filter((h) => h.kind === kind) }))
       .filter((a) => a.holdings.length > 0);
-    // The sum of the holding rows as they are sent.
-    const usd = sum(picked.flatMap((a) => a.holdings.map((h) => dec(h.principalUsd as string))));
+    // The exact value of the holdings of that kind, rounded once.
+    const usd = sum(
+      picked.flatMap((a) => a.holdings.map((h) => dec(h.principal as string).times(priceOfAsset(h.asset as string)))),
+    );
     return {
       kind,
       principalUsd: fiat(usd),
@@ -300,9 +299,7 @@ export const portfolioRoutes: RouteModule = (app, ctx) => {
       quote: "USDT",
       asOfMillis: Date.now(),
       debtComplete: true,
-      items: coins.map((coin) =>
-        rowJson(coin, account === "FUNDING" ? "FUNDING" : null, earnUsdOf(ctx, uid), fiatFormOf(ctx, uid)),
-      ),
+      items: coins.map((coin) => rowJson(coin, account === "FUNDING" ? "FUNDING" : null, fiatFormOf(ctx, uid))),
     });
   });
 
@@ -312,15 +309,17 @@ export const portfolioRoutes: RouteModule = (app, ctx) => {
     const asset = c.req.param("asset");
     const found = coinsOf(ctx, uid).find((coin) => coin.asset === asset);
     if (!found) return v1Error(c, 404, "asset_not_found", "No such asset");
-    const earnUsd = earnUsdOf(ctx, uid);
     const fiat = fiatFormOf(ctx, uid);
+    const exact = exactUsdOf(found);
     const accounts = [
-      { account: "FUNDING", amount: found.funding, value: fiat(usdValueOf(dec(found.funding), found)) },
-      ...(dec(found.earn).isZero()
+      { account: "FUNDING", amount: found.funding, value: fiat(exact.funding) },
+      ...(dec(found.earn).isZero() ? [] : [{ account: "EARN", amount: found.earn, value: fiat(exact.earn) }]),
+      // What is pledged of the coin sits in the loan account.
+      ...(dec(found.loanLocked).isZero()
         ? []
-        : [{ account: "EARN", amount: found.earn, value: fiat(earnUsd.get(found.asset) ?? dec("0")) }]),
+        : [{ account: "LOAN", amount: found.loanLocked, value: fiat(exact.loan) }]),
     ];
-    return c.json({ quote: "USDT", asOfMillis: Date.now(), asset: rowJson(found, null, earnUsd, fiat), accounts });
+    return c.json({ quote: "USDT", asOfMillis: Date.now(), asset: rowJson(found, null, fiat), accounts });
   });
 
   app.get("/api/v1/assets", (c) =>

@@ -1,6 +1,7 @@
 import Decimal from "decimal.js";
 import type { Context } from "hono";
 import { type BackendContext, type ResettableBook, type RouteModule, stateOf } from "../BackendContext";
+import { seededAtMillis } from "../seed/SeedClock";
 import { transferRecordsOf } from "../seed/TransferRecordsState";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
@@ -380,7 +381,7 @@ export const rewardsRoutes: RouteModule = (app, ctx: BackendContext) => {
         ? []
         : book.morro === "dust"
           ? [{ id: "dust_1", category: "REWARD", amount: "0.000000001", account: "funding_available", asset: "MORRO" }]
-          : morroHistory(book.morroRows, Date.now(), book.morro === "oddAmounts");
+          : morroHistory(book.morroRows, seededAtMillis(ctx), book.morro === "oddAmounts");
     return c.json({ data: rows.slice((page - 1) * size, page * size), total: rows.length });
   });
 
@@ -393,7 +394,7 @@ export const rewardsRoutes: RouteModule = (app, ctx: BackendContext) => {
     // What the records paid, summed: the total and its parts cannot disagree. What the tasks
     // offer is the sum of the task list's group totals, done or not.
     const asker = askerOf(c);
-    const total = sum(rewardRecords(book.records, Date.now(), asker).map((r) => String(r.amount))).toFixed();
+    const total = sum(rewardRecords(book.records, seededAtMillis(ctx), asker).map((r) => String(r.amount))).toFixed();
     const groups = taskGroups(asker, book.tasks, book.records === "oddAmounts") as { totalRewardAmount?: string }[];
     return envelope(c, 0, "success", {
       totalDistributedAmount: total,
@@ -418,7 +419,7 @@ export const rewardsRoutes: RouteModule = (app, ctx: BackendContext) => {
     const page = typeof body.page === "number" && body.page >= 1 ? Math.floor(body.page) : 1;
     const size = typeof body.pageSize === "number" && body.pageSize >= 1 ? Math.min(100, body.pageSize) : 20;
     const begin = typeof body.beginTime === "number" ? body.beginTime : null;
-    const rows = rewardRecords(book.records, Date.now(), asker).filter(
+    const rows = rewardRecords(book.records, seededAtMillis(ctx), asker).filter(
       (row) => begin === null || (row.time as number) >= begin,
     );
     const list = rows.slice((page - 1) * size, page * size);

@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import type { RouteModule } from "../BackendContext";
+import { ledgerOf } from "../seed/Ledger";
 import { type StoredDeposit, type StoredWithdrawal, transferRecordsOf } from "../seed/TransferRecordsState";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
@@ -32,8 +33,15 @@ function page<T>(c: Context, rows: readonly T[], maxLimit: number | null) {
 export const depositJson = (d: StoredDeposit) => d;
 export const withdrawalJson = (w: StoredWithdrawal) => w;
 
+const ENDED: Record<string, boolean> = { COMPLETED: true, REFUNDED: false, REJECTED: false };
+
 export const transferRecordRoutes: RouteModule = (app, ctx) => {
   const records = transferRecordsOf(ctx);
+  /** A withdrawal the run accepted that has now ended leaves the pending part of the funding. */
+  const settleIfEnded = (before: StoredWithdrawal, after: StoredWithdrawal) => {
+    const sent = ENDED[after.status];
+    if (sent !== undefined && before.status !== after.status) ledgerOf(ctx).endWithdrawal(after.id, sent);
+  };
 
   if (ctx.testControl) {
     // {"email"?, "uid"?, "kind": "deposit" | "withdrawal", "id", "patch": {...}}: edits one stored record.
@@ -47,7 +55,9 @@ export const transferRecordRoutes: RouteModule = (app, ctx) => {
       const list: (StoredDeposit | StoredWithdrawal)[] = body.kind === "withdrawal" ? book.withdrawals : book.deposits;
       const index = list.findIndex((r) => r.id === body.id);
       if (index < 0) return c.json({ error: "no such record" }, 404);
-      list[index] = { ...list[index], ...(body.patch as object) } as StoredDeposit & StoredWithdrawal;
+      const before = list[index];
+      list[index] = { ...before, ...(body.patch as object) } as StoredDeposit & StoredWithdrawal;
+      if (body.kind === "withdrawal") settleIfEnded(before as StoredWithdrawal, list[index] as StoredWithdrawal);
       return c.json(list[index]);
     });
     // {"email"|"uid", "kind", "id"}: removes one record, as if it never existed.

@@ -363,7 +363,6 @@ export const withdrawalRoutes: RouteModule = (app, ctx: BackendContext) => {
     const daily = units(DAILY_MAX[target.coin.asset] ?? "2000000") ?? 0n;
     if (used + received > daily) return refusal(409, "withdraw_daily_limit_exceeded", "Above the daily limit");
     s.dailyUsed.set(dayKey, used + received);
-    s.ledger.move(uid, target.coin.asset, text(-spend), "WITHDRAW");
     if (typeof quoteId === "string") s.quotes.delete(quoteId);
     // Like real servers, an EVM address is kept and echoed in its checksum case.
     const normalised = EVM_NETWORKS.has(target.network.network) ? checksumEvmAddress(address) : address;
@@ -380,6 +379,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx: BackendContext) => {
       address: normalised,
       memo: memoText === "" ? null : memoText,
     });
+    s.ledger.holdForWithdrawal(uid, target.coin.asset, text(spend), record.id);
     s.accepted.push({
       id: record.id,
       uid,

@@ -242,6 +242,11 @@ export interface UserEarnBook {
   funding: Funds;
   /** Flexible principal per product. */
   flexible: Map<string, D>;
+  /**
+   * The flexible principal as it stood when today began: yesterday's interest was paid on it, so a
+   * subscription or redemption today leaves yesterday's figure as it was.
+   */
+  yesterdayFlexible: Map<string, D>;
   cardReserved: Map<string, D>;
   orders: FixedOrder[];
   operations: Map<string, Operation>;
@@ -264,13 +269,17 @@ export function startOfTodayMillis(now = Date.now()): number {
 const DEMO1 = 10000001;
 
 /** The flexible principal is each coin's earn amount; all of the SOL position is held for the card. */
-function flexibleOf(coins: Readonly<Record<string, SeedBalance>>): Pick<UserEarnBook, "flexible" | "cardReserved"> {
-  return {
-    flexible: new Map(
-      Object.entries(coins).flatMap(([asset, row]) =>
-        row.earn === undefined ? [] : [[`${asset.toLowerCase()}-flex`, dec(row.earn)] as const],
-      ),
+function flexibleOf(
+  coins: Readonly<Record<string, SeedBalance>>,
+): Pick<UserEarnBook, "flexible" | "yesterdayFlexible" | "cardReserved"> {
+  const flexible = new Map(
+    Object.entries(coins).flatMap(([asset, row]) =>
+      row.earn === undefined ? [] : [[`${asset.toLowerCase()}-flex`, dec(row.earn)] as const],
     ),
+  );
+  return {
+    flexible,
+    yesterdayFlexible: new Map(flexible),
     cardReserved: new Map(coins.SOL?.earn === undefined ? [] : [["sol-flex", dec(coins.SOL.earn)]]),
   };
 }
@@ -329,6 +338,7 @@ function emptyBook(funding: Funds): UserEarnBook {
   return {
     funding,
     flexible: new Map(),
+    yesterdayFlexible: new Map(),
     cardReserved: new Map(),
     orders: [],
     operations: new Map(),

@@ -1,6 +1,7 @@
 import DecimalJs from "decimal.js";
 import { describe, expect, it } from "vitest";
 import { createBackendApp } from "../main";
+import { usdPriceOf } from "./market";
 
 type Row = Record<string, unknown>;
 
@@ -22,6 +23,66 @@ type Demo1 = Awaited<ReturnType<typeof demo1>>;
 
 const find = (rows: Row[], key: string, value: string) => rows.find((r) => r[key] === value) as Row;
 const diff = (after: string, before: string) => new Decimal(after).minus(before).toFixed();
+const cents = (value: DecimalJs.Value) => new Decimal(value).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2);
+const priceOf = (asset: string) => new Decimal(usdPriceOf(asset) ?? "0");
+const sumOf = (values: DecimalJs.Value[]) => values.reduce<DecimalJs>((a, b) => a.plus(b), new Decimal(0));
+
+/**
+ * The book adds up as one server's would: each coin's value, each account and the total are the
+ * rounding of their exact sums (so the shown parts are within a cent each of the shown total), the
+ * loan account is the collateral the loan page lists, and the net value is the total less the debt.
+ */
+async function expectBookAddsUp(w: Demo1): Promise<void> {
+  const summary = await w.get("/api/v1/portfolio/summary?quote=USDT");
+  const coins = (await w.get("/api/v1/portfolio/assets")).items as Row[];
+  const funding = (await w.get("/api/v1/portfolio/assets?account=FUNDING")).items as Row[];
+  const loan = await w.get("/api/v1/loan/account");
+  const positions = await w.get("/api/v1/loan/positions");
+  const accounts = (summary.accounts as Row[]).map((a) => a.value as string);
+  const exactOf = (row: Row) => new Decimal(row.total as string).times(priceOf(row.asset as string));
+  for (const row of coins) {
+    expect(row.value, `${row.asset}: its exact value, rounded once`).toBe(cents(exactOf(row)));
+    const parts = sumOf([row.available as string, row.held as string, row.withdrawPending as string]);
+    const fundingRow = find(funding, "asset", row.asset as string);
+    expect(parts.toFixed(), `${row.asset}: available, held and pending make the funding amount`).toBe(
+      new Decimal(fundingRow.total as string).toFixed(),
+    );
+    expect(
+      sumOf([fundingRow.total as string, row.earnLocked as string, row.loanLocked as string]).toFixed(),
+      `${row.asset}: funding, earn and pledged make the coin's total`,
+    ).toBe(new Decimal(row.total as string).toFixed());
+  }
+  const exactTotal = sumOf(coins.map(exactOf));
+  expect(summary.total, "the total: the exact sum of the coins, rounded once").toBe(cents(exactTotal));
+  expect(find(summary.accounts, "account", "FUNDING").value).toBe(cents(sumOf(funding.map(exactOf))));
+  const pledged = sumOf(
+    (positions.collaterals as Row[]).map((c) => new Decimal(c.amount as string).times(priceOf(c.asset as string))),
+  );
+  expect(find(summary.accounts, "account", "LOAN").value, "the loan account: what is pledged").toBe(cents(pledged));
+  expect(find(summary.accounts, "account", "LOAN").value, "as the loan page says").toBe(
+    loan.hasCollateral ? loan.collateralUsd : "0.00",
+  );
+  expect(summary.liabilities.total, "the liabilities: the debt the loan page says").toBe(loan.debtUsd);
+  const shownParts = sumOf(accounts);
+  expect(
+    shownParts.minus(summary.total).abs().lessThanOrEqualTo(new Decimal("0.005").times(accounts.length)),
+    `the accounts ${accounts.join(" + ")} make the total ${summary.total} to within their rounding`,
+  ).toBe(true);
+  const shownCoins = sumOf(coins.map((r) => r.value as string));
+  expect(
+    shownCoins.minus(summary.total).abs().lessThanOrEqualTo(new Decimal("0.005").times(coins.length)),
+    "the coin rows make the total to within their rounding",
+  ).toBe(true);
+  const debt = positions.debts as Row[];
+  const exactDebt = sumOf(
+    debt.map((d) =>
+      new Decimal(d.amount as string).plus((d.interest as string) ?? "0").times(priceOf(d.asset as string)),
+    ),
+  );
+  expect(summary.net.value, "the net value: the exact total less the exact debt, rounded once").toBe(
+    cents(exactTotal.minus(exactDebt)),
+  );
+}
 
 /** Every figure of one coin that a screen shows, read from each route that answers it. */
 async function figuresOf(w: Demo1, asset: string) {
@@ -51,12 +112,17 @@ async function figuresOf(w: Demo1, asset: string) {
 describe("one ledger behind every route", () => {
   it("adds the portfolio total up from its parts, and each part from the coins", async () => {
     const w = await demo1();
+    await expectBookAddsUp(w);
     const summary = await w.get("/api/v1/portfolio/summary?quote=USDT");
-    const parts = (summary.accounts as Row[]).reduce((s, a) => s.plus(a.value as string), new Decimal(0));
-    expect(parts.toFixed(2)).toBe(summary.total);
     const earnAssets = (await w.get("/api/v1/earn/holdings/by-asset")).items as Row[];
-    const earnUsd = earnAssets.reduce((s, a) => s.plus(a.principalUsd as string), new Decimal(0));
-    expect(earnUsd.toFixed(2)).toBe(find(summary.accounts, "account", "EARN").value);
+    const exactEarn = earnAssets.reduce(
+      (s, a) => s.plus(new Decimal(a.principal as string).times(priceOf(a.asset as string))),
+      new Decimal(0),
+    );
+    expect(cents(exactEarn)).toBe(find(summary.accounts, "account", "EARN").value);
+    expect(cents(exactEarn), "the earn tab's total is the same figure").toBe(
+      (await w.get("/api/v1/earn/summary")).totalUsd,
+    );
   });
 
   it("reads one holding's principal and rates alike on the assets page and on earn", async () => {
@@ -158,10 +224,11 @@ describe("one ledger behind every route", () => {
     ]);
   });
 
-  it("a withdrawal takes its amount and fee from every screen's balance", async () => {
+  it("a withdrawal is pending until it is sent: spendable at once, in the total until it leaves", async () => {
     const w = await demo1();
     await w.post("/__test/withdrawals", { feeMode: "fallback" });
     const before = await figuresOf(w, "USDT");
+    const rowBefore = find((await w.get("/api/v1/portfolio/assets?account=FUNDING")).items, "asset", "USDT");
     const body = { coinSymbol: "USDT_TRX", address: ADDRESS, amount: "99", fee: "1", memo: "", forceInternal: false };
     const challenge = await w.post("/api/v1/auth/step-up/challenges", {
       operation: "wallet.withdraw.crypto",
@@ -180,7 +247,27 @@ describe("one ledger behind every route", () => {
     for (const screen of Object.keys(before.available) as (keyof typeof before.available)[]) {
       expect(diff(after.available[screen], before.available[screen]), screen).toBe("-100");
     }
-    expect(diff(after.total, before.total)).toBe("-100");
+    const row = find((await w.get("/api/v1/portfolio/assets?account=FUNDING")).items, "asset", "USDT");
+    expect(diff(row.withdrawPending as string, rowBefore.withdrawPending as string), "the amount and the fee").toBe(
+      "100",
+    );
+    expect(row.total, "still the user's until it is sent").toBe(rowBefore.total);
+    expect(after.total).toBe(before.total);
+    await expectBookAddsUp(w);
+
+    // Sent: it leaves the funding and the total; nothing is pending any more.
+    await w.post("/__test/transfer-records/patch", {
+      uid: 10000001,
+      kind: "withdrawal",
+      id: answer.id,
+      patch: { status: "COMPLETED", completedAt: Date.now() },
+    });
+    const sent = find((await w.get("/api/v1/portfolio/assets?account=FUNDING")).items, "asset", "USDT");
+    expect(sent.withdrawPending).toBe(rowBefore.withdrawPending);
+    expect(diff(sent.total as string, rowBefore.total as string)).toBe("-100");
+    expect(diff(sent.available as string, rowBefore.available as string)).toBe("-100");
+    expect(diff((await figuresOf(w, "USDT")).total, before.total)).toBe("-100");
+    await expectBookAddsUp(w);
   });
 
   it("answers yesterday's earn interest alike on the portfolio and the earn summary, summed from the positions", async () => {
@@ -216,26 +303,146 @@ describe("one ledger behind every route", () => {
     const after = await yesterday();
     expect(after.portfolio).toBe(after.earn);
     expect(after.positions).toBe(after.earn);
-    expect(Number(after.earn), "a larger principal earns more").toBeGreaterThan(Number(before.earn));
+    // Yesterday was paid on what was held yesterday: a subscription today leaves it as it was.
+    expect([after.portfolio, after.earn, after.positions]).toEqual([before.portfolio, before.earn, before.positions]);
   });
 
-  it("answers a position's total interest alike on every route, and the earn summary's total from the positions", async () => {
+  it("answers a position's total interest alike on every route, and the earn summary's total from the positions and the payouts", async () => {
     const w = await demo1();
     const positions = (await w.get("/api/v1/earn/flexible/positions")).items as Row[];
     const holdings = (await w.get("/api/v1/earn/holdings/by-asset")).items as Row[];
     const earn = await w.get("/api/v1/earn/summary");
+    // The fixed-term payouts the profit page lists, every page of them.
+    const paid = new Map<string, InstanceType<typeof Decimal>>();
+    for (let page = 1; ; page += 1) {
+      const rows = (await w.get(`/api/v1/earn/fixed/payouts?page=${page}`)).items as Row[];
+      if (rows.length === 0) break;
+      for (const r of rows)
+        paid.set(r.asset as string, (paid.get(r.asset as string) ?? new Decimal(0)).plus(r.amount as string));
+    }
+    expect(paid.size, "demo1 has payouts").toBeGreaterThan(0);
     let usd = new Decimal(0);
     for (const p of positions) {
       usd = usd.plus(new Decimal(p.interestTotal as string).times(p.usdRate as string));
       const holding = (holdings.flatMap((h) => h.holdings as Row[]) as Row[]).find((h) => h.productId === p.productId);
       expect(holding?.accumulatedInterest, `${p.productId} on the assets page`).toBe(p.interestTotal);
+      const fixed = paid.get(p.asset as string) ?? new Decimal(0);
       expect(find(earn.assets, "asset", p.asset as string).interestTotal, `${p.asset} on the earn tab`).toBe(
-        p.interestTotal,
+        new Decimal(p.interestTotal as string).plus(fixed).toString(),
       );
+    }
+    for (const [asset, amount] of paid) {
+      usd = usd.plus(amount.times(find(earn.assets, "asset", asset).usdRate as string));
     }
     expect(earn.interestTotalUsd).toBe(usd.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2));
     expect(new Set(positions.map((p) => p.interestTotal)).size, "each position its own interest").toBe(
       positions.length,
     );
+  });
+
+  describe("the book adds up after each write", () => {
+    const borrow = (w: Demo1) =>
+      w.post(
+        "/api/v1/loan/borrows",
+        { asset: "USDT", amount: "500", collaterals: [{ asset: "BTC", amount: "0.02" }] },
+        { "Idempotency-Key": "b-500" },
+      );
+    const WRITES: [name: string, write: (w: Demo1) => Promise<unknown>][] = [
+      [
+        "a subscription",
+        (w) =>
+          w.post("/api/v1/earn/subscriptions", { productId: "usdt-flex", amount: "100" }, { "Idempotency-Key": "s" }),
+      ],
+      [
+        "a redemption",
+        (w) => w.post("/api/v1/earn/redemptions", { productId: "usdt-flex", amount: "50" }, { "Idempotency-Key": "r" }),
+      ],
+      [
+        "a swap",
+        async (w) => {
+          const quote = await w.post("/api/v1/swap/quotes", {
+            fromAsset: "BTC",
+            toAsset: "USDT",
+            side: "FROM",
+            amount: "0.1",
+          });
+          return w.post("/api/v1/swap/orders", { quoteId: quote.quoteId }, { "Idempotency-Key": quote.quoteId });
+        },
+      ],
+      ["a pledge and a borrow", borrow],
+      [
+        "a repayment",
+        async (w) => {
+          await borrow(w);
+          return w.post(
+            "/api/v1/loan/repayments",
+            { method: "COIN", asset: "USDT", amount: "100" },
+            { "Idempotency-Key": "p" },
+          );
+        },
+      ],
+      [
+        "more collateral",
+        async (w) => {
+          await borrow(w);
+          return w.post(
+            "/api/v1/loan/collateral/deposits",
+            { collaterals: [{ asset: "ETH", amount: "0.5" }] },
+            { "Idempotency-Key": "c+" },
+          );
+        },
+      ],
+      [
+        "less collateral",
+        async (w) => {
+          await borrow(w);
+          return w.post(
+            "/api/v1/loan/collateral/withdrawals",
+            { collaterals: [{ asset: "BTC", amount: "0.005" }] },
+            { "Idempotency-Key": "c-" },
+          );
+        },
+      ],
+      [
+        "a funding transfer of 1 ADA",
+        (w) => w.post("/api/v1/earn/subscriptions", { productId: "ada-flex", amount: "1" }, { "Idempotency-Key": "a" }),
+      ],
+    ];
+
+    it.each(WRITES)("%s", async (_name, write) => {
+      const w = await demo1();
+      const before = await w.get("/api/v1/portfolio/summary?quote=USDT");
+      const answer = (await write(w)) as Row;
+      expect(answer.error, "the write was taken").toBeUndefined();
+      await expectBookAddsUp(w);
+      const after = await w.get("/api/v1/portfolio/summary?quote=USDT");
+      expect(after.asOfMillis).toBeGreaterThanOrEqual(before.asOfMillis);
+    });
+
+    it("moving a coin between its accounts moves neither the coin's value nor the total", async () => {
+      const w = await demo1();
+      const summary = async () => w.get("/api/v1/portfolio/summary?quote=USDT");
+      const coin = async (asset: string) => find((await w.get("/api/v1/portfolio/assets")).items, "asset", asset);
+      const [total, usdt] = [(await summary()).total, (await coin("USDT")).value];
+      await w.post(
+        "/api/v1/earn/subscriptions",
+        { productId: "usdt-flex", amount: "0.333333" },
+        { "Idempotency-Key": "m" },
+      );
+      expect((await summary()).total).toBe(total);
+      expect((await coin("USDT")).value).toBe(usdt);
+    });
+
+    it("lists the pledge in the coin's row and its detail, in the loan account", async () => {
+      const w = await demo1();
+      await borrow(w);
+      const btc = find((await w.get("/api/v1/portfolio/assets")).items, "asset", "BTC");
+      expect(btc.loanLocked).toBe("0.02");
+      const detail = await w.get("/api/v1/portfolio/assets/BTC");
+      expect(find(detail.accounts, "account", "LOAN")).toEqual({ account: "LOAN", amount: "0.02", value: "1942.47" });
+      const summary = await w.get("/api/v1/portfolio/summary?quote=USDT");
+      expect(find(summary.accounts, "account", "LOAN").value).toBe("1942.47");
+      expect(summary.liabilities.total).toBe("500.00");
+    });
   });
 });

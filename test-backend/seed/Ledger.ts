@@ -55,6 +55,7 @@ export class Ledger {
   private journal = new Map<number, LedgerActivity[]>();
   private fixtures = new Map<number, { name: FixtureBookName; coins: Readonly<Record<string, SeedBalance>> }>();
   private lines = 0;
+  private pendingWithdrawals = new Map<string, { uid: number; asset: string; amount: D }>();
 
   constructor() {
     this.reset();
@@ -63,6 +64,7 @@ export class Ledger {
   reset(): void {
     this.journal = new Map();
     this.fixtures = new Map();
+    this.pendingWithdrawals = new Map();
     this.lines = 0;
     this.users = new Map(Object.entries(SEEDED_BALANCES).map(([uid, coins]) => [Number(uid), rowsOf(coins)]));
   }
@@ -100,20 +102,23 @@ export class Ledger {
     return this.journal.get(uid) ?? [];
   }
 
+  private journalLine(uid: number, asset: string, amount: D, category: string): void {
+    if (amount.isZero()) return;
+    this.lines += 1;
+    const line: LedgerActivity = {
+      id: `ledger-${this.lines}`,
+      category,
+      asset,
+      amount: amount.abs().toFixed(),
+      direction: amount.isNegative() ? "OUT" : "IN",
+      occurredAtMillis: Date.now(),
+    };
+    this.journal.set(uid, [line, ...this.activity(uid)]);
+  }
+
   move(uid: number, asset: string, delta: D | string, category?: string): void {
     const amount = new D(delta);
-    if (category !== undefined && !amount.isZero()) {
-      this.lines += 1;
-      const line: LedgerActivity = {
-        id: `ledger-${this.lines}`,
-        category,
-        asset,
-        amount: amount.abs().toFixed(),
-        direction: amount.isNegative() ? "OUT" : "IN",
-        occurredAtMillis: Date.now(),
-      };
-      this.journal.set(uid, [line, ...this.activity(uid)]);
-    }
+    if (category !== undefined) this.journalLine(uid, asset, amount, category);
     let coins = this.users.get(uid);
     if (!coins) {
       coins = new Map();
@@ -121,6 +126,31 @@ export class Ledger {
     }
     const row = coins.get(asset) ?? { funding: new D(0), held: new D(0), withdrawPending: new D(0) };
     coins.set(asset, { ...row, funding: row.funding.plus(delta) });
+  }
+
+  /**
+   * An accepted withdrawal (by its record id): its amount and fee stay in the funding amount, on
+   * their way out (pending, so not spendable), until it completes or is sent back. The bill lists it now.
+   */
+  holdForWithdrawal(uid: number, asset: string, amount: D | string, recordId: string): void {
+    const want = new D(amount);
+    this.move(uid, asset, "0");
+    this.journalLine(uid, asset, want.negated(), "WITHDRAW");
+    const row = this.row(uid, asset);
+    if (row) row.withdrawPending = row.withdrawPending.plus(want);
+    this.pendingWithdrawals.set(recordId, { uid, asset, amount: want });
+  }
+
+  /** A pending withdrawal ended: sent (it leaves the funding) or sent back (it is spendable again). */
+  endWithdrawal(recordId: string, sent: boolean): void {
+    const pending = this.pendingWithdrawals.get(recordId);
+    if (!pending) return;
+    this.pendingWithdrawals.delete(recordId);
+    const row = this.row(pending.uid, pending.asset);
+    if (!row) return;
+    const released = D.min(pending.amount, row.withdrawPending);
+    row.withdrawPending = row.withdrawPending.minus(released);
+    if (sent) row.funding = row.funding.minus(released);
   }
 
   spend(uid: number, asset: string, amount: D | string, category?: string): boolean {

@@ -366,13 +366,6 @@ export function usdOf(amounts: Map<string, Dec>): Dec {
   return total;
 }
 
-/** The dollar value of a map of amounts as shown: each coin's to the cent, then summed. */
-export function shownUsdOf(amounts: Map<string, Dec>): Dec {
-  let total = dec("0");
-  for (const [asset, amount] of amounts) total = total.plus(fiatText(amount.times(priceOf(asset) ?? 0)));
-  return total;
-}
-
 export function debtUsdOf(book: UserLoanBook): Dec {
   let total = dec("0");
   for (const [asset, debt] of book.debts)
@@ -410,8 +403,8 @@ export function accountJson(book: UserLoanBook): Record<string, unknown> {
     alertLtv: LTV.alertLtv,
     liquidationLtv: LTV.liquidationLtv,
     debtUsd: fiatText(debtUsd),
-    // The sum of the collateral rows as they are sent.
-    collateralUsd: fiatText(shownUsdOf(book.collateral)),
+    // The exact value of the collateral, rounded once (as the portfolio's loan account).
+    collateralUsd: fiatText(collateralUsd),
     interestUsd: fiatText(interestUsd),
     hasDebt,
     hasCollateral: book.collateral.size > 0,

@@ -13,6 +13,8 @@ export interface SeedCoin {
   /** Reserved for the card out of the funding amount. */
   held: string;
   withdrawPending: string;
+  /** Pledged as loan collateral (it left the funding amount). */
+  loanLocked: string;
   price: string;
   pnlPercent: string | null;
   canSwap: boolean;
@@ -32,6 +34,7 @@ const coin = (c: Partial<SeedCoin> & Pick<SeedCoin, "asset" | "fullName">): Seed
   earn: "0",
   held: "0",
   withdrawPending: "0",
+  loanLocked: "0",
   pnlPercent: "0.0123",
   canSwap: true,
   canEarn: false,
@@ -128,6 +131,7 @@ export interface CoinAmounts {
   earn: string;
   held: string;
   withdrawPending: string;
+  loanLocked: string;
 }
 
 /** The catalogue's rows of the coins a user holds (zero rows included), in catalogue order. */
@@ -138,8 +142,9 @@ export function coinsWith(amounts: ReadonlyMap<string, CoinAmounts>): SeedCoin[]
   });
 }
 
+/** All of a coin the user holds: funding (its held and pending parts included), earn and pledged. */
 export function totalOf(c: SeedCoin): D {
-  return dec(c.funding).plus(dec(c.earn));
+  return dec(c.funding).plus(dec(c.earn)).plus(dec(c.loanLocked));
 }
 
 export function usdValueOf(amount: D, c: SeedCoin): D {

@@ -83,6 +83,15 @@ describe("public configuration", () => {
     expect(cachedPublicConfig().twitterLink).toBe("kept");
   });
 
+  test.each([
+    ["a status the legacy table does not list", "", 418],
+    ["a failing code without words", { code: 9, message: "" }, 200],
+  ])("after %s the toast is the generic text, never the HTTP client's words", async (_name, body, status) => {
+    const toasts = await fetchWith(body, status);
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).not.toMatch(/bad|status code|teapot/i);
+  });
+
   test.each([["{"], ["[1]"], ['"text"']])("a stored %s reads as the empty configuration", (text) => {
     storageWrite(SettingsKey.publicConfig, text);
     expect(cachedPublicConfig()).toEqual(EMPTY_PUBLIC_CONFIG);

@@ -1,6 +1,7 @@
 // The request half of the public configuration: it brings the legacy client (and its HTTP library)
 // with it, so it loads with the first fetch, after the first frame.
 import type { AppError } from "../../core/net/AppError";
+import { failureText } from "../../core/net/apiErrorMessages";
 import { LegacyApiClient } from "../../core/net/legacy/LegacyApiClient";
 import { LegacyEndpoint, LegacyPath, QVHttpMethod } from "../../core/net/legacy/LegacyRequest";
 import { signLegacyRequest } from "../../core/net/legacy/legacySignature";
@@ -18,7 +19,7 @@ function publicConfigRequest(): LegacyEndpoint {
 
 /**
  * Fetches the configuration; a good answer replaces the stored copy, a failure leaves it and
- * toasts the error's message. Returns when the outcome is applied.
+ * toasts the failure's text (the server's own words, never the HTTP client's). Returns when the outcome is applied.
  */
 export function fetchPublicConfig(
   options: { client?: LegacyApiClient; toast?: (text: string) => void } = {},
@@ -36,6 +37,6 @@ export function fetchPublicConfig(
         logDebug(`PublicConfig: unreadable answer (${describeError(error)})`);
       }
     },
-    onError: (error: AppError) => (options.toast ?? showToast)(error.message),
+    onError: (error: AppError) => (options.toast ?? showToast)(failureText(error, undefined, { serverMessage: true })),
   });
 }

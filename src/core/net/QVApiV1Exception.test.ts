@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { parseCacheMaxAge, readConditionalResponse } from "./ConditionalResponse";
 import { QVApiV1Exception, v1ErrorOf } from "./QVApiV1Exception";
-import { QVRefreshResponseUnusable, QVSessionRefreshRejected, refreshErrorOf } from "./refreshErrors";
+import {
+  QVRefreshAnswerLost,
+  QVRefreshResponseUnusable,
+  QVSessionRefreshRejected,
+  refreshErrorOf,
+} from "./refreshErrors";
 
 describe("v1ErrorOf", () => {
   it.each([
@@ -56,9 +61,18 @@ describe("refreshErrorOf", () => {
     [401, "refresh_token_invalid", QVSessionRefreshRejected, "QVSessionRefreshRejected(code refresh_token_invalid)"],
     [401, "", QVRefreshResponseUnusable, "QVRefreshResponseUnusable(http 401)"],
     [500, "internal", QVRefreshResponseUnusable, "QVRefreshResponseUnusable(code internal)"],
+    [500, "", QVRefreshResponseUnusable, "QVRefreshResponseUnusable(http 500)"],
+    [0, "", QVRefreshAnswerLost, "QVRefreshResponseUnusable(no answer)"],
+    [502, "", QVRefreshAnswerLost, "QVRefreshResponseUnusable(http 502)"],
+    [503, "", QVRefreshAnswerLost, "QVRefreshResponseUnusable(http 503)"],
+    [504, "", QVRefreshAnswerLost, "QVRefreshResponseUnusable(http 504)"],
+    [503, "service_unavailable", QVRefreshResponseUnusable, "QVRefreshResponseUnusable(code service_unavailable)"],
   ])("status %i code %j", (status, code, type, text) => {
     const result = refreshErrorOf(new QVApiV1Exception({ status, code, message: "m", path: "" }));
     expect(result).toBeInstanceOf(type);
+    expect(result instanceof QVRefreshAnswerLost, "sent once more with the same token").toBe(
+      type === QVRefreshAnswerLost,
+    );
     expect(String(result)).toBe(text);
   });
 });

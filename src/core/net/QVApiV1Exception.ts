@@ -9,6 +9,8 @@ interface QVApiV1ExceptionInit {
   status: number;
   code: string;
   message: string;
+  /** The server's own words from the error body; `message` when not given. */
+  serverMessage?: string;
   stepUpOperation?: string | null;
   path: string;
   refreshed?: boolean;
@@ -35,6 +37,11 @@ export class QVApiV1Exception extends QVNetError {
   readonly status: number;
   /** The server's error code; "" when absent. */
   readonly code: string;
+  /**
+   * The message of the error body, "" when the body had none. Unlike `message`, never the HTTP
+   * client's own words ("Request failed with status code 503"), so it is the only one a screen shows.
+   */
+  readonly serverMessage: string;
   /** The step-up operation named by "x-step-up-operation". */
   readonly stepUpOperation: string | null;
   /** The request URL as sent. */
@@ -55,6 +62,7 @@ export class QVApiV1Exception extends QVNetError {
     });
     this.status = init.status;
     this.code = init.code;
+    this.serverMessage = init.serverMessage ?? init.message;
     this.stepUpOperation = init.stepUpOperation ?? null;
     this.path = init.path;
     this.refreshed = init.refreshed ?? false;
@@ -82,6 +90,7 @@ export class QVApiV1Exception extends QVNetError {
       status: this.status,
       code: this.code,
       message: this.message,
+      serverMessage: this.serverMessage,
       stepUpOperation: this.stepUpOperation,
       path: this.path,
       details: this.details,
@@ -120,12 +129,12 @@ export function v1ErrorOf(
   cause?: unknown,
 ): QVApiV1Exception {
   let code = "";
-  let message = fallbackMessage;
+  let serverMessage = "";
   let details: JsonObject = {};
   const error = isJsonObject(body) && Object.hasOwn(body, "error") ? body.error : undefined;
   if (isJsonObject(error)) {
     if (typeof error.code === "string") code = error.code;
-    if (typeof error.message === "string" && error.message !== "") message = error.message;
+    if (typeof error.message === "string") serverMessage = error.message.trim();
     if (isJsonObject(error.details)) details = copyJsonObject(error.details);
   }
   let stepUpOperation: string | null = null;
@@ -139,7 +148,8 @@ export function v1ErrorOf(
   return new QVApiV1Exception({
     status: typeof status === "number" && Number.isFinite(status) ? status : 0,
     code,
-    message,
+    message: serverMessage !== "" ? serverMessage : fallbackMessage,
+    serverMessage,
     stepUpOperation,
     path,
     details,

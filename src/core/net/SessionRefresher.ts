@@ -166,9 +166,10 @@ export class SessionRefresher {
 
   /**
    * The refresh POST; when its answer is lost, sent once more with the stored pair (still the same
-   * token in the same generation). That saves a request lost on its way out; when the server had
-   * already rotated the pair it refuses the old token, which ends the session now rather than at
-   * the next start.
+   * token in the same generation), before anything gives up. That saves a request lost on its way
+   * out, and one whose answer was lost after the server rotated the pair: a rotation server keeps
+   * the old refresh token for a short reuse window and answers the pair it missed. Past that window
+   * the server refuses it, which ends the session now rather than at the next start.
    */
   private async postOnceMore(refreshToken: string, generation: number): Promise<RefreshedPair> {
     try {

@@ -1,6 +1,7 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setAppLogEnabled, setLogSink } from "../../platform/log/QVLog";
 import { MemoryKeyHolder } from "../../platform/secure/MemoryKeyHolder";
 import { MemoryBlobStorage } from "../../platform/secure/SecureBlobStorages";
 import { WebCryptoSecureStore } from "../../platform/secure/WebCryptoSecureStore";
@@ -236,8 +237,56 @@ describe("V1ApiClient", () => {
       expect([store.currentToken, store.currentRefreshToken]).toEqual(["t2", "r2"]);
     });
 
-    it("after the server rotated the pair, the refused retry ends the session now", async () => {
-      // The stand-in's rule: a rotation revokes the old pair at once, so only the lost answer had the new one.
+    it.each([
+      ["a gateway's 502 page", { status: 502, data: "<html>Bad gateway</html>" }],
+      ["a gateway's 504 without a body", { status: 504, data: "" }],
+    ])("behind %s, is sent once more with the same token", async (_name, gateway) => {
+      let refreshes = 0;
+      const { client, seen } = clientFor((req) => {
+        if (req.url.endsWith("/auth/refresh")) return ++refreshes === 1 ? gateway : refreshAnswer("t2", "r2");
+        return req.headers.token === "t2" ? { status: 200, data: { ok: true } } : unauthenticated;
+      });
+      await expect(client.v1Get("/api/v1/x")).resolves.toEqual({ ok: true });
+      expect(refreshPosts(seen).map((r) => r.body)).toEqual([
+        { refreshToken: "refresh-1" },
+        { refreshToken: "refresh-1" },
+      ]);
+      expect([store.currentToken, store.currentRefreshToken]).toEqual(["t2", "r2"]);
+    });
+
+    it("after the server rotated the pair, the retry in its reuse window gets the pair that was lost", async () => {
+      // A rotation server: the old refresh token answers the pair it was swapped for, for a while.
+      const lines: string[] = [];
+      const previous = setLogSink({ write: (_level, line) => void lines.push(line) });
+      setAppLogEnabled(true);
+      try {
+        let rotated = false;
+        const { client, seen } = clientFor((req) => {
+          if (req.url.endsWith("/auth/refresh")) {
+            if (rotated) return refreshAnswer("t2", "r2");
+            rotated = true;
+            return lost();
+          }
+          return req.headers.token === "t2" ? { status: 200, data: { ok: true } } : unauthenticated;
+        });
+        await expect(client.v1Get("/api/v1/x")).resolves.toEqual({ ok: true });
+        expect(refreshPosts(seen).map((r) => r.body)).toEqual([
+          { refreshToken: "refresh-1" },
+          { refreshToken: "refresh-1" },
+        ]);
+        expect(store.isLoggedIn).toBe(true);
+        expect([store.currentToken, store.currentRefreshToken]).toEqual(["t2", "r2"]);
+        expect(openLogin).not.toHaveBeenCalled();
+        const logged = lines.join("\n");
+        for (const token of ["old-token", "refresh-1", "t2", "r2"]) expect(logged).not.toContain(token);
+      } finally {
+        setAppLogEnabled(import.meta.env.DEV === true);
+        setLogSink(previous);
+      }
+    });
+
+    it("after the server rotated the pair and its reuse window passed, the refused retry ends the session now", async () => {
+      // Past the window only the lost answer had the new pair.
       let rotated = false;
       const { client, seen } = clientFor((req) => {
         if (req.url.endsWith("/auth/refresh")) {

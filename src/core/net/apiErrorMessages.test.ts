@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { apiErrorMessage, setApiErrorTexts, stepUpErrorMessage, stepUpErrorMessageOr } from "./apiErrorMessages";
+import { AppError, HttpStatusFailure, NetworkFailure } from "./AppError";
+import {
+  apiErrorMessage,
+  failureText,
+  setApiErrorTexts,
+  stepUpErrorMessage,
+  stepUpErrorMessageOr,
+} from "./apiErrorMessages";
 import { QVApiV1Exception, v1ErrorOf } from "./QVApiV1Exception";
 
 const error = (code: string) => new QVApiV1Exception({ status: 400, code, message: `server:${code}`, path: "" });
@@ -49,6 +56,72 @@ describe("API error texts", () => {
     expect(stepUpErrorMessageOr(error("step_up_required"), () => "mapped")).toBe("mapped");
     expect(stepUpErrorMessageOr(error("step_up_required"), () => null)).toBe("B");
     expect(stepUpErrorMessageOr(error("step_up_required"))).toBe("B");
+  });
+});
+
+describe("no transport or library words reach a screen", () => {
+  afterEach(() => setApiErrorTexts(null));
+
+  // What the client hands over: the body, the HTTP client's own message (its fallback) and the status.
+  const v1 = (body: unknown, status: number, clientText: string, cause?: unknown) =>
+    v1ErrorOf(body, clientText, "/api/v1/x", null, status, cause);
+  const failed = (status: number) => `Request failed with status code ${status}`;
+
+  it.each([
+    [
+      "a coded 503 with an empty message",
+      v1({ error: { code: "service_unavailable", message: "" } }, 503, failed(503)),
+      "generic",
+    ],
+    [
+      "a coded 503 with a blank message",
+      v1({ error: { code: "service_unavailable", message: "  " } }, 503, failed(503)),
+      "generic",
+    ],
+    ["a coded 400 without a message", v1({ error: { code: "validation_error" } }, 400, failed(400)), "generic"],
+    [
+      "a coded 429 with a message of the wrong type",
+      v1({ error: { code: "too_many_requests", message: 5 } }, 429, failed(429)),
+      "generic",
+    ],
+    [
+      "a coded refusal with the server's words",
+      v1({ error: { code: "kyc_required", message: "Verify first" } }, 403, failed(403)),
+      "Verify first",
+    ],
+    ["a gateway 502 page", v1("<html>Bad gateway</html>", 502, failed(502)), "generic"],
+    ["a 503 without a body", v1(undefined, 503, failed(503)), "generic"],
+    ["a time-out", v1(undefined, 0, "timeout of 15000ms exceeded", { code: "ECONNABORTED" }), "net"],
+    ["no answer", v1(undefined, 0, "Network Error", { isAxiosError: true, code: "ERR_NETWORK" }), "net"],
+    ["a library error", new TypeError("Cannot read properties of undefined (reading 'data')"), "generic"],
+    ["a legacy envelope refusal", new AppError({ code: 100401, message: "Account frozen" }), "Account frozen"],
+    ["a legacy envelope refusal without words", new AppError({ code: 100401, message: "" }), "generic"],
+    [
+      "a legacy body that could not be read",
+      new AppError({ code: -1, message: "SyntaxError: Unexpected token <", reason: "parse" }),
+      "generic",
+    ],
+    ["a legacy unexpected error", new AppError({ code: -1, message: "TypeError: x is not a function" }), "generic"],
+    [
+      "a legacy status without a text",
+      new AppError({ code: 418, message: "I'm a teapot", reason: "httpStatus", httpStatus: 418 }),
+      "generic",
+    ],
+    ["a legacy status failure (the legacy table's text)", new HttpStatusFailure(503, { message: "Busy" }), "Busy"],
+    ["a legacy time-out", new NetworkFailure({ message: "timeout", reason: "timeout" }), "net"],
+  ])("%s reads as %j, with and without the server's words", (_name, error, text) => {
+    setApiErrorTexts({ ...englishLike(), genericFailure: () => "generic", networkFailure: () => "net" });
+    expect(failureText(error, undefined, { serverMessage: true })).toBe(text);
+    expect(stepUpErrorMessage(error)).toBe(text);
+    expect(failureText(error)).toBe(text === "net" ? "net" : "generic");
+  });
+
+  it("keeps the client's words in the error itself, for the log line", () => {
+    const error = v1({ error: { code: "service_unavailable", message: "" } }, 503, failed(503));
+    expect(error.message).toBe(failed(503));
+    expect(error.serverMessage).toBe("");
+    expect(apiErrorMessage(error)).toBe("Something went wrong. Please try again.");
+    expect(error.markedRefreshed(3).serverMessage).toBe("");
   });
 });
 

@@ -1,3 +1,4 @@
+import { AppError, HttpStatusFailure } from "./AppError";
 import { QVApiV1Exception } from "./QVApiV1Exception";
 import { QVNetError } from "./QVNetError";
 
@@ -61,6 +62,10 @@ export const UNAUTHENTICATED = "unauthenticated";
  *   the screens that show the server's own words for codes they do not know);
  * - no code: the network text when no answer arrived (a transport failure or a time-out), else the
  *   generic text; the same for any error that is not an API failure.
+ * - a legacy failure, where `serverMessage` is set: the envelope's own message, or the legacy
+ *   table's text of a listed HTTP status; else as above.
+ * An error's `message` is never shown as such: an HTTP client or a library writes it in English
+ * ("Request failed with status code 503", "Network Error").
  * A screen with a failure text of its own (`generic`) shows it wherever the generic text would be.
  */
 export function failureText(
@@ -73,13 +78,28 @@ export function failureText(
     const listed = codes(error.code);
     if (typeof listed === "string") return listed;
     if (error.code === UNAUTHENTICATED) return (texts.signInAgain ?? englishTexts.signInAgain)();
-    if (options.serverMessage && error.message.trim() !== "") return error.message;
+    // The body's own words only: an empty one never falls back to the HTTP client's text.
+    if (options.serverMessage && error.serverMessage.trim() !== "") return error.serverMessage;
     return generic();
+  }
+  if (options.serverMessage && error instanceof AppError) {
+    const legacy = legacyFailureText(error);
+    if (legacy !== null) return legacy;
   }
   if (error instanceof QVNetError && (error.reason === "transport" || error.reason === "timeout")) {
     return (texts.networkFailure ?? englishTexts.networkFailure)();
   }
   return generic();
+}
+
+/** The words a legacy failure may show: an envelope's message, or the table text of a listed status. */
+function legacyFailureText(error: AppError): string | null {
+  if (error.message.trim() === "") return null;
+  if (error instanceof HttpStatusFailure) return error.message;
+  // Only an envelope the server sent has this reason with a code of its own; the client's other
+  // failures carry -1 or another reason, and their message is a library's or the client's own.
+  const envelope = error.reason === "serverCode" && error.code !== null && error.code !== -1;
+  return envelope ? error.message : null;
 }
 
 /** The generic text: what a failure without a text of its own shows. */

@@ -35,11 +35,19 @@ export class QVRefreshAnswerLost extends QVRefreshResponseUnusable {
   override readonly name = "QVRefreshAnswerLost";
 }
 
-/** A 401 with a code is a refusal; no answer at all is a lost answer; everything else is unusable. */
+/** The statuses a gateway or proxy answers with in place of a server it lost on the way. */
+const GATEWAY_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+
+/**
+ * A 401 with a code is a refusal; no answer at all, or a gateway's answer without the server's
+ * error body (the server's own answer, if any, went missing behind it), is a lost answer;
+ * everything else is unusable.
+ */
 export function refreshErrorOf(error: QVApiV1Exception): QVSessionRefreshRejected | QVRefreshResponseUnusable {
   if (error.status === 401 && error.code !== "") {
-    return new QVSessionRefreshRejected(`code ${error.code}`, error.code, error.message);
+    return new QVSessionRefreshRejected(`code ${error.code}`, error.code, error.serverMessage);
   }
   if (error.status === 0) return new QVRefreshAnswerLost("no answer");
+  if (GATEWAY_STATUSES.has(error.status) && error.code === "") return new QVRefreshAnswerLost(`http ${error.status}`);
   return new QVRefreshResponseUnusable(error.code !== "" ? `code ${error.code}` : `http ${error.status}`);
 }

@@ -6,6 +6,7 @@ const t = () => currentTranslations();
 
 export const accountTexts = {
   genericFailure: () => t().pub_error_generic,
+  outcomeUnconfirmed: () => t().common_outcome_unconfirmed,
   networkError: () => t().network_loading_text10,
   signInAgain: () => t().account_sign_in_again,
   copied: () => t().personal_text112,

@@ -87,4 +87,6 @@ export const passwordTexts = {
   weak: () => t().password_error_policy,
   changed: () => t().password_changed_title,
   signInAgain: () => t().password_changed_signin_again,
+  unconfirmedTitle: () => t().password_change_unconfirmed_title,
+  unconfirmed: () => t().password_change_unconfirmed_body,
 };

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { type SettingWriteOutcome, writeSetting } from "../../../core/async/settingWrite";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import type { AccountApi } from "../AccountApi";
@@ -11,7 +12,13 @@ interface AccountManagementUi {
   toast(text: string): void;
   copyText(text: string): Promise<void>;
   navigateTo(route: string): void;
-  texts: { copied(): string; copyFailed(): string; signInExpired(): string; genericFailure(): string };
+  texts: {
+    copied(): string;
+    copyFailed(): string;
+    signInExpired(): string;
+    genericFailure(): string;
+    outcomeUnconfirmed(): string;
+  };
 }
 
 /** "/accountManagement": the profile card, the status rows and logout. */
@@ -78,19 +85,36 @@ export class AccountManagementLogic extends BaseLogic {
     }
   }
 
-  /** Saves a nickname; true when the server took it (the sheet then closes). */
+  /**
+   * Saves a nickname; true when the server took it (the sheet then closes). After a lost answer the
+   * profile is read back: the new name on file is a success, the old one a failure, and a failed
+   * read says the outcome is not confirmed.
+   */
   async submitNickname(text: string): Promise<boolean> {
     const nickname = text.trim();
     if (!isValidNickname(nickname)) return false;
     this.ui.showHud();
+    let outcome: SettingWriteOutcome<void>;
     try {
-      await this.api.updateAccountNickname(nickname);
-    } catch (error) {
+      outcome = await writeSetting(
+        () => this.api.updateAccountNickname(nickname),
+        async () => {
+          await this.readBackUserInfo();
+          return (this.session.readUserInfo().nickname ?? "") === nickname;
+        },
+      );
+    } finally {
       this.ui.hideHud();
-      this.ui.toast(apiErrorText(error));
+    }
+    if (outcome.kind === "failed") {
+      this.ui.toast(apiErrorText(outcome.error));
       return false;
     }
-    this.ui.hideHud();
+    if (outcome.kind === "unconfirmed") {
+      this.ui.toast(this.ui.texts.outcomeUnconfirmed());
+      return false;
+    }
+    if (outcome.answer === null) return true; // the read-back stored the profile already
     try {
       this.session.syncUserStores({
         onSaved: () => this.loadAccountUserInfo(),
@@ -100,6 +124,21 @@ export class AccountManagementLogic extends BaseLogic {
       // The save stands; the refresh reports its own failures.
     }
     return true;
+  }
+
+  /** Reads the profile again and stores it; fails when it could not be read. */
+  private readBackUserInfo(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      let saved = false;
+      this.session.syncUserStores({
+        onSaved: () => {
+          saved = true;
+          this.loadAccountUserInfo();
+        },
+        onError: (error) => reject(error),
+        onComplete: () => (saved ? resolve() : reject(new Error("profile not read back"))),
+      });
+    });
   }
 
   /** Logout: the server call's failure is only logged; the local session always ends. */

@@ -32,6 +32,7 @@ const managementBinding: RouteBinding = ({ registry }) => {
             copyFailed: accountTexts.copyFailed,
             signInExpired: accountTexts.signInAgain,
             genericFailure: accountTexts.genericFailure,
+            outcomeUnconfirmed: accountTexts.outcomeUnconfirmed,
           },
         },
         refreshVipStandingForPage,

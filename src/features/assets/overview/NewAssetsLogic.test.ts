@@ -1,6 +1,7 @@
 import { observable, runInAction } from "mobx";
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
+import { v1ErrorOf } from "../../../core/net/QVApiV1Exception";
 import type { JsonObject } from "../../../core/storage/jsonReaders";
 import { openStorageContainer, resetKeyValueStorage } from "../../../core/storage/keyValueStorage";
 import * as QVLog from "../../../platform/log/QVLog";
@@ -50,6 +51,7 @@ const settings = (globalEnabled: boolean) => ({
 });
 let autoSubscribeWrite: (enabled: boolean) => Promise<ReturnType<typeof settings>> = async (enabled) =>
   settings(enabled);
+let autoSubscribeRead: () => Promise<ReturnType<typeof settings>> = async () => settings(false);
 
 let session: { generation: number; isLoggedIn: boolean; accountChanges: number };
 
@@ -83,7 +85,7 @@ function makeLogic(
     earn: {
       fetchEarnHoldingsByKind: async (): Promise<JsonObject[]> => [],
       fetchEarnHoldingsByAsset: async (): Promise<JsonObject[]> => [],
-      fetchFlexibleAutoSubscribe: async () => settings(false),
+      fetchFlexibleAutoSubscribe: () => autoSubscribeRead(),
       setFlexibleAutoSubscribe: (enabled: boolean) => autoSubscribeWrite(enabled),
     },
     session,
@@ -465,6 +467,48 @@ describe("the auto-subscribe switch", () => {
     expect(await logic.toggleAutoSubscribeFromAssets(true, failed.ui)).toBe(false);
     expect(logic.autoSubscribeAll).toBe(false);
     expect(failed.calls.at(-1)).toBe("done");
+  });
+
+  describe("after a lost answer", () => {
+    const lostAnswer = () => v1ErrorOf(undefined, "Network Error", "/x", null, 0, { code: "ERR_NETWORK" });
+    afterEach(() => {
+      autoSubscribeRead = async () => settings(false);
+    });
+
+    test.each([
+      ["the server applied it", true, true, "busy,done"],
+      [
+        "the server did not apply it",
+        false,
+        false,
+        "busy,toast:Network connection timed out, please try again later,done",
+      ],
+    ])("%s: the switch shows the setting read back", async (_name, applied, shown, calls) => {
+      const { logic } = makeLogic([]);
+      let serverAll = false;
+      autoSubscribeRead = async () => settings(serverAll);
+      autoSubscribeWrite = async (enabled) => {
+        if (applied) serverAll = enabled;
+        throw lostAnswer();
+      };
+      const u = ui();
+      expect(await logic.toggleAutoSubscribeFromAssets(true, u.ui)).toBe(shown);
+      expect(logic.autoSubscribeAll).toBe(shown);
+      expect(u.calls.join(",")).toBe(calls);
+    });
+
+    test("a read-back that fails too says the outcome is not confirmed", async () => {
+      const { logic } = makeLogic([]);
+      autoSubscribeWrite = async () => {
+        throw lostAnswer();
+      };
+      autoSubscribeRead = async () => {
+        throw lostAnswer();
+      };
+      const u = ui();
+      expect(await logic.toggleAutoSubscribeFromAssets(true, u.ui)).toBe(false);
+      expect(u.calls).toEqual(["busy", "toast:The outcome hasn't been confirmed yet.", "done"]);
+    });
   });
 });
 

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { LatestResult, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
 import { SharedRead } from "../../../core/async/SharedRead";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
+import { onFundsMoved } from "../../../core/events/fundsMoved";
 import { formatUsdPriceText, type ValuationQuote } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { describeError, logError } from "../../../platform/log/QVLog";
@@ -188,17 +189,14 @@ export class NewAssetsLogic extends RefreshableLogic {
     this.addSubscription(
       listenAppEvents(AppBusEvent, (event) => {
         if (event.code === AppEventCode.earnBalancesChanged) {
-          runInAction(() => {
-            const next = new Set(this.loadedModules);
-            next.delete(this.module);
-            this.loadedModules = next;
-          });
-          void this.refreshModulePage();
+          this.reloadAfterFundsMoved();
         } else if (event.code === AppEventCode.autoSubscribeChanged && isLegacyAutoSubscribeSettings(event.payload)) {
           this.earn.applyAutoSubscribeConfig(event.payload);
         }
       }),
     );
+    // A pledge, borrow, repayment, swap or withdrawal moves the figures as an earn write does.
+    this.addSubscription(onFundsMoved(() => this.reloadAfterFundsMoved()));
     this.stopSessionWatch = () => {
       stopSession();
       stopCurrency();
@@ -225,6 +223,16 @@ export class NewAssetsLogic extends RefreshableLogic {
   override onReady(): void {
     void this.loadBtcPrice();
     void this.loadAssetsQuotes();
+  }
+
+  /** The selected module and the summaries read again (forced) after a money write. */
+  private reloadAfterFundsMoved(): void {
+    runInAction(() => {
+      const next = new Set(this.loadedModules);
+      next.delete(this.module);
+      this.loadedModules = next;
+    });
+    void this.refreshModulePage();
   }
 
   override onClose(): void {

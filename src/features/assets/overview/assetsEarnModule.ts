@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { writeSetting } from "../../../core/async/settingWrite";
 import type { JsonObject } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { describeError, logDebug, logError } from "../../../platform/log/QVLog";
@@ -135,24 +136,36 @@ export class AssetsEarnModule {
   }
 
   /**
-   * The auto-subscribe switch. The switch shows the server's answer only, so a failed write leaves
-   * it as it was. Answers whether it was switched on.
+   * The auto-subscribe switch. The switch shows the server's answer only, so a refused write leaves
+   * it as it was; after a lost answer it shows the setting as read back. Answers whether it was
+   * switched on.
    */
   async toggleAutoSubscribe(enable: boolean, ui: AutoSubscribeUi): Promise<boolean> {
     if (!this.deps.session.isLoggedIn) {
       ui.openLogin();
       return false;
     }
+    const generation = this.deps.session.generation;
     ui.showBusy();
     try {
-      const config = toAutoSubscribeConfig(await this.deps.earn.setFlexibleAutoSubscribe(enable));
-      if (this.deps.isClosed()) return false;
-      this.applyAutoSubscribeConfig(config);
-      if (!enable) ui.toast(currentTranslations().earn_coins_auto_all_set_closed);
-      return enable;
-    } catch (error) {
-      logDebug(`[NewAssets] auto-subscribe write error: ${describeError(error)}`);
-      if (!this.deps.isClosed()) ui.toast(earnErrorMessage(error));
+      const outcome = await writeSetting(
+        async () => toAutoSubscribeConfig(await this.deps.earn.setFlexibleAutoSubscribe(enable)),
+        async () => {
+          const config = toAutoSubscribeConfig(await this.deps.earn.fetchFlexibleAutoSubscribe());
+          if (!this.stale(generation)) this.applyAutoSubscribeConfig(config);
+          return config.allEnabled === enable;
+        },
+      );
+      if (this.stale(generation)) return false;
+      if (outcome.kind === "applied") {
+        if (outcome.answer !== null) this.applyAutoSubscribeConfig(outcome.answer);
+        if (!enable) ui.toast(currentTranslations().earn_coins_auto_all_set_closed);
+        return enable;
+      }
+      logDebug(`[NewAssets] auto-subscribe write error: ${describeError(outcome.error)}`);
+      ui.toast(
+        outcome.kind === "failed" ? earnErrorMessage(outcome.error) : currentTranslations().common_outcome_unconfirmed,
+      );
       return false;
     } finally {
       ui.hideBusy();

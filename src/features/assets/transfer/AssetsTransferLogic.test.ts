@@ -93,6 +93,12 @@ function world(coinSymbol = "") {
     /** "lane:productId" of the writes the fake service holds. */
     held: new Set<string>(),
     hasHeldWrite: vi.fn((lane: string, productId: string) => writes.held.has(`${lane}:${productId}`)),
+    /** "lane:productId" of the held writes the server accepted (they have an operation id). */
+    accepted: new Set<string>(),
+    isHeldWriteAccepted: vi.fn(
+      (lane: string, productId: string) =>
+        writes.held.has(`${lane}:${productId}`) && writes.accepted.has(`${lane}:${productId}`),
+    ),
     followHeldWrite: vi.fn(async (): Promise<unknown> => null),
   };
   const toasts: string[] = [];
@@ -223,7 +229,7 @@ describe("AssetsTransferLogic", () => {
     expect(w.logic.successAmount).toBe("20");
   });
 
-  it("a write left unsettled locks the form as processing and follows it under its key until it settles", async () => {
+  it("an accepted write left unsettled locks the form as processing and reads it until it settles", async () => {
     const w = world();
     await w.logic.loadTransferDirections();
     w.logic.setAmountText("5");
@@ -236,7 +242,8 @@ describe("AssetsTransferLogic", () => {
     );
     const run = w.logic.runTransfer(() => {});
     w.writes.held.add("subscription:flex-USDT");
-    w.release({ kind: "failed", error: new Error("timeout"), outcomeUnknown: true });
+    w.writes.accepted.add("subscription:flex-USDT");
+    w.release({ kind: "pending", operation: { amount: "5" } });
     await run;
     await flush();
     expect(w.logic.processing).toBe(true);
@@ -250,6 +257,30 @@ describe("AssetsTransferLogic", () => {
     await flush();
     await flush();
     expect(w.logic.processing).toBe(false);
+    expect(w.successes).toEqual(["5"]);
+  });
+
+  it("a write whose sends failed is not sent again by itself: it stays locked as not confirmed until Check again", async () => {
+    const w = world();
+    await w.logic.loadTransferDirections();
+    w.logic.setAmountText("5");
+    const run = w.logic.runTransfer(() => {});
+    w.writes.held.add("subscription:flex-USDT");
+    w.release({ kind: "failed", error: new Error("503"), outcomeUnknown: true });
+    await run;
+    await flush();
+    expect(w.writes.followHeldWrite, "the reload of the rows resends nothing").not.toHaveBeenCalled();
+    expect([w.logic.processing, w.logic.heldUnconfirmed]).toEqual([true, true]);
+    await w.logic.runTransfer(() => {});
+    expect(w.writes.subscribeEarn).toHaveBeenCalledTimes(1);
+    w.writes.followHeldWrite.mockImplementation(async () => {
+      w.writes.held.clear();
+      return { kind: "settled", operation: { amount: "5" } };
+    });
+    await w.logic.checkHeldTransfer();
+    await flush();
+    expect(w.writes.followHeldWrite).toHaveBeenCalledTimes(1);
+    expect([w.logic.processing, w.logic.heldUnconfirmed]).toEqual([false, false]);
     expect(w.successes).toEqual(["5"]);
   });
 

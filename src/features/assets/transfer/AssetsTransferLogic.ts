@@ -39,7 +39,10 @@ interface AssetsTransferDeps {
   portfolioApi: Pick<PortfolioApi, "fetchPortfolioAssets">;
   assetsApi: Pick<AssetsApi, "fetchAssetCatalog">;
   /** The one write service of the app; it keeps the Idempotency-Key of a write until it is final. */
-  writeService: () => Pick<EarnWriteService, "subscribeEarn" | "redeemEarn" | "hasHeldWrite" | "followHeldWrite">;
+  writeService: () => Pick<
+    EarnWriteService,
+    "subscribeEarn" | "redeemEarn" | "hasHeldWrite" | "isHeldWriteAccepted" | "followHeldWrite"
+  >;
   sessionGeneration: () => number;
   showToast: (text: string) => void;
   showHud: () => void;
@@ -80,6 +83,11 @@ export class AssetsTransferLogic extends BaseLogic {
   successSymbol = "";
   /** The held writes ("lane:productId") whose outcome is not final yet: their form takes no new one. */
   processingWrites: readonly string[] = [];
+  /**
+   * Held writes that could not be confirmed (their sends failed): not sent again until the user
+   * checks again, opens the page again or comes back to the app.
+   */
+  unconfirmedWrites: readonly string[] = [];
   /** One tap, one write: the transfer in flight. */
   private readonly transferGuard = new SingleFlight();
   readonly amountField = new TextEditingController();
@@ -111,6 +119,7 @@ export class AssetsTransferLogic extends BaseLogic {
       successAmount: observable,
       successSymbol: observable,
       processingWrites: observableRef,
+      unconfirmedWrites: observableRef,
     });
   }
 
@@ -236,7 +245,7 @@ export class AssetsTransferLogic extends BaseLogic {
     });
     if (this.selected?.displaySymbol !== before) this.clearTransferAmount();
     this.refreshTransferValidation();
-    this.followHeldTransfer();
+    void this.followHeldTransfer();
   }
 
   toggleTransferDirection(): void {
@@ -270,7 +279,7 @@ export class AssetsTransferLogic extends BaseLogic {
       this.recents = [row.displaySymbol, ...this.recents.filter((s) => s !== row.displaySymbol)].slice(0, RECENTS_MAX);
     });
     this.refreshTransferValidation();
-    this.followHeldTransfer();
+    void this.followHeldTransfer();
   }
 
   clearRecents(): void {
@@ -327,45 +336,82 @@ export class AssetsTransferLogic extends BaseLogic {
 
   /** The selected coin's earlier write of this direction is not final: shown as processing, no new one. */
   get processing(): boolean {
+    const id = this.selectedWriteId();
+    return id !== null && (this.processingWrites.includes(id) || this.unconfirmedWrites.includes(id));
+  }
+
+  /** The selected coin's held write could not be confirmed and is not being followed now. */
+  get heldUnconfirmed(): boolean {
+    const id = this.selectedWriteId();
+    return id !== null && this.unconfirmedWrites.includes(id) && !this.processingWrites.includes(id);
+  }
+
+  private selectedWriteId(): string | null {
     const id = this.selected?.productId ?? "";
-    return id !== "" && this.processingWrites.includes(processingId(this.direction, id));
+    return id === "" ? null : processingId(this.direction, id);
+  }
+
+  private markUnconfirmed(id: string, held: boolean): void {
+    runInAction(() => {
+      const others = this.unconfirmedWrites.filter((w) => w !== id);
+      this.unconfirmedWrites = held ? [...others, id] : others;
+    });
+  }
+
+  /** Coming back to the app checks a held write again. */
+  override onResume(): void {
+    if (this.heldUnconfirmed) void this.followHeldTransfer(true);
+  }
+
+  /** "Check again" on a held write that could not be confirmed: one more call, never a new write. */
+  async checkHeldTransfer(): Promise<void> {
+    if (this.heldUnconfirmed) await this.followHeldTransfer(true);
   }
 
   /**
    * While the selected product holds a write of this direction whose outcome is not final, the
-   * form locks and follows it (resent under its key or read by its operation id, never sent anew)
-   * until the outcome is known; then it says what happened and reads the balances again.
+   * form locks and follows it (resent under its key or read by its operation id, never sent anew):
+   * one call of the write service, then reads of an accepted operation until it is final; then it
+   * says what happened and reads the balances again. A held write that could not be confirmed is
+   * only checked again when asked (`force`: check again, a return to the app); the page opened
+   * again starts with none marked.
    */
-  private followHeldTransfer(): void {
+  private async followHeldTransfer(force = false): Promise<void> {
     const row = this.selected;
     const direction = this.direction;
     if (row === null || row.productId === "" || this.isClosed) return;
     const id = processingId(direction, row.productId);
     const lane = laneOf(direction);
     const service = this.deps.writeService();
-    if (this.processingWrites.includes(id) || !service.hasHeldWrite(lane, row.productId)) return;
+    if (this.processingWrites.includes(id)) return;
+    if (!service.hasHeldWrite(lane, row.productId)) {
+      this.markUnconfirmed(id, false);
+      return;
+    }
+    if (!force && this.unconfirmedWrites.includes(id)) return;
     runInAction(() => {
       this.processingWrites = [...this.processingWrites, id];
     });
     this.refreshTransferValidation();
     const live = () => !this.isClosed;
-    void followHeldEarnWrite<unknown>({
+    const outcome = await followHeldEarnWrite<unknown>({
       follow: () =>
         lane === "subscription"
           ? service.followHeldWrite("subscription", row.productId)
           : service.followHeldWrite("redemption", row.productId),
       stillHeld: () => service.hasHeldWrite(lane, row.productId),
+      accepted: () => service.isHeldWriteAccepted(lane, row.productId),
       live,
       delay: this.deps.followDelay,
-    }).then(async (outcome) => {
-      if (!live()) return;
-      runInAction(() => {
-        this.processingWrites = this.processingWrites.filter((p) => p !== id);
-      });
-      this.refreshTransferValidation();
-      if (outcome === null || outcome.kind === "superseded") return;
-      await this.showTransferOutcome(row, outcome as AnyOutcome, this.deps.showSuccess ?? (() => {}));
     });
+    if (!live()) return;
+    runInAction(() => {
+      this.processingWrites = this.processingWrites.filter((p) => p !== id);
+    });
+    this.markUnconfirmed(id, service.hasHeldWrite(lane, row.productId));
+    this.refreshTransferValidation();
+    if (outcome === null || outcome.kind === "superseded") return;
+    await this.showTransferOutcome(row, outcome as AnyOutcome, this.deps.showSuccess ?? (() => {}));
   }
 
   /** One write per tap: a tap while one runs is ignored; every path ends the overlay. */
@@ -389,6 +435,12 @@ export class AssetsTransferLogic extends BaseLogic {
       }
     });
     if (outcome === undefined || this.isClosed) return;
+    // A write whose sends all failed waits, shown as not confirmed: one tap sends at most three times.
+    const lane = laneOf(direction);
+    const service = this.deps.writeService();
+    if (service.hasHeldWrite(lane, row.productId) && !service.isHeldWriteAccepted(lane, row.productId)) {
+      this.markUnconfirmed(processingId(direction, row.productId), true);
+    }
     await this.showTransferOutcome(row, outcome, onSuccess);
   }
 

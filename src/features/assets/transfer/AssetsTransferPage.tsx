@@ -270,7 +270,15 @@ export const AssetsTransferPage = observer(function AssetsTransferPage() {
         </div>
         {failed ? null : (
           <div style={{ padding: `${sz(12)} ${sz(20)} ${sz(24)}` }}>
-            {logic.processing ? (
+            {logic.heldUnconfirmed ? (
+              <div
+                role="status"
+                style={{ ...textRegular12(colorVar("textSecondary")), marginBottom: sz(8) }}
+                data-testid="transfer-held"
+              >
+                {tx.heldUnconfirmed()}
+              </div>
+            ) : logic.processing ? (
               <div
                 role="status"
                 style={{ ...textRegular12(colorVar("textSecondary")), marginBottom: sz(8) }}
@@ -279,14 +287,25 @@ export const AssetsTransferPage = observer(function AssetsTransferPage() {
                 {tx.heldProcessing()}
               </div>
             ) : null}
-            <QVButton
-              label={logic.processing ? tx.processing() : tx.confirm()}
-              type={QVButtonType.primary}
-              size={QVButtonSize.lg}
-              enabled={logic.canSubmit && logic.canSubmitTransfer() && !logic.busy && !logic.processing}
-              onPressed={() => logic.runTransfer(() => showTransferSuccess(logic))}
-              testId="transfer-confirm"
-            />
+            {logic.heldUnconfirmed ? (
+              // The held write is checked again under its key; the amount typed now is not sent.
+              <QVButton
+                label={tx.checkAgain()}
+                type={QVButtonType.primary}
+                size={QVButtonSize.lg}
+                onPressed={() => logic.checkHeldTransfer()}
+                testId="transfer-check-again"
+              />
+            ) : (
+              <QVButton
+                label={logic.processing ? tx.processing() : tx.confirm()}
+                type={QVButtonType.primary}
+                size={QVButtonSize.lg}
+                enabled={logic.canSubmit && logic.canSubmitTransfer() && !logic.busy && !logic.processing}
+                onPressed={() => logic.runTransfer(() => showTransferSuccess(logic))}
+                testId="transfer-confirm"
+              />
+            )}
           </div>
         )}
       </div>

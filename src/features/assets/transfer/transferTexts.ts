@@ -31,6 +31,8 @@ export const transferTexts = {
   confirm: () => currentTranslations().new_assets_btn_confirm,
   processing: () => currentTranslations().new_assets_flexible_redeem_pending,
   heldProcessing: () => currentTranslations().earn_write_held_processing,
+  heldUnconfirmed: () => currentTranslations().earn_write_held_unconfirmed,
+  checkAgain: () => currentTranslations().flow_action_recheck,
   earlierCompleted: () => currentTranslations().earn_write_earlier_completed,
 };
 

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
+import { onFundsMoved } from "../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { Subscription } from "../../../platform/Subscription";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
@@ -114,6 +115,12 @@ export class ChooseCoinLogic extends BaseLogic {
     super.onInit();
     this.sessionGeneration = this.deps.session.generation;
     this.addSubscription(this.deps.sessionChanges(() => this.onChooseCoinSessionChange()));
+    // The withdraw list shows what can be spent: a money write reads it again.
+    this.addSubscription(
+      onFundsMoved(() => {
+        if (!this.isDepositMode) void this.loadChooseCoinBalances();
+      }),
+    );
     this.loadChooseCoinHistory();
   }
 

@@ -50,6 +50,15 @@ const block = (state: TravelRuleState, actionRequired = false): TravelRuleInfo =
 });
 
 describe("record detail", () => {
+  test("a withdrawal's fee is its whole fee: labelled as the confirmation's total, beside the amount that arrives", () => {
+    show(withdrawalFixture("wd_1", { amount: "18.8", fee: "1.2" }));
+    expect(screen.getByTestId("detail-amount").textContent).toContain("18.8 USDT");
+    const fee = screen.getByTestId("detail-fee");
+    expect(fee.textContent).toContain("Total Fee");
+    expect(fee.textContent).not.toContain("Network Fee");
+    expect(fee.textContent).toContain("1.2 USDT");
+  });
+
   test("a deposit without a hash shows -- without copy; a withdrawal without one has no hash row", () => {
     show(deposit());
     expect(screen.getByTestId("detail-tx-value").textContent).toBe("--");

@@ -11,7 +11,8 @@ export const recordTexts = {
   withdrawalDetailTitle: () => t().withdrawal_detail_title,
   copied: () => t().assets_deposit_text7,
   amount: () => t().order_text24,
-  fee: () => t().assets_withdrawal_text9,
+  // A record's fee is the whole fee (network and platform), as the confirmation's total.
+  fee: () => t().withdraw_fee_total,
   network: () => t().assets_deposit_text3,
   depositAddress: () => t().assets_deposit_text8,
   withdrawalAddress: () => t().assets_withdrawal_text5,

@@ -578,6 +578,30 @@ describe("submission outcomes", () => {
     expect(w.posts).toHaveLength(1);
   });
 
+  it.each([
+    ["accepted", () => Promise.resolve({ id: "wd_1", address: null, coinSymbol: null })],
+    ["whose answer was lost", () => Promise.reject(lostAnswer())],
+  ])("a withdrawal %s: the withdrawable amount is read again on the same form, its coin kept", async (_n, answer) => {
+    const w = await filledPage(world());
+    expect(w.logic.form.availableBalance).toBe("12345.67891234");
+    const fetched = w.optionsFetches;
+    w.setOptions(() =>
+      Promise.resolve(
+        withdrawAssets(
+          assetJson("USDT", "12245.67891234", [
+            networkJson(),
+            networkJson({ network: "ETH", coinSymbol: "USDT_ERC20", networkName: "Ethereum", fee: "4.2" }),
+          ]),
+        ),
+      ),
+    );
+    w.setPost(answer);
+    await w.logic.submitWithdrawalFlow();
+    await vi.waitFor(() => expect(w.logic.form.availableBalance).toBe("12245.67891234"));
+    expect(w.optionsFetches).toBe(fetched + 1);
+    expect(w.logic.form.selectedNetwork?.coinSymbol, "the form stays on its coin and network").toBe("USDT_TRC20");
+  });
+
   it("after an unknown outcome the form sends nothing more, whatever is tapped", async () => {
     const w = await filledPage(world());
     w.setPost(() => Promise.reject(lostAnswer()));

@@ -1,9 +1,11 @@
 import { action, compareStructural, makeObservable, reaction, runInAction } from "mobx";
+import { onFundsMoved } from "../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { plainDecimalText } from "../../../core/money/decimalAmounts";
 import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
 import { mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
+import type { Subscription } from "../../../platform/Subscription";
 import { WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
 import { WithdrawAddressCheck } from "./WithdrawAddressCheck";
 import { withdrawCooldown } from "./WithdrawCooldown";
@@ -47,6 +49,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
   private readonly now: () => number;
   private readonly newIdempotencyKey: () => string;
   private stopReactions: (() => void)[] = [];
+  private fundsWatch: Subscription | null = null;
 
   constructor(private readonly deps: WithdrawDeps) {
     super();
@@ -87,6 +90,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
       selectedCoinSymbol: () => this.form.selectedNetwork?.coinSymbol,
       usableNetworkIn: (options, coinSymbol) => this.findUsableNetwork(options, coinSymbol),
       select: (asset, network) => this.selectWithdrawNetwork(asset, network),
+      takeBalances: (assets) => this.takeWithdrawBalances(assets),
     });
     this.quote = new WithdrawQuote({
       currentKey: () => this.form.currentQuoteKey,
@@ -233,6 +237,10 @@ export class AssetsWithdrawLogic extends BaseLogic {
         { equals: compareStructural },
       ),
     );
+    // A withdrawal (this page's, accepted or in doubt) or any other money write moved the funds.
+    this.fundsWatch = onFundsMoved(() => {
+      if (this.deps.session.isLoggedIn) void this.options.rereadBalances();
+    });
     super.onInit();
   }
 
@@ -247,6 +255,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
     if (!this.isClosed) this.markClosed();
     this.quote.dispose();
     this.addressCheck.dispose();
+    this.fundsWatch?.cancel();
     for (const stop of this.stopReactions) stop();
     this.stopReactions = [];
     super.onClose();
@@ -290,6 +299,18 @@ export class AssetsWithdrawLogic extends BaseLogic {
   }
 
   // ---- options ----
+
+  /** Fresh balances: the selected coin's withdrawable amount and the rules that read it. */
+  private takeWithdrawBalances(assets: readonly WithdrawAsset[]): void {
+    const selected = this.form.selectedAsset;
+    const found = selected ? assets.find((a) => a.asset === selected.asset) : undefined;
+    if (!found) return;
+    runInAction(() => {
+      this.form.selectedAsset = found;
+      this.form.availableBalance = found.available;
+    });
+    this.recomputeWithdrawForm();
+  }
 
   selectWithdrawNetwork(asset: WithdrawAsset, network: WithdrawNetwork): boolean {
     if (!this.form.isNetworkSelectable(network)) return false;

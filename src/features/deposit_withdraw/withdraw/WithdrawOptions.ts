@@ -28,6 +28,8 @@ interface WithdrawOptionsDeps {
   usableNetworkIn(options: readonly WithdrawAsset[], coinSymbol: string | undefined): NetworkMatch | null;
   /** Picks a network on the form; false when it cannot be picked. */
   select(asset: WithdrawAsset, network: WithdrawNetwork): boolean;
+  /** Fresh balances of the offered coins: the form takes its coin's without changing anything else. */
+  takeBalances(assets: readonly WithdrawAsset[]): void;
 }
 
 /**
@@ -43,16 +45,19 @@ export class WithdrawOptions {
   coinUsdtPrice: string | null = null;
   private readonly optionsRead: LatestResult;
   private readonly priceRead: LatestResult;
+  private readonly balancesRead: LatestResult;
 
   constructor(private readonly deps: WithdrawOptionsDeps) {
     this.optionsRead = new LatestResult(deps.session);
+    this.balancesRead = new LatestResult(deps.session);
     this.priceRead = new LatestResult(deps.session);
-    makeObservable<WithdrawOptions, "applyOptions">(this, {
+    makeObservable<WithdrawOptions, "applyOptions" | "applyBalances">(this, {
       assets: observableRef,
       optionsRefreshing: observable,
       unavailableCoinSymbols: observableRef,
       coinUsdtPrice: observable,
       applyOptions: action,
+      applyBalances: action,
       resetSession: action,
     });
   }
@@ -117,10 +122,34 @@ export class WithdrawOptions {
     );
   }
 
+  /**
+   * After a money write (here or elsewhere): the balances read again without the overlay, the form
+   * kept on its coin. A read that fails leaves what was shown; the next write or opening reads again.
+   */
+  rereadBalances(): Promise<void> {
+    return this.balancesRead.run(
+      () => this.deps.fetchOptions(),
+      (options) => {
+        if (!this.deps.isClosed() && this.assets.length > 0) this.applyBalances(options);
+      },
+      () => undefined,
+    );
+  }
+
+  private applyBalances(options: readonly WithdrawAsset[]): void {
+    const fresh = new Map(options.map((a) => [a.asset, a]));
+    this.assets = this.assets.map((a) => {
+      const found = fresh.get(a.asset);
+      return found ? { ...a, available: found.available, held: found.held } : a;
+    });
+    this.deps.takeBalances(this.assets);
+  }
+
   /** Another session: nothing read for the last one is kept. */
   resetSession(): void {
     this.optionsRead.cancel();
     this.priceRead.cancel();
+    this.balancesRead.cancel();
     this.assets = [];
     this.unavailableCoinSymbols = new Set();
     this.optionsRefreshing = false;

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
+import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -217,6 +218,8 @@ export class WithdrawSubmission {
   /** May have gone through: shown pending, the key kept, the records read again; never a resend here. */
   private markOutcomeUnknown(): void {
     this.flow.send({ type: "outcomeUnknown" });
+    // It may have been applied: what it would have moved is read again on every page.
+    noteFundsMoved();
     this.deps.refreshAttention?.();
     this.deps.ui.showPending();
   }
@@ -472,6 +475,7 @@ export class WithdrawSubmission {
     if (receipt !== null) {
       this.releaseWithdrawal(preview, uid);
       this.flow.send({ type: "accepted" });
+      noteFundsMoved();
       ui.showSubmitted(receipt.id);
       return;
     }

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { writeSetting } from "../../../core/async/settingWrite";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
@@ -21,10 +22,12 @@ export interface EarnSwitchResult {
 const onText = () => currentTranslations().earn_coins_auto_set_opened;
 const offText = () => currentTranslations().earn_coins_auto_set_closed;
 const allOffText = () => currentTranslations().earn_coins_auto_all_set_closed;
+const unconfirmedText = () => currentTranslations().common_outcome_unconfirmed;
 
 /**
  * The flexible auto-subscribe and fixed auto-renew switches of the settings page. A switch shows the
- * server's value and changes only after a successful write, through the reload that follows it.
+ * server's value and changes only after a successful write, through the reload that follows it, or
+ * after a lost answer, through the read-back that settles it.
  */
 export class EarnAutoSettingsStore {
   globalAutoSubscribeOn = false;
@@ -91,6 +94,7 @@ export class EarnAutoSettingsStore {
       () => this.api.setFlexibleAutoSubscribe(enabled),
       () => (enabled ? null : allOffText()),
       () => void this.loadAutoSubscribeSettings(),
+      () => this.readBackSubscriptions((settings) => settings.allEnabled === enabled),
       enabled,
     );
   }
@@ -100,6 +104,10 @@ export class EarnAutoSettingsStore {
       () => this.api.setAssetAutoSubscribe(asset, enabled),
       () => `${autoSubscribeDisplaySymbol(this.settings, asset)} ${enabled ? onText() : offText()}`,
       () => void this.loadAutoSubscribeSettings(),
+      () =>
+        this.readBackSubscriptions(
+          (settings) => settings.configs.find((c) => c.symbol.name === asset)?.enabled === enabled,
+        ),
       false,
     );
   }
@@ -109,6 +117,12 @@ export class EarnAutoSettingsStore {
       () => this.api.setAssetAutoRenew(asset, enabled),
       () => (enabled ? onText() : offText()),
       () => void this.loadOpenFixedOrders(),
+      () =>
+        this.readBackRenewals((groups) =>
+          groups
+            .filter((g) => g.symbol.name === asset)
+            .every((g) => g.orders.every(({ order }) => order.autoSubscribe === enabled)),
+        ),
       false,
     );
   }
@@ -118,26 +132,44 @@ export class EarnAutoSettingsStore {
       () => this.api.setOrderAutoRenew(enabled, orderNum),
       () => (enabled ? onText() : offText()),
       () => void this.loadOpenFixedOrders(),
+      () =>
+        this.readBackRenewals((groups) =>
+          groups.some((g) =>
+            g.orders.some(({ order }) => order.orderNum === orderNum && order.autoSubscribe === enabled),
+          ),
+        ),
       false,
     );
+  }
+
+  /** Reads the settings again (the switches show them) and tells whether they hold the change. */
+  private async readBackSubscriptions(holds: (settings: LegacyAutoSubscribeSettings) => boolean): Promise<boolean> {
+    if (!(await this.loadAutoSubscribeSettings()) || this.settings === null) throw new Error("settings not read back");
+    return holds(this.settings);
+  }
+
+  private async readBackRenewals(holds: (groups: readonly LegacyAutoRenewGroup[]) => boolean): Promise<boolean> {
+    if (!(await this.loadOpenFixedOrders())) throw new Error("open orders not read back");
+    return holds(this.autoRenewGroups);
   }
 
   private async change(
     send: () => Promise<unknown>,
     message: () => string | null,
     followUp: () => void,
+    readBack: () => Promise<boolean>,
     sheetOnSuccess: boolean,
   ): Promise<EarnSwitchResult> {
     const generation = this.generation();
-    try {
-      await send();
-    } catch (error) {
-      logDebug(describeError(error));
-      if (this.closed) return { ok: false, toast: null, openEnabledSheet: false };
-      return { ok: false, toast: earnErrorMessage(error), openEnabledSheet: false };
-    }
+    const outcome = await writeSetting(send, readBack);
     if (this.isStale(generation)) return { ok: false, toast: null, openEnabledSheet: false };
-    followUp();
-    return { ok: true, toast: message(), openEnabledSheet: sheetOnSuccess };
+    if (outcome.kind === "applied") {
+      // A change learned from the read-back is already on screen.
+      if (outcome.answer !== null) followUp();
+      return { ok: true, toast: message(), openEnabledSheet: sheetOnSuccess };
+    }
+    logDebug(describeError(outcome.error));
+    const toast = outcome.kind === "failed" ? earnErrorMessage(outcome.error) : unconfirmedText();
+    return { ok: false, toast, openEnabledSheet: false };
   }
 }

@@ -15,6 +15,8 @@ export const earnPageTexts = {
   autoOff: () => t().earn_coins_auto_subscribe_desc,
   autoSettings: () => t().earn_coins_auto_set,
   autoAllOffToast: () => t().earn_coins_auto_all_set_closed,
+  /** A switch's answer was lost and the read-back failed too. */
+  switchUnconfirmed: () => t().common_outcome_unconfirmed,
   autoOffSheetNote: () => t().earn_coins_auto_close_waring,
   searchPlaceholder: () => t().new_assets_search_coin,
   flexible: () => t().earn_coins_flexible,
@@ -66,10 +68,14 @@ export const earnPageTexts = {
   autoOffToast: () => t().earn_coins_auto_set_closed,
   pending: () => t().new_assets_flexible_redeem_pending,
   heldProcessing: () => t().earn_write_held_processing,
+  heldUnconfirmed: () => t().earn_write_held_unconfirmed,
+  checkAgain: () => t().flow_action_recheck,
   earlierCompleted: () => t().earn_write_earlier_completed,
   // Result page.
   subscribedTitle: () => t().earn_coins_subscribe_succeed,
   subscribedNote: () => t().earn_coins_subscribe_succeed_des,
+  // A fixed term starts to accrue the day after; its rewards follow the product's rules.
+  subscribedFixedNote: () => t().earn_coins_locked_subscribe_des1,
   redeemedTitle: () => t().earn_coins_redeem_succeed,
   redeemedTo: (account: string) => t().earn_coins_redeem_succeed_des({ value: account }),
   expectedArrival: () => t().earn_coins_predict_redeem_time,
@@ -80,6 +86,9 @@ export const earnPageTexts = {
   cardReserved: () => t().card_txn_detail_reserved,
   baseApr: () => t().earn_coins_real_time_annualized,
   bonusApr: () => t().earn_coins_tiered_annualized_yield,
+  // The parts of a reward: amounts, named apart from the rates that paid them.
+  baseAprReward: () => t().earn_reward_part_real_time,
+  bonusAprReward: () => t().earn_reward_part_tiered,
   cumulativeReward: () => t().new_assets_cumulative_interest,
   autoOffSingleTitle: () => t().earn_coins_auto_close_single_title,
   redeem: () => t().pub_redeem,
@@ -107,7 +116,8 @@ export const earnPageTexts = {
     ] ?? "",
   lockPeriod: () => t().new_assets_finance_lock_period,
   dayOfDays: (day: number, days: number) => t().new_assets_finance_lock_period_day({ day, days }),
-  monthlyIncome: () => t().earn_text10,
+  monthlyIncome: () => t().earn_fixed_monthly_income,
+  fixedDetailTitle: () => t().earn_fixed_detail_title,
   orderNumber: () => t().new_assets_finance_order_num,
   nextSubscribeDate: () => t().new_assets_finance_next_subscribe_date,
   timeline: () => t().new_assets_finance_timeline,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { earnRoutes } from "../earnRoutes";
-import { DEFAULT_EARN_COIN } from "./earnRouteArgs";
+import { DEFAULT_EARN_COIN, readPositionArgs, readSubmitArgs } from "./earnRouteArgs";
 
 const route = (name: string) => {
   const found = earnRoutes.find((r) => r.name === name);
@@ -8,11 +8,12 @@ const route = (name: string) => {
   return found;
 };
 
+// The subscribe, detail and redeem pages read their arguments in their bindings, with these readers.
 describe("earn route arguments from links", () => {
   it.each([undefined, null, "x", 5, [], { productItem: "x", symbolCoin: 3, productId: 7, type: false }])(
     "the subscribe page reads %j as defaults",
     (raw) => {
-      expect(route("/earnCoinSubmit").readArgs(raw)).toEqual({
+      expect(readSubmitArgs(raw)).toEqual({
         productItem: null,
         productId: null,
         type: null,
@@ -23,11 +24,11 @@ describe("earn route arguments from links", () => {
   );
 
   it("a coin text gives a coin of that name and display name; the redeem page ignores it", () => {
-    expect(route("/earnCoinOrderDetail").readArgs({ coin: "BTC", productId: "btc-flex" })).toMatchObject({
+    expect(readPositionArgs({ coin: "BTC", productId: "btc-flex" }, true)).toMatchObject({
       productId: "btc-flex",
       coin: { name: "BTC", displayName: "BTC", logo: "" },
     });
-    expect(route("/earnCoinRedeem").readArgs({ coin: "BTC" })).toMatchObject({
+    expect(readPositionArgs({ coin: "BTC" }, false)).toMatchObject({
       coin: DEFAULT_EARN_COIN,
       productId: "",
     });
@@ -35,7 +36,7 @@ describe("earn route arguments from links", () => {
 
   it("a group without products of the known shape is absent", () => {
     const symbol = { name: "USDT", displayName: "USDT", logo: "" };
-    expect(route("/earnCoinSubmit").readArgs({ productItem: { symbol, details: [{ productId: 1 }] } })).toMatchObject({
+    expect(readSubmitArgs({ productItem: { symbol, details: [{ productId: 1 }] } })).toMatchObject({
       productItem: null,
     });
   });

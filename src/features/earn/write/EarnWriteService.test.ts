@@ -101,6 +101,19 @@ describe("EarnWriteService", () => {
     expect(w.service.hasHeldWrite("subscription", "p1")).toBe(kind === "failed");
   });
 
+  it.each([
+    ["every send failed", [timeout(), timeout()], false],
+    ["a lasting 503", [apiError(503, "service_unavailable"), apiError(503, "service_unavailable")], false],
+    ["the server answered pending", [sub(EarnOperationStatus.pending)], true],
+  ] as const)("a held write after %s is accepted: %s", async (_name, posts, accepted) => {
+    const w = world({ posts: [...posts] as Step[] });
+    await w.service.subscribeEarn("1", "p1");
+    expect(w.service.hasHeldWrite("subscription", "p1")).toBe(true);
+    expect(w.service.isHeldWriteAccepted("subscription", "p1")).toBe(accepted);
+    // One call: never more than three sends.
+    expect(w.calls.filter((c) => c.kind === "post").length).toBeLessThanOrEqual(3);
+  });
+
   it("a timed-out write that reached the server is confirmed by the resend with the same key", async () => {
     const w = world({ posts: [timeout(), sub(EarnOperationStatus.settled)] });
     expect(await w.service.subscribeEarn("1", "p1")).toMatchObject({ kind: "settled" });

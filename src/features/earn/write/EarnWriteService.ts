@@ -1,3 +1,4 @@
+import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import { parseDecimalOrNull } from "../../../core/money/decimalAmounts";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { HeldWriteFields } from "../../../core/storage/HeldWriteStore";
@@ -169,6 +170,14 @@ export class EarnWriteService {
   }
 
   /**
+   * Whether the product's held write reached the server and was accepted (it has an operation id):
+   * following it only reads it again; one without sends it again under its key.
+   */
+  isHeldWriteAccepted(lane: EarnWriteLaneName, productId: string): boolean {
+    return (this.held.find(this.laneOf(lane).kind, productId)?.operationId ?? null) !== null;
+  }
+
+  /**
    * Follows the product's held write one step further (resent under its key, or read by its
    * operation id), never sending anything new; null when nothing is held (or it was too old).
    */
@@ -206,9 +215,11 @@ export class EarnWriteService {
     if (slot.running && slot.runningGeneration === generation) {
       return slot.running as Promise<EarnOperationOutcome<T>>;
     }
-    const run = this.submitEarnWrite(lane, slot, generation, body).finally(() => {
-      if (slot.running === run) slot.running = null;
-    });
+    const run = this.submitEarnWrite(lane, slot, generation, body)
+      .then(noteWhenFundsMoved)
+      .finally(() => {
+        if (slot.running === run) slot.running = null;
+      });
     slot.running = run as Promise<EarnOperationOutcome<unknown>>;
     slot.runningGeneration = generation;
     return run;
@@ -222,11 +233,11 @@ export class EarnWriteService {
     }
     const held = this.held.find(lane.kind, productId);
     if (!held) return Promise.resolve(null);
-    const run = (
-      held.operationId === null ? this.runEarnWrite(lane, held, true) : this.resumeEarnOperation(lane, held)
-    ).finally(() => {
-      if (slot.running === run) slot.running = null;
-    });
+    const run = (held.operationId === null ? this.runEarnWrite(lane, held, true) : this.resumeEarnOperation(lane, held))
+      .then(noteWhenFundsMoved)
+      .finally(() => {
+        if (slot.running === run) slot.running = null;
+      });
     slot.running = run as Promise<EarnOperationOutcome<unknown>>;
     slot.runningGeneration = generation;
     return run;
@@ -429,4 +440,16 @@ function classifyWriteFailure(error: unknown, ambiguous: boolean): FailureVerdic
 function failed(error: unknown): EarnOperationOutcome<never> {
   if (error !== null) logDebug(`EarnWriteService: write not confirmed (${describeError(error)})`);
   return { kind: "failed", error, outcomeUnknown: isEarnOutcomeUnknown(error) };
+}
+
+/** A write that went through, or may have, moved the funding and earn balances every page reads. */
+function noteWhenFundsMoved<T>(outcome: EarnOperationOutcome<T>): EarnOperationOutcome<T> {
+  if (
+    outcome.kind === "settled" ||
+    outcome.kind === "pending" ||
+    (outcome.kind === "failed" && outcome.outcomeUnknown)
+  ) {
+    noteFundsMoved();
+  }
+  return outcome;
 }

@@ -8,6 +8,8 @@ type Outcome = EarnOperationOutcome<string>;
 interface Step {
   outcome: Outcome | null | Error;
   held: boolean;
+  /** Whether the server has the held write after the step (it is then only read again); true unless said. */
+  accepted?: boolean;
   liveAfterStep?: boolean;
   liveAfterWait?: boolean;
 }
@@ -31,6 +33,7 @@ async function run(steps: Step[]) {
       return step.outcome;
     },
     stillHeld: () => steps[at]?.held ?? false,
+    accepted: () => steps[at]?.accepted ?? true,
     live: () => {
       const step = steps[at];
       // Past the script the page is gone, so a follow that does not stop ends the run.
@@ -83,6 +86,21 @@ describe("followHeldEarnWrite", () => {
     ],
     ["the page closed during a step", [{ outcome: settledOp, held: false, liveAfterStep: false }], null, ["follow"]],
     [
+      "held but not accepted (every send failed): one call only, left for the next one",
+      [{ outcome: { kind: "failed", error: lost, outcomeUnknown: true }, held: true, accepted: false }],
+      { kind: "failed", error: lost, outcomeUnknown: true },
+      ["follow"],
+    ],
+    [
+      "accepted, read again until final, then no longer accepted after a later step: stops there",
+      [
+        { outcome: pendingOp, held: true },
+        { outcome: lost, held: true, accepted: false },
+      ],
+      { kind: "failed", error: lost, outcomeUnknown: true },
+      ["follow", wait, "follow"],
+    ],
+    [
       "the page closed during the wait: no further step",
       [{ outcome: pendingOp, held: true, liveAfterWait: false }],
       null,
@@ -108,6 +126,7 @@ describe("followHeldEarnWrite", () => {
           return follows === 1 ? pendingOp : settledOp;
         },
         stillHeld: () => follows === 1,
+        accepted: () => true,
         live: () => true,
       });
       await vi.advanceTimersByTimeAsync(EARN_RETRY_DELAY_MS - 1);

@@ -2,10 +2,12 @@ import type { EarnOperationOutcome } from "./EarnOperationOutcome";
 import { EARN_RETRY_DELAY_MS } from "./EarnWriteService";
 
 interface HeldEarnWriteFollower<T> {
-  /** One step of the held write (resent under its key or read by id); null when none is held. */
+  /** One call on the held write (resent under its key or read by id); null when none is held. */
   follow: () => Promise<EarnOperationOutcome<T> | null>;
-  /** Whether the write is still held (not final) after a step. */
+  /** Whether the write is still held (not final) after a call. */
   stillHeld: () => boolean;
+  /** Whether the server has accepted the held write (it has an operation id, so it is only read again). */
+  accepted: () => boolean;
   /** False once the page has closed: the follow stops and reports nothing. */
   live: () => boolean;
   delay?: (ms: number) => Promise<void>;
@@ -14,8 +16,11 @@ interface HeldEarnWriteFollower<T> {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Follows a product's held write to its end: step after step, a retry delay apart, while it is
- * not final. Gives the last outcome (null when nothing was held, or the page closed first).
+ * Follows a product's held write: one call of the service, which sends at most three times. An
+ * operation the server accepted is then read again, a retry delay apart, until it is final; a write
+ * whose sends all failed is left held for the next call (the user's "check again", or a return to
+ * the page), so a lasting failure never turns into a stream of sends. Gives the last outcome (null
+ * when nothing was held, or the page closed first).
  */
 export async function followHeldEarnWrite<T>(f: HeldEarnWriteFollower<T>): Promise<EarnOperationOutcome<T> | null> {
   const delay = f.delay ?? wait;
@@ -27,7 +32,7 @@ export async function followHeldEarnWrite<T>(f: HeldEarnWriteFollower<T>): Promi
       outcome = { kind: "failed", error, outcomeUnknown: true };
     }
     if (!f.live()) return null;
-    if (outcome === null || outcome.kind === "superseded" || !f.stillHeld()) return outcome;
+    if (outcome === null || outcome.kind === "superseded" || !f.stillHeld() || !f.accepted()) return outcome;
     await delay(EARN_RETRY_DELAY_MS);
     if (!f.live()) return null;
   }

@@ -3,6 +3,7 @@ import type { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SharedRead } from "../../../core/async/SharedRead";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
+import { onFundsMoved } from "../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { ValuationQuote } from "../../../core/money/decimalAmounts";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
@@ -154,6 +155,12 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
         if (event.code === AppEventCode.networkOnline || event.code === AppEventCode.languageChanged) {
           this.refreshHome({ force: true });
         }
+      }),
+    );
+    // The summary card is the shared cached summary: a money write reads it again at once.
+    this.addSubscription(
+      onFundsMoved(() => {
+        if (this.loggedIn) this.refreshHome({ force: true });
       }),
     );
     const stop = reaction(

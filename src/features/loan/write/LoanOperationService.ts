@@ -1,3 +1,4 @@
+import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
@@ -93,8 +94,14 @@ export class LoanOperationService {
       try {
         if (predecessor) await predecessor.outcome.catch(() => undefined);
         if (this.deps.generation() !== g) return { type: "superseded", isEarlierOperation: false };
-        return await this.runLoanOperation(g, request, f);
+        const outcome = await this.runLoanOperation(g, request, f);
+        // A pledge, borrow, repayment or collateral change moves the funding every page reads.
+        if (outcome.type === "succeeded" || outcome.type === "processing" || outcome.type === "unconfirmed") {
+          noteFundsMoved();
+        }
+        return outcome;
       } catch (error) {
+        noteFundsMoved();
         return { type: "unconfirmed", error, isEarlierOperation: false };
       } finally {
         if (this.inFlight === slot) this.inFlight = null;

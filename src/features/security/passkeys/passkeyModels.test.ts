@@ -100,4 +100,15 @@ describe("passkeyFailureMessage of a refused call", () => {
     const lost = v1ErrorOf(undefined, "Network Error", "/p", null, 0, { isAxiosError: true });
     expect(passkeyFailureMessage(lost)).toBe(enUs.network_loading_text5);
   });
+
+  it("a code of its own without a message reads as the passkey failure, not the HTTP client's words", () => {
+    const wordless = v1ErrorOf(
+      { error: { code: "service_unavailable", message: "" } },
+      "Request failed with status code 503",
+      "/p",
+      null,
+      503,
+    );
+    expect(passkeyFailureMessage(wordless)).toBe(enUs.passkey_error_failed);
+  });
 });

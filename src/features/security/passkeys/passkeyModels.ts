@@ -151,7 +151,7 @@ function passkeyErrorMessage(error: QVApiV1Exception): string {
   if (error.code === UNAUTHENTICATED) return failureText(error);
   const listed = codeTextsOf(passkeyCodeTexts, undefined)(error.code);
   if (typeof listed === "string") return listed;
-  if (error.code !== "" && error.message.trim() !== "") return error.message;
+  if (error.code !== "" && error.serverMessage.trim() !== "") return error.serverMessage;
   return passkeyTexts.failed();
 }
 

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { QVApiV1Exception, v1ErrorOf } from "../../../core/net/QVApiV1Exception";
 import { EMPTY_USER_INFO } from "../../../core/session/UserInfo";
-import { QVStepUpSpendOutcome } from "../stepup/stepUpRunner";
+import { passwordTexts } from "../securityTexts";
+import { QVStepUpSpendOutcome, spendStepUpToken } from "../stepup/stepUpRunner";
 import { ModifyPasswordLogic, stepUpTokenArg } from "./ModifyPasswordLogic";
 
 function setUp(args: unknown, outcome = QVStepUpSpendOutcome.done, sessionValid = true) {
@@ -10,15 +12,22 @@ function setUp(args: unknown, outcome = QVStepUpSpendOutcome.done, sessionValid 
       sent.push(password);
     }),
     isSessionStillValid: vi.fn(async () => sessionValid),
-    spendToken: vi.fn(async (action: (t: string | null) => Promise<unknown>, token: string) => {
-      await action(token);
-      return outcome;
-    }),
+    spendToken: vi.fn(
+      async (
+        action: (t: string | null) => Promise<unknown>,
+        token: string,
+        _errorMessage?: (error: QVApiV1Exception) => string | null,
+      ) => {
+        await action(token);
+        return outcome;
+      },
+    ),
     readUserInfo: () => ({ ...EMPTY_USER_INFO, mobileNumber: "81230001" }),
     toast: vi.fn(),
     finishAutofill: vi.fn(),
     wait: vi.fn(async () => undefined),
     showSignInAgainDialog: vi.fn(),
+    showChangeUnconfirmed: vi.fn(),
     back: vi.fn(),
   };
   const logic = new ModifyPasswordLogic(args, deps);
@@ -69,6 +78,78 @@ describe("the password change", () => {
     expect(deps.showSignInAgainDialog).toHaveBeenCalledTimes(valid ? 0 : 1);
     expect(deps.toast).toHaveBeenCalledTimes(valid ? 1 : 0);
     expect(logic.accountText).toBe("81230001");
+  });
+
+  describe("a change whose outcome is not known", () => {
+    const failed = (status: number) => `Request failed with status code ${status}`;
+    const refusal = (status: number, code: string) =>
+      v1ErrorOf({ error: { code, message: "" } }, failed(status), "/api/v1/auth/password/change", null, status);
+
+    /** The page with the real runner around a change that fails with `error`. */
+    function failingWith(error: unknown, session: "valid" | "unauthenticated") {
+      const toasts: string[] = [];
+      const hooks = {
+        runStepUp: async () => null,
+        sessionGeneration: () => 1,
+        toast: (text: string) => void toasts.push(text),
+        showLoading: () => undefined,
+        hideLoading: () => undefined,
+      };
+      const { logic, deps } = setUp({ stepUpToken: "t1" });
+      deps.changePassword.mockRejectedValue(error);
+      deps.spendToken.mockImplementation((action, token, errorMessage) =>
+        spendStepUpToken(hooks, action, token, errorMessage),
+      );
+      deps.isSessionStillValid.mockResolvedValue(session === "valid");
+      deps.toast.mockImplementation((text: string) => void toasts.push(text));
+      return { logic, deps, toasts };
+    }
+
+    it.each([
+      [
+        "no answer (applied, answer lost)",
+        v1ErrorOf(undefined, "Network Error", "/x", null, 0, { code: "ERR_NETWORK" }),
+      ],
+      ["a time-out", v1ErrorOf(undefined, "timeout of 15000ms exceeded", "/x", null, 0, { code: "ECONNABORTED" })],
+      ["a gateway 502 page", v1ErrorOf("<html>Bad gateway</html>", failed(502), "/x", null, 502)],
+      ["a JSON 503", refusal(503, "service_unavailable")],
+    ])("%s: a session the server ended means it went through", async (_name, error) => {
+      const { logic, deps, toasts } = failingWith(error, "unauthenticated");
+      await logic.submitPasswordChange();
+      expect(deps.isSessionStillValid).toHaveBeenCalledOnce();
+      expect(deps.showSignInAgainDialog).toHaveBeenCalledOnce();
+      expect(deps.showChangeUnconfirmed).not.toHaveBeenCalled();
+      expect(toasts, "no failure said").toEqual([]);
+    });
+
+    it.each([
+      ["no answer", v1ErrorOf(undefined, "Network Error", "/x", null, 0, { code: "ERR_NETWORK" })],
+      ["a JSON 503", refusal(503, "service_unavailable")],
+    ])("%s: a session that still works says the change could not be confirmed", async (_name, error) => {
+      const { logic, deps, toasts } = failingWith(error, "valid");
+      await logic.submitPasswordChange();
+      expect(deps.showChangeUnconfirmed).toHaveBeenCalledOnce();
+      expect(deps.showSignInAgainDialog).not.toHaveBeenCalled();
+      expect(toasts, "neither a time-out nor a failure, nor a success").toEqual([]);
+      expect(deps.finishAutofill, "no password manager save for a change not known").not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ["weak_password", refusal(400, "weak_password"), passwordTexts.weak()],
+      [
+        "a refusal of its own",
+        new QVApiV1Exception({ status: 400, code: "x", message: "Not now", path: "" }),
+        "Not now",
+      ],
+    ])("a definite refusal (%s) is said as before, with no session check", async (_name, error, text) => {
+      const { logic, deps, toasts } = failingWith(error, "unauthenticated");
+      await logic.submitPasswordChange();
+      expect(deps.isSessionStillValid).not.toHaveBeenCalled();
+      expect(deps.showSignInAgainDialog).not.toHaveBeenCalled();
+      expect(deps.showChangeUnconfirmed).not.toHaveBeenCalled();
+      expect(toasts).toHaveLength(1);
+      expect(toasts[0]).toBe(text);
+    });
   });
 
   it("keeps the button off for a confirmation that differs", () => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { isWriteOutcomeUnknown } from "../../../core/net/isWriteOutcomeUnknown";
 import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import { passwordTexts } from "../securityTexts";
@@ -22,6 +23,8 @@ interface ModifyPasswordDeps {
   finishAutofill(): void;
   wait(ms: number): Promise<void>;
   showSignInAgainDialog(): void;
+  /** The change may or may not have gone through: says so, and that the new password may be in force. */
+  showChangeUnconfirmed(): void;
   back(): void;
 }
 
@@ -99,8 +102,18 @@ export class ModifyPasswordLogic extends BaseLogic {
     // One token, one request: it is gone whatever the answer.
     this.stepUpToken = "";
     await this.submitGuard.run(async () => {
+      let unconfirmed = false;
       const outcome = await this.deps.spendToken(
-        (proof) => this.deps.changePassword(password, proof ?? ""),
+        async (proof) => {
+          try {
+            await this.deps.changePassword(password, proof ?? "");
+          } catch (error) {
+            // No answer, or a 5xx: the change may have gone through. The session check below
+            // tells (a changed password ends every session), not a failure toast.
+            if (!isWriteOutcomeUnknown(error)) throw error;
+            unconfirmed = true;
+          }
+        },
         token,
         weakPasswordMessage,
       );
@@ -110,11 +123,12 @@ export class ModifyPasswordLogic extends BaseLogic {
         return;
       }
       if (outcome !== QVStepUpSpendOutcome.done) return;
-      this.deps.finishAutofill();
+      if (!unconfirmed) this.deps.finishAutofill();
       await this.deps.wait(400);
       const valid = await this.deps.isSessionStillValid();
       if (this.isClosed) return;
       if (!valid) this.deps.showSignInAgainDialog();
+      else if (unconfirmed) this.deps.showChangeUnconfirmed();
       else this.deps.toast(passwordTexts.changed(), () => this.deps.back());
     });
   }

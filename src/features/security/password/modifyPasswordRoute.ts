@@ -46,6 +46,16 @@ const modifyPasswordBinding: RouteBinding = ({ route, registry }) => {
             onConfirm: () => session().endSession({ onDone: () => appNavigator()?.resetTo("/loginRegister") }),
             testId: "modify-password-dialog",
           }),
+        showChangeUnconfirmed: () =>
+          showNoticeDialog({
+            title: passwordTexts.unconfirmedTitle(),
+            content: passwordTexts.unconfirmed(),
+            confirmLabel: commonSecurityTexts.confirm(),
+            singleButton: true,
+            // The token is spent: the user starts again from the security centre if needed.
+            onConfirm: back,
+            testId: "modify-password-unconfirmed",
+          }),
         back,
       }),
   );

@@ -114,9 +114,14 @@ export function stepUpBlockFor(error: QVApiV1Exception | null): StepUpBlock {
     case "account_locked":
     case "too_many_requests":
     case "password_reset_required":
-      return { ...general, actionLabel: null, action: null, detail: error.message || null };
+      return { ...general, actionLabel: null, action: null, detail: error.serverMessage || null };
     default:
-      return { ...general, actionLabel: null, action: null, detail: error.code !== "" ? error.message || null : null };
+      return {
+        ...general,
+        actionLabel: null,
+        action: null,
+        detail: error.code !== "" ? error.serverMessage || null : null,
+      };
   }
 }
 

@@ -1,5 +1,6 @@
 import { autorun, makeAutoObservable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
@@ -142,6 +143,35 @@ describe("pairs and balances", () => {
     expect(w.api.fetchVisitorInstruments).toHaveBeenCalledTimes(1);
     expect(w.api.fetchSwapInstruments).toHaveBeenCalledTimes(1);
     expect(w.logic.loggedIn).toBe(false);
+  });
+
+  test("a money write elsewhere moves the pay balance, Max and the picker's balances at once, the pair kept", async () => {
+    const { logic, api } = await loaded();
+    const eth = logic.formConfig!.fromCoins!.find((c) => c.coinInfo?.name === "ETH")!;
+    logic.selectPayCoin(eth);
+    await vi.runAllTimersAsync();
+    expect(logic.shownAvailable).toBe("5");
+    // 0.5 ETH pledged on the borrow page: the server's balances move.
+    api.fetchSwapBalances.mockImplementation(async () => [
+      { asset: "BTC", available: "2" },
+      { asset: "ETH", available: "4.5" },
+    ]);
+    noteFundsMoved();
+    await vi.runAllTimersAsync();
+    expect(logic.fromCoin.coinInfo?.name, "the chosen pay coin stays").toBe("ETH");
+    expect(logic.shownAvailable, "the pay balance").toBe("4.5");
+    const picked = logic.formConfig!.fromCoins!.find((c) => c.coinInfo?.name === "ETH")!;
+    expect(picked.balance, "the coin picker").toBe("4.5");
+    expect(logic.fromCoin.balance).toBe("4.5");
+  });
+
+  test("a closed page reads nothing after a money write", async () => {
+    const { logic, api } = await loaded();
+    const reads = api.fetchSwapBalances.mock.calls.length;
+    logic.onClose();
+    noteFundsMoved();
+    await vi.runAllTimersAsync();
+    expect(api.fetchSwapBalances.mock.calls.length).toBe(reads);
   });
 
   test("the default pair is selected and the pay coin's balance shown", async () => {

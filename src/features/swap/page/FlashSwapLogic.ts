@@ -1,4 +1,5 @@
 import { action, compareStructural, makeObservable, observable, reaction } from "mobx";
+import { noteFundsMoved, onFundsMoved } from "../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { floorDecimalText, groupThousands, isDecimalGreater, isPositiveRate } from "../../../core/money/decimalAmounts";
 import { isIdentityVerified } from "../../../core/session/UserInfo";
@@ -107,7 +108,11 @@ export class FlashSwapLogic extends BaseLogic {
       outcomes: {
         settled: (order) => this.onOrderSettled(order),
         refused: (message) => this.endOrderWithNotice(message),
-        unsure: () => this.endOrderWithNotice(swapTexts.pendingHint()),
+        unsure: () => {
+          // It may have gone through: every balance is read again, this page's included.
+          noteFundsMoved();
+          this.endOrderWithNotice(swapTexts.pendingHint());
+        },
       },
     });
     makeObservable<FlashSwapLogic, "applyPairsLoad" | "coinsChosen">(this, {
@@ -283,6 +288,16 @@ export class FlashSwapLogic extends BaseLogic {
     );
     this.addSubscription(subscription(stopLimits));
     this.addSubscription(subscription(stopSession));
+    // A write elsewhere (a pledge, a borrow, a withdrawal, an earn write) or here moved the funding:
+    // the pay balance, Max and the coin picker read it again.
+    this.addSubscription(onFundsMoved(() => this.rereadBalances()));
+  }
+
+  /** The pay coin's balance and the picker's balances, read again. */
+  rereadBalances(): void {
+    if (this.isClosed || !this.session.isLoggedIn) return;
+    void this.pairs.refreshBalances();
+    void this.refreshSwapCoinBalance(coinName(this.pairs.fromCoin));
   }
 
   override onReady(): void {
@@ -516,7 +531,7 @@ export class FlashSwapLogic extends BaseLogic {
   }
 
   private onOrderSettled(order: SwapOrder): void {
-    void this.refreshSwapCoinBalance(coinName(this.fromCoin));
+    noteFundsMoved();
     this.closeSwapConfirmSheet();
     const args = buildSwapSuccessArgs(order, (a) => this.swapDisplaySymbol(a), swapTexts.fundingAccount());
     this.deps.openSwapSuccess(args);

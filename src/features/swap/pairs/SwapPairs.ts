@@ -48,14 +48,17 @@ export class SwapPairs {
   /** A pay coin asked for (by symbol) before the pairs arrived. */
   pendingSwapCoin: string | null = null;
   readonly loads: LatestResult;
+  private readonly balanceReads: LatestResult;
 
   constructor(private readonly deps: SwapPairsDeps) {
-    this.loads = new LatestResult({
+    const session = {
       get generation() {
         return deps.session().generation;
       },
-    });
-    makeObservable(this, {
+    };
+    this.loads = new LatestResult(session);
+    this.balanceReads = new LatestResult(session);
+    makeObservable<SwapPairs, "applyBalances">(this, {
       loadState: observable,
       formConfig: observableRef,
       fromCoin: observableRef,
@@ -63,6 +66,7 @@ export class SwapPairs {
       fromPairConfig: observableRef,
       toPairConfig: observableRef,
       chooseDefault: action,
+      applyBalances: action,
       takePendingCoin: action,
       reverse: action,
       selectPay: action,
@@ -107,6 +111,34 @@ export class SwapPairs {
 
   private async fetchVisitor(): Promise<SwapPairsLoad> {
     return { config: await this.deps.api.fetchVisitorInstruments(), instruments: null };
+  }
+
+  /**
+   * Reads the balances again and puts them on the coins the pickers offer, keeping the chosen pair
+   * (after a money write elsewhere the coin list would otherwise offer what has left the funding).
+   */
+  refreshBalances(): Promise<void> {
+    const instruments = this.swapInstruments;
+    if (instruments === null || !this.deps.session().isLoggedIn) return Promise.resolve();
+    return this.balanceReads.run(
+      () => this.deps.api.fetchSwapBalances(),
+      (balances) => {
+        if (this.swapInstruments === instruments) this.applyBalances(instruments, balances);
+      },
+      // The pay balance has its own read and failure state; the list keeps what it showed.
+      () => undefined,
+    );
+  }
+
+  private applyBalances(instruments: SwapInstruments, balances: readonly SwapBalance[]): void {
+    const byAsset = new Map<string, SwapBalance>();
+    for (const row of balances) byAsset.set(row.asset, row);
+    const config = adaptSwapInstruments(instruments, byAsset);
+    const same = (coins: readonly SwapCoinBalance[] | null | undefined, coin: SwapCoinBalance) =>
+      coins?.find((c) => coinName(c) === coinName(coin)) ?? coin;
+    this.formConfig = { ...config, defaultPair: this.formConfig?.defaultPair ?? config.defaultPair };
+    this.fromCoin = same(config.fromCoins, this.fromCoin);
+    this.toCoin = same(config.toCoins, this.toCoin);
   }
 
   /** Takes the form and picks its default pair; false when it has no coin to pay with. */

@@ -34,7 +34,7 @@ export const FinanceDetailPage = observer(function FinanceDetailPage() {
   const logic = useLogic(FinanceDetailLogic);
   const m = logic.model;
   return (
-    <BasePageScaffold title={tx.detailTitle()} testId="earn-finance-page">
+    <BasePageScaffold title={tx.fixedDetailTitle()} testId="earn-finance-page">
       <QVLoadStateView
         state={logic.loadState}
         errorView={

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { writeSetting } from "../../../../core/async/settingWrite";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
@@ -66,17 +67,36 @@ export class FinanceDetailLogic extends BaseLogic {
   async setFinanceAutoRenew(enabled: boolean): Promise<void> {
     earnHud.show();
     try {
-      const answer = await this.api.setOrderAutoRenew(enabled, this.route.orderNum);
+      const outcome = await writeSetting(
+        () => this.api.setOrderAutoRenew(enabled, this.route.orderNum),
+        async () => {
+          // The answer was lost: the page shows the order as the server holds it.
+          const detail = await this.api.fetchFixedOrderDetail(this.route.orderNum);
+          const map = toLegacyFinanceDetailMap(detail);
+          const held = map.autoSubscribe === true;
+          if (!this.isClosed) {
+            runInAction(() => {
+              this.model = buildFinanceDetailModel(map, this.route);
+              this.autoRenew = held;
+              this.open = map.status === 1;
+            });
+          }
+          return held === enabled;
+        },
+      );
       if (this.isClosed) return;
-      runInAction(() => {
-        this.autoRenew = answer.autoRenew;
-      });
-      earnToast(answer.autoRenew ? tx.autoOnToast() : tx.autoOffToast());
-      void this.loadFinanceOrderDetail();
-    } catch (error) {
+      if (outcome.kind === "applied") {
+        const on = outcome.answer === null ? enabled : outcome.answer.autoRenew;
+        runInAction(() => {
+          this.autoRenew = on;
+        });
+        earnToast(on ? tx.autoOnToast() : tx.autoOffToast());
+        if (outcome.answer !== null) void this.loadFinanceOrderDetail();
+        return;
+      }
+      const { error } = outcome;
       logDebug(`finance auto-renew: ${describeError(error)}`);
-      if (this.isClosed) return;
-      earnToast(earnErrorMessage(error));
+      earnToast(outcome.kind === "failed" ? earnErrorMessage(error) : tx.switchUnconfirmed());
       if (error instanceof QVApiV1Exception && error.code === "earn_order_not_open") void this.loadFinanceOrderDetail();
     } finally {
       earnHud.hide();

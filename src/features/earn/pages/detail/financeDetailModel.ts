@@ -66,7 +66,7 @@ export function buildFinanceDetailModel(
   if (income)
     figures.push({
       label: tx.monthlyIncome(),
-      value: formatAmountText(income, 8),
+      value: `${formatAmountText(income, 8)} ${str(map.showSymbolName) ?? coin}`,
       highlighted: false,
       copyable: false,
     });

@@ -110,6 +110,20 @@ describe("EarnCoinsLogic account total before and after the summary", () => {
   });
 });
 
+describe("EarnCoinsLogic visitor", () => {
+  it("shows a visitor no balance, not a total of zero", () => {
+    const logic = new EarnCoinsLogic({ session: { signedIn: false } } as unknown as EarnListDeps);
+    expect(logic.valuationText, "before any read").toBe("---");
+    try {
+      logic.refreshEarnListOnVisible();
+    } catch {
+      // The list's own reload needs services this fixture leaves out; the figures are set first.
+    }
+    expect(logic.valuationText).toBe("---");
+    expect([logic.balanceUsdText, logic.totalPnlText, logic.yesterdayPnlText]).toEqual(["---", "---", "---"]);
+  });
+});
+
 describe("EarnCoinsLogic recommended products", () => {
   it.each([
     [2, false],

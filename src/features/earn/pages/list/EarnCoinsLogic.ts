@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { inTaskOfItsOwn } from "../../../../core/async/SlicedQueue";
+import { writeSetting } from "../../../../core/async/settingWrite";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../../core/events/AppEventBus";
 import {
   formatCoinAmount,
@@ -72,7 +73,7 @@ export class EarnCoinsLogic extends RefreshableLogic {
   balanceUsdText = "---";
   totalPnlText = "---";
   yesterdayPnlText = "---";
-  /** The account's dollar total as sent; empty until the summary has answered, so no zero stands in for it. */
+  /** Empty until the user's figures are read, and for a visitor: no balance is shown that is not the user's. */
   balanceUsdRaw = "";
   allGroups: LegacyEarnAssetGroup[] = [];
   visibleGroups: LegacyEarnAssetGroup[] = [];
@@ -436,16 +437,28 @@ export class EarnCoinsLogic extends RefreshableLogic {
     this.deps.hud.show();
     let ok = false;
     try {
-      await this.deps.api.setFlexibleAutoSubscribe(enabled);
+      const outcome = await writeSetting(
+        () => this.deps.api.setFlexibleAutoSubscribe(enabled),
+        async () => {
+          // The answer was lost: the switch shows what the server holds.
+          const settings = toAutoSubscribeConfig(await this.deps.api.fetchFlexibleAutoSubscribe());
+          if (!this.isClosed) this.applyAutoSubscribeSettings(settings);
+          return settings.allEnabled === enabled;
+        },
+      );
       if (this.isClosed) return;
-      ok = true;
-      runInAction(() => {
-        this.autoSubscribeOn = enabled;
-      });
-      if (!enabled) this.deps.toast(earnPageTexts.autoAllOffToast());
-    } catch (error) {
-      logDebug(`earn list auto-subscribe write: ${describeError(error)}`);
-      if (!this.isClosed) this.deps.toast(earnErrorMessage(error));
+      if (outcome.kind === "applied") {
+        ok = true;
+        runInAction(() => {
+          this.autoSubscribeOn = enabled;
+        });
+        if (!enabled) this.deps.toast(earnPageTexts.autoAllOffToast());
+      } else {
+        logDebug(`earn list auto-subscribe write: ${describeError(outcome.error)}`);
+        this.deps.toast(
+          outcome.kind === "failed" ? earnErrorMessage(outcome.error) : earnPageTexts.switchUnconfirmed(),
+        );
+      }
     } finally {
       this.deps.hud.hide();
     }

@@ -103,8 +103,8 @@ export function FixedOrderItem({ row }: { row: LegacyFixedOrderRow }) {
             testId="earn-history-apr"
           />
           <QVInfoRow
-            label={currentTranslations().earn_text10}
-            value={order.expectedMonthIncome}
+            label={tx.monthlyIncome()}
+            value={`${order.expectedMonthIncome} ${order.showSymbolName}`}
             labelStyle={textMedium12(textTertiaryColor())}
             valueStyle={textMedium12(successColor())}
             padding={`${sz(8)} 0 0`}

@@ -41,7 +41,8 @@ function setup(
   heldAtStart = false,
 ) {
   const detail = readEarnFlexiblePositionDetail({ position: positionJson(), tierPositions: [] });
-  const held = { on: heldAtStart };
+  // Accepted: the server answered with an operation, so following it only reads it again.
+  const held = { on: heldAtStart, accepted: false };
   const deps: EarnRedeemDeps = {
     api: {
       fetchFlexiblePosition: vi.fn(async () => detail),
@@ -54,12 +55,15 @@ function setup(
         void args;
         const o = await outcome();
         if (o.kind === "pending" || (o.kind === "failed" && o.outcomeUnknown)) held.on = true;
+        if (o.kind === "pending") held.accepted = true;
         return o;
       }),
       hasHeldWrite: vi.fn(() => held.on),
+      isHeldWriteAccepted: vi.fn(() => held.on && held.accepted),
       followHeldWrite: vi.fn(async () => {
         if (!held.on) return null;
         const next = follows.shift() ?? { kind: "failed", error: new Error("unknown"), outcomeUnknown: true };
+        if (next.kind === "pending") held.accepted = true;
         if (next.kind !== "failed" && next.kind !== "pending") held.on = false;
         return next;
       }),
@@ -92,6 +96,7 @@ describe("EarnCoinRedeemLogic", () => {
       accountName: enUs.new_assets_account_funds,
       accountCode: "FUNDS",
       timeText: "--",
+      fixedTerm: false,
     });
   });
 
@@ -126,9 +131,9 @@ describe("EarnCoinRedeemLogic", () => {
     expect(logic.canConfirm).toBe(false);
   });
 
-  it("a redemption that is not final locks the form, is followed to its end, then opens the result once", async () => {
+  it("an accepted redemption that is not final locks the form, is read to its end, then opens the result once", async () => {
     const { logic, deps } = setup(
-      async () => ({ kind: "failed", error: new Error("t"), outcomeUnknown: true }),
+      async () => ({ kind: "pending", operation: redemption }),
       [
         { kind: "failed", error: new Error("read failed"), outcomeUnknown: false },
         { kind: "settled", operation: redemption },
@@ -145,6 +150,30 @@ describe("EarnCoinRedeemLogic", () => {
     expect(deps.writes.followHeldWrite).toHaveBeenCalledTimes(2);
     expect(deps.openResult).toHaveBeenCalledTimes(1);
     expect(logic.canConfirm).toBe(true);
+  });
+
+  it("an unknown outcome is not sent again by itself: the form says so until Check again or a return", async () => {
+    const { logic, deps } = setup(
+      async () => ({ kind: "failed", error: new Error("503"), outcomeUnknown: true }),
+      [
+        { kind: "failed", error: new Error("503"), outcomeUnknown: true },
+        { kind: "settled", operation: redemption },
+      ],
+    );
+    await logic.loadRedeemPosition();
+    logic.validateRedeemAmount("10");
+    await logic.submitEarnRedeem();
+    expect(deps.writes.followHeldWrite).not.toHaveBeenCalled();
+    expect([logic.processing, logic.heldUnconfirmed, logic.canConfirm]).toEqual([false, true, false]);
+    await logic.submitEarnRedeem();
+    expect(deps.writes.redeemEarn).toHaveBeenCalledTimes(1);
+    await logic.checkHeldRedemption();
+    expect(deps.writes.followHeldWrite).toHaveBeenCalledTimes(1);
+    expect(logic.heldUnconfirmed).toBe(true);
+    logic.onResume();
+    await vi.waitFor(() => expect(deps.openResult).toHaveBeenCalledTimes(1));
+    expect(deps.writes.followHeldWrite).toHaveBeenCalledTimes(2);
+    expect(logic.heldUnconfirmed).toBe(false);
   });
 
   it("a held redemption found when the page opens is followed before anything new can be sent", async () => {

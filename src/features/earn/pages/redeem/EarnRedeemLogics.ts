@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { FlowMachine } from "../../../../core/async/FlowMachine";
+import { writeSetting } from "../../../../core/async/settingWrite";
 import { AppBusEvent, AppEventCode } from "../../../../core/events/AppEventBus";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import {
@@ -77,6 +78,7 @@ export interface EarnRedeemDeps extends EarnPositionDeps {
   writes: {
     redeemEarn(amount: string, productId: string): Promise<EarnOperationOutcome<EarnRedemption>>;
     hasHeldWrite(lane: "redemption", productId: string): boolean;
+    isHeldWriteAccepted(lane: "redemption", productId: string): boolean;
     followHeldWrite(lane: "redemption", productId: string): Promise<EarnOperationOutcome<EarnRedemption> | null>;
   };
   /** The wait between two steps of following a held write; a timer by default. */
@@ -108,6 +110,11 @@ export class EarnCoinRedeemLogic extends BaseLogic {
   displaySymbol: string | null = null;
   /** The earlier redemption of this product is not final: the form takes no new one meanwhile. */
   processing = false;
+  /**
+   * The earlier redemption is held but could not be confirmed (its sends failed): not sent again
+   * until the user checks again or comes back to the page.
+   */
+  unconfirmed = false;
   readonly flow = new FlowMachine<RedeemStatus, RedeemEvent>("editing", redeemFlowTable);
 
   constructor(
@@ -124,6 +131,7 @@ export class EarnCoinRedeemLogic extends BaseLogic {
       positionCoin: observableRef,
       redeemProductId: observable,
       processing: observable,
+      unconfirmed: observable,
     });
   }
 
@@ -135,9 +143,32 @@ export class EarnCoinRedeemLogic extends BaseLogic {
     return this.flow.status === "redeeming";
   }
 
+  /** The held redemption could not be confirmed and is not being followed now. */
+  get heldUnconfirmed(): boolean {
+    return this.unconfirmed && !this.processing;
+  }
+
+  /** The product holds a redemption: the form takes no new amount meanwhile. */
+  get writeHeld(): boolean {
+    return this.processing || this.unconfirmed;
+  }
+
   /** The confirm button: a valid amount and nothing sent or held for this product. */
   get canConfirm(): boolean {
-    return this.amountValid && this.redeemProductId !== null && !this.redeeming && !this.processing;
+    return this.amountValid && this.redeemProductId !== null && !this.redeeming && !this.writeHeld;
+  }
+
+  /** Coming back to the app checks a held redemption again. */
+  override onResume(): void {
+    const productId = this.redeemProductId;
+    if (productId !== null && this.heldUnconfirmed) void this.followHeldRedemption(productId);
+  }
+
+  /** "Check again" on a held redemption that could not be confirmed: one more call, never a new write. */
+  async checkHeldRedemption(): Promise<void> {
+    const productId = this.redeemProductId;
+    if (productId === null || !this.heldUnconfirmed) return;
+    await this.followHeldRedemption(productId);
   }
 
   override onInit(): void {
@@ -161,7 +192,9 @@ export class EarnCoinRedeemLogic extends BaseLogic {
       runInAction(() => {
         this.loadState = QVLoadState.success;
       });
-      this.followHeldRedemption(answer.position.productId);
+      // A write found held is followed once the page opens; one that could not be confirmed since
+      // waits for Check again or a return, so reading the position again never resends it.
+      if (!this.unconfirmed) void this.followHeldRedemption(answer.position.productId);
     } catch (error) {
       if (this.isClosed) return;
       if (isPositionMissing(error)) {
@@ -201,7 +234,7 @@ export class EarnCoinRedeemLogic extends BaseLogic {
 
   async submitEarnRedeem(): Promise<void> {
     const productId = this.redeemProductId;
-    if (productId === null || !this.amountValid || this.processing) return;
+    if (productId === null || !this.amountValid || this.writeHeld) return;
     if (!this.flow.send({ type: "redeem" })) return;
     this.deps.hud.show();
     let outcome: EarnOperationOutcome<EarnRedemption>;
@@ -217,33 +250,52 @@ export class EarnCoinRedeemLogic extends BaseLogic {
     // The product's earlier held write finished instead: what was typed now was not sent.
     if (outcome.kind === "settled" && outcome.earlierRequest) this.deps.toast(earnPageTexts.earlierCompleted());
     await this.showRedeemOutcome(outcome);
-    this.followHeldRedemption(productId);
+    // An accepted operation is read again until it is final; one whose sends all failed waits,
+    // shown as not confirmed, so one tap sends at most three times.
+    const writes = this.deps.writes;
+    if (this.isClosed || !writes.hasHeldWrite("redemption", productId)) return;
+    if (writes.isHeldWriteAccepted("redemption", productId)) void this.followHeldRedemption(productId);
+    else
+      runInAction(() => {
+        this.unconfirmed = true;
+      });
   }
 
   /**
    * While the product holds a redemption that is not final, the form shows it as processing and
-   * follows it to its end; then the form is free again (and a settled one opens its result).
+   * follows it: one call of the write service, then reads of an accepted operation until it is
+   * final. Then the form is free again (a settled one opens its result), or says that the held
+   * write could not be confirmed.
    */
-  private followHeldRedemption(productId: string): void {
-    if (this.processing || !this.deps.writes.hasHeldWrite("redemption", productId)) return;
+  private async followHeldRedemption(productId: string): Promise<void> {
+    const writes = this.deps.writes;
+    if (this.processing) return;
+    if (!writes.hasHeldWrite("redemption", productId)) {
+      runInAction(() => {
+        this.unconfirmed = false;
+      });
+      return;
+    }
     runInAction(() => {
       this.processing = true;
+      this.unconfirmed = false;
     });
     const live = () => !this.isClosed;
-    void followHeldEarnWrite({
-      follow: () => this.deps.writes.followHeldWrite("redemption", productId),
-      stillHeld: () => this.deps.writes.hasHeldWrite("redemption", productId),
+    const outcome = await followHeldEarnWrite({
+      follow: () => writes.followHeldWrite("redemption", productId),
+      stillHeld: () => writes.hasHeldWrite("redemption", productId),
+      accepted: () => writes.isHeldWriteAccepted("redemption", productId),
       live,
       delay: this.deps.followDelay,
-    }).then(async (outcome) => {
-      if (!live()) return;
-      runInAction(() => {
-        this.processing = false;
-      });
-      if (outcome === null) return;
-      await this.showRedeemOutcome(outcome);
-      if (outcome.kind !== "settled" && !this.isClosed) await this.loadRedeemPosition();
     });
+    if (!live()) return;
+    runInAction(() => {
+      this.processing = false;
+      this.unconfirmed = writes.hasHeldWrite("redemption", productId);
+    });
+    if (outcome === null) return;
+    await this.showRedeemOutcome(outcome);
+    if (outcome.kind !== "settled" && !this.isClosed) await this.loadRedeemPosition();
   }
 
   private async showRedeemOutcome(outcome: EarnOperationOutcome<EarnRedemption>): Promise<void> {
@@ -278,6 +330,7 @@ export class EarnCoinRedeemLogic extends BaseLogic {
         r.expectedSettlementAtMillis === null
           ? "--"
           : formatTimestampMs(r.expectedSettlementAtMillis, "yyyy-MM-dd HH:mm"),
+      fixedTerm: false,
     });
   }
 }
@@ -369,15 +422,26 @@ export class EarnCoinOrderDetailLogic extends BaseLogic {
     }
     this.deps.hud.show();
     try {
-      await this.deps.api.setAssetAutoSubscribe(asset, enabled);
+      const outcome = await writeSetting(
+        () => this.deps.api.setAssetAutoSubscribe(asset, enabled),
+        async () => {
+          // The answer was lost: the switch shows what the server holds.
+          const settings = await this.deps.api.fetchFlexibleAutoSubscribe();
+          const held = settings.assets.find((a) => a.asset === asset)?.enabled ?? false;
+          if (!this.isClosed) runInAction(() => (this.autoSubscribeOn = held));
+          return held === enabled;
+        },
+      );
       if (this.isClosed) return;
-      runInAction(() => {
-        this.autoSubscribeOn = enabled;
-      });
-      this.deps.toast(enabled ? earnPageTexts.autoOnToast() : earnPageTexts.autoOffToast());
-    } catch (error) {
-      logError(`earn order detail auto-subscribe: ${describeError(error)}`);
-      if (!this.isClosed) this.deps.toast(earnErrorMessage(error));
+      if (outcome.kind === "applied") {
+        runInAction(() => {
+          this.autoSubscribeOn = enabled;
+        });
+        this.deps.toast(enabled ? earnPageTexts.autoOnToast() : earnPageTexts.autoOffToast());
+        return;
+      }
+      logError(`earn order detail auto-subscribe: ${describeError(outcome.error)}`);
+      this.deps.toast(outcome.kind === "failed" ? earnErrorMessage(outcome.error) : earnPageTexts.switchUnconfirmed());
     } finally {
       this.deps.hud.hide();
     }

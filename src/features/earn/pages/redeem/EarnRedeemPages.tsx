@@ -32,10 +32,10 @@ import { EarnCoinOrderDetailLogic, EarnCoinRedeemLogic } from "./EarnRedeemLogic
 
 const amountFormatters = [new SignedDecimalInputFormatter(8)];
 
-/** The reward breakdown rows; an absent figure reads as 0. */
-function breakdownLines(rows: readonly [string, string | null | undefined][]): EarnDetailLine[] {
+/** The reward breakdown rows, each amount with its coin; an absent figure reads as 0. */
+function breakdownLines(rows: readonly [string, string | null | undefined][], coin: string): EarnDetailLine[] {
   const style = textRegular14(textPrimaryColor());
-  return rows.map(([label, value]) => ({ label, value: value ?? "0", style }));
+  return rows.map(([label, value]) => ({ label, value: `${value ?? "0"} ${coin}`, style }));
 }
 
 /** "/earnCoinOrderDetail": one flexible holding, its rates and rewards, redeem and subscribe more. */
@@ -124,11 +124,14 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
                 onClick={() =>
                   void showEarnDetailLinesSheet({
                     title: tx.yesterdayEarnings(),
-                    lines: breakdownLines([
-                      [tx.yesterdayEarnings(), p?.yesterdayReward],
-                      [tx.baseApr(), p?.yesterdayBaseReward],
-                      [tx.bonusApr(), p?.yesterdayTierReward],
-                    ]),
+                    lines: breakdownLines(
+                      [
+                        [tx.yesterdayEarnings(), p?.yesterdayReward],
+                        [tx.baseAprReward(), p?.yesterdayBaseReward],
+                        [tx.bonusAprReward(), p?.yesterdayTierReward],
+                      ],
+                      coin,
+                    ),
                   })
                 }
                 data-testid="earn-detail-yesterday"
@@ -144,11 +147,14 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
                   onClick={() =>
                     void showEarnDetailLinesSheet({
                       title: tx.cumulativeReward(),
-                      lines: breakdownLines([
-                        [tx.cumulativeReward(), p?.totalReward],
-                        [tx.baseApr(), p?.totalBaseReward],
-                        [tx.bonusApr(), p?.totalTierReward],
-                      ]),
+                      lines: breakdownLines(
+                        [
+                          [tx.cumulativeReward(), p?.totalReward],
+                          [tx.baseAprReward(), p?.totalBaseReward],
+                          [tx.bonusAprReward(), p?.totalTierReward],
+                        ],
+                        coin,
+                      ),
                     })
                   }
                   data-testid="earn-detail-cumulative"
@@ -247,7 +253,7 @@ export const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
               inputFormatters={amountFormatters}
               onChanged={(text) => logic.validateRedeemAmount(text)}
               errorText={logic.amountError === "" ? null : logic.amountError}
-              enabled={!logic.processing}
+              enabled={!logic.writeHeld}
               testId="earn-redeem-amount"
               suffix={
                 <span className={styles.row}>
@@ -258,7 +264,7 @@ export const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
                     className={styles.linkButton}
                     style={{ color: "var(--qv-text-primary)" }}
                     onClick={() => controller.setText(logic.fillMaxRedeemAmount())}
-                    disabled={logic.processing}
+                    disabled={logic.writeHeld}
                     data-testid="earn-redeem-max"
                   >
                     {tx.max()}
@@ -300,14 +306,30 @@ export const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
                 {tx.heldProcessing()}
               </div>
             ) : null}
-            <QVButton
-              type={QVButtonType.primary}
-              size={QVButtonSize.lg}
-              label={logic.processing ? tx.pending() : tx.confirm()}
-              enabled={logic.canConfirm}
-              onPressed={() => logic.submitEarnRedeem()}
-              testId="earn-redeem-confirm"
-            />
+            {logic.heldUnconfirmed ? (
+              <div className={styles.label} role="status" data-testid="earn-redeem-held">
+                {tx.heldUnconfirmed()}
+              </div>
+            ) : null}
+            {logic.heldUnconfirmed ? (
+              // The held write is checked again under its key; the amount typed now is not sent.
+              <QVButton
+                type={QVButtonType.primary}
+                size={QVButtonSize.lg}
+                label={tx.checkAgain()}
+                onPressed={() => logic.checkHeldRedemption()}
+                testId="earn-redeem-check-again"
+              />
+            ) : (
+              <QVButton
+                type={QVButtonType.primary}
+                size={QVButtonSize.lg}
+                label={logic.processing ? tx.pending() : tx.confirm()}
+                enabled={logic.canConfirm}
+                onPressed={() => logic.submitEarnRedeem()}
+                testId="earn-redeem-confirm"
+              />
+            )}
           </div>
         </div>
       </QVLoadStateView>

@@ -85,6 +85,8 @@ function setup(outcomes: EarnOperationOutcome<EarnRedemption>[], held = new Set<
         async (): Promise<EarnOperationOutcome<EarnRedemption>> => outcomes.shift() ?? { kind: "superseded" },
       ),
       hasHeldWrite: vi.fn((_lane: "redemption", productId: string) => held.has(productId)),
+      // Held writes here are followed by reads: the server has them.
+      isHeldWriteAccepted: vi.fn((_lane: "redemption", productId: string) => held.has(productId)),
       followHeldWrite: vi.fn(async (): Promise<EarnOperationOutcome<EarnRedemption> | null> => null),
     },
     toast: vi.fn(),

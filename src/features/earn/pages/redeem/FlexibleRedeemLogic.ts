@@ -77,6 +77,7 @@ export interface FlexibleRedeemDeps {
   writes: {
     redeemEarn(amount: string, productId: string): Promise<EarnOperationOutcome<EarnRedemption>>;
     hasHeldWrite(lane: "redemption", productId: string): boolean;
+    isHeldWriteAccepted(lane: "redemption", productId: string): boolean;
     followHeldWrite(lane: "redemption", productId: string): Promise<EarnOperationOutcome<EarnRedemption> | null>;
   };
   toast: (text: string) => void;
@@ -116,14 +117,43 @@ export class FlexibleRedeemLogic extends BaseLogic {
   readonly flow = new FlowMachine<RunStatus, RunEvent>("idle", runTable);
   /** Products whose earlier redemption is not final: their rows show processing and take no new one. */
   processingIds: readonly string[] = [];
+  /**
+   * Rows whose held redemption could not be confirmed (its sends failed): not sent again until the
+   * page is opened again, retried or the app comes back.
+   */
+  unconfirmedIds: readonly string[] = [];
 
   constructor(private readonly deps: FlexibleRedeemDeps) {
     super();
-    makeObservable(this, { loadState: observable, rows: observableRef, processingIds: observableRef });
+    makeObservable(this, {
+      loadState: observable,
+      rows: observableRef,
+      processingIds: observableRef,
+      unconfirmedIds: observableRef,
+    });
   }
 
   isRowProcessing(productId: string): boolean {
-    return this.processingIds.includes(productId);
+    return this.processingIds.includes(productId) || this.unconfirmedIds.includes(productId);
+  }
+
+  /** Some row holds a redemption that could not be confirmed and is not being followed now. */
+  get someHeldUnconfirmed(): boolean {
+    return this.unconfirmedIds.some((id) => !this.processingIds.includes(id));
+  }
+
+  /** Coming back to the app checks the unconfirmed rows again. */
+  override onResume(): void {
+    for (const id of this.unconfirmedIds) this.followHeldRow(id);
+  }
+
+  private markUnconfirmed(productId: string, held: boolean): void {
+    runInAction(() => {
+      const others = this.unconfirmedIds.filter((id) => id !== productId);
+      this.unconfirmedIds = held ? [...others, productId] : others;
+      // A held row takes no tick.
+      if (held) this.rows = this.rows.map((r) => (r.productId === productId ? { ...r, selected: false } : r));
+    });
   }
 
   /** A row that may be ticked and sent: something to redeem, and no redemption of it unsettled. */
@@ -186,12 +216,18 @@ export class FlexibleRedeemLogic extends BaseLogic {
       const positions = await this.deps.api.fetchFlexiblePositions();
       if (this.isClosed) return;
       const fresh = positions.map(toFlexibleRedeemRow).filter((r): r is FlexibleRedeemRow => r !== null);
-      const rows = mergeRedeemRows(fresh, previous, keep);
+      const rows = mergeRedeemRows(fresh, previous, keep).map((r) =>
+        this.unconfirmedIds.includes(r.productId) ? { ...r, selected: false } : r,
+      );
       runInAction(() => {
         this.rows = rows;
         this.loadState = rows.length > 0 ? QVLoadState.success : QVLoadState.empty;
       });
-      for (const row of rows) this.followHeldRow(row.productId);
+      // A plain load (opening, retry) checks every held row; a reload after a write leaves the rows
+      // that could not be confirmed alone, so a failing write is not sent again and again.
+      for (const row of rows) {
+        if (keep === null || !this.unconfirmedIds.includes(row.productId)) this.followHeldRow(row.productId);
+      }
     } catch (error) {
       logError(`FlexibleRedeem _loadData: ${describeError(error)}`);
       if (this.isClosed) return;
@@ -270,6 +306,13 @@ export class FlexibleRedeemLogic extends BaseLogic {
     } finally {
       this.deps.hud.hide();
     }
+    // A row whose sends all failed waits, shown as not confirmed: one tap sends at most three times.
+    for (const row of selected) {
+      const held = this.deps.writes.hasHeldWrite("redemption", row.productId);
+      if (held && !this.deps.writes.isHeldWriteAccepted("redemption", row.productId)) {
+        this.markUnconfirmed(row.productId, true);
+      }
+    }
     if (!pending && settled.length === selected.length) {
       this.completeFlexibleRedeem(selected, settled);
     } else if (wentThrough > 0 || pending) {
@@ -287,7 +330,11 @@ export class FlexibleRedeemLogic extends BaseLogic {
    */
   private followHeldRow(productId: string): void {
     const writes = this.deps.writes;
-    if (this.isClosed || this.isRowProcessing(productId) || !writes.hasHeldWrite("redemption", productId)) return;
+    if (this.isClosed || this.processingIds.includes(productId)) return;
+    if (!writes.hasHeldWrite("redemption", productId)) {
+      this.markUnconfirmed(productId, false);
+      return;
+    }
     runInAction(() => {
       this.processingIds = [...this.processingIds, productId];
       this.rows = this.rows.map((r) => (r.productId === productId ? { ...r, selected: false } : r));
@@ -296,6 +343,7 @@ export class FlexibleRedeemLogic extends BaseLogic {
     void followHeldEarnWrite({
       follow: () => writes.followHeldWrite("redemption", productId),
       stillHeld: () => writes.hasHeldWrite("redemption", productId),
+      accepted: () => writes.isHeldWriteAccepted("redemption", productId),
       live,
       delay: this.deps.followDelay,
     }).then(async (outcome) => {
@@ -303,6 +351,7 @@ export class FlexibleRedeemLogic extends BaseLogic {
       runInAction(() => {
         this.processingIds = this.processingIds.filter((id) => id !== productId);
       });
+      this.markUnconfirmed(productId, writes.hasHeldWrite("redemption", productId));
       if (outcome === null || outcome.kind === "superseded") return;
       const view = earnOutcomeView(outcome, {
         symbol: this.rows.find((r) => r.productId === productId)?.coin.displayName ?? "",

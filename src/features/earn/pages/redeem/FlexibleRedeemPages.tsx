@@ -201,6 +201,11 @@ export const FlexibleRedeemPage = observer(function FlexibleRedeemPage() {
             ))}
           </div>
           <div className={styles.bottomBar}>
+            {logic.someHeldUnconfirmed ? (
+              <div className={styles.label} role="status" data-testid="earn-batch-held">
+                {tx.heldUnconfirmed()}
+              </div>
+            ) : null}
             <QVButton
               type={QVButtonType.primary}
               size={QVButtonSize.lg}

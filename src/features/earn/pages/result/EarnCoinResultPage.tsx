@@ -47,7 +47,9 @@ export const EarnCoinResultPage = observer(function EarnCoinResultPage() {
               <span className={styles.bold20} data-testid="earn-result-amount">
                 {record.amountText}
               </span>
-              <span className={styles.label}>{tx.subscribedNote()}</span>
+              <span className={styles.label} data-testid="earn-result-note">
+                {record.fixedTerm ? tx.subscribedFixedNote() : tx.subscribedNote()}
+              </span>
             </div>
           ) : (
             <div className={styles.center} data-testid="earn-result-redeemed">

@@ -8,6 +8,8 @@ export interface EarnResultRecord {
   accountName: string;
   accountCode: string;
   timeText: string;
+  /** A subscription of a fixed-term product: its interest starts the day after, not at once. */
+  fixedTerm: boolean;
 }
 
 /** The record of the "result" argument; null when it is missing or of another shape. */
@@ -23,5 +25,6 @@ export function readEarnResultRecord(value: unknown): EarnResultRecord | null {
     accountName: textArg(v.accountName) ?? "",
     accountCode: textArg(v.accountCode) ?? "",
     timeText: textArg(v.timeText) ?? "",
+    fixedTerm: v.fixedTerm === true,
   };
 }

@@ -37,15 +37,20 @@ function groupJson() {
   };
 }
 
-/** A fake held-write side: held after a pending or unknown outcome until `follow` gives a final one. */
+/**
+ * A fake held-write side: held after a pending or unknown outcome until `follow` gives a final one;
+ * accepted (the server answered with an operation) once an outcome is pending.
+ */
 function heldWrites(follows: EarnOperationOutcome<EarnSubscription>[] = []) {
-  const state = { held: false };
+  const state = { held: false, accepted: false };
   return {
     state,
     hasHeldWrite: vi.fn(() => state.held),
+    isHeldWriteAccepted: vi.fn(() => state.held && state.accepted),
     followHeldWrite: vi.fn(async () => {
       if (!state.held) return null;
       const next = follows.shift() ?? { kind: "failed", error: new Error("still unknown"), outcomeUnknown: true };
+      if (next.kind === "pending") state.accepted = true;
       if (next.kind !== "failed" && next.kind !== "pending") state.held = false;
       return next;
     }),
@@ -76,9 +81,11 @@ function setup(
         void args;
         const o = await outcome();
         if (o.kind === "pending" || (o.kind === "failed" && o.outcomeUnknown)) held.state.held = true;
+        if (o.kind === "pending") held.state.accepted = true;
         return o;
       }),
       hasHeldWrite: held.hasHeldWrite,
+      isHeldWriteAccepted: held.isHeldWriteAccepted,
       followHeldWrite: held.followHeldWrite,
     },
     followDelay: () => new Promise((resolve) => setTimeout(resolve, 0)),
@@ -136,33 +143,70 @@ describe("EarnCoinSubmitLogic", () => {
     logic.onClose();
   });
 
-  it.each([
-    ["pending", { kind: "pending", operation: subscription }],
-    ["unknown", { kind: "failed", error: new Error("timeout"), outcomeUnknown: true }],
-  ] as const)("a %s outcome locks the form until the held write ends; then it is free again", async (_n, first) => {
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
+  it.each([["pending", { kind: "pending", operation: subscription }]] as const)(
+    "a %s outcome locks the form and is read until the held write ends; then it is free again",
+    async (_n, first) => {
+      let release: () => void = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const held = heldWrites([
+        { kind: "failed", error: new Error("status read failed"), outcomeUnknown: false },
+        { kind: "settled", operation: subscription },
+      ]);
+      const { logic, deps } = setup(async () => first as EarnOperationOutcome<EarnSubscription>, held);
+      deps.followDelay = () => gate;
+      await ready(logic);
+      await logic.submitSubscription();
+      await vi.waitFor(() => expect(held.followHeldWrite).toHaveBeenCalledTimes(1));
+      expect(logic.processing).toBe(true);
+      expect(logic.canConfirm).toBe(false);
+      // A second tap sends nothing new while the first is not final.
+      await logic.submitSubscription();
+      expect(deps.writes.subscribeEarn).toHaveBeenCalledTimes(1);
+      expect(deps.openResult).not.toHaveBeenCalled();
+      release();
+      await vi.waitFor(() => expect(logic.processing).toBe(false));
+      expect(held.followHeldWrite).toHaveBeenCalledTimes(2);
+      // Known success only now: the result page opens once.
+      expect(deps.openResult).toHaveBeenCalledTimes(1);
+      expect(logic.canConfirm).toBe(true);
+      logic.onClose();
+    },
+  );
+
+  it("an unknown outcome sends nothing more by itself: the form says it is not confirmed until Check again", async () => {
     const held = heldWrites([
-      { kind: "failed", error: new Error("status read failed"), outcomeUnknown: false },
+      { kind: "failed", error: new Error("503"), outcomeUnknown: true },
       { kind: "settled", operation: subscription },
     ]);
-    const { logic, deps } = setup(async () => first as EarnOperationOutcome<EarnSubscription>, held);
-    deps.followDelay = () => gate;
+    const { logic, deps } = setup(
+      async () => ({ kind: "failed", error: new Error("503"), outcomeUnknown: true }),
+      held,
+    );
     await ready(logic);
     await logic.submitSubscription();
-    await vi.waitFor(() => expect(held.followHeldWrite).toHaveBeenCalledTimes(1));
-    expect(logic.processing).toBe(true);
-    expect(logic.canConfirm).toBe(false);
-    // A second tap sends nothing new while the first is not final.
+    // The call's own sends are all there is: nothing is followed or resent on a timer.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(held.followHeldWrite).not.toHaveBeenCalled();
+    expect([logic.processing, logic.heldUnconfirmed, logic.writeHeld, logic.canConfirm]).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
+    // A tap on subscribe sends no new write while one is held.
     await logic.submitSubscription();
     expect(deps.writes.subscribeEarn).toHaveBeenCalledTimes(1);
+    // Check again: one call on the held write; still not confirmed, and not followed again.
+    await logic.checkHeldSubscription();
+    expect(held.followHeldWrite).toHaveBeenCalledTimes(1);
+    expect(logic.heldUnconfirmed).toBe(true);
     expect(deps.openResult).not.toHaveBeenCalled();
-    release();
-    await vi.waitFor(() => expect(logic.processing).toBe(false));
+    // Coming back to the app checks it again: now it is known, and only now the result opens.
+    logic.onResume();
+    await vi.waitFor(() => expect(deps.openResult).toHaveBeenCalledTimes(1));
     expect(held.followHeldWrite).toHaveBeenCalledTimes(2);
-    // Known success only now: the result page opens once.
-    expect(deps.openResult).toHaveBeenCalledTimes(1);
-    expect(logic.canConfirm).toBe(true);
+    expect([logic.heldUnconfirmed, logic.writeHeld]).toEqual([false, false]);
+    expect(deps.writes.subscribeEarn).toHaveBeenCalledTimes(1);
     logic.onClose();
   });
 

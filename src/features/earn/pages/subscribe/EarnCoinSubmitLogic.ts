@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { FlowMachine } from "../../../../core/async/FlowMachine";
 import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../../../core/async/LatestResult";
+import { onFundsMoved } from "../../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { normalizeDecimalText, parseDecimalOrNull, parseDecimalText } from "../../../../core/money/decimalAmounts";
 import { Dec } from "../../../../core/storage/Dec";
@@ -71,6 +72,7 @@ export interface EarnSubmitDeps {
       autoRenew: boolean | null,
     ): Promise<EarnOperationOutcome<EarnSubscription>>;
     hasHeldWrite(lane: "subscription", productId: string): boolean;
+    isHeldWriteAccepted(lane: "subscription", productId: string): boolean;
     followHeldWrite(lane: "subscription", productId: string): Promise<EarnOperationOutcome<EarnSubscription> | null>;
   };
   /** The wait between two steps of following a held write; a timer by default. */
@@ -110,6 +112,11 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   timeline: [TimelineStep, number][] = [];
   /** The products whose earlier subscription is not final yet: their form takes no new one meanwhile. */
   processingProductIds: readonly string[] = [];
+  /**
+   * The products whose earlier subscription is held but could not be confirmed (its sends failed):
+   * not sent again until the user checks again or comes back to the page.
+   */
+  unconfirmedProductIds: readonly string[] = [];
   readonly flow = new FlowMachine<SubmitStatus, SubmitEvent>("editing", submitFlowTable);
   readonly estimator: EarnEstimator;
   readonly autoOption: EarnAutoOption;
@@ -155,6 +162,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
       tierRows: observableRef,
       timeline: observableRef,
       processingProductIds: observableRef,
+      unconfirmedProductIds: observableRef,
     });
   }
 
@@ -181,9 +189,33 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     return id !== undefined && id !== "" && this.processingProductIds.includes(id);
   }
 
+  /** The chosen product holds a subscription that could not be confirmed and is not being followed now. */
+  get heldUnconfirmed(): boolean {
+    const id = this.selected?.productId;
+    return id !== undefined && id !== "" && !this.processing && this.unconfirmedProductIds.includes(id);
+  }
+
+  /** The chosen product holds a subscription: the form takes no new amount meanwhile. */
+  get writeHeld(): boolean {
+    return this.processing || this.heldUnconfirmed;
+  }
+
   /** The confirm button: a valid, agreed amount and nothing sent or held for this product. */
   get canConfirm(): boolean {
-    return this.canSubmit && !this.submitting && !this.processing;
+    return this.canSubmit && !this.submitting && !this.writeHeld;
+  }
+
+  /** Coming back to the app checks a held subscription again. */
+  override onResume(): void {
+    const row = this.selected;
+    if (row && this.unconfirmedProductIds.includes(row.productId)) void this.followHeldSubscription(row);
+  }
+
+  /** "Check again" on a held subscription that could not be confirmed: one more call, never a new write. */
+  async checkHeldSubscription(): Promise<void> {
+    const row = this.selected;
+    if (!row || !this.heldUnconfirmed) return;
+    await this.followHeldSubscription(row);
   }
 
   override onInit(): void {
@@ -192,6 +224,14 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     this.removeEstimateListener = reaction(
       () => this.estimator.estimate,
       () => this.applySelectedProductApr(),
+    );
+    // What can be subscribed is the funding balance: a money write elsewhere reads it again.
+    this.addSubscription(
+      onFundsMoved(() => {
+        if (this.selected !== null && !this.submitting && !this.processing) {
+          void this.loadSubscribeProductDetail(this.selected);
+        }
+      }),
     );
     void this.loadSubscribeProducts();
   }
@@ -264,7 +304,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     runInAction(() => {
       this.selected = row;
     });
-    this.followHeldSubscription(row);
+    void this.followHeldSubscription(row);
     this.onSubscribeAmountChanged("");
     this.buildTermTimeline(row);
     const detail = this.loadSubscribeProductDetail(row);
@@ -483,7 +523,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   /** The confirm button: one subscription per tap; a second tap while it runs does nothing. */
   async submitSubscription(): Promise<void> {
     const row = this.selected;
-    if (!row || row.productId === "" || !this.canSubmit || this.processing) return;
+    if (!row || row.productId === "" || !this.canSubmit || this.writeHeld) return;
     if (!this.flow.send({ type: "submit" })) return;
     const locked = row.durationType === "locked";
     this.deps.hud.show();
@@ -504,7 +544,28 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     // The product's earlier held write finished instead: what was typed now was not sent.
     if (outcome.kind === "settled" && outcome.earlierRequest) this.deps.toast(earnPageTexts.earlierCompleted());
     await this.showSubscribeOutcome(row, outcome);
-    this.followHeldSubscription(row);
+    this.afterSubscribeCall(row);
+  }
+
+  /**
+   * After a call that left the write held: an accepted operation is read again until it is final;
+   * one whose sends all failed waits, shown as not confirmed, so one tap sends at most three times.
+   */
+  private afterSubscribeCall(row: LegacyEarnProduct): void {
+    const productId = row.productId;
+    if (this.isClosed || !this.deps.writes.hasHeldWrite("subscription", productId)) return;
+    if (this.deps.writes.isHeldWriteAccepted("subscription", productId)) {
+      void this.followHeldSubscription(row);
+      return;
+    }
+    this.markUnconfirmed(productId, true);
+  }
+
+  private markUnconfirmed(productId: string, held: boolean): void {
+    runInAction(() => {
+      const others = this.unconfirmedProductIds.filter((id) => id !== productId);
+      this.unconfirmedProductIds = held ? [...others, productId] : others;
+    });
   }
 
   private async showSubscribeOutcome(
@@ -531,34 +592,42 @@ export class EarnCoinSubmitLogic extends BaseLogic {
 
   /**
    * While the product holds a subscription that is not final, the form shows it as processing and
-   * follows it to its end; then the form is free again (and a settled one opens its result).
+   * follows it: one call of the write service, then reads of an accepted operation until it is
+   * final. Then the form is free again (a settled one opens its result), or says that the held
+   * write could not be confirmed.
    */
-  private followHeldSubscription(row: LegacyEarnProduct): void {
+  private async followHeldSubscription(row: LegacyEarnProduct): Promise<void> {
     const productId = row.productId;
+    const writes = this.deps.writes;
     if (productId === "" || this.processingProductIds.includes(productId)) return;
-    if (!this.deps.writes.hasHeldWrite("subscription", productId)) return;
+    if (!writes.hasHeldWrite("subscription", productId)) {
+      this.markUnconfirmed(productId, false);
+      return;
+    }
     runInAction(() => {
       this.processingProductIds = [...this.processingProductIds, productId];
     });
+    this.markUnconfirmed(productId, false);
     // A session change ends the follow too: the service answers superseded.
     const live = () => !this.isClosed;
-    void followHeldEarnWrite({
-      follow: () => this.deps.writes.followHeldWrite("subscription", productId),
-      stillHeld: () => this.deps.writes.hasHeldWrite("subscription", productId),
+    const outcome = await followHeldEarnWrite({
+      follow: () => writes.followHeldWrite("subscription", productId),
+      stillHeld: () => writes.hasHeldWrite("subscription", productId),
+      accepted: () => writes.isHeldWriteAccepted("subscription", productId),
       live,
       delay: this.deps.followDelay,
-    }).then(async (outcome) => {
-      if (!live()) return;
-      runInAction(() => {
-        this.processingProductIds = this.processingProductIds.filter((id) => id !== productId);
-      });
-      if (outcome === null) return;
-      if (outcome.kind !== "settled") this.validateSubscribeAmount();
-      await this.showSubscribeOutcome(row, outcome);
-      if (outcome.kind !== "settled" && this.selected?.productId === productId) {
-        await this.loadSubscribeProductDetail(row);
-      }
     });
+    if (!live()) return;
+    runInAction(() => {
+      this.processingProductIds = this.processingProductIds.filter((id) => id !== productId);
+    });
+    this.markUnconfirmed(productId, writes.hasHeldWrite("subscription", productId));
+    if (outcome === null) return;
+    if (outcome.kind !== "settled") this.validateSubscribeAmount();
+    await this.showSubscribeOutcome(row, outcome);
+    if (outcome.kind !== "settled" && this.selected?.productId === productId) {
+      await this.loadSubscribeProductDetail(row);
+    }
   }
 
   private openSubscribeResult(subscription: EarnSubscription): void {

@@ -254,7 +254,7 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
             <QVTextField
               controller={controller}
               size={QVFieldSize.lg}
-              enabled={logic.inputEnabled && !logic.processing}
+              enabled={logic.inputEnabled && !logic.writeHeld}
               hint={`${tx.amountHint()}${logic.minHintText}`}
               ariaLabel={tx.amountLabel()}
               keyboardType="decimal"
@@ -269,7 +269,7 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
                     type="button"
                     className={styles.linkButton}
                     onClick={() => logic.fillMaxAmount()}
-                    disabled={logic.processing}
+                    disabled={logic.writeHeld}
                     data-testid="earn-submit-max"
                   >
                     {tx.max()}
@@ -374,16 +374,33 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
               {tx.heldProcessing()}
             </div>
           ) : null}
-          <button
-            type="button"
-            className={`${styles.confirm} ${logic.canConfirm ? styles.confirmOn : ""}`}
-            disabled={!logic.canConfirm}
-            onClick={() => void logic.submitSubscription()}
-            data-testid="earn-submit-confirm"
-            data-processing={logic.processing}
-          >
-            {logic.processing ? tx.pending() : tx.subscribe()}
-          </button>
+          {logic.heldUnconfirmed ? (
+            <div className={styles.label} role="status" data-testid="earn-submit-held">
+              {tx.heldUnconfirmed()}
+            </div>
+          ) : null}
+          {logic.heldUnconfirmed ? (
+            // The held write is checked again under its key; the amount typed now is not sent.
+            <button
+              type="button"
+              className={`${styles.confirm} ${styles.confirmOn}`}
+              onClick={() => void logic.checkHeldSubscription()}
+              data-testid="earn-submit-check-again"
+            >
+              {tx.checkAgain()}
+            </button>
+          ) : (
+            <button
+              type="button"
+              className={`${styles.confirm} ${logic.canConfirm ? styles.confirmOn : ""}`}
+              disabled={!logic.canConfirm}
+              onClick={() => void logic.submitSubscription()}
+              data-testid="earn-submit-confirm"
+              data-processing={logic.processing}
+            >
+              {logic.processing ? tx.pending() : tx.subscribe()}
+            </button>
+          )}
         </div>
       </div>
     </BasePageScaffold>

@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { writeSetting } from "../../../../core/async/settingWrite";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import type { EarnApi } from "../../EarnApi";
 import { earnErrorMessage } from "../../texts/earnErrorTexts";
@@ -56,18 +57,30 @@ export class EarnAutoOption {
   async toggleAutoSubscribe(enabled: boolean): Promise<void> {
     const { deps } = this;
     const generation = deps.session.generation;
+    const asset = deps.assetCode();
+    const current = () => !deps.isClosed() && generation === deps.session.generation;
     deps.hud.show();
     try {
-      await deps.api.setAssetAutoSubscribe(deps.assetCode(), enabled);
-      if (!deps.isClosed() && generation === deps.session.generation) {
+      const outcome = await writeSetting(
+        () => deps.api.setAssetAutoSubscribe(asset, enabled),
+        async () => {
+          // The answer was lost: the option shows what the server holds.
+          const settings = await deps.api.fetchFlexibleAutoSubscribe();
+          const held = settings.assets.find((a) => a.asset === asset)?.enabled ?? false;
+          if (current()) runInAction(() => (this.autoSubscribe = held));
+          return held === enabled;
+        },
+      );
+      if (!current()) return;
+      if (outcome.kind === "applied") {
         runInAction(() => {
           this.autoSubscribe = enabled;
         });
         deps.toast(enabled ? earnPageTexts.autoOnToast() : earnPageTexts.autoOffToast());
+        return;
       }
-    } catch (error) {
-      logDebug(`earn subscribe auto-subscribe: ${describeError(error)}`);
-      if (!deps.isClosed()) deps.toast(earnErrorMessage(error));
+      logDebug(`earn subscribe auto-subscribe: ${describeError(outcome.error)}`);
+      deps.toast(outcome.kind === "failed" ? earnErrorMessage(outcome.error) : earnPageTexts.switchUnconfirmed());
     } finally {
       deps.hud.hide();
     }

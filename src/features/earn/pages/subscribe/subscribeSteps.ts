@@ -43,5 +43,6 @@ export function subscribeResultRecord(
     accountName: "",
     accountCode: "",
     timeText: "",
+    fixedTerm: product?.durationType === "locked",
   };
 }

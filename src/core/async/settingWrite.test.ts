@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from "vitest";
+import { QVApiV1Exception, v1ErrorOf } from "../net/QVApiV1Exception";
+import { writeSetting } from "./settingWrite";
+
+const lost = () => v1ErrorOf(undefined, "Network Error", "/api/v1/x", null, 0, { code: "ERR_NETWORK" });
+const gateway = () => v1ErrorOf("<html>Bad gateway</html>", "Request failed with status code 502", "/x", null, 502);
+const busy = () => v1ErrorOf({ error: { code: "service_unavailable", message: "" } }, "", "/x", null, 503);
+const refused = () => new QVApiV1Exception({ status: 400, code: "validation_error", message: "", path: "/x" });
+
+describe("writeSetting", () => {
+  it("answers the server's answer and reads nothing back when the write went through", async () => {
+    const readBack = vi.fn(async () => true);
+    expect(await writeSetting(async () => ({ enabled: true }), readBack)).toEqual({
+      kind: "applied",
+      answer: { enabled: true },
+    });
+    expect(readBack).not.toHaveBeenCalled();
+  });
+
+  it("takes a refusal as it is: nothing to read back", async () => {
+    const error = refused();
+    const readBack = vi.fn(async () => true);
+    expect(await writeSetting(() => Promise.reject(error), readBack)).toEqual({ kind: "failed", error });
+    expect(readBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a lost answer", lost, true, "applied"],
+    ["a lost answer", lost, false, "failed"],
+    ["a gateway 502", gateway, true, "applied"],
+    ["a JSON 503", busy, false, "failed"],
+  ])("after %s the read-back decides (server holds the new value: %s → %s)", async (_name, make, holds, kind) => {
+    const error = make();
+    const readBack = vi.fn(async () => holds);
+    const outcome = await writeSetting(() => Promise.reject(error), readBack);
+    expect(readBack).toHaveBeenCalledOnce();
+    expect(outcome.kind).toBe(kind);
+    if (outcome.kind === "applied") expect(outcome.answer).toBeNull();
+    if (outcome.kind === "failed") expect(outcome.error).toBe(error);
+  });
+
+  it("is unconfirmed when the read-back fails too", async () => {
+    const error = lost();
+    const outcome = await writeSetting(
+      () => Promise.reject(error),
+      () => Promise.reject(lost()),
+    );
+    expect(outcome).toEqual({ kind: "unconfirmed", error });
+  });
+});

@@ -1,0 +1,92 @@
+import { describe, expect, it, vi } from "vitest";
+import { QVApiV1Exception, v1ErrorOf } from "../../../core/net/QVApiV1Exception";
+import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";
+import type { UserInfoCallbacks } from "../../../core/session/UserInfoRefresher";
+import type { AccountSession } from "../accountSession";
+import { AccountManagementLogic } from "./AccountManagementLogic";
+
+const lostAnswer = () => v1ErrorOf(undefined, "Network Error", "/x", null, 0, { code: "ERR_NETWORK" });
+
+/** A server holding the nickname; the write may apply and lose its answer, the profile read may fail. */
+function setUp(fault: { applies: boolean; lost: boolean; readFails?: boolean; refusal?: QVApiV1Exception }) {
+  let onServer = "Demo One";
+  let stored: UserInfo = { ...EMPTY_USER_INFO, uid: 7, nickname: onServer };
+  const api = {
+    updateAccountNickname: vi.fn(async (nickname: string) => {
+      if (fault.refusal) throw fault.refusal;
+      if (fault.applies) onServer = nickname;
+      if (fault.lost) throw lostAnswer();
+    }),
+  };
+  const session = {
+    generation: 1,
+    isLoggedIn: true,
+    readUserInfo: () => stored,
+    syncUserStores: (callbacks: UserInfoCallbacks = {}) => {
+      queueMicrotask(() => {
+        if (fault.readFails) callbacks.onError?.(lostAnswer());
+        else {
+          stored = { ...stored, nickname: onServer };
+          callbacks.onSaved?.();
+        }
+        callbacks.onComplete?.();
+      });
+    },
+    onUserInfoChange: () => ({ cancel: () => undefined }),
+  } as unknown as AccountSession;
+  const toasts: string[] = [];
+  const logic = new AccountManagementLogic(api, session, {
+    showHud: () => undefined,
+    hideHud: () => undefined,
+    toast: (text) => void toasts.push(text),
+    copyText: async () => undefined,
+    navigateTo: () => undefined,
+    texts: {
+      copied: () => "copied",
+      copyFailed: () => "copy failed",
+      signInExpired: () => "again",
+      genericFailure: () => "generic",
+      outcomeUnconfirmed: () => "unconfirmed",
+    },
+  });
+  return { logic, api, toasts, shown: () => logic.userInfo?.nickname ?? stored.nickname };
+}
+
+describe("the nickname sheet", () => {
+  it.each([
+    ["applied, its answer lost", { applies: true, lost: true }, true, "New Name", []],
+    [
+      "not applied, its answer lost",
+      { applies: false, lost: true },
+      false,
+      "Demo One",
+      ["Network connection timed out, please try again later"],
+    ],
+    [
+      "lost, and the read-back fails too",
+      { applies: true, lost: true, readFails: true },
+      false,
+      "Demo One",
+      ["unconfirmed"],
+    ],
+    ["saved", { applies: true, lost: false }, true, "New Name", []],
+  ])(
+    "%s: the sheet closes only for a name on file, and the page shows the server's name",
+    async (_n, fault, closes, name, toasts) => {
+      const { logic, api, toasts: said, shown } = setUp(fault);
+      expect(await logic.submitNickname("  New Name ")).toBe(closes);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(api.updateAccountNickname).toHaveBeenCalledTimes(1);
+      expect(said).toEqual(toasts);
+      expect(shown()).toBe(name);
+    },
+  );
+
+  it("a refusal keeps the sheet open with the server's words, and reads nothing back", async () => {
+    const refusal = new QVApiV1Exception({ status: 400, code: "invalid_nickname", message: "Taken", path: "" });
+    const { logic, toasts, shown } = setUp({ applies: false, lost: false, refusal });
+    expect(await logic.submitNickname("Taken Name")).toBe(false);
+    expect(toasts).toEqual(["Taken"]);
+    expect(shown()).toBe("Demo One");
+  });
+});

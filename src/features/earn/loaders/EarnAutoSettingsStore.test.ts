@@ -1,0 +1,90 @@
+import { describe, expect, it } from "vitest";
+import { QVApiV1Exception, v1ErrorOf } from "../../../core/net/QVApiV1Exception";
+import type { EarnApi } from "../EarnApi";
+import type { AutoSubscribeSettings } from "../models/earnModels";
+import { EarnAutoSettingsStore } from "./EarnAutoSettingsStore";
+
+const lostAnswer = () => v1ErrorOf(undefined, "Network Error", "/x", null, 0, { code: "ERR_NETWORK" });
+
+/** A server holding the switches; each write may apply and then lose its answer. */
+function server(fault: { applies: boolean; lost: boolean; readFails?: boolean }) {
+  const held = { global: false, usdt: false };
+  const settings = (): AutoSubscribeSettings =>
+    ({
+      globalEnabled: held.global,
+      assets: [
+        {
+          asset: "USDT",
+          displaySymbol: "USDT",
+          fullName: null,
+          logoUrl: null,
+          enabled: held.usdt,
+          baseApr: "0.01",
+          maxApr: "0.02",
+        },
+      ],
+    }) as AutoSubscribeSettings;
+  const write = async (apply: () => void) => {
+    if (fault.applies) apply();
+    if (fault.lost) throw lostAnswer();
+    return settings();
+  };
+  const api = {
+    fetchFlexibleAutoSubscribe: async () => {
+      if (fault.readFails) throw lostAnswer();
+      return settings();
+    },
+    setFlexibleAutoSubscribe: (enabled: boolean) => write(() => (held.global = enabled)),
+    setAssetAutoSubscribe: (asset: string, enabled: boolean) =>
+      write(() => {
+        if (asset === "USDT") held.usdt = enabled;
+      }),
+  };
+  return { held, store: new EarnAutoSettingsStore(api as unknown as EarnApi, () => 1) };
+}
+
+const unconfirmed = "The outcome hasn't been confirmed yet.";
+const timedOut = "Network connection timed out, please try again later";
+
+describe("a settings switch whose answer is lost", () => {
+  it.each([
+    ["applied", { applies: true, lost: true }, true, null],
+    ["not applied", { applies: false, lost: true }, false, timedOut],
+    ["with the read-back failing too", { applies: true, lost: true, readFails: true }, false, unconfirmed],
+  ])("global switch on, %s: the switch shows what the server holds", async (_name, fault, ok, toast) => {
+    const { held, store } = server(fault);
+    const result = await store.setGlobalAutoSubscribe(true);
+    expect(result).toEqual({ ok, toast, openEnabledSheet: ok });
+    if (!("readFails" in fault)) expect(store.globalAutoSubscribeOn).toBe(held.global);
+  });
+
+  it.each([
+    ["applied", { applies: true, lost: true }, true, null],
+    ["not applied", { applies: false, lost: true }, false, timedOut],
+  ])("a coin's switch on, %s: its row shows what the server holds", async (_name, fault, ok, toast) => {
+    const { held, store } = server(fault);
+    await store.loadAutoSubscribeSettings();
+    const result = await store.setAssetAutoSubscribe("USDT", true);
+    expect(result.ok).toBe(ok);
+    if (ok) expect(result.toast).toMatch(/^USDT /);
+    else expect(result.toast).toBe(toast);
+    expect(store.assetAutoSubscribeRows.find((r) => r.symbol.name === "USDT")?.enabled).toBe(held.usdt);
+  });
+
+  it("a refusal is said as it is, with no read-back", async () => {
+    let reads = 0;
+    const api = {
+      fetchFlexibleAutoSubscribe: async () => {
+        reads += 1;
+        return { globalEnabled: false, assets: [] };
+      },
+      setFlexibleAutoSubscribe: async () => {
+        throw new QVApiV1Exception({ status: 400, code: "x", message: "", path: "" });
+      },
+    };
+    const refusing = new EarnAutoSettingsStore(api as unknown as EarnApi, () => 1);
+    const result = await refusing.setGlobalAutoSubscribe(true);
+    expect(result.ok).toBe(false);
+    expect(reads).toBe(0);
+  });
+});

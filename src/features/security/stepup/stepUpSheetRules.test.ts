@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { v1ErrorOf } from "../../../core/net/QVApiV1Exception";
+import { stepUpBlockFor } from "./stepUpSheetRules";
+
+// What the blocked sheet shows under its message: the server's own words, never the HTTP client's.
+const refusal = (status: number, code: string, message?: string) =>
+  v1ErrorOf(
+    { error: message === undefined ? { code } : { code, message } },
+    `Request failed with status code ${status}`,
+    "/api/v1/auth/step-up/challenges",
+    null,
+    status,
+  );
+
+describe("the blocked sheet's detail line", () => {
+  it.each([
+    [
+      "a lockout with the server's words",
+      refusal(423, "account_locked", "Locked for 30 minutes"),
+      "Locked for 30 minutes",
+    ],
+    ["a lockout without words", refusal(423, "account_locked", ""), null],
+    ["a code of its own without a message", refusal(503, "service_unavailable"), null],
+    ["a code of its own with words", refusal(400, "odd_refusal", "Not for this account"), "Not for this account"],
+    ["no code at all", v1ErrorOf("<html>", "Request failed with status code 502", "/x", null, 502), null],
+  ])("%s: %j", (_name, error, detail) => {
+    expect(stepUpBlockFor(error).detail).toBe(detail);
+  });
+});
