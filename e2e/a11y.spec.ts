@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, signIn } from "./support/app";
+import { backendUrl, controlBackend, openShell, openSignedIn } from "./support/app";
 import type { Screen } from "./support/screens";
 import * as to from "./support/screens";
 
@@ -112,14 +112,8 @@ function fieldsNamedByPlaceholder(page: Page): Promise<string[]> {
 }
 
 async function start(page: Page, signedIn: boolean, user?: string): Promise<void> {
-  await page.goto("about:blank");
-  await page.goto("/");
-  await expect(page.getByTestId("home-main-page")).toBeVisible();
-  if (signedIn) {
-    const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
-    await signIn(page, user);
-    await stored;
-  }
+  if (signedIn) await openSignedIn(page, { email: user, waitFor: "/api/v1/account" });
+  else await openShell(page);
 }
 
 test.beforeEach(async () => {

@@ -1,14 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendUrl, controlBackend, openRoute, openSignedIn, signIn } from "./support/app";
 
 const DEMO = "demo1@quarvel.test";
 
-async function startApp(page: Page, email = DEMO): Promise<void> {
-  await page.goto("about:blank");
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar"), "the shell is up").toBeVisible();
-  await signIn(page, email);
-}
+const startApp = (page: Page, email = DEMO) => openSignedIn(page, { email });
 
 test.beforeEach(async () => {
   await controlBackend("/__test/reset");

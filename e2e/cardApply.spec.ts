@@ -4,10 +4,9 @@ import {
   controlBackend,
   hooksReady,
   openRoute,
-  openShell,
+  openSignedIn,
   runClockUntil,
   shotLightAndDark,
-  signIn,
 } from "./support/app";
 
 // The card application walked by tapping and typing against the stand-in: identity through the
@@ -52,12 +51,7 @@ async function requestsTo(method: string, path: string): Promise<number> {
   return body.items.filter((r) => r.method === method && r.path === path).length;
 }
 
-async function openSignedIn(page: Page, email: string): Promise<void> {
-  await openShell(page);
-  const cards = page.waitForResponse((r) => r.url().endsWith("/api/v1/card/cards") && r.ok());
-  await signIn(page, email);
-  await cards;
-}
+const openSignedInCards = (page: Page, email: string) => openSignedIn(page, { email, waitFor: "/api/v1/card/cards" });
 
 async function openHub(page: Page): Promise<void> {
   await openRoute(page, "/card/apply");
@@ -105,7 +99,7 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
   const email = "card.identity@quarvel.test";
   // No phone on file: the contact number is typed on the billing page.
   await application(email, { phoneOnFile: false });
-  await openSignedIn(page, email);
+  await openSignedInCards(page, email);
   // The card tab of a user without a card is the onboarding hub.
   await page.getByTestId("shell-main-tab-cardHome").click();
   await expect(page.getByTestId("card-apply-body")).toBeVisible();
@@ -223,7 +217,7 @@ test("a pay answer lost after the server took it shows pending, and the stand-in
   const email = "card.billing@quarvel.test";
   // No phone on file: the contact number is typed on the billing page.
   await application(email, { phoneOnFile: false });
-  await openSignedIn(page, email);
+  await openSignedInCards(page, email);
   await openRoute(page, "/card/apply/billing");
   await fillBerlinBilling(page, "15123456789");
   await page.getByTestId("card-billing-continue").getByRole("button").click();
@@ -285,7 +279,7 @@ for (const [fault, name] of [
   }, info) => {
     const email = "card.billing@quarvel.test";
     await application(email, { phoneOnFile: false });
-    await openSignedIn(page, email);
+    await openSignedInCards(page, email);
     await openRoute(page, "/card/apply/billing");
     await fillBerlinBilling(page, "15123456789");
     await page.getByTestId("card-billing-continue").getByRole("button").click();
@@ -345,7 +339,7 @@ test("an issuer's request answered with text and a photo; a file that is no imag
   page,
 }, info) => {
   const email = "card.rfi@quarvel.test";
-  await openSignedIn(page, email);
+  await openSignedInCards(page, email);
   await openHub(page);
   await page.getByTestId("card-rfi-banner").click();
   await expect(page.getByTestId("card-rfi-list-page")).toBeVisible();
@@ -395,7 +389,7 @@ test("an issuer's request answered with text and a photo; a file that is no imag
 test("two requests opened one over the other each show their own request, and back shows the first again", async ({
   page,
 }) => {
-  await openSignedIn(page, "card.rfi@quarvel.test");
+  await openSignedInCards(page, "card.rfi@quarvel.test");
   await page.getByRole("tab", { name: "Card" }).click();
   await expect(page.getByTestId("card-rfi-banner")).toBeVisible();
   await openRoute(page, "/card/rfi/detail", { publicId: "5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f" });
@@ -417,7 +411,7 @@ test("the billing page's Continue and the review's Pay sit whole at the bottom o
 }, info) => {
   const email = "card.billing@quarvel.test";
   await application(email, { phoneOnFile: false });
-  await openSignedIn(page, email);
+  await openSignedInCards(page, email);
   await openRoute(page, "/card/apply/billing");
   const layerScrolls = (route: string) =>
     page
@@ -443,7 +437,7 @@ test("the billing page's Continue and the review's Pay sit whole at the bottom o
 test("proof of address through the provider, then on to billing", async ({ page }, info) => {
   const email = "card.details@quarvel.test";
   await application(email, { stage: "poa" });
-  await openSignedIn(page, email);
+  await openSignedInCards(page, email);
   await openHub(page);
   await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "addressProof");
   await page.getByTestId("card-apply-action").getByRole("button").click();
@@ -461,7 +455,7 @@ test("proof of address through the provider, then on to billing", async ({ page 
 test("the issuer's request to confirm the details on file, under step-up", async ({ page }) => {
   const email = "card.details@quarvel.test";
   await application(email, { stage: "resubmit" });
-  await openSignedIn(page, email);
+  await openSignedInCards(page, email);
   await openHub(page);
   await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "resubmitDetails");
   await page.getByTestId("card-apply-action").getByRole("button").click();
@@ -476,7 +470,7 @@ test("the residential address: a double tap opens one confirmation; a 503 on the
   page,
 }) => {
   const email = "card.address@quarvel.test";
-  await openSignedIn(page, email);
+  await openSignedInCards(page, email);
   await openRoute(page, "/card/apply/address");
   await expect(page.getByTestId("card-address-page")).toBeVisible();
   await page.getByTestId("card-address-street").fill("Hauptstrasse 5");
@@ -505,7 +499,7 @@ test("a payment refused with a code the app does not know says so in the app's w
 }) => {
   const email = "card.billing@quarvel.test";
   await application(email, { phoneOnFile: false });
-  await openSignedIn(page, email);
+  await openSignedInCards(page, email);
   await openRoute(page, "/card/apply/billing");
   await fillBerlinBilling(page, "15123456789");
   await page.getByTestId("card-billing-continue").getByRole("button").click();
@@ -542,7 +536,7 @@ test("a confirmation whose answer is lost after the server took it is read back,
     await route.fetch();
     await route.abort("connectionreset");
   });
-  await openSignedIn(page, email);
+  await openSignedInCards(page, email);
   await openRoute(page, "/card/apply/resubmit-details");
   await expect(page.getByTestId("card-resubmit-body")).toHaveAttribute("data-view", "form");
   await hooks(page).scriptStepUp("pass");
@@ -560,7 +554,7 @@ test("refusals keep what was typed and land on their fields; a failing quote can
   const email = "card.details@quarvel.test";
   // No phone on file: the contact number is typed on the billing page.
   await application(email, { phoneOnFile: false });
-  await openSignedIn(page, email);
+  await openSignedInCards(page, email);
   await openHub(page);
   await page.getByTestId("card-apply-action").getByRole("button").click();
 
@@ -631,7 +625,7 @@ test("refusals keep what was typed and land on their fields; a failing quote can
 });
 
 test("the hub after a failed load and its retry, and after a declined identity run", async ({ page }, info) => {
-  await openSignedIn(page, "card.identity@quarvel.test");
+  await openSignedInCards(page, "card.identity@quarvel.test");
   await controlBackend("/__test/faults", {
     kind: "status",
     status: 500,
@@ -653,7 +647,7 @@ test("the hub after a failed load and its retry, and after a declined identity r
 });
 
 test("an application under review: the hub says so and leads home", async ({ page }, info) => {
-  await openSignedIn(page, "card.submitted@quarvel.test");
+  await openSignedInCards(page, "card.submitted@quarvel.test");
   await openHub(page);
   await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "awaitReview");
   const action = page.getByTestId("card-apply-action").getByRole("button");
@@ -667,7 +661,7 @@ test("an application under review: the hub says so and leads home", async ({ pag
 test("on the card tab an application under review says so and offers a check, not a way home", async ({
   page,
 }, info) => {
-  await openSignedIn(page, "card.submitted@quarvel.test");
+  await openSignedInCards(page, "card.submitted@quarvel.test");
   await page.getByTestId("shell-main-tab-cardHome").click();
   await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "awaitReview");
   await expect(page.getByTestId("card_application_steps_header")).toHaveText("Waiting for review");
@@ -689,7 +683,7 @@ test("the billing details changed from the review; an application the issuer ref
   const email = "card.billing@quarvel.test";
   // No phone on file: the contact number is typed on the billing page.
   await application(email, { phoneOnFile: false });
-  await openSignedIn(page, email);
+  await openSignedInCards(page, email);
   await openRoute(page, "/card/apply/billing");
   await fillBerlinBilling(page, "15123456789");
   await page.getByTestId("card-billing-continue").getByRole("button").click();
@@ -727,7 +721,7 @@ test("the billing details changed from the review; an application the issuer ref
 });
 
 test("a card not on sale yet: the hub says so and its button waits", async ({ page }, info) => {
-  await openSignedIn(page, "card.none@quarvel.test");
+  await openSignedInCards(page, "card.none@quarvel.test");
   await openHub(page);
   const action = page.getByTestId("card-apply-action").getByRole("button");
   await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "billing");
@@ -745,7 +739,7 @@ test("at billing without a phone on file, the hub's last step asks for the numbe
 }, info) => {
   const email = "card.billing@quarvel.test";
   await application(email, { phoneOnFile: false });
-  await openSignedIn(page, email);
+  await openSignedInCards(page, email);
   await openHub(page);
   const steps = page.getByTestId("card_application_steps");
   await expect(steps.getByTestId("card_application_step_position")).toHaveText("Step 4 of 4");
@@ -765,7 +759,7 @@ test("the account's phone on file is the contact number: shown locked, changed o
   page,
 }, info) => {
   const email = "card.billing@quarvel.test";
-  await openSignedIn(page, email);
+  await openSignedInCards(page, email);
   await openRoute(page, "/card/apply/billing");
   const onFile = page.getByTestId("card-billing-phone-on-file");
   await expect(onFile).toHaveText(/^8124\d{4}$/);
@@ -800,7 +794,7 @@ test("the account's phone on file is the contact number: shown locked, changed o
 });
 
 test("a phone on file not yet verified is bound again from the billing page's change action", async ({ page }) => {
-  await openSignedIn(page, "card.phone@quarvel.test");
+  await openSignedInCards(page, "card.phone@quarvel.test");
   await openRoute(page, "/card/apply/billing");
   await expect(page.getByTestId("card-billing-phone-on-file")).toHaveText("81240015");
   await page.getByTestId("card-billing-phone-change").click();
@@ -814,7 +808,7 @@ test("an issuer's request whose answer is lost after the server took it is read 
 }) => {
   const publicId = "5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f";
   const answers = `/api/v1/card/rfis/${publicId}/answers`;
-  await openSignedIn(page, "card.rfi@quarvel.test");
+  await openSignedInCards(page, "card.rfi@quarvel.test");
   await openRoute(page, "/card/rfi/detail", { publicId });
   await expect(page.getByTestId("card-rfi-detail-body")).toHaveAttribute("data-view", "form");
   await page.getByTestId("card_rfi_text_q_occupation").fill("Architect");
@@ -862,7 +856,7 @@ test("an issuer's request whose reply meets a 503 after the step-up says it was 
   const email = "card.rfi@quarvel.test";
   const publicId = "5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f";
   const answers = `/api/v1/card/rfis/${publicId}/answers`;
-  await openSignedIn(page, email);
+  await openSignedInCards(page, email);
   await openRoute(page, "/card/rfi/detail", { publicId });
   const body = page.getByTestId("card-rfi-detail-body");
   await expect(body).toHaveAttribute("data-view", "form");
@@ -915,7 +909,7 @@ test("a residential address whose answer is lost after the server filed it goes 
 }, info) => {
   const email = "card.address@quarvel.test";
   const path = "/api/v1/account/particulars";
-  await openSignedIn(page, email);
+  await openSignedInCards(page, email);
   await openRoute(page, "/card/apply/address");
   await expect(page.getByTestId("card-address-page")).toBeVisible();
   await page.getByTestId("card-address-street").fill("Hauptstrasse 5");

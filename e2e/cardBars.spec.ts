@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { controlBackend, openRoute, signIn } from "./support/app";
+import { controlBackend, openRoute, openSignedIn } from "./support/app";
 
 // The card pages and sheets that end in an action: the action sits whole at the foot of the
 // 812-px screen as the page opens, and the route under it never scrolls as well.
@@ -27,13 +27,7 @@ test.beforeEach(async ({ page }) => {
   await cdp.send("Emulation.setSafeAreaInsetsOverride" as never, { insets: { bottom: INSET } } as never);
 });
 
-async function signedIn(page: Page, email: string): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
-  const cards = page.waitForResponse((r) => r.url().endsWith("/api/v1/card/cards") && r.ok());
-  await signIn(page, email);
-  await cards;
-}
+const signedIn = (page: Page, email: string) => openSignedIn(page, { email, waitFor: "/api/v1/card/cards" });
 
 /**
  * The action is whole on screen above the gesture bar, and its lower edge in the screen's last

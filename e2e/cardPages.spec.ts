@@ -5,8 +5,8 @@ import {
   controlBackend,
   hooksReady,
   openRoute,
+  openSignedIn,
   routeStack,
-  signIn,
   tapWhereDrawn,
 } from "./support/app";
 
@@ -26,13 +26,7 @@ const CARD = {
 };
 const SHOTS = process.env.QV_E2E_RESULTS ?? "test-results";
 
-async function signedIn(page: Page, email = EMAIL): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
-  const cards = page.waitForResponse((r) => r.url().endsWith("/api/v1/card/cards") && r.ok());
-  await signIn(page, email);
-  await cards;
-}
+const signedIn = (page: Page, email = EMAIL) => openSignedIn(page, { email, waitFor: "/api/v1/card/cards" });
 
 /**
  * The step-up the card writes ask for: the e2e build's verifier takes a one-use token from the

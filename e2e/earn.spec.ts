@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendUrl, controlBackend, openRoute, openSignedIn, signIn } from "./support/app";
 
 async function openProductTab(page: Page, user: string | null = "demo1@quarvel.test"): Promise<void> {
   await page.goto("about:blank");
@@ -247,13 +247,8 @@ async function clearRequests(): Promise<void> {
   await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
 }
 
-async function openSignedIn(page: Page, route: string, args?: Record<string, unknown>): Promise<void> {
-  await page.goto("about:blank");
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
-  await signIn(page, "demo1@quarvel.test");
-  await openRoute(page, route, args);
-}
+const openSignedInAt = (page: Page, route: string, args?: Record<string, unknown>) =>
+  openSignedIn(page, { route, args });
 
 test.describe("earn redeem", () => {
   for (const colorScheme of ["light", "dark"] as const) {
@@ -261,7 +256,7 @@ test.describe("earn redeem", () => {
       await page.emulateMedia({ colorScheme });
       // Every digit of a long principal: cut to 8 on the holding, all of them on the redeem page.
       await controlBackend("/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
-      await openSignedIn(page, "/earnCoinOrderDetail", { productId: "usdt-flex", coin: "USDT", from: "assets" });
+      await openSignedInAt(page, "/earnCoinOrderDetail", { productId: "usdt-flex", coin: "USDT", from: "assets" });
       await expect(page.getByTestId("earn-detail-total")).toHaveText("1250.12345678");
       await page.screenshot({ path: info.outputPath(`earn-detail-${colorScheme}.png`) });
       await page.getByTestId("earn-detail-cumulative").click();
@@ -302,7 +297,7 @@ test.describe("earn redeem", () => {
 
   test("a refused redemption shows the reason and reloads the holding", async ({ page }) => {
     await controlBackend("/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
-    await openSignedIn(page, "/earnCoinRedeem", {
+    await openSignedInAt(page, "/earnCoinRedeem", {
       productId: "usdt-flex",
       symbolCoin: { name: "USDT", displayName: "USDT", logo: "" },
     });
@@ -334,7 +329,7 @@ test.describe("earn redeem", () => {
     }, info) => {
       await page.emulateMedia({ colorScheme });
       await controlBackend("/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
-      await openSignedIn(page, "/newAssets/flexibleRedeem");
+      await openSignedInAt(page, "/newAssets/flexibleRedeem");
       const rows = page.getByTestId("earn-batch-row");
       await expect(rows, "the dust BTC position is left out").toHaveCount(3);
       const row = (id: string) => page.locator(`[data-testid="earn-batch-row"][data-product="${id}"]`);
@@ -475,7 +470,7 @@ test.describe("earn settings and records", () => {
   }
 
   test("reward records page by 20 and stop at the end", async ({ page }, info) => {
-    await openSignedIn(page, "/earnCoinRewardRecords", {
+    await openSignedInAt(page, "/earnCoinRewardRecords", {
       productId: "usdt-flex",
       symbolCoin: { name: "USDT", displayName: "USDT", logo: "" },
     });
@@ -495,7 +490,7 @@ test.describe("earn settings and records", () => {
   });
 
   test("fixed history pages by 20 and filters by coin", async ({ page }, info) => {
-    await openSignedIn(page, "/earnFixedHistory");
+    await openSignedInAt(page, "/earnFixedHistory");
     const list = page.getByTestId("earn-history-list");
     await expect(list).toHaveAttribute("data-count", /^(20|40)$/);
     await page
@@ -518,7 +513,7 @@ test.describe("earn profit", () => {
   for (const colorScheme of ["light", "dark"] as const) {
     test(`the summary and the three tabs (${colorScheme})`, async ({ page }, info) => {
       await page.emulateMedia({ colorScheme });
-      await openSignedIn(page, "/profit");
+      await openSignedInAt(page, "/profit");
       await expect(page.getByTestId("earn-profit-total"), "signed as on the earn tab").toHaveText(/^\+\$\d/);
       await expect(page.getByTestId("earn-profit-yesterday")).toHaveText(/^\+\$|^\$0\.00$/);
       const payouts = page.getByTestId("earn-profit-financial");
@@ -539,7 +534,7 @@ test.describe("earn profit", () => {
   }
 
   test("a link opens the tab it names", async ({ page }) => {
-    await openSignedIn(page, "/profit", { initialTabMode: "tasks" });
+    await openSignedInAt(page, "/profit", { initialTabMode: "tasks" });
     await expect(page.getByTestId("earn-profit-tab-tasks")).toHaveAttribute("aria-selected", "true");
   });
 });
@@ -596,7 +591,7 @@ test.describe("earn FAQ and finance detail", () => {
   for (const colorScheme of ["light", "dark"] as const) {
     test(`a fixed order's detail and its auto-renew switch (${colorScheme})`, async ({ page }, info) => {
       await page.emulateMedia({ colorScheme });
-      await openSignedIn(page, "/newAssets/financeDetail", { orderNum: "FO-0041", symbol: "USDT" });
+      await openSignedInAt(page, "/newAssets/financeDetail", { orderNum: "FO-0041", symbol: "USDT" });
       await expect(page.getByTestId("earn-finance-amount")).toHaveText("141.12 USDT");
       const toggle = page.getByTestId("earn-finance-auto");
       const before = await toggle.getAttribute("aria-checked");
@@ -694,7 +689,7 @@ test("in Russian a product's tag, its line and its tooltip are the server's Russ
 });
 
 test("the holding's help action opens the simple-earn introduction", async ({ page }) => {
-  await openSignedIn(page, "/earnCoinOrderDetail", { productId: "usdt-flex", coin: "USDT", from: "assets" });
+  await openSignedInAt(page, "/earnCoinOrderDetail", { productId: "usdt-flex", coin: "USDT", from: "assets" });
   await expect(page.getByTestId("earn-detail-total")).toHaveText("1250.12");
   await page.getByTestId("earn-detail-help").click();
   const document = page.getByTestId("web-markdown-page");

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, nextFrames, openRoute, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, nextFrames, openRoute, openSignedIn } from "./support/app";
 
 // After a subscription, every earn screen reads the figures the stand-in's book holds: the rates
 // the product pays, the interest it estimates and expects, and the profit it has paid.
@@ -21,11 +21,7 @@ async function book(email: string, path: string): Promise<Json> {
   return (await (await fetch(`${backendUrl}${path}`, { headers: { token: session.token } })).json()) as Json;
 }
 
-async function openSignedIn(page: Page, email: string): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
-  await signIn(page, email);
-}
+const openSignedInAs = (page: Page, email: string) => openSignedIn(page, { email });
 
 async function subscribe(page: Page, productId: string, coin: typeof USDT, amount: string): Promise<void> {
   await openRoute(page, "/earnCoinSubmit", { productId, symbolCoin: coin });
@@ -80,7 +76,7 @@ test("flexible subscribe: the estimate, the calculator, manage, my orders, asset
   page,
 }, info) => {
   const email = "demo3@quarvel.test";
-  await openSignedIn(page, email);
+  await openSignedInAs(page, email);
 
   // The calculator: 400 USDT within the 500 of the bonus tier, a year at 13.25%.
   const yearly = await book(email, "/api/v1/earn/products/usdt-flex/estimate?amount=400&horizonDays=365");
@@ -137,7 +133,7 @@ test("fixed subscribe: the form, the result, my orders, the detail, assets and p
   page,
 }, info) => {
   const email = "demo1@quarvel.test";
-  await openSignedIn(page, email);
+  await openSignedInAs(page, email);
   const estimate = await book(email, "/api/v1/earn/products/btc-60d/estimate?amount=0.0125");
   // 0.0125 BTC at 3% for 60 days of 30-day months.
   expect(estimate.termInterest).toBe("0.0000625");
@@ -196,7 +192,7 @@ test("a lasting 503 on an earn subscription: one tap sends at most three times, 
 }, info) => {
   await page.clock.install();
   const email = "demo3@quarvel.test";
-  await openSignedIn(page, email);
+  await openSignedInAs(page, email);
   await subscribe(page, "usdt-flex", USDT, "20");
   await controlBackend("/__test/faults", {
     kind: "status",

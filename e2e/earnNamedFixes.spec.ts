@@ -1,13 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendUrl, controlBackend, openSignedIn } from "./support/app";
 
-async function openSignedIn(page: Page, route: string, args?: Record<string, unknown>): Promise<void> {
-  await page.goto("about:blank");
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
-  await signIn(page, "demo1@quarvel.test");
-  await openRoute(page, route, args);
-}
+const openSignedInAt = (page: Page, route: string, args?: Record<string, unknown>) =>
+  openSignedIn(page, { route, args });
 
 async function mousePull(page: Page, scroll: string, toY: number): Promise<void> {
   const box = (await page.getByTestId(scroll).boundingBox())!;
@@ -28,7 +23,7 @@ test.afterEach(async () => {
 for (const colorScheme of ["light", "dark"] as const) {
   test(`a fixed order's detail shows its APR (${colorScheme})`, async ({ page }, info) => {
     await page.emulateMedia({ colorScheme });
-    await openSignedIn(page, "/newAssets/financeDetail", { orderNum: "FO-0041", symbol: "USDT" });
+    await openSignedInAt(page, "/newAssets/financeDetail", { orderNum: "FO-0041", symbol: "USDT" });
     await expect(page.getByTestId("earn-finance-amount")).toHaveText("141.12 USDT");
     const apr = page.getByTestId("earn-finance-figure").first();
     await expect(apr, "the APR is the first figure").toContainText("APR");
@@ -43,7 +38,7 @@ for (const colorScheme of ["light", "dark"] as const) {
 test("the auto-subscribe settings reload on a pull-down, and a failed reload keeps the rows", async ({
   page,
 }, info) => {
-  await openSignedIn(page, "/earnAutoSet");
+  await openSignedInAt(page, "/earnAutoSet");
   await expect(page.getByTestId("earn-auto-asset-BTC")).toBeVisible();
   const scroll = page.getByTestId("earn-auto-pull-0").locator("[data-qv-scroll]");
   await scroll.evaluate((el) => el.setAttribute("data-testid", "earn-auto-scroll-0"));

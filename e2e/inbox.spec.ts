@@ -332,6 +332,8 @@ test.describe("notification preferences", () => {
       await page.emulateMedia({ colorScheme });
       await startSignedIn(page);
       await scriptPush(page, false);
+      // A category the server has no value for yet (every seeded one has its values).
+      await post("/__test/notification-preferences/unset", { email: EMAIL, category: "research", channel: "EMAIL" });
       await openRoute(page, "/settings/notifications");
       await expect(page.getByTestId("notifications-page")).toBeVisible();
       await expect(page.getByTestId("notifications-device-row")).toContainText("Off");

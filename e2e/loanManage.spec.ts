@@ -1,14 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, openRoute, openSignedIn } from "./support/app";
 
 const DEMO = "demo1@quarvel.test";
 
 async function start(page: Page, scenario: "low" | "warning" | "high" | "empty" = "low"): Promise<void> {
   await controlBackend("/__test/loans/positions", { email: DEMO, scenario });
-  await page.goto("about:blank");
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
-  await signIn(page, DEMO);
+  await openSignedIn(page, { email: DEMO });
 }
 
 async function writesTo(path: string): Promise<number> {

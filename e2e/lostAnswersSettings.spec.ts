@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, shotLightAndDark, signIn } from "./support/app";
+import {
+  backendRequests,
+  backendUrl,
+  controlBackend,
+  openRoute,
+  openSignedIn,
+  shotLightAndDark,
+  signIn,
+} from "./support/app";
 
 // The writes that are not money: a setting, a nickname, a password, a token refresh. After a lost
 // answer (the server applied the write) or a 5xx (it did not), the screen says what the server
@@ -15,12 +23,7 @@ async function openShell(page: Page): Promise<void> {
   await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
 }
 
-async function openSignedIn(page: Page): Promise<void> {
-  await openShell(page);
-  const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
-  await signIn(page, DEMO);
-  await stored;
-}
+const openSignedInDemo = (page: Page) => openSignedIn(page, { email: DEMO, waitFor: "/api/v1/account" });
 
 /** A fresh token of the user, to read what the stand-in holds. */
 async function tokenOf(email: string): Promise<string> {
@@ -69,7 +72,7 @@ test.afterEach(async () => {
 
 test.describe("password change", () => {
   async function changePassword(page: Page, fault: Record<string, unknown>): Promise<void> {
-    await openSignedIn(page);
+    await openSignedInDemo(page);
     await openRoute(page, "/securityCenter");
     await page.getByTestId("security-row-password").click();
     await page.getByTestId("security-password-dialog-confirm").click();
@@ -126,7 +129,7 @@ test.describe("settings switches and the nickname", () => {
     ["a JSON 503 (not applied)", jsonUnavailable("PUT", AUTO_SUBSCRIBE), false],
   ] as const) {
     test(`Auto Earn settings, all assets on, ${name}: the switch shows the setting read back`, async ({ page }) => {
-      await openSignedIn(page);
+      await openSignedInDemo(page);
       await openRoute(page, "/earnAutoSet");
       const toggle = page.getByTestId("earn-auto-global");
       await expect(toggle).toHaveAttribute("aria-checked", "false");
@@ -178,7 +181,7 @@ test.describe("settings switches and the nickname", () => {
   test("a nickname whose answer is lost after the server saved it: the sheet closes on the new name", async ({
     page,
   }, info) => {
-    await openSignedIn(page);
+    await openSignedInDemo(page);
     await openRoute(page, "/accountManagement");
     await expect(page.getByTestId("account-name")).toHaveText("Demo One");
     await controlBackend("/__test/faults", lostAfterApplied("PATCH", "/api/v1/account/profile"));
@@ -195,7 +198,7 @@ test.describe("settings switches and the nickname", () => {
   test("a nickname refused with a JSON 503: the sheet stays with the text and the old name is on file", async ({
     page,
   }) => {
-    await openSignedIn(page);
+    await openSignedInDemo(page);
     await openRoute(page, "/accountManagement");
     await controlBackend("/__test/faults", jsonUnavailable("PATCH", "/api/v1/account/profile"));
     await page.getByTestId("account-name").click();
@@ -210,7 +213,7 @@ test.describe("settings switches and the nickname", () => {
 test("a refresh whose answer is lost after the server rotated the tokens keeps the user signed in, also after a reload", async ({
   page,
 }) => {
-  await openSignedIn(page);
+  await openSignedInDemo(page);
   await expect(page.getByTestId("home-main-summary")).toHaveAttribute("data-state", "member");
   await controlBackend("/__test/expire-tokens");
   await controlBackend("/__test/faults", lostAfterApplied("POST", "/api/v1/auth/refresh"));

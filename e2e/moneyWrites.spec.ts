@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, runClockUntil, signIn } from "./support/app";
+import {
+  backendRequests,
+  backendUrl,
+  controlBackend,
+  openRoute,
+  openSignedIn,
+  runClockUntil,
+  signIn,
+} from "./support/app";
 
 // A finished write's form never comes back by a back, a held write locks every form that could
 // send it again, a sign-out keeps it for the same user, and a quick Withdraw tap is never dead.
@@ -36,11 +44,7 @@ async function keysSent(path: string): Promise<Set<string | undefined>> {
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
-async function signedIn(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
-  await signIn(page, DEMO);
-}
+const signedIn = (page: Page) => openSignedIn(page, { email: DEMO });
 
 async function openDetail(page: Page): Promise<string> {
   await openRoute(page, "/earnCoinOrderDetail", { productId: "usdt-flex", symbolCoin: USDT });

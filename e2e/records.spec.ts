@@ -1,14 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
 import { recordId } from "../test-backend/seed/TransferRecordsState";
-import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, openRoute, openSignedIn, signIn } from "./support/app";
 
 const DEP = (i: number) => recordId("dp_", i);
 const WD = (i: number) => recordId("wd_", i);
 
 async function signedIn(page: Page): Promise<void> {
   await controlBackend("/__test/reset");
-  await page.goto("/");
-  await signIn(page);
+  await openSignedIn(page);
 }
 
 async function openRecords(page: Page, route: string, args?: Record<string, unknown>): Promise<void> {

@@ -8,16 +8,11 @@ import {
   signIn,
   tapWhereDrawn,
 } from "./support/app";
+import { openSignedInVip } from "./support/scenarios";
 
 const DEMO = "demo1@quarvel.test";
 
-async function start(page: Page, scenario?: Record<string, unknown>): Promise<void> {
-  if (scenario) await controlBackend("/__test/vip-referral/scenario", { email: DEMO, ...scenario });
-  await page.goto("about:blank");
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
-  await signIn(page, DEMO);
-}
+const start = (page: Page, scenario?: Record<string, unknown>) => openSignedInVip(page, DEMO, scenario);
 
 async function countOf(method: string, path: string): Promise<number> {
   return (await backendRequests()).filter((r) => r.method === method && r.path === path).length;

@@ -3,7 +3,7 @@ import type { MessageTable } from "../src/l10n/MessageTable";
 import { enUs } from "../src/l10n/tables/enUs";
 import { ruRu } from "../src/l10n/tables/ruRu";
 import { zhCn } from "../src/l10n/tables/zhCn";
-import { backendUrl, controlBackend, hooksReady, signIn } from "./support/app";
+import { backendUrl, controlBackend, hooksReady, openSignedIn } from "./support/app";
 
 // One user, one set of facts: the same holding, rate, identity state and totals read alike on every
 // screen that shows them, and each write moves all of them by exactly what was written.
@@ -37,12 +37,7 @@ async function go(page: Page, route: string, args?: Record<string, unknown>): Pr
   );
 }
 
-async function startApp(page: Page): Promise<void> {
-  await page.goto("about:blank");
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar"), "the shell is up").toBeVisible();
-  await signIn(page);
-}
+const startApp = (page: Page) => openSignedIn(page);
 
 /** Walks home, the assets overview and modules, the manage page, my orders and the withdraw list. */
 async function expectFigures(page: Page, f: Figures, shot?: string): Promise<void> {

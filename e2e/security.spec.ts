@@ -1,15 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import { totpCode } from "../test-backend/totp";
-import { backendUrl, controlBackend, openRoute, shortenRequestTimeout, signIn } from "./support/app";
+import { backendUrl, controlBackend, openAppAt, openRoute, shortenRequestTimeout, signIn } from "./support/app";
 
 const EMAIL = "demo1@quarvel.test";
 const PASSWORD = "Demo-pass-1";
 
-async function openApp(page: Page, origin = ""): Promise<void> {
-  await page.goto("about:blank");
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() => "__qvE2e" in window);
-}
+const openApp = openAppAt;
 
 /** Passes the step-up sheet with the account's password. */
 async function passStepUp(page: Page, password = PASSWORD): Promise<void> {

@@ -1,6 +1,6 @@
 import { generateKeyPairSync } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, routeStack, signIn } from "./support/app";
+import { backendUrl, controlBackend, openAppAt, openRoute, routeStack, signIn } from "./support/app";
 
 const EMAIL = "demo1@quarvel.test";
 const PASSWORD = "Demo-pass-1";
@@ -12,11 +12,7 @@ type Hooks = {
   showGuardedView(): void;
 };
 
-async function openApp(page: Page, origin = ""): Promise<void> {
-  await page.goto("about:blank");
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() => "__qvE2e" in window);
-}
+const openApp = openAppAt;
 
 /** Starts a hook call without waiting; its answer is read later with `answerOf`. */
 async function start(page: Page, call: string, ...args: unknown[]): Promise<void> {

@@ -1,18 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, runClockUntil, signIn } from "./support/app";
-
-async function openDiscover(page: Page): Promise<void> {
-  await page.goto("about:blank");
-  await page.goto("/");
-  await page.getByTestId("shell-main-tab-discover").click();
-  await expect(page.getByTestId("swap-main-scroll"), "the conversion form is drawn").toBeVisible();
-}
+import { backendUrl, controlBackend, runClockUntil } from "./support/app";
+import { openDiscover, openSwapSignedIn } from "./support/scenarios";
 
 async function openSignedIn(page: Page): Promise<void> {
-  await openDiscover(page);
-  await signIn(page);
-  await expect(page.getByTestId("swap-main-body"), "the signed-in layout").toHaveAttribute("data-state", "member");
-  await expect(page.getByTestId("swap-main-available"), "demo1's BTC balance").toHaveText("0.5 BTC");
+  await openSwapSignedIn(page);
   await expect(page.getByTestId("swap-main-rate"), "the reference rate").toHaveText(
     "Conversion Rate 1 BTC = 97123.45 USDT",
   );

@@ -1,20 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, nextFrames, signIn, tapWhereDrawn } from "./support/app";
+import { backendUrl, controlBackend, nextFrames, tapWhereDrawn } from "./support/app";
+import { openSwapSignedIn } from "./support/scenarios";
 
 // Until the pay coin's balance is known, Max fills nothing and the confirm sheet offers no order.
 
 const payInput = (page: Page) => page.getByTestId("payAmountTextField-field-input");
 const preview = (page: Page) => page.getByTestId("swap-main-preview");
 
-async function openSignedIn(page: Page): Promise<void> {
-  await page.goto("about:blank");
-  await page.goto("/");
-  await page.getByTestId("shell-main-tab-discover").click();
-  await expect(page.getByTestId("swap-main-scroll")).toBeVisible();
-  await signIn(page);
-  await expect(page.getByTestId("swap-main-body")).toHaveAttribute("data-state", "member");
-  await expect(page.getByTestId("swap-main-available")).toHaveText("0.5 BTC");
-}
+const openSignedIn = openSwapSignedIn;
 
 async function payWithEth(page: Page): Promise<void> {
   await page.getByTestId("swap-main-payCoin").click();

@@ -81,18 +81,18 @@ test.describe("the VIP centre at each kind of level", () => {
       email: "vip.l3@quarvel.test",
       badge: "VIP3",
       title: "Upgrade progress",
-      funds: "13K / 100K U",
+      funds: "123.5K / 100K U",
       team: "6 / 25 people",
       loanTile: "2%",
-      loanPerk: "2.4%",
+      loanPerk: "2.0%",
       loanMuted: "false",
     },
     {
       email: "vip.l7@quarvel.test",
       badge: "VIP7",
       title: "Upgrade progress",
-      funds: "30.2K / 3M U",
-      team: "14 / 150 people",
+      funds: "2.6M / 3M U",
+      team: "110 / 150 people",
       loanTile: "8%",
       loanPerk: "8.0%",
       loanMuted: "false",
@@ -101,8 +101,8 @@ test.describe("the VIP centre at each kind of level", () => {
       email: "vip.top@quarvel.test",
       badge: "VIP9",
       title: "Tier safeguard",
-      funds: "987.7K / 5M U",
-      team: "31 / 250 people",
+      funds: "5.4M / 5M U",
+      team: "260 / 250 people",
       loanTile: "12%",
       loanPerk: "12.0%",
       loanMuted: "false",
@@ -176,7 +176,7 @@ test.describe("the VIP centre at each kind of level", () => {
       path: "/api/v1/vip/overview",
     });
     await openCentre(page);
-    await expect(page.getByTestId("vip-center-funds-figures")).toHaveText("13K / 100K U");
+    await expect(page.getByTestId("vip-center-funds-figures")).toHaveText("123.5K / 100K U");
     await page.goBack();
     await controlBackend("/__test/faults", {
       kind: "delay",
@@ -259,8 +259,9 @@ test.describe("the prompts", () => {
     const panel = page.getByTestId("vip-warning-panel");
     await expect(page.getByTestId("vip-warning-fund-figures")).toHaveText("1.2K U / 5K U");
     await expect(page.getByTestId("vip-warning-fund-gap")).toHaveText("short 3800");
-    await expect(page.getByTestId("vip-warning-team-figures")).toHaveText("3 / 3");
-    await expect(page.getByTestId("vip-warning-team-gap")).toHaveText("short 0.0");
+    // Both paths below the line, as the warning's subtitle says.
+    await expect(page.getByTestId("vip-warning-team-figures")).toHaveText("2 / 3");
+    await expect(page.getByTestId("vip-warning-team-gap")).toHaveText("short 1.0");
     await settled(page);
     await page.screenshot({ path: info.outputPath("vip-warning-dark.png") });
     await page.getByTestId("vip-warning-panel-secondary").click();
@@ -294,7 +295,7 @@ test.describe("rules, next-level sheet and FAQ", () => {
       await page.getByTestId("vip-rules-barUpgrade").click();
       const sheet = page.getByTestId("vip-nextLevel-sheet");
       await expect(sheet.getByTestId("vip-nextLevel-title")).toHaveText("Upgrade to VIP 4");
-      await expect(sheet.getByTestId("vip-nextLevel-funds-figures")).toHaveText("13K / 100K U");
+      await expect(sheet.getByTestId("vip-nextLevel-funds-figures")).toHaveText("123.5K / 100K U");
       await expect(sheet.getByTestId("vip-nextLevel-team-figures")).toHaveText("6 / 25 people");
       await expect(sheet.getByTestId("vip-nextLevel-dual")).toBeVisible();
       await expect(sheet.getByTestId("vip-nextLevel-tip")).toHaveText(
@@ -451,8 +452,8 @@ test("in Japanese the figures count in myriads", async ({ page }, info) => {
   );
   await signInAs(page, "vip.top@quarvel.test");
   await openCentre(page);
-  await expect(top(page).getByTestId("vip-center-funds-figures")).toHaveText("98.8万 / 500万 U");
-  await expect(top(page).getByTestId("vip-center-team-figures")).toHaveText("31 / 250 人");
+  await expect(top(page).getByTestId("vip-center-funds-figures")).toHaveText("543.2万 / 500万 U");
+  await expect(top(page).getByTestId("vip-center-team-figures")).toHaveText("260 / 250 人");
   await settled(page);
   await page.screenshot({ path: info.outputPath("vip-center-ja.png") });
   await openRoute(page, "/vip/upgradeRules");

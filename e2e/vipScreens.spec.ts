@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, hooksReady, openRoute, signIn } from "./support/app";
+import { backendUrl, controlBackend, hooksReady, openRoute } from "./support/app";
+import { openSignedInVip } from "./support/scenarios";
 
 // What a VIP member sees: the invite tools' bottom bar in every language, the note sheet's focus,
 // the notice-worded texts, the share sheet's link, in light and dark.
@@ -9,12 +10,7 @@ const VISA_USER = "vip.l3@quarvel.test";
 
 const top = (page: Page) => page.locator('[data-phase="active"]').last();
 
-async function start(page: Page, email = DEMO, scenario?: Record<string, unknown>): Promise<void> {
-  if (scenario) await controlBackend("/__test/vip-referral/scenario", { email, ...scenario });
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
-  await signIn(page, email);
-}
+const start = openSignedInVip;
 
 async function changeLanguage(page: Page, code: string): Promise<void> {
   await hooksReady(page);

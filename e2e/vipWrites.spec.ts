@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, shortenRequestTimeout, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, openRoute, shortenRequestTimeout } from "./support/app";
+import { openSignedInVip } from "./support/scenarios";
 
 // Every VIP and referral write under the stand-in's faults: an answer lost once or every time, a
 // time-out, a 502, a reload and taps again. The stand-in ends with one write each, the screen says
@@ -20,12 +21,7 @@ async function fault(body: Record<string, unknown>): Promise<void> {
   await controlBackend("/__test/faults", body);
 }
 
-async function start(page: Page, email = DEMO, scenario?: Record<string, unknown>): Promise<void> {
-  if (scenario) await controlBackend("/__test/vip-referral/scenario", { email, ...scenario });
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
-  await signIn(page, email);
-}
+const start = openSignedInVip;
 
 async function stored<T>(path: string, email = DEMO): Promise<T> {
   const response = await fetch(`${backendUrl}${path}`, {

@@ -167,6 +167,34 @@ export function watchRequests(page: Page): RequestWatch {
 }
 
 /** Opens the app afresh and signs demo1 in, once the home is drawn, waiting for the account to be stored. */
+/** Opens the app afresh, at `origin` (another host of the same preview) or the test's own, once its hooks are up. */
+export async function openAppAt(page: Page, origin = ""): Promise<void> {
+  await page.goto("about:blank");
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => "__qvE2e" in window);
+}
+
+/**
+ * Opens the app afresh on its shell and signs in (demo1 unless `email` names another user),
+ * waiting for a read the test needs first when `waitFor` names the end of its path (the card
+ * list, the account), then opens `route` with `args` if given.
+ */
+export async function openSignedIn(
+  page: Page,
+  {
+    email,
+    waitFor,
+    route,
+    args,
+  }: { email?: string; waitFor?: string; route?: string; args?: Record<string, unknown> } = {},
+): Promise<void> {
+  await openShell(page);
+  const read = waitFor ? page.waitForResponse((r) => r.url().endsWith(waitFor) && r.ok()) : null;
+  await signIn(page, email);
+  await read;
+  if (route) await openRoute(page, route, args);
+}
+
 export async function startSignedIn(page: Page): Promise<void> {
   await page.goto("about:blank");
   await page.goto("/");

@@ -1,3 +1,4 @@
+import Decimal from "decimal.js";
 import { vi } from "vitest";
 import { createBackendApp } from "../main";
 
@@ -58,6 +59,31 @@ describe("bill stand-in", () => {
     }
     expect((await w.get("/api/v1/portfolio/activity?limit=50&cursor=zz")).status).toBe(400);
     expect((await w.get("/api/v1/portfolio/activity?limit=0")).status).toBe(400);
+  });
+
+  test("each deposit and withdrawal row refers to a record the histories hold, of the same coin and amount", async () => {
+    const w = signedIn();
+    type Ref = Row & { amount: string; ref?: { kind: string; id: string } };
+    const rows: Ref[] = [];
+    let cursor: string | undefined;
+    for (let page = 0; page < 20; page += 1) {
+      const { body } = await w.get(`/api/v1/portfolio/activity?limit=100${cursor ? `&cursor=${cursor}` : ""}`);
+      rows.push(...(body.items as Ref[]));
+      cursor = body.nextCursor as string | undefined;
+      if (cursor === undefined) break;
+    }
+    const referred = rows.filter((r) => r.ref !== undefined);
+    expect(referred.filter((r) => r.category === "DEPOSIT").length).toBeGreaterThan(5);
+    expect(referred.filter((r) => r.category === "WITHDRAW").length).toBeGreaterThan(5);
+    for (const row of referred) {
+      const path = row.ref?.kind === "DEPOSIT" ? "deposits" : "withdrawals";
+      const { status, body } = await w.get(`/api/v1/${path}/${row.ref?.id}`);
+      expect(status, row.id).toBe(200);
+      expect(body.asset, row.id).toBe(row.asset);
+      const sent =
+        path === "deposits" ? String(body.amount) : new Decimal(String(body.amount)).plus(String(body.fee)).toFixed();
+      expect(sent, row.id).toBe(row.amount);
+    }
   });
 
   test("a user without history gets an empty page and empty filters", async () => {

@@ -1,9 +1,10 @@
 import type { Context } from "hono";
 import type { BackendContext, RouteModule } from "../BackendContext";
+import { D } from "../seed/EarnState";
 import { type Ledger, ledgerOf } from "../seed/Ledger";
 import { coinsWithBalances, DEMO1_COINS } from "../seed/portfolioSeed";
 import { seededAtMillis } from "../seed/SeedClock";
-import { recordId } from "../seed/TransferRecordsState";
+import { transferRecordsOf, type UserTransferBook } from "../seed/TransferRecordsState";
 import { v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 
@@ -42,9 +43,11 @@ const ODD_AMOUNTS = ["120.5", "0.00012345", "2.000000000000000001", "0.000000015
 /**
  * demo1's history: the two newest rows of each held coin (what the coin detail shows), then four
  * fixed months of older rows, newest first, with rows a minute either side of midnight UTC, booking
- * dates (one impossible), a category and a direction the app does not know, and record references.
+ * dates (one impossible), a category and a direction the app does not know. The credited deposits
+ * and the withdrawals that left (in progress or done) of the user's deposit and withdrawal records
+ * are rows too, each referring to its record, so the row opens the record the histories show.
  */
-function seedHistory(now: number, book: ReturnType<Ledger["bookOf"]>): SeedActivity[] {
+function seedHistory(now: number, book: ReturnType<Ledger["bookOf"]>, records: UserTransferBook): SeedActivity[] {
   const odd = book.name === "oddAmounts";
   const amounts = odd ? ODD_AMOUNTS : AMOUNTS;
   const recent: SeedActivity[] = coinsWithBalances(book.coins).flatMap((coin, n) => [
@@ -65,6 +68,31 @@ function seedHistory(now: number, book: ReturnType<Ledger["bookOf"]>): SeedActiv
       occurredAtMillis: now - (n + 2) * 86_400_000,
     },
   ]);
+  const fromRecords: SeedActivity[] = [
+    ...records.deposits
+      .filter((d) => d.status === "CREDITED")
+      .map((d) => ({
+        id: `rec-${d.id}`,
+        category: "DEPOSIT",
+        asset: d.asset,
+        amount: d.amount,
+        direction: "IN",
+        occurredAtMillis: d.creditedAt ?? d.receivedAt,
+        ref: { kind: "DEPOSIT", id: d.id },
+      })),
+    ...records.withdrawals
+      .filter((w) => w.status === "COMPLETED" || w.status === "PROCESSING")
+      .map((w) => ({
+        id: `rec-${w.id}`,
+        category: "WITHDRAW",
+        asset: w.asset,
+        // What left the account: the amount sent and its fee.
+        amount: new D(w.amount).plus(w.fee).toFixed(),
+        direction: "OUT",
+        occurredAtMillis: w.createdAt,
+        ref: { kind: "WITHDRAWAL", id: w.id },
+      })),
+  ].sort((a, b) => b.occurredAtMillis - a.occurredAtMillis);
   const older: SeedActivity[] = [];
   // 2026-11-30 back to 2026-08-01, two rows a day, every tenth day one more pair around midnight.
   const first = Date.UTC(2026, 7, 1);
@@ -81,8 +109,6 @@ function seedHistory(now: number, book: ReturnType<Ledger["bookOf"]>): SeedActiv
         direction: n % 3 === 0 ? "IN" : "OUT",
         occurredAtMillis: day + hour * 3_600_000 + (n % 60) * 60_000,
       };
-      if (category === "DEPOSIT") row.ref = { kind: "DEPOSIT", id: recordId("dp_", n) };
-      if (category === "WITHDRAW") row.ref = { kind: "WITHDRAWAL", id: recordId("wd_", n) };
       if (category.startsWith("CARD_")) row.occurredDate = new Date(row.occurredAtMillis).toISOString().slice(0, 10);
       older.push(row);
       n += 1;
@@ -136,7 +162,7 @@ function seedHistory(now: number, book: ReturnType<Ledger["bookOf"]>): SeedActiv
       occurredAtMillis: first - 240_000,
     },
   );
-  return [...recent, ...older];
+  return [...recent, ...fromRecords, ...older];
 }
 
 function intParam(c: Context, key: string): number | null | "bad" {
@@ -185,7 +211,9 @@ export const billRoutes: RouteModule = (app, ctx: BackendContext) => {
     // What the user's writes left comes first, then the seeded history.
     const history = [
       ...ledgerOf(ctx).activity(found.session.uid),
-      ...(found.session.uid === DEMO1 ? seedHistory(seededAtMillis(ctx), ledgerOf(ctx).bookOf(DEMO1)) : []),
+      ...(found.session.uid === DEMO1
+        ? seedHistory(seededAtMillis(ctx), ledgerOf(ctx).bookOf(DEMO1), transferRecordsOf(ctx).book(DEMO1))
+        : []),
     ];
     const rows = history.filter(
       (row) =>

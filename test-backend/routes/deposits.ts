@@ -199,7 +199,9 @@ export const depositRoutes: RouteModule = (app, ctx: BackendContext) => {
       address:
         typeof network === "string" ? seededDepositAddress(user.uid, asset, network) : `TQ${user.uid}dEpOsItAddr`,
     });
-    if (status === "CREDITED") ledgerOf(ctx).move(user.uid, asset, amount, "DEPOSIT");
+    if (status === "CREDITED") {
+      ledgerOf(ctx).move(user.uid, asset, amount, "DEPOSIT", { kind: "DEPOSIT", id: record.id });
+    }
     return c.json(record);
   });
 };

@@ -31,6 +31,27 @@ describe("inbox routes", () => {
     expect(first.data.every((m: { groupCode: string }) => m.groupCode === "activity")).toBe(true);
   });
 
+  test("every seeded preference has a value for each channel it offers, until a test takes one away", async () => {
+    const { app, call } = await signedIn();
+    const read = async () =>
+      (await (await call("/api/v1/notification-preferences")).json()).categories as {
+        code: string;
+        channels: string[];
+        settings: { channel: string; enabled?: boolean }[];
+      }[];
+    for (const category of await read()) {
+      expect(category.settings.map((s) => s.channel).sort(), category.code).toEqual([...category.channels].sort());
+      for (const setting of category.settings) expect(typeof setting.enabled, category.code).toBe("boolean");
+    }
+    await app.request("/__test/notification-preferences/unset", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email: "demo1@quarvel.test", category: "research", channel: "EMAIL" }),
+    });
+    const research = (await read()).find((c) => c.code === "research");
+    expect(research?.settings[0].enabled).toBeUndefined();
+  });
+
   test("read and read-all move the unread count", async () => {
     const { call } = await signedIn();
     const unread = async () => (await (await call("/api/v1/messages/unread-count")).json()).unread;

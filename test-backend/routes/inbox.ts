@@ -180,8 +180,7 @@ function seedPreferences(): Preference[] {
       tier: "OPTIONAL",
       channels: ["EMAIL"],
       editable: true,
-      // The server has no value for it yet.
-      settings: [{ channel: "EMAIL", editable: true }],
+      settings: [{ channel: "EMAIL", enabled: false, editable: true }],
     },
   ];
 }
@@ -404,6 +403,18 @@ export const inboxRoutes: RouteModule = (app, ctx: BackendContext) => {
     const notices = Array.isArray(body.notices) ? body.notices.filter((n) => typeof n === "string") : [];
     bookOf(user.uid).notices = notices;
     return c.json({ notices });
+  });
+
+  // {"email", "category", "channel"}: the server has no value for that channel of the category
+  // (as for a category it has just added), until a change sets one.
+  app.post("/__test/notification-preferences/unset", async (c) => {
+    const { body, user } = await userOf(c);
+    if (!user) return v1Error(c, 404, "user_not_found", "No seeded user has that e-mail");
+    const category = bookOf(user.uid).preferences.find((p) => p.code === body.category);
+    const setting = category?.settings.find((s) => s.channel === body.channel);
+    if (!setting) return v1Error(c, 404, "not_found", "No such category and channel");
+    delete setting.enabled;
+    return c.json({ category: body.category, channel: body.channel });
   });
 
   // The next preference change is refused with this code (and status; 409 by default).

@@ -15,6 +15,27 @@ function signedIn(uid = 10000001) {
 }
 
 describe("loan stand-in", () => {
+  test("a VIP user's rates are the market rates less the level's discount, the same on every route", async () => {
+    const vip3 = signedIn(10000001);
+    const config = await vip3.get("/api/v1/vip/config");
+    const level3 = config.levels.find((row: { level: number }) => row.level === 3);
+    expect(level3.loanDiscountPct).toBe(2);
+    const usdt = (await vip3.get("/api/v1/loan/tokens")).items.find((t: { asset: string }) => t.asset === "USDT");
+    expect([usdt.baseApr, usdt.apr]).toEqual(["0.0795", "0.07791"]);
+    expect((await vip3.get("/api/v1/loan/tokens/USDT")).apr).toBe("0.07791");
+    const body = { asset: "USDT", amount: "1000", collaterals: [{ asset: "BTC", amount: "0.5" }] };
+    await vip3.post("/api/v1/loan/borrows", body, "k-1");
+    const debt = (await vip3.get("/api/v1/loan/positions")).debts[0];
+    expect(debt.apr, "what the debt is charged").toBe("0.07791");
+
+    // Below the level that unlocks the discount, and signed out: the market rate.
+    const { app } = createBackendApp({ testControl: true });
+    const visitor = (await (await app.request("/api/v1/loan/tokens")).json()).items;
+    expect(visitor.every((t: { apr: string; baseApr: string }) => t.apr === t.baseApr)).toBe(true);
+    const funds = (await signedIn(10000006).get("/api/v1/loan/tokens")).items;
+    expect(funds.every((t: { apr: string; baseApr: string }) => t.apr === t.baseApr)).toBe(true);
+  });
+
   test("a borrow under one key is applied once; the replay answers the same operation", async () => {
     const w = signedIn();
     const body = { asset: "USDT", amount: "1000", collaterals: [{ asset: "BTC", amount: "0.5" }] };

@@ -21,8 +21,10 @@ import {
   tokenSummaryJson,
   txt,
   type UserLoanBook,
+  userAprOf,
 } from "../seed/LoanState";
 import { fiatText } from "../seed/market";
+import { vipLoanDiscountOf } from "../seed/VipStandingBook";
 import { answerLanguage } from "../serverLanguage";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
@@ -153,6 +155,12 @@ function pageQuery(c: Context): { page: number; pageSize: number } {
 /** Loans: account, positions, tokens, collateral options, previews, borrows and their operations, history. */
 export const loanRoutes: RouteModule = (app, ctx) => {
   const state = loanStateOf(ctx);
+  // The asker's VIP discount on the loan rates; none for a visitor.
+  const discountOf = (c: Context): number => {
+    const found = requireSession(c, ctx);
+    return found instanceof Response ? 0 : vipLoanDiscountOf(ctx, found.user.uid);
+  };
+
   const optionalBook = (c: Context): UserLoanBook | null => {
     const found = requireSession(c, ctx);
     return found instanceof Response ? null : state.book(found.user.uid);
@@ -165,22 +173,23 @@ export const loanRoutes: RouteModule = (app, ctx) => {
 
   app.get("/api/v1/loan/positions", (c) => {
     const who = loanBookOf(c, ctx);
-    return who instanceof Response ? who : c.json(positionsJson(who.book));
+    return who instanceof Response ? who : c.json(positionsJson(who.book, vipLoanDiscountOf(ctx, who.uid)));
   });
 
-  // Visitors see the catalogue too (the home tab lists it).
-  app.get("/api/v1/loan/tokens", (c) =>
-    c.json({
+  // Visitors see the catalogue too (the home tab lists it), at the market rates.
+  app.get("/api/v1/loan/tokens", (c) => {
+    const discount = discountOf(c);
+    return c.json({
       locale: answerLanguage(c),
       total: LOAN_TOKENS.length,
-      items: LOAN_TOKENS.map((seed) => tokenSummaryJson(seed, answerLanguage(c))),
-    }),
-  );
+      items: LOAN_TOKENS.map((seed) => tokenSummaryJson(seed, answerLanguage(c), discount)),
+    });
+  });
 
   app.get("/api/v1/loan/tokens/:asset", (c) => {
     const seed = tokenSeed(c.req.param("asset"));
     if (!seed) return v1Error(c, 404, "loan_asset_unknown", "This asset cannot be borrowed");
-    return c.json(tokenDetailJson(optionalBook(c), seed, answerLanguage(c)));
+    return c.json(tokenDetailJson(optionalBook(c), seed, answerLanguage(c), discountOf(c)));
   });
 
   app.get("/api/v1/loan/collateral-options", (c) => {
@@ -218,7 +227,12 @@ export const loanRoutes: RouteModule = (app, ctx) => {
       ltv: after.ltv === null ? null : txt(after.ltv),
       debtUsd: fiatText(after.debtUsd),
       collateralUsd: fiatText(after.collateralUsd),
-      hourlyInterest: txt(amount.times(seed.apr).div(8760).toDecimalPlaces(12, D.ROUND_DOWN)),
+      hourlyInterest: txt(
+        amount
+          .times(userAprOf(seed, vipLoanDiscountOf(ctx, who.uid)))
+          .div(8760)
+          .toDecimalPlaces(12, D.ROUND_DOWN),
+      ),
       liquidationPrice,
     });
   });
@@ -248,7 +262,7 @@ export const loanRoutes: RouteModule = (app, ctx) => {
     if (who instanceof Response) return who;
     const { page, pageSize } = pageQuery(c);
     const asset = c.req.query("asset") || undefined;
-    const rows = interestRows(who.book).filter((r) => !asset || r.asset === asset);
+    const rows = interestRows(who.book, vipLoanDiscountOf(ctx, who.uid)).filter((r) => !asset || r.asset === asset);
     return c.json({ items: rows.slice((page - 1) * pageSize, page * pageSize), total: rows.length });
   });
 
@@ -269,15 +283,19 @@ export const loanRoutes: RouteModule = (app, ctx) => {
     const user = [...ctx.state.users.values()].find((u) => u.email === body.email);
     if (!user) return v1Error(c, 404, "user_not_found", "No such user");
     const book = state.book(user.uid);
-    return c.json({ ...positionsJson(book), operations: [...book.operations.values()].map(operationJson) });
+    return c.json({
+      ...positionsJson(book, vipLoanDiscountOf(ctx, user.uid)),
+      operations: [...book.operations.values()].map(operationJson),
+    });
   });
 };
 
 /** Hourly accruals of each debt since it started (at most 60 rows per debt). */
-function interestRows(book: UserLoanBook) {
+function interestRows(book: UserLoanBook, vipDiscountPct: number) {
   const rows: { asset: string; periodStartMillis: number; debtAmount: string; interest: string; apr: string }[] = [];
   for (const [asset, debt] of book.debts) {
-    const apr = tokenSeed(asset)?.apr ?? "0";
+    const seed = tokenSeed(asset);
+    const apr = seed ? userAprOf(seed, vipDiscountPct) : "0";
     const hourly: Dec = debt.amount.times(apr).div(8760).toDecimalPlaces(12, D.ROUND_DOWN);
     for (let i = 0; i < 60; i++) {
       rows.push({

@@ -528,7 +528,7 @@ export const vipReferralRoutes: RouteModule = (app, ctx: BackendContext) => {
       });
       return c.json({ kind });
     });
-    // {"email", "codes"?: "empty", "team"?: "empty", "inviteCode"?: "none", "rewards"?/"referral"?: "hidden" | "missing", "history"?: "empty", "applications"?: "empty", "shareUrl"?: the share address every code and the dashboard carry}
+    // {"email", "codes"?: "empty", "team"?: "empty", "inviteCode"?: "none" | "bidi", "rewards"?/"referral"?: "hidden" | "missing", "history"?: "empty", "applications"?: "empty", "shareUrl"?: the share address every code and the dashboard carry}
     app.post("/__test/vip-referral/scenario", async (c) => {
       const body = await readJsonObject(c);
       const user = typeof body?.email === "string" ? ctx.state.userByEmail(body.email) : undefined;
@@ -542,6 +542,13 @@ export const vipReferralRoutes: RouteModule = (app, ctx: BackendContext) => {
         if (typeof b.referral === "object") b.referral = referralSummaryOf([], Date.now());
       }
       if (body.inviteCode === "none") b.dashboard = { visaCardLaunched: false, inviteCode: "", shareUrl: "" };
+      if (body.inviteCode === "bidi") {
+        // The main code with a right-to-left override inside, wherever the code is listed.
+        const main = String(b.dashboard.inviteCode ?? "");
+        const bidi = `${main.slice(0, 2)}\u202E${main.slice(2)}`;
+        b.dashboard = { ...b.dashboard, inviteCode: bidi };
+        b.codes = b.codes.map((code) => (code.code === main ? { ...code, code: bidi } : code));
+      }
       if (body.rewards === "hidden" || body.rewards === "missing") b.rewards = body.rewards;
       if (body.referral === "hidden" || body.referral === "missing") b.referral = body.referral;
       if (body.history === "empty") b.history = [];

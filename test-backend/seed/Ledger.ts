@@ -23,6 +23,8 @@ export interface LedgerActivity {
   amount: string;
   direction: "IN" | "OUT";
   occurredAtMillis: number;
+  /** The record the move belongs to (a deposit or withdrawal), which the bill's row opens. */
+  ref?: { kind: "DEPOSIT" | "WITHDRAWAL"; id: string };
 }
 
 /** A user's funding as one route sees it: what can be spent, and moves in and out. */
@@ -102,7 +104,7 @@ export class Ledger {
     return this.journal.get(uid) ?? [];
   }
 
-  private journalLine(uid: number, asset: string, amount: D, category: string): void {
+  private journalLine(uid: number, asset: string, amount: D, category: string, ref?: LedgerActivity["ref"]): void {
     if (amount.isZero()) return;
     this.lines += 1;
     const line: LedgerActivity = {
@@ -112,13 +114,14 @@ export class Ledger {
       amount: amount.abs().toFixed(),
       direction: amount.isNegative() ? "OUT" : "IN",
       occurredAtMillis: Date.now(),
+      ...(ref ? { ref } : {}),
     };
     this.journal.set(uid, [line, ...this.activity(uid)]);
   }
 
-  move(uid: number, asset: string, delta: D | string, category?: string): void {
+  move(uid: number, asset: string, delta: D | string, category?: string, ref?: LedgerActivity["ref"]): void {
     const amount = new D(delta);
-    if (category !== undefined) this.journalLine(uid, asset, amount, category);
+    if (category !== undefined) this.journalLine(uid, asset, amount, category, ref);
     let coins = this.users.get(uid);
     if (!coins) {
       coins = new Map();
@@ -135,7 +138,8 @@ export class Ledger {
   holdForWithdrawal(uid: number, asset: string, amount: D | string, recordId: string): void {
     const want = new D(amount);
     this.move(uid, asset, "0");
-    this.journalLine(uid, asset, want.negated(), "WITHDRAW");
+    // The bill's row of the withdrawal opens its record.
+    this.journalLine(uid, asset, want.negated(), "WITHDRAW", { kind: "WITHDRAWAL", id: recordId });
     const row = this.row(uid, asset);
     if (row) row.withdrawPending = row.withdrawPending.plus(want);
     this.pendingWithdrawals.set(recordId, { uid, asset, amount: want });

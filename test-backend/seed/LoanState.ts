@@ -14,7 +14,7 @@ export interface LoanTokenSeed {
   asset: string;
   fullName: string;
   decimals: number;
-  apr: string;
+  /** The market rate; what a user pays is this less its VIP discount (`userAprOf`). */
   baseApr: string;
   priceUsd: string;
   minBorrowAmount: string;
@@ -39,7 +39,6 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     asset: "USDT",
     fullName: "Tether",
     decimals: 6,
-    apr: "0.0695",
     baseApr: "0.0795",
     priceUsd: sharedPrice("USDT"),
     minBorrowAmount: "10",
@@ -62,7 +61,6 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     asset: "USDC",
     fullName: "USD Coin",
     decimals: 6,
-    apr: "0.0688",
     baseApr: "0.0688",
     priceUsd: sharedPrice("USDC"),
     minBorrowAmount: "10",
@@ -74,7 +72,6 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     asset: "BTC",
     fullName: "Bitcoin",
     decimals: 8,
-    apr: "0.0321",
     baseApr: "0.0399",
     priceUsd: sharedPrice("BTC"),
     minBorrowAmount: "0.0001",
@@ -86,7 +83,6 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     asset: "ETH",
     fullName: "Ethereum",
     decimals: 8,
-    apr: "0.0354",
     baseApr: "0.0354",
     priceUsd: sharedPrice("ETH"),
     minBorrowAmount: "0.001",
@@ -105,7 +101,6 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     asset: "SOL",
     fullName: "Solana",
     decimals: 8,
-    apr: "0.0512",
     baseApr: "0.059",
     priceUsd: sharedPrice("SOL"),
     minBorrowAmount: "0.1",
@@ -117,7 +112,6 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     asset: "BNB",
     fullName: "BNB",
     decimals: 8,
-    apr: "0.0467",
     baseApr: "0.0467",
     priceUsd: sharedPrice("BNB"),
     minBorrowAmount: "0.01",
@@ -129,7 +123,6 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     asset: "XRP",
     fullName: "XRP",
     decimals: 6,
-    apr: "0.0588",
     baseApr: "0.061",
     priceUsd: sharedPrice("XRP"),
     minBorrowAmount: "10",
@@ -141,7 +134,6 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     asset: "TRX",
     fullName: "TRON",
     decimals: 6,
-    apr: "0.0603",
     baseApr: "0.0603",
     priceUsd: sharedPrice("TRX"),
     minBorrowAmount: "50",
@@ -153,7 +145,6 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     asset: "DOGE",
     fullName: "Dogecoin",
     decimals: 8,
-    apr: "0.0711",
     baseApr: "0.075",
     priceUsd: sharedPrice("DOGE"),
     minBorrowAmount: "100",
@@ -176,7 +167,6 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     asset: "ADA",
     fullName: "Cardano",
     decimals: 6,
-    apr: "0.0644",
     baseApr: "0.0644",
     priceUsd: sharedPrice("ADA"),
     minBorrowAmount: "20",
@@ -188,7 +178,6 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     asset: "TON",
     fullName: "Toncoin",
     decimals: 8,
-    apr: "0.0579",
     baseApr: "0.062",
     priceUsd: sharedPrice("TON"),
     minBorrowAmount: "5",
@@ -200,7 +189,6 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     asset: "LTC",
     fullName: "Litecoin",
     decimals: 8,
-    apr: "0.0498",
     baseApr: "0.0498",
     priceUsd: sharedPrice("LTC"),
     minBorrowAmount: "0.1",
@@ -411,7 +399,20 @@ export function accountJson(book: UserLoanBook): Record<string, unknown> {
   };
 }
 
-export function positionsJson(book: UserLoanBook): Record<string, unknown> {
+/**
+ * The rate a user pays on a token: the market rate (`baseApr`) less the user's VIP discount, a
+ * percentage of that rate (2% off 7.95% is 7.791%). Without a discount it is the market rate.
+ */
+export function userAprOf(seed: LoanTokenSeed, vipDiscountPct: number): string {
+  if (!(vipDiscountPct > 0)) return seed.baseApr;
+  return txt(
+    dec(seed.baseApr)
+      .times(dec("100").minus(String(vipDiscountPct)))
+      .div("100"),
+  );
+}
+
+export function positionsJson(book: UserLoanBook, vipDiscountPct = 0): Record<string, unknown> {
   return {
     debts: [...book.debts].map(([asset, debt]) => ({
       asset,
@@ -421,7 +422,7 @@ export function positionsJson(book: UserLoanBook): Record<string, unknown> {
       amount: txt(debt.amount),
       amountUsd: fiatText(debt.amount.times(priceOf(asset) ?? 0)),
       interest: txt(debt.interest),
-      apr: tokenSeed(asset)?.apr ?? null,
+      apr: ((seed) => (seed ? userAprOf(seed, vipDiscountPct) : null))(tokenSeed(asset)),
       interestStartMillis: debt.startMillis,
     })),
     collaterals: [...book.collateral].map(([asset, amount]) => ({
@@ -436,13 +437,17 @@ export function positionsJson(book: UserLoanBook): Record<string, unknown> {
   };
 }
 
-export function tokenSummaryJson(seed: LoanTokenSeed, language: ServerLanguage): Record<string, unknown> {
+export function tokenSummaryJson(
+  seed: LoanTokenSeed,
+  language: ServerLanguage,
+  vipDiscountPct = 0,
+): Record<string, unknown> {
   return {
     asset: seed.asset,
     displaySymbol: seed.asset,
     fullName: seed.fullName,
     logoUrl: null,
-    apr: seed.apr,
+    apr: userAprOf(seed, vipDiscountPct),
     baseApr: seed.baseApr,
     tags: seed.tags.map((tag) => tagJson(tag, language)),
   };
@@ -469,10 +474,11 @@ export function tokenDetailJson(
   book: UserLoanBook | null,
   seed: LoanTokenSeed,
   language: ServerLanguage,
+  vipDiscountPct = 0,
 ): Record<string, unknown> {
   const borrowed = book?.debts.get(seed.asset)?.amount ?? dec("0");
   return {
-    ...tokenSummaryJson(seed, language),
+    ...tokenSummaryJson(seed, language, vipDiscountPct),
     locale: language,
     decimals: seed.decimals,
     minBorrowAmount: seed.minBorrowAmount,

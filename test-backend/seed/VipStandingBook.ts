@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
 import { type BackendContext, type ResettableBook, stateOf } from "../BackendContext";
 import { fiatText, seededBalancesOf, usdPriceOf } from "./market";
-import { levelReached, teamShapeOf, VIP_SEED_USERS, type VipSeedOverview } from "./vipSeed";
+import { levelReached, seedVipConfig, teamShapeOf, VIP_SEED_USERS, type VipSeedOverview } from "./vipSeed";
 
 export interface VipUserState {
   overview: VipSeedOverview;
@@ -56,4 +56,19 @@ export class VipStandingBook implements ResettableBook {
 export function vipLevelOf(ctx: BackendContext, uid: number): number {
   const level = stateOf(ctx, VipStandingBook).of(uid).overview.level;
   return typeof level === "number" ? Math.trunc(level) : 0;
+}
+
+/**
+ * The user's VIP discount on the market loan rate, in percent: its level's row of the published
+ * table (the highest row at or below the level) once the level unlocks loans, else 0. Every loan
+ * rate the user is quoted or charged is the market rate less this share of it.
+ */
+export function vipLoanDiscountOf(ctx: BackendContext, uid: number): number {
+  const config = seedVipConfig();
+  const level = vipLevelOf(ctx, uid);
+  const unlock = (config.unlocks as Record<string, number>).loan ?? Number.POSITIVE_INFINITY;
+  if (level < unlock) return 0;
+  const rows = (config.levels as Record<string, number>[]).filter((row) => (row.level ?? 0) <= level);
+  const row = rows.sort((a, b) => (b.level ?? 0) - (a.level ?? 0))[0];
+  return row?.loanDiscountPct ?? 0;
 }

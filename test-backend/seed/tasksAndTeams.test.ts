@@ -304,8 +304,11 @@ describe("each seeded user's own referral team", () => {
       vip.rows.some((r) => demo1.rows.some((d) => d.ref === r.ref)),
       "no member in both teams",
     ).toBe(false);
-    const small = [...teams.values()].filter((t) => t.direct < 20).length;
-    expect(small / teams.size).toBeGreaterThan(0.8);
+    // The VIP users from VIP4 up meet their level's invite line (25 effective and more); of the
+    // others, most have a small team.
+    const others = [...teams.entries()].filter(([uid]) => !(uid >= 10000044 && uid <= 10000049));
+    const small = others.filter(([, t]) => t.direct < 20).length;
+    expect(small / others.length).toBeGreaterThan(0.8);
     const codes = [...teams.values()].map((t) => t.inviteCode);
     expect(new Set(codes).size).toBe(codes.length);
   });

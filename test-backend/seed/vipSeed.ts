@@ -15,6 +15,23 @@ export interface VipSeedUser {
 
 const metrics = (fund: number, team: number) => ({ fundDailyAvgUsd: fund, teamDirectEffective: team });
 
+/**
+ * The two measures of each seeded VIP level. From VIP3 up a user already has the next level's
+ * funds and is short only of its invites, and from VIP4 up it meets both paths of its own level:
+ * the case in which the level table's "VIP4+ requires both paths to qualify" holds, and in which
+ * the next-level sheet's tip (invite that many more users to reach the next level) is true.
+ */
+const LEVEL_METRICS: Readonly<Record<number, readonly [number, number]>> = {
+  1: [4321.12345687, 2],
+  2: [8642.24691365, 4],
+  3: [123456.78901234, 6],
+  4: [261234.56789012, 30],
+  5: [512345.67890123, 45],
+  6: [1023456.78901234, 66],
+  7: [2612345.67890123, 110],
+  8: [5123456.78901234, 160],
+};
+
 export const VIP_SEED_USERS: readonly VipSeedUser[] = [
   { uid: 10000031, email: "vip.none@quarvel.test", overview: { level: 0, ...metrics(0, 0) }, visaSubscribed: false },
   {
@@ -33,13 +50,13 @@ export const VIP_SEED_USERS: readonly VipSeedUser[] = [
   ...[1, 2, 3, 4, 5, 6, 7, 8].map((level) => ({
     uid: 10000040 + level,
     email: `vip.l${level}@quarvel.test`,
-    overview: { level, ...metrics(level * 4321.12345678 + 0.00000009, level * 2) },
+    overview: { level, ...metrics(...LEVEL_METRICS[level]!) },
     visaSubscribed: level === 6,
   })),
   {
     uid: 10000049,
     email: "vip.top@quarvel.test",
-    overview: { level: 9, ...metrics(987654.123456789, 31) },
+    overview: { level: 9, ...metrics(5432109.876543211, 260) },
     visaSubscribed: true,
   },
   {
@@ -63,7 +80,8 @@ export const VIP_SEED_USERS: readonly VipSeedUser[] = [
   {
     uid: 10000036,
     email: "vip.warning@quarvel.test",
-    overview: { level: 1, demotionWarning: true, ...metrics(1200, 3) },
+    // Both paths below its level's line, as the warning says: 1,200 of 5,000 and 2 of 3.
+    overview: { level: 1, demotionWarning: true, ...metrics(1200, 2) },
     visaSubscribed: false,
   },
   {
@@ -117,15 +135,18 @@ export function levelReached(fundUsd: number, effective: number): number {
 
 /** The level table, with amounts as the server sends them. */
 export function seedVipConfig(): Record<string, unknown> {
+  // The loan discounts are whole percents: the VIP header writes a discount with no decimals, the
+  // perk row with one and the rules table rounds it, and a whole percent reads the same in all three
+  // (2.4 would be "2%" beside "2.4%"). Loan rates take the same figure off the market rate.
   const levels = [
     [1, 5000, 3, 0.5, 0],
     [2, 20000, 8, 1, 0],
-    [3, 50000, 15, 1.5, 2.4],
-    [4, 100000, 25, 2, 3.5],
+    [3, 50000, 15, 1.5, 2],
+    [4, 100000, 25, 2, 3],
     [5, 250000, 40, 2.5, 5],
-    [6, 500000, 60, 3, 6.5],
+    [6, 500000, 60, 3, 6],
     [7, 1000000, 100, 3.5, 8],
-    [8, 2500000, 150, 4, 9.5],
+    [8, 2500000, 150, 4, 10],
     [9, 5000000, 250, 5, 12],
   ];
   return {

@@ -1,5 +1,8 @@
+import type { ReactElement } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, vi } from "vitest";
 import { setAppNavigator } from "../navigation/appNavigator";
+import { allowedLinkHref } from "./linkConfirm";
 import { openExternalUrl } from "./openWebLink";
 
 const dialog = vi.hoisted(() => ({ answer: false, asked: [] as Array<Record<string, unknown>> }));
@@ -60,14 +63,41 @@ describe("opening a link outside the app", () => {
   });
 
   test.each([
-    ["https://user@www.quarvel.com/x"],
-    ["https://www.quarvel.com:pass@example.com/x"],
-    ["https://user:pw@example.com:8443/"],
-  ])("a link with user info (%s) is refused without a question", async (link) => {
+    ["our host as user info", "https://www.quarvel.com@evil.test/", "evil.test", "https://evil.test/"],
+    ["a password too", "https://www.quarvel.com:pass@example.com/x", "example.com", "https://example.com/x"],
+    ["a port of its own", "https://user:pw@example.com:8443/", "example.com:8443", "https://example.com:8443/"],
+  ])(
+    "a link with user info (%s) asks first, naming the host it goes to; what opens has no user info",
+    async (_name, link, named, opened) => {
+      expect(await openExternalUrl(link, { launcher })).toBe(false);
+      expect(dialog.asked[0]?.content).toBe(`${named} is not operated by Quarvel.`);
+      expect(launched).toEqual([]);
+      dialog.answer = true;
+      expect(await openExternalUrl(link, { launcher })).toBe(true);
+      expect(launched).toEqual([[opened, "externalApplication"]]);
+    },
+  );
+
+  test("a look-alike host asks first with the host in its own block, as parsed", async () => {
+    await openExternalUrl("https://www.qu\u0430rvel.com/", { launcher });
+    expect(dialog.asked[0]?.content).toBeUndefined();
+    const builder = dialog.asked[0]?.contentBuilder as () => unknown;
+    expect(typeof builder).toBe("function");
+    const html = renderToStaticMarkup(builder() as ReactElement);
+    expect(html).toContain("www.qu%D0%B0rvel.com");
+    expect(html).toContain("This link is not operated by Quarvel.");
+  });
+
+  test.each([
+    ["an exempt host", "https://play.google.com/store", { askForExemptHosts: true }, 1],
+    ["an exempt host, the app's own use", "https://play.google.com/store", {}, 0],
+    ["our own page", "https://www.quarvel.com/help", { askForExemptHosts: true }, 0],
+    ["a one-time-password key", "otpauth://totp/Q:me?secret=AB", { askForExemptHosts: true }, 0],
+  ])("%s: asked %#", async (_name, link, options, questions) => {
     dialog.answer = true;
-    expect(await openExternalUrl(link, { launcher })).toBe(false);
-    expect(dialog.asked).toHaveLength(0);
-    expect(launched).toEqual([]);
+    expect(await allowedLinkHref(link, undefined, options)).not.toBeNull();
+    expect(dialog.asked).toHaveLength(questions);
+    if (questions > 0) expect(dialog.asked[0]?.content).toBe("play.google.com is not operated by Quarvel.");
   });
 
   test("an escaped host is shown as written in its own block, not in the message", async () => {

@@ -5,7 +5,7 @@ import { colorVar } from "../../tessera/theme/colorTokens";
 import { tabularRegular12 } from "../../tessera/theme/textStyles";
 import { appNavigator } from "../navigation/appNavigator";
 import styles from "./linkConfirm.module.css";
-import { LinkTargetKind, plainHostOf, readLink } from "./linkPolicy";
+import { hostAsParsed, LinkTargetKind, plainHostOf, readLink } from "./linkPolicy";
 import type { LinkUri } from "./linkUri";
 
 /** The screen a question is asked over; a page that has gone answers no. */
@@ -15,13 +15,13 @@ export interface LinkUiContext {
 
 const appContext: LinkUiContext = { isMounted: () => appNavigator() !== null };
 
-/** The question's body for a host that cannot be shown as plain text: the host exactly as written. */
+/** The question's body for a host that cannot be shown as plain text: the host exactly as parsed. */
 function linkConfirmContent(uri: LinkUri): ReactNode {
   return (
     <div className={styles.content} data-testid="link-confirm-host-block">
       <span className={styles.caption}>{currentTranslations().leaving_site_body_unnamed}</span>
       <span className={styles.host} style={tabularRegular12(colorVar("textPrimary"))} data-testid="link-confirm-host">
-        {uri.host}
+        {hostAsParsed(uri)}
       </span>
     </div>
   );
@@ -43,16 +43,6 @@ function linkSiteName(uri: LinkUri, href: string): string | null {
   return port === "" ? host : `${host}:${port}`;
 }
 
-/** A link that carries user info ("name@host") names something other than where it goes. */
-function hasUserInfo(href: string): boolean {
-  try {
-    const url = new URL(href);
-    return url.username !== "" || url.password !== "";
-  } catch {
-    return true;
-  }
-}
-
 /** Asks before the app leaves for another site; true only when the user confirmed. */
 async function confirmExternalLink(uri: LinkUri, href: string, context: LinkUiContext = appContext): Promise<boolean> {
   if (!context.isMounted()) return false;
@@ -66,19 +56,34 @@ async function confirmExternalLink(uri: LinkUri, href: string, context: LinkUiCo
   });
 }
 
+/** How a caller wants the gate to treat links it would let through without asking. */
+export interface LinkGateOptions {
+  /**
+   * Ask before an exempt web host too. The exempt hosts go without a question because the app
+   * built those links itself (share targets, its store listings); a link the server wrote (an
+   * inbox action) is asked about like any other site that is not ours.
+   */
+  askForExemptHosts?: boolean;
+}
+
 /**
  * Whether the link may be followed, and what to open: our own and exempt links pass, an outside
  * web link passes once the user confirmed, everything else is refused. Null when refused.
  */
-export async function allowedLinkHref(link: unknown, context?: LinkUiContext): Promise<string | null> {
+export async function allowedLinkHref(
+  link: unknown,
+  context?: LinkUiContext,
+  options: LinkGateOptions = {},
+): Promise<string | null> {
   const read = readLink(link);
   switch (read.kind) {
     case LinkTargetKind.ours:
-    case LinkTargetKind.exempt:
       return read.href;
+    case LinkTargetKind.exempt:
+      if (!options.askForExemptHosts || read.uri === null || !/^https?$/i.test(read.uri.scheme)) return read.href;
+      return (await confirmExternalLink(read.uri, read.href, context)) ? read.href : null;
     case LinkTargetKind.external:
-      // User info is refused outright: the question could only name the host it hides behind.
-      if (read.uri === null || hasUserInfo(read.href)) return null;
+      if (read.uri === null) return null;
       return (await confirmExternalLink(read.uri, read.href, context)) ? read.href : null;
     default:
       return null;

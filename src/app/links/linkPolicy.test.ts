@@ -1,4 +1,4 @@
-import { classifyLinkTarget, LinkTargetKind, plainHostOf, readLink } from "./linkPolicy";
+import { classifyLinkTarget, hostAsParsed, LinkTargetKind, plainHostOf, readLink } from "./linkPolicy";
 import { tryParseUri } from "./linkUri";
 
 const { ours, exempt, external, blocked } = LinkTargetKind;
@@ -37,7 +37,8 @@ describe("classifying links", () => {
     ["a subdomain of an own host (asks, a subdomain is not ours)", "https://evil.quarvel.com/", external],
     ["a longer name ending in our letters", "https://evilquarvel.com/", external],
     ["an own domain followed by more labels", "https://www.quarvel.com.evil.example/", external],
-    ["user info before an own host", "https://me@www.quarvel.com/", external],
+    // Read by the host it goes to, as the browser does; the user info never reaches what opens.
+    ["user info before an own host", "https://me@www.quarvel.com/", ours],
     ["an own host on another port", "https://www.quarvel.com:8443/", external],
     ["the WhatsApp short-link host", "https://wa.me/123", exempt],
     ["a subdomain of an exempt host", "https://x.wa.me/123", external],
@@ -47,6 +48,87 @@ describe("classifying links", () => {
     ["an escaped host", "https://exa%6Dple.com/", external],
   ])("%s", (_name, link, kind) => {
     expect(classifyLinkTarget(link)).toBe(kind);
+  });
+
+  // Links that name one site and go to another, and what the gate reads them as.
+  test.each([
+    [
+      "our host as user info before another",
+      "https://www.quarvel.com@evil.test/",
+      external,
+      "evil.test",
+      "https://evil.test/",
+    ],
+    [
+      "user and password before another",
+      "https://www.quarvel.com:pw@evil.test/x",
+      external,
+      "evil.test",
+      "https://evil.test/x",
+    ],
+    [
+      "user info before an exempt host",
+      "https://evil.test@play.google.com/store",
+      exempt,
+      "play.google.com",
+      "https://play.google.com/store",
+    ],
+    [
+      "user info before our host",
+      "https://evil.test@www.quarvel.com/help",
+      ours,
+      "www.quarvel.com",
+      "https://www.quarvel.com/help",
+    ],
+    [
+      "a Cyrillic look-alike of our host",
+      "https://www.qu\u0430rvel.com/",
+      external,
+      "www.qu\u0430rvel.com",
+      "https://www.xn--qurvel-4nf.com/",
+    ],
+    [
+      "a look-alike in its xn-- form",
+      "https://www.xn--qurvel-4nf.com/",
+      external,
+      "www.xn--qurvel-4nf.com",
+      "https://www.xn--qurvel-4nf.com/",
+    ],
+    [
+      "an international host",
+      "https://b\u00fccher.example/",
+      external,
+      "b\u00fccher.example",
+      "https://xn--bcher-kva.example/",
+    ],
+    // The browser reads an ideographic full stop as a dot: asked about, shown as written.
+    [
+      "an ideographic full stop for a dot",
+      "https://www.quarvel\u3002com.evil.test/",
+      external,
+      "www.quarvel\u3002com.evil.test",
+      "https://www.quarvel.com.evil.test/",
+    ],
+    [
+      "an exempt host written in capitals",
+      "https://PLAY.google.com/x",
+      exempt,
+      "PLAY.google.com",
+      "https://play.google.com/x",
+    ],
+  ])("%s", (_name, link, kind, host, href) => {
+    const read = readLink(link);
+    expect(read.kind).toBe(kind);
+    expect(read.uri?.host).toBe(host);
+    expect(read.href).toBe(href);
+  });
+
+  test.each([
+    ["a right-to-left override in the host", "https://www.\u202Equrvel.com/"],
+    ["a zero-width space in the host", "https://www.quar\u200Bvel.com/"],
+    ["a no-break space in the host", "https://www.quar\u00A0vel.com/"],
+  ])("%s is never followed", (_name, link) => {
+    expect(classifyLinkTarget(link)).toBe(blocked);
   });
 
   test("what an outside link opens is the browser parser's form of it", () => {
@@ -66,6 +148,16 @@ describe("the host named in the question", () => {
     const uri = tryParseUri(link);
     expect(uri).not.toBeNull();
     expect(plainHostOf(uri as NonNullable<typeof uri>)).toBe(host);
+  });
+
+  test.each([
+    ["a Cyrillic letter", "https://www.qu\u0430rvel.com/", "www.qu%D0%B0rvel.com"],
+    ["a Latin letter with a mark", "https://b\u00fccher.example/", "b%C3%BCcher.example"],
+    ["an escape as written", "https://exa%6Dple.com/", "exa%6Dple.com"],
+  ])("a host with %s is shown as parsed, each letter beyond ASCII as its escapes", (_name, link, shown) => {
+    const uri = tryParseUri(link);
+    expect(uri).not.toBeNull();
+    expect(hostAsParsed(uri as NonNullable<typeof uri>)).toBe(shown);
   });
 
   test("a host outside ASCII is never shown as plain text", () => {

@@ -53,6 +53,17 @@ function linkText(link: unknown): string {
   return "";
 }
 
+/** How the browser writes a host: lower-cased, and a host beyond ASCII in its "xn--" form. */
+function browserHostOf(host: string): string {
+  const lower = host.toLowerCase();
+  if ([...lower].every((char) => (char.codePointAt(0) ?? 128) <= 127)) return lower;
+  try {
+    return new URL(`https://${host}/`).hostname;
+  } catch {
+    return "";
+  }
+}
+
 /** Reads a link under the policy; never throws for a bad link. */
 export function readLink(link: unknown): ReadLink {
   const text = linkText(link);
@@ -71,7 +82,15 @@ export function readLink(link: unknown): ReadLink {
     return BLOCKED;
   }
   // The browser must see the host our splitter saw; an escaped host it decodes is shown as written.
-  if (!uri.host.includes("%") && parsed.hostname !== uri.host.toLowerCase()) return BLOCKED;
+  if (!uri.host.includes("%") && parsed.hostname !== browserHostOf(uri.host)) return BLOCKED;
+  // User info ("www.quarvel.com@evil.test") only dresses the link up as another site: the link is
+  // read by the host it really goes to, and what opens carries no user info.
+  if (parsed.username !== "" || parsed.password !== "") {
+    parsed.username = "";
+    parsed.password = "";
+    const bare = readLink(parsed.href);
+    return bare.kind === LinkTargetKind.blocked ? BLOCKED : bare;
+  }
   const own = checkedHttpsUrl(text, { hosts: OWN_WEB_HOSTS });
   if (own) return { kind: LinkTargetKind.ours, uri, href: own.href };
   const exempt = checkedHttpsUrl(text, { hosts: EXEMPT_LINK_HOSTS });
@@ -86,11 +105,22 @@ export function classifyLinkTarget(link: unknown): LinkTargetKind {
 
 /**
  * The host to name in the leave-the-app question, lower-cased; null when it cannot be shown as
- * plain text (an escape or a character outside ASCII), so the question shows it exactly as written.
+ * plain text (an escape or a character outside ASCII), so the question shows it exactly as parsed.
  */
 export function plainHostOf(uri: LinkUri): string | null {
   const host = uri.host.toLowerCase();
   if (host === "" || host.includes("%")) return null;
   for (const char of host) if ((char.codePointAt(0) ?? 128) > 127) return null;
   return host;
+}
+
+/**
+ * A host that cannot be shown as plain text, as an RFC 3986 parser reads it: every character
+ * beyond ASCII written as its UTF-8 escapes ("quаrvel.com" with a Cyrillic "а" is
+ * "qu%D0%B0rvel.com"), so a look-alike letter cannot pass for the one it imitates.
+ */
+export function hostAsParsed(uri: LinkUri): string {
+  let text = "";
+  for (const char of uri.host) text += (char.codePointAt(0) ?? 0) > 127 ? encodeURIComponent(char) : char;
+  return text;
 }

@@ -26,8 +26,11 @@ export interface LinkUri {
 }
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-// Characters that can never stand in a host (RFC 3986 reg-name plus IP-literal brackets).
-const HOST_CHARS = /^[A-Za-z0-9\-._~!$&'()*+,;=%[\]:]*$/;
+// What a host may be written with: RFC 3986 reg-name and IP-literal brackets, and letters beyond
+// ASCII, so an international (or look-alike) host is read and shown for what it is.
+const HOST_CHARS = /^[A-Za-z0-9\-._~!$&'()*+,;=%[\]:\u{a1}-\u{10ffff}]*$/u;
+// Never in a host: invisible format characters (bidi controls, zero-width marks) and blanks.
+const HOST_INVISIBLE = /[\p{Cf}\p{Z}]/u;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: rejecting control characters is the point
 const CONTROL = /[\u0000-\u001f\u007f]/;
 const BAD_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
@@ -68,7 +71,9 @@ export function parseLinkUri(text: string): LinkUri {
     host = portMatch ? hostAndPort.slice(0, portMatch.index) : hostAndPort;
     port = portMatch ? portMatch[1] : "";
     if (!/^\d*$/.test(port)) throw new UriFormatError("invalid port");
-    if (!HOST_CHARS.test(host) || BAD_ESCAPE.test(host)) throw new UriFormatError("invalid host");
+    if (!HOST_CHARS.test(host) || HOST_INVISIBLE.test(host) || BAD_ESCAPE.test(host)) {
+      throw new UriFormatError("invalid host");
+    }
   }
   const path = rest;
   if (BAD_ESCAPE.test(path)) throw new UriFormatError("invalid escape in path");

@@ -11,6 +11,12 @@ beforeEach(() => {
 });
 
 describe("opening links outside the app", () => {
+  test("user info before a store host opens the store listing without it", async () => {
+    expect(openWebLink("https://evil.example@play.google.com/store")).toBe(false);
+    expect(await openExternalUrl("https://evil.example@play.google.com/store")).toBe(true);
+    expect(launched).toEqual(["https://play.google.com/store"]);
+  });
+
   test.each([
     ["an own https page", " https://www.quarvel.com/help ", true, true],
     ["the help centre host", "https://support.quarvel.com/en-us", true, true],
@@ -27,7 +33,6 @@ describe("opening links outside the app", () => {
     ["a text that is not a URI", "https://exa mple.com:x/", false, false],
     ["a backslash before user info", "https://evil.example\\@www.quarvel.com/x", false, false],
     ["the same on a store host", "https://evil.example:443\\@play.google.com/store", false, false],
-    ["user info before a store host", "https://evil.example@play.google.com/store", false, false],
     ["a store host over http", "http://play.google.com/store/apps/details?id=com.quarvel.app", false, false],
     ["a store host on another port", "https://play.google.com:8443/store", false, false],
   ])("%s", async (_name, url, web, external) => {

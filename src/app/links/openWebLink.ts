@@ -1,5 +1,5 @@
 import { describeError, logDebug } from "../../platform/log/QVLog";
-import { allowedLinkHref, type LinkUiContext } from "./linkConfirm";
+import { allowedLinkHref, type LinkGateOptions, type LinkUiContext } from "./linkConfirm";
 import { OWN_WEB_HOSTS } from "./linkSettings";
 import { checkedHttpsUrl } from "./webHostCheck";
 import { openWebViewPage } from "./webViewPage";
@@ -86,8 +86,8 @@ export async function openExternalUrl(link: string, options: ExternalOpenOptions
 }
 
 /** Opens a web link in the in-app web view when the link policy lets it through. */
-export async function openWebAction(link?: string): Promise<void> {
-  const href = await allowedLinkHref(link ?? "");
+export async function openWebAction(link?: string, options: LinkGateOptions = {}): Promise<void> {
+  const href = await allowedLinkHref(link ?? "", undefined, options);
   if (href === null) {
     logDebug("web link refused by the link policy", "link");
     return;

@@ -12,6 +12,7 @@ import { openStorageContainer, resetKeyValueStorage, StorageContainer } from "..
 import { registerApiHost } from "./apiHost";
 import { setAppUpgradeRequiredHandler } from "./appUpgradeHook";
 import { REPLAY_SESSION_CHANGED } from "./httpTransport";
+import { isWriteOutcomeUnknown } from "./isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "./QVApiV1Exception";
 import { RequestPathError } from "./requestPath";
 import { parseRefreshResponse, postAuthRefresh, QVSessionRefreshOutcome, SessionRefresher } from "./SessionRefresher";
@@ -47,9 +48,8 @@ function scriptedServer(script: (req: Seen) => Answer | Promise<Answer>) {
       statusText: "",
       headers: answer.headers ?? {},
       config,
-      data: config.transformResponse
-        ? (config.transformResponse as ((d: unknown) => unknown)[]).reduce((d, f) => f(d), text as unknown)
-        : text,
+      // axios runs the client's response transform over this, as it does over a real answer.
+      data: text,
     };
     if (answer.status >= 200 && answer.status < 300) return response;
     const { AxiosError } = await import("axios");
@@ -435,9 +435,9 @@ describe("V1ApiClient", () => {
   });
 
   it.each([
-    ["a body that is not JSON", "{not json"],
     ["a JSON list", [1, 2]],
-    ["a JSON text", "plain"],
+    ["a JSON text", '"plain"'],
+    ["no body", ""],
     ["an object with a __proto__ key", '{"__proto__": {"polluted": true}, "ok": 1}'],
     ["an object with a constructor key", '{"constructor": {"prototype": {"polluted": true}}, "ok": 1}'],
   ])("decodes %s into a plain map without touching prototypes", async (_name, data) => {
@@ -446,6 +446,32 @@ describe("V1ApiClient", () => {
     expect(Object.getPrototypeOf(body)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.keys(body).every((k) => k === "ok" || k === "constructor")).toBe(true);
+  });
+
+  it.each([
+    ["a body cut off on the way", 200, '{"items": [1, 2,'],
+    ["an HTML page", 200, "<html><body><h1>Server error</h1></body></html>"],
+    ["a bare word", 200, "plain"],
+  ])("fails a read answered with %s: an unreadable body is no answer", async (_name, status, data) => {
+    const { client } = clientFor(() => ({ status, data }));
+    await expect(client.v1Get("/api/v1/messages")).rejects.toMatchObject({
+      status,
+      code: "",
+      reason: "parse",
+      path: `${HOST}/api/v1/messages`,
+    });
+    await expect(client.v1GetList("/api/v1/list")).rejects.toMatchObject({ reason: "parse" });
+  });
+
+  it("a write answered 2xx with an unreadable body is an unknown outcome, not a success", async () => {
+    const { client } = clientFor(() => ({ status: 200, data: "<html>ok</html>" }));
+    const failure = await client.v1Post("/api/v1/x", { idempotencyKey: "k-1" }).catch((e: unknown) => e);
+    expect(isWriteOutcomeUnknown(failure)).toBe(true);
+  });
+
+  it("an error status with an HTML body keeps its status and no code", async () => {
+    const { client } = clientFor(() => ({ status: 502, data: "<html>Bad gateway</html>" }));
+    await expect(client.v1Get("/api/v1/x")).rejects.toMatchObject({ status: 502, code: "" });
   });
 
   it("fails a strict list read of a non-array with the path", async () => {

@@ -10,7 +10,7 @@ import { upgradeRequiredMessage } from "./apiErrorMessages";
 import { apiHttpHost } from "./apiHost";
 import { isAppUpgradeRequired, notifyAppUpgradeRequired } from "./appUpgradeHook";
 import { HeaderInterceptor } from "./HeaderInterceptor";
-import { createHttpClient, installReplayGuard, requestUrl } from "./httpTransport";
+import { createHttpClient, installReplayGuard, requestUrl, UnreadableBody } from "./httpTransport";
 import { type NetSession, netSession } from "./NetSession";
 import { QVApiV1Exception, v1ErrorOf } from "./QVApiV1Exception";
 import { isSafeRequestPath, RequestPathError } from "./requestPath";
@@ -76,7 +76,7 @@ export class V1ApiClient {
     const refresher = deps.refresher;
     this.refresher = () => refresher ?? SessionRefresher.instance;
     this.sleep = deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
-    this.http = createHttpClient({ adapter: deps.adapter });
+    this.http = createHttpClient({ adapter: deps.adapter, markUnreadableBodies: true });
     installReplayGuard(this.http, () => this.session().generation);
     new HeaderInterceptor({ accessToken: () => this.session().currentToken }).install(this.http);
     installUpgradeWriteBlock(this.http);
@@ -264,6 +264,17 @@ async function sendAttempt<T>(
     );
     if (v1.code === "app_upgrade_required") notifyAppUpgradeRequired();
     throw v1;
+  }
+  // A body cut off on the way or a proxy's HTML page is not the server's answer: a failed request,
+  // never an empty one (an empty list would read as "nothing there").
+  if (response.data instanceof UnreadableBody) {
+    throw new QVApiV1Exception({
+      status: response.status,
+      code: "",
+      message: "response body is not JSON",
+      path: requestUrl(response.config),
+      reason: "parse",
+    });
   }
   return rawReader ? rawReader(response) : decode(response.data);
 }

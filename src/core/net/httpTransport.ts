@@ -25,19 +25,29 @@ export interface HttpClientOptions {
   baseURL?: string;
   /** A scripted adapter in tests; the platform default otherwise. */
   adapter?: AxiosAdapter;
+  /** A body that is not JSON comes as an `UnreadableBody` instead of its bare text. */
+  markUnreadableBodies?: boolean;
+}
+
+/** A response body that did not decode as JSON (cut off, or an HTML page), with its text. */
+export class UnreadableBody {
+  constructor(readonly text: string) {}
 }
 
 /**
  * Response bodies are decoded as JSON without letting a "__proto__" key through; a body that is not
- * JSON stays as its text so each client decides what an unreadable body means.
+ * JSON stays as its text (or, when asked, an `UnreadableBody`) so each client decides what an
+ * unreadable body means.
  */
-function decodeResponseBody(data: unknown): unknown {
-  if (typeof data !== "string" || data.trim() === "") return data;
-  try {
-    return decodeJson(data);
-  } catch {
-    return data;
-  }
+function responseBodyDecoder(markUnreadable: boolean): (data: unknown) => unknown {
+  return (data) => {
+    if (typeof data !== "string" || data.trim() === "") return data;
+    try {
+      return decodeJson(data);
+    } catch {
+      return markUnreadable ? new UnreadableBody(data) : data;
+    }
+  };
 }
 
 /**
@@ -85,7 +95,7 @@ export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance
     headers: { "Content-Type": "application/json" },
     responseType: "text",
     transformRequest: requestTransformers(),
-    transformResponse: [decodeResponseBody],
+    transformResponse: [responseBodyDecoder(options.markUnreadableBodies === true)],
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
     adapter: options.adapter ?? inTasksOfItsOwn(axios.getAdapter(axios.defaults.adapter)),
   });

@@ -80,7 +80,8 @@ export const settingsTexts = {
 };
 
 export const kycTexts = {
-  title: () => t().personal_text56,
+  // The page's own name in words ("KYC" is the jargon of the menu's short label).
+  title: () => t().personal_text60,
   cardTitle: () => t().personal_text60,
   benefits: () => [t().personal_text62, t().personal_text222],
   note: () => t().personal_text61,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
+import { apiError } from "../../core/net/apiErrorTestKit";
+import type { JsonObject } from "../../core/storage/jsonReaders";
 import {
   DepositCooldownAction,
   DepositCooldowns,
@@ -11,15 +12,11 @@ import {
 
 const GENERIC = "Something went wrong. Please try again.";
 
-function apiError(code: string, extra: { retryAfterSeconds?: number | null; details?: Record<string, unknown> } = {}) {
-  return new QVApiV1Exception({
-    status: 400,
-    code,
-    message: "server text",
-    path: "/api/v1/deposits/addresses",
-    ...extra,
-  });
-}
+/** A refusal of the deposit address read, its wait in the header, the details or both. */
+const addressRefusal = (
+  code: string,
+  { retryAfterSeconds, details = {} }: { retryAfterSeconds?: number | null; details?: JsonObject } = {},
+) => apiError(400, code, details, "/api/v1/deposits/addresses", { message: "server text", retryAfterSeconds });
 
 describe("depositErrorMessage", () => {
   it.each([
@@ -34,22 +31,22 @@ describe("depositErrorMessage", () => {
     ["some_new_code", GENERIC],
     ["constructor", GENERIC],
   ])("%s shows %j", (code, text) => {
-    expect(depositErrorMessage(apiError(code))).toBe(text);
+    expect(depositErrorMessage(addressRefusal(code))).toBe(text);
   });
 
   it("falls back to the common failure text without a code or for other errors", () => {
-    expect(depositErrorMessage(apiError(""))).toBe(GENERIC);
+    expect(depositErrorMessage(addressRefusal(""))).toBe(GENERIC);
     expect(depositErrorMessage(new Error("timeout"))).toBe(GENERIC);
     expect(depositErrorMessage(null)).toBe(GENERIC);
   });
 
   it("words a rate limit by its action and retry-after", () => {
-    const header = apiError("deposit_rate_limited", { retryAfterSeconds: 5, details: { retryAfterSeconds: 90 } });
+    const header = addressRefusal("deposit_rate_limited", { retryAfterSeconds: 5, details: { retryAfterSeconds: 90 } });
     expect(depositErrorMessage(header)).toBe("Too many address requests. Try again in 5 seconds.");
     expect(depositErrorMessage(header, DepositCooldownAction.answer)).toBe(
       "Too many submissions. Try again in 5 seconds.",
     );
-    const bare = apiError("deposit_rate_limited");
+    const bare = addressRefusal("deposit_rate_limited");
     expect(depositErrorMessage(bare)).toBe("Too many address requests. Try again in a moment.");
     expect(depositErrorMessage(bare, DepositCooldownAction.answer)).toBe(
       "Too many submissions. Try again in a moment.",
@@ -74,7 +71,7 @@ describe("depositCooldownDuration", () => {
     [{ details: { retryAfterSeconds: 2_147_483_647 } }, 2_147_483_647_000],
     [{}, 30_000],
   ])("%j holds the action %j ms", (extra, duration) => {
-    expect(depositCooldownDuration(apiError("deposit_rate_limited", extra))).toBe(duration);
+    expect(depositCooldownDuration(addressRefusal("deposit_rate_limited", extra))).toBe(duration);
   });
 });
 

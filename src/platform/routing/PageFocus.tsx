@@ -1,5 +1,19 @@
 import { type RefObject, useLayoutEffect, useRef } from "react";
 
+// Whether the user's last input was a key. A page that opens without one (by a link, at start-up,
+// after a tap) takes the focus without drawing the ring; the browser's own rule would draw it when
+// nothing had been pressed or tapped yet.
+let lastInputWasKey = false;
+if (typeof window !== "undefined") {
+  window.addEventListener("keydown", () => (lastInputWasKey = true), { capture: true, passive: true });
+  window.addEventListener("pointerdown", () => (lastInputWasKey = false), { capture: true, passive: true });
+}
+
+/** Focuses without the ring unless the user is on the keyboard. */
+function focusQuietly(el: HTMLElement): void {
+  el.focus({ focusVisible: lastInputWasKey } as FocusOptions);
+}
+
 /**
  * Keeps a keyboard user's place across pages: a page that opens over another takes the focus (its
  * layer, so the next Tab is its first control), and a page that comes back on top gives it back to
@@ -26,7 +40,7 @@ function usePageFocus(layer: RefObject<HTMLDivElement | null>, onTop: boolean, t
         ? active === document.body || active.closest("[inert]")
         : before === undefined && takesFocusOnOpen)
     ) {
-      (before === false && last?.isConnected ? last : el).focus();
+      focusQuietly(before === false && last?.isConnected ? last : el);
     }
   }, [layer, onTop, takesFocusOnOpen]);
 }

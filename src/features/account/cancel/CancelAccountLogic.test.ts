@@ -1,10 +1,7 @@
 import { describe, expect, test, vi } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { CANCEL_ACCOUNT_OPERATION, CancelAccountLogic } from "./CancelAccountLogic";
 import type { StepUpActionRunner } from "./stepUp";
-
-const apiError = (code: string, status = 403) =>
-  new QVApiV1Exception({ status, code, message: `m:${code}`, path: "/x" });
 
 function setup(options: { proofs?: (string | null)[]; answers?: (Error | null)[] } = {}) {
   const proofs = [...(options.proofs ?? ["su1", "su2"])];
@@ -92,11 +89,21 @@ describe("account cancellation", () => {
 
   test.each([
     ["verification closed", { proofs: [null] }, 0, []],
-    ["refused by the server", { answers: [apiError("balance_not_empty", 409)] }, 1, ["m:balance_not_empty"]],
+    [
+      "refused by the server",
+      { answers: [apiError(409, "balance_not_empty", {}, "/x", { message: "m:balance_not_empty" })] },
+      1,
+      ["m:balance_not_empty"],
+    ],
     ["a transport failure", { answers: [new Error("offline")] }, 1, ["generic"]],
     [
       "the proof refused twice",
-      { answers: [apiError("step_up_token_invalid"), apiError("step_up_token_invalid")] },
+      {
+        answers: [
+          apiError(403, "step_up_token_invalid", {}, "/x", { message: "m:step_up_token_invalid" }),
+          apiError(403, "step_up_token_invalid", {}, "/x", { message: "m:step_up_token_invalid" }),
+        ],
+      },
       2,
       [expect.any(String)],
     ],
@@ -111,17 +118,21 @@ describe("account cancellation", () => {
   });
 
   test("a refused proof verifies once more and retries with the new token", async () => {
-    const t = setup({ answers: [apiError("step_up_token_invalid"), null] });
+    const t = setup({
+      answers: [apiError(403, "step_up_token_invalid", {}, "/x", { message: "m:step_up_token_invalid" }), null],
+    });
     await runToConfirm(t);
     expect(t.api.postCancelAccount.mock.calls.map((c) => c[0])).toEqual(["su1", "su2"]);
     expect(t.endSession).toHaveBeenCalledTimes(1);
   });
 
   test("no retry once the session generation moved on", async () => {
-    const t = setup({ answers: [apiError("step_up_token_invalid"), null] });
+    const t = setup({
+      answers: [apiError(403, "step_up_token_invalid", {}, "/x", { message: "m:step_up_token_invalid" }), null],
+    });
     t.api.postCancelAccount.mockImplementationOnce(async () => {
       t.bumpGeneration();
-      throw apiError("step_up_token_invalid");
+      throw apiError(403, "step_up_token_invalid", {}, "/x", { message: "m:step_up_token_invalid" });
     });
     await runToConfirm(t);
     expect(t.api.postCancelAccount).toHaveBeenCalledTimes(1);

@@ -30,12 +30,20 @@ const KycCard = observer(function KycCard({ logic }: { logic: KycLogic }) {
     <div className={styles.card} data-testid="kyc-card" data-state={logic.displayedState}>
       <div className={styles.kycHead}>
         <span>{kycTexts.cardTitle()}</span>
-        <span data-testid="kyc-status-image" data-image={certified ? "certified" : "unreviewed"}>
-          <KitGlyph
-            name={certified ? "completed" : "exclamation"}
-            size={24}
-            color={certified ? "var(--qv-success)" : "var(--qv-text-tertiary)"}
-          />
+        <span className={styles.kycStatus}>
+          {/* A verified user is told so in words; the tick alone says nothing to a screen reader. */}
+          {certified ? (
+            <span className={styles.kycVerified} data-testid="kyc-status-label">
+              {kycTexts.verified()}
+            </span>
+          ) : null}
+          <span data-testid="kyc-status-image" data-image={certified ? "certified" : "unreviewed"}>
+            <KitGlyph
+              name={certified ? "completed" : "exclamation"}
+              size={24}
+              color={certified ? "var(--qv-success)" : "var(--qv-text-tertiary)"}
+            />
+          </span>
         </span>
       </div>
       {kycTexts.benefits().map((text) => (
@@ -44,7 +52,12 @@ const KycCard = observer(function KycCard({ logic }: { logic: KycLogic }) {
           <span>{text}</span>
         </div>
       ))}
-      <div className={styles.note}>{kycTexts.note()}</div>
+      {/* What to have ready for a verification: not for a user who is already verified. */}
+      {certified ? null : (
+        <div className={styles.note} data-testid="kyc-note">
+          {kycTexts.note()}
+        </div>
+      )}
       {logic.restricted ? (
         <div className={styles.restricted} data-testid="kyc-restricted">
           {warningSvgIcon(20)}

@@ -1,23 +1,32 @@
 import { describe, expect, it } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import type { RunCaptchaOptions } from "../../captcha/public";
 import { authTexts } from "../authTexts";
 import { type CaptchaStarter, CodeSendGate, type CodeSendOutcome, codeSendOutcomeOf } from "./codeSend";
 
-const apiError = (code: string, details: Record<string, unknown> = {}, status = 429) =>
-  new QVApiV1Exception({ status, code, message: `server says ${code}`, path: "/api/v1/auth/code/send", details });
-
 describe("codeSendOutcomeOf", () => {
   it.each<[string, unknown, CodeSendOutcome]>([
-    ["a wait", apiError("too_many_requests", { retryAfterSeconds: 30 }), { kind: "cooldown", seconds: 30 }],
+    [
+      "a wait",
+      apiError(429, "too_many_requests", { retryAfterSeconds: 30 }, "/api/v1/auth/code/send"),
+      { kind: "cooldown", seconds: 30 },
+    ],
     [
       "no usable wait",
-      apiError("too_many_requests", { retryAfterSeconds: 0.5 }),
+      apiError(429, "too_many_requests", { retryAfterSeconds: 0.5 }, "/api/v1/auth/code/send"),
       { kind: "rateLimited", message: "server says too_many_requests" },
     ],
-    ["429 of another code", apiError("account_exists"), { kind: "failed", message: "server says account_exists" }],
+    [
+      "429 of another code",
+      apiError(429, "account_exists", {}, "/api/v1/auth/code/send"),
+      { kind: "failed", message: "server says account_exists" },
+    ],
     // Without a code the API layer's own generic text stands in for the server's.
-    ["no code", apiError("", {}, 500), { kind: "failed", message: "Something went wrong. Please try again." }],
+    [
+      "no code",
+      apiError(500, "", {}, "/api/v1/auth/code/send"),
+      { kind: "failed", message: "Something went wrong. Please try again." },
+    ],
     ["transport", new TypeError("network down"), { kind: "failed", message: authTexts.genericFailure() }],
   ])("%s", (_name, error, outcome) => {
     expect(codeSendOutcomeOf(error)).toEqual(outcome);
@@ -117,7 +126,7 @@ describe("CodeSendGate", () => {
     const gate = new CodeSendGate(scriptedStarter(() => undefined));
     const refused = await gate.run(
       async () => {
-        throw apiError("invalid_request", {}, 400);
+        throw apiError(400, "invalid_request", {}, "/api/v1/auth/code/send");
       },
       async () => undefined,
     );
@@ -125,7 +134,7 @@ describe("CodeSendGate", () => {
     const cooled = await gate.run(
       async () => "",
       async () => {
-        throw apiError("too_many_requests", { retryAfterSeconds: 42 });
+        throw apiError(429, "too_many_requests", { retryAfterSeconds: 42 }, "/api/v1/auth/code/send");
       },
     );
     expect(cooled).toEqual({ kind: "cooldown", seconds: 42 });

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { CountryCatalogStore, parseCountryCatalog } from "../../../core/storage/CountryCatalogStore";
 import { type LogSink, setLogSink } from "../../../platform/log/QVLog";
 import type { RunCaptchaOptions } from "../../captcha/public";
@@ -106,9 +106,6 @@ function fillEmail(logic: LoginLogic, account: string, password: string) {
   logic.onLoginPasswordChanged(password);
 }
 
-const apiError = (code: string, message: string, status = 401) =>
-  new QVApiV1Exception({ status, code, message, path: "/api/v1/auth/login" });
-
 describe("LoginLogic form", () => {
   it("keeps the texts trimmed and enables the button only for a valid account and a password", () => {
     const { logic } = setUp();
@@ -176,12 +173,12 @@ describe("LoginLogic sign-in", () => {
   it.each<[string, LoginResult | Error, string]>([
     [
       "an API error with a code shows the server's text",
-      apiError("invalid_credentials", "Incorrect account or password."),
+      apiError(401, "invalid_credentials", {}, "/api/v1/auth/login", { message: "Incorrect account or password." }),
       "Incorrect account or password.",
     ],
     [
       "an API error without a code shows the generic text",
-      apiError("", "Request failed with status 502", 502),
+      apiError(502, "", {}, "/api/v1/auth/login", { message: "Request failed with status 502" }),
       "Something went wrong. Please try again.",
     ],
     ["a transport failure shows the generic text", new TypeError("Failed to fetch"), authTexts.genericFailure()],
@@ -206,7 +203,11 @@ describe("LoginLogic sign-in", () => {
   });
 
   it("a refused sign-in is said beside the password field until the form changes", async () => {
-    const { logic } = setUp({ login: apiError("invalid_credentials", "Incorrect account or password.") });
+    const { logic } = setUp({
+      login: apiError(401, "invalid_credentials", {}, "/api/v1/auth/login", {
+        message: "Incorrect account or password.",
+      }),
+    });
     fillEmail(logic, "demo1@quarvel.test", "pw");
     expect(logic.loginError).toBeNull();
     await logic.startPasswordLogin();
@@ -218,7 +219,9 @@ describe("LoginLogic sign-in", () => {
   });
 
   it("a failed captcha configuration shows its text and sends nothing", async () => {
-    const { logic, toasts, requests } = setUp({ captchaId: apiError("rate_limited", "Slow down.", 429) });
+    const { logic, toasts, requests } = setUp({
+      captchaId: apiError(429, "rate_limited", {}, "/api/v1/auth/login", { message: "Slow down." }),
+    });
     fillEmail(logic, "demo1@quarvel.test", "pw");
     await logic.startPasswordLogin();
     expect([toasts, requests]).toEqual([["Slow down."], []]);
@@ -278,7 +281,11 @@ describe("LoginLogic sign-in", () => {
   });
 
   it("never writes the password to a log line", async () => {
-    const { logic } = setUp({ login: apiError("invalid_credentials", "Incorrect account or password.") });
+    const { logic } = setUp({
+      login: apiError(401, "invalid_credentials", {}, "/api/v1/auth/login", {
+        message: "Incorrect account or password.",
+      }),
+    });
     fillEmail(logic, "demo1@quarvel.test", "S3cret-pass-xyz");
     await logic.startPasswordLogin();
     expect(lines.some((line) => line.includes("invalid_credentials"))).toBe(true);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { CardChallenge } from "../model/cardControls";
 import { CardChallengeStatus, CardOobDecision } from "../model/cardEnums";
@@ -23,7 +24,6 @@ const challenge = (id: string, over: Partial<CardChallenge> = {}): CardChallenge
   ...over,
 });
 
-const apiError = (code: string, status = 409) => new QVApiV1Exception({ status, code, message: code, path: "" });
 const lost = () => new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "", reason: "timeout" });
 
 function setup(list: CardChallenge[], requested: string | null = null, over: Partial<Deps> = {}) {
@@ -138,7 +138,7 @@ describe("deciding", () => {
     s.deps.api.postChallengeDecision = vi.fn(
       async (id: string, _decision: CardOobDecision, token?: string, key?: string) => {
         sent.push([id, token, key]);
-        if (!token) throw apiError("step_up_required", 403);
+        if (!token) throw apiError(403, "step_up_required", {}, "", { message: "step_up_required" });
         return challenge(id, { status: CardChallengeStatus.declined });
       },
     );
@@ -174,7 +174,7 @@ describe("deciding", () => {
   ])("%s shows its refusal (reads: %s)", async (code, refusal, reads) => {
     const s = setup([challenge("a")]);
     s.deps.api.postChallengeDecision = vi.fn(async () => {
-      throw apiError(code);
+      throw apiError(409, code, {}, "", { message: code });
     });
     await s.logic.loadChallenges();
     await s.logic.decideChallenge(CardOobDecision.decline);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import {
   depositTravelRuleErrorKind,
   formatTravelRuleDate,
@@ -20,8 +20,6 @@ const block = {
   options: { exchange: true, selfCustody: true },
 };
 const details = (patch: Record<string, unknown> = {}) => ({ ...block, maxNameLength: 64, vasps: [], ...patch });
-const apiError = (code: string, details: Record<string, unknown> = {}) =>
-  new QVApiV1Exception({ status: 422, code, message: "", path: "/", details });
 
 describe("travel-rule details", () => {
   test.each([
@@ -120,8 +118,8 @@ test.each([
   ["withdrawal_rate_limited", TravelRuleErrorKind.other, TravelRuleErrorKind.rateLimited],
   ["toString", TravelRuleErrorKind.other, TravelRuleErrorKind.other],
 ])("code %s: deposit %s, withdrawal %s", (code, deposit, withdrawal) => {
-  expect(depositTravelRuleErrorKind(apiError(code))).toBe(deposit);
-  expect(withdrawalTravelRuleErrorKind(apiError(code))).toBe(withdrawal);
+  expect(depositTravelRuleErrorKind(apiError(422, code, {}, "/", { message: "" }))).toBe(deposit);
+  expect(withdrawalTravelRuleErrorKind(apiError(422, code, {}, "/", { message: "" }))).toBe(withdrawal);
 });
 
 test.each([
@@ -130,6 +128,6 @@ test.each([
   [{ field: "" }, null],
   [{ field: 3 }, null],
 ])("invalid field %j", (details, field) => {
-  expect(travelRuleInvalidField(apiError("travel_rule_invalid_field", details))).toBe(field);
-  expect(travelRuleInvalidField(apiError("other", details))).toBeNull();
+  expect(travelRuleInvalidField(apiError(422, "travel_rule_invalid_field", details, "/", { message: "" }))).toBe(field);
+  expect(travelRuleInvalidField(apiError(422, "other", details, "/", { message: "" }))).toBeNull();
 });

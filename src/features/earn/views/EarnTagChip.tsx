@@ -3,6 +3,7 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { electricQuestionIcon } from "../../../tessera/resource/kitIcons";
+import { OutsideText } from "../../../tessera/text/OutsideText";
 import { markColorTokens } from "../../../tessera/theme/markColorTokens";
 import { parseHexColor, textPrimaryColor } from "../../../tessera/theme/qvColors";
 import { tintedChipColors } from "../../../tessera/theme/tintedChip";
@@ -12,7 +13,7 @@ import styles from "./tagChip.module.css";
 function showTooltipSheet(text: string): void {
   void showSheet(() => (
     <div className={styles.tooltipSheet} style={{ color: textPrimaryColor() }}>
-      {text}
+      <OutsideText text={text} />
     </div>
   ));
 }
@@ -37,7 +38,10 @@ export const TagChip = observer(function TagChip({ name, color, tooltip, maxWidt
   const { color: text, background } = tintedChipColors(color, 16 / 255);
   const chip = (
     <span className={styles.tagChip} style={{ color: text, background, maxWidth }} data-testid={testId}>
-      <span className={styles.tagName}>{name}</span>
+      <span className={styles.tagName}>
+        {/* The server's name: isolated, so its direction cannot reorder the row around it. */}
+        <OutsideText text={name} />
+      </span>
       {hasTooltip ? electricQuestionIcon(text.slice(0, 7)) : null}
     </span>
   );

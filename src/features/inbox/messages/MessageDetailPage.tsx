@@ -16,7 +16,8 @@ import { type MessageAction, messageActionOf } from "./messageAction";
 
 /** Opens the action: web pages through the link policy, tabs and routes through the link handling and its gates. */
 function runMessageAction(action: MessageAction): Promise<void> | void {
-  if (action.kind === "web") return openWebAction(action.raw);
+  // The server wrote the link: a site that is not ours is asked about, exempt hosts included.
+  if (action.kind === "web") return openWebAction(action.raw, { askForExemptHosts: true });
   withLinkCode((links) => links.dispatchActionOnTop(action.raw), { load: true });
 }
 

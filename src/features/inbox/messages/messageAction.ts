@@ -6,9 +6,14 @@ import type { InboxMessageItem } from "../inboxModels";
 export type MessageAction =
   { readonly kind: "web"; readonly raw: string } | { readonly kind: "link"; readonly raw: string };
 
+/** A page on an exempt host (a store listing, a share target): offered, and asked about first. */
+function isExemptWebPage(link: string): boolean {
+  return classifyLinkTarget(link) === LinkTargetKind.exempt && /^https?:/i.test(link.trim());
+}
+
 /**
  * The message's action, then its link: the first that the app can open. An outside web page is
- * offered too (the link policy asks before it opens); refused schemes, the update check and
+ * offered too, as is one on an exempt host (the link policy asks before either opens); refused schemes, the update check and
  * unknown links give none.
  */
 export function messageActionOf(item: InboxMessageItem): MessageAction | null {
@@ -19,7 +24,7 @@ export function messageActionOf(item: InboxMessageItem): MessageAction | null {
       return { kind: "link", raw: resolved.raw };
     }
     const kind = classifyLinkTarget(candidate);
-    if (resolved.verdict === LinkVerdict.webAllowed || kind === LinkTargetKind.external) {
+    if (resolved.verdict === LinkVerdict.webAllowed || kind === LinkTargetKind.external || isExemptWebPage(candidate)) {
       if (kind !== LinkTargetKind.blocked) return { kind: "web", raw: candidate };
     }
   }

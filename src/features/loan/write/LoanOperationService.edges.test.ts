@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { LoanOperationStatus } from "../models/loanEnums";
 import type { LoanOperation } from "../models/loanModels";
@@ -16,7 +17,6 @@ const op = (status: LoanOperation["status"], operationId = "op-1"): LoanOperatio
   operationId,
   refusalCode: null,
 });
-const apiError = (status: number, code: string) => new QVApiV1Exception({ status, code, message: "", path: "/x" });
 const lost = () => new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "/x" });
 const borrow = loanBorrowRequest("USDT", "100", [{ asset: "BTC", amount: "0.5" }]);
 

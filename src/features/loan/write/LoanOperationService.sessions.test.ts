@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { LoanOperationStatus, LoanRepayMethod } from "../models/loanEnums";
 import type { LoanOperation } from "../models/loanModels";
@@ -19,7 +20,6 @@ const op = (status: LoanOperation["status"], operationId = "op-1", refusalCode: 
   operationId,
   refusalCode,
 });
-const apiError = (status: number, code: string) => new QVApiV1Exception({ status, code, message: "", path: "/x" });
 const lost = () => new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "/x" });
 const refusedLtv = () => apiError(422, "loan_ltv_exceeded");
 

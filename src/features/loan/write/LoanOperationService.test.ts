@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
@@ -20,7 +21,6 @@ const op = (
   operationId,
   refusalCode,
 });
-const apiError = (status: number, code: string) => new QVApiV1Exception({ status, code, message: "", path: "/x" });
 const lost = () => new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "/x" });
 
 const borrow = loanBorrowRequest("USDT", "100", [{ asset: "BTC", amount: "0.5" }]);

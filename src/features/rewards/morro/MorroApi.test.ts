@@ -1,11 +1,9 @@
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
 import type { JsonObject } from "../../../core/storage/jsonReaders";
 import { MorroApi, markMorroAbsentIn, morroSectionStateFor } from "./MorroApi";
 import { MorroSectionState } from "./morroModels";
-
-const apiError = (status: number, code = "") =>
-  new QVApiV1Exception({ status, code, message: "x", path: "/api/v1/morro/summary" });
 
 function apiAnswering(answer: unknown) {
   const calls: { path: string; query?: Record<string, unknown> }[] = [];
@@ -21,7 +19,7 @@ function apiAnswering(answer: unknown) {
 
 describe("MorroApi", () => {
   it.each([404, 501])("HTTP %i means absent: both reads give null, not an error", async (status) => {
-    const { api } = apiAnswering(apiError(status));
+    const { api } = apiAnswering(apiError(status, ""));
     await expect(api.fetchMorroSummary()).resolves.toBeNull();
     await expect(api.fetchMorroActivity(1)).resolves.toBeNull();
   });
@@ -29,7 +27,7 @@ describe("MorroApi", () => {
   it.each([
     [apiError(503, "morro_unavailable"), MorroSectionState.unavailable],
     [apiError(500, "internal_error"), MorroSectionState.failed],
-    [apiError(0), MorroSectionState.failed],
+    [apiError(0, ""), MorroSectionState.failed],
   ])("other failures pass on and map to a section state", async (error, state) => {
     const { api } = apiAnswering(error);
     const failure = await api.fetchMorroSummary().catch((e: unknown) => e);

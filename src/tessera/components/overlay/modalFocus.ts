@@ -39,7 +39,13 @@ function focusable(el: Element | null): el is HTMLElement {
   return el instanceof HTMLElement && el.isConnected && el !== document.body && !el.closest("[inert]");
 }
 
-const FIELDS = "input:not([type=hidden]):not([disabled]), textarea:not([disabled]), select:not([disabled])";
+// Fields to type in. A date or a choice is no place for typed keys, and focusing Chromium's date
+// field while the sheet slides in scrolls the page under it.
+const FIELDS = [
+  "input:not([type]):not([disabled])",
+  ...["text", "search", "email", "tel", "url", "password", "number"].map((t) => `input[type=${t}]:not([disabled])`),
+  "textarea:not([disabled])",
+].join(", ");
 
 /**
  * Where the focus goes when a sheet or dialog opens: its first field, so typing goes there; else its

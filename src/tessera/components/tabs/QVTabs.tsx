@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { OutsideText } from "../../text/OutsideText";
 import { colorVar } from "../../theme/colorTokens";
 import { sz } from "../../theme/screenScale";
 import { textMedium16, textSemibold16 } from "../../theme/textStyles";
@@ -121,11 +122,14 @@ export const QVTabs = observer(function QVTabs({
                 onChangedRef.current?.(i);
               }}
             >
+              {/* Labels may be the server's (group names): isolated, whatever they hold. */}
               {marker === undefined ? (
-                label
+                <OutsideText text={label} />
               ) : (
                 <>
-                  <span className={styles.markerLabel}>{label}</span>
+                  <span className={styles.markerLabel}>
+                    <OutsideText text={label} />
+                  </span>
                   <span className={styles.dot} role="img" aria-label={marker} data-testid="qv_tab_marker" />
                 </>
               )}

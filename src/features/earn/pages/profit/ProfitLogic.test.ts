@@ -65,3 +65,57 @@ describe("the profit page's pull-down", () => {
     expect(logic.refreshController.headerStatus).toBe(RefreshStatus.failed);
   });
 });
+
+describe("the profit page's retry", () => {
+  it("after the summary and the list both failed, one retry brings back both", async () => {
+    const opts = { summaryFails: true, tasksFail: true };
+    const { logic, calls } = setup(opts);
+    logic.onInit();
+    logic.showTab("tasks");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.loadState).toBe("error");
+    expect(logic.tasks.loadState).toBe("error");
+
+    opts.summaryFails = false;
+    opts.tasksFail = false;
+    calls.length = 0;
+    const retried = logic.retry();
+    expect(logic.loadState).toBe("loading");
+    await retried;
+    expect(calls.sort()).toEqual(["summary", "tasks:1"]);
+    expect(logic.loadState).toBe("success");
+    expect(logic.tasks.loadState, "the list came back with the same tap").toBe("success");
+    expect(logic.tasks.rows).toHaveLength(2);
+  });
+
+  it("the page stays on its spinner until the list's reload answered too", async () => {
+    const opts = { tasksFail: true };
+    const { logic } = setup(opts);
+    logic.showTab("tasks");
+    await vi.advanceTimersByTimeAsync(0);
+    opts.tasksFail = false;
+    let releaseList: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      releaseList = resolve;
+    });
+    const original = logic.tasks.reload.bind(logic.tasks);
+    vi.spyOn(logic.tasks, "reload").mockImplementation(async () => {
+      await gate;
+      return original();
+    });
+    const retried = logic.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.loadState, "the summary is in, the list is not").toBe("loading");
+    releaseList();
+    await retried;
+    expect(logic.loadState).toBe("success");
+    expect(logic.tasks.loadState).toBe("success");
+  });
+
+  it("a retry whose summary fails again shows the error view again", async () => {
+    const { logic } = setup({ summaryFails: true });
+    logic.showTab("tasks");
+    await logic.retry();
+    expect(logic.loadState).toBe("error");
+  });
+});

@@ -117,10 +117,11 @@ export class ProfitLogic extends RefreshableLogic {
     void this.listOf(tab).reload();
   }
 
-  /** Loads the summary; true when it was applied. */
-  async loadProfitSummary(): Promise<boolean> {
+  /** Loads the summary; true when it was applied. With `after`, it is applied once that has settled too. */
+  async loadProfitSummary(after?: Promise<unknown>): Promise<boolean> {
     try {
       const summary = await this.api.fetchEarnSummary();
+      await after;
       if (this.isClosed) return false;
       runInAction(() => {
         // Signed as the earn tab signs the same total.
@@ -148,10 +149,17 @@ export class ProfitLogic extends RefreshableLogic {
     else this.refreshController.refreshFailed();
   }
 
-  retry(): void {
+  /**
+   * The error view's retry: the summary and the list of the tab shown, together, so one tap
+   * recovers the page when both had failed. The page comes back once both answered, so a list
+   * that failed before never shows its own error view while its reload is on its way.
+   */
+  async retry(): Promise<void> {
     runInAction(() => {
       this.loadState = QVLoadState.loading;
     });
-    void this.loadProfitSummary();
+    this.loaded.add(this.currentTab);
+    const list = this.listOf(this.currentTab).reload();
+    await this.loadProfitSummary(list);
   }
 }

@@ -175,7 +175,7 @@ export const ProfitPage = observer(function ProfitPage() {
   useEffect(() => logic.showTab(tab), [logic, tab]);
   return (
     <BasePageScaffold title={tx.profitTitle()} testId="earn-profit-page">
-      <QVLoadStateView state={logic.loadState} onRetry={() => logic.retry()} testId="earn-profit-state">
+      <QVLoadStateView state={logic.loadState} onRetry={() => void logic.retry()} testId="earn-profit-state">
         <div className={styles.page}>
           <QVRefreshView
             controller={logic.refreshController}

@@ -10,6 +10,7 @@ import { QVSpinner } from "../../../../tessera/components/helpers/InlineSpinner"
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
+import { OutsideText } from "../../../../tessera/text/OutsideText";
 import { VisibleText } from "../../../../tessera/text/VisibleText";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
@@ -168,7 +169,7 @@ const VipInviteCodeCard = observer(function VipInviteCodeCard({ logic }: { logic
         <div style={textSemibold16(colorVar("textPrimary"))}>{tx.myInviteCode()}</div>
         <div style={{ display: "flex", alignItems: "center", gap: sz(12), marginTop: sz(8) }}>
           <span style={{ ...textSemibold18(colorVar("textPrimary")), flex: 1 }} data-testid="vip-promotion-code-text">
-            {code !== "" ? code : "—"}
+            {code !== "" ? <OutsideText text={code} exact /> : "—"}
           </span>
           <QVButton
             label={tx.share()}

@@ -7,6 +7,7 @@ import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget"
 import { copyText } from "../../../../tessera/components/helpers/copyText";
 import { showSheet } from "../../../../tessera/components/sheets/showSheet";
 import { showToast } from "../../../../tessera/components/toast/toastQueue";
+import { OutsideText } from "../../../../tessera/text/OutsideText";
 import { colorTokens, colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textBold20, textMedium12, textRegular12 } from "../../../../tessera/theme/textStyles";
@@ -165,7 +166,7 @@ function InviteSharePanel({
           }}
         >
           <span style={textBold20(colorVar("textPrimary"))} data-testid="vip-share-code">
-            {code}
+            <OutsideText text={code} exact />
           </span>
           <ReferralIcon name="copy" size={18} color={colorVar("textSecondary")} />
         </span>

@@ -9,6 +9,7 @@ import { QVCard } from "../../../../tessera/components/cards/QVCard";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
+import { OutsideText } from "../../../../tessera/text/OutsideText";
 import { VisibleText } from "../../../../tessera/text/VisibleText";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
@@ -128,7 +129,8 @@ const InvitationCodeCard = observer(function InvitationCodeCard({
           style={{ ...textSemibold18(colorVar("textPrimary")), flex: 1, overflowWrap: "anywhere" }}
           data-testid="vip-code-text"
         >
-          {text}
+          {/* A code is typed and shared: isolated, with any hidden character shown for what it is. */}
+          <OutsideText text={text} exact />
         </span>
         {isInviteCodeUnavailable(code) ? (
           <ExhaustedChip />
