@@ -5,6 +5,7 @@
 // slow-down, alternating the two pages. Prints both medians, their ratio and the start-up bytes.
 //
 //   npm run bench:startup [-- --runs 11] [-- --no-build] [-- --detail] [-- --trace out.json]
+//                         [-- --profile 2] [-- --profile-only] [-- --app-dir other/build]
 //
 // Ports: BENCH_BACKEND_PORT (8816), BENCH_APP_PORT (4216), BENCH_FLOOR_PORT (4226).
 import { execFileSync, spawn } from "node:child_process";
@@ -12,10 +13,17 @@ import { writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
+import {
+  FIRST_FRAME_MARK,
+  longTasksAfterFirstFrame,
+  PROFILE_CATEGORIES,
+  printLongTasks,
+  sourcePositions,
+} from "./longTaskProfile.mjs";
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const outRoot = join(repo, "bench", ".out");
-const appOut = join(outRoot, "app");
+let appOut = join(outRoot, "app");
 const floorOut = join(outRoot, "floor");
 const ports = {
   backend: Number(process.env.BENCH_BACKEND_PORT ?? 8816),
@@ -37,16 +45,22 @@ const cpuSlowdown = 4;
 const viewport = { width: 375, height: 812 };
 
 function parseArgs(argv) {
-  const args = { runs: 11, build: true, detail: false, trace: null };
+  const args = { runs: 11, build: true, detail: false, trace: null, profile: 0, profileOnly: false, appDir: null };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === "--runs") args.runs = Number(argv[++i]);
     else if (arg === "--no-build") args.build = false;
     else if (arg === "--detail") args.detail = true;
     else if (arg === "--trace") args.trace = resolve(argv[++i] ?? "startup-trace.json");
+    else if (arg === "--profile") args.profile = Number(argv[++i]);
+    else if (arg === "--profile-only") args.profileOnly = true;
+    // An app built elsewhere (another commit, for a before-and-after), served as it is.
+    else if (arg === "--app-dir") args.appDir = resolve(argv[++i] ?? "");
     else throw new Error(`unknown argument ${arg}`);
   }
   if (!Number.isInteger(args.runs) || args.runs < 9) throw new Error("--runs takes a whole number of 9 or more");
+  if (!Number.isInteger(args.profile) || args.profile < 0) throw new Error("--profile takes a whole number");
+  if (args.profileOnly && args.profile === 0) args.profile = 1;
   return args;
 }
 
@@ -59,11 +73,13 @@ function releaseEnv(extra) {
   return env;
 }
 
-function build() {
+function build({ app }) {
   const run = (args, env) =>
     execFileSync("npx", args, { cwd: repo, env: releaseEnv(env), stdio: ["ignore", "ignore", "inherit"] });
   console.log("building the app and the floor page…");
-  run(["vite", "build", "--mode", "e2e", "--logLevel", "warn"], { QV_OUT_DIR: appOut });
+  // Source maps beside the files (no comment names them), for the profile's source lines.
+  if (app)
+    run(["vite", "build", "--mode", "e2e", "--logLevel", "warn", "--sourcemap", "hidden"], { QV_OUT_DIR: appOut });
   run(["vite", "build", "-c", "bench/floor/vite.config.ts"], { QV_OUT_DIR: floorOut });
 }
 
@@ -133,7 +149,7 @@ function chromiumPath() {
 // notes the first frame that holds what the tap opens. `__benchDone` settles once the watch after
 // the first frame is over, so the bench waits with one call and puts no script of its own (a polling
 // wait's helper and its polls) on the page's main thread while it is measured.
-function readyProbe({ selector, tap, windowMs }) {
+function readyProbe({ selector, tap, windowMs, mark }) {
   let finish;
   window.__benchDone = new Promise((resolve) => {
     finish = resolve;
@@ -197,6 +213,8 @@ function readyProbe({ selector, tap, windowMs }) {
     () => document.querySelector(selector) !== null,
     (at) => {
       window.__benchReadyAt = at;
+      // For a trace of the start: where the first frame is.
+      performance.mark(mark);
       watchTap(at);
       // Long tasks are reported after they end: a little past the window, in the page's own time.
       setTimeout(() => {
@@ -266,7 +284,7 @@ function afterFirstFrame(readyMs, longTasks) {
   return { quietMs, blockingMs };
 }
 
-async function coldStart(browser, page, { trace = null } = {}) {
+async function coldStart(browser, page, { trace = null, categories = undefined } = {}) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true });
   try {
     const tab = await context.newPage();
@@ -274,10 +292,15 @@ async function coldStart(browser, page, { trace = null } = {}) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     // For both pages alike: the tap's binding reports through it.
     await cdp.send("Runtime.enable");
-    await tab.addInitScript(readyProbe, { selector: page.ready, tap: page.tap, windowMs: quietWindowMs });
+    await tab.addInitScript(readyProbe, {
+      selector: page.ready,
+      tap: page.tap,
+      windowMs: quietWindowMs,
+      mark: FIRST_FRAME_MARK,
+    });
     // A page that never names its target (no tap) leaves this unsettled; the wait below ends anyway.
     const tapped = page.tap ? tapWhenDue(cdp).catch(() => undefined) : Promise.resolve();
-    if (trace) await browser.startTracing(tab, { path: trace, screenshots: false });
+    if (trace) await browser.startTracing(tab, { path: trace, screenshots: false, categories });
     await tab.goto(page.url, { waitUntil: "commit" });
     await waitUntilDone(cdp);
     await Promise.race([tapped, new Promise((resolve) => setTimeout(resolve, 1000))]);
@@ -319,7 +342,8 @@ function printTimeline(label, result) {
 
 async function main() {
   const args = parseArgs(process.argv.slice(2));
-  if (args.build) build();
+  if (args.appDir) appOut = args.appDir;
+  if (args.build) build({ app: !args.appDir });
   const bytes = startupBytes();
   await serve(
     ["tsx", "test-backend/main.ts"],
@@ -345,6 +369,14 @@ async function main() {
     // One start of each first, so neither page pays for the servers' own warm-up.
     await coldStart(browser, pages.app);
     await coldStart(browser, pages.floor);
+    for (let i = 0; i < args.profile; i++) {
+      // Traced starts run slower than the measured ones; they show what runs, not how long.
+      const trace = join(outRoot, `profile-${i + 1}.json`);
+      const result = await coldStart(browser, pages.app, { trace, categories: PROFILE_CATEGORIES });
+      console.log(`profiled start ${i + 1}: first frame at ${result.readyMs.toFixed(0)} ms (trace ${trace})`);
+      printLongTasks(longTasksAfterFirstFrame(trace, quietWindowMs, sourcePositions(join(appOut, "assets"))));
+    }
+    if (args.profileOnly) return;
     const times = { app: [], floor: [] };
     const quiet = { app: [], floor: [] };
     const blocking = { app: [], floor: [] };
@@ -371,6 +403,12 @@ async function main() {
           `blocking ${blocking.app.at(-1).toFixed(0)}, tap ${taps.at(-1).toFixed(0)}), ` +
           `floor ${times.floor.at(-1).toFixed(0)} ms (quiet ${quiet.floor.at(-1).toFixed(0)})\n`,
       );
+      // Each long task that ends after the first frame: its start from the first frame, and its length.
+      const late = lastApp.longTasks
+        .filter(([start, duration]) => start + duration > lastApp.readyMs && start <= lastApp.readyMs + quietWindowMs)
+        .map(([start, duration]) => `${(start - lastApp.readyMs).toFixed(0)}+${duration.toFixed(0)}`);
+      if (late.length > 0)
+        process.stdout.write(`        app long tasks after the first frame (from it, ms): ${late.join(" ")}\n`);
     }
     if (args.detail && lastApp) {
       printTimeline("last app start", lastApp);
@@ -407,6 +445,10 @@ async function main() {
         `(a click through the browser's input; it reached the page ${tapLate.toFixed(0)} ms after it was due)`,
     );
     console.log(bytes);
+    console.log(
+      `summary: first frame ${(app / floor).toFixed(2)}× the floor's, quiet ${(appQuiet / floor).toFixed(2)}× the ` +
+        `floor's first frame, blocking ${appBlocking.toFixed(0)} ms after the first frame (medians of ${args.runs})`,
+    );
     writeFileSync(
       join(outRoot, "last-result.json"),
       JSON.stringify(

@@ -190,7 +190,7 @@ test.describe("mobile sign-in and the area-code picker", () => {
     );
   });
 
-  test("Chinese names are found by their pinyin initials", async ({ page }) => {
+  test("Chinese names are found by their pinyin initials", async ({ page }, testInfo) => {
     await openShell(page);
     await (await hooks(page)).evaluate((h) => h.changeLanguage("zh_CN"));
     await openLoginFromAssetsTab(page);
@@ -199,6 +199,10 @@ test.describe("mobile sign-in and the area-code picker", () => {
     const picker = page.getByTestId("auth-areaCode-picker");
     const rows = picker.getByTestId("auth-areaCode-row");
     await expect(rows.first()).toBeVisible();
+    // The list shows once the names are read: filed by pinyin, 阿联酋 (A) opens it.
+    await expect(rows.first(), "the list is in pinyin order").toContainText("阿联酋");
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath("area-code-zh.png") });
     await picker.getByTestId("auth-areaCode-search-input").fill("xjp");
     await expect(rows, "新加坡 by its initials").toHaveText([/新加坡/]);
     await picker.getByTestId("auth-areaCode-search-input").fill("zg");

@@ -225,7 +225,9 @@ test.describe("flash swap", () => {
     expect(await orders(), "one order").toHaveLength(1);
   });
 
-  test("two failed answers show the pending hint; the next confirm re-posts the same order", async ({ page }) => {
+  test("two 503 answers show the pending hint; a new quote reads the orders back and, none placed, goes as a new order", async ({
+    page,
+  }) => {
     await openSignedIn(page);
     await quotePay(page, "0.1", "9702.632655");
     await openConfirm(page);
@@ -241,50 +243,49 @@ test.describe("flash swap", () => {
     await openConfirm(page);
     await submit(page).click();
     await expect(page.getByTestId("swap-confirm-sheet"), "the old order was settled first").toHaveCount(0);
-    await expect(page.getByTestId("swap-success-page"), "its outcome stands").toBeVisible();
+    await expect(page.getByTestId("swap-success-page"), "the new quote's order").toBeVisible();
+    await expect(page.getByTestId("swap-success-paid")).toHaveText("0.2 BTC");
+    expect((await requests("/api/v1/swap/orders", "GET")).length, "the orders read back once").toBe(1);
     const keys = (await requests("/api/v1/swap/orders")).map((r) => r.headers["idempotency-key"]);
-    expect(keys, "the same key three times, no new order").toHaveLength(3);
-    expect(new Set(keys).size).toBe(1);
+    expect(keys, "the old order twice under its key, never again; the new one once").toHaveLength(3);
+    expect(new Set(keys).size).toBe(2);
     const placed = await orders();
     expect(placed).toHaveLength(1);
-    await expect(page.getByTestId("swap-success-paid"), "the first quote's order").toHaveText("0.1 BTC");
   });
 
   for (const colorScheme of ["light", "dark"] as const) {
-    test(`an answer lost after the order was applied, a tap again, a reload and a retry leave one order (${colorScheme})`, async ({
+    test(`an answer lost after the order was applied, then a new quote: the orders read back show it filed, one order (${colorScheme})`, async ({
       page,
     }) => {
       await page.emulateMedia({ colorScheme });
       await openSignedIn(page);
       await quotePay(page, "0.1", "9702.632655");
       await openConfirm(page);
-      // The order is applied and every answer about it lost: the first post, its retry and the next tap's.
-      await fault({ kind: "applyThenDrop", method: "POST", path: "/api/v1/swap/orders", times: 3 });
+      // The order is applied and every answer about it lost: the first post and its retry.
+      await fault({ kind: "applyThenDrop", method: "POST", path: "/api/v1/swap/orders", times: 2 });
       await submit(page).click();
       await expect(notice(page), "the outcome is unknown").toContainText("Your conversion is being processed.");
       await notice(page).getByRole("button").click();
       await expect(page.getByTestId("swap-main-pendingOrder")).toBeVisible();
-      // A tap again: it re-posts the same order, and its answer is lost too.
-      await quotePay(page, "0.2", "19405.26531");
-      await openConfirm(page);
-      await submit(page).click();
-      await expect(notice(page)).toContainText("Your conversion is being processed.");
-      await notice(page).getByRole("button").click();
+      await page.screenshot({ path: test.info().outputPath(`swap-pending-order-${colorScheme}.png`) });
       // A reload: the order is still shown as processing.
       await page.reload();
       await page.getByTestId("shell-main-tab-discover").click();
       await expect(page.getByTestId("swap-main-body")).toHaveAttribute("data-state", "member");
       await expect(page.getByTestId("swap-main-pendingOrder")).toContainText("Processing");
-      await page.screenshot({ path: test.info().outputPath(`swap-pending-order-${colorScheme}.png`) });
-      // A retry settles the first order under its key and places nothing new.
+      // Another quote: the orders are read back, the first order is listed, so it is shown as filed
+      // and neither it is posted again nor the new quote placed.
       await quotePay(page, "0.2", "19405.26531");
       await openConfirm(page);
       await submit(page).click();
       await expect(page.getByTestId("swap-success-page"), "the first order's outcome").toBeVisible();
       await expect(page.getByTestId("swap-success-paid")).toHaveText("0.1 BTC");
+      await expect(
+        page.getByText("Your earlier request was filed. The changes you made after it were not sent."),
+      ).toBeVisible();
       const keys = (await requests("/api/v1/swap/orders")).map((r) => r.headers["idempotency-key"]);
-      expect(keys, "the first post, its retry, the tap again and the retry").toHaveLength(4);
-      expect(new Set(keys).size, "all under one key").toBe(1);
+      expect(keys, "the first post and its retry").toHaveLength(2);
+      expect(new Set(keys).size, "under one key").toBe(1);
       expect(await orders(), "one order on the stand-in").toHaveLength(1);
     });
   }

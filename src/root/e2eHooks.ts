@@ -1,5 +1,7 @@
 import { createElement } from "react";
 import { navigateToName } from "../app/navigation/navigateTo";
+import { tabPagesLoadedAfterFirstFrame } from "../app/shell/TabDefinition";
+import { whenLaterWorkDone } from "../app/startup/firstFrame";
 import { V1ApiClient } from "../core/net/V1ApiClient";
 import { SessionStore } from "../core/session/SessionStore";
 import { ScriptedWalletSide, type ScriptedWalletStep } from "../features/card/public";
@@ -53,6 +55,8 @@ interface E2eHooks {
   walletStarts(): Record<string, unknown>[];
   /** The wallet sends the user back to finish adding a card. */
   walletBounce(): Promise<unknown>;
+  /** Settles once the loads a start keeps for after its first frame (later tabs, route lists) are done. */
+  laterLoadsDone(): Promise<void>;
 }
 
 /** Step-up stands in for the verification sheet: each pass takes a one-use token from the stand-in. */
@@ -149,6 +153,7 @@ export function installE2eHooks(win: Window = window, links: FeedableIncomingLin
     },
     walletStarts: () => scriptedWallet().starts,
     walletBounce: () => scriptedWallet().callFromNative("bounceRequested"),
+    laterLoadsDone: () => Promise.all([whenLaterWorkDone(), tabPagesLoadedAfterFirstFrame()]).then(() => undefined),
   };
   (win as unknown as { __qvE2e: E2eHooks }).__qvE2e = hooks;
 }

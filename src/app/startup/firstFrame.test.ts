@@ -58,3 +58,29 @@ describe("afterFirstFrame", () => {
     expect(idle).toEqual([]);
   });
 });
+
+describe("whenLaterWorkDone", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("settles once every job kept for after the frame has finished, a failed one and a job's promise included", async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    vi.stubGlobal("console", { ...console, error: () => undefined, warn: () => undefined });
+    const frame = await freshFirstFrame();
+    let finishList: () => void = () => undefined;
+    frame.afterFirstFrame("idle", "routes of earn", () => new Promise<void>((resolve) => (finishList = resolve)));
+    frame.afterFirstFrame("openedWith", "failing step", () => {
+      throw new Error("step failed");
+    });
+    let done = false;
+    void frame.whenLaterWorkDone().then(() => (done = true));
+    frame.markFirstFrameDrawn();
+
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    idle.shift()?.();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(done, "the route list is still loading").toBe(false);
+    finishList();
+    await vi.waitFor(() => expect(done).toBe(true));
+  });
+});

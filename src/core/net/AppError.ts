@@ -1,9 +1,22 @@
-import { format } from "date-fns";
 import { type QVFailureReason, QVNetError } from "./QVNetError";
 
-/** "yyyy-MM-ddTHH:mm:ss.SSS" and the zone offset ("Z" at UTC, else "+08:00"). */
+const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+
+/**
+ * "yyyy-MM-ddTHH:mm:ss.SSS" in local time and the zone offset ("Z" at UTC, else "+08:00"). Written
+ * out rather than through date-fns: the failure policy of the first frame reads this class, and
+ * the date library would come into start-up with it.
+ */
 function appErrorTime(at: Date = new Date()): string {
-  return format(at, "yyyy-MM-dd'T'HH:mm:ss.SSSXXX");
+  const offset = -at.getTimezoneOffset();
+  const zone =
+    offset === 0
+      ? "Z"
+      : `${offset > 0 ? "+" : "-"}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
+  return (
+    `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` +
+    `T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}${zone}`
+  );
 }
 
 interface AppErrorInit {

@@ -13,4 +13,4 @@ export { openAreaCodePicker } from "./areaCode/openAreaCodePicker";
 
 export { looksLikePhoneNumber } from "./areaCode/phoneRules";
 
-export { appLocaleText, countryCatalogStore } from "./authServices";
+export { appLocaleText } from "./authServices";

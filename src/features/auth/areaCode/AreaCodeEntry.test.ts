@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { parseCountryCatalog } from "../../../core/storage/CountryCatalogStore";
 import {
   type AreaCodeEntry,
@@ -11,6 +11,7 @@ import {
   presetAreaCode,
   regionOfLocaleTag,
 } from "./AreaCodeEntry";
+import { loadChineseReadings } from "./chineseReading";
 
 const entry = (
   name: string | null,
@@ -30,6 +31,9 @@ const china = entry("China", "+86", "CN", "CHN");
 const hongKong = entry("Hong Kong", "+852", "HK", "HKG");
 const zhongguo = entry("中国", "+86", "CN", "CHN");
 const singapore = entry("新加坡", "+65", "SG", "SGP");
+
+// The picker's owner reads the Chinese names before it shows a list.
+beforeAll(() => loadChineseReadings([zhongguo.name, singapore.name]));
 
 describe("matchesAreaCodeQuery", () => {
   it.each<[string, AreaCodeEntry, string, boolean]>([

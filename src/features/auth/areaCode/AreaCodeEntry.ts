@@ -1,7 +1,7 @@
-import { pinyin } from "pinyin-pro";
 import type { CountryCatalog } from "../../../core/storage/CountryCatalogStore";
 import { isNotBlank } from "../../../core/storage/localizedText";
 import { canonicalCountryCode } from "../../../l10n/AppLocale";
+import { chineseReadingOf, startsWithChineseCharacter } from "./chineseReading";
 
 /** One row of the area-code picker: a country with one of its dial codes. */
 export interface AreaCodeEntry {
@@ -23,25 +23,20 @@ export const DEFAULT_AREA_CODE_ENTRY: AreaCodeEntry = Object.freeze({
   firstOfGroup: false,
 });
 
-const HAN = /^[\u3007\p{Script=Han}]/u;
-
-function startsWithChineseCharacter(entry: AreaCodeEntry): boolean {
-  return (entry.name ?? "") !== "" && HAN.test(entry.name ?? "");
-}
-
-/** The name the index files the entry under: pinyin (upper case, no tones) for Chinese names. */
+/**
+ * The name the index files the entry under: pinyin (upper case, no tones) for Chinese names, read
+ * ahead by `loadChineseReadings` (the list's owner waits for it before it shows the list).
+ */
 function indexNameOf(entry: AreaCodeEntry): string {
   if (!entry.name) return "#";
-  if (startsWithChineseCharacter(entry)) return pinyin(entry.name, { toneType: "none" }).toUpperCase();
+  if (startsWithChineseCharacter(entry.name)) return chineseReadingOf(entry.name)?.full ?? entry.name;
   return entry.name;
 }
 
 /** The pinyin initials of a Chinese name ("中国" gives "ZG"); "" for other names. */
 function pinyinInitialsOf(entry: AreaCodeEntry): string {
-  if (!startsWithChineseCharacter(entry)) return "";
-  return pinyin(entry.name ?? "", { pattern: "first", toneType: "none" })
-    .replace(/\s+/g, "")
-    .toUpperCase();
+  if (!entry.name || !startsWithChineseCharacter(entry.name)) return "";
+  return chineseReadingOf(entry.name)?.initials ?? "";
 }
 
 export function indexLetterOfEntry(entry: AreaCodeEntry): string {

@@ -3,6 +3,7 @@ import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { type AreaCodeEntry, buildAreaCodeEntries, perCountryEntries } from "./AreaCodeEntry";
+import { loadChineseReadings, unreadChineseNames } from "./chineseReading";
 
 /** The app-wide lists of the area-code picker, rebuilt from the country catalogue. */
 export class AreaCodeListLogic extends BaseLogic {
@@ -63,16 +64,43 @@ export class AreaCodeListLogic extends BaseLogic {
 
   rebuildAreaCodeLists(): void {
     const catalog = this.store.loadedCountryCatalog();
-    runInAction(() => {
-      if (!catalog) {
+    if (!catalog) {
+      runInAction(() => {
         this.perCountryList = [];
         this.perDialCodeList = [];
         this.loadState = this.store.status === "error" ? QVLoadState.error : QVLoadState.loading;
-        return;
-      }
-      this.perCountryList = perCountryEntries(catalog);
-      this.perDialCodeList = buildAreaCodeEntries(catalog);
-      this.loadState = this.perCountryList.length > 0 ? QVLoadState.success : QVLoadState.error;
+      });
+      return;
+    }
+    const perCountry = perCountryEntries(catalog);
+    const perDialCode = buildAreaCodeEntries(catalog);
+    const show = () =>
+      runInAction(() => {
+        this.perCountryList = perCountry;
+        this.perDialCodeList = perDialCode;
+        this.loadState = perCountry.length > 0 ? QVLoadState.success : QVLoadState.error;
+      });
+    // Chinese names sort and index by their pinyin, read first (a slice per task).
+    const chinese = unreadChineseNames(perCountry.map((entry) => entry.name));
+    if (chinese.length === 0) {
+      show();
+      return;
+    }
+    runInAction(() => {
+      this.loadState = QVLoadState.loading;
     });
+    loadChineseReadings(chinese).then(
+      () => {
+        // A newer catalogue (another language) has taken over meanwhile.
+        if (!this.isClosed && this.store.loadedCountryCatalog() === catalog) show();
+      },
+      () => {
+        if (!this.isClosed && this.store.loadedCountryCatalog() === catalog) {
+          runInAction(() => {
+            this.loadState = QVLoadState.error;
+          });
+        }
+      },
+    );
   }
 }

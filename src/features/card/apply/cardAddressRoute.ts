@@ -1,10 +1,10 @@
 import { featureV1Client } from "../../../app/features/featureClient";
+import { featureCountryCatalog as countryCatalogStore } from "../../../app/features/featureStores";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { showConfirmDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import { QVAlertButtonAxis } from "../../../tessera/components/dialogs/QVAlertDialog";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
-import { countryCatalogStore } from "../../auth/public";
 import { CardResidenceAddressLogic } from "./CardResidenceAddressLogic";
 import { CardResidenceAddressPage } from "./CardResidenceAddressPage";
 import { fetchRequirements, putParticulars } from "./cardApplyServices";

@@ -1,5 +1,6 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
+import { featureCountryCatalog as countryCatalogStore } from "../../../app/features/featureStores";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { MainShellController } from "../../../app/shell/MainShellController";
@@ -15,7 +16,6 @@ import {
   launchIdentityVerification,
   verificationSessionToken,
 } from "../../account/public";
-import { countryCatalogStore } from "../../auth/public";
 import { CardApi } from "../CardApi";
 import { cardHoldingStore } from "../cardHolding";
 import { CardIssuanceRefStore } from "../model/cardApplication";

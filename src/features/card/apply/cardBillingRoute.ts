@@ -1,8 +1,8 @@
 import { featureSession } from "../../../app/features/featureServices";
+import { featureCountryCatalog as countryCatalogStore } from "../../../app/features/featureStores";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
-import { countryCatalogStore } from "../../auth/public";
 import { CardApplyBillingLogic } from "./CardApplyBillingLogic";
 import { CardBillingPage } from "./CardBillingPage";
 import { argFlag, readBillingFormArg } from "./cardApplyArgs";

@@ -1,11 +1,11 @@
 import { featureSession } from "../../../app/features/featureServices";
+import { featureCountryCatalog as countryCatalogStore } from "../../../app/features/featureStores";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo, replaceRoutesUntil } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
-import { countryCatalogStore } from "../../auth/public";
 import { cardHoldingStore } from "../cardHolding";
 import { selectedCardStore } from "../selectedCard";
 import { findApplyLogic } from "./CardApplyLogic";

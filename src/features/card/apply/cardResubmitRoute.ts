@@ -1,7 +1,7 @@
 import { featureV1Client } from "../../../app/features/featureClient";
+import { featureCountryCatalog as countryCatalogStore } from "../../../app/features/featureStores";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { nextRouteTag } from "../../../app/routes/routeTags";
-import { countryCatalogStore } from "../../auth/public";
 import { CardResubmitDetailsLogic, parseResubmissionOffer, resubmitErrorText } from "./CardResubmitDetailsLogic";
 import { CardResubmitDetailsPage } from "./CardResubmitDetailsPage";
 import { guardedWrites } from "./guardedWrites";

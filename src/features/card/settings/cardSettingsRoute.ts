@@ -1,4 +1,5 @@
 import { featureV1Client } from "../../../app/features/featureClient";
+import { featureCountryCatalog as countryCatalogStore } from "../../../app/features/featureStores";
 import { dispatchAction } from "../../../app/links/linkDispatch";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { refreshCountryCatalogQuietly } from "../../../core/storage/CountryCatalogStore";
@@ -6,7 +7,6 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
-import { countryCatalogStore } from "../../auth/public";
 import { runWithStepUp } from "../../security/public";
 import { CardApi, CardControlsApi, CardLedgerApi } from "../CardApi";
 import { prefetchCardControls } from "../cardControlsPrefetch";

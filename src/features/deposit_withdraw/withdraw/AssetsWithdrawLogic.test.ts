@@ -5,6 +5,7 @@ import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { enUs } from "../../../l10n/tables/enUs";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
+import type { RecordPage, WithdrawalRecord } from "../records/recordModels";
 import { AssetsWithdrawLogic } from "./AssetsWithdrawLogic";
 import type { WithdrawalPost } from "./WithdrawalsApi";
 import { WithdrawCooldown } from "./WithdrawCooldown";
@@ -69,7 +70,7 @@ function world(
   let clipboardAnswer: () => Promise<string> = async () => "";
   const storage = options.storage ?? new StorageBox("userStorage", new MemoryKeyValueBackend());
   let uid = options.uid ?? "u1";
-  let startAnother = true;
+  let records: (() => Promise<RecordPage<WithdrawalRecord>>) | undefined;
   let duringConfirm: (() => void) | null = null;
   let duringStepUp: (() => void) | null = null;
   const toasts: string[] = [];
@@ -93,10 +94,6 @@ function world(
       events.push(`confirm:${display.networkName}:${display.typedAmount}`);
       duringConfirm?.();
       return confirm;
-    },
-    askStartAnotherWithdrawal: async () => {
-      events.push("startAnother?");
-      return startAnother;
     },
     scan: () => scanAnswer(),
     readClipboard: () => clipboardAnswer(),
@@ -142,6 +139,7 @@ function world(
       return stepUpToken;
     },
     heldWrites: new HeldWriteStore(() => storage),
+    readWithdrawalRecords: () => (records ? records() : Promise.reject(new Error("no records read"))),
     uid: options.noUid ? undefined : () => uid,
     ui,
     cooldown,
@@ -177,8 +175,9 @@ function world(
     setUid(next: string) {
       uid = next;
     },
-    setStartAnother(value: boolean) {
-      startAnother = value;
+    /** What a read of the withdrawal records answers (none is wired without it). */
+    setRecords(answer: () => Promise<RecordPage<WithdrawalRecord>>) {
+      records = answer;
     },
     setDuringConfirm(hook: (() => void) | null) {
       duringConfirm = hook;
@@ -787,34 +786,74 @@ describe("a withdrawal whose answer was lost", () => {
     expect(w.posts[0]?.idempotencyKey).not.toBe("k9");
   });
 
-  it.each([
-    ["another address", "TXnotTheSameAddressAtAllxxxxxxxxxx", "100"],
-    ["another amount", ADDRESS, "101"],
-  ])("%s while one is held: a plain warning; no means nothing is sent, yes a new key", async (_n, address, amount) => {
+  const filedRecord = (over: Partial<WithdrawalRecord> = {}) =>
+    ({ id: "wd_9", address: ADDRESS, memo: null, amount: "98.5", createdAt: Date.now(), ...over }) as WithdrawalRecord;
+  const page = (items: WithdrawalRecord[]) => async () => ({ items, nextCursor: null });
+  const OTHER = "TXnotTheSameAddressAtAllxxxxxxxxxx";
+
+  it.each<[string, unknown, () => Promise<RecordPage<WithdrawalRecord>>, string, string[]]>([
+    [
+      "applied (its record is there): shown as filed, the new answers not sent",
+      lostAnswer(),
+      page([filedRecord()]),
+      "filed",
+      [],
+    ],
+    [
+      "not applied after the server's 503: dropped, the new answers go under a new key",
+      withdrawApiError(503, "service_unavailable"),
+      page([filedRecord({ createdAt: Date.now() - 86_400_000 })]),
+      "sent",
+      ["new-1"],
+    ],
+    ["no record after a lost answer: it may still land, nothing is sent", lostAnswer(), page([]), "unknown", []],
+    [
+      "the records cannot be read: nothing is sent",
+      withdrawApiError(503, "service_unavailable"),
+      () => Promise.reject(lostAnswer()),
+      "unknown",
+      [],
+    ],
+  ])("another address while one is held, %s", async (_n, error, records, outcome, keys) => {
     const backend = new MemoryKeyValueBackend();
-    await lostOn(backend);
+    await lostOn(backend, error);
     const second = await reopened(backend, { keyPrefix: "new" });
-    await fill(second, amount, address);
-    second.setStartAnother(false);
+    second.setRecords(records);
+    await fill(second, "100", OTHER);
     await second.logic.submitWithdrawalFlow();
-    expect(second.events).toEqual(["startAnother?"]);
-    expect(second.posts).toEqual([]);
-    second.setStartAnother(true);
-    await second.logic.submitWithdrawalFlow();
-    expect(second.posts.map((p) => [p.address, p.idempotencyKey])).toEqual([[address, "new-1"]]);
-    expect(second.logic.heldWithdrawal).toBeNull();
+    expect(
+      second.posts.map((p) => p.idempotencyKey),
+      "never the held withdrawal for the new answers",
+    ).toEqual(keys);
+    if (keys.length > 0) expect(second.posts[0]?.address).toBe(OTHER);
+    if (outcome === "filed") {
+      expect(second.toasts).toContain(enUs.common_write_earlier_filed);
+      expect(second.events).toContain("submitted:wd_9");
+    }
+    if (outcome === "unknown") expect(second.toasts).toContain(enUs.withdraw_error_status_unknown);
+    expect(second.storage.has(HELD_KEY), "held until it is settled").toBe(outcome === "unknown");
   });
 
-  it("another network while one is held asks first", async () => {
+  it("another amount while one is held is read back too: an earlier record of the same destination is no proof", async () => {
+    const backend = new MemoryKeyValueBackend();
+    await lostOn(backend, lostAnswer());
+    const second = await reopened(backend, { keyPrefix: "new" });
+    second.setRecords(page([filedRecord({ amount: "49" })]));
+    await fill(second, "101");
+    await second.logic.submitWithdrawalFlow();
+    expect(second.posts).toEqual([]);
+    expect(second.storage.has(HELD_KEY)).toBe(true);
+  });
+
+  it("another network while one is held is not sent before the held one is settled", async () => {
     const backend = new MemoryKeyValueBackend();
     await lostOn(backend);
     const second = await reopened(backend);
     second.logic.pickWithdrawNetwork("USDT", "ETH");
     await fill(second, "100");
-    second.setStartAnother(false);
     await second.logic.submitWithdrawalFlow();
-    expect(second.events).toContain("startAnother?");
     expect(second.posts).toEqual([]);
+    expect(second.toasts).toContain(enUs.withdraw_error_status_unknown);
   });
 
   it("a refusal of the resend is final: the record goes", async () => {

@@ -205,6 +205,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
       session: deps.session,
       ui: deps.ui,
       heldWrites: deps.heldWrites,
+      readWithdrawalRecords: deps.readWithdrawalRecords,
       uid: () => deps.uid?.() ?? "",
       refreshAttention: deps.refreshAttention,
       now: this.now,

@@ -130,10 +130,6 @@ function harness() {
       events.push(`confirm:${display.networkName}:${display.symbol}:${display.showMemoRow}:${display.typedAmount}`);
       return h.confirm;
     },
-    askStartAnotherWithdrawal: async () => {
-      events.push("startAnother?");
-      return h.startAnother;
-    },
     scan: async () => null,
     readClipboard: async () => "",
     openRecords: () => undefined,
@@ -276,7 +272,7 @@ describe("the held withdrawal", () => {
     expect(h.sub.heldWithdrawal?.key).toBe("old-key");
   });
 
-  it("is observable, and an earlier one stays shown when another withdrawal is refused", async () => {
+  it("is observable, and an earlier one stays shown while other answers wait for its read-back", async () => {
     const h = harness();
     const seen: (string | null)[] = [];
     stopAutorun = autorun(() => seen.push(h.sub.heldWithdrawal?.key ?? null));
@@ -296,8 +292,9 @@ describe("the held withdrawal", () => {
     };
     h.post = () => Promise.reject(withdrawApiError(400, "withdraw_address_invalid"));
     await h.sub.submitWithdrawalFlow();
-    expect(h.events).toContain("startAnother?");
-    expect(h.posts).toHaveLength(1);
+    // No records to read it by: the held one stays and the other answers are not sent.
+    expect(h.posts).toHaveLength(0);
+    expect(h.toasts).toContain(enUs.withdraw_error_status_unknown);
     expect(h.sub.heldWithdrawal?.key).toBe("old-key");
     expect(seen[0]).toBeNull();
     expect(seen.slice(1).every((key) => key === "old-key")).toBe(true);

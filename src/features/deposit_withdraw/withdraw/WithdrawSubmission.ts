@@ -1,15 +1,21 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
+import { type ReadBackFinding, settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { logDebug } from "../../../platform/log/QVLog";
+import type { RecordPage, WithdrawalRecord } from "../records/recordModels";
 import {
+  forgetWithdrawalSendError,
   heldWithdrawalFields,
+  heldWithdrawalFinding,
   heldWithdrawalMatches,
   heldWithdrawalPreview,
+  noteWithdrawalSendError,
   WITHDRAWAL_HELD_WRITE,
+  withdrawalSendError,
 } from "./heldWithdrawal";
 import type { AddressCheckKey } from "./WithdrawAddressCheck";
 import type { WithdrawalPost } from "./WithdrawalsApi";
@@ -89,6 +95,8 @@ export interface WithdrawSubmissionDeps {
   readonly session: { readonly generation: number; readonly isLoggedIn: boolean };
   readonly ui: WithdrawUi;
   readonly heldWrites?: WithdrawHeldWrites;
+  /** The newest withdrawal records, read back to settle a held withdrawal before other answers go. */
+  readWithdrawalRecords?(): Promise<RecordPage<WithdrawalRecord>>;
   /** The signed-in user's id, "" when signed out. */
   uid(): string;
   refreshAttention?(): void;
@@ -151,13 +159,18 @@ export class WithdrawSubmission {
     if (this.deps.form.addressHasHiddenCharacters) return ui.toast(t.withdraw_address_hidden_characters);
     const typed = this.deps.form.amountInput.trim();
     if (typed === "") return ui.toast(t.assets_withdrawal_text19);
-    const held = this.readHeldWithdrawal();
+    let held = this.readHeldWithdrawal();
+    if (held !== null && heldWithdrawalPreview(held) === null) {
+      // A record that no longer spells its request can be neither resent nor read back.
+      this.deps.heldWrites?.release(WITHDRAWAL_HELD_WRITE, this.uid, held.key);
+      held = this.readHeldWithdrawal();
+    }
     const joined =
       held !== null && heldWithdrawalMatches(held, this.deps.form.formQuoteKey) ? heldWithdrawalPreview(held) : null;
     if (joined === null) {
       if (this.deps.amountAboveAvailable(typed)) return ui.toast(t.assets_withdrawal_text25);
-      // Another withdrawal while one is unsettled is the user's own choice, asked plainly.
-      if (held !== null && (!(await ui.askStartAnotherWithdrawal()) || this.deps.isClosed())) return;
+      // Other answers while a withdrawal is held: never sent while it may still land.
+      if (held !== null && ((await this.settleHeldWithdrawal(held)) !== "notApplied" || this.deps.isClosed())) return;
     }
     const preview = joined ?? (await this.prepareWithdrawPreview());
     if (!preview || this.deps.isClosed() || !this.flow.send({ type: "previewed" })) return;
@@ -184,6 +197,48 @@ export class WithdrawSubmission {
       });
     }
     return held;
+  }
+
+  /**
+   * Reads the withdrawal records back for a held withdrawal whose answers the user has changed:
+   * applied, it is settled and shown, and the new answers are not sent; not applied, it is dropped
+   * (the new answers then go under a new key); unread, it stays held and nothing is sent.
+   */
+  private async settleHeldWithdrawal(held: HeldWrite): Promise<ReadBackFinding> {
+    const t = currentTranslations();
+    const ui = this.deps.ui;
+    const generation = this.deps.session.generation;
+    let found: ReadBackFinding = "unknown";
+    let record: WithdrawalRecord | null = null;
+    const read = this.deps.readWithdrawalRecords;
+    if (read) {
+      ui.showLoading();
+      try {
+        ({ found, record } = heldWithdrawalFinding(held, await read()));
+      } catch {
+        found = "unknown";
+      } finally {
+        ui.hideLoading();
+      }
+    }
+    if (this.deps.isClosed() || generation !== this.deps.session.generation) return "unknown";
+    found = settledOutcome(withdrawalSendError(held.key), found);
+    if (found === "unknown") {
+      ui.toast(t.withdraw_error_status_unknown);
+      return found;
+    }
+    this.deps.heldWrites?.release(WITHDRAWAL_HELD_WRITE, this.uid, held.key);
+    forgetWithdrawalSendError(held.key);
+    runInAction(() => {
+      if (this.heldWithdrawal?.key === held.key) this.heldWithdrawal = null;
+    });
+    if (found === "applied") {
+      this.deps.refreshAttention?.();
+      void this.deps.reloadOptions();
+      ui.toast(t.common_write_earlier_filed);
+      ui.showSubmitted(record?.id ?? null);
+    }
+    return found;
   }
 
   /** Kept before the write leaves, so a lost answer or a restart still knows its key. */
@@ -456,6 +511,7 @@ export class WithdrawSubmission {
       });
     } catch (error) {
       refusal = refusalActionOf(error);
+      if (refusal === WithdrawRefusalAction.records) noteWithdrawalSendError(preview.idempotencyKey, error);
       if (
         (refusal === WithdrawRefusalAction.requote || refusal === WithdrawRefusalAction.toast) &&
         error instanceof QVApiV1Exception
@@ -473,6 +529,7 @@ export class WithdrawSubmission {
       return;
     }
     if (receipt !== null) {
+      forgetWithdrawalSendError(preview.idempotencyKey);
       this.releaseWithdrawal(preview, uid);
       this.flow.send({ type: "accepted" });
       noteFundsMoved();

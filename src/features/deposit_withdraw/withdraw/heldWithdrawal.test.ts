@@ -5,7 +5,13 @@ import { type HeldWrite, HeldWriteStore, heldWriteStorageKey } from "../../../co
 import { heldWriteBox, resetKeyValueStorage } from "../../../core/storage/keyValueStorage";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { installDepositWithdraw } from "../install";
-import { heldWithdrawalMatches, heldWithdrawalPreview, WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
+import type { WithdrawalRecord } from "../records/recordModels";
+import {
+  heldWithdrawalFinding,
+  heldWithdrawalMatches,
+  heldWithdrawalPreview,
+  WITHDRAWAL_HELD_WRITE,
+} from "./heldWithdrawal";
 
 const fields = {
   coinSymbol: "USDT_TRX",
@@ -80,5 +86,61 @@ describe("the start check", () => {
     await new HeldWriteStore().hold(WITHDRAWAL_HELD_WRITE, "u1", "key-1", fields);
     await host.sessionSteps.sync.runPhase("reload", undefined);
     expect(heldWriteBox().has(key)).toBe(true);
+  });
+});
+
+describe("what the withdrawal records say about a held withdrawal", () => {
+  const HELD_AT = 10 * 60 * 1000 * 1000;
+  const at = (over: Record<string, string | boolean | null> = {}): HeldWrite => ({
+    ...held(over),
+    createdAtMillis: HELD_AT,
+  });
+  const record = (over: Partial<WithdrawalRecord> = {}) =>
+    ({
+      id: "wd_1",
+      address: fields.address,
+      memo: null,
+      amount: "98.8",
+      createdAt: HELD_AT + 2000,
+      ...over,
+    }) as WithdrawalRecord;
+  const MIN = 60 * 1000;
+
+  it.each<[string, HeldWrite, WithdrawalRecord[], string | null, string, string | null]>([
+    ["its record, the amount it sent", at(), [record()], null, "applied", "wd_1"],
+    ["its record, the amount as typed", at(), [record({ amount: "100.00" })], null, "applied", "wd_1"],
+    [
+      "an EVM address echoed in its checksum case",
+      at({ address: "0xabcdef0123456789abcdef0123456789abcdef01" }),
+      [record({ address: "0xAbCdEf0123456789aBcDeF0123456789AbCdEf01" })],
+      null,
+      "applied",
+      "wd_1",
+    ],
+    ["a server clock a little behind", at(), [record({ createdAt: HELD_AT - 2 * MIN })], null, "applied", "wd_1"],
+    ["another amount only", at(), [record({ amount: "50" })], null, "notApplied", null],
+    ["another memo only", at(), [record({ memo: "77" })], null, "notApplied", null],
+    [
+      "another address's case (not EVM)",
+      at(),
+      [record({ address: fields.address.toLowerCase() })],
+      null,
+      "notApplied",
+      null,
+    ],
+    [
+      "the same withdrawal made long before",
+      at(),
+      [record({ createdAt: HELD_AT - 60 * MIN })],
+      "c1",
+      "notApplied",
+      null,
+    ],
+    ["no records at all", at(), [], null, "notApplied", null],
+    ["none of its, and older pages unread", at(), [record({ amount: "5" })], "c1", "unknown", null],
+  ])("%s", (_n, h, items, nextCursor, found, id) => {
+    const result = heldWithdrawalFinding(h, { items, nextCursor });
+    expect(result.found).toBe(found);
+    expect(result.record?.id ?? null).toBe(id);
   });
 });

@@ -1,4 +1,5 @@
 import type { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import type { RecordPage, WithdrawalRecord } from "../records/recordModels";
 import type { WalletWithdrawalsApi, WithdrawalsApi } from "./WithdrawalsApi";
 import type { WithdrawCooldown } from "./WithdrawCooldown";
 import type { WithdrawPreview, WithdrawRequestMap } from "./withdrawModels";
@@ -22,8 +23,6 @@ export interface WithdrawUi {
   confirmWithdrawal(preview: WithdrawPreview, display: WithdrawDisplay): Promise<boolean>;
   showSubmitted(receiptId: string | null): void;
   showPending(): void;
-  /** A plain warning: an earlier withdrawal is not settled; true when the user starts another anyway. */
-  askStartAnotherWithdrawal(): Promise<boolean>;
   showKyc(): void;
   showMemoRequiredNotice(): void;
   focusMemo(): void;
@@ -57,6 +56,8 @@ export interface WithdrawDeps {
   refreshAttention?: () => void;
   routeCoinSymbol?: string;
   heldWrites?: WithdrawHeldWrites;
+  /** The newest withdrawal records, read back to settle a held withdrawal. */
+  readWithdrawalRecords?: () => Promise<RecordPage<WithdrawalRecord>>;
   /** The signed-in user's id, "" when signed out. */
   uid?: () => string;
 }

@@ -164,16 +164,6 @@ export function askWithdrawConfirmation(preview: WithdrawPreview, display: Withd
 }
 
 /** An earlier withdrawal is not settled: starting another is the user's own choice. */
-export function askStartAnotherWithdrawal(): Promise<boolean> {
-  const t = currentTranslations();
-  return showConfirmDialog({
-    title: t.my_morro_account_funding_withdraw_pending,
-    content: t.withdraw_error_status_unknown,
-    confirmLabel: withdrawTexts.title(),
-    cancelLabel: withdrawTexts.cancel(),
-  });
-}
-
 export function askContinueWithoutMemo(): Promise<boolean> {
   const t = currentTranslations();
   return showConfirmDialog({

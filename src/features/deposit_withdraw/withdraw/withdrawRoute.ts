@@ -8,13 +8,13 @@ import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/over
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { runStepUp, stepUpContextOf } from "../../security/public";
 import { withdrawalAttentionCounter } from "../records/AttentionCounter";
+import { WithdrawalRecordsApi } from "../records/RecordsApi";
 import { readDepositArgs } from "../transferRouteArgs";
 import { AssetsWithdrawLogic } from "./AssetsWithdrawLogic";
 import { AssetsWithdrawPage } from "./AssetsWithdrawPage";
 import { fetchUsdtPrice, WalletWithdrawalsApi, WithdrawalsApi } from "./WithdrawalsApi";
 import {
   askContinueWithoutMemo,
-  askStartAnotherWithdrawal,
   askWithdrawConfirmation,
   showMemoRequiredNotice,
   showWithdrawKycPrompt,
@@ -44,6 +44,7 @@ function createWithdrawLogic(coinSymbol: string): AssetsWithdrawLogic {
     session,
     routeCoinSymbol: coinSymbol,
     heldWrites: new HeldWriteStore(),
+    readWithdrawalRecords: () => new WithdrawalRecordsApi(client).fetchWithdrawalRecords(null, 20, null),
     uid: () => session.currentUidOrEmpty,
     refreshAttention: () => void withdrawalAttentionCounter().refreshAttentionCount(),
     prefetchLogos: (urls) => prefetchAssetLogos(urls),
@@ -57,7 +58,6 @@ function createWithdrawLogic(coinSymbol: string): AssetsWithdrawLogic {
       showSubmitted: (id) =>
         showWithdrawSubmittedPrompt(id, !logic.isClosed, (receiptId) => logic.openWithdrawalRecordsFor(receiptId)),
       showPending: () => showWithdrawPendingPrompt(),
-      askStartAnotherWithdrawal,
       showKyc: () => showWithdrawKycPrompt(),
       showMemoRequiredNotice,
       focusMemo: () => logic.form.memoFocus.requestFocus(),

@@ -99,12 +99,7 @@ export const lostAnswer = () =>
 
 type UiAnswers = Pick<
   WithdrawUi,
-  | "askContinueWithoutMemo"
-  | "confirmWithdrawal"
-  | "askStartAnotherWithdrawal"
-  | "scan"
-  | "readClipboard"
-  | "openRecords"
+  "askContinueWithoutMemo" | "confirmWithdrawal" | "scan" | "readClipboard" | "openRecords"
 >;
 
 /** Prompts that note what the page shows in `events` and `toasts`; what the user answers is the caller's. */

@@ -14,10 +14,16 @@ describe("presentLoanOutcome", () => {
   it.each<[string, LoanOperationOutcome, LoanOutcomeKind, string | null]>([
     ["succeeded", { type: "succeeded", operation, isEarlierOperation: false }, LoanOutcomeKind.success, null],
     [
-      "an earlier success",
+      "an earlier success: its answers were filed, the changed ones not sent",
       { type: "succeeded", operation, isEarlierOperation: true },
       LoanOutcomeKind.unresolved,
-      submitted,
+      "Your earlier request was filed. The changes you made after it were not sent.",
+    ],
+    [
+      "an earlier write read back as applied",
+      { type: "earlierFiled", isEarlierOperation: true },
+      LoanOutcomeKind.unresolved,
+      "Your earlier request was filed. The changes you made after it were not sent.",
     ],
     [
       "processing",

@@ -26,7 +26,7 @@ export function presentLoanOutcome(outcome: LoanOperationOutcome): LoanOutcomeVi
   switch (outcome.type) {
     case "succeeded":
       return earlier
-        ? { kind: LoanOutcomeKind.unresolved, message: loanAlreadySubmittedText() }
+        ? { kind: LoanOutcomeKind.unresolved, message: currentTranslations().common_write_earlier_filed }
         : { kind: LoanOutcomeKind.success, message: null };
     case "processing":
       return earlier
@@ -40,6 +40,9 @@ export function presentLoanOutcome(outcome: LoanOperationOutcome): LoanOutcomeVi
       return { kind: LoanOutcomeKind.failed, message: loanRefusalMessage(outcome.operation.refusalCode) };
     case "superseded":
       return { kind: LoanOutcomeKind.none, message: null };
+    // The earlier answers are on file and shown once the page leaves for the refreshed loan.
+    case "earlierFiled":
+      return { kind: LoanOutcomeKind.unresolved, message: currentTranslations().common_write_earlier_filed };
   }
 }
 

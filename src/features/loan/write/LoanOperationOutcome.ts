@@ -10,7 +10,9 @@ export type LoanOperationOutcome =
   | { readonly type: "processing"; readonly operation: LoanOperation; readonly isEarlierOperation: boolean }
   | { readonly type: "rejected"; readonly error: QVApiV1Exception; readonly isEarlierOperation: boolean }
   | { readonly type: "unconfirmed"; readonly error: unknown; readonly isEarlierOperation: boolean }
-  | { readonly type: "superseded"; readonly isEarlierOperation: boolean };
+  | { readonly type: "superseded"; readonly isEarlierOperation: boolean }
+  /** An earlier held write, asking other than this submit, was read back as applied; this one was not sent. */
+  | { readonly type: "earlierFiled"; readonly isEarlierOperation: boolean };
 
 /** The same outcome, now counted as the request just submitted. */
 export function asCurrentOperation(outcome: LoanOperationOutcome): LoanOperationOutcome {

@@ -43,6 +43,8 @@ function harness(
     newKey?: () => string;
     onDelay?: () => void;
     beforeKeep?: () => Promise<void>;
+    /** The loan history's record count, read before each write and on a read-back. */
+    historyTotal?: number;
   } = {},
 ) {
   const posts = [...(options.posts ?? [])];
@@ -71,6 +73,8 @@ function harness(
         return answer(fetches);
       },
     },
+    readHistory:
+      options.historyTotal === undefined ? undefined : async () => ({ items: [], total: options.historyTotal ?? 0 }),
     held: store,
     uid: () => UID,
     generation: () => state.generation,
@@ -267,19 +271,21 @@ describe("a sign-out at each wait of a loan write", () => {
       [],
     ],
     ["the status read of a held write, failed", "op-9", (h) => ({ fetches: [signedOutWith(h, lost())] }), []],
-  ])(
-    "during %s: superseded as the earlier write, the new one never sent",
-    async (_name, operationId, script, sends) => {
-      const ref: { current: ReturnType<typeof harness> | null } = { current: null };
-      const h = harness(script(ref));
-      ref.current = h;
-      h.stored.set(UID, heldBorrow(operationId));
-      expect(await h.service.submitLoanOperation(repay)).toEqual({ type: "superseded", isEarlierOperation: true });
-      expect(h.sent).toEqual(sends);
-      await settle();
-      expect(h.storedKey(), "kept for the user's next sign-in").toBe("old");
-    },
-  );
+  ])("during %s: superseded, nothing new sent", async (_name, operationId, script, sends) => {
+    const ref: { current: ReturnType<typeof harness> | null } = { current: null };
+    const h = harness(script(ref));
+    ref.current = h;
+    h.stored.set(UID, heldBorrow(operationId));
+    // A held write is resent only for its own answers; one known by its operation is read for others.
+    const asked = operationId === undefined ? borrow : repay;
+    expect(await h.service.submitLoanOperation(asked)).toEqual({
+      type: "superseded",
+      isEarlierOperation: operationId !== undefined,
+    });
+    expect(h.sent).toEqual(sends);
+    await settle();
+    expect(h.storedKey(), "kept for the user's next sign-in").toBe("old");
+  });
 });
 
 describe("a sign-out in the pause between status reads", () => {
@@ -292,17 +298,19 @@ describe("a sign-out in the pause between status reads", () => {
   });
 });
 
-describe("a held write refused, then the new write cannot be kept", () => {
+describe("a held write read back as not applied, then the new write cannot be kept", () => {
   it("the refusal is the new write's, and nothing new is sent", async () => {
+    let keeps = 0;
     const h = harness({
-      posts: [refusedLtv(), refusedLtv()],
-      beforeKeep: () => Promise.reject(new Error("disk full")),
+      posts: [apiError(503, "service_unavailable"), apiError(503, "service_unavailable")],
+      historyTotal: 2,
+      beforeKeep: () => (++keeps === 1 ? Promise.resolve() : Promise.reject(new Error("disk full"))),
     });
-    h.stored.set(UID, heldBorrow());
+    expect(await h.service.submitLoanOperation(borrow)).toMatchObject({ type: "unconfirmed" });
     const outcome = await h.service.submitLoanOperation(repay);
     expect(outcome).toMatchObject({ type: "rejected", isEarlierOperation: false });
     expect(outcome.type === "rejected" && outcome.error.code).toBe("held_record_unavailable");
-    expect(h.sent).toEqual(["old:borrows", "old:borrows"]);
+    expect(h.sent).toEqual(["key-1:borrows", "key-1:borrows"]);
   });
 });
 
@@ -404,29 +412,38 @@ describe("a held write resent by its key", () => {
     [
       "writes disabled on resend: unknown, sent once more",
       [apiError(503, "loan_writes_disabled"), lost()],
-      "other",
+      "same",
       "unconfirmed",
-      true,
+      false,
       ["old:borrows", "old:borrows"],
       "old",
     ],
     [
       "refused once, then no answer: unknown",
       [refusedLtv(), lost()],
-      "other",
+      "same",
       "unconfirmed",
-      true,
+      false,
       ["old:borrows", "old:borrows"],
       "old",
     ],
     [
-      "no answer, then refused twice: the held one goes, the new one is sent",
-      [lost(), refusedLtv(), refusedLtv(), op(LoanOperationStatus.succeeded)],
-      "other",
-      "succeeded",
+      "no answer, then refused twice: the held one goes, nothing is sent as new",
+      [lost(), refusedLtv(), refusedLtv()],
+      "same",
+      "rejected",
       false,
-      ["old:borrows", "old:borrows", "old:borrows", "key-1:repayments"],
+      ["old:borrows", "old:borrows", "old:borrows"],
       null,
+    ],
+    [
+      "other answers: the held one is not resent for them, nor they sent",
+      [op(LoanOperationStatus.succeeded)],
+      "other",
+      "unconfirmed",
+      true,
+      [],
+      "old",
     ],
   ])("%s", async (_name, posts, asked, type, earlier, sends, kept) => {
     const h = harness({ posts });

@@ -5,7 +5,7 @@ import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { LoanOperationStatus, LoanRepayMethod } from "../models/loanEnums";
-import type { LoanOperation } from "../models/loanModels";
+import type { LoanHistoryList, LoanOperation } from "../models/loanModels";
 import { loanBorrowRequest, loanRepayRequest, toFingerprint } from "../models/loanRequests";
 import { heldLoanStore } from "../testing/heldLoanStore";
 import { LoanOperationService } from "./LoanOperationService";
@@ -27,7 +27,16 @@ const borrow = loanBorrowRequest("USDT", "100", [{ asset: "BTC", amount: "0.5" }
 const repay = loanRepayRequest(LoanRepayMethod.coin, "USDT", "10", []);
 
 /** A service over scripted answers, a fake clock that the delay moves, and an in-memory store. */
-function harness(options: { uid?: string; posts?: Answer[]; fetches?: Answer[]; saveFails?: boolean } = {}) {
+function harness(
+  options: {
+    uid?: string;
+    posts?: Answer[];
+    fetches?: Answer[];
+    saveFails?: boolean;
+    /** The loan history's answers in turn (no history read without it). */
+    history?: (LoanHistoryList | Error)[];
+  } = {},
+) {
   const posts = [...(options.posts ?? [])];
   const fetches = [...(options.fetches ?? [])];
   const sent: { key: string; path: string }[] = [];
@@ -61,8 +70,18 @@ function harness(options: { uid?: string; posts?: Answer[]; fetches?: Answer[]; 
       return answer(fetches, op(LoanOperationStatus.pending, id));
     },
   };
+  const histories = options.history ? [...options.history] : null;
+  const historyReads: string[] = [];
+  const readHistory = histories
+    ? (page: number, pageSize: number): Promise<LoanHistoryList> => {
+        historyReads.push(`${page}/${pageSize}`);
+        const next = histories.shift() ?? new Error("no history answer");
+        return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+      }
+    : undefined;
   const service = new LoanOperationService({
     api,
+    readHistory,
     held: store,
     uid: () => options.uid ?? "10000001",
     generation: () => state.generation,
@@ -73,7 +92,7 @@ function harness(options: { uid?: string; posts?: Answer[]; fetches?: Answer[]; 
     },
     newKey: () => `key-${++keys}`,
   });
-  return { service, sent, fetched, stored, store, state };
+  return { service, sent, fetched, stored, store, state, historyReads };
 }
 
 describe("LoanOperationService", () => {
@@ -275,44 +294,150 @@ describe("a new loan write behind an earlier held one", () => {
   const heldBorrow = (operationId?: string) =>
     JSON.stringify({ key: "old", fingerprint: toFingerprint(borrow), ...(operationId ? { operationId } : {}) });
 
+  // The same answers again: the held write itself, sent under its key and classified as in doubt.
   it.each([
     [
-      "refused twice on resend: the held one goes, the repayment is sent under a key of its own",
-      [apiError(422, "loan_ltv_exceeded"), apiError(422, "loan_ltv_exceeded"), op(LoanOperationStatus.succeeded)],
-      { type: "succeeded", isEarlierOperation: false },
-      ["old:borrows", "old:borrows", "key-1:repayments"],
+      "refused twice on resend: the held one goes, nothing is sent as new",
+      [apiError(422, "loan_ltv_exceeded"), apiError(422, "loan_ltv_exceeded")],
+      { type: "rejected", isEarlierOperation: false },
+      ["old:borrows", "old:borrows"],
       false,
     ],
     [
-      "no answer to the resend: its outcome is unknown and nothing new goes",
+      "no answer to the resend: its outcome is unknown",
       [lost(), lost()],
-      { type: "unconfirmed", isEarlierOperation: true },
+      { type: "unconfirmed", isEarlierOperation: false },
       ["old:borrows", "old:borrows"],
       true,
     ],
     [
       "a refusal of the session on resend: unknown, it may have landed before",
       [apiError(401, "unauthenticated")],
-      { type: "unconfirmed", isEarlierOperation: true },
+      { type: "unconfirmed", isEarlierOperation: false },
       ["old:borrows"],
       true,
     ],
     [
       "a key conflict on resend: unknown",
       [apiError(409, "idempotency_conflict")],
-      { type: "unconfirmed", isEarlierOperation: true },
+      { type: "unconfirmed", isEarlierOperation: false },
       ["old:borrows"],
       true,
     ],
   ] as const)("%s", async (_n, posts, outcome, sends, kept) => {
     const h = harness({ posts: [...posts] });
     h.stored.set("10000001", heldBorrow());
-    expect(await h.service.submitLoanOperation(repay)).toMatchObject(outcome);
+    expect(await h.service.submitLoanOperation(borrow)).toMatchObject(outcome);
     expect(h.sent.map((s) => `${s.key}:${s.path}`)).toEqual(sends);
     await Promise.resolve();
     expect(h.stored.has("10000001")).toBe(kept);
   });
 
+  it("other answers behind a stored write with nothing to read it by: nothing is sent, the write stays", async () => {
+    const h = harness();
+    h.stored.set("10000001", heldBorrow());
+    expect(await h.service.submitLoanOperation(repay)).toMatchObject({ type: "unconfirmed", isEarlierOperation: true });
+    expect(h.sent).toEqual([]);
+    await Promise.resolve();
+    expect(h.stored.has("10000001")).toBe(true);
+  });
+});
+
+describe("other answers while a loan write with no operation is held", () => {
+  const heldBorrow = (operationId?: string) =>
+    JSON.stringify({ key: "old", fingerprint: toFingerprint(borrow), ...(operationId ? { operationId } : {}) });
+  const history = (total: number, items: { type: string; asset: string; amount: string }[] = []) =>
+    ({ total, items: items.map((i) => ({ ...i, timeMillis: 1 })) }) as LoanHistoryList;
+  const unavailable = () => apiError(503, "service_unavailable");
+  const borrowRow = { type: "BORROW", asset: "USDT", amount: "100.00" };
+
+  it.each<[string, Answer[], (LoanHistoryList | Error)[], object, string[], boolean]>([
+    [
+      "applied (the history gained its row): told the earlier one was filed, nothing new sent",
+      [lost(), lost()],
+      [history(3), history(4, [borrowRow])],
+      { type: "earlierFiled", isEarlierOperation: true },
+      [],
+      false,
+    ],
+    [
+      "not applied after the server's own 503: dropped, the new answers go under a key of their own",
+      [unavailable(), unavailable(), op(LoanOperationStatus.succeeded, "op-2")],
+      [history(3), history(3), history(3)],
+      { type: "succeeded", isEarlierOperation: false },
+      ["key-2:repayments"],
+      false,
+    ],
+    [
+      "nothing in the history after a lost answer: it may still land, nothing is sent",
+      [lost(), lost()],
+      [history(3), history(3)],
+      { type: "unconfirmed", isEarlierOperation: true },
+      [],
+      true,
+    ],
+    [
+      "another write's row only: not applied after a 503",
+      [unavailable(), unavailable(), op(LoanOperationStatus.succeeded, "op-2")],
+      [history(3), history(4, [{ type: "REPAY", asset: "USDT", amount: "5" }]), history(4)],
+      { type: "succeeded", isEarlierOperation: false },
+      ["key-2:repayments"],
+      false,
+    ],
+    [
+      "the read-back fails: unsettled, nothing is sent",
+      [unavailable(), unavailable()],
+      [history(3), new Error("offline")],
+      { type: "unconfirmed", isEarlierOperation: true },
+      [],
+      true,
+    ],
+    [
+      "no record count before the write: unsettled, nothing is sent",
+      [unavailable(), unavailable()],
+      [new Error("offline")],
+      { type: "unconfirmed", isEarlierOperation: true },
+      [],
+      true,
+    ],
+  ])("%s", async (_name, posts, histories, outcome, laterSends, kept) => {
+    const h = harness({ posts, history: histories });
+    expect(await h.service.submitLoanOperation(borrow)).toMatchObject({ type: "unconfirmed" });
+    expect(h.sent.map((s) => s.key)).toEqual(["key-1", "key-1"]);
+    h.sent.length = 0;
+    expect(await h.service.submitLoanOperation(repay)).toMatchObject(outcome);
+    expect(
+      h.sent.map((s) => `${s.key}:${s.path}`),
+      "never the borrow for the repayment",
+    ).toEqual(laterSends);
+    await Promise.resolve();
+    expect(h.stored.get("10000001")?.includes('"key":"key-1"') ?? false).toBe(kept);
+  });
+
+  it("the same answers again are the held write, sent under its key without a read-back", async () => {
+    const h = harness({ posts: [lost(), lost(), op(LoanOperationStatus.succeeded)], history: [history(3)] });
+    await h.service.submitLoanOperation(borrow);
+    expect(await h.service.submitLoanOperation(borrow)).toMatchObject({ type: "succeeded", isEarlierOperation: false });
+    expect(h.sent.map((s) => s.key)).toEqual(["key-1", "key-1", "key-1"]);
+    expect(h.historyReads).toEqual(["1/1"]);
+  });
+
+  it("the record count is kept with the write across a restart, the send's failure is not", async () => {
+    const first = harness({ posts: [unavailable(), unavailable()], history: [history(3)] });
+    await first.service.submitLoanOperation(borrow);
+    const stored = first.stored.get("10000001") ?? "";
+    expect(JSON.parse(stored)).toMatchObject({ key: "key-1", historyTotal: "3" });
+    // After a restart the 503 is no longer known, so an unchanged history proves nothing yet...
+    const later = harness({ history: [history(3)] });
+    later.stored.set("10000001", stored);
+    expect(await later.service.submitLoanOperation(repay)).toMatchObject({ type: "unconfirmed" });
+    expect(later.sent).toEqual([]);
+    // ...while one that gained the borrow settles it.
+    const again = harness({ history: [history(4, [borrowRow])] });
+    again.stored.set("10000001", stored);
+    expect(await again.service.submitLoanOperation(repay)).toMatchObject({ type: "earlierFiled" });
+    expect(again.sent).toEqual([]);
+  });
   it("a sign-out while the held write's status is read sends nothing for the new request", async () => {
     const h = harness();
     h.stored.set("10000001", heldBorrow("op-9"));

@@ -1,13 +1,15 @@
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
+import { settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import type { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import type { HeldWriteFields, HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
 import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
 import type { LoanApi } from "../LoanApi";
 import { LoanOperationStatus } from "../models/loanEnums";
-import type { LoanOperation } from "../models/loanModels";
+import type { LoanHistoryList, LoanOperation } from "../models/loanModels";
 import { type LoanWriteRequest, parseLoanFingerprint, toFingerprint } from "../models/loanRequests";
 import { asCurrentOperation, type LoanOperationOutcome } from "./LoanOperationOutcome";
+import { LOAN_READ_BACK_ROWS, loanHistoryFinding } from "./loanReadBack";
 
 type LoanWritePorts = Pick<
   LoanApi,
@@ -16,6 +18,11 @@ type LoanWritePorts = Pick<
 
 interface LoanOperationServiceDeps {
   api: LoanWritePorts;
+  /**
+   * Reads a page of the loan history (newest first). Its record count is noted before a write,
+   * so a held write whose answers the user changed can be settled by the rows added since.
+   */
+  readHistory?: (page: number, pageSize: number) => Promise<LoanHistoryList>;
   /** Where held loan writes are kept across a restart and a sign-out. */
   held: HeldWriteStore;
   uid: () => string;
@@ -61,6 +68,8 @@ export class LoanOperationService {
   private readonly pollInterval: number;
   private readonly pollWindow: number;
   private readonly retryDelay: number;
+  /** The last failed send of each held write, by key (in memory: what its read-back may conclude). */
+  private readonly lastSendError = new Map<string, unknown>();
 
   constructor(private readonly deps: LoanOperationServiceDeps) {
     this.pollInterval = deps.pollIntervalMs ?? LOAN.check.poll.everyMs;
@@ -71,10 +80,13 @@ export class LoanOperationService {
       uid: deps.uid,
       store: deps.held,
       // A stored write is usable only with a fingerprint that reads back to the same request.
-      readFields: (_kind, { fingerprint }) => {
+      readFields: (_kind, { fingerprint, historyTotal }) => {
         if (typeof fingerprint !== "string") return null;
         const request = parseLoanFingerprint(fingerprint);
-        return request !== null && toFingerprint(request) === fingerprint ? { fingerprint } : null;
+        if (request === null || toFingerprint(request) !== fingerprint) return null;
+        const total = readHistoryTotal(historyTotal);
+        const fields: HeldWriteFields = total === null ? { fingerprint } : { fingerprint, historyTotal: String(total) };
+        return fields;
       },
     });
   }
@@ -117,7 +129,12 @@ export class LoanOperationService {
 
   private async runLoanOperation(g: number, request: LoanWriteRequest, f: string): Promise<LoanOperationOutcome> {
     const h = this.findHeldLoanOperation();
-    if (h) {
+    if (h && h.fingerprint !== f && h.record.operationId === null) {
+      // Other answers while a write is held that no answer named: its answers are never sent for
+      // these, nor these while it may still land; the history says which it is.
+      const settled = await this.settleChangedLoanWrite(h, f);
+      if (settled !== null) return settled;
+    } else if (h) {
       const earlier =
         h.record.operationId === null ? await this.sendLoanWrite(h, true) : await this.resumeLoanOperation(h);
       if (h.fingerprint === f) return asCurrentOperation(earlier);
@@ -129,15 +146,69 @@ export class LoanOperationService {
     } catch {
       return { type: "rejected", error: localRefusal("idempotency_key_required"), isEarlierOperation: false };
     }
+    const historyTotal = await this.readHistoryTotal();
+    if (this.changed(g)) return this.supersedeLoanOperation(g, false);
+    const fields: HeldWriteFields =
+      historyTotal === null ? { fingerprint: f } : { fingerprint: f, historyTotal: String(historyTotal) };
     let held: HeldLoanOperation;
     try {
-      held = { record: await this.held.hold(LOAN, "", key, { fingerprint: f }, g), fingerprint: f, request };
+      held = { record: await this.held.hold(LOAN, "", key, fields, g), fingerprint: f, request };
     } catch {
       if (this.changed(g)) return this.supersedeLoanOperation(g, false);
       return { type: "rejected", error: localRefusal("held_record_unavailable"), isEarlierOperation: false };
     }
     if (this.changed(g)) return this.supersedeLoanOperation(g, false);
     return this.sendLoanWrite(held, false);
+  }
+
+  /**
+   * Settles a held write (no operation known) that asks other than `f`: applied, it is given up and
+   * shown as filed; not applied, it is dropped and null lets the new answers go under a new key;
+   * unread, it stays held and the new answers are not sent.
+   */
+  private async settleChangedLoanWrite(h: HeldLoanOperation, f: string): Promise<LoanOperationOutcome | null> {
+    const g = h.record.generation;
+    const step = await this.held.beforeSend(
+      LOAN,
+      "",
+      { fingerprint: f },
+      async (record) => {
+        const totalBefore = readHistoryTotal(record.fields.historyTotal);
+        if (totalBefore === null || !this.deps.readHistory) return "unknown";
+        const history = await this.deps.readHistory(1, LOAN_READ_BACK_ROWS);
+        const found = loanHistoryFinding(h.request, totalBefore, history);
+        return settledOutcome(this.lastSendError.get(record.key) ?? null, found);
+      },
+      (held, asked) => held.fingerprint === asked.fingerprint,
+    );
+    if (this.changed(g)) return this.supersedeLoanOperation(g, true);
+    switch (step.step) {
+      case "applied":
+        this.lastSendError.delete(h.record.key);
+        return { type: "earlierFiled", isEarlierOperation: true };
+      case "sendNew":
+        this.lastSendError.delete(h.record.key);
+        return null;
+      case "resend":
+      case "unsettled":
+        return { type: "unconfirmed", error: null, isEarlierOperation: true };
+    }
+  }
+
+  /** The loan history's record count now, or null when it could not be read. */
+  private async readHistoryTotal(): Promise<number | null> {
+    if (!this.deps.readHistory) return null;
+    try {
+      const { total } = await this.deps.readHistory(1, 1);
+      return Number.isSafeInteger(total) && total >= 0 ? total : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private unconfirmedSend(h: HeldLoanOperation, error: unknown, earlier: boolean): LoanOperationOutcome {
+    this.lastSendError.set(h.record.key, error);
+    return { type: "unconfirmed", error, isEarlierOperation: earlier };
   }
 
   private async sendLoanRequest(h: HeldLoanOperation): Promise<LoanSendResult> {
@@ -175,9 +246,9 @@ export class LoanOperationService {
         this.releaseHeldLoanOperation(h);
         return { type: "rejected", error: error as QVApiV1Exception, isEarlierOperation: earlier };
       }
-      if (verdict === "unconfirmed") return { type: "unconfirmed", error, isEarlierOperation: earlier };
+      if (verdict === "unconfirmed") return this.unconfirmedSend(h, error, earlier);
       if (verdict === "noAnswer") {
-        if (repeated || waited || sends >= 3) return { type: "unconfirmed", error, isEarlierOperation: earlier };
+        if (repeated || waited || sends >= 3) return this.unconfirmedSend(h, error, earlier);
         repeated = true;
       } else {
         // Final after a wait: a definite refusal, but an earlier send may have reached the server.
@@ -185,7 +256,7 @@ export class LoanOperationService {
           this.releaseHeldLoanOperation(h);
           return { type: "rejected", error: error as QVApiV1Exception, isEarlierOperation: earlier };
         }
-        if (sends >= 3) return { type: "unconfirmed", error, isEarlierOperation: earlier };
+        if (sends >= 3) return this.unconfirmedSend(h, error, earlier);
         await this.deps.delay(this.retryDelay);
         if (this.held.superseded(h.record)) return this.supersedeLoanOperation(h.record.generation, earlier);
         waited = true;
@@ -263,6 +334,7 @@ export class LoanOperationService {
   }
 
   private releaseHeldLoanOperation(h: HeldLoanOperation): void {
+    this.lastSendError.delete(h.record.key);
     this.held.release(h.record);
   }
 
@@ -270,6 +342,12 @@ export class LoanOperationService {
     this.held.dropHoldsOf(g);
     return { type: "superseded", isEarlierOperation: earlier };
   }
+}
+
+/** The history's record count kept with a held write (integer text), or null. */
+function readHistoryTotal(value: unknown): number | null {
+  if (typeof value !== "string" || !/^\d{1,15}$/.test(value)) return null;
+  return Number(value);
 }
 
 type SendVerdict = "rejected" | "unconfirmed" | "noAnswer" | "finalAfterWait";

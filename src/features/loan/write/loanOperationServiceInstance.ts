@@ -10,8 +10,10 @@ let shared: LoanOperationService | null = null;
 export function loanOperationService(): LoanOperationService {
   if (!shared) {
     const started = performance.now();
+    const api = new LoanApi(featureV1Client());
     shared = new LoanOperationService({
-      api: new LoanApi(featureV1Client()),
+      api,
+      readHistory: (page, pageSize) => api.fetchLoanHistory(page, pageSize),
       held: new HeldWriteStore(),
       uid: () => featureSession().currentUidOrEmpty,
       generation: () => featureSession().currentSessionGeneration,

@@ -4,7 +4,7 @@ import { QVNetError } from "../../../core/net/QVNetError";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
-import { type SwapOrder, SwapOrderStatus, type SwapQuote } from "../model/swapModels";
+import { type SwapOrder, type SwapOrderPage, SwapOrderStatus, type SwapQuote } from "../model/swapModels";
 import type { SwapApi } from "../SwapApi";
 import { SwapOrders } from "./SwapOrders";
 
@@ -40,13 +40,14 @@ const order = (status: SwapOrder["status"]): SwapOrder => ({
 const timeout = () => new QVNetError({ reason: "timeout", message: "timeout" });
 type Answer = SwapOrder | Error;
 
-async function world(posts: Answer[], reads: Answer[] = []) {
+async function world(posts: Answer[], reads: Answer[] = [], lists: (SwapOrderPage | Error)[] = []) {
   const session = { isLoggedIn: true, generation: 1 };
   const storage = new StorageBox("heldWrites", new MemoryKeyValueBackend());
   await storage.open();
   const posted: [string, string][] = [];
   const outcomes: string[] = [];
   let readsDone = 0;
+  let listsRead = 0;
   const next = async (list: Answer[]) => {
     const answer = list.shift();
     if (answer === undefined) throw new Error("unscripted");
@@ -62,6 +63,13 @@ async function world(posts: Answer[], reads: Answer[] = []) {
       readsDone += 1;
       return next(reads);
     },
+    fetchSwapOrders: async () => {
+      listsRead += 1;
+      const answer = lists.shift();
+      if (answer === undefined) throw new Error("unscripted");
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
   } as unknown as SwapApi;
   const held = new HeldWriteStore(() => storage);
   const orders = new SwapOrders({
@@ -74,39 +82,100 @@ async function world(posts: Answer[], reads: Answer[] = []) {
     boundsMessage: () => "bounds",
     outcomes: {
       settled: (o) => outcomes.push(`settled:${o.orderNum}`),
+      earlierFiled: (o) => outcomes.push(`filed:${o.orderNum}`),
       refused: (m) => outcomes.push(`refused:${m}`),
       unsure: () => outcomes.push("unsure"),
     },
   });
   const heldKey = () => held.read({ name: "swapOrder", maxAgeMs: 86_400_000 }, "u1")?.key ?? null;
-  return { orders, posted, outcomes, session, heldKey, reads: () => readsDone };
+  return { orders, posted, outcomes, session, heldKey, reads: () => readsDone, listsRead: () => listsRead };
 }
 
 describe("SwapOrders", () => {
-  it("a re-post of the old order that times out keeps it: the next tap re-posts it again, never the new quote", async () => {
-    const w = await world([timeout(), timeout(), timeout(), order(SwapOrderStatus.settled)]);
-    await w.orders.confirm(quote("q1"));
-    expect(w.outcomes).toEqual(["unsure"]);
-    expect(w.orders.pendingOrder?.quoteId).toBe("q1");
-    await w.orders.confirm(quote("q2"));
-    expect(w.orders.pendingOrder?.quoteId, "still the old order").toBe("q1");
-    expect(w.heldKey()).toBe("q1");
-    await w.orders.confirm(quote("q3"));
-    expect(w.posted.map((p) => p[1])).toEqual(["q1", "q1", "q1", "q1"]);
-    expect(w.posted.every(([key, id]) => key === id)).toBe(true);
-    expect(w.outcomes).toEqual(["unsure", "unsure", "settled:SW7"]);
-    expect(w.orders.pendingOrder).toBeNull();
-    expect(w.heldKey()).toBeNull();
+  const unavailable = () => new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "", path: "/x" });
+  const listed = (...items: SwapOrder[]): SwapOrderPage => ({ items });
+  const now = (o: SwapOrder, over: Partial<SwapOrder> = {}): SwapOrder => ({
+    ...o,
+    occurredAtMillis: Date.now(),
+    ...over,
   });
 
-  it("the old order refused on re-post goes; the next tap places the new quote", async () => {
-    const refused = new QVApiV1Exception({ status: 409, code: "swap_quote_expired", message: "", path: "/x" });
-    const w = await world([timeout(), timeout(), refused, order(SwapOrderStatus.settled)]);
+  it.each<[string, Answer[], Answer[], (SwapOrderPage | Error)[], string[], string[], string | null]>([
+    [
+      "placed (its order is listed): shown as filed, the new quote not placed",
+      [timeout(), timeout()],
+      [],
+      [listed(now(order(SwapOrderStatus.settled)))],
+      ["unsure", "filed:SW7"],
+      ["q1", "q1"],
+      null,
+    ],
+    [
+      "not placed after the server's 503: dropped, the new quote placed under its own key",
+      [unavailable(), unavailable(), { ...order(SwapOrderStatus.settled), orderNum: "SW8" }],
+      [],
+      [listed(now(order(SwapOrderStatus.settled), { fromAmount: "2" }))],
+      ["unsure", "settled:SW8"],
+      ["q1", "q1", "q2"],
+      null,
+    ],
+    [
+      "nothing listed after a time-out: it may still land, nothing is placed",
+      [timeout(), timeout()],
+      [],
+      [listed()],
+      ["unsure", "unsure"],
+      ["q1", "q1"],
+      "q1",
+    ],
+    [
+      "the orders cannot be read: nothing is placed",
+      [unavailable(), unavailable()],
+      [],
+      [timeout()],
+      ["unsure", "unsure"],
+      ["q1", "q1"],
+      "q1",
+    ],
+    [
+      "listed as pending: followed to its end, the new quote not placed",
+      [timeout(), timeout()],
+      [order(SwapOrderStatus.settled)],
+      [listed(now(order(SwapOrderStatus.pending)))],
+      ["unsure", "filed:SW7"],
+      ["q1", "q1"],
+      null,
+    ],
+    [
+      "listed as rejected: dropped, the new quote placed",
+      [timeout(), timeout(), { ...order(SwapOrderStatus.settled), orderNum: "SW8" }],
+      [],
+      [listed(now(order(SwapOrderStatus.rejected)))],
+      ["unsure", "settled:SW8"],
+      ["q1", "q1", "q2"],
+      null,
+    ],
+  ])("a new quote while an order is held, %s", async (_n, posts, reads, lists, outcomes, posted, held) => {
+    const w = await world(posts, reads, lists);
     await w.orders.confirm(quote("q1"));
     await w.orders.confirm(quote("q2"));
-    expect(w.orders.pendingOrder).toBeNull();
-    await w.orders.confirm(quote("q2"));
-    expect(w.posted.map((p) => p[1])).toEqual(["q1", "q1", "q1", "q2"]);
+    expect(w.outcomes).toEqual(outcomes);
+    expect(
+      w.posted.map((p) => p[1]),
+      "the held order never posted again for the new quote",
+    ).toEqual(posted);
+    expect(w.posted.every(([key, id]) => key === id)).toBe(true);
+    expect(w.listsRead()).toBe(1);
+    expect(w.heldKey()).toBe(held);
+  });
+
+  it("the same quote again re-posts the held order under its key without a read", async () => {
+    const w = await world([timeout(), timeout(), order(SwapOrderStatus.settled)]);
+    await w.orders.confirm(quote("q1"));
+    await w.orders.confirm(quote("q1"));
+    expect(w.posted.map((p) => p[1])).toEqual(["q1", "q1", "q1"]);
+    expect(w.outcomes).toEqual(["unsure", "settled:SW7"]);
+    expect(w.listsRead()).toBe(0);
   });
 
   it("an order of the previous session is not re-posted on the next session's tap", async () => {

@@ -1,11 +1,11 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { SingleFlight } from "../../../core/async/SingleFlight";
-import { isWriteOutcomeUnknown } from "../../../core/net/isWriteOutcomeUnknown";
+import { isWriteOutcomeUnknown, settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import type { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { type SwapOrder, SwapOrderStatus, type SwapQuote } from "../model/swapModels";
 import type { SwapApi } from "../SwapApi";
-import { SWAP_ORDER_HELD_WRITE, swapOrderKey } from "./swapHeldOrder";
+import { heldSwapFinding, SWAP_ORDER_HELD_WRITE, type SwapOrderAsked, swapOrderKey } from "./swapHeldOrder";
 import {
   isClientRefusal,
   type OrderEvent,
@@ -21,11 +21,17 @@ export interface PendingSwapOrder {
   sessionGeneration: number;
   /** The owner's uid, for the stored copy. */
   uid?: string;
+  /** What the order asks and when it was held: how a read of the orders finds it. */
+  asked?: SwapOrderAsked;
+  /** The last failed post of it in this run: what a read that finds nothing may conclude. */
+  lastError?: unknown;
 }
 
 /** How an order ended, for the page: the receipt, a notice, or "still processing". */
 interface SwapOrderOutcomes {
   settled(order: SwapOrder): void;
+  /** An earlier order, read back as placed while another quote was asked: shown, the new one not placed. */
+  earlierFiled(order: SwapOrder): void;
   refused(message: string): void;
   unsure(): void;
 }
@@ -103,9 +109,12 @@ export class SwapOrders {
     if (pending) {
       // An order without a final answer is settled first, under its own key; this tap places nothing else.
       this.flow.send({ type: "place" });
-      if (!quote || quote.quoteId === pending.quoteId) await this.place(pending);
-      else await this.settle(pending);
-      return;
+      if (!quote || quote.quoteId === pending.quoteId) {
+        await this.place(pending);
+        return;
+      }
+      // Another quote: the held order is read back, never posted again for it.
+      if (!(await this.settle(pending))) return;
     }
     if (!quote) return;
     const generation = this.generation;
@@ -114,6 +123,13 @@ export class SwapOrders {
       fromAmount: quote.fromAmount,
       sessionGeneration: generation,
       uid: this.deps.uid(),
+      asked: {
+        fromAsset: quote.fromAsset,
+        toAsset: quote.toAsset,
+        fromAmount: quote.fromAmount,
+        toAmount: quote.toAmount,
+        heldAtMillis: Date.now(),
+      },
     };
     this.setPending(order);
     await this.hold(order, quote);
@@ -126,24 +142,44 @@ export class SwapOrders {
     await this.place(order);
   }
 
-  /** An older order re-posted while the page holds a new quote: its outcome only clears it. */
-  private async settle(pending: PendingSwapOrder): Promise<void> {
+  /**
+   * Settles a held order while the page holds another quote, by reading the orders back: placed,
+   * it is followed and shown (the new quote is not placed); not placed, it is dropped and true lets
+   * the new quote go; unread, it stays held and nothing is placed.
+   */
+  private async settle(pending: PendingSwapOrder): Promise<boolean> {
     const generation = this.generation;
-    let order: SwapOrder;
-    try {
-      order = await this.deps.api.postSwapOrder(swapOrderKey(pending.quoteId), pending.quoteId);
-    } catch (error) {
-      if (!this.isLive(generation)) return;
-      if (isClientRefusal(error)) {
-        this.release(pending);
-        // The old order never went through; the next tap places the new quote.
-        if (error.code === "swap_quote_consumed") this.deps.outcomes.unsure();
-        return;
+    const asked = pending.asked;
+    let found: ReturnType<typeof heldSwapFinding> = { found: "unknown", order: null };
+    if (asked) {
+      try {
+        found = heldSwapFinding(asked, await this.deps.api.fetchSwapOrders({}, 1));
+      } catch {
+        found = { found: "unknown", order: null };
       }
-      this.deps.outcomes.unsure();
-      return;
     }
-    if (this.isLive(generation)) await this.follow(pending, order);
+    if (!this.isLive(generation)) return false;
+    const order = found.order;
+    if (order !== null) {
+      if (order.status === SwapOrderStatus.settled) {
+        this.release(pending);
+        this.deps.outcomes.earlierFiled(order);
+        return false;
+      }
+      if (order.status !== SwapOrderStatus.rejected) {
+        await this.follow(pending, order, true);
+        return false;
+      }
+      // Rejected: nothing was placed under it.
+      this.release(pending);
+      return true;
+    }
+    if (settledOutcome(pending.lastError ?? null, found.found) === "notApplied") {
+      this.release(pending);
+      return true;
+    }
+    this.deps.outcomes.unsure();
+    return false;
   }
 
   private async place(pending: PendingSwapOrder): Promise<void> {
@@ -162,6 +198,7 @@ export class SwapOrders {
         }
         // The order may exist: ask once more under the same key, which answers the same order.
         if (attempt === 0 && isWriteOutcomeUnknown(error)) continue;
+        pending.lastError = error;
         this.deps.outcomes.unsure();
         return;
       }
@@ -170,11 +207,13 @@ export class SwapOrders {
     }
   }
 
-  private async follow(pending: PendingSwapOrder, order: SwapOrder): Promise<void> {
+  /** `filed`: the order was found by a read-back for another quote, so its receipt says so. */
+  private async follow(pending: PendingSwapOrder, order: SwapOrder, filed = false): Promise<void> {
     switch (order.status) {
       case SwapOrderStatus.settled:
         this.release(pending);
-        this.deps.outcomes.settled(order);
+        if (filed) this.deps.outcomes.earlierFiled(order);
+        else this.deps.outcomes.settled(order);
         return;
       case SwapOrderStatus.rejected: {
         const message = this.errorMessage(order.rejectedReason ?? "");
@@ -191,7 +230,7 @@ export class SwapOrders {
         const { stillPending, order: final } = await this.poll(order.orderId, generation);
         if (!this.isLive(generation)) return;
         if (final) {
-          await this.follow(pending, final);
+          await this.follow(pending, final, filed);
           return;
         }
         if (stillPending) this.release(pending);
@@ -248,12 +287,22 @@ export class SwapOrders {
     const uid = this.deps.uid();
     const held = this.deps.heldWrites?.read(SWAP_ORDER_HELD_WRITE, uid) ?? null;
     if (held === null) return;
-    const fromAmount = held.fields.fromAmount;
+    const text = (name: string) => {
+      const value = held.fields[name];
+      return typeof value === "string" ? value : "";
+    };
     this.setPending({
       quoteId: held.key,
-      fromAmount: typeof fromAmount === "string" ? fromAmount : "",
+      fromAmount: text("fromAmount"),
       sessionGeneration: this.generation,
       uid,
+      asked: {
+        fromAsset: text("fromAsset"),
+        toAsset: text("toAsset"),
+        fromAmount: text("fromAmount"),
+        toAmount: text("toAmount"),
+        heldAtMillis: held.createdAtMillis,
+      },
     });
   }
 

@@ -4,8 +4,9 @@ import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
+import { enUs } from "../../../l10n/tables/enUs";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
-import type { SwapBalance, SwapInstruments, SwapOrder, SwapQuote } from "../model/swapModels";
+import type { SwapBalance, SwapInstruments, SwapOrder, SwapOrderPage, SwapQuote } from "../model/swapModels";
 import type { SwapApi } from "../SwapApi";
 import { swapTexts } from "../swapTexts";
 import { swapAsset as asset } from "../testing/swapAsset";
@@ -92,6 +93,7 @@ function setup(storage = new StorageBox("userStorage", new MemoryKeyValueBackend
     fetchSwapQuote: vi.fn(async (amount: string) => quote(`q${amount}`, amount, "60000")),
     postSwapOrder: vi.fn(async (_key: string, _id: string) => order("settled")),
     fetchSwapOrder: vi.fn(async () => order("pending")),
+    fetchSwapOrders: vi.fn(async (): Promise<SwapOrderPage> => ({ items: [] })),
     fetchVisitorInstruments: vi.fn(async () => null),
     fetchVisitorEstimate: vi.fn(async () => null),
   };
@@ -373,32 +375,32 @@ describe("orders", () => {
     expect(deps.openSwapSuccess).not.toHaveBeenCalled();
     expect(logic.pendingOrder?.quoteId).toBe("q1");
 
-    // A new quote: this tap settles the old order under its own key and places nothing new.
+    // A new quote: this tap reads the orders back; the old one is listed, so it is shown as filed
+    // and nothing is posted, neither the old order again nor the new quote.
     api.postSwapOrder.mockReset();
-    api.postSwapOrder.mockResolvedValue(order("settled"));
+    api.fetchSwapOrders.mockResolvedValue({ items: [order("settled", { occurredAtMillis: Date.now() })] });
     logic.onSwapAmountEdited("2");
     await vi.runAllTimersAsync();
     await logic.confirmSwapFromSheet();
-    expect(api.postSwapOrder.mock.calls).toEqual([["q1", "q1"]]);
+    expect(api.postSwapOrder.mock.calls).toEqual([]);
+    expect(deps.toast).toHaveBeenCalledWith(enUs.common_write_earlier_filed);
     expect(deps.openSwapSuccess).toHaveBeenCalledTimes(1);
+    expect(logic.pendingOrder).toBeNull();
   });
 
-  test("a refusal of the old order clears it; the next tap places the new quote", async () => {
-    const { logic, api } = await quoted();
+  test("an old order the orders list lacks after the server's 503 goes; the same tap places the new quote", async () => {
+    const { logic, api, deps } = await quoted();
     api.postSwapOrder.mockRejectedValue(serverError());
     await logic.confirmSwapFromSheet();
     logic.onSwapAmountEdited("2");
     await vi.runAllTimersAsync();
     api.postSwapOrder.mockReset();
-    api.postSwapOrder.mockRejectedValueOnce(refusal("swap_quote_expired"));
     api.postSwapOrder.mockResolvedValue(order("settled"));
     await logic.confirmSwapFromSheet();
+    expect(api.fetchSwapOrders).toHaveBeenCalledTimes(1);
+    expect(api.postSwapOrder.mock.calls).toEqual([["q2", "q2"]]);
+    expect(deps.openSwapSuccess).toHaveBeenCalledTimes(1);
     expect(logic.pendingOrder).toBeNull();
-    await logic.confirmSwapFromSheet();
-    expect(api.postSwapOrder.mock.calls).toEqual([
-      ["q1", "q1"],
-      ["q2", "q2"],
-    ]);
   });
 
   test.each([
@@ -583,7 +585,7 @@ describe("an order kept across restarts", () => {
     ["a 503", serverError()],
     ["an answer without a code", new QVApiV1Exception({ status: 500, code: "", message: "x", path: "/x" })],
   ])(
-    "%s: after a restart the page shows it processing and the next confirmation re-posts it only",
+    "%s: after a restart the page shows it processing and the next confirmation reads it back, never posts it",
     async (_n, error) => {
       const backend = new MemoryKeyValueBackend();
       const first = await lostOrder(backend, error);
@@ -594,8 +596,9 @@ describe("an order kept across restarts", () => {
       const second = await reopened(backend);
       expect(second.logic.pendingOrder?.quoteId).toBe("q1");
       expect(second.logic.currentQuote?.quoteId).toBe("q2");
+      second.api.fetchSwapOrders.mockResolvedValue({ items: [order("settled", { occurredAtMillis: Date.now() })] });
       await second.logic.confirmSwapFromSheet();
-      expect(second.api.postSwapOrder.mock.calls).toEqual([["q1", "q1"]]);
+      expect(second.api.postSwapOrder.mock.calls).toEqual([]);
       expect(second.deps.openSwapSuccess).toHaveBeenCalledTimes(1);
       expect(second.logic.pendingOrder).toBeNull();
       expect(second.storage.has(HELD)).toBe(false);
@@ -608,16 +611,18 @@ describe("an order kept across restarts", () => {
   );
 
   test.each([
-    ["1 minute", 60_000, ["q1", "q1"]],
-    ["23 hours", 23 * HOUR, ["q1", "q1"]],
-    ["25 hours", 25 * HOUR, ["q2", "q2"]],
-  ])("a record held %s ago: the confirmation posts %j", async (_n, age, call) => {
+    ["1 minute", 60_000, undefined, 1],
+    ["23 hours", 23 * HOUR, undefined, 1],
+    ["25 hours", 25 * HOUR, ["q2", "q2"], 0],
+  ])("a record held %s ago: the confirmation posts %j", async (_n, age, call, reads) => {
     const backend = new MemoryKeyValueBackend();
     await lostOrder(backend);
     vi.setSystemTime(Date.now() + age);
     const second = await reopened(backend);
+    // Held: read back first; nothing listed and its 503 not known after the restart, so nothing goes.
     await second.logic.confirmSwapFromSheet();
     expect(second.api.postSwapOrder.mock.calls[0]).toEqual(call);
+    expect(second.api.fetchSwapOrders).toHaveBeenCalledTimes(reads);
   });
 
   test.each([

@@ -4,6 +4,7 @@ import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { floorDecimalText, groupThousands, isDecimalGreater, isPositiveRate } from "../../../core/money/decimalAmounts";
 import { isIdentityVerified } from "../../../core/session/UserInfo";
 import type { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { subscription } from "../../../platform/Subscription";
 import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
@@ -107,6 +108,10 @@ export class FlashSwapLogic extends BaseLogic {
       boundsMessage: (pending) => this.boundsErrorMessage(pending),
       outcomes: {
         settled: (order) => this.onOrderSettled(order),
+        earlierFiled: (order) => {
+          this.deps.toast(currentTranslations().common_write_earlier_filed);
+          this.onOrderSettled(order);
+        },
         refused: (message) => this.endOrderWithNotice(message),
         unsure: () => {
           // It may have gone through: every balance is read again, this page's included.
