@@ -266,7 +266,7 @@ test.describe("reward records", () => {
       await expect(page.getByTestId("earn-records-total")).not.toHaveText("");
       const first = page.getByTestId("earn-records-row").first();
       await expect(first.getByTestId("earn-records-apr")).toHaveText("13.25%");
-      await expect(first.getByTestId("earn-records-time")).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+      await expect(first.getByTestId("earn-records-time")).toHaveText(/^\d{4}\/\d\d\/\d\d \d\d:\d\d$/);
       await first.click();
       const bands = first.getByTestId("earn-records-bands");
       await expect(bands).toBeVisible();

@@ -96,7 +96,7 @@ test("the three filters narrow the list and reload it from the first page", asyn
   await page.getByTestId("bill-date-picker-input").last().fill("2026-10-31");
   await page.getByTestId("bill-date-picker-confirm").tap();
   await expect(page.getByTestId("bill-date-picker"), "the picker closed").toHaveCount(0);
-  await expect(page.getByTestId("bill-date-start")).toHaveText("2026-10-01");
+  await expect(page.getByTestId("bill-date-start")).toHaveText("2026/10/01");
   await page.getByTestId("bill-date-apply").tap();
   await expect(page.getByTestId("bill-date-sheet"), "the sheet closed").toHaveCount(0);
   await expect(page.getByTestId("bill-chip-date")).toHaveText(/10\/01-10\/31/);

@@ -163,9 +163,11 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
   await expect(page.getByTestId("card-billing-street")).toHaveValue("Hauptstrasse 5");
   await expect(page.getByTestId("card-billing-city")).toHaveValue("Berlin");
   await expect(page.getByTestId("card-billing-postalCode")).toHaveValue("10115");
-  await expect(page.getByTestId("card-billing-phone-country"), "a German resident's number is German").toContainText(
-    "Germany",
-  );
+  await expect(
+    page.getByTestId("card-billing-phone-country"),
+    "the copy is the address only: the number's country is still to choose",
+  ).not.toContainText("Germany");
+  await pickCountry(page, "card-billing-phone-country", "Germany");
   await page.getByTestId("card-billing-house").fill("5");
   await page.getByTestId("card-billing-street").fill("Hauptstrasse");
   await page.getByTestId("card-billing-region").fill("Berlin");
@@ -695,6 +697,11 @@ test("the billing details changed from the review; an application the issuer ref
   await edit.getByTestId("card-billing-street").fill("Unter den Linden");
   await edit.getByTestId("card-billing-continue").getByRole("button").click();
   await expect(page.getByTestId("card-ready-summary")).toContainText("5 Unter den Linden");
+  await expect(page.getByTestId("card-billing-page"), "the edit page closed").toHaveCount(1);
+  await expect(
+    page.getByTestId("card-billing-page").getByTestId("card-billing-street"),
+    "the edit changed the one billing form the first page shows too",
+  ).toHaveValue("Unter den Linden");
   await shotLightAndDark(page, "card-ready-summary", (n) => info.outputPath(n));
 
   await hooks(page).scriptStepUp("pass");

@@ -27,7 +27,10 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(page.getByTestId("earn-finance-amount")).toHaveText("141.12 USDT");
     const apr = page.getByTestId("earn-finance-figure").first();
     await expect(apr, "the APR is the first figure").toContainText("APR");
-    await expect(apr, "the rate as every earn screen shows it").toContainText("10%");
+    await expect(apr, "the page's own percent form, two decimals").toContainText("10.00%");
+    await expect(page.getByTestId("earn-finance-usd"), "the dollar line with its blank and two decimals").toHaveText(
+      /^≈ \$ [\d,]+\.\d\d$/,
+    );
     await page.screenshot({ path: info.outputPath(`earn-finance-apr-${colorScheme}.png`) });
   });
 }

@@ -179,8 +179,8 @@ test.describe("promotion dashboard", () => {
       await expect(page.getByTestId("vip-promotion-member-5")).toHaveCount(0);
       await expect(page.getByTestId("vip-promotion-all-members")).toHaveText("See all 260 team members");
       await expect(page.getByTestId("vip-promotion-rewards-pending")).toHaveText("12.35 USDT");
-      // A day reads in the one form the bill and the records use.
-      await expect(page.getByTestId("vip-promotion-rewards-next")).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+      // The day in the language's own short date form (English: month/day/year).
+      await expect(page.getByTestId("vip-promotion-rewards-next")).toHaveText(/^\d{1,2}\/\d{1,2}\/\d{4}$/);
       await expect(page.getByTestId("vip-promotion-referral-next")).toHaveText("—");
       await page.screenshot({ path: info.outputPath(`vip-promotion-${colorScheme}.png`) });
     });

@@ -1,9 +1,8 @@
-import { describe, expect, test } from "vitest";
-import { formatCompactNumber } from "../core/money/compactNumber";
+import { afterEach, describe, expect, test } from "vitest";
 import { AppLocale } from "./AppLocale";
 import type { LanguageSetting } from "./LanguageSetting";
-import { LocaleSettings } from "./LocaleSettings";
-import { compactUnits, currentLanguageCode } from "./languageCode";
+import { changeLanguage, LocaleSettings } from "./LocaleSettings";
+import { compactUnits, currentLanguageCode, formatCompactNumber } from "./languageCode";
 import { LazyMessageTables } from "./messageTables";
 import { enUs } from "./tables/enUs";
 
@@ -43,6 +42,8 @@ describe("compactUnits and the compact figures", () => {
     expect(compactUnits(settingsStoring(stored)).map((u) => u.suffix)).toEqual(suffixes);
   });
 
+  afterEach(() => changeLanguage({ languageCode: "en", countryCode: "US" }));
+
   test.each([
     [1234, 1, "en", "1.2K"],
     [999999, 1, "en", "1M"],
@@ -53,8 +54,22 @@ describe("compactUnits and the compact figures", () => {
     [-0.04, 1, "en", "0"],
     [12345, 1, "zh", "1.2万"],
     [99999999, 1, "zh", "1亿"],
+    [12345, 1, "ja", "1.2万"],
+    [123456789, 1, "ko", "1.2억"],
     [1234, 2, "en", "1.23K"],
-  ])("formatCompactNumber(%d, %i) in %s is %j", (value, digits, language, expected) => {
-    expect(formatCompactNumber(value, digits, language)).toBe(expected);
+  ])(
+    "formatCompactNumber(%d, %i) in %s is %j, in the language the app shows",
+    async (value, digits, language, expected) => {
+      const country = { en: "US", zh: "CN", ja: "JP", ko: "KR" }[language] as string;
+      await changeLanguage({ languageCode: language, countryCode: country });
+      expect(formatCompactNumber(value, digits)).toBe(expected);
+    },
+  );
+
+  test("one fraction digit unless told otherwise", async () => {
+    await changeLanguage({ languageCode: "zh", countryCode: "CN" });
+    expect(formatCompactNumber("12345")).toBe("1.2万");
+    await changeLanguage({ languageCode: "en", countryCode: "US" });
+    expect(formatCompactNumber("1250")).toBe("1.3K");
   });
 });

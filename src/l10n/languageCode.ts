@@ -1,4 +1,5 @@
-import { type CompactUnit, compactUnitsOf } from "../core/money/compactNumber";
+import { type CompactUnit, compactUnitsOf, formatCompactWithUnits } from "../core/money/compactNumber";
+import type { Dec } from "../core/storage/Dec";
 import { canonicalLanguageCode } from "./AppLocale";
 import { type LocaleSettings, localeSettings } from "./LocaleSettings";
 
@@ -13,4 +14,12 @@ export function currentLanguageCode(settings: LocaleSettings = localeSettings())
 /** The compact-number units of the current language, smallest first. */
 export function compactUnits(settings: LocaleSettings = localeSettings()): readonly CompactUnit[] {
   return compactUnitsOf(currentLanguageCode(settings));
+}
+
+/**
+ * A figure in the current language's compact units ("1.2K", "1.2万"), with at most
+ * `fractionDigits` fraction digits and no trailing zeros; callers never pass the language.
+ */
+export function formatCompactNumber(value: number | string | Dec, fractionDigits = 1): string {
+  return formatCompactWithUnits(value, fractionDigits, compactUnits());
 }

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { showConfirmDialog } from "../../tessera/components/dialogs/kitDialogs";
+import { colorVar } from "../../tessera/theme/colorTokens";
+import { tabularRegular12 } from "../../tessera/theme/textStyles";
 import { appNavigator } from "../navigation/appNavigator";
 import styles from "./linkConfirm.module.css";
 import { hostAsParsed, LinkTargetKind, plainHostOf, readLink } from "./linkPolicy";
@@ -18,7 +20,7 @@ function linkConfirmContent(uri: LinkUri): ReactNode {
   return (
     <div className={styles.content} data-testid="link-confirm-host-block">
       <span className={styles.caption}>{currentTranslations().leaving_site_body_unnamed}</span>
-      <span className={styles.host} data-testid="link-confirm-host">
+      <span className={styles.host} style={tabularRegular12(colorVar("textPrimary"))} data-testid="link-confirm-host">
         {hostAsParsed(uri)}
       </span>
     </div>

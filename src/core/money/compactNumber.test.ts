@@ -1,7 +1,7 @@
 import { Dec } from "../storage/Dec";
-import { compactUnitsOf, formatCompactNumber } from "./compactNumber";
+import { compactUnitsOf, formatCompactWithUnits } from "./compactNumber";
 
-describe("formatCompactNumber", () => {
+describe("formatCompactWithUnits", () => {
   it.each<[number | string | Dec, number, string, string]>([
     // Nothing that reads as a number, and zero, show "0".
     [Number.NaN, 1, "en", "0"],
@@ -37,12 +37,7 @@ describe("formatCompactNumber", () => {
     ["100000000", 1, "ja", "1億"],
     ["12345", 1, "fr", "12.3K"],
   ])("%s with %i digits in %s reads %s", (input, digits, language, shown) => {
-    expect(formatCompactNumber(input, digits, language)).toBe(shown);
-  });
-
-  it("reads with one digit in English units unless told otherwise", () => {
-    expect(formatCompactNumber("1250")).toBe("1.3K");
-    expect(formatCompactNumber("12345")).toBe("12.3K");
+    expect(formatCompactWithUnits(input, digits, compactUnitsOf(language))).toBe(shown);
   });
 
   it("names the units of each counting system, smallest first", () => {

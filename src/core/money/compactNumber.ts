@@ -44,12 +44,16 @@ function fixedTrimmed(value: Dec, digits: number): string {
  * A figure divided by the largest unit of the language it reaches, with at most `digits` fraction
  * digits (half up) and no trailing zeros ("1.2K", "5K", "1万"); below the smallest unit the plain
  * figure. A decimal text is worked out as a decimal, never through a JS number; anything that does
- * not read as a number gives "0".
+ * not read as a number gives "0". The app calls it through `formatCompactNumber` (l10n), which
+ * passes the current language's units.
  */
-export function formatCompactNumber(input: number | string | Dec, digits = 1, languageCode = "en"): string {
+export function formatCompactWithUnits(
+  input: number | string | Dec,
+  digits: number,
+  units: readonly CompactUnit[],
+): string {
   const value = typeof input === "number" && !Number.isFinite(input) ? null : parseDecimalText(input);
   if (value === null || !value.isFinite() || value.isZero()) return "0";
-  const units = compactUnitsOf(languageCode);
   const abs = value.abs();
   const negative = value.isNegative();
   let index = -1;

@@ -17,6 +17,9 @@ describe("formatTimestampMs", () => {
     [String(ms), undefined, "2024-03-05 09:07"],
     [ms, "yyyy/MM/dd", "2024/03/05"],
     [ms, "HH:mm:ss", "09:07:30"],
+    // The reward records' and the swap receipt's own patterns.
+    [ms, "yyyy/MM/dd HH:mm", "2024/03/05 09:07"],
+    [ms, "yyyy/MM/dd HH:mm:ss", "2024/03/05 09:07:30"],
     [ms, "YYYY-MM-dd", ""],
   ])("%j with %j → %j", (value, pattern, expected) => {
     expect(formatTimestampMs(value, pattern)).toBe(expected);

@@ -6,6 +6,8 @@ import {
   decodeJsonObject,
   JsonFormatError,
   type JsonObject,
+  LooseIntConverter,
+  looseIntToJson,
   looseText,
   parseLenientBool,
   parseLooseBool,
@@ -26,6 +28,7 @@ import {
   readStringListOrNull,
   readStringOrNull,
   readTruncatedIntOrNull,
+  tryParseDateTime,
 } from "./jsonReaders";
 
 afterEach(() => {
@@ -276,4 +279,53 @@ describe("the further lenient readers", () => {
     expect(readStringOrNull(json, "v")).toBeNull();
     expect(readObjectStrictOrNull({}, "constructor")).toBeNull();
   });
+});
+
+describe("LooseIntConverter", () => {
+  test.each([
+    [null, 0],
+    [42, 42],
+    [" 42 ", 42],
+    ["4e2", 0],
+    ["12.5", 0],
+    [12.9, 12],
+    [-12.9, -12],
+    ["0x1F", 31],
+    [true, 0],
+  ])("reads %j as %j", (value, expected) => {
+    expect(LooseIntConverter.fromJson(value)).toBe(expected);
+  });
+
+  test("writes an integer as it is and refuses anything else", () => {
+    expect(LooseIntConverter.toJson(1700000000000)).toBe(1700000000000);
+    expect(looseIntToJson(-3)).toBe(-3);
+    for (const bad of [1.5, "7", null, Number.NaN]) expect(() => looseIntToJson(bad)).toThrow(TypeError);
+  });
+});
+
+describe("tryParseDateTime", () => {
+  test.each([
+    ["2024-03-05T10:20:30Z", Date.UTC(2024, 2, 5, 10, 20, 30)],
+    ["2024-03-05T10:20:30.123+02:00", Date.UTC(2024, 2, 5, 8, 20, 30, 123)],
+    ["2024-03-05 10:20:30-0130", Date.UTC(2024, 2, 5, 11, 50, 30)],
+    ["20240305T102030Z", Date.UTC(2024, 2, 5, 10, 20, 30)],
+    ["2024-03-05T10Z", Date.UTC(2024, 2, 5, 10)],
+    ["2024-03-05T10:20:30.1239999Z", Date.UTC(2024, 2, 5, 10, 20, 30, 123)],
+    ["2024-03-05T10:20:30.035Z", Date.UTC(2024, 2, 5, 10, 20, 30, 35)],
+    ["2024-03-05T10:20:30 +05", Date.UTC(2024, 2, 5, 5, 20, 30)],
+  ])("%s", (text, millis) => {
+    expect(tryParseDateTime(text)?.getTime()).toBe(millis);
+  });
+
+  test("a date or a time without a zone is local time", () => {
+    expect(tryParseDateTime("2024-03-05")?.getTime()).toBe(new Date(2024, 2, 5).getTime());
+    expect(tryParseDateTime("2024-03-05T01:02")?.getTime()).toBe(new Date(2024, 2, 5, 1, 2).getTime());
+  });
+
+  test.each([null, undefined, "", "yesterday", "2024-02-30", "2024-13-01", "2024-03-05T25:00:00Z", "5 March 2024"])(
+    "%j is null",
+    (text) => {
+      expect(tryParseDateTime(text)).toBeNull();
+    },
+  );
 });

@@ -218,6 +218,60 @@ export function parseLooseInt(value: unknown): number {
   return 0;
 }
 
+/** The writing side of `LooseIntConverter`: an integer is written as it is; anything else is a type error. */
+export function looseIntToJson(value: unknown): number {
+  if (typeof value !== "number" || !Number.isInteger(value)) {
+    throw new TypeError(`expected an int, got ${jsonTypeName(value)}`);
+  }
+  return value;
+}
+
+/** The lenient integer of a JSON field: read with `parseLooseInt`, written with `looseIntToJson`. */
+export const LooseIntConverter = {
+  fromJson: parseLooseInt,
+  toJson: looseIntToJson,
+} as const;
+
+// ISO 8601 in its extended (2024-03-05T10:20:30Z) and basic (20240305T102030Z) forms; the time
+// may stop after the hour or the minute, and the zone may follow one blank.
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)? ?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** An ISO 8601 date or date-time (a time without a zone is local time), or null; never throws. */
+export function tryParseDateTime(text: string | null | undefined): Date | null {
+  if (typeof text !== "string") return null;
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = "0", mi = "0", s = "0", frac = "", zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  // Whole milliseconds from the digits themselves; further digits are dropped.
+  const ms = frac ? Number(frac.slice(0, 3).padEnd(3, "0")) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  let date: Date;
+  if (zone === undefined) {
+    date = new Date(year, month - 1, day, hour, minute, second, ms);
+    date.setFullYear(year);
+    if (date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  } else {
+    const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+    utc.setUTCFullYear(year);
+    if (utc.getUTCMonth() !== month - 1 || utc.getUTCDate() !== day) return null;
+    let offsetMinutes = 0;
+    if (zone !== "Z" && zone !== "z") {
+      const sign = zone.startsWith("-") ? -1 : 1;
+      const digits = zone.slice(1).replace(":", "");
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0"));
+    }
+    date = new Date(utc.getTime() - offsetMinutes * 60_000);
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 /** true/false, "true"/"false", "1"/"0" and 1/0; null for anything else. */
 export function parseLooseBool(value: unknown): boolean | null {
   if (typeof value === "boolean") return value;

@@ -154,5 +154,13 @@ export { NewPasswordForm } from "./password/NewPasswordForm";
 export { evaluatePasswordRules, type PasswordRuleState } from "./password/passwordRules";
 export { provideStepUpVerifier, type StepUpVerifier, verifyStepUp } from "./stepup/stepUpVerifier";
 // Small shared views.
-export { PasskeyGlyph } from "./views/SmallViews";
+export {
+  ExpandChevron,
+  LabelValueRow,
+  LetterAvatar,
+  MainTabBar,
+  type MainTabBarItem,
+  PasskeyGlyph,
+  UpdatedAtText,
+} from "./views/SmallViews";
 export { emailIcon, mobileIcon } from "./views/securityIcons";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatCompactNumber } from "../../core/money/compactNumber";
+import { compactUnitsOf, formatCompactWithUnits } from "../../core/money/compactNumber";
 import { formatGroupedNumber } from "./vipNumbers";
 
 describe("formatGroupedNumber", () => {
@@ -20,7 +20,7 @@ describe("formatGroupedNumber", () => {
   });
 });
 
-describe("formatCompactNumber", () => {
+describe("compact figures of each language", () => {
   it.each([
     [1200, 1, "en", "1.2K"],
     [5000, 1, "en", "5K"],
@@ -36,6 +36,6 @@ describe("formatCompactNumber", () => {
     [-1500, 1, "en", "-1.5K"],
     [-0.04, 1, "en", "0"],
   ])("%d with %i digits in %s gives %s", (value, digits, lang, text) => {
-    expect(formatCompactNumber(value, digits, lang)).toBe(text);
+    expect(formatCompactWithUnits(value, digits, compactUnitsOf(lang))).toBe(text);
   });
 });

@@ -1,4 +1,3 @@
-import { formatCompactNumber } from "../../core/money/compactNumber";
 import { parseDecimalText } from "../../core/money/decimalAmounts";
 import type { Dec } from "../../core/storage/Dec";
 import { currentLanguageCode } from "../../l10n/languageCode";
@@ -24,9 +23,4 @@ export function formatGroupedNumber(value: number | string | Dec, myriad: boolea
     grouped += integer[i];
   }
   return decimal.isNegative() && /[1-9]/.test(grouped) ? `-${grouped}` : grouped;
-}
-
-/** `formatCompactNumber` in the app's language. */
-export function vipCompactNumber(value: number | string | Dec, digits = 1): string {
-  return formatCompactNumber(value, digits, currentLanguageCode());
 }

@@ -67,11 +67,11 @@ export function Kit1Buttons() {
       <QVCheckbox value labelText="I have read and agree to the Terms of Service" margin={{ vertical: 4 }} />
       <QVCheckbox
         value={false}
-        label={
+        labelBuilder={() => (
           <span style={textRegular12(colorVar("textSecondary"))}>
             Remember this device for <b style={{ color: colorVar("brandText") }}>30 days</b>
           </span>
-        }
+        )}
         testId="gallery-kit1-checkbox"
       />
       <QVCheckbox value enabled={false} labelText="Disabled and checked" />

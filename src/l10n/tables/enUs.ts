@@ -149,7 +149,7 @@ export const enUs: MessageTable = {
   card_details_contact_note: "Used for all your cards.",
   card_details_fixed_note: "Your billing address can't be changed after your card is issued.",
   card_details_title: "Your card details",
-  card_face_details_unavailable: "This card's design can't show its number. Tap View to see the card's details.",
+  card_face_details_unavailable: "Card details can't be shown right now.",
   card_face_valid_thru: "VALID THRU",
   card_freeze_confirm_body: "Payments will be declined until you unfreeze it. Nothing else changes, and you can unfreeze at any time.",
   card_freeze_confirm_cta: "Freeze",

@@ -149,7 +149,7 @@ export const esEs: MessageTable = {
   card_details_contact_note: "Se usa para todas tus tarjetas.",
   card_details_fixed_note: "Tu dirección de facturación no se puede cambiar una vez emitida la tarjeta.",
   card_details_title: "Datos de tu tarjeta",
-  card_face_details_unavailable: "El diseño de esta tarjeta no puede mostrar su número. Toca Ver para ver los datos de la tarjeta.",
+  card_face_details_unavailable: "Ahora no se pueden mostrar los datos de la tarjeta.",
   card_face_valid_thru: "VÁLIDA HASTA",
   card_freeze_confirm_body: "Los pagos se rechazarán hasta que la descongeles. Nada más cambia y puedes descongelarla cuando quieras.",
   card_freeze_confirm_cta: "Congelar",

@@ -149,7 +149,7 @@ export const idId: MessageTable = {
   card_details_contact_note: "Digunakan untuk semua kartu Anda.",
   card_details_fixed_note: "Alamat penagihan Anda tidak dapat diubah setelah kartu diterbitkan.",
   card_details_title: "Detail kartu Anda",
-  card_face_details_unavailable: "Desain kartu ini tidak dapat menampilkan nomornya. Ketuk Lihat untuk melihat detail kartu.",
+  card_face_details_unavailable: "Detail kartu tidak dapat ditampilkan saat ini.",
   card_face_valid_thru: "BERLAKU HINGGA",
   card_freeze_confirm_body: "Pembayaran akan ditolak sampai Anda mencairkan kartu. Tidak ada hal lain yang berubah, dan Anda dapat mencairkannya kapan saja.",
   card_freeze_confirm_cta: "Bekukan",

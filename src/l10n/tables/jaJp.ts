@@ -150,7 +150,7 @@ export const jaJp: MessageTable = {
   card_details_contact_note: "すべてのカードに使用されます。",
   card_details_fixed_note: "カード発行後は請求先住所を変更できません。",
   card_details_title: "カード情報",
-  card_face_details_unavailable: "このカードのデザインでは番号を表示できません。「表示」をタップするとカード情報を確認できます。",
+  card_face_details_unavailable: "現在カード情報を表示できません。",
   card_face_valid_thru: "有効期限",
   card_freeze_confirm_body: "凍結を解除するまで決済は拒否されます。それ以外に変更はなく、いつでも凍結を解除できます。",
   card_freeze_confirm_cta: "凍結",

@@ -150,7 +150,7 @@ export const koKr: MessageTable = {
   card_details_contact_note: "회원님의 모든 카드에 사용됩니다.",
   card_details_fixed_note: "카드가 발급된 후에는 청구지 주소를 변경할 수 없습니다.",
   card_details_title: "회원님 카드 정보",
-  card_face_details_unavailable: "이 카드 디자인에는 번호를 표시할 수 없습니다. 보기를 눌러 카드 정보를 확인하세요.",
+  card_face_details_unavailable: "지금은 카드 정보를 표시할 수 없습니다.",
   card_face_valid_thru: "유효기간",
   card_freeze_confirm_body: "동결을 해제할 때까지 결제가 거절됩니다. 그 외에는 변경되는 것이 없으며, 언제든지 동결을 해제할 수 있습니다.",
   card_freeze_confirm_cta: "동결",

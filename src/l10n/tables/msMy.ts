@@ -149,7 +149,7 @@ export const msMy: MessageTable = {
   card_details_contact_note: "Digunakan untuk semua kad anda.",
   card_details_fixed_note: "Alamat pengebilan anda tidak boleh diubah selepas kad anda dikeluarkan.",
   card_details_title: "Butiran kad anda",
-  card_face_details_unavailable: "Reka bentuk kad ini tidak dapat menunjukkan nombornya. Ketik Lihat untuk melihat butiran kad.",
+  card_face_details_unavailable: "Butiran kad tidak dapat ditunjukkan sekarang.",
   card_face_valid_thru: "SAH SEHINGGA",
   card_freeze_confirm_body: "Pembayaran akan ditolak sehingga anda menyahbekukannya. Tiada perkara lain berubah, dan anda boleh menyahbeku pada bila-bila masa.",
   card_freeze_confirm_cta: "Bekukan",

@@ -149,7 +149,7 @@ export const ruRu: MessageTable = {
   card_details_contact_note: "Используется для всех ваших карт.",
   card_details_fixed_note: "Платёжный адрес нельзя изменить после выпуска карты.",
   card_details_title: "Данные вашей карты",
-  card_face_details_unavailable: "На дизайне этой карты нельзя показать номер. Нажмите «Показать», чтобы увидеть реквизиты карты.",
+  card_face_details_unavailable: "Сейчас не удаётся показать реквизиты карты.",
   card_face_valid_thru: "ДЕЙСТВУЕТ ДО",
   card_freeze_confirm_body: "Платежи будут отклоняться, пока вы её не разморозите. Больше ничего не изменится, разморозить можно в любое время.",
   card_freeze_confirm_cta: "Заморозить",

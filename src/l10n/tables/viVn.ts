@@ -149,7 +149,7 @@ export const viVn: MessageTable = {
   card_details_contact_note: "Dùng cho tất cả thẻ của bạn.",
   card_details_fixed_note: "Không thể thay đổi địa chỉ thanh toán sau khi thẻ được phát hành.",
   card_details_title: "Thông tin thẻ của bạn",
-  card_face_details_unavailable: "Thiết kế của thẻ này không thể hiển thị số thẻ. Nhấn Xem để xem thông tin thẻ.",
+  card_face_details_unavailable: "Hiện không thể hiển thị thông tin thẻ.",
   card_face_valid_thru: "HẾT HẠN",
   card_freeze_confirm_body: "Các khoản thanh toán sẽ bị từ chối cho đến khi bạn bỏ đóng băng. Mọi thứ khác không thay đổi, và bạn có thể bỏ đóng băng bất cứ lúc nào.",
   card_freeze_confirm_cta: "Đóng băng",

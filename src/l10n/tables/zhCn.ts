@@ -149,7 +149,7 @@ export const zhCn: MessageTable = {
   card_details_contact_note: "您的所有卡片均使用此号码。",
   card_details_fixed_note: "卡片开通后，账单地址将无法修改。",
   card_details_title: "你的卡片详情",
-  card_face_details_unavailable: "此卡面设计无法显示卡号。点按“查看”可查看卡片详情。",
+  card_face_details_unavailable: "暂时无法显示卡片详情。",
   card_face_valid_thru: "有效期至",
   card_freeze_confirm_body: "冻结后支付将被拒绝，直到你解冻为止。其他不受影响，你可以随时解冻。",
   card_freeze_confirm_cta: "冻结",

@@ -149,7 +149,7 @@ export const zhHk: MessageTable = {
   card_details_contact_note: "您的所有卡片均使用此號碼。",
   card_details_fixed_note: "卡片開通後，帳單地址將無法修改。",
   card_details_title: "你的卡片詳情",
-  card_face_details_unavailable: "此卡面設計無法顯示卡號。點按「查看」可查看卡片詳情。",
+  card_face_details_unavailable: "暫時無法顯示卡片詳情。",
   card_face_valid_thru: "有效期至",
   card_freeze_confirm_body: "凍結後付款將被拒絕，直到你解凍為止。其他不受影響，你可以隨時解凍。",
   card_freeze_confirm_cta: "凍結",

@@ -1,15 +1,25 @@
 /// <reference types="node" />
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
+import { setLogSink } from "../../platform/log/QVLog";
 import { installThemeStore, isDarkTheme } from "./activeTheme";
 import { colorTokens, colorVarName } from "./colorTokens";
 import { contrastRatio } from "./contrast";
 import { blendOver, legibleOn } from "./legibleColors";
 import { markColorTokens } from "./markColorTokens";
-import { brandTextColor, loadingHudBarrierColor, textPrimaryColor } from "./qvColors";
+import { brandTextColor, loadingHudBarrierColor, parseHexColor, textPrimaryColor } from "./qvColors";
+import { fz } from "./screenScale";
 import { ThemeMode } from "./ThemeMode";
 import { ThemeStore } from "./ThemeStore";
-import { cardShadow, textBold14, textRegular14, textSemibold16 } from "./textStyles";
+import {
+  cardShadow,
+  tabularRegular12,
+  textBold10Spaced,
+  textBold14,
+  textRegular14,
+  textSemibold16,
+  withMonoTabularFigures,
+} from "./textStyles";
 
 function memoryPersistence(initial?: number) {
   const state = { value: initial, writes: [] as number[] };
@@ -87,6 +97,26 @@ describe("text styles and shadows", () => {
     expect(textSemibold16("#000000").lineHeight).toBe(1.375);
     expect(textRegular14("#000000")).not.toHaveProperty("letterSpacing");
     expect(textBold14("#000000").letterSpacing).toBe("0");
+  });
+
+  it("spaces the small bold style and gives the mono style its fallback fonts and equal digits", () => {
+    expect(textBold10Spaced("#1E2329")).toMatchObject({
+      fontWeight: 700,
+      lineHeight: 1.4,
+      letterSpacing: fz(1.5),
+      fontSize: fz(10),
+    });
+    const mono = withMonoTabularFigures(textRegular14("#000000"));
+    expect(mono.fontFeatureSettings).toBe('"tnum" 1');
+    expect(mono.fontFamily).toBe('"Menlo", monospace, "Courier New"');
+    expect(mono.lineHeight).toBe(1.5);
+    expect(tabularRegular12("#000000")).toMatchObject({
+      fontWeight: 400,
+      lineHeight: 1.5,
+      fontSize: fz(12),
+      fontFamily: '"Menlo", monospace, "Courier New"',
+      fontFeatureSettings: '"tnum" 1',
+    });
   });
 
   it("doubles the card shadow's opacity in the dark theme", () => {
@@ -175,5 +205,44 @@ describe("the kit's colours read", () => {
     expect(legibleOn("#004DFF", ["#FFFFFF"])).toBe("#004DFF");
     expect(blendOver("#000000", 0.5, "#FFFFFF")).toBe("#808080");
     expect(contrastRatio("#000000", "#FFFFFF")).toBeCloseTo(21, 5);
+  });
+});
+
+describe("parseHexColor", () => {
+  let lines: string[] = [];
+  afterEach(() => {
+    setLogSink(null);
+    lines = [];
+  });
+  const collect = () => setLogSink({ write: (_level, line) => lines.push(line) });
+
+  it.each([
+    ["#004DFF", "#004DFF"],
+    ["#004dff", "#004DFF"],
+    // No "#" needed; 8 digits carry the alpha first.
+    ["80004DFF", "#004DFF80"],
+    ["#80004DFF", "#004DFF80"],
+    ["#FF004DFF", "#004DFF"],
+    ["004DFF", "#004DFF"],
+    // Every "#" goes, not only a leading one.
+    ["#00#4DFF", "#004DFF"],
+  ])("%j reads %s, with no console line", (text, color) => {
+    collect();
+    expect(parseHexColor(text)).toBe(color);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ["#FFF", "Hex color must be 6 or 8 characters long"],
+    ["", "Hex color must be 6 or 8 characters long"],
+    ["#12345", "Hex color must be 6 or 8 characters long"],
+    ["GG004DFF", "Hex color contains invalid characters"],
+    ["red", "Hex color must be 6 or 8 characters long"],
+    ['#004DFF"/><script>', "Hex color must be 6 or 8 characters long"],
+    ["#FF640D;background:url(x)", "Hex color must be 6 or 8 characters long"],
+  ])("%j falls back to #0D53FF and writes one console line", (text, message) => {
+    collect();
+    expect(parseHexColor(text)).toBe("#0D53FF");
+    expect(lines).toEqual([`Error parsing hex color "${text}": Error: ${message}`]);
   });
 });

@@ -1,3 +1,4 @@
+import { consoleLine } from "../../platform/log/QVLog";
 import { isDarkTheme } from "./activeTheme";
 import { colorTokens, type QVColor } from "./colorTokens";
 
@@ -35,4 +36,26 @@ export function withAlpha(color: QVColor, alpha: number): QVColor {
   const rgb = color.slice(1, 7);
   const a = Math.round(Math.min(1, Math.max(0, alpha)) * 255);
   return `#${rgb}${a.toString(16).padStart(2, "0").toUpperCase()}`;
+}
+
+/** The colour a server colour text that cannot be read falls back to. */
+const HEX_FALLBACK: QVColor = "#0D53FF";
+
+/**
+ * A colour the server sends as text: 6 hexadecimal digits (opaque) or 8 with the alpha first
+ * (AARRGGBB), every "#" in it ignored. Never throws: anything else writes one console line and
+ * gives #0D53FF. The result is the kit's "#RRGGBB", or "#RRGGBBAA" when it is not opaque.
+ */
+export function parseHexColor(text: string): QVColor {
+  try {
+    const digits = text.replaceAll("#", "");
+    if (digits.length !== 6 && digits.length !== 8) throw new Error("Hex color must be 6 or 8 characters long");
+    if (!/^[0-9A-Fa-f]+$/.test(digits)) throw new Error("Hex color contains invalid characters");
+    const argb = (digits.length === 6 ? `FF${digits}` : digits).toUpperCase();
+    const alpha = argb.slice(0, 2);
+    return alpha === "FF" ? `#${argb.slice(2)}` : `#${argb.slice(2)}${alpha}`;
+  } catch (error) {
+    consoleLine(`Error parsing hex color "${text}": ${String(error)}`);
+    return HEX_FALLBACK;
+  }
 }

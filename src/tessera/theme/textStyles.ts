@@ -32,6 +32,7 @@ function makeTextStyle(
 
 export const textRegular10 = (c: QVColor) => makeTextStyle(400, undefined, c, 10, 14);
 export const textMedium10 = (c: QVColor) => makeTextStyle(500, undefined, c, 10, 14);
+export const textBold10Spaced = (c: QVColor) => makeTextStyle(700, 1.5, c, 10, 14);
 export const textRegular12 = (c: QVColor) => makeTextStyle(400, undefined, c, 12, 18);
 export const textMedium12 = (c: QVColor) => makeTextStyle(500, undefined, c, 12, 18);
 export const textBold12Spaced = (c: QVColor) => makeTextStyle(700, 0.5, c, 12, 16);
@@ -49,6 +50,14 @@ export const textBold28 = (c: QVColor) => makeTextStyle(700, 0, c, 28, 34);
 export function withTabularFigures(style: QVTextStyle): QVTextStyle {
   return { ...style, fontFeatureSettings: '"tnum" 1' };
 }
+
+/** Equal-width digits in the monospaced family: hosts, codes and copyable values. */
+export function withMonoTabularFigures(style: QVTextStyle): QVTextStyle {
+  return { ...style, fontFeatureSettings: '"tnum" 1', fontFamily: '"Menlo", monospace, "Courier New"' };
+}
+
+/** Regular 12/18 in the monospaced family with equal-width digits. */
+export const tabularRegular12 = (c: QVColor) => withMonoTabularFigures(makeTextStyle(400, undefined, c, 12, 18));
 
 /** A dashed underline: pages mark terms that explain themselves in a tooltip. */
 export function dashedDividerBorder(style: QVTextStyle, color: QVColor): QVTextStyle {

@@ -85,12 +85,12 @@ describe("billRowOf amount and sign", () => {
 describe("billDateAndMonth", () => {
   const at = Date.UTC(2024, 0, 31, 20, 0);
   it.each([
-    [null, "2024-01-31 20:00", "2024-01"],
-    ["   ", "2024-01-31 20:00", "2024-01"],
-    ["2024-03-05", "2024-03-05", "2024-03"],
-    ["2024-02-30", "2024-02-01", "2024-02"],
-    ["2024-2-05", "2024-02-01", "2024-02"],
-    ["yesterday", "2024-02-01", "2024-02"],
+    [null, "2024/01/31 20:00", "2024-01"],
+    ["   ", "2024/01/31 20:00", "2024-01"],
+    ["2024-03-05", "2024/03/05", "2024-03"],
+    ["2024-02-30", "2024/02/01", "2024-02"],
+    ["2024-2-05", "2024/02/01", "2024-02"],
+    ["yesterday", "2024/02/01", "2024-02"],
   ])("occurredDate %j", (occurredDate, dateText, monthKey) => {
     expect(billDateAndMonth({ occurredDate, occurredAtMillis: at })).toEqual({ dateText, monthKey });
   });
@@ -98,9 +98,9 @@ describe("billDateAndMonth", () => {
   it("rows just either side of midnight in UTC+8 fall in their own days", () => {
     const before = Date.UTC(2024, 2, 31, 15, 59);
     const after = Date.UTC(2024, 2, 31, 16, 0);
-    expect(billDateAndMonth({ occurredDate: "bad", occurredAtMillis: before }).dateText).toBe("2024-03-31");
+    expect(billDateAndMonth({ occurredDate: "bad", occurredAtMillis: before }).dateText).toBe("2024/03/31");
     expect(billDateAndMonth({ occurredDate: "bad", occurredAtMillis: after })).toEqual({
-      dateText: "2024-04-01",
+      dateText: "2024/04/01",
       monthKey: "2024-04",
     });
   });

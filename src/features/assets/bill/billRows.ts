@@ -2,7 +2,6 @@
 // functions, so the display rules are tested without a page.
 
 import { argumentMap } from "../../../app/routes/defineRoute";
-import { formatTimestampMs } from "../../../core/storage/dateFormatting";
 import { isNotBlank } from "../../../core/storage/localizedText";
 import {
   type ActivityFilterAsset,
@@ -66,9 +65,8 @@ function utc8Date(millis: number): Date {
   return date;
 }
 
-/** A day in the core's form, "2024-03-05". */
-function dayText(d: Date): string {
-  return formatTimestampMs(d.getTime(), "yyyy-MM-dd");
+function slashDate(d: Date): string {
+  return `${pad(d.getFullYear(), 4)}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
 }
 
 /**
@@ -83,11 +81,11 @@ export function billDateAndMonth(activity: Pick<PortfolioActivity, "occurredDate
   let dateText: string;
   if (isNotBlank(activity.occurredDate)) {
     day = parseIsoDate(activity.occurredDate) ?? utc8Date(activity.occurredAtMillis);
-    dateText = dayText(day);
+    dateText = slashDate(day);
   } else {
     day = new Date(activity.occurredAtMillis);
     if (Number.isNaN(day.getTime())) return { dateText: "", monthKey: "" };
-    dateText = formatTimestampMs(day.getTime());
+    dateText = `${slashDate(day)} ${pad(day.getHours())}:${pad(day.getMinutes())}`;
   }
   return { dateText, monthKey: `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1)}` };
 }
@@ -198,9 +196,9 @@ export function billDateChipText(from: Date | null, to: Date | null, texts: Bill
   return from !== null ? texts.from(show(from)) : texts.to(show(to as Date));
 }
 
-/** "2024-03-05" for a date box of the date sheet; "--" without a date. */
+/** "2024/03/05" for a date box of the date sheet; "--" without a date. */
 export function billDateBoxText(date: Date | null): string {
-  return date === null ? "--" : dayText(date);
+  return date === null ? "--" : slashDate(date);
 }
 
 /** The first day of a "yyyy-MM" key's month, or null for any other key. */

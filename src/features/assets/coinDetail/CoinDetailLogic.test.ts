@@ -110,13 +110,13 @@ describe("toCoinActivityRow time", () => {
   } as unknown as Parameters<typeof toCoinActivityRow>[0];
 
   it.each([
-    ["2026-11-29", "2026-11-29"],
-    ["not a date", "2026-12-01"],
+    ["2026-11-29", "2026/11/29"],
+    ["not a date", "2026/12/01"],
   ])("a booking date %j shows as the date %j alone", (occurredDate, expected) => {
     expect(toCoinActivityRow({ ...base, occurredDate }).timeText).toBe(expected);
   });
 
   it("without a booking date shows the local date and time", () => {
-    expect(toCoinActivityRow({ ...base, occurredDate: null }).timeText).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    expect(toCoinActivityRow({ ...base, occurredDate: null }).timeText).toMatch(/^\d{4}\/\d\d\/\d\d \d\d:\d\d$/);
   });
 });

@@ -101,7 +101,7 @@ export const RegisterPage = observer(function RegisterPage({
           <QVCheckbox
             value={logic.agreed}
             onChanged={(value) => logic.onAgreedChanged(value)}
-            label={<AgreementText />}
+            labelBuilder={() => <AgreementText />}
             testId="auth-register-terms"
           />
         </div>

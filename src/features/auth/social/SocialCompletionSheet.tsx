@@ -85,7 +85,7 @@ export const SocialCompletionSheet = observer(function SocialCompletionSheet({
         <QVCheckbox
           value={logic.agreed}
           onChanged={(value) => logic.onAgreedChanged(value)}
-          label={<AgreementText />}
+          labelBuilder={() => <AgreementText />}
           testId="auth-social-terms"
         />
         <div style={{ marginTop: 24 }}>

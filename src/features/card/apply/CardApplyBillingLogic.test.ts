@@ -149,7 +149,7 @@ describe("CardApplyBillingLogic with the account's phone on file", () => {
       ),
     };
     const countryOf = (dial: string) => ({ "+44": "GB", "+49": "DE" })[dial] ?? null;
-    const logic = new CardApplyBillingLogic(hooks, false, false, null, countryOf);
+    const logic = new CardApplyBillingLogic(hooks, false, null, countryOf);
     const phonePage = {
       close(next: typeof onFile, nextVerified = true) {
         stored = next;
@@ -271,8 +271,8 @@ describe("CardApplyBillingLogic and the residential address", () => {
     logic.continueBilling();
     expect(logic.fieldErrors.house).toBe("card_address_err_required");
     logic.useResidenceAddress();
-    expect(logic.countryCode).toBe("DE");
-    expect(logic.phoneCountryCode, "the typed number's country follows").toBe("DE");
+    expect(logic.countryCode, "the country as the residential address gives it").toBe("de");
+    expect(logic.phoneCountryCode, "the address only: the phone's country is not touched").toBe("");
     expect(logic.values).toEqual({
       house: "",
       street: "Hauptstrasse 5",
@@ -282,6 +282,13 @@ describe("CardApplyBillingLogic and the residential address", () => {
       apartment: "3B",
     });
     expect(logic.fieldErrors).toEqual({});
+  });
+
+  it("the copy leaves a chosen phone country as it is", () => {
+    const { logic } = withResidence(BERLIN);
+    logic.setPhoneCountry("GB");
+    logic.useResidenceAddress();
+    expect(logic.phoneCountryCode).toBe("GB");
   });
 
   it("a residential country where cards are not issued is said at once after the copy", async () => {
@@ -299,5 +306,58 @@ describe("CardApplyBillingLogic and the residential address", () => {
     expect(reloadResidenceAddress).toHaveBeenCalledTimes(1);
     logic.useResidenceAddress();
     expect(logic.countryCode).toBe("");
+  });
+});
+
+describe("CardApplyBillingLogic as the review page's edit", () => {
+  it("continue closes the edit with the form, and opens the review page otherwise", () => {
+    let editing = false;
+    const hooks = {
+      fetchRequirements: async () => null,
+      openReady: vi.fn(),
+      finishEdit: vi.fn(),
+      isEditing: () => editing,
+    };
+    const logic = new CardApplyBillingLogic(hooks, false);
+    fillGermanAddress(logic);
+    logic.setPhoneCountry("DE");
+    logic.setPhone("15123456789");
+    logic.continueBilling();
+    expect(hooks.openReady).toHaveBeenCalledTimes(1);
+    expect(hooks.finishEdit).not.toHaveBeenCalled();
+    // The same controller, now under the edit page the review page opened.
+    editing = true;
+    logic.setValue("city", "Potsdam");
+    logic.continueBilling();
+    expect(hooks.openReady).toHaveBeenCalledTimes(1);
+    expect(hooks.finishEdit).toHaveBeenCalledWith(
+      expect.objectContaining({ address: expect.objectContaining({ city: "Potsdam", countryCode: "DE" }) }),
+    );
+  });
+
+  it("a refused number marked on the shared form shows as invalid until it changes, and takes the focus", () => {
+    const { logic } = setup();
+    fillGermanAddress(logic);
+    logic.setPhoneCountry("DE");
+    logic.setPhone("15123456789");
+    expect(logic.fieldErrorKey("phone")).toBeNull();
+    logic.markPhoneRejected();
+    expect(logic.fieldErrorKey("phone")).toBe("card_billing_err_phone");
+    expect(logic.takePhoneFocusRequest()).toBe(true);
+    logic.setPhone("15123456780");
+    expect(logic.fieldErrorKey("phone")).toBeNull();
+  });
+
+  it("a refusal marked while the number on file is the contact number changes nothing", () => {
+    const hooks = {
+      fetchRequirements: async () => null,
+      openReady: vi.fn(),
+      finishEdit: vi.fn(),
+      readPhoneOnFile: () => ({ countryCode: "+44", mobileNumber: "7400123456" }),
+    };
+    const logic = new CardApplyBillingLogic(hooks, false);
+    logic.markPhoneRejected();
+    expect(logic.fieldErrorKey("phone")).toBeNull();
+    expect(logic.takePhoneFocusRequest()).toBe(false);
   });
 });

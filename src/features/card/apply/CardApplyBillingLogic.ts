@@ -33,7 +33,9 @@ interface BillingHooks {
   countries?: CountrySource;
   fetchRequirements(): Promise<CardRequirements | null>;
   openReady(form: CardBillingForm): void;
-  /** Opened from the review page to change the details: the form goes back to it. */
+  /** Whether the page shown was opened from the review page to change the details. */
+  isEditing?(): boolean;
+  /** Closes that page: the form goes back to the review page. */
   finishEdit(form: CardBillingForm): void;
   /** The session's phone on file and its verified flag. */
   readPhoneOnFile?(): PhoneOnFile | null;
@@ -91,7 +93,6 @@ export class CardApplyBillingLogic extends BaseLogic {
   constructor(
     private readonly hooks: BillingHooks,
     phoneError: boolean,
-    private readonly billingEdit = false,
     /** The details being changed, when the review page opened this page to change them. */
     current: CardBillingForm | null = null,
     phoneCountryOf: (dialCode: string) => string | null = () => null,
@@ -121,6 +122,7 @@ export class CardApplyBillingLogic extends BaseLogic {
       phoneRejected: computed,
       canUseResidenceAddress: computed,
       useResidenceAddress: action,
+      markPhoneRejected: action,
       setCountry: action,
       setValue: action,
       setPhoneCountry: action,
@@ -202,16 +204,26 @@ export class CardApplyBillingLogic extends BaseLogic {
    * Copies the residential address just confirmed into the billing form: house and apartment are
    * not part of it and keep what was typed. Stored errors go, and an unserved country says so now.
    */
+  /**
+   * The issuer refused the typed number (the review page opened this form again to mend it): shown
+   * as invalid until it changes, and the phone field takes the focus. A number on file changes on
+   * its own page instead.
+   */
+  markPhoneRejected(): void {
+    if (this.phoneOnFilePresent) return;
+    this.rejectedPhone = this.phoneIdentity;
+    this.phoneFocusPending = true;
+  }
+
+  /** Copies the residential address: country as given, street, city, state and postal code; nothing of the phone. */
   useResidenceAddress(): void {
     const residence = this.hooks.residenceAddress?.() ?? null;
     if (residence === null) return;
-    this.countryCode = (residence.country ?? "").trim().toUpperCase();
+    this.countryCode = residence.country ?? "";
     this.values.street = residence.street ?? "";
     this.values.city = residence.city ?? "";
     this.values.region = residence.state ?? "";
     this.values.postalCode = residence.postalCode ?? "";
-    // As when the country is picked: a typed number's country follows it until one is chosen.
-    if (this.phoneCountryCode === "" && !this.phoneOnFilePresent) this.phoneCountryCode = this.countryCode;
     const next: Partial<Record<BillingField, string>> = {};
     const country = this.fieldErrorKey("country");
     if (country !== null) next.country = country;
@@ -280,7 +292,9 @@ export class CardApplyBillingLogic extends BaseLogic {
   fieldErrorKey(field: BillingField): string | null {
     if (field === "country") {
       if (this.countryCode === "") return "card_address_err_country";
-      return this.unservedCountries.has(this.countryCode) ? "card_billing_err_country_unserved" : null;
+      return this.unservedCountries.has(this.countryCode.trim().toUpperCase())
+        ? "card_billing_err_country_unserved"
+        : null;
     }
     if ((field === "phone" || field === "phoneCountry") && this.phoneOnFilePresent) return null;
     if (field === "phoneCountry") return this.phoneCountryCode === "" ? "card_billing_err_phone_country" : null;
@@ -343,7 +357,7 @@ export class CardApplyBillingLogic extends BaseLogic {
   continueBilling(): void {
     const form = this.collectAddressForm();
     if (form === null) return;
-    if (this.billingEdit) this.hooks.finishEdit(form);
+    if (this.hooks.isEditing?.()) this.hooks.finishEdit(form);
     else this.hooks.openReady(form);
   }
 }

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import { useLogic, useRoute } from "../../../platform/routing/routingContext";
+import { useLogic } from "../../../platform/routing/routingContext";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { QVBottomActions } from "../../../tessera/components/select/QVBottomActions";
 import { colorVar } from "../../../tessera/theme/colorTokens";
@@ -31,7 +31,8 @@ function captionOf(field: (typeof BILLING_TEXT_FIELDS)[number], optional: boolea
 
 /** "/card/apply/billing". */
 export const CardBillingPage = observer(function CardBillingPage() {
-  const logic = useLogic(CardApplyBillingLogic, useRoute()?.id);
+  // The first billing page and the review page's edit share one form.
+  const logic = useLogic(CardApplyBillingLogic);
   const m = t();
   useEffect(() => {
     if (logic.takePhoneFocusRequest())

@@ -8,10 +8,21 @@ import { CardBillingPage } from "./CardBillingPage";
 import { argFlag, readBillingFormArg } from "./cardApplyArgs";
 import { countryOfDialCode, fetchRequirements, openContactPhoneRoute, putParticulars } from "./cardApplyServices";
 
+/** Whether the page on top is a billing page the review page opened to change the details. */
+function topIsBillingEdit(): boolean {
+  return argFlag(appNavigator()?.top?.arguments, "billingEdit");
+}
+
 export const cardBillingRoute: RouteModule = {
   page: CardBillingPage,
   binding: ({ route, registry }) => {
     const particulars = putParticulars(registry);
+    const phoneError = argFlag(route.arguments, "phoneError");
+    // The review page's edit opens this page again on the same form: one controller for both.
+    if (registry.isRegistered(CardApplyBillingLogic)) {
+      if (phoneError) registry.find(CardApplyBillingLogic).markPhoneRejected();
+      return;
+    }
     registry.lazyPut(
       CardApplyBillingLogic,
       () =>
@@ -19,7 +30,12 @@ export const cardBillingRoute: RouteModule = {
           {
             fetchRequirements,
             openReady: (form) => navigateTo("/card/apply/ready", { arguments: { billing: form } }),
-            finishEdit: (form) => void appNavigator()?.removeRoute(route, form),
+            isEditing: topIsBillingEdit,
+            finishEdit: (form) => {
+              const navigator = appNavigator();
+              const top = navigator?.top;
+              if (top && topIsBillingEdit()) navigator?.removeRoute(top, form);
+            },
             readPhoneOnFile: () => featureSession().readPhoneOnFile(),
             phoneOnFileVerified: () => featureSession().phoneOnFileVerified(),
             openContactPhoneRoute,
@@ -27,13 +43,10 @@ export const cardBillingRoute: RouteModule = {
             residenceAddress: () => particulars.particulars?.address ?? particulars.particulars?.provenAddress ?? null,
             reloadResidenceAddress: () => void particulars.loadParticularsIntoForm(),
           },
-          argFlag(route.arguments, "phoneError"),
-          argFlag(route.arguments, "billingEdit"),
+          phoneError,
           readBillingFormArg(route.arguments),
           countryOfDialCode,
         ),
-      // Each billing page has its own form: the review page may open a second one to change the details.
-      { tag: route.id },
     );
   },
 };

@@ -18,6 +18,7 @@ import {
   textRegular10,
   textRegular12,
   textRegular14,
+  withMonoTabularFigures,
 } from "../../../tessera/theme/textStyles";
 import { CardRebateReason, CardRebateState, CardTxnDirection, CardTxnKind, CardTxnStatus } from "../model/cardEnums";
 import { type CardRebate, type CardTransaction, parseCardDay } from "../model/cardTransaction";
@@ -72,9 +73,7 @@ function Row({ row }: { row: DetailRow }) {
         <div style={{ display: "flex", alignItems: "center", marginTop: sz(4) }}>
           <span
             style={{
-              ...textMedium12(colorVar("textPrimary")),
-              fontFamily: "ui-monospace, monospace",
-              fontVariantNumeric: "tabular-nums",
+              ...withMonoTabularFigures(textMedium12(colorVar("textPrimary"))),
               flex: 1,
               minWidth: 0,
               overflowWrap: "anywhere",

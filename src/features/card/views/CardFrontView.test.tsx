@@ -62,7 +62,7 @@ describe("card front rules", () => {
         numberText="x"
       />,
     );
-    expect(screen.getByTestId("card-face-notice")).toBeTruthy();
+    expect(screen.getByTestId("card-face-notice").textContent).toBe("Card details can't be shown right now.");
     expect(screen.queryByTestId("card-face-number")).toBeNull();
     unmount();
     render(

@@ -4,7 +4,7 @@ import {
   fieldOf,
   isJsonObject,
   type JsonObject,
-  parseLooseInt,
+  LooseIntConverter,
   readLooseString,
 } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -522,7 +522,7 @@ export function readEarnProfitRecord(json: JsonObject): EarnProfitRecord {
   return {
     amount: asText(fieldOf(json, "amount")),
     amountInUsd: asText(fieldOf(json, "amountInUsd")),
-    createTimestamp: parseLooseInt(fieldOf(json, "createTimestamp")),
+    createTimestamp: LooseIntConverter.fromJson(fieldOf(json, "createTimestamp")),
     sourceType: asText(fieldOf(json, "sourceType")),
     state: asText(fieldOf(json, "state")),
     symbolView: isJsonObject(view)

@@ -5,7 +5,6 @@ import { KitLayerStack } from "../../../tessera/components/overlay/KitLayerStack
 import { setKitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
 import { contrastRatio } from "../../../tessera/theme/contrast";
 import { blendOver } from "../../../tessera/theme/legibleColors";
-import { brandTextColor } from "../../../tessera/theme/qvColors";
 import type { EarnTag } from "../models/earnModels";
 import { EarnProductCard } from "./EarnProductCard";
 
@@ -85,7 +84,7 @@ describe("EarnProductCard", () => {
     expect(within(shown).queryByTestId("earn-hot-badge") !== null).toBe(hot);
   });
 
-  it("draws the tag in the colour of its code, read at 4.5:1 on its tint, and a code without one in the brand colour", () => {
+  it("draws the tag in the colour of its code, read at 4.5:1 on its tint, and a code without one in #0967F5", () => {
     const shown = card({ tag: festival });
     const chip = within(shown).getByTestId("earn-tag-chip");
     expect(chip.style.background).toContain("rgba(255, 100, 13");
@@ -93,9 +92,7 @@ describe("EarnProductCard", () => {
     const hex = `#${rgb.map((c) => c.toString(16).padStart(2, "0")).join("")}`;
     expect(contrastRatio(hex, blendOver("#FF640D", 16 / 255, "#FFFFFF"))).toBeGreaterThanOrEqual(4.5);
     const other = card({ tag: { ...festival, code: "NOT_A_KNOWN_CODE" } }, "other");
-    const brand = document.createElement("span");
-    brand.style.color = brandTextColor();
-    expect(within(other).getByTestId("earn-tag-chip").style.color).toBe(brand.style.color);
+    expect(within(other).getByTestId("earn-tag-chip").style.background).toContain("rgba(9, 103, 245");
   });
 
   it("the chip's tooltip opens in a sheet, and does not open the product", () => {

@@ -4,10 +4,10 @@ import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { electricQuestionIcon } from "../../../tessera/resource/kitIcons";
 import { OutsideText } from "../../../tessera/text/OutsideText";
-import { brandTextColor, textPrimaryColor } from "../../../tessera/theme/qvColors";
+import { markColorTokens } from "../../../tessera/theme/markColorTokens";
+import { parseHexColor, textPrimaryColor } from "../../../tessera/theme/qvColors";
 import { tintedChipColors } from "../../../tessera/theme/tintedChip";
 import type { EarnTagText } from "../adapters/earnRows";
-import { serverHexColor } from "../pages/list/serverColor";
 import styles from "./tagChip.module.css";
 
 function showTooltipSheet(text: string): void {
@@ -53,10 +53,10 @@ export const TagChip = observer(function TagChip({ name, color, tooltip, maxWidt
   );
 });
 
-/** An earn product's tag: the server's name and colour (a colour that does not parse is the brand's). */
+/** An earn product's tag: the server's name and colour (markColorTokens.earnTagBlue[0] when it sends none; one that does not read is the kit's fallback). */
 const EarnTagChip = observer(function EarnTagChip({ tag, maxWidth }: { tag: EarnTagText; maxWidth: number }) {
   const name = tag.name?.value ?? "";
-  const color = serverHexColor(tag.name?.color) ?? brandTextColor();
+  const color = parseHexColor(tag.name?.color || markColorTokens.earnTagBlue[0]);
   return (
     <TagChip
       name={name}

@@ -39,11 +39,11 @@ describe("Morro rows", () => {
   it("a day shows without a time, a time alone with its minutes; neither gives no month", () => {
     const at = new Date(2024, 2, 5, 9, 7).getTime();
     expect(toMorroBillRow(entry({ occurredAt: at, occurredDate: new Date(2024, 1, 29) }), "")).toMatchObject({
-      timeText: "2024-02-29",
+      timeText: "2024/02/29",
       monthKey: "2024-02",
     });
     expect(toMorroBillRow(entry({ occurredAt: at }), "")).toMatchObject({
-      timeText: "2024-03-05 09:07",
+      timeText: "2024/03/05 09:07",
       monthKey: "2024-03",
     });
     expect(toMorroBillRow(entry(), "")).toMatchObject({ timeText: "", monthKey: "" });

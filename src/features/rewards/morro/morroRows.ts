@@ -1,7 +1,6 @@
 // What the Morro page shows of the summary and of each movement. Pure functions, so the display
 // rules are tested without a page.
 import { formatAmountText } from "../../../core/money/decimalAmounts";
-import { formatTimestampMs } from "../../../core/storage/dateFormatting";
 import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
 import { billCategoryLabel } from "../../portfolio/public";
 import type { MorroActivityEntry } from "./morroModels";
@@ -66,21 +65,20 @@ export interface MorroBillRow {
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
-// The asset bill's forms: the core's day and the core's time.
-const dayText = (d: Date) => formatTimestampMs(d.getTime(), "yyyy-MM-dd");
+const slashDay = (d: Date) => `${pad(d.getFullYear(), 4)}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
 const monthOf = (d: Date) => `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}`;
 
-/** A day shows as "yyyy-MM-dd", a time alone as "yyyy-MM-dd HH:mm"; neither gives no text and no month. */
+/** A day shows as "yyyy/MM/dd", a time alone as "yyyy/MM/dd HH:mm"; neither gives no text and no month. */
 function morroTimeAndMonth(entry: Pick<MorroActivityEntry, "occurredAt" | "occurredDate">): {
   timeText: string;
   monthKey: string;
 } {
   if (entry.occurredDate !== null)
-    return { timeText: dayText(entry.occurredDate), monthKey: monthOf(entry.occurredDate) };
+    return { timeText: slashDay(entry.occurredDate), monthKey: monthOf(entry.occurredDate) };
   if (entry.occurredAt === null) return { timeText: "", monthKey: "" };
   const at = new Date(entry.occurredAt);
   if (Number.isNaN(at.getTime())) return { timeText: "", monthKey: "" };
-  return { timeText: formatTimestampMs(at.getTime()), monthKey: monthOf(at) };
+  return { timeText: `${slashDay(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}`, monthKey: monthOf(at) };
 }
 
 // Reached by key: the bill's category labels are looked up by their wire names.

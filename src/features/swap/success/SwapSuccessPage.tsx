@@ -69,7 +69,7 @@ export const SwapSuccessPage = observer(function SwapSuccessPage() {
               {args.fee}
             </ReceiptRow>
             <ReceiptRow label={swapTexts.date()} testId="swap-success-date">
-              {formatTimestampMs(args.date, "yyyy-MM-dd HH:mm:ss")}
+              {formatTimestampMs(args.date, "yyyy/MM/dd HH:mm:ss")}
             </ReceiptRow>
           </div>
           <div className={styles.buttons}>

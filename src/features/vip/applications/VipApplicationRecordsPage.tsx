@@ -3,6 +3,7 @@ import { navigateTo } from "../../../app/navigation/navigateTo";
 import { parseLooseDecimal } from "../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { formatCompactNumber } from "../../../l10n/languageCode";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../tessera/components/badges/QVChoiceChip";
 import { QVButton } from "../../../tessera/components/buttons/QVButton";
@@ -22,7 +23,6 @@ import {
   textRegular14,
 } from "../../../tessera/theme/textStyles";
 import { ReferralIcon } from "../referral/referralIcons";
-import { vipCompactNumber } from "../vipNumbers";
 import {
   localizedRejectReason,
   reapplyPrefillOf,
@@ -79,7 +79,7 @@ function applicationDetailRows(a: VipApplication, reason: string): { label: stri
     }
     if (a.declaredFundUsd) {
       const funds = parseLooseDecimal(a.declaredFundUsd) ?? 0;
-      rows.push({ label: t().vip_m8_fund_amount, value: `${vipCompactNumber(funds)} U` });
+      rows.push({ label: t().vip_m8_fund_amount, value: `${formatCompactNumber(funds)} U` });
     }
   }
   if (reason !== "") rows.push({ label: t().vip_c12_status_rejected, value: reason });

@@ -3,6 +3,7 @@ import { type ReactNode, useId } from "react";
 import { isCardBetaEnabled } from "../../../app/gates/FeatureGateStore";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { formatCompactNumber } from "../../../l10n/languageCode";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVIconButton } from "../../../tessera/components/badges/QVIconButton";
 import { QVCard } from "../../../tessera/components/cards/QVCard";
@@ -40,7 +41,7 @@ import {
 } from "../views/vipGlyphs";
 import { vipTint } from "../vipColors";
 import { isDarkVipCard, vipLevelGradient } from "../vipLevelLooks";
-import { formatGroupedNumber, vipCompactNumber } from "../vipNumbers";
+import { formatGroupedNumber } from "../vipNumbers";
 import { vipFixedText } from "../vipPercentTexts";
 import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
 import { VipCenterLogic } from "./VipCenterLogic";
@@ -215,8 +216,8 @@ function ProgressRow(props: {
   compact: boolean;
   testId: string;
 }) {
-  const current = props.compact ? vipCompactNumber(props.current, 1) : formatGroupedNumber(props.current);
-  const target = props.compact ? vipCompactNumber(props.target, 0) : formatGroupedNumber(props.target);
+  const current = props.compact ? formatCompactNumber(props.current, 1) : formatGroupedNumber(props.current);
+  const target = props.compact ? formatCompactNumber(props.target, 0) : formatGroupedNumber(props.target);
   const labelId = useId();
   return (
     <div data-testid={props.testId}>

@@ -16,9 +16,10 @@ import { textMedium12, textMedium14, textRegular12, textRegular14 } from "../../
 import { ReferralIcon } from "../referral/referralIcons";
 import { VipCardFrame } from "../views/VipCardFrame";
 import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
-import { ALL_LEVELS, HISTORY_SOURCE_IDS } from "./historyFilter";
+import { ALL_LEVELS } from "./historyFilter";
 import {
   historyDirectionOptions,
+  historySourceChips,
   historySourceOptions,
   historyWindowOptions,
   historyTexts as tx,
@@ -26,15 +27,6 @@ import {
 import { VipHistoryFilterLogic } from "./VipHistoryFilterLogic";
 import { VipHistoryLogic } from "./VipHistoryLogic";
 import type { VipLevelChange } from "./vipLevelChange";
-
-/** The quick source chips of the history page: a set of sources and its label. */
-const historySourceChips: readonly { ids: readonly string[]; label: () => string; key: string }[] = [
-  { ids: HISTORY_SOURCE_IDS, label: tx.all, key: "all" },
-  { ids: ["sys"], label: tx.system, key: "sys" },
-  { ids: ["official"], label: tx.official, key: "official" },
-  { ids: ["trial"], label: tx.trial, key: "trial" },
-  { ids: ["fast"], label: tx.fast, key: "fast" },
-];
 
 function holdsExactly(set: ReadonlySet<string>, ids: readonly string[]): boolean {
   return set.size === ids.length && ids.every((id) => set.has(id));

@@ -1,3 +1,4 @@
+import { tryParseDateTime } from "../../../core/storage/jsonReaders";
 import type { VipLevelChange } from "./vipLevelChange";
 
 export const HISTORY_SOURCE_IDS = ["sys", "official", "trial", "fast", "demote"] as const;
@@ -28,11 +29,9 @@ function historySourceOf(typeCode: string | null): HistorySourceId | null {
   }
 }
 
-/** Milliseconds of a date-time text, null when it does not read as one. */
+/** Milliseconds of an ISO 8601 date-time text, null when it does not read as one. */
 export function parseDateTimeMs(text: string | null): number | null {
-  if (text === null || text.trim() === "") return null;
-  const ms = Date.parse(text.trim());
-  return Number.isFinite(ms) ? ms : null;
+  return tryParseDateTime(text)?.getTime() ?? null;
 }
 
 const DAY_MS = 86_400_000;

@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { HISTORY_SOURCE_IDS } from "./historyFilter";
-import { historyDirectionOptions, historySourceOptions, historyWindowOptions } from "./historyTexts";
+import {
+  historyDirectionOptions,
+  historySourceChips,
+  historySourceOptions,
+  historyWindowOptions,
+} from "./historyTexts";
 
 describe("level-history filter options", () => {
   it.each([
@@ -19,5 +24,18 @@ describe("level-history filter options", () => {
   it("the windows of N days name their N", () => {
     expect(historyWindowOptions[0]?.label()).toContain("7");
     expect(historyWindowOptions[2]?.label()).toContain("90");
+  });
+});
+
+describe("quick source chips", () => {
+  it("are all five sources, then system, official grant, trial and fast track; demotion has none", () => {
+    expect(historySourceChips.map((c) => [c.key, [...c.ids]])).toEqual([
+      ["all", ["sys", "official", "trial", "fast", "demote"]],
+      ["sys", ["sys"]],
+      ["official", ["official"]],
+      ["trial", ["trial"]],
+      ["fast", ["fast"]],
+    ]);
+    for (const c of historySourceChips) expect(c.label().trim()).not.toBe("");
   });
 });

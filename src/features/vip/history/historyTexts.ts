@@ -1,4 +1,5 @@
 import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { HISTORY_SOURCE_IDS } from "./historyFilter";
 
 const t = () => currentTranslations();
 
@@ -59,4 +60,20 @@ export const historyDirectionOptions: readonly HistoryFilterOption[] = [
   { value: "all", label: historyTexts.all },
   { value: "up", label: historyTexts.upOnly },
   { value: "down", label: historyTexts.downOnly },
+];
+
+/** A quick source chip of the history page: a set of sources and its label. */
+interface HistorySourceChip {
+  ids: readonly string[];
+  label: () => string;
+  key: string;
+}
+
+/** The history page's quick source chips: all five sources, then one each; "demote" only on the filter page. */
+export const historySourceChips: readonly HistorySourceChip[] = [
+  { ids: HISTORY_SOURCE_IDS, label: historyTexts.all, key: "all" },
+  { ids: ["sys"], label: historyTexts.system, key: "sys" },
+  { ids: ["official"], label: historyTexts.official, key: "official" },
+  { ids: ["trial"], label: historyTexts.trial, key: "trial" },
+  { ids: ["fast"], label: historyTexts.fast, key: "fast" },
 ];

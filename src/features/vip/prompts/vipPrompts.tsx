@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import type { AppRouteName } from "../../../app/routes/routeTable";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { formatCompactNumber } from "../../../l10n/languageCode";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { pushOverlayRoute } from "../../../tessera/components/dialogs/kitDialogs";
@@ -21,7 +22,6 @@ import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
 import { VipPanelBarrier } from "../views/VipPanelBarrier";
 import { vipArrowGlyph, vipCloseGlyph, vipTrendDownGlyph, vipWalkGlyph, vipWarningGlyph } from "../views/vipGlyphs";
 import { vipTint } from "../vipColors";
-import { vipCompactNumber } from "../vipNumbers";
 import { vipConfigProvider } from "../vipStores";
 import { vipDemotionGaps, vipGapText } from "./demotionGaps";
 
@@ -287,7 +287,7 @@ function showVipDemotionWarning(level: number, prompt: VipDemotionPrompt | null)
           <GapRow
             testId="vip-warning-fund"
             label={t.vip_b0_self_fund_avg({ value: String(prompt.evalWindowDays) })}
-            figures={`${vipCompactNumber(prompt.fundDailyAvgUsd)} U / ${vipCompactNumber(prompt.fundThresholdUsd)} U`}
+            figures={`${formatCompactNumber(prompt.fundDailyAvgUsd)} U / ${formatCompactNumber(prompt.fundThresholdUsd)} U`}
             gap={gaps.fund}
           />
           <GapRow

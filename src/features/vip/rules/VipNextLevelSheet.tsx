@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import type { AppRouteName } from "../../../app/routes/routeTable";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { formatCompactNumber } from "../../../l10n/languageCode";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { pushOverlayRoute } from "../../../tessera/components/dialogs/kitDialogs";
@@ -22,7 +23,7 @@ import { VipPanelBarrier } from "../views/VipPanelBarrier";
 import { vipProgressValue } from "../views/VipProgressBar";
 import { vipBulbGlyph, vipCloseGlyph } from "../views/vipGlyphs";
 import { vipTint } from "../vipColors";
-import { formatGroupedNumber, vipCompactNumber } from "../vipNumbers";
+import { formatGroupedNumber } from "../vipNumbers";
 import { vipNextLevelFigures } from "./vipNextLevelFigures";
 
 const AMBER = colorVar("vipGold");
@@ -67,7 +68,8 @@ function buildVipPathBlock(
   actions: ReactNode,
   testId: string,
 ) {
-  const figure = (value: number | string) => (compact ? vipCompactNumber(value, 1) : formatGroupedNumber(value, false));
+  const figure = (value: number | string) =>
+    compact ? formatCompactNumber(value, 1) : formatGroupedNumber(value, false);
   const fill = Math.min(1, Math.max(0, vipProgressValue(current, target)));
   return (
     <div

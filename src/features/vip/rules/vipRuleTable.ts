@@ -1,6 +1,6 @@
 import { parseDecimalText } from "../../../core/money/decimalAmounts";
+import { formatCompactNumber } from "../../../l10n/languageCode";
 import type { VipLevelRule } from "../model/vipLevelRule";
-import { vipCompactNumber } from "../vipNumbers";
 import { vipFixedText } from "../vipPercentTexts";
 
 /** The table's rows: the rules by level, an absent level counting as 0. */
@@ -15,7 +15,7 @@ export function vipRuleCells(rule: VipLevelRule): [string, string, string, strin
   return [
     `${vipFixedText(rule.visaCashbackPct, 2)}%`,
     loan === null || loan.lessThanOrEqualTo(0) ? "—" : `${vipFixedText(loan, 0)}%`,
-    `${vipCompactNumber(fund === null ? 0 : fund)} U`,
+    `${formatCompactNumber(fund === null ? 0 : fund)} U`,
     String(rule.directInviteThreshold ?? 0),
   ];
 }

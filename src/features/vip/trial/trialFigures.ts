@@ -1,5 +1,6 @@
 import { parseDecimalText } from "../../../core/money/decimalAmounts";
 import { Dec } from "../../../core/storage/Dec";
+import { tryParseDateTime } from "../../../core/storage/jsonReaders";
 import type { VipTrialConfig } from "../model/vipConfig";
 import type { VipOverview } from "../model/vipOverview";
 
@@ -21,10 +22,8 @@ export function trialNumberText(value: number | string): string {
 
 /** The local calendar date of the trial's end ("yyyy-MM-dd"), or null for an unreadable time. */
 export function trialEndDateText(text: string | null): string | null {
-  if (text === null || text.trim() === "") return null;
-  const ms = Date.parse(text.trim());
-  if (!Number.isFinite(ms)) return null;
-  const date = new Date(ms);
+  const date = tryParseDateTime(text);
+  if (date === null) return null;
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { colorVar } from "../../../tessera/theme/colorTokens";
-import { fz, sz } from "../../../tessera/theme/screenScale";
-import { textBold12Spaced, textRegular10 } from "../../../tessera/theme/textStyles";
+import { sz } from "../../../tessera/theme/screenScale";
+import { textBold10Spaced, textBold12Spaced } from "../../../tessera/theme/textStyles";
 import { vipGradientCss } from "../model/vipConfig";
 import { vipCardTextColor, vipLevelGradient } from "../vipLevelLooks";
 
@@ -24,10 +24,7 @@ export const VipLevelBadge = observer(function VipLevelBadge({
 }) {
   const color = vipCardTextColor(level);
   const [h, v] = PADDING[size];
-  const text =
-    size === VipBadgeSize.sm
-      ? { ...textRegular10(color), fontWeight: 700, letterSpacing: fz(1.5) }
-      : textBold12Spaced(color);
+  const text = size === VipBadgeSize.sm ? textBold10Spaced(color) : textBold12Spaced(color);
   const gold = colorVar("vipBadgeGold");
   return (
     <span

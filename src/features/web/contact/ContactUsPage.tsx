@@ -134,7 +134,7 @@ const ContactForm = observer(function ContactForm({ logic }: { logic: ContactUsL
         <QVCheckbox
           value={logic.agreed}
           onChanged={(value) => logic.setAgreed(value)}
-          label={<AgreementLabel />}
+          labelBuilder={() => <AgreementLabel />}
           testId="web-contact-agree"
         />
         <QVButton

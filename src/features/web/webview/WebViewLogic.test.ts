@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { defineRoute } from "../../../app/routes/defineRoute";
 import { handOver } from "../../../app/routes/handOver";
+import { setLogSink } from "../../../platform/log/QVLog";
+import { WebPageMetrics } from "./WebPageMetrics";
 import { WebViewLogic } from "./WebViewLogic";
 
 const WEB_LOAD_RELOADS = 3;
@@ -132,5 +134,67 @@ describe("a framed page that left for a site the frame may not show", () => {
     logic.onInit();
     logic.onReady();
     expect(logic.frameLeftForOutside(link)).toBeNull();
+  });
+});
+
+describe("WebViewLogic page metrics", () => {
+  it("publishes the load time it measured from the page's start to its load, the other figures 0", () => {
+    let now = 1_000;
+    const lines: string[] = [];
+    const previous = setLogSink({ write: (_level, line) => lines.push(line) });
+    try {
+      const logic = new WebViewLogic(
+        { url: "https://www.quarvel-test.com/help", title: "Help", issuerSession: false },
+        { setTimer: timers().setTimer, frameHosts: ["www.quarvel-test.com"], now: () => now },
+      );
+      logic.onInit();
+      logic.onReady();
+      expect(logic.metrics).toBeNull();
+      now = 1_742.6;
+      logic.frameLoaded();
+      expect(logic.metrics?.toJson()).toEqual({
+        pageLoadTime: 742,
+        firstContentfulPaint: 0,
+        firstPaint: 0,
+        domComplete: 0,
+        memoryUsage: 0,
+        resourceCount: 0,
+        totalResourceTime: 0,
+        totalMemory: 0,
+      });
+      expect(lines.some((l) => l.includes('Final Performance Report: {"pageLoadTime":742,'))).toBe(true);
+      // A second load event without a new start measures nothing new.
+      now = 9_000;
+      logic.frameLoaded();
+      expect(logic.metrics?.pageLoadTime).toBe(742);
+    } finally {
+      setLogSink(previous);
+    }
+  });
+});
+
+describe("WebPageMetrics", () => {
+  it("reads reported figures leniently and writes its JSON keys in order", () => {
+    const metrics = WebPageMetrics.fromFigures({
+      pageLoadTime: 812.9,
+      firstContentfulPaint: "340",
+      firstPaint: "soon",
+      domComplete: 700,
+      memoryUsage: "1048576.5",
+      resourceCount: 12,
+      totalResourceTime: 95.25,
+      totalMemory: null,
+    });
+    expect(Object.entries(metrics.toJson())).toEqual([
+      ["pageLoadTime", 812],
+      ["firstContentfulPaint", 340],
+      ["firstPaint", 0],
+      ["domComplete", 700],
+      ["memoryUsage", 1048576.5],
+      ["resourceCount", 12],
+      ["totalResourceTime", 95.25],
+      ["totalMemory", 0],
+    ]);
+    expect(metrics.withPageLoadTime(90).toJson()).toMatchObject({ pageLoadTime: 90, firstContentfulPaint: 340 });
   });
 });

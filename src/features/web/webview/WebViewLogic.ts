@@ -1,7 +1,9 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import type { WebViewArgs } from "../../../app/links/webViewPage";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { logDebug } from "../../../platform/log/QVLog";
 import { trustedWebUrl } from "./trustedWeb";
+import { NO_WEB_PAGE_METRICS, type WebPageMetrics } from "./WebPageMetrics";
 
 /** Reloads per load of a page that does not finish loading in time; then it is left as it is. */
 const WEB_LOAD_RELOADS = 3;
@@ -13,6 +15,7 @@ interface WebViewLogicDeps {
   timeoutMs?: number;
   /** The frame's hosts; our own hosts unless a caller names others. */
   frameHosts?: readonly string[];
+  now?: () => number;
 }
 
 function defaultTimer(callback: () => void, ms: number): () => void {
@@ -34,6 +37,10 @@ export class WebViewLogic extends BaseLogic {
   /** Changes to make the frame load its page again. */
   loadKey = 0;
   reloads = 0;
+  /** The last measurement of the page shown; a frame of another origin tells only its load time. */
+  metrics: WebPageMetrics | null = null;
+  private pageStartedAt: number | null = null;
+  private readonly now: () => number;
   private cancelTimer: (() => void) | null = null;
   private readonly setTimer: (callback: () => void, ms: number) => () => void;
   private readonly timeoutMs: number;
@@ -45,7 +52,10 @@ export class WebViewLogic extends BaseLogic {
     this.frameUrl = trustedWebUrl(args.url, deps.frameHosts);
     this.setTimer = deps.setTimer ?? defaultTimer;
     this.timeoutMs = deps.timeoutMs ?? WEB_LOAD_TIMEOUT_MS;
-    makeObservable(this, {
+    this.now = deps.now ?? Date.now;
+    makeObservable<WebViewLogic, "finishPageMetrics">(this, {
+      metrics: observableRef,
+      finishPageMetrics: action,
       progress: observable,
       loadKey: observable,
       reloads: observable,
@@ -65,6 +75,16 @@ export class WebViewLogic extends BaseLogic {
     this.stopWatch();
     this.progress = 1;
     this.reloads = 0;
+    this.finishPageMetrics();
+  }
+
+  /** The page finished: its load time as the app measured it, the other figures as last reported. */
+  private finishPageMetrics(): void {
+    if (this.pageStartedAt === null) return;
+    const elapsed = Math.max(0, Math.floor(this.now() - this.pageStartedAt));
+    this.pageStartedAt = null;
+    this.metrics = (this.metrics ?? NO_WEB_PAGE_METRICS).withPageLoadTime(elapsed);
+    logDebug(`Final Performance Report: ${JSON.stringify(this.metrics.toJson())}`, "webview");
   }
 
   /** No load in time: load again, up to the limit for this load. */
@@ -97,6 +117,7 @@ export class WebViewLogic extends BaseLogic {
 
   private watchLoad(): void {
     this.stopWatch();
+    this.pageStartedAt = this.now();
     this.cancelTimer = this.setTimer(() => this.loadTimedOut(), this.timeoutMs);
   }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../platform/async/asyncTestKit";
-import { QVButton } from "./QVButton";
+import { QVButton, QVButtonIconPosition } from "./QVButton";
 
 const tap = () => fireEvent.click(screen.getByRole("button"));
 
@@ -87,5 +87,19 @@ describe("QVButton", () => {
     tap();
     expect(focusedDuringAction).not.toBe(input);
     input.remove();
+  });
+});
+
+describe("QVButton icon", () => {
+  it("places the icon before the label, left by default", () => {
+    render(<QVButton label="Share" type="ghost" size="sm" icon={<i data-testid="icon" />} onPressed={() => {}} />);
+    const row = screen.getByTestId("icon").parentElement as HTMLElement;
+    expect(row.dataset.iconPosition).toBe(QVButtonIconPosition.left);
+    expect(row.firstElementChild).toBe(screen.getByTestId("icon"));
+    expect(row.lastElementChild?.textContent).toBe("Share");
+  });
+
+  it("names its one icon place", () => {
+    expect(Object.values(QVButtonIconPosition)).toEqual(["left"]);
   });
 });

@@ -19,6 +19,10 @@ export type QVButtonType = (typeof QVButtonType)[keyof typeof QVButtonType];
 export const QVButtonSize = { sm: "sm", md: "md", lg: "lg" } as const;
 export type QVButtonSize = (typeof QVButtonSize)[keyof typeof QVButtonSize];
 
+/** Where the icon sits: always before the label. */
+export const QVButtonIconPosition = { left: "left" } as const;
+export type QVButtonIconPosition = (typeof QVButtonIconPosition)[keyof typeof QVButtonIconPosition];
+
 const SIZES: Record<QVButtonSize, { height: number; padding: number; spinner: number; gap: number }> = {
   sm: { height: 32, padding: 12, spinner: 12, gap: 4 },
   md: { height: 40, padding: 16, spinner: 16, gap: 8 },
@@ -36,6 +40,8 @@ interface QVButtonProps {
   loading?: boolean;
   /** Shown before the label. */
   icon?: ReactNode;
+  /** The icon's place; left, the only one, is the default. */
+  iconPosition?: QVButtonIconPosition;
   /** Design pixels; Infinity (the default) fills the parent, "content" shrinks to the content. */
   width?: number | "content";
   margin?: QVInsets;
@@ -59,6 +65,7 @@ export function QVButton({
   enabled = true,
   loading = false,
   icon,
+  iconPosition = QVButtonIconPosition.left,
   width = Number.POSITIVE_INFINITY,
   margin,
   padding,
@@ -143,7 +150,7 @@ export function QVButton({
         data-pressed={pressed && active ? "true" : undefined}
       >
         {leading && hasLabel ? (
-          <span className={styles.row} style={{ gap: sz(metrics.gap) }}>
+          <span className={styles.row} style={{ gap: sz(metrics.gap) }} data-icon-position={iconPosition}>
             {leading}
             <span
               className={styles.label}

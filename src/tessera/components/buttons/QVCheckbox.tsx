@@ -10,8 +10,8 @@ interface QVCheckboxProps {
   value: boolean;
   onChanged?: (value: boolean) => void;
   enabled?: boolean;
-  /** A caller-built label (links and rich text); wins over `labelText`. */
-  label?: ReactNode;
+  /** Builds the label (links and rich text); wins over `labelText`. */
+  labelBuilder?: () => ReactNode;
   labelText?: string;
   labelStyle?: QVTextStyle;
   margin?: QVInsets;
@@ -26,7 +26,7 @@ export function QVCheckbox({
   value,
   onChanged,
   enabled = true,
-  label,
+  labelBuilder,
   labelText,
   labelStyle,
   margin,
@@ -76,9 +76,9 @@ export function QVCheckbox({
       </span>
       <span
         className={styles.label}
-        style={label ? undefined : (labelStyle ?? textRegular12(colorVar("textSecondary")))}
+        style={labelBuilder ? undefined : (labelStyle ?? textRegular12(colorVar("textSecondary")))}
       >
-        {label ?? labelText ?? ""}
+        {labelBuilder ? labelBuilder() : (labelText ?? "")}
       </span>
     </div>
   );

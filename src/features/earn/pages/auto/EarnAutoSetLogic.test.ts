@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLogicLifecycle } from "../../../../core/logic/BaseLogic";
 import { ScriptedAppLifecycle } from "../../../../platform/lifecycle/AppLifecycle";
 import type { EarnAutoSettingsStore } from "../../loaders/EarnAutoSettingsStore";
-import { EarnAutoSetLogic } from "./EarnAutoSetLogic";
+import { EarnAutoSetLogic, formatSlashDate } from "./EarnAutoSetLogic";
 
 beforeAll(() => setLogicLifecycle(new ScriptedAppLifecycle("foreground")));
 afterAll(() => setLogicLifecycle(null));
@@ -46,5 +46,15 @@ describe("the settings page's pull-down", () => {
     logic.markClosed();
     await pending;
     expect(flexible).toEqual([]);
+  });
+});
+
+describe("formatSlashDate", () => {
+  it.each([
+    [new Date(2025, 2, 7, 23, 59).getTime(), "2025/03/07"],
+    [new Date(2026, 11, 31, 0, 0).getTime(), "2026/12/31"],
+    [0, ""],
+  ])("%j reads %j", (millis, shown) => {
+    expect(formatSlashDate(millis)).toBe(shown);
   });
 });

@@ -6,6 +6,13 @@ import type { EarnAutoSettingsStore, EarnSwitchResult } from "../../loaders/Earn
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { earnHud, earnToast } from "../earnServices";
 
+/** An order's maturity day as the year, month and day with slashes ("2025/03/07"); "" for 0. */
+export function formatSlashDate(millis: number): string {
+  if (millis === 0) return "";
+  const d = new Date(millis);
+  return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, "0")}/${String(d.getDate()).padStart(2, "0")}`;
+}
+
 /** The controller of "/earnAutoSet": the settings store, with the overlay and the confirmations. */
 export class EarnAutoSetLogic extends BaseLogic {
   /** Ends the pull-down indicator of each tab once its reload has settled. */

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import { decimalsDiffer, formatFractionPercent } from "../../../../core/money/decimalAmounts";
-import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
@@ -18,12 +17,7 @@ import { showAutoSubscribeIntroSheet } from "../../sheets/AutoSubscribeIntroShee
 import { TierRateBadge } from "../../sheets/TierRateBadge";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { EarnAutoSetLogic } from "./EarnAutoSetLogic";
-
-/** "2025-03-07", the core's day; "" for 0. */
-function formatDay(millis: number): string {
-  return millis === 0 ? "" : formatTimestampMs(millis, "yyyy-MM-dd");
-}
+import { EarnAutoSetLogic, formatSlashDate } from "./EarnAutoSetLogic";
 
 // Each switch is named by the text of its row: the coin, the group, or the order's amount and day.
 const FlexibleTab = observer(function FlexibleTab({ logic }: { logic: EarnAutoSetLogic }) {
@@ -129,8 +123,8 @@ const FixedTab = observer(function FixedTab({ logic }: { logic: EarnAutoSetLogic
                   {order.amount}
                 </span>
                 <span className={styles.names} style={{ flex: 4 }}>
-                  <span className={styles.value} id={`${id}-${order.orderNum}-day`}>
-                    {formatDay(order.endTime)}
+                  <span className={styles.value} id={`${id}-${order.orderNum}-day`} data-testid="earn-auto-order-end">
+                    {formatSlashDate(order.endTime)}
                   </span>
                   <span className={styles.tertiary}>{tx.daysLeft(remainingDays)}</span>
                 </span>

@@ -60,7 +60,9 @@ export const FinanceDetailPage = observer(function FinanceDetailPage() {
                 className={styles.bold20}
                 data-testid="earn-finance-amount"
               >{`${m.amountText} ${m.displaySymbol}`}</div>
-              <div className={styles.label}>{m.usdValueText}</div>
+              <div className={styles.label} data-testid="earn-finance-usd">
+                {m.usdValueText}
+              </div>
               <div className={styles.line} style={{ margin: "12px 0" }} />
               {m.figures.map((f) => (
                 <button

@@ -8,17 +8,18 @@ const route = { symbol: "USDT", iconUrl: "" };
 
 describe("buildFinanceDetailModel", () => {
   it.each([
-    [0.1, "10%"],
-    [0.12345, "12.34%"],
-    [0.025, "2.5%"],
+    [0.1, "10.00%"],
+    [0.12345, "12.35%"],
+    [0.025, "2.50%"],
+    [0.05, "5.00%"],
   ])("shows an APR of %j as %j", (apr, expected) => {
     const model = buildFinanceDetailModel({ apr }, route);
     expect(model.figures[0]?.value).toBe(expected);
   });
 
   it.each([
-    ["0.1", "10%"],
-    ["0.12345", "12.34%"],
+    ["0.1", "10.00%"],
+    ["0.12345", "12.35%"],
     ["0.0525", "5.25%"],
   ])("shows the APR %j the earn adapter passes as decimal text as %j", (aprFraction, expected) => {
     const map = toLegacyFinanceDetailMap(readEarnFixedOrderDetail(fixedOrderJson({ aprFraction, payouts: [] })));
@@ -35,8 +36,9 @@ describe("buildFinanceDetailModel", () => {
   });
 
   it.each([
-    ["1234.565", "≈ $1,234.57"],
-    ["0.004", "≈ $0.00"],
+    ["1234.5", "≈ $ 1,234.50"],
+    ["1234.565", "≈ $ 1,234.57"],
+    ["0.004", "≈ $ 0.00"],
     ["", "≈ $ --"],
     ["n/a", "≈ $ --"],
   ])("dollar value %j reads %j", (amountUsd, expected) => {

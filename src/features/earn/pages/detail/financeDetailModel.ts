@@ -1,7 +1,7 @@
 import {
+  formatAmount2dpWithPrefix,
   formatAmountText,
-  formatApproxUsdValue,
-  formatFractionPercent,
+  formatPercentFromDouble,
   parseDecimalText,
 } from "../../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
@@ -33,9 +33,9 @@ export interface FinanceDetailModel {
 const num = (v: unknown): number | null => (typeof v === "number" && Number.isFinite(v) ? v : null);
 const str = (v: unknown): string | null => (typeof v === "string" ? v : null);
 
-/** "≈ $1,234.50"; "≈ $ --" when there is no value or its text is no number. */
+/** "≈ $ 1,234.50", the page's own dollar line; "≈ $ --" when there is no value or its text is no number. */
 function approxUsdText(amountUsd: string | null): string {
-  const shown = formatApproxUsdValue(amountUsd);
+  const shown = formatAmount2dpWithPrefix(amountUsd, "≈ $ ");
   return shown === "--" ? "≈ $ --" : shown;
 }
 
@@ -50,7 +50,7 @@ export function buildFinanceDetailModel(
   // The adapter passes the rate as exact decimal text; a number still reads the same.
   const apr = typeof map.apr === "string" || typeof map.apr === "number" ? parseDecimalText(map.apr) : null;
   if (apr?.greaterThan(0))
-    figures.push({ label: tx.apr(), value: formatFractionPercent(apr), highlighted: true, copyable: false });
+    figures.push({ label: tx.apr(), value: formatPercentFromDouble(apr), highlighted: true, copyable: false });
   const period = Math.trunc(num(map.earnPeriod) ?? 0);
   if (period > 0) {
     const elapsed = num(map.elapsedDays);

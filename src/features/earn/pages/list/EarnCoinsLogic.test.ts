@@ -70,6 +70,39 @@ describe("EarnCoinsLogic account total", () => {
   });
 });
 
+describe("EarnCoinsLogic account total before and after the summary", () => {
+  const signedIn = { session: { signedIn: true } };
+
+  it("shows the placeholder while the summary loads, then the figure", async () => {
+    const summary = deferred<unknown>();
+    const api = { fetchEarnSummary: () => summary.promise };
+    const logic = new EarnCoinsLogic({ ...signedIn, api } as unknown as EarnListDeps);
+    expect(logic.valuationText).toBe("---");
+    const loaded = logic.loadEarnAccountOverview();
+    expect(logic.valuationText).toBe("---");
+    summary.resolve({ balanceUsd: "1234.5", interestTotalRatio: null, interestYesterdayRatio: null });
+    await loaded;
+    expect(logic.valuationText).toBe("1,234.50");
+  });
+
+  it("shows the placeholder, not 0.00, after the summary failed, also where a figure was shown", async () => {
+    let fail = false;
+    const api = {
+      fetchEarnSummary: async () => {
+        if (fail) throw new Error("offline");
+        return { balanceUsd: "0", interestTotalRatio: null, interestYesterdayRatio: null };
+      },
+    };
+    const logic = new EarnCoinsLogic({ ...signedIn, api } as unknown as EarnListDeps);
+    await logic.loadEarnAccountOverview();
+    expect(logic.valuationText, "a real zero balance").toBe("0.00");
+    fail = true;
+    expect(await logic.loadEarnAccountOverview()).toBe(false);
+    expect(logic.valuationText).toBe("---");
+    expect(logic.balanceUsdText).toBe("---");
+  });
+});
+
 describe("EarnCoinsLogic visitor", () => {
   it("shows a visitor no balance, not a total of zero", () => {
     const logic = new EarnCoinsLogic({ session: { signedIn: false } } as unknown as EarnListDeps);

@@ -269,6 +269,9 @@ export class EarnCoinsLogic extends RefreshableLogic {
       logDebug(`earn list summary: ${describeError(error)}`);
       if (!this.isClosed) {
         runInAction(() => {
+          // A failed summary is no balance of zero: the card shows the placeholder.
+          this.balanceUsdRaw = "";
+          this.balanceUsdText = "---";
           this.loadState = QVLoadState.error;
         });
       }

@@ -3,7 +3,7 @@ import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
 import { legibleOn } from "../../../../tessera/theme/legibleColors";
-import { pageBackgroundColor, surfaceColor } from "../../../../tessera/theme/qvColors";
+import { pageBackgroundColor, parseHexColor, surfaceColor } from "../../../../tessera/theme/qvColors";
 import { legacyTagText } from "../../adapters/earnAdapters";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
 import { coinInfoToJson } from "../../models/CoinInfo";
@@ -11,7 +11,6 @@ import { productAprText } from "../../texts/aprTexts";
 import { EarnProductTag } from "../../views/EarnTagChip";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { serverHexColor } from "./serverColor";
 
 export function openEarnSubmit(args: Record<string, unknown>): void {
   navigateTo("/earnCoinSubmit", { arguments: args, requireLogin: true });
@@ -24,7 +23,7 @@ export function openEarnSubmit(args: Record<string, unknown>): void {
 export const EarnListNote = observer(function EarnListNote({ product }: { product: LegacyEarnProduct | undefined }) {
   const list = product ? legacyTagText(product)?.contentForList : null;
   if (!list || list.value === "") return null;
-  const color = serverHexColor(list.color);
+  const color = list.color ? parseHexColor(list.color) : null;
   const shown = color === null ? undefined : legibleOn(color, [pageBackgroundColor(), surfaceColor()]);
   return (
     <span className={styles.tertiary} style={{ color: shown }}>

@@ -31,6 +31,7 @@ import {
   textRegular12,
   textRegular14,
 } from "../../../../tessera/theme/textStyles";
+import { ExpandChevron } from "../../../security/public";
 import type { LegacyFixedOrderRow } from "../../adapters/earnRows";
 import type { EarnPagedList } from "../../loaders/EarnPagedList";
 import type { EarnAccrual } from "../../models/earnModels";
@@ -114,13 +115,13 @@ const RecordRow = observer(function RecordRow({ logic, item }: { logic: EarnRewa
           <span style={{ display: "inline-flex", alignItems: "center", gap: sz(4) }}>
             <span style={textMedium16(textPrimaryColor())}>{normalizeDecimalText(item.interest)}</span>
             {bands.length > 0 ? (
-              <span style={{ display: "inline-flex", transform: open ? "rotate(180deg)" : "none" }}>
+              <ExpandChevron expanded={open}>
                 {arrowDownSvgIcon(textTertiaryColor(), { width: 14, height: 14 })}
-              </span>
+              </ExpandChevron>
             ) : null}
           </span>
           <span style={textRegular14(textTertiaryColor())} data-testid="earn-records-time">
-            {formatTimestampMs(item.accruedAtMillis)}
+            {formatTimestampMs(item.accruedAtMillis, "yyyy/MM/dd HH:mm")}
           </span>
         </div>
       </div>

@@ -73,7 +73,8 @@ describe("flexible redeem rows", () => {
 
   it("formats a time with padded fields, and none as --", () => {
     expect(formatRedeemTime(null)).toBe("--");
-    expect(formatRedeemTime(new Date(2024, 2, 5, 9, 7, 2).getTime())).toBe("2024-03-05 09:07:02");
+    expect(formatRedeemTime(new Date(2024, 2, 5, 9, 7, 2).getTime())).toBe("2024/03/05 09:07:02");
+    expect(formatRedeemTime(new Date(2026, 11, 31, 23, 59, 59).getTime())).toBe("2026/12/31 23:59:59");
   });
 });
 

@@ -3,7 +3,6 @@ import { FlowMachine } from "../../../../core/async/FlowMachine";
 import { AppBusEvent, AppEventCode } from "../../../../core/events/AppEventBus";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { isPositiveDecimal, normalizeDecimalText, parseDecimalOrNull } from "../../../../core/money/decimalAmounts";
-import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { describeError, logError } from "../../../../platform/log/QVLog";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import type { EarnApi } from "../../EarnApi";
@@ -98,10 +97,15 @@ function runTable(status: RunStatus, event: RunEvent): RunStatus | undefined {
   return undefined;
 }
 
-/** "2024-03-05 09:07:02" in local time, the core's time with seconds; "--" without a time. */
+function two(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** "2024/03/05 09:07:02" in local time; "--" without a time. */
 export function formatRedeemTime(millis: number | null): string {
   if (millis === null) return "--";
-  return formatTimestampMs(millis, "yyyy-MM-dd HH:mm:ss") || "--";
+  const d = new Date(millis);
+  return `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 /** The controller of "/newAssets/flexibleRedeem": several flexible holdings redeemed one after another. */

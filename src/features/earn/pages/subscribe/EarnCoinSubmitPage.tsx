@@ -21,7 +21,8 @@ import {
   warningMarkIcon,
   warningSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
-import { brandTextColor } from "../../../../tessera/theme/qvColors";
+import { markColorTokens } from "../../../../tessera/theme/markColorTokens";
+import { parseHexColor } from "../../../../tessera/theme/qvColors";
 import { tintedChipColors } from "../../../../tessera/theme/tintedChip";
 import { LegalDocument, openLegalDocument } from "../../../web/public";
 import { legacyTagText } from "../../adapters/earnAdapters";
@@ -35,7 +36,6 @@ import { aprPercentText, productAprText } from "../../texts/aprTexts";
 import { EarnSubmitCoinHeader } from "../../views/coinTitleViews";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { serverHexColor } from "../list/serverColor";
 import { EarnCoinSubmitLogic } from "./EarnCoinSubmitLogic";
 import type { TimelineStep } from "./subscribeSteps";
 
@@ -62,7 +62,7 @@ const ProductChip = observer(function ProductChip({
   const name = legacyTagText(row)?.name;
   const shown = name && name.value !== "";
   // The tint keeps the server's colour; the name is moved just enough to read on it in this theme.
-  const tagBase = shown ? (serverHexColor(name.color)?.slice(0, 7) ?? brandTextColor()) : null;
+  const tagBase = shown ? parseHexColor(name.color || markColorTokens.earnTagBlue[0]).slice(0, 7) : null;
   const tag = tagBase === null ? null : tintedChipColors(tagBase, 40 / 255);
   const tagColor = tag?.color ?? null;
   const tagBackground = tag?.background;

@@ -10,9 +10,10 @@ describe("payoutDateText", () => {
   });
 
   it.each([
-    ["2027-01-04T00:00:00Z", "2027-01-04"],
+    // English's short date form, month/day/year.
+    ["2027-01-04T00:00:00Z", "1/4/2027"],
     // The local day: 20:00 UTC is the next morning in Singapore.
-    ["2027-01-03T20:00:00Z", "2027-01-04"],
+    ["2027-01-03T20:00:00Z", "1/4/2027"],
     [null, "—"],
     ["", "—"],
     ["next week", "—"],

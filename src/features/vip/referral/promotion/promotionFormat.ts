@@ -1,9 +1,9 @@
-import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
-import { parseDateTimeMs } from "../../history/historyFilter";
+import { tryParseDateTime } from "../../../../core/storage/jsonReaders";
+import { dateLocaleTag } from "../../../../l10n/dateLocaleTag";
 
-/** The payout's local day in the app's one day form, as the bill and the records show days; "—" when empty or unreadable. */
+/** The payout day in the language's short date form ("yMd"); "—" when empty or unreadable. */
 export function payoutDateText(text: string | null): string {
-  const ms = parseDateTimeMs(text);
-  if (ms === null) return "—";
-  return formatTimestampMs(ms, "yyyy-MM-dd") || "—";
+  const at = tryParseDateTime(text);
+  if (at === null) return "—";
+  return new Intl.DateTimeFormat(dateLocaleTag(), { year: "numeric", month: "numeric", day: "numeric" }).format(at);
 }
