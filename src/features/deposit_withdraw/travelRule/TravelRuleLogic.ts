@@ -64,8 +64,6 @@ export class TravelRuleLogic extends BaseLogic {
   selfPlaceOfBirth: string | null = null;
   personPlaceOfBirth: string | null = null;
   incorporationPlace: string | null = null;
-  fieldErrors: ReadonlyMap<string, string> = new Map();
-  errorText: string | null = null;
   submitResult: TravelRuleInfo | null = null;
   formRevision = 0;
   selfUnavailable = false;
@@ -108,13 +106,6 @@ export class TravelRuleLogic extends BaseLogic {
       walletKind: () => this.walletKind,
       fieldShown: (key) => travelRuleFieldShown(key, this.owner, this.requiresFullDetails),
       errorKeyFor: (key) => travelRuleErrorKey(key, this.useOtherExchange),
-      clearErrors: () =>
-        runInAction(() => {
-          this.errorText = null;
-          this.fieldErrors = new Map();
-        }),
-      showErrorText: (text) => runInAction(() => (this.errorText = text)),
-      showFieldError: (key, text) => this.setFieldError(key, text),
       accepted: (info) =>
         runInAction(() => {
           this.submitResult = info;
@@ -153,8 +144,6 @@ export class TravelRuleLogic extends BaseLogic {
       selfPlaceOfBirth: observable,
       personPlaceOfBirth: observable,
       incorporationPlace: observable,
-      fieldErrors: observableRef,
-      errorText: observable,
       submitResult: observableRef,
       formRevision: observable,
       selfUnavailable: observable,
@@ -320,8 +309,7 @@ export class TravelRuleLogic extends BaseLogic {
     this.useOtherExchange = false;
     this.owner = null;
     this.walletKind = null;
-    this.fieldErrors = new Map();
-    this.errorText = null;
+    this.submission.clearErrors();
     this.details = null;
     this.summary = null;
     this.countries = [];
@@ -445,14 +433,14 @@ export class TravelRuleLogic extends BaseLogic {
   }
 
   goToStep(step: TravelRuleStep): void {
-    this.errorText = null;
+    this.submission.clearErrorText();
     this.step = step;
   }
 
   chooseWallet(kind: TravelRuleWallet): void {
     if (kind === TravelRuleWallet.exchange && this.details?.options.exchange !== true) return;
     this.walletKind = kind;
-    this.errorText = null;
+    this.submission.clearErrorText();
   }
 
   chooseVasp(id: string): void {
@@ -460,7 +448,7 @@ export class TravelRuleLogic extends BaseLogic {
     this.useOtherExchange = false;
     this.removeFieldError("exchange.vaspId");
     this.removeFieldError("exchange.otherName");
-    this.errorText = null;
+    this.submission.clearErrorText();
   }
 
   chooseOtherExchange(): void {
@@ -468,7 +456,7 @@ export class TravelRuleLogic extends BaseLogic {
     this.useOtherExchange = true;
     this.removeFieldError("exchange.vaspId");
     this.removeFieldError("exchange.otherName");
-    this.errorText = null;
+    this.submission.clearErrorText();
   }
 
   setVaspQuery(text: string): void {
@@ -478,20 +466,20 @@ export class TravelRuleLogic extends BaseLogic {
   chooseOwner(owner: TravelRuleOwner): void {
     if (owner === TravelRuleOwner.self && !this.selfAvailable) return;
     this.owner = owner;
-    this.errorText = null;
+    this.submission.clearErrorText();
   }
 
   removeFieldError(key: string): void {
-    if (!this.fieldErrors.has(key)) return;
-    const next = new Map(this.fieldErrors);
-    next.delete(key);
-    this.fieldErrors = next;
+    this.submission.removeFieldError(key);
   }
 
-  private setFieldError(key: string, text: string): void {
-    const next = new Map(this.fieldErrors);
-    next.set(key, text);
-    runInAction(() => (this.fieldErrors = next));
+  /** The error shown under the questionnaire, or null; the answer's flow owns it. */
+  get errorText(): string | null {
+    return this.submission.errorText;
+  }
+
+  get fieldErrors(): ReadonlyMap<string, string> {
+    return this.submission.fieldErrors;
   }
 
   /** Opens identity verification; when it closes, the details load again (the profile may now fill "Me"). */

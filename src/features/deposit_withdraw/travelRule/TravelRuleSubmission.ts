@@ -1,3 +1,4 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -42,9 +43,6 @@ interface TravelRuleSubmissionDeps {
   fieldShown(key: string): boolean;
   /** The field a refused key is shown on. */
   errorKeyFor(key: string): string;
-  clearErrors(): void;
-  showErrorText(text: string): void;
-  showFieldError(key: string, text: string): void;
   accepted(info: TravelRuleInfo): void;
   exit(result: TravelRulePageResult): void;
   goToStep(step: TravelRuleStep): void;
@@ -62,7 +60,48 @@ export class TravelRuleSubmission {
   /** One tap, one answer sent. */
   private readonly guard = new SingleFlight();
 
-  constructor(private readonly deps: TravelRuleSubmissionDeps) {}
+  /** The error shown under the questionnaire, or null. */
+  errorText: string | null = null;
+  /** A refused field's text, by field key. */
+  fieldErrors: ReadonlyMap<string, string> = new Map();
+
+  constructor(private readonly deps: TravelRuleSubmissionDeps) {
+    makeObservable(this, {
+      errorText: observable,
+      fieldErrors: observableRef,
+      clearErrors: action,
+      clearErrorText: action,
+      showErrorText: action,
+      setFieldError: action,
+      removeFieldError: action,
+    });
+  }
+
+  clearErrors(): void {
+    this.errorText = null;
+    this.fieldErrors = new Map();
+  }
+
+  clearErrorText(): void {
+    this.errorText = null;
+  }
+
+  showErrorText(text: string): void {
+    this.errorText = text;
+  }
+
+  setFieldError(key: string, text: string): void {
+    const next = new Map(this.fieldErrors);
+    next.set(key, text);
+    this.fieldErrors = next;
+  }
+
+  removeFieldError(key: string): void {
+    if (!this.fieldErrors.has(key)) return;
+    const next = new Map(this.fieldErrors);
+    next.delete(key);
+    this.fieldErrors = next;
+  }
 
   get submitting(): boolean {
     return this.guard.running;
@@ -81,10 +120,10 @@ export class TravelRuleSubmission {
     if (this.guard.running || this.deps.finished()) return;
     const answer = this.deps.answer();
     if (answer === null) return;
-    this.deps.clearErrors();
+    this.clearErrors();
     const seconds = this.answerCooldownSeconds();
     if (seconds !== null) {
-      this.deps.showErrorText(this.deps.side.rateLimitText(seconds));
+      this.showErrorText(this.deps.side.rateLimitText(seconds));
       return;
     }
     await this.guard.run(() => this.send(answer));
@@ -108,7 +147,7 @@ export class TravelRuleSubmission {
   }
 
   private showError(error: unknown): void {
-    this.deps.showErrorText(this.deps.side.errorText(error));
+    this.showErrorText(this.deps.side.errorText(error));
   }
 
   async handleRefusal(error: unknown): Promise<void> {
@@ -148,7 +187,7 @@ export class TravelRuleSubmission {
       case TravelRuleErrorKind.invalidField: {
         const key = deps.side.invalidField(error);
         if (key !== null && deps.fieldShown(key)) {
-          deps.showFieldError(deps.errorKeyFor(key), currentTranslations().deposit_info_field_invalid);
+          this.setFieldError(deps.errorKeyFor(key), currentTranslations().deposit_info_field_invalid);
           deps.goToStep(key.startsWith("exchange.") ? TravelRuleStep.exchange : TravelRuleStep.owner);
         } else this.showError(error);
         return;
