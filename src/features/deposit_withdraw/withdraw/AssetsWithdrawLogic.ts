@@ -77,7 +77,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
       hideLoading: () => deps.ui.hideLoading(),
       isClosed: () => this.isClosed,
     });
-    this.submission = new WithdrawSubmission(this.submissionDeps());
     this.options = new WithdrawOptions({
       fetchOptions: () => deps.withdrawals.fetchWithdrawOptions(),
       fetchPrice: (asset) => deps.fetchPrice(asset),
@@ -101,6 +100,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
       toast: (text) => deps.ui.toast(text),
       isClosed: () => this.isClosed,
     });
+    this.submission = new WithdrawSubmission(this.submissionDeps());
     makeObservable(this, {
       setAddressText: action,
       setMemoText: action,
@@ -115,91 +115,18 @@ export class AssetsWithdrawLogic extends BaseLogic {
     });
   }
 
-  /** What the continue tap's attempt reads and asks of the form: live readings and a few callbacks. */
+  /** What the continue tap's attempt reads and asks of its siblings, each through its own slice. */
   private submissionDeps(): WithdrawSubmissionDeps {
     const deps = this.deps;
-    const form = this.form;
-    const unavailable = () => this.options.unavailableCoinSymbols;
-    const quote = () => this.quote;
     return {
-      form: {
-        get addressText() {
-          return form.addressText;
-        },
-        get addressHasHiddenCharacters() {
-          return form.addressHasHiddenCharacters;
-        },
-        get amountInput() {
-          return form.amountInput;
-        },
-        get formQuoteKey() {
-          return form.formQuoteKey;
-        },
-        get currentQuoteKey() {
-          return form.currentQuoteKey;
-        },
-        get coinSymbol() {
-          return form.selectedNetwork?.coinSymbol ?? "";
-        },
-        get displaySymbol() {
-          return form.selectedAsset?.displaySymbol ?? "";
-        },
-        get memoForRequest() {
-          return form.memoForRequest;
-        },
-        get receiveAmount() {
-          return form.receiveAmount;
-        },
-        get feeText() {
-          return form.feeText;
-        },
-        get internalTransferApplies() {
-          return form.internalTransferApplies;
-        },
-        get unavailableCoinSymbols() {
-          return unavailable();
-        },
-      },
-      quote: {
-        get mode() {
-          return quote().mode;
-        },
-        get quote() {
-          return quote().quote;
-        },
-        get matchesForm() {
-          return quote().matches(form.formQuoteKey);
-        },
-        get quotedKey() {
-          return quote().quotedKey;
-        },
-        get expiresAt() {
-          return quote().expiresAt;
-        },
-        get errorCode() {
-          return quote().errorCode;
-        },
-        get failedKey() {
-          return quote().failedKey;
-        },
-        get inFlight() {
-          return quote().inFlight;
-        },
-        get inFlightNow() {
-          return quote().inFlightNow;
-        },
-      },
+      form: this.form,
+      quote: this.quote,
+      options: this.options,
+      addressCheck: this.addressCheck,
       isClosed: () => this.isClosed,
-      continueError: () => this.form.amountFieldError(),
-      amountAboveAvailable: (amount) => this.form.amountAboveAvailable(amount),
       quoteErrorText: () => this.quoteErrorText(),
-      requestQuote: (key) => this.quote.request(key),
-      requestQuoteIfNeeded: () => this.quote.requestIfNeeded(),
-      clearQuote: () => runInAction(() => this.quote.clear()),
-      reloadOptions: () => this.options.reload(),
       networkOf: (coinSymbol) => findNetworkByCoin(this.options.assets, coinSymbol, this.form.selectedMatch),
       usableNetworkOf: (coinSymbol) => this.findUsableNetwork(this.options.assets, coinSymbol),
-      checkAddressBeforeSend: (key) => this.addressCheck.checkBeforeSend(key),
       postWithdrawal: (post) => deps.wallet.postWithdrawal(post),
       runStepUp: (request) => deps.runStepUp(request),
       session: deps.session,

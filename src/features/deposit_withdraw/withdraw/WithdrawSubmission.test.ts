@@ -62,24 +62,43 @@ function harness() {
     amountInput: " 100 ",
     formQuoteKey: KEY,
     currentQuoteKey: KEY,
-    coinSymbol: "USDT_TRC20",
-    displaySymbol: "USDT",
+    selectedNetwork: USDT.network,
+    selectedAsset: USDT.asset,
     memoForRequest: "",
     receiveAmount: "98.5",
     feeText: "1.5",
     internalTransferApplies: false,
-    unavailableCoinSymbols: new Set<string>(),
+    amountFieldError: () => h.continueError,
+    amountAboveAvailable: () => h.aboveAvailable,
   };
-  const quote: Mutable<WithdrawSubmissionDeps["quote"]> = {
+  const quote: Mutable<WithdrawSubmissionDeps["quote"]> & { matchesForm: boolean } = {
     mode: WithdrawQuoteMode.fallback,
     quote: null,
     matchesForm: false,
+    matches: () => quote.matchesForm,
     quotedKey: null,
     expiresAt: null,
     errorCode: null,
     failedKey: null,
     inFlight: null,
     inFlightNow: false,
+    request: () => {
+      events.push("requestQuote");
+      h.onRequest?.("key");
+    },
+    requestIfNeeded: () => {
+      events.push("requestQuoteIfNeeded");
+      h.onRequest?.("form");
+    },
+    clear: () => {
+      events.push("clearQuote");
+    },
+  };
+  const options = {
+    unavailableCoinSymbols: new Set<string>() as ReadonlySet<string>,
+    reload: async () => {
+      events.push("reloadOptions");
+    },
   };
   const storage = new StorageBox("userStorage", new MemoryKeyValueBackend());
   const store = new HeldWriteStore(() => storage);
@@ -92,6 +111,7 @@ function harness() {
   const h = {
     form,
     quote,
+    options,
     store,
     session,
     events,
@@ -137,29 +157,18 @@ function harness() {
   h.deps = {
     form,
     quote,
+    options,
+    addressCheck: {
+      checkBeforeSend: async (key) => {
+        checks.push(key);
+        h.duringCheck?.();
+        return h.addressOk;
+      },
+    },
     isClosed: () => h.closed,
-    continueError: () => h.continueError,
-    amountAboveAvailable: () => h.aboveAvailable,
     quoteErrorText: () => "quote error",
-    requestQuote: () => {
-      events.push("requestQuote");
-      h.onRequest?.("key");
-    },
-    requestQuoteIfNeeded: () => {
-      events.push("requestQuoteIfNeeded");
-      h.onRequest?.("form");
-    },
-    clearQuote: () => events.push("clearQuote"),
-    reloadOptions: async () => {
-      events.push("reloadOptions");
-    },
     networkOf: () => h.network,
     usableNetworkOf: () => h.usable,
-    checkAddressBeforeSend: async (key) => {
-      checks.push(key);
-      h.duringCheck?.();
-      return h.addressOk;
-    },
     postWithdrawal: (post) => {
       posts.push(post);
       return h.post();
@@ -637,7 +646,7 @@ describe("the confirmation", () => {
   it("the symbol is the form's when the coin is not listed", () => {
     const h = harness();
     h.network = null;
-    h.form.displaySymbol = "SEL";
+    h.form.selectedAsset = { ...USDT.asset, displaySymbol: "SEL" };
     expect(h.sub.resolveWithdrawNetwork(preview(h))).toEqual({
       networkName: "USDT_TRC20",
       symbol: "SEL",
@@ -661,7 +670,7 @@ describe("the write", () => {
 
   it("a coin taken off since the preview: nothing is checked or sent", async () => {
     const h = harness();
-    h.form.unavailableCoinSymbols = new Set(["USDT_TRC20"]);
+    h.options.unavailableCoinSymbols = new Set(["USDT_TRC20"]);
     await h.sub.confirmWithdrawTap(preview(h));
     expect(h.toasts).toEqual([t.withdraw_error_coin_unavailable]);
     expect(h.checks).toEqual([]);

@@ -17,9 +17,11 @@ import {
   WITHDRAWAL_HELD_WRITE,
   withdrawalSendError,
 } from "./heldWithdrawal";
-import type { AddressCheckKey } from "./WithdrawAddressCheck";
+import type { WithdrawAddressCheck } from "./WithdrawAddressCheck";
 import type { WithdrawalPost } from "./WithdrawalsApi";
-import { WithdrawQuoteMode } from "./WithdrawQuote";
+import type { WithdrawForm } from "./WithdrawForm";
+import type { WithdrawOptions } from "./WithdrawOptions";
+import { type WithdrawQuote, WithdrawQuoteMode } from "./WithdrawQuote";
 import type { WithdrawDisplay, WithdrawHeldWrites, WithdrawUi } from "./withdrawDeps";
 import { refusalActionOf, submitRefusalText, WithdrawRefusalAction } from "./withdrawErrorTexts";
 import { dec, type NetworkMatch } from "./withdrawFormRules";
@@ -29,67 +31,58 @@ import {
   type WithdrawalReceipt,
   type WithdrawFeeQuote,
   type WithdrawPreview,
-  type WithdrawQuoteKey,
   type WithdrawRequestMap,
 } from "./withdrawModels";
 import { newWithdrawSubmissionFlow } from "./withdrawSubmissionFlow";
 
-/** The form as it reads at the moment it is asked: read again after every wait, never kept. */
-interface WithdrawFormReading {
-  readonly addressText: string;
-  readonly addressHasHiddenCharacters: boolean;
-  /** The amount as typed. */
-  readonly amountInput: string;
-  readonly formQuoteKey: WithdrawQuoteKey;
-  /** The form's key when it can be priced, else null. */
-  readonly currentQuoteKey: WithdrawQuoteKey | null;
-  /** The selected network's coin, "" before one is chosen. */
-  readonly coinSymbol: string;
-  /** The selected asset's symbol, "" before one is chosen. */
-  readonly displaySymbol: string;
-  readonly memoForRequest: string;
-  readonly receiveAmount: string;
-  readonly feeText: string;
-  readonly internalTransferApplies: boolean;
-  readonly unavailableCoinSymbols: ReadonlySet<string>;
-}
+/** The form's fields and rules the attempt reads, live: read again after every wait, never kept. */
+type WithdrawSubmissionForm = Pick<
+  WithdrawForm,
+  | "addressText"
+  | "addressHasHiddenCharacters"
+  | "amountInput"
+  | "formQuoteKey"
+  | "currentQuoteKey"
+  | "selectedNetwork"
+  | "selectedAsset"
+  | "memoForRequest"
+  | "receiveAmount"
+  | "feeText"
+  | "internalTransferApplies"
+  | "amountFieldError"
+  | "amountAboveAvailable"
+>;
 
-/** The form's fee quote as it reads at the moment it is asked. */
-interface WithdrawQuoteReading {
-  readonly mode: WithdrawQuoteMode;
-  readonly quote: WithdrawFeeQuote | null;
-  /** The quote held is the one of the form as it stands. */
-  readonly matchesForm: boolean;
-  readonly quotedKey: WithdrawQuoteKey | null;
-  readonly expiresAt: number | null;
-  readonly errorCode: string | null;
-  readonly failedKey: WithdrawQuoteKey | null;
-  /** The one read in flight or about to start, or null. */
-  readonly inFlight: Promise<void> | null;
-  /** A read has left and not answered yet. */
-  readonly inFlightNow: boolean;
-}
+/** The form's fee quote: its reading, and the asks the attempt makes of it. */
+type WithdrawSubmissionQuote = Pick<
+  WithdrawQuote,
+  | "mode"
+  | "quote"
+  | "matches"
+  | "quotedKey"
+  | "expiresAt"
+  | "errorCode"
+  | "failedKey"
+  | "inFlight"
+  | "inFlightNow"
+  | "request"
+  | "requestIfNeeded"
+  | "clear"
+>;
 
 /** What a withdrawal attempt reads of its page and asks of it; nothing more of the page is reachable. */
 export interface WithdrawSubmissionDeps {
-  readonly form: WithdrawFormReading;
-  readonly quote: WithdrawQuoteReading;
+  readonly form: WithdrawSubmissionForm;
+  readonly quote: WithdrawSubmissionQuote;
+  readonly options: Pick<WithdrawOptions, "unavailableCoinSymbols" | "reload">;
+  readonly addressCheck: Pick<WithdrawAddressCheck, "checkBeforeSend">;
   isClosed(): boolean;
-  /** What a continue says is wrong with the form (its limit hints then shown), or null. */
-  continueError(): string | null;
-  amountAboveAvailable(amount: string): boolean;
   /** The toast text of the form's failed quote. */
   quoteErrorText(): string;
-  requestQuote(key: WithdrawQuoteKey): void;
-  requestQuoteIfNeeded(): void;
-  clearQuote(): void;
-  reloadOptions(): Promise<void>;
   /** A coin's network by the one look-up rule, usable or not. */
   networkOf(coinSymbol: string): NetworkMatch | null;
   /** A coin's usable network by the one look-up rule: what a write is checked and sent with. */
   usableNetworkOf(coinSymbol: string): NetworkMatch | null;
-  /** The last check of the address before a write; false stops the write (the user was told why). */
-  checkAddressBeforeSend(key: AddressCheckKey): Promise<boolean>;
   postWithdrawal(post: WithdrawalPost): Promise<WithdrawalReceipt>;
   runStepUp(request: WithdrawRequestMap): Promise<string | null>;
   readonly session: { readonly generation: number; readonly isLoggedIn: boolean };
@@ -123,6 +116,11 @@ export class WithdrawSubmission {
     runInAction(() => {
       this.heldWithdrawal = null;
     });
+  }
+
+  /** The quote held is the one of the form as it stands. */
+  private get quoteMatchesForm(): boolean {
+    return this.deps.quote.matches(this.deps.form.formQuoteKey);
   }
 
   /** From a continue tap until that attempt ended: a second tap does nothing. */
@@ -168,7 +166,7 @@ export class WithdrawSubmission {
     const joined =
       held !== null && heldWithdrawalMatches(held, this.deps.form.formQuoteKey) ? heldWithdrawalPreview(held) : null;
     if (joined === null) {
-      if (this.deps.amountAboveAvailable(typed)) return ui.toast(t.assets_withdrawal_text25);
+      if (this.deps.form.amountAboveAvailable(typed)) return ui.toast(t.assets_withdrawal_text25);
       // Other answers while a withdrawal is held: never sent while it may still land.
       if (held !== null && ((await this.settleHeldWithdrawal(held)) !== "notApplied" || this.deps.isClosed())) return;
     }
@@ -234,7 +232,7 @@ export class WithdrawSubmission {
     });
     if (found === "applied") {
       this.deps.refreshAttention?.();
-      void this.deps.reloadOptions();
+      void this.deps.options.reload();
       ui.toast(t.common_write_earlier_filed);
       ui.showSubmitted(record?.id ?? null);
     }
@@ -280,7 +278,7 @@ export class WithdrawSubmission {
   }
 
   async prepareWithdrawPreview(): Promise<WithdrawPreview | null> {
-    const error = this.deps.continueError();
+    const error = this.deps.form.amountFieldError();
     if (error !== null) {
       this.deps.ui.toast(error);
       return null;
@@ -292,7 +290,7 @@ export class WithdrawSubmission {
     }
     if (this.deps.quote.mode === WithdrawQuoteMode.unknown) return this.awaitWithdrawQuote();
     if (this.deps.isClosed()) return null;
-    if (this.deps.quote.matchesForm && this.deps.quote.quote) return this.buildWithdrawPreview(this.deps.quote.quote);
+    if (this.quoteMatchesForm && this.deps.quote.quote) return this.buildWithdrawPreview(this.deps.quote.quote);
     return this.awaitFormQuote();
   }
 
@@ -309,8 +307,8 @@ export class WithdrawSubmission {
       for (let round = 0; round < 3; round += 1) {
         if (this.deps.isClosed() || this.deps.quote.mode !== WithdrawQuoteMode.quoted) break;
         const key = this.deps.form.currentQuoteKey;
-        if (key === null || this.deps.quote.matchesForm || quoteKeysEqual(key, this.deps.quote.failedKey)) break;
-        this.deps.requestQuoteIfNeeded();
+        if (key === null || this.quoteMatchesForm || quoteKeysEqual(key, this.deps.quote.failedKey)) break;
+        this.deps.quote.requestIfNeeded();
         const inFlight = this.deps.quote.inFlight;
         if (inFlight === null) break;
         await inFlight;
@@ -322,7 +320,7 @@ export class WithdrawSubmission {
     }
     if (this.deps.isClosed()) return null;
     if (this.deps.quote.mode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
-    if (this.deps.quote.matchesForm && this.deps.quote.quote) return this.buildWithdrawPreview(this.deps.quote.quote);
+    if (this.quoteMatchesForm && this.deps.quote.quote) return this.buildWithdrawPreview(this.deps.quote.quote);
     // A failed quote has said why already (its own toast and the error row).
     const key = this.deps.form.currentQuoteKey;
     if (key === null || !quoteKeysEqual(key, this.deps.quote.failedKey)) this.deps.ui.toast(this.deps.quoteErrorText());
@@ -339,7 +337,7 @@ export class WithdrawSubmission {
         if (!this.deps.quote.inFlightNow) {
           const key = this.deps.form.currentQuoteKey;
           if (key === null || quoteKeysEqual(key, this.deps.quote.failedKey)) break;
-          this.deps.requestQuote(key);
+          this.deps.quote.request(key);
         }
         // The one read in flight, whoever started it.
         await this.deps.quote.inFlight;
@@ -350,7 +348,7 @@ export class WithdrawSubmission {
     if (this.deps.isClosed()) return null;
     if (this.deps.quote.mode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
     const quote = this.deps.quote.quote;
-    if (this.deps.quote.mode === WithdrawQuoteMode.quoted && this.deps.quote.matchesForm && quote) {
+    if (this.deps.quote.mode === WithdrawQuoteMode.quoted && this.quoteMatchesForm && quote) {
       const total = dec(quote.total);
       const shown = dec(shownFee);
       if (total !== null && shown !== null && total.equals(shown)) return this.buildWithdrawPreview(quote);
@@ -381,7 +379,7 @@ export class WithdrawSubmission {
 
   fallbackWithdrawPreview(): WithdrawPreview {
     const request = Object.freeze({
-      coinSymbol: this.deps.form.coinSymbol,
+      coinSymbol: this.deps.form.selectedNetwork?.coinSymbol ?? "",
       address: this.deps.form.addressText,
       memo: this.deps.form.memoForRequest,
       amount: this.deps.form.receiveAmount,
@@ -413,7 +411,7 @@ export class WithdrawSubmission {
     const match = this.deps.networkOf(preview.key.coinSymbol);
     return {
       networkName: match?.network.networkName ?? preview.key.coinSymbol,
-      symbol: match?.asset.displaySymbol ?? this.deps.form.displaySymbol,
+      symbol: match?.asset.displaySymbol ?? this.deps.form.selectedAsset?.displaySymbol ?? "",
       showMemoRow: preview.key.memo !== "" || match?.network.memoMode === WithdrawalMemoMode.required,
     };
   }
@@ -430,11 +428,11 @@ export class WithdrawSubmission {
 
   requoteAfterExpiry(): void {
     this.deps.ui.toast(currentTranslations().withdraw_error_fee_changed);
-    this.deps.requestQuoteIfNeeded();
+    this.deps.quote.requestIfNeeded();
   }
 
   async confirmWithdrawTap(preview: WithdrawPreview): Promise<void> {
-    if (this.deps.form.unavailableCoinSymbols.has(preview.key.coinSymbol)) {
+    if (this.deps.options.unavailableCoinSymbols.has(preview.key.coinSymbol)) {
       this.deps.ui.toast(currentTranslations().withdraw_error_coin_unavailable);
       return;
     }
@@ -448,11 +446,11 @@ export class WithdrawSubmission {
   async checkAddressThenSubmit(preview: WithdrawPreview, continuation: () => Promise<void>): Promise<void> {
     if (!this.flow.send({ type: "confirmed" })) return;
     const found = this.deps.usableNetworkOf(preview.key.coinSymbol);
-    if (!found || this.deps.form.unavailableCoinSymbols.has(preview.key.coinSymbol)) {
+    if (!found || this.deps.options.unavailableCoinSymbols.has(preview.key.coinSymbol)) {
       this.deps.ui.toast(currentTranslations().withdraw_error_coin_unavailable);
       return;
     }
-    const ok = await this.deps.checkAddressBeforeSend({
+    const ok = await this.deps.addressCheck.checkBeforeSend({
       address: preview.key.address,
       asset: found.asset.asset,
       memo: preview.key.memo,
@@ -547,9 +545,9 @@ export class WithdrawSubmission {
       if (!this.deps.isClosed()) ui.showKyc();
     } else if (refusal === WithdrawRefusalAction.requote && !this.deps.isClosed()) {
       if (this.deps.quote.mode === WithdrawQuoteMode.quoted) {
-        this.deps.clearQuote();
-        this.deps.requestQuoteIfNeeded();
-      } else await this.deps.reloadOptions();
+        this.deps.quote.clear();
+        this.deps.quote.requestIfNeeded();
+      } else await this.deps.options.reload();
     }
   }
 
