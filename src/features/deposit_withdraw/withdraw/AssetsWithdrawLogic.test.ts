@@ -457,9 +457,11 @@ describe("continue", () => {
           release = () => resolve({ id: "wd_1", address: null, coinSymbol: null });
         }),
     );
+    expect(w.logic.continueButton).toEqual({ enabled: true, loading: false });
     const first = w.logic.submitWithdrawalFlow();
     await vi.advanceTimersByTimeAsync(0);
     expect(w.logic.submitting).toBe(true);
+    expect(w.logic.continueButton.enabled, "no second tap while the first runs").toBe(false);
     await w.logic.submitWithdrawalFlow();
     release();
     await first;
@@ -622,6 +624,7 @@ describe("submission outcomes", () => {
     expect(w.events.slice(1)).toEqual(["pending"]);
     expect(w.toasts).toEqual([]);
     expect(w.logic.outcomeUnknown).toBe(true);
+    expect(w.logic.continueButton.enabled, "nothing more is sent from this form").toBe(false);
     expect(w.logic.heldWithdrawal?.key).toBe("key-1");
     await w.logic.submitWithdrawalFlow();
     expect(w.posts).toHaveLength(1);
@@ -972,6 +975,7 @@ describe("a continue right after an edit in quoted mode", () => {
       "asked at once, not after the pause",
     ).toEqual(["100", "50"]);
     expect(w.logic.waitingForQuote).toBe(true);
+    expect(w.logic.continueButton.loading, "the button shows the wait").toBe(true);
     answer();
     await run;
     expect(w.logic.waitingForQuote).toBe(false);

@@ -1,4 +1,4 @@
-import { action, compareStructural, makeObservable, reaction, runInAction } from "mobx";
+import { action, compareStructural, computedStruct, makeObservable, reaction, runInAction } from "mobx";
 import { onFundsMoved } from "../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { plainDecimalText } from "../../../core/money/decimalAmounts";
@@ -26,6 +26,13 @@ import {
   type WithdrawPreview,
 } from "./withdrawModels";
 import { WITHDRAWAL_RECORD_MODE } from "./withdrawRecordMode";
+
+/** What the continue button shows. */
+interface WithdrawContinueButton {
+  readonly enabled: boolean;
+  /** Waiting for the edited form's quote. */
+  readonly loading: boolean;
+}
 
 export class AssetsWithdrawLogic extends BaseLogic {
   // ---- the parts ----
@@ -112,6 +119,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
       selectWithdrawNetwork: action,
       recomputeWithdrawForm: action,
       fillMaxAmount: action,
+      continueButton: computedStruct,
     });
   }
 
@@ -411,6 +419,16 @@ export class AssetsWithdrawLogic extends BaseLogic {
   /** The user's withdrawal whose outcome is not known yet (from this page or an earlier one). */
   get heldWithdrawal(): HeldWrite | null {
     return this.submission.heldWithdrawal;
+  }
+
+  /** The continue button's state: tappable while the form can go and no attempt runs or is in doubt. */
+  get continueButton(): WithdrawContinueButton {
+    const form = this.form;
+    const submission = this.submission;
+    return {
+      enabled: (form.canContinue || form.canContinueOnceQuoted) && !submission.submitting && !submission.outcomeUnknown,
+      loading: submission.waitingForQuote,
+    };
   }
 
   /** The continue button. */

@@ -559,10 +559,8 @@ const BottomBar = observer(function BottomBar({ logic }: Props) {
           type={QVButtonType.primary}
           size={QVButtonSize.lg}
           width="content"
-          enabled={
-            (logic.form.canContinue || logic.form.canContinueOnceQuoted) && !logic.submitting && !logic.outcomeUnknown
-          }
-          loading={logic.waitingForQuote}
+          enabled={logic.continueButton.enabled}
+          loading={logic.continueButton.loading}
           onPressed={() => logic.submitWithdrawalFlow()}
           testId="withdraw-submit"
         />
