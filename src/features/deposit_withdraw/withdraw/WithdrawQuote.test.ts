@@ -86,11 +86,13 @@ describe("WithdrawQuote", () => {
     expect(s.calls).toHaveLength(1);
     expect(s.quote.inFlightNow).toBe(true);
     const waiting = s.quote.inFlight;
+    expect(waiting).not.toBeNull();
     s.calls[0]!.answer.resolve(s.priced("100"));
     await waiting;
     expect(s.quote.mode).toBe(WithdrawQuoteMode.quoted);
     expect(s.quote.matches(key("100"))).toBe(true);
     expect(s.calls).toHaveLength(1);
+    expect(s.quote.inFlight, "the settled read is let go").toBeNull();
   });
 
   it("drops an answer for a form that changed while it was out, then prices the new form", async () => {
@@ -544,6 +546,8 @@ describe("when the quote asks, and what it keeps", () => {
     await waiting;
     expect(s.quote.quote).toBeNull();
     expect(s.calls).toHaveLength(2);
+    expect(s.quote.inFlight, "the one more ask is the newest run").not.toBe(waiting);
+    expect(s.quote.inFlight).not.toBeNull();
   });
 
   it("the one more ask of a quote expired on arrival survives the same form told again, and is the form's own", async () => {

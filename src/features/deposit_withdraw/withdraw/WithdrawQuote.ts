@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
+import { SharedRead } from "../../../core/async/SharedRead";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
 import { feeQuoteErrorMessage } from "./withdrawErrorTexts";
@@ -43,7 +44,8 @@ export class WithdrawQuote {
 
   /** Key of the read in flight; with `inFlight`, what a continue waits on rather than asking again. */
   inFlightKey: WithdrawQuoteKey | null = null;
-  inFlight: Promise<void> | null = null;
+  /** The newest read's run, shared with whoever waits on it and let go once it settles. */
+  private readonly newestRun: SharedRead<void, "newest">;
   private readonly reads: LatestResult;
   private expiredRetryKey: WithdrawQuoteKey | null = null;
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -52,6 +54,7 @@ export class WithdrawQuote {
 
   constructor(private readonly deps: WithdrawQuoteDeps) {
     this.reads = new LatestResult(deps.session);
+    this.newestRun = new SharedRead(deps.session);
     makeObservable<WithdrawQuote, "switchToFallback" | "recordFailure" | "onAnswer" | "onExpired">(this, {
       mode: observable,
       quote: observableRef,
@@ -68,6 +71,11 @@ export class WithdrawQuote {
       onAnswer: action,
       onExpired: action,
     });
+  }
+
+  /** The newest read's run until it settles, then null: what a continue waits on. */
+  get inFlight(): Promise<void> | null {
+    return this.newestRun.current("newest");
   }
 
   get inFlightNow(): boolean {
@@ -151,10 +159,13 @@ export class WithdrawQuote {
     this.cancelDebounce();
     this.inFlightKey = key;
     const requestedAt = this.deps.now();
-    this.inFlight = this.reads.run(
-      () => this.deps.fetch(key),
-      (quote) => this.onAnswer(key, quote, requestedAt),
-      (error) => this.onFailure(key, error ?? new Error("quote failed")),
+    // A newer run takes the slot; a waiter on the older one resumes with this one published.
+    void this.newestRun.start("newest", () =>
+      this.reads.run(
+        () => this.deps.fetch(key),
+        (quote) => this.onAnswer(key, quote, requestedAt),
+        (error) => this.onFailure(key, error ?? new Error("quote failed")),
+      ),
     );
   }
 
