@@ -319,6 +319,46 @@ export const houseRules = [
       return out;
     },
   },
+  {
+    name: "serviceAccessors",
+    why: "a view or controller fetches a process service itself: a view reads its controller or props, a controller gets it through its constructor deps, and only a binding (…Route.ts) or an install/services file reads the service",
+    // The accessors are the exported functions without parameters that hand out a process-wide
+    // service or store: every one in src/app/features/, in a feature's …Services.ts or …Stores.ts,
+    // and a feature's `…Store()`, `…Provider()`, `…Preferences()`, `…Api()` or `…Session()`
+    // (`create…`, `begin…`, `clear…`, `parse…` and those returning void make or do things; they are not
+    // accessors).
+    // A finding is a call of one, by name, in a view (…Page(s), …View(s), …Sheet(s).tsx) or a
+    // controller (…Logic.ts).
+    applies: (path) =>
+      (inFeatures(path) || path.startsWith("src/app/")) &&
+      isCode(path) &&
+      (/\/[A-Z][\w$]*(?:Pages?|Views?|Sheets?)\.tsx$/.test(path) || /Logic\.ts$/.test(path)),
+    context: (files) => {
+      const names = new Set();
+      for (const [path, text] of files) {
+        if (!isCode(path)) continue;
+        const serviceFile =
+          path.startsWith("src/app/features/") || (inFeatures(path) && /(?:Services|Stores)\.ts$/.test(path));
+        if (!serviceFile && !inFeatures(path)) continue;
+        for (const m of stripComments(text).matchAll(
+          /\bexport\s+function\s+([a-z][\w$]*)\s*\(\s*\)(?!\s*:\s*(?:void|Promise<void>)\b)/g,
+        )) {
+          if (/^(?:create|begin|clear|parse)[A-Z]/.test(m[1])) continue;
+          if (serviceFile || /(?:Store|Provider|Preferences|Api|Session)$/.test(m[1])) names.add(m[1]);
+        }
+      }
+      return names;
+    },
+    find: (code, names, path) => {
+      const out = [];
+      const where = /Logic\.ts$/.test(path) ? "a controller" : "a view";
+      for (const m of code.matchAll(/(?<![\w$.])([a-z][\w$]*)\s*\(\s*\)/g)) {
+        if (names.has(m[1]) && !new RegExp(`\\bfunction\\s+${m[1]}\\b`).test(code))
+          out.push({ at: m.index, key: `${m[1]}() in ${where}` });
+      }
+      return out;
+    },
+  },
 ];
 
 /** Every finding of every rule: [{ rule, file, line, key }], by rule, file and line. */

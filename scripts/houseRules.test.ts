@@ -202,6 +202,36 @@ describe("house rules", () => {
         "wiringFiles src/features/a/signInPublic.ts:1 file name signInPublic",
       ],
     ],
+    [
+      "process services fetched in views and controllers, each accessor spelling",
+      {
+        "src/app/features/featureServices.ts": "export function featureSession(): SessionStore {}",
+        "src/features/a/aServices.ts": "export function aLedger(): Ledger {}",
+        "src/features/a/aStores.ts": "export function aShelf(): Shelf {}",
+        "src/features/b/holding.ts":
+          "export function holdingStore(): HoldingStore {}\nexport function levelProvider(): P {}\n" +
+          "export function displayPreferences(): DP {}\nexport function inboxApi(): InboxApi {}\nexport function earnSession(): S {}",
+        "src/features/a/APage.tsx": "const uid = featureSession().currentUid;\nconst l = aLedger ( );",
+        "src/features/a/APages.tsx": "aShelf();",
+        "src/features/a/AView.tsx": "holdingStore().held;",
+        "src/features/a/AViews.tsx": "levelProvider();",
+        "src/features/a/ASheet.tsx": "displayPreferences().hidden;",
+        "src/features/a/ASheets.tsx": "inboxApi();",
+        "src/features/a/ALogic.ts": "const s = earnSession();",
+        "src/app/shell/ShellPage.tsx": "featureSession();",
+      },
+      [
+        "serviceAccessors src/app/shell/ShellPage.tsx:1 featureSession() in a view",
+        "serviceAccessors src/features/a/ALogic.ts:1 earnSession() in a controller",
+        "serviceAccessors src/features/a/APage.tsx:1 featureSession() in a view",
+        "serviceAccessors src/features/a/APage.tsx:2 aLedger() in a view",
+        "serviceAccessors src/features/a/APages.tsx:1 aShelf() in a view",
+        "serviceAccessors src/features/a/ASheet.tsx:1 displayPreferences() in a view",
+        "serviceAccessors src/features/a/ASheets.tsx:1 inboxApi() in a view",
+        "serviceAccessors src/features/a/AView.tsx:1 holdingStore() in a view",
+        "serviceAccessors src/features/a/AViews.tsx:1 levelProvider() in a view",
+      ],
+    ],
   ])("flags %s", (_, files, expected) => {
     expect(check(files)).toEqual(expected);
   });
@@ -255,6 +285,24 @@ describe("house rules", () => {
         "src/features/a/assetsEarnModule.ts": "export class AssetsEarnModule {}",
         "src/features/a/public.ts": 'export { aRoute } from "./aRoute";',
         "src/features/a/APage.test.tsx": "export const aRoute = { page: APage, binding: bind };",
+      },
+    ],
+    [
+      "services read where they belong",
+      {
+        // Bindings and services read them; factories, actions and look-alikes are no accessors.
+        "src/app/features/featureServices.ts": "export function featureSession(): SessionStore {}",
+        "src/features/a/aServices.ts":
+          "export function createALogic(): ALogic {}\nexport function openRecords(): void {}\nexport function aLedger(): L {}",
+        "src/features/a/helpers.ts":
+          "export function rowStore(id: string): S {}\nexport function fancyName(): string {}",
+        "src/features/a/aRoute.ts":
+          'import { APage } from "./APage";\nexport const aRoute = { page: APage, binding: () => void aLedger(featureSession()) };',
+        "src/features/a/APage.tsx":
+          "createALogic();\nopenRecords();\nrowStore(id);\nfancyName();\nlogic.featureSession();\n// featureSession()",
+        "src/features/a/showASheet.tsx": "featureSession();",
+        "src/features/a/APage.test.tsx": "featureSession();",
+        "src/features/a/ALogic.ts": "this.deps.session.currentUid;",
       },
     ],
   ])("passes %s", (_, files) => {

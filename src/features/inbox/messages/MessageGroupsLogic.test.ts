@@ -34,6 +34,7 @@ function setup(groups: InboxGroup[], unread = 0, listHasUnread = false) {
     },
     noteReadAll: () => undefined,
     listOf: (tag) => (tag === "inboxGroup-all" ? list : null),
+    openList: () => list,
     removeList: () => undefined,
     showError: (error) => state.errors.push(error),
   });

@@ -16,6 +16,8 @@ interface GroupsDeps {
   noteReadAll: () => void;
   /** The registered list of a tag, if any. */
   listOf: (tag: string) => MessageListLogic | null;
+  /** The list of a tab under its tag, made the first time it is asked for. */
+  openList: (groupCode: string | null, tag: string) => MessageListLogic;
   removeList: (tag: string) => void;
   showError: (error: unknown) => void;
 }
@@ -77,6 +79,11 @@ export class MessageGroupsLogic extends BaseLogic {
     const tag = inboxGroupTag(groupCode);
     this.listTags.add(tag);
     return tag;
+  }
+
+  /** A tab's list: made the first time the tab is built, kept until the page closes. */
+  openList(groupCode: string | null): MessageListLogic {
+    return this.deps.openList(groupCode, this.noteList(groupCode));
   }
 
   get canReadAll(): boolean {

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useContext, useEffect, useState } from "react";
-import { featureSession } from "../../../app/features/featureServices";
-import { RegistryContext, useLogic } from "../../../platform/routing/routingContext";
+import { useEffect, useState } from "react";
+import { useLogic } from "../../../platform/routing/routingContext";
 import { QVWindowedList } from "../../../tessera/components/lists/QVWindowedList";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVEmptyView } from "../../../tessera/components/loadstate/QVStateViews";
@@ -11,12 +10,11 @@ import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/Q
 import { OutsideText } from "../../../tessera/text/OutsideText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { inboxApi } from "../InboxApi";
 import type { InboxMessageItem } from "../inboxModels";
 import styles from "./inbox.module.css";
 import { inboxTexts } from "./inboxTexts";
 import { MessageGroupsLogic } from "./MessageGroupsLogic";
-import { MessageListLogic } from "./MessageListLogic";
+import type { MessageListLogic } from "./MessageListLogic";
 import { formatMessageTime } from "./messageTime";
 import { openMessage } from "./openMessage";
 
@@ -84,17 +82,8 @@ const MessageList = observer(function MessageList({ list, testId }: { list: Mess
   );
 });
 
-/** A tab's list: made the first time the tab is built, kept until the page closes. */
 function useMessageList(page: MessageGroupsLogic, groupCode: string | null): MessageListLogic {
-  const registry = useContext(RegistryContext);
-  const [list] = useState(() => {
-    const tag = page.noteList(groupCode);
-    if (!registry) throw new Error("inbox list outside a route");
-    if (!registry.isRegistered(MessageListLogic, tag)) {
-      registry.lazyPut(MessageListLogic, () => new MessageListLogic(groupCode, inboxApi(), featureSession()), { tag });
-    }
-    return registry.find(MessageListLogic, tag);
-  });
+  const [list] = useState(() => page.openList(groupCode));
   return list;
 }
 

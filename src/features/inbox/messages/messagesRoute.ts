@@ -1,3 +1,4 @@
+import { featureSession } from "../../../app/features/featureServices";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { apiErrorMessage, genericFailureText } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
@@ -24,6 +25,14 @@ export const messagesRoute: RouteModule = {
           cancelAllNotifications: () => void cancelInboxNotifications().catch(() => undefined),
           noteReadAll,
           listOf: (tag) => registry.tryFind(MessageListLogic, tag) ?? null,
+          openList: (groupCode, tag) => {
+            if (!registry.isRegistered(MessageListLogic, tag)) {
+              registry.lazyPut(MessageListLogic, () => new MessageListLogic(groupCode, inboxApi(), featureSession()), {
+                tag,
+              });
+            }
+            return registry.find(MessageListLogic, tag);
+          },
           removeList: (tag) => registry.delete(MessageListLogic, tag, { force: true }),
           showError: (error) =>
             showToast(error instanceof QVApiV1Exception ? apiErrorMessage(error) : genericFailureText()),

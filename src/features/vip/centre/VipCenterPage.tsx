@@ -43,7 +43,6 @@ import { vipTint } from "../vipColors";
 import { isDarkVipCard, vipLevelGradient } from "../vipLevelLooks";
 import { formatGroupedNumber } from "../vipNumbers";
 import { vipFixedText } from "../vipPercentTexts";
-import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
 import { VipCenterLogic } from "./VipCenterLogic";
 import { fastTrackTargetOf, showsVipTrialChip, vipCentreTargetLevel, vipPerkRows } from "./vipCentreFigures";
 
@@ -365,9 +364,9 @@ function EntryTile({
 }
 
 /** The centre's content for the held overview; nothing while none is held. */
-const VipCenterBody = observer(function VipCenterBody() {
-  const overview = vipOverviewProvider().overview;
-  const config = vipConfigProvider().config;
+const VipCenterBody = observer(function VipCenterBody({ logic }: { logic: VipCenterLogic }) {
+  const overview = logic.stores.overview.overview;
+  const config = logic.stores.config.config;
   if (overview === null || config === null) return null;
   const t = currentTranslations();
   const cardNotLaunched = !isCardBetaEnabled();
@@ -494,7 +493,7 @@ export const VipCenterPage = observer(function VipCenterPage() {
             onRefresh={() => void logic.pullToRefreshVipCentre()}
             testId="vip-center-refresh"
           >
-            <VipCenterBody />
+            <VipCenterBody logic={logic} />
           </QVRefreshView>
         </QVLoadStateView>
       </div>

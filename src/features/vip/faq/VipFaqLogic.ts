@@ -8,7 +8,7 @@ export class VipFaqLogic extends BaseLogic {
   expanded = 0;
   loadState: QVLoadState = QVLoadState.loading;
 
-  constructor(private readonly stores: Pick<VipPageStores, "config">) {
+  constructor(readonly stores: Pick<VipPageStores, "config">) {
     super();
     makeObservable(this, { expanded: observable, loadState: observable });
   }

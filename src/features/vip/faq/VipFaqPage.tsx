@@ -8,7 +8,6 @@ import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12 } from "../../../tessera/theme/textStyles";
 import { vipArrowDownGlyph } from "../views/vipGlyphs";
-import { vipConfigProvider } from "../vipStores";
 import { VipFaqLogic } from "./VipFaqLogic";
 import { buildVipFaqEntries, highlightPieces } from "./vipFaqEntries";
 
@@ -42,7 +41,7 @@ function VipHighlightText({ text }: { text: string }) {
 export const VipFaqPage = observer(function VipFaqPage() {
   const logic = useLogic(VipFaqLogic);
   const t = currentTranslations();
-  const entries = buildVipFaqEntries(vipConfigProvider().config, t);
+  const entries = buildVipFaqEntries(logic.stores.config.config, t);
   return (
     <BasePageScaffold title={t.vip_faq_title} testId="vip-faq-page">
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>

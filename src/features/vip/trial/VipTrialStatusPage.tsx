@@ -18,7 +18,6 @@ import {
   textRegular12,
   textSemibold16,
 } from "../../../tessera/theme/textStyles";
-import { VipOverviewPageLogic } from "../centre/VipOverviewPageLogic";
 import { vipPerkRows } from "../centre/vipCentreFigures";
 import { vipGradientCss, vipLevelRowFor } from "../model/vipConfig";
 import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
@@ -27,24 +26,8 @@ import { VipProgressBar } from "../views/VipProgressBar";
 import { vipPremiumGlyph } from "../views/vipGlyphs";
 import { vipTint } from "../vipColors";
 import { isDarkVipCard, vipLevelGradient } from "../vipLevelLooks";
-import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
 import { trialEndDateText, trialNumberText, trialProgressOf } from "./trialFigures";
-
-/** "/vip/trialStatus": loads like the centre, without forcing the table on a pull-down. */
-export class VipTrialStatusLogic extends VipOverviewPageLogic {
-  override onInit(): void {
-    super.onInit();
-    void this.loadVipCentre();
-  }
-
-  async pullToRefresh(): Promise<void> {
-    try {
-      await this.loadVipCentre({ silent: true });
-    } finally {
-      if (!this.isClosed) this.refreshController.refreshCompleted();
-    }
-  }
-}
+import { VipTrialStatusLogic } from "./VipTrialStatusLogic";
 
 function TrialProgressRow({
   label,
@@ -77,9 +60,9 @@ function TrialProgressRow({
   );
 }
 
-const VipTrialStatusCard = observer(function VipTrialStatusCard() {
-  const overview = vipOverviewProvider().overview;
-  const config = vipConfigProvider().config;
+const VipTrialStatusCard = observer(function VipTrialStatusCard({ logic }: { logic: VipTrialStatusLogic }) {
+  const overview = logic.stores.overview.overview;
+  const config = logic.stores.config.config;
   if (overview === null || config === null) return null;
   const t = currentTranslations();
   const level = overview.level ?? 0;
@@ -194,7 +177,7 @@ export const VipTrialStatusPage = observer(function VipTrialStatusPage() {
             onRefresh={() => void logic.pullToRefresh()}
             testId="vip-trial-refresh"
           >
-            <VipTrialStatusCard />
+            <VipTrialStatusCard logic={logic} />
           </QVRefreshView>
         </QVLoadStateView>
       </div>

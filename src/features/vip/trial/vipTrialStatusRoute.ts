@@ -1,6 +1,7 @@
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
-import { VipTrialStatusLogic, VipTrialStatusPage } from "./VipTrialStatusPage";
+import { VipTrialStatusLogic } from "./VipTrialStatusLogic";
+import { VipTrialStatusPage } from "./VipTrialStatusPage";
 
 const binding: RouteBinding = ({ registry }) =>
   registry.lazyPut(

@@ -1,5 +1,4 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { featureSession } from "../../../../app/features/featureServices";
 import { argumentMap } from "../../../../app/routes/defineRoute";
 import { formatProfitUsd, parseLooseDecimal } from "../../../../core/money/decimalAmounts";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
@@ -30,7 +29,8 @@ export function initialProfitTabIndex(raw: unknown): number {
 }
 
 interface ProfitLogicDeps {
-  generation?: () => number;
+  /** The session's generation, so a page answered for an ended session is dropped. */
+  generation: () => number;
   toast?: (text: string) => void;
 }
 
@@ -72,10 +72,10 @@ export class ProfitLogic extends RefreshableLogic {
     private readonly api: EarnApi,
     records: ProfitRecordsApi,
     readonly initialTab: number,
-    deps: ProfitLogicDeps = {},
+    deps: ProfitLogicDeps,
   ) {
     super();
-    const generation = deps.generation ?? (() => featureSession().currentSessionGeneration);
+    const generation = deps.generation;
     this.toast = deps.toast ?? earnToast;
     this.currentTab = PROFIT_TABS[initialTab] ?? "financial";
     this.payouts = payoutList(api, generation, (e) => this.toast(earnErrorMessage(e)));

@@ -1,4 +1,5 @@
 import { featureV1Client } from "../../../../app/features/featureClient";
+import { featureSession } from "../../../../app/features/featureServices";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { EarnApi } from "../../EarnApi";
 import { initialProfitTabIndex, ProfitLogic } from "./ProfitLogic";
@@ -9,7 +10,9 @@ const binding: RouteBinding = ({ route, registry }) => {
   registry.lazyPut(
     ProfitLogic,
     () =>
-      new ProfitLogic(new EarnApi(featureV1Client()), new ProfitRecordsApi(), initialProfitTabIndex(route.arguments)),
+      new ProfitLogic(new EarnApi(featureV1Client()), new ProfitRecordsApi(), initialProfitTabIndex(route.arguments), {
+        generation: () => featureSession().currentSessionGeneration,
+      }),
   );
 };
 

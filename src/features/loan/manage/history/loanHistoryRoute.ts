@@ -1,7 +1,8 @@
 import { featureV1Client } from "../../../../app/features/featureClient";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { LoanApi } from "../../LoanApi";
-import { LoanHistoryLogic, LoanHistoryPage } from "./LoanHistoryPages";
+import { LoanHistoryLogic } from "./LoanHistoryLogic";
+import { LoanHistoryPage } from "./LoanHistoryPages";
 import { loanHistoryDeps } from "./loanHistoryServices";
 
 const historyBinding: RouteBinding = ({ registry }) =>

@@ -2,7 +2,8 @@ import { featureV1Client } from "../../../../app/features/featureClient";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { LoanApi } from "../../LoanApi";
 import { readCoinNameArgs } from "../loanManageArgs";
-import { LoanInterestHistoryLogic, LoanInterestHistoryPage } from "./LoanHistoryPages";
+import { LoanInterestHistoryLogic } from "./LoanHistoryLogic";
+import { LoanInterestHistoryPage } from "./LoanHistoryPages";
 import { loanHistoryDeps } from "./loanHistoryServices";
 
 const interestBinding: RouteBinding = ({ registry, route }) => {
