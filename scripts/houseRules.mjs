@@ -327,12 +327,12 @@ export const houseRules = [
     // and a feature's `…Store()`, `…Provider()`, `…Preferences()`, `…Api()` or `…Session()`
     // (`create…`, `begin…`, `clear…`, `parse…` and those returning void make or do things; they are not
     // accessors).
-    // A finding is a call of one, by name, in a view (…Page(s), …View(s), …Sheet(s).tsx) or a
-    // controller (…Logic.ts).
+    // A finding is a call of one, by name, in a view (a component file, named in capitals:
+    // …Page(s), …View(s), …Sheet(s), …Card, any `X.tsx`) or a controller (…Logic.ts).
     applies: (path) =>
       (inFeatures(path) || path.startsWith("src/app/")) &&
       isCode(path) &&
-      (/\/[A-Z][\w$]*(?:Pages?|Views?|Sheets?)\.tsx$/.test(path) || /Logic\.ts$/.test(path)),
+      (/\/[A-Z][\w$]*\.tsx$/.test(path) || /Logic\.ts$/.test(path)),
     context: (files) => {
       const names = new Set();
       for (const [path, text] of files) {

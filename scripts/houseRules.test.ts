@@ -219,6 +219,8 @@ describe("house rules", () => {
         "src/features/a/ASheets.tsx": "inboxApi();",
         "src/features/a/ALogic.ts": "const s = earnSession();",
         "src/app/shell/ShellPage.tsx": "featureSession();",
+        "src/features/a/AProgressCard.tsx": "levelProvider().level;",
+        "src/features/a/aRoute.tsx": "export const aRoute = { page: APage, binding: () => featureSession() };",
       },
       [
         "serviceAccessors src/app/shell/ShellPage.tsx:1 featureSession() in a view",
@@ -226,6 +228,7 @@ describe("house rules", () => {
         "serviceAccessors src/features/a/APage.tsx:1 featureSession() in a view",
         "serviceAccessors src/features/a/APage.tsx:2 aLedger() in a view",
         "serviceAccessors src/features/a/APages.tsx:1 aShelf() in a view",
+        "serviceAccessors src/features/a/AProgressCard.tsx:1 levelProvider() in a view",
         "serviceAccessors src/features/a/ASheet.tsx:1 displayPreferences() in a view",
         "serviceAccessors src/features/a/ASheets.tsx:1 inboxApi() in a view",
         "serviceAccessors src/features/a/AView.tsx:1 holdingStore() in a view",

@@ -1,8 +1,10 @@
+import { autorun, observable, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception, v1ErrorOf } from "../../../core/net/QVApiV1Exception";
 import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";
 import type { UserInfoCallbacks } from "../../../core/session/UserInfoRefresher";
 import { flush } from "../../../platform/async/asyncTestKit";
+import type { VipConfig, VipOverview } from "../../vip/public";
 import type { AccountSession } from "../accountSession";
 import { AccountManagementLogic } from "./AccountManagementLogic";
 
@@ -89,5 +91,55 @@ describe("the nickname sheet", () => {
     expect(await logic.submitNickname("Taken Name")).toBe(false);
     expect(toasts).toEqual(["Taken"]);
     expect(shown()).toBe("Demo One");
+  });
+});
+
+describe("the VIP progress card", () => {
+  const config = {
+    maxLevel: 9,
+    levels: [1, 2, 3].map((level) => ({
+      level,
+      fundThresholdUsd: String(level * 1000),
+      directInviteThreshold: 0,
+      visaCashbackPct: 0,
+      loanDiscountPct: 0,
+    })),
+  } as unknown as VipConfig;
+  const overview = { level: 1, fundDailyAvgUsd: "500" } as unknown as VipOverview;
+
+  function logicWith(standing: () => { config: VipConfig | null; overview: VipOverview | null }) {
+    const ui = {
+      showHud: () => undefined,
+      hideHud: () => undefined,
+      toast: () => undefined,
+      copyText: async () => undefined,
+      navigateTo: () => undefined,
+      texts: {
+        copied: () => "",
+        copyFailed: () => "",
+        signInExpired: () => "",
+        genericFailure: () => "",
+        outcomeUnconfirmed: () => "",
+      },
+    };
+    return new AccountManagementLogic({ updateAccountNickname: vi.fn() }, {} as AccountSession, ui, () => {}, standing);
+  }
+
+  it.each([
+    ["no level table", null, overview],
+    ["no standing", config, null],
+  ])("draws nothing with %s", (_, table, standing) => {
+    expect(logicWith(() => ({ config: table, overview: standing })).vipProgress).toBeNull();
+  });
+
+  it("follows the stores as they fill", () => {
+    const held = observable.box<VipOverview | null>(null);
+    const logic = logicWith(() => ({ config, overview: held.get() }));
+    const seen: Array<number | null> = [];
+    const stop = autorun(() => void seen.push(logic.vipProgress?.progress ?? null));
+    runInAction(() => held.set(overview));
+    stop();
+    expect(seen).toEqual([null, 0.25]);
+    expect(logic.vipProgress).toMatchObject({ atMax: false, target: 2 });
   });
 });

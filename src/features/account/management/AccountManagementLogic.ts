@@ -4,7 +4,9 @@ import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import type { AccountApi } from "../AccountApi";
 import type { AccountSession } from "../accountSession";
+import type { VipConfig, VipOverview } from "../../vip/public";
 import { apiErrorText, isValidNickname, QVAccountManagementType } from "./accountManagementModels";
+import { type VipProgressCardFigures, vipProgressCardFigures } from "./vipProgressFigures";
 
 interface AccountManagementUi {
   showHud(): void;
@@ -34,6 +36,11 @@ export class AccountManagementLogic extends BaseLogic {
     private readonly ui: AccountManagementUi,
     /** Brings the VIP badge and progress card up to date. */
     private readonly refreshVip: () => void = () => {},
+    /** The VIP level table and the user's standing as the stores hold them (null until read). */
+    private readonly vipStanding: () => { config: VipConfig | null; overview: VipOverview | null } = () => ({
+      config: null,
+      overview: null,
+    }),
   ) {
     super();
     makeObservable(this, {
@@ -55,6 +62,12 @@ export class AccountManagementLogic extends BaseLogic {
     this.loadAccountUserInfo();
     this.session.refreshUserInfoIfDue();
     this.refreshVip();
+  }
+
+  /** The VIP card's figures; null until both the level table and the user's standing are held. */
+  get vipProgress(): VipProgressCardFigures | null {
+    const { config, overview } = this.vipStanding();
+    return config === null || overview === null ? null : vipProgressCardFigures(config, overview);
   }
 
   get accountManagementFlag(): boolean {

@@ -130,7 +130,7 @@ export const AccountManagementPage = observer(function AccountManagementPage() {
               <KitGlyph name={logic.showFullEmail ? "eyeOn" : "eyeOff"} size={14} color="var(--qv-text-tertiary)" />
             </QVPressable>
           </div>
-          <VipProgressCard />
+          <VipProgressCard figures={logic.vipProgress} />
           <div className={styles.card} data-testid="account-status-list">
             {logic.statusRows.map((row) => (
               <StatusRow key={row} row={row} logic={logic} open={(route) => logic.openRoute(route)} />

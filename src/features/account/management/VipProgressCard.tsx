@@ -6,17 +6,19 @@ import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textRegular12, textSemibold16 } from "../../../tessera/theme/textStyles";
-import { VipProgressBar, vipConfigProvider, vipOverviewProvider } from "../../vip/public";
-import { vipProgressCardFigures } from "./vipProgressFigures";
+import { VipProgressBar } from "../../vip/public";
+import type { VipProgressCardFigures } from "./vipProgressFigures";
 
 /** The way to the next VIP level; nothing until both the level table and the user's standing are held. */
-export const VipProgressCard = observer(function VipProgressCard() {
+export const VipProgressCard = observer(function VipProgressCard({
+  figures,
+}: {
+  figures: VipProgressCardFigures | null;
+}) {
   const titleId = useId();
-  const config = vipConfigProvider().config;
-  const overview = vipOverviewProvider().overview;
-  if (config === null || overview === null) return null;
+  if (figures === null) return null;
   const t = currentTranslations();
-  const { atMax, target, progress } = vipProgressCardFigures(config, overview);
+  const { atMax, target, progress } = figures;
   return (
     <QVPressable
       onTap={() => navigateTo("/vip/center", { requireLogin: true })}

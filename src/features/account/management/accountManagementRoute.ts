@@ -5,7 +5,7 @@ import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { copyText } from "../../../tessera/components/helpers/copyText";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
-import { refreshVipStandingForPage } from "../../vip/public";
+import { refreshVipStandingForPage, vipConfigProvider, vipOverviewProvider } from "../../vip/public";
 import { AccountApi } from "../AccountApi";
 import { accountSessionOf } from "../accountSession";
 import { accountTexts } from "../accountTexts";
@@ -36,6 +36,7 @@ const managementBinding: RouteBinding = ({ registry }) => {
           },
         },
         refreshVipStandingForPage,
+        () => ({ config: vipConfigProvider().config, overview: vipOverviewProvider().overview }),
       ),
   );
 };

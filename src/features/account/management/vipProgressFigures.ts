@@ -1,10 +1,16 @@
 import { type VipConfig, type VipOverview, vipLevelRowFor, vipProgressValue } from "../../vip/public";
 
+export interface VipProgressCardFigures {
+  atMax: boolean;
+  target: number;
+  progress: number;
+}
+
 /** The card's figures: the next level (the top one's own at the top) and the funds progress towards it. */
 export function vipProgressCardFigures(
   config: VipConfig,
   overview: VipOverview,
-): { atMax: boolean; target: number; progress: number } {
+): VipProgressCardFigures {
   const level = overview.level ?? 0;
   const atMax = level >= config.maxLevel;
   const target = atMax ? level : level + 1;
