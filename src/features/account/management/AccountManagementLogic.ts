@@ -2,9 +2,9 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { type SettingWriteOutcome, writeSetting } from "../../../core/async/settingWrite";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { UserInfo } from "../../../core/session/UserInfo";
+import type { VipConfig, VipOverview } from "../../vip/public";
 import type { AccountApi } from "../AccountApi";
 import type { AccountSession } from "../accountSession";
-import type { VipConfig, VipOverview } from "../../vip/public";
 import { apiErrorText, isValidNickname, QVAccountManagementType } from "./accountManagementModels";
 import { type VipProgressCardFigures, vipProgressCardFigures } from "./vipProgressFigures";
 

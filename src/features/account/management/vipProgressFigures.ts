@@ -7,10 +7,7 @@ export interface VipProgressCardFigures {
 }
 
 /** The card's figures: the next level (the top one's own at the top) and the funds progress towards it. */
-export function vipProgressCardFigures(
-  config: VipConfig,
-  overview: VipOverview,
-): VipProgressCardFigures {
+export function vipProgressCardFigures(config: VipConfig, overview: VipOverview): VipProgressCardFigures {
   const level = overview.level ?? 0;
   const atMax = level >= config.maxLevel;
   const target = atMax ? level : level + 1;
