@@ -1,13 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
-import { QVSendCodeButton, type QVSendCodeButtonHandle } from "../../../tessera/components/buttons/QVSendCodeButton";
+import { QVSendCodeButton } from "../../../tessera/components/buttons/QVSendCodeButton";
 import { QVFieldSize, QVTextField } from "../../../tessera/components/textfield/QVTextField";
-import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
+import type { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import { DigitsOnlyFormatter } from "../../../tessera/formatters/DigitsOnlyFormatter";
-import type { ContactSheetActions } from "./ContactVerificationFlow";
+import { CONTACT_RESEND_SECONDS, type ContactCodeSheetLogic } from "./ContactCodeSheetLogic";
 import styles from "./contact.module.css";
-import type { ContactChangeCodes, ContactChangeTargets } from "./contactModels";
+import type { ContactChangeCodes } from "./contactModels";
 import { contactTexts } from "./contactTexts";
 
 const DIGITS = [new DigitsOnlyFormatter()];
@@ -15,8 +14,7 @@ const emailHints = ["oneTimeCode", "emailOTPCode"];
 const smsHints = ["oneTimeCode", "smsOTPCode"];
 
 interface ContactCodeSheetProps {
-  targets: ContactChangeTargets;
-  actions: ContactSheetActions;
+  logic: ContactCodeSheetLogic;
   /** The sheet closes first, then the codes go on. */
   complete(codes: ContactChangeCodes): void;
 }
@@ -47,55 +45,23 @@ function CodeField({
   );
 }
 
-/** The codes of the contact protocol: sent when the sheet opens, one field per contact that gets one. */
-export const ContactCodeSheet = observer(function ContactCodeSheet({
-  targets,
-  actions,
-  complete,
-}: ContactCodeSheetProps) {
-  const [controllers] = useState(() => ({
-    NEW: new TextEditingController(),
-    OLD: new TextEditingController(),
-    OTHER: new TextEditingController(),
-  }));
-  const handle = useRef<QVSendCodeButtonHandle>(null);
-
-  const send = async () => {
-    handle.current?.startCountdownOnce();
-    const outcome = await actions.send();
-    if (outcome.kind === "cooldown") handle.current?.restartCountdown(outcome.seconds);
-    else if (outcome.kind === "failed") handle.current?.stopCountdown();
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first code goes out once, as the sheet opens
-  useEffect(() => {
-    void send();
-  }, []);
-
-  const filled = (c: TextEditingController) => c.text.trim() !== "";
-  const canSubmit =
-    filled(controllers.NEW) &&
-    (targets.oldTarget === null || filled(controllers.OLD)) &&
-    (targets.otherTarget === null || filled(controllers.OTHER));
-  const orNull = (c: TextEditingController) => (filled(c) ? c.text.trim() : null);
-  const submit = () => {
-    if (!canSubmit) return;
-    complete({
-      newCode: controllers.NEW.text.trim(),
-      oldCode: orNull(controllers.OLD),
-      otherCode: orNull(controllers.OTHER),
-    });
-  };
+/** The codes of the contact protocol, one field per contact that gets one; its controller sends them. */
+export const ContactCodeSheet = observer(function ContactCodeSheet({ logic, complete }: ContactCodeSheetProps) {
+  const { targets, controllers } = logic;
+  const waitSeconds = logic.resendSecondsLeft();
   return (
     <div className={styles.sheet} data-testid="contact-code-sheet">
       <div className={styles.hintRow}>
         <span className={styles.secondary}>{contactTexts.codesSentHint()}</span>
         <QVSendCodeButton
-          ref={handle}
+          key={logic.countdownKey}
+          seconds={CONTACT_RESEND_SECONDS}
+          initialSeconds={waitSeconds > 0 ? waitSeconds : undefined}
+          alreadySent
           sendLabel={contactTexts.send()}
           againLabel={contactTexts.resend()}
           countdownSuffix={contactTexts.resend()}
-          onSend={() => void send()}
+          onSend={() => logic.resend()}
           testId="contact-code-send"
         />
       </div>
@@ -125,8 +91,8 @@ export const ContactCodeSheet = observer(function ContactCodeSheet({
         type={QVButtonType.primary}
         size={QVButtonSize.lg}
         label={contactTexts.confirm()}
-        enabled={canSubmit}
-        onPressed={submit}
+        enabled={logic.canSubmit}
+        onPressed={() => logic.submit(complete)}
         testId="contact-code-submit"
       />
     </div>

@@ -13,6 +13,7 @@ import { appLocaleText, deviceRegionCode } from "../../auth/public";
 import { runStepUp, runWithStepUpRetry, stepUpThenRetry } from "../../security/public";
 import { ContactApi } from "./ContactApi";
 import { ContactCodeSheet } from "./ContactCodeSheet";
+import { ContactCodeSheetLogic } from "./ContactCodeSheetLogic";
 import { formatUserPhone } from "./ContactPages";
 import { ContactStatusLogic } from "./ContactStatusLogic";
 import { ContactVerificationFlow } from "./ContactVerificationFlow";
@@ -37,11 +38,16 @@ function createFlow(): ContactVerificationFlow {
     stepUpThenRetry: (context, action, operation, params, errorMessage) =>
       stepUpThenRetry(context, action, operation, { params, errorMessage }),
     runWithStepUpRetry: (action, token, errorMessage) => runWithStepUpRetry(action, token, errorMessage),
-    openContactCodeSheet: async (targets, actions) =>
-      (await showSheet<ContactChangeCodes>(
-        (close) => <ContactCodeSheet targets={targets} actions={actions} complete={(codes) => close(codes)} />,
+    openContactCodeSheet: async (targets, actions) => {
+      const sheet = new ContactCodeSheetLogic(targets, actions);
+      const closed = showSheet<ContactChangeCodes>(
+        (close) => <ContactCodeSheet logic={sheet} complete={(codes) => close(codes)} />,
         { title: contactTexts.sheetTitle(), testId: "contact-sheet" },
-      )) ?? null,
+      );
+      // The first code goes out as the sheet opens.
+      void sheet.sendFirstCode();
+      return (await closed) ?? null;
+    },
     openPhoneCodeSheet: async (dispatch, label, actions) => {
       let logic: PhoneCodeSheetLogic | null = null;
       await showSheet<void>(
