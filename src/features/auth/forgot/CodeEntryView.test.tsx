@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { authTexts } from "../authTexts";
 import type { CodeSendOutcome } from "../codes/codeSend";
+import { CodeEntryLogic } from "./CodeEntryLogic";
 import { CodeEntryView } from "./CodeEntryView";
 
 function renderView(
@@ -12,21 +14,18 @@ function renderView(
 ) {
   const closed: number[] = [];
   const submitted: string[] = [];
-  render(
-    <CodeEntryView
-      targetText="a@quarvel.test"
-      isEmail
-      resend={options.resend ?? (async () => ({ kind: "sent" }))}
-      submit={async (code) => {
-        submitted.push(code);
-        return (options.submit ?? (async () => null))(code);
-      }}
-      close={() => void closed.push(1)}
-      initialCooldownSeconds={options.cooldown ?? 0}
-      testId="v"
-    />,
-  );
-  return { closed, submitted };
+  const logic = new CodeEntryLogic({
+    targetText: "a@quarvel.test",
+    isEmail: true,
+    resend: options.resend ?? (async () => ({ kind: "sent" })),
+    submit: async (code) => {
+      submitted.push(code);
+      return (options.submit ?? (async () => null))(code);
+    },
+    initialCooldownSeconds: options.cooldown ?? 0,
+  });
+  render(<CodeEntryView logic={logic} close={() => void closed.push(1)} testId="v" />);
+  return { closed, submitted, logic };
 }
 
 const confirmDisabled = () => screen.getByTestId("v-confirm").getAttribute("aria-disabled") === "true";
@@ -64,5 +63,23 @@ describe("CodeEntryView", () => {
     expect(screen.getByTestId("v-error").textContent).toBe("Incorrect code.");
     expect(run.closed).toEqual([]);
     expect(confirmDisabled()).toBe(false);
+  });
+
+  it.each<[number, number]>([
+    [0, 60],
+    [30, 30],
+  ])("with an initial wait of %i the send button counts from %i", (cooldown, seconds) => {
+    renderView({ cooldown });
+    expect(screen.getByTestId("v-send").textContent).toBe(`(${seconds}s) ${authTexts.resendCode()}`);
+  });
+
+  it.each<[CodeSendOutcome, string]>([
+    [{ kind: "failed", message: "No." }, authTexts.resendCode()],
+    [{ kind: "captchaCancelled" }, authTexts.resendCode()],
+    [{ kind: "cooldown", seconds: 20 }, `(20s) ${authTexts.resendCode()}`],
+  ])("after a resend answering %o the send button reads %j", async (outcome, label) => {
+    const logic = renderView({ resend: async () => outcome }).logic;
+    await act(() => logic.resend());
+    expect(screen.getByTestId("v-send").textContent).toBe(label);
   });
 });

@@ -8,6 +8,7 @@ import { runStepUp, StepUpOperation } from "../../security/public";
 import { RESET_PASSWORD_ROUTE } from "../authRouteNames";
 import { appLocaleText, authApi } from "../authServices";
 import { authTexts } from "../authTexts";
+import { CodeEntryLogic } from "./CodeEntryLogic";
 import { CodeEntryView } from "./CodeEntryView";
 import { ForgetPasswordLogic } from "./ForgetPasswordLogic";
 import { ForgetPasswordPage } from "./ForgetPasswordPage";
@@ -23,20 +24,12 @@ const binding: RouteBinding = ({ route, registry }) => {
         toast: (text) => showToast(text),
         locale: appLocaleText,
         showCodeSheet: async (sheet) => {
-          await showSheet(
-            (close) => (
-              <CodeEntryView
-                targetText={sheet.targetText}
-                isEmail={sheet.isEmail}
-                resend={sheet.resend}
-                submit={sheet.submit}
-                close={() => close()}
-                initialCooldownSeconds={sheet.waitSeconds}
-                testId="auth-forget-code"
-              />
-            ),
-            { title: authTexts.verifyCodeTitle(), testId: "auth-forget-codeSheet" },
-          );
+          const entry = new CodeEntryLogic({ ...sheet, initialCooldownSeconds: sheet.waitSeconds });
+          await showSheet((close) => <CodeEntryView logic={entry} close={() => close()} testId="auth-forget-code" />, {
+            title: authTexts.verifyCodeTitle(),
+            testId: "auth-forget-codeSheet",
+          });
+          entry.sheetClosed();
         },
         runStepUp: (context, options) =>
           runStepUp(context, StepUpOperation.passwordReset, { ...options, onRetry: async () => undefined }),
