@@ -4,7 +4,6 @@ import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { plainDecimalText } from "../../../core/money/decimalAmounts";
 import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
 import { mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
-import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { Subscription } from "../../../platform/Subscription";
 import { WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
 import { WithdrawAddressCheck } from "./WithdrawAddressCheck";
@@ -14,7 +13,6 @@ import { WithdrawOptions } from "./WithdrawOptions";
 import { WithdrawQuote, type WithdrawQuoteMode } from "./WithdrawQuote";
 import { WithdrawSubmission, type WithdrawSubmissionDeps } from "./WithdrawSubmission";
 import type { WithdrawDeps } from "./withdrawDeps";
-import { feeQuoteErrorMessage } from "./withdrawErrorTexts";
 import { cutFractionDigits, dec, findNetworkByCoin, type NetworkMatch } from "./withdrawFormRules";
 import { cleanPastedText } from "./withdrawMemoRules";
 import {
@@ -132,9 +130,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
       options: this.options,
       addressCheck: this.addressCheck,
       isClosed: () => this.isClosed,
-      quoteErrorText: () => this.quoteErrorText(),
-      networkOf: (coinSymbol) => findNetworkByCoin(this.options.assets, coinSymbol, this.form.selectedMatch),
-      usableNetworkOf: (coinSymbol) => this.findUsableNetwork(this.options.assets, coinSymbol),
       postWithdrawal: (post) => deps.wallet.postWithdrawal(post),
       runStepUp: (request) => deps.runStepUp(request),
       session: deps.session,
@@ -450,8 +445,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   /** The toast text of a quote failure, for the page's error row. */
   quoteErrorText(): string {
-    return this.quote.failedError
-      ? feeQuoteErrorMessage(this.quote.failedError)
-      : currentTranslations().pub_error_generic;
+    return this.quote.failureText;
   }
 }

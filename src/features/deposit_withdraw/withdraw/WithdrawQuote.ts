@@ -3,6 +3,7 @@ import { LatestResult } from "../../../core/async/LatestResult";
 import { SharedRead } from "../../../core/async/SharedRead";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { feeQuoteErrorMessage } from "./withdrawErrorTexts";
 import { dec } from "./withdrawFormRules";
 import { isQuoteUnsupported, quoteKeysEqual, type WithdrawFeeQuote, type WithdrawQuoteKey } from "./withdrawModels";
@@ -80,6 +81,11 @@ export class WithdrawQuote {
 
   get inFlightNow(): boolean {
     return this.reads.busy;
+  }
+
+  /** What a failed quote says, on its error row and in a continue's toast. */
+  get failureText(): string {
+    return this.failedError ? feeQuoteErrorMessage(this.failedError) : currentTranslations().pub_error_generic;
   }
 
   get hasQuote(): boolean {

@@ -9,7 +9,13 @@ import type { WithdrawalPost } from "./WithdrawalsApi";
 import { WithdrawQuoteMode } from "./WithdrawQuote";
 import { WithdrawSubmission, type WithdrawSubmissionDeps } from "./WithdrawSubmission";
 import type { NetworkMatch } from "./withdrawFormRules";
-import type { WithdrawalReceipt, WithdrawFeeQuote, WithdrawPreview, WithdrawQuoteKey } from "./withdrawModels";
+import type {
+  WithdrawAsset,
+  WithdrawalReceipt,
+  WithdrawFeeQuote,
+  WithdrawPreview,
+  WithdrawQuoteKey,
+} from "./withdrawModels";
 import {
   ADDRESS,
   assetJson,
@@ -70,6 +76,11 @@ function harness() {
     internalTransferApplies: false,
     amountFieldError: () => h.continueError,
     amountAboveAvailable: () => h.aboveAvailable,
+    get selectedMatch() {
+      return form.selectedAsset && form.selectedNetwork
+        ? { asset: form.selectedAsset, network: form.selectedNetwork }
+        : null;
+    },
   };
   const quote: Mutable<WithdrawSubmissionDeps["quote"]> & { matchesForm: boolean } = {
     mode: WithdrawQuoteMode.fallback,
@@ -80,6 +91,7 @@ function harness() {
     expiresAt: null,
     errorCode: null,
     failedKey: null,
+    failureText: "quote error",
     inFlight: null,
     inFlightNow: false,
     request: () => {
@@ -95,6 +107,7 @@ function harness() {
     },
   };
   const options = {
+    assets: ASSETS as readonly WithdrawAsset[],
     unavailableCoinSymbols: new Set<string>() as ReadonlySet<string>,
     reload: async () => {
       events.push("reloadOptions");
@@ -122,8 +135,6 @@ function harness() {
     clock: NOW,
     continueError: null as string | null,
     aboveAvailable: false,
-    network: USDT as NetworkMatch | null,
-    usable: USDT as NetworkMatch | null,
     addressOk: true,
     /** Runs while the address is checked (a clock that moves on, a page that closes). */
     duringCheck: null as (() => void) | null,
@@ -166,9 +177,6 @@ function harness() {
       },
     },
     isClosed: () => h.closed,
-    quoteErrorText: () => "quote error",
-    networkOf: () => h.network,
-    usableNetworkOf: () => h.usable,
     postWithdrawal: (post) => {
       posts.push(post);
       return h.post();
@@ -189,6 +197,18 @@ function harness() {
   };
   h.sub = new WithdrawSubmission(h.deps);
   return h;
+}
+
+/** The form on another coin's network, or on a coin the options no longer list (null). */
+function select(h: Harness, match: NetworkMatch | null, memo = ""): void {
+  if (match === null) h.options.assets = [];
+  else {
+    h.form.selectedAsset = match.asset;
+    h.form.selectedNetwork = match.network;
+  }
+  const coinSymbol = match?.network.coinSymbol ?? KEY.coinSymbol;
+  h.form.formQuoteKey = { ...KEY, coinSymbol, memo };
+  h.form.memoForRequest = memo;
 }
 
 /** A quoted form whose quote is held and matches. */
@@ -622,9 +642,7 @@ describe("the confirmation", () => {
     ["a coin the options no longer list", null, "", true, ["confirm:USDT_TRC20:USDT:false:100"]],
   ] as const)("%s", async (_name, match, memo, goOn, events) => {
     const h = harness();
-    h.network = match;
-    h.form.formQuoteKey = { ...KEY, memo };
-    h.form.memoForRequest = memo;
+    select(h, match, memo);
     h.noMemo = goOn;
     h.confirm = false;
     await h.sub.submitWithdrawalFlow();
@@ -634,7 +652,7 @@ describe("the confirmation", () => {
 
   it("no focus moves on a page that closed while the memo was asked about", async () => {
     const h = harness();
-    h.network = EOS;
+    select(h, EOS);
     h.deps.ui.askContinueWithoutMemo = async () => {
       h.closed = true;
       return false;
@@ -645,7 +663,7 @@ describe("the confirmation", () => {
 
   it("the symbol is the form's when the coin is not listed", () => {
     const h = harness();
-    h.network = null;
+    select(h, null);
     h.form.selectedAsset = { ...USDT.asset, displaySymbol: "SEL" };
     expect(h.sub.resolveWithdrawNetwork(preview(h))).toEqual({
       networkName: "USDT_TRC20",
@@ -666,6 +684,18 @@ describe("the write", () => {
       expect(h.events).toEqual(["requestQuoteIfNeeded"]);
       expect(h.checks).toEqual([]);
     }
+  });
+
+  it("a network that stopped taking withdrawals since the preview: nothing is checked or sent", async () => {
+    const h = harness();
+    const p = preview(h);
+    h.options.assets = withdrawAssets(assetJson("USDT", "500", [networkJson({ withdrawEnabled: false })]));
+    h.sub.flow.send({ type: "start" });
+    h.sub.flow.send({ type: "previewed" });
+    await h.sub.confirmWithdrawTap(p);
+    expect(h.toasts).toEqual([t.withdraw_error_coin_unavailable]);
+    expect(h.checks).toEqual([]);
+    expect(h.posts).toEqual([]);
   });
 
   it("a coin taken off since the preview: nothing is checked or sent", async () => {

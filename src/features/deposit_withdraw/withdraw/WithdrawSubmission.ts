@@ -24,8 +24,9 @@ import type { WithdrawOptions } from "./WithdrawOptions";
 import { type WithdrawQuote, WithdrawQuoteMode } from "./WithdrawQuote";
 import type { WithdrawDisplay, WithdrawHeldWrites, WithdrawUi } from "./withdrawDeps";
 import { refusalActionOf, submitRefusalText, WithdrawRefusalAction } from "./withdrawErrorTexts";
-import { dec, type NetworkMatch } from "./withdrawFormRules";
+import { dec, findNetworkByCoin, type NetworkMatch } from "./withdrawFormRules";
 import {
+  isWithdrawNetworkUsable,
   quoteKeysEqual,
   WithdrawalMemoMode,
   type WithdrawalReceipt,
@@ -51,6 +52,7 @@ type WithdrawSubmissionForm = Pick<
   | "internalTransferApplies"
   | "amountFieldError"
   | "amountAboveAvailable"
+  | "selectedMatch"
 >;
 
 /** The form's fee quote: its reading, and the asks the attempt makes of it. */
@@ -63,6 +65,7 @@ type WithdrawSubmissionQuote = Pick<
   | "expiresAt"
   | "errorCode"
   | "failedKey"
+  | "failureText"
   | "inFlight"
   | "inFlightNow"
   | "request"
@@ -74,15 +77,9 @@ type WithdrawSubmissionQuote = Pick<
 export interface WithdrawSubmissionDeps {
   readonly form: WithdrawSubmissionForm;
   readonly quote: WithdrawSubmissionQuote;
-  readonly options: Pick<WithdrawOptions, "unavailableCoinSymbols" | "reload">;
+  readonly options: Pick<WithdrawOptions, "assets" | "unavailableCoinSymbols" | "reload">;
   readonly addressCheck: Pick<WithdrawAddressCheck, "checkBeforeSend">;
   isClosed(): boolean;
-  /** The toast text of the form's failed quote. */
-  quoteErrorText(): string;
-  /** A coin's network by the one look-up rule, usable or not. */
-  networkOf(coinSymbol: string): NetworkMatch | null;
-  /** A coin's usable network by the one look-up rule: what a write is checked and sent with. */
-  usableNetworkOf(coinSymbol: string): NetworkMatch | null;
   postWithdrawal(post: WithdrawalPost): Promise<WithdrawalReceipt>;
   runStepUp(request: WithdrawRequestMap): Promise<string | null>;
   readonly session: { readonly generation: number; readonly isLoggedIn: boolean };
@@ -116,6 +113,21 @@ export class WithdrawSubmission {
     runInAction(() => {
       this.heldWithdrawal = null;
     });
+  }
+
+  /** A coin's network by the one look-up rule, usable or not. */
+  private networkOf(coinSymbol: string): NetworkMatch | null {
+    return findNetworkByCoin(this.deps.options.assets, coinSymbol, this.deps.form.selectedMatch);
+  }
+
+  /** A coin's usable network by the one look-up rule: what a write is checked and sent with. */
+  private usableNetworkOf(coinSymbol: string): NetworkMatch | null {
+    return findNetworkByCoin(
+      this.deps.options.assets,
+      coinSymbol,
+      this.deps.form.selectedMatch,
+      isWithdrawNetworkUsable,
+    );
   }
 
   /** The quote held is the one of the form as it stands. */
@@ -323,7 +335,8 @@ export class WithdrawSubmission {
     if (this.quoteMatchesForm && this.deps.quote.quote) return this.buildWithdrawPreview(this.deps.quote.quote);
     // A failed quote has said why already (its own toast and the error row).
     const key = this.deps.form.currentQuoteKey;
-    if (key === null || !quoteKeysEqual(key, this.deps.quote.failedKey)) this.deps.ui.toast(this.deps.quoteErrorText());
+    if (key === null || !quoteKeysEqual(key, this.deps.quote.failedKey))
+      this.deps.ui.toast(this.deps.quote.failureText);
     return null;
   }
 
@@ -400,7 +413,7 @@ export class WithdrawSubmission {
 
   private async confirmMemoIfOptional(preview: WithdrawPreview): Promise<boolean> {
     if (preview.key.memo !== "") return true;
-    const network = this.deps.networkOf(preview.key.coinSymbol)?.network;
+    const network = this.networkOf(preview.key.coinSymbol)?.network;
     if (network?.memoMode !== WithdrawalMemoMode.optional) return true;
     if (await this.deps.ui.askContinueWithoutMemo()) return true;
     if (!this.deps.isClosed()) this.deps.ui.focusMemo();
@@ -408,7 +421,7 @@ export class WithdrawSubmission {
   }
 
   resolveWithdrawNetwork(preview: WithdrawPreview): Omit<WithdrawDisplay, "typedAmount"> {
-    const match = this.deps.networkOf(preview.key.coinSymbol);
+    const match = this.networkOf(preview.key.coinSymbol);
     return {
       networkName: match?.network.networkName ?? preview.key.coinSymbol,
       symbol: match?.asset.displaySymbol ?? this.deps.form.selectedAsset?.displaySymbol ?? "",
@@ -445,7 +458,7 @@ export class WithdrawSubmission {
 
   async checkAddressThenSubmit(preview: WithdrawPreview, continuation: () => Promise<void>): Promise<void> {
     if (!this.flow.send({ type: "confirmed" })) return;
-    const found = this.deps.usableNetworkOf(preview.key.coinSymbol);
+    const found = this.usableNetworkOf(preview.key.coinSymbol);
     if (!found || this.deps.options.unavailableCoinSymbols.has(preview.key.coinSymbol)) {
       this.deps.ui.toast(currentTranslations().withdraw_error_coin_unavailable);
       return;
