@@ -54,7 +54,9 @@ export const ContactCodeSheet = observer(function ContactCodeSheet({ logic, comp
       <div className={styles.hintRow}>
         <span className={styles.secondary}>{contactTexts.codesSentHint()}</span>
         <QVSendCodeButton
-          key={logic.countdownKey}
+          ref={(handle) => {
+            logic.sendButton = handle;
+          }}
           seconds={CONTACT_RESEND_SECONDS}
           initialSeconds={waitSeconds > 0 ? waitSeconds : undefined}
           alreadySent

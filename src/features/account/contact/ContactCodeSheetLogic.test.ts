@@ -24,52 +24,56 @@ function setup(targets: ContactChangeTargets = EMAIL_BIND) {
   };
   const clock = { now: 1_000_000 };
   const logic = new ContactCodeSheetLogic(targets, actions, () => clock.now);
-  return { logic, actions, sends, clock };
+  const button = { restartCountdown: vi.fn(), stopCountdown: vi.fn(), startCountdownOnce: vi.fn() };
+  logic.sendButton = button;
+  return { logic, actions, sends, clock, button };
 }
 
 describe("ContactCodeSheetLogic sends", () => {
   it("sends the first code once, however often it is asked, with the default wait on the button", async () => {
     const { logic, actions, sends } = setup();
-    const key = logic.countdownKey;
     const first = logic.sendFirstCode();
     void logic.sendFirstCode();
     expect(actions.send).toHaveBeenCalledTimes(1);
-    expect(logic.resendSecondsLeft()).toBe(60);
-    expect(logic.countdownKey, "the button counts from the wait").not.toBe(key);
+    expect(logic.resendSecondsLeft(), "the button shows counting from the wait").toBe(60);
     sends[0]!.resolve({ kind: "sent" });
     await first;
     await logic.sendFirstCode();
     expect(actions.send).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, SendOutcome, number, boolean]>([
-    ["sent: the wait runs on", { kind: "sent" }, 50, false],
-    ["a wait the server names: the button counts it", { kind: "cooldown", seconds: 30 }, 30, true],
-    ["a wait of nothing: the running one stays", { kind: "cooldown", seconds: 0 }, 50, false],
-    ["failed: the button can send again at once", { kind: "failed" }, 0, true],
-  ])("%s", async (_name, outcome, secondsLeft, remounted) => {
-    const { logic, sends, clock } = setup();
+  it.each<[string, SendOutcome, number, string | null]>([
+    ["sent: the wait runs on", { kind: "sent" }, 50, null],
+    ["a wait the server names: the button counts it", { kind: "cooldown", seconds: 30 }, 30, "restart 30"],
+    ["a wait of nothing: the running one stays", { kind: "cooldown", seconds: 0 }, 50, null],
+    ["failed: the button can send again at once", { kind: "failed" }, 0, "stop"],
+  ])("%s", async (_name, outcome, secondsLeft, told) => {
+    const { logic, sends, clock, button } = setup();
     const first = logic.sendFirstCode();
     clock.now += 10_000;
-    const key = logic.countdownKey;
     sends[0]!.resolve(outcome);
     await first;
     expect(logic.resendSecondsLeft()).toBe(secondsLeft);
-    expect(logic.countdownKey !== key).toBe(remounted);
+    const calls = [
+      ...button.restartCountdown.mock.calls.map(([s]) => `restart ${s}`),
+      ...button.stopCountdown.mock.calls.map(() => "stop"),
+    ];
+    expect(calls).toEqual(told === null ? [] : [told]);
   });
 
   it("a resend tap keeps the button's own countdown and sends nothing while a send runs", async () => {
-    const { logic, actions, sends, clock } = setup();
+    const { logic, actions, sends, clock, button } = setup();
     const first = logic.sendFirstCode();
     sends[0]!.resolve({ kind: "failed" });
     await first;
     clock.now += 5_000;
-    const key = logic.countdownKey;
+    button.stopCountdown.mockClear();
     const again = logic.resend();
     void logic.resend();
     expect(actions.send).toHaveBeenCalledTimes(2);
     expect(logic.resendSecondsLeft()).toBe(60);
-    expect(logic.countdownKey, "the tapped button is not remounted").toBe(key);
+    expect(button.restartCountdown, "the tapped button counts on its own").not.toHaveBeenCalled();
+    expect(button.stopCountdown).not.toHaveBeenCalled();
     sends[1]!.resolve({ kind: "sent" });
     await again;
     clock.now += 60_000;

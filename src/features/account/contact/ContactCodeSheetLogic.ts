@@ -1,6 +1,7 @@
-import { computed, makeObservable, observable, runInAction } from "mobx";
+import { computed, makeObservable } from "mobx";
 import { Deadlines, secondsUntil } from "../../../core/async/Deadlines";
 import { SingleFlight } from "../../../core/async/SingleFlight";
+import type { QVSendCodeButtonHandle } from "../../../tessera/components/buttons/QVSendCodeButton";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import type { ContactSheetActions } from "./ContactVerificationFlow";
 import type { ContactChangeCodes, ContactChangeTargets } from "./contactModels";
@@ -25,10 +26,10 @@ export class ContactCodeSheetLogic {
     OTHER: new TextEditingController(),
   };
   /**
-   * A new value remounts the send button, which then counts from the wait as it stands: a wait the
-   * server named, or none after a failed send. A tap's own countdown keeps the button as it is.
+   * The shown send button, told of a wait the server names or of a failed send; it counts a tap's
+   * own wait itself, and a wait started before it showed from `resendSecondsLeft`.
    */
-  countdownKey = 0;
+  sendButton: QVSendCodeButtonHandle | null = null;
   private readonly waits = new Deadlines<typeof RESEND>();
   private readonly sends = new SingleFlight();
   private firstAsked = false;
@@ -38,7 +39,7 @@ export class ContactCodeSheetLogic {
     private readonly actions: ContactSheetActions,
     private readonly now: () => number = Date.now,
   ) {
-    makeObservable(this, { countdownKey: observable, canSubmit: computed });
+    makeObservable(this, { canSubmit: computed });
   }
 
   /** The new contact's code, and the old and other contacts' where the sheet shows them. */
@@ -61,7 +62,7 @@ export class ContactCodeSheetLogic {
   sendFirstCode(): Promise<void> {
     if (this.firstAsked) return Promise.resolve();
     this.firstAsked = true;
-    this.startWait(CONTACT_RESEND_SECONDS);
+    this.waits.start(RESEND, this.now() + CONTACT_RESEND_SECONDS * 1000, THIS_SHEET);
     return this.send();
   }
 
@@ -86,23 +87,15 @@ export class ContactCodeSheetLogic {
     await this.sends.run(async () => {
       const outcome = await this.actions.send();
       if (outcome.kind === "cooldown") {
-        if (outcome.seconds > 0) this.startWait(outcome.seconds);
+        if (outcome.seconds > 0) {
+          this.waits.start(RESEND, this.now() + outcome.seconds * 1000, THIS_SHEET);
+          this.sendButton?.restartCountdown(outcome.seconds);
+        }
       } else if (outcome.kind === "failed") {
         // The button can send again at once.
         this.waits.clear(RESEND);
-        this.remountButton();
+        this.sendButton?.stopCountdown();
       }
-    });
-  }
-
-  private startWait(seconds: number): void {
-    this.waits.start(RESEND, this.now() + seconds * 1000, THIS_SHEET);
-    this.remountButton();
-  }
-
-  private remountButton(): void {
-    runInAction(() => {
-      this.countdownKey += 1;
     });
   }
 }

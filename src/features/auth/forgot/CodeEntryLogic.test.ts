@@ -22,7 +22,13 @@ function setup(initialCooldownSeconds = 0) {
     () => clock.now,
   );
   const close = vi.fn();
-  return { logic, submit, resend, checks, resends, clock, close };
+  const button = { restartCountdown: vi.fn(), stopCountdown: vi.fn(), startCountdownOnce: vi.fn() };
+  logic.sendButton = button;
+  const told = () => [
+    ...button.restartCountdown.mock.calls.map(([s]) => `restart ${s}`),
+    ...button.stopCountdown.mock.calls.map(() => "stop"),
+  ];
+  return { logic, submit, resend, checks, resends, clock, close, told };
 }
 
 describe("CodeEntryLogic confirm", () => {
@@ -81,33 +87,31 @@ describe("CodeEntryLogic resend", () => {
     expect(logic.sentHint).toBe(hint);
   });
 
-  it.each<[string, CodeSendOutcome, number, boolean, boolean]>([
-    ["sent: the sent line shows, the tap's wait runs on", { kind: "sent" }, 55, false, true],
-    ["a wait the server names restarts the count", { kind: "cooldown", seconds: 20 }, 20, true, false],
-    ["a failure ends the wait", { kind: "failed", message: "No." }, 0, true, false],
-    ["a rate limit ends the wait", { kind: "rateLimited", message: "Slow down." }, 0, true, false],
-    ["a closed captcha ends the wait", { kind: "captchaCancelled" }, 0, true, false],
-    ["busy: another send runs, nothing changes", { kind: "busy" }, 55, false, false],
-  ])("%s", async (_name, outcome, secondsLeft, remounted, hint) => {
-    const { logic, resends, clock } = setup(30);
+  it.each<[string, CodeSendOutcome, number, string[], boolean]>([
+    ["sent: the sent line shows, the tap's wait runs on", { kind: "sent" }, 55, [], true],
+    ["a wait the server names restarts the count", { kind: "cooldown", seconds: 20 }, 20, ["restart 20"], false],
+    ["a failure ends the wait", { kind: "failed", message: "No." }, 0, ["stop"], false],
+    ["a rate limit ends the wait", { kind: "rateLimited", message: "Slow down." }, 0, ["stop"], false],
+    ["a closed captcha ends the wait", { kind: "captchaCancelled" }, 0, ["stop"], false],
+    ["busy: another send runs, nothing changes", { kind: "busy" }, 55, [], false],
+  ])("%s", async (_name, outcome, secondsLeft, buttonTold, hint) => {
+    const { logic, resends, clock, told } = setup(30);
     clock.now += 40_000;
-    const key = logic.countdownKey;
     const tapped = logic.resend();
     clock.now += 5_000;
     resends[0]!.resolve(outcome);
     await tapped;
     expect(logic.resendSecondsLeft()).toBe(secondsLeft);
-    expect(logic.countdownKey !== key).toBe(remounted);
+    expect(told()).toEqual(buttonTold);
     expect(logic.sentHint).toBe(hint);
   });
 
   it("an answer after the sheet went changes nothing", async () => {
-    const { logic, resends } = setup(30);
-    const key = logic.countdownKey;
+    const { logic, resends, told } = setup(30);
     const tapped = logic.resend();
     logic.sheetClosed();
     resends[0]!.resolve({ kind: "failed", message: "No." });
     await tapped;
-    expect(logic.countdownKey).toBe(key);
+    expect(told()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import { Deadlines, secondsUntil } from "../../../core/async/Deadlines";
 import { SingleFlight } from "../../../core/async/SingleFlight";
+import type { QVSendCodeButtonHandle } from "../../../tessera/components/buttons/QVSendCodeButton";
 import type { CodeSendOutcome } from "../codes/codeSend";
 
 /** The wait after a send when the server names none; the send button counts the same. */
@@ -29,10 +30,10 @@ export class CodeEntryLogic {
   /** The "sent to" line: shown at first only when no server wait was given, and after each send. */
   sentHint: boolean;
   /**
-   * A new value remounts the send button, which then counts from the wait as it stands: a wait the
-   * server named, or none after a send that did not go. A tap's own countdown keeps the button.
+   * The shown send button, told of a wait the server names or of a send that did not go; it counts
+   * a tap's own wait itself, and the wait the sheet opened with from `resendSecondsLeft`.
    */
-  countdownKey = 0;
+  sendButton: QVSendCodeButtonHandle | null = null;
   // One confirm at a time: the field and the button wait on the one in flight.
   private readonly confirms = new SingleFlight();
   private readonly waits = new Deadlines<typeof RESEND>();
@@ -50,7 +51,6 @@ export class CodeEntryLogic {
       code: observable,
       error: observable,
       sentHint: observable,
-      countdownKey: observable,
       busy: computed,
       canConfirm: computed,
       setCode: action,
@@ -108,13 +108,13 @@ export class CodeEntryLogic {
       } else if (outcome.kind !== "busy") {
         // Not sent (a failure, a closed captcha): the button can send again at once.
         this.waits.clear(RESEND);
-        this.countdownKey += 1;
+        this.sendButton?.stopCountdown();
       }
     });
   }
 
   private restartWait(seconds: number): void {
     this.waits.start(RESEND, this.now() + seconds * 1000, THIS_SHEET);
-    this.countdownKey += 1;
+    this.sendButton?.restartCountdown(seconds);
   }
 }

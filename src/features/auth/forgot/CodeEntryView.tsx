@@ -28,7 +28,9 @@ export const CodeEntryView = observer(function CodeEntryView({ logic, close, hin
         </span>
         {resend ? (
           <QVSendCodeButton
-            key={logic.countdownKey}
+            ref={(handle) => {
+              logic.sendButton = handle;
+            }}
             seconds={CODE_RESEND_SECONDS}
             initialSeconds={waitSeconds > 0 ? waitSeconds : undefined}
             alreadySent
