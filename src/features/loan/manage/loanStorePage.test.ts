@@ -51,14 +51,14 @@ function detailHarness() {
   const store = new LoanPositionsStore(api, { generation: 1, signedIn: true, watch: () => () => {} });
   const messages: string[] = [];
   const options = { fetchCollateralOptions: vi.fn(async (): Promise<CollateralOptionList> => ({ items: [] })) };
-  const logic = new LoanDetailLogic(
-    store,
-    options,
-    (text) => messages.push(text),
-    () => {},
-    () => null,
-    30_000,
-  );
+  const logic = new LoanDetailLogic(store, {
+    api: options,
+    vipConfig: () => null,
+    vipLevel: () => null,
+    showMessage: (text) => messages.push(text),
+    open: () => {},
+    refreshIntervalMs: 30_000,
+  });
   return { logic, api, messages, fail: (on: boolean) => (failing = on) };
 }
 

@@ -18,6 +18,7 @@ function setUp(
     },
     navigateTo: vi.fn(),
     toast: vi.fn(),
+    passkeysSupported: () => true,
     biometricSupported: () => true,
     biometricStatus: vi.fn(async () => false as boolean | null),
     enrolBiometric: vi.fn(enrol),

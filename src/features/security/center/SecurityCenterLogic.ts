@@ -16,6 +16,8 @@ interface SecurityCenterDeps {
   watchUserInfo(onChange: () => void): () => void;
   navigateTo(route: string): void;
   toast(message: string, type: QVToastType): void;
+  /** Whether this device can use passkeys, as the start-up probe found. */
+  passkeysSupported(): boolean;
   /** Whether the biometric row may show (probe and this run's outcomes). */
   biometricSupported(): boolean;
   biometricStatus(): Promise<boolean | null>;
@@ -50,6 +52,11 @@ export class SecurityCenterLogic extends BaseLogic {
       biometricEnrolled: observable,
       refreshSecurityCenter: action,
     });
+  }
+
+  /** The passkeys row shows only where the device can use them. */
+  get passkeysRowVisible(): boolean {
+    return this.deps.passkeysSupported();
   }
 
   override onInit(): void {

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVCard, QVCardType } from "../../../tessera/components/cards/QVCard";
 import { QVVisibilityRefresh } from "../../../tessera/components/cards/QVVisibilityTrigger";
@@ -44,7 +43,6 @@ function Row(props: { title: string; value?: string; onTap?: () => void; testId:
 /** "/securityCenter": the protection level, one card per second factor, and the security rows. */
 export const SecurityCenterPage = observer(function SecurityCenterPage() {
   const logic = useLogic(SecurityCenterLogic);
-  const passkeysSupported = featureDeviceCapabilities().passkey.supported;
   const bioValue =
     logic.biometricEnrolled === true
       ? centerTexts.biometricOn()
@@ -98,7 +96,7 @@ export const SecurityCenterPage = observer(function SecurityCenterPage() {
             />
             <div className={styles.rows}>
               <Row title={centerTexts.password()} onTap={() => logic.changePassword()} testId="security-row-password" />
-              {passkeysSupported ? (
+              {logic.passkeysRowVisible ? (
                 <Row title={centerTexts.passkeys()} onTap={() => logic.openPasskeys()} testId="security-row-passkeys" />
               ) : null}
               {logic.biometricRowVisible ? (

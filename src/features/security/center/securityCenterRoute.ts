@@ -1,5 +1,6 @@
 import { reaction } from "mobx";
 import { featureV1Client } from "../../../app/features/featureClient";
+import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import { featureSession } from "../../../app/features/featureServices";
 import { navigateToName } from "../../../app/navigation/navigateTo";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
@@ -24,6 +25,7 @@ const securityCenterBinding: RouteBinding = ({ registry }) => {
       watchUserInfo: (onChange) => reaction(() => session().userInfoChanges, onChange),
       navigateTo: (route) => navigateToName(route),
       toast: (message, type) => showSecurityToast(message, type),
+      passkeysSupported: () => featureDeviceCapabilities().passkey.supported,
       biometricSupported: isBiometricStepUpSupported,
       biometricStatus: () => new BiometricEnrolApi(featureV1Client()).status(),
       enrolBiometric: async () => {

@@ -302,6 +302,23 @@ describe("visibility and endings", () => {
     expect(deleteKey).toHaveBeenCalledWith("10000001");
   });
 
+  test("a missing device key where the probe found no usable biometrics goes to the list, not to enrolment", async () => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [challenge(["device_biometric", "password"])];
+    const deleteKey = vi.fn(async () => undefined);
+    const biometric = {
+      sign: async () => null,
+      wasInvalidated: async () => false,
+      hasKey: async () => false,
+      deleteKey,
+    };
+    const { logic } = sheet(api, { biometric: biometric as never, biometricAvailable: () => false });
+    await flushMicrotasks(10);
+    expect(deleteKey).toHaveBeenCalledWith("10000001");
+    expect(logic.mode).toBe(StepUpMode.picking);
+    expect(logic.needsBiometricEnrol).toBe(false);
+  });
+
   test("a cancelled biometric prompt with an intact key falls back to the list; a user-started assertion that gives nothing clears busy", async () => {
     const api = new ScriptedStepUpApi();
     api.creates = [challenge(["device_biometric", "password"])];

@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
-import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import { Deadlines, secondsUntil } from "../../../core/async/Deadlines";
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { LatestResult, type LatestTicket } from "../../../core/async/LatestResult";
@@ -244,7 +243,7 @@ export class StepUpSheetLogic {
     return (
       !this.inputs.suppressEnrolOffer &&
       !isBiometricDeclined(this.deps.accountId()) &&
-      featureDeviceCapabilities().biometric.available !== false &&
+      this.deps.biometricAvailable() !== false &&
       this.inputs.operation !== "account.biometric.enrol"
     );
   }

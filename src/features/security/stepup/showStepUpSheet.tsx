@@ -1,4 +1,5 @@
 import { featureV1Client } from "../../../app/features/featureClient";
+import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import { featureSession } from "../../../app/features/featureServices";
 import { featureEnvironment } from "../../../app/features/featureStores";
 import { openExternalUrl } from "../../../app/links/openWebLink";
@@ -31,6 +32,7 @@ function defaultSheetDeps(): StepUpSheetDeps {
     accountId: () => featureSession().currentUidOrEmpty,
     session: featureSession(),
     biometric: biometricCredential(),
+    biometricAvailable: () => featureDeviceCapabilities().biometric.available,
     passkeys: webPasskeyAuthenticator,
     now: () => Date.now(),
     toast: (text) => showToast(text),

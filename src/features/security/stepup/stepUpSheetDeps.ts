@@ -17,6 +17,8 @@ export interface StepUpSheetDeps {
   /** Changes at every sign-in and sign-out: a code sent for another session's challenge counts for nothing. */
   session: { readonly generation: number };
   biometric: BiometricCredentialChannel;
+  /** Whether the start-up probe found usable local biometrics; null when the probe failed. */
+  biometricAvailable: () => boolean | null;
   passkeys: PasskeyAuthenticator;
   now: () => number;
   toast: (text: string) => void;

@@ -86,6 +86,7 @@ export function testDeps(over: Partial<StepUpSheetDeps> = {}): StepUpSheetDeps {
       hasKey: async () => true,
       deleteKey: async () => undefined,
     } as unknown as StepUpSheetDeps["biometric"],
+    biometricAvailable: () => null,
     passkeys: async () => {
       throw new Error("no passkey");
     },

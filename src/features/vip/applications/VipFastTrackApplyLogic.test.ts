@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { parseVipConfig } from "../model/vipConfig";
+import { deferred, flush } from "../../../platform/async/asyncTestKit";
+import { setLogSink } from "../../../platform/log/QVLog";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { parseVipConfig, type VipConfig } from "../model/vipConfig";
 import { vipConfigJson } from "../testing/vipFixtures";
+import { VipConfigProvider, VipConfigStatus } from "../VipConfigProvider";
 import { VipWrites } from "../vipWrites";
 import type { FastTrackArgs } from "./fastTrackArgs";
 import { fundUsdText, VipFastTrackApplyLogic } from "./VipFastTrackApplyLogic";
@@ -13,12 +17,14 @@ const config = parseVipConfig({
   unlocks: { ...(vipConfigJson().unlocks as Record<string, unknown>), fastTrackFrom: 2, fastTrackUntil: 6 },
 });
 
+const heldConfig = () => ({ config, status: VipConfigStatus.ready, fetchVipConfigOnce: async () => {} });
+
 function setup(args: Partial<FastTrackArgs> = {}, over: Record<string, unknown> = {}) {
   const toast = vi.fn();
   const close = vi.fn();
   const api = { submitFastTrackApplication: vi.fn(async () => ({}) as never), ...over };
   const logic = new VipFastTrackApplyLogic(
-    { api: api as never, writes: memoryWrites(), config: () => config, overviewLevel: () => 1, toast, close },
+    { api: api as never, writes: memoryWrites(), configStore: heldConfig(), overviewLevel: () => 1, toast, close },
     { currentLevel: null, prefill: null, ...args },
   );
   logic.onInit();
@@ -110,7 +116,7 @@ describe("VipFastTrackApplyLogic", () => {
       {
         api: {} as never,
         writes: memoryWrites(),
-        config: () => config,
+        configStore: heldConfig(),
         overviewLevel: () => 1,
         toast: vi.fn(),
         close: vi.fn(),
@@ -225,6 +231,66 @@ describe("VipFastTrackApplyLogic", () => {
     await logic.submitFastTrackForm();
     expect(toast.mock.calls.at(-1)?.[0]).toMatch(/^Application submitted|submitted/i);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the level table behind the form", () => {
+  setLogSink({ write: () => {} });
+
+  function withoutTable(fetchConfig: () => Promise<VipConfig>) {
+    const store = new VipConfigProvider({
+      fetchConfig,
+      settings: { read: () => undefined, write: () => {}, remove: () => {} },
+    });
+    const logic = new VipFastTrackApplyLogic(
+      {
+        api: {} as never,
+        writes: memoryWrites(),
+        configStore: store,
+        overviewLevel: () => 1,
+        toast: vi.fn(),
+        close: vi.fn(),
+      },
+      { currentLevel: 7, prefill: null },
+    );
+    logic.onInit();
+    return logic;
+  }
+
+  it("waits for the table, turns to error when it cannot be read, and the retry brings the target inside its bounds", async () => {
+    const answer = deferred<VipConfig>();
+    const fetchConfig = vi.fn().mockReturnValueOnce(answer.promise).mockResolvedValueOnce(config);
+    const logic = withoutTable(fetchConfig);
+    logic.loadConfigIfAbsent();
+    expect(logic.configState).toBe(QVLoadState.loading);
+    answer.reject(new Error("down"));
+    await flush();
+    expect(logic.configState).toBe(QVLoadState.error);
+    expect(logic.levelChoices).toEqual([]);
+    expect(logic.targetLevel).toBe(5);
+    await logic.loadConfig();
+    expect(logic.configState).toBe(QVLoadState.success);
+    expect(logic.targetLevel).toBe(6);
+    expect(fetchConfig).toHaveBeenCalledTimes(2);
+  });
+
+  it("reads nothing at the first frame when the table is held", () => {
+    const store = { ...heldConfig(), fetchVipConfigOnce: vi.fn(async () => {}) };
+    const logic = new VipFastTrackApplyLogic(
+      {
+        api: {} as never,
+        writes: memoryWrites(),
+        configStore: store,
+        overviewLevel: () => 1,
+        toast: vi.fn(),
+        close: vi.fn(),
+      },
+      { currentLevel: null, prefill: null },
+    );
+    logic.onInit();
+    logic.loadConfigIfAbsent();
+    expect(store.fetchVipConfigOnce).not.toHaveBeenCalled();
+    expect(logic.configState).toBe(QVLoadState.success);
   });
 });
 

@@ -5,10 +5,12 @@ import { groupThousands } from "../../../core/money/decimalAmounts";
 import type { HeldReadBack } from "../../../core/storage/HeldWrites";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { noticeAwareKey } from "../../../l10n/noticeVariants";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import type { VipConfig } from "../model/vipConfig";
 import type { FastTrackApplicationForm } from "../referral/referralWire";
 import type { VipApi } from "../VipApi";
+import { type VipConfigProvider, VipConfigStatus } from "../VipConfigProvider";
 import { vipFailureText } from "../vipFailureText";
 import type { VipWrites } from "../vipWrites";
 import type { FastTrackArgs } from "./fastTrackArgs";
@@ -62,7 +64,8 @@ interface FastTrackDeps {
   api: Pick<VipApi, "submitFastTrackApplication" | "fetchVipApplications">;
   /** Keeps the application's Idempotency-Key until the server gave a final answer. */
   writes: VipWrites;
-  config: () => VipConfig | null;
+  /** The VIP level table: the level bounds and the review window. */
+  configStore: Pick<VipConfigProvider, "config" | "status" | "fetchVipConfigOnce">;
   overviewLevel: () => number | null;
   toast: (text: string) => void;
   close: () => void;
@@ -110,6 +113,27 @@ export class VipFastTrackApplyLogic extends BaseLogic {
     return this.submitGuard.running;
   }
 
+  private get config(): VipConfig | null {
+    return this.deps.configStore.config;
+  }
+
+  /** The form shows once the level table is held. */
+  get configState(): QVLoadState {
+    const store = this.deps.configStore;
+    if (store.config !== null) return QVLoadState.success;
+    return store.status === VipConfigStatus.failed ? QVLoadState.error : QVLoadState.loading;
+  }
+
+  /** Reads the level table (shared with a read in flight), then keeps the target inside its bounds. */
+  loadConfig(): Promise<void> {
+    return this.deps.configStore.fetchVipConfigOnce().then(() => this.clampTarget());
+  }
+
+  /** The page's first frame: the table is read only when none is held. */
+  loadConfigIfAbsent(): void {
+    if (this.deps.configStore.config === null) void this.loadConfig();
+  }
+
   override onInit(): void {
     super.onInit();
     runInAction(() => {
@@ -131,7 +155,7 @@ export class VipFastTrackApplyLogic extends BaseLogic {
 
   /** Keeps the target inside the configured bounds (the upper one wins when they cross). */
   clampTarget(): void {
-    const config = this.deps.config();
+    const config = this.config;
     if (config === null) return;
     const { fastTrackFrom, fastTrackUntil } = config.unlocks;
     this.targetLevel = clampFastTrackTarget(
@@ -152,7 +176,7 @@ export class VipFastTrackApplyLogic extends BaseLogic {
   }
 
   get levelChoices(): number[] {
-    const config = this.deps.config();
+    const config = this.config;
     if (config === null) return [];
     const lower = minFastTrackLevel(config.unlocks.fastTrackFrom, this.currentLevel);
     const out: number[] = [];
@@ -162,7 +186,7 @@ export class VipFastTrackApplyLogic extends BaseLogic {
 
   /** The review-time line under the form. */
   reviewNote(): string {
-    const config = this.deps.config();
+    const config = this.config;
     const key = noticeAwareKey("vip_m8_sla", this.deps.heldNoticeTopics?.() ?? NO_TOPICS);
     return currentTranslations()[key]({
       minDays: config?.reviewSlaMinDays ?? 0,
@@ -284,7 +308,7 @@ export class VipFastTrackApplyLogic extends BaseLogic {
   }
 
   private submitted(): void {
-    const config = this.deps.config();
+    const config = this.config;
     const t = currentTranslations();
     runInAction(() => (this.unconfirmed = false));
     this.deps.toast(

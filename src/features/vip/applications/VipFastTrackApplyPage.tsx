@@ -14,8 +14,6 @@ import { MaxCharsFormatter } from "../../../tessera/formatters/MaxCharsFormatter
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12, textRegular14, textSemibold16 } from "../../../tessera/theme/textStyles";
-import { VipConfigStatus } from "../VipConfigProvider";
-import { vipConfigProvider } from "../vipStores";
 import {
   fastTrackChannelHint,
   fastTrackChannelIds,
@@ -226,19 +224,11 @@ const FastTrackForm = observer(function FastTrackForm({ logic }: { logic: VipFas
 
 export const VipFastTrackApplyPage = observer(function VipFastTrackApplyPage() {
   const logic = useLogic(VipFastTrackApplyLogic);
-  const provider = vipConfigProvider();
   // The level bounds and the review window come from the VIP table: load it when it is not held.
-  useEffect(() => {
-    if (provider.config === null) void provider.fetchVipConfigOnce().then(() => logic.clampTarget());
-  }, [provider, logic]);
-  const state = provider.config !== null ? "success" : provider.status === VipConfigStatus.failed ? "error" : "loading";
+  useEffect(() => logic.loadConfigIfAbsent(), [logic]);
   return (
     <BasePageScaffold title={t().vip_fast_track_apply_title} testId="vip-ft-page">
-      <QVLoadStateView
-        state={state}
-        onRetry={() => void provider.fetchVipConfigOnce().then(() => logic.clampTarget())}
-        testId="vip-ft-state"
-      >
+      <QVLoadStateView state={logic.configState} onRetry={() => void logic.loadConfig()} testId="vip-ft-state">
         <FastTrackForm logic={logic} />
       </QVLoadStateView>
     </BasePageScaffold>

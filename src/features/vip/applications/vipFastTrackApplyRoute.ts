@@ -21,7 +21,7 @@ const binding: RouteBinding = ({ registry, route }) => {
           api: new VipApi(featureV1Client()),
           writes: vipWrites(),
           heldNoticeTopics: vipHeldNoticeTopics,
-          config: () => vipConfigProvider().config,
+          configStore: vipConfigProvider(),
           overviewLevel: () => vipOverviewProvider().overview?.level ?? null,
           toast: (text) => showToast(text),
           close: () => void appNavigator()?.removeRoute(route),

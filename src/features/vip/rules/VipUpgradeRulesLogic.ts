@@ -1,13 +1,23 @@
 import { type IObservableArray, makeObservable, observable, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { VipConfig } from "../model/vipConfig";
 import type { VipLevelRule } from "../model/vipLevelRule";
+import type { VipOverview } from "../model/vipOverview";
 import type { VipApi } from "../VipApi";
+import type { VipConfigProvider } from "../VipConfigProvider";
+import type { VipOverviewProvider } from "../VipOverviewProvider";
 import { loadVipListInto } from "../vipRows";
-import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
 import { visaLaunchUid } from "../visaLaunchFlag";
-import { showVipNextLevelSheet } from "./VipNextLevelSheet";
 import { vipRulesHighlightLevel } from "./vipRuleTable";
+
+interface VipUpgradeRulesDeps {
+  api: Pick<VipApi, "fetchVipLevelRules">;
+  config: Pick<VipConfigProvider, "config" | "refreshVipConfigIfStale">;
+  /** The user's standing (observable): the highlighted level and the sheet's progress. */
+  overview: Pick<VipOverviewProvider, "overview" | "vipLevelOrNull">;
+  showNextLevelSheet: (currentLevel: number, config: VipConfig, overview: VipOverview | null) => void;
+}
 
 /** The upgrade rules: the level table as the server states it, with the user's level highlighted. */
 export class VipUpgradeRulesLogic extends BaseLogic {
@@ -15,10 +25,7 @@ export class VipUpgradeRulesLogic extends BaseLogic {
   state: QVLoadState = QVLoadState.loading;
   currentLevel = 1;
 
-  constructor(
-    private readonly api: Pick<VipApi, "fetchVipLevelRules">,
-    private readonly level: () => number | null = () => vipOverviewProvider().vipLevelOrNull(),
-  ) {
+  constructor(private readonly deps: VipUpgradeRulesDeps) {
     super();
     makeObservable(this, { state: observable, currentLevel: observable });
   }
@@ -55,7 +62,7 @@ export class VipUpgradeRulesLogic extends BaseLogic {
   async loadVipLevelRules(): Promise<void> {
     runInAction(() => (this.state = QVLoadState.loading));
     await loadVipListInto(
-      () => this.api.fetchVipLevelRules(this.closeSignal),
+      () => this.deps.api.fetchVipLevelRules(this.closeSignal),
       (state) => {
         if (!this.isClosed) this.state = state;
       },
@@ -66,10 +73,14 @@ export class VipUpgradeRulesLogic extends BaseLogic {
 
   /** The sheet for the held level (the highlighted one without); the table is loaded first. */
   async openUpgradeSheet(): Promise<void> {
-    const configs = vipConfigProvider();
+    const configs = this.deps.config;
     await configs.refreshVipConfigIfStale();
     const config = configs.config;
     if (config === null || this.isClosed) return;
-    showVipNextLevelSheet(this.level() ?? this.currentLevel, config, vipOverviewProvider().overview);
+    this.deps.showNextLevelSheet(this.level() ?? this.currentLevel, config, this.deps.overview.overview);
+  }
+
+  private level(): number | null {
+    return this.deps.overview.vipLevelOrNull();
   }
 }

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { deferred, flush } from "../../../platform/async/asyncTestKit";
 import { setLogSink } from "../../../platform/log/QVLog";
+import { parseVipConfig, type VipConfig } from "../model/vipConfig";
+import { vipConfigJson } from "../testing/vipFixtures";
 import { VipWrites } from "../vipWrites";
 import {
   clearVisaLaunchFlag,
@@ -28,6 +30,9 @@ function setup(options: { status?: () => Promise<boolean>; topics?: string[] } =
     showMessage: (text) => messages.push(text),
     heldNoticeTopics: () => new Set(options.topics ?? []),
     sequence: new VisaLaunchSequence(),
+    config: { config: null },
+    overview: { currentVipLevel: (fallback) => fallback },
+    readUserInfo: () => ({ userLevelType: null }),
   });
   return { logic, api, messages };
 }
@@ -172,5 +177,46 @@ describe("VipVisaPendingLogic", () => {
     );
     expect(readVisaLaunchFlag()).toBe(true);
     expect(onStatus).not.toHaveBeenCalled();
+  });
+});
+
+describe("the Visa perks card", () => {
+  const table = parseVipConfig(vipConfigJson());
+
+  function perks(options: {
+    table?: VipConfig | null;
+    overviewLevel?: number | null;
+    readUserInfo?: () => { userLevelType: number | null };
+  }) {
+    const logic = new VipVisaPendingLogic({
+      api: {} as never,
+      writes: new VipWrites({ generation: () => 1, uid: () => "", storage: null }),
+      showMessage: () => {},
+      config: { config: options.table === undefined ? table : options.table },
+      overview: { currentVipLevel: (fallback) => options.overviewLevel ?? fallback },
+      readUserInfo: options.readUserInfo ?? (() => ({ userLevelType: 2 })),
+    });
+    return logic.visaPerks;
+  }
+
+  it.each([
+    ["the overview's level over the profile's", { overviewLevel: 7 }, 3.5],
+    ["the profile's level while no overview is held", { overviewLevel: null }, 1],
+    [
+      "the lowest row when the stored profile cannot be read",
+      {
+        overviewLevel: null,
+        readUserInfo: () => {
+          throw new Error("no session");
+        },
+      },
+      0.5,
+    ],
+  ])("shows the cashback of %s", (_case, options, cashbackPct) => {
+    expect(perks(options)).toEqual({ cashbackPct, supportFrom: 6 });
+  });
+
+  it("shows no card until the level table is held", () => {
+    expect(perks({ table: null, overviewLevel: 7 })).toBeNull();
   });
 });

@@ -1,9 +1,13 @@
 import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import type { UserInfo } from "../../../core/session/UserInfo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { noticeAwareKey } from "../../../l10n/noticeVariants";
+import { vipLevelRowFor } from "../model/vipConfig";
 import type { VipApi } from "../VipApi";
+import type { VipConfigProvider } from "../VipConfigProvider";
+import type { VipOverviewProvider } from "../VipOverviewProvider";
 import { vipFailureText } from "../vipFailureText";
 import type { VipWrites } from "../vipWrites";
 import {
@@ -23,6 +27,19 @@ interface VisaPendingDeps {
   /** The notice topics the user holds ("vip_visa_launch" switches to the launch wording). */
   heldNoticeTopics?: () => ReadonlySet<string>;
   sequence?: VisaLaunchSequence;
+  /** The level table (observable): the perks of each level. */
+  config: Pick<VipConfigProvider, "config">;
+  /** The user's standing (observable); its level wins over the profile's. */
+  overview: Pick<VipOverviewProvider, "currentVipLevel">;
+  /** The stored profile, whose level counts while no overview is held. */
+  readUserInfo: () => Pick<UserInfo, "userLevelType">;
+}
+
+/** What the perks card shows of the user's level. */
+interface VisaPerks {
+  cashbackPct: number;
+  /** The level from which card support is included. */
+  supportFrom: number;
 }
 
 const NO_TOPICS: ReadonlySet<string> = new Set();
@@ -45,6 +62,22 @@ export class VipVisaPendingLogic extends BaseLogic {
 
   get launchNoticeHeld(): boolean {
     return (this.deps.heldNoticeTopics?.() ?? NO_TOPICS).has("vip_visa_launch");
+  }
+
+  /** The perks of the user's level; none until the level table is held. */
+  get visaPerks(): VisaPerks | null {
+    const config = this.deps.config.config;
+    if (config === null) return null;
+    const row = vipLevelRowFor(config, this.deps.overview.currentVipLevel(this.storedProfileLevel()));
+    return { cashbackPct: row.visaCashbackPct, supportFrom: config.unlocks.visaSupportFrom };
+  }
+
+  private storedProfileLevel(): number {
+    try {
+      return this.deps.readUserInfo().userLevelType ?? 0;
+    } catch {
+      return 0;
+    }
   }
 
   override onInit(): void {

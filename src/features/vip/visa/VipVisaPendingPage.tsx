@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { featureSession } from "../../../app/features/featureServices";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { noticeAwareKey } from "../../../l10n/noticeVariants";
 import { useLogic } from "../../../platform/routing/routingContext";
@@ -9,44 +8,33 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular10, textRegular14, textSemibold18 } from "../../../tessera/theme/textStyles";
-import { vipLevelRowFor } from "../model/vipConfig";
 import { VipCardFrame } from "../views/VipCardFrame";
 import { VipPerkRow } from "../views/VipPerkRow";
 import { vipBellActiveGlyph, vipBellGlyph } from "../views/vipGlyphs";
 import { vipFixedText } from "../vipPercentTexts";
-import { currentVipLevel, vipConfigProvider } from "../vipStores";
 import { VipVisaPendingLogic } from "./VipVisaPendingLogic";
 
 // The card's front; a build setting, absent in test builds (the placeholder box shows).
 const CARD_IMAGE_URL: string = import.meta.env.VITE_QV_VISA_CARD_IMAGE_URL ?? "";
 
-function storedProfileLevel(): number {
-  try {
-    return featureSession().readUserInfo().userLevelType ?? 0;
-  } catch {
-    return 0;
-  }
-}
-
-const VisaPerksCard = observer(function VisaPerksCard() {
-  const config = vipConfigProvider().config;
-  if (config === null) return null;
+const VisaPerksCard = observer(function VisaPerksCard({ logic }: { logic: VipVisaPendingLogic }) {
+  const perks = logic.visaPerks;
+  if (perks === null) return null;
   const t = currentTranslations();
-  const row = vipLevelRowFor(config, currentVipLevel(storedProfileLevel()));
   return (
     <VipCardFrame testId="vip-visa-perks">
       <div style={textMedium14(colorVar("textPrimary"))}>{t.vip_visa_perks_header}</div>
       <VipPerkRow
         testId="vip-visa-perk-cashback"
         title={t.vip_perk_spend_cashback}
-        value={t.vip_up_to_pct({ value: vipFixedText(row.visaCashbackPct, 2) })}
+        value={t.vip_up_to_pct({ value: vipFixedText(perks.cashbackPct, 2) })}
         subText={t.vip_visa_cashback_sub}
       />
       <VipPerkRow
         testId="vip-visa-perk-support"
         title={t.vip_visa_perk_support}
         value="—"
-        subText={t.vip_visa_support_gate({ value: String(config.unlocks.visaSupportFrom) })}
+        subText={t.vip_visa_support_gate({ value: String(perks.supportFrom) })}
         muted
       />
     </VipCardFrame>
@@ -117,7 +105,7 @@ export const VipVisaPendingPage = observer(function VipVisaPendingPage() {
           <div style={textSemibold18(colorVar("textPrimary"))}>{t.vip_visa_pending_title}</div>
           <div style={{ ...textRegular14(colorVar("textSecondary")), marginTop: sz(8) }}>{t.vip_visa_pending_body}</div>
         </div>
-        <VisaPerksCard />
+        <VisaPerksCard logic={logic} />
         <VisaNotifyButton logic={logic} />
         <div style={{ ...textRegular10(colorVar("textTertiary")), textAlign: "center" }}>
           {t.vip_visa_pending_footnote}

@@ -1,8 +1,10 @@
 import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { VipApi } from "../VipApi";
 import { refreshVipNotices, vipHeldNoticeTopics } from "../vipNotices";
+import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
 import { vipWrites } from "../vipWritesInstance";
 import { VipVisaPendingLogic } from "./VipVisaPendingLogic";
 import { VipVisaPendingPage } from "./VipVisaPendingPage";
@@ -17,6 +19,9 @@ const binding: RouteBinding = ({ registry }) => {
         writes: vipWrites(),
         heldNoticeTopics: vipHeldNoticeTopics,
         showMessage: (text) => showToast(text),
+        config: vipConfigProvider(),
+        overview: vipOverviewProvider(),
+        readUserInfo: () => featureSession().readUserInfo(),
       }),
   );
 };

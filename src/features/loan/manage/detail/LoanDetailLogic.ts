@@ -3,7 +3,7 @@ import { navigateToName } from "../../../../app/navigation/navigateTo";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
 import { showToast } from "../../../../tessera/components/toast/toastQueue";
-import { vipConfigProvider, vipLevelRowFor, vipOverviewProvider } from "../../../vip/public";
+import { type VipConfig, vipLevelRowFor } from "../../../vip/public";
 import type { LoanApi } from "../../LoanApi";
 import type { LoanPositionsStore } from "../../store/LoanPositionsStore";
 import { loanErrorMessage } from "../../texts/loanErrorTexts";
@@ -12,22 +12,45 @@ import { type VipLoanDiscount, vipLoanDiscountFor } from "../loanFigures";
 import { manageTexts as tx } from "../loanManageTexts";
 import { loanStoreLoadState, settleLoanStoreReload, startLoanStorePage } from "../loanStorePage";
 
+interface LoanDetailDeps {
+  api: Pick<LoanApi, "fetchCollateralOptions">;
+  /** The VIP level table (observable), for the loan unlock level and each level's discount. */
+  vipConfig: () => VipConfig | null;
+  /** The user's VIP level (observable); null while no overview is held. */
+  vipLevel: () => number | null;
+  showMessage?: (text: string) => void;
+  open?: (route: string) => void;
+  refreshIntervalMs?: number;
+}
+
 /** The risk summary and the per-asset debts and collateral, read from the loan store. */
 export class LoanDetailLogic extends RefreshableLogic {
   loadState: QVLoadState = QVLoadState.loading;
   selectedTab = 0;
+  private readonly showMessage: (text: string) => void;
+  private readonly open: (route: string) => void;
+  private readonly refreshIntervalMs: number;
 
   constructor(
     readonly store: LoanPositionsStore,
-    private readonly api: OptionsApi,
-    private readonly showMessage: (text: string) => void = (text) => showToast(text),
-    private readonly open: (route: string) => void = (route) => navigateToName(route, { requireLogin: true }),
-    /** The VIP discount of the loan rate, read from the VIP stores (observable). */
-    readonly vipLoanDiscount: () => VipLoanDiscount | null = heldVipLoanDiscount,
-    private readonly refreshIntervalMs = REFRESH_INTERVAL_MS,
+    private readonly deps: LoanDetailDeps,
   ) {
     super();
+    this.showMessage = deps.showMessage ?? ((text) => showToast(text));
+    this.open = deps.open ?? ((route) => navigateToName(route, { requireLogin: true }));
+    this.refreshIntervalMs = deps.refreshIntervalMs ?? REFRESH_INTERVAL_MS;
     makeObservable(this, { loadState: observable, selectedTab: observable });
+  }
+
+  /** The discount of the held VIP level: only from the loan unlock level up, and only above 0. */
+  vipLoanDiscount(): VipLoanDiscount | null {
+    const config = this.deps.vipConfig();
+    if (config === null) return null;
+    return vipLoanDiscountFor(
+      this.deps.vipLevel(),
+      config.unlocks.loan,
+      (level) => vipLevelRowFor(config, level).loanDiscountPct,
+    );
   }
 
   override onInit(): void {
@@ -56,7 +79,7 @@ export class LoanDetailLogic extends RefreshableLogic {
   /** Opens the add-new-collateral page only when some coin can still be pledged. */
   async openAddNewCollateral(): Promise<void> {
     try {
-      const options = await this.api.fetchCollateralOptions({ excludePledged: true });
+      const options = await this.deps.api.fetchCollateralOptions({ excludePledged: true });
       if (this.isClosed) return;
       if (options.items.length > 0) this.open("/addNewPledge");
       else this.showMessage(tx.noMoreCollateral());
@@ -70,18 +93,5 @@ export class LoanDetailLogic extends RefreshableLogic {
     return account ? riskLevelOfBand(account.riskBand) : QVLoanRiskType.none;
   }
 }
-
-/** The discount of the held VIP level: only from the loan unlock level up, and only above 0. */
-function heldVipLoanDiscount(): VipLoanDiscount | null {
-  const config = vipConfigProvider().config;
-  if (config === null) return null;
-  return vipLoanDiscountFor(
-    vipOverviewProvider().vipLevelOrNull(),
-    config.unlocks.loan,
-    (level) => vipLevelRowFor(config, level).loanDiscountPct,
-  );
-}
-
-type OptionsApi = Pick<LoanApi, "fetchCollateralOptions">;
 
 const REFRESH_INTERVAL_MS = 30_000;
