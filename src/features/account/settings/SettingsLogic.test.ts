@@ -1,3 +1,4 @@
+import { autorun, observable, runInAction } from "mobx";
 import { describe, expect, test, vi } from "vitest";
 import { flush } from "../../../platform/async/asyncTestKit";
 import { ThemeMode } from "../../../tessera/theme/ThemeMode";
@@ -45,6 +46,16 @@ test.each([
 });
 
 describe("SettingsLogic", () => {
+  test("the signed-in rows follow a sign-in made while the page is open", () => {
+    const session = observable.box(false);
+    const logic = new SettingsLogic({ ...setup().deps, isLoggedIn: () => session.get() });
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(logic.signedIn));
+    runInAction(() => session.set(true));
+    stop();
+    expect(seen).toEqual([false, true]);
+  });
+
   test("the sheet marks the stored language", () => {
     const { logic } = setup("es_ES");
     expect(LANGUAGE_OPTIONS[logic.selectedLanguageIndex]?.code).toBe("es_ES");

@@ -16,6 +16,7 @@ export interface SettingsDeps {
   refreshCountryCatalog(): void;
   postLanguageChanged(): void;
   updateAccountLanguage(langKey: string): Promise<void>;
+  /** Whether a user is signed in; observed, so the signed-in rows follow. */
   isLoggedIn(): boolean;
   checkForUpdateNow(showResult: boolean): Promise<void>;
   navigateTo(route: string): void;
@@ -48,6 +49,11 @@ export class SettingsLogic extends BaseLogic {
 
   setLegacyShell(on: boolean): void {
     this.deps.setLegacyShell(on);
+  }
+
+  /** The notification and legacy-shell rows are for a signed-in user only. */
+  get signedIn(): boolean {
+    return this.deps.isLoggedIn();
   }
 
   constructor(private readonly deps: SettingsDeps) {

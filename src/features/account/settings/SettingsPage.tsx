@@ -1,8 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { featureSession } from "../../../app/features/featureServices";
 import { isCardBetaEnabled } from "../../../app/gates/FeatureGateStore";
 import { isUpdateAvailable } from "../../../app/update/AppUpdateService";
-import { SessionStore } from "../../../core/session/SessionStore";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVListRow } from "../../../tessera/components/rows/QVListRow";
 import { QVSection } from "../../../tessera/components/rows/QVSection";
@@ -68,7 +66,7 @@ const LegacyShellRow = observer(function LegacyShellRow({ logic }: { logic: Sett
 /** "/settings". */
 export const SettingsPage = observer(function SettingsPage() {
   const logic = useLogic(SettingsLogic);
-  const signedIn = SessionStore.isConfigured && featureSession().isLoggedIn;
+  const signedIn = logic.signedIn;
   return (
     <BasePageScaffold testId="settings-page" documentTitle={settingsTexts.title()}>
       <div className={styles.scroll}>

@@ -402,6 +402,9 @@ function sameCodes(a: Set<string>, b: Set<string>): boolean {
   return a.size === b.size && [...a].every((code) => b.has(code));
 }
 
+/** The card tab keeps its hub controller under this tag, apart from the one a "/card/apply" route owns. */
+export const CARD_TAB_HUB_TAG = "card_tab_hub";
+
 let liveHub: CardApplyLogic | null = null;
 
 /** The hub controller while one is open, for the step pages that hand it fresh requirements. */

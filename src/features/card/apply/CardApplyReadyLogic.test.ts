@@ -307,6 +307,17 @@ describe("CardApplyReadyLogic", () => {
     expect(t.deps.fetchQuote).not.toHaveBeenCalled();
   });
 
+  it("the product applied for is the quote's, and the one bound to the issuance reference before a quote", async () => {
+    const t = setup({ quote: quote({ productKey: "visa_physical_eur" }) });
+    t.setApplication(submitted("ref-1"));
+    t.logic.onInit();
+    await vi.waitFor(() => expect(t.logic.view).toBe(CardReadyView.pending));
+    expect(t.logic.appliedProductKey()).toBe("visa_virtual_eur");
+    const q = setup({ quote: quote({ productKey: "visa_physical_eur" }) });
+    await ready(q);
+    expect(q.logic.appliedProductKey()).toBe("visa_physical_eur");
+  });
+
   it("a refused promotion code asks for the quote again", async () => {
     const t = setup({
       post: async () => {

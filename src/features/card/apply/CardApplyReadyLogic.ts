@@ -173,6 +173,11 @@ export class CardApplyReadyLogic extends BaseLogic {
     });
   }
 
+  /** The product applied for: the quote's, else the one the hub bound the issuance reference to. */
+  appliedProductKey(): string | null {
+    return this.quote?.productKey || this.deps.issuanceRef.storedProductKey() || null;
+  }
+
   /** The country catalogue the binding handed in. */
   get countries(): CountrySource {
     return this.deps.countries ?? NO_COUNTRIES;

@@ -1,10 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useContext, useEffect, useMemo } from "react";
-import { featureSession } from "../../../app/features/featureServices";
+import { useEffect } from "react";
 import { useRouteAware } from "../../../app/navigation/useRouteAware";
 import { formatDateIn } from "../../../l10n/dateLocale";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import { RegistryContext, useRoute } from "../../../platform/routing/routingContext";
+import { useLogic, useRoute } from "../../../platform/routing/routingContext";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVBottomActions } from "../../../tessera/components/select/QVBottomActions";
 import { warningSvgIcon } from "../../../tessera/resource/kitIcons";
@@ -19,31 +18,9 @@ import { CardApplyLogic } from "./CardApplyLogic";
 import { CardProductCarousel } from "./CardProductCarousel";
 import { CardRfiBanner } from "./CardRfiBanner";
 import styles from "./cardApply.module.css";
-import { createCardApplyLogic } from "./cardApplyServices";
 import { amountText, nextStepLabel, unmetReasonText, verifyNoticeText } from "./cardApplyTexts";
 
 const t = () => currentTranslations();
-
-/**
- * The hub's controller: the one the "/card/apply" route registered, else one the card tab creates
- * on first use and keeps for as long as the app runs.
- */
-function useCardApplyLogic(): CardApplyLogic {
-  const registry = useContext(RegistryContext);
-  // Read in the page's render, so a new user (a session end drops the old controller) gets a new one.
-  const uid = featureSession().currentUidOrEmpty;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new user needs a new controller
-  return useMemo(() => {
-    if (!registry) throw new Error("the card hub needs a NavigatorView");
-    if (registry.isCreated(CardApplyLogic) && registry.find(CardApplyLogic).isClosed) {
-      registry.delete(CardApplyLogic, undefined, { force: true });
-    }
-    if (!registry.isRegistered(CardApplyLogic)) {
-      registry.lazyPut(CardApplyLogic, () => createCardApplyLogic(false), { permanent: true, owner: null });
-    }
-    return registry.find(CardApplyLogic);
-  }, [registry, uid]);
-}
 
 function priceTextOf(logic: CardApplyLogic): string | null {
   const offer = logic.selectedOffer;
@@ -284,8 +261,7 @@ const HubBody = observer(function HubBody({ logic, onTab }: { logic: CardApplyLo
 });
 
 /** The card onboarding hub: the "/card/apply" page, and the card tab's page while no card is held. */
-export const CardHubPage = observer(function CardHubPage() {
-  const logic = useCardApplyLogic();
+export const CardHubView = observer(function CardHubView({ logic }: { logic: CardApplyLogic }) {
   const route = useRoute();
   useEffect(() => {
     const args = route?.arguments;
@@ -310,4 +286,10 @@ export const CardHubPage = observer(function CardHubPage() {
       </QVLoadStateView>
     </div>
   );
+});
+
+/** "/card/apply": the hub controller its binding registered, or the one it shares under the route's tag. */
+export const CardHubPage = observer(function CardHubPage() {
+  const logic = useLogic(CardApplyLogic, useRoute()?.tag);
+  return <CardHubView logic={logic} />;
 });

@@ -20,15 +20,15 @@ import { findApplyLogic } from "./CardApplyLogic";
 import { CardApplyReadyLogic, CardReadyView } from "./CardApplyReadyLogic";
 import { FieldError } from "./CardFormFields";
 import styles from "./cardApply.module.css";
-import { backToShell, issuanceRefStore } from "./cardApplyServices";
+import { backToShell } from "./cardApplyServices";
 import { amountText } from "./cardApplyTexts";
 import { catalogCountryOf } from "./cardCountries";
 
 const t = () => currentTranslations();
 
 /** The offer being applied for, as the hub lists it. */
-function readyProduct(quoteKey: string | null) {
-  const key = quoteKey || issuanceRefStore().storedProductKey();
+function readyProduct(logic: CardApplyReadyLogic) {
+  const key = logic.appliedProductKey();
   if (!key) return null;
   return findApplyLogic()?.offers.find((o) => o.productKey === key) ?? null;
 }
@@ -75,7 +75,7 @@ const Review = observer(function Review({ logic }: { logic: CardApplyReadyLogic 
     [address.city, address.region, address.postalCode].filter(Boolean).join(" "),
     catalogCountryOf(logic.countries, address.countryCode)?.name ?? address.countryCode ?? "",
   ].filter((line) => line !== "");
-  const product = readyProduct(quote?.productKey ?? null);
+  const product = readyProduct(logic);
   const formFactor =
     product?.formFactor === CardFormFactor.virtual
       ? m.card_product_form_factor_virtual

@@ -1,12 +1,19 @@
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
-import { CardApplyLogic } from "./CardApplyLogic";
+import { CARD_TAB_HUB_TAG, CardApplyLogic } from "./CardApplyLogic";
 import { CardHubPage } from "./CardHubPage";
 import { createCardApplyLogic } from "./cardApplyServices";
 
-/** "/card/apply": shares a hub controller that is already open, else owns a new one. */
+/**
+ * "/card/apply": shares a hub controller that is already open (the card tab's, under the route's
+ * tag), else owns a new one.
+ */
 export const cardHubRoute: RouteModule = {
   page: CardHubPage,
-  binding: ({ registry }) => {
+  binding: ({ route, registry }) => {
+    if (registry.isCreated(CardApplyLogic, CARD_TAB_HUB_TAG)) {
+      route.tag = CARD_TAB_HUB_TAG;
+      return;
+    }
     if (registry.isCreated(CardApplyLogic)) {
       const open = registry.find(CardApplyLogic);
       if (!open.isClosed) return;

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { featureSession } from "../../../app/features/featureServices";
 import { useLogic, useRoute } from "../../../platform/routing/routingContext";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
@@ -84,13 +83,12 @@ const RecordTabs = observer(function RecordTabs({
   withdrawals: WithdrawalRecordsLogic;
 }) {
   const tabs = page.tabController;
-  const signedIn = featureSession().isLoggedIn;
   const markers: Record<number, string> = {};
-  if (signedIn && deposits.attentionCounter.count > 0) {
-    markers[QVAssetsRecordMode.deposit] = recordTexts.depositBanner(deposits.attentionCounter.count);
+  if (deposits.tabMarkerCount > 0) {
+    markers[QVAssetsRecordMode.deposit] = recordTexts.depositBanner(deposits.tabMarkerCount);
   }
-  if (signedIn && withdrawals.attentionCounter.count > 0) {
-    markers[QVAssetsRecordMode.withdrawal] = recordTexts.withdrawalBanner(withdrawals.attentionCounter.count);
+  if (withdrawals.tabMarkerCount > 0) {
+    markers[QVAssetsRecordMode.withdrawal] = recordTexts.withdrawalBanner(withdrawals.tabMarkerCount);
   }
   const index = tabs?.index ?? 0;
   // A tab is built the first time it shows and then kept, so its list and scroll survive a switch.

@@ -114,6 +114,14 @@ describe("record list controller", () => {
     expect(w.pages.at(-1)?.filtered).toBe(false);
   });
 
+  test("the tab's marker counts the records that need the user, and none while signed out", () => {
+    const w = world();
+    runInAction(() => (w.counter.count = 3));
+    expect(w.logic.tabMarkerCount).toBe(3);
+    w.session.isLoggedIn = false;
+    expect(w.logic.tabMarkerCount).toBe(0);
+  });
+
   test("a session change clears the filter and the detail and reloads", async () => {
     const w = world({ actionRequired: true });
     void w.logic.openRecord(withdrawalFixture("wd_a"));

@@ -83,6 +83,11 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
     return this.deps.attentionCounter;
   }
 
+  /** What the tab's marker counts: the records that need the user, none while signed out. */
+  get tabMarkerCount(): number {
+    return this.deps.session.isLoggedIn ? this.deps.attentionCounter.count : 0;
+  }
+
   get sessionGeneration(): number {
     return this.deps.session.generation;
   }

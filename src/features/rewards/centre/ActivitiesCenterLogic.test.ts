@@ -22,7 +22,20 @@ const OVERVIEW: RewardsOverview = {
   totalTaskRewardSymbol: null,
 };
 
-function scripted(signedIn = true) {
+/** The session's profile: a stored level, or none until `withKnownUserInfo` reads it. */
+function profile(stored: number | null) {
+  const reads: ((info: { authLevel: number | null }) => void)[] = [];
+  return {
+    readUserInfo: () => ({ authLevel: stored }),
+    withKnownUserInfo: (then: (info: { authLevel: number | null }) => void) => {
+      if (stored !== null) then({ authLevel: stored });
+      else reads.push(then);
+    },
+    reads,
+  };
+}
+
+function scripted(signedIn = true, user = profile(1)) {
   const answers = {
     tasks: [] as ((value: RewardTaskGroup[] | Error) => void)[],
     overview: [] as ((value: RewardsOverview | Error) => void)[],
@@ -40,7 +53,7 @@ function scripted(signedIn = true) {
       return [{ asset: "BTC" } as PortfolioAssetRow];
     },
     isSignedIn: () => signedIn,
-    session: { generation: 1 },
+    session: { generation: 1, ...user },
   });
   return { logic, answers };
 }
@@ -103,5 +116,26 @@ describe("ActivitiesCenterLogic", () => {
     t.answers.overview[1](OVERVIEW);
     await second;
     expect(t.logic.tasksOfTab(2)).toEqual([]);
+  });
+
+  it("a task that needs identity waits for an unknown level to be read before it picks its action", () => {
+    const user = profile(null);
+    const t = scripted(true, user);
+    const actions: string[] = [];
+    t.logic.taskAction(task("FISRT_DEPOSIT"), (action) => actions.push(action.kind));
+    expect(actions).toEqual([]);
+    user.reads[0]?.({ authLevel: 1 });
+    expect(actions).toEqual(["route"]);
+  });
+
+  it("a task the level does not decide goes at once, with who is signed in now", () => {
+    const user = profile(null);
+    const t = scripted(false, user);
+    const actions: unknown[] = [];
+    t.logic.taskAction(task("REGISTERED"), (action) => actions.push(action));
+    expect(user.reads).toHaveLength(0);
+    expect(actions).toEqual([
+      { kind: "route", route: "/loginRegister", args: { isRegister: true }, requireLogin: false },
+    ]);
   });
 });

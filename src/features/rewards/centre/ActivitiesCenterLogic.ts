@@ -5,7 +5,7 @@ import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
 import type { PortfolioAssetRow } from "../../portfolio/public";
-import { buildTaskLists } from "./activityTasks";
+import { buildTaskLists, type TaskAction, taskActionOf } from "./activityTasks";
 import type { RewardsCentreApi } from "./RewardsCentreApi";
 import type { RewardsOverview, RewardTask } from "./rewardsModels";
 
@@ -14,7 +14,16 @@ interface ActivitiesCenterDeps {
   /** The funding account's assets; only asked for while signed in. */
   fetchFundingAssets: (signal: AbortSignal) => Promise<PortfolioAssetRow[]>;
   isSignedIn: () => boolean;
-  session: { readonly generation: number };
+  session: {
+    readonly generation: number;
+    readUserInfo(): UserLevel;
+    /** Calls back with the user's profile, reading it first when it was never stored. */
+    withKnownUserInfo(then: (info: UserLevel) => void): void;
+  };
+}
+
+interface UserLevel {
+  readonly authLevel: number | null;
 }
 
 /**
@@ -82,6 +91,16 @@ export class ActivitiesCenterLogic extends BaseLogic {
     if (index === 1) return this.hotTasks;
     if (index === 2) return this.earnTasks;
     return this.loanTasks;
+  }
+
+  /** Hands `run` the task button's action; an unknown identity level is read first (right after sign-in). */
+  taskAction(task: RewardTask, run: (action: TaskAction) => void): void {
+    const actionFor = (info: UserLevel) =>
+      taskActionOf(task, { signedIn: this.deps.isSignedIn(), authLevel: info.authLevel });
+    const action = actionFor(this.deps.session.readUserInfo());
+    // Only the identity level can be unknown right after sign-in: that one is read before the prompt.
+    if (action.kind === "verifyPrompt") this.deps.session.withKnownUserInfo((info) => run(actionFor(info)));
+    else run(action);
   }
 
   private fetchRewardTasks(): Promise<void> {

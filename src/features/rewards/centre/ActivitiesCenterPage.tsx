@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { featureSession } from "../../../app/features/featureServices";
 import { showVerifyIdentityPrompt } from "../../../app/gates/verifyIdentityPrompt";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../app/navigation/navigateTo";
@@ -45,7 +44,6 @@ import {
   type TaskAction,
   type TaskSection,
   taskActionLabel,
-  taskActionOf,
   taskRuleText,
   taskSummary,
 } from "./activityTasks";
@@ -92,13 +90,7 @@ function openSubscribe(logic: ActivitiesCenterLogic): void {
 }
 
 function openRewardTask(logic: ActivitiesCenterLogic, task: RewardTask): void {
-  const session = featureSession();
-  const actionFor = (info: { authLevel: number | null }) =>
-    taskActionOf(task, { signedIn: session.isLoggedIn, authLevel: info.authLevel });
-  const action = actionFor(session.readUserInfo());
-  // Only the identity level can be unknown right after sign-in: that one is read before the prompt.
-  if (action.kind === "verifyPrompt") session.withKnownUserInfo((info) => runRewardTask(logic, actionFor(info)));
-  else runRewardTask(logic, action);
+  logic.taskAction(task, (action) => runRewardTask(logic, action));
 }
 
 function runRewardTask(logic: ActivitiesCenterLogic, action: TaskAction): void {

@@ -10,6 +10,8 @@ const WEB_LOAD_RELOADS = 3;
 import { cardIssuerHosts } from "./trustedWeb";
 import { readWebViewArgs } from "./webViewArgs";
 
+const SIGNED_OUT = { currentUidOrEmpty: "", isLoggedIn: false };
+
 function timers() {
   const pending: Array<() => void> = [];
   return {
@@ -32,7 +34,7 @@ function timers() {
 function logicFor(url: string, clock = timers()) {
   const logic = new WebViewLogic(
     { url, title: "Help", issuerSession: false },
-    { setTimer: clock.setTimer, frameHosts: ["www.quarvel-test.com"] },
+    { session: SIGNED_OUT, setTimer: clock.setTimer, frameHosts: ["www.quarvel-test.com"] },
   );
   logic.onInit();
   logic.onReady();
@@ -76,6 +78,19 @@ describe("WebViewLogic", () => {
     logic.onClose();
     clock.fire();
     expect(logic.loadKey).toBe(0);
+  });
+});
+
+describe("who is signed in", () => {
+  it("is read from the session when asked, so a sign-in while the page is open counts", () => {
+    const session = { ...SIGNED_OUT };
+    const logic = new WebViewLogic(
+      { url: "https://www.quarvel-test.com/help", title: "Help", issuerSession: false },
+      { session, setTimer: timers().setTimer, frameHosts: ["www.quarvel-test.com"] },
+    );
+    expect([logic.uid, logic.signedIn]).toEqual(["", false]);
+    Object.assign(session, { currentUidOrEmpty: "u-7", isLoggedIn: true });
+    expect([logic.uid, logic.signedIn]).toEqual(["u-7", true]);
   });
 });
 
@@ -129,7 +144,7 @@ describe("a framed page that left for a site the frame may not show", () => {
   ])("%s opens nothing", (_name, how: { issuerSession?: boolean }, link) => {
     const logic = new WebViewLogic(
       { url: "https://www.quarvel-test.com/help", title: "Help", issuerSession: how.issuerSession === true },
-      { setTimer: timers().setTimer, frameHosts: ["www.quarvel-test.com"] },
+      { session: SIGNED_OUT, setTimer: timers().setTimer, frameHosts: ["www.quarvel-test.com"] },
     );
     logic.onInit();
     logic.onReady();
@@ -145,7 +160,7 @@ describe("WebViewLogic page metrics", () => {
     try {
       const logic = new WebViewLogic(
         { url: "https://www.quarvel-test.com/help", title: "Help", issuerSession: false },
-        { setTimer: timers().setTimer, frameHosts: ["www.quarvel-test.com"], now: () => now },
+        { session: SIGNED_OUT, setTimer: timers().setTimer, frameHosts: ["www.quarvel-test.com"], now: () => now },
       );
       logic.onInit();
       logic.onReady();

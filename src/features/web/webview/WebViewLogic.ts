@@ -11,6 +11,8 @@ const WEB_LOAD_RELOADS = 3;
 const WEB_LOAD_TIMEOUT_MS = 15_000;
 
 interface WebViewLogicDeps {
+  /** Who is signed in, which the bridge tells our pages. */
+  session: { readonly currentUidOrEmpty: string; readonly isLoggedIn: boolean };
   setTimer?: (callback: () => void, ms: number) => () => void;
   timeoutMs?: number;
   /** The frame's hosts; our own hosts unless a caller names others. */
@@ -44,9 +46,11 @@ export class WebViewLogic extends BaseLogic {
   private cancelTimer: (() => void) | null = null;
   private readonly setTimer: (callback: () => void, ms: number) => () => void;
   private readonly timeoutMs: number;
+  private readonly session: WebViewLogicDeps["session"];
 
-  constructor(args: WebViewArgs, deps: WebViewLogicDeps = {}) {
+  constructor(args: WebViewArgs, deps: WebViewLogicDeps) {
     super();
+    this.session = deps.session;
     this.title = args.title;
     this.issuerSession = args.issuerSession;
     this.frameUrl = trustedWebUrl(args.url, deps.frameHosts);
@@ -63,6 +67,15 @@ export class WebViewLogic extends BaseLogic {
       loadTimedOut: action,
       frameLeftForOutside: action,
     });
+  }
+
+  /** The signed-in user's id, empty when none. */
+  get uid(): string {
+    return this.session.currentUidOrEmpty;
+  }
+
+  get signedIn(): boolean {
+    return this.session.isLoggedIn;
   }
 
   override onReady(): void {

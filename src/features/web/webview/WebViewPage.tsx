@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { featureSession } from "../../../app/features/featureServices";
 import { withLinkCode } from "../../../app/links/linkCode";
 import { openExternalUrl } from "../../../app/links/openWebLink";
 import { navigateTo } from "../../../app/navigation/navigateTo";
@@ -29,18 +28,18 @@ function followAppLink(decision: { kind: "dispatch"; link: string } | { kind: "l
   withLinkCode((links) => links.dispatchActionOnTop(decision.link), { load: true });
 }
 
-function makeBridge(frame: () => Window | null): WebFrameBridge {
+function makeBridge(logic: WebViewLogic, frame: () => Window | null): WebFrameBridge {
   return new WebFrameBridge({
     frame,
     appInfo: () =>
       webAppInfo({
-        uid: () => featureSession().currentUidOrEmpty,
+        uid: () => logic.uid,
         language: () => storedLanguageSetting.read(),
         isDark: isDarkTheme,
         now: Date.now,
       }),
     follow: followAppLink,
-    signedIn: () => featureSession().isLoggedIn,
+    signedIn: () => logic.signedIn,
     refused: (reason) => logDebug(`web view: ${reason}`, "webview"),
   });
 }
@@ -48,7 +47,7 @@ function makeBridge(frame: () => Window | null): WebFrameBridge {
 const WebFrame = observer(function WebFrame({ logic, url }: { logic: WebViewLogic; url: URL }) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   useEffect(() => {
-    const bridge = makeBridge(() => frameRef.current?.contentWindow ?? null);
+    const bridge = makeBridge(logic, () => frameRef.current?.contentWindow ?? null);
     const onMessage = (event: MessageEvent) => void bridge.onMessage(event);
     const frame = frameRef.current;
     const onLoad = () => {

@@ -1,3 +1,4 @@
+import { featureSession } from "../../../app/features/featureServices";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { cardIssuerHosts } from "./trustedWeb";
 import { WebViewLogic } from "./WebViewLogic";
@@ -9,7 +10,11 @@ const webViewBinding: RouteBinding = ({ registry, route }) => {
   // An issuer session frames the card issuer's page alone; every other opening, our own pages.
   registry.lazyPut(
     WebViewLogic,
-    () => new WebViewLogic(args, args.issuerSession ? { frameHosts: cardIssuerHosts() } : {}),
+    () =>
+      new WebViewLogic(args, {
+        session: featureSession(),
+        ...(args.issuerSession ? { frameHosts: cardIssuerHosts() } : {}),
+      }),
   );
 };
 
