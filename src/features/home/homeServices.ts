@@ -9,6 +9,7 @@ import { loadV1ApiClient } from "../../core/net/apiClients";
 import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
 import { showImageDialog } from "../../tessera/components/dialogs/kitDialogs";
 import { promptNoticeImage } from "../../tessera/resource/kitIcons";
+import { unreadCountStore } from "../inbox/public";
 import { HomeApi } from "./HomeApi";
 import { type HomeAssets, HomeLogic } from "./page/HomeLogic";
 import { homeTexts } from "./page/homeTexts";
@@ -68,5 +69,6 @@ export function createHomeLogic(registry: ControllerRegistry): HomeLogic {
         testId: "home-main-kycPrompt",
       }),
     loadAssets: loadHomeAssets,
+    unreadCount: () => unreadCountStore().count,
   });
 }

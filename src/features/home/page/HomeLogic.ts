@@ -65,6 +65,8 @@ export interface HomeLogicDeps {
   showKycPrompt: (onConfirm: () => void) => void;
   /** The assets feature's part of the tab; without it the summary stays a skeleton. */
   loadAssets?: () => Promise<HomeAssets>;
+  /** The inbox's unread count (observable). */
+  unreadCount: () => number;
   defer?: (work: () => void) => void;
   /** The loan error text of a failed token load (the loan texts load with the first failure). */
   loanErrorText?: (error: unknown) => Promise<string>;
@@ -231,6 +233,11 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
       chosen.state,
       usdt !== null && usdt !== chosen ? usdt.state : null,
     );
+  }
+
+  /** The inbox button's badge: the unread messages of a signed-in user, none for a visitor. */
+  get inboxBadgeCount(): number {
+    return this.loggedIn ? this.deps.unreadCount() : 0;
   }
 
   toggleHiddenBalances(): void {

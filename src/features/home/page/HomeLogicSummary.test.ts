@@ -79,6 +79,7 @@ function setup(
     helpCenterLink: () => "",
     showKycPrompt: vi.fn(),
     loadAssets: options.loadAssets ?? (async () => assets),
+    unreadCount: () => 0,
   };
   const logic = new HomeLogic(deps);
   live.push(logic);
