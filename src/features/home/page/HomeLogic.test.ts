@@ -5,6 +5,7 @@ import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/Ap
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { markMorroAbsent } from "../../../core/session/morroPresence";
 import { deferred } from "../../../platform/async/asyncTestKit";
+import { loadOnce } from "../../../platform/async/loadOnce";
 import { QVProfileType } from "../../shared/public";
 import type { Banner } from "../banners/Banner";
 import type { HomeApi } from "../HomeApi";
@@ -70,6 +71,7 @@ function setup(overrides: Partial<HomeLogicDeps> = {}, api: Partial<HomeApi> = {
     helpCenterLink: () => "https://support.quarvel.com/en-us",
     showKycPrompt: vi.fn(),
     defer: (work) => work(),
+    assetsViews: loadOnce(() => new Promise<never>(() => {})),
     unreadCount: () => 0,
     ...overrides,
   };

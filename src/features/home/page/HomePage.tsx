@@ -18,7 +18,7 @@ import { sz } from "../../../tessera/theme/screenScale";
 import { HomeLogic, HomeSection } from "./HomeLogic";
 import styles from "./HomePage.module.css";
 import { EntryTile, earnEntryIcon, LoanEntryIcon, swapEntryIcon } from "./homeEntryTile";
-import { assetsViews, earnViews, useLazyViews } from "./homeLazyViews";
+import { earnViews, useLazyViews } from "./homeLazyViews";
 import { SectionHeader } from "./homeSectionHeader";
 import { homeTexts } from "./homeTexts";
 
@@ -95,11 +95,12 @@ const HomeSummarySection = observer(function HomeSummarySection({ logic }: { log
 });
 
 const HomeMemberSummaryCard = observer(function HomeMemberSummaryCard({ logic }: { logic: HomeLogic }) {
-  const views = useLazyViews(assetsViews);
+  const views = useLazyViews(logic.assetsViews);
   if (views === null) return null;
   return (
     <views.HomeAssetsSummaryCard
       view={logic.buildHomeSummaryView()}
+      balances={views.balances}
       onToggleHidden={() => logic.toggleHiddenBalances()}
       onRetry={() => void logic.refreshHomeQuotes({ force: true })}
     />
