@@ -6,11 +6,13 @@ import { navigateToName } from "../../app/navigation/navigateTo";
 import { MainShellController } from "../../app/shell/MainShellController";
 import { whenFirstFrame } from "../../app/startup/firstFrame";
 import { loadV1ApiClient } from "../../core/net/apiClients";
+import { loadOnce } from "../../platform/async/loadOnce";
 import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
 import { showImageDialog } from "../../tessera/components/dialogs/kitDialogs";
 import { promptNoticeImage } from "../../tessera/resource/kitIcons";
+import { unreadCountStore } from "../inbox/public";
 import { HomeApi } from "./HomeApi";
-import { type HomeAssets, HomeLogic } from "./page/HomeLogic";
+import { type HomeAssets, type HomeAssetsViews, HomeLogic } from "./page/HomeLogic";
 import { homeTexts } from "./page/homeTexts";
 
 function isChineseAppLanguage(): boolean {
@@ -37,6 +39,19 @@ async function loadHomeAssets(): Promise<HomeAssets> {
     },
   };
 }
+
+/** The assets feature's views of the tab, loaded once for every home controller, with the preference they follow. */
+const homeAssetsViews = loadOnce(async (): Promise<HomeAssetsViews> => {
+  const [assets, portfolio] = await Promise.all([import("../assets/public"), import("../portfolio/public")]);
+  return {
+    HomeAssetsSummaryCard: assets.HomeAssetsSummaryCard,
+    HomeBorrowButton: assets.HomeBorrowButton,
+    HomeLoanTokenList: assets.HomeLoanTokenList,
+    get balances() {
+      return portfolio.displayPreferences();
+    },
+  };
+});
 
 /** The home controller with the app's real services; the "/main" binding registers it. */
 export function createHomeLogic(registry: ControllerRegistry): HomeLogic {
@@ -68,5 +83,7 @@ export function createHomeLogic(registry: ControllerRegistry): HomeLogic {
         testId: "home-main-kycPrompt",
       }),
     loadAssets: loadHomeAssets,
+    assetsViews: homeAssetsViews,
+    unreadCount: () => unreadCountStore().count,
   });
 }

@@ -3,21 +3,33 @@ import type { CSSProperties, ReactNode } from "react";
 import { maskAmountText } from "../../core/money/decimalAmounts";
 import { eyeClosedIcon, eyeOpenIcon } from "../../tessera/resource/kitIcons";
 import { sz } from "../../tessera/theme/screenScale";
-import { displayPreferences } from "./DisplayPreferences";
 
 // The views that follow the hide-balances preference, shared by the assets, earn and account pages.
+// Each page hands them the preference its controller was given, so they redraw when it changes.
+
+/** What the balance views read of the display preferences. */
+export interface BalanceVisibility {
+  readonly hiddenBalances: boolean;
+}
+
+/** What the eye also needs: the switch it flips when its page gives no tap of its own. */
+export interface BalanceVisibilitySwitch extends BalanceVisibility {
+  toggleAssetsHidden(): void;
+}
 
 /** An amount text that follows the hidden-balances switch. */
 export const MaskedAmountText = observer(function MaskedAmountText({
   text,
+  balances,
   style,
   testId,
 }: {
   text: string;
+  balances: BalanceVisibility;
   style?: CSSProperties;
   testId?: string;
 }) {
-  const hidden = displayPreferences().hiddenBalances;
+  const hidden = balances.hiddenBalances;
   return (
     <span style={style} data-testid={testId}>
       {maskAmountText(text, hidden)}
@@ -27,25 +39,28 @@ export const MaskedAmountText = observer(function MaskedAmountText({
 
 /** Draws its child with the hidden-balances flag. */
 export const HiddenBalanceBuilder = observer(function HiddenBalanceBuilder({
+  balances,
   children,
 }: {
+  balances: BalanceVisibility;
   children: (hidden: boolean) => ReactNode;
 }) {
-  return <>{children(displayPreferences().hiddenBalances)}</>;
+  return <>{children(balances.hiddenBalances)}</>;
 });
 
 /** The eye that hides and shows balances. */
 export const BalanceEyeToggle = observer(function BalanceEyeToggle({
+  balances,
   size = 14,
   label,
   onTap,
 }: {
+  balances: BalanceVisibilitySwitch;
   size?: number;
   label: string;
   onTap?: () => void;
 }) {
-  const prefs = displayPreferences();
-  const hidden = prefs.hiddenBalances;
+  const hidden = balances.hiddenBalances;
   return (
     <button
       type="button"
@@ -53,7 +68,7 @@ export const BalanceEyeToggle = observer(function BalanceEyeToggle({
       aria-pressed={hidden}
       data-testid="assets-eye"
       data-hidden={hidden ? "true" : "false"}
-      onClick={onTap ?? (() => prefs.toggleAssetsHidden())}
+      onClick={onTap ?? (() => balances.toggleAssetsHidden())}
       style={{
         background: "none",
         border: 0,

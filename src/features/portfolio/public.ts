@@ -3,7 +3,13 @@
 
 export { AssetLogoCatalog, assetLogoCatalog, ensureAssetLogoCatalog } from "./AssetLogoCatalog";
 export { AssetsSettingsKey } from "./assetsSettings";
-export { BalanceEyeToggle, HiddenBalanceBuilder, MaskedAmountText } from "./BalanceViews";
+export {
+  BalanceEyeToggle,
+  type BalanceVisibility,
+  type BalanceVisibilitySwitch,
+  HiddenBalanceBuilder,
+  MaskedAmountText,
+} from "./BalanceViews";
 export { CoinLogo } from "./CoinLogo";
 export { DashWithActionLink, DetailPairRow } from "./DetailViews";
 export { DisplayPreferences, displayPreferences, valuationCurrencyOf } from "./DisplayPreferences";

@@ -15,6 +15,7 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { describeError, logError } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import {
+  type BalanceVisibilitySwitch,
   billCategoryLabel,
   type PortfolioAccountAmount,
   type PortfolioActivity,
@@ -173,6 +174,8 @@ export class CoinDetailLogic extends BaseLogic {
     readonly isFromOverview: boolean,
     private readonly api: Pick<PortfolioApi, "fetchPortfolioAssetDetail" | "fetchPortfolioActivity">,
     private readonly goToAssetsTab: () => void,
+    /** The hide-balances preference the page's figures follow. */
+    readonly balances: BalanceVisibilitySwitch,
     /** Answers belong to the session they were asked in. */
     session: { readonly generation: number } = { generation: 0 },
   ) {

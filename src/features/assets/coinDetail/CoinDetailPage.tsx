@@ -29,7 +29,13 @@ import {
   textRegular12,
   textRegular14,
 } from "../../../tessera/theme/textStyles";
-import { BalanceEyeToggle, CoinLogo, HiddenBalanceBuilder, MaskedAmountText } from "../../portfolio/public";
+import {
+  BalanceEyeToggle,
+  type BalanceVisibility,
+  CoinLogo,
+  HiddenBalanceBuilder,
+  MaskedAmountText,
+} from "../../portfolio/public";
 import { type CoinAccountRow, CoinDetailLogic, type CoinDetailModel } from "./CoinDetailLogic";
 
 function accountRingColor(account: string): string {
@@ -87,7 +93,7 @@ function Ring({ percent, account }: { percent: number; account: string }) {
   );
 }
 
-function AccountLine({ row }: { row: CoinAccountRow }) {
+function AccountLine({ row, balances }: { row: CoinAccountRow; balances: BalanceVisibility }) {
   return (
     <div style={{ display: "flex", alignItems: "center", gap: sz(8) }} data-testid={`coin-account-${row.account}`}>
       {row.sharePercent !== null ? <Ring percent={row.sharePercent} account={row.account} /> : null}
@@ -113,20 +119,22 @@ function AccountLine({ row }: { row: CoinAccountRow }) {
         }}
       >
         <MaskedAmountText
+          balances={balances}
           text={row.amountText}
           style={{ ...textRegular14(textPrimaryColor()), wordBreak: "break-all" }}
         />
-        <MaskedAmountText text={row.valueText} style={textRegular12(textTertiaryColor())} />
+        <MaskedAmountText balances={balances} text={row.valueText} style={textRegular12(textTertiaryColor())} />
       </span>
     </div>
   );
 }
 
-function Figure({ label, value }: { label: string; value: string }) {
+function Figure({ label, value, balances }: { label: string; value: string; balances: BalanceVisibility }) {
   return (
     <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: sz(2), minWidth: 0 }}>
       <span style={textRegular12(textTertiaryColor())}>{label}</span>
       <MaskedAmountText
+        balances={balances}
         text={value === "" ? "--" : value}
         style={{ ...textRegular12(textPrimaryColor()), wordBreak: "break-all" }}
       />
@@ -135,17 +143,21 @@ function Figure({ label, value }: { label: string; value: string }) {
 }
 
 /** The available and pending-withdrawal amounts, and the card's reserved amount when there is one. */
-function CoinFiguresBlock({ figures }: { figures: CoinDetailModel }) {
+function CoinFiguresBlock({ figures, balances }: { figures: CoinDetailModel; balances: BalanceVisibility }) {
   const t = currentTranslations();
   return (
     <div data-testid="coin-figures">
       <div style={{ display: "flex", gap: sz(12) }}>
-        <Figure label={t.new_assets_available_assets} value={figures.availableText} />
-        <Figure label={t.my_morro_account_funding_withdraw_pending} value={figures.withdrawPendingText} />
+        <Figure label={t.new_assets_available_assets} value={figures.availableText} balances={balances} />
+        <Figure
+          label={t.my_morro_account_funding_withdraw_pending}
+          value={figures.withdrawPendingText}
+          balances={balances}
+        />
       </div>
       {figures.heldText !== "" ? (
         <div style={{ marginTop: sz(8) }}>
-          <Figure label={t.assets_balance_on_hold} value={figures.heldText} />
+          <Figure label={t.assets_balance_on_hold} value={figures.heldText} balances={balances} />
         </div>
       ) : null}
     </div>
@@ -170,14 +182,16 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
       <div style={{ flex: 1, overflowY: "auto", padding: `${sz(4)} ${sz(20)} ${sz(20)}` }}>
         <div style={{ display: "flex", alignItems: "center", gap: sz(4) }}>
           <span style={textRegular12(textTertiaryColor())}>{t.new_assets_coin_holding}</span>
-          <BalanceEyeToggle label={t.new_assets_toggle_balances} />
+          <BalanceEyeToggle balances={logic.balances} label={t.new_assets_toggle_balances} />
         </div>
         <MaskedAmountText
+          balances={logic.balances}
           text={model.amountText}
           testId="coin-amount"
           style={{ ...textBold20(textPrimaryColor()), display: "block", marginTop: sz(8), wordBreak: "break-all" }}
         />
         <MaskedAmountText
+          balances={logic.balances}
           text={model.valueText}
           testId="coin-value"
           style={{ ...textRegular14(textTertiaryColor()), display: "block", marginTop: sz(4) }}
@@ -186,7 +200,7 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
           {model.showPnl ? (
             <div style={{ display: "flex", gap: sz(8) }}>
               <span style={{ flex: 1, ...textRegular12(textTertiaryColor()) }}>{t.new_assets_today_pnl}</span>
-              <HiddenBalanceBuilder>
+              <HiddenBalanceBuilder balances={logic.balances}>
                 {(hidden) => (
                   <span
                     data-testid="coin-pnl"
@@ -208,7 +222,7 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
               </HiddenBalanceBuilder>
             </div>
           ) : (
-            <CoinFiguresBlock figures={model} />
+            <CoinFiguresBlock figures={model} balances={logic.balances} />
           )}
         </div>
         {model.accounts.length > 0 ? (
@@ -219,7 +233,7 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
                 {i > 0 ? (
                   <div style={{ height: 1, background: dividerGreyColor(), margin: `${sz(8)} 0 ${sz(12)}` }} />
                 ) : null}
-                <AccountLine row={row} />
+                <AccountLine row={row} balances={logic.balances} />
               </div>
             ))}
           </div>
@@ -295,6 +309,7 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
                   </span>
                 </span>
                 <MaskedAmountText
+                  balances={logic.balances}
                   text={row.amountText}
                   style={{
                     marginLeft: "auto",

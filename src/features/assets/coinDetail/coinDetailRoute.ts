@@ -1,7 +1,7 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
 import type { BindingContext } from "../../../platform/routing/RoutePage";
-import { PortfolioApi } from "../../portfolio/public";
+import { displayPreferences, PortfolioApi } from "../../portfolio/public";
 import { goToAssetsTab } from "../assetsNavigation";
 import { readCoinDetailArgs } from "../assetsRouteArgs";
 import { CoinDetailLogic } from "./CoinDetailLogic";
@@ -19,6 +19,7 @@ export const coinDetailRoute = {
           args.isFromOverview,
           new PortfolioApi(featureV1Client()),
           goToAssetsTab,
+          displayPreferences(),
           featureSession(),
         ),
     );

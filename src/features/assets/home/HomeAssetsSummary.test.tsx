@@ -4,7 +4,7 @@ import { USDT_QUOTE } from "../../../core/money/decimalAmounts";
 import { openStorageContainer, resetKeyValueStorage } from "../../../core/storage/keyValueStorage";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { successColor } from "../../../tessera/theme/qvColors";
-import { DisplayPreferences, displayPreferences, parsePortfolioSummary } from "../../portfolio/public";
+import { DisplayPreferences, parsePortfolioSummary } from "../../portfolio/public";
 import type { SummaryLoaderState } from "../overview/summaryCard";
 import { summaryJson } from "../testing/portfolioFixtures";
 import { HomeAssetsSummaryCard, HomeLoanTokenList, type HomeLoanTokensSource } from "./HomeAssetsSummary";
@@ -68,10 +68,12 @@ describe("the home summary card", () => {
       data({ todayPnl: { total: "0", complete: true, percent: "0" } }),
       null,
     );
+    const prefs = new DisplayPreferences(() => {});
     render(
       <HomeAssetsSummaryCard
         view={view}
-        onToggleHidden={() => displayPreferences().toggleAssetsHidden()}
+        balances={prefs}
+        onToggleHidden={() => prefs.toggleAssetsHidden()}
         onRetry={() => {}}
       />,
     );
@@ -94,6 +96,7 @@ describe("the home summary card", () => {
     render(
       <HomeAssetsSummaryCard
         view={{ kind: "unavailable", unit: "USDT" }}
+        balances={new DisplayPreferences(() => {})}
         onToggleHidden={() => {}}
         onRetry={() => retried++}
       />,

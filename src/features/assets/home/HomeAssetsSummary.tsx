@@ -13,7 +13,13 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold20, textMedium12, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { BalanceEyeToggle, DashWithActionLink, HiddenBalanceBuilder, MaskedAmountText } from "../../portfolio/public";
+import {
+  BalanceEyeToggle,
+  type BalanceVisibilitySwitch,
+  DashWithActionLink,
+  HiddenBalanceBuilder,
+  MaskedAmountText,
+} from "../../portfolio/public";
 import { SkeletonBar } from "../views/common";
 import { staleCaptionTime } from "../views/SummaryCardView";
 import type { HomeSummaryView } from "./homeSummaryView";
@@ -24,10 +30,13 @@ const wrapsAtWords = { minWidth: 0, overflowWrap: "break-word", wordBreak: "norm
 /** The home tab's card: the total value in the valuation currency and today's profit and loss. */
 export const HomeAssetsSummaryCard = observer(function HomeAssetsSummaryCard({
   view,
+  balances,
   onToggleHidden,
   onRetry,
 }: {
   view: HomeSummaryView;
+  /** The hide-balances preference the figures and the eye follow. */
+  balances: BalanceVisibilitySwitch;
   onToggleHidden: () => void;
   onRetry: () => void;
 }) {
@@ -42,7 +51,7 @@ export const HomeAssetsSummaryCard = observer(function HomeAssetsSummaryCard({
         <span
           style={{ ...textRegular12(textPrimaryColor()), ...wrapsAtWords }}
         >{`${t.new_assets_estimated_total} (${view.unit})`}</span>
-        <BalanceEyeToggle size={16} label={t.new_assets_toggle_balances} onTap={onToggleHidden} />
+        <BalanceEyeToggle balances={balances} size={16} label={t.new_assets_toggle_balances} onTap={onToggleHidden} />
       </div>
       {view.kind === "skeleton" ? (
         <SkeletonBar width={160} height={24} />
@@ -55,6 +64,7 @@ export const HomeAssetsSummaryCard = observer(function HomeAssetsSummaryCard({
         />
       ) : (
         <MaskedAmountText
+          balances={balances}
           text={view.valueText}
           testId="home-assets-value"
           // Every digit shown: a total too long for the card goes on a second line.
@@ -64,7 +74,12 @@ export const HomeAssetsSummaryCard = observer(function HomeAssetsSummaryCard({
       {view.kind === "skeleton" ? (
         <SkeletonBar width={96} height={21} />
       ) : view.kind === "value" && view.usdText !== null ? (
-        <MaskedAmountText text={view.usdText} testId="home-assets-usd" style={textRegular14(textTertiaryColor())} />
+        <MaskedAmountText
+          balances={balances}
+          text={view.usdText}
+          testId="home-assets-usd"
+          style={textRegular14(textTertiaryColor())}
+        />
       ) : null}
       {view.kind !== "value" || view.change !== null ? (
         <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: sz(4) }}>
@@ -74,7 +89,7 @@ export const HomeAssetsSummaryCard = observer(function HomeAssetsSummaryCard({
           ) : view.kind === "unavailable" ? (
             <span style={textRegular12(textSecondaryColor())}>--</span>
           ) : (
-            <HiddenBalanceBuilder>
+            <HiddenBalanceBuilder balances={balances}>
               {(hidden) => (
                 <span
                   data-testid="home-assets-change"

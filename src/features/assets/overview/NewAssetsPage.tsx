@@ -251,7 +251,11 @@ const ModuleContent = observer(function ModuleContent({
     case AssetsModule.overview: {
       if (logic.subTab === 1)
         return (
-          <AccountValueList rows={logic.accountShareRows} onTap={(row) => logic.selectAssetsModule(row.targetModule)} />
+          <AccountValueList
+            rows={logic.accountShareRows}
+            balances={logic.prefs}
+            onTap={(row) => logic.selectAssetsModule(row.targetModule)}
+          />
         );
       if (!logic.overviewLoaded) return <Spinner />;
       const rows = logic.filteredOverviewRows;
@@ -267,6 +271,7 @@ const ModuleContent = observer(function ModuleContent({
       return (
         <OverviewAssetList
           rows={rows}
+          balances={logic.prefs}
           onTap={(row) => openCoinDetail(row.asset || row.displaySymbol, true)}
           onTag={onTag}
         />
@@ -276,10 +281,18 @@ const ModuleContent = observer(function ModuleContent({
       if (!logic.loadedModules.has(AssetsModule.earn)) return <Spinner />;
       if (logic.subTab === 1) {
         const groups = logic.filteredEarnKindGroups;
-        return groups.length > 0 ? <EarnHoldingsByKindList groups={groups} onTap={openEarnHolding} /> : <QVEmptyView />;
+        return groups.length > 0 ? (
+          <EarnHoldingsByKindList groups={groups} balances={logic.prefs} onTap={openEarnHolding} />
+        ) : (
+          <QVEmptyView />
+        );
       }
       const groups = logic.filteredEarnAssetGroups;
-      return groups.length > 0 ? <EarnHoldingsByAssetList groups={groups} onTap={openEarnHolding} /> : <QVEmptyView />;
+      return groups.length > 0 ? (
+        <EarnHoldingsByAssetList groups={groups} balances={logic.prefs} onTap={openEarnHolding} />
+      ) : (
+        <QVEmptyView />
+      );
     }
     case AssetsModule.funds: {
       if (!logic.loadedModules.has(AssetsModule.funds)) return <Spinner />;
@@ -293,7 +306,11 @@ const ModuleContent = observer(function ModuleContent({
         );
       const rows = logic.filteredFundsRows;
       return rows.length > 0 ? (
-        <FundsAssetList rows={rows} onTap={(row) => openCoinDetail(row.asset || row.displaySymbol, false)} />
+        <FundsAssetList
+          rows={rows}
+          balances={logic.prefs}
+          onTap={(row) => openCoinDetail(row.asset || row.displaySymbol, false)}
+        />
       ) : (
         <QVEmptyView />
       );

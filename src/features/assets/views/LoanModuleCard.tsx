@@ -90,6 +90,7 @@ const LoanCard = observer(function LoanCard({ logic }: { logic: NewAssetsLogic }
         </span>
         <span style={{ display: "inline-flex", alignItems: "center", marginLeft: "auto" }}>
           <MaskedAmountText
+            balances={logic.prefs}
             text={formatFractionPercent(account?.ltv)}
             testId="assets-loan-ltv"
             style={textMedium16(riskColor)}
@@ -109,7 +110,12 @@ const LoanCard = observer(function LoanCard({ logic }: { logic: NewAssetsLogic }
         >
           <span style={textRegular14(textSecondaryColor())}>{label}</span>
           {masked ? (
-            <MaskedAmountText text={value} testId="value" style={textRegular14(textPrimaryColor())} />
+            <MaskedAmountText
+              balances={logic.prefs}
+              text={value}
+              testId="value"
+              style={textRegular14(textPrimaryColor())}
+            />
           ) : (
             <span data-testid="value" style={textRegular14(textPrimaryColor())}>
               {value}

@@ -17,7 +17,7 @@ import {
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular10, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import { tintedChipColors } from "../../../tessera/theme/tintedChip";
-import { CoinLogo, HiddenBalanceBuilder, MaskedAmountText } from "../../portfolio/public";
+import { type BalanceVisibility, CoinLogo, HiddenBalanceBuilder, MaskedAmountText } from "../../portfolio/public";
 import type { EarnAssetGroup, EarnHoldingRowModel, EarnKindGroup } from "../models/earnHoldings";
 import type { AccountShareRow, FundsAssetRow, OverviewAssetRow } from "../overview/assetRows";
 
@@ -45,7 +45,7 @@ function overviewRowLabel(row: OverviewAssetRow, hidden: boolean): string {
   return label;
 }
 
-function CoinFirstLine({ row }: { row: FundsAssetRow | OverviewAssetRow }) {
+function CoinFirstLine({ row, balances }: { row: FundsAssetRow | OverviewAssetRow; balances: BalanceVisibility }) {
   return (
     <div style={{ display: "flex", alignItems: "flex-start", gap: sz(8) }}>
       <CoinLogo symbol={row.displaySymbol} logoUrl={row.logoUrl} size={24} />
@@ -55,11 +55,17 @@ function CoinFirstLine({ row }: { row: FundsAssetRow | OverviewAssetRow }) {
       </div>
       <div style={{ ...right, display: "flex", flexDirection: "column", minWidth: 0 }}>
         <MaskedAmountText
+          balances={balances}
           text={row.amountText}
           testId="row-amount"
           style={{ ...textMedium14(textPrimaryColor()), wordBreak: "break-all" }}
         />
-        <MaskedAmountText text={row.valueText} testId="row-value" style={textRegular12(textTertiaryColor())} />
+        <MaskedAmountText
+          balances={balances}
+          text={row.valueText}
+          testId="row-value"
+          style={textRegular12(textTertiaryColor())}
+        />
       </div>
     </div>
   );
@@ -67,16 +73,18 @@ function CoinFirstLine({ row }: { row: FundsAssetRow | OverviewAssetRow }) {
 
 export const OverviewAssetList = observer(function OverviewAssetList({
   rows,
+  balances,
   onTap,
   onTag,
 }: {
   rows: readonly OverviewAssetRow[];
+  balances: BalanceVisibility;
   onTap: (row: OverviewAssetRow) => void;
   onTag: (row: OverviewAssetRow, tag: "earn" | "swap") => void;
 }) {
   const t = currentTranslations();
   return (
-    <HiddenBalanceBuilder>
+    <HiddenBalanceBuilder balances={balances}>
       {(hidden) => (
         <div data-testid="assets-overview-list">
           {withDividers(rows, (row) => (
@@ -86,7 +94,7 @@ export const OverviewAssetList = observer(function OverviewAssetList({
                 testId={`assets-overview-row-${row.displaySymbol}`}
                 ariaLabel={overviewRowLabel(row, hidden)}
               >
-                <CoinFirstLine row={row} />
+                <CoinFirstLine row={row} balances={balances} />
                 <div style={{ display: "flex", marginLeft: sz(32), marginTop: sz(4) }}>
                   <span style={textRegular12(textTertiaryColor())}>{t.new_assets_today_pnl}</span>
                   <span
@@ -139,16 +147,18 @@ function AssetActionChip({ label, onTap, testId }: { label: string; onTap: (labe
 
 export function FundsAssetList({
   rows,
+  balances,
   onTap,
 }: {
   rows: readonly FundsAssetRow[];
+  balances: BalanceVisibility;
   onTap: (row: FundsAssetRow) => void;
 }) {
   return (
     <div data-testid="assets-funds-list">
       {withDividers(rows, (row) => (
         <QVPressable onTap={() => onTap(row)} testId={`assets-funds-row-${row.displaySymbol}`}>
-          <CoinFirstLine row={row} />
+          <CoinFirstLine row={row} balances={balances} />
         </QVPressable>
       ))}
     </div>
@@ -157,9 +167,11 @@ export function FundsAssetList({
 
 export function AccountValueList({
   rows,
+  balances,
   onTap,
 }: {
   rows: readonly AccountShareRow[];
+  balances: BalanceVisibility;
   onTap: (row: AccountShareRow) => void;
 }) {
   const t = currentTranslations();
@@ -169,12 +181,20 @@ export function AccountValueList({
         <QVPressable onTap={() => onTap(row)} testId={`assets-account-row-${row.targetModule}`}>
           <div style={{ display: "flex", alignItems: "center" }}>
             <span style={textMedium14(textPrimaryColor())}>{row.label}</span>
-            <MaskedAmountText text={row.valueText} style={{ ...right, ...textMedium14(textPrimaryColor()) }} />
+            <MaskedAmountText
+              balances={balances}
+              text={row.valueText}
+              style={{ ...right, ...textMedium14(textPrimaryColor()) }}
+            />
           </div>
           {row.debtText !== "" ? (
             <div style={{ display: "flex", marginTop: sz(4) }}>
               <span style={{ ...textRegular12(textTertiaryColor()), maxWidth: "40%" }}>{t.new_assets_debt}</span>
-              <MaskedAmountText text={row.debtText} style={{ ...right, ...textRegular12(textPrimaryColor()) }} />
+              <MaskedAmountText
+                balances={balances}
+                text={row.debtText}
+                style={{ ...right, ...textRegular12(textPrimaryColor()) }}
+              />
             </div>
           ) : null}
         </QVPressable>
@@ -223,10 +243,12 @@ function BonusMark() {
 function HoldingRow({
   row,
   withLogo,
+  balances,
   onTap,
 }: {
   row: EarnHoldingRowModel;
   withLogo: boolean;
+  balances: BalanceVisibility;
   onTap: (row: EarnHoldingRowModel) => void;
 }) {
   const t = currentTranslations();
@@ -252,18 +274,26 @@ function HoldingRow({
             {row.termText}
           </span>
         ) : null}
-        <MaskedAmountText text={row.amountText} style={{ ...right, ...textRegular14(textPrimaryColor()) }} />
+        <MaskedAmountText
+          balances={balances}
+          text={row.amountText}
+          style={{ ...right, ...textRegular14(textPrimaryColor()) }}
+        />
       </div>
       <div style={{ marginLeft: withLogo ? sz(24) : 0 }}>
         {withLogo ? (
           <div style={{ display: "flex" }}>
-            <MaskedAmountText text={row.valueText} style={{ ...right, ...textRegular12(textTertiaryColor()) }} />
+            <MaskedAmountText
+              balances={balances}
+              text={row.valueText}
+              style={{ ...right, ...textRegular12(textTertiaryColor()) }}
+            />
           </div>
         ) : null}
         <div style={line}>
           <span style={textRegular12(textTertiaryColor())}>{t.new_assets_annual_rate}</span>
           <span style={{ ...right, display: "inline-flex", alignItems: "center" }}>
-            <MaskedAmountText text={row.aprText} style={textRegular12(textPrimaryColor())} />
+            <MaskedAmountText balances={balances} text={row.aprText} style={textRegular12(textPrimaryColor())} />
             {row.hasBonusApr ? <BonusMark /> : null}
           </span>
         </div>
@@ -271,7 +301,11 @@ function HoldingRow({
           <span style={textRegular12(textTertiaryColor())}>
             {row.kind === "LOCKED" ? t.new_assets_estimated_interest : t.new_assets_cumulative_interest}
           </span>
-          <MaskedAmountText text={row.interestText} style={{ ...right, ...textRegular12(successColor()) }} />
+          <MaskedAmountText
+            balances={balances}
+            text={row.interestText}
+            style={{ ...right, ...textRegular12(successColor()) }}
+          />
         </div>
       </div>
     </QVPressable>
@@ -298,12 +332,14 @@ function GroupBody({
   expanded,
   withLogo,
   indent,
+  balances,
   onTap,
 }: {
   rows: readonly EarnHoldingRowModel[];
   expanded: boolean;
   withLogo: boolean;
   indent: boolean;
+  balances: BalanceVisibility;
   onTap: (row: EarnHoldingRowModel) => void;
 }) {
   if (!expanded) return null;
@@ -313,7 +349,7 @@ function GroupBody({
         // biome-ignore lint/suspicious/noArrayIndexKey: rows may repeat a key; their place is their identity
         <div key={`${row.productId}#${row.orderNum}#${i}`}>
           {i > 0 ? <div style={{ height: 1, background: dividerGreyColor(), margin: `${sz(8)} 0` }} /> : null}
-          <HoldingRow row={row} withLogo={withLogo} onTap={onTap} />
+          <HoldingRow row={row} withLogo={withLogo} balances={balances} onTap={onTap} />
         </div>
       ))}
     </div>
@@ -322,9 +358,11 @@ function GroupBody({
 
 export function EarnHoldingsByAssetList({
   groups,
+  balances,
   onTap,
 }: {
   groups: readonly EarnAssetGroup[];
+  balances: BalanceVisibility;
   onTap: (row: EarnHoldingRowModel) => void;
 }) {
   const t = currentTranslations();
@@ -342,17 +380,27 @@ export function EarnHoldingsByAssetList({
               <div style={{ display: "flex", alignItems: "center", gap: sz(4) }}>
                 <CoinLogo symbol={g.displaySymbol} logoUrl={g.logoUrl} size={20} />
                 <span style={textMedium14(textPrimaryColor())}>{g.displaySymbol}</span>
-                <MaskedAmountText text={g.amountText} style={{ ...right, ...textMedium14(textPrimaryColor()) }} />
+                <MaskedAmountText
+                  balances={balances}
+                  text={g.amountText}
+                  style={{ ...right, ...textMedium14(textPrimaryColor()) }}
+                />
                 {hasRows ? <GroupArrow expanded={open} /> : null}
               </div>
               <div style={{ display: "flex", marginTop: sz(4), marginLeft: sz(24) }}>
                 <span style={textRegular12(textTertiaryColor())}>
                   {t.new_assets_position_count({ value: g.holdingCount })}
                 </span>
-                <MaskedAmountText text={g.valueText} style={{ ...right, ...textRegular12(textTertiaryColor()) }} />
+                <MaskedAmountText
+                  balances={balances}
+                  text={g.valueText}
+                  style={{ ...right, ...textRegular12(textTertiaryColor()) }}
+                />
               </div>
             </QVPressable>
-            {hasRows ? <GroupBody rows={g.rows} expanded={open} withLogo={false} indent onTap={onTap} /> : null}
+            {hasRows ? (
+              <GroupBody rows={g.rows} expanded={open} withLogo={false} indent balances={balances} onTap={onTap} />
+            ) : null}
           </div>
         );
       })}
@@ -362,9 +410,11 @@ export function EarnHoldingsByAssetList({
 
 export function EarnHoldingsByKindList({
   groups,
+  balances,
   onTap,
 }: {
   groups: readonly EarnKindGroup[];
+  balances: BalanceVisibility;
   onTap: (row: EarnHoldingRowModel) => void;
 }) {
   const t = currentTranslations();
@@ -381,14 +431,20 @@ export function EarnHoldingsByKindList({
             <QVPressable onTap={hasRows ? () => expanded.toggle(g.kind) : undefined}>
               <div style={{ display: "flex", alignItems: "center" }}>
                 <span style={textMedium14(textPrimaryColor())}>{g.title}</span>
-                <MaskedAmountText text={g.principalText} style={{ ...right, ...textMedium14(textPrimaryColor()) }} />
+                <MaskedAmountText
+                  balances={balances}
+                  text={g.principalText}
+                  style={{ ...right, ...textMedium14(textPrimaryColor()) }}
+                />
                 {hasRows ? <GroupArrow expanded={open} /> : null}
               </div>
               <div style={{ marginTop: sz(4), ...textRegular12(textTertiaryColor()) }}>
                 {t.new_assets_position_count({ value: g.holdingCount })}
               </div>
             </QVPressable>
-            {hasRows ? <GroupBody rows={g.rows} expanded={open} withLogo indent={false} onTap={onTap} /> : null}
+            {hasRows ? (
+              <GroupBody rows={g.rows} expanded={open} withLogo indent={false} balances={balances} onTap={onTap} />
+            ) : null}
           </div>
         );
       })}

@@ -17,13 +17,7 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold20, textMedium12, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import {
-  BalanceEyeToggle,
-  DashWithActionLink,
-  displayPreferences,
-  HiddenBalanceBuilder,
-  MaskedAmountText,
-} from "../../portfolio/public";
+import { BalanceEyeToggle, DashWithActionLink, HiddenBalanceBuilder, MaskedAmountText } from "../../portfolio/public";
 import type { NewAssetsLogic } from "../overview/NewAssetsLogic";
 import type { AssetsModule, SummaryCardModel } from "../overview/summaryCard";
 import { SkeletonBar } from "./common";
@@ -53,7 +47,7 @@ const QuoteSelector = observer(function QuoteSelector({
   const [open, setOpen] = useState(false);
   // A page opened over the assets page closes the menu, so it is not waiting there on return.
   useRouteAware({ didPushNext: () => setOpen(false) });
-  const hidden = displayPreferences().hiddenBalances;
+  const hidden = logic.prefs.hiddenBalances;
   if (hidden) return <span data-testid="assets-quote-selector" data-hidden="true" />;
   return (
     <span style={{ position: "relative", display: "inline-flex" }}>
@@ -158,7 +152,7 @@ export const SummaryCardView = observer(function SummaryCardView({
     >
       <div style={{ display: "flex", alignItems: "center", gap: sz(4) }}>
         <span style={textRegular12(textSecondaryColor())}>{title}</span>
-        <BalanceEyeToggle label={t.new_assets_toggle_balances} />
+        <BalanceEyeToggle balances={logic.prefs} label={t.new_assets_toggle_balances} />
         <span style={{ flex: 1 }} />
         <button
           type="button"
@@ -191,6 +185,7 @@ export const SummaryCardView = observer(function SummaryCardView({
       ) : (
         <div style={{ display: "flex", alignItems: "baseline", gap: sz(4), flexWrap: "wrap" }}>
           <MaskedAmountText
+            balances={logic.prefs}
             text={card.valueText}
             testId="assets-summary-value"
             style={{ ...textBold20(textPrimaryColor()), wordBreak: "break-all" }}
@@ -202,6 +197,7 @@ export const SummaryCardView = observer(function SummaryCardView({
         <SkeletonBar width={96} height={18} />
       ) : card.usdText !== "" ? (
         <MaskedAmountText
+          balances={logic.prefs}
           text={withApproxDollarPrefix(card.usdText)}
           testId="assets-usd-line"
           style={textRegular12(textTertiaryColor())}
@@ -213,7 +209,7 @@ export const SummaryCardView = observer(function SummaryCardView({
           {card.state === "skeleton" ? (
             <SkeletonBar width={88} height={18} />
           ) : (
-            <HiddenBalanceBuilder>
+            <HiddenBalanceBuilder balances={logic.prefs}>
               {(hidden) => (
                 <span data-testid="assets-pnl" style={textRegular12(pnlColor(hidden, card.pnlNonNegative))}>
                   {maskAmountText(card.pnlText, hidden)}
@@ -227,6 +223,7 @@ export const SummaryCardView = observer(function SummaryCardView({
         <div style={{ display: "flex", alignItems: "center" }} data-testid="assets-loan-collateral-line">
           <span style={{ ...textRegular12(textTertiaryColor()), whiteSpace: "pre" }}>{`${t.loan_pledge_total}  `}</span>
           <MaskedAmountText
+            balances={logic.prefs}
             text={formatUsdValue(logic.loan.account.collateralUsd)}
             testId="value"
             style={textRegular12(textPrimaryColor())}

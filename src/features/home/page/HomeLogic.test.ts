@@ -1,10 +1,11 @@
-import { observable, runInAction } from "mobx";
+import { autorun, observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { markMorroAbsent } from "../../../core/session/morroPresence";
 import { deferred } from "../../../platform/async/asyncTestKit";
+import { loadOnce } from "../../../platform/async/loadOnce";
 import { QVProfileType } from "../../shared/public";
 import type { Banner } from "../banners/Banner";
 import type { HomeApi } from "../HomeApi";
@@ -70,6 +71,8 @@ function setup(overrides: Partial<HomeLogicDeps> = {}, api: Partial<HomeApi> = {
     helpCenterLink: () => "https://support.quarvel.com/en-us",
     showKycPrompt: vi.fn(),
     defer: (work) => work(),
+    assetsViews: loadOnce(() => new Promise<never>(() => {})),
+    unreadCount: () => 0,
     ...overrides,
   };
   const logic = new HomeLogic(deps);
@@ -117,6 +120,18 @@ describe("HomeLogic", () => {
       expect(logic.loanTokensFailed).toBe(failing === "fetchLoanTokens");
     },
   );
+
+  it("the inbox badge counts the unread messages of a signed-in user only, and follows the count", () => {
+    const unread = observable({ count: 3 });
+    const { logic, session } = started({ unreadCount: () => unread.count });
+    const shown: number[] = [];
+    const stop = autorun(() => shown.push(logic.inboxBadgeCount));
+    runInAction(() => (session.isLoggedIn = true));
+    runInAction(() => (unread.count = 5));
+    runInAction(() => (session.isLoggedIn = false));
+    stop();
+    expect(shown).toEqual([0, 3, 5, 0]);
+  });
 
   it("the borrowing strip says the loan error's own text, and forgets it after a good load", async () => {
     const refusal = new QVApiV1Exception({

@@ -9,12 +9,12 @@ import type { ValuationQuote } from "../../../core/money/decimalAmounts";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
 import { isIdentityVerified } from "../../../core/session/UserInfo";
 import { DEFAULT_VALUATION_CURRENCY, readSetting, removeSetting, SettingsKey } from "../../../core/storage/appSettings";
-import { loadOnce } from "../../../platform/async/loadOnce";
+import { type LoadOnce, loadOnce } from "../../../platform/async/loadOnce";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { type Subscription, subscription } from "../../../platform/Subscription";
 import { RefreshResultNotifier } from "../../../tessera/components/refresh/PullToRefreshIndicator";
 import type { HomeLoanTokensSource, HomeSummaryView, SummaryResource } from "../../assets/public";
-import type { PortfolioQuote, PortfolioQuotes } from "../../portfolio/public";
+import type { BalanceVisibilitySwitch, PortfolioQuote, PortfolioQuotes } from "../../portfolio/public";
 import type { Banner } from "../banners/Banner";
 import type { HomeApi } from "../HomeApi";
 import type { HomeEarnProduct, HomeLoanToken } from "../homeModels";
@@ -36,6 +36,15 @@ export interface HomeAssets {
     setAssetsHidden(hidden: boolean): void;
   };
 }
+
+/**
+ * The assets feature's views of the tab and the hide-balances preference they follow. They load
+ * after the first frame; the preference comes with the views' own code, so the card shows it at once.
+ */
+export type HomeAssetsViews = Pick<
+  typeof import("../../assets/public"),
+  "HomeAssetsSummaryCard" | "HomeBorrowButton" | "HomeLoanTokenList"
+> & { readonly balances: BalanceVisibilitySwitch };
 
 /** What the home tab needs of the session. */
 interface HomeSession {
@@ -65,6 +74,10 @@ export interface HomeLogicDeps {
   showKycPrompt: (onConfirm: () => void) => void;
   /** The assets feature's part of the tab; without it the summary stays a skeleton. */
   loadAssets?: () => Promise<HomeAssets>;
+  /** The assets feature's views, loaded once by whichever part of the page draws one first. */
+  assetsViews: LoadOnce<HomeAssetsViews>;
+  /** The inbox's unread count (observable). */
+  unreadCount: () => number;
   defer?: (work: () => void) => void;
   /** The loan error text of a failed token load (the loan texts load with the first failure). */
   loanErrorText?: (error: unknown) => Promise<string>;
@@ -231,6 +244,16 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
       chosen.state,
       usdt !== null && usdt !== chosen ? usdt.state : null,
     );
+  }
+
+  /** The views the page draws with the assets feature's code, once it has loaded. */
+  get assetsViews(): LoadOnce<HomeAssetsViews> {
+    return this.deps.assetsViews;
+  }
+
+  /** The inbox button's badge: the unread messages of a signed-in user, none for a visitor. */
+  get inboxBadgeCount(): number {
+    return this.loggedIn ? this.deps.unreadCount() : 0;
   }
 
   toggleHiddenBalances(): void {

@@ -2,6 +2,7 @@ import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ValuationQuote } from "../../../core/money/decimalAmounts";
 import { deferred } from "../../../platform/async/asyncTestKit";
+import { loadOnce } from "../../../platform/async/loadOnce";
 import type { HomeSummaryView, SummaryResource } from "../../assets/public";
 import type { PortfolioQuote, PortfolioQuotes } from "../../portfolio/public";
 import { findValuationQuote } from "../../portfolio/public";
@@ -79,6 +80,8 @@ function setup(
     helpCenterLink: () => "",
     showKycPrompt: vi.fn(),
     loadAssets: options.loadAssets ?? (async () => assets),
+    assetsViews: loadOnce(() => new Promise<never>(() => {})),
+    unreadCount: () => 0,
   };
   const logic = new HomeLogic(deps);
   live.push(logic);

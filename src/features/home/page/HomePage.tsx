@@ -15,11 +15,10 @@ import {
 } from "../../../tessera/components/refresh/PullToRefreshIndicator";
 import { themedFillSvgIcon, themedSvgIcon } from "../../../tessera/resource/kitIcons";
 import { sz } from "../../../tessera/theme/screenScale";
-import { unreadCountStore } from "../../inbox/public";
 import { HomeLogic, HomeSection } from "./HomeLogic";
 import styles from "./HomePage.module.css";
 import { EntryTile, earnEntryIcon, LoanEntryIcon, swapEntryIcon } from "./homeEntryTile";
-import { assetsViews, earnViews, useLazyViews } from "./homeLazyViews";
+import { earnViews, useLazyViews } from "./homeLazyViews";
 import { SectionHeader } from "./homeSectionHeader";
 import { homeTexts } from "./homeTexts";
 
@@ -48,7 +47,7 @@ const HomeTopActions = observer(function HomeTopActions({ logic }: { logic: Home
       <QVIconButton
         icon={
           // The unread count sits on the glyph's corner.
-          <QVDotBadge count={logic.loggedIn ? unreadCountStore().count : 0} testId="home-main-inbox-badge">
+          <QVDotBadge count={logic.inboxBadgeCount} testId="home-main-inbox-badge">
             {themedSvgIcon("icon_home_new_msg", 24, 24)}
           </QVDotBadge>
         }
@@ -96,11 +95,12 @@ const HomeSummarySection = observer(function HomeSummarySection({ logic }: { log
 });
 
 const HomeMemberSummaryCard = observer(function HomeMemberSummaryCard({ logic }: { logic: HomeLogic }) {
-  const views = useLazyViews(assetsViews);
+  const views = useLazyViews(logic.assetsViews);
   if (views === null) return null;
   return (
     <views.HomeAssetsSummaryCard
       view={logic.buildHomeSummaryView()}
+      balances={views.balances}
       onToggleHidden={() => logic.toggleHiddenBalances()}
       onRetry={() => void logic.refreshHomeQuotes({ force: true })}
     />

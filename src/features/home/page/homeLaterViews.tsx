@@ -10,7 +10,7 @@ import type { HomeLoanToken } from "../homeModels";
 import type { HomeLogic } from "./HomeLogic";
 import styles from "./HomePage.module.css";
 import { homePercentText } from "./homeFormatting";
-import { assetsViews, useLazyViews } from "./homeLazyViews";
+import { useLazyViews } from "./homeLazyViews";
 import { SectionHeader } from "./homeSectionHeader";
 import { homeTexts } from "./homeTexts";
 
@@ -191,7 +191,7 @@ function LoanTokenTile({ token, borrowButton }: { token: HomeLoanToken; borrowBu
 }
 
 export const HomeLoanSection = observer(function HomeLoanSection({ logic }: { logic: HomeLogic }) {
-  const views = useLazyViews(assetsViews);
+  const views = useLazyViews(logic.assetsViews);
   return (
     <div data-testid="home-main-loan">
       <SectionHeader

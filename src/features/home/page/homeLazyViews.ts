@@ -2,10 +2,6 @@ import { startTransition, useEffect, useState } from "react";
 import { inTaskOfItsOwn } from "../../../core/async/SlicedQueue";
 import { type LoadOnce, loadOnce } from "../../../platform/async/loadOnce";
 
-type AssetsViews = Pick<
-  typeof import("../../assets/public"),
-  "HomeAssetsSummaryCard" | "HomeBorrowButton" | "HomeLoanTokenList"
->;
 type EarnViews = Pick<typeof import("../../earn/public"), "EarnProductCard">;
 
 /** Views loaded after the first frame (another feature's, or the tab's later parts); a failed load is tried again at the next mount. */
@@ -32,5 +28,4 @@ export function useLazyViews<T>(load: LoadOnce<T>): T | null {
   return views;
 }
 
-export const assetsViews = loadOnce<AssetsViews>(() => import("../../assets/public"));
 export const earnViews = loadOnce<EarnViews>(() => import("../../earn/public"));

@@ -12,6 +12,7 @@ import {
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
+import type { BalanceVisibilitySwitch } from "../../../portfolio/public";
 import {
   toAutoSubscribeConfig,
   toEarnAccountOverview,
@@ -44,6 +45,8 @@ export interface EarnListDeps {
   searchDebounceMs?: number;
   /** The valuation currencies, the price of one in USDT, and the stored choice. */
   valuation?: EarnValuationDeps;
+  /** The hide-balances preference the account card follows. */
+  balances: BalanceVisibilitySwitch;
 }
 
 export interface ValuationQuoteRow {
@@ -165,6 +168,11 @@ export class EarnCoinsLogic extends RefreshableLogic {
     const value = valuationTotalText(this.balanceUsdRaw, this.valuationCurrency, this.valuationRate);
     if (value === "---") return value;
     return formatCoinAmount({ symbol: this.valuationCurrency, displaySymbol: this.valuationCurrency }, value);
+  }
+
+  /** The hide-balances preference the account card and its eye follow. */
+  get balances(): BalanceVisibilitySwitch {
+    return this.deps.balances;
   }
 
   refreshEarnListOnVisible(): void {

@@ -35,7 +35,7 @@ import {
 } from "../../../../tessera/resource/kitIcons";
 import { successColor, textSecondaryColor } from "../../../../tessera/theme/qvColors";
 import { textRegular12 } from "../../../../tessera/theme/textStyles";
-import { BalanceEyeToggle, displayPreferences, MaskedAmountText } from "../../../portfolio/public";
+import { BalanceEyeToggle, MaskedAmountText } from "../../../portfolio/public";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
 import { coinInfoToJson } from "../../models/CoinInfo";
 import { TierRateBadge } from "../../sheets/TierRateBadge";
@@ -230,7 +230,7 @@ function openToolsSheet(): void {
 }
 
 const CurrencySelector = observer(function CurrencySelector({ logic }: { logic: EarnCoinsLogic }) {
-  const hidden = displayPreferences().hiddenBalances;
+  const hidden = logic.balances.hiddenBalances;
   const label = logic.valuationCurrencyLabel(logic.valuationCurrency);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: keeps the card's tap away from the selector
@@ -278,7 +278,7 @@ const CurrencySelector = observer(function CurrencySelector({ logic }: { logic: 
 const openOrders = () => navigateTo("/earnCoinsOrder", { requireLogin: true });
 
 const AccountCard = observer(function AccountCard({ logic }: { logic: EarnCoinsLogic }) {
-  const hidden = displayPreferences().hiddenBalances;
+  const hidden = logic.balances.hiddenBalances;
   return (
     // The card holds the eye and the currency choice, so it is no button itself: a tap anywhere
     // opens the orders, and its arrow is that same way for the keyboard and the reader.
@@ -289,7 +289,11 @@ const AccountCard = observer(function AccountCard({ logic }: { logic: EarnCoinsL
         {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the card's tap away from the eye */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the eye's own button takes the keys */}
         <span onClick={(e) => e.stopPropagation()} style={{ display: "inline-flex" }}>
-          <BalanceEyeToggle size={16} label={currentTranslations().new_assets_toggle_balances} />
+          <BalanceEyeToggle
+            balances={logic.balances}
+            size={16}
+            label={currentTranslations().new_assets_toggle_balances}
+          />
         </span>
       </span>
       <span className={styles.row}>
@@ -309,6 +313,7 @@ const AccountCard = observer(function AccountCard({ logic }: { logic: EarnCoinsL
         </span>
       </span>
       <MaskedAmountText
+        balances={logic.balances}
         // The earn total's dollar line in the form the assets earn card gives the same figure.
         text={
           logic.balanceUsdText === "---"
@@ -322,6 +327,7 @@ const AccountCard = observer(function AccountCard({ logic }: { logic: EarnCoinsL
         <span className={styles.names}>
           <span className={styles.tertiary}>{tx.totalEarnings()}</span>
           <MaskedAmountText
+            balances={logic.balances}
             text={logic.totalPnlText}
             testId="earn-list-total-pnl"
             style={textRegular12(successColor())}
@@ -330,6 +336,7 @@ const AccountCard = observer(function AccountCard({ logic }: { logic: EarnCoinsL
         <span className={styles.names}>
           <span className={styles.tertiary}>{tx.yesterdayEarnings()}</span>
           <MaskedAmountText
+            balances={logic.balances}
             text={logic.yesterdayPnlText}
             testId="earn-list-yesterday-pnl"
             style={textRegular12(successColor())}

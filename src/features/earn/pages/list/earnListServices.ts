@@ -38,6 +38,7 @@ export function registerEarnCoinsLogic(registry: ControllerRegistry): void {
         hud: earnHud,
         openLogin,
         valuation,
+        balances: displayPreferences(),
         confirmAutoSubscribe: (enable) =>
           import("../../sheets/AutoSubscribeConfirmSheet").then((m) => m.askAutoSubscribeConfirm(enable)),
       }),

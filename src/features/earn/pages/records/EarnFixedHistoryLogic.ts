@@ -1,5 +1,4 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { featureSession } from "../../../../app/features/featureServices";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import type { LegacyFixedOrderRow } from "../../adapters/earnRows";
 import type { EarnApi } from "../../EarnApi";
@@ -14,7 +13,11 @@ export class EarnFixedHistoryLogic extends BaseLogic {
   asset: string | null = null;
   coins: { codes: string[]; names: string[] } = { codes: [], names: [] };
 
-  constructor(private readonly api: EarnApi) {
+  constructor(
+    private readonly api: EarnApi,
+    /** The session's generation, so a page answered for an ended session is dropped. */
+    private readonly generation: () => number,
+  ) {
     super();
     this.list = fixedHistoryList(api, generation, null);
     makeObservable(this, { list: observableRef, asset: observable, coins: observableRef });
@@ -42,7 +45,7 @@ export class EarnFixedHistoryLogic extends BaseLogic {
   selectAsset(asset: string | null): void {
     if (asset === this.asset) return;
     this.list.close();
-    const list = fixedHistoryList(this.api, generation, asset);
+    const list = fixedHistoryList(this.api, this.generation, asset);
     runInAction(() => {
       this.asset = asset;
       this.list = list;
@@ -55,5 +58,3 @@ export class EarnFixedHistoryLogic extends BaseLogic {
     super.onClose();
   }
 }
-
-export const generation = () => featureSession().currentSessionGeneration;

@@ -10,7 +10,6 @@ import type { EarnPagedList } from "../../loaders/EarnPagedList";
 import { accrualList } from "../../loaders/earnLists";
 import type { CoinInfo } from "../../models/CoinInfo";
 import type { EarnAccrual } from "../../models/earnModels";
-import { generation } from "./EarnFixedHistoryLogic";
 
 /** The controller of "/earnCoinRewardRecords": the hourly accruals of one flexible product. */
 export class EarnRewardRecordsLogic extends RefreshableLogic {
@@ -26,6 +25,8 @@ export class EarnRewardRecordsLogic extends RefreshableLogic {
     readonly productId: string,
     readonly coin: CoinInfo,
     private readonly api: EarnApi,
+    /** The session's generation, so an answer for an ended session is dropped. */
+    generation: () => number,
   ) {
     super();
     this.list = accrualList(api, generation, { productId, asset: coin.name });

@@ -1,4 +1,5 @@
 import { featureV1Client } from "../../../../app/features/featureClient";
+import { featureSession } from "../../../../app/features/featureServices";
 import { argumentMap } from "../../../../app/routes/defineRoute";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { EarnApi } from "../../EarnApi";
@@ -11,7 +12,12 @@ const recordsBinding: RouteBinding = ({ route, registry }) => {
   registry.lazyPut(
     EarnRewardRecordsLogic,
     () =>
-      new EarnRewardRecordsLogic(textArg(args.productId) ?? "", pageCoin(args, false), new EarnApi(featureV1Client())),
+      new EarnRewardRecordsLogic(
+        textArg(args.productId) ?? "",
+        pageCoin(args, false),
+        new EarnApi(featureV1Client()),
+        () => featureSession().currentSessionGeneration,
+      ),
   );
 };
 

@@ -23,7 +23,7 @@ function setup(over: Record<string, unknown> = {}) {
     fetchVipTeamInfo: vi.fn(async () => ({ direct: 0, effective: 0 })),
     ...over,
   };
-  return { logic: new VipPromotionLogic(api as never, { generation: 1 }), api };
+  return { logic: new VipPromotionLogic(api as never, { generation: 1 }, { hiddenBalances: false }), api };
 }
 
 describe("VipPromotionLogic", () => {

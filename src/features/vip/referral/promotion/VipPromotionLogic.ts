@@ -3,6 +3,7 @@ import { LatestResult } from "../../../../core/async/LatestResult";
 import { consoleLine, describeError } from "../../../../platform/log/QVLog";
 import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
+import type { BalanceVisibility } from "../../../portfolio/public";
 import type { VipApi } from "../../VipApi";
 import {
   VipContributionStatus,
@@ -52,6 +53,8 @@ export class VipPromotionLogic extends RefreshableLogic {
   constructor(
     private readonly api: PromotionApi,
     session: { readonly generation: number },
+    /** The hide-balances preference the team figures and reward amounts follow. */
+    readonly balances: BalanceVisibility,
   ) {
     super();
     this.referralLoads = new LatestResult(session);

@@ -22,7 +22,7 @@ import {
   textSemibold16,
   textSemibold18,
 } from "../../../../tessera/theme/textStyles";
-import { MaskedAmountText } from "../../../portfolio/public";
+import { type BalanceVisibility, MaskedAmountText } from "../../../portfolio/public";
 import { VipCardFrame } from "../../views/VipCardFrame";
 import { VipBadgeSize, VipLevelBadge } from "../../views/VipLevelBadge";
 import { ReferralIcon } from "../referralIcons";
@@ -49,11 +49,13 @@ function SummaryRow({ label, value, testId }: { label: string; value: ReactNode;
 function SummarySection({
   title,
   section,
+  balances,
   onRetry,
   testId,
 }: {
   title: string;
   section: VipSummarySection;
+  balances: BalanceVisibility;
   onRetry: () => void;
   testId: string;
 }) {
@@ -77,12 +79,16 @@ function SummarySection({
           <>
             <SummaryRow
               label={tx.pending()}
-              value={<MaskedAmountText text={formatSignedAmountText(s.pending ?? "", s.asset ?? "")} />}
+              value={
+                <MaskedAmountText balances={balances} text={formatSignedAmountText(s.pending ?? "", s.asset ?? "")} />
+              }
               testId={`${testId}-pending`}
             />
             <SummaryRow
               label={tx.paid()}
-              value={<MaskedAmountText text={formatSignedAmountText(s.paid ?? "", s.asset ?? "")} />}
+              value={
+                <MaskedAmountText balances={balances} text={formatSignedAmountText(s.paid ?? "", s.asset ?? "")} />
+              }
               testId={`${testId}-paid`}
             />
             <SummaryRow label={tx.nextPayout()} value={payoutDateText(s.nextPayoutDate)} testId={`${testId}-next`} />
@@ -120,6 +126,7 @@ const VipTeamPreview = observer(function VipTeamPreview({ logic }: { logic: VipP
             ].map((cell) => (
               <div key={cell.id} style={{ textAlign: "center" }}>
                 <MaskedAmountText
+                  balances={logic.balances}
                   text={String(cell.value ?? 0)}
                   style={textBold20(colorVar("textPrimary"))}
                   testId={`vip-promotion-${cell.id}`}
@@ -198,6 +205,7 @@ const VipPromotionContent = observer(function VipPromotionContent({ logic }: { l
         <SummarySection
           title={tx.referralSection()}
           section={logic.referralSection}
+          balances={logic.balances}
           onRetry={() => void logic.retryReferralSummary()}
           testId="vip-promotion-referral"
         />
@@ -213,6 +221,7 @@ const VipPromotionContent = observer(function VipPromotionContent({ logic }: { l
         <SummarySection
           title={tx.rewardsSection()}
           section={logic.rewardsSection}
+          balances={logic.balances}
           onRetry={() => void logic.retryRewardsSummary()}
           testId="vip-promotion-rewards"
         />

@@ -24,7 +24,7 @@ function setup(team: VipSubUser[]) {
       total: team.length,
     })),
   };
-  const logic = new VipTeamLogic(api as never, { generation: 1 });
+  const logic = new VipTeamLogic(api as never, { generation: 1 }, { hiddenBalances: false });
   return { logic, api };
 }
 

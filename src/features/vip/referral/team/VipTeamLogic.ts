@@ -4,6 +4,7 @@ import { consoleLine, describeError } from "../../../../platform/log/QVLog";
 import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
 import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";
+import type { BalanceVisibility } from "../../../portfolio/public";
 import type { VipApi } from "../../VipApi";
 import { VipContributionStatus, type VipInvitee, type VipSubUser, type VipTeamInfo } from "../referralRecords";
 
@@ -68,6 +69,8 @@ export class VipTeamLogic extends RefreshableLogic {
   constructor(
     private readonly api: TeamApi,
     session: { readonly generation: number },
+    /** The hide-balances preference the contribution amounts follow. */
+    readonly balances: BalanceVisibility,
     private readonly yieldOnce: () => Promise<void> = () => Promise.resolve(),
   ) {
     super();

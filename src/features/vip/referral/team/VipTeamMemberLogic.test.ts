@@ -19,7 +19,7 @@ function setup(ref: string, over: Record<string, unknown> = {}) {
     fetchVipMemberContribution: vi.fn(async () => ({ ref, contribution: "1.5", asset: "USDT", displayPeriodDays: 30 })),
     ...over,
   };
-  return { logic: new VipTeamMemberLogic(api as never, ref, { generation: 1 }), api };
+  return { logic: new VipTeamMemberLogic(api as never, ref, { generation: 1 }, { hiddenBalances: false }), api };
 }
 
 describe("team member", () => {

@@ -3,6 +3,7 @@ import { LatestResult } from "../../../../core/async/LatestResult";
 import { consoleLine, describeError } from "../../../../platform/log/QVLog";
 import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
+import type { BalanceVisibility } from "../../../portfolio/public";
 import type { VipApi } from "../../VipApi";
 import { VipContributionStatus, type VipMemberContribution, type VipMemberInfo } from "../referralRecords";
 
@@ -22,6 +23,8 @@ export class VipTeamMemberLogic extends RefreshableLogic {
     /** A member reference, or "" when the page was opened without a valid one. */
     readonly ref: string,
     session: { readonly generation: number },
+    /** The hide-balances preference the contribution amount follows. */
+    readonly balances: BalanceVisibility,
   ) {
     super();
     this.latestInfo = new LatestResult(session);

@@ -94,6 +94,7 @@ const MemberContent = observer(function MemberContent({ logic }: { logic: VipTea
           <QVCard padding={16} testId="vip-member-contribution">
             <div style={textRegular12(colorVar("textSecondary"))}>{tx.earnedDays(c.displayPeriodDays)}</div>
             <MaskedAmountText
+              balances={logic.balances}
               text={formatSignedAmountText(c.contribution ?? "", c.asset ?? "")}
               style={{
                 ...textBold20(colorVar("textPrimary")),

@@ -41,6 +41,7 @@ const ContributionLine = observer(function ContributionLine({ logic, row }: { lo
           {tx.earnedDays(invitee.displayPeriodDays ?? 0)}
         </span>
         <MaskedAmountText
+          balances={logic.balances}
           text={formatSignedAmountText(invitee.contribution ?? "", invitee.asset ?? "")}
           style={{ ...textMedium14(colorVar("textPrimary")), whiteSpace: "nowrap" }}
           testId="vip-team-contribution"

@@ -1,6 +1,7 @@
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import { displayPreferences } from "../../../portfolio/public";
 import { VipApi } from "../../VipApi";
 import { readMemberRefArgument } from "./memberArgs";
 import { VipTeamMemberLogic } from "./VipTeamMemberLogic";
@@ -10,7 +11,7 @@ const binding: RouteBinding = ({ registry, route }) => {
   const { ref } = readMemberRefArgument(route.arguments);
   registry.lazyPut(
     VipTeamMemberLogic,
-    () => new VipTeamMemberLogic(new VipApi(featureV1Client()), ref, featureSession()),
+    () => new VipTeamMemberLogic(new VipApi(featureV1Client()), ref, featureSession(), displayPreferences()),
   );
 };
 

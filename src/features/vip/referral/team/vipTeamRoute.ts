@@ -1,6 +1,7 @@
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import { displayPreferences } from "../../../portfolio/public";
 import { VipApi } from "../../VipApi";
 import { VipTeamLogic } from "./VipTeamLogic";
 import { VipTeamPage } from "./VipTeamPage";
@@ -8,7 +9,13 @@ import { VipTeamPage } from "./VipTeamPage";
 const binding: RouteBinding = ({ registry }) =>
   registry.lazyPut(
     VipTeamLogic,
-    () => new VipTeamLogic(new VipApi(featureV1Client()), featureSession(), () => new Promise((r) => setTimeout(r, 0))),
+    () =>
+      new VipTeamLogic(
+        new VipApi(featureV1Client()),
+        featureSession(),
+        displayPreferences(),
+        () => new Promise((r) => setTimeout(r, 0)),
+      ),
   );
 
 export const vipTeamRoute = { page: VipTeamPage, binding };
