@@ -6,6 +6,7 @@ import { SecurityCenterLogic } from "./SecurityCenterLogic";
 function setUp(
   info: Partial<UserInfo>,
   enrol: () => Promise<BiometricEnrolOutcome> = async () => BiometricEnrolOutcome.enrolled,
+  passkeys = true,
 ) {
   let stored: UserInfo = { ...EMPTY_USER_INFO, ...info };
   let onChange: () => void = () => undefined;
@@ -18,7 +19,7 @@ function setUp(
     },
     navigateTo: vi.fn(),
     toast: vi.fn(),
-    passkeysSupported: () => true,
+    passkeysSupported: () => passkeys,
     biometricSupported: () => true,
     biometricStatus: vi.fn(async () => false as boolean | null),
     enrolBiometric: vi.fn(enrol),
@@ -36,6 +37,10 @@ function setUp(
 }
 
 describe("the security centre", () => {
+  it.each([true, false])("shows the passkeys row only where the device can use passkeys (%s)", (supported) => {
+    expect(setUp({}, undefined, supported).logic.passkeysRowVisible).toBe(supported);
+  });
+
   it("reads the level again when the stored info changes, and the mobile card tests it afresh", () => {
     const { logic, deps, store } = setUp({ email: "a@b.co", googleSwitch: 1 });
     expect([logic.securityLevel, logic.levelText]).toEqual([2, "Medium"]);
