@@ -448,6 +448,16 @@ describe("continue", () => {
     expect(w.posts).toEqual([FIRST_POST]);
   });
 
+  it.each([
+    ["no address", "", "100"],
+    ["no amount", ADDRESS, ""],
+  ])("the continue button stays off with %s", async (_, address, amount) => {
+    const w = world();
+    await w.ready();
+    await fill(w, amount, address);
+    expect(w.logic.continueButton.enabled).toBe(false);
+  });
+
   it("a second tap while the first attempt runs sends nothing more", async () => {
     const w = await filledPage(world());
     let release: () => void = () => undefined;

@@ -139,3 +139,18 @@ describe("EarnCoinsLogic recommended products", () => {
     expect(logic.recommendedProducts.map((row) => row.productId)).toEqual(["p1"]);
   });
 });
+
+describe("EarnCoinsLogic hidden balances", () => {
+  it("the account card's eye switches the one preference every page reads", () => {
+    const shared = {
+      hiddenBalances: false,
+      toggleAssetsHidden() {
+        this.hiddenBalances = !this.hiddenBalances;
+      },
+    };
+    const logic = new EarnCoinsLogic({ balances: shared } as unknown as EarnListDeps);
+    logic.balances.toggleAssetsHidden();
+    expect(shared.hiddenBalances).toBe(true);
+    expect(logic.balances.hiddenBalances).toBe(true);
+  });
+});
