@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
 import { enUs } from "../../../l10n/tables/enUs";
-import { flushMicrotasks } from "../../../platform/async/asyncTestKit";
 import { resetBiometricRunMemoryForTests } from "../biometric/biometricDecline";
 import { StepUpSheetLogic } from "./StepUpSheetLogic";
 import type { StepUpSheetDeps } from "./stepUpSheetDeps";
 import { StepUpBlockAction, StepUpMode, sheetTable } from "./stepUpSheetRules";
-import { apiError, challenge, done, ScriptedStepUpApi, testDeps } from "./stepUpTestKit";
+import { apiError, challenge, done, ScriptedStepUpApi, settle, testDeps } from "./stepUpTestKit";
 
 function sheet(
   api: ScriptedStepUpApi,
@@ -36,11 +35,11 @@ describe("rounds", () => {
     api.creates = [challenge(["password", "totp"])];
     api.verifies = [apiError(400, "wrong_password"), done("tok-9")];
     const { logic } = sheet(api);
-    await flushMicrotasks(10);
+    await settle();
     expect(logic.mode).toBe(StepUpMode.picking);
     logic.chooseFactor("password");
     logic.submitStepUpEntry("  bad  ");
-    await flushMicrotasks(10);
+    await settle();
     expect(api.calls.at(-1)?.args[1]).toEqual({ method: "password", password: "bad" });
     expect(logic.mode).toBe(StepUpMode.entering);
     expect(logic.activeMethod).toBe("password");
@@ -55,9 +54,9 @@ describe("rounds", () => {
     api.creates = [challenge(["password"])];
     api.verifies = [apiError(400, "wrong_password")];
     const { logic } = sheet(api, {}, () => null);
-    await flushMicrotasks(10);
+    await settle();
     logic.submitStepUpEntry("bad");
-    await flushMicrotasks(10);
+    await settle();
     expect(logic.showForgotPassword).toBe(false);
   });
 
@@ -71,10 +70,10 @@ describe("rounds", () => {
     api.verifies = [...answers, lastCompletes ? done("tok-8") : apiError(400, "wrong_password")];
     const { logic } = sheet(api);
     for (let i = 0; i < 8; i += 1) {
-      await flushMicrotasks(10);
+      await settle();
       logic.submitStepUpEntry("try");
     }
-    await flushMicrotasks(30);
+    await settle(30);
     expect(api.count("verify")).toBe(8);
     if (token) expect(await logic.result.promise).toBe(token);
     else {
@@ -89,7 +88,7 @@ describe("rounds", () => {
     c.requirements[0] = { ...c.requirements[0]!, satisfied: true };
     api.creates = [c];
     const { logic, reveal } = sheet(api);
-    await flushMicrotasks(10);
+    await settle();
     expect(logic.mode).toBe(StepUpMode.blocked);
     expect(logic.block?.action).toBe(StepUpBlockAction.restart);
     expect(reveal).toHaveBeenCalledTimes(1);
@@ -99,7 +98,7 @@ describe("rounds", () => {
     const api = new ScriptedStepUpApi();
     api.creates = [challenge(["recovery_code"])];
     const { logic } = sheet(api);
-    await flushMicrotasks(10);
+    await settle();
     logic.submitStepUpEntry("   ");
     expect(api.count("verify")).toBe(0);
     expect(logic.errorText?.()).toBe(enUs.stepup_recovery_hint);
@@ -113,14 +112,14 @@ describe("delivered codes and cooldowns", () => {
     api.prepares = [{ handle: null, options: null, maskedTarget: "de***@quarvel.test", resendAfterSeconds: 30 }];
     api.verifies = [apiError(400, "invalid_code")];
     const { logic } = sheet(api);
-    await flushMicrotasks(10);
+    await settle();
     expect(logic.mode).toBe(StepUpMode.entering);
     expect(logic.activeMethod).toBe("email_otp");
     expect(api.count("prepare")).toBe(1);
     expect(logic.maskedTarget).toBe("de***@quarvel.test");
     expect(logic.resendCooldownSeconds("email_otp")).toBe(30);
     logic.submitStepUpEntry("000000");
-    await flushMicrotasks(10);
+    await settle();
     expect(logic.activeMethod).toBe("email_otp");
     expect(logic.errorText?.()).toBe(enUs.stepup_error_code_wrong);
     expect(api.count("prepare")).toBe(1);
@@ -133,15 +132,15 @@ describe("delivered codes and cooldowns", () => {
     api.creates = [challenge(["email_otp", "password"])];
     api.prepares = [apiError(429, "too_many_requests", { retryAfterSeconds: 30.7 })];
     const { logic } = sheet(api);
-    await flushMicrotasks(10);
+    await settle();
     logic.chooseFactor("email_otp");
-    await flushMicrotasks(10);
+    await settle();
     expect(logic.errorText).toBeNull();
     // 30.7 s is read as 30 whole seconds.
     expect(logic.resendCooldownSeconds("email_otp")).toBe(30);
     logic.useAnotherMethod();
     logic.chooseFactor("email_otp");
-    await flushMicrotasks(10);
+    await settle();
     expect(api.count("prepare")).toBe(1);
   });
 
@@ -150,7 +149,7 @@ describe("delivered codes and cooldowns", () => {
     api.creates = [challenge(["sms_otp"])];
     api.prepares = [apiError(429, "")];
     const { logic } = sheet(api);
-    await flushMicrotasks(10);
+    await settle();
     expect(logic.errorText?.()).toBe(enUs.stepup_error_resend_too_soon);
     expect(logic.resendCooldownSeconds("sms_otp")).toBe(0);
   });
@@ -161,10 +160,10 @@ describe("delivered codes and cooldowns", () => {
     api.prepares = [{ handle: null, options: null, maskedTarget: null, resendAfterSeconds: null }];
     api.verifies = [apiError(410, "step_up_challenge_expired"), done()];
     const { logic } = sheet(api);
-    await flushMicrotasks(10);
+    await settle();
     expect(logic.sentMethods.has("email_otp")).toBe(true);
     logic.submitStepUpEntry("123456");
-    await flushMicrotasks(10);
+    await settle();
     expect(api.count("create")).toBe(2);
     expect(logic.challenge?.challengeId).toBe("c2");
     expect(logic.activeMethod).toBe("email_otp");
@@ -181,11 +180,11 @@ describe("delivered codes and cooldowns", () => {
     api.prepares = [() => new Promise((r) => (answer = r as (v: unknown) => void)), () => new Promise(() => undefined)];
     api.verifies = [apiError(410, "step_up_challenge_expired")];
     const { logic } = sheet(api);
-    await flushMicrotasks(10);
+    await settle();
     logic.submitStepUpEntry("1");
-    await flushMicrotasks(10);
+    await settle();
     answer({ handle: null, options: null, maskedTarget: "late@x", resendAfterSeconds: 99 });
-    await flushMicrotasks(10);
+    await settle();
     expect(logic.maskedTarget).toBeNull();
     expect(logic.resendCooldownSeconds("email_otp")).toBe(0);
   });
@@ -239,10 +238,10 @@ describe("visibility and endings", () => {
     api.creates = [new Error("socket closed"), challenge(["password"])];
     api.verifies = [done("tok-r")];
     const { logic } = sheet(api);
-    await flushMicrotasks(10);
+    await settle();
     expect(logic.block?.action).toBe(StepUpBlockAction.restart);
     logic.runStepUpBlockAction();
-    await flushMicrotasks(10);
+    await settle();
     logic.submitStepUpEntry("pw");
     expect(await logic.result.promise).toBe("tok-r");
   });
@@ -256,7 +255,7 @@ describe("visibility and endings", () => {
     const api = new ScriptedStepUpApi();
     api.creates = [apiError(400, code)];
     const { logic } = sheet(api);
-    await flushMicrotasks(10);
+    await settle();
     expect(logic.mode).toBe(StepUpMode.blocked);
     expect(logic.block?.action ?? null).toBe(action);
   });
@@ -265,7 +264,7 @@ describe("visibility and endings", () => {
     const api = new ScriptedStepUpApi();
     api.creates = [challenge(["password"])];
     const { logic } = sheet(api);
-    await flushMicrotasks(10);
+    await settle();
     logic.closeSheet();
     expect(await logic.result.promise).toBeNull();
     await logic.done.promise;
@@ -278,7 +277,7 @@ describe("visibility and endings", () => {
     api.verifies = [apiError(409, "step_up_incomplete")];
     const toast = vi.fn();
     const { logic } = sheet(api, { toast });
-    await flushMicrotasks(10);
+    await settle();
     logic.submitStepUpEntry("pw");
     expect(await logic.result.promise).toBeNull();
     await logic.done.promise;
@@ -313,7 +312,7 @@ describe("visibility and endings", () => {
       deleteKey,
     };
     const { logic } = sheet(api, { biometric: biometric as never, biometricAvailable: () => false });
-    await flushMicrotasks(10);
+    await settle();
     expect(deleteKey).toHaveBeenCalledWith("10000001");
     expect(logic.mode).toBe(StepUpMode.picking);
     expect(logic.needsBiometricEnrol).toBe(false);
@@ -323,7 +322,7 @@ describe("visibility and endings", () => {
     const api = new ScriptedStepUpApi();
     api.creates = [challenge(["device_biometric", "password"])];
     const { logic } = sheet(api);
-    await flushMicrotasks(10);
+    await settle();
     expect(logic.mode).toBe(StepUpMode.picking);
     logic.chooseFactor("device_biometric");
     await logic.assertActiveFactor();
@@ -354,11 +353,11 @@ describe("the sheet's life", () => {
     api.creates = [challenge(["password"])];
     api.verifies = [apiError(400, "wrong_password"), done("tok-2")];
     const { logic } = sheet(api);
-    await flushMicrotasks(10);
+    await settle();
     logic.submitStepUpEntry("one");
     expect(logic.busy).toBe(true);
     logic.submitStepUpEntry("two");
-    await flushMicrotasks(10);
+    await settle();
     expect(api.count("verify")).toBe(1);
     expect(logic.busy).toBe(false);
     logic.submitStepUpEntry("three");
@@ -373,7 +372,7 @@ describe("the sheet's life", () => {
     const api = new ScriptedStepUpApi();
     api.creates = [challenge(["password"])];
     const { logic } = sheet(api);
-    await flushMicrotasks(10);
+    await settle();
     logic.dismissSheet();
     expect([logic.closed, logic.closing, logic.busy]).toEqual([true, true, false]);
     logic.submitStepUpEntry("late");
@@ -392,7 +391,7 @@ describe("pasting a code", () => {
     const { logic } = sheet(api, { readClipboard: async () => clip });
     const setCode = vi.fn();
     logic.setCodeInput = setCode;
-    await flushMicrotasks(10);
+    await settle();
     await logic.pasteCodeFromClipboard(6);
     if (expected) expect(setCode).toHaveBeenCalledWith(expected);
     else expect(setCode).not.toHaveBeenCalled();
@@ -410,10 +409,10 @@ describe("secrets stay out of the logs", () => {
       api.creates = [challenge(["password", "totp"], { boundParams: ["amount"] })];
       api.verifies = [apiError(400, "invalid_code"), done("tok-Secret-77")];
       const { logic } = sheet(api);
-      await flushMicrotasks(10);
+      await settle();
       logic.chooseFactor("totp");
       logic.submitStepUpEntry("918273");
-      await flushMicrotasks(10);
+      await settle();
       logic.chooseFactor("password");
       logic.submitStepUpEntry("pw-Secret-55");
       expect(await logic.result.promise).toBe("tok-Secret-77");

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, test } from "vitest";
 import { enUs } from "../../../l10n/tables/enUs";
-import { flushMicrotasks } from "../../../platform/async/asyncTestKit";
 import type { MfaRequirementGroup } from "./mfaRequirements";
 import { StepUpSheetLogic } from "./StepUpSheetLogic";
 import { groupThresholdHint, StepUpSheetContent } from "./StepUpSheetView";
-import { challenge, factor, ScriptedStepUpApi, testDeps } from "./stepUpTestKit";
+import { challenge, factor, ScriptedStepUpApi, settle, testDeps } from "./stepUpTestKit";
 
 async function shown(methods: string[], unavailable: Record<string, unknown>[] = []) {
   const api = new ScriptedStepUpApi();
@@ -19,7 +18,7 @@ async function shown(methods: string[], unavailable: Record<string, unknown>[] =
   );
   logic.reveal = () => undefined;
   logic.start();
-  await act(() => flushMicrotasks(10));
+  await act(() => settle());
   render(<StepUpSheetContent logic={logic} />);
   return logic;
 }

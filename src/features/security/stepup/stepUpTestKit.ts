@@ -1,3 +1,4 @@
+import { flushMicrotasks } from "../../../platform/async/asyncTestKit";
 import type { ChallengeDelivery, StepUpApi, StepUpChallenge, StepUpParams, StepUpProof } from "./stepUpProtocol";
 import type { StepUpSheetDeps } from "./stepUpSheetDeps";
 
@@ -97,4 +98,9 @@ export function testDeps(over: Partial<StepUpSheetDeps> = {}): StepUpSheetDeps {
     readClipboard: async () => "",
     ...over,
   };
+}
+
+/** Lets queued promise callbacks run (fake timers do not advance them). */
+export function settle(rounds = 10): Promise<void> {
+  return flushMicrotasks(rounds);
 }

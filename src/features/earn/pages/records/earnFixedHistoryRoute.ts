@@ -1,15 +1,11 @@
 import { featureV1Client } from "../../../../app/features/featureClient";
-import { featureSession } from "../../../../app/features/featureServices";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { EarnApi } from "../../EarnApi";
-import { EarnFixedHistoryLogic } from "./EarnFixedHistoryLogic";
+import { EarnFixedHistoryLogic, generation } from "./EarnFixedHistoryLogic";
 import { EarnFixedHistoryPage } from "./EarnRecordsPages";
 
 const historyBinding: RouteBinding = ({ registry }) => {
-  registry.lazyPut(
-    EarnFixedHistoryLogic,
-    () => new EarnFixedHistoryLogic(new EarnApi(featureV1Client()), () => featureSession().currentSessionGeneration),
-  );
+  registry.lazyPut(EarnFixedHistoryLogic, () => new EarnFixedHistoryLogic(new EarnApi(featureV1Client()), generation));
 };
 
 export const earnFixedHistoryRoute = { page: EarnFixedHistoryPage, binding: historyBinding };

@@ -1,9 +1,9 @@
 import { featureV1Client } from "../../../../app/features/featureClient";
-import { featureSession } from "../../../../app/features/featureServices";
 import { argumentMap } from "../../../../app/routes/defineRoute";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { EarnApi } from "../../EarnApi";
 import { pageCoin, textArg } from "../earnRouteArgs";
+import { generation } from "./EarnFixedHistoryLogic";
 import { EarnRewardRecordsPage } from "./EarnRecordsPages";
 import { EarnRewardRecordsLogic } from "./EarnRewardRecordsLogic";
 
@@ -16,7 +16,7 @@ const recordsBinding: RouteBinding = ({ route, registry }) => {
         textArg(args.productId) ?? "",
         pageCoin(args, false),
         new EarnApi(featureV1Client()),
-        () => featureSession().currentSessionGeneration,
+        generation,
       ),
   );
 };
