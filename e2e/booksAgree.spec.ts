@@ -4,7 +4,15 @@ import type { MessageTable } from "../src/l10n/MessageTable";
 import { enUs } from "../src/l10n/tables/enUs";
 import { zhCn } from "../src/l10n/tables/zhCn";
 import { usdPriceOf } from "../test-backend/seed/market";
-import { backendUrl, controlBackend, hooksReady, routeStack, shotLightAndDark, signIn } from "./support/app";
+import {
+  backendUrl,
+  controlBackend,
+  pushRoute,
+  routeStack,
+  shotLightAndDark,
+  signIn,
+  standInToken,
+} from "./support/app";
 
 // After each money write, every screen that shows what it moved reads the stand-in's book: the tabs
 // that stayed open (Convert and its coin picker, the assets overview, its accounts, coins and loan
@@ -20,13 +28,7 @@ const priceOf = (asset: string) => new Decimal(usdPriceOf(asset) ?? "0");
 
 /** The stand-in's book of demo1, read through the routes with a session of the test's own. */
 async function book() {
-  const { token } = (await (
-    await fetch(`${backendUrl}/__test/session`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ email: DEMO }),
-    })
-  ).json()) as { token: string };
+  const token = await standInToken(DEMO);
   const get = async (path: string) => (await fetch(`${backendUrl}${path}`, { headers: { token } })).json();
   const post = async (path: string, body: unknown, key: string) =>
     (
@@ -119,16 +121,7 @@ async function expectFigure(target: Locator, want: string, message: string, near
     .toBe(new Decimal(want).toFixed());
 }
 
-async function go(page: Page, route: string, args?: Record<string, unknown>): Promise<void> {
-  await hooksReady(page);
-  await page.evaluate(
-    ([name, routeArgs]) => {
-      const hooks = (window as unknown as { __qvE2e: { navigateTo(n: string, a?: unknown): unknown } }).__qvE2e;
-      void hooks.navigateTo(name as string, routeArgs as Record<string, unknown> | undefined);
-    },
-    [route, args] as const,
-  );
-}
+const go = pushRoute;
 
 /** Back to the main shell the way the user goes: the back button, page by page. */
 async function backToShell(page: Page): Promise<void> {

@@ -5,6 +5,7 @@ import {
   hooksReady,
   openRoute,
   openSignedIn,
+  readAsUser,
   runClockUntil,
   shotLightAndDark,
 } from "./support/app";
@@ -803,12 +804,9 @@ test("a phone on file not yet verified is bound again from the billing page's ch
   await expect(page.getByTestId("card-billing-phone-on-file")).toHaveText("81240015");
 });
 
-test("an issuer's request whose answer is lost after the server took it is read back as under review, never sent again", async ({
-  page,
-}) => {
-  const publicId = "5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f";
-  const answers = `/api/v1/card/rfis/${publicId}/answers`;
-  await openSignedInCards(page, "card.rfi@quarvel.test");
+/** Opens the user's request for information and answers it: a text, an option and a photo. */
+async function openRfiAnswered(page: Page, email: string, publicId: string): Promise<void> {
+  await openSignedInCards(page, email);
   await openRoute(page, "/card/rfi/detail", { publicId });
   await expect(page.getByTestId("card-rfi-detail-body")).toHaveAttribute("data-view", "form");
   await page.getByTestId("card_rfi_text_q_occupation").fill("Architect");
@@ -817,6 +815,14 @@ test("an issuer's request whose answer is lost after the server took it is read 
   await page.getByTestId("card_rfi_doc_choose_q_doc").click();
   await (await chooser).setFiles({ name: "payslip.png", mimeType: "image/png", buffer: PNG });
   await expect(page.getByTestId("card_rfi_doc_name_q_doc")).toHaveAttribute("data-uploaded", "true");
+}
+
+test("an issuer's request whose answer is lost after the server took it is read back as under review, never sent again", async ({
+  page,
+}) => {
+  const publicId = "5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f";
+  const answers = `/api/v1/card/rfis/${publicId}/answers`;
+  await openRfiAnswered(page, "card.rfi@quarvel.test", publicId);
 
   // The first answer is refused for a step-up; the one sent with the token is taken and its answer lost.
   let sent = 0;
@@ -835,18 +841,7 @@ test("an issuer's request whose answer is lost after the server took it is read 
 
 /** The stage the stand-in holds for the user's request for information. */
 async function rfiStageOnFile(email: string, publicId: string): Promise<string | undefined> {
-  const session = (await (
-    await fetch(`${backendUrl}/__test/session`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ email }),
-    })
-  ).json()) as { token: string };
-  const list = (await (
-    await fetch(`${backendUrl}/api/v1/card/rfis`, { headers: { token: session.token } })
-  ).json()) as {
-    data: { publicId: string; stage: string }[];
-  };
+  const list = await readAsUser<{ data: { publicId: string; stage: string }[] }>(email, "/api/v1/card/rfis");
   return list.data.find((r) => r.publicId === publicId)?.stage;
 }
 
@@ -856,16 +851,8 @@ test("an issuer's request whose reply meets a 503 after the step-up says it was 
   const email = "card.rfi@quarvel.test";
   const publicId = "5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f";
   const answers = `/api/v1/card/rfis/${publicId}/answers`;
-  await openSignedInCards(page, email);
-  await openRoute(page, "/card/rfi/detail", { publicId });
+  await openRfiAnswered(page, email, publicId);
   const body = page.getByTestId("card-rfi-detail-body");
-  await expect(body).toHaveAttribute("data-view", "form");
-  await page.getByTestId("card_rfi_text_q_occupation").fill("Architect");
-  await page.getByTestId("card_rfi_option_q_source_Salary").check();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByTestId("card_rfi_doc_choose_q_doc").click();
-  await (await chooser).setFiles({ name: "payslip.png", mimeType: "image/png", buffer: PNG });
-  await expect(page.getByTestId("card_rfi_doc_name_q_doc")).toHaveAttribute("data-uploaded", "true");
 
   // The first reply is refused for a step-up; the one sent with the token meets a 503.
   let sent = 0;

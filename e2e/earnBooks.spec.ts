@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, nextFrames, openRoute, openSignedIn } from "./support/app";
+import {
+  backendRequests,
+  backendUrl,
+  controlBackend,
+  nextFrames,
+  openRoute,
+  openSignedIn,
+  readAsUser,
+} from "./support/app";
 
 // After a subscription, every earn screen reads the figures the stand-in's book holds: the rates
 // the product pays, the interest it estimates and expects, and the profit it has paid.
@@ -10,16 +18,7 @@ const BTC = { name: "BTC", displayName: "BTC", logo: "" };
 type Json = Record<string, unknown>;
 
 /** The stand-in's answer to one of the user's own reads, as the server's book says it. */
-async function book(email: string, path: string): Promise<Json> {
-  const session = (await (
-    await fetch(`${backendUrl}/__test/session`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ email }),
-    })
-  ).json()) as { token: string };
-  return (await (await fetch(`${backendUrl}${path}`, { headers: { token: session.token } })).json()) as Json;
-}
+const book = (email: string, path: string) => readAsUser<Json>(email, path);
 
 const openSignedInAs = (page: Page, email: string) => openSignedIn(page, { email });
 

@@ -5,6 +5,7 @@ import {
   controlBackend,
   openRoute,
   openSignedIn,
+  readAsUser,
   shotLightAndDark,
   signIn,
 } from "./support/app";
@@ -25,20 +26,7 @@ async function openShell(page: Page): Promise<void> {
 
 const openSignedInDemo = (page: Page) => openSignedIn(page, { email: DEMO, waitFor: "/api/v1/account" });
 
-/** A fresh token of the user, to read what the stand-in holds. */
-async function tokenOf(email: string): Promise<string> {
-  const response = await fetch(`${backendUrl}/__test/session`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ email }),
-  });
-  return ((await response.json()) as { token: string }).token;
-}
-
-async function serverRead(path: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${backendUrl}${path}`, { headers: { token: await tokenOf(DEMO) } });
-  return (await response.json()) as Record<string, unknown>;
-}
+const serverRead = (path: string) => readAsUser(DEMO, path);
 
 async function signInStatus(email: string, password: string): Promise<number> {
   const response = await fetch(`${backendUrl}/api/v1/auth/login`, {

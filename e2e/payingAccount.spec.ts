@@ -1,21 +1,15 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { controlBackend, openRoute, readAsUser, signIn } from "./support/app";
 
 // funds@ holds 800 USDT of funding (50 held for the card, 150 on their way out) and 200 in earn:
 // only the spendable 600 can pay a subscription, and the sheet names the one account that pays.
 const USER = "funds@quarvel.test";
 
 async function usdtAccounts(): Promise<Record<string, string>> {
-  const session = (await (
-    await fetch(`${backendUrl}/__test/session`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ email: USER }),
-    })
-  ).json()) as { token: string };
-  const answer = (await (
-    await fetch(`${backendUrl}/api/v1/portfolio/assets/USDT`, { headers: { token: session.token } })
-  ).json()) as { accounts: { account: string; amount: string }[] };
+  const answer = await readAsUser<{ accounts: { account: string; amount: string }[] }>(
+    USER,
+    "/api/v1/portfolio/assets/USDT",
+  );
   return Object.fromEntries(answer.accounts.map((a) => [a.account, a.amount]));
 }
 

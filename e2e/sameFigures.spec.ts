@@ -3,7 +3,7 @@ import type { MessageTable } from "../src/l10n/MessageTable";
 import { enUs } from "../src/l10n/tables/enUs";
 import { ruRu } from "../src/l10n/tables/ruRu";
 import { zhCn } from "../src/l10n/tables/zhCn";
-import { backendUrl, controlBackend, hooksReady, openSignedIn } from "./support/app";
+import { backendUrl, controlBackend, openSignedIn, pushRoute } from "./support/app";
 
 // One user, one set of facts: the same holding, rate, identity state and totals read alike on every
 // screen that shows them, and each write moves all of them by exactly what was written.
@@ -25,17 +25,7 @@ interface Figures {
   usdtAvailable: string;
 }
 
-/** Pushes a route without waiting for the page to be left again (some routes answer only then). */
-async function go(page: Page, route: string, args?: Record<string, unknown>): Promise<void> {
-  await hooksReady(page);
-  await page.evaluate(
-    ([name, routeArgs]) => {
-      const hooks = (window as unknown as { __qvE2e: { navigateTo(n: string, a?: unknown): unknown } }).__qvE2e;
-      void hooks.navigateTo(name as string, routeArgs as Record<string, unknown> | undefined);
-    },
-    [route, args] as const,
-  );
-}
+const go = pushRoute;
 
 const startApp = (page: Page) => openSignedIn(page);
 

@@ -1,6 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
 import { totpCode } from "../test-backend/totp";
-import { backendUrl, controlBackend, openAppAt, openRoute, shortenRequestTimeout, signIn } from "./support/app";
+import {
+  backendUrl,
+  controlBackend,
+  openAppAt,
+  openRoute,
+  readAsUser,
+  shortenRequestTimeout,
+  signIn,
+} from "./support/app";
 
 const EMAIL = "demo1@quarvel.test";
 const PASSWORD = "Demo-pass-1";
@@ -22,16 +30,7 @@ async function contactCodes(): Promise<Record<string, string>> {
   return (await fetch(`${backendUrl}/__test/contact/codes`)).json();
 }
 
-async function account(email: string): Promise<Record<string, unknown>> {
-  const session = await (
-    await fetch(`${backendUrl}/__test/session`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ email }),
-    })
-  ).json();
-  return (await fetch(`${backendUrl}/api/v1/account`, { headers: { token: session.token } })).json();
-}
+const account = (email: string) => readAsUser(email, "/api/v1/account");
 
 async function shoot(page: Page, name: string): Promise<void> {
   for (const colorScheme of ["light", "dark"] as const) {

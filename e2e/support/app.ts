@@ -23,6 +23,34 @@ interface E2eHooks {
   signIn(email: string): Promise<void>;
 }
 
+/** A fresh token of the user, from the stand-in, to read what it holds as that user would. */
+export async function standInToken(email: string): Promise<string> {
+  const response = await fetch(`${backendUrl}/__test/session`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ email }),
+  });
+  return ((await response.json()) as { token: string }).token;
+}
+
+/** The stand-in's answer to one of the user's own reads. */
+export async function readAsUser<T = Record<string, unknown>>(email: string, path: string): Promise<T> {
+  const token = await standInToken(email);
+  return (await (await fetch(`${backendUrl}${path}`, { headers: { token } })).json()) as T;
+}
+
+/** Pushes a route without waiting for the page to be left again (some routes answer only then). */
+export async function pushRoute(page: Page, route: string, args?: Record<string, unknown>): Promise<void> {
+  await hooksReady(page);
+  await page.evaluate(
+    ([name, routeArgs]) => {
+      const hooks = (window as unknown as { __qvE2e: { navigateTo(n: string, a?: unknown): unknown } }).__qvE2e;
+      void hooks.navigateTo(name as string, routeArgs as Record<string, unknown> | undefined);
+    },
+    [route, args] as const,
+  );
+}
+
 /** Waits for the test hooks, which the app loads beside its start. */
 export async function hooksReady(page: Page): Promise<void> {
   await page.waitForFunction(() => "__qvE2e" in window, undefined, { timeout: 5_000 });
