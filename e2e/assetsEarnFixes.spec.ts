@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, openSignedIn, signIn } from "./support/app";
+import { backendUrl, controlBackend, openRoute, openSignedIn, settled, signIn } from "./support/app";
 
 const DEMO = "demo1@quarvel.test";
 
@@ -411,20 +411,28 @@ test("the assets modules turn with a horizontal swipe", async ({ page }) => {
   await startApp(page);
   await page.getByTestId("shell-main-tab-assets").click();
   await expect(page.getByTestId("assets-module-OVERVIEW")).toBeVisible();
-  const box = (await page.getByTestId("assets-module-pager").boundingBox())!;
-  const swipe = async (fromX: number, toX: number) => {
-    const y = box.y + 200;
+  // A user swipes the page once it has drawn its figures and its lists.
+  await expect(page.getByTestId("assets-summary-card")).toHaveAttribute("data-state", "value");
+  await expect(page.getByTestId("assets-module-loading")).toHaveCount(0);
+  await settled(page);
+  const pager = page.getByTestId("assets-module-pager");
+  // Measured at each swipe: the pager moves down as the figures above it load, and a drag begun
+  // from an old position would start above it.
+  const swipe = async (from: number, to: number) => {
+    const box = (await pager.boundingBox())!;
+    const [fromX, toX] = [box.x + from, box.x + to];
+    const y = box.y + Math.min(200, box.height / 2);
     await page.mouse.move(fromX, y);
     await page.mouse.down();
     for (let step = 1; step <= 6; step += 1) await page.mouse.move(fromX + ((toX - fromX) * step) / 6, y);
     await page.mouse.up();
   };
-  await swipe(box.x + 300, box.x + 60);
+  await swipe(300, 60);
   await expect(page.getByTestId("assets-module-tab-1")).toHaveAttribute("aria-selected", "true");
   await expect(page.getByTestId("assets-module-EARN")).toBeVisible();
-  await swipe(box.x + 60, box.x + 300);
+  await swipe(60, 300);
   await expect(page.getByTestId("assets-module-tab-0")).toHaveAttribute("aria-selected", "true");
-  await swipe(box.x + 60, box.x + 300);
+  await swipe(60, 300);
   await expect(page.getByTestId("assets-module-tab-0"), "nothing before the first module").toHaveAttribute(
     "aria-selected",
     "true",
