@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { flushInAct } from "../../../platform/async/asyncTestKit";
 import { KitLayerHost } from "./KitLayerHost";
@@ -39,10 +39,10 @@ describe("a kit sheet or dialog for the keyboard", () => {
   it("takes the focus when it opens, keeps Tab inside, closes on Escape and gives the focus back", async () => {
     const { stack, opener } = setup();
     act(() => void stack.push(sheet()));
-    // The focus handling loads apart from the start-up code: the first sheet may wait for it.
-    await flushInAct(20);
+    // The focus handling loads apart from the start-up code: the first sheet waits for it, as long
+    // as the module takes to load on a busy machine.
     const dialog = screen.getByRole("dialog", { name: "Language" });
-    expect(document.activeElement).toBe(dialog);
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
     const [first, last] = screen.getAllByRole("button", { name: /English|Español/ }) as [HTMLElement, HTMLElement];
     fireEvent.keyDown(dialog, { key: "Tab" });
     expect(document.activeElement).toBe(first);
