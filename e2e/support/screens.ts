@@ -196,6 +196,9 @@ export async function newsItem(page: Page): Promise<void> {
 
 /** The card hub of a user without a card (sign in as NO_CARD_YET). */
 export async function cardHub(page: Page): Promise<void> {
+  // The card pages open once the card gate is known (unknown gates count as closed); the shell
+  // shows the card tab then.
+  await expect(page.getByTestId(MAIN_TAB("cardHome"))).toBeVisible();
   await openRoute(page, "/card/apply");
   await expect(page.getByTestId("card-form-factor-picker")).toBeVisible();
 }
