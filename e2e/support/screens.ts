@@ -245,6 +245,7 @@ export async function cardTransaction(page: Page): Promise<void> {
 }
 
 export async function cardRewards(page: Page): Promise<void> {
+  await expect(page.getByTestId(MAIN_TAB("cardHome")), "the card gate is known").toBeVisible();
   await openRoute(page, "/card/rewards");
   await expect(page.getByTestId("card_rewards_row").first()).toBeVisible();
 }
