@@ -220,6 +220,9 @@ test.describe("a page that opens without a tap draws no focus ring", () => {
     page,
   }, info) => {
     await startSignedIn(page);
+    // Leave the app before the server ends the session, so the open page cannot meet the end first
+    // (or refresh in between) and the next start-up is the one that finds it.
+    await page.goto("about:blank");
     await controlBackend("/__test/expire-tokens");
     await controlBackend("/__test/faults", {
       kind: "status",
@@ -228,7 +231,7 @@ test.describe("a page that opens without a tap draws no focus ring", () => {
       path: "/api/v1/auth/refresh",
       times: 5,
     });
-    await page.reload();
+    await page.goto("/");
     await expect(page.getByTestId("auth-login-page"), "the session ended: sign in again").toBeVisible();
     await expect.poll(async () => (await focusOnPage(page)).route).toBe("/loginRegister");
     const focus = await focusOnPage(page);
