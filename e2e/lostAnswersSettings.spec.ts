@@ -203,6 +203,8 @@ test("a refresh whose answer is lost after the server rotated the tokens keeps t
 }) => {
   await openSignedInDemo(page);
   await expect(page.getByTestId("home-main-summary")).toHaveAttribute("data-state", "member");
+  // Out of the app while the server changes, so the open page cannot refresh in between.
+  await page.goto("about:blank");
   await controlBackend("/__test/expire-tokens");
   await controlBackend("/__test/faults", lostAfterApplied("POST", "/api/v1/auth/refresh"));
   await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
@@ -210,7 +212,7 @@ test("a refresh whose answer is lost after the server rotated the tokens keeps t
   // preview's proxy answers 502 in its place).
   const refreshes = async () =>
     (await backendRequests()).filter((r) => r.method === "POST" && r.path === "/api/v1/auth/refresh").length;
-  await page.reload();
+  await page.goto("/");
   await expect.poll(refreshes, { message: "the lost one and the same token once more" }).toBe(2);
   await expect(page.getByTestId("home-main-summary"), "still signed in").toHaveAttribute("data-state", "member");
 
