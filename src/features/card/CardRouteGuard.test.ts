@@ -10,6 +10,7 @@ import { installCard } from "./install";
 // The route table loads pages lazily; loading them up front keeps those loads inside the test run.
 beforeAll(async () => {
   await import("../../app/routes/routePlaceholderRoute");
+  await import("./limits/cardLimitsRoute");
 });
 
 async function cardTable(readers: { session: () => boolean; gate: () => boolean }): Promise<RouteTable> {
