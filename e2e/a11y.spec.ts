@@ -74,9 +74,11 @@ const SCREENS: readonly Screen[] = [
     "transfer success": to.transferSuccess,
     "deposit record sheet": to.depositRecordSheet,
     "withdrawal code sheet": to.withdrawCodeSheet,
+    "travel rule questionnaire": to.travelRuleQuestionnaire,
   }),
   ...to.asVisitor({ news: to.news, "news item": to.newsItem }),
   ...to.signedInAs({ "card hub": to.cardHub }, to.NO_CARD_YET),
+  ...to.signedInAs({ "card billing step": to.cardBilling }, to.CARD_AT_BILLING),
   ...to.signedInAs(
     {
       "card home with a card": cardHomeWithBanner,

@@ -16,6 +16,8 @@ export interface Screen {
 export const CARD_HOLDER = "card.two@quarvel.test";
 /** A user with no card yet, who lands on the card hub. */
 export const NO_CARD_YET = "card.none@quarvel.test";
+/** A user whose card application stands at its billing step. */
+export const CARD_AT_BILLING = "card.billing@quarvel.test";
 
 const MAIN_TAB = (tab: string) => `shell-main-tab-${tab}`;
 
@@ -337,6 +339,26 @@ export async function depositRecordSheet(page: Page): Promise<void> {
   await openRoute(page, "/assets/deposit");
   await page.getByTestId(`record-row-${recordId("dp_", 1)}`).click();
   await expect(page.getByTestId("record-detail-sheet").getByTestId("detail-provide-info")).toBeVisible();
+}
+
+/** The travel-rule questionnaire of a held deposit, at its first step. */
+export async function travelRuleQuestionnaire(page: Page): Promise<void> {
+  await depositRecordSheet(page);
+  await page.getByTestId("record-detail-sheet").getByTestId("detail-provide-info").click();
+  await expect(page.getByTestId("travel-rule-body")).toHaveAttribute("data-phase", "ready");
+  await expect(page.getByTestId("travel_rule_step_position")).toBeVisible();
+}
+
+/** A card application at its billing step (sign in as CARD_AT_BILLING). */
+export async function cardBilling(page: Page): Promise<void> {
+  await expect(page.getByTestId(MAIN_TAB("cardHome")), "the card gate is known").toBeVisible();
+  // The step bar counts the steps of the application the hub has read.
+  await openRoute(page, "/card/apply");
+  await expect(page.getByTestId("card-apply-body")).toBeVisible();
+  await openRoute(page, "/card/apply/billing");
+  const billing = page.getByTestId("card-billing-page");
+  await expect(billing.getByTestId("card_application_step_position")).toBeVisible();
+  await expect(billing.getByTestId("card-billing-continue")).toBeVisible();
 }
 
 /** The step-up sheet of a withdrawal, asking for the e-mailed code. */

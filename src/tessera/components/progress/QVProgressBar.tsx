@@ -23,6 +23,8 @@ interface QVProgressBarProps {
   /** What the bar measures, for a reader; or `labelledBy`, the id of the visible text that says it. */
   label?: string;
   labelledBy?: string;
+  /** Drawing only, as a segment of a bar that speaks for itself (the step bar): hidden from readers. */
+  decorative?: boolean;
   testId?: string;
 }
 
@@ -33,17 +35,23 @@ export function QVProgressBar({
   trackColor,
   label,
   labelledBy,
+  decorative = false,
   testId,
 }: QVProgressBarProps) {
   const v = clampProgress(value);
+  const reading = decorative
+    ? { "aria-hidden": true }
+    : {
+        role: "progressbar",
+        "aria-valuemin": 0,
+        "aria-valuemax": 100,
+        "aria-valuenow": Math.round(v * 100),
+        "aria-label": label,
+        "aria-labelledby": label === undefined ? labelledBy : undefined,
+      };
   return (
     <div
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(v * 100)}
-      aria-label={label}
-      aria-labelledby={label === undefined ? labelledBy : undefined}
+      {...reading}
       data-testid={testId}
       style={{
         height: sz(heights[size]),
