@@ -341,6 +341,20 @@ export async function depositRecordSheet(page: Page): Promise<void> {
   await expect(page.getByTestId("record-detail-sheet").getByTestId("detail-provide-info")).toBeVisible();
 }
 
+/** Opens a route and waits for the test id that shows its content is in. */
+async function routeShowing(page: Page, route: string, shown: string): Promise<void> {
+  await openRoute(page, route);
+  await expect(page.getByTestId(shown).first()).toBeVisible();
+}
+
+export const batchRedeem = (page: Page) => routeShowing(page, "/newAssets/flexibleRedeem", "earn-batch-row");
+export const contactUs = (page: Page) => routeShowing(page, "/contactUs", "web-contact-agree");
+export const authenticatorStatus = (page: Page) => routeShowing(page, "/googleBindStatus", "mfa-switch");
+export const loanHistory = (page: Page) => routeShowing(page, "/loanHistoryPage", "loan-history-refresh");
+export const bill = (page: Page) => routeShowing(page, "/newAssets/bill", "bill-refresh");
+export const depositGuide = (page: Page) => routeShowing(page, "/newAssets/depositGuide", "deposit-guide-term");
+export const visaPending = (page: Page) => routeShowing(page, "/vip/visaPending", "vip-visa-notify");
+
 /** The travel-rule questionnaire of a held deposit, at its first step. */
 export async function travelRuleQuestionnaire(page: Page): Promise<void> {
   await depositRecordSheet(page);

@@ -176,6 +176,7 @@ const BillList = observer(function BillList({ logic }: { logic: BillLogic }) {
     <QVRefreshView
       controller={logic.refreshControl}
       onRefresh={() => void logic.loadFirstBillPage(true)}
+      label={t.new_assets_bill_title}
       testId="bill-refresh"
     >
       <div style={{ padding: `0 ${sz(20)}` }}>

@@ -37,7 +37,13 @@ export const DepositGuidePage = observer(function DepositGuidePage() {
       backgroundColor={baseBackgroundColor()}
       testId="deposit-guide-page"
     >
-      <div style={{ padding: `0 ${sz(20)} ${sz(32)}`, overflowY: "auto", height: "100%" }}>
+      {/* The guide holds no control, so its scroller takes the keys to scroll it. */}
+      <section
+        aria-label={t.new_assets_how_to_deposit}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller with nothing focusable in it is scrolled from the keyboard by its own focus
+        tabIndex={0}
+        style={{ padding: `0 ${sz(20)} ${sz(32)}`, overflowY: "auto", height: "100%" }}
+      >
         <h2 style={heading}>{t.deposit_guide_what_title}</h2>
         <p style={paragraph}>{t.deposit_guide_what_p1}</p>
         <h2 style={heading}>{t.deposit_guide_how_title}</h2>
@@ -73,7 +79,7 @@ export const DepositGuidePage = observer(function DepositGuidePage() {
             </div>
           );
         })}
-      </div>
+      </section>
     </BasePageScaffold>
   );
 });

@@ -144,6 +144,7 @@ export const earnPageTexts = {
   // Flexible redeem.
   batchTitle: () => t().new_assets_flexible_redeem_title,
   batchDestination: (account: string) => t().new_assets_flexible_redeem_desc({ account }),
+  selectAll: () => t().new_assets_all,
   columnAsset: () => t().new_assets_flexible_redeem_col_asset,
   columnBalance: () => t().new_assets_flexible_redeem_col_balance,
   nothingToRedeem: () => t().new_assets_bill_empty,

@@ -31,7 +31,12 @@ export const AuthenticatorBindStatusPage = observer(function AuthenticatorBindSt
           <div className={styles.row}>
             <span className={styles.rowTitle}>{mfaTexts.title()}</span>
             {/* The switch keeps showing the bound state; a change only asks. */}
-            <QVSwitch value={logic.bound} onChanged={() => askRemove()} testId="mfa-switch" />
+            <QVSwitch
+              value={logic.bound}
+              onChanged={() => askRemove()}
+              ariaLabel={mfaTexts.title()}
+              testId="mfa-switch"
+            />
           </div>
         </div>
       </div>

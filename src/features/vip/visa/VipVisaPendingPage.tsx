@@ -59,7 +59,7 @@ const VisaNotifyButton = observer(function VisaNotifyButton({ logic }: { logic: 
         alignItems: "center",
         justifyContent: "center",
         gap: sz(8),
-        background: subscribed ? colorVar("pageBackground") : colorVar("brandText"),
+        background: subscribed ? colorVar("pageBackground") : colorVar("brand"),
         opacity: logic.busy ? 0.6 : 1,
       }}
     >

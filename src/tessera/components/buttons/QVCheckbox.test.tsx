@@ -36,4 +36,24 @@ describe("QVCheckbox label", () => {
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.getByRole("checkbox").getAttribute("aria-checked")).toBe("true");
   });
+
+  it("a label that holds a link names the box without sitting inside it", () => {
+    const onChanged = vi.fn();
+    render(
+      <QVCheckbox
+        value={false}
+        onChanged={onChanged}
+        labelBuilder={() => (
+          <span>
+            I agree to the <button type="button">Privacy Policy</button>
+          </span>
+        )}
+      />,
+    );
+    const box = screen.getByRole("checkbox", { name: "I agree to the Privacy Policy" });
+    expect(box.querySelector("button")).toBeNull();
+    fireEvent.keyDown(box, { key: " " });
+    expect(onChanged).toHaveBeenCalledWith(true);
+    expect(box.getAttribute("aria-checked")).toBe("true");
+  });
 });

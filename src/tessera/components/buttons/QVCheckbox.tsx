@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type ReactNode, useState } from "react";
+import { type KeyboardEvent, type ReactNode, useId, useState } from "react";
 import { colorVar } from "../../theme/colorTokens";
 import { insetsCss, type QVInsets } from "../../theme/insets";
 import { sz } from "../../theme/screenScale";
@@ -21,7 +21,11 @@ interface QVCheckboxProps {
   testId?: string;
 }
 
-/** A 16 × 16 check box with a label; a tap anywhere on it flips it while enabled. */
+/**
+ * A 16 × 16 check box with a label; a tap anywhere on it flips it while enabled. The box is the
+ * control a reader and the keyboard reach, named by the label: the label may hold links of its own,
+ * and a control may not sit inside another.
+ */
 export function QVCheckbox({
   value,
   onChanged,
@@ -35,6 +39,7 @@ export function QVCheckbox({
   testId,
 }: QVCheckboxProps) {
   const [selected, setSelected] = useState(value);
+  const labelId = useId();
   const flip = () => {
     if (!enabled) return;
     const next = !selected;
@@ -48,33 +53,42 @@ export function QVCheckbox({
     }
   };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the label may hold links, which a native checkbox label cannot
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the label flips the box, which takes the keys
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the box beside it takes the keys
     <div
-      role="checkbox"
-      aria-checked={selected}
-      aria-disabled={!enabled || undefined}
-      tabIndex={enabled ? 0 : -1}
       className={styles.row}
       style={{ margin: insetsCss(margin), padding: insetsCss(padding), gap: sz(gap), opacity: enabled ? 1 : 0.4 }}
+      aria-disabled={!enabled || undefined}
       onClick={flip}
-      onKeyDown={onKey}
       data-testid={testId}
     >
-      <span className={styles.box} data-checked={selected ? "true" : undefined}>
-        {selected ? (
-          <svg viewBox="0 0 12 12" className={styles.check} aria-hidden>
-            <path
-              d="M2.5 6.2l2.4 2.4 4.6-4.8"
-              fill="none"
-              stroke={colorVar("white")}
-              strokeWidth="1.6"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        ) : null}
+      {/* biome-ignore lint/a11y/useSemanticElements: a native box could not be named by a label that holds links */}
+      <span
+        role="checkbox"
+        aria-checked={selected}
+        aria-disabled={!enabled || undefined}
+        aria-labelledby={labelId}
+        tabIndex={enabled ? 0 : -1}
+        className={styles.tap}
+        onKeyDown={onKey}
+      >
+        <span className={styles.box} data-checked={selected ? "true" : undefined}>
+          {selected ? (
+            <svg viewBox="0 0 12 12" className={styles.check} aria-hidden>
+              <path
+                d="M2.5 6.2l2.4 2.4 4.6-4.8"
+                fill="none"
+                stroke={colorVar("white")}
+                strokeWidth="1.6"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+          ) : null}
+        </span>
       </span>
       <span
+        id={labelId}
         className={styles.label}
         style={labelBuilder ? undefined : (labelStyle ?? textRegular12(colorVar("textSecondary")))}
       >

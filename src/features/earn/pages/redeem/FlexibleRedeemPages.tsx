@@ -6,6 +6,7 @@ import { useLogic, useRoute } from "../../../../platform/routing/routingContext"
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
+import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { showSheet } from "../../../../tessera/components/sheets/showSheet";
 import { QVFieldSize, QVTextField } from "../../../../tessera/components/textfield/QVTextField";
@@ -96,64 +97,67 @@ const RedeemRow = observer(function RedeemRow({
   };
   const processing = logic.isRowProcessing(row.productId);
   const pickable = row.selectable && !processing;
+  // The row ticks by a tap anywhere on it and holds its own edit button, so its tap is laid under
+  // its content (a button may not hold another); a row that cannot be picked only lays out.
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds its own edit button
     <div
-      className={styles.groupRow}
-      role="button"
-      tabIndex={pickable ? 0 : -1}
-      aria-disabled={!pickable}
-      onClick={() => logic.toggleRedeemRow(index)}
-      onKeyDown={() => {}}
       data-testid="earn-batch-row"
       data-product={row.productId}
       data-selected={row.selected}
       data-processing={processing}
     >
-      <div className={styles.row}>
-        <span style={{ width: 30 }}>
-          {pickable ? (row.selected ? checkboxCheckedIcon() : checkboxUncheckedIcon()) : null}
-        </span>
-        <FallbackLogo url={row.coin.logo} size={28} />
-        <span className={styles.value}>{row.coin.displayName}</span>
-        {processing ? (
-          <span
-            className={`${styles.grow} ${styles.label}`}
-            style={{ textAlign: "end" }}
-            role="status"
-            data-testid="earn-batch-row-processing"
-          >
-            {tx.pending()}
+      <QVPressable
+        className={styles.groupRow}
+        holdsControls
+        onTap={pickable ? () => logic.toggleRedeemRow(index) : undefined}
+        ariaLabel={row.coin.displayName}
+        pressed={pickable ? row.selected : undefined}
+      >
+        <div className={styles.row}>
+          <span style={{ width: 30 }}>
+            {pickable ? (row.selected ? checkboxCheckedIcon() : checkboxUncheckedIcon()) : null}
           </span>
-        ) : row.selectable ? (
-          <>
+          <FallbackLogo url={row.coin.logo} size={28} />
+          <span className={styles.value}>{row.coin.displayName}</span>
+          {processing ? (
             <span
-              className={`${styles.grow} ${styles.value}`}
+              className={`${styles.grow} ${styles.label}`}
               style={{ textAlign: "end" }}
-              data-testid="earn-batch-row-amount"
+              role="status"
+              data-testid="earn-batch-row-processing"
             >
-              {row.amountText === "" ? "0" : groupThousands(row.amountText)}
+              {tx.pending()}
             </span>
-            <button
-              type="button"
-              className={styles.linkButton}
-              aria-label={tx.redeemAmount()}
-              onClick={(event) => {
-                event.stopPropagation();
-                void editAmount();
-              }}
-              data-testid="earn-batch-edit"
-            >
-              {kitSvgIcon("ic_pub_edit", 16, 16)}
-            </button>
-          </>
+          ) : row.selectable ? (
+            <>
+              <span
+                className={`${styles.grow} ${styles.value}`}
+                style={{ textAlign: "end" }}
+                data-testid="earn-batch-row-amount"
+              >
+                {row.amountText === "" ? "0" : groupThousands(row.amountText)}
+              </span>
+              <button
+                type="button"
+                className={`${styles.linkButton} ${styles.iconTap}`}
+                aria-label={tx.redeemAmount()}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  void editAmount();
+                }}
+                data-testid="earn-batch-edit"
+              >
+                {kitSvgIcon("ic_pub_edit", 16, 16)}
+              </button>
+            </>
+          ) : null}
+        </div>
+        {row.cardReserved !== null ? (
+          <span className={styles.tertiary} style={{ paddingLeft: 34 }} data-testid="earn-batch-reserved">
+            {`${tx.cardReserved()} ${groupThousands(row.cardReserved)} ${row.coin.displayName}`}
+          </span>
         ) : null}
-      </div>
-      {row.cardReserved !== null ? (
-        <span className={styles.tertiary} style={{ paddingLeft: 34 }} data-testid="earn-batch-reserved">
-          {`${tx.cardReserved()} ${groupThousands(row.cardReserved)} ${row.coin.displayName}`}
-        </span>
-      ) : null}
+      </QVPressable>
     </div>
   );
 });
@@ -177,8 +181,10 @@ export const FlexibleRedeemPage = observer(function FlexibleRedeemPage() {
             <div className={styles.row} style={{ marginTop: 12 }}>
               <button
                 type="button"
-                className={styles.linkButton}
+                className={`${styles.linkButton} ${styles.iconTap}`}
                 style={{ width: 30 }}
+                aria-pressed={all === null ? "mixed" : all}
+                aria-label={tx.selectAll()}
                 onClick={() => logic.tapSelectAll()}
                 data-testid="earn-batch-all"
                 data-state={all === null ? "mixed" : String(all)}

@@ -130,10 +130,13 @@ function InterestRow({ accrual, logo }: { accrual: LoanInterestAccrual; logo: st
 const ListBody = observer(function ListBody<Row>({
   logic,
   renderRow,
+  label,
   testId,
 }: {
   logic: LoanListLogic<Row>;
   renderRow: (row: Row, index: number) => React.ReactNode;
+  /** What the list holds: its rows hold no control, so the list itself takes the keys to scroll. */
+  label: string;
   testId: string;
 }) {
   const list = logic.list;
@@ -145,6 +148,7 @@ const ListBody = observer(function ListBody<Row>({
           enablePullUp
           onRefresh={() => void logic.onRefresh()}
           onLoading={() => void logic.onLoadMore()}
+          label={label}
           testId={`${testId}-refresh`}
         >
           <div
@@ -178,6 +182,7 @@ export const LoanHistoryPage = observer(function LoanHistoryPage() {
     <BasePageScaffold title={tx.historyTitle()} appBarActions={loanHistoryActions()} testId="loan-history-page">
       <ListBody
         logic={logic}
+        label={tx.historyTitle()}
         testId="loan-history"
         renderRow={(record, i) => <HistoryRow key={i} record={record} logo={logic.logoOf(record.asset)} />}
       />
@@ -191,6 +196,7 @@ export const LoanInterestHistoryPage = observer(function LoanInterestHistoryPage
     <BasePageScaffold title={tx.interestTitle()} testId="loan-interest-page">
       <ListBody
         logic={logic}
+        label={tx.interestTitle()}
         testId="loan-interest"
         renderRow={(accrual, i) => <InterestRow key={i} accrual={accrual} logo={logic.logoOf(accrual.asset)} />}
       />
