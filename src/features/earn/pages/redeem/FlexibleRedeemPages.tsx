@@ -98,9 +98,14 @@ const RedeemRow = observer(function RedeemRow({
   const processing = logic.isRowProcessing(row.productId);
   const pickable = row.selectable && !processing;
   // The row ticks by a tap anywhere on it and holds its own edit button, so its tap is laid under
-  // its content (a button may not hold another); a row that cannot be picked only lays out.
+  // its content (a button may not hold another); a row that cannot be picked is a disabled group
+  // that only lays out.
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a row of a list, not a form's field set
     <div
+      role="group"
+      aria-label={row.coin.displayName}
+      aria-disabled={!pickable}
       data-testid="earn-batch-row"
       data-product={row.productId}
       data-selected={row.selected}
