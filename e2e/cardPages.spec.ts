@@ -38,6 +38,12 @@ test.beforeEach(async () => {
 });
 
 const toast = (page: Page) => page.getByTestId("kit-toast-plain");
+const GENERIC_FAILURE = "Something went wrong. Please try again.";
+
+/** How often the stand-in was asked for the card's in-person setting since the last clear. */
+async function configurationReads(): Promise<number> {
+  return (await backendRequests()).filter((r) => r.method === "GET" && r.path === "/api/v1/card/configuration").length;
+}
 const dailyPurchase = (page: Page) => page.getByTestId("card-limit-purchases-daily");
 
 /** The requests the stand-in saw for a path, as "METHOD path?query". */
@@ -159,13 +165,30 @@ for (const colorScheme of ["light", "dark"] as const) {
     await passStepUp(page);
     await expect(toggle).toHaveAttribute("aria-checked", "false");
 
-    // Applied with its answer lost: the page reads the setting back instead of guessing.
+    // Applied with its answer lost: the page reads the setting back instead of guessing, and the
+    // read settles it, so nothing says the outcome is unknown.
     await controlBackend("/__test/card/controls", { email: EMAIL, dropNextWrite: true });
     await clearRequests();
     await toggle.click();
     await passStepUp(page);
-    await expect(toast(page)).toBeVisible();
     await expect(toggle, "the server's value after the lost answer").toHaveAttribute("aria-checked", "true");
+    expect(await configurationReads(), "read back once").toBe(1);
+    await expect(toast(page)).toHaveCount(0);
+
+    // A 503 that the read-back shows did nothing: the failure is said and the switch stays on.
+    await controlBackend("/__test/faults", {
+      kind: "status",
+      method: "PUT",
+      path: "/api/v1/card/configuration",
+      status: 503,
+      code: "service_unavailable",
+      times: 1,
+    });
+    await clearRequests();
+    await toggle.click();
+    await expect(toast(page)).toHaveText(GENERIC_FAILURE);
+    expect(await configurationReads(), "read back once").toBe(1);
+    await expect(toggle, "the server's value after the refusal").toHaveAttribute("aria-checked", "true");
 
     // Closing: the confirmation, step-up, then the card tab with the card closed.
     await page.getByTestId("card_settings_close_row").click();

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { runWithStepUp } from "../../security/public";
+import { cardFailureText } from "../cardFailureText";
 import type { CardAddress } from "../model/addressRules";
 import type { CardBillingAddress } from "../model/cardControls";
 import { CardLifecycle } from "../model/cardEnums";
@@ -144,6 +145,33 @@ describe("CardSettingsLogic", () => {
     expect(t.controls.fetchCardConfiguration).toHaveBeenCalledTimes(1);
     expect(t.logic.configuration.cardPresentTransactionEnabled).toBe(true);
   });
+
+  it.each([
+    // fault, what the read-back finds (null: the read fails too), the switch after, the toast
+    ["a lost answer, applied", lost, false, false, null],
+    ["a 503, applied", () => refused("service_unavailable", 503), false, false, null],
+    ["a lost answer, not on file yet", lost, true, true, "The outcome hasn't been confirmed yet."],
+    ["a 503, not applied", () => refused("service_unavailable", 503), true, true, "notApplied"],
+    ["a lost answer and a failed read", lost, null, true, "The outcome hasn't been confirmed yet."],
+  ] as const)(
+    "the in-person switch after %s says what the read-back found",
+    async (_case, fault, found, shown, toast) => {
+      const t = setUp();
+      await t.logic.loadSettingsConfiguration();
+      t.controls.putCardConfiguration.mockRejectedValueOnce(fault());
+      if (found === null) t.controls.fetchCardConfiguration.mockRejectedValueOnce(lost());
+      else t.controls.fetchCardConfiguration.mockResolvedValueOnce({ cardPresentTransactionEnabled: found });
+      await t.logic.setCardPresentEnabled(false);
+      expect(t.controls.putCardConfiguration).toHaveBeenCalledTimes(1);
+      expect(t.logic.configuration.cardPresentTransactionEnabled).toBe(shown);
+      if (toast === null) expect(t.toasts).toEqual([]);
+      else if (toast === "notApplied") {
+        expect(t.toasts).toHaveLength(1);
+        expect(t.toasts[0]).not.toBe("The outcome hasn't been confirmed yet.");
+        expect(t.toasts[0]).toBe(cardFailureText(currentTranslations(), refused("service_unavailable", 503)));
+      } else expect(t.toasts).toEqual([toast]);
+    },
+  );
 
   it("a PIN setup refused as already set marks the PIN set and reads it again", async () => {
     const t = setUp();

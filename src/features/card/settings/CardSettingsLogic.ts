@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
+import { type ReadBackFinding, settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { Translations } from "../../../l10n/Translations";
 import type { CardApi, CardControlsApi, CardSecureSessionKind } from "../CardApi";
@@ -258,8 +259,8 @@ export class CardSettingsLogic extends BaseLogic {
   async setCardPresentEnabled(value: boolean): Promise<void> {
     const cardId = this.selectedCard.cardId;
     if (this.isClosed || cardId === "") return;
-    let unknown = false;
-    const ran = await this.configurationWrite.run(async () => {
+    let notApplied: unknown = null;
+    await this.configurationWrite.run(async () => {
       await this.deps.runGuarded(
         this.stepUpContext,
         async (token) => {
@@ -267,17 +268,42 @@ export class CardSettingsLogic extends BaseLogic {
             const answer = await this.deps.controls.putCardConfiguration(cardId, value, token ?? undefined);
             if (!this.isClosed) runInAction(() => (this.configuration = answer));
           } catch (error) {
-            unknown = isOutcomeUnknown(error);
+            // A lost answer may have switched it: the server's value is shown and says what happened;
+            // the write is not sent again.
+            if (isOutcomeUnknown(error) && !this.isClosed) {
+              const settled = settledOutcome(error, await this.readConfigurationBack(cardId, value));
+              if (settled === "applied") return;
+              if (settled === "notApplied") notApplied = error;
+            }
             throw error;
           }
         },
         "card.configuration.change",
-        { params: { cardId }, errorMessage: (error) => settingsErrorMessage(this.deps.texts(), error) },
+        {
+          params: { cardId },
+          errorMessage: (error) => {
+            const t = this.deps.texts();
+            return error === notApplied ? cardFailureText(t, error) : settingsErrorMessage(t, error);
+          },
+        },
       );
       return true;
     });
-    // A lost answer may have switched it: the server's value is shown, the write is not sent again.
-    if (ran === true && unknown && !this.isClosed) await this.loadSettingsConfiguration();
+  }
+
+  /** Reads the in-person setting again and shows it: whether it holds what the write asked for. */
+  private async readConfigurationBack(cardId: string, value: boolean): Promise<ReadBackFinding> {
+    try {
+      const configuration = await this.deps.controls.fetchCardConfiguration(cardId, this.closeSignal);
+      if (this.isClosed) return "unknown";
+      runInAction(() => {
+        this.configuration = configuration;
+        this.configurationLoaded = true;
+      });
+      return configuration.cardPresentTransactionEnabled === value ? "applied" : "notApplied";
+    } catch {
+      return "unknown";
+    }
   }
 
   /** The issuer's PIN page: set when no PIN is known, change when one is, or reset. */
