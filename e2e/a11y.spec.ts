@@ -45,6 +45,8 @@ const SCREENS: readonly Screen[] = [
     "language sheet": to.languageSheet,
     account: to.account,
     "log-out dialog": to.logoutDialog,
+    "security centre": to.security,
+    "password warning": to.passwordWarning,
     withdraw: to.withdraw,
     "vip invite tools": to.vipInviteTools,
     "vip promotion": to.vipPromotion,

@@ -156,6 +156,29 @@ test("the log-out dialog takes the focus, keeps it inside, closes on Escape and 
   await expect(page.getByTestId("account-logout"), "still signed in").toBeVisible();
 });
 
+test("the password warning takes the focus, closes on Escape and gives the focus back to its row", async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await openRoute(page, "/securityCenter");
+  const row = page.getByTestId("security-row-password");
+  await expect(row).toBeVisible();
+  await row.focus();
+  await page.keyboard.press("Enter");
+  const dialog = page.getByTestId("security-password-dialog");
+  await expect(dialog).toBeVisible();
+  await settled(page);
+  expect(await focusInside(dialog), "the focus moved into the warning").toBe(true);
+  for (let i = 0; i < 4; i += 1) {
+    await page.keyboard.press("Tab");
+    expect(await focusInside(dialog), `Tab ${i + 1} stays inside the warning`).toBe(true);
+  }
+  await page.keyboard.press("Escape");
+  await expect(dialog, "Escape closes the warning").toHaveCount(0);
+  await expect(page.getByTestId("modify-password-page"), "Escape is not a yes").toHaveCount(0);
+  expect(await focusedId(page)).toBe("security-row-password");
+});
+
 test.describe("keyboard-only walks", () => {
   test("sign-in: type, Tab, Enter; a refusal is said beside the field; the right password signs in", async ({
     page,

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import { controlBackend, openShell, settled, signIn } from "./support/app";
 import type { Screen } from "./support/screens";
 import * as to from "./support/screens";
@@ -42,6 +42,39 @@ test.beforeEach(async () => {
   await controlBackend("/__test/reset");
 });
 
+async function checkFit(
+  page: Page,
+  info: TestInfo,
+  language: string,
+  width: number,
+  theme: 1 | 2,
+  screen: Screen,
+): Promise<void> {
+  await page.setViewportSize({ width, height: 812 });
+  await page.addInitScript(
+    ([langKey, lang, themeKey, themeValue]) => {
+      if (localStorage.getItem(langKey as string) !== null) return;
+      localStorage.setItem(langKey as string, lang as string);
+      localStorage.setItem(themeKey as string, themeValue as string);
+    },
+    [languageEntry, JSON.stringify(language), themeEntry, JSON.stringify(theme)],
+  );
+  await openShell(page);
+  const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
+  await signIn(page, screen.user);
+  await stored;
+  await screen.reach(page);
+  await settled(page);
+  await page.screenshot({
+    path: info.outputPath(
+      `${language}-${width}-${screen.name.replace(/\W+/g, "-")}-${theme === 1 ? "light" : "dark"}.png`,
+    ),
+    fullPage: true,
+  });
+  const faults = [...(await cutTextFaults(page)), ...(await textFitFaults(page))];
+  expect(faults).toEqual([]);
+}
+
 for (const language of ["ru_RU", "ja_JP", "vi_VN"] as const) {
   for (const width of [375, 320] as const) {
     test.describe(`${language} at ${width} wide: every label whole, on word boundaries`, () => {
@@ -52,30 +85,23 @@ for (const language of ["ru_RU", "ja_JP", "vi_VN"] as const) {
       ] as const) {
         for (const screen of SCREENS) {
           test(`${screen.name} (${themeName})`, async ({ page }, info) => {
-            await page.setViewportSize({ width, height: 812 });
-            await page.addInitScript(
-              ([langKey, lang, themeKey, themeValue]) => {
-                if (localStorage.getItem(langKey as string) !== null) return;
-                localStorage.setItem(langKey as string, lang as string);
-                localStorage.setItem(themeKey as string, themeValue as string);
-              },
-              [languageEntry, JSON.stringify(language), themeEntry, JSON.stringify(theme)],
-            );
-            await openShell(page);
-            const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
-            await signIn(page, screen.user);
-            await stored;
-            await screen.reach(page);
-            await settled(page);
-            await page.screenshot({
-              path: info.outputPath(`${language}-${width}-${screen.name.replace(/\W+/g, "-")}-${themeName}.png`),
-              fullPage: true,
-            });
-            const faults = [...(await cutTextFaults(page)), ...(await textFitFaults(page))];
-            expect(faults).toEqual([]);
+            await checkFit(page, info, language, width, theme, screen);
           });
         }
       }
     });
   }
+}
+
+// The other languages on the narrowest phone, where their labels have the least room; the theme
+// does not move text, so one is enough.
+for (const language of ["en_US", "zh_CN", "zh_HK", "ko_KR", "es_ES", "id_ID", "ms_MY"] as const) {
+  test.describe(`${language} at 320 wide: every label whole, on word boundaries`, () => {
+    test.describe.configure({ mode: "parallel" });
+    for (const screen of SCREENS) {
+      test(`${screen.name} (light)`, async ({ page }, info) => {
+        await checkFit(page, info, language, 320, 1, screen);
+      });
+    }
+  });
 }

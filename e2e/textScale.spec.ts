@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openShell, settled, signIn, startSignedIn } from "./support/app";
+import { backendUrl, controlBackend, openRoute, openShell, settled, signIn, startSignedIn } from "./support/app";
 import type { Screen } from "./support/screens";
 import * as to from "./support/screens";
 import {
@@ -125,5 +125,38 @@ test.describe("at 200 % text every main screen keeps its text whole and its acti
         expect(faults).toEqual([]);
       });
     }
+  }
+});
+
+/** How far each account ring's label reaches across the ring's inner width (1 fills it). */
+function ringLabelReach(page: Page): Promise<{ label: string; reach: number }[]> {
+  return page.getByTestId("coin-share-ring").evaluateAll((rings) =>
+    rings.map((ring) => {
+      const label = ring.querySelector(":scope > span");
+      const range = document.createRange();
+      range.selectNodeContents(label ?? ring);
+      const glyphs = range.getBoundingClientRect();
+      // The drawn circle's inner edge: radius 14.75 less half its 2.5 stroke, in a 32 box.
+      const inner = (ring.getBoundingClientRect().width * 27) / 32;
+      return { label: label?.textContent ?? "", reach: glyphs.width / inner };
+    }),
+  );
+}
+
+test("the coin page's account rings hold their labels, a full ring's \"100%\" too, at 100 % and 200 % zoom", async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await openRoute(page, "/assetsCoinDetail", { symbol: "USDT" });
+  const full = page.getByTestId("coin-share-ring").filter({ hasText: "100%" });
+  await expect(full.first()).toBeVisible();
+  for (const zoom of [1, 2]) {
+    if (zoom === 2) {
+      await zoomPage(page, 2);
+      await settled(page);
+    }
+    const reaches = await ringLabelReach(page);
+    expect(reaches.some((r) => r.label === "100%")).toBe(true);
+    for (const r of reaches) expect(r.reach, `"${r.label}" at ${zoom * 100} %`).toBeLessThanOrEqual(1);
   }
 });

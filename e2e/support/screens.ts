@@ -86,6 +86,13 @@ export async function security(page: Page): Promise<void> {
   await expect(page.getByTestId("security-level")).toHaveAttribute("data-level", "2");
 }
 
+/** The security centre's warning before the password change. */
+export async function passwordWarning(page: Page): Promise<void> {
+  await security(page);
+  await page.getByTestId("security-row-password").click();
+  await expect(page.getByTestId("security-password-dialog")).toBeVisible();
+}
+
 export async function notificationSettings(page: Page): Promise<void> {
   await openRoute(page, "/settings/notifications");
   await expect(page.getByTestId("notifications-page")).toBeVisible();
