@@ -156,9 +156,7 @@ test("the log-out dialog takes the focus, keeps it inside, closes on Escape and 
   await expect(page.getByTestId("account-logout"), "still signed in").toBeVisible();
 });
 
-test("the password warning takes the focus, closes on Escape and gives the focus back to its row", async ({
-  page,
-}) => {
+test("the password warning takes the focus, closes on Escape and gives the focus back to its row", async ({ page }) => {
   await startSignedIn(page);
   await openRoute(page, "/securityCenter");
   const row = page.getByTestId("security-row-password");
