@@ -161,6 +161,16 @@ test.describe("flash swap", () => {
     await expect(page.getByTestId("swap-main-available")).toHaveText("0.5 BTC");
   });
 
+  test("the pay side's coin picker writes each balance with its dollar value in the picker's own form", async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await page.getByTestId("swap-main-payCoin").click();
+    // The balance as the number reads, then " ≈  $ " and the dollars cut to cents, ungrouped.
+    await expect(page.getByTestId("swap-picker-coin-BTC")).toContainText(/0\.5 ≈ {2}\$ \d+\.\d\d$/);
+    await expect(page.getByTestId("swap-picker-coin-BTC")).not.toContainText(",");
+  });
+
   test("a pair without fee shows the 0 Fee badge", async ({ page }) => {
     await openSignedIn(page);
     await expect(page.getByTestId("swap-main-zeroFee"), "BTC to USDT has a fee").toHaveCount(0);
