@@ -75,6 +75,15 @@ for (const language of LANGUAGES) {
       await shotLightAndDark(page, `forms-earn-tab-failed-${language}`, (n) => info.outputPath(n));
     });
 
+    test("Morro's movements write their day, or their time, with slashes", async ({ page }, info) => {
+      await openSignedIn(page, language, "/point");
+      await expect(page.getByTestId("morro-state")).toHaveAttribute("data-state", "success");
+      const details = page.getByTestId("morro-row-detail");
+      await expect(details.first()).toHaveText(/\d{4}\/\d\d\/\d\d( \d\d:\d\d)?$/);
+      for (const text of await details.allTextContents()) expect(text).not.toMatch(/\d{4}-\d\d-\d\d/);
+      await shotLightAndDark(page, `forms-morro-${language}`, (n) => info.outputPath(n));
+    });
+
     test("the next VIP payout in the language's short date", async ({ page }, info) => {
       await openSignedIn(page, language, "/vip/promotion");
       const next = page.getByTestId("vip-promotion-rewards-next");
