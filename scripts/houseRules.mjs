@@ -48,6 +48,16 @@ function objectAt(code, open) {
   return code.slice(open + 1);
 }
 
+/** Whether a block's own statements (not those of a callback inside it) include a `void …;`. */
+function dropsInBlock(body) {
+  let top = body;
+  for (let previous = ""; previous !== top; ) {
+    previous = top;
+    top = top.replace(/\{[^{}]*\}/g, "{}");
+  }
+  return /(?:^|[;{}\n])\s*void\b/.test(top);
+}
+
 /**
  * The route modules a file exports: an object with a `page` key at its top level, or a function
  * declared to return a RouteModule or ShellTabModule (its page read from its body).
@@ -170,8 +180,9 @@ export const houseRules = [
     // - a write flag set to true by hand: saving, submitting, sending, writing, busy or inFlight,
     //   with or without "is", alone or at the end of a name (demotionBusy, isCodeSending);
     // - in a view (.tsx), the same flag through a state setter: `setBusy(true)`, `setSubmitting(true)`,
-    //   and a kit button whose tap drops its promise (`onPressed={() => void submit()}`), so the
-    //   button's own one-tap guard cannot see the run;
+    //   and a kit button whose tap drops its promise (`onPressed={() => void submit()}`, in a block or
+    //   through a handler of the file that drops it), so the button's own one-tap guard cannot see
+    //   the run;
     // - in a feature or the app layer, a private field that keeps a promise by hand
     //   (`private inFlight: Promise<void> | null`): a read shared in flight is a SharedRead, a
     //   value loaded once is a loadOnce.
@@ -190,6 +201,22 @@ export const houseRules = [
         for (const m of code.matchAll(setters)) out.push({ at: m.index, key: `${m[1]}(true) flag` });
         for (const m of code.matchAll(/\bonPressed\s*=\s*\{\s*(?:async\s*)?\(\s*\)\s*=>\s*void\b/g))
           out.push({ at: m.index, key: "onPressed drops its promise" });
+        // The same drop in a block (`onPressed={() => { touch(); void submit(); }}`), or through a
+        // handler of the file that drops it (`const submit = () => void send();`, then
+        // `onPressed={submit}` or `onPressed={() => submit()}`).
+        for (const m of code.matchAll(/\bonPressed\s*=\s*\{\s*(?:async\s*)?\(\s*\)\s*=>\s*\{/g))
+          if (dropsInBlock(objectAt(code, m.index + m[0].length - 1)))
+            out.push({ at: m.index, key: "onPressed drops its promise" });
+        const dropping = new Set();
+        const handlers =
+          /\b(?:(?:const|let)\s+([\w$]+)\s*=\s*(?:async\s*)?\([^)]*\)\s*=>\s*(void\b|\{)|function\s+([\w$]+)\s*\([^)]*\)\s*(?::\s*void\s*)?(\{))/g;
+        for (const m of code.matchAll(handlers)) {
+          const brace = m[2] === "{" || m[4] === "{";
+          if (!brace || dropsInBlock(objectAt(code, m.index + m[0].length - 1))) dropping.add(m[1] ?? m[3]);
+        }
+        const named = /\bonPressed\s*=\s*\{\s*(?:(?:async\s*)?\(\s*\)\s*=>\s*)?([\w$]+)(?:\s*\(\s*\))?\s*\}/g;
+        for (const m of code.matchAll(named))
+          if (dropping.has(m[1])) out.push({ at: m.index, key: `onPressed={${m[1]}} drops its promise` });
       }
       if (inFeatures(path) || path.startsWith("src/app/")) {
         const held =

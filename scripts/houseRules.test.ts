@@ -75,7 +75,9 @@ describe("house rules", () => {
           "this.requestId += 1;\nconst n = ++this.loadNo;\nthis.demotionBusy = true;\nisCodeSending = true;\n" +
           "private inFlight: Promise<void> | null = null;\nprivate readonly pending: Promise<Config> | undefined;",
         "src/features/a/ASheet.tsx":
-          "setBusy(true);\nsetSubmitting(true);\nsetIsSaving(true);\n<QVButton onPressed={() => void submit()} />\n<QVButton onPressed={async () => void send()} />",
+          "setBusy(true);\nsetSubmitting(true);\nsetIsSaving(true);\n<QVButton onPressed={() => void submit()} />\n<QVButton onPressed={async () => void send()} />\n" +
+          "<QVButton onPressed={() => { touch(); void submit(); }} />\nconst go = () => void send();\n<QVButton onPressed={go} />\n" +
+          "function confirm() { void send(); }\n<QVButton onPressed={() => confirm()} />",
         "src/app/Store.ts": "this.epoch += 1;\nprivate loading: Promise<void> | null = null;",
       },
       [
@@ -86,6 +88,9 @@ describe("house rules", () => {
         "handSequencing src/features/a/ASheet.tsx:3 setIsSaving(true) flag",
         "handSequencing src/features/a/ASheet.tsx:4 onPressed drops its promise",
         "handSequencing src/features/a/ASheet.tsx:5 onPressed drops its promise",
+        "handSequencing src/features/a/ASheet.tsx:6 onPressed drops its promise",
+        "handSequencing src/features/a/ASheet.tsx:8 onPressed={go} drops its promise",
+        "handSequencing src/features/a/ASheet.tsx:10 onPressed={confirm} drops its promise",
         "handSequencing src/features/a/Logic.ts:1 loadGeneration counter",
         "handSequencing src/features/a/Logic.ts:2 requestToken counter",
         "handSequencing src/features/a/Logic.ts:3 readSeq counter",
@@ -266,7 +271,9 @@ describe("house rules", () => {
           "toast(outcome.message);\nlogError(error.message);\nthis.submitting = false;\nthis.retries += 1;\nthis.tokens = next;\nconst x = this.seq + 1;\n" +
           "hudRequestCount += 1;\nthis.nextId++;\nsetShown(true);\nrun(): Promise<void> | null {}\nreadonly inFlight: Promise<void> | null;",
         "src/features/a/APage.tsx":
-          "<QVButton onPressed={() => submit()} />\n<Row onTap={() => void open()} />\nsetFocused(true);",
+          "<QVButton onPressed={() => submit()} />\n<Row onTap={() => void open()} />\nsetFocused(true);\n" +
+          "<QVButton onPressed={() => { touch(); return submit(); }} />\nconst pick = () => submit();\n<QVButton onPressed={pick} />\n" +
+          "const tap = () => { touch(); return send(); };\n<QVButton onPressed={tap} />\n<Row onTap={go} />",
         "src/platform/Sdk.ts": "private ready: Promise<Sdk> | null = null;",
       },
     ],
