@@ -228,20 +228,30 @@ export const houseRules = [
   },
   {
     name: "sessionChecks",
-    why: "a read without a session check: pass the session to LatestResult/SharedRead/PagedLoader; NO_SESSION_CHECK is for answers that are no user's data (device checks, estimates, catalogues, prices), each listed in the baseline",
+    why: "a read without a session check: pass the session to LatestResult/SharedRead/PagedLoader, not a literal generation; NO_SESSION_CHECK is for answers that are no user's data (device checks, estimates, catalogues, prices), each listed in the baseline",
     // Every use of NO_SESSION_CHECK outside core/async (its import aside), keyed by what it is
     // handed to: the field or variable on its line (`reads = new SharedRead(NO_SESSION_CHECK)`), a
-    // parameter's default (`session = NO_SESSION_CHECK`), else the line's first name.
+    // parameter's default (`session = NO_SESSION_CHECK`), else the line's first name. Its
+    // respelling too: a literal generation handed to the helper (`new LatestResult({ generation: 0 })`)
+    // or as a session (`session: { generation: 0 }`), which no sign-out ever advances.
     applies: (path) => path.startsWith("src/") && !path.startsWith("src/core/async/") && isCode(path),
     find: (code) => {
       const out = [];
       const imports = code.replace(/\bimport\s[^;]*?\bfrom\s*["'][^"']*["']/g, (m) => m.replace(/[^\n]/g, " "));
-      for (const m of imports.matchAll(/\bNO_SESSION_CHECK\b/g)) {
-        const start = imports.lastIndexOf("\n", m.index) + 1;
-        const line = imports.slice(start, m.index);
+      const literal =
+        /(?:\bnew\s+(?:LatestResult|SharedRead|PagedLoader)\b(?:<[^>]*>)?\s*\(\s*|\bsession\s*:\s*)\{\s*generation\s*:\s*\d+\s*\}/g;
+      const uses = [
+        ...[...imports.matchAll(/\bNO_SESSION_CHECK\b/g)].map((m) => m.index),
+        ...[...imports.matchAll(literal)].map((m) => m.index + m[0].lastIndexOf("{")),
+      ].sort((a, b) => a - b);
+      for (const at of uses) {
+        const start = imports.lastIndexOf("\n", at) + 1;
+        const line = imports.slice(start, at);
         const named =
-          /([\w$]+)\s*(?::[^=]*)?=\s*(?:new\s+[\w$]+(?:<[^>]*>)?\s*\(\s*)?$/.exec(line) ?? /([\w$]+)/.exec(line);
-        out.push({ at: m.index, key: `${named ? named[1] : "NO_SESSION_CHECK"} without a session check` });
+          /\b(session)\s*:\s*$/.exec(line) ??
+          /([\w$]+)\s*(?::[^=]*)?=\s*(?:new\s+[\w$]+(?:<[^>]*>)?\s*\(\s*)?$/.exec(line) ??
+          /([\w$]+)/.exec(line);
+        out.push({ at, key: `${named ? named[1] : "NO_SESSION_CHECK"} without a session check` });
       }
       return out;
     },

@@ -105,14 +105,20 @@ describe("house rules", () => {
       ],
     ],
     [
-      "reads without a session check: a field, a variable, a parameter's default, an argument",
+      "reads without a session check: a field, a variable, a parameter's default, an argument, a literal generation",
       {
         "src/features/a/Logic.ts":
           'import { LatestResult, NO_SESSION_CHECK } from "../../core/async/LatestResult";\n' +
           "private readonly loads = new LatestResult(NO_SESSION_CHECK, { policy });\n" +
           'const reads = new SharedRead<void, "x">(NO_SESSION_CHECK);\n' +
           "constructor(session: { readonly generation: number } = NO_SESSION_CHECK) {}\n" +
-          "start(NO_SESSION_CHECK);",
+          "start(NO_SESSION_CHECK);\n" +
+          "private readonly lists = new LatestResult({ generation: 0 });\n" +
+          "const pages = new PagedLoader({ first: 1, fetch, session: { generation: 0 } });\n" +
+          "return new ALogic({ api, session: {generation:1} });\n" +
+          "this.refreshes = new SharedRead<void, \"x\">({ generation: 0 }, { policy });\n" +
+          "constructor(session: { readonly generation: number } = featureSession()) {}\n" +
+          "const held = { isLoggedIn: false, generation: 0 };\nconst gate = new LatestResult({ generation: session.generation });",
         "src/core/storage/Cache.ts": "this.latest = new LatestResult(NO_SESSION_CHECK);",
       },
       [
@@ -121,6 +127,10 @@ describe("house rules", () => {
         "sessionChecks src/features/a/Logic.ts:3 reads without a session check",
         "sessionChecks src/features/a/Logic.ts:4 session without a session check",
         "sessionChecks src/features/a/Logic.ts:5 start without a session check",
+        "sessionChecks src/features/a/Logic.ts:6 lists without a session check",
+        "sessionChecks src/features/a/Logic.ts:7 session without a session check",
+        "sessionChecks src/features/a/Logic.ts:8 session without a session check",
+        "sessionChecks src/features/a/Logic.ts:9 refreshes without a session check",
       ],
     ],
     [
