@@ -116,7 +116,7 @@ describe("house rules", () => {
           "private readonly lists = new LatestResult({ generation: 0 });\n" +
           "const pages = new PagedLoader({ first: 1, fetch, session: { generation: 0 } });\n" +
           "return new ALogic({ api, session: {generation:1} });\n" +
-          "this.refreshes = new SharedRead<void, \"x\">({ generation: 0 }, { policy });\n" +
+          'this.refreshes = new SharedRead<void, "x">({ generation: 0 }, { policy });\n' +
           "constructor(session: { readonly generation: number } = featureSession()) {}\n" +
           "const held = { isLoggedIn: false, generation: 0 };\nconst gate = new LatestResult({ generation: session.generation });",
         "src/core/storage/Cache.ts": "this.latest = new LatestResult(NO_SESSION_CHECK);",
