@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, hooksReady, openRoute, signIn } from "./support/app";
+import { backendUrl, controlBackend, hooksReady, openRoute, startSignedIn } from "./support/app";
 
 interface AccountHooks {
   scriptIdentity(...steps: unknown[]): void;
@@ -27,16 +27,6 @@ async function requestsTo(path: string, method: string): Promise<number> {
     items: { method: string; path: string }[];
   };
   return body.items.filter((r) => r.method === method && r.path === path).length;
-}
-
-async function startSignedIn(page: Page, email = "demo1@quarvel.test"): Promise<void> {
-  await page.goto("about:blank");
-  await page.goto("/");
-  await expect(page.getByTestId("home-main-page")).toBeVisible();
-  // Signed in once the user's data has been read and stored.
-  const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
-  await signIn(page, email);
-  await stored;
 }
 
 async function openProfile(page: Page): Promise<void> {

@@ -48,6 +48,16 @@ function objectAt(code, open) {
   return code.slice(open + 1);
 }
 
+/** Whether a block's own statements (not those of a callback inside it) include a `void …;`. */
+function dropsInBlock(body) {
+  let top = body;
+  for (let previous = ""; previous !== top; ) {
+    previous = top;
+    top = top.replace(/\{[^{}]*\}/g, "{}");
+  }
+  return /(?:^|[;{}\n])\s*void\b/.test(top);
+}
+
 /**
  * The route modules a file exports: an object with a `page` key at its top level, or a function
  * declared to return a RouteModule or ShellTabModule (its page read from its body).
@@ -170,8 +180,9 @@ export const houseRules = [
     // - a write flag set to true by hand: saving, submitting, sending, writing, busy or inFlight,
     //   with or without "is", alone or at the end of a name (demotionBusy, isCodeSending);
     // - in a view (.tsx), the same flag through a state setter: `setBusy(true)`, `setSubmitting(true)`,
-    //   and a kit button whose tap drops its promise (`onPressed={() => void submit()}`), so the
-    //   button's own one-tap guard cannot see the run;
+    //   and a kit button whose tap drops its promise (`onPressed={() => void submit()}`, in a block or
+    //   through a handler of the file that drops it), so the button's own one-tap guard cannot see
+    //   the run;
     // - in a feature or the app layer, a private field that keeps a promise by hand
     //   (`private inFlight: Promise<void> | null`): a read shared in flight is a SharedRead, a
     //   value loaded once is a loadOnce.
@@ -190,6 +201,22 @@ export const houseRules = [
         for (const m of code.matchAll(setters)) out.push({ at: m.index, key: `${m[1]}(true) flag` });
         for (const m of code.matchAll(/\bonPressed\s*=\s*\{\s*(?:async\s*)?\(\s*\)\s*=>\s*void\b/g))
           out.push({ at: m.index, key: "onPressed drops its promise" });
+        // The same drop in a block (`onPressed={() => { touch(); void submit(); }}`), or through a
+        // handler of the file that drops it (`const submit = () => void send();`, then
+        // `onPressed={submit}` or `onPressed={() => submit()}`).
+        for (const m of code.matchAll(/\bonPressed\s*=\s*\{\s*(?:async\s*)?\(\s*\)\s*=>\s*\{/g))
+          if (dropsInBlock(objectAt(code, m.index + m[0].length - 1)))
+            out.push({ at: m.index, key: "onPressed drops its promise" });
+        const dropping = new Set();
+        const handlers =
+          /\b(?:(?:const|let)\s+([\w$]+)\s*=\s*(?:async\s*)?\([^)]*\)\s*=>\s*(void\b|\{)|function\s+([\w$]+)\s*\([^)]*\)\s*(?::\s*void\s*)?(\{))/g;
+        for (const m of code.matchAll(handlers)) {
+          const brace = m[2] === "{" || m[4] === "{";
+          if (!brace || dropsInBlock(objectAt(code, m.index + m[0].length - 1))) dropping.add(m[1] ?? m[3]);
+        }
+        const named = /\bonPressed\s*=\s*\{\s*(?:(?:async\s*)?\(\s*\)\s*=>\s*)?([\w$]+)(?:\s*\(\s*\))?\s*\}/g;
+        for (const m of code.matchAll(named))
+          if (dropping.has(m[1])) out.push({ at: m.index, key: `onPressed={${m[1]}} drops its promise` });
       }
       if (inFeatures(path) || path.startsWith("src/app/")) {
         const held =
@@ -201,20 +228,30 @@ export const houseRules = [
   },
   {
     name: "sessionChecks",
-    why: "a read without a session check: pass the session to LatestResult/SharedRead/PagedLoader; NO_SESSION_CHECK is for answers that are no user's data (device checks, estimates, catalogues, prices), each listed in the baseline",
+    why: "a read without a session check: pass the session to LatestResult/SharedRead/PagedLoader, not a literal generation; NO_SESSION_CHECK is for answers that are no user's data (device checks, estimates, catalogues, prices), each listed in the baseline",
     // Every use of NO_SESSION_CHECK outside core/async (its import aside), keyed by what it is
     // handed to: the field or variable on its line (`reads = new SharedRead(NO_SESSION_CHECK)`), a
-    // parameter's default (`session = NO_SESSION_CHECK`), else the line's first name.
+    // parameter's default (`session = NO_SESSION_CHECK`), else the line's first name. Its
+    // respelling too: a literal generation handed to the helper (`new LatestResult({ generation: 0 })`)
+    // or as a session (`session: { generation: 0 }`), which no sign-out ever advances.
     applies: (path) => path.startsWith("src/") && !path.startsWith("src/core/async/") && isCode(path),
     find: (code) => {
       const out = [];
       const imports = code.replace(/\bimport\s[^;]*?\bfrom\s*["'][^"']*["']/g, (m) => m.replace(/[^\n]/g, " "));
-      for (const m of imports.matchAll(/\bNO_SESSION_CHECK\b/g)) {
-        const start = imports.lastIndexOf("\n", m.index) + 1;
-        const line = imports.slice(start, m.index);
+      const literal =
+        /(?:\bnew\s+(?:LatestResult|SharedRead|PagedLoader)\b(?:<[^>]*>)?\s*\(\s*|\bsession\s*:\s*)\{\s*generation\s*:\s*\d+\s*\}/g;
+      const uses = [
+        ...[...imports.matchAll(/\bNO_SESSION_CHECK\b/g)].map((m) => m.index),
+        ...[...imports.matchAll(literal)].map((m) => m.index + m[0].lastIndexOf("{")),
+      ].sort((a, b) => a - b);
+      for (const at of uses) {
+        const start = imports.lastIndexOf("\n", at) + 1;
+        const line = imports.slice(start, at);
         const named =
-          /([\w$]+)\s*(?::[^=]*)?=\s*(?:new\s+[\w$]+(?:<[^>]*>)?\s*\(\s*)?$/.exec(line) ?? /([\w$]+)/.exec(line);
-        out.push({ at: m.index, key: `${named ? named[1] : "NO_SESSION_CHECK"} without a session check` });
+          /\b(session)\s*:\s*$/.exec(line) ??
+          /([\w$]+)\s*(?::[^=]*)?=\s*(?:new\s+[\w$]+(?:<[^>]*>)?\s*\(\s*)?$/.exec(line) ??
+          /([\w$]+)/.exec(line);
+        out.push({ at, key: `${named ? named[1] : "NO_SESSION_CHECK"} without a session check` });
       }
       return out;
     },

@@ -75,7 +75,9 @@ describe("house rules", () => {
           "this.requestId += 1;\nconst n = ++this.loadNo;\nthis.demotionBusy = true;\nisCodeSending = true;\n" +
           "private inFlight: Promise<void> | null = null;\nprivate readonly pending: Promise<Config> | undefined;",
         "src/features/a/ASheet.tsx":
-          "setBusy(true);\nsetSubmitting(true);\nsetIsSaving(true);\n<QVButton onPressed={() => void submit()} />\n<QVButton onPressed={async () => void send()} />",
+          "setBusy(true);\nsetSubmitting(true);\nsetIsSaving(true);\n<QVButton onPressed={() => void submit()} />\n<QVButton onPressed={async () => void send()} />\n" +
+          "<QVButton onPressed={() => { touch(); void submit(); }} />\nconst go = () => void send();\n<QVButton onPressed={go} />\n" +
+          "function confirm() { void send(); }\n<QVButton onPressed={() => confirm()} />",
         "src/app/Store.ts": "this.epoch += 1;\nprivate loading: Promise<void> | null = null;",
       },
       [
@@ -86,6 +88,9 @@ describe("house rules", () => {
         "handSequencing src/features/a/ASheet.tsx:3 setIsSaving(true) flag",
         "handSequencing src/features/a/ASheet.tsx:4 onPressed drops its promise",
         "handSequencing src/features/a/ASheet.tsx:5 onPressed drops its promise",
+        "handSequencing src/features/a/ASheet.tsx:6 onPressed drops its promise",
+        "handSequencing src/features/a/ASheet.tsx:8 onPressed={go} drops its promise",
+        "handSequencing src/features/a/ASheet.tsx:10 onPressed={confirm} drops its promise",
         "handSequencing src/features/a/Logic.ts:1 loadGeneration counter",
         "handSequencing src/features/a/Logic.ts:2 requestToken counter",
         "handSequencing src/features/a/Logic.ts:3 readSeq counter",
@@ -100,14 +105,20 @@ describe("house rules", () => {
       ],
     ],
     [
-      "reads without a session check: a field, a variable, a parameter's default, an argument",
+      "reads without a session check: a field, a variable, a parameter's default, an argument, a literal generation",
       {
         "src/features/a/Logic.ts":
           'import { LatestResult, NO_SESSION_CHECK } from "../../core/async/LatestResult";\n' +
           "private readonly loads = new LatestResult(NO_SESSION_CHECK, { policy });\n" +
           'const reads = new SharedRead<void, "x">(NO_SESSION_CHECK);\n' +
           "constructor(session: { readonly generation: number } = NO_SESSION_CHECK) {}\n" +
-          "start(NO_SESSION_CHECK);",
+          "start(NO_SESSION_CHECK);\n" +
+          "private readonly lists = new LatestResult({ generation: 0 });\n" +
+          "const pages = new PagedLoader({ first: 1, fetch, session: { generation: 0 } });\n" +
+          "return new ALogic({ api, session: {generation:1} });\n" +
+          'this.refreshes = new SharedRead<void, "x">({ generation: 0 }, { policy });\n' +
+          "constructor(session: { readonly generation: number } = featureSession()) {}\n" +
+          "const held = { isLoggedIn: false, generation: 0 };\nconst gate = new LatestResult({ generation: session.generation });",
         "src/core/storage/Cache.ts": "this.latest = new LatestResult(NO_SESSION_CHECK);",
       },
       [
@@ -116,6 +127,10 @@ describe("house rules", () => {
         "sessionChecks src/features/a/Logic.ts:3 reads without a session check",
         "sessionChecks src/features/a/Logic.ts:4 session without a session check",
         "sessionChecks src/features/a/Logic.ts:5 start without a session check",
+        "sessionChecks src/features/a/Logic.ts:6 lists without a session check",
+        "sessionChecks src/features/a/Logic.ts:7 session without a session check",
+        "sessionChecks src/features/a/Logic.ts:8 session without a session check",
+        "sessionChecks src/features/a/Logic.ts:9 refreshes without a session check",
       ],
     ],
     [
@@ -266,7 +281,9 @@ describe("house rules", () => {
           "toast(outcome.message);\nlogError(error.message);\nthis.submitting = false;\nthis.retries += 1;\nthis.tokens = next;\nconst x = this.seq + 1;\n" +
           "hudRequestCount += 1;\nthis.nextId++;\nsetShown(true);\nrun(): Promise<void> | null {}\nreadonly inFlight: Promise<void> | null;",
         "src/features/a/APage.tsx":
-          "<QVButton onPressed={() => submit()} />\n<Row onTap={() => void open()} />\nsetFocused(true);",
+          "<QVButton onPressed={() => submit()} />\n<Row onTap={() => void open()} />\nsetFocused(true);\n" +
+          "<QVButton onPressed={() => { touch(); return submit(); }} />\nconst pick = () => submit();\n<QVButton onPressed={pick} />\n" +
+          "const tap = () => { touch(); return send(); };\n<QVButton onPressed={tap} />\n<Row onTap={go} />",
         "src/platform/Sdk.ts": "private ready: Promise<Sdk> | null = null;",
       },
     ],

@@ -223,12 +223,13 @@ export async function openSignedIn(
   if (route) await openRoute(page, route, args);
 }
 
-export async function startSignedIn(page: Page): Promise<void> {
+/** Opens the app afresh and signs in as `email`, done once the user's data has been read and stored. */
+export async function startSignedIn(page: Page, email = "demo1@quarvel.test"): Promise<void> {
   await page.goto("about:blank");
   await page.goto("/");
   await expect(page.getByTestId("home-main-page")).toBeVisible();
   const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
-  await signIn(page);
+  await signIn(page, email);
   await stored;
 }
 

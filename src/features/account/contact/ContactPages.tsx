@@ -166,7 +166,7 @@ const PhoneFormBody = observer(function PhoneFormBody({ logic }: { logic: Contac
         loading={logic.busy}
         onPressed={() => {
           logic.onContactFieldSubmitted();
-          void logic.submitPhoneChange();
+          return logic.submitPhoneChange();
         }}
         testId="contact-phone-submit"
       />

@@ -49,7 +49,7 @@ export const RegisterPage = observer(function RegisterPage({
   google?: ReactNode;
 }) {
   const mobile = !logic.isEmail;
-  const submit = () => void logic.submitRegisterForm();
+  const submit = () => logic.submitRegisterForm();
   return (
     <div className={styles.page} data-testid="auth-register-page">
       <h1 className={styles.title} style={textBold28(colorVar("textPrimary"))}>

@@ -4,6 +4,7 @@ import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { enUs } from "../../../l10n/tables/enUs";
+import { deferred } from "../../../platform/async/asyncTestKit";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import type { RecordPage, WithdrawalRecord } from "../records/recordModels";
 import { AssetsWithdrawLogic } from "./AssetsWithdrawLogic";
@@ -1302,15 +1303,6 @@ describe("a resend of a held withdrawal", () => {
   });
 });
 
-/** A promise the test settles by hand. */
-function later<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
-
 describe("picking a network by its ids", () => {
   const options = withdrawAssets(
     assetJson("USDT", "500", [
@@ -1454,7 +1446,7 @@ describe("a page closed with reads in flight", () => {
   it("an address check answered after the close says nothing and marks nothing", async () => {
     const w = world();
     await w.ready();
-    const answer = later<{ valid: boolean; internal: boolean }>();
+    const answer = deferred<{ valid: boolean; internal: boolean }>();
     w.setCheck(() => answer.promise);
     w.logic.setAddressText(ADDRESS);
     const checking = w.logic.checkWithdrawAddress();
@@ -1467,7 +1459,7 @@ describe("a page closed with reads in flight", () => {
   });
 
   it("options answered after the close select nothing and fetch no price", async () => {
-    const answer = later<typeof OPTIONS>();
+    const answer = deferred<typeof OPTIONS>();
     const w = world({ coin: "XRP" });
     w.setOptions(() => answer.promise);
     await w.ready();
@@ -1561,7 +1553,7 @@ describe("after a refused withdrawal", () => {
     w.logic.pickWithdrawNetwork("USDT", "ETH");
     await fill(w, "100");
     w.setPost(() => Promise.reject(withdrawApiError(409, "withdraw_fee_changed")));
-    const reread = later<typeof OPTIONS>();
+    const reread = deferred<typeof OPTIONS>();
     w.setOptions(() => reread.promise);
     const submitting = w.logic.submitWithdrawalFlow();
     await vi.advanceTimersByTimeAsync(0);
@@ -1592,7 +1584,7 @@ describe("after a refused withdrawal", () => {
 
 describe("a continue while the quote is on its way", () => {
   it("in unknown mode waits on the read in flight rather than asking again", async () => {
-    const first = later<WithdrawFeeQuote>();
+    const first = deferred<WithdrawFeeQuote>();
     const w = await filledPage(world({ quote: () => first.promise }));
     expect(w.quoteCalls).toHaveLength(1);
     const submitting = w.logic.submitWithdrawalFlow();
@@ -1604,7 +1596,7 @@ describe("a continue while the quote is on its way", () => {
   });
 
   it("the amount cleared while the button waits: the generic text, nothing sent", async () => {
-    const second = later<WithdrawFeeQuote>();
+    const second = deferred<WithdrawFeeQuote>();
     const w = world({
       quote: (amount) => (amount === "100" ? Promise.resolve(quoteFor(amount, "1.2")) : second.promise),
     });

@@ -4,6 +4,7 @@ import { appNavigator, createAppNavigator, setAppNavigator } from "../../../app/
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { navigationHooks } from "../../../app/navigation/navigationHooks";
 import { placeholderRoutes } from "../../../app/routes/testPlaceholderRoutes";
+import { flush } from "../../../platform/async/asyncTestKit";
 import { InsufficientBalanceSheet } from "./InsufficientBalanceSheet";
 
 // The pages these flows open, without their features.
@@ -37,17 +38,12 @@ describe("InsufficientBalanceSheet", () => {
     expect(names()).toEqual(["/main", "/AssetsDepositPage"]);
     expect(appNavigator()!.top?.arguments).toEqual({ coinSymbol: "USDT" });
     appNavigator()!.pop("anything");
-    await Promise.resolve();
-    await Promise.resolve();
+    await flush();
     expect(returns).toBe(1);
   });
 
   it("calls back once per return, and without a callback a return calls nothing", async () => {
     let returns = 0;
-    const settle = async () => {
-      await Promise.resolve();
-      await Promise.resolve();
-    };
     const { unmount } = render(
       <InsufficientBalanceSheet coinSymbol="ETH" onReturn={() => returns++} close={() => undefined} />,
     );
@@ -55,14 +51,14 @@ describe("InsufficientBalanceSheet", () => {
       fireEvent.click(screen.getByTestId("earn-balance-deposit"));
       expect(returns, "nothing before the page returns").toBe(round - 1);
       appNavigator()!.pop();
-      await settle();
+      await flush();
       expect(returns).toBe(round);
     }
     unmount();
     render(<InsufficientBalanceSheet coinSymbol="ETH" close={() => undefined} />);
     fireEvent.click(screen.getByTestId("earn-balance-deposit"));
     appNavigator()!.pop();
-    await settle();
+    await flush();
     expect(returns).toBe(2);
     expect(names()).toEqual(["/main"]);
   });

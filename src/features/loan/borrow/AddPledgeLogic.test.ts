@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { deferred, flush } from "../../../platform/async/asyncTestKit";
+import type { CollateralOptionList } from "../models/loanModels";
 import { AddPledgeLogic } from "./AddPledgeLogic";
 import type { CollateralPick } from "./borrowArgs";
 
@@ -12,20 +14,25 @@ const pick = (asset: string, selected = false, value = "1", available = "1"): Co
   value,
 });
 
-function harness(picks: CollateralPick[]) {
+function harness(
+  picks: CollateralPick[],
+  fetchCollateralOptions: () => Promise<CollateralOptionList> = async () => ({ items: [] }),
+) {
   const closed: CollateralPick[][] = [];
+  const session = { generation: 1 };
   const logic = new AddPledgeLogic(
     { picks, loanSymbol: "USDT", borrowAsset: "USDT" },
     {
-      api: { fetchCollateralOptions: async () => ({ items: [] }) },
+      api: { fetchCollateralOptions },
       showMessage: () => undefined,
       errorText: () => "",
       openBalanceSheet: () => undefined,
       close: (result) => closed.push(result),
+      session,
     },
   );
   logic.onInit();
-  return { logic, closed };
+  return { logic, closed, session };
 }
 
 describe("AddPledgeLogic", () => {
@@ -66,5 +73,18 @@ describe("AddPledgeLogic", () => {
     h.logic.setPickValue(0, "2");
     h.logic.setPickSelected(0, false);
     expect(h.logic.canConfirm).toBe(true);
+  });
+
+  it("options asked for before a sign-out are not merged after it", async () => {
+    const answer = deferred<CollateralOptionList>();
+    const h = harness([pick("BTC", true, "0.3")], () => answer.promise);
+    const refresh = h.logic.refreshPledgeOptions();
+    h.session.generation += 1;
+    answer.resolve({
+      items: [{ asset: "ETH", displaySymbol: "ETH", logoUrl: null, available: "2", availableUsd: null }],
+    });
+    await refresh;
+    await flush();
+    expect(h.logic.rows.map((r) => [r.asset, r.selected, r.value])).toEqual([["BTC", true, "0.3"]]);
   });
 });

@@ -13,19 +13,22 @@ interface AddPledgeDeps {
   openBalanceSheet: (coinSymbol: string, onReturn: () => void) => void;
   /** Closes the page with its result. */
   close: (result: CollateralPick[]) => void;
+  /** The signed-in session: options read before a sign-out are not applied after it. */
+  session: { readonly generation: number };
 }
 
 /** The controller of "/addPledge": the pick list being edited, handed back whole on confirm. */
 export class AddPledgeLogic extends BaseLogic {
   rows: CollateralPick[] = [];
   // The pledge page lives inside one borrow; only the latest refresh applies.
-  private readonly refreshes = new LatestResult({ generation: 0 });
+  private readonly refreshes: LatestResult;
 
   constructor(
     readonly args: AddPledgeArgs,
     private readonly deps: AddPledgeDeps,
   ) {
     super();
+    this.refreshes = new LatestResult(deps.session);
     makeObservable(this, {
       rows: observableRef,
       toggleAllPicks: action,

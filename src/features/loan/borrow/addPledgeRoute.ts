@@ -1,3 +1,4 @@
+import { featureSession } from "../../../app/features/featureServices";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
@@ -21,6 +22,7 @@ const binding: RouteBinding = ({ route, registry }) =>
           const navigator = appNavigator();
           if (navigator?.top === route) navigator.pop(result);
         },
+        session: featureSession(),
       }),
   );
 

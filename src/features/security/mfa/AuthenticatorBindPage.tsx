@@ -110,7 +110,7 @@ const SetupLayout = observer(function SetupLayout({
   const uri = setup.otpAuthUri ?? "";
   const secret = setup.secret ?? "";
   const enabled = canConfirmAuthenticator(code, setup, acknowledged) && !logic.confirming;
-  const confirm = () => void logic.confirm(code, acknowledged);
+  const confirm = () => logic.confirm(code, acknowledged);
   return (
     <>
       <span className={styles.title}>{mfaTexts.setupTitle()}</span>

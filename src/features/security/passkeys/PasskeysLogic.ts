@@ -24,6 +24,8 @@ interface PasskeysDeps {
   createCredential(options: JsonObject): Promise<{ credential: string }>;
   platformHint(): Promise<string | null>;
   toast(text: string): void;
+  /** The signed-in session: a list asked for before a sign-out is not shown after it. */
+  session: { readonly generation: number };
 }
 
 const PASSKEY_REGISTER_OPERATION = "account.passkey.register";
@@ -35,10 +37,11 @@ export class PasskeysLogic extends BaseLogic {
   loadState: QVLoadState = QVLoadState.loading;
   /** One add, rename or remove at a time. */
   private readonly writeGuard = new SingleFlight();
-  private readonly lists = new LatestResult({ generation: 0 });
+  private readonly lists: LatestResult;
 
   constructor(private readonly deps: PasskeysDeps) {
     super();
+    this.lists = new LatestResult(deps.session);
     makeObservable(this, { passkeys: observableRef, loadState: observable });
   }
 

@@ -1,4 +1,4 @@
-import { codeTextsOf, failureText, UNAUTHENTICATED } from "../../../core/net/apiErrorMessages";
+import { codeTextsOf, failureText } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVNetError } from "../../../core/net/QVNetError";
 import { isJsonObject, JsonFormatError, type JsonObject, jsonTypeName } from "../../../core/storage/jsonReaders";
@@ -147,12 +147,10 @@ const passkeyCodeTexts: Readonly<Record<string, () => string>> = {
  * a session that has ended read as on every screen.
  */
 function passkeyErrorMessage(error: QVApiV1Exception): string {
-  if (error.code === "" && (error.reason === "transport" || error.reason === "timeout")) return failureText(error);
-  if (error.code === UNAUTHENTICATED) return failureText(error);
-  const listed = codeTextsOf(passkeyCodeTexts, undefined)(error.code);
-  if (typeof listed === "string") return listed;
-  if (error.code !== "" && error.serverMessage.trim() !== "") return error.serverMessage;
-  return passkeyTexts.failed();
+  return failureText(error, codeTextsOf(passkeyCodeTexts, undefined), {
+    serverMessage: true,
+    generic: () => passkeyTexts.failed(),
+  });
 }
 
 /** The toast of a failed ceremony; null for a cancelled one. */

@@ -1,4 +1,5 @@
 import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
 import { webPasskeyCreator } from "../../../platform/passkeys/passkeyCreation";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
@@ -19,6 +20,7 @@ const passkeysBinding: RouteBinding = ({ registry }) => {
       createCredential: (options) => createPasskeyCredential(options, webPasskeyCreator),
       platformHint: () => deviceBiometricKindLabel(),
       toast: (text) => showToast(text),
+      session: featureSession(),
     });
     return logic;
   });
