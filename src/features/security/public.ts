@@ -158,8 +158,6 @@ export {
   ExpandChevron,
   LabelValueRow,
   LetterAvatar,
-  MainTabBar,
-  type MainTabBarItem,
   PasskeyGlyph,
   UpdatedAtText,
 } from "./views/SmallViews";

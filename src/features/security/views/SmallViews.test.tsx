@@ -1,15 +1,7 @@
-import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { fz } from "../../../tessera/theme/screenScale";
-import {
-  ExpandChevron,
-  HiddenUsernameField,
-  LabelValueRow,
-  LetterAvatar,
-  MainTabBar,
-  type MainTabBarItem,
-  UpdatedAtText,
-} from "./SmallViews";
+import { ExpandChevron, HiddenUsernameField, LabelValueRow, LetterAvatar, UpdatedAtText } from "./SmallViews";
 
 describe("shared small views", () => {
   it("the hidden username field offers the account to password managers", () => {
@@ -74,52 +66,5 @@ describe("shared small views", () => {
     expect(screen.getByText("Updated 08:05")).toBeTruthy();
     rerender(<UpdatedAtText at={new Date(2026, 11, 25, 23, 50)} now={now} />);
     expect(screen.getByText("Updated Dec 25 23:50")).toBeTruthy();
-  });
-
-  const items: MainTabBarItem[] = ["Home", "Earn", "Assets"].map((label) => ({
-    icon: <i data-testid={`icon-${label}`} />,
-    activeIcon: <i data-testid={`active-${label}`} />,
-    label,
-  }));
-
-  it("the main tab bar shows the selected tab's active icon and hands a tap its index", () => {
-    const onSelect = vi.fn();
-    render(
-      <MainTabBar
-        items={items}
-        selectedIndex={1}
-        onSelect={onSelect}
-        backgroundColor="#FFFFFF"
-        unselectedLabelColor="#666666"
-        shadows={["0 -1px 2px 0 rgba(0, 0, 0, 0.03)"]}
-      />,
-    );
-    expect(screen.getByRole("tab", { name: "Earn" }).getAttribute("aria-selected")).toBe("true");
-    expect(screen.getByTestId("active-Earn")).toBeTruthy();
-    expect(screen.getByTestId("icon-Home")).toBeTruthy();
-    expect(screen.queryByTestId("active-Home")).toBeNull();
-    expect(screen.getByText("Earn").style.color).toContain("--qv-brand");
-    expect(screen.getByText("Home").style.color).toBe("rgb(102, 102, 102)");
-    fireEvent.click(screen.getByRole("tab", { name: "Assets" }));
-    expect(onSelect).toHaveBeenCalledWith(2);
-  });
-
-  it("the main tab bar with an index outside its items shows every tab unselected", () => {
-    render(
-      <MainTabBar
-        items={items}
-        selectedIndex={7}
-        onSelect={() => {}}
-        backgroundColor="#FFFFFF"
-        unselectedLabelColor="#666666"
-        shadows={[]}
-      />,
-    );
-    expect(screen.getAllByRole("tab").map((tab) => tab.getAttribute("aria-selected"))).toEqual([
-      "false",
-      "false",
-      "false",
-    ]);
-    expect(screen.queryByTestId("active-Home")).toBeNull();
   });
 });
