@@ -1,8 +1,11 @@
+import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
+import { dateLocaleTag } from "../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { colorVar } from "../../tessera/theme/colorTokens";
 import { sz } from "../../tessera/theme/screenScale";
-import { type QVTextStyle, textMedium12, textMedium14 } from "../../tessera/theme/textStyles";
+import { type QVTextStyle, textMedium12, textMedium14, textRegular10 } from "../../tessera/theme/textStyles";
+import { updatedAtTimeText } from "./updatedAtTimeText";
 
 // Small rows the assets, home and deposit pages share.
 
@@ -64,3 +67,21 @@ export function DetailPairRow({ label, value, testId }: { label: string; value: 
     </div>
   );
 }
+
+/** The updated-at line of a time stamp in the current language: the time today, else its day too. */
+export const UpdatedAtText = observer(function UpdatedAtText({
+  at,
+  now,
+  testId,
+}: {
+  at: Date;
+  now?: Date;
+  testId?: string;
+}) {
+  const t = currentTranslations();
+  return (
+    <span data-testid={testId} style={{ ...textRegular10(colorVar("textTertiary")), ...twoLines }}>
+      {t.common_updated_at({ time: updatedAtTimeText(at, now ?? new Date(), dateLocaleTag()) })}
+    </span>
+  );
+});

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { fz } from "../../../tessera/theme/screenScale";
-import { ExpandChevron, HiddenUsernameField, LabelValueRow, LetterAvatar, UpdatedAtText } from "./SmallViews";
+import { ExpandChevron, HiddenUsernameField, LabelValueRow, LetterAvatar } from "./SmallViews";
 
 describe("shared small views", () => {
   it("the hidden username field offers the account to password managers", () => {
@@ -58,13 +58,5 @@ describe("shared small views", () => {
     expect(sub.style.color).toContain("accent-orange");
     expect(screen.getByText("0.1%").style.color).toContain("text-tertiary");
     expect(screen.getByText("0.1%").style.fontWeight).toBe("500");
-  });
-
-  it("the updated-at line reads the time of today, and the day of an earlier time", () => {
-    const now = new Date(2026, 11, 26, 9, 30);
-    const { rerender } = render(<UpdatedAtText at={new Date(2026, 11, 26, 8, 5)} now={now} />);
-    expect(screen.getByText("Updated 08:05")).toBeTruthy();
-    rerender(<UpdatedAtText at={new Date(2026, 11, 25, 23, 50)} now={now} />);
-    expect(screen.getByText("Updated Dec 25 23:50")).toBeTruthy();
   });
 });

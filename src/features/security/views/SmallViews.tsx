@@ -1,13 +1,10 @@
-import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
-import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { tintedSvgIcon } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { fz, sz } from "../../../tessera/theme/screenScale";
-import { textMedium14, textRegular10, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import { textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import styles from "./SmallViews.module.css";
-import { letterAvatarColorIndex, letterAvatarInitials, updatedAtTimeText } from "./smallViewRules";
+import { letterAvatarColorIndex, letterAvatarInitials } from "./smallViewRules";
 
 /** The account name kept off screen, so a password manager pairs the password field after it with it. */
 export function HiddenUsernameField({ value }: { value: string }) {
@@ -97,13 +94,3 @@ export function LabelValueRow({
     </div>
   );
 }
-
-/** The updated-at line of a time stamp in the current language: the time today, else its day too. */
-export const UpdatedAtText = observer(function UpdatedAtText({ at, now }: { at: Date; now?: Date }) {
-  const t = currentTranslations();
-  return (
-    <span className={styles.updatedAt} style={textRegular10(colorVar("textTertiary"))}>
-      {t.common_updated_at({ time: updatedAtTimeText(at, now ?? new Date(), dateLocaleTag()) })}
-    </span>
-  );
-});
