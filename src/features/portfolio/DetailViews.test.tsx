@@ -4,7 +4,7 @@ import { AppLocale } from "../../l10n/AppLocale";
 import { currentTranslations, localeSettings } from "../../l10n/LocaleSettings";
 import { fz } from "../../tessera/theme/screenScale";
 import { textBold20, textRegular12 } from "../../tessera/theme/textStyles";
-import { DashWithActionLink, DetailPairRow, UpdatedAtText } from "./DetailViews";
+import { DashWithActionLink, DetailPairRow, LabelValueRow, UpdatedAtText } from "./DetailViews";
 
 describe("the dash with its retry link", () => {
   it.each([
@@ -51,6 +51,42 @@ describe("the detail pair row", () => {
   it.each(["--", "0.000000012345678901 BTC"])("shows the value %s as given", (text) => {
     render(<DetailPairRow label="Confirmation" value={text} testId="row" />);
     expect(screen.getByTestId("row").lastElementChild?.textContent).toBe(text);
+  });
+});
+
+describe("the label-value row", () => {
+  it("shows a sub-label only when it has one, highlighted in orange", () => {
+    const { rerender } = render(<LabelValueRow label="Trading fee" value="0.1%" testId="row" />);
+    expect(screen.getByTestId("row").textContent).toBe("Trading fee0.1%");
+    expect(screen.queryByTestId("row-sub")).toBeNull();
+    expect(screen.getByTestId("row-value").style.color).toContain("text-primary");
+    rerender(<LabelValueRow label="Trading fee" value="0.1%" subLabel="VIP3 discount" testId="row" />);
+    expect(screen.getByTestId("row-sub").style.color).toContain("text-secondary");
+    rerender(
+      <LabelValueRow
+        label="Trading fee"
+        value="0.1%"
+        subLabel="VIP3 discount"
+        subLabelHighlighted
+        valueMuted
+        testId="row"
+      />,
+    );
+    const sub = screen.getByTestId("row-sub");
+    expect(sub.textContent).toBe("VIP3 discount");
+    expect(sub.style.color).toContain("accent-orange");
+    expect(sub.style.fontWeight).toBe("400");
+    const value = screen.getByTestId("row-value");
+    expect(value.textContent).toBe("0.1%");
+    expect(value.style.color).toContain("text-tertiary");
+    expect(value.style.fontWeight).toBe("500");
+    expect(value.dataset.muted).toBe("true");
+  });
+
+  it("an empty sub-label draws no second line", () => {
+    render(<LabelValueRow label="Personal advisor" value="VIP5" subLabel="" testId="row" />);
+    expect(screen.queryByTestId("row-sub")).toBeNull();
+    expect(screen.getByTestId("row").firstElementChild?.childElementCount).toBe(1);
   });
 });
 

@@ -11,7 +11,7 @@ export {
   MaskedAmountText,
 } from "./BalanceViews";
 export { CoinLogo } from "./CoinLogo";
-export { DashWithActionLink, DetailPairRow, UpdatedAtText } from "./DetailViews";
+export { DashWithActionLink, DetailPairRow, LabelValueRow, UpdatedAtText } from "./DetailViews";
 export { DisplayPreferences, displayPreferences, valuationCurrencyOf } from "./DisplayPreferences";
 export {
   type AssetCatalogEntry,

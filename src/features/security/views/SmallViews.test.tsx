@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { fz } from "../../../tessera/theme/screenScale";
-import { ExpandChevron, HiddenUsernameField, LabelValueRow, LetterAvatar } from "./SmallViews";
+import { ExpandChevron, HiddenUsernameField, LetterAvatar } from "./SmallViews";
 
 describe("shared small views", () => {
   it("the hidden username field offers the account to password managers", () => {
@@ -39,24 +39,5 @@ describe("shared small views", () => {
       </ExpandChevron>,
     );
     expect(chevron.dataset.expanded).toBe("true");
-  });
-
-  it("a label-value row shows a sub-label only when it has one, highlighted in orange", () => {
-    const { rerender } = render(<LabelValueRow label="Trading fee" value="0.1%" testId="row" />);
-    expect(screen.getByTestId("row").textContent).toBe("Trading fee0.1%");
-    rerender(
-      <LabelValueRow
-        label="Trading fee"
-        value="0.1%"
-        subLabel="VIP3 discount"
-        subLabelHighlighted
-        valueMuted
-        testId="row"
-      />,
-    );
-    const sub = screen.getByText("VIP3 discount");
-    expect(sub.style.color).toContain("accent-orange");
-    expect(screen.getByText("0.1%").style.color).toContain("text-tertiary");
-    expect(screen.getByText("0.1%").style.fontWeight).toBe("500");
   });
 });

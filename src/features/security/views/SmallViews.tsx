@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { tintedSvgIcon } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { fz, sz } from "../../../tessera/theme/screenScale";
-import { textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import styles from "./SmallViews.module.css";
 import { letterAvatarColorIndex, letterAvatarInitials } from "./smallViewRules";
 
@@ -54,43 +53,5 @@ export function ExpandChevron({ expanded, children }: { expanded: boolean; child
     <span className={styles.chevron} data-expanded={expanded ? "true" : "false"} aria-hidden="true">
       {children}
     </span>
-  );
-}
-
-/** A label (with an optional sub-label under it) on the left and its value on the right. */
-export function LabelValueRow({
-  label,
-  value,
-  subLabel = "",
-  subLabelHighlighted = false,
-  valueMuted = false,
-  testId,
-}: {
-  label: string;
-  value: string;
-  subLabel?: string;
-  subLabelHighlighted?: boolean;
-  valueMuted?: boolean;
-  testId?: string;
-}) {
-  return (
-    <div className={styles.labelValueRow} style={{ padding: `${sz(8)} 0`, gap: sz(12) }} data-testid={testId}>
-      <div className={styles.labelColumn}>
-        <span style={textRegular14(colorVar("textPrimary"))}>{label}</span>
-        {subLabel !== "" ? (
-          <span
-            style={{
-              ...textRegular12(colorVar(subLabelHighlighted ? "accentOrange" : "textSecondary")),
-              marginTop: sz(2),
-            }}
-          >
-            {subLabel}
-          </span>
-        ) : null}
-      </div>
-      <span className={styles.value} style={textMedium14(colorVar(valueMuted ? "textTertiary" : "textPrimary"))}>
-        {value}
-      </span>
-    </div>
   );
 }
