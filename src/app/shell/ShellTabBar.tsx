@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { afterTapEvents } from "../../core/async/SlicedQueue";
+import { MainTabBar } from "../../tessera/components/tabs/MainTabBar";
 import { isDarkTheme } from "../../tessera/theme/activeTheme";
-import { brandTextColor, surfaceColor, textSecondaryColor } from "../../tessera/theme/qvColors";
-import { fz, sz } from "../../tessera/theme/screenScale";
+import { surfaceColor, textSecondaryColor } from "../../tessera/theme/qvColors";
+import { sz } from "../../tessera/theme/screenScale";
 import { softShadow } from "../../tessera/theme/textStyles";
 import type { MainShellController } from "./MainShellController";
 import styles from "./ShellTabBar.module.css";
@@ -24,51 +25,24 @@ function TabIcon({ tab, selected }: { tab: TabDefinition; selected: boolean }) {
   );
 }
 
-/** The bottom tab bar of the main shell. */
+/** The bottom tab bar of the main shell: the layout's tabs in `MainTabBar`. */
 export const ShellTabBar = observer(function ShellTabBar({ shell }: { shell: MainShellController }) {
   const { layout, selectedIndex } = shell;
   return (
-    <nav
-      className={styles.bar}
-      data-testid="shell-main-tabbar"
-      style={{
-        background: surfaceColor(),
-        boxShadow: softShadow(),
-        padding: `${sz(8)} ${sz(8)} max(${sz(8)}, env(safe-area-inset-bottom))`,
-      }}
-    >
-      <div className={styles.row} role="tablist">
-        {layout.tabs.map((tab, index) => {
-          const selected = index === selectedIndex;
-          return (
-            <button
-              key={tab.id}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={styles.item}
-              data-testid={`shell-main-tab-${tab.id}`}
-              // At least the designed height: a label that large text breaks onto two lines grows the bar.
-              style={{ minHeight: sz(54) }}
-              onClick={() => afterTapEvents(() => shell.selectTab(index))}
-            >
-              <TabIcon tab={tab} selected={selected} />
-              <span
-                className={styles.label}
-                style={{
-                  minHeight: sz(20),
-                  marginTop: sz(4),
-                  fontSize: fz(10),
-                  lineHeight: fz(14),
-                  color: selected ? brandTextColor() : textSecondaryColor(),
-                }}
-              >
-                {tab.label()}
-              </span>
-            </button>
-          );
-        })}
-      </div>
-    </nav>
+    <MainTabBar
+      items={layout.tabs.map((tab) => ({
+        icon: <TabIcon tab={tab} selected={false} />,
+        activeIcon: <TabIcon tab={tab} selected />,
+        label: tab.label(),
+        testId: `shell-main-tab-${tab.id}`,
+      }))}
+      selectedIndex={selectedIndex}
+      onSelect={(index) => afterTapEvents(() => shell.selectTab(index))}
+      backgroundColor={surfaceColor()}
+      unselectedLabelColor={textSecondaryColor()}
+      shadows={[softShadow()]}
+      itemMinHeight={54}
+      testId="shell-main-tabbar"
+    />
   );
 });

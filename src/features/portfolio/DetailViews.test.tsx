@@ -1,8 +1,10 @@
-import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
-import { currentTranslations } from "../../l10n/LocaleSettings";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppLocale } from "../../l10n/AppLocale";
+import { currentTranslations, localeSettings } from "../../l10n/LocaleSettings";
+import { fz } from "../../tessera/theme/screenScale";
 import { textBold20, textRegular12 } from "../../tessera/theme/textStyles";
-import { DashWithActionLink, DetailPairRow } from "./DetailViews";
+import { DashWithActionLink, DetailPairRow, LabelValueRow, UpdatedAtText } from "./DetailViews";
 
 describe("the dash with its retry link", () => {
   it.each([
@@ -49,5 +51,68 @@ describe("the detail pair row", () => {
   it.each(["--", "0.000000012345678901 BTC"])("shows the value %s as given", (text) => {
     render(<DetailPairRow label="Confirmation" value={text} testId="row" />);
     expect(screen.getByTestId("row").lastElementChild?.textContent).toBe(text);
+  });
+});
+
+describe("the label-value row", () => {
+  it("shows a sub-label only when it has one, highlighted in orange", () => {
+    const { rerender } = render(<LabelValueRow label="Trading fee" value="0.1%" testId="row" />);
+    expect(screen.getByTestId("row").textContent).toBe("Trading fee0.1%");
+    expect(screen.queryByTestId("row-sub")).toBeNull();
+    expect(screen.getByTestId("row-value").style.color).toContain("text-primary");
+    rerender(<LabelValueRow label="Trading fee" value="0.1%" subLabel="VIP3 discount" testId="row" />);
+    expect(screen.getByTestId("row-sub").style.color).toContain("text-secondary");
+    rerender(
+      <LabelValueRow
+        label="Trading fee"
+        value="0.1%"
+        subLabel="VIP3 discount"
+        subLabelHighlighted
+        valueMuted
+        testId="row"
+      />,
+    );
+    const sub = screen.getByTestId("row-sub");
+    expect(sub.textContent).toBe("VIP3 discount");
+    expect(sub.style.color).toContain("accent-orange");
+    expect(sub.style.fontWeight).toBe("400");
+    const value = screen.getByTestId("row-value");
+    expect(value.textContent).toBe("0.1%");
+    expect(value.style.color).toContain("text-tertiary");
+    expect(value.style.fontWeight).toBe("500");
+    expect(value.dataset.muted).toBe("true");
+  });
+
+  it("an empty sub-label draws no second line", () => {
+    render(<LabelValueRow label="Personal advisor" value="VIP5" subLabel="" testId="row" />);
+    expect(screen.queryByTestId("row-sub")).toBeNull();
+    expect(screen.getByTestId("row").firstElementChild?.childElementCount).toBe(1);
+  });
+});
+
+describe("the updated-at line", () => {
+  afterEach(() => act(() => localeSettings().setCurrentLocale(AppLocale.enUs)));
+
+  it("reads the time of today, and the day of an earlier time, in regular 10 tertiary", () => {
+    const now = new Date(2026, 11, 26, 9, 30);
+    const { rerender } = render(<UpdatedAtText at={new Date(2026, 11, 26, 8, 5)} now={now} testId="at" />);
+    expect(screen.getByTestId("at").textContent).toBe("Updated 08:05");
+    rerender(<UpdatedAtText at={new Date(2026, 11, 25, 23, 50)} now={now} testId="at" />);
+    const line = screen.getByTestId("at");
+    expect(line.textContent).toBe("Updated Dec 25 23:50");
+    expect(line.style.fontSize).toBe(fz(10));
+    expect(line.style.fontWeight).toBe("400");
+    expect(line.style.color).toContain("text-tertiary");
+    expect(line.style.webkitLineClamp).toBe("2");
+  });
+
+  it.each([
+    [AppLocale.ruRu, "5 авг. 09:12"],
+    [AppLocale.jaJp, "8月5日 09:12"],
+  ])("follows the current language (%s)", (locale, time) => {
+    const at = new Date(2025, 7, 5, 9, 12);
+    render(<UpdatedAtText at={at} now={new Date(2025, 7, 7, 10, 0)} testId="at" />);
+    act(() => localeSettings().setCurrentLocale(locale));
+    expect(screen.getByTestId("at").textContent).toBe(currentTranslations().common_updated_at({ time }));
   });
 });

@@ -1,10 +1,20 @@
+import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
+import { dateLocaleTag } from "../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { colorVar } from "../../tessera/theme/colorTokens";
 import { sz } from "../../tessera/theme/screenScale";
-import { type QVTextStyle, textMedium12, textMedium14 } from "../../tessera/theme/textStyles";
+import {
+  type QVTextStyle,
+  textMedium12,
+  textMedium14,
+  textRegular10,
+  textRegular12,
+  textRegular14,
+} from "../../tessera/theme/textStyles";
+import { updatedAtTimeText } from "./updatedAtTimeText";
 
-// Small rows the assets, home and deposit pages share.
+// Small rows the assets, home, deposit and VIP pages share.
 
 const twoLines: CSSProperties = {
   display: "-webkit-box",
@@ -64,3 +74,69 @@ export function DetailPairRow({ label, value, testId }: { label: string; value: 
     </div>
   );
 }
+
+/** A label (with an optional sub-label under it) on the left and its value on the right. */
+export function LabelValueRow({
+  label,
+  value,
+  subLabel = "",
+  subLabelHighlighted = false,
+  valueMuted = false,
+  testId,
+}: {
+  label: string;
+  value: string;
+  subLabel?: string;
+  subLabelHighlighted?: boolean;
+  valueMuted?: boolean;
+  /** The row's id; its sub-label and value take it with "-sub" and "-value". */
+  testId?: string;
+}) {
+  return (
+    <div data-testid={testId} style={{ display: "flex", alignItems: "center", gap: sz(12), padding: `${sz(8)} 0` }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={textRegular14(colorVar("textPrimary"))}>{label}</div>
+        {subLabel !== "" ? (
+          <div
+            data-testid={testId ? `${testId}-sub` : undefined}
+            style={{
+              ...textRegular12(colorVar(subLabelHighlighted ? "accentOrange" : "textSecondary")),
+              marginTop: sz(2),
+            }}
+          >
+            {subLabel}
+          </div>
+        ) : null}
+      </div>
+      <div
+        data-testid={testId ? `${testId}-value` : undefined}
+        data-muted={valueMuted ? "true" : "false"}
+        style={{
+          ...textMedium14(colorVar(valueMuted ? "textTertiary" : "textPrimary")),
+          textAlign: "end",
+          overflowWrap: "anywhere",
+        }}
+      >
+        {value}
+      </div>
+    </div>
+  );
+}
+
+/** The updated-at line of a time stamp in the current language: the time today, else its day too. */
+export const UpdatedAtText = observer(function UpdatedAtText({
+  at,
+  now,
+  testId,
+}: {
+  at: Date;
+  now?: Date;
+  testId?: string;
+}) {
+  const t = currentTranslations();
+  return (
+    <span data-testid={testId} style={{ ...textRegular10(colorVar("textTertiary")), ...twoLines }}>
+      {t.common_updated_at({ time: updatedAtTimeText(at, now ?? new Date(), dateLocaleTag()) })}
+    </span>
+  );
+});

@@ -1,5 +1,5 @@
-// What the money features share of the portfolio: its reads and models, the coin catalogue and
-// the coin logo.
+// What the money features share of the portfolio: its reads and models, the coin catalogue, the
+// coin logo and the small rows their pages draw alike.
 
 export { AssetLogoCatalog, assetLogoCatalog, ensureAssetLogoCatalog } from "./AssetLogoCatalog";
 export { AssetsSettingsKey } from "./assetsSettings";
@@ -11,7 +11,7 @@ export {
   MaskedAmountText,
 } from "./BalanceViews";
 export { CoinLogo } from "./CoinLogo";
-export { DashWithActionLink, DetailPairRow } from "./DetailViews";
+export { DashWithActionLink, DetailPairRow, LabelValueRow, UpdatedAtText } from "./DetailViews";
 export { DisplayPreferences, displayPreferences, valuationCurrencyOf } from "./DisplayPreferences";
 export {
   type AssetCatalogEntry,

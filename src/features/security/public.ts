@@ -154,13 +154,5 @@ export { NewPasswordForm } from "./password/NewPasswordForm";
 export { evaluatePasswordRules, type PasswordRuleState } from "./password/passwordRules";
 export { provideStepUpVerifier, type StepUpVerifier, verifyStepUp } from "./stepup/stepUpVerifier";
 // Small shared views.
-export {
-  ExpandChevron,
-  LabelValueRow,
-  LetterAvatar,
-  MainTabBar,
-  type MainTabBarItem,
-  PasskeyGlyph,
-  UpdatedAtText,
-} from "./views/SmallViews";
+export { ExpandChevron, LetterAvatar, PasskeyGlyph } from "./views/SmallViews";
 export { emailIcon, mobileIcon } from "./views/securityIcons";

@@ -19,9 +19,9 @@ import {
   DashWithActionLink,
   HiddenBalanceBuilder,
   MaskedAmountText,
+  UpdatedAtText,
 } from "../../portfolio/public";
 import { SkeletonBar } from "../views/common";
-import { staleCaptionTime } from "../views/SummaryCardView";
 import type { HomeSummaryView } from "./homeSummaryView";
 
 // A label that does not fit beside what follows it wraps between its words, never cut short.
@@ -107,11 +107,7 @@ export const HomeAssetsSummaryCard = observer(function HomeAssetsSummaryCard({
           )}
         </div>
       ) : null}
-      {view.kind === "value" && view.asOf !== null ? (
-        <span style={textRegular12(textTertiaryColor())}>
-          {t.common_updated_at({ time: staleCaptionTime(view.asOf) })}
-        </span>
-      ) : null}
+      {view.kind === "value" && view.asOf !== null ? <UpdatedAtText at={new Date(view.asOf)} /> : null}
     </div>
   );
 });

@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useRouteAware } from "../../../app/navigation/useRouteAware";
 import { formatUsdValue, maskAmountText, withApproxDollarPrefix } from "../../../core/money/decimalAmounts";
-import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { arrowDownIcon, themedSvgIcon } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
@@ -17,20 +16,16 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold20, textMedium12, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { BalanceEyeToggle, DashWithActionLink, HiddenBalanceBuilder, MaskedAmountText } from "../../portfolio/public";
+import {
+  BalanceEyeToggle,
+  DashWithActionLink,
+  HiddenBalanceBuilder,
+  MaskedAmountText,
+  UpdatedAtText,
+} from "../../portfolio/public";
 import type { NewAssetsLogic } from "../overview/NewAssetsLogic";
 import type { AssetsModule, SummaryCardModel } from "../overview/summaryCard";
 import { SkeletonBar } from "./common";
-
-/** "09:12" today, "Mar 5 09:12" on another day, in the current locale. */
-export function staleCaptionTime(savedAt: number, now = Date.now(), locale = dateLocaleTag()): string {
-  const at = new Date(savedAt);
-  const today = new Date(now);
-  const time = new Intl.DateTimeFormat(locale, { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }).format(at);
-  if (at.toDateString() === today.toDateString()) return time;
-  const day = new Intl.DateTimeFormat(locale, { month: "short", day: "numeric" }).format(at);
-  return `${day} ${time}`;
-}
 
 function pnlColor(hidden: boolean, nonNegative: boolean | null): string {
   if (hidden || nonNegative === null) return textSecondaryColor();
@@ -230,11 +225,7 @@ export const SummaryCardView = observer(function SummaryCardView({
           />
         </div>
       ) : null}
-      {card.staleSince !== null ? (
-        <span data-testid="assets-stale" style={textRegular12(textTertiaryColor())}>
-          {t.common_updated_at({ time: staleCaptionTime(card.staleSince) })}
-        </span>
-      ) : null}
+      {card.staleSince !== null ? <UpdatedAtText at={new Date(card.staleSince)} testId="assets-stale" /> : null}
     </div>
   );
 });

@@ -1,15 +1,7 @@
-import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { fz } from "../../../tessera/theme/screenScale";
-import {
-  ExpandChevron,
-  HiddenUsernameField,
-  LabelValueRow,
-  LetterAvatar,
-  MainTabBar,
-  type MainTabBarItem,
-  UpdatedAtText,
-} from "./SmallViews";
+import { ExpandChevron, HiddenUsernameField, LetterAvatar } from "./SmallViews";
 
 describe("shared small views", () => {
   it("the hidden username field offers the account to password managers", () => {
@@ -47,79 +39,5 @@ describe("shared small views", () => {
       </ExpandChevron>,
     );
     expect(chevron.dataset.expanded).toBe("true");
-  });
-
-  it("a label-value row shows a sub-label only when it has one, highlighted in orange", () => {
-    const { rerender } = render(<LabelValueRow label="Trading fee" value="0.1%" testId="row" />);
-    expect(screen.getByTestId("row").textContent).toBe("Trading fee0.1%");
-    rerender(
-      <LabelValueRow
-        label="Trading fee"
-        value="0.1%"
-        subLabel="VIP3 discount"
-        subLabelHighlighted
-        valueMuted
-        testId="row"
-      />,
-    );
-    const sub = screen.getByText("VIP3 discount");
-    expect(sub.style.color).toContain("accent-orange");
-    expect(screen.getByText("0.1%").style.color).toContain("text-tertiary");
-    expect(screen.getByText("0.1%").style.fontWeight).toBe("500");
-  });
-
-  it("the updated-at line reads the time of today, and the day of an earlier time", () => {
-    const now = new Date(2026, 11, 26, 9, 30);
-    const { rerender } = render(<UpdatedAtText at={new Date(2026, 11, 26, 8, 5)} now={now} />);
-    expect(screen.getByText("Updated 08:05")).toBeTruthy();
-    rerender(<UpdatedAtText at={new Date(2026, 11, 25, 23, 50)} now={now} />);
-    expect(screen.getByText("Updated Dec 25 23:50")).toBeTruthy();
-  });
-
-  const items: MainTabBarItem[] = ["Home", "Earn", "Assets"].map((label) => ({
-    icon: <i data-testid={`icon-${label}`} />,
-    activeIcon: <i data-testid={`active-${label}`} />,
-    label,
-  }));
-
-  it("the main tab bar shows the selected tab's active icon and hands a tap its index", () => {
-    const onSelect = vi.fn();
-    render(
-      <MainTabBar
-        items={items}
-        selectedIndex={1}
-        onSelect={onSelect}
-        backgroundColor="#FFFFFF"
-        unselectedLabelColor="#666666"
-        shadows={["0 -1px 2px 0 rgba(0, 0, 0, 0.03)"]}
-      />,
-    );
-    expect(screen.getByRole("tab", { name: "Earn" }).getAttribute("aria-selected")).toBe("true");
-    expect(screen.getByTestId("active-Earn")).toBeTruthy();
-    expect(screen.getByTestId("icon-Home")).toBeTruthy();
-    expect(screen.queryByTestId("active-Home")).toBeNull();
-    expect(screen.getByText("Earn").style.color).toContain("--qv-brand");
-    expect(screen.getByText("Home").style.color).toBe("rgb(102, 102, 102)");
-    fireEvent.click(screen.getByRole("tab", { name: "Assets" }));
-    expect(onSelect).toHaveBeenCalledWith(2);
-  });
-
-  it("the main tab bar with an index outside its items shows every tab unselected", () => {
-    render(
-      <MainTabBar
-        items={items}
-        selectedIndex={7}
-        onSelect={() => {}}
-        backgroundColor="#FFFFFF"
-        unselectedLabelColor="#666666"
-        shadows={[]}
-      />,
-    );
-    expect(screen.getAllByRole("tab").map((tab) => tab.getAttribute("aria-selected"))).toEqual([
-      "false",
-      "false",
-      "false",
-    ]);
-    expect(screen.queryByTestId("active-Home")).toBeNull();
   });
 });

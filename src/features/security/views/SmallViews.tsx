@@ -1,13 +1,9 @@
-import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
-import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { tintedSvgIcon } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { fz, sz } from "../../../tessera/theme/screenScale";
-import { textMedium14, textRegular10, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import styles from "./SmallViews.module.css";
-import { letterAvatarColorIndex, letterAvatarInitials, updatedAtTimeText } from "./smallViewRules";
+import { letterAvatarColorIndex, letterAvatarInitials } from "./smallViewRules";
 
 /** The account name kept off screen, so a password manager pairs the password field after it with it. */
 export function HiddenUsernameField({ value }: { value: string }) {
@@ -57,123 +53,5 @@ export function ExpandChevron({ expanded, children }: { expanded: boolean; child
     <span className={styles.chevron} data-expanded={expanded ? "true" : "false"} aria-hidden="true">
       {children}
     </span>
-  );
-}
-
-/** A label (with an optional sub-label under it) on the left and its value on the right. */
-export function LabelValueRow({
-  label,
-  value,
-  subLabel = "",
-  subLabelHighlighted = false,
-  valueMuted = false,
-  testId,
-}: {
-  label: string;
-  value: string;
-  subLabel?: string;
-  subLabelHighlighted?: boolean;
-  valueMuted?: boolean;
-  testId?: string;
-}) {
-  return (
-    <div className={styles.labelValueRow} style={{ padding: `${sz(8)} 0`, gap: sz(12) }} data-testid={testId}>
-      <div className={styles.labelColumn}>
-        <span style={textRegular14(colorVar("textPrimary"))}>{label}</span>
-        {subLabel !== "" ? (
-          <span
-            style={{
-              ...textRegular12(colorVar(subLabelHighlighted ? "accentOrange" : "textSecondary")),
-              marginTop: sz(2),
-            }}
-          >
-            {subLabel}
-          </span>
-        ) : null}
-      </div>
-      <span className={styles.value} style={textMedium14(colorVar(valueMuted ? "textTertiary" : "textPrimary"))}>
-        {value}
-      </span>
-    </div>
-  );
-}
-
-/** The updated-at line of a time stamp in the current language: the time today, else its day too. */
-export const UpdatedAtText = observer(function UpdatedAtText({ at, now }: { at: Date; now?: Date }) {
-  const t = currentTranslations();
-  return (
-    <span className={styles.updatedAt} style={textRegular10(colorVar("textTertiary"))}>
-      {t.common_updated_at({ time: updatedAtTimeText(at, now ?? new Date(), dateLocaleTag()) })}
-    </span>
-  );
-});
-
-/** One tab of `MainTabBar`. */
-export interface MainTabBarItem {
-  icon: ReactNode;
-  activeIcon: ReactNode;
-  label: ReactNode;
-}
-
-/**
- * A bottom tab bar: the items share the width; the selected one shows its active icon and a
- * brand-blue label. An index outside the items selects none.
- */
-export function MainTabBar({
-  items,
-  selectedIndex,
-  onSelect,
-  backgroundColor,
-  unselectedLabelColor,
-  shadows,
-}: {
-  items: readonly MainTabBarItem[];
-  selectedIndex: number;
-  onSelect: (index: number) => void;
-  backgroundColor: string;
-  unselectedLabelColor: string;
-  /** CSS box shadows, drawn together. */
-  shadows: readonly string[];
-}) {
-  return (
-    <nav
-      style={{
-        background: backgroundColor,
-        boxShadow: shadows.length > 0 ? shadows.join(", ") : undefined,
-        padding: `${sz(8)} max(${sz(8)}, env(safe-area-inset-right)) max(${sz(8)}, env(safe-area-inset-bottom)) max(${sz(8)}, env(safe-area-inset-left))`,
-      }}
-      data-testid="main-tab-bar"
-    >
-      <div className={styles.tabRow} role="tablist">
-        {items.map((item, index) => {
-          const selected = index === selectedIndex;
-          return (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its place in the bar
-              key={index}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={styles.tabItem}
-              onClick={() => onSelect(index)}
-              data-testid={`main-tab-bar-item-${index}`}
-            >
-              {selected ? item.activeIcon : item.icon}
-              <span
-                className={styles.tabLabel}
-                style={{
-                  minHeight: sz(20),
-                  fontSize: fz(10),
-                  lineHeight: 1.4,
-                  color: selected ? colorVar("brand") : unselectedLabelColor,
-                }}
-              >
-                {item.label}
-              </span>
-            </button>
-          );
-        })}
-      </div>
-    </nav>
   );
 }

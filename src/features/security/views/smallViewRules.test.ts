@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { letterAvatarColorIndex, letterAvatarInitials, updatedAtTimeText } from "./smallViewRules";
+import { letterAvatarColorIndex, letterAvatarInitials } from "./smallViewRules";
 
 describe("letter avatar", () => {
   it.each([
@@ -20,20 +20,5 @@ describe("letter avatar", () => {
     expect(letterAvatarColorIndex("ab")).toBe(1);
     expect(letterAvatarColorIndex("a.b")).toBe(5);
     expect(letterAvatarColorIndex("")).toBe(0);
-  });
-});
-
-describe("updated-at time", () => {
-  const now = new Date(2026, 11, 26, 9, 30);
-
-  it.each([
-    [new Date(2026, 11, 26, 0, 5), "en-US", "00:05"],
-    [new Date(2026, 11, 26, 9, 29), "en-US", "09:29"],
-    // Yesterday reads with its month and day even under 24 hours ago.
-    [new Date(2026, 11, 25, 23, 50), "en-US", "Dec 25 23:50"],
-    [new Date(2025, 11, 26, 9, 0), "en-US", "Dec 26 09:00"],
-    [new Date(2026, 11, 25, 23, 50), "zh-CN", "12月25日 23:50"],
-  ])("%s in %s reads %j", (at, tag, shown) => {
-    expect(updatedAtTimeText(at, now, tag)).toBe(shown);
   });
 });
