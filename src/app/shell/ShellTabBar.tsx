@@ -34,6 +34,7 @@ export const ShellTabBar = observer(function ShellTabBar({ shell }: { shell: Mai
         icon: <TabIcon tab={tab} selected={false} />,
         activeIcon: <TabIcon tab={tab} selected />,
         label: tab.label(),
+        id: tab.id,
         testId: `shell-main-tab-${tab.id}`,
       }))}
       selectedIndex={selectedIndex}

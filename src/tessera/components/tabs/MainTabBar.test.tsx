@@ -28,6 +28,28 @@ function draw(selectedIndex: number, extra: Partial<Props> = {}) {
 }
 
 describe("MainTabBar", () => {
+  it("keeps a tab's element when the layout gains a tab before it, so a tap aimed at it lands on it", () => {
+    const tab = (id: string) => ({ id, icon: <i />, activeIcon: <i />, label: id, testId: `tab-${id}` });
+    const onSelect = vi.fn();
+    const bar = (ids: string[]) => (
+      <MainTabBar
+        items={ids.map(tab)}
+        selectedIndex={0}
+        onSelect={onSelect}
+        backgroundColor="#FFFFFF"
+        unselectedLabelColor="#666666"
+        shadows={[]}
+      />
+    );
+    const { rerender } = render(bar(["home", "product", "assets"]));
+    const aimed = screen.getByTestId("tab-assets");
+    rerender(bar(["home", "card", "product", "assets"]));
+    expect(aimed.isConnected, "the same element").toBe(true);
+    expect(aimed.textContent).toBe("assets");
+    fireEvent.click(aimed);
+    expect(onSelect).toHaveBeenCalledWith(3);
+  });
+
   it("shows the selected tab's active icon and hands a tap its index", () => {
     const onSelect = draw(1);
     expect(screen.getByRole("tab", { name: "Earn" }).getAttribute("aria-selected")).toBe("true");

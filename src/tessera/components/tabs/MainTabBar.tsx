@@ -10,6 +10,8 @@ interface MainTabBarItem {
   icon: ReactNode;
   activeIcon: ReactNode;
   label: ReactNode;
+  /** What the tab is, kept across a change of layout: a tap then lands on the tab it was aimed at. */
+  id?: string;
   testId?: string;
 }
 
@@ -53,8 +55,8 @@ export function MainTabBar({
           const selected = index === selectedIndex;
           return (
             <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its place in the bar
-              key={index}
+              // Without an id a tab is its place in the bar.
+              key={item.id ?? index}
               type="button"
               role="tab"
               aria-selected={selected}
