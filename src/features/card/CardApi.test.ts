@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
+import { apiError } from "../../core/net/apiErrorTestKit";
 import { RequestPathError } from "../../core/net/requestPath";
 import {
   CardApi,
@@ -30,7 +30,7 @@ function fakeClient(answer: unknown = {}) {
   return { client, calls };
 }
 
-const notFound = new QVApiV1Exception({ status: 404, code: "not_found", message: "", path: "/x" });
+const notFound = apiError(404, "not_found", {}, "/x", { message: "" });
 const cardRow = { cardId: "c1", labelMaxLength: 20, status: "ACTIVE" };
 
 describe("CardApi", () => {
@@ -97,7 +97,7 @@ describe("CardApi", () => {
     ["fetchApplication", (api: CardApi) => api.fetchApplication()],
   ])("%s answers null on 404 and passes other failures on", async (_name, call) => {
     expect(await call(new CardApi(fakeClient(notFound).client))).toBeNull();
-    const failure = new QVApiV1Exception({ status: 500, code: "", message: "", path: "/x" });
+    const failure = apiError(500, "", {}, "/x", { message: "" });
     await expect(call(new CardApi(fakeClient(failure).client))).rejects.toBe(failure);
   });
 
@@ -160,7 +160,7 @@ describe("card control groups", () => {
 
   it("the balance is null on 404 and an error otherwise", async () => {
     expect(await new CardLedgerApi(fakeClient(notFound).client).fetchCardBalance()).toBeNull();
-    const failure = new QVApiV1Exception({ status: 500, code: "", message: "", path: "/x" });
+    const failure = apiError(500, "", {}, "/x", { message: "" });
     await expect(new CardLedgerApi(fakeClient(failure).client).fetchCardBalance()).rejects.toBe(failure);
   });
 

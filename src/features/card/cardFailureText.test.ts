@@ -1,18 +1,12 @@
 import { describe, expect, it, test } from "vitest";
-import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
+import { apiError, lostAnswer } from "../../core/net/apiErrorTestKit";
+import type { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { cardFailureText, cardWriteErrorText } from "./cardFailureText";
 
 const api = (code: string, status = 409, message = `server says ${code}`) =>
-  new QVApiV1Exception({ status, code, message, path: "/api/v1/card/x" });
-const timeout = () =>
-  new QVApiV1Exception({
-    status: 0,
-    code: "",
-    message: "timeout of 15000ms exceeded",
-    path: "/api/v1/card/x",
-    reason: "timeout",
-  });
+  apiError(status, code, {}, "/api/v1/card/x", { message });
+const timeout = () => lostAnswer("timeout", "/api/v1/card/x", { message: "timeout of 15000ms exceeded" });
 
 describe("card failure texts", () => {
   const t = currentTranslations();
@@ -35,7 +29,7 @@ describe("card failure texts", () => {
 });
 
 const v1 = (status: number, code: string, reason?: QVApiV1Exception["reason"]) =>
-  new QVApiV1Exception({ status, code, message: "raw server words", path: "/api/v1/card/application", reason });
+  apiError(status, code, {}, "/api/v1/card/application", { message: "raw server words", reason });
 
 describe("cardWriteErrorText with a page's own texts", () => {
   test.each<[string, QVApiV1Exception, string | null]>([

@@ -1,11 +1,11 @@
 import { describe, expect, test } from "vitest";
-import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
+import { apiError } from "../../core/net/apiErrorTestKit";
 import { QVNetError } from "../../core/net/QVNetError";
 import { JsonFormatError } from "../../core/storage/jsonReaders";
 import { isOutcomeUnknown } from "./isOutcomeUnknown";
 
 const v1 = (status: number, code: string, reason?: QVNetError["reason"]) =>
-  new QVApiV1Exception({ status, code, message: "m", path: "/api/v1/card/application", reason });
+  apiError(status, code, {}, "/api/v1/card/application", { message: "m", reason });
 
 describe("card isOutcomeUnknown", () => {
   test.each<[string, unknown, boolean]>([

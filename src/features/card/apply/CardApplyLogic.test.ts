@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import {
   ScriptedIdentityVerification,
   type ScriptedVerificationStep,
@@ -93,7 +93,7 @@ describe("CardApplyLogic identity step", () => {
   it("documents still in review on the server give the in-review notice; an unusable session the generic one", async () => {
     const inReview = setup([req([identityRow])], {
       fetchIdentitySession: vi.fn(async () => {
-        throw new QVApiV1Exception({ status: 409, code: "kyc_in_review", message: "", path: "/" });
+        throw apiError(409, "kyc_in_review", {}, "/", { message: "" });
       }),
     });
     await loaded(inReview.logic);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
+import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { ScriptedAppLifecycle } from "../../../platform/lifecycle/AppLifecycle";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { CardApplyParticularsLogic } from "./CardApplyParticularsLogic";
@@ -69,7 +70,7 @@ describe("CardApplyParticularsLogic", () => {
 
   it("an unstorable name keeps the user's choice on screen with its message", async () => {
     const t = setup([PARTICULARS], async () => {
-      throw new QVApiV1Exception({ status: 422, code: "particulars_name_unstorable", message: "", path: "/" });
+      throw apiError(422, "particulars_name_unstorable", {}, "/", { message: "" });
     });
     await loaded(t);
     t.logic.setGender("F");
@@ -84,7 +85,7 @@ describe("CardApplyParticularsLogic", () => {
   it("a name that changed on the server reloads the words and keeps the message", async () => {
     const changed = { ...PARTICULARS, verifiedFullName: "ANNA LOPEZ GARCIA" };
     const t = setup([PARTICULARS, changed], async () => {
-      throw new QVApiV1Exception({ status: 422, code: "particulars_name_not_a_partition", message: "", path: "/" });
+      throw apiError(422, "particulars_name_not_a_partition", {}, "/", { message: "" });
     });
     await loaded(t);
     t.logic.setGender("F");
@@ -98,18 +99,12 @@ describe("CardApplyParticularsLogic", () => {
   it.each<[string, QVApiV1Exception, string]>([
     [
       "a server error",
-      new QVApiV1Exception({ status: 500, code: "internal", message: "raw words", path: "/" }),
+      apiError(500, "internal", {}, "/", { message: "raw words" }),
       "Something went wrong. Please try again.",
     ],
     [
       "a time-out",
-      new QVApiV1Exception({
-        status: 0,
-        code: "",
-        message: "timeout of 15000ms exceeded",
-        path: "/",
-        reason: "timeout",
-      }),
+      lostAnswer("timeout", "/", { message: "timeout of 15000ms exceeded" }),
       "Network connection timed out, please try again later",
     ],
   ])("%s shows the app's text, never the transport's or the server's words", async (_name, failure, text) => {

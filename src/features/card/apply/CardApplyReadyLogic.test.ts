@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVNetError } from "../../../core/net/QVNetError";
 import { ScriptedAppLifecycle } from "../../../platform/lifecycle/AppLifecycle";
@@ -42,8 +43,7 @@ const quote = (extra: Record<string, unknown> = {}) =>
 const submitted = (ref: string | null): CardApplication =>
   parseCardApplication({ applicationId: "app_1", status: "SUBMITTED", issuanceRef: ref });
 
-const stepUpRequired = () =>
-  new QVApiV1Exception({ status: 403, code: "step_up_required", message: "", path: "/api/v1/card/application" });
+const stepUpRequired = () => apiError(403, "step_up_required", {}, "/api/v1/card/application", { message: "" });
 const lostAnswer = () => new QVNetError({ reason: "transport", message: "socket hang up" });
 
 type Deps = ConstructorParameters<typeof CardApplyReadyLogic>[0];
@@ -166,10 +166,7 @@ describe("CardApplyReadyLogic", () => {
   });
 
   it.each<[string, () => unknown]>([
-    [
-      "a 503 with a code",
-      () => new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "", path: "/x" }),
-    ],
+    ["a 503 with a code", () => apiError(503, "service_unavailable", {}, "/x", { message: "" })],
     ["a send that never left", () => new QVNetError({ reason: "transport", message: "aborted" })],
   ])(
     "after %s a read-back with no application settles the payment as not made: Pay again, said on the review",
@@ -235,7 +232,7 @@ describe("CardApplyReadyLogic", () => {
     const t = setup({
       post: async (request) => {
         if (!request.stepUpToken) throw stepUpRequired();
-        if (fail) throw new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "", path: "/x" });
+        if (fail) throw apiError(503, "service_unavailable", {}, "/x", { message: "" });
         return submitted("ref-1");
       },
     });
@@ -257,19 +254,11 @@ describe("CardApplyReadyLogic", () => {
   });
 
   it.each<[string, () => unknown, CardReadyView]>([
-    [
-      "a 400 without a code",
-      () => new QVApiV1Exception({ status: 400, code: "", message: "", path: "/x" }),
-      CardReadyView.pending,
-    ],
-    [
-      "a 502 with a code",
-      () => new QVApiV1Exception({ status: 502, code: "bad_gateway", message: "", path: "/x" }),
-      CardReadyView.pending,
-    ],
+    ["a 400 without a code", () => apiError(400, "", {}, "/x", { message: "" }), CardReadyView.pending],
+    ["a 502 with a code", () => apiError(502, "bad_gateway", {}, "/x", { message: "" }), CardReadyView.pending],
     [
       "session_unavailable on 503",
-      () => new QVApiV1Exception({ status: 503, code: "session_unavailable", message: "", path: "/x" }),
+      () => apiError(503, "session_unavailable", {}, "/x", { message: "" }),
       CardReadyView.review,
     ],
   ])("the payment's outcome after %s follows the card rule", async (_name, failure, view) => {
@@ -321,7 +310,7 @@ describe("CardApplyReadyLogic", () => {
   it("a refused promotion code asks for the quote again", async () => {
     const t = setup({
       post: async () => {
-        throw new QVApiV1Exception({ status: 422, code: "promo_redemption_refused", message: "", path: "/" });
+        throw apiError(422, "promo_redemption_refused", {}, "/", { message: "" });
       },
     });
     await ready(t);
@@ -433,7 +422,7 @@ describe("the card payment's binding and its refusals", () => {
   );
 
   const refusal = (code: string) => async () => {
-    throw new QVApiV1Exception({ status: 422, code, message: "", path: "/api/v1/card/application" });
+    throw apiError(422, code, {}, "/api/v1/card/application", { message: "" });
   };
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { ScriptedAppLifecycle } from "../../../platform/lifecycle/AppLifecycle";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { parseCardRequirements } from "../model/cardRequirements";
@@ -62,12 +62,7 @@ describe("CardResidenceAddressLogic", () => {
   });
 
   it("a refused residence puts its error on the country and keeps what was typed", async () => {
-    const refusal = new QVApiV1Exception({
-      status: 422,
-      code: "particulars_residence_not_served",
-      message: "",
-      path: "/",
-    });
+    const refusal = apiError(422, "particulars_residence_not_served", {}, "/", { message: "" });
     const { logic, hooks } = await setup({ patchError: refusal });
     logic.setValue("street", "Hauptstrasse 5");
     logic.setValue("postalCode", "10115");
@@ -97,18 +92,12 @@ describe("CardResidenceAddressLogic", () => {
   it.each<[string, unknown, string]>([
     [
       "a time-out",
-      new QVApiV1Exception({
-        status: 0,
-        code: "",
-        message: "timeout of 15000ms exceeded",
-        path: "/",
-        reason: "timeout",
-      }),
+      lostAnswer("timeout", "/", { message: "timeout of 15000ms exceeded" }),
       "Network connection timed out, please try again later",
     ],
     [
       "an unknown code",
-      new QVApiV1Exception({ status: 409, code: "whatever", message: "raw server words", path: "/" }),
+      apiError(409, "whatever", {}, "/", { message: "raw server words" }),
       "Something went wrong. Please try again.",
     ],
   ])("a save that fails with %s says so in the app's words, never the transport's", async (_name, failure, text) => {
@@ -158,8 +147,8 @@ describe("CardResidenceAddressLogic", () => {
     expect(logic.saving).toBe(false);
   });
 
-  const lost = new QVApiV1Exception({ status: 0, code: "", message: "Network Error", path: "/" });
-  const unavailable = new QVApiV1Exception({ status: 503, code: "", message: "", path: "/" });
+  const lost = lostAnswer("transport", "/", { message: "Network Error" });
+  const unavailable = apiError(503, "", {}, "/", { message: "" });
   it.each([
     { what: "a lost answer, the address filed", error: lost, filed: true, goesOn: true },
     { what: "a 503 after the address was filed", error: unavailable, filed: true, goesOn: true },

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { JsonObject } from "../../../core/storage/jsonReaders";
 import { enUs } from "../../../l10n/tables/enUs";
@@ -16,7 +17,7 @@ afterAll(() => setLogicLifecycle(null));
 
 const OFFER = { eligible: true, fields: { residenceCountry: "DE", addressLines: ["Hauptstrasse 5", "DE"] } };
 const refusal = (status: number, code: string) =>
-  new QVApiV1Exception({ status, code, message: "raw", path: "/api/v1/card/issuer-review/resubmission" });
+  apiError(status, code, {}, "/api/v1/card/issuer-review/resubmission", { message: "raw" });
 
 function setup(post: (token: string | undefined) => Promise<void>) {
   let offer: JsonObject = OFFER;

@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { featureSession } from "../../../app/features/featureServices";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { SessionStore } from "../../../core/session/SessionStore";
 import { openStorageContainer, resetKeyValueStorage, StorageContainer } from "../../../core/storage/keyValueStorage";
 import { AppRoute } from "../../../platform/routing/AppRoute";
@@ -14,10 +14,8 @@ import { toastQueue } from "../../../tessera/components/toast/toastQueue";
 import { provideStepUpVerifier } from "../../security/public";
 import { guardedWrites } from "./guardedWrites";
 
-const stepUpRequired = () =>
-  new QVApiV1Exception({ status: 403, code: "step_up_required", message: "", path: "/api/v1/card/application" });
-const refused = (code: string) =>
-  new QVApiV1Exception({ status: 422, code, message: "server text", path: "/api/v1/card/application" });
+const stepUpRequired = () => apiError(403, "step_up_required", {}, "/api/v1/card/application", { message: "" });
+const refused = (code: string) => apiError(422, code, {}, "/api/v1/card/application", { message: "server text" });
 
 function page() {
   return new AppRoute({ name: "/card/apply/ready", kind: "page" });
@@ -66,13 +64,7 @@ describe("guardedWrites", () => {
 
   it("the operation the server names is the one proved", async () => {
     const asked = verifier(["su-1"]);
-    const named = new QVApiV1Exception({
-      status: 403,
-      code: "step_up_required",
-      message: "",
-      path: "/x",
-      stepUpOperation: " card.rfi.answer ",
-    });
+    const named = apiError(403, "step_up_required", {}, "/x", { message: "", stepUpOperation: " card.rfi.answer " });
     await guardedWrites(page()).run(
       async (token) => {
         if (token === null) throw named;
@@ -145,11 +137,8 @@ describe("guardedWrites", () => {
         sent.push(token);
         if (token === null) throw stepUpRequired();
         if (token === "su-1") {
-          throw new QVApiV1Exception({
-            status: 401,
-            code: "step_up_token_invalid",
+          throw apiError(401, "step_up_token_invalid", {}, "/x", {
             message: "",
-            path: "/x",
             refreshed: true,
             refreshedGeneration: featureSession().generation,
           });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { runWithStepUp, type StepUpContext } from "../../security/public";
@@ -15,8 +15,8 @@ const list = (...limits: [CardLimitWindow, CardLimitType, string][]): CardLimitL
   limits: limits.map(([window, transactionType, amount]) => ({ window, transactionType, amount, currency: "EUR" })),
 });
 const DAILY_500 = list([CardLimitWindow.day, CardLimitType.purchase, "500"]);
-const refused = (code: string, status = 409) => new QVApiV1Exception({ status, code, message: code, path: "" });
-const lost = () => new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "", reason: "timeout" });
+const refused = (code: string, status = 409) => apiError(status, code, {}, "", { message: code });
+const lost = () => lostAnswer("timeout", "");
 
 function setUp(options: { writes?: (() => Promise<CardLimitList>)[]; reads?: (() => Promise<CardLimitList>)[] } = {}) {
   const toasts: string[] = [];
@@ -112,7 +112,7 @@ describe("CardLimitsLogic", () => {
     expect(t.logic.saving).toBe(false);
   });
 
-  const down = () => new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "down", path: "" });
+  const down = () => apiError(503, "service_unavailable", {}, "", { message: "down" });
   const UNCERTAIN = "We couldn't confirm this change. Check the current limit.";
 
   // A lost or refused answer is checked by reading the list, never by sending the change again;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { ScriptedAppLifecycle } from "../../../platform/lifecycle/AppLifecycle";
 import { PhotoPickRefused } from "../../../platform/picker/ImagePicker";
@@ -91,7 +92,7 @@ describe("CardRfiDetailLogic", () => {
     const t = setup({
       runWithStepUp: run,
       submitRfiAnswers: vi.fn(async (_id, _answers, token) => {
-        if (!token) throw new QVApiV1Exception({ status: 403, code: "step_up_required", message: "", path: "/" });
+        if (!token) throw apiError(403, "step_up_required", {}, "/", { message: "" });
         return reviewed;
       }),
     });
@@ -139,9 +140,7 @@ describe("CardRfiDetailLogic", () => {
     const upload = vi
       .fn<Deps["uploadIssuerDocument"]>()
       .mockResolvedValueOnce("doc_1")
-      .mockRejectedValueOnce(
-        new QVApiV1Exception({ status: 413, code: "issuer_upload_too_large", message: "", path: "/" }),
-      );
+      .mockRejectedValueOnce(apiError(413, "issuer_upload_too_large", {}, "/", { message: "" }));
     const t = setup({ uploadIssuerDocument: upload });
     await t.logic.uploadRfiDocument(RFI.questions[2]!, "gallery");
     await t.logic.uploadRfiDocument(RFI.questions[2]!, "gallery");
@@ -151,8 +150,8 @@ describe("CardRfiDetailLogic", () => {
 
   it("a reply whose answer is lost after the token was spent is read back, not sent again", async () => {
     const submit = vi.fn(async (_id: string, _a: unknown, token?: string) => {
-      if (!token) throw new QVApiV1Exception({ status: 403, code: "step_up_required", message: "", path: "/" });
-      throw new QVApiV1Exception({ status: 502, code: "", message: "", path: "/" });
+      if (!token) throw apiError(403, "step_up_required", {}, "/", { message: "" });
+      throw apiError(502, "", {}, "/", { message: "" });
     });
     const fetchRfis = vi.fn<Deps["fetchRfis"]>().mockResolvedValue([reviewed]);
     const t = setup({ submitRfiAnswers: submit, fetchRfis });
@@ -166,7 +165,7 @@ describe("CardRfiDetailLogic", () => {
 
 describe("CardRfiDetailLogic and a reply whose outcome is unknown", () => {
   const lost = (status: number, code: string) =>
-    new QVApiV1Exception({ status, code, message: "", path: "/api/v1/card/rfis/RFI-1/answers" });
+    apiError(status, code, {}, "/api/v1/card/rfis/RFI-1/answers", { message: "" });
 
   it.each<[string, QVApiV1Exception]>([
     ["a 503", lost(503, "issuer_unavailable")],

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { runWithStepUp, type StepUpContext } from "../../security/public";
 import type { CardSecureSessionKind } from "../CardApi";
 import type { CardSecureSession } from "../model/cardControls";
@@ -9,8 +9,7 @@ import { CardSecureViewService } from "./CardSecureViewService";
 
 const ISSUER = "https://issuer.example.com";
 const card = (status = CardLifecycle.active, cardId = "card_1"): HeldCard => ({ ...EMPTY_HELD_CARD, cardId, status });
-const stepUpRequired = () =>
-  new QVApiV1Exception({ status: 403, code: "step_up_required", message: "verify", path: "/api/v1/card/iframe" });
+const stepUpRequired = () => apiError(403, "step_up_required", {}, "/api/v1/card/iframe", { message: "verify" });
 
 interface Setup {
   answers?: ((token?: string) => Promise<CardSecureSession>)[];
@@ -201,7 +200,7 @@ describe("CardSecureViewService", () => {
 
   it("tells onApiError about a refusal and shows the runner's message", async () => {
     const seen: string[] = [];
-    const refusal = new QVApiV1Exception({ status: 409, code: "card_not_active", message: "no", path: "" });
+    const refusal = apiError(409, "card_not_active", {}, "", { message: "no" });
     const { service, toasts } = setup({
       answers: [
         async () => {

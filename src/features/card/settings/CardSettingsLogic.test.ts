@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
+import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { runWithStepUp } from "../../security/public";
 import { cardFailureText } from "../cardFailureText";
@@ -11,9 +12,8 @@ import { billingAddressLines } from "./billingAddressLines";
 import { CardSettingsLogic } from "./CardSettingsLogic";
 
 const card: HeldCard = { ...EMPTY_HELD_CARD, cardId: "vc_1", status: CardLifecycle.active, label: "Old" };
-const refused = (code: string, status = 409) =>
-  new QVApiV1Exception({ status, code, message: `server: ${code}`, path: "" });
-const lost = () => new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "", reason: "timeout" });
+const refused = (code: string, status = 409) => apiError(status, code, {}, "", { message: `server: ${code}` });
+const lost = () => lostAnswer("timeout", "");
 
 function setUp(start: HeldCard = card) {
   const toasts: string[] = [];

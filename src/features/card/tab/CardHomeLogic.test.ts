@@ -1,5 +1,6 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { CardBalance } from "../model/cardControls";
 import {
@@ -261,7 +262,7 @@ describe("freeze and unfreeze", () => {
   });
 
   it("a conflict tells the user and reloads the whole tab", async () => {
-    const conflict = new QVApiV1Exception({ status: 409, code: "card_change_conflict", message: "", path: "" });
+    const conflict = apiError(409, "card_change_conflict", {}, "", { message: "" });
     const s = setup();
     s.deps.cards.postCardLifecycle = vi.fn(async () => {
       throw conflict;
@@ -274,18 +275,17 @@ describe("freeze and unfreeze", () => {
     expect(s.deps.store.refreshCardHolding).toHaveBeenLastCalledWith({ force: true });
   });
 
-  const lostAnswer = () =>
-    new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "", reason: "timeout" });
-  const serverError = () => new QVApiV1Exception({ status: 502, code: "", message: "bad gateway", path: "" });
+  const lost = () => lostAnswer("timeout", "");
+  const serverError = () => apiError(502, "", {}, "", { message: "bad gateway" });
   // The card server names every refusal: an answer without a code leaves the outcome open too.
-  const uncoded400 = () => new QVApiV1Exception({ status: 400, code: "", message: "bad request", path: "" });
+  const uncoded400 = () => apiError(400, "", {}, "", { message: "bad request" });
 
   // After an unknown outcome the card is read back at once; the toast says what the server holds.
   it.each([
-    ["freeze lost, server froze it", "freeze", lostAnswer, CardLifecycle.frozen, true, "now frozen"],
+    ["freeze lost, server froze it", "freeze", lost, CardLifecycle.frozen, true, "now frozen"],
     ["freeze 502, server kept it", "freeze", serverError, CardLifecycle.active, true, "not changed"],
-    ["freeze lost, read back fails", "freeze", lostAnswer, CardLifecycle.active, false, "unconfirmed"],
-    ["unfreeze lost, server unfroze it", "unfreeze", lostAnswer, CardLifecycle.active, true, "now active"],
+    ["freeze lost, read back fails", "freeze", lost, CardLifecycle.active, false, "unconfirmed"],
+    ["unfreeze lost, server unfroze it", "unfreeze", lost, CardLifecycle.active, true, "now active"],
     ["unfreeze 502, read back fails", "unfreeze", serverError, CardLifecycle.frozen, false, "unconfirmed"],
     ["freeze 400 without a code, server froze it", "freeze", uncoded400, CardLifecycle.frozen, true, "now frozen"],
   ] as const)("%s", async (_name, kind, fault, serverStatus, readOk, toast) => {
@@ -317,7 +317,7 @@ describe("freeze and unfreeze", () => {
     s.deps.cards.postCardLifecycle = vi.fn(async (path: string, _id: string, token?: string, key?: string) => {
       sent.push([path.split("/").pop() ?? "", token, key]);
       if (path.endsWith("unfreeze") && !token) {
-        throw new QVApiV1Exception({ status: 403, code: "step_up_required", message: "", path });
+        throw apiError(403, "step_up_required", {}, path, { message: "" });
       }
       return path.endsWith("unfreeze") ? CardLifecycle.active : CardLifecycle.frozen;
     });
@@ -341,7 +341,7 @@ describe("freeze and unfreeze", () => {
   });
 
   it("an unfreeze conflict is the tab's to explain, not the step-up runner's", async () => {
-    const conflict = new QVApiV1Exception({ status: 409, code: "card_change_conflict", message: "", path: "" });
+    const conflict = apiError(409, "card_change_conflict", {}, "", { message: "" });
     const s = setup({}, [card("A", CardLifecycle.frozen)]);
     s.deps.cards.postCardLifecycle = vi.fn(async () => {
       throw conflict;
@@ -355,7 +355,7 @@ describe("freeze and unfreeze", () => {
   it("a plain refusal of a freeze shows the card's text for its code", async () => {
     const s = setup();
     s.deps.cards.postCardLifecycle = vi.fn(async () => {
-      throw new QVApiV1Exception({ status: 409, code: "card_closed", message: "This card is closed", path: "" });
+      throw apiError(409, "card_closed", {}, "", { message: "This card is closed" });
     });
     s.logic.onInit();
     await s.logic.startCardFreeze();

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { apiError } from "../../../core/net/apiErrorTestKit";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import type { CardChallenge } from "../model/cardControls";
 import { CardChallengeStatus, CardOobDecision } from "../model/cardEnums";
 import {
@@ -23,8 +22,6 @@ const challenge = (id: string, over: Partial<CardChallenge> = {}): CardChallenge
   expiresAt: null,
   ...over,
 });
-
-const lost = () => new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "", reason: "timeout" });
 
 function setup(list: CardChallenge[], requested: string | null = null, over: Partial<Deps> = {}) {
   let now = 1_000_000;
@@ -186,7 +183,7 @@ describe("deciding", () => {
   it("a lost answer reads the challenges again: gone means the answer was taken, and it is not sent again", async () => {
     const s = setup([challenge("a")]);
     s.deps.api.postChallengeDecision = vi.fn(async () => {
-      throw lost();
+      throw lostAnswer("timeout", "");
     });
     await s.logic.loadChallenges();
     s.deps.api.fetchChallenges = vi.fn(async () => []);
@@ -198,7 +195,7 @@ describe("deciding", () => {
   it("a lost answer whose challenge is still open shows the failure and leaves the decision to the user", async () => {
     const s = setup([challenge("a")]);
     s.deps.api.postChallengeDecision = vi.fn(async () => {
-      throw lost();
+      throw lostAnswer("timeout", "");
     });
     await s.logic.loadChallenges();
     await s.logic.decideChallenge(CardOobDecision.approve);
