@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { QVApiV1Exception, v1ErrorOf } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
+import { v1ErrorOf } from "../../../core/net/QVApiV1Exception";
 import type { EarnApi } from "../EarnApi";
 import type { AutoSubscribeSettings } from "../models/earnModels";
 import { EarnAutoSettingsStore } from "./EarnAutoSettingsStore";
@@ -79,7 +80,7 @@ describe("a settings switch whose answer is lost", () => {
         return { globalEnabled: false, assets: [] };
       },
       setFlexibleAutoSubscribe: async () => {
-        throw new QVApiV1Exception({ status: 400, code: "x", message: "", path: "" });
+        throw apiError(400, "x", {}, "", { message: "" });
       },
     };
     const refusing = new EarnAutoSettingsStore(api as unknown as EarnApi, () => 1);

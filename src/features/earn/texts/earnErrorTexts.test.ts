@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { enUs } from "../../../l10n/tables/enUs";
 import { earnOperationSuperseded } from "../write/EarnOperationOutcome";
 import { earnOutcomeView } from "../write/earnOutcomeView";
@@ -11,7 +11,7 @@ import {
 } from "./earnErrorTexts";
 
 const err = (code: string, details: Record<string, unknown> = {}, status = 409) =>
-  new QVApiV1Exception({ status, code, message: `server says ${code}`, path: "/api/v1/earn/redemptions", details });
+  apiError(status, code, details, "/api/v1/earn/redemptions");
 
 const generic = enUs.pub_error_generic;
 // A code the table does not list and an error that is no API failure read as every screen reads them.

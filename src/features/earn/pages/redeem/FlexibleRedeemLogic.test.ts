@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../../core/net/apiErrorTestKit";
 import { enUs } from "../../../../l10n/tables/enUs";
 import { flush } from "../../../../platform/async/asyncTestKit";
 import { positionJson } from "../../models/earnFixtures";
@@ -122,12 +122,7 @@ describe("FlexibleRedeemLogic", () => {
   });
 
   it("the second of two rows refused: the first went through, the event is posted, the second keeps its choice", async () => {
-    const refusal = new QVApiV1Exception({
-      status: 409,
-      code: "earn_insufficient_principal",
-      message: "x",
-      path: "/p",
-    } as never);
+    const refusal = apiError(409, "earn_insufficient_principal", {}, "/p", { message: "x" });
     const { logic, deps } = setup([
       { kind: "settled", operation: redemption("10") },
       { kind: "refused", error: refusal },

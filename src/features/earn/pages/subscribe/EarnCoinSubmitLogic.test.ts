@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../../core/net/apiErrorTestKit";
 import { toLegacyAssetGroups } from "../../adapters/earnAdapters";
 import { productJson } from "../../models/earnFixtures";
 import type { EarnSubscription } from "../../models/earnModels";
@@ -235,12 +235,7 @@ describe("EarnCoinSubmitLogic", () => {
   });
 
   it("a refusal shows its text, keeps the form and reads the product again", async () => {
-    const error = new QVApiV1Exception({
-      status: 409,
-      code: "earn_insufficient_balance",
-      message: "x",
-      path: "/p",
-    } as never);
+    const error = apiError(409, "earn_insufficient_balance", {}, "/p", { message: "x" });
     const { logic, deps, api } = setup(async () => ({ kind: "refused", error }));
     await ready(logic);
     const reads = api.fetchEarnProduct.mock.calls.length;
