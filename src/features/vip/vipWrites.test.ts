@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
+import { apiError, lostAnswer } from "../../core/net/apiErrorTestKit";
 import { StorageBox } from "../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
 import { VipWrites } from "./vipWrites";
 
-const lost = () => new QVApiV1Exception({ status: 0, code: "", message: "", path: "/p", reason: "transport" });
-const refused = () => new QVApiV1Exception({ status: 409, code: "code_taken", message: "taken", path: "/p" });
-const unavailable = () =>
-  new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "down", path: "/p" });
+const lost = () => lostAnswer("transport", "/p", { message: "" });
+const refused = () => apiError(409, "code_taken", {}, "/p", { message: "taken" });
+const unavailable = () => apiError(503, "service_unavailable", {}, "/p", { message: "down" });
 /** A read-back that finds nothing; the tests that need another give their own. */
 const nothingFiled = { readBack: async () => "notApplied" as const };
 

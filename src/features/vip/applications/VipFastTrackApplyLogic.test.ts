@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { deferred, flush } from "../../../platform/async/asyncTestKit";
 import { setLogSink } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
@@ -79,7 +79,7 @@ describe("VipFastTrackApplyLogic", () => {
   });
 
   it("keeps the form and names the conflict when an application is already under review", async () => {
-    const refused = new QVApiV1Exception({ status: 409, code: "application_pending", message: "x", path: "/p" });
+    const refused = apiError(409, "application_pending", {}, "/p", { message: "x" });
     const { logic, toast, close } = setup(
       {},
       { submitFastTrackApplication: vi.fn(async () => Promise.reject(refused)) },
@@ -130,8 +130,8 @@ describe("VipFastTrackApplyLogic", () => {
   });
 
   it.each([
-    ["lost", new QVApiV1Exception({ status: 0, code: "", message: "", path: "/p", reason: "transport" })],
-    ["timed out", new QVApiV1Exception({ status: 0, code: "", message: "", path: "/p", reason: "timeout" })],
+    ["lost", lostAnswer("transport", "/p", { message: "" })],
+    ["timed out", lostAnswer("timeout", "/p", { message: "" })],
   ])(
     "an application whose answer was %s is read back: not yet confirmed while the server holds none, never failed",
     async (_name, error) => {
@@ -156,8 +156,8 @@ describe("VipFastTrackApplyLogic", () => {
   );
 
   it.each([
-    ["answered 502", new QVApiV1Exception({ status: 502, code: "", message: "", path: "/p", reason: "httpStatus" })],
-    ["answered 503", new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "down", path: "/p" })],
+    ["answered 502", apiError(502, "", {}, "/p", { message: "", reason: "httpStatus" })],
+    ["answered 503", apiError(503, "service_unavailable", {}, "/p", { message: "down" })],
   ])(
     "an application %s that the server does not hold is a failure; the next submit is a new one",
     async (_n, error) => {
@@ -179,7 +179,7 @@ describe("VipFastTrackApplyLogic", () => {
   );
 
   describe("answers changed after an unconfirmed submit", () => {
-    const lost = () => new QVApiV1Exception({ status: 0, code: "", message: "", path: "/p", reason: "transport" });
+    const lost = () => lostAnswer("transport", "/p", { message: "" });
     const vip5 = { type: "upgrade", status: "pending", targetLevel: 5, declaredTeamCount: 30 };
 
     // [case, applications the second read finds, sent bodies' levels, keys alike, toast, closed]
@@ -216,7 +216,7 @@ describe("VipFastTrackApplyLogic", () => {
   });
 
   it("an application whose answer was lost but which the server holds under review shows as submitted", async () => {
-    const lost = new QVApiV1Exception({ status: 0, code: "", message: "", path: "/p", reason: "transport" });
+    const lost = lostAnswer("transport", "/p", { message: "" });
     const { logic, toast, close } = setup(
       {},
       {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { VipApi } from "../VipApi";
 
 type VipV1Client = ConstructorParameters<typeof VipApi>[0];
@@ -24,7 +24,7 @@ function fakeClient(answers: Partial<Record<keyof VipV1Client, (...args: unknown
   return { api: new VipApi(client), calls };
 }
 
-const refusal = (status: number) => new QVApiV1Exception({ status, code: "x", message: "m", path: "/p" });
+const refusal = (status: number) => apiError(status, "x", {}, "/p", { message: "m" });
 
 describe("VipApi referral calls", () => {
   it("mints with the template id and the write's key, and with an empty id sends an empty body", async () => {

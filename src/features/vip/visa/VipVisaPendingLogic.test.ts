@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { deferred, flush } from "../../../platform/async/asyncTestKit";
 import { setLogSink } from "../../../platform/log/QVLog";
 import { parseVipConfig, type VipConfig } from "../model/vipConfig";
@@ -95,13 +95,7 @@ describe("VipVisaPendingLogic", () => {
   it.each([
     [
       "a refusal with a code",
-      new QVApiV1Exception({
-        status: 409,
-        code: "notify_unavailable",
-        message: "Paused",
-        path: "/n",
-        reason: "serverCode",
-      }),
+      apiError(409, "notify_unavailable", {}, "/n", { message: "Paused", reason: "serverCode" }),
       "Paused",
     ],
     ["a plain error", new Error("boom"), "Something went wrong. Please try again."],
@@ -129,9 +123,9 @@ describe("VipVisaPendingLogic", () => {
   });
 
   it.each([
-    ["lost", new QVApiV1Exception({ status: 0, code: "", message: "", path: "/n", reason: "transport" })],
-    ["timed out", new QVApiV1Exception({ status: 0, code: "", message: "", path: "/n", reason: "timeout" })],
-    ["answered 502", new QVApiV1Exception({ status: 502, code: "", message: "", path: "/n", reason: "httpStatus" })],
+    ["lost", lostAnswer("transport", "/n", { message: "" })],
+    ["timed out", lostAnswer("timeout", "/n", { message: "" })],
+    ["answered 502", apiError(502, "", {}, "/n", { message: "", reason: "httpStatus" })],
   ])("a switch whose answer was %s reads the server at once and shows what it holds", async (_name, error) => {
     const { logic, api, messages } = setup();
     logic.onInit();
@@ -149,7 +143,7 @@ describe("VipVisaPendingLogic", () => {
     const { logic, api, messages } = setup();
     logic.onInit();
     await flush();
-    const lost = new QVApiV1Exception({ status: 0, code: "", message: "", path: "/n", reason: "transport" });
+    const lost = lostAnswer("transport", "/n", { message: "" });
     api.subscribeVisaLaunch.mockRejectedValueOnce(lost);
     api.fetchVisaLaunchStatus.mockResolvedValueOnce(false);
     await logic.toggleVisaLaunchNotify();

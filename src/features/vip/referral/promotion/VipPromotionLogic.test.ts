@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../../core/net/apiErrorTestKit";
 import { deferred, flush } from "../../../../platform/async/asyncTestKit";
 import type { VipDashboard, VipRewardsSummary } from "../referralRecords";
 import { VipPromotionLogic } from "./VipPromotionLogic";
@@ -45,11 +45,7 @@ describe("VipPromotionLogic", () => {
   it.each([
     ["hidden", async () => ({ ...summary("1"), shown: false }), "absent"],
     ["missing", async () => null, "absent"],
-    [
-      "failed",
-      async () => Promise.reject(new QVApiV1Exception({ status: 500, code: "x", message: "", path: "/p" })),
-      "failed",
-    ],
+    ["failed", async () => Promise.reject(apiError(500, "x", {}, "/p", { message: "" })), "failed"],
     ["shown when the flag is absent", async () => ({ ...summary("1"), shown: null }), "loaded"],
   ])("a %s summary section", async (_name, answer, status) => {
     const { logic } = setup({ fetchVipRewardsSummary: vi.fn(answer) });

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../../core/net/apiErrorTestKit";
 import { readMemberRefArgument } from "./memberArgs";
 import { VipTeamMemberLogic } from "./VipTeamMemberLogic";
 
 const REF = "0123456789abcdef0123456789abcdef";
-const refused = (status: number) => new QVApiV1Exception({ status, code: "x", message: "", path: "/p" });
+const refused = (status: number) => apiError(status, "x", {}, "/p", { message: "" });
 
 function setup(ref: string, over: Record<string, unknown> = {}) {
   const api = {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
+import { apiError, lostAnswer } from "../../../../core/net/apiErrorTestKit";
 import { deferred, flush } from "../../../../platform/async/asyncTestKit";
 import { VipWrites } from "../../vipWrites";
 import type { VipInvitationCode } from "../referralRecords";
@@ -10,7 +10,7 @@ const nextKey = () => {
   return () => `key-${++n}`;
 };
 
-const lostAnswer = () => new QVApiV1Exception({ status: 0, code: "", message: "", path: "/p", reason: "transport" });
+const lost = () => lostAnswer("transport", "/p", { message: "" });
 const NOT_CONFIRMED = "The outcome hasn't been confirmed yet.";
 
 const row = (code: string, note: string | null = null): VipInvitationCode => ({
@@ -43,7 +43,7 @@ function setup(over: Record<string, unknown> = {}) {
 }
 
 const refused = (status: number, message = "server text") =>
-  new QVApiV1Exception({ status, code: "refused", message, path: "/api/v1/vip/invitation/codes" });
+  apiError(status, "refused", {}, "/api/v1/vip/invitation/codes", { message });
 
 describe("VipInviteToolsLogic", () => {
   it("sends one mint while one runs, and marks only that template", async () => {
@@ -111,8 +111,7 @@ describe("VipInviteToolsLogic", () => {
   });
 
   it("after a mint whose answer was lost, shows what the server holds instead of asking again", async () => {
-    const lost = new QVApiV1Exception({ status: 0, code: "", message: "", path: "/p", reason: "transport" });
-    const { logic, api } = setup({ mintInvitationCode: vi.fn(async () => Promise.reject(lost)) });
+    const { logic, api } = setup({ mintInvitationCode: vi.fn(async () => Promise.reject(lost())) });
     await logic.loadInvitationCodes();
     api.fetchInvitationCodes.mockResolvedValueOnce([row("NEW"), row("A"), row("B")]);
     await logic.mintFromTemplate("tpl_a");
@@ -123,7 +122,7 @@ describe("VipInviteToolsLogic", () => {
   });
 
   it("a mint answered 502 is not yet confirmed: the next tap goes under the same key and gives the first answer", async () => {
-    const bad = new QVApiV1Exception({ status: 502, code: "", message: "", path: "/p", reason: "httpStatus" });
+    const bad = apiError(502, "", {}, "/p", { message: "", reason: "httpStatus" });
     const mint = vi.fn().mockRejectedValueOnce(bad).mockResolvedValueOnce(row("NEW"));
     const { logic, toast } = setup({ mintInvitationCode: mint });
     await logic.mintFromTemplate("tpl_a");
@@ -140,7 +139,7 @@ describe("VipInviteToolsLogic", () => {
   });
 
   it("a custom code whose answer was lost is read back at once, and counts as filed when the server holds it", async () => {
-    const apply = vi.fn(async () => Promise.reject(lostAnswer()));
+    const apply = vi.fn(async () => Promise.reject(lost()));
     const { logic, toast, api } = setup({ applyCustomInviteCode: apply });
     api.fetchVipApplications.mockResolvedValueOnce([
       { type: "invite_code_custom", status: "pending", requestedCode: "MYCODE" } as never,
@@ -151,7 +150,7 @@ describe("VipInviteToolsLogic", () => {
   });
 
   it("a custom code lost and not read back stays open as not confirmed; the same request goes again under its key", async () => {
-    const apply = vi.fn().mockRejectedValueOnce(lostAnswer()).mockResolvedValueOnce({});
+    const apply = vi.fn().mockRejectedValueOnce(lost()).mockResolvedValueOnce({});
     const { logic, toast } = setup({ applyCustomInviteCode: apply });
     expect(await logic.submitCustomCodeApplication("MYCODE", "first reason")).toBe(false);
     expect(toast).toHaveBeenLastCalledWith(NOT_CONFIRMED);
@@ -180,12 +179,12 @@ describe("VipInviteToolsLogic", () => {
     ],
     ["unread: nothing is sent", "fails", [], NOT_CONFIRMED, false],
   ])("a custom code whose reason changed after a lost answer, %s", async (_name, found, sent, text, ok) => {
-    const apply = vi.fn().mockRejectedValueOnce(lostAnswer()).mockResolvedValue({});
+    const apply = vi.fn().mockRejectedValueOnce(lost()).mockResolvedValue({});
     const applications = vi
       .fn()
       .mockResolvedValueOnce([])
       .mockImplementation(async () => {
-        if (found === "fails") throw lostAnswer();
+        if (found === "fails") throw lost();
         return found;
       });
     const { logic, toast } = setup({ applyCustomInviteCode: apply, fetchVipApplications: applications });
@@ -202,7 +201,7 @@ describe("VipInviteToolsLogic", () => {
   ] as const)(
     "a %s answered 503 and read back as not done says it failed and gives its key up",
     async (_n, run, call) => {
-      const down = new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "down", path: "/p" });
+      const down = apiError(503, "service_unavailable", {}, "/p", { message: "down" });
       const write = vi.fn().mockRejectedValueOnce(down).mockResolvedValue(row("B"));
       const { logic, toast, writes } = setup({ [call]: write });
       await logic.loadInvitationCodes();
@@ -217,7 +216,7 @@ describe("VipInviteToolsLogic", () => {
   );
 
   it("a note whose answer was lost counts as saved once the read-back row holds it", async () => {
-    const { logic, toast, api } = setup({ updateInvitationCodeNote: vi.fn(async () => Promise.reject(lostAnswer())) });
+    const { logic, toast, api } = setup({ updateInvitationCodeNote: vi.fn(async () => Promise.reject(lost())) });
     await logic.loadInvitationCodes();
     api.fetchInvitationCodes.mockResolvedValueOnce([row("A"), row("B", "for the group")]);
     expect(await logic.saveInviteCodeNote("B", "for the group")).toBe(true);
@@ -227,7 +226,7 @@ describe("VipInviteToolsLogic", () => {
   it("a later note, once the held one is read back, goes under a key of its own", async () => {
     const update = vi
       .fn()
-      .mockRejectedValueOnce(lostAnswer())
+      .mockRejectedValueOnce(lost())
       .mockImplementation(async (code: string, note: string) => ({ ...row(code), note }));
     const { logic } = setup({ updateInvitationCodeNote: update });
     await logic.loadInvitationCodes();
