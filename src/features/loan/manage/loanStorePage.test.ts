@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { LoanReadStatus } from "../models/loanEnums";
 import type { CollateralOptionList, LoanAccount, LoanPositions } from "../models/loanModels";
@@ -31,12 +31,7 @@ const account: LoanAccount = {
   hasCollateral: true,
 };
 const positions: LoanPositions = { debts: [], collaterals: [] };
-const unavailable = new QVApiV1Exception({
-  status: 503,
-  code: "loan_unavailable",
-  message: "",
-  path: "/api/v1/loan/positions",
-});
+const unavailable = apiError(503, "loan_unavailable", {}, "/api/v1/loan/positions", { message: "" });
 
 function detailHarness() {
   let failing = false;

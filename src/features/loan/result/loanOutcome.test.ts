@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { LoanOperationStatus } from "../models/loanEnums";
 import { loanErrorMessage, loanRefusalMessage } from "../texts/loanErrorTexts";
 import type { LoanOperationOutcome } from "../write/LoanOperationOutcome";
@@ -7,8 +7,7 @@ import { keepsUserOnPage, LoanOutcomeKind, leavesPage, presentLoanOutcome } from
 
 const operation = { status: LoanOperationStatus.succeeded, operationId: "op", refusalCode: null };
 const submitted = "A request was already submitted. Check your loan details before trying again.";
-const error = (code: string, status = 422) =>
-  new QVApiV1Exception({ status, code, message: "server words", path: "/x" });
+const error = (code: string, status = 422) => apiError(status, code, {}, "/x", { message: "server words" });
 
 describe("presentLoanOutcome", () => {
   it.each<[string, LoanOperationOutcome, LoanOutcomeKind, string | null]>([

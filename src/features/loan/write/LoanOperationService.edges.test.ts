@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { apiError } from "../../../core/net/apiErrorTestKit";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { LoanOperationStatus } from "../models/loanEnums";
 import type { LoanOperation } from "../models/loanModels";
 import { loanBorrowRequest } from "../models/loanRequests";
@@ -17,7 +16,7 @@ const op = (status: LoanOperation["status"], operationId = "op-1"): LoanOperatio
   operationId,
   refusalCode: null,
 });
-const lost = () => new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "/x" });
+const lost = () => lostAnswer("transport", "/x", { message: "timeout" });
 const borrow = loanBorrowRequest("USDT", "100", [{ asset: "BTC", amount: "0.5" }]);
 
 function harness(posts: Answer[], fetches: Answer[] = [], onDelay?: () => void) {

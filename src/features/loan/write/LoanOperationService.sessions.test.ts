@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { apiError } from "../../../core/net/apiErrorTestKit";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { deferred, flush } from "../../../platform/async/asyncTestKit";
 import { LoanOperationStatus, LoanRepayMethod } from "../models/loanEnums";
 import type { LoanOperation } from "../models/loanModels";
@@ -21,7 +20,7 @@ const op = (status: LoanOperation["status"], operationId = "op-1", refusalCode: 
   operationId,
   refusalCode,
 });
-const lost = () => new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "/x" });
+const lost = () => lostAnswer("transport", "/x", { message: "timeout" });
 const refusedLtv = () => apiError(422, "loan_ltv_exceeded");
 
 const borrow = loanBorrowRequest("USDT", "100", [{ asset: "BTC", amount: "0.5" }]);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { apiError } from "../../../core/net/apiErrorTestKit";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
@@ -21,7 +20,7 @@ const op = (
   operationId,
   refusalCode,
 });
-const lost = () => new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "/x" });
+const lost = () => lostAnswer("transport", "/x", { message: "timeout" });
 
 const borrow = loanBorrowRequest("USDT", "100", [{ asset: "BTC", amount: "0.5" }]);
 const repay = loanRepayRequest(LoanRepayMethod.coin, "USDT", "10", []);

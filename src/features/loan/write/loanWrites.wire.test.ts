@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { LoanApi } from "../LoanApi";
 import { LoanRepayMethod } from "../models/loanEnums";
 import {
@@ -78,7 +78,7 @@ describe("loan writes on the wire", () => {
   });
 
   it("a borrow never reaches the repayment endpoint, even resent after a lost answer", async () => {
-    const w = wire([new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "" })]);
+    const w = wire([lostAnswer("transport", "", { message: "timeout" })]);
     await w.service.submitLoanOperation(loanBorrowRequest("USDT", "1000", BTC));
     expect(w.posts.map((p) => [p.path, p.key])).toEqual([
       ["/api/v1/loan/borrows", "key-1"],
@@ -87,8 +87,8 @@ describe("loan writes on the wire", () => {
   });
 
   it("a sign-out during the 3 s retry wait sends no further POST; signed in again, a tap finishes it under its key", async () => {
-    const lost = new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "" });
-    const refused = new QVApiV1Exception({ status: 422, code: "loan_ltv_exceeded", message: "", path: "" });
+    const lost = lostAnswer("transport", "", { message: "timeout" });
+    const refused = apiError(422, "loan_ltv_exceeded", {}, "", { message: "" });
     const w = wire([lost, refused]);
     w.state.onDelay = () => {
       w.state.generation = 2;
@@ -109,9 +109,9 @@ describe("loan writes on the wire", () => {
   });
 
   it.each([
-    ["a time-out (status 0)", new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "" })],
-    ["a 503", new QVApiV1Exception({ status: 503, code: "internal_error", message: "", path: "" })],
-    ["an answer without a code", new QVApiV1Exception({ status: 400, code: "", message: "", path: "" })],
+    ["a time-out (status 0)", lostAnswer("transport", "", { message: "timeout" })],
+    ["a 503", apiError(503, "internal_error", {}, "", { message: "" })],
+    ["an answer without a code", apiError(400, "", {}, "", { message: "" })],
   ])("a lost answer after %s is sent again under the same key", async (_name, error) => {
     const w = wire([error]);
     expect((await w.service.submitLoanOperation(collateralDepositRequest(BTC))).type).toBe("succeeded");

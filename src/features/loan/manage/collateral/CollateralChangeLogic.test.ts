@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../../core/net/apiErrorTestKit";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { LoanPreviewStatus } from "../../models/loanEnums";
 import type { LoanAccount, LoanPositions } from "../../models/loanModels";
@@ -141,11 +141,8 @@ describe("ChangePledgeLogic", () => {
       "rejected",
       {
         type: "rejected",
-        error: new QVApiV1Exception({
-          status: 422,
-          code: "loan_collateral_ltv_exceeded",
+        error: apiError(422, "loan_collateral_ltv_exceeded", {}, "/api/v1/loan/collateral/withdrawals", {
           message: "",
-          path: "/api/v1/loan/collateral/withdrawals",
         }),
         isEarlierOperation: false,
       },
