@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { appNavigator, createAppNavigator, setAppNavigator } from "../../../app/navigation/appNavigator";
 import { placeholderRoutes } from "../../../app/routes/testPlaceholderRoutes";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
+import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { AccountInfo } from "../../../core/session/AccountInfo";
 import type { UserInfoCallbacks } from "../../../core/session/UserInfoRefresher";
 import { enUs } from "../../../l10n/tables/enUs";
@@ -184,7 +185,7 @@ describe("completeLogin", () => {
     handOver(fake.session).completeLogin(answer("7"), () => {
       done += 1;
     });
-    fake.profileFailed(new QVApiV1Exception({ status: 503, code: "unavailable", message: "Try later.", path: "/a" }));
+    fake.profileFailed(apiError(503, "unavailable", {}, "/a", { message: "Try later." }));
     expect([toasts, done, replays, names()]).toEqual([["Try later."], 1, 0, ["/main", "/loginRegister"]]);
     expect(fake.ended).toEqual([]);
   });
@@ -192,15 +193,7 @@ describe("completeLogin", () => {
   it("a profile reload that timed out shows the network text, never the transport's own words", () => {
     const fake = fakeSession(null);
     handOver(fake.session).completeLogin(answer("7"));
-    fake.profileFailed(
-      new QVApiV1Exception({
-        status: 0,
-        code: "",
-        message: "timeout of 15000ms exceeded",
-        path: "/a",
-        reason: "timeout",
-      }),
-    );
+    fake.profileFailed(lostAnswer("timeout", "/a", { message: "timeout of 15000ms exceeded" }));
     expect(toasts).toEqual([String(enUs.network_loading_text5)]);
   });
 
@@ -208,7 +201,7 @@ describe("completeLogin", () => {
     const fake = fakeSession(null);
     let done = 0;
     handOver(fake.session).completeLogin(answer("7"), () => (done += 1), false, { endOnProfileFailure: true });
-    fake.profileFailed(new QVApiV1Exception({ status: 503, code: "unavailable", message: "Try later.", path: "/a" }));
+    fake.profileFailed(apiError(503, "unavailable", {}, "/a", { message: "Try later." }));
     expect(fake.ended).toEqual([{ rememberAsLastUser: false }]);
     expect([toasts.length, done, replays]).toEqual([1, 1, 0]);
     expect(fake.session.currentUidOrEmpty).toBe("");

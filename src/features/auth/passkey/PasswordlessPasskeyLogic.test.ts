@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
-import { QVApiV1Exception, v1ErrorOf } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
+import { v1ErrorOf } from "../../../core/net/QVApiV1Exception";
 import { enUs } from "../../../l10n/tables/enUs";
 import { PasskeyCeremonyException, PasskeyCeremonyOutcome } from "../../../platform/passkeys/passkeyAssertion";
 import { parseLoginResult } from "../LoginResult";
@@ -64,11 +65,8 @@ describe("startPasswordlessPasskey", () => {
   test.each([
     [new PasskeyCeremonyException(PasskeyCeremonyOutcome.cancelled), null],
     [new PasskeyCeremonyException(PasskeyCeremonyOutcome.noCredential), enUs.passkey_error_no_credential],
-    [
-      new QVApiV1Exception({ status: 400, code: "passkey_invalid", message: "", path: "" }),
-      enUs.passkey_error_signin_failed,
-    ],
-    [new QVApiV1Exception({ status: 400, code: "x", message: "Refused", path: "" }), "Refused"],
+    [apiError(400, "passkey_invalid", {}, "", { message: "" }), enUs.passkey_error_signin_failed],
+    [apiError(400, "x", {}, "", { message: "Refused" }), "Refused"],
     [
       v1ErrorOf(undefined, "timeout of 15000ms exceeded", "/x", null, 0, { code: "ECONNABORTED" }),
       enUs.network_loading_text5,

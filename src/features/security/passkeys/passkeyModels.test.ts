@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { QVApiV1Exception, v1ErrorOf } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
+import { v1ErrorOf } from "../../../core/net/QVApiV1Exception";
 import { enUs } from "../../../l10n/tables/enUs";
 import {
   credentialTextOf,
@@ -79,8 +80,7 @@ describe("passkey records and ceremonies", () => {
 });
 
 describe("passkeyFailureMessage of a refused call", () => {
-  const refusal = (code: string, message: string) =>
-    new QVApiV1Exception({ status: 400, code, message, path: "/api/v1/account/passkeys" });
+  const refusal = (code: string, message: string) => apiError(400, code, {}, "/api/v1/account/passkeys", { message });
   it.each([
     ["passkey_not_found", "raw", enUs.passkey_error_not_found],
     ["passkey_challenge_expired", "raw", enUs.passkey_error_expired],

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception, v1ErrorOf } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
+import { type QVApiV1Exception, v1ErrorOf } from "../../../core/net/QVApiV1Exception";
 import { EMPTY_USER_INFO } from "../../../core/session/UserInfo";
 import { passwordTexts } from "../securityTexts";
 import { QVStepUpSpendOutcome, spendStepUpToken } from "../stepup/stepUpRunner";
@@ -136,11 +137,7 @@ describe("the password change", () => {
 
     it.each([
       ["weak_password", refusal(400, "weak_password"), passwordTexts.weak()],
-      [
-        "a refusal of its own",
-        new QVApiV1Exception({ status: 400, code: "x", message: "Not now", path: "" }),
-        "Not now",
-      ],
+      ["a refusal of its own", apiError(400, "x", {}, "", { message: "Not now" }), "Not now"],
     ])("a definite refusal (%s) is said as before, with no session check", async (_name, error, text) => {
       const { logic, deps, toasts } = failingWith(error, "unauthenticated");
       await logic.submitPasswordChange();

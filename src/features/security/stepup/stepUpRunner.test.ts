@@ -1,5 +1,4 @@
 import { describe, expect, test, vi } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { openStorageContainer, resetKeyValueStorage, StorageContainer } from "../../../core/storage/keyValueStorage";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { forgetBiometricDecline, isBiometricDeclined } from "../biometric/biometricDecline";
@@ -194,8 +193,7 @@ describe("stepUpContextOf", () => {
 
 describe("what a proof is bound to", () => {
   const params = { productId: "card-1", amount: "25.00", currency: "USD" };
-  const refreshedError = () =>
-    new QVApiV1Exception({ status: 401, code: "step_up_token_invalid", message: "", path: "/x", refreshed: true });
+  const refreshedError = () => apiError(401, "step_up_token_invalid", {}, "/x", { message: "", refreshed: true });
 
   test.each([
     [
@@ -298,13 +296,7 @@ describe("each wait of a guarded write", () => {
 
   test("a named operation that is blank is proved as the write's own", async () => {
     const h = hooks(["tok-1"]);
-    const named = new QVApiV1Exception({
-      status: 403,
-      code: "step_up_required",
-      message: "",
-      path: "/x",
-      stepUpOperation: "  ",
-    });
+    const named = apiError(403, "step_up_required", {}, "/x", { message: "", stepUpOperation: "  " });
     expect(await runGuardedWrite(h, mounted, write(named, {}), "card.limit.set")).toBe(true);
     expect(h.runStepUp.mock.calls.map((c) => c[1])).toEqual(["card.limit.set"]);
   });
