@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { WithdrawalsApi } from "../withdraw/WithdrawalsApi";
 import { withdrawCoinSource } from "./withdrawCoinSource";
 
@@ -65,9 +65,9 @@ describe("withdrawCoinSource", () => {
 
   it("words a failure with the withdrawal table", () => {
     const source = sourceFor({});
-    const coded = new QVApiV1Exception({ status: 503, code: "withdrawal_unavailable", message: "", path: "" });
+    const coded = apiError(503, "withdrawal_unavailable", {}, "", { message: "" });
     expect(source.withdrawalErrorMessage(coded)).toBe("Withdrawals are unavailable right now. Try again in a moment.");
-    const unknown = new QVApiV1Exception({ status: 503, code: "withdraw_unavailable", message: "", path: "" });
+    const unknown = apiError(503, "withdraw_unavailable", {}, "", { message: "" });
     expect(source.withdrawalErrorMessage(unknown)).toBe("Something went wrong. Please try again.");
     expect(source.withdrawalErrorMessage(new Error("offline"))).toBe("Something went wrong. Please try again.");
   });

@@ -1,6 +1,6 @@
 import { observable, runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { deferred, flush } from "../../../platform/async/asyncTestKit";
 import { subscription } from "../../../platform/Subscription";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
@@ -150,7 +150,7 @@ describe("AssetsDepositLogic", () => {
     const clock = { now: 1_000_000 };
     let refuse = true;
     const address = async (o: DepositOption) => {
-      if (refuse) throw new QVApiV1Exception({ status: 429, code: "deposit_rate_limited", message: "", path: "" });
+      if (refuse) throw apiError(429, "deposit_rate_limited", {}, "", { message: "" });
       return addressOf(o);
     };
     const r = await opened(rig({ cooldowns, clock, address }));
@@ -187,7 +187,7 @@ describe("AssetsDepositLogic", () => {
   it("a KYC refusal toasts its text and leaves the other networks usable", async () => {
     const address = async (o: DepositOption) => {
       if (o.network === "TRX") {
-        throw new QVApiV1Exception({ status: 403, code: "deposit_kyc_required", message: "", path: "" });
+        throw apiError(403, "deposit_kyc_required", {}, "", { message: "" });
       }
       return addressOf(o);
     };

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { DepositRecordsApi, isWithdrawalNotFound, WithdrawalRecordsApi } from "./RecordsApi";
 import { DepositStatus, WithdrawalStatus } from "./recordModels";
 
@@ -62,7 +62,7 @@ describe("record API", () => {
   });
 
   test("not found is the withdrawal code only", () => {
-    const error = (code: string) => new QVApiV1Exception({ status: 404, code, message: "", path: "/" });
+    const error = (code: string) => apiError(404, code, {}, "/", { message: "" });
     expect(isWithdrawalNotFound(error("withdrawal_not_found"))).toBe(true);
     expect(isWithdrawalNotFound(error("deposit_not_found"))).toBe(false);
     expect(isWithdrawalNotFound(new Error("withdrawal_not_found"))).toBe(false);

@@ -1,5 +1,6 @@
 import { runInAction } from "mobx";
 import { describe, expect, test, vi } from "vitest";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { deferred, flush } from "../../../platform/async/asyncTestKit";
 import { TravelRuleExit } from "../travelRule/travelRuleExit";
@@ -8,7 +9,7 @@ import type { RecordPage, WithdrawalRecord } from "./recordModels";
 import { awaitingInfo, withdrawalFixture } from "./recordTestKit";
 import { WithdrawalRecordsLogic } from "./TransferRecordsLogic";
 
-const notFound = () => new QVApiV1Exception({ status: 404, code: "withdrawal_not_found", message: "", path: "/" });
+const notFound = () => apiError(404, "withdrawal_not_found", {}, "/", { message: "" });
 
 function world(options: { actionRequired?: boolean } = {}) {
   const listeners = new Set<() => void>();

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { withdrawalTravelRuleApi } from "../travelRule/TravelRuleApi";
 import { WithdrawalTravelRuleSide } from "../travelRule/TravelRuleSide";
 import { withdrawalErrorMessage } from "../withdraw/withdrawErrorTexts";
 import { depositRecordSide, withdrawalRecordSide } from "./recordSides";
 
 const err = (code: string, retryAfterSeconds: number | null = null) =>
-  new QVApiV1Exception({ status: 409, code, message: `server says ${code}`, path: "/", retryAfterSeconds });
+  apiError(409, code, {}, "/", { retryAfterSeconds });
 
 const v1 = { v1Get: async () => ({}), v1Post: async () => ({}) };
 

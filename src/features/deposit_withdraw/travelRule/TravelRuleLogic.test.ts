@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { TravelRuleState } from "../records/recordModels";
 import { withdrawalFixture } from "../records/recordTestKit";
 import { WithdrawCooldown } from "../withdraw/WithdrawCooldown";
@@ -34,7 +34,7 @@ const details = (patch: Partial<TravelRuleDetails> = {}): TravelRuleDetails => (
 });
 
 const refusal = (code: string, extra: { retryAfterSeconds?: number; details?: Record<string, unknown> } = {}) =>
-  new QVApiV1Exception({ status: 409, code, message: "", path: "/", ...extra });
+  apiError(409, code, extra.details, "/", { message: "", retryAfterSeconds: extra.retryAfterSeconds });
 
 function world(first: TravelRuleDetails = details(), id = "wd_1") {
   let clock = NOW;

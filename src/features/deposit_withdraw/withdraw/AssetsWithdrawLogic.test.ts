@@ -1,6 +1,6 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { enUs } from "../../../l10n/tables/enUs";
@@ -532,15 +532,7 @@ describe("continue", () => {
   it("a rate-limited check starts the cooldown; confirming during it sends nothing", async () => {
     const w = await filledPage(world());
     w.setCheck(() =>
-      Promise.reject(
-        new QVApiV1Exception({
-          status: 429,
-          code: "withdrawal_rate_limited",
-          message: "",
-          path: "/x",
-          retryAfterSeconds: 45,
-        }),
-      ),
+      Promise.reject(apiError(429, "withdrawal_rate_limited", {}, "/x", { message: "", retryAfterSeconds: 45 })),
     );
     await w.logic.submitWithdrawalFlow();
     expect(w.toasts).toEqual(["Too many address checks. Try again in 45 seconds."]);
@@ -557,16 +549,15 @@ describe("continue", () => {
   it.each([
     [{ details: { retryAfterSeconds: 90 } }, 90],
     [{}, 30],
-  ])("a rate limit with %j holds the checks for %i s", async (extra, seconds) => {
-    const w = await filledPage(world());
-    w.setCheck(() =>
-      Promise.reject(
-        new QVApiV1Exception({ status: 429, code: "withdrawal_rate_limited", message: "", path: "/x", ...extra }),
-      ),
-    );
-    await w.logic.submitWithdrawalFlow();
-    expect(w.logic.cooldownSeconds).toBe(seconds);
-  });
+  ])(
+    "a rate limit with %j holds the checks for %i s",
+    async (extra: { details?: { retryAfterSeconds: number } }, seconds) => {
+      const w = await filledPage(world());
+      w.setCheck(() => Promise.reject(apiError(429, "withdrawal_rate_limited", extra.details, "/x", { message: "" })));
+      await w.logic.submitWithdrawalFlow();
+      expect(w.logic.cooldownSeconds).toBe(seconds);
+    },
+  );
 });
 
 describe("submission outcomes", () => {

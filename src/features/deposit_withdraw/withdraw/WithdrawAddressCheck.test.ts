@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { enUs } from "../../../l10n/tables/enUs";
 import { type AddressCheckKey, checkKeysEqual, WithdrawAddressCheck } from "./WithdrawAddressCheck";
 import { WithdrawCooldown } from "./WithdrawCooldown";
@@ -8,13 +8,7 @@ import type { AddressCheckResult } from "./withdrawModels";
 const key = (address: string): AddressCheckKey => ({ address, asset: "USDT", memo: "", network: "TRON" });
 
 const rateLimited = (seconds: number) =>
-  new QVApiV1Exception({
-    status: 429,
-    code: "withdrawal_rate_limited",
-    message: "",
-    path: "/x",
-    retryAfterSeconds: seconds,
-  });
+  apiError(429, "withdrawal_rate_limited", {}, "/x", { message: "", retryAfterSeconds: seconds });
 
 function setup() {
   const session = { generation: 1 };
@@ -113,7 +107,7 @@ describe("WithdrawAddressCheck", () => {
 });
 
 const failure = (status: number, code: string) =>
-  new QVApiV1Exception({ status, code, message: "", path: "/x", retryAfterSeconds: null });
+  apiError(status, code, {}, "/x", { message: "", retryAfterSeconds: null });
 
 describe("which form an answer belongs to", () => {
   it.each([

@@ -1,6 +1,6 @@
 import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { deferred } from "../../../platform/async/asyncTestKit";
 import { WithdrawQuote, WithdrawQuoteMode } from "./WithdrawQuote";
 import type { WithdrawFeeQuote, WithdrawQuoteKey } from "./withdrawModels";
@@ -130,9 +130,7 @@ describe("WithdrawQuote", () => {
   it("a server that prices no fees puts it in fallback for good", async () => {
     const s = setup();
     s.quote.maybeRequest();
-    s.calls[0]!.answer.reject(
-      new QVApiV1Exception({ status: 409, code: "withdraw_quote_unsupported", message: "", path: "/q" }),
-    );
+    s.calls[0]!.answer.reject(apiError(409, "withdraw_quote_unsupported", {}, "/q", { message: "" }));
     await vi.advanceTimersByTimeAsync(0);
     expect(s.quote.mode).toBe(WithdrawQuoteMode.fallback);
     expect(s.quote.ready).toBe(true);
@@ -146,7 +144,7 @@ describe("WithdrawQuote", () => {
   it("a failure is kept for its form until the form changes", async () => {
     const s = setup();
     s.quote.maybeRequest();
-    s.calls[0]!.answer.reject(new QVApiV1Exception({ status: 500, code: "boom", message: "", path: "/q" }));
+    s.calls[0]!.answer.reject(apiError(500, "boom", {}, "/q", { message: "" }));
     await vi.advanceTimersByTimeAsync(0);
     expect(s.quote.errorCode).toBe("boom");
     expect(s.quote.pending).toBe(false);
@@ -160,9 +158,8 @@ describe("WithdrawQuote", () => {
 });
 
 describe("what the quote tells the form", () => {
-  const unsupported = () =>
-    new QVApiV1Exception({ status: 409, code: "withdraw_quote_unsupported", message: "", path: "/q" });
-  const failure = () => new QVApiV1Exception({ status: 500, code: "boom", message: "", path: "/q" });
+  const unsupported = () => apiError(409, "withdraw_quote_unsupported", {}, "/q", { message: "" });
+  const failure = () => apiError(500, "boom", {}, "/q", { message: "" });
 
   type State = { fresh: boolean; ready: boolean; pending: boolean; hasQuote: boolean; matches: boolean };
   const read = (q: WithdrawQuote): State => ({
@@ -308,7 +305,7 @@ describe("the withdrawal quote's own controls", () => {
   it("retry forgets the failure of the form and asks again", async () => {
     const s = setup();
     s.quote.maybeRequest();
-    s.calls[0]!.answer.reject(new QVApiV1Exception({ status: 500, code: "boom", message: "", path: "/q" }));
+    s.calls[0]!.answer.reject(apiError(500, "boom", {}, "/q", { message: "" }));
     await vi.advanceTimersByTimeAsync(0);
     s.quote.retry();
     expect(s.quote.errorCode).toBeNull();
@@ -329,9 +326,8 @@ describe("the withdrawal quote's own controls", () => {
 });
 
 describe("when the quote asks, and what it keeps", () => {
-  const boom = () => new QVApiV1Exception({ status: 500, code: "boom", message: "", path: "/q" });
-  const unsupported = () =>
-    new QVApiV1Exception({ status: 409, code: "withdraw_quote_unsupported", message: "", path: "/q" });
+  const boom = () => apiError(500, "boom", {}, "/q", { message: "" });
+  const unsupported = () => apiError(409, "withdraw_quote_unsupported", {}, "/q", { message: "" });
 
   async function held(s: ReturnType<typeof setup>, expiresAt?: number) {
     s.quote.maybeRequest();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { enUs } from "../../../l10n/tables/enUs";
 import {
   feeQuoteErrorMessage,
@@ -10,13 +10,7 @@ import {
 } from "./withdrawErrorTexts";
 
 const err = (code: string, status = 409, retryAfterSeconds: number | null = null) =>
-  new QVApiV1Exception({
-    status,
-    code,
-    message: `server says ${code}`,
-    path: "/api/v1/withdrawals",
-    retryAfterSeconds,
-  });
+  apiError(status, code, {}, "/api/v1/withdrawals", { retryAfterSeconds });
 
 describe("withdrawal error texts", () => {
   it.each([
@@ -24,13 +18,7 @@ describe("withdrawal error texts", () => {
     [err("withdrawal_rate_limited", 429, 45), "Too many address checks. Try again in 45 seconds."],
     [err("withdrawal_rate_limited", 429), enUs.withdrawal_error_rate_limited_generic],
     [
-      new QVApiV1Exception({
-        status: 429,
-        code: "withdrawal_rate_limited",
-        message: "",
-        path: "/",
-        details: { retryAfterSeconds: 8.2 },
-      }),
+      apiError(429, "withdrawal_rate_limited", { retryAfterSeconds: 8.2 }, "/", { message: "" }),
       "Too many address checks. Try again in 8 seconds.",
     ],
     [err("session_unavailable", 503), enUs.withdrawal_error_unavailable],

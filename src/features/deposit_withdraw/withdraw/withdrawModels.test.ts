@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import {
   isQuoteUnsupported,
   isWithdrawNetworkUsable,
@@ -124,8 +124,7 @@ describe("small answers", () => {
   });
 
   it("tells the no-quotes answers from other failures", () => {
-    const err = (status: number, code: string, path: string) =>
-      new QVApiV1Exception({ status, code, message: "", path });
+    const err = (status: number, code: string, path: string) => apiError(status, code, {}, path, { message: "" });
     expect(isQuoteUnsupported(err(409, "withdraw_quote_unsupported", "/x"))).toBe(true);
     expect(isQuoteUnsupported(err(404, "", "http://h/api/v1/wallet/withdrawals/fee-quotes"))).toBe(true);
     expect(isQuoteUnsupported(err(404, "", "http://h/api/v1/wallet/withdrawals"))).toBe(false);

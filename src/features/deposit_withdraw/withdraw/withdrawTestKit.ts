@@ -1,4 +1,4 @@
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError, lostAnswer as noAnswer } from "../../../core/net/apiErrorTestKit";
 import type { WithdrawalPost } from "./WithdrawalsApi";
 import type { WithdrawUi } from "./withdrawDeps";
 import {
@@ -90,12 +90,11 @@ export const feeQuote = (over: Partial<WithdrawFeeQuote> = {}): WithdrawFeeQuote
 
 /** A refusal from the withdrawal endpoint. */
 export function withdrawApiError(status: number, code: string, retryAfterSeconds: number | null = null) {
-  return new QVApiV1Exception({ status, code, message: code, path: "/api/v1/wallet/withdrawals", retryAfterSeconds });
+  return apiError(status, code, {}, "/api/v1/wallet/withdrawals", { message: code, retryAfterSeconds });
 }
 
 /** What the transport throws when no answer came back. */
-export const lostAnswer = () =>
-  new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "/x", reason: "timeout" });
+export const lostAnswer = () => noAnswer("timeout", "/x");
 
 type UiAnswers = Pick<
   WithdrawUi,
