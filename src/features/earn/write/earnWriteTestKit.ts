@@ -1,4 +1,4 @@
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { type HeldWriteFields, type HeldWriteKind, heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
@@ -24,7 +24,7 @@ export interface Call {
   id?: string;
 }
 
-export const timeout = () => new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "" });
+export const timeout = () => lostAnswer("transport", "", { message: "timeout" });
 export { apiError } from "../../../core/net/apiErrorTestKit";
 
 /** An operation as the server answers it; a redemption's answer is built from it. */
