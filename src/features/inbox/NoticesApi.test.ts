@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
+import { apiError } from "../../core/net/apiErrorTestKit";
 import { NoticesApi } from "./NoticesApi";
 
 describe("NoticesApi.fetchNotices", () => {
@@ -24,7 +24,7 @@ describe("NoticesApi.fetchNotices", () => {
   });
 
   it("lets a failed request through to the store", async () => {
-    const down = new QVApiV1Exception({ status: 503, code: "unavailable", message: "down", path: "/api/v1/notices" });
+    const down = apiError(503, "unavailable", {}, "/api/v1/notices", { message: "down" });
     const api = new NoticesApi({ v1Get: () => Promise.reject(down) });
     await expect(api.fetchNotices()).rejects.toBe(down);
   });

@@ -1,4 +1,4 @@
-import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
+import { apiError } from "../../core/net/apiErrorTestKit";
 import { InboxApi } from "./InboxApi";
 import { messageItemFromJson, parseMessageGroups, parseMessagePage, parseUnreadCount } from "./inboxModels";
 
@@ -54,7 +54,7 @@ describe("reading messages", () => {
 });
 
 describe("the inbox requests", () => {
-  const notFound = new QVApiV1Exception({ status: 404, code: "message_not_found", message: "gone", path: "/x" });
+  const notFound = apiError(404, "message_not_found", {}, "/x", { message: "gone" });
 
   test("the all-messages tab sends no group; a group tab sends its code", async () => {
     const queries: unknown[] = [];
@@ -80,7 +80,7 @@ describe("the inbox requests", () => {
   });
 
   test("other failures reach the caller", async () => {
-    const down = new QVApiV1Exception({ status: 503, code: "unavailable", message: "down", path: "/x" });
+    const down = apiError(503, "unavailable", {}, "/x", { message: "down" });
     const api = new InboxApi({ v1Get: () => Promise.reject(down), v1Post: () => Promise.reject(down) });
     await expect(api.fetchMessage(5)).rejects.toBe(down);
     await expect(api.postMessageRead(5)).rejects.toBe(down);

@@ -1,5 +1,5 @@
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
-import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
+import { apiError } from "../../core/net/apiErrorTestKit";
 import { flush } from "../../platform/async/asyncTestKit";
 import { markMessageRead, noteReadAll } from "./markMessageRead";
 
@@ -14,7 +14,7 @@ beforeEach(() => {
   events.length = 0;
 });
 
-const notFound = () => new QVApiV1Exception({ status: 404, code: "message_not_found", message: "gone", path: "/x" });
+const notFound = () => apiError(404, "message_not_found", {}, "/x", { message: "gone" });
 
 describe("marking a message read", () => {
   test("a second call for the same id while the first runs sends nothing and posts nothing", async () => {

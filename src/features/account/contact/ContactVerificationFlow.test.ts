@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";
 import { QVStepUpSpendOutcome } from "../../security/public";
 import {
@@ -12,7 +12,7 @@ import type { ContactCodeDispatch } from "./contactModels";
 import { parseContactCodeDispatch } from "./contactModels";
 
 const refusal = (status: number, code: string, details: Record<string, unknown> = {}) =>
-  new QVApiV1Exception({ status, code, message: `server: ${code}`, path: "/x", details });
+  apiError(status, code, details, "/x", { message: `server: ${code}` });
 
 const DISPATCH: ContactCodeDispatch = {
   codes: [{ role: "NEW", channel: "SMS", maskedTarget: "+65 ****4567" }],

@@ -1,6 +1,7 @@
 import { autorun, observable, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception, v1ErrorOf } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
+import { type QVApiV1Exception, v1ErrorOf } from "../../../core/net/QVApiV1Exception";
 import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";
 import type { UserInfoCallbacks } from "../../../core/session/UserInfoRefresher";
 import { flush } from "../../../platform/async/asyncTestKit";
@@ -86,7 +87,7 @@ describe("the nickname sheet", () => {
   );
 
   it("a refusal keeps the sheet open with the server's words, and reads nothing back", async () => {
-    const refusal = new QVApiV1Exception({ status: 400, code: "invalid_nickname", message: "Taken", path: "" });
+    const refusal = apiError(400, "invalid_nickname", {}, "", { message: "Taken" });
     const { logic, toasts, shown } = setUp({ applies: false, lost: false, refusal });
     expect(await logic.submitNickname("Taken Name")).toBe(false);
     expect(toasts).toEqual(["Taken"]);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppBusEvent, listenAppEvents } from "../../../core/events/AppEventBus";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { flush } from "../../../platform/async/asyncTestKit";
 import { TransferDirection, TransferLoad } from "../../deposit_withdraw/public";
 import {
@@ -174,12 +174,7 @@ describe("AssetsTransferLogic", () => {
     [
       {
         kind: "refused",
-        error: new QVApiV1Exception({
-          status: 400,
-          code: "earn_insufficient_balance",
-          message: "low",
-          path: "/api/v1/earn/subscriptions",
-        }),
+        error: apiError(400, "earn_insufficient_balance", {}, "/api/v1/earn/subscriptions", { message: "low" }),
       },
       true,
     ],

@@ -2,7 +2,8 @@ import { autorun, observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
+import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { markMorroAbsent } from "../../../core/session/morroPresence";
 import { deferred } from "../../../platform/async/asyncTestKit";
 import { loadOnce } from "../../../platform/async/loadOnce";
@@ -134,12 +135,7 @@ describe("HomeLogic", () => {
   });
 
   it("the borrowing strip says the loan error's own text, and forgets it after a good load", async () => {
-    const refusal = new QVApiV1Exception({
-      status: 503,
-      code: "loan_unavailable",
-      message: "Loans are paused",
-      path: "/a",
-    });
+    const refusal = apiError(503, "loan_unavailable", {}, "/a", { message: "Loans are paused" });
     const { logic, api } = started(
       { loanErrorText: async (error) => `loan text for ${(error as QVApiV1Exception).code}` },
       {

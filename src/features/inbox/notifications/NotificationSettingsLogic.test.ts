@@ -1,4 +1,5 @@
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
+import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { NotificationSettingsLogic } from "./NotificationSettingsLogic";
 import { type NotificationPreferenceModel, normalizeNotificationPreferences } from "./notificationModels";
@@ -16,7 +17,7 @@ const answer = (enabled: boolean): NotificationPreferenceModel =>
     ],
   });
 
-const refusal = (code: string) => new QVApiV1Exception({ status: 409, code, message: "server text", path: "/p" });
+const refusal = (code: string) => apiError(409, code, {}, "/p", { message: "server text" });
 
 function setup(
   put: (calls: number) => Promise<NotificationPreferenceModel>,
@@ -107,13 +108,10 @@ describe("changing a switch", () => {
 
 describe("a change whose answer is lost", () => {
   const unknown = (status: number, reason?: "timeout" | "transport") =>
-    new QVApiV1Exception({ status, code: "", message: "m", path: "/api/v1/notification-preferences", reason });
+    apiError(status, "", {}, "/api/v1/notification-preferences", { message: "m", reason });
 
-  const down = new QVApiV1Exception({
-    status: 503,
-    code: "service_unavailable",
+  const down = apiError(503, "service_unavailable", {}, "/api/v1/notification-preferences", {
     message: "Service unavailable",
-    path: "/api/v1/notification-preferences",
   });
 
   // The read-back settles it and the toast says what it found.

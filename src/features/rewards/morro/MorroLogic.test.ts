@@ -1,4 +1,4 @@
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
 import { type Deferred, deferred, flush } from "../../../platform/async/asyncTestKit";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
@@ -20,7 +20,7 @@ const page = (ids: string[], total: number, count = ids.length): MorroActivityPa
   count,
 });
 const SUMMARY: MorroSummary = { asset: "MORRO", total: "1", accounts: [] };
-const failure = (status: number, code = "") => new QVApiV1Exception({ status, code, message: "x", path: "/p" });
+const failure = (status: number, code = "") => apiError(status, code, {}, "/p", { message: "x" });
 
 /** A logic whose reads are answered by hand, in the order the test chooses. */
 function scripted() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVNetError } from "../../../core/net/QVNetError";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
@@ -92,7 +92,7 @@ async function world(posts: Answer[], reads: Answer[] = [], lists: (SwapOrderPag
 }
 
 describe("SwapOrders", () => {
-  const unavailable = () => new QVApiV1Exception({ status: 503, code: "service_unavailable", message: "", path: "/x" });
+  const unavailable = () => apiError(503, "service_unavailable", {}, "/x", { message: "" });
   const listed = (...items: SwapOrder[]): SwapOrderPage => ({ items });
   const now = (o: SwapOrder, over: Partial<SwapOrder> = {}): SwapOrder => ({
     ...o,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { isClientRefusal, type OrderEvent, type OrderStatus, orderTable, swapErrorMessage } from "./swapOrderRules";
 
 const STATUSES: OrderStatus[] = ["idle", "holding", "placing", "polling"];
@@ -38,7 +38,7 @@ describe("an order's notice by its code", () => {
 });
 
 describe("a refusal is a 4xx answer", () => {
-  const answer = (status: number) => new QVApiV1Exception({ status, code: "x", message: "x", path: "/x" });
+  const answer = (status: number) => apiError(status, "x", {}, "/x", { message: "x" });
   test.each([
     [0, false],
     [399, false],

@@ -1,7 +1,7 @@
 import { autorun, makeAutoObservable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { enUs } from "../../../l10n/tables/enUs";
@@ -57,8 +57,8 @@ function order(status: SwapOrder["status"], over: Partial<SwapOrder> = {}): Swap
   };
 }
 
-const serverError = () => new QVApiV1Exception({ status: 503, code: "internal_error", message: "down", path: "/x" });
-const refusal = (code: string) => new QVApiV1Exception({ status: 409, code, message: code, path: "/x" });
+const serverError = () => apiError(503, "internal_error", {}, "/x", { message: "down" });
+const refusal = (code: string) => apiError(409, code, {}, "/x", { message: code });
 
 class FakeSession {
   isLoggedIn = true;
@@ -569,12 +569,9 @@ describe("an order kept across restarts", () => {
   });
 
   test.each([
-    [
-      "a time-out (status 0)",
-      new QVApiV1Exception({ status: 0, code: "", message: "t", path: "/x", reason: "timeout" }),
-    ],
+    ["a time-out (status 0)", lostAnswer("timeout", "/x", { message: "t" })],
     ["a 503", serverError()],
-    ["an answer without a code", new QVApiV1Exception({ status: 500, code: "", message: "x", path: "/x" })],
+    ["an answer without a code", apiError(500, "", {}, "/x", { message: "x" })],
   ])(
     "%s: after a restart the page shows it processing and the next confirmation reads it back, never posts it",
     async (_n, error) => {

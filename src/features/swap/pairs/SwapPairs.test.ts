@@ -1,6 +1,6 @@
 import { autorun } from "mobx";
 import { describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVNetError } from "../../../core/net/QVNetError";
 import { setAppLogEnabled, setLogSink } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
@@ -106,11 +106,7 @@ describe("SwapPairs", () => {
   });
 
   it.each([
-    [
-      "an API refusal",
-      true,
-      () => Promise.reject(new QVApiV1Exception({ status: 503, code: "x", message: "down", path: "/p" })),
-    ],
+    ["an API refusal", true, () => Promise.reject(apiError(503, "x", {}, "/p", { message: "down" }))],
     [
       "pairs with nothing to receive",
       true,
@@ -199,7 +195,7 @@ describe("SwapPairs", () => {
     [
       "a visitor, a refusal with the server's words",
       false,
-      new QVApiV1Exception({ status: 409, code: "busy", message: "Try later", path: "/p" }),
+      apiError(409, "busy", {}, "/p", { message: "Try later" }),
       "Try later",
     ],
   ])("%s: the toast says %s", async (_n, signedIn, error, said) => {
