@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { EnvironmentConfig, EnvMode } from "../app/startup/EnvironmentConfig";
 import { createStartupSteps, type StartupPhase, type StartupSteps } from "../app/startup/startupSteps";
 import { apiErrorMessage } from "../core/net/apiErrorMessages";
+import { apiError } from "../core/net/apiErrorTestKit";
 import { DeviceContext } from "../core/net/DeviceContext";
-import { QVApiV1Exception } from "../core/net/QVApiV1Exception";
 import { SessionStore } from "../core/session/SessionStore";
 import { resetKeyValueStorage, storageBox } from "../core/storage/keyValueStorage";
 import { currentTranslations } from "../l10n/LocaleSettings";
@@ -103,7 +103,7 @@ describe("bootstrapServices", () => {
       "step screenGuard",
       "step edgeToEdge",
     ]);
-    expect(apiErrorMessage(new QVApiV1Exception({ status: 500, code: "", message: "raw", path: "" }))).toBe(
+    expect(apiErrorMessage(apiError(500, "", {}, "", { message: "raw" }))).toBe(
       currentTranslations().pub_error_generic,
     );
     expect(storageBox("network_cache").keys()).toEqual([]);

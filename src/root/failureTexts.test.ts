@@ -6,6 +6,7 @@ import {
   stepUpErrorMessage,
   stepUpErrorMessageOr,
 } from "../core/net/apiErrorMessages";
+import { apiError } from "../core/net/apiErrorTestKit";
 import { QVApiV1Exception, v1ErrorOf } from "../core/net/QVApiV1Exception";
 import { QVNetError } from "../core/net/QVNetError";
 import { accountErrorText, kycErrorText } from "../features/account/public";
@@ -27,7 +28,7 @@ const PASSKEY_FAILED = String(enUs.passkey_error_failed);
 const SWAP_FAILED = String(enUs.flash_swap_request_failed);
 
 const api = (status: number, code: string, message = SERVER_WORDS) =>
-  new QVApiV1Exception({ status, code, message, path: "/api/v1/x" });
+  apiError(status, code, {}, "/api/v1/x", { message });
 
 // Every fault a screen can meet, as the API clients hand it over.
 const faults = {

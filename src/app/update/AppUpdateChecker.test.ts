@@ -1,5 +1,5 @@
+import { apiError } from "../../core/net/apiErrorTestKit";
 import { notifyAppUpgradeRequired, setAppUpgradeRequiredHandler } from "../../core/net/appUpgradeHook";
-import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import { SettingsKey } from "../../core/storage/appSettings";
 import {
   openStorageContainer,
@@ -72,11 +72,7 @@ describe("update check texts", () => {
     ["none", { action: "none" }, ["You're using the latest version"]],
     ["optional without latest", { action: "optional" }, ["Update details aren't available right now."]],
     ["a failed request", new Error("offline"), ["Update details aren't available right now."]],
-    [
-      "an API error",
-      new QVApiV1Exception({ status: 503, code: "maintenance", message: "Back soon", path: "/api/v1/app/update" }),
-      ["Back soon"],
-    ],
+    ["an API error", apiError(503, "maintenance", {}, "/api/v1/app/update", { message: "Back soon" }), ["Back soon"]],
   ])("%s from the settings row toasts its text", async (_name, answer, toasts) => {
     const t = setup([answer]);
     await t.service.checkForUpdate({ force: true, showResult: true });

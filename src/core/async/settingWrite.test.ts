@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { QVApiV1Exception, v1ErrorOf } from "../net/QVApiV1Exception";
+import { apiError } from "../net/apiErrorTestKit";
+import { v1ErrorOf } from "../net/QVApiV1Exception";
 import { writeSetting } from "./settingWrite";
 
 const lost = () => v1ErrorOf(undefined, "Network Error", "/api/v1/x", null, 0, { code: "ERR_NETWORK" });
 const gateway = () => v1ErrorOf("<html>Bad gateway</html>", "Request failed with status code 502", "/x", null, 502);
 const busy = () => v1ErrorOf({ error: { code: "service_unavailable", message: "" } }, "", "/x", null, 503);
-const refused = () => new QVApiV1Exception({ status: 400, code: "validation_error", message: "", path: "/x" });
+const refused = () => apiError(400, "validation_error", {}, "/x", { message: "" });
 
 describe("writeSetting", () => {
   it("answers the server's answer and reads nothing back when the write went through", async () => {

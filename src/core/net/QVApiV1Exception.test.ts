@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { apiError } from "./apiErrorTestKit";
 import { parseCacheMaxAge, readConditionalResponse } from "./ConditionalResponse";
 import { QVApiV1Exception, v1ErrorOf } from "./QVApiV1Exception";
 import {
@@ -68,7 +69,7 @@ describe("refreshErrorOf", () => {
     [504, "", QVRefreshAnswerLost, "QVRefreshResponseUnusable(http 504)"],
     [503, "service_unavailable", QVRefreshResponseUnusable, "QVRefreshResponseUnusable(code service_unavailable)"],
   ])("status %i code %j", (status, code, type, text) => {
-    const result = refreshErrorOf(new QVApiV1Exception({ status, code, message: "m", path: "" }));
+    const result = refreshErrorOf(apiError(status, code, {}, "", { message: "m" }));
     expect(result).toBeInstanceOf(type);
     expect(result instanceof QVRefreshAnswerLost, "sent once more with the same token").toBe(
       type === QVRefreshAnswerLost,

@@ -7,9 +7,10 @@ import {
   stepUpErrorMessage,
   stepUpErrorMessageOr,
 } from "./apiErrorMessages";
-import { QVApiV1Exception, v1ErrorOf } from "./QVApiV1Exception";
+import { apiError } from "./apiErrorTestKit";
+import { v1ErrorOf } from "./QVApiV1Exception";
 
-const error = (code: string) => new QVApiV1Exception({ status: 400, code, message: `server:${code}`, path: "" });
+const error = (code: string) => apiError(400, code, {}, "", { message: `server:${code}` });
 
 describe("API error texts", () => {
   afterEach(() => setApiErrorTexts(null));

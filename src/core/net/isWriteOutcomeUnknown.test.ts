@@ -1,10 +1,10 @@
 import { AppError, HttpStatusFailure, NetworkFailure } from "./AppError";
+import { apiError } from "./apiErrorTestKit";
 import { isWriteOutcomeUnknown, type ReadBackFinding, settledOutcome } from "./isWriteOutcomeUnknown";
-import { QVApiV1Exception } from "./QVApiV1Exception";
 import { QVNetError } from "./QVNetError";
 
 const v1 = (status: number, code: string, reason?: QVNetError["reason"]) =>
-  new QVApiV1Exception({ status, code, message: "m", path: "/api/v1/x", reason });
+  apiError(status, code, {}, "/api/v1/x", { message: "m", reason });
 
 describe("isWriteOutcomeUnknown", () => {
   test.each<[string, unknown, boolean]>([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { QVApiV1Exception, v1ErrorOf } from "./QVApiV1Exception";
+import { apiError } from "./apiErrorTestKit";
+import { v1ErrorOf } from "./QVApiV1Exception";
 import { QVNetError } from "./QVNetError";
 import {
   CODE_RETRY_AFTER,
@@ -19,12 +20,8 @@ const refusal = (header: string | null, body?: unknown, code = TOO_MANY_REQUESTS
     429,
   );
 
-const infinite = new QVApiV1Exception({
-  status: 429,
-  code: TOO_MANY_REQUESTS,
+const infinite = apiError(429, TOO_MANY_REQUESTS, { retryAfterSeconds: Number.POSITIVE_INFINITY }, "/", {
   message: "",
-  path: "/",
-  details: { retryAfterSeconds: Number.POSITIVE_INFINITY },
 });
 
 describe("retryAfterSecondsOf under each screen's rule", () => {

@@ -5,7 +5,7 @@ import { MemoryKeyHolder } from "../../platform/secure/MemoryKeyHolder";
 import { MemoryBlobStorage } from "../../platform/secure/SecureBlobStorages";
 import { WebCryptoSecureStore } from "../../platform/secure/WebCryptoSecureStore";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
-import { QVApiV1Exception } from "../net/QVApiV1Exception";
+import { apiError } from "../net/apiErrorTestKit";
 import {
   openStorageContainer,
   resetKeyValueStorage,
@@ -332,7 +332,7 @@ describe("SessionStore", () => {
     const store = SessionStore.configure({
       secrets,
       postLogout: async () => {
-        throw new QVApiV1Exception({ status: 500, code: "internal", message: "", path: "" });
+        throw apiError(500, "internal", {}, "", { message: "" });
       },
     });
     store.beginSession({ id: 5, token: "at", refreshToken: "rt" });
@@ -363,12 +363,7 @@ describe("SessionStore", () => {
   });
 
   describe("withKnownUserInfo", () => {
-    const failure = new QVApiV1Exception({
-      status: 503,
-      code: "UNAVAILABLE",
-      message: "down",
-      path: "/api/v1/account",
-    });
+    const failure = apiError(503, "UNAVAILABLE", {}, "/api/v1/account", { message: "down" });
 
     function watchUi(): string[] {
       const seen: string[] = [];
