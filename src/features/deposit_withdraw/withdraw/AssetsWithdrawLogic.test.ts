@@ -1,6 +1,6 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { apiError } from "../../../core/net/apiErrorTestKit";
+import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { enUs } from "../../../l10n/tables/enUs";
@@ -19,7 +19,6 @@ import {
   assetJson,
   FIRST_POST,
   feeQuote,
-  lostAnswer,
   networkJson,
   recordingWithdrawUi,
   withdrawApiError,
@@ -562,7 +561,7 @@ describe("continue", () => {
 
 describe("submission outcomes", () => {
   it.each([
-    ["a lost answer", lostAnswer(), ["pending"], []],
+    ["a lost answer", lostAnswer("timeout", "/x"), ["pending"], []],
     ["an answer without a code", withdrawApiError(500, ""), ["pending"], []],
     ["status unknown", withdrawApiError(409, "withdraw_status_unknown"), ["pending"], []],
     ["unknown_error", withdrawApiError(500, "unknown_error"), ["pending"], []],
@@ -583,7 +582,7 @@ describe("submission outcomes", () => {
 
   it.each([
     ["accepted", () => Promise.resolve({ id: "wd_1", address: null, coinSymbol: null })],
-    ["whose answer was lost", () => Promise.reject(lostAnswer())],
+    ["whose answer was lost", () => Promise.reject(lostAnswer("timeout", "/x"))],
   ])("a withdrawal %s: the withdrawable amount is read again on the same form, its coin kept", async (_n, answer) => {
     const w = await filledPage(world());
     expect(w.logic.form.availableBalance).toBe("12345.67891234");
@@ -607,7 +606,7 @@ describe("submission outcomes", () => {
 
   it("after an unknown outcome the form sends nothing more, whatever is tapped", async () => {
     const w = await filledPage(world());
-    w.setPost(() => Promise.reject(lostAnswer()));
+    w.setPost(() => Promise.reject(lostAnswer("timeout", "/x")));
     await w.logic.submitWithdrawalFlow();
     w.setPost(() => Promise.resolve({ id: "wd_2", address: null, coinSymbol: null }));
     await w.logic.submitWithdrawalFlow();
@@ -664,7 +663,7 @@ function quotedWorld(storage?: StorageBox) {
 /** A page whose withdrawal of 100 went without an answer, its record held on the disk of `backend`. */
 async function lostOn(
   backend: MemoryKeyValueBackend,
-  error: unknown = lostAnswer(),
+  error: unknown = lostAnswer("timeout", "/x"),
   open: (storage: StorageBox) => ReturnType<typeof world> = (storage) => world({ storage }),
 ) {
   const first = open(await restarted(backend));
@@ -728,7 +727,7 @@ describe("what goes on the wire", () => {
 
 describe("a withdrawal whose answer was lost", () => {
   it.each([
-    ["a time-out (status 0)", lostAnswer()],
+    ["a time-out (status 0)", lostAnswer("timeout", "/x")],
     ["a 503 without a refusal of ours", withdrawApiError(503, "service_unavailable")],
     ["an answer without a code", withdrawApiError(502, "")],
   ])("%s: held on disk; after a restart the same withdrawal is sent again under its key", async (_n, error) => {
@@ -750,7 +749,7 @@ describe("a withdrawal whose answer was lost", () => {
 
   it("a quoted withdrawal joins with its first quote and amount, even with the balance already taken", async () => {
     const backend = new MemoryKeyValueBackend();
-    await lostOn(backend, lostAnswer(), quotedWorld);
+    await lostOn(backend, lostAnswer("timeout", "/x"), quotedWorld);
     const afterwards = withdrawAssets(assetJson("USDT", "50", [networkJson()]));
     const second = await reopened(backend, {
       options: afterwards,
@@ -799,7 +798,7 @@ describe("a withdrawal whose answer was lost", () => {
   it.each<[string, unknown, () => Promise<RecordPage<WithdrawalRecord>>, string, string[]]>([
     [
       "applied (its record is there): shown as filed, the new answers not sent",
-      lostAnswer(),
+      lostAnswer("timeout", "/x"),
       page([filedRecord()]),
       "filed",
       [],
@@ -811,11 +810,17 @@ describe("a withdrawal whose answer was lost", () => {
       "sent",
       ["new-1"],
     ],
-    ["no record after a lost answer: it may still land, nothing is sent", lostAnswer(), page([]), "unknown", []],
+    [
+      "no record after a lost answer: it may still land, nothing is sent",
+      lostAnswer("timeout", "/x"),
+      page([]),
+      "unknown",
+      [],
+    ],
     [
       "the records cannot be read: nothing is sent",
       withdrawApiError(503, "service_unavailable"),
-      () => Promise.reject(lostAnswer()),
+      () => Promise.reject(lostAnswer("timeout", "/x")),
       "unknown",
       [],
     ],
@@ -841,7 +846,7 @@ describe("a withdrawal whose answer was lost", () => {
 
   it("another amount while one is held is read back too: an earlier record of the same destination is no proof", async () => {
     const backend = new MemoryKeyValueBackend();
-    await lostOn(backend, lostAnswer());
+    await lostOn(backend, lostAnswer("timeout", "/x"));
     const second = await reopened(backend, { keyPrefix: "new" });
     second.setRecords(page([filedRecord({ amount: "49" })]));
     await fill(second, "101");
@@ -1035,7 +1040,7 @@ describe("invisible characters in the address", () => {
 describe("the screen after an outcome", () => {
   it.each([
     ["a receipt", false, () => Promise.resolve({ id: "wd_1", address: null, coinSymbol: null })],
-    ["a lost answer", true, () => Promise.reject(lostAnswer())],
+    ["a lost answer", true, () => Promise.reject(lostAnswer("timeout", "/x"))],
     ["a mismatching echo", true, () => Promise.resolve({ id: "wd_1", address: "0xAbC", coinSymbol: null })],
     ["a refusal", false, () => Promise.reject(withdrawApiError(409, "insufficient_balance"))],
     ["a step-up proof refused", false, () => Promise.reject(withdrawApiError(403, "step_up_required"))],
@@ -1097,7 +1102,7 @@ describe("the submission flow", () => {
     await w.logic.submitWithdrawalFlow();
     expect(seen).toEqual(["previewing", "confirming", "checkingAddress", "steppingUp", "sending", "submitted"]);
     seen.length = 0;
-    w.setPost(() => Promise.reject(lostAnswer()));
+    w.setPost(() => Promise.reject(lostAnswer("timeout", "/x")));
     await w.logic.submitWithdrawalFlow();
     expect(seen.at(-1)).toBe("pending");
     expect(w.logic.submission.flow.status).toBe("pending");
@@ -1149,7 +1154,7 @@ describe("limit hints follow the form", () => {
 
 describe("the last address check stops a withdrawal it cannot vouch for", () => {
   it.each([
-    ["a time-out", lostAnswer()],
+    ["a time-out", lostAnswer("timeout", "/x")],
     ["a 500", withdrawApiError(500, "internal_error")],
     ["a 503", withdrawApiError(503, "service_unavailable")],
   ])("%s at the check: no step-up, no POST, nothing held", async (_n, error) => {
@@ -1261,7 +1266,7 @@ describe("a sign-out while the withdrawal is being held", () => {
 describe("the withdrawal's own keys", () => {
   it("each withdrawal gets a fresh UUID, and a lost answer is sent again under the same one", async () => {
     const w = await filledPage(world({ ownKeys: true }));
-    w.setPost(() => Promise.reject(lostAnswer()));
+    w.setPost(() => Promise.reject(lostAnswer("timeout", "/x")));
     await w.logic.submitWithdrawalFlow();
     await w.storage.flushed();
     w.logic.onClose();
@@ -1643,7 +1648,7 @@ describe("a page without a user id", () => {
     const backend = new MemoryKeyValueBackend();
     const w = await reopened(backend, { noUid: true });
     await fill(w, "100");
-    w.setPost(() => Promise.reject(lostAnswer()));
+    w.setPost(() => Promise.reject(lostAnswer("timeout", "/x")));
     await w.logic.submitWithdrawalFlow();
     await w.storage.flushed();
     expect(w.posts).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { apiError, lostAnswer as noAnswer } from "../../../core/net/apiErrorTestKit";
+import { apiError } from "../../../core/net/apiErrorTestKit";
 import type { WithdrawalPost } from "./WithdrawalsApi";
 import type { WithdrawUi } from "./withdrawDeps";
 import {
@@ -92,9 +92,6 @@ export const feeQuote = (over: Partial<WithdrawFeeQuote> = {}): WithdrawFeeQuote
 export function withdrawApiError(status: number, code: string, retryAfterSeconds: number | null = null) {
   return apiError(status, code, {}, "/api/v1/wallet/withdrawals", { message: code, retryAfterSeconds });
 }
-
-/** What the transport throws when no answer came back. */
-export const lostAnswer = () => noAnswer("timeout", "/x");
 
 type UiAnswers = Pick<
   WithdrawUi,
