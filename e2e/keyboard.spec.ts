@@ -130,6 +130,19 @@ test("the language sheet takes the focus, keeps Tab inside, closes on Escape and
   await expect(row).toContainText("English");
 });
 
+/** A dialog just opened: the focus moves in, `tabs` presses of Tab keep it inside, Escape closes it. */
+async function focusStaysInsideUntilEscape(page: Page, dialog: Locator, tabs: number): Promise<void> {
+  await expect(dialog).toBeVisible();
+  await settled(page);
+  expect(await focusInside(dialog), "the focus moved into the dialog").toBe(true);
+  for (let i = 0; i < tabs; i += 1) {
+    await page.keyboard.press("Tab");
+    expect(await focusInside(dialog), `Tab ${i + 1} stays inside the dialog`).toBe(true);
+  }
+  await page.keyboard.press("Escape");
+  await expect(dialog, "Escape closes the dialog").toHaveCount(0);
+}
+
 test("the log-out dialog takes the focus, keeps it inside, closes on Escape and gives the focus back", async ({
   page,
 }) => {
@@ -141,16 +154,7 @@ test("the log-out dialog takes the focus, keeps it inside, closes on Escape and 
   await expect(logout).toBeVisible();
   await logout.focus();
   await page.keyboard.press("Enter");
-  const dialog = page.getByTestId("account-logout-dialog");
-  await expect(dialog).toBeVisible();
-  await settled(page);
-  expect(await focusInside(dialog), "the focus moved into the dialog").toBe(true);
-  for (let i = 0; i < 5; i += 1) {
-    await page.keyboard.press("Tab");
-    expect(await focusInside(dialog), `Tab ${i + 1} stays inside the dialog`).toBe(true);
-  }
-  await page.keyboard.press("Escape");
-  await expect(dialog, "Escape closes the dialog").toHaveCount(0);
+  await focusStaysInsideUntilEscape(page, page.getByTestId("account-logout-dialog"), 5);
   await expect(logout, "the focus is back on the log-out button").toBeFocused();
   expect(await focusedId(page)).toBe("account-logout");
   await expect(page.getByTestId("account-logout"), "still signed in").toBeVisible();
@@ -163,16 +167,7 @@ test("the password warning takes the focus, closes on Escape and gives the focus
   await expect(row).toBeVisible();
   await row.focus();
   await page.keyboard.press("Enter");
-  const dialog = page.getByTestId("security-password-dialog");
-  await expect(dialog).toBeVisible();
-  await settled(page);
-  expect(await focusInside(dialog), "the focus moved into the warning").toBe(true);
-  for (let i = 0; i < 4; i += 1) {
-    await page.keyboard.press("Tab");
-    expect(await focusInside(dialog), `Tab ${i + 1} stays inside the warning`).toBe(true);
-  }
-  await page.keyboard.press("Escape");
-  await expect(dialog, "Escape closes the warning").toHaveCount(0);
+  await focusStaysInsideUntilEscape(page, page.getByTestId("security-password-dialog"), 4);
   await expect(page.getByTestId("modify-password-page"), "Escape is not a yes").toHaveCount(0);
   expect(await focusedId(page)).toBe("security-row-password");
 });

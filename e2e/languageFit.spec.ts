@@ -1,14 +1,11 @@
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
-import { controlBackend, openShell, settled, signIn } from "./support/app";
+import { controlBackend, openShell, settled, signIn, storeLanguageAndTheme } from "./support/app";
 import type { Screen } from "./support/screens";
 import * as to from "./support/screens";
 import { cutTextFaults, textFitFaults } from "./support/textFit";
 
 // The languages whose texts run longest (ru, vi) or break where there are no spaces (ja), on the
 // screens where most labels share a row, at the design's width and at the narrowest phone's.
-
-const languageEntry = "qvkv:qv_app_storage:current_language";
-const themeEntry = "qvkv:qv_app_storage:current_theme_mode";
 
 /** An assets module with its list in, so the rows are checked too. */
 async function assetsModule(page: Page, index: number, key: string): Promise<void> {
@@ -51,14 +48,7 @@ async function checkFit(
   screen: Screen,
 ): Promise<void> {
   await page.setViewportSize({ width, height: 812 });
-  await page.addInitScript(
-    ([langKey, lang, themeKey, themeValue]) => {
-      if (localStorage.getItem(langKey as string) !== null) return;
-      localStorage.setItem(langKey as string, lang as string);
-      localStorage.setItem(themeKey as string, themeValue as string);
-    },
-    [languageEntry, JSON.stringify(language), themeEntry, JSON.stringify(theme)],
-  );
+  await storeLanguageAndTheme(page, language, theme);
   await openShell(page);
   const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
   await signIn(page, screen.user);

@@ -10,10 +10,8 @@ import { ruRu } from "../src/l10n/tables/ruRu";
 import { viVn } from "../src/l10n/tables/viVn";
 import { zhCn } from "../src/l10n/tables/zhCn";
 import { zhHk } from "../src/l10n/tables/zhHk";
-import { openRoute } from "./support/app";
+import { openRoute, storeLanguageAndTheme } from "./support/app";
 
-const languageEntry = "qvkv:qv_app_storage:current_language";
-const themeEntry = "qvkv:qv_app_storage:current_theme_mode";
 const shotDir = process.env.QV_SHOT_DIR ?? "test-results";
 
 /** English texts that the language gives in words of its own: one of them on screen is a fallback. */
@@ -33,14 +31,7 @@ const TAB_KEYS = ["home", "product", "discover", "assets"] as const;
 
 /** Opens the app in a stored language and theme (1 light, 2 dark). */
 async function openIn(page: Page, language: string, theme: number): Promise<void> {
-  await page.addInitScript(
-    ([langKey, lang, themeKey, themeValue]) => {
-      if (localStorage.getItem(langKey as string) !== null) return;
-      localStorage.setItem(langKey as string, lang as string);
-      localStorage.setItem(themeKey as string, themeValue as string);
-    },
-    [languageEntry, JSON.stringify(language), themeEntry, JSON.stringify(theme)],
-  );
+  await storeLanguageAndTheme(page, language, theme);
   await page.goto("/");
   await expect(page.getByTestId("app-root"), "the root view is drawn").toBeVisible();
 }

@@ -93,6 +93,26 @@ export function routeStack(page: Page): Promise<(string | null)[]> {
   return page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
 }
 
+/**
+ * Starts every page load of this test in a stored language and theme (1 light, 2 dark), unless the
+ * app has stored a language of its own since: a switch made in the app then holds across reloads.
+ */
+export async function storeLanguageAndTheme(page: Page, language: string, theme: number): Promise<void> {
+  await page.addInitScript(
+    ([langKey, lang, themeKey, themeValue]) => {
+      if (localStorage.getItem(langKey as string) !== null) return;
+      localStorage.setItem(langKey as string, lang as string);
+      localStorage.setItem(themeKey as string, themeValue as string);
+    },
+    [
+      "qvkv:qv_app_storage:current_language",
+      JSON.stringify(language),
+      "qvkv:qv_app_storage:current_theme_mode",
+      JSON.stringify(theme),
+    ],
+  );
+}
+
 /** Opens the app afresh (a reload even when it is already open) and waits for the shell's tab bar. */
 export async function openShell(page: Page): Promise<void> {
   await page.goto("about:blank");

@@ -260,9 +260,10 @@ export async function cardRewards(page: Page): Promise<void> {
 }
 
 /** Opens a VIP route and waits for the test id that shows its content is in. */
-async function vipPage(page: Page, route: string, shown: string): Promise<void> {
+/** Opens a route and waits for the test id that shows its content is in. */
+async function routeShowing(page: Page, route: string, shown: string): Promise<void> {
   await openRoute(page, route);
-  await expect(page.getByTestId(shown)).toBeVisible();
+  await expect(page.getByTestId(shown).first()).toBeVisible();
 }
 
 export async function vipCentre(page: Page): Promise<void> {
@@ -275,13 +276,13 @@ export async function vipInviteTools(page: Page): Promise<void> {
   await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "5");
 }
 
-export const vipPromotion = (page: Page) => vipPage(page, "/vip/promotion", "vip-promotion-share");
-export const vipFaq = (page: Page) => vipPage(page, "/vip/faq", "vip-faq-page");
-export const vipUpgradeRules = (page: Page) => vipPage(page, "/vip/upgradeRules", "vip-rules-page");
-export const vipHistory = (page: Page) => vipPage(page, "/vip/history", "vip-history-list");
-export const vipApplications = (page: Page) => vipPage(page, "/vip/applicationRecords", "vip-apps-list");
-export const vipFastTrack = (page: Page) => vipPage(page, "/vip/fastTrackApply", "vip-ft-page");
-export const vipTeam = (page: Page) => vipPage(page, "/vip/team", "vip-team-list");
+export const vipPromotion = (page: Page) => routeShowing(page, "/vip/promotion", "vip-promotion-share");
+export const vipFaq = (page: Page) => routeShowing(page, "/vip/faq", "vip-faq-page");
+export const vipUpgradeRules = (page: Page) => routeShowing(page, "/vip/upgradeRules", "vip-rules-page");
+export const vipHistory = (page: Page) => routeShowing(page, "/vip/history", "vip-history-list");
+export const vipApplications = (page: Page) => routeShowing(page, "/vip/applicationRecords", "vip-apps-list");
+export const vipFastTrack = (page: Page) => routeShowing(page, "/vip/fastTrackApply", "vip-ft-page");
+export const vipTeam = (page: Page) => routeShowing(page, "/vip/team", "vip-team-list");
 
 export async function earnAutoFlexible(page: Page): Promise<void> {
   await openRoute(page, "/earnAutoSet");
@@ -346,12 +347,6 @@ export async function depositRecordSheet(page: Page): Promise<void> {
   await openRoute(page, "/assets/deposit");
   await page.getByTestId(`record-row-${recordId("dp_", 1)}`).click();
   await expect(page.getByTestId("record-detail-sheet").getByTestId("detail-provide-info")).toBeVisible();
-}
-
-/** Opens a route and waits for the test id that shows its content is in. */
-async function routeShowing(page: Page, route: string, shown: string): Promise<void> {
-  await openRoute(page, route);
-  await expect(page.getByTestId(shown).first()).toBeVisible();
 }
 
 export const batchRedeem = (page: Page) => routeShowing(page, "/newAssets/flexibleRedeem", "earn-batch-row");

@@ -213,7 +213,10 @@ export class CardSettingsLogic extends BaseLogic {
     } catch {
       // No switch then, and the row says the setting cannot be loaded.
     }
-    if (this.isClosed) return;
+    if (!this.isClosed) this.showConfiguration(configuration);
+  }
+
+  private showConfiguration(configuration: CardConfiguration): void {
     runInAction(() => {
       this.configuration = configuration;
       this.configurationLoaded = true;
@@ -296,10 +299,7 @@ export class CardSettingsLogic extends BaseLogic {
     try {
       const configuration = await this.deps.controls.fetchCardConfiguration(cardId, this.closeSignal);
       if (this.isClosed) return "unknown";
-      runInAction(() => {
-        this.configuration = configuration;
-        this.configurationLoaded = true;
-      });
+      this.showConfiguration(configuration);
       return configuration.cardPresentTransactionEnabled === value ? "applied" : "notApplied";
     } catch {
       return "unknown";
