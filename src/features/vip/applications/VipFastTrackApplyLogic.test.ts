@@ -61,6 +61,7 @@ describe("VipFastTrackApplyLogic", () => {
     logic.toggleChannel("Telegram社群");
     logic.onAccountChanged("YouTube频道", "yt");
     logic.onTeamTextChanged("800");
+    logic.fundText.setText("1,234,567");
     logic.onFundTextChanged("1,234,567");
     await logic.submitFastTrackForm();
     expect(api.submitFastTrackApplication).toHaveBeenCalledWith(
@@ -74,7 +75,8 @@ describe("VipFastTrackApplyLogic", () => {
       },
       expect.any(String),
     );
-    expect(logic.fundText.text).toBe("1,230,000");
+    // The amount sent is normalised; what the user typed is left as typed.
+    expect(logic.fundText.text).toBe("1,234,567");
     expect(close).toHaveBeenCalledTimes(1);
   });
 

@@ -228,16 +228,11 @@ export class VipFastTrackApplyLogic extends BaseLogic {
     this.fundText.setText(fundUsdText(amount));
   }
 
+  /** What the user typed stays as typed; only the amount (and the slider under it) is normalised. */
   onFundTextChanged(text: string): void {
     const digits = text.replace(/[^0-9]/g, "");
     const n = digits === "" ? 0 : Number.parseInt(digits, 10);
     runInAction(() => (this.fundUsd = normalizeFundUsd(Number.isFinite(n) ? n : 0)));
-  }
-
-  /** The funds field shows the amount that is sent: rewritten once the user leaves it. */
-  normalizeFundText(): void {
-    const text = fundUsdText(this.fundUsd);
-    if (this.fundText.text !== text) this.fundText.setText(text);
   }
 
   toggleChannel(id: string): void {
@@ -274,7 +269,6 @@ export class VipFastTrackApplyLogic extends BaseLogic {
   submitFastTrackForm(): Promise<void> {
     return this.submitGuard
       .run(async () => {
-        this.normalizeFundText();
         const form = this.form();
         const sent = await this.deps.writes.send(
           "vipFastTrack",

@@ -133,9 +133,6 @@ const FastTrackForm = observer(function FastTrackForm({ logic }: { logic: VipFas
             suffix={<span style={{ ...textRegular12(colorVar("textSecondary")), marginLeft: sz(4) }}>USDT</span>}
             onChanged={(text) => logic.onFundTextChanged(text)}
             ariaLabel={t().vip_m8_fund_amount}
-            onFocusChange={(focused) => {
-              if (!focused) logic.normalizeFundText();
-            }}
             hideClearButton
             testId="vip-ft-fund"
           />
