@@ -312,6 +312,35 @@ test.describe("fast track", () => {
     });
   }
 
+  test("the funds field keeps what was typed when the user leaves it; the slider and the amount sent follow", async ({
+    page,
+  }, info) => {
+    await start(page, DEMO, { applications: "empty" });
+    await fill(page);
+    const field = page.getByTestId("vip-ft-fund-input");
+    const slider = page.getByTestId("vip-ft-fund-slider");
+    for (const [typed, shown, steps] of [
+      ["12345", "12,345", "1"],
+      ["99999999999", "99,999,999,999", "500"],
+    ] as const) {
+      await field.click();
+      await field.clear();
+      await field.pressSequentially(typed);
+      await expect(slider, "the slider follows the amount").toHaveValue(steps);
+      await page.getByTestId("vip-ft-team-input").click();
+      await expect(field, "leaving the field leaves its text").toHaveValue(shown);
+      await expect(slider).toHaveValue(steps);
+    }
+    await page.screenshot({ path: info.outputPath("vip-ft-funds-typed.png") });
+    await page.getByTestId("vip-ft-submit").click();
+    await expect(page.getByTestId("vip-ft-page")).toBeHidden();
+    const upgrades = (await applications()).filter((a) => a.type === "upgrade");
+    expect(
+      upgrades.map((a) => a.declaredFundUsd),
+      "the amount sent is the normalised one",
+    ).toEqual(["5000000"]);
+  });
+
   test("a time-out after the server filed it is read back and shows as submitted", async ({ page }) => {
     // The app gives up on this request after 3 s here rather than 15 s; the answer comes after 6 s.
     await shortenRequestTimeout(page, "POST", "/api/v1/vip/applications", 3_000);
