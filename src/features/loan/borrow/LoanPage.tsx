@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import {
   formatAmountOrDash,
+  formatBorrowRatePercent,
   formatFractionPercent,
   formatSymbolAmount,
   formatUsdValue,
@@ -132,10 +133,10 @@ const AmountCard = observer(function AmountCard({ logic }: { logic: LoanBorrowLo
       ) : null}
       <div className={styles.aprLine} style={{ color: successColor() }} data-testid="loan-borrow-apr">
         <span>{tx.apr()}</span>
-        <span>{formatFractionPercent(token?.apr)}</span>
+        <span>{formatBorrowRatePercent(token?.apr)}</span>
         {token && token.baseApr !== token.apr ? (
           <span className={styles.struck} style={{ color: textTertiaryColor() }}>
-            {formatFractionPercent(token.baseApr)}
+            {formatBorrowRatePercent(token.baseApr)}
           </span>
         ) : null}
       </div>

@@ -1,6 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { formatAmountOrDash, formatFractionPercent, formatUsdValue } from "../../../../core/money/decimalAmounts";
+import {
+  formatAmountOrDash,
+  formatBorrowRatePercent,
+  formatFractionPercent,
+  formatUsdValue,
+} from "../../../../core/money/decimalAmounts";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
@@ -205,7 +210,7 @@ const DebtRow = observer(function DebtRow({ debt, logic }: { debt: LoanDebtPosit
       </div>
       <div className={styles.row} style={{ justifyContent: "flex-end", marginTop: sz(8) }}>
         <span style={textRegular12(colorVar("textSecondary"))}>
-          {tx.rate()} {formatFractionPercent(debt.apr)}
+          {tx.rate()} {formatBorrowRatePercent(debt.apr)}
         </span>
         {discount ? <VipRateBadge discount={discount} /> : null}
       </div>
