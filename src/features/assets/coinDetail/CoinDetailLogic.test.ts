@@ -1,4 +1,5 @@
 import { describe, expect, it, test } from "vitest";
+import { enUs } from "../../../l10n/tables/enUs";
 import { parsePortfolioAssetDetail } from "../../portfolio/public";
 import { readCoinDetailArgs } from "../assetsRouteArgs";
 import { assetRowJson } from "../testing/portfolioFixtures";
@@ -53,6 +54,12 @@ describe("the coin detail model", () => {
     ]);
     const withLoan = buildCoinDetailModel("BTC", true, detail(accounts, { loanLocked: "5" }));
     expect(withLoan.accounts.map((a) => a.account)).toEqual(["FUNDING", "EARN", "LOAN"]);
+    // What sits in the loan account was pledged: it is named as collateral, never as a borrow.
+    expect(withLoan.accounts.map((a) => a.name)).toEqual([
+      enUs.new_assets_account_funds,
+      enUs.new_assets_account_earn,
+      enUs.loan_pledge_coin_title,
+    ]);
   });
 
   test("from funding without a funding line: dashes, and the breakdown still shows", () => {

@@ -86,7 +86,7 @@ function accountName(account: string): string {
     case "EARN":
       return t.new_assets_account_earn;
     case "LOAN":
-      return t.new_assets_tab_loan;
+      return t.loan_pledge_coin_title;
     default:
       return billCategoryLabel("OTHER");
   }

@@ -7,6 +7,7 @@ import {
   USDT_QUOTE,
   withApproxDollarPrefix,
 } from "../../../core/money/decimalAmounts";
+import { roundPartsToTotal } from "../../../core/money/partsOfTotal";
 import { Dec } from "../../../core/storage/Dec";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { LoanPositions, LoanPositionsStore, loadLoanViews } from "../../loan/public";
@@ -134,30 +135,44 @@ export function searchedEarnKindGroups(groups: EarnKindGroup[], search: string):
     .filter((g) => g.rows.length > 0);
 }
 
-/** One row per account of the USDT summary, in dollars whatever the valuation currency. */
+/**
+ * One row per account of the USDT summary, in dollars whatever the valuation currency. The rows
+ * head the summary's total, so their dollars are rounded to add up to it; the loan account holds
+ * what was pledged and says so, with what is owed under it.
+ */
 export function accountShareRows(usdtSummary: SummaryResource | null): AccountShareRow[] {
   const state = usdtSummary?.state;
   if (state?.kind !== "data") return [];
   const t = currentTranslations();
   const summary = state.value;
   const liabilities = parseDecimalOrNull(summary.liabilities?.total ?? null);
-  const rows: AccountShareRow[] = [];
+  const shown: { label: string; value: string | null; targetModule: AssetsModule; debtText: string }[] = [];
   for (const account of summary.accounts) {
     let label: string;
     let target: AssetsModule;
     if (account.account === PortfolioAccount.funding) [label, target] = [t.new_assets_tab_funds, AssetsModule.funds];
     else if (account.account === PortfolioAccount.earn) [label, target] = [t.new_assets_tab_earn, AssetsModule.earn];
-    else if (account.account === PortfolioAccount.loan) [label, target] = [t.new_assets_tab_loan, AssetsModule.loan];
+    else if (account.account === PortfolioAccount.loan) [label, target] = [t.loan_pledge_coin_title, AssetsModule.loan];
     else continue;
     const value = parseDecimalOrNull(account.value);
     const debtShown = account.account === PortfolioAccount.loan && liabilities !== null && liabilities.greaterThan(0);
     if (account.account === PortfolioAccount.loan && !(value?.greaterThan(0) ?? false) && !debtShown) continue;
-    rows.push({
+    shown.push({
       label,
-      valueText: formatQuoteValue(USDT_QUOTE, account.value),
+      value: account.value ?? null,
       targetModule: target,
       debtText: debtShown ? formatQuoteValue(USDT_QUOTE, summary.liabilities?.total) : "",
     });
   }
-  return rows;
+  const values = roundPartsToTotal(
+    shown.map((r) => r.value),
+    2,
+    summary.totalComplete ? (summary.total ?? undefined) : undefined,
+  );
+  return shown.map(({ label, value, targetModule, debtText }, i) => ({
+    label,
+    valueText: formatQuoteValue(USDT_QUOTE, values[i] ?? value),
+    targetModule,
+    debtText,
+  }));
 }
