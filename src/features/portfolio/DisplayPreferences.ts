@@ -30,12 +30,16 @@ export class DisplayPreferences {
     if (stored !== "") this.valuationCurrency = stored;
   }
 
+  // The log is the developer's, in English whatever the user's language; what the user reads goes
+  // through the message tables.
   private loadAssetsHidden(): void {
     try {
       this.hiddenBalances = readStored(settingsBox(), AssetsSettingsKey.assetsHidden, "boolean") ?? false;
-      logDebug(`资产隐藏状态初始化完成：${this.hiddenBalances ? "隐藏" : "显示"}`);
+      logDebug(`balances ${this.hiddenBalances ? "hidden" : "shown"} (stored choice read)`);
     } catch (error) {
-      logError(`读取资产隐藏状态失败：${describeError(error)}，堆栈：${error instanceof Error ? error.stack : ""}`);
+      logError(
+        `hidden-balances choice not read: ${describeError(error)}, stack: ${error instanceof Error ? error.stack : ""}`,
+      );
       this.hiddenBalances = false;
     }
   }
@@ -45,9 +49,11 @@ export class DisplayPreferences {
     this.hiddenBalances = hidden;
     try {
       storageWrite(AssetsSettingsKey.assetsHidden, hidden);
-      logDebug(`资产隐藏状态已更新：${hidden ? "隐藏" : "显示"}`);
+      logDebug(`balances ${hidden ? "hidden" : "shown"} (choice stored)`);
     } catch (error) {
-      logError(`保存资产隐藏状态失败：${describeError(error)}，堆栈：${error instanceof Error ? error.stack : ""}`);
+      logError(
+        `hidden-balances choice not stored: ${describeError(error)}, stack: ${error instanceof Error ? error.stack : ""}`,
+      );
       this.notify(currentTranslations().new_assets_hidden_save_failed);
     }
   }
