@@ -183,7 +183,9 @@ export const ProfitPage = observer(function ProfitPage() {
             testId="earn-profit-refresh"
           >
             <div style={{ padding: 16, borderBottom: "1px solid var(--qv-surface-alt)" }} className={styles.names}>
-              <span className={styles.label}>{tx.totalProfit()}</span>
+              <span className={styles.label} data-testid="earn-profit-total-label">
+                {tx.profitTotalInterest()}
+              </span>
               <span className={styles.bold20} style={{ marginTop: 12 }} data-testid="earn-profit-total">
                 {logic.totalProfitText}
               </span>
