@@ -22,6 +22,10 @@ export const earnPageTexts = {
   flexible: () => t().earn_coins_flexible,
   fixed: () => t().earn_coins_fixed_term,
   apr: () => t().new_assets_annual_rate,
+  /** A headline rate above the base one (tiers on top): named as the highest, not as the rate paid. */
+  maxApr: () => t().pub_max_apr,
+  /** The rate a holding is paid now: base and tier together, as its manage page prices it. */
+  currentApr: () => t().pub_current_apr,
   filterTitle: () => t().earn_coins_filter_title,
   filterAssetHeading: () => t().new_assets_filter_asset,
   filterTypeHeading: () => t().new_assets_filter_type,

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
-import { formatAmountText } from "../../../../core/money/decimalAmounts";
+import { formatAmountText, isDecimalGreater } from "../../../../core/money/decimalAmounts";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { toLegacyAssetGroups } from "../../adapters/earnAdapters";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
@@ -8,6 +8,7 @@ import type { EarnApi } from "../../EarnApi";
 import { EarnEstimator } from "../../estimator/EarnEstimator";
 import { calculatorGroups } from "../../loaders/earnFigures";
 import type { EarnEstimate } from "../../models/earnModels";
+import { aprPercentText } from "../../texts/aprTexts";
 import { earnErrorMessage } from "../../texts/earnErrorTexts";
 
 const YEARS = [365, 730, 1095, 1825];
@@ -17,6 +18,11 @@ function calculatorHorizons(locked: boolean, duration: number | null): number[] 
   if (!locked) return [...YEARS];
   const term = duration ?? 30;
   return [term, ...YEARS.filter((d) => d !== term)];
+}
+
+/** Whether a product's headline rate lies above its base rate: its card names it as the highest. */
+export function hasHigherMaxApr(product: LegacyEarnProduct): boolean {
+  return product.tierRates.length > 0 || isDecimalGreater(product.maxApr, product.apr);
 }
 
 /** "30D", "1Y"; "30天", "1年" in Chinese. */
@@ -172,6 +178,17 @@ export class EarnCalculatorLogic extends BaseLogic {
     const days = this.selectedHorizonDays;
     const t = this.heldFigure ? this.heldFigure.interestText : interestTextAt(this.currentEstimate, days);
     return `+${formatAmountText(t ?? "0", 8)} ${this.coinSymbol}`;
+  }
+
+  /**
+   * The rate the interest shown was worked out at: the held figure's while one is held, else the
+   * estimate's; before any estimate, the product's base rate.
+   */
+  get effectiveAprText(): string {
+    const product = this.selectedProduct;
+    if (!product) return "--";
+    const rate = this.heldFigure ? this.heldFigure.apr : (this.currentEstimate?.effectiveApr ?? null);
+    return aprPercentText(rate ?? product.apr);
   }
 
   get chartValues(): number[] {

@@ -23,7 +23,7 @@ import { showEarnAprTierSheet } from "../../sheets/EarnAprTierSheet";
 import { productAprText } from "../../texts/aprTexts";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { EarnCalculatorLogic, horizonLabel, isSameProduct } from "./EarnCalculatorLogic";
+import { EarnCalculatorLogic, hasHigherMaxApr, horizonLabel, isSameProduct } from "./EarnCalculatorLogic";
 
 const amountFormatters = [new SignedDecimalInputFormatter(8)];
 
@@ -131,7 +131,9 @@ const CalculatorProductChip = observer(function CalculatorProductChip({
       holdsControls
     >
       <span className={styles.tertiary} style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
-        <span>{tx.apr()}</span>
+        <span data-testid={`earn-calc-product-${p.productId}-label`}>
+          {hasHigherMaxApr(p) ? tx.maxApr() : tx.apr()}
+        </span>
         {tiered ? (
           <button
             type="button"
@@ -140,7 +142,7 @@ const CalculatorProductChip = observer(function CalculatorProductChip({
             data-testid="earn-calc-tier-info"
             onClick={() =>
               void showEarnAprTierSheet({
-                headline: productAprText(p),
+                headline: logic.effectiveAprText,
                 amountText: logic.amountText === "" ? "0" : logic.amountText,
                 symbol: logic.coinSymbol,
                 baseApr: p.apr,
@@ -238,6 +240,10 @@ export const EarnCalculatorPage = observer(function EarnCalculatorPage() {
                 </div>
                 <div className={`${styles.bold20} ${styles.success}`} data-testid="earn-calc-interest">
                   {logic.estimatedInterestText}
+                </div>
+                <div className={styles.row} style={{ gap: 4 }} data-testid="earn-calc-interest-apr">
+                  <span className={styles.tertiary}>{tx.rateLabel()}</span>
+                  <span className={styles.value}>{logic.effectiveAprText}</span>
                 </div>
                 {logic.isLockedSelection ? (
                   <button

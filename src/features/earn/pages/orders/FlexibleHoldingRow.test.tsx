@@ -17,16 +17,18 @@ const holding = (over: Partial<LegacyFlexiblePosition>) =>
   }) as LegacyFlexiblePosition;
 
 describe("FlexibleHoldingRow", () => {
+  // A holding with tiers shows its product's highest rate and names it so; it is not the rate paid.
   it.each([
-    [{ tierRates: [{ apr: "0.1", fromValue: "0", toValue: "1" }] }, "--", true],
-    [{ maxApr: "0.1", baseApr: "0.05" }, "10%", true],
-    [{ maxApr: "0.050", baseApr: "0.05" }, "5%", false],
-    [{ maxApr: "0.1", apr: "0.05" }, "10%", true],
-    [{ maxApr: "0.123456" }, "12.34%", true],
-    [{}, "--", false],
-  ])("%j shows APR %s, tier mark %s", (over, apr, tiered) => {
+    [{ tierRates: [{ apr: "0.1", fromValue: "0", toValue: "1" }] }, "--", true, "Maximum APR"],
+    [{ maxApr: "0.1", baseApr: "0.05" }, "10%", true, "Maximum APR"],
+    [{ maxApr: "0.050", baseApr: "0.05" }, "5%", false, "APR"],
+    [{ maxApr: "0.1", apr: "0.05" }, "10%", true, "Maximum APR"],
+    [{ maxApr: "0.123456" }, "12.34%", true, "Maximum APR"],
+    [{}, "--", false, "APR"],
+  ])("%j shows APR %s, tier mark %s, named %s", (over, apr, tiered, label) => {
     render(<FlexibleHoldingRow row={holding(over as Partial<LegacyFlexiblePosition>)} from="order" testIdPrefix="h" />);
     expect(screen.getByTestId("h-apr").textContent).toBe(apr);
+    expect(screen.getByTestId("h-apr-label").textContent).toBe(label);
     expect(screen.queryByTestId("h-tier") !== null).toBe(tiered);
     expect(screen.getByTestId("h-amount").textContent).toBe("1,234.123456789");
   });

@@ -1,6 +1,6 @@
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { groupThousands, isDecimalGreater } from "../../../../core/money/decimalAmounts";
-import { currentTranslations, translateKeyOrNull } from "../../../../l10n/LocaleSettings";
+import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
 import { fillMutedColor, successColor, textPrimaryColor, textTertiaryColor } from "../../../../tessera/theme/qvColors";
@@ -22,6 +22,15 @@ function holdingHasTiers(row: LegacyFlexiblePosition): boolean {
   // Compared as values: "0.080" and "0.08" are the same rate.
   const max = row.maxApr ?? "0";
   return isDecimalGreater(max, row.baseApr ?? row.apr ?? "0");
+}
+
+/**
+ * The name of the rate the row shows: a holding with tiers shows its product's highest rate, which
+ * is not what it is paid (its manage page prices base and tier apart), so the line says so.
+ */
+export function holdingAprLabel(row: LegacyFlexiblePosition): string {
+  const t = currentTranslations();
+  return holdingHasTiers(row) ? t.pub_max_apr : t.new_assets_annual_rate;
 }
 
 /**
@@ -82,7 +91,9 @@ export function FlexibleHoldingRow({
         </span>
       ) : null}
       <span style={{ display: "flex", alignItems: "center", gap: sz(4), ...indent }}>
-        <span style={textRegular12(textTertiaryColor())}>{translateKeyOrNull("earn_text16") ?? ""}</span>
+        <span style={textRegular12(textTertiaryColor())} data-testid={`${testIdPrefix}-apr-label`}>
+          {holdingAprLabel(row)}
+        </span>
         <span style={{ ...textRegular12(textPrimaryColor()), marginLeft: "auto" }} data-testid={`${testIdPrefix}-apr`}>
           {holdingMaxAprText(row)}
         </span>
