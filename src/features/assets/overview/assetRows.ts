@@ -137,8 +137,8 @@ export function searchedEarnKindGroups(groups: EarnKindGroup[], search: string):
 
 /**
  * One row per account of the USDT summary, in dollars whatever the valuation currency. The rows
- * head the summary's total, so their dollars are rounded to add up to it; the loan account holds
- * what was pledged and says so, with what is owed under it.
+ * and the debt under the loan row head the summary's figure (the net value, else the total), so
+ * they are rounded to add up to it; the loan account holds what was pledged and says so.
  */
 export function accountShareRows(usdtSummary: SummaryResource | null): AccountShareRow[] {
   const state = usdtSummary?.state;
@@ -146,7 +146,7 @@ export function accountShareRows(usdtSummary: SummaryResource | null): AccountSh
   const t = currentTranslations();
   const summary = state.value;
   const liabilities = parseDecimalOrNull(summary.liabilities?.total ?? null);
-  const shown: { label: string; value: string | null; targetModule: AssetsModule; debtText: string }[] = [];
+  const shown: { label: string; value: string | null; targetModule: AssetsModule; debt: boolean }[] = [];
   for (const account of summary.accounts) {
     let label: string;
     let target: AssetsModule;
@@ -157,22 +157,28 @@ export function accountShareRows(usdtSummary: SummaryResource | null): AccountSh
     const value = parseDecimalOrNull(account.value);
     const debtShown = account.account === PortfolioAccount.loan && liabilities !== null && liabilities.greaterThan(0);
     if (account.account === PortfolioAccount.loan && !(value?.greaterThan(0) ?? false) && !debtShown) continue;
-    shown.push({
-      label,
-      value: account.value ?? null,
-      targetModule: target,
-      debtText: debtShown ? formatQuoteValue(USDT_QUOTE, summary.liabilities?.total) : "",
-    });
+    shown.push({ label, value: account.value ?? null, targetModule: target, debt: debtShown });
   }
-  const values = roundPartsToTotal(
-    shown.map((r) => r.value),
-    2,
-    summary.totalComplete ? (summary.total ?? undefined) : undefined,
-  );
-  return shown.map(({ label, value, targetModule, debtText }, i) => ({
+  const debtIndex = shown.some((r) => r.debt) && liabilities !== null ? shown.length : -1;
+  const parts: (string | null)[] = shown.map((r) => r.value);
+  if (debtIndex >= 0 && liabilities !== null) parts.push(liabilities.negated().toFixed());
+  const net = summary.net?.complete && summary.net.value !== null ? summary.net.value : null;
+  const headline = net ?? (summary.totalComplete ? summary.total : null);
+  // Without a debt the figure heads the accounts alone; with one, the accounts less the debt.
+  const target = debtIndex >= 0 ? net : headline;
+  const rounded = roundPartsToTotal(parts, 2, target ?? undefined);
+  const debtText = (() => {
+    if (debtIndex < 0) return "";
+    const owed = rounded[debtIndex];
+    return formatQuoteValue(
+      USDT_QUOTE,
+      owed === null || owed === undefined ? summary.liabilities?.total : owed.replace(/^-/, ""),
+    );
+  })();
+  return shown.map(({ label, value, targetModule, debt }, i) => ({
     label,
-    valueText: formatQuoteValue(USDT_QUOTE, values[i] ?? value),
+    valueText: formatQuoteValue(USDT_QUOTE, rounded[i] ?? value),
     targetModule,
-    debtText,
+    debtText: debt ? debtText : "",
   }));
 }
