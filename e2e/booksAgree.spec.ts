@@ -157,6 +157,7 @@ async function expectScreensAgree(
   coins: readonly string[],
   pay: "BTC" | "USDT",
   shots?: string,
+  table: MessageTable = enUs,
 ): Promise<void> {
   const b = await book();
   b.expectConsistent();
@@ -178,15 +179,39 @@ async function expectScreensAgree(
   await expectFigure(page.getByTestId("assets-summary-value"), b.net, "assets: the total (net of the debt)");
   await page.getByTestId("assets-subtab-1").tap();
   const accounts = page.getByTestId("assets-account-list");
-  await expectFigure(accounts.getByTestId("assets-account-row-2"), b.funding, "assets: the funding account");
-  await expectFigure(accounts.getByTestId("assets-account-row-1"), b.earn, "assets: the earn account");
-  if (new Decimal(b.loan).greaterThan(0) || new Decimal(b.liabilities).greaterThan(0)) {
+  // The rows head the total above them: each is its account's figure to the cent, and together
+  // (less the debt) they make the total as shown, not a cent under it.
+  const rowFigures: InstanceType<typeof Decimal>[] = [];
+  const nearly = async (target: Locator, want: string, message: string, near?: RegExp) => {
+    const shown = async () => new Decimal(numberIn(await target.textContent().catch(() => null), near));
+    await expect
+      .poll(async () => (await shown().catch(() => null))?.minus(want).abs().lessThanOrEqualTo("0.01") ?? false, {
+        message: `${message}: ${want} to the cent`,
+      })
+      .toBe(true);
+    rowFigures.push(await shown());
+  };
+  await nearly(accounts.getByTestId("assets-account-row-2"), b.funding, "assets: the funding account");
+  await nearly(accounts.getByTestId("assets-account-row-1"), b.earn, "assets: the earn account");
+  const hasLoan = new Decimal(b.loan).greaterThan(0) || new Decimal(b.liabilities).greaterThan(0);
+  if (hasLoan) {
     const loanRow = accounts.getByTestId("assets-account-row-3");
-    await expectFigure(loanRow, b.loan, "assets: the loan account holds the pledge", /\$\s?([\d,]+\.\d+)/);
-    await expectFigure(loanRow, b.liabilities, "assets: its debt", /\$\s?[\d,]+\.\d+\D+\$\s?([\d,]+\.\d+)/);
+    await expect(loanRow, "assets: the loan account is named as collateral").toContainText(
+      plainText(table, "loan_pledge_coin_title"),
+    );
+    await nearly(loanRow, b.loan, "assets: the loan account holds the pledge", /\$\s?([\d,]+\.\d+)/);
+    if (new Decimal(b.liabilities).greaterThan(0)) {
+      await nearly(loanRow, b.liabilities, "assets: its debt", /\$\s?[\d,]+\.\d+\D+\$\s?([\d,]+\.\d+)/);
+      const debt = rowFigures.pop() ?? new Decimal(0);
+      rowFigures.push(debt.negated());
+    }
   } else {
     await expect(accounts.getByTestId("assets-account-row-3"), "no loan, no loan row").toHaveCount(0);
   }
+  expect(
+    rowFigures.reduce((sum, f) => sum.plus(f), new Decimal(0)).toFixed(2),
+    "assets: the accounts (less the debt) add up to the total shown",
+  ).toBe(new Decimal(b.net).toFixed(2));
   if (shots) await shotLightAndDark(page, `${shots}-assets-accounts`, (f) => test.info().outputPath(f));
   await page.getByTestId("assets-subtab-0").tap();
   for (const asset of coins) {
@@ -289,7 +314,7 @@ for (const [language, table, colorScheme] of RUNS) {
       await page.getByTestId("loan-confirm-submit").click();
       await expect(page.getByTestId("loan-result-title")).toHaveText(plainText(table, "loan_loan_success"));
       await backToShell(page);
-      await expectScreensAgree(page, ["BTC", "USDT"], "BTC", `borrow-${language}`);
+      await expectScreensAgree(page, ["BTC", "USDT"], "BTC", `borrow-${language}`, table);
     });
 
     test("a repayment", async ({ page }) => {
@@ -303,7 +328,7 @@ for (const [language, table, colorScheme] of RUNS) {
       await page.getByTestId("loan-repayConfirm-submit").click();
       await expect(page.getByTestId("loan-result-title")).toBeVisible();
       await backToShell(page);
-      await expectScreensAgree(page, ["BTC", "USDT"], "USDT");
+      await expectScreensAgree(page, ["BTC", "USDT"], "USDT", undefined, table);
     });
 
     test("a collateral change", async ({ page }) => {
@@ -318,7 +343,7 @@ for (const [language, table, colorScheme] of RUNS) {
       await page.getByTestId("loan-collateral-submit").click();
       await expect(page.getByTestId("loan-result-title")).toBeVisible();
       await backToShell(page);
-      await expectScreensAgree(page, ["BTC", "USDT"], "BTC", `collateral-${language}`);
+      await expectScreensAgree(page, ["BTC", "USDT"], "BTC", `collateral-${language}`, table);
     });
 
     test("a transfer into earn", async ({ page }) => {
@@ -338,7 +363,7 @@ for (const [language, table, colorScheme] of RUNS) {
       await page.getByTestId("transfer-success").getByRole("button").last().tap();
       await expect(page.getByTestId("transfer-success")).toHaveCount(0);
       await backToShell(page);
-      await expectScreensAgree(page, ["USDT"], "USDT");
+      await expectScreensAgree(page, ["USDT"], "USDT", undefined, table);
       // Yesterday's interest was paid on yesterday's principal: a transfer today leaves it as it was.
       await page.getByTestId("shell-main-tab-product").click();
       await expect(page.getByTestId("earn-list-yesterday-pnl"), "earn: yesterday's interest").toHaveText(
@@ -388,7 +413,7 @@ for (const [language, table, colorScheme] of RUNS) {
       await backToShell(page);
       const b = await book();
       expect(b.pending("USDT"), "the book: 20 on its way out").toBe("20");
-      await expectScreensAgree(page, ["USDT"], "USDT", `withdraw-${language}`);
+      await expectScreensAgree(page, ["USDT"], "USDT", `withdraw-${language}`, table);
 
       // The USDT page: 20 pending while it is processing, and the bill's -20.
       await go(page, "/newAssets/coinDetail", { symbol: "USDT", isFromOverview: false });
