@@ -14,7 +14,10 @@ const TRX_ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
 interface Figures {
   /** The portfolio total in dollars: the exact sum of the coins, rounded once. */
   total: string;
-  /** The funding and earn accounts in dollars. */
+  /**
+   * The funding and earn accounts in dollars, as the accounts list shows them under the total:
+   * rounded so that they add up to it (the server rounds each on its own, a cent short of it).
+   */
   funding: string;
   earn: string;
   /** The flexible USDT principal, grouped. */
@@ -153,7 +156,7 @@ for (const [language, table, colorScheme] of RUNS) {
       page,
       {
         total: "86,553.32",
-        funding: "$ 78,141.51",
+        funding: "$ 78,141.52",
         earn: "$ 8,411.80",
         usdtEarn: "1,250.12",
         usdtFunding: "5,000.12",
@@ -193,7 +196,7 @@ for (const [language, table, colorScheme] of RUNS) {
     await expect(page.getByTestId("earn-result-subscribed")).toBeVisible();
     await expectFigures(page, {
       total: "86,553.32",
-      funding: "$ 78,041.51",
+      funding: "$ 78,041.52",
       earn: "$ 8,511.80",
       usdtEarn: "1,350.12",
       usdtFunding: "4,900.12",

@@ -156,7 +156,7 @@ const CalculatorProductChip = observer(function CalculatorProductChip({
           </button>
         ) : null}
       </span>
-      <span className={`${styles.bold16} ${styles.success}`}>
+      <span className={`${styles.bold16} ${styles.success}`} data-testid={`earn-calc-product-${p.productId}-rate`}>
         {p.durationType === "locked" ? `${productAprText(p)} / ${tx.days(p.duration ?? 0)}` : productAprText(p)}
       </span>
     </QVPressable>
