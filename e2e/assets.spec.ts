@@ -89,8 +89,9 @@ test("sub-tabs and search of the overview", async ({ page }) => {
   await page.getByTestId("assets-search-input").press("Enter");
   await expect(page.getByTestId("assets-search-chip"), "the search stays as a chip").toHaveText(/btc/);
   await page.getByTestId("assets-subtab-1").tap();
-  await expect(page.getByTestId("assets-account-list"), "the accounts in dollars").toContainText(
-    "Funding$ 78,141.51Earn$ 8,411.80",
+  // The server's own roundings come a cent under its total of 86,553.32; the rows make the total.
+  await expect(page.getByTestId("assets-account-list"), "the accounts in dollars, adding up").toContainText(
+    "Funding$ 78,141.52Earn$ 8,411.80",
   );
   await page.getByTestId("assets-subtab-0").tap();
   await expect(page.getByTestId("assets-search-chip"), "the accounts tab cleared the search").toHaveCount(0);
