@@ -28,7 +28,7 @@ function holdingHasTiers(row: LegacyFlexiblePosition): boolean {
  * The name of the rate the row shows: a holding with tiers shows its product's highest rate, which
  * is not what it is paid (its manage page prices base and tier apart), so the line says so.
  */
-export function holdingAprLabel(row: LegacyFlexiblePosition): string {
+function holdingAprLabel(row: LegacyFlexiblePosition): string {
   const t = currentTranslations();
   return holdingHasTiers(row) ? t.pub_max_apr : t.new_assets_annual_rate;
 }
