@@ -121,6 +121,7 @@ const CalculatorProductChip = observer(function CalculatorProductChip({
   selected: boolean;
 }) {
   const tiered = selected && p.durationType === "flexible" && p.tierRates.length > 0;
+  const rateName = hasHigherMaxApr(p) ? tx.maxApr() : tx.apr();
   return (
     <QVPressable
       className={`${styles.chip} ${selected ? styles.chipSelected : ""}`}
@@ -131,14 +132,12 @@ const CalculatorProductChip = observer(function CalculatorProductChip({
       holdsControls
     >
       <span className={styles.tertiary} style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
-        <span data-testid={`earn-calc-product-${p.productId}-label`}>
-          {hasHigherMaxApr(p) ? tx.maxApr() : tx.apr()}
-        </span>
+        <span data-testid={`earn-calc-product-${p.productId}-label`}>{rateName}</span>
         {tiered ? (
           <button
             type="button"
             className={styles.chipMark}
-            aria-label={tx.apr()}
+            aria-label={rateName}
             data-testid="earn-calc-tier-info"
             onClick={() =>
               void showEarnAprTierSheet({
