@@ -112,8 +112,8 @@ for (const [language, table, colorScheme] of RUNS) {
     await page.getByTestId("assets-module-tab-1").tap();
     const holding = page.getByTestId("earn-by-asset-list").getByTestId("earn-holding-usdt-flex");
     await expect(holding).toContainText("13.25%");
-    await expect(holding.getByTestId("earn-holding-usdt-flex-apr-label"), "assets › earn: the same name").toHaveText(
-      plainText(table, "pub_max_apr"),
+    await expect(holding.getByTestId("earn-bonus-mark"), "assets › earn: named the highest").toHaveText(
+      plainText(table, "new_assets_highest_rate"),
     );
     await shot(page, `assets-earn-${name}`);
   });

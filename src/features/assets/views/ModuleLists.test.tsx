@@ -68,22 +68,3 @@ describe("hidden balances", () => {
     expect(screen.getByText("1.00%").textContent).toBe("1.00%");
   });
 });
-
-describe("a holding's rate line", () => {
-  test.each([
-    [false, "APR"],
-    [true, "Maximum APR"],
-  ])("with a bonus rate %s is named %s", (hasBonusApr, label) => {
-    const g = group("USDT");
-    const row = g.rows[0];
-    if (!row) throw new Error("one row");
-    render(
-      <EarnHoldingsByAssetList
-        groups={[{ ...g, rows: [{ ...row, hasBonusApr }] }]}
-        balances={shown}
-        onTap={() => {}}
-      />,
-    );
-    expect(screen.getByTestId("earn-holding-USDT-0-apr-label").textContent).toBe(label);
-  });
-});

@@ -291,10 +291,7 @@ function HoldingRow({
           </div>
         ) : null}
         <div style={line}>
-          {/* A bonus rate on top means the rate shown is the highest, not the one paid: it says so. */}
-          <span style={textRegular12(textTertiaryColor())} data-testid={`earn-holding-${row.productId}-apr-label`}>
-            {row.hasBonusApr ? t.pub_max_apr : t.new_assets_annual_rate}
-          </span>
+          <span style={textRegular12(textTertiaryColor())}>{t.new_assets_annual_rate}</span>
           <span style={{ ...right, display: "inline-flex", alignItems: "center" }}>
             <MaskedAmountText balances={balances} text={row.aprText} style={textRegular12(textPrimaryColor())} />
             {row.hasBonusApr ? <BonusMark /> : null}
