@@ -11,6 +11,7 @@ import {
   readAsUser,
   standInToken,
 } from "./support/app";
+import { openSignedInVip } from "./support/scenarios";
 
 // Every figure says what it is and adds up: a rate beside an interest is the rate it was worked out
 // at, a headline rate is named as the highest, a total says what it covers, the accounts under a
@@ -174,6 +175,26 @@ for (const [language, table, colorScheme] of RUNS) {
     await expect(allocation).toContainText("0.03");
     await expect(allocation.getByText(plainText(table, "new_assets_tab_loan"), { exact: true })).toHaveCount(0);
     await shot(page, `coin-allocation-${name}`);
+  });
+
+  test(`the VIP funds field keeps the digits typed; the slider follows (${name})`, async ({ page }) => {
+    await inLanguage(page, language, colorScheme);
+    await openSignedInVip(page, DEMO, { applications: "empty" });
+    await openRoute(page, "/vip/fastTrackApply");
+    const field = page.getByTestId("vip-ft-fund-input");
+    const slider = page.getByTestId("vip-ft-fund-slider");
+    for (const [typed, shown, steps] of [
+      ["12345", "12,345", "1"],
+      ["99999999999", "99,999,999,999", "500"],
+    ] as const) {
+      await field.click();
+      await field.clear();
+      await field.pressSequentially(typed);
+      await expect(slider).toHaveValue(steps);
+      await page.getByTestId("vip-ft-team-input").click();
+      await expect(field, "leaving the field leaves its text").toHaveValue(shown);
+    }
+    await shot(page, `vip-funds-${name}`);
   });
 
   test(`a borrow rate after the VIP discount reads what is charged (${name})`, async ({ page }) => {
