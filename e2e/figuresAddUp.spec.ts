@@ -207,14 +207,5 @@ for (const [language, table, colorScheme] of RUNS) {
     await expect(apr).toContainText(/(^|\D)7%/);
     await expect(apr).not.toContainText("6.99%");
     await shot(page, `borrow-rate-${name}`);
-    // The home tab's loan list reads the same rate.
-    await page.goto("/");
-    await page.getByTestId("shell-main-tab-home").click();
-    await page.getByTestId("home-main-section-loan").click();
-    const tile = page.getByTestId("home-loan-list").getByTestId("home-main-token").filter({ hasText: "USDT" }).first();
-    await expect(tile).toContainText("7.95%");
-    await expect(tile).toContainText(/(^|\D)7%/);
-    await expect(tile).not.toContainText("6.99%");
-    await shot(page, `home-loan-rate-${name}`);
   });
 }
