@@ -9,10 +9,7 @@ export function loadHomeFormatting(): Promise<void> {
   return loadFormatting().then(() => undefined);
 }
 
-/**
- * A loan token's rate as every loan screen shows it: half up to 2 digits ("0.0821" → "8.21%",
- * "0.06996" → "7%"); "--" until loaded or when unreadable.
- */
-export function homeBorrowRateText(value: string | null | undefined): string {
-  return loadFormatting.value?.formatBorrowRatePercent(value) ?? "--";
+/** The money percent text of a fraction ("0.0821" → "8.21%", "0.05" → "5%"); "--" until loaded or when unreadable. */
+export function homePercentText(value: string | null | undefined): string {
+  return loadFormatting.value?.formatFractionPercent(value) ?? "--";
 }

@@ -9,7 +9,7 @@ import type { Banner } from "../banners/Banner";
 import type { HomeLoanToken } from "../homeModels";
 import type { HomeLogic } from "./HomeLogic";
 import styles from "./HomePage.module.css";
-import { homeBorrowRateText } from "./homeFormatting";
+import { homePercentText } from "./homeFormatting";
 import { useLazyViews } from "./homeLazyViews";
 import { SectionHeader } from "./homeSectionHeader";
 import { homeTexts } from "./homeTexts";
@@ -179,9 +179,9 @@ function LoanTokenTile({ token, borrowButton }: { token: HomeLoanToken; borrowBu
       <div className={styles.tokenRight}>
         <span className={styles.tokenRates}>
           {token.baseApr !== token.apr ? (
-            <span className={styles.baseRate}>{homeBorrowRateText(token.baseApr)}</span>
+            <span className={styles.baseRate}>{homePercentText(token.baseApr)}</span>
           ) : null}
-          <span>{homeBorrowRateText(token.apr)}</span>
+          <span>{homePercentText(token.apr)}</span>
         </span>
         {tag ? <span className={styles.tag}>{tag.name}</span> : null}
       </div>
