@@ -14,8 +14,7 @@ import { JsonFormatError } from "../storage/jsonReaders";
 //   (`formatDecimalString`, `formatSignedUsd`, `formatUsdValue`, `formatProfitUsd`,
 //   `reformatAmount2dp`, a USDT `formatCoinAmount`/`formatQuoteValue`,
 //   `formatApproxUsdValue`, `formatUsdPnl`, `formatPnl`'s percent, `formatPercentFromDouble`);
-//   `formatUsdPriceText` (2 digits from $1, 6 below), `percentNumberText` (to the digits asked),
-//   `formatBorrowRatePercent` (a loan rate, 2 digits) and
+//   `formatUsdPriceText` (2 digits from $1, 6 below), `percentNumberText` (to the digits asked) and
 //   `valuationTotalText` (2 in USDT, 8 in a coin; an endless quotient is cut) round the same way;
 // - amounts a user may send or convert round down (towards -∞): `floorDecimal`, `floorDecimalText`,
 //   `multiplyAndFloorText`, `normalizeAmountText8`, `floorRate18`, `inverseRateText`; a minimum
@@ -411,17 +410,6 @@ export function formatFractionPercent(fraction: unknown): string {
   if (product === null) return "--";
   const text = formatSignedAmount(product, 2);
   return text === "" ? "--" : `${text}%`;
-}
-
-/**
- * A borrow rate as a percent, half up to 2 digits with trailing zeros dropped: 0.06996 gives "7%",
- * 0.07791 "7.79%". It is what the user pays, so a cut would read below the rate charged.
- */
-export function formatBorrowRatePercent(fraction: unknown): string {
-  const product = multiplyDecimals(fraction, "100");
-  if (product === null) return "--";
-  const rounded = product.toDecimalPlaces(2, Dec.ROUND_HALF_UP);
-  return `${formatSignedAmount(rounded, 2)}%`;
 }
 
 /** A fraction as a percent with exactly 2 digits, half up: 0.08 gives "8.00%". */

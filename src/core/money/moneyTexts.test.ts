@@ -4,7 +4,6 @@ import {
   formatAmountOrDash,
   formatAmountText,
   formatApproxUsdValue,
-  formatBorrowRatePercent,
   formatCoinAmount,
   formatDecimalString,
   formatFractionPercent,
@@ -78,15 +77,6 @@ const cases: [string, () => string, string][] = [
   ["formatFractionPercent tiny JS number", () => formatFractionPercent(3.3823e-8), "0.00000338%"],
   ["formatFractionPercent absent", () => formatFractionPercent(null), "--"],
   ["formatFractionPercent not a number", () => formatFractionPercent("n/a"), "--"],
-  // a borrow rate: what is charged, half up to 2 digits, zeros dropped
-  ["formatBorrowRatePercent 12% off 7.95%", () => formatBorrowRatePercent("0.06996"), "7%"],
-  ["formatBorrowRatePercent 2% off 7.95%", () => formatBorrowRatePercent("0.07791"), "7.79%"],
-  ["formatBorrowRatePercent a half", () => formatBorrowRatePercent("0.06995"), "7%"],
-  ["formatBorrowRatePercent under a half", () => formatBorrowRatePercent("0.0699499"), "6.99%"],
-  ["formatBorrowRatePercent market rate", () => formatBorrowRatePercent("0.0795"), "7.95%"],
-  ["formatBorrowRatePercent grouped", () => formatBorrowRatePercent("12.345"), "1,234.5%"],
-  ["formatBorrowRatePercent tiny", () => formatBorrowRatePercent("0.00001"), "0%"],
-  ["formatBorrowRatePercent absent", () => formatBorrowRatePercent(null), "--"],
   // the percent of a holding's rate: exactly 2 digits, half up
   ["formatPercentFromDouble 0.05", () => formatPercentFromDouble("0.05"), "5.00%"],
   ["formatPercentFromDouble 0.08", () => formatPercentFromDouble(0.08), "8.00%"],

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import {
   formatAmountOrDash,
-  formatBorrowRatePercent,
   formatFractionPercent,
   formatSymbolAmount,
   formatUsdValue,
@@ -133,10 +132,10 @@ const AmountCard = observer(function AmountCard({ logic }: { logic: LoanBorrowLo
       ) : null}
       <div className={styles.aprLine} style={{ color: successColor() }} data-testid="loan-borrow-apr">
         <span>{tx.apr()}</span>
-        <span>{formatBorrowRatePercent(token?.apr)}</span>
+        <span>{formatFractionPercent(token?.apr)}</span>
         {token && token.baseApr !== token.apr ? (
           <span className={styles.struck} style={{ color: textTertiaryColor() }}>
-            {formatBorrowRatePercent(token.baseApr)}
+            {formatFractionPercent(token.baseApr)}
           </span>
         ) : null}
       </div>

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { formatBorrowRatePercent } from "../../../core/money/decimalAmounts";
+import { formatFractionPercent } from "../../../core/money/decimalAmounts";
 import { QVSheetCloseButton } from "../../../tessera/components/badges/QVIconButton";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { textPrimaryColor, textSecondaryColor, textTertiaryColor } from "../../../tessera/theme/qvColors";
@@ -49,10 +49,10 @@ const LoanTokenSheet = observer(function LoanTokenSheet({
             <span className={styles.sheetRate}>
               {token.baseApr !== token.apr ? (
                 <span className={styles.struck} style={{ color: textTertiaryColor() }}>
-                  {formatBorrowRatePercent(token.baseApr)}
+                  {formatFractionPercent(token.baseApr)}
                 </span>
               ) : null}
-              <span style={{ color: textPrimaryColor() }}>{formatBorrowRatePercent(token.apr)}</span>
+              <span style={{ color: textPrimaryColor() }}>{formatFractionPercent(token.apr)}</span>
             </span>
           </button>
         ))}

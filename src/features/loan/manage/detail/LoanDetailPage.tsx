@@ -1,11 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import {
-  formatAmountOrDash,
-  formatBorrowRatePercent,
-  formatFractionPercent,
-  formatUsdValue,
-} from "../../../../core/money/decimalAmounts";
+import { formatAmountOrDash, formatFractionPercent, formatUsdValue } from "../../../../core/money/decimalAmounts";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
@@ -210,7 +205,7 @@ const DebtRow = observer(function DebtRow({ debt, logic }: { debt: LoanDebtPosit
       </div>
       <div className={styles.row} style={{ justifyContent: "flex-end", marginTop: sz(8) }}>
         <span style={textRegular12(colorVar("textSecondary"))}>
-          {tx.rate()} {formatBorrowRatePercent(debt.apr)}
+          {tx.rate()} {formatFractionPercent(debt.apr)}
         </span>
         {discount ? <VipRateBadge discount={discount} /> : null}
       </div>

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { formatBorrowRatePercent } from "../../../../core/money/decimalAmounts";
+import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
 import { QVWindowedList } from "../../../../tessera/components/lists/QVWindowedList";
@@ -110,7 +110,7 @@ function InterestRow({ accrual, logo }: { accrual: LoanInterestAccrual; logo: st
       />
       <QVInfoRow
         label={tx.rate()}
-        value={formatBorrowRatePercent(accrual.apr)}
+        value={formatFractionPercent(accrual.apr)}
         labelStyle={labelStyle}
         valueStyle={valueStyle}
         margin={`${sz(20)} 0 0`}

@@ -1,11 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import {
-  formatBorrowRatePercent,
-  formatFractionPercent,
-  formatUsdValue,
-  maskAmountText,
-} from "../../../../core/money/decimalAmounts";
+import { formatFractionPercent, formatUsdValue, maskAmountText } from "../../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
@@ -207,10 +202,10 @@ function TokenRate({ token }: { token: LoanTokenSummary }) {
       <div className={styles.row}>
         {token.apr !== token.baseApr ? (
           <span style={{ ...textRegular12(colorVar("textTertiary")), textDecoration: "line-through dashed" }}>
-            {formatBorrowRatePercent(token.baseApr)}
+            {formatFractionPercent(token.baseApr)}
           </span>
         ) : null}
-        <span style={textMedium14(colorVar("textPrimary"))}>{formatBorrowRatePercent(token.apr)}</span>
+        <span style={textMedium14(colorVar("textPrimary"))}>{formatFractionPercent(token.apr)}</span>
       </div>
       {tag ? <LoanTagChip tag={tag} maxWidth={window.innerWidth / 2} /> : null}
     </div>
