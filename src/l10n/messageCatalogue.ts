@@ -369,7 +369,6 @@ export const messageKeys = [
   "card_rfi_err_docs_unavailable",
   "card_rfi_err_invalid",
   "card_rfi_err_no_factor",
-  "card_rfi_err_not_sent",
   "card_rfi_err_too_long",
   "card_rfi_err_upload_expired",
   "card_rfi_expired_note",

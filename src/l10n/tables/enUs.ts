@@ -369,7 +369,6 @@ export const enUs: MessageTable = {
   card_rfi_err_docs_unavailable: "We can't check your documents right now. Try again in a moment.",
   card_rfi_err_invalid: "We couldn't send your reply. Check your answers and try again.",
   card_rfi_err_no_factor: "Sending a reply needs a passkey or biometric unlock.",
-  card_rfi_err_not_sent: "Your reply wasn't sent. Your answers are still here; send them again.",
   card_rfi_err_too_long: ["Use ", { arg: "count" }, " characters or fewer."],
   card_rfi_err_upload_expired: "A document is no longer available. Choose it again.",
   card_rfi_expired_note: "This request has expired.",

@@ -369,7 +369,6 @@ export const esEs: MessageTable = {
   card_rfi_err_docs_unavailable: "Ahora no podemos comprobar tus documentos. Inténtalo de nuevo en un momento.",
   card_rfi_err_invalid: "No hemos podido enviar tu respuesta. Revisa tus respuestas e inténtalo de nuevo.",
   card_rfi_err_no_factor: "Para enviar una respuesta necesitas una clave de acceso o el desbloqueo biométrico.",
-  card_rfi_err_not_sent: "Tu respuesta no se envió. Tus respuestas siguen aquí; vuelve a enviarlas.",
   card_rfi_err_too_long: ["Usa como máximo ", { arg: "count" }, " caracteres."],
   card_rfi_err_upload_expired: "Un documento ya no está disponible. Vuelve a elegirlo.",
   card_rfi_expired_note: "Esta solicitud ha caducado.",

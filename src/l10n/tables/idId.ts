@@ -369,7 +369,6 @@ export const idId: MessageTable = {
   card_rfi_err_docs_unavailable: "Kami tidak dapat memeriksa dokumen Anda saat ini. Coba lagi sebentar lagi.",
   card_rfi_err_invalid: "Kami tidak dapat mengirim balasan Anda. Periksa jawaban Anda dan coba lagi.",
   card_rfi_err_no_factor: "Mengirim balasan memerlukan passkey atau buka kunci biometrik.",
-  card_rfi_err_not_sent: "Balasan Anda tidak terkirim. Jawaban Anda masih ada; kirim lagi.",
   card_rfi_err_too_long: ["Gunakan maksimal ", { arg: "count" }, " karakter."],
   card_rfi_err_upload_expired: "Sebuah dokumen sudah tidak tersedia. Pilih lagi.",
   card_rfi_expired_note: "Permintaan ini sudah kedaluwarsa.",

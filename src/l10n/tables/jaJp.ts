@@ -370,7 +370,6 @@ export const jaJp: MessageTable = {
   card_rfi_err_docs_unavailable: "現在書類を確認できません。しばらくしてからもう一度お試しください。",
   card_rfi_err_invalid: "ご回答を送信できませんでした。回答内容を確認して、もう一度お試しください。",
   card_rfi_err_no_factor: "回答の送信にはパスキーまたは生体認証によるロック解除が必要です。",
-  card_rfi_err_not_sent: "回答は送信されませんでした。入力した内容は残っています。もう一度送信してください。",
   card_rfi_err_too_long: [{ arg: "count" }, "文字以内で入力してください。"],
   card_rfi_err_upload_expired: "書類がご利用いただけなくなりました。もう一度選択してください。",
   card_rfi_expired_note: "このリクエストは期限切れです。",

@@ -370,7 +370,6 @@ export const koKr: MessageTable = {
   card_rfi_err_docs_unavailable: "지금은 서류를 확인할 수 없습니다. 잠시 후 다시 시도하세요.",
   card_rfi_err_invalid: "회신을 보내지 못했습니다. 답변을 확인한 후 다시 시도하세요.",
   card_rfi_err_no_factor: "회신을 보내려면 패스키 또는 생체 인식 잠금 해제가 필요합니다.",
-  card_rfi_err_not_sent: "회신이 전송되지 않았습니다. 입력한 답변은 그대로 있으니 다시 보내세요.",
   card_rfi_err_too_long: [{ arg: "count" }, "자 이내로 입력해 주세요."],
   card_rfi_err_upload_expired: "서류를 더 이상 사용할 수 없습니다. 다시 선택하세요.",
   card_rfi_expired_note: "이 요청은 만료되었습니다.",

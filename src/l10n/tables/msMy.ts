@@ -369,7 +369,6 @@ export const msMy: MessageTable = {
   card_rfi_err_docs_unavailable: "Kami tidak dapat menyemak dokumen anda sekarang. Cuba lagi sebentar lagi.",
   card_rfi_err_invalid: "Kami tidak dapat menghantar balasan anda. Semak jawapan anda dan cuba lagi.",
   card_rfi_err_no_factor: "Menghantar balasan memerlukan passkey atau buka kunci biometrik.",
-  card_rfi_err_not_sent: "Balasan anda tidak dihantar. Jawapan anda masih ada; hantar semula.",
   card_rfi_err_too_long: ["Gunakan maksimum ", { arg: "count" }, " aksara."],
   card_rfi_err_upload_expired: "Satu dokumen tidak lagi tersedia. Pilih semula.",
   card_rfi_expired_note: "Permintaan ini telah tamat tempoh.",

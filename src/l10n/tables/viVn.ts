@@ -369,7 +369,6 @@ export const viVn: MessageTable = {
   card_rfi_err_docs_unavailable: "Hiện chúng tôi không thể kiểm tra giấy tờ của bạn. Hãy thử lại sau giây lát.",
   card_rfi_err_invalid: "Chúng tôi không thể gửi phản hồi của bạn. Hãy kiểm tra câu trả lời và thử lại.",
   card_rfi_err_no_factor: "Để gửi phản hồi, bạn cần passkey hoặc mở khóa sinh trắc học.",
-  card_rfi_err_not_sent: "Phản hồi của bạn chưa được gửi. Câu trả lời của bạn vẫn còn; hãy gửi lại.",
   card_rfi_err_too_long: ["Tối đa ", { arg: "count" }, " ký tự."],
   card_rfi_err_upload_expired: "Một giấy tờ không còn khả dụng. Hãy chọn lại.",
   card_rfi_expired_note: "Yêu cầu này đã hết hạn.",

@@ -369,7 +369,6 @@ export const zhCn: MessageTable = {
   card_rfi_err_docs_unavailable: "暂时无法检查你的文件，请稍后再试。",
   card_rfi_err_invalid: "你的回复未能提交，请检查答案后重试。",
   card_rfi_err_no_factor: "发送回复需要通行密钥或生物识别。",
-  card_rfi_err_not_sent: "您的回复未发送。已填写的内容仍保留，请再次发送。",
   card_rfi_err_too_long: ["最多 ", { arg: "count" }, " 个字符。"],
   card_rfi_err_upload_expired: "某份文件已不可用，请重新选择。",
   card_rfi_expired_note: "此请求已过期。",

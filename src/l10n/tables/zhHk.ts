@@ -369,7 +369,6 @@ export const zhHk: MessageTable = {
   card_rfi_err_docs_unavailable: "暫時無法檢查你的文件，請稍後再試。",
   card_rfi_err_invalid: "你的回覆未能提交，請檢查答案後重試。",
   card_rfi_err_no_factor: "發送回覆需要通行密鑰或生物識別。",
-  card_rfi_err_not_sent: "您的回覆未發送。已填寫的內容仍保留，請再次發送。",
   card_rfi_err_too_long: ["最多 ", { arg: "count" }, " 個字元。"],
   card_rfi_err_upload_expired: "某份文件已不可用，請重新選擇。",
   card_rfi_expired_note: "此要求已過期。",
