@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, openRoute, shotLightAndDark, signIn } from "./support/app";
 import { VIRTUAL_CARD } from "./support/cardFixtures";
 
 // The card's own writes under the stand-in's faults: a "session_unavailable" the client sends again
@@ -199,7 +199,7 @@ for (const c of CASES) {
 
 test("close refused by the server's own 503: the card read back active says the card's failure once and the page stays", async ({
   page,
-}) => {
+}, info) => {
   const close = CASES.find((c) => c.kind === "close")!;
   await page.goto("/");
   await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
@@ -223,4 +223,5 @@ test("close refused by the server's own 503: the card read back active says the 
   await expect(page.getByTestId("card_settings_close_row"), "the card is still open").toBeVisible();
   await expect(page.getByTestId("card-home")).toHaveCount(0);
   expect((await applied(close.email)).close, "nothing closed").toBe(0);
+  await shotLightAndDark(page, "card-close-refused", (n) => info.outputPath(n));
 });

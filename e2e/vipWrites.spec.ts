@@ -146,7 +146,7 @@ test.describe("custom invite code", () => {
 test.describe("custom invite code whose answer lands late", () => {
   test("a changed reason while the first may still land sends nothing: one application, never two", async ({
     page,
-  }) => {
+  }, info) => {
     // The app gives up on the request after 3 s here; the server files it only after 6 s.
     await shortenRequestTimeout(page, "POST", "/api/v1/vip/applications/invite-code", 3_000);
     await start(page);
@@ -160,6 +160,7 @@ test.describe("custom invite code whose answer lands late", () => {
     await expect(toast(page)).toHaveText(NOT_CONFIRMED);
     await expect(toast(page)).not.toHaveText("Request submitted");
     await expect(page.getByTestId("vip-custom-sheet"), "the sheet stays with the changed reason").toBeVisible();
+    await page.screenshot({ path: info.outputPath("vip-custom-late-unconfirmed.png") });
     // The first request lands: the next tap finds it and names it.
     await expect.poll(customFiled, { timeout: 10_000 }).toBe(1);
     await page.getByTestId("vip-custom-submit").click();
