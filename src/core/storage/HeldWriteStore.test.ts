@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
+import { apiError, lostAnswer } from "../net/apiErrorTestKit";
+import type { WriteOutcome } from "../net/isWriteOutcomeUnknown";
 import { HeldWriteStore, heldWriteStorageKey } from "./HeldWriteStore";
 import {
   openStorageContainer,
@@ -312,5 +314,82 @@ describe("HeldWriteStore between users whose ids start alike", () => {
     });
     expect(store().readAll(EARN, "u1")).toEqual([]);
     expect(box.has("qvheld:v1:earnSubscription:u1:x")).toBe(true);
+  });
+});
+
+/** The one bound after which a lost send can no longer land. */
+const LOST_SEND_MAY_LAND_MS = 60_000;
+
+describe("HeldWriteStore keeps what the read-back rule needs", () => {
+  const restarted = async (at: number) => {
+    const reopened = new StorageBox("userStorage", backend);
+    await reopened.open();
+    return new HeldWriteStore(
+      () => reopened,
+      () => at,
+    );
+  };
+  const refusal = apiError(503, "service_unavailable");
+  const lost = lostAnswer("transport");
+  const young = LOST_SEND_MAY_LAND_MS - 1;
+  const old = LOST_SEND_MAY_LAND_MS;
+
+  // [case, failures of its sends in order, age of the latest send, outcome of an empty read-back]
+  it.each<[string, unknown[], number, WriteOutcome]>([
+    ["refused", [refusal], 0, "notApplied"],
+    ["a lost answer, young", [lost], young, "unconfirmed"],
+    ["a lost answer, old", [lost], old, "notApplied"],
+    ["stopped mid-send, young", [], young, "unconfirmed"],
+    ["stopped mid-send, old", [], old, "notApplied"],
+    ["a lost answer, then a refusal of its resend", [lost, refusal], young, "unconfirmed"],
+    ["a refusal, then a lost answer of its resend", [refusal, lost], young, "unconfirmed"],
+  ])("%s: the same before and after a restart", async (_name, failures, age, outcome) => {
+    let held = await store().hold(KIND, "u1", "key-1", { amount: "1" });
+    for (const error of failures) held = store().noteFailure(KIND, held, error);
+    await box.flushed();
+    clock += age;
+    expect(store().outcomeOf(held, "notApplied"), "before").toBe(outcome);
+    const after = await restarted(clock);
+    const read = after.read(KIND, "u1");
+    expect(read?.key).toBe("key-1");
+    expect(after.outcomeOf(read as NonNullable<typeof read>, "notApplied"), "after a restart").toBe(outcome);
+  });
+
+  it("a resend starts the age over, on disk before it goes", async () => {
+    let held = await store().hold(KIND, "u1", "key-1", { amount: "1" });
+    held = store().noteFailure(KIND, held, lost);
+    clock += old;
+    held = await store().noteSent(KIND, held);
+    expect(held.sentAtMillis).toBe(clock);
+    const after = await restarted(clock + young);
+    expect(after.outcomeOf(after.read(KIND, "u1") as NonNullable<typeof held>, "notApplied")).toBe("unconfirmed");
+  });
+
+  it("reads a record kept before sends were noted as a lost answer sent when it was made", async () => {
+    box.write(heldWriteStorageKey(KIND, "u1"), { uid: "u1", key: "key-1", createdAtMillis: clock, fields: {} });
+    await box.flushed();
+    const read = store().read(KIND, "u1");
+    expect(read).toEqual({ uid: "u1", key: "key-1", fields: {}, createdAtMillis: clock });
+    clock += young;
+    expect(store().outcomeOf(read as NonNullable<typeof read>, "notApplied")).toBe("unconfirmed");
+    clock += 1;
+    expect(store().outcomeOf(read as NonNullable<typeof read>, "notApplied")).toBe("notApplied");
+  });
+
+  it("a note about a released write, or one replaced by a newer write, changes nothing on disk", async () => {
+    const first = await store().hold(KIND, "u1", "key-1", { amount: "1" });
+    await store().hold(KIND, "u1", "key-2", { amount: "2" });
+    store().noteFailure(KIND, first, refusal);
+    await box.flushed();
+    expect(store().read(KIND, "u1")).toEqual({
+      uid: "u1",
+      key: "key-2",
+      fields: { amount: "2" },
+      createdAtMillis: clock,
+    });
+    store().release(KIND, "u1", "key-2");
+    store().noteFailure(KIND, first, refusal);
+    await box.flushed();
+    expect(store().read(KIND, "u1")).toBeNull();
   });
 });

@@ -1,4 +1,11 @@
 import { logDebug } from "../../platform/log/QVLog";
+import {
+  type ReadBackFinding,
+  type SendFailure,
+  sendFailureOf,
+  type WriteOutcome,
+  writeOutcome,
+} from "../net/isWriteOutcomeUnknown";
 import { takeEarlierHeldForms } from "./heldWriteEarlierForms";
 import { isJsonObject } from "./jsonReaders";
 import { heldWriteBox } from "./keyValueStorage";
@@ -26,6 +33,26 @@ export interface HeldWrite {
   readonly fields: HeldWriteFields;
   /** Wall-clock time the write was first made. */
   readonly createdAtMillis: number;
+  /** How its sends failed so far; null (or absent) when none was noted, which counts as a lost answer. */
+  readonly failure?: SendFailure | null;
+  /** Wall-clock time of its latest send; absent: `createdAtMillis`. */
+  readonly sentAtMillis?: number;
+}
+
+/** What a held write's sends come to for the read-back rule. */
+type HeldSends = Pick<HeldWrite, "createdAtMillis" | "failure" | "sentAtMillis">;
+
+/**
+ * The failure kept with a held write once another send of it failed: a lost answer stays a lost
+ * answer (that send may still land, whatever a later one got), anything else is the newest word.
+ */
+export function nextHeldFailure(kept: SendFailure | null | undefined, error: unknown): SendFailure {
+  return kept === "lostAnswer" ? "lostAnswer" : sendFailureOf(error);
+}
+
+/** The read-back rule for a held write at that time: its failure and the age of its latest send. */
+export function heldWriteOutcome(held: HeldSends, found: ReadBackFinding, nowMillis: number): WriteOutcome {
+  return writeOutcome(held.failure ?? null, found, nowMillis - (held.sentAtMillis ?? held.createdAtMillis));
 }
 
 /** One held write as it is stored, with the slot it is kept under. */
@@ -37,6 +64,10 @@ export interface StoredHeldWrite {
   readonly operationId: string | null;
   /** Wall-clock time it was first made. */
   readonly createdAtMillis: number;
+  /** How its sends failed so far; absent or null: none noted (a lost answer). */
+  readonly failure?: SendFailure | null;
+  /** Wall-clock time of its latest send; absent: `createdAtMillis`. */
+  readonly sentAtMillis?: number;
 }
 
 /** The disk did not take a held write in time; the write must not be sent. */
@@ -82,7 +113,18 @@ function parseRecord(value: unknown, kind: HeldWriteKind, uid: string, storageKe
   if (operationId !== undefined && typeof operationId !== "string") return null;
   const fields = readHeldFields(value.fields);
   if (fields === null) return null;
-  return { slot, key, fields, operationId: typeof operationId === "string" ? operationId : null, createdAtMillis };
+  // A record kept before sends were noted reads as a lost answer sent when it was made.
+  const failure = value.failure === "lostAnswer" || value.failure === "refused" ? value.failure : null;
+  const sentAt = value.sentAtMillis;
+  return {
+    slot,
+    key,
+    fields,
+    operationId: typeof operationId === "string" ? operationId : null,
+    createdAtMillis,
+    failure,
+    sentAtMillis: typeof sentAt === "number" && Number.isFinite(sentAt) ? sentAt : createdAtMillis,
+  };
 }
 
 function recordOf(uid: string, held: StoredHeldWrite): { [name: string]: StoredValue } {
@@ -94,7 +136,15 @@ function recordOf(uid: string, held: StoredHeldWrite): { [name: string]: StoredV
   };
   if (held.slot !== "") record.slot = held.slot;
   if (held.operationId !== null) record.operationId = held.operationId;
+  if (held.failure) record.failure = held.failure;
+  if (held.sentAtMillis !== undefined && held.sentAtMillis !== held.createdAtMillis)
+    record.sentAtMillis = held.sentAtMillis;
   return record;
+}
+
+function oneWriteForm(held: HeldWrite): StoredHeldWrite {
+  const { key, fields, createdAtMillis, failure = null, sentAtMillis = createdAtMillis } = held;
+  return { slot: "", key, fields, operationId: null, createdAtMillis, failure, sentAtMillis };
 }
 
 /** The held writes of the signed-in user: one store for every kind in the held-write table. */
@@ -123,7 +173,16 @@ export class HeldWriteStore {
       return null;
     }
     if (held !== null && heldWriteIsFresh(kind, this.now() - held.createdAtMillis)) {
-      return { uid, key: held.key, fields: held.fields, createdAtMillis: held.createdAtMillis };
+      const { key, fields, createdAtMillis, failure, sentAtMillis } = held;
+      // What the read-back rule needs only where a send noted it: absent reads as a lost answer sent at creation.
+      return {
+        uid,
+        key,
+        fields,
+        createdAtMillis,
+        ...(failure ? { failure } : {}),
+        ...(sentAtMillis !== undefined && sentAtMillis !== createdAtMillis ? { sentAtMillis } : {}),
+      };
     }
     logDebug(`HeldWriteStore: dropped a ${held === null ? "malformed" : "stale"} ${kind.name}`);
     this.drop(storageKey);
@@ -137,11 +196,35 @@ export class HeldWriteStore {
   async hold(kind: HeldWriteKind, uid: string, key: string, fields: HeldWriteFields): Promise<HeldWrite> {
     const held: HeldWrite = { uid, key, fields: { ...fields }, createdAtMillis: this.now() };
     if (uid === "") return held;
-    const stored = { slot: "", key, fields: held.fields, operationId: null, createdAtMillis: held.createdAtMillis };
-    await this.keep(kind, uid, stored).catch((error: unknown) => {
+    await this.keep(kind, uid, oneWriteForm(held)).catch((error: unknown) => {
       if (!(error instanceof HeldWriteDiskError)) throw error;
     });
     return held;
+  }
+
+  /**
+   * Notes how a send of a kind's one write failed, and keeps it with the write (not waited for),
+   * so the read-back rule decides the same after a restart. Answers the write as it is now.
+   */
+  noteFailure(kind: HeldWriteKind, held: HeldWrite, error: unknown): HeldWrite {
+    const newer = { ...held, failure: nextHeldFailure(held.failure, error) };
+    void this.keepNewer(kind, newer);
+    return newer;
+  }
+
+  /**
+   * Notes that a kind's one write is sent again now, before it goes: its age for the read-back rule
+   * starts over, and on disk first, so a restart mid-send cannot take it for older than it is.
+   */
+  async noteSent(kind: HeldWriteKind, held: HeldWrite): Promise<HeldWrite> {
+    const newer = { ...held, sentAtMillis: this.now() };
+    await this.keepNewer(kind, newer);
+    return newer;
+  }
+
+  /** What a read-back finding settles a kind's one write to now (`writeOutcome` with its sends). */
+  outcomeOf(held: HeldWrite, found: ReadBackFinding): WriteOutcome {
+    return heldWriteOutcome(held, found, this.now());
   }
 
   /** Forgets a kind's one write once its outcome is known; only that very write (a newer one stays). */
@@ -205,6 +288,18 @@ export class HeldWriteStore {
       return;
     }
     this.drop(storageKey);
+  }
+
+  /** Keeps the newer state of a one-write record while it is still that write (by its key); never rejects. */
+  private async keepNewer(kind: HeldWriteKind, held: HeldWrite): Promise<void> {
+    if (held.uid === "") return;
+    try {
+      const stored = this.box().read(heldWriteStorageKey(kind, held.uid));
+      if (!isJsonObject(stored) || stored.key !== held.key) return;
+      await this.keep(kind, held.uid, oneWriteForm(held));
+    } catch {
+      // Not kept: the record on disk keeps its earlier state until the next note.
+    }
   }
 
   /** Moves the user's writes stored in an earlier form into this one; a record already here wins. */

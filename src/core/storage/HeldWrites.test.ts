@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { flush } from "../../platform/async/asyncTestKit";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
+import { apiError, lostAnswer } from "../net/apiErrorTestKit";
 import { HeldWriteStore, heldWriteStorageKey } from "./HeldWriteStore";
 import { type HeldReadBack, type HeldWriteRecord, HeldWrites } from "./HeldWrites";
 import { HELD_WRITE_KINDS } from "./heldWriteKinds";
@@ -445,18 +446,62 @@ describe("the holds of a session that ended while they ran", () => {
 describe("a submit while a write of its slot is held", () => {
   const FIVE = { productId: "p1", amount: "5" };
   const SIX = { productId: "p1", amount: "6" };
-  type Row = [string, { productId: string; amount: string }, HeldReadBack | "throws", string, boolean, string | null];
+  type Row = [
+    string,
+    { productId: string; amount: string },
+    unknown,
+    number,
+    HeldReadBack | "throws",
+    string,
+    boolean,
+    string | null,
+  ];
+  const refusal = apiError(503, "service_unavailable");
+  const lost = lostAnswer();
 
-  // [case, new body, read-back, step, read asked, key held after]
+  // [case, new body, failure noted (undefined: none), age of the send, read-back, step, read asked, key held after]
   it.each<Row>([
-    ["the same body", FIVE, "notApplied", "resend", false, "k-1"],
-    ["a changed body, applied", SIX, "applied", "applied", true, null],
-    ["a changed body, not applied", SIX, "notApplied", "sendNew", true, null],
-    ["a changed body, the read fails", SIX, "unknown", "unsettled", true, "k-1"],
-    ["a changed body, the read throws", SIX, "throws", "unsettled", true, "k-1"],
-  ])("%s", async (_name, body, found, step, asked, heldAfter) => {
+    ["the same body", FIVE, lost, 0, "notApplied", "resend", false, "k-1"],
+    ["a changed body, applied", SIX, lost, 0, "applied", "applied", true, null],
+    ["a changed body after a refusal, not applied", SIX, refusal, 0, "notApplied", "sendNew", true, null],
+    [
+      "a changed body right after a lost answer, nothing on file yet",
+      SIX,
+      lost,
+      1_000,
+      "notApplied",
+      "unsettled",
+      true,
+      "k-1",
+    ],
+    [
+      "a changed body a minute after a lost answer, nothing on file",
+      SIX,
+      lost,
+      60_000,
+      "notApplied",
+      "sendNew",
+      true,
+      null,
+    ],
+    [
+      "a changed body, no failure noted (stopped mid-send), young",
+      SIX,
+      undefined,
+      59_999,
+      "notApplied",
+      "unsettled",
+      true,
+      "k-1",
+    ],
+    ["a changed body, no failure noted, old", SIX, undefined, 60_000, "notApplied", "sendNew", true, null],
+    ["a changed body, the read fails", SIX, refusal, 60_000, "unknown", "unsettled", true, "k-1"],
+    ["a changed body, the read throws", SIX, refusal, 60_000, "throws", "unsettled", true, "k-1"],
+  ])("%s", async (_name, body, failure, age, found, step, asked, heldAfter) => {
     const w = world();
-    await w.held.hold(SUB, "p1", "k-1", FIVE);
+    const h = await w.held.hold(SUB, "p1", "k-1", FIVE);
+    if (failure !== undefined) w.held.noteFailure(h, failure);
+    w.state.now += age;
     const readBack = vi.fn(async (held: HeldWriteRecord) => {
       expect(held.fields, "the read is about the held answers").toEqual(FIVE);
       if (found === "throws") throw new Error("offline");
@@ -502,5 +547,66 @@ describe("a submit while a write of its slot is held", () => {
     });
     expect(next.step).toBe("unsettled");
     expect(stored()).toContain('"k-1"');
+  });
+});
+
+describe("the read-back rule over a held write's sends", () => {
+  const FIVE = { productId: "p1", amount: "5" };
+  const SIX = { productId: "p1", amount: "6" };
+  const refusal = apiError(503, "service_unavailable");
+  const empty = async () => "notApplied" as const;
+
+  /** A new process over the same disk, its clock at `now`. */
+  async function restart(now: number) {
+    box = await openBox();
+    return world({ now });
+  }
+
+  // [case, failure noted, age when the changed body is submitted, step before a restart, after one]
+  it.each<[string, unknown, number, string]>([
+    ["a lost answer, young", lostAnswer(), 30_000, "unsettled"],
+    ["a lost answer, old", lostAnswer(), 60_000, "sendNew"],
+    ["a refusal, young", refusal, 1, "sendNew"],
+    ["no failure noted, young", undefined, 30_000, "unsettled"],
+  ])("%s: %s, and the same after a restart", async (_name, failure, age, step) => {
+    const w = world();
+    const h = await w.held.hold(SUB, "p1", "k-1", FIVE);
+    if (failure !== undefined) w.held.noteFailure(h, failure);
+    await box.flushed();
+    const later = await restart(w.state.now + age);
+    expect((await later.held.beforeSend(SUB, "p1", SIX, empty)).step, "after a restart").toBe(step);
+    const same = world({ storage: null, now: w.state.now });
+    const kept = await same.held.hold(SUB, "p1", "k-1", FIVE);
+    if (failure !== undefined) same.held.noteFailure(kept, failure);
+    same.state.now += age;
+    expect((await same.held.beforeSend(SUB, "p1", SIX, empty)).step, "in the same run").toBe(step);
+  });
+
+  it("a lost answer stays noted when a resend is refused; the resend starts the age over", async () => {
+    const w = world();
+    const h = await w.held.hold(SUB, "p1", "k-1", FIVE);
+    w.held.noteFailure(h, lostAnswer("transport"));
+    w.state.now += 60_000;
+    const again = await w.held.beforeSend(SUB, "p1", FIVE, empty);
+    expect(again.step).toBe("resend");
+    expect(h.sentAtMillis).toBe(w.state.now);
+    w.held.noteFailure(h, refusal);
+    expect(h.failure).toBe("lostAnswer");
+    w.state.now += 59_999;
+    expect((await w.held.beforeSend(SUB, "p1", SIX, empty)).step).toBe("unsettled");
+    const later = await restart(w.state.now);
+    expect(later.held.find(SUB, "p1")).toMatchObject({ failure: "lostAnswer", sentAtMillis: h.sentAtMillis });
+    later.state.now += 1;
+    expect((await later.held.beforeSend(SUB, "p1", SIX, empty)).step).toBe("sendNew");
+  });
+
+  it("outcomeOf answers the rule for the write as noted", async () => {
+    const w = world();
+    const h = await w.held.hold(SUB, "p1", "k-1", FIVE);
+    expect(w.held.outcomeOf(h, "notApplied")).toBe("unconfirmed");
+    expect(w.held.outcomeOf(h, "applied")).toBe("applied");
+    w.held.noteFailure(h, refusal);
+    expect(w.held.outcomeOf(h, "notApplied")).toBe("notApplied");
+    expect(w.held.outcomeOf(h, "unknown")).toBe("unconfirmed");
   });
 });

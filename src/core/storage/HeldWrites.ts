@@ -1,6 +1,13 @@
 import { logDebug } from "../../platform/log/QVLog";
-import type { ReadBackFinding } from "../net/isWriteOutcomeUnknown";
-import { type HeldWriteFields, type HeldWriteStore, heldWriteIsFresh, type StoredHeldWrite } from "./HeldWriteStore";
+import type { ReadBackFinding, SendFailure, WriteOutcome } from "../net/isWriteOutcomeUnknown";
+import {
+  type HeldWriteFields,
+  type HeldWriteStore,
+  heldWriteIsFresh,
+  heldWriteOutcome,
+  nextHeldFailure,
+  type StoredHeldWrite,
+} from "./HeldWriteStore";
 import type { HeldWritePolicy } from "./heldWriteKinds";
 
 // The held writes of one write service: a write whose outcome is not known yet keeps its
@@ -19,7 +26,11 @@ export type HeldReadBack = ReadBackFinding;
 
 /** What a new submit does about the write held in its slot (`HeldWrites.beforeSend`). */
 type HeldWriteStep =
-  /** Nothing is held, or the held write was read back as not applied and is dropped: send under a new key. */
+  /**
+   * Nothing is held, or the held write is settled as not applied (the read-back rule: nothing on
+   * file after a refusal, or after a lost answer once its send can no longer land) and is dropped:
+   * send under a new key.
+   */
   | { readonly step: "sendNew"; readonly dropped: HeldWriteRecord | null }
   /** The held write asks the same: send it again under its key. */
   | { readonly step: "resend"; readonly held: HeldWriteRecord }
@@ -28,7 +39,10 @@ type HeldWriteStep =
    * asks; otherwise the new answers were not sent (the earlier ones were filed).
    */
   | { readonly step: "applied"; readonly held: HeldWriteRecord; readonly same: boolean }
-  /** The held write asks something else and its outcome could not be read: it stays held, nothing is sent. */
+  /**
+   * The held write asks something else and its outcome is not confirmed (the read failed, or found
+   * nothing while its send may still land): it stays held, nothing is sent.
+   */
   | { readonly step: "unsettled"; readonly held: HeldWriteRecord };
 
 /** Whether two writes ask the same; by default every field is compared. */
@@ -51,6 +65,10 @@ export interface HeldWriteRecord {
   /** What the write sends, repeated as it was first sent. */
   readonly fields: HeldWriteFields;
   readonly createdAtMillis: number;
+  /** How its sends failed so far; null while none was noted (counted as a lost answer). */
+  failure: SendFailure | null;
+  /** Wall-clock time of its latest send. */
+  sentAtMillis: number;
   /** The server's operation, once an answer named it. */
   operationId: string | null;
   /** Set once given up; a late save then takes its stored copy away again. */
@@ -81,6 +99,8 @@ function storedForm(held: HeldWriteRecord): StoredHeldWrite {
     fields: held.fields,
     operationId: held.operationId,
     createdAtMillis: held.createdAtMillis,
+    failure: held.failure,
+    sentAtMillis: held.sentAtMillis,
   };
 }
 
@@ -133,6 +153,7 @@ export class HeldWrites {
     fields: HeldWriteFields,
     generation = this.deps.generation(),
   ): Promise<HeldWriteRecord> {
+    const now = this.now();
     const held: HeldWriteRecord = {
       kind,
       slot,
@@ -140,7 +161,9 @@ export class HeldWrites {
       uid: this.deps.uid(),
       generation,
       fields: { ...fields },
-      createdAtMillis: this.now(),
+      createdAtMillis: now,
+      failure: null,
+      sentAtMillis: now,
       operationId: null,
       released: false,
     };
@@ -160,9 +183,9 @@ export class HeldWrites {
    * The one rule for a submit while a write of its slot is held. A submit asking the same as the
    * held write sends it again under its key (a kind read back by its key asks the server first).
    * One asking something else never sends the held answers for the new ones, nor the new ones
-   * while the held write may still land: the server is read back first. Applied, the held write is
-   * settled and shown; not applied, it is dropped and the new answers go under a new key; unread,
-   * nothing is sent.
+   * while the held write may still land: the server is read back first and `outcomeOf` decides.
+   * Applied, the held write is settled and shown; not applied, it is dropped and the new answers go
+   * under a new key; not confirmed, nothing is sent. A resend is noted as a send before it goes.
    */
   async beforeSend(
     kind: HeldWritePolicy,
@@ -174,7 +197,7 @@ export class HeldWrites {
     const held = this.find(kind, slot);
     if (held === null) return { step: "sendNew", dropped: null };
     const same = sameWrite(held.fields, fields);
-    if (same && kind.check.by !== "key") return { step: "resend", held };
+    if (same && kind.check.by !== "key") return this.resendStep(held);
     let found: HeldReadBack;
     try {
       found = await readBack(held);
@@ -186,10 +209,44 @@ export class HeldWrites {
       this.release(held);
       return { step: "applied", held, same };
     }
-    if (same) return found === "unknown" ? { step: "unsettled", held } : { step: "resend", held };
-    if (found === "unknown") return { step: "unsettled", held };
+    // The same answers may go again under the held key whenever the server says it holds nothing.
+    if (same) return found === "unknown" ? { step: "unsettled", held } : this.resendStep(held);
+    if (this.outcomeOf(held, found) !== "notApplied") return { step: "unsettled", held };
     this.release(held);
     return { step: "sendNew", dropped: held };
+  }
+
+  /**
+   * What a read-back finding settles the held write to now: the one rule (`writeOutcome`) over
+   * its noted failure and the age of its latest send.
+   */
+  outcomeOf(held: HeldWriteRecord, found: HeldReadBack): WriteOutcome {
+    return heldWriteOutcome(held, found, this.now());
+  }
+
+  /**
+   * Notes how a send of the held write failed, and keeps it with the write (not waited for), so a
+   * restart settles it by the same rule. A lost answer stays noted whatever a later send got.
+   */
+  noteFailure(held: HeldWriteRecord, error: unknown): void {
+    const failure = nextHeldFailure(held.failure, error);
+    if (held.failure === failure) return;
+    held.failure = failure;
+    void this.keepState(held);
+  }
+
+  /**
+   * Notes that the held write is sent again now, on disk before it goes: the age the read-back
+   * rule counts starts over, also after a restart mid-send. Never rejects.
+   */
+  async noteSent(held: HeldWriteRecord): Promise<void> {
+    held.sentAtMillis = this.now();
+    await this.keepState(held);
+  }
+
+  private async resendStep(held: HeldWriteRecord): Promise<HeldWriteStep> {
+    await this.noteSent(held);
+    return { step: "resend", held };
   }
 
   /** The holds of that kind in this session (each slot's), as `find` gives them. */
@@ -205,18 +262,7 @@ export class HeldWrites {
   noteOperationId(held: HeldWriteRecord, operationId: string): void {
     if (held.operationId === operationId) return;
     held.operationId = operationId;
-    if (held.released || held.uid === "" || this.superseded(held) || !this.isCurrent(held)) return;
-    const store = this.deps.store;
-    if (!store) return;
-    void store
-      .keep(held.kind, held.uid, storedForm(held))
-      .catch(() => undefined)
-      .then(() => {
-        // A save that ends after the outcome came must not bring the finished write back.
-        if (held.released && !this.holds.has(slotId(held.kind, held.slot))) {
-          store.remove(held.kind, held.uid, held.slot, held.key);
-        }
-      });
+    void this.keepState(held);
   }
 
   /** Gives the write up (its outcome is final, or it is dropped); only that very write, a newer one stays. */
@@ -244,6 +290,18 @@ export class HeldWrites {
   reset(): void {
     this.holds.clear();
     this.loadedGeneration = null;
+  }
+
+  /** Keeps the write's newer state on disk while it is held in this session; never rejects. */
+  private async keepState(held: HeldWriteRecord): Promise<void> {
+    if (held.released || held.uid === "" || this.superseded(held) || !this.isCurrent(held)) return;
+    const store = this.deps.store;
+    if (!store) return;
+    await store.keep(held.kind, held.uid, storedForm(held)).catch(() => undefined);
+    // A save that ends after the outcome came must not bring the finished write back.
+    if (held.released && !this.holds.has(slotId(held.kind, held.slot))) {
+      store.remove(held.kind, held.uid, held.slot, held.key);
+    }
   }
 
   private forget(held: HeldWriteRecord): void {
@@ -278,6 +336,8 @@ export class HeldWrites {
           generation,
           fields,
           createdAtMillis: stored.createdAtMillis,
+          failure: stored.failure ?? null,
+          sentAtMillis: stored.sentAtMillis ?? stored.createdAtMillis,
           operationId: stored.operationId,
           released: false,
         });
