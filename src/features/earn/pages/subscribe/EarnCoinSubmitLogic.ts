@@ -168,17 +168,20 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     return this.canSubmit && !this.submitting && !this.writeHeld;
   }
 
-  /** Coming back to the app checks a held subscription again. */
+  /** Coming back to the app reads a held subscription back; nothing is sent without a tap. */
   override onResume(): void {
     const row = this.selected;
-    if (row && this.unconfirmedProductIds.includes(row.productId)) void this.followHeldSubscription(row);
+    if (row && this.unconfirmedProductIds.includes(row.productId)) void this.followHeldSubscription(row, false);
   }
 
-  /** "Check again" on a held subscription that could not be confirmed: one more call, never a new write. */
+  /**
+   * "Check again" on a held subscription that could not be confirmed: the user's tap, so one made
+   * on this page is sent again under its key (never as a new write); another page's is only read.
+   */
   async checkHeldSubscription(): Promise<void> {
     const row = this.selected;
     if (!row || !this.heldUnconfirmed) return;
-    await this.followHeldSubscription(row);
+    await this.followHeldSubscription(row, this.deps.writes.isHeldWriteOf("subscription", row.productId, "subscribe"));
   }
 
   override onInit(): void {
@@ -188,7 +191,8 @@ export class EarnCoinSubmitLogic extends BaseLogic {
       () => this.estimator.estimate,
       () => this.applySelectedProductApr(),
     );
-    // What can be subscribed is the funding balance: a money write elsewhere reads it again.
+    // What can be subscribed is the funding balance: a money write elsewhere reads it again (this
+    // page's own writes read it when they end).
     this.addSubscription(
       onFundsMoved(() => {
         if (this.selected !== null && !this.submitting && !this.processing) {
@@ -267,7 +271,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     runInAction(() => {
       this.selected = row;
     });
-    void this.followHeldSubscription(row);
+    void this.followHeldSubscription(row, false);
     this.onSubscribeAmountChanged("");
     this.buildTermTimeline(row);
     const detail = this.loadSubscribeProductDetail(row);
@@ -486,6 +490,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
         stripTrailingDot(this.amountText),
         row.productId,
         locked ? this.autoRenew : null,
+        "subscribe",
       );
     } catch (error) {
       logDebug(`earn subscribe: ${describeError(error)}`);
@@ -498,6 +503,10 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     if (outcome.kind === "settled" && outcome.earlierRequest) this.deps.toast(earnPageTexts.earlierCompleted());
     await this.showSubscribeOutcome(row, outcome);
     this.afterSubscribeCall(row);
+    // A write that may have gone through moved the balance: the form shows it as it is now.
+    if (movedFunds(outcome) && !this.isClosed && this.selected?.productId === row.productId) {
+      await this.loadSubscribeProductDetail(row);
+    }
   }
 
   /**
@@ -508,7 +517,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     const productId = row.productId;
     if (this.isClosed || !this.deps.writes.hasHeldWrite("subscription", productId)) return;
     if (this.deps.writes.isHeldWriteAccepted("subscription", productId)) {
-      void this.followHeldSubscription(row);
+      void this.followHeldSubscription(row, false);
       return;
     }
     this.markUnconfirmed(productId, true);
@@ -545,11 +554,12 @@ export class EarnCoinSubmitLogic extends BaseLogic {
 
   /**
    * While the product holds a subscription that is not final, the form shows it as processing and
-   * follows it: one call of the write service, then reads of an accepted operation until it is
-   * final. Then the form is free again (a settled one opens its result), or says that the held
-   * write could not be confirmed.
+   * follows it: a read back (or, for the user's tap on a write made here, `send`: one send under
+   * its key), then reads of an accepted operation until it is final. Then the form is free again
+   * and reads the balance it left (a settled write made here opens its result), or says that the
+   * held write could not be confirmed. Another page's write shows no result here.
    */
-  private async followHeldSubscription(row: LegacyEarnProduct): Promise<void> {
+  private async followHeldSubscription(row: LegacyEarnProduct, send: boolean): Promise<void> {
     const productId = row.productId;
     const writes = this.deps.writes;
     if (productId === "" || this.processingProductIds.includes(productId)) return;
@@ -563,8 +573,11 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     this.markUnconfirmed(productId, false);
     // A session change ends the follow too: the service answers superseded.
     const live = () => !this.isClosed;
+    const own = writes.isHeldWriteOf("subscription", productId, "subscribe");
+    const read = () => writes.readHeldWrite("subscription", productId);
     const outcome = await followHeldEarnWrite({
-      follow: () => writes.followHeldWrite("subscription", productId),
+      follow: send ? () => writes.followHeldWrite("subscription", productId) : read,
+      again: read,
       stillHeld: () => writes.hasHeldWrite("subscription", productId),
       accepted: () => writes.isHeldWriteAccepted("subscription", productId),
       live,
@@ -574,11 +587,14 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     runInAction(() => {
       this.processingProductIds = this.processingProductIds.filter((id) => id !== productId);
     });
-    this.markUnconfirmed(productId, writes.hasHeldWrite("subscription", productId));
+    const stillHeld = writes.hasHeldWrite("subscription", productId);
+    this.markUnconfirmed(productId, stillHeld);
     if (outcome === null) return;
     if (outcome.kind !== "settled") this.validateSubscribeAmount();
-    await this.showSubscribeOutcome(row, outcome);
-    if (outcome.kind !== "settled" && this.selected?.productId === productId) {
+    // Nothing could be read (the server never named the write): it stays on hold, quietly.
+    const unread = !send && stillHeld && outcome.kind === "failed" && outcome.error === null;
+    if (own && !unread) await this.showSubscribeOutcome(row, outcome);
+    if (!unread && !this.isClosed && this.selected?.productId === productId) {
       await this.loadSubscribeProductDetail(row);
     }
   }
@@ -593,4 +609,11 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     const sum = typed.plus(parseDecimalText(this.selected?.subscribedAmount) ?? 0);
     return sum.greaterThan(parseDecimalOrNull(tier.fromValue) ?? 0);
   }
+}
+
+/** Whether a write may have moved the funding balance (it went through, or may have). */
+function movedFunds(outcome: EarnOperationOutcome<unknown>): boolean {
+  return (
+    outcome.kind === "settled" || outcome.kind === "pending" || (outcome.kind === "failed" && outcome.outcomeUnknown)
+  );
 }
