@@ -217,6 +217,16 @@ export const FlexibleRedeemPage = observer(function FlexibleRedeemPage() {
                 {tx.heldUnconfirmed()}
               </div>
             ) : null}
+            {logic.someHeldUnconfirmed ? (
+              // The held rows are checked again under their keys; nothing new is sent.
+              <QVButton
+                type={QVButtonType.primary}
+                size={QVButtonSize.lg}
+                label={tx.checkAgain()}
+                onPressed={() => logic.checkHeldRows()}
+                testId="earn-batch-check-again"
+              />
+            ) : null}
             <QVButton
               type={QVButtonType.primary}
               size={QVButtonSize.lg}
