@@ -16,6 +16,7 @@ import {
   followHeldEarnWrite,
   operationRejectedOpenText,
   operationRejectedText,
+  readNothing,
 } from "../../earn/public";
 import type { AssetsApi, PortfolioApi } from "../../portfolio/public";
 import { PortfolioAccount } from "../../portfolio/public";
@@ -433,7 +434,7 @@ export class AssetsTransferLogic extends BaseLogic {
     this.refreshTransferValidation();
     if (outcome === null || outcome.kind === "superseded") return;
     // Nothing could be read (the server never named the write): it stays on hold, quietly.
-    if (!send && stillHeld && outcome.kind === "failed" && outcome.error === null) return;
+    if (!send && stillHeld && readNothing(outcome)) return;
     if (own) {
       await this.showTransferOutcome(row, outcome as AnyOutcome, this.deps.showSuccess ?? (() => {}));
       return;

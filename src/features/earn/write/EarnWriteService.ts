@@ -10,7 +10,7 @@ import { describeError, logDebug } from "../../../platform/log/QVLog";
 import type { EarnWritePorts } from "../EarnApi";
 import { EarnOperationStatus } from "../models/earnEnums";
 import type { EarnRedemption, EarnSubscription } from "../models/earnModels";
-import { type EarnOperationOutcome, earnOperationSuperseded } from "./EarnOperationOutcome";
+import { type EarnOperationOutcome, earnOperationSuperseded, mayHaveMovedFunds } from "./EarnOperationOutcome";
 import { isEarnOutcomeUnknown } from "./isEarnOutcomeUnknown";
 
 /** The retry step after a refusal that may pass. */
@@ -24,7 +24,7 @@ type EarnWriteLaneName = "subscription" | "redemption";
  * The page a write was made on. A held write is sent again only by a tap there, and only there
  * shows its result; "" for one whose page is not known (kept by an older app): any page of its lane.
  */
-export type EarnWritePage = "subscribe" | "transfer" | "redeem" | "batchRedeem" | "";
+type EarnWritePage = "subscribe" | "transfer" | "redeem" | "batchRedeem" | "";
 
 /** The request of a held write, repeated as it was first sent. */
 interface EarnWriteBody {
@@ -516,13 +516,6 @@ function failed(error: unknown): EarnOperationOutcome<never> {
 
 /** A write that went through, or may have, moved the funding and earn balances every page reads. */
 function noteWhenFundsMoved<T>(outcome: EarnOperationOutcome<T>): EarnOperationOutcome<T> {
-  if (outcome === heldUnread) return outcome;
-  if (
-    outcome.kind === "settled" ||
-    outcome.kind === "pending" ||
-    (outcome.kind === "failed" && outcome.outcomeUnknown)
-  ) {
-    noteFundsMoved();
-  }
+  if (outcome !== heldUnread && mayHaveMovedFunds(outcome)) noteFundsMoved();
   return outcome;
 }

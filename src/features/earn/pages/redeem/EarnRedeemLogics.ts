@@ -23,7 +23,7 @@ import type { EarnApi } from "../../EarnApi";
 import type { CoinInfo } from "../../models/CoinInfo";
 import type { EarnRedemption } from "../../models/earnModels";
 import { earnErrorMessage, emptyEarnFormatError } from "../../texts/earnErrorTexts";
-import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
+import { type EarnOperationOutcome, readNothing } from "../../write/EarnOperationOutcome";
 import { earnOutcomeView } from "../../write/earnOutcomeView";
 import { followHeldEarnWrite } from "../../write/followHeldEarnWrite";
 import { type EarnAccountOption, fundsAccountOption } from "../../write/fundsAccountOption";
@@ -310,7 +310,7 @@ export class EarnCoinRedeemLogic extends BaseLogic {
     });
     if (outcome === null) return;
     // Nothing could be read (the server never named the write): it stays on hold, quietly.
-    if (!send && stillHeld && outcome.kind === "failed" && outcome.error === null) return;
+    if (!send && stillHeld && readNothing(outcome)) return;
     if (own) await this.showRedeemOutcome(outcome);
     else if (outcome.kind === "settled" || outcome.kind === "pending") {
       this.deps.postEvent(new AppBusEvent({ code: AppEventCode.earnBalancesChanged }));

@@ -10,7 +10,7 @@ import { type CoinInfo, makeCoinInfo } from "../../models/CoinInfo";
 import type { EarnFlexiblePosition, EarnRedemption } from "../../models/earnModels";
 import { earnErrorMessage } from "../../texts/earnErrorTexts";
 import { redeemAmountErrorText } from "../../texts/redeemAmountErrorText";
-import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
+import { type EarnOperationOutcome, readNothing } from "../../write/EarnOperationOutcome";
 import { earnOutcomeView } from "../../write/earnOutcomeView";
 import { followHeldEarnWrite } from "../../write/followHeldEarnWrite";
 import { type EarnAccountOption, fundsAccountOption } from "../../write/fundsAccountOption";
@@ -379,7 +379,7 @@ export class FlexibleRedeemLogic extends BaseLogic {
       this.markUnconfirmed(productId, stillHeld);
       if (outcome === null || outcome.kind === "superseded") return;
       // Nothing could be read (the server never named the write): it stays on hold, quietly.
-      if (!send && stillHeld && outcome.kind === "failed" && outcome.error === null) return;
+      if (!send && stillHeld && readNothing(outcome)) return;
       const view = earnOutcomeView(outcome, {
         symbol: this.rows.find((r) => r.productId === productId)?.coin.displayName ?? "",
       });

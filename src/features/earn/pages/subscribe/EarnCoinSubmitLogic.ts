@@ -3,8 +3,7 @@ import { FlowMachine } from "../../../../core/async/FlowMachine";
 import { LatestResult, type LatestTicket } from "../../../../core/async/LatestResult";
 import { onFundsMoved } from "../../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
-import { normalizeDecimalText, parseDecimalOrNull, parseDecimalText } from "../../../../core/money/decimalAmounts";
-import { Dec } from "../../../../core/storage/Dec";
+import { normalizeDecimalText } from "../../../../core/money/decimalAmounts";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import {
@@ -26,7 +25,7 @@ import { exactDecimalOrNull, isPositiveDecimalText } from "../../models/earnDeci
 import { QVEarnWarningType } from "../../models/earnEnums";
 import type { EarnProduct, EarnSubscription } from "../../models/earnModels";
 import { selectEveryFundingAccount } from "../../models/fundingAccounts";
-import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
+import { type EarnOperationOutcome, mayHaveMovedFunds, readNothing } from "../../write/EarnOperationOutcome";
 import { earnOutcomeView } from "../../write/earnOutcomeView";
 import { followHeldEarnWrite } from "../../write/followHeldEarnWrite";
 import { stripTrailingDot } from "../../write/redeemFlexibleRows";
@@ -42,7 +41,7 @@ import {
   type TimelineStep,
   termTimeline,
 } from "./subscribeSteps";
-import { checkSubscribeAmount, maxSubscribeAmount, type SubscribeLimits } from "./subscribeValidation";
+import { checkSubscribeAmount, maxSubscribeAmount, type SubscribeLimits, tierReachedBy } from "./subscribeValidation";
 
 /** The controller of "/earnCoinSubmit": the product chips, the amount form and the subscription. */
 export class EarnCoinSubmitLogic extends BaseLogic {
@@ -174,10 +173,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     if (row && this.unconfirmedProductIds.includes(row.productId)) void this.followHeldSubscription(row, false);
   }
 
-  /**
-   * "Check again" on a held subscription that could not be confirmed: the user's tap, so one made
-   * on this page is sent again under its key (never as a new write); another page's is only read.
-   */
+  /** "Check again", the user's tap: a write made here is sent again under its key; another page's is only read. */
   async checkHeldSubscription(): Promise<void> {
     const row = this.selected;
     if (!row || !this.heldUnconfirmed) return;
@@ -191,8 +187,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
       () => this.estimator.estimate,
       () => this.applySelectedProductApr(),
     );
-    // What can be subscribed is the funding balance: a money write elsewhere reads it again (this
-    // page's own writes read it when they end).
+    // What can be subscribed is the funding balance: a money write elsewhere reads it again.
     this.addSubscription(
       onFundsMoved(() => {
         if (this.selected !== null && !this.submitting && !this.processing) {
@@ -503,10 +498,9 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     if (outcome.kind === "settled" && outcome.earlierRequest) this.deps.toast(earnPageTexts.earlierCompleted());
     await this.showSubscribeOutcome(row, outcome);
     this.afterSubscribeCall(row);
-    // A write that may have gone through moved the balance: the form shows it as it is now.
-    if (movedFunds(outcome) && !this.isClosed && this.selected?.productId === row.productId) {
-      await this.loadSubscribeProductDetail(row);
-    }
+    // It may have gone through: the form shows the balance as it is now.
+    const moved = mayHaveMovedFunds(outcome) && this.selected?.productId === row.productId;
+    if (moved && !this.isClosed) await this.loadSubscribeProductDetail(row);
   }
 
   /**
@@ -553,11 +547,9 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   }
 
   /**
-   * While the product holds a subscription that is not final, the form shows it as processing and
-   * follows it: a read back (or, for the user's tap on a write made here, `send`: one send under
-   * its key), then reads of an accepted operation until it is final. Then the form is free again
-   * and reads the balance it left (a settled write made here opens its result), or says that the
-   * held write could not be confirmed. Another page's write shows no result here.
+   * The product's held subscription, shown as processing: read back (`send`: the user's tap on one
+   * made here, sent under its key), then read until final; then the form is free and reads its
+   * balance, or says it is not confirmed. Only a write made here shows its result here.
    */
   private async followHeldSubscription(row: LegacyEarnProduct, send: boolean): Promise<void> {
     const productId = row.productId;
@@ -571,8 +563,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
       this.processingProductIds = [...this.processingProductIds, productId];
     });
     this.markUnconfirmed(productId, false);
-    // A session change ends the follow too: the service answers superseded.
-    const live = () => !this.isClosed;
+    const live = () => !this.isClosed; // a session change ends it too (superseded)
     const own = writes.isHeldWriteOf("subscription", productId, "subscribe");
     const read = () => writes.readHeldWrite("subscription", productId);
     const outcome = await followHeldEarnWrite({
@@ -591,12 +582,11 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     this.markUnconfirmed(productId, stillHeld);
     if (outcome === null) return;
     if (outcome.kind !== "settled") this.validateSubscribeAmount();
-    // Nothing could be read (the server never named the write): it stays on hold, quietly.
-    const unread = !send && stillHeld && outcome.kind === "failed" && outcome.error === null;
+    // Nothing could be read: it stays on hold, quietly.
+    const unread = !send && stillHeld && readNothing(outcome);
     if (own && !unread) await this.showSubscribeOutcome(row, outcome);
-    if (!unread && !this.isClosed && this.selected?.productId === productId) {
-      await this.loadSubscribeProductDetail(row);
-    }
+    const reread = !unread && !this.isClosed && this.selected?.productId === productId;
+    if (reread) await this.loadSubscribeProductDetail(row);
   }
 
   private openSubscribeResult(subscription: EarnSubscription): void {
@@ -605,15 +595,6 @@ export class EarnCoinSubmitLogic extends BaseLogic {
 
   /** The tier rows' reach: the typed amount plus what is already held, against each tier's start. */
   tierReached(tier: LegacyAprTier): boolean {
-    const typed = parseDecimalOrNull(this.amountText) ?? new Dec(0);
-    const sum = typed.plus(parseDecimalText(this.selected?.subscribedAmount) ?? 0);
-    return sum.greaterThan(parseDecimalOrNull(tier.fromValue) ?? 0);
+    return tierReachedBy(this.amountText, this.selected?.subscribedAmount, tier);
   }
-}
-
-/** Whether a write may have moved the funding balance (it went through, or may have). */
-function movedFunds(outcome: EarnOperationOutcome<unknown>): boolean {
-  return (
-    outcome.kind === "settled" || outcome.kind === "pending" || (outcome.kind === "failed" && outcome.outcomeUnknown)
-  );
 }
