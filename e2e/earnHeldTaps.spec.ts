@@ -19,6 +19,8 @@ const SUBSCRIPTIONS = "/api/v1/earn/subscriptions";
 const REDEMPTIONS = "/api/v1/earn/redemptions";
 const HELD =
   "We couldn't confirm your earlier request yet. It stays on hold and is checked again when you come back to this page.";
+const HELD_ELSEWHERE =
+  "An earlier request for this coin is on hold on the page where you made it. Open that page to check it again.";
 
 type WriteCount = "earnSubscriptions" | "earnRedemptions";
 
@@ -90,7 +92,9 @@ test("a subscription held after the server's own 503 is sent only by a tap on it
   await page.goBack();
   await expect(route(page, "/earnCoinSubmit")).toHaveCount(0);
   await openTransfer(page);
-  await expect(page.getByTestId("transfer-held"), "the transfer form holds the product's write").toHaveText(HELD);
+  await expect(page.getByTestId("transfer-held"), "the transfer form holds the product's write").toHaveText(
+    HELD_ELSEWHERE,
+  );
   await expect(page.getByTestId("transfer-amount-input")).toBeDisabled();
   // Its Check again is not the write's own page: it only reads.
   await page.getByTestId("transfer-check-again").click();
@@ -140,7 +144,7 @@ test("a subscription made on the transfer page is not sent by opening the subscr
   await page.goBack();
   await expect(route(page, "/assetsTransfer")).toHaveCount(0);
   await openSubscribe(page);
-  await expect(page.getByTestId("earn-submit-held")).toHaveText(HELD);
+  await expect(page.getByTestId("earn-submit-held")).toHaveText(HELD_ELSEWHERE);
   await page.getByTestId("earn-submit-check-again").click();
   await expect(page.getByTestId("earn-submit-held")).toBeVisible();
   await nextFrames(page);

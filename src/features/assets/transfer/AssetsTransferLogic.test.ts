@@ -314,7 +314,7 @@ describe("AssetsTransferLogic", () => {
     w.writes.readHeldWrite.mockImplementation(async () => ({ kind: "failed", error: null, outcomeUnknown: true }));
     await w.logic.loadTransferDirections();
     await flush();
-    expect([w.logic.processing, w.logic.heldUnconfirmed]).toEqual([true, true]);
+    expect([w.logic.processing, w.logic.heldUnconfirmed, w.logic.heldElsewhere]).toEqual([true, true, true]);
     // Check again here only reads it back; the server names it settled this time.
     w.writes.readHeldWrite.mockImplementation(async () => {
       w.writes.held.clear();

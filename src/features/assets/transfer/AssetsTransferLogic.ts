@@ -353,6 +353,13 @@ export class AssetsTransferLogic extends BaseLogic {
     return id !== null && this.unconfirmedWrites.includes(id) && !this.processingWrites.includes(id);
   }
 
+  /** The held write that could not be confirmed was made on another page: only there is it sent again. */
+  get heldElsewhere(): boolean {
+    const row = this.selected;
+    if (!this.heldUnconfirmed || row === null) return false;
+    return !this.deps.writeService().isHeldWriteOf(laneOf(this.direction), row.productId, "transfer");
+  }
+
   private selectedWriteId(): string | null {
     const id = this.selected?.productId ?? "";
     return id === "" ? null : processingId(this.direction, id);

@@ -42,3 +42,9 @@ export async function followHeldEarnWrite<T>(f: HeldEarnWriteFollower<T>): Promi
     call = f.again ?? f.follow;
   }
 }
+
+/** The ids with `id` in (at the end) or out: the sets of products a page holds or follows. */
+export function idsWith(ids: readonly string[], id: string, on: boolean): readonly string[] {
+  const others = ids.filter((other) => other !== id);
+  return on ? [...others, id] : others;
+}

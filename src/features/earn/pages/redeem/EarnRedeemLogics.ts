@@ -153,6 +153,14 @@ export class EarnCoinRedeemLogic extends BaseLogic {
     return this.unconfirmed && !this.processing;
   }
 
+  /** The held redemption that could not be confirmed was made on another page: only there is it sent again. */
+  get heldElsewhere(): boolean {
+    const productId = this.redeemProductId;
+    return (
+      this.heldUnconfirmed && productId !== null && !this.deps.writes.isHeldWriteOf("redemption", productId, "redeem")
+    );
+  }
+
   /** The product holds a redemption: the form takes no new amount meanwhile. */
   get writeHeld(): boolean {
     return this.processing || this.unconfirmed;

@@ -27,7 +27,7 @@ import type { EarnProduct, EarnSubscription } from "../../models/earnModels";
 import { selectEveryFundingAccount } from "../../models/fundingAccounts";
 import { type EarnOperationOutcome, mayHaveMovedFunds, readNothing } from "../../write/EarnOperationOutcome";
 import { earnOutcomeView } from "../../write/earnOutcomeView";
-import { followHeldEarnWrite } from "../../write/followHeldEarnWrite";
+import { followHeldEarnWrite, idsWith } from "../../write/followHeldEarnWrite";
 import { stripTrailingDot } from "../../write/redeemFlexibleRows";
 import { earnPageTexts } from "../earnPageTexts";
 import { EarnAutoOption } from "./earnAutoOption";
@@ -72,10 +72,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   timeline: [TimelineStep, number][] = [];
   /** The products whose earlier subscription is not final yet: their form takes no new one meanwhile. */
   processingProductIds: readonly string[] = [];
-  /**
-   * The products whose earlier subscription is held but could not be confirmed (its sends failed):
-   * not sent again until the user checks again or comes back to the page.
-   */
+  /** The products whose held subscription could not be confirmed: read again on a return, sent on a tap. */
   unconfirmedProductIds: readonly string[] = [];
   readonly flow = new FlowMachine<SubmitStatus, SubmitEvent>("editing", submitFlowTable);
   readonly estimator: EarnEstimator;
@@ -153,8 +150,16 @@ export class EarnCoinSubmitLogic extends BaseLogic {
 
   /** The chosen product holds a subscription that could not be confirmed and is not being followed now. */
   get heldUnconfirmed(): boolean {
-    const id = this.selected?.productId;
-    return id !== undefined && id !== "" && !this.processing && this.unconfirmedProductIds.includes(id);
+    const id = this.selected?.productId ?? "";
+    return id !== "" && !this.processing && this.unconfirmedProductIds.includes(id);
+  }
+
+  /** The held subscription was made on another page: only there is it sent again. */
+  get heldElsewhere(): boolean {
+    return (
+      this.heldUnconfirmed &&
+      !this.deps.writes.isHeldWriteOf("subscription", this.selected?.productId ?? "", "subscribe")
+    );
   }
 
   /** The chosen product holds a subscription: the form takes no new amount meanwhile. */
@@ -518,10 +523,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   }
 
   private markUnconfirmed(productId: string, held: boolean): void {
-    runInAction(() => {
-      const others = this.unconfirmedProductIds.filter((id) => id !== productId);
-      this.unconfirmedProductIds = held ? [...others, productId] : others;
-    });
+    runInAction(() => (this.unconfirmedProductIds = idsWith(this.unconfirmedProductIds, productId, held)));
   }
 
   private async showSubscribeOutcome(
@@ -559,9 +561,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
       this.markUnconfirmed(productId, false);
       return;
     }
-    runInAction(() => {
-      this.processingProductIds = [...this.processingProductIds, productId];
-    });
+    runInAction(() => (this.processingProductIds = idsWith(this.processingProductIds, productId, true)));
     this.markUnconfirmed(productId, false);
     const live = () => !this.isClosed; // a session change ends it too (superseded)
     const own = writes.isHeldWriteOf("subscription", productId, "subscribe");
@@ -575,9 +575,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
       delay: this.deps.followDelay,
     });
     if (!live()) return;
-    runInAction(() => {
-      this.processingProductIds = this.processingProductIds.filter((id) => id !== productId);
-    });
+    runInAction(() => (this.processingProductIds = idsWith(this.processingProductIds, productId, false)));
     const stillHeld = writes.hasHeldWrite("subscription", productId);
     this.markUnconfirmed(productId, stillHeld);
     if (outcome === null) return;
