@@ -242,14 +242,23 @@ describe("EarnCoinRedeemLogic", () => {
     expect(deps.toast).toHaveBeenCalledTimes(1);
   });
 
-  it("a held redemption the server never named, found when the page opens: nothing sent, the form holds", async () => {
-    const { logic, deps } = setup(async () => ({ kind: "settled", operation: redemption }), [], true);
-    await logic.loadRedeemPosition();
-    await vi.waitFor(() => expect(logic.heldUnconfirmed).toBe(true));
-    expect(deps.writes.followHeldWrite).not.toHaveBeenCalled();
-    expect(deps.toast).not.toHaveBeenCalled();
-    expect(logic.canConfirm).toBe(false);
-  });
+  it.each([
+    ["made here", "own", false, 1],
+    ["made on another page", "other", true, 0],
+  ] as const)(
+    "a held redemption %s the server never named: opening sends nothing; Check again sends it only on its page",
+    async (_n, page, elsewhere, sends) => {
+      const { logic, deps } = setup(async () => ({ kind: "settled", operation: redemption }), [], true, page);
+      await logic.loadRedeemPosition();
+      await vi.waitFor(() => expect(logic.heldUnconfirmed).toBe(true));
+      expect(deps.writes.followHeldWrite).not.toHaveBeenCalled();
+      expect(deps.toast).not.toHaveBeenCalled();
+      expect([logic.canConfirm, logic.heldElsewhere]).toEqual([false, elsewhere]);
+      await logic.checkHeldRedemption();
+      expect(deps.writes.followHeldWrite).toHaveBeenCalledTimes(sends);
+      expect(deps.writes.redeemEarn).not.toHaveBeenCalled();
+    },
+  );
 
   it("a held redemption completed in place of the typed amount says the new amount was not sent", async () => {
     const { logic, deps } = setup(async () => ({ kind: "settled", operation: redemption, earlierRequest: true }));

@@ -195,7 +195,7 @@ describe("FlexibleRedeemLogic", () => {
     const { logic, deps, held } = setup([], new Set(["b"]), new Set(["b"]));
     await logic.loadFlexibleRedeemData(null);
     await flush();
-    expect([logic.isRowProcessing("b"), logic.someHeldUnconfirmed]).toEqual([true, true]);
+    expect([logic.isRowProcessing("b"), logic.someHeldUnconfirmed, logic.heldElsewhere]).toEqual([true, true, false]);
     logic.onResume();
     await flush();
     expect(deps.writes.followHeldWrite, "nothing sent without a tap").not.toHaveBeenCalled();
@@ -211,6 +211,19 @@ describe("FlexibleRedeemLogic", () => {
     expect(deps.writes.followHeldWrite).toHaveBeenCalledWith("redemption", "b");
     expect([logic.isRowProcessing("b"), logic.someHeldUnconfirmed]).toEqual([false, false]);
     expect(deps.writes.redeemEarn).not.toHaveBeenCalled();
+  });
+
+  it("a row held by another page: Check again here only reads it, and the page says where it waits", async () => {
+    const { logic, deps } = setup([], new Set(["b"]), new Set(["b"]));
+    deps.writes.isHeldWriteOf.mockImplementation(() => false);
+    await logic.loadFlexibleRedeemData(null);
+    await flush();
+    expect([logic.someHeldUnconfirmed, logic.heldElsewhere]).toEqual([true, true]);
+    logic.checkHeldRows();
+    await flush();
+    expect(deps.writes.followHeldWrite).not.toHaveBeenCalled();
+    expect(deps.writes.readHeldWrite.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(logic.someHeldUnconfirmed).toBe(true);
   });
 
   it("a row whose earlier held redemption finished instead says the new amount was not sent", async () => {

@@ -147,6 +147,12 @@ export class FlexibleRedeemLogic extends BaseLogic {
     return this.unconfirmedIds.some((id) => !this.processingIds.includes(id));
   }
 
+  /** Every held row that could not be confirmed was made on another page: only there is it sent again. */
+  get heldElsewhere(): boolean {
+    const held = this.unconfirmedIds.filter((id) => !this.processingIds.includes(id));
+    return held.length > 0 && held.every((id) => !this.deps.writes.isHeldWriteOf("redemption", id, "batchRedeem"));
+  }
+
   /** Coming back to the app reads the unconfirmed rows back; nothing is sent without a tap. */
   override onResume(): void {
     for (const id of this.unconfirmedIds) this.followHeldRow(id, false);

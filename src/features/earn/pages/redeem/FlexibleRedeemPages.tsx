@@ -214,7 +214,7 @@ export const FlexibleRedeemPage = observer(function FlexibleRedeemPage() {
           <div className={styles.bottomBar}>
             {logic.someHeldUnconfirmed ? (
               <div className={styles.label} role="status" data-testid="earn-batch-held">
-                {tx.heldUnconfirmed()}
+                {logic.heldElsewhere ? tx.heldElsewhere() : tx.heldUnconfirmed()}
               </div>
             ) : null}
             {logic.someHeldUnconfirmed ? (
