@@ -267,26 +267,29 @@ export class EarnWriteService {
     return run;
   }
 
+  /** Reads the held write by its operation id; one the server never named cannot be read. */
   private startRead<T>(lane: Lane<T>, productId: string): Promise<EarnOperationOutcome<T> | null> {
-    const generation = this.deps.generation();
-    const slot = this.slotOf(lane, productId);
-    if (slot.running && slot.runningGeneration === generation) {
-      return slot.running as Promise<EarnOperationOutcome<T>>;
-    }
-    const held = this.held.find(lane.kind, productId);
-    if (!held) return Promise.resolve(null);
-    if (held.operationId === null) return Promise.resolve(heldUnread);
-    const run = this.resumeEarnOperation(lane, held)
-      .then(noteWhenFundsMoved)
-      .finally(() => {
-        if (slot.running === run) slot.running = null;
-      });
-    slot.running = run as Promise<EarnOperationOutcome<unknown>>;
-    slot.runningGeneration = generation;
-    return run;
+    return this.stepHeld(lane, productId, (held) =>
+      held.operationId === null ? null : this.resumeEarnOperation(lane, held),
+    );
   }
 
+  /** Sends the held write again under its key, or reads it by its operation id once it has one. */
   private startFollow<T>(lane: Lane<T>, productId: string): Promise<EarnOperationOutcome<T> | null> {
+    return this.stepHeld(lane, productId, (held) =>
+      held.operationId === null ? this.runEarnWrite(lane, held, true) : this.resumeEarnOperation(lane, held),
+    );
+  }
+
+  /**
+   * One step on the product's held write, in its slot: a call already running there is joined;
+   * null when nothing is held; a step that cannot start leaves the write held, unread.
+   */
+  private stepHeld<T>(
+    lane: Lane<T>,
+    productId: string,
+    step: (held: HeldEarnOperation) => Promise<EarnOperationOutcome<T>> | null,
+  ): Promise<EarnOperationOutcome<T> | null> {
     const generation = this.deps.generation();
     const slot = this.slotOf(lane, productId);
     if (slot.running && slot.runningGeneration === generation) {
@@ -294,11 +297,11 @@ export class EarnWriteService {
     }
     const held = this.held.find(lane.kind, productId);
     if (!held) return Promise.resolve(null);
-    const run = (held.operationId === null ? this.runEarnWrite(lane, held, true) : this.resumeEarnOperation(lane, held))
-      .then(noteWhenFundsMoved)
-      .finally(() => {
-        if (slot.running === run) slot.running = null;
-      });
+    const started = step(held);
+    if (started === null) return Promise.resolve(heldUnread);
+    const run = started.then(noteWhenFundsMoved).finally(() => {
+      if (slot.running === run) slot.running = null;
+    });
     slot.running = run as Promise<EarnOperationOutcome<unknown>>;
     slot.runningGeneration = generation;
     return run;
