@@ -909,3 +909,40 @@ test("a residential address whose answer is lost after the server filed it goes 
   expect(await requestsTo("PATCH", path)).toBe(1);
   await shotLightAndDark(page, "card-address-lost-billing", (n) => info.outputPath(n));
 });
+
+test("the card fee is taken as its quote splits it, and a balance open below the payment reads it again", async ({
+  page,
+}) => {
+  const email = "demo1@quarvel.test";
+  await application(email, { stage: "billing" });
+  await openSignedIn(page, { email });
+  // The subscribe form stays open under the payment, with the funding balance it read.
+  await openRoute(page, "/earnCoinSubmit", {
+    productId: "usdt-flex",
+    symbolCoin: { name: "USDT", displayName: "USDT", logo: "" },
+  });
+  const balance = page.getByTestId("earn-submit-balance");
+  await expect(balance).toHaveText("4,987.62 USDT");
+  await openRoute(page, "/card/apply/billing");
+  await fillBerlinBilling(page);
+  await page.getByTestId("card-billing-continue").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
+  await expect(page.getByTestId("card-ready-split")).toHaveText([/3\.99 USDT$/, /Earn1\.00 USDT$/]);
+  await hooks(page).scriptStepUp("pass");
+  await page.getByTestId("card-ready-pay").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending");
+  expect((await application(email)).payments).toBe(1);
+
+  // Held from funding and earn: the stand-in's books say so, and the form below was told.
+  const funding = await readAsUser<{ items: { asset: string; available: string; held: string }[] }>(
+    email,
+    "/api/v1/portfolio/assets?account=FUNDING",
+  );
+  expect(funding.items.find((r) => r.asset === "USDT")).toMatchObject({ available: "4983.63", held: "16.49" });
+  const position = await readAsUser<{ position: { redeemable: string } }>(
+    email,
+    "/api/v1/earn/flexible/positions/usdt-flex",
+  );
+  expect(position.position.redeemable).toBe("1249.12");
+  await expect(balance, "the open form read its balance again").toHaveText("4,983.63 USDT");
+});

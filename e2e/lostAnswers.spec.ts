@@ -119,7 +119,7 @@ const CASES: WriteCase[] = [
     },
     locks: { check: "transfer-check-again", note: "transfer-held", open: openTransfer },
     done: async (page) => {
-      // Followed after the restart: the held write is read from disk, sent again and its status read.
+      // After the restart's Check again: the held write is read from disk, sent again and its status read.
       await expect(page.getByTestId("transfer-success")).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId("transfer-success-amount")).toHaveText("12 USDT");
     },
@@ -232,8 +232,17 @@ for (const c of CASES) {
     await shell(page);
     await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
     if (c.locks) {
-      // After the restart the held write is found, shown as processing and followed to its end.
+      // After the restart the held write is found and read back: nothing goes out until the
+      // user's Check again on its page sends it under its key, and then it is followed to its end.
+      const sends = (await backendRequests()).filter((r) => r.method === "POST" && r.path === c.path).length;
       await c.locks.open(page);
+      await expect(page.getByTestId(c.locks.note)).toBeVisible();
+      await nextFrames(page);
+      expect(
+        (await backendRequests()).filter((r) => r.method === "POST" && r.path === c.path).length,
+        "opening the page sends nothing",
+      ).toBe(sends);
+      await page.getByTestId(c.locks.check).click();
     } else {
       await c.write(page);
     }

@@ -2,7 +2,8 @@ import { expect, type Page, test } from "@playwright/test";
 import { backendRequests, backendUrl, openRoute, signIn } from "./support/app";
 
 // A write whose outcome was unknown when the app was updated: the update must still find its key
-// on the device, send it again under that key and show its outcome, never a second write.
+// on the device and hold the form; the user's Check again sends it under that key and shows its
+// outcome, never a second write.
 
 const DEMO = "demo1@quarvel.test";
 const DEMO_UID = "10000001";
@@ -22,7 +23,7 @@ async function storedKeys(page: Page): Promise<string[]> {
   return await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("qvkv:qv_held_writes:")));
 }
 
-test("a subscription held in the earlier app's form is sent again under its key after the update, once", async ({
+test("a subscription held in the earlier app's form is sent again under its key after the update, on a tap, once", async ({
   page,
 }) => {
   // As the earn service kept it before every held write moved to the one store.
@@ -47,7 +48,13 @@ test("a subscription held in the earlier app's form is sent again under its key 
   await signIn(page, DEMO);
 
   await openRoute(page, "/earnCoinSubmit", { productId: "usdt-flex", symbolCoin: USDT });
-  // The held write is found, followed and settled: its own result, not what the form holds.
+  // The held write is found and holds the form; opening the page sends nothing.
+  await expect(page.getByTestId("earn-submit-held")).toBeVisible({ timeout: 20_000 });
+  expect(
+    (await backendRequests()).filter((r) => r.method === "POST" && r.path === "/api/v1/earn/subscriptions"),
+  ).toEqual([]);
+  // The tap sends it under its key; it settles: its own result, not what the form holds.
+  await page.getByTestId("earn-submit-check-again").click();
   await expect(page.getByTestId("earn-result-subscribed")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("earn-result-amount")).toHaveText("20 USDT");
 

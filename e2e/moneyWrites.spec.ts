@@ -179,11 +179,15 @@ for (const c of BATCH_FAULTS) {
     await page.clock.runFor(10_000);
     expect(await postsSent("/api/v1/earn/redemptions"), "no send on a timer").toBe(sends);
 
-    // The answers come back: the page opened again follows the held write to its end under its key.
+    // The answers come back: the page opened again reads the held write back and sends nothing;
+    // its Check again sends it under its key and follows it to its end.
     await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
     await page.goBack();
     await expect(route(page, "/newAssets/flexibleRedeem")).toHaveCount(0);
     await openRoute(page, "/newAssets/flexibleRedeem");
+    await expect(page.getByTestId("earn-batch-held")).toHaveText(HELD);
+    expect(await postsSent("/api/v1/earn/redemptions"), "opening the page sends nothing").toBe(sends);
+    await page.getByTestId("earn-batch-check-again").click();
     await runClockUntil(page, 1_000, () =>
       expect(row.getByTestId("earn-batch-row-processing")).toHaveCount(0, { timeout: 250 }),
     );
@@ -254,8 +258,13 @@ test("a sign-out with a redemption unsettled: the same user's next sign-in finis
   await signIn(page, DEMO);
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
 
-  // The redeem page knows the held write: it follows it to its result instead of taking a new one.
+  // The redeem page knows the held write: it holds the form, sends nothing by itself, and its Check
+  // again follows the held write to its result instead of taking a new one.
+  const sends = await postsSent("/api/v1/earn/redemptions");
   await openRoute(page, "/earnCoinRedeem", { productId: "usdt-flex", symbolCoin: USDT });
+  await expect(page.getByTestId("earn-redeem-held")).toHaveText(HELD);
+  expect(await postsSent("/api/v1/earn/redemptions"), "opening the page sends nothing").toBe(sends);
+  await page.getByTestId("earn-redeem-check-again").click();
   await runClockUntil(page, 1_000, () =>
     expect(page.getByTestId("earn-result-redeemed")).toBeVisible({ timeout: 250 }),
   );

@@ -138,6 +138,8 @@ export interface IssuedSession {
   uid: number;
   accessToken: string;
   refreshToken: string;
+  /** The sign-in this pair descends from by refreshes: a replayed old token ends all of it. */
+  family: string;
 }
 
 /** Access tokens live this long (seconds); the stand-in does not expire them on its own. */
@@ -146,7 +148,8 @@ export const ACCESS_TOKEN_LIFETIME_S = 900;
 /**
  * After a rotation the old refresh token still answers for this long (seconds), with the pair it
  * was swapped for, as rotation servers allow: a client whose refresh answer was lost on the way
- * back sends the same token again and gets the pair it missed.
+ * back sends the same token again and gets the pair it missed. Sent after that, or once the new
+ * pair has been refreshed in turn, it is a replay: every token of its family is refused from then on.
  */
 export const REFRESH_REUSE_WINDOW_S = 60;
 
@@ -159,7 +162,10 @@ export class BackendState {
   codeSends = new Map<string, { at: number; code: string }>();
   private byAccess = new Map<string, IssuedSession>();
   private byRefresh = new Map<string, IssuedSession>();
-  /** A rotated refresh token → the pair it was swapped for, and until when it may be sent again. */
+  /**
+   * A rotated refresh token → the pair it was swapped for, and until when it may be sent again.
+   * Kept past that time, so a late replay is still known as one.
+   */
   private rotatedRefresh = new Map<string, { successor: IssuedSession; until: number }>();
   private readonly resetHooks: (() => void)[] = [];
 
@@ -195,8 +201,13 @@ export class BackendState {
     return [...this.users.values()].find((u) => digits(u.countryCode) === code && u.mobileNumber === number);
   }
 
-  issueSession(uid: number): IssuedSession {
-    const session: IssuedSession = { uid, accessToken: `at_${randomUUID()}`, refreshToken: `rt_${randomUUID()}` };
+  issueSession(uid: number, family: string = `fam_${randomUUID()}`): IssuedSession {
+    const session: IssuedSession = {
+      uid,
+      accessToken: `at_${randomUUID()}`,
+      refreshToken: `rt_${randomUUID()}`,
+      family,
+    };
     this.byAccess.set(session.accessToken, session);
     this.byRefresh.set(session.refreshToken, session);
     return session;
@@ -209,20 +220,36 @@ export class BackendState {
   /**
    * Swaps a refresh token for a new pair; the old access token stops working at once. The old
    * refresh token, sent again within the reuse window, answers the same new pair while that pair is
-   * still the live one (not rotated on, not signed out); after that it is refused.
+   * still the live one (not rotated on, not signed out). Sent again after the window, or after the
+   * new pair was rotated on, it is a replay of a token already spent: the whole family ends, so
+   * every access and refresh token that descends from the same sign-in is refused.
    */
   rotate(refreshToken: string, now: number = Date.now()): IssuedSession | undefined {
-    for (const [token, entry] of this.rotatedRefresh) if (entry.until <= now) this.rotatedRefresh.delete(token);
     const old = this.byRefresh.get(refreshToken);
     if (!old) {
       const rotated = this.rotatedRefresh.get(refreshToken);
-      const live = rotated !== undefined && this.byRefresh.get(rotated.successor.refreshToken) === rotated.successor;
-      return live ? rotated.successor : undefined;
+      if (rotated === undefined) return undefined;
+      const live = this.byRefresh.get(rotated.successor.refreshToken) === rotated.successor;
+      if (live && now < rotated.until) return rotated.successor;
+      this.endFamily(rotated.successor.family);
+      return undefined;
     }
     this.revoke(old);
-    const next = this.issueSession(old.uid);
+    const next = this.issueSession(old.uid, old.family);
     this.rotatedRefresh.set(refreshToken, { successor: next, until: now + REFRESH_REUSE_WINDOW_S * 1000 });
     return next;
+  }
+
+  /** Whether any token of that family still works. */
+  familyLive(family: string): boolean {
+    return [...this.byAccess.values(), ...this.byRefresh.values()].some((s) => s.family === family);
+  }
+
+  /** Refuses every token of a family from now on (a spent refresh token was sent again). */
+  endFamily(family: string): void {
+    for (const session of [...this.byAccess.values(), ...this.byRefresh.values()]) {
+      if (session.family === family) this.revoke(session);
+    }
   }
 
   revoke(session: IssuedSession): void {

@@ -74,6 +74,51 @@ describe("server stand-in", () => {
     });
   });
 
+  describe("a spent refresh token sent again ends its whole family", () => {
+    afterEach(() => vi.useRealTimers());
+
+    async function familyOfThree() {
+      const { app } = createBackendApp({ testControl: true });
+      const refresh = (refreshToken: string) => call(app, "POST", "/api/v1/auth/refresh", { refreshToken });
+      const first = await (await call(app, "POST", "/__test/session", { email: "demo1@quarvel.test" })).json();
+      const second = await (await refresh(first.refreshToken)).json();
+      const other = await (await call(app, "POST", "/__test/session", { email: "demo1@quarvel.test" })).json();
+      const works = async (accessToken: string) =>
+        (await call(app, "GET", "/api/v1/account", undefined, accessToken)).status === 200;
+      return { app, refresh, first, second, other, works };
+    }
+
+    it.each([
+      ["after the window", "window"],
+      ["after its successor was refreshed", "successor"],
+    ] as const)("%s: every token of the family is refused, another sign-in keeps working", async (_name, how) => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      const f = await familyOfThree();
+      let live = f.second;
+      if (how === "successor") live = await (await f.refresh(f.second.refreshToken)).json();
+      else vi.advanceTimersByTime(REFRESH_REUSE_WINDOW_S * 1000);
+      expect(await f.works(live.accessToken), "the newest pair works before the replay").toBe(true);
+
+      const replay = await f.refresh(f.first.refreshToken);
+      expect(replay.status).toBe(401);
+      expect((await replay.json()).error.code).toBe("refresh_token_invalid");
+
+      expect(await f.works(live.accessToken), "the newest access token is refused").toBe(false);
+      expect((await f.refresh(live.refreshToken)).status, "the newest refresh token is refused").toBe(401);
+      expect((await f.refresh(f.second.refreshToken)).status, "within the window too").toBe(401);
+      expect(await f.works(f.other.token), "another sign-in of the same user is untouched").toBe(true);
+    });
+
+    it("a resend within the window, while its successor is unused, ends nothing", async () => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      const f = await familyOfThree();
+      vi.advanceTimersByTime(REFRESH_REUSE_WINDOW_S * 1000 - 1);
+      expect((await f.refresh(f.first.refreshToken)).status).toBe(200);
+      expect(await f.works(f.second.accessToken)).toBe(true);
+      expect((await f.refresh(f.second.refreshToken)).status).toBe(200);
+    });
+  });
+
   it.each([
     ["unauthenticated", 401, "unauthenticated"],
     ["session_unavailable", 503, "session_unavailable"],

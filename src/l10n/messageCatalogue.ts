@@ -1644,6 +1644,7 @@ export const messageKeys = [
   "earn_write_held_processing",
   "earn_write_earlier_completed",
   "earn_write_held_unconfirmed",
+  "earn_write_held_elsewhere",
   "earn_reward_part_real_time",
   "earn_reward_part_tiered",
   "earn_fixed_detail_title",

@@ -3,9 +3,12 @@ import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { type BackendContext, type ResettableBook, type RouteModule, stateOf } from "../BackendContext";
 import { CARD_SEED_USERS, seedCardFace } from "../seed/cardSeed";
+import { D } from "../seed/EarnState";
+import { ledgerOf } from "../seed/Ledger";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 import { cardUserStateOf } from "./card";
+import { earnStateOf } from "./earn";
 import { stepUpShared } from "./stepup";
 
 // The card application as the server runs it: the steps in order (identity, particulars,
@@ -29,7 +32,22 @@ interface Application {
   fee: { state: string; amount: string; currency: string };
   failure: string | null;
   cardId: string | null;
+  /** The parts of the fee this payment booked, as its quote split them; none for a free card. */
+  booked?: readonly FeePart[];
 }
+
+/** One part of a card fee: what it is taken from. */
+interface FeePart {
+  asset: string;
+  amount: string;
+  source: "funding" | "earn";
+}
+
+const FEE_ASSET = "USDT";
+/** The flexible position the earn part of a fee is taken from. */
+const FEE_EARN_PRODUCT = "usdt-flex";
+/** The most of a fee the earn position pays. */
+const FEE_EARN_SHARE = "1.00000000";
 
 interface Refusal {
   status: number;
@@ -145,6 +163,31 @@ function minus(a: string, b: string): string {
   return `${clamped / scale}.${(clamped % scale).toString().padStart(8, "0")}`;
 }
 
+/** The smaller of two eight-decimal amounts. */
+function least(a: string, b: string): string {
+  return minus(a, b) === "0.00000000" ? a : b;
+}
+
+/**
+ * How a fee is taken: up to one USDT from the flexible USDT position (what it can spare, past what
+ * is already reserved for the card), the rest from funding. The quote lists it and the payment
+ * books it alike.
+ */
+function feeSplitOf(total: string, earnSpare: string): FeePart[] {
+  if (total === "0.00000000") return [];
+  const earn = least(least(FEE_EARN_SHARE, total), earnSpare);
+  const funding = minus(total, earn);
+  return [
+    ...(funding === "0.00000000" ? [] : [{ asset: FEE_ASSET, amount: funding, source: "funding" as const }]),
+    ...(earn === "0.00000000" ? [] : [{ asset: FEE_ASSET, amount: earn, source: "earn" as const }]),
+  ];
+}
+
+/** An amount as eight decimals, as the fee's amounts are written (cut, never rounded up). */
+function eightDecimals(value: InstanceType<typeof D>): string {
+  return value.isNegative() ? "0.00000000" : value.toDecimalPlaces(8, D.ROUND_DOWN).toFixed(8);
+}
+
 class CardApplicationBook implements ResettableBook {
   users = new Map<number, ApplyUser>();
   reset(): void {
@@ -256,6 +299,52 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
     if (stepUpShared(ctx).spendToken(c, uid, operation)) return null;
     c.header("x-step-up-operation", operation);
     return v1Error(c, 403, "step_up_required", "Verify it's you to continue");
+  };
+
+  const earnBookOf = (uid: number) => earnStateOf(ctx).book(uid);
+  /** What the user's flexible USDT position can spare for a fee: its principal less what is reserved. */
+  const earnSpareOf = (uid: number): string => {
+    const book = earnBookOf(uid);
+    const principal = book.flexible.get(FEE_EARN_PRODUCT) ?? new D(0);
+    const reserved = book.cardReserved.get(FEE_EARN_PRODUCT) ?? new D(0);
+    return eightDecimals(principal.minus(reserved));
+  };
+  /** A payment holds its fee: the funding part is held, the earn part reserved, until the review ends. */
+  const holdFee = (uid: number, parts: readonly FeePart[]) => {
+    const ledger = ledgerOf(ctx);
+    for (const part of parts) {
+      if (part.source === "funding") {
+        ledger.move(uid, part.asset, "0");
+        const row = ledger.row(uid, part.asset);
+        if (row) row.held = row.held.plus(part.amount);
+      } else {
+        const book = earnBookOf(uid);
+        book.cardReserved.set(
+          FEE_EARN_PRODUCT,
+          (book.cardReserved.get(FEE_EARN_PRODUCT) ?? new D(0)).plus(part.amount),
+        );
+      }
+    }
+  };
+  /** The review ended: a captured fee leaves funding and earn for good, a released one is free again. */
+  const endFee = (uid: number, parts: readonly FeePart[], captured: boolean) => {
+    const ledger = ledgerOf(ctx);
+    for (const part of parts) {
+      const amount = new D(part.amount);
+      if (part.source === "funding") {
+        const row = ledger.row(uid, part.asset);
+        if (row) row.held = D.max(row.held.minus(amount), new D(0));
+        if (captured) ledger.move(uid, part.asset, amount.negated(), "CARD_PAYMENT");
+      } else {
+        const book = earnBookOf(uid);
+        const reserved = book.cardReserved.get(FEE_EARN_PRODUCT) ?? new D(0);
+        book.cardReserved.set(FEE_EARN_PRODUCT, D.max(reserved.minus(amount), new D(0)));
+        if (captured) {
+          const principal = book.flexible.get(FEE_EARN_PRODUCT) ?? new D(0);
+          book.flexible.set(FEE_EARN_PRODUCT, D.max(principal.minus(amount), new D(0)));
+        }
+      }
+    }
   };
 
   const applicationJson = (a: Application) => ({
@@ -516,13 +605,7 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
       isFree: total === "0.00000000",
       payable: !open,
       ...(open ? { unavailableReason: "application_in_progress" } : {}),
-      fundingSplit:
-        total === "0.00000000"
-          ? []
-          : [
-              { asset: "USDT", amount: minus(total, "1.00000000"), source: "funding" },
-              { asset: "USDT", amount: "1.00000000", source: "earn" },
-            ],
+      fundingSplit: feeSplitOf(total, earnSpareOf(s.uid)),
     });
   });
 
@@ -557,6 +640,8 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
       if (stepRefused) return stepRefused;
     }
     s.user.payments += 1;
+    const booked = feeSplitOf(total, earnSpareOf(s.uid));
+    holdFee(s.uid, booked);
     s.user.lastContact = Object.fromEntries(
       ["contactNumber", "contactDialCode", "contactNationalNumber"].filter((k) => k in body).map((k) => [k, body[k]]),
     );
@@ -568,6 +653,7 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
       fee: { state: total === "0.00000000" ? "NONE" : "HELD", amount: total, currency: "USDT" },
       failure: null,
       cardId: null,
+      booked,
     };
     s.user.stage = "submitted";
     if (s.user.losePayAnswer) {
@@ -636,11 +722,15 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
         a.status = "ISSUED";
         a.cardId = cardId;
         a.fee = { ...a.fee, state: "CAPTURED" };
+        endFee(account.uid, a.booked ?? [], true);
+        a.booked = [];
         user.stage = "none";
       } else if (body.review === "refused") {
         a.status = "FAILED";
         a.failure = "issuer_refused";
         a.fee = { ...a.fee, state: "RELEASED" };
+        endFee(account.uid, a.booked ?? [], false);
+        a.booked = [];
         user.stage = "billing";
       } else if (body.review === "rfi") {
         cardUserStateOf(ctx, account.uid).rfis.push({

@@ -206,6 +206,53 @@ describe("one ledger behind every route", () => {
     }
   });
 
+  it.each([
+    ["issued", "CAPTURED", true],
+    ["refused", "RELEASED", false],
+  ] as const)("a card fee is booked as its quote splits it; %s, it is %s", async (review, state, taken) => {
+    const w = await demo1();
+    const DEMO = "demo1@quarvel.test";
+    await w.post("/__test/card-application", { email: DEMO, stage: "billing" });
+    const quote = await w.get("/api/v1/card/application/quote?productKey=visa_virtual_eur");
+    expect(quote.fundingSplit).toEqual([
+      { asset: "USDT", amount: "3.99000000", source: "funding" },
+      { asset: "USDT", amount: "1.00000000", source: "earn" },
+    ]);
+    const redeemable = async () => (await w.get("/api/v1/earn/flexible/positions/usdt-flex")).position.redeemable;
+    const before = { figures: await figuresOf(w, "USDT"), redeemable: await redeemable() };
+    const { stepUpToken } = await w.post("/__test/step-up-token", { operation: "card.application.pay" });
+    const paid = await w.post(
+      "/api/v1/card/application",
+      { billingAddress: { countryCode: "DE", street: "Hauptstrasse" }, issuanceRef: "ref-fee" },
+      { "x-step-up-token": stepUpToken },
+    );
+    expect(paid.fee).toEqual({ state: "HELD", amount: "4.99000000", currency: "USDT" });
+
+    // Held: neither part can be spent, both are still the user's.
+    const held = await figuresOf(w, "USDT");
+    for (const screen of ["portfolio", "swap", "withdraw", "earn"] as const) {
+      expect(diff(held.available[screen], before.figures.available[screen]), screen).toBe("-3.99");
+    }
+    expect(diff(await redeemable(), before.redeemable), "the earn part is reserved").toBe("-1");
+    expect(held.total, "nothing has left yet").toBe(before.figures.total);
+    await expectBookAddsUp(w);
+
+    const after = await w.post("/__test/card-application", { email: DEMO, review });
+    expect(after.application.fee.state).toBe(state);
+    const ended = await figuresOf(w, "USDT");
+    for (const screen of ["portfolio", "swap", "withdraw", "earn"] as const) {
+      expect(diff(ended.available[screen], before.figures.available[screen]), screen).toBe(taken ? "-3.99" : "0");
+    }
+    expect(diff(await redeemable(), before.redeemable)).toBe(taken ? "-1" : "0");
+    expect(diff(ended.earnPrincipal.earn, before.figures.earnPrincipal.earn), "the earn principal").toBe(
+      taken ? "-1" : "0",
+    );
+    await expectBookAddsUp(w);
+    const { items } = await w.get("/api/v1/portfolio/activity?limit=1");
+    if (taken)
+      expect([items[0].category, items[0].amount, items[0].direction]).toEqual(["CARD_PAYMENT", "3.99", "OUT"]);
+  });
+
   it("lists each write first in the activity, with its coin, amount and direction", async () => {
     const w = await demo1();
     await w.post("/api/v1/earn/subscriptions", { productId: "usdt-flex", amount: "100" }, { "Idempotency-Key": "s1" });

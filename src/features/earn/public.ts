@@ -41,7 +41,7 @@ export {
   operationRejectedOpenText,
   operationRejectedText,
 } from "./texts/earnErrorTexts";
-export type { EarnOperationOutcome } from "./write/EarnOperationOutcome";
+export { type EarnOperationOutcome, readNothing } from "./write/EarnOperationOutcome";
 export { EarnWriteService } from "./write/EarnWriteService";
 export { earnWriteService } from "./write/earnWriteServiceInstance";
 export { followHeldEarnWrite } from "./write/followHeldEarnWrite";

@@ -1644,6 +1644,7 @@ export const enUs: MessageTable = {
   earn_write_held_processing: "Your earlier request is still being processed. You can make a new one when it's finished.",
   earn_write_earlier_completed: "Your earlier request was completed. The new amount was not sent.",
   earn_write_held_unconfirmed: "We couldn't confirm your earlier request yet. It stays on hold and is checked again when you come back to this page.",
+  earn_write_held_elsewhere: "An earlier request for this coin is on hold on the page where you made it. Open that page to check it again.",
   earn_reward_part_real_time: "Real-time APR rewards",
   earn_reward_part_tiered: "Tiered APR rewards",
   earn_fixed_detail_title: "Fixed-term details",

@@ -1644,6 +1644,7 @@ export const esEs: MessageTable = {
   earn_write_held_processing: "Tu solicitud anterior aún se está procesando. Podrás hacer una nueva cuando termine.",
   earn_write_earlier_completed: "Tu solicitud anterior se completó. El nuevo importe no se envió.",
   earn_write_held_unconfirmed: "Aún no hemos podido confirmar tu solicitud anterior. Queda en espera y se volverá a comprobar cuando vuelvas a esta página.",
+  earn_write_held_elsewhere: "Una solicitud anterior para esta moneda está en espera en la página donde la hiciste. Abre esa página para comprobarla de nuevo.",
   earn_reward_part_real_time: "Recompensas del APR en tiempo real",
   earn_reward_part_tiered: "Recompensas del APR escalonado",
   earn_fixed_detail_title: "Detalles del plazo fijo",

@@ -1644,6 +1644,7 @@ export const idId: MessageTable = {
   earn_write_held_processing: "Permintaan Anda sebelumnya masih diproses. Anda dapat membuat yang baru setelah selesai.",
   earn_write_earlier_completed: "Permintaan Anda sebelumnya telah selesai. Jumlah baru tidak dikirim.",
   earn_write_held_unconfirmed: "Kami belum dapat mengonfirmasi permintaan Anda sebelumnya. Permintaan itu ditahan dan diperiksa lagi saat Anda kembali ke halaman ini.",
+  earn_write_held_elsewhere: "Permintaan sebelumnya untuk koin ini ditahan di halaman tempat Anda membuatnya. Buka halaman itu untuk memeriksanya lagi.",
   earn_reward_part_real_time: "Hadiah APR Real-Time",
   earn_reward_part_tiered: "Hadiah APR Bertingkat",
   earn_fixed_detail_title: "Detail berjangka",

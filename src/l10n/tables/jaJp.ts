@@ -1645,6 +1645,7 @@ export const jaJp: MessageTable = {
   earn_write_held_processing: "以前のリクエストはまだ処理中です。完了後に新しいリクエストを行えます。",
   earn_write_earlier_completed: "以前のリクエストが完了しました。新しい金額は送信されていません。",
   earn_write_held_unconfirmed: "以前のリクエストはまだ確認できていません。保留のまま、このページに戻ったときに再確認します。",
+  earn_write_held_elsewhere: "このコインの以前のリクエストは、リクエストしたページで保留中です。そのページを開いて再確認してください。",
   earn_reward_part_real_time: "リアルタイム年利の報酬",
   earn_reward_part_tiered: "段階年利の報酬",
   earn_fixed_detail_title: "定期型の詳細",

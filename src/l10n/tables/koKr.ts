@@ -1645,6 +1645,7 @@ export const koKr: MessageTable = {
   earn_write_held_processing: "이전 요청이 아직 처리 중입니다. 완료된 후 새 요청을 할 수 있습니다.",
   earn_write_earlier_completed: "이전 요청이 완료되었습니다. 새 금액은 전송되지 않았습니다.",
   earn_write_held_unconfirmed: "이전 요청을 아직 확인하지 못했습니다. 요청은 보류되며 이 페이지로 돌아오면 다시 확인합니다.",
+  earn_write_held_elsewhere: "이 코인에 대한 이전 요청이 요청한 페이지에서 보류 중입니다. 해당 페이지를 열어 다시 확인하세요.",
   earn_reward_part_real_time: "실시간 APR 보상",
   earn_reward_part_tiered: "단계별 APR 보상",
   earn_fixed_detail_title: "정기 상세",

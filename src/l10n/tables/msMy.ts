@@ -1644,6 +1644,7 @@ export const msMy: MessageTable = {
   earn_write_held_processing: "Permintaan anda sebelum ini masih diproses. Anda boleh membuat permintaan baharu apabila ia selesai.",
   earn_write_earlier_completed: "Permintaan anda sebelum ini telah selesai. Jumlah baharu tidak dihantar.",
   earn_write_held_unconfirmed: "Kami belum dapat mengesahkan permintaan anda sebelum ini. Ia ditahan dan disemak semula apabila anda kembali ke halaman ini.",
+  earn_write_held_elsewhere: "Permintaan sebelum ini untuk syiling ini ditahan di halaman tempat anda membuatnya. Buka halaman itu untuk menyemaknya semula.",
   earn_reward_part_real_time: "Ganjaran APR Masa Nyata",
   earn_reward_part_tiered: "Ganjaran APR Berperingkat",
   earn_fixed_detail_title: "Butiran tempoh tetap",

@@ -1644,6 +1644,7 @@ export const viVn: MessageTable = {
   earn_write_held_processing: "Yêu cầu trước của bạn vẫn đang được xử lý. Bạn có thể tạo yêu cầu mới khi hoàn tất.",
   earn_write_earlier_completed: "Yêu cầu trước của bạn đã hoàn tất. Số tiền mới chưa được gửi.",
   earn_write_held_unconfirmed: "Chúng tôi chưa thể xác nhận yêu cầu trước của bạn. Yêu cầu được giữ lại và sẽ được kiểm tra lại khi bạn quay lại trang này.",
+  earn_write_held_elsewhere: "Yêu cầu trước cho đồng tiền này đang được giữ lại ở trang bạn đã tạo. Hãy mở trang đó để kiểm tra lại.",
   earn_reward_part_real_time: "Phần thưởng APR theo thời gian thực",
   earn_reward_part_tiered: "Phần thưởng APR bậc thang",
   earn_fixed_detail_title: "Chi tiết có kỳ hạn",

@@ -1644,6 +1644,7 @@ export const zhCn: MessageTable = {
   earn_write_held_processing: "您之前的请求仍在处理中，完成后才能发起新的请求。",
   earn_write_earlier_completed: "您之前的请求已完成，新的金额未发送。",
   earn_write_held_unconfirmed: "您之前的请求尚未确认。该请求会保留，您回到此页面时将再次查询。",
+  earn_write_held_elsewhere: "该币种之前的请求在您发起它的页面上保留中。请打开该页面再次查询。",
   earn_reward_part_real_time: "实时年化率收益",
   earn_reward_part_tiered: "阶梯年化收益",
   earn_fixed_detail_title: "定期详情",

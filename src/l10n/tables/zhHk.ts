@@ -1644,6 +1644,7 @@ export const zhHk: MessageTable = {
   earn_write_held_processing: "您之前的請求仍在處理中，完成後才能發起新的請求。",
   earn_write_earlier_completed: "您之前的請求已完成，新的金額未發送。",
   earn_write_held_unconfirmed: "您之前的請求尚未確認。該請求會保留，您回到此頁面時將再次查詢。",
+  earn_write_held_elsewhere: "該幣種之前的請求在您發起它的頁面上保留中。請打開該頁面再次查詢。",
   earn_reward_part_real_time: "實時年化率收益",
   earn_reward_part_tiered: "階梯年化收益",
   earn_fixed_detail_title: "定期詳情",

@@ -100,7 +100,13 @@ function world(coinSymbol = "") {
       (lane: string, productId: string) =>
         writes.held.has(`${lane}:${productId}`) && writes.accepted.has(`${lane}:${productId}`),
     ),
+    /** Sends the held write again under its key: only a tap on Check again may call it. */
     followHeldWrite: vi.fn(async (): Promise<unknown> => null),
+    /** Reads the held write back, never sending it. */
+    readHeldWrite: vi.fn(async (): Promise<unknown> => null),
+    /** "lane:productId" of held writes made on another page. */
+    foreign: new Set<string>(),
+    isHeldWriteOf: vi.fn((lane: string, productId: string) => !writes.foreign.has(`${lane}:${productId}`)),
   };
   const toasts: string[] = [];
   const successes: string[] = [];
@@ -159,7 +165,7 @@ describe("AssetsTransferLogic", () => {
     const first = w.logic.runTransfer(onSuccess);
     void w.logic.runTransfer(onSuccess);
     expect(w.writes.subscribeEarn).toHaveBeenCalledTimes(1);
-    expect(w.writes.subscribeEarn).toHaveBeenCalledWith("12", "flex-USDT");
+    expect(w.writes.subscribeEarn).toHaveBeenCalledWith("12", "flex-USDT", null, "transfer");
     w.release({ kind: "settled", operation: { amount: "12.000000001" } });
     await first;
     await flush();
@@ -228,7 +234,7 @@ describe("AssetsTransferLogic", () => {
     await w.logic.loadTransferDirections();
     w.logic.setAmountText("5");
     let settle: (outcome: unknown) => void = () => {};
-    w.writes.followHeldWrite.mockImplementation(
+    w.writes.readHeldWrite.mockImplementation(
       () =>
         new Promise((resolve) => {
           settle = resolve;
@@ -245,7 +251,8 @@ describe("AssetsTransferLogic", () => {
     expect(w.logic.canSubmitTransfer()).toBe(false);
     await w.logic.runTransfer(() => {});
     expect(w.writes.subscribeEarn, "no second write while the first is unsettled").toHaveBeenCalledTimes(1);
-    expect(w.writes.followHeldWrite).toHaveBeenCalledWith("subscription", "flex-USDT");
+    expect(w.writes.readHeldWrite).toHaveBeenCalledWith("subscription", "flex-USDT");
+    expect(w.writes.followHeldWrite, "an accepted write is only read").not.toHaveBeenCalled();
     w.writes.held.clear();
     settle({ kind: "settled", operation: { amount: "5" } });
     await flush();
@@ -264,6 +271,13 @@ describe("AssetsTransferLogic", () => {
     await run;
     await flush();
     expect(w.writes.followHeldWrite, "the reload of the rows resends nothing").not.toHaveBeenCalled();
+    // Coming back to the app only reads it back.
+    w.writes.readHeldWrite.mockImplementation(async () => ({ kind: "failed", error: null, outcomeUnknown: true }));
+    w.logic.onResume();
+    await flush();
+    expect(w.writes.readHeldWrite).toHaveBeenCalled();
+    expect(w.writes.followHeldWrite, "a return to the app sends nothing").not.toHaveBeenCalled();
+    expect(w.toasts, "an unread hold says nothing more").toEqual(["processing"]);
     expect([w.logic.processing, w.logic.heldUnconfirmed]).toEqual([true, true]);
     await w.logic.runTransfer(() => {});
     expect(w.writes.subscribeEarn).toHaveBeenCalledTimes(1);
@@ -281,7 +295,7 @@ describe("AssetsTransferLogic", () => {
   it("a held write found when the page opens locks only its own coin and direction", async () => {
     const w = world();
     w.writes.held.add("subscription:flex-BTC");
-    w.writes.followHeldWrite.mockImplementation(() => new Promise(() => {}));
+    w.writes.readHeldWrite.mockImplementation(() => new Promise(() => {}));
     await w.logic.loadTransferDirections();
     expect([w.logic.selected?.displaySymbol, w.logic.processing]).toEqual(["USDT", false]);
     const btc = w.logic.rows.find((r) => r.displaySymbol === "BTC");
@@ -290,6 +304,32 @@ describe("AssetsTransferLogic", () => {
     expect(w.logic.processing).toBe(true);
     w.logic.toggleTransferDirection();
     expect(w.logic.processing).toBe(false);
+    expect(w.writes.followHeldWrite, "opening the page sends nothing").not.toHaveBeenCalled();
+  });
+
+  it("another page's held write is read, never sent from here, and its result is not shown here", async () => {
+    const w = world();
+    w.writes.held.add("subscription:flex-USDT");
+    w.writes.foreign.add("subscription:flex-USDT");
+    w.writes.readHeldWrite.mockImplementation(async () => ({ kind: "failed", error: null, outcomeUnknown: true }));
+    await w.logic.loadTransferDirections();
+    await flush();
+    expect([w.logic.processing, w.logic.heldUnconfirmed, w.logic.heldElsewhere]).toEqual([true, true, true]);
+    // Check again here only reads it back; the server names it settled this time.
+    w.writes.readHeldWrite.mockImplementation(async () => {
+      w.writes.held.clear();
+      return { kind: "settled", operation: { amount: "100" } };
+    });
+    const reads = w.writes.readHeldWrite.mock.calls.length;
+    await w.logic.checkHeldTransfer();
+    await flush();
+    expect(w.writes.readHeldWrite.mock.calls.length).toBe(reads + 1);
+    expect(w.writes.followHeldWrite).not.toHaveBeenCalled();
+    expect(w.writes.subscribeEarn).not.toHaveBeenCalled();
+    expect([w.logic.processing, w.logic.heldUnconfirmed]).toEqual([false, false]);
+    expect(w.successes, "no success for another page's write").toEqual([]);
+    expect(w.logic.successAmount).toBe("");
+    expect(w.toasts).toEqual([]);
   });
 
   it("picking a fifth coin drops the oldest recent; picking the selected one changes nothing", async () => {
@@ -329,8 +369,8 @@ describe("AssetsTransferLogic", () => {
   });
 
   it.each([
-    ["funding to earn", "", "USDT", "12.", "subscribeEarn", ["12", "flex-USDT"]],
-    ["earn to funding", "ETH", "ETH", "2.5", "redeemEarn", ["2.5", "flex-ETH"]],
+    ["funding to earn", "", "USDT", "12.", "subscribeEarn", ["12", "flex-USDT", null, "transfer"]],
+    ["earn to funding", "ETH", "ETH", "2.5", "redeemEarn", ["2.5", "flex-ETH", "transfer"]],
   ] as const)(
     "%s sends one write of its own kind: the amount and the coin's product",
     async (_n, coin, symbol, typed, method, args) => {

@@ -16,6 +16,7 @@ import {
   followHeldEarnWrite,
   operationRejectedOpenText,
   operationRejectedText,
+  readNothing,
 } from "../../earn/public";
 import type { AssetsApi, PortfolioApi } from "../../portfolio/public";
 import { PortfolioAccount } from "../../portfolio/public";
@@ -41,7 +42,13 @@ interface AssetsTransferDeps {
   /** The one write service of the app; it keeps the Idempotency-Key of a write until it is final. */
   writeService: () => Pick<
     EarnWriteService,
-    "subscribeEarn" | "redeemEarn" | "hasHeldWrite" | "isHeldWriteAccepted" | "followHeldWrite"
+    | "subscribeEarn"
+    | "redeemEarn"
+    | "hasHeldWrite"
+    | "isHeldWriteAccepted"
+    | "isHeldWriteOf"
+    | "followHeldWrite"
+    | "readHeldWrite"
   >;
   sessionGeneration: () => number;
   showToast: (text: string) => void;
@@ -245,7 +252,7 @@ export class AssetsTransferLogic extends BaseLogic {
     });
     if (this.selected?.displaySymbol !== before) this.clearTransferAmount();
     this.refreshTransferValidation();
-    void this.followHeldTransfer();
+    void this.followHeldTransfer(false);
   }
 
   toggleTransferDirection(): void {
@@ -279,7 +286,7 @@ export class AssetsTransferLogic extends BaseLogic {
       this.recents = [row.displaySymbol, ...this.recents.filter((s) => s !== row.displaySymbol)].slice(0, RECENTS_MAX);
     });
     this.refreshTransferValidation();
-    void this.followHeldTransfer();
+    void this.followHeldTransfer(false);
   }
 
   clearRecents(): void {
@@ -346,6 +353,13 @@ export class AssetsTransferLogic extends BaseLogic {
     return id !== null && this.unconfirmedWrites.includes(id) && !this.processingWrites.includes(id);
   }
 
+  /** The held write that could not be confirmed was made on another page: only there is it sent again. */
+  get heldElsewhere(): boolean {
+    const row = this.selected;
+    if (!this.heldUnconfirmed || row === null) return false;
+    return !this.deps.writeService().isHeldWriteOf(laneOf(this.direction), row.productId, "transfer");
+  }
+
   private selectedWriteId(): string | null {
     const id = this.selected?.productId ?? "";
     return id === "" ? null : processingId(this.direction, id);
@@ -358,25 +372,31 @@ export class AssetsTransferLogic extends BaseLogic {
     });
   }
 
-  /** Coming back to the app checks a held write again. */
+  /** Coming back to the app reads a held write back; nothing is sent without a tap. */
   override onResume(): void {
-    if (this.heldUnconfirmed) void this.followHeldTransfer(true);
+    if (this.heldUnconfirmed) void this.followHeldTransfer(false, true);
   }
 
-  /** "Check again" on a held write that could not be confirmed: one more call, never a new write. */
+  /**
+   * "Check again" on a held write that could not be confirmed: the user's tap, so one made on this
+   * page is sent again under its key (never as a new write); another page's is only read.
+   */
   async checkHeldTransfer(): Promise<void> {
-    if (this.heldUnconfirmed) await this.followHeldTransfer(true);
+    const row = this.selected;
+    if (!this.heldUnconfirmed || row === null) return;
+    const own = this.deps.writeService().isHeldWriteOf(laneOf(this.direction), row.productId, "transfer");
+    await this.followHeldTransfer(own, true);
   }
 
   /**
    * While the selected product holds a write of this direction whose outcome is not final, the
-   * form locks and follows it (resent under its key or read by its operation id, never sent anew):
-   * one call of the write service, then reads of an accepted operation until it is final; then it
-   * says what happened and reads the balances again. A held write that could not be confirmed is
-   * only checked again when asked (`force`: check again, a return to the app); the page opened
-   * again starts with none marked.
+   * form locks and follows it: a read back (or, for the user's tap on a write made here, `send`:
+   * one send under its key, never a new write), then reads of an accepted operation until it is
+   * final; then it reads the balances again, and says what happened only for a write made here. A
+   * held write that could not be confirmed is only checked again when asked (`force`: check again,
+   * a return to the app); the page opened again starts with none marked.
    */
-  private async followHeldTransfer(force = false): Promise<void> {
+  private async followHeldTransfer(send: boolean, force = false): Promise<void> {
     const row = this.selected;
     const direction = this.direction;
     if (row === null || row.productId === "" || this.isClosed) return;
@@ -394,11 +414,19 @@ export class AssetsTransferLogic extends BaseLogic {
     });
     this.refreshTransferValidation();
     const live = () => !this.isClosed;
+    const own = service.isHeldWriteOf(lane, row.productId, "transfer");
+    const read = () =>
+      lane === "subscription"
+        ? service.readHeldWrite("subscription", row.productId)
+        : service.readHeldWrite("redemption", row.productId);
     const outcome = await followHeldEarnWrite<unknown>({
-      follow: () =>
-        lane === "subscription"
-          ? service.followHeldWrite("subscription", row.productId)
-          : service.followHeldWrite("redemption", row.productId),
+      follow: send
+        ? () =>
+            lane === "subscription"
+              ? service.followHeldWrite("subscription", row.productId)
+              : service.followHeldWrite("redemption", row.productId)
+        : read,
+      again: read,
       stillHeld: () => service.hasHeldWrite(lane, row.productId),
       accepted: () => service.isHeldWriteAccepted(lane, row.productId),
       live,
@@ -408,10 +436,19 @@ export class AssetsTransferLogic extends BaseLogic {
     runInAction(() => {
       this.processingWrites = this.processingWrites.filter((p) => p !== id);
     });
-    this.markUnconfirmed(id, service.hasHeldWrite(lane, row.productId));
+    const stillHeld = service.hasHeldWrite(lane, row.productId);
+    this.markUnconfirmed(id, stillHeld);
     this.refreshTransferValidation();
     if (outcome === null || outcome.kind === "superseded") return;
-    await this.showTransferOutcome(row, outcome as AnyOutcome, this.deps.showSuccess ?? (() => {}));
+    // Nothing could be read (the server never named the write): it stays on hold, quietly.
+    if (!send && stillHeld && readNothing(outcome)) return;
+    if (own) {
+      await this.showTransferOutcome(row, outcome as AnyOutcome, this.deps.showSuccess ?? (() => {}));
+      return;
+    }
+    // Another page's write: its result is that page's to show; the balances here move with it.
+    postAppEvent(new AppBusEvent({ code: AppEventCode.earnBalancesChanged }));
+    await this.loadTransferRows();
   }
 
   /** One write per tap: a tap while one runs is ignored; every path ends the overlay. */
@@ -475,7 +512,7 @@ export class AssetsTransferLogic extends BaseLogic {
 
   private async redeemLeg(row: TransferCoinRow, amount: string): Promise<AnyOutcome> {
     try {
-      return await this.deps.writeService().redeemEarn(amount, row.productId);
+      return await this.deps.writeService().redeemEarn(amount, row.productId, "transfer");
     } catch (error) {
       logDebug(`transfer redeem: ${describeError(error)}`);
       return { kind: "failed", error, outcomeUnknown: false };
@@ -484,7 +521,7 @@ export class AssetsTransferLogic extends BaseLogic {
 
   private async subscribeLeg(row: TransferCoinRow, amount: string): Promise<AnyOutcome> {
     try {
-      return await this.deps.writeService().subscribeEarn(amount, row.productId);
+      return await this.deps.writeService().subscribeEarn(amount, row.productId, null, "transfer");
     } catch (error) {
       logDebug(`transfer subscribe: ${describeError(error)}`);
       return { kind: "failed", error, outcomeUnknown: false };

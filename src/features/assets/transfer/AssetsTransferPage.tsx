@@ -276,7 +276,7 @@ export const AssetsTransferPage = observer(function AssetsTransferPage() {
                 style={{ ...textRegular12(colorVar("textSecondary")), marginBottom: sz(8) }}
                 data-testid="transfer-held"
               >
-                {tx.heldUnconfirmed()}
+                {logic.heldElsewhere ? tx.heldElsewhere() : tx.heldUnconfirmed()}
               </div>
             ) : logic.processing ? (
               <div

@@ -32,6 +32,7 @@ export const transferTexts = {
   processing: () => currentTranslations().new_assets_flexible_redeem_pending,
   heldProcessing: () => currentTranslations().earn_write_held_processing,
   heldUnconfirmed: () => currentTranslations().earn_write_held_unconfirmed,
+  heldElsewhere: () => currentTranslations().earn_write_held_elsewhere,
   checkAgain: () => currentTranslations().flow_action_recheck,
   earlierCompleted: () => currentTranslations().earn_write_earlier_completed,
 };

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { onFundsMoved } from "../../../core/events/fundsMoved";
 import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
@@ -453,5 +454,84 @@ describe("the card payment's binding and its refusals", () => {
     await t.logic.submitApplication();
     expect(t.posts).toHaveLength(1);
     expect(vi.mocked(t.deps.editBilling).mock.calls.map((c) => c[0])).toEqual([true]);
+  });
+});
+
+describe("the fee moves the balances", () => {
+  const withFee = (status: string, state: string, id = "app_1") =>
+    parseCardApplication({
+      applicationId: id,
+      status,
+      issuanceRef: "ref-1",
+      fee: { state, amount: "4.99000000", currency: "USDT" },
+    });
+
+  /** How often the open balances were told to read again. */
+  function countMoves() {
+    const seen = { moves: 0 };
+    const sub = onFundsMoved(() => {
+      seen.moves += 1;
+    });
+    return { seen, stop: () => sub.cancel() };
+  }
+
+  it.each([
+    ["answered", "answered"],
+    ["lost, then read back", "lost"],
+  ] as const)("a payment %s tells every open balance once", async (_n, how) => {
+    const count = countMoves();
+    const t = setup({
+      post: async (request) => {
+        if (!request.stepUpToken) throw stepUpRequired();
+        const a = withFee("SUBMITTED", "HELD");
+        t.setApplication(a);
+        if (how === "lost") throw lostAnswer();
+        return a;
+      },
+    });
+    await ready(t);
+    expect(count.seen.moves, "opening the page moves nothing").toBe(0);
+    await t.logic.submitApplication();
+    await vi.waitFor(() => expect(t.logic.application?.fee?.state).toBe("HELD"));
+    await vi.waitFor(() => expect(count.seen.moves).toBe(1));
+    // Read again unchanged: nothing more moved.
+    await t.logic.pollApplicationTick();
+    await Promise.resolve();
+    expect(count.seen.moves).toBe(1);
+    count.stop();
+  });
+
+  it.each([
+    ["captured", "ISSUED", "CAPTURED", 1],
+    ["released", "FAILED", "RELEASED", 1],
+    ["still held", "SUBMITTED", "HELD", 0],
+  ] as const)("an open application whose fee is %s on a later read: %s", async (_n, status, state, moves) => {
+    const count = countMoves();
+    const t = setup();
+    t.setApplication(withFee("SUBMITTED", "HELD"));
+    await ready(t).catch(() => undefined);
+    await vi.waitFor(() => expect(t.logic.application?.fee?.state).toBe("HELD"));
+    expect(count.seen.moves, "an application first seen as it stood moved nothing now").toBe(0);
+    t.setApplication(withFee(status, state));
+    await t.logic.pollApplicationTick();
+    await Promise.resolve();
+    expect(count.seen.moves).toBe(moves);
+    count.stop();
+  });
+
+  it("a free card moves nothing", async () => {
+    const count = countMoves();
+    const t = setup({
+      post: async () => {
+        const a = withFee("SUBMITTED", "NONE");
+        t.setApplication(a);
+        return a;
+      },
+    });
+    await ready(t);
+    await t.logic.submitApplication();
+    await Promise.resolve();
+    expect(count.seen.moves).toBe(0);
+    count.stop();
   });
 });

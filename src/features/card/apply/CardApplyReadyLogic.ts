@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { SingleFlight } from "../../../core/async/SingleFlight";
+import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { PhoneOnFile } from "../../../core/session/SessionStore";
@@ -86,6 +87,8 @@ interface ReadyDeps {
   openContactPhoneRoute?(verified: boolean): Promise<void>;
   now(): number;
   setTimer(run: () => void, ms: number): () => void;
+  /** Tells every open balance that funds moved (the fee was taken from funding and earn, or freed). */
+  noteFundsMoved?: () => void;
 }
 
 /** Where this page's payment stands: not sent, on its way, answered, or sent with its answer lost. */
@@ -266,6 +269,7 @@ export class CardApplyReadyLogic extends BaseLogic {
   }
 
   private applyApplicationState(a: CardApplication | null): void {
+    if (a !== null) this.noteFeeMoved(this.application, a);
     if (a === null) {
       // Read back after a lost answer: no application means the payment was not made.
       if (!this.payment.send({ type: "notTaken" })) return;
@@ -289,6 +293,18 @@ export class CardApplyReadyLogic extends BaseLogic {
       this.deps.refreshCardHolding();
       if (owned) this.deps.selectIssuedCard(a.cardId);
     }
+  }
+
+  /**
+   * The fee moves funding and earn: once this page's payment is answered or read back, and when
+   * the review takes or frees it. An application first seen as it stood moved nothing now.
+   */
+  private noteFeeMoved(before: CardApplication | null, after: CardApplication): void {
+    const state = after.fee?.state ?? null;
+    const paying = this.payment.status === "sent" || this.payment.status === "unknown";
+    const same = before !== null && before.applicationId === after.applicationId;
+    const changed = same ? before.fee?.state !== state : paying;
+    if (changed && state !== null && state !== "NONE") (this.deps.noteFundsMoved ?? noteFundsMoved)();
   }
 
   async loadApplication(): Promise<void> {

@@ -205,6 +205,27 @@ describe("deciding", () => {
   });
 });
 
+describe("the text of a failed decision", () => {
+  const CONNECTION = "Unable to connect to server";
+  it.each([
+    ["a cut connection", lostAnswer("transport", ""), CONNECTION],
+    ["a time-out", lostAnswer("timeout", ""), "card text"],
+    ["a refusal", apiError(409, "card_closed"), "card text"],
+  ])("%s", async (_name, error, text) => {
+    const s = setup([challenge("a")], null, {
+      errorText: () => "card text",
+      connectionFailedText: () => CONNECTION,
+    });
+    s.deps.api.postChallengeDecision = vi.fn(async () => {
+      throw error;
+    });
+    await s.logic.loadChallenges();
+    await s.logic.decideChallenge(CardOobDecision.approve);
+    const options = vi.mocked(s.deps.runWithStepUp).mock.calls[0]?.[3];
+    expect(options?.errorMessage?.(error)).toBe(text);
+  });
+});
+
 describe("what can be approved", () => {
   it.each([
     ["184.20", "EUR", null],

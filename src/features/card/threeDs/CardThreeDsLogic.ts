@@ -33,6 +33,8 @@ interface CardThreeDsDeps {
   ): Promise<boolean>;
   /** A refused decision's text for the step-up runner (null: the runner's own). */
   errorText?: (error: QVApiV1Exception) => string | null;
+  /** What a decision whose connection failed says (no answer came, but nothing timed out either). */
+  connectionFailedText?: () => string;
   now?: () => number;
   /** The Idempotency-Key of one write (a new one per tap). */
   newWriteKey?: () => string;
@@ -246,10 +248,17 @@ export class CardThreeDsLogic extends BaseLogic {
         "card.3ds.approve",
         {
           params: { authenticationId: id, decision: CARD_WIRE.CardOobDecision[decision] ?? "" },
-          errorMessage: (error) => this.deps.errorText?.(error) ?? null,
+          errorMessage: (error) => this.decisionErrorText(error),
         },
       );
     });
+  }
+
+  /** The runner's text for a failed decision: a cut connection is not called a time-out. */
+  decisionErrorText(error: QVApiV1Exception): string | null {
+    if (error.reason === "transport" && error.code === "" && this.deps.connectionFailedText)
+      return this.deps.connectionFailedText();
+    return this.deps.errorText?.(error) ?? null;
   }
 
   private async onDecisionFailed(id: string, error: unknown): Promise<void> {

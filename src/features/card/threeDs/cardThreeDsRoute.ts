@@ -23,6 +23,7 @@ export const cardThreeDsRoute: RouteModule = {
             runWithStepUp: (context, action, operation, options) =>
               runWithStepUp(context, action, operation, options, cardStepUpHooks()),
             errorText: (error) => cardWriteErrorText(currentTranslations(), error),
+            connectionFailedText: () => currentTranslations().network_loading_text10,
           },
           authenticationId,
         ),

@@ -73,6 +73,7 @@ export const earnPageTexts = {
   pending: () => t().new_assets_flexible_redeem_pending,
   heldProcessing: () => t().earn_write_held_processing,
   heldUnconfirmed: () => t().earn_write_held_unconfirmed,
+  heldElsewhere: () => t().earn_write_held_elsewhere,
   checkAgain: () => t().flow_action_recheck,
   earlierCompleted: () => t().earn_write_earlier_completed,
   // Result page.

@@ -44,3 +44,15 @@ export type EarnOperationOutcome<T> =
   | EarnOperationSuperseded;
 
 export const earnOperationSuperseded: EarnOperationSuperseded = Object.freeze({ kind: "superseded" });
+
+/** Whether a write went through, or may have: it moved (or may have moved) the balances every page reads. */
+export function mayHaveMovedFunds(outcome: EarnOperationOutcome<unknown>): boolean {
+  return (
+    outcome.kind === "settled" || outcome.kind === "pending" || (outcome.kind === "failed" && outcome.outcomeUnknown)
+  );
+}
+
+/** A read back that found nothing to read: the server never named the held write, which stays on hold. */
+export function readNothing(outcome: EarnOperationOutcome<unknown>): boolean {
+  return outcome.kind === "failed" && outcome.error === null;
+}

@@ -10,7 +10,7 @@ import { describeError, logDebug } from "../../../platform/log/QVLog";
 import type { EarnWritePorts } from "../EarnApi";
 import { EarnOperationStatus } from "../models/earnEnums";
 import type { EarnRedemption, EarnSubscription } from "../models/earnModels";
-import { type EarnOperationOutcome, earnOperationSuperseded } from "./EarnOperationOutcome";
+import { type EarnOperationOutcome, earnOperationSuperseded, mayHaveMovedFunds } from "./EarnOperationOutcome";
 import { isEarnOutcomeUnknown } from "./isEarnOutcomeUnknown";
 
 /** The retry step after a refusal that may pass. */
@@ -20,6 +20,12 @@ export const EARN_HELD_WRITE_MAX_AGE_MS = HELD_WRITE_KINDS.earnSubscription.maxA
 
 type EarnWriteLaneName = "subscription" | "redemption";
 
+/**
+ * The page a write was made on. A held write is sent again only by a tap there, and only there
+ * shows its result; "" for one whose page is not known (kept by an older app): any page of its lane.
+ */
+type EarnWritePage = "subscribe" | "transfer" | "redeem" | "batchRedeem" | "";
+
 /** The request of a held write, repeated as it was first sent. */
 interface EarnWriteBody {
   productId: string;
@@ -27,6 +33,14 @@ interface EarnWriteBody {
   /** Subscriptions only, and only when the caller gave one. */
   autoRenew: boolean | null;
 }
+
+/** What a write keeps with its hold: its body and the page it was made on (never sent). */
+interface EarnHeldFields extends EarnWriteBody {
+  page: EarnWritePage;
+}
+
+/** A held write that no call of the server can settle without sending it: it stays held, unread. */
+const heldUnread: EarnOperationOutcome<never> = Object.freeze({ kind: "failed", error: null, outcomeUnknown: true });
 
 /** Told when a held write is given up without being sent again. */
 export interface EarnWriteNotice {
@@ -153,12 +167,25 @@ export class EarnWriteService {
     amount: string,
     productId: string,
     autoRenew: boolean | null = null,
+    page: EarnWritePage = "",
   ): Promise<EarnOperationOutcome<EarnSubscription>> {
-    return this.startEarnWrite(this.subscriptions, { productId, amount, autoRenew });
+    return this.startEarnWrite(this.subscriptions, { productId, amount, autoRenew, page });
   }
 
-  redeemEarn(amount: string, productId: string): Promise<EarnOperationOutcome<EarnRedemption>> {
-    return this.startEarnWrite(this.redemptions, { productId, amount, autoRenew: null });
+  redeemEarn(
+    amount: string,
+    productId: string,
+    page: EarnWritePage = "",
+  ): Promise<EarnOperationOutcome<EarnRedemption>> {
+    return this.startEarnWrite(this.redemptions, { productId, amount, autoRenew: null, page });
+  }
+
+  /** Whether the product's held write was made on that page (one of unknown page belongs to every page). */
+  isHeldWriteOf(lane: EarnWriteLaneName, productId: string, page: EarnWritePage): boolean {
+    const held = this.held.find(this.laneOf(lane).kind, productId);
+    if (held === null) return false;
+    const own = pageOf(held);
+    return own === "" || page === "" || own === page;
   }
 
   /**
@@ -180,6 +207,7 @@ export class EarnWriteService {
   /**
    * Follows the product's held write one step further (resent under its key, or read by its
    * operation id), never sending anything new; null when nothing is held (or it was too old).
+   * Only the user's tap on the write's own page calls this: it may send.
    */
   followHeldWrite(lane: "subscription", productId: string): Promise<EarnOperationOutcome<EarnSubscription> | null>;
   followHeldWrite(lane: "redemption", productId: string): Promise<EarnOperationOutcome<EarnRedemption> | null>;
@@ -187,6 +215,20 @@ export class EarnWriteService {
     return lane === "subscription"
       ? this.startFollow(this.subscriptions, productId)
       : this.startFollow(this.redemptions, productId);
+  }
+
+  /**
+   * Reads the product's held write back without sending anything: one the server accepted is read
+   * by its operation id (and polled as the server asks); one without an id cannot be read, and
+   * stays held (answered as not known, with no error). Null when nothing is held. A page calls this
+   * when it opens, when its product changes and when the app comes back.
+   */
+  readHeldWrite(lane: "subscription", productId: string): Promise<EarnOperationOutcome<EarnSubscription> | null>;
+  readHeldWrite(lane: "redemption", productId: string): Promise<EarnOperationOutcome<EarnRedemption> | null>;
+  readHeldWrite(lane: EarnWriteLaneName, productId: string): Promise<EarnOperationOutcome<unknown> | null> {
+    return lane === "subscription"
+      ? this.startRead(this.subscriptions, productId)
+      : this.startRead(this.redemptions, productId);
   }
 
   /** Forgets every held and running write in memory; called when the session ends. */
@@ -209,7 +251,7 @@ export class EarnWriteService {
     return slot;
   }
 
-  private startEarnWrite<T>(lane: Lane<T>, body: EarnWriteBody): Promise<EarnOperationOutcome<T>> {
+  private startEarnWrite<T>(lane: Lane<T>, body: EarnHeldFields): Promise<EarnOperationOutcome<T>> {
     const generation = this.deps.generation();
     const slot = this.slotOf(lane, body.productId);
     if (slot.running && slot.runningGeneration === generation) {
@@ -225,7 +267,29 @@ export class EarnWriteService {
     return run;
   }
 
+  /** Reads the held write by its operation id; one the server never named cannot be read. */
+  private startRead<T>(lane: Lane<T>, productId: string): Promise<EarnOperationOutcome<T> | null> {
+    return this.stepHeld(lane, productId, (held) =>
+      held.operationId === null ? null : this.resumeEarnOperation(lane, held),
+    );
+  }
+
+  /** Sends the held write again under its key, or reads it by its operation id once it has one. */
   private startFollow<T>(lane: Lane<T>, productId: string): Promise<EarnOperationOutcome<T> | null> {
+    return this.stepHeld(lane, productId, (held) =>
+      held.operationId === null ? this.runEarnWrite(lane, held, true) : this.resumeEarnOperation(lane, held),
+    );
+  }
+
+  /**
+   * One step on the product's held write, in its slot: a call already running there is joined;
+   * null when nothing is held; a step that cannot start leaves the write held, unread.
+   */
+  private stepHeld<T>(
+    lane: Lane<T>,
+    productId: string,
+    step: (held: HeldEarnOperation) => Promise<EarnOperationOutcome<T>> | null,
+  ): Promise<EarnOperationOutcome<T> | null> {
     const generation = this.deps.generation();
     const slot = this.slotOf(lane, productId);
     if (slot.running && slot.runningGeneration === generation) {
@@ -233,11 +297,11 @@ export class EarnWriteService {
     }
     const held = this.held.find(lane.kind, productId);
     if (!held) return Promise.resolve(null);
-    const run = (held.operationId === null ? this.runEarnWrite(lane, held, true) : this.resumeEarnOperation(lane, held))
-      .then(noteWhenFundsMoved)
-      .finally(() => {
-        if (slot.running === run) slot.running = null;
-      });
+    const started = step(held);
+    if (started === null) return Promise.resolve(heldUnread);
+    const run = started.then(noteWhenFundsMoved).finally(() => {
+      if (slot.running === run) slot.running = null;
+    });
     slot.running = run as Promise<EarnOperationOutcome<unknown>>;
     slot.runningGeneration = generation;
     return run;
@@ -247,9 +311,11 @@ export class EarnWriteService {
     lane: Lane<T>,
     slot: EarnWriteSlot,
     generation: number,
-    body: EarnWriteBody,
+    body: EarnHeldFields,
   ): Promise<EarnOperationOutcome<T>> {
     const held = this.held.find(lane.kind, slot.productId);
+    // Another page's held write is sent again only from its own page: this tap sends nothing.
+    if (held && pageOf(held) !== "" && body.page !== "" && pageOf(held) !== body.page) return heldUnread;
     if (held) {
       const earlier =
         held.operationId === null
@@ -393,13 +459,22 @@ function bodyOf(held: HeldEarnOperation): EarnWriteBody {
   };
 }
 
-/** A stored write's body as its lane sends it; null when it is not one. */
+const EARN_WRITE_PAGES: readonly string[] = ["subscribe", "transfer", "redeem", "batchRedeem"];
+
+/** The page a held write was made on; "" when it was kept without one. */
+function pageOf(held: HeldEarnOperation): EarnWritePage {
+  const page = held.fields.page;
+  return typeof page === "string" && EARN_WRITE_PAGES.includes(page) ? (page as EarnWritePage) : "";
+}
+
+/** A stored write's body as its lane sends it, with its page; null when it is not one. */
 function readEarnFields(lane: EarnWriteLaneName, fields: HeldWriteFields, productId: string): HeldWriteFields | null {
-  const { amount, autoRenew } = fields;
+  const { amount, autoRenew, page } = fields;
   if (fields.productId !== productId || typeof amount !== "string") return null;
   const renew = autoRenew ?? undefined;
   if (renew !== undefined && (typeof renew !== "boolean" || lane !== "subscription")) return null;
-  return { productId, amount, autoRenew: typeof renew === "boolean" ? renew : null };
+  const known = typeof page === "string" && EARN_WRITE_PAGES.includes(page) ? page : "";
+  return { productId, amount, autoRenew: typeof renew === "boolean" ? renew : null, page: known };
 }
 
 /** The earlier held write's outcome, marked when the caller had asked for another body. */
@@ -444,12 +519,6 @@ function failed(error: unknown): EarnOperationOutcome<never> {
 
 /** A write that went through, or may have, moved the funding and earn balances every page reads. */
 function noteWhenFundsMoved<T>(outcome: EarnOperationOutcome<T>): EarnOperationOutcome<T> {
-  if (
-    outcome.kind === "settled" ||
-    outcome.kind === "pending" ||
-    (outcome.kind === "failed" && outcome.outcomeUnknown)
-  ) {
-    noteFundsMoved();
-  }
+  if (outcome !== heldUnread && mayHaveMovedFunds(outcome)) noteFundsMoved();
   return outcome;
 }

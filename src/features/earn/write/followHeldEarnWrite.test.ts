@@ -112,6 +112,27 @@ describe("followHeldEarnWrite", () => {
     expect(seen.log).toEqual(log);
   });
 
+  it("a send first, then only reads: the later calls go to the reader", async () => {
+    const log: string[] = [];
+    const answers: Outcome[] = [pendingOp, pendingOp, settledOp];
+    const result = await followHeldEarnWrite<string>({
+      follow: async () => {
+        log.push("send");
+        return answers.shift() ?? null;
+      },
+      again: async () => {
+        log.push("read");
+        return answers.shift() ?? null;
+      },
+      stillHeld: () => answers.length > 0,
+      accepted: () => true,
+      live: () => true,
+      delay: async () => undefined,
+    });
+    expect(result).toEqual(settledOp);
+    expect(log).toEqual(["send", "read", "read"]);
+  });
+
   describe("without a pause of its own", () => {
     afterEach(() => {
       vi.useRealTimers();

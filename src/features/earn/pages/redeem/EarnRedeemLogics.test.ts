@@ -39,10 +39,18 @@ function setup(
   outcome: () => Promise<EarnOperationOutcome<EarnRedemption>>,
   follows: EarnOperationOutcome<EarnRedemption>[] = [],
   heldAtStart = false,
+  heldPage: "own" | "other" = "own",
 ) {
   const detail = readEarnFlexiblePositionDetail({ position: positionJson(), tierPositions: [] });
   // Accepted: the server answered with an operation, so following it only reads it again.
   const held = { on: heldAtStart, accepted: false };
+  const step = async (): Promise<EarnOperationOutcome<EarnRedemption> | null> => {
+    if (!held.on) return null;
+    const next = follows.shift() ?? { kind: "failed", error: new Error("unknown"), outcomeUnknown: true };
+    if (next.kind === "pending") held.accepted = true;
+    if (next.kind !== "failed" && next.kind !== "pending") held.on = false;
+    return next;
+  };
   const deps: EarnRedeemDeps = {
     api: {
       fetchFlexiblePosition: vi.fn(async () => detail),
@@ -60,12 +68,12 @@ function setup(
       }),
       hasHeldWrite: vi.fn(() => held.on),
       isHeldWriteAccepted: vi.fn(() => held.on && held.accepted),
-      followHeldWrite: vi.fn(async () => {
-        if (!held.on) return null;
-        const next = follows.shift() ?? { kind: "failed", error: new Error("unknown"), outcomeUnknown: true };
-        if (next.kind === "pending") held.accepted = true;
-        if (next.kind !== "failed" && next.kind !== "pending") held.on = false;
-        return next;
+      isHeldWriteOf: vi.fn(() => heldPage === "own"),
+      followHeldWrite: vi.fn(async () => step()),
+      // A read takes the next step only when the server named the write; else it reads nothing.
+      readHeldWrite: vi.fn(async () => {
+        if (held.on && !held.accepted) return { kind: "failed", error: null, outcomeUnknown: true } as const;
+        return step();
       }),
     },
     followDelay: () => new Promise((resolve) => setTimeout(resolve, 0)),
@@ -78,7 +86,7 @@ function setup(
     { productId: "usdt-flex", coin: { name: "USDT", displayName: "USDT", logo: "", fullName: null }, from: "" },
     deps,
   );
-  return { logic, deps };
+  return { logic, deps, held };
 }
 
 describe("EarnCoinRedeemLogic", () => {
@@ -88,7 +96,7 @@ describe("EarnCoinRedeemLogic", () => {
     logic.validateRedeemAmount("10.");
     await Promise.all([logic.submitEarnRedeem(), logic.submitEarnRedeem()]);
     expect(deps.writes.redeemEarn).toHaveBeenCalledTimes(1);
-    expect(deps.writes.redeemEarn).toHaveBeenCalledWith("10", "usdt-flex");
+    expect(deps.writes.redeemEarn).toHaveBeenCalledWith("10", "usdt-flex", "redeem");
     expect(vi.mocked(deps.postEvent).mock.calls[0]?.[0].code).toBe(AppEventCode.earnBalancesChanged);
     expect(deps.openResult).toHaveBeenCalledWith({
       kind: 2,
@@ -147,7 +155,8 @@ describe("EarnCoinRedeemLogic", () => {
     await logic.submitEarnRedeem();
     expect(deps.writes.redeemEarn).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(logic.processing).toBe(false));
-    expect(deps.writes.followHeldWrite).toHaveBeenCalledTimes(2);
+    expect(deps.writes.readHeldWrite).toHaveBeenCalledTimes(2);
+    expect(deps.writes.followHeldWrite, "an accepted write is only read").not.toHaveBeenCalled();
     expect(deps.openResult).toHaveBeenCalledTimes(1);
     expect(logic.canConfirm).toBe(true);
   });
@@ -170,24 +179,86 @@ describe("EarnCoinRedeemLogic", () => {
     await logic.checkHeldRedemption();
     expect(deps.writes.followHeldWrite).toHaveBeenCalledTimes(1);
     expect(logic.heldUnconfirmed).toBe(true);
+    // A return to the app only reads it back: nothing sent, still held.
     logic.onResume();
+    await vi.waitFor(() => expect(deps.writes.readHeldWrite).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(logic.processing).toBe(false));
+    expect(deps.writes.followHeldWrite).toHaveBeenCalledTimes(1);
+    expect(logic.heldUnconfirmed).toBe(true);
+    // The next Check again is a tap: sent under its key, and now the result opens.
+    await logic.checkHeldRedemption();
     await vi.waitFor(() => expect(deps.openResult).toHaveBeenCalledTimes(1));
     expect(deps.writes.followHeldWrite).toHaveBeenCalledTimes(2);
     expect(logic.heldUnconfirmed).toBe(false);
   });
 
-  it("a held redemption found when the page opens is followed before anything new can be sent", async () => {
-    const { logic, deps } = setup(
+  it("after a lost answer the form reads the holding again, and sends nothing to do it", async () => {
+    const { logic, deps } = setup(async () => ({ kind: "failed", error: new Error("t"), outcomeUnknown: true }));
+    await logic.loadRedeemPosition();
+    logic.validateRedeemAmount("10");
+    const reads = vi.mocked(deps.api.fetchFlexiblePosition).mock.calls.length;
+    await logic.submitEarnRedeem();
+    expect(vi.mocked(deps.api.fetchFlexiblePosition).mock.calls.length).toBe(reads + 1);
+    expect(deps.writes.followHeldWrite).not.toHaveBeenCalled();
+    expect(deps.writes.redeemEarn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["made here", "own", 1],
+    ["made on another page", "other", 0],
+  ] as const)(
+    "an accepted held redemption %s read settled on opening: its result only on its page",
+    async (_n, page, results) => {
+      const { logic, deps, held } = setup(
+        async () => ({ kind: "settled", operation: redemption }),
+        [{ kind: "settled", operation: redemption }],
+        true,
+        page,
+      );
+      held.accepted = true;
+      await logic.loadRedeemPosition();
+      await vi.waitFor(() => expect(logic.processing).toBe(false));
+      expect(deps.openResult).toHaveBeenCalledTimes(results);
+      expect(deps.writes.followHeldWrite).not.toHaveBeenCalled();
+      if (page === "other") {
+        // The holding is read again after the write the read found.
+        await vi.waitFor(() => expect(vi.mocked(deps.api.fetchFlexiblePosition).mock.calls.length).toBe(2));
+      }
+    },
+  );
+
+  it("a held redemption found when the page opens is read back before anything new can be sent", async () => {
+    const { logic, deps, held } = setup(
       async () => ({ kind: "settled", operation: redemption }),
       [{ kind: "rejected" }],
       true,
     );
+    held.accepted = true;
     await logic.loadRedeemPosition();
     expect(logic.processing).toBe(true);
     await vi.waitFor(() => expect(logic.processing).toBe(false));
     expect(deps.writes.redeemEarn).not.toHaveBeenCalled();
+    expect(deps.writes.followHeldWrite).not.toHaveBeenCalled();
     expect(deps.toast).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ["made here", "own", false, 1],
+    ["made on another page", "other", true, 0],
+  ] as const)(
+    "a held redemption %s the server never named: opening sends nothing; Check again sends it only on its page",
+    async (_n, page, elsewhere, sends) => {
+      const { logic, deps } = setup(async () => ({ kind: "settled", operation: redemption }), [], true, page);
+      await logic.loadRedeemPosition();
+      await vi.waitFor(() => expect(logic.heldUnconfirmed).toBe(true));
+      expect(deps.writes.followHeldWrite).not.toHaveBeenCalled();
+      expect(deps.toast).not.toHaveBeenCalled();
+      expect([logic.canConfirm, logic.heldElsewhere]).toEqual([false, elsewhere]);
+      await logic.checkHeldRedemption();
+      expect(deps.writes.followHeldWrite).toHaveBeenCalledTimes(sends);
+      expect(deps.writes.redeemEarn).not.toHaveBeenCalled();
+    },
+  );
 
   it("a held redemption completed in place of the typed amount says the new amount was not sent", async () => {
     const { logic, deps } = setup(async () => ({ kind: "settled", operation: redemption, earlierRequest: true }));

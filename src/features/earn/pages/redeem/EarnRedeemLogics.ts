@@ -23,7 +23,7 @@ import type { EarnApi } from "../../EarnApi";
 import type { CoinInfo } from "../../models/CoinInfo";
 import type { EarnRedemption } from "../../models/earnModels";
 import { earnErrorMessage, emptyEarnFormatError } from "../../texts/earnErrorTexts";
-import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
+import { type EarnOperationOutcome, readNothing } from "../../write/EarnOperationOutcome";
 import { earnOutcomeView } from "../../write/earnOutcomeView";
 import { followHeldEarnWrite } from "../../write/followHeldEarnWrite";
 import { type EarnAccountOption, fundsAccountOption } from "../../write/fundsAccountOption";
@@ -76,10 +76,15 @@ interface EarnPositionDeps {
 
 export interface EarnRedeemDeps extends EarnPositionDeps {
   writes: {
-    redeemEarn(amount: string, productId: string): Promise<EarnOperationOutcome<EarnRedemption>>;
+    redeemEarn(amount: string, productId: string, page: "redeem"): Promise<EarnOperationOutcome<EarnRedemption>>;
     hasHeldWrite(lane: "redemption", productId: string): boolean;
     isHeldWriteAccepted(lane: "redemption", productId: string): boolean;
+    /** Whether the held write was made on this page: only then may a tap here send it again. */
+    isHeldWriteOf(lane: "redemption", productId: string, page: "redeem"): boolean;
+    /** Sends the held write again under its key: only for the user's tap here. */
     followHeldWrite(lane: "redemption", productId: string): Promise<EarnOperationOutcome<EarnRedemption> | null>;
+    /** Reads the held write back, never sending it. */
+    readHeldWrite(lane: "redemption", productId: string): Promise<EarnOperationOutcome<EarnRedemption> | null>;
   };
   /** The wait between two steps of following a held write; a timer by default. */
   followDelay?: (ms: number) => Promise<void>;
@@ -148,6 +153,14 @@ export class EarnCoinRedeemLogic extends BaseLogic {
     return this.unconfirmed && !this.processing;
   }
 
+  /** The held redemption that could not be confirmed was made on another page: only there is it sent again. */
+  get heldElsewhere(): boolean {
+    const productId = this.redeemProductId;
+    return (
+      this.heldUnconfirmed && productId !== null && !this.deps.writes.isHeldWriteOf("redemption", productId, "redeem")
+    );
+  }
+
   /** The product holds a redemption: the form takes no new amount meanwhile. */
   get writeHeld(): boolean {
     return this.processing || this.unconfirmed;
@@ -158,17 +171,20 @@ export class EarnCoinRedeemLogic extends BaseLogic {
     return this.amountValid && this.redeemProductId !== null && !this.redeeming && !this.writeHeld;
   }
 
-  /** Coming back to the app checks a held redemption again. */
+  /** Coming back to the app reads a held redemption back; nothing is sent without a tap. */
   override onResume(): void {
     const productId = this.redeemProductId;
-    if (productId !== null && this.heldUnconfirmed) void this.followHeldRedemption(productId);
+    if (productId !== null && this.heldUnconfirmed) void this.followHeldRedemption(productId, false);
   }
 
-  /** "Check again" on a held redemption that could not be confirmed: one more call, never a new write. */
+  /**
+   * "Check again" on a held redemption that could not be confirmed: the user's tap, so one made on
+   * this page is sent again under its key (never as a new write); another page's is only read.
+   */
   async checkHeldRedemption(): Promise<void> {
     const productId = this.redeemProductId;
     if (productId === null || !this.heldUnconfirmed) return;
-    await this.followHeldRedemption(productId);
+    await this.followHeldRedemption(productId, this.deps.writes.isHeldWriteOf("redemption", productId, "redeem"));
   }
 
   override onInit(): void {
@@ -192,9 +208,9 @@ export class EarnCoinRedeemLogic extends BaseLogic {
       runInAction(() => {
         this.loadState = QVLoadState.success;
       });
-      // A write found held is followed once the page opens; one that could not be confirmed since
-      // waits for Check again or a return, so reading the position again never resends it.
-      if (!this.unconfirmed) void this.followHeldRedemption(answer.position.productId);
+      // A write found held is read back once the page opens; one that could not be confirmed
+      // since waits for Check again or a return. Reading the position never sends anything.
+      if (!this.unconfirmed) void this.followHeldRedemption(answer.position.productId, false);
     } catch (error) {
       if (this.isClosed) return;
       if (isPositionMissing(error)) {
@@ -239,7 +255,7 @@ export class EarnCoinRedeemLogic extends BaseLogic {
     this.deps.hud.show();
     let outcome: EarnOperationOutcome<EarnRedemption>;
     try {
-      outcome = await this.deps.writes.redeemEarn(stripTrailingDot(this.amountText), productId);
+      outcome = await this.deps.writes.redeemEarn(stripTrailingDot(this.amountText), productId, "redeem");
     } catch (error) {
       logError(`earn redeem: ${describeError(error)}`);
       outcome = { kind: "failed", error, outcomeUnknown: false };
@@ -253,12 +269,15 @@ export class EarnCoinRedeemLogic extends BaseLogic {
     // An accepted operation is read again until it is final; one whose sends all failed waits,
     // shown as not confirmed, so one tap sends at most three times.
     const writes = this.deps.writes;
+    const moved = outcome.kind === "pending" || (outcome.kind === "failed" && outcome.outcomeUnknown);
     if (this.isClosed || !writes.hasHeldWrite("redemption", productId)) return;
-    if (writes.isHeldWriteAccepted("redemption", productId)) void this.followHeldRedemption(productId);
+    if (writes.isHeldWriteAccepted("redemption", productId)) void this.followHeldRedemption(productId, false);
     else
       runInAction(() => {
         this.unconfirmed = true;
       });
+    // It may have gone through: the form shows the holding as it is now (the read sends nothing).
+    if (moved && !writes.isHeldWriteAccepted("redemption", productId)) await this.loadRedeemPosition();
   }
 
   /**
@@ -267,7 +286,7 @@ export class EarnCoinRedeemLogic extends BaseLogic {
    * final. Then the form is free again (a settled one opens its result), or says that the held
    * write could not be confirmed.
    */
-  private async followHeldRedemption(productId: string): Promise<void> {
+  private async followHeldRedemption(productId: string, send: boolean): Promise<void> {
     const writes = this.deps.writes;
     if (this.processing) return;
     if (!writes.hasHeldWrite("redemption", productId)) {
@@ -281,21 +300,31 @@ export class EarnCoinRedeemLogic extends BaseLogic {
       this.unconfirmed = false;
     });
     const live = () => !this.isClosed;
+    const own = writes.isHeldWriteOf("redemption", productId, "redeem");
+    const read = () => writes.readHeldWrite("redemption", productId);
     const outcome = await followHeldEarnWrite({
-      follow: () => writes.followHeldWrite("redemption", productId),
+      follow: send ? () => writes.followHeldWrite("redemption", productId) : read,
+      again: read,
       stillHeld: () => writes.hasHeldWrite("redemption", productId),
       accepted: () => writes.isHeldWriteAccepted("redemption", productId),
       live,
       delay: this.deps.followDelay,
     });
     if (!live()) return;
+    const stillHeld = writes.hasHeldWrite("redemption", productId);
     runInAction(() => {
       this.processing = false;
-      this.unconfirmed = writes.hasHeldWrite("redemption", productId);
+      this.unconfirmed = stillHeld;
     });
     if (outcome === null) return;
-    await this.showRedeemOutcome(outcome);
-    if (outcome.kind !== "settled" && !this.isClosed) await this.loadRedeemPosition();
+    // Nothing could be read (the server never named the write): it stays on hold, quietly.
+    if (!send && stillHeld && readNothing(outcome)) return;
+    if (own) await this.showRedeemOutcome(outcome);
+    else if (outcome.kind === "settled" || outcome.kind === "pending") {
+      this.deps.postEvent(new AppBusEvent({ code: AppEventCode.earnBalancesChanged }));
+    }
+    // The holding after what the read found (a settled one made here has opened its result).
+    if ((!own || outcome.kind !== "settled") && !this.isClosed) await this.loadRedeemPosition();
   }
 
   private async showRedeemOutcome(outcome: EarnOperationOutcome<EarnRedemption>): Promise<void> {

@@ -308,7 +308,7 @@ export const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
             ) : null}
             {logic.heldUnconfirmed ? (
               <div className={styles.label} role="status" data-testid="earn-redeem-held">
-                {tx.heldUnconfirmed()}
+                {logic.heldElsewhere ? tx.heldElsewhere() : tx.heldUnconfirmed()}
               </div>
             ) : null}
             {logic.heldUnconfirmed ? (

@@ -78,7 +78,11 @@ describe("flexible redeem rows", () => {
   });
 });
 
-function setup(outcomes: EarnOperationOutcome<EarnRedemption>[], held = new Set<string>()) {
+function setup(
+  outcomes: EarnOperationOutcome<EarnRedemption>[],
+  held = new Set<string>(),
+  unnamed = new Set<string>(),
+) {
   const deps = {
     api: { fetchFlexiblePositions: vi.fn(async () => [position("a"), position("b"), position("c")]) },
     writes: {
@@ -86,9 +90,16 @@ function setup(outcomes: EarnOperationOutcome<EarnRedemption>[], held = new Set<
         async (): Promise<EarnOperationOutcome<EarnRedemption>> => outcomes.shift() ?? { kind: "superseded" },
       ),
       hasHeldWrite: vi.fn((_lane: "redemption", productId: string) => held.has(productId)),
-      // Held writes here are followed by reads: the server has them.
-      isHeldWriteAccepted: vi.fn((_lane: "redemption", productId: string) => held.has(productId)),
+      // Held writes here are followed by reads: the server has them, unless named in `unnamed`.
+      isHeldWriteAccepted: vi.fn(
+        (_lane: "redemption", productId: string) => held.has(productId) && !unnamed.has(productId),
+      ),
+      isHeldWriteOf: vi.fn(() => true),
       followHeldWrite: vi.fn(async (): Promise<EarnOperationOutcome<EarnRedemption> | null> => null),
+      readHeldWrite: vi.fn(
+        async (_lane: "redemption", productId: string): Promise<EarnOperationOutcome<EarnRedemption> | null> =>
+          unnamed.has(productId) ? { kind: "failed", error: null, outcomeUnknown: true } : null,
+      ),
     },
     toast: vi.fn(),
     hud: { show: vi.fn(), hide: vi.fn() },
@@ -155,7 +166,7 @@ describe("FlexibleRedeemLogic", () => {
   it("a row whose redemption is unsettled shows processing, takes no tick and is not sent; it frees once settled", async () => {
     const { logic, deps, held } = setup([{ kind: "settled", operation: redemption("3") }], new Set(["b"]));
     let settle: (o: EarnOperationOutcome<EarnRedemption>) => void = () => {};
-    deps.writes.followHeldWrite.mockImplementation(
+    deps.writes.readHeldWrite.mockImplementation(
       () =>
         new Promise((resolve) => {
           settle = resolve;
@@ -170,13 +181,49 @@ describe("FlexibleRedeemLogic", () => {
     logic.toggleRedeemRow(2);
     await logic.submitFlexibleRedeem();
     expect(deps.writes.redeemEarn.mock.calls.map((c) => (c as unknown[])[1])).toEqual(["a"]);
-    expect(deps.writes.followHeldWrite).toHaveBeenCalledWith("redemption", "b");
+    expect(deps.writes.readHeldWrite).toHaveBeenCalledWith("redemption", "b");
+    expect(deps.writes.followHeldWrite, "opening the page sends nothing").not.toHaveBeenCalled();
     held.clear();
     settle({ kind: "settled", operation: redemption("10") });
     await flush();
     await flush();
     expect(logic.isRowProcessing("b")).toBe(false);
     expect(deps.api.fetchFlexiblePositions.mock.calls.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it("a row held but never named by the server: opening and a return send nothing; Check again sends it once", async () => {
+    const { logic, deps, held } = setup([], new Set(["b"]), new Set(["b"]));
+    await logic.loadFlexibleRedeemData(null);
+    await flush();
+    expect([logic.isRowProcessing("b"), logic.someHeldUnconfirmed, logic.heldElsewhere]).toEqual([true, true, false]);
+    logic.onResume();
+    await flush();
+    expect(deps.writes.followHeldWrite, "nothing sent without a tap").not.toHaveBeenCalled();
+    expect(deps.toast).not.toHaveBeenCalled();
+    deps.writes.followHeldWrite.mockImplementation(async () => {
+      held.clear();
+      return { kind: "settled", operation: redemption("10") };
+    });
+    logic.checkHeldRows();
+    await flush();
+    await flush();
+    expect(deps.writes.followHeldWrite).toHaveBeenCalledTimes(1);
+    expect(deps.writes.followHeldWrite).toHaveBeenCalledWith("redemption", "b");
+    expect([logic.isRowProcessing("b"), logic.someHeldUnconfirmed]).toEqual([false, false]);
+    expect(deps.writes.redeemEarn).not.toHaveBeenCalled();
+  });
+
+  it("a row held by another page: Check again here only reads it, and the page says where it waits", async () => {
+    const { logic, deps } = setup([], new Set(["b"]), new Set(["b"]));
+    deps.writes.isHeldWriteOf.mockImplementation(() => false);
+    await logic.loadFlexibleRedeemData(null);
+    await flush();
+    expect([logic.someHeldUnconfirmed, logic.heldElsewhere]).toEqual([true, true]);
+    logic.checkHeldRows();
+    await flush();
+    expect(deps.writes.followHeldWrite).not.toHaveBeenCalled();
+    expect(deps.writes.readHeldWrite.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(logic.someHeldUnconfirmed).toBe(true);
   });
 
   it("a row whose earlier held redemption finished instead says the new amount was not sent", async () => {

@@ -10,7 +10,7 @@ import { type CoinInfo, makeCoinInfo } from "../../models/CoinInfo";
 import type { EarnFlexiblePosition, EarnRedemption } from "../../models/earnModels";
 import { earnErrorMessage } from "../../texts/earnErrorTexts";
 import { redeemAmountErrorText } from "../../texts/redeemAmountErrorText";
-import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
+import { type EarnOperationOutcome, readNothing } from "../../write/EarnOperationOutcome";
 import { earnOutcomeView } from "../../write/earnOutcomeView";
 import { followHeldEarnWrite } from "../../write/followHeldEarnWrite";
 import { type EarnAccountOption, fundsAccountOption } from "../../write/fundsAccountOption";
@@ -75,10 +75,15 @@ export function rowAmountErrorText(row: FlexibleRedeemRow, text: string): string
 export interface FlexibleRedeemDeps {
   api: Pick<EarnApi, "fetchFlexiblePositions">;
   writes: {
-    redeemEarn(amount: string, productId: string): Promise<EarnOperationOutcome<EarnRedemption>>;
+    redeemEarn(amount: string, productId: string, page: "batchRedeem"): Promise<EarnOperationOutcome<EarnRedemption>>;
     hasHeldWrite(lane: "redemption", productId: string): boolean;
     isHeldWriteAccepted(lane: "redemption", productId: string): boolean;
+    /** Whether the held write was made on this page: only then may a tap here send it again. */
+    isHeldWriteOf(lane: "redemption", productId: string, page: "batchRedeem"): boolean;
+    /** Sends the held write again under its key: only for the user's tap here. */
     followHeldWrite(lane: "redemption", productId: string): Promise<EarnOperationOutcome<EarnRedemption> | null>;
+    /** Reads the held write back, never sending it. */
+    readHeldWrite(lane: "redemption", productId: string): Promise<EarnOperationOutcome<EarnRedemption> | null>;
   };
   toast: (text: string) => void;
   hud: { show(): void; hide(): void };
@@ -142,9 +147,26 @@ export class FlexibleRedeemLogic extends BaseLogic {
     return this.unconfirmedIds.some((id) => !this.processingIds.includes(id));
   }
 
-  /** Coming back to the app checks the unconfirmed rows again. */
+  /** Every held row that could not be confirmed was made on another page: only there is it sent again. */
+  get heldElsewhere(): boolean {
+    const held = this.unconfirmedIds.filter((id) => !this.processingIds.includes(id));
+    return held.length > 0 && held.every((id) => !this.deps.writes.isHeldWriteOf("redemption", id, "batchRedeem"));
+  }
+
+  /** Coming back to the app reads the unconfirmed rows back; nothing is sent without a tap. */
   override onResume(): void {
-    for (const id of this.unconfirmedIds) this.followHeldRow(id);
+    for (const id of this.unconfirmedIds) this.followHeldRow(id, false);
+  }
+
+  /**
+   * "Check again" on the rows that could not be confirmed: the user's tap, so a redemption made on
+   * this page is sent again under its key (never as a new write); another page's is only read.
+   */
+  checkHeldRows(): void {
+    for (const id of this.unconfirmedIds) {
+      if (this.processingIds.includes(id)) continue;
+      this.followHeldRow(id, this.deps.writes.isHeldWriteOf("redemption", id, "batchRedeem"));
+    }
   }
 
   private markUnconfirmed(productId: string, held: boolean): void {
@@ -226,7 +248,7 @@ export class FlexibleRedeemLogic extends BaseLogic {
       // A plain load (opening, retry) checks every held row; a reload after a write leaves the rows
       // that could not be confirmed alone, so a failing write is not sent again and again.
       for (const row of rows) {
-        if (keep === null || !this.unconfirmedIds.includes(row.productId)) this.followHeldRow(row.productId);
+        if (keep === null || !this.unconfirmedIds.includes(row.productId)) this.followHeldRow(row.productId, false);
       }
     } catch (error) {
       logError(`FlexibleRedeem _loadData: ${describeError(error)}`);
@@ -279,7 +301,11 @@ export class FlexibleRedeemLogic extends BaseLogic {
       for (const row of selected) {
         let outcome: EarnOperationOutcome<EarnRedemption>;
         try {
-          outcome = await this.deps.writes.redeemEarn(stripTrailingDot(row.amountText.trim()), row.productId);
+          outcome = await this.deps.writes.redeemEarn(
+            stripTrailingDot(row.amountText.trim()),
+            row.productId,
+            "batchRedeem",
+          );
         } catch (error) {
           logError(`FlexibleRedeem redeem: ${describeError(error)}`);
           outcome = { kind: "failed", error, outcomeUnknown: false };
@@ -325,10 +351,11 @@ export class FlexibleRedeemLogic extends BaseLogic {
 
   /**
    * While a row's product holds a redemption that is not final, the row shows it as processing,
-   * takes no tick, and is followed (resent under its key or read by id, never sent anew) to its
-   * end; then the rows are read again.
+   * takes no tick, and is followed to its end: read back (or, for the user's tap on one made here,
+   * `send`: one send under its key, never a new write), then read by id; then the rows are read
+   * again. Only a redemption made here says its refusal here.
    */
-  private followHeldRow(productId: string): void {
+  private followHeldRow(productId: string, send: boolean): void {
     const writes = this.deps.writes;
     if (this.isClosed || this.processingIds.includes(productId)) return;
     if (!writes.hasHeldWrite("redemption", productId)) {
@@ -340,8 +367,11 @@ export class FlexibleRedeemLogic extends BaseLogic {
       this.rows = this.rows.map((r) => (r.productId === productId ? { ...r, selected: false } : r));
     });
     const live = () => !this.isClosed;
+    const own = writes.isHeldWriteOf("redemption", productId, "batchRedeem");
+    const read = () => writes.readHeldWrite("redemption", productId);
     void followHeldEarnWrite({
-      follow: () => writes.followHeldWrite("redemption", productId),
+      follow: send ? () => writes.followHeldWrite("redemption", productId) : read,
+      again: read,
       stillHeld: () => writes.hasHeldWrite("redemption", productId),
       accepted: () => writes.isHeldWriteAccepted("redemption", productId),
       live,
@@ -351,12 +381,15 @@ export class FlexibleRedeemLogic extends BaseLogic {
       runInAction(() => {
         this.processingIds = this.processingIds.filter((id) => id !== productId);
       });
-      this.markUnconfirmed(productId, writes.hasHeldWrite("redemption", productId));
+      const stillHeld = writes.hasHeldWrite("redemption", productId);
+      this.markUnconfirmed(productId, stillHeld);
       if (outcome === null || outcome.kind === "superseded") return;
+      // Nothing could be read (the server never named the write): it stays on hold, quietly.
+      if (!send && stillHeld && readNothing(outcome)) return;
       const view = earnOutcomeView(outcome, {
         symbol: this.rows.find((r) => r.productId === productId)?.coin.displayName ?? "",
       });
-      if (view.kind === "message") this.deps.toast(view.text);
+      if (view.kind === "message" && own) this.deps.toast(view.text);
       this.deps.postEvent(new AppBusEvent({ code: AppEventCode.earnBalancesChanged }));
       await this.loadFlexibleRedeemData(new Set([productId]));
     });

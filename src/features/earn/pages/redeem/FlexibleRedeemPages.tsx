@@ -214,8 +214,18 @@ export const FlexibleRedeemPage = observer(function FlexibleRedeemPage() {
           <div className={styles.bottomBar}>
             {logic.someHeldUnconfirmed ? (
               <div className={styles.label} role="status" data-testid="earn-batch-held">
-                {tx.heldUnconfirmed()}
+                {logic.heldElsewhere ? tx.heldElsewhere() : tx.heldUnconfirmed()}
               </div>
+            ) : null}
+            {logic.someHeldUnconfirmed ? (
+              // The held rows are checked again under their keys; nothing new is sent.
+              <QVButton
+                type={QVButtonType.primary}
+                size={QVButtonSize.lg}
+                label={tx.checkAgain()}
+                onPressed={() => logic.checkHeldRows()}
+                testId="earn-batch-check-again"
+              />
             ) : null}
             <QVButton
               type={QVButtonType.primary}

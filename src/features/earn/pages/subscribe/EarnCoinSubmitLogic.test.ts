@@ -39,21 +39,28 @@ function groupJson() {
 }
 
 /**
- * A fake held-write side: held after a pending or unknown outcome until `follow` gives a final one;
- * accepted (the server answered with an operation) once an outcome is pending.
+ * A fake held-write side: held after a pending or unknown outcome until a step gives a final one;
+ * accepted (the server answered with an operation) once an outcome is pending. A send (`follow`)
+ * takes the next step; a read takes it only when the server named the write, else reads nothing.
  */
-function heldWrites(follows: EarnOperationOutcome<EarnSubscription>[] = []) {
+function heldWrites(follows: EarnOperationOutcome<EarnSubscription>[] = [], page: "own" | "other" = "own") {
   const state = { held: false, accepted: false };
+  const step = async (): Promise<EarnOperationOutcome<EarnSubscription> | null> => {
+    if (!state.held) return null;
+    const next = follows.shift() ?? { kind: "failed", error: new Error("still unknown"), outcomeUnknown: true };
+    if (next.kind === "pending") state.accepted = true;
+    if (next.kind !== "failed" && next.kind !== "pending") state.held = false;
+    return next;
+  };
   return {
     state,
     hasHeldWrite: vi.fn(() => state.held),
     isHeldWriteAccepted: vi.fn(() => state.held && state.accepted),
-    followHeldWrite: vi.fn(async () => {
-      if (!state.held) return null;
-      const next = follows.shift() ?? { kind: "failed", error: new Error("still unknown"), outcomeUnknown: true };
-      if (next.kind === "pending") state.accepted = true;
-      if (next.kind !== "failed" && next.kind !== "pending") state.held = false;
-      return next;
+    isHeldWriteOf: vi.fn(() => page === "own"),
+    followHeldWrite: vi.fn(step),
+    readHeldWrite: vi.fn(async () => {
+      if (state.held && !state.accepted) return { kind: "failed", error: null, outcomeUnknown: true } as const;
+      return step();
     }),
   };
 }
@@ -87,7 +94,9 @@ function setup(
       }),
       hasHeldWrite: held.hasHeldWrite,
       isHeldWriteAccepted: held.isHeldWriteAccepted,
+      isHeldWriteOf: held.isHeldWriteOf,
       followHeldWrite: held.followHeldWrite,
+      readHeldWrite: held.readHeldWrite,
     },
     followDelay: () => new Promise((resolve) => setTimeout(resolve, 0)),
     session: { generation: 1, signedIn: true, verified: true },
@@ -127,7 +136,7 @@ describe("EarnCoinSubmitLogic", () => {
     finish({ kind: "settled", operation: subscription });
     await Promise.all([first, second]);
     expect(deps.writes.subscribeEarn).toHaveBeenCalledTimes(1);
-    expect(deps.writes.subscribeEarn).toHaveBeenCalledWith("20.5", "usdt-flex", null);
+    expect(deps.writes.subscribeEarn).toHaveBeenCalledWith("20.5", "usdt-flex", null, "subscribe");
     expect(deps.openResult).toHaveBeenCalledWith(expect.objectContaining({ kind: 1, amountText: "20.5 USDT" }));
     logic.onClose();
   });
@@ -157,7 +166,7 @@ describe("EarnCoinSubmitLogic", () => {
       deps.followDelay = () => gate;
       await ready(logic);
       await logic.submitSubscription();
-      await vi.waitFor(() => expect(held.followHeldWrite).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(held.readHeldWrite).toHaveBeenCalledTimes(1));
       expect(logic.processing).toBe(true);
       expect(logic.canConfirm).toBe(false);
       // A second tap sends nothing new while the first is not final.
@@ -166,7 +175,9 @@ describe("EarnCoinSubmitLogic", () => {
       expect(deps.openResult).not.toHaveBeenCalled();
       release();
       await vi.waitFor(() => expect(logic.processing).toBe(false));
-      expect(held.followHeldWrite).toHaveBeenCalledTimes(2);
+      // An accepted write is only read again, never sent.
+      expect(held.readHeldWrite).toHaveBeenCalledTimes(2);
+      expect(held.followHeldWrite).not.toHaveBeenCalled();
       // Known success only now: the result page opens once.
       expect(deps.openResult).toHaveBeenCalledTimes(1);
       expect(logic.canConfirm).toBe(true);
@@ -202,8 +213,16 @@ describe("EarnCoinSubmitLogic", () => {
     expect(held.followHeldWrite).toHaveBeenCalledTimes(1);
     expect(logic.heldUnconfirmed).toBe(true);
     expect(deps.openResult).not.toHaveBeenCalled();
-    // Coming back to the app checks it again: now it is known, and only now the result opens.
+    // Coming back to the app only reads it back: nothing is sent, nothing shown, still held.
+    const toasts = vi.mocked(deps.toast).mock.calls.length;
     logic.onResume();
+    await vi.waitFor(() => expect(held.readHeldWrite).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(logic.processing).toBe(false));
+    expect(held.followHeldWrite).toHaveBeenCalledTimes(1);
+    expect(logic.heldUnconfirmed).toBe(true);
+    expect(vi.mocked(deps.toast).mock.calls.length).toBe(toasts);
+    // The next Check again is a tap: sent under its key, now known, and only now the result opens.
+    await logic.checkHeldSubscription();
     await vi.waitFor(() => expect(deps.openResult).toHaveBeenCalledTimes(1));
     expect(held.followHeldWrite).toHaveBeenCalledTimes(2);
     expect([logic.heldUnconfirmed, logic.writeHeld]).toEqual([false, false]);
@@ -211,16 +230,65 @@ describe("EarnCoinSubmitLogic", () => {
     logic.onClose();
   });
 
-  it("a held write found when the page opens locks the form and is followed, nothing new sent", async () => {
+  it("an accepted held write found when the page opens is read back, never sent, and says its end", async () => {
     const held = heldWrites([{ kind: "rejected" }]);
     held.state.held = true;
+    held.state.accepted = true;
     const { logic, deps } = setup(async () => ({ kind: "settled", operation: subscription }), held);
     logic.onInit();
-    await vi.waitFor(() => expect(held.followHeldWrite).toHaveBeenCalled());
+    await vi.waitFor(() => expect(held.readHeldWrite).toHaveBeenCalled());
     await vi.waitFor(() => expect(logic.processing).toBe(false));
+    expect(held.followHeldWrite).not.toHaveBeenCalled();
     expect(deps.writes.subscribeEarn).not.toHaveBeenCalled();
     expect(deps.openResult).not.toHaveBeenCalled();
     expect(deps.toast).toHaveBeenCalledTimes(1);
+    logic.onClose();
+  });
+
+  it.each([
+    ["made here", "own", 1],
+    ["made on another page", "other", 0],
+  ] as const)(
+    "a held write %s found settled when the page opens: its result shows only on its page",
+    async (_n, page, results) => {
+      const held = heldWrites([{ kind: "settled", operation: subscription }], page);
+      held.state.held = true;
+      held.state.accepted = true;
+      const { logic, deps, api } = setup(async () => ({ kind: "settled", operation: subscription }), held);
+      logic.onInit();
+      await vi.waitFor(() => expect(held.readHeldWrite).toHaveBeenCalled());
+      await vi.waitFor(() => expect(logic.processing).toBe(false));
+      expect(deps.openResult).toHaveBeenCalledTimes(results);
+      expect(deps.toast).not.toHaveBeenCalled();
+      // The balance is read again after the write the read found.
+      await vi.waitFor(() => expect(api.fetchEarnProduct.mock.calls.length).toBeGreaterThanOrEqual(2));
+      expect(held.followHeldWrite).not.toHaveBeenCalled();
+      logic.onClose();
+    },
+  );
+
+  it("a held write the server never named, found when the page opens: nothing sent, the form says it is on hold", async () => {
+    const held = heldWrites([{ kind: "settled", operation: subscription }]);
+    held.state.held = true;
+    const { logic, deps } = setup(async () => ({ kind: "settled", operation: subscription }), held);
+    logic.onInit();
+    await vi.waitFor(() => expect(held.readHeldWrite).toHaveBeenCalled());
+    await vi.waitFor(() => expect(logic.heldUnconfirmed).toBe(true));
+    expect(held.followHeldWrite).not.toHaveBeenCalled();
+    expect(deps.toast).not.toHaveBeenCalled();
+    expect(deps.openResult).not.toHaveBeenCalled();
+    logic.onClose();
+  });
+
+  it.each([
+    ["a lost answer", { kind: "failed", error: new Error("timeout"), outcomeUnknown: true }],
+    ["a pending one", { kind: "pending", operation: subscription }],
+  ] as const)("after %s the form reads its balance again", async (_n, outcome) => {
+    const { logic, api } = setup(async () => outcome as EarnOperationOutcome<EarnSubscription>);
+    await ready(logic);
+    const reads = api.fetchEarnProduct.mock.calls.length;
+    await logic.submitSubscription();
+    await vi.waitFor(() => expect(api.fetchEarnProduct.mock.calls.length).toBeGreaterThan(reads));
     logic.onClose();
   });
 

@@ -3,8 +3,7 @@ import { FlowMachine } from "../../../../core/async/FlowMachine";
 import { LatestResult, type LatestTicket } from "../../../../core/async/LatestResult";
 import { onFundsMoved } from "../../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
-import { normalizeDecimalText, parseDecimalOrNull, parseDecimalText } from "../../../../core/money/decimalAmounts";
-import { Dec } from "../../../../core/storage/Dec";
+import { normalizeDecimalText } from "../../../../core/money/decimalAmounts";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import {
@@ -26,9 +25,9 @@ import { exactDecimalOrNull, isPositiveDecimalText } from "../../models/earnDeci
 import { QVEarnWarningType } from "../../models/earnEnums";
 import type { EarnProduct, EarnSubscription } from "../../models/earnModels";
 import { selectEveryFundingAccount } from "../../models/fundingAccounts";
-import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
+import { type EarnOperationOutcome, mayHaveMovedFunds, readNothing } from "../../write/EarnOperationOutcome";
 import { earnOutcomeView } from "../../write/earnOutcomeView";
-import { followHeldEarnWrite } from "../../write/followHeldEarnWrite";
+import { followHeldEarnWrite, idsWith } from "../../write/followHeldEarnWrite";
 import { stripTrailingDot } from "../../write/redeemFlexibleRows";
 import { earnPageTexts } from "../earnPageTexts";
 import { EarnAutoOption } from "./earnAutoOption";
@@ -42,7 +41,7 @@ import {
   type TimelineStep,
   termTimeline,
 } from "./subscribeSteps";
-import { checkSubscribeAmount, maxSubscribeAmount, type SubscribeLimits } from "./subscribeValidation";
+import { checkSubscribeAmount, maxSubscribeAmount, type SubscribeLimits, tierReachedBy } from "./subscribeValidation";
 
 /** The controller of "/earnCoinSubmit": the product chips, the amount form and the subscription. */
 export class EarnCoinSubmitLogic extends BaseLogic {
@@ -73,10 +72,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   timeline: [TimelineStep, number][] = [];
   /** The products whose earlier subscription is not final yet: their form takes no new one meanwhile. */
   processingProductIds: readonly string[] = [];
-  /**
-   * The products whose earlier subscription is held but could not be confirmed (its sends failed):
-   * not sent again until the user checks again or comes back to the page.
-   */
+  /** The products whose held subscription could not be confirmed: read again on a return, sent on a tap. */
   unconfirmedProductIds: readonly string[] = [];
   readonly flow = new FlowMachine<SubmitStatus, SubmitEvent>("editing", submitFlowTable);
   readonly estimator: EarnEstimator;
@@ -154,8 +150,16 @@ export class EarnCoinSubmitLogic extends BaseLogic {
 
   /** The chosen product holds a subscription that could not be confirmed and is not being followed now. */
   get heldUnconfirmed(): boolean {
-    const id = this.selected?.productId;
-    return id !== undefined && id !== "" && !this.processing && this.unconfirmedProductIds.includes(id);
+    const id = this.selected?.productId ?? "";
+    return id !== "" && !this.processing && this.unconfirmedProductIds.includes(id);
+  }
+
+  /** The held subscription was made on another page: only there is it sent again. */
+  get heldElsewhere(): boolean {
+    return (
+      this.heldUnconfirmed &&
+      !this.deps.writes.isHeldWriteOf("subscription", this.selected?.productId ?? "", "subscribe")
+    );
   }
 
   /** The chosen product holds a subscription: the form takes no new amount meanwhile. */
@@ -168,17 +172,17 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     return this.canSubmit && !this.submitting && !this.writeHeld;
   }
 
-  /** Coming back to the app checks a held subscription again. */
+  /** Coming back to the app reads a held subscription back; nothing is sent without a tap. */
   override onResume(): void {
     const row = this.selected;
-    if (row && this.unconfirmedProductIds.includes(row.productId)) void this.followHeldSubscription(row);
+    if (row && this.unconfirmedProductIds.includes(row.productId)) void this.followHeldSubscription(row, false);
   }
 
-  /** "Check again" on a held subscription that could not be confirmed: one more call, never a new write. */
+  /** "Check again", the user's tap: a write made here is sent again under its key; another page's is only read. */
   async checkHeldSubscription(): Promise<void> {
     const row = this.selected;
     if (!row || !this.heldUnconfirmed) return;
-    await this.followHeldSubscription(row);
+    await this.followHeldSubscription(row, this.deps.writes.isHeldWriteOf("subscription", row.productId, "subscribe"));
   }
 
   override onInit(): void {
@@ -267,7 +271,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     runInAction(() => {
       this.selected = row;
     });
-    void this.followHeldSubscription(row);
+    void this.followHeldSubscription(row, false);
     this.onSubscribeAmountChanged("");
     this.buildTermTimeline(row);
     const detail = this.loadSubscribeProductDetail(row);
@@ -486,6 +490,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
         stripTrailingDot(this.amountText),
         row.productId,
         locked ? this.autoRenew : null,
+        "subscribe",
       );
     } catch (error) {
       logDebug(`earn subscribe: ${describeError(error)}`);
@@ -498,6 +503,9 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     if (outcome.kind === "settled" && outcome.earlierRequest) this.deps.toast(earnPageTexts.earlierCompleted());
     await this.showSubscribeOutcome(row, outcome);
     this.afterSubscribeCall(row);
+    // It may have gone through: the form shows the balance as it is now.
+    const moved = mayHaveMovedFunds(outcome) && this.selected?.productId === row.productId;
+    if (moved && !this.isClosed) await this.loadSubscribeProductDetail(row);
   }
 
   /**
@@ -508,17 +516,14 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     const productId = row.productId;
     if (this.isClosed || !this.deps.writes.hasHeldWrite("subscription", productId)) return;
     if (this.deps.writes.isHeldWriteAccepted("subscription", productId)) {
-      void this.followHeldSubscription(row);
+      void this.followHeldSubscription(row, false);
       return;
     }
     this.markUnconfirmed(productId, true);
   }
 
   private markUnconfirmed(productId: string, held: boolean): void {
-    runInAction(() => {
-      const others = this.unconfirmedProductIds.filter((id) => id !== productId);
-      this.unconfirmedProductIds = held ? [...others, productId] : others;
-    });
+    runInAction(() => (this.unconfirmedProductIds = idsWith(this.unconfirmedProductIds, productId, held)));
   }
 
   private async showSubscribeOutcome(
@@ -544,12 +549,11 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   }
 
   /**
-   * While the product holds a subscription that is not final, the form shows it as processing and
-   * follows it: one call of the write service, then reads of an accepted operation until it is
-   * final. Then the form is free again (a settled one opens its result), or says that the held
-   * write could not be confirmed.
+   * The product's held subscription, shown as processing: read back (`send`: the user's tap on one
+   * made here, sent under its key), then read until final; then the form is free and reads its
+   * balance, or says it is not confirmed. Only a write made here shows its result here.
    */
-  private async followHeldSubscription(row: LegacyEarnProduct): Promise<void> {
+  private async followHeldSubscription(row: LegacyEarnProduct, send: boolean): Promise<void> {
     const productId = row.productId;
     const writes = this.deps.writes;
     if (productId === "" || this.processingProductIds.includes(productId)) return;
@@ -557,30 +561,30 @@ export class EarnCoinSubmitLogic extends BaseLogic {
       this.markUnconfirmed(productId, false);
       return;
     }
-    runInAction(() => {
-      this.processingProductIds = [...this.processingProductIds, productId];
-    });
+    runInAction(() => (this.processingProductIds = idsWith(this.processingProductIds, productId, true)));
     this.markUnconfirmed(productId, false);
-    // A session change ends the follow too: the service answers superseded.
-    const live = () => !this.isClosed;
+    const live = () => !this.isClosed; // a session change ends it too (superseded)
+    const own = writes.isHeldWriteOf("subscription", productId, "subscribe");
+    const read = () => writes.readHeldWrite("subscription", productId);
     const outcome = await followHeldEarnWrite({
-      follow: () => writes.followHeldWrite("subscription", productId),
+      follow: send ? () => writes.followHeldWrite("subscription", productId) : read,
+      again: read,
       stillHeld: () => writes.hasHeldWrite("subscription", productId),
       accepted: () => writes.isHeldWriteAccepted("subscription", productId),
       live,
       delay: this.deps.followDelay,
     });
     if (!live()) return;
-    runInAction(() => {
-      this.processingProductIds = this.processingProductIds.filter((id) => id !== productId);
-    });
-    this.markUnconfirmed(productId, writes.hasHeldWrite("subscription", productId));
+    runInAction(() => (this.processingProductIds = idsWith(this.processingProductIds, productId, false)));
+    const stillHeld = writes.hasHeldWrite("subscription", productId);
+    this.markUnconfirmed(productId, stillHeld);
     if (outcome === null) return;
     if (outcome.kind !== "settled") this.validateSubscribeAmount();
-    await this.showSubscribeOutcome(row, outcome);
-    if (outcome.kind !== "settled" && this.selected?.productId === productId) {
-      await this.loadSubscribeProductDetail(row);
-    }
+    // Nothing could be read: it stays on hold, quietly.
+    const unread = !send && stillHeld && readNothing(outcome);
+    if (own && !unread) await this.showSubscribeOutcome(row, outcome);
+    const reread = !unread && !this.isClosed && this.selected?.productId === productId;
+    if (reread) await this.loadSubscribeProductDetail(row);
   }
 
   private openSubscribeResult(subscription: EarnSubscription): void {
@@ -589,8 +593,6 @@ export class EarnCoinSubmitLogic extends BaseLogic {
 
   /** The tier rows' reach: the typed amount plus what is already held, against each tier's start. */
   tierReached(tier: LegacyAprTier): boolean {
-    const typed = parseDecimalOrNull(this.amountText) ?? new Dec(0);
-    const sum = typed.plus(parseDecimalText(this.selected?.subscribedAmount) ?? 0);
-    return sum.greaterThan(parseDecimalOrNull(tier.fromValue) ?? 0);
+    return tierReachedBy(this.amountText, this.selected?.subscribedAmount, tier);
   }
 }

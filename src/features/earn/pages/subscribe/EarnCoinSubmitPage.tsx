@@ -376,7 +376,7 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
           ) : null}
           {logic.heldUnconfirmed ? (
             <div className={styles.label} role="status" data-testid="earn-submit-held">
-              {tx.heldUnconfirmed()}
+              {logic.heldElsewhere ? tx.heldElsewhere() : tx.heldUnconfirmed()}
             </div>
           ) : null}
           {logic.heldUnconfirmed ? (

@@ -29,10 +29,16 @@ export interface EarnSubmitDeps {
       amount: string,
       productId: string,
       autoRenew: boolean | null,
+      page: "subscribe",
     ): Promise<EarnOperationOutcome<EarnSubscription>>;
     hasHeldWrite(lane: "subscription", productId: string): boolean;
     isHeldWriteAccepted(lane: "subscription", productId: string): boolean;
+    /** Whether the held write was made on this page: only then may a tap here send it again. */
+    isHeldWriteOf(lane: "subscription", productId: string, page: "subscribe"): boolean;
+    /** Sends the held write again under its key: only for the user's tap here. */
     followHeldWrite(lane: "subscription", productId: string): Promise<EarnOperationOutcome<EarnSubscription> | null>;
+    /** Reads the held write back, never sending it. */
+    readHeldWrite(lane: "subscription", productId: string): Promise<EarnOperationOutcome<EarnSubscription> | null>;
   };
   /** The wait between two steps of following a held write; a timer by default. */
   followDelay?: (ms: number) => Promise<void>;

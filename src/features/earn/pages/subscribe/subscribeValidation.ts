@@ -1,4 +1,11 @@
-import { formatAmountText, isPositiveAmountText, parseDecimalOrNull } from "../../../../core/money/decimalAmounts";
+import {
+  formatAmountText,
+  isPositiveAmountText,
+  parseDecimalOrNull,
+  parseDecimalText,
+} from "../../../../core/money/decimalAmounts";
+import { Dec } from "../../../../core/storage/Dec";
+import type { LegacyAprTier } from "../../adapters/earnRows";
 import { insufficientBalanceText } from "../../texts/earnErrorTexts";
 import { earnPageTexts } from "../earnPageTexts";
 
@@ -64,4 +71,11 @@ export function maxSubscribeAmount(
     m = limits.quota;
   }
   return formatAmountText(m, 8, true, false);
+}
+
+/** A tier row's reach: the typed amount plus what is already held, past the tier's start. */
+export function tierReachedBy(amountText: string, subscribed: string | null | undefined, tier: LegacyAprTier): boolean {
+  const typed = parseDecimalOrNull(amountText) ?? new Dec(0);
+  const sum = typed.plus(parseDecimalText(subscribed) ?? 0);
+  return sum.greaterThan(parseDecimalOrNull(tier.fromValue) ?? 0);
 }
