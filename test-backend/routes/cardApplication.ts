@@ -347,6 +347,12 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
     }
   };
 
+  /** What funding lacks for the funding part of a fee; "0.00000000" when it can pay it. */
+  const fundingShortfallOf = (uid: number, parts: readonly FeePart[]): string => {
+    const owed = parts.filter((p) => p.source === "funding").reduce((sum, p) => sum.plus(p.amount), new D(0));
+    return eightDecimals(owed.minus(ledgerOf(ctx).available(uid, FEE_ASSET)));
+  };
+
   const applicationJson = (a: Application) => ({
     applicationId: a.applicationId,
     status: a.status,
@@ -587,6 +593,9 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
     const discount = promo && "discount" in promo ? promo.discount : "0";
     const total = minus(list, discount);
     const open = s.user.application !== null && s.user.application.status === "SUBMITTED";
+    const split = feeSplitOf(total, earnSpareOf(s.uid));
+    // A fee is paid only from what funding can spend now: a larger one is not payable.
+    const shortfall = fundingShortfallOf(s.uid, split);
     return c.json({
       productKey,
       formFactor: productKey === "visa_physical_eur" ? "PHYSICAL" : "VIRTUAL",
@@ -603,9 +612,10 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
             },
           }),
       isFree: total === "0.00000000",
-      payable: !open,
+      payable: !open && shortfall === "0.00000000",
       ...(open ? { unavailableReason: "application_in_progress" } : {}),
-      fundingSplit: feeSplitOf(total, earnSpareOf(s.uid)),
+      ...(!open && shortfall !== "0.00000000" ? { shortfall: { amount: shortfall, currency: FEE_ASSET } } : {}),
+      fundingSplit: split,
     });
   });
 
@@ -639,8 +649,11 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
       const stepRefused = stepUp(c, s.uid, "card.application.pay");
       if (stepRefused) return stepRefused;
     }
-    s.user.payments += 1;
     const booked = feeSplitOf(total, earnSpareOf(s.uid));
+    if (fundingShortfallOf(s.uid, booked) !== "0.00000000") {
+      return v1Error(c, 409, "insufficient_balance", "The balance can't pay this card");
+    }
+    s.user.payments += 1;
     holdFee(s.uid, booked);
     s.user.lastContact = Object.fromEntries(
       ["contactNumber", "contactDialCode", "contactNationalNumber"].filter((k) => k in body).map((k) => [k, body[k]]),

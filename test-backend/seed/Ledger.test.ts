@@ -253,6 +253,30 @@ describe("one ledger behind every route", () => {
       expect([items[0].category, items[0].amount, items[0].direction]).toEqual(["CARD_PAYMENT", "3.99", "OUT"]);
   });
 
+  it("a card fee funding cannot pay is not payable: the quote names the shortfall and the payment is refused", async () => {
+    const w = await demo1();
+    const DEMO = "demo1@quarvel.test";
+    await w.post("/__test/card-application", { email: DEMO, stage: "billing" });
+    // 4,987.62 USDT can be spent; after this, 2.62, short of the fee's 3.99 funding part.
+    await w.post(
+      "/api/v1/earn/subscriptions",
+      { productId: "usdt-flex", amount: "4985" },
+      { "Idempotency-Key": "drain" },
+    );
+    const quote = await w.get("/api/v1/card/application/quote?productKey=visa_virtual_eur");
+    expect([quote.payable, quote.shortfall]).toEqual([false, { amount: "1.37000000", currency: "USDT" }]);
+    const before = await figuresOf(w, "USDT");
+    const { stepUpToken } = await w.post("/__test/step-up-token", { operation: "card.application.pay" });
+    const paid = await w.post(
+      "/api/v1/card/application",
+      { billingAddress: { countryCode: "DE", street: "Hauptstrasse" }, issuanceRef: "ref-short" },
+      { "x-step-up-token": stepUpToken },
+    );
+    expect(paid.error?.code).toBe("insufficient_balance");
+    expect(await figuresOf(w, "USDT"), "nothing was held").toEqual(before);
+    await expectBookAddsUp(w);
+  });
+
   it("lists each write first in the activity, with its coin, amount and direction", async () => {
     const w = await demo1();
     await w.post("/api/v1/earn/subscriptions", { productId: "usdt-flex", amount: "100" }, { "Idempotency-Key": "s1" });

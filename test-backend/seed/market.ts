@@ -78,6 +78,8 @@ export interface SeedBalance {
 const DEMO1 = 10000001;
 const DEMO3 = 10000003;
 const FUNDS = 10000006;
+/** The card applicants (card.none … card.rfi): the card fee is paid from their funding. */
+const CARD_APPLICANTS = [10000011, 10000012, 10000013, 10000014, 10000015, 10000016, 10000017, 10000018];
 
 /**
  * Every seeded user's coins as a real server sends them: coin amounts within the coin's scale.
@@ -106,6 +108,7 @@ export const SEEDED_BALANCES: Readonly<Record<number, Readonly<Record<string, Se
   [DEMO3]: {
     USDT: { funding: "250" },
   },
+  ...Object.fromEntries(CARD_APPLICANTS.map((uid) => [uid, { USDT: { funding: "100" } }])),
   // Only the spendable 600 of its 800 USDT funding can pay: 50 are held for the card, 150 on their way out.
   [FUNDS]: {
     USDT: { funding: "800", held: "50", withdrawPending: "150", earn: "200" },
