@@ -288,7 +288,7 @@ describe("the held withdrawal", () => {
       WITHDRAWAL_HELD_WRITE,
       "u1",
       "old-key",
-      heldWithdrawalFields(preview(h, { idempotencyKey: "old-key" })),
+      heldWithdrawalFields(preview(h, { idempotencyKey: "old-key" }), null),
     );
     runInAction(() => (h.session.isLoggedIn = false));
     expect(h.sub.readHeldWithdrawal()).toBeNull();
@@ -310,7 +310,7 @@ describe("the held withdrawal", () => {
       WITHDRAWAL_HELD_WRITE,
       "u1",
       "old-key",
-      heldWithdrawalFields(preview(h, { idempotencyKey: "old-key", key: { ...KEY, amount: "7" } })),
+      heldWithdrawalFields(preview(h, { idempotencyKey: "old-key", key: { ...KEY, amount: "7" } }), null),
     );
     h.sub.readHeldWithdrawal();
     // Storage refuses the new hold: the page still shows the old one.
@@ -318,6 +318,9 @@ describe("the held withdrawal", () => {
       read: (...a) => h.store.read(...a),
       hold: () => Promise.reject(new Error("full")),
       release: (...a) => h.store.release(...a),
+      noteFailure: (...a) => h.store.noteFailure(...a),
+      noteSent: (...a) => h.store.noteSent(...a),
+      outcomeOf: (...a) => h.store.outcomeOf(...a),
     };
     h.post = () => Promise.reject(withdrawApiError(400, "withdraw_address_invalid"));
     await h.sub.submitWithdrawalFlow();
@@ -332,7 +335,7 @@ describe("the held withdrawal", () => {
   it("a resend of a held withdrawal on a page that closed keeps its record", async () => {
     const h = harness();
     const held = preview(h, { idempotencyKey: "old-key" });
-    await h.store.hold(WITHDRAWAL_HELD_WRITE, "u1", "old-key", heldWithdrawalFields(held));
+    await h.store.hold(WITHDRAWAL_HELD_WRITE, "u1", "old-key", heldWithdrawalFields(held, null));
     h.closed = true;
     await h.sub.submitWithdrawal("sut", { ...held, joinsHeld: true });
     expect(h.posts).toEqual([]);

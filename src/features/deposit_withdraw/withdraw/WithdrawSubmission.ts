@@ -1,21 +1,18 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
-import { type ReadBackFinding, settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
+import type { ReadBackFinding, WriteOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { logDebug } from "../../../platform/log/QVLog";
 import type { RecordPage, WithdrawalRecord } from "../records/recordModels";
 import {
-  forgetWithdrawalSendError,
   heldWithdrawalFields,
   heldWithdrawalFinding,
   heldWithdrawalMatches,
   heldWithdrawalPreview,
-  noteWithdrawalSendError,
   WITHDRAWAL_HELD_WRITE,
-  withdrawalSendError,
 } from "./heldWithdrawal";
 import type { WithdrawAddressCheck } from "./WithdrawAddressCheck";
 import type { WithdrawalPost } from "./WithdrawalsApi";
@@ -23,7 +20,12 @@ import type { WithdrawForm } from "./WithdrawForm";
 import type { WithdrawOptions } from "./WithdrawOptions";
 import { type WithdrawQuote, WithdrawQuoteMode } from "./WithdrawQuote";
 import type { WithdrawDisplay, WithdrawHeldWrites, WithdrawUi } from "./withdrawDeps";
-import { refusalActionOf, submitRefusalText, WithdrawRefusalAction } from "./withdrawErrorTexts";
+import {
+  refusalActionOf,
+  submitRefusalText,
+  WithdrawRefusalAction,
+  withdrawalErrorMessage,
+} from "./withdrawErrorTexts";
 import { dec, findNetworkByCoin, type NetworkMatch } from "./withdrawFormRules";
 import {
   isWithdrawNetworkUsable,
@@ -93,6 +95,19 @@ export interface WithdrawSubmissionDeps {
   now(): number;
   newIdempotencyKey(): string;
 }
+
+/**
+ * The server's own word that it cannot tell what became of the withdrawal is no refusal: for the
+ * read-back it counts as a lost answer (nothing on file may still change).
+ */
+function serverUnsure(error: unknown): boolean {
+  return (
+    error instanceof QVApiV1Exception && (error.code === "withdraw_status_unknown" || error.code === "unknown_error")
+  );
+}
+
+/** What the read-back rule is told for such an answer: no answer of the server's. */
+const SERVER_UNSURE = new Error("the server does not know the withdrawal's outcome");
 
 export class WithdrawSubmission {
   /** The user's withdrawal whose outcome is not known yet (from this page or an earlier one). */
@@ -212,55 +227,91 @@ export class WithdrawSubmission {
   /**
    * Reads the withdrawal records back for a held withdrawal whose answers the user has changed:
    * applied, it is settled and shown, and the new answers are not sent; not applied, it is dropped
-   * (the new answers then go under a new key); unread, it stays held and nothing is sent.
+   * (the new answers then go under a new key); not confirmed, it stays held and nothing is sent.
    */
-  private async settleHeldWithdrawal(held: HeldWrite): Promise<ReadBackFinding> {
+  private async settleHeldWithdrawal(held: HeldWrite): Promise<WriteOutcome> {
     const t = currentTranslations();
     const ui = this.deps.ui;
     const generation = this.deps.session.generation;
-    let found: ReadBackFinding = "unknown";
-    let record: WithdrawalRecord | null = null;
-    const read = this.deps.readWithdrawalRecords;
-    if (read) {
-      ui.showLoading();
-      try {
-        ({ found, record } = heldWithdrawalFinding(held, await read()));
-      } catch {
-        found = "unknown";
-      } finally {
-        ui.hideLoading();
-      }
-    }
-    if (this.deps.isClosed() || generation !== this.deps.session.generation) return "unknown";
-    found = settledOutcome(withdrawalSendError(held.key), found);
-    if (found === "unknown") {
+    const { outcome, record } = await this.readBack(held);
+    if (this.deps.isClosed() || generation !== this.deps.session.generation) return "unconfirmed";
+    if (outcome === "unconfirmed") {
       ui.toast(t.withdraw_error_status_unknown);
-      return found;
+      return outcome;
     }
     this.deps.heldWrites?.release(WITHDRAWAL_HELD_WRITE, this.uid, held.key);
-    forgetWithdrawalSendError(held.key);
     runInAction(() => {
       if (this.heldWithdrawal?.key === held.key) this.heldWithdrawal = null;
     });
-    if (found === "applied") {
+    if (outcome === "applied") {
       this.deps.refreshAttention?.();
       void this.deps.options.reload();
       ui.toast(t.common_write_earlier_filed);
       ui.showSubmitted(record?.id ?? null);
     }
-    return found;
+    return outcome;
+  }
+
+  /**
+   * What the newest withdrawal records settle a held withdrawal to, by the one read-back rule over
+   * its kept failure and send time; a read that fails settles nothing.
+   */
+  private async readBack(held: HeldWrite): Promise<{ outcome: WriteOutcome; record: WithdrawalRecord | null }> {
+    let found: ReadBackFinding = "unknown";
+    let record: WithdrawalRecord | null = null;
+    const read = this.deps.readWithdrawalRecords;
+    const store = this.deps.heldWrites;
+    if (!read || !store) return { outcome: "unconfirmed", record: null };
+    this.deps.ui.showLoading();
+    try {
+      ({ found, record } = heldWithdrawalFinding(held, await read()));
+    } catch {
+      found = "unknown";
+    } finally {
+      this.deps.ui.hideLoading();
+    }
+    return { outcome: store.outcomeOf(held, found), record };
+  }
+
+  /**
+   * The ids of the newest withdrawal records before a new withdrawal is sent: what tells its own
+   * record from an earlier identical one later. Null without a reader; undefined when the read
+   * failed (then nothing is sent: its outcome could never be read back).
+   */
+  private async readRecordsBefore(): Promise<readonly string[] | null | undefined> {
+    const read = this.deps.readWithdrawalRecords;
+    if (!read || !this.deps.heldWrites) return null;
+    this.deps.ui.showLoading();
+    try {
+      return (await read()).items.map((r) => r.id);
+    } catch (error) {
+      if (!this.deps.isClosed()) this.deps.ui.toast(withdrawalErrorMessage(error));
+      return undefined;
+    } finally {
+      this.deps.ui.hideLoading();
+    }
   }
 
   /** Kept before the write leaves, so a lost answer or a restart still knows its key. */
-  private async holdWithdrawal(preview: WithdrawPreview): Promise<void> {
+  private async holdWithdrawal(preview: WithdrawPreview, recordsBefore: readonly string[] | null): Promise<void> {
     const store = this.deps.heldWrites;
-    if (!store || preview.joinsHeld) return;
+    if (!store) return;
+    if (preview.joinsHeld) {
+      // Sent again: the age the read-back rule counts starts over, on disk before it goes.
+      const held = this.heldWithdrawal;
+      if (held?.key !== preview.idempotencyKey) return;
+      const sent = await store.noteSent(WITHDRAWAL_HELD_WRITE, held);
+      runInAction(() => {
+        if (this.heldWithdrawal?.key === sent.key) this.heldWithdrawal = sent;
+      });
+      return;
+    }
     try {
       const held = await store.hold(
         WITHDRAWAL_HELD_WRITE,
         this.uid,
         preview.idempotencyKey,
-        heldWithdrawalFields(preview),
+        heldWithdrawalFields(preview, recordsBefore),
       );
       runInAction(() => {
         this.heldWithdrawal = held;
@@ -499,7 +550,9 @@ export class WithdrawSubmission {
     }
     const uid = this.uid;
     const generation = this.deps.session.generation;
-    await this.holdWithdrawal(preview);
+    const recordsBefore = preview.joinsHeld ? null : await this.readRecordsBefore();
+    if (recordsBefore === undefined || this.deps.isClosed() || generation !== this.deps.session.generation) return;
+    await this.holdWithdrawal(preview, recordsBefore);
     if (this.deps.isClosed() || generation !== this.deps.session.generation) {
       // Never sent: a held record of it would read as a withdrawal in flight.
       if (!preview.joinsHeld) this.deps.heldWrites?.release(WITHDRAWAL_HELD_WRITE, uid, preview.idempotencyKey);
@@ -508,6 +561,7 @@ export class WithdrawSubmission {
     ui.showLoading();
     let receipt: WithdrawalReceipt | null = null;
     let refusal: WithdrawRefusalAction | null = null;
+    let failure: unknown = null;
     try {
       receipt = await this.deps.postWithdrawal({
         coinSymbol: preview.request.coinSymbol,
@@ -521,8 +575,8 @@ export class WithdrawSubmission {
         idempotencyKey: preview.idempotencyKey,
       });
     } catch (error) {
+      failure = error;
       refusal = refusalActionOf(error);
-      if (refusal === WithdrawRefusalAction.records) noteWithdrawalSendError(preview.idempotencyKey, error);
       if (
         (refusal === WithdrawRefusalAction.requote || refusal === WithdrawRefusalAction.toast) &&
         error instanceof QVApiV1Exception
@@ -540,7 +594,6 @@ export class WithdrawSubmission {
       return;
     }
     if (receipt !== null) {
-      forgetWithdrawalSendError(preview.idempotencyKey);
       this.releaseWithdrawal(preview, uid);
       this.flow.send({ type: "accepted" });
       noteFundsMoved();
@@ -548,7 +601,7 @@ export class WithdrawSubmission {
       return;
     }
     if (refusal === WithdrawRefusalAction.records) {
-      this.markOutcomeUnknown();
+      await this.settleLostAnswer(preview, uid, generation, failure);
       return;
     }
     // A refusal: nothing was applied under this key.
@@ -562,6 +615,48 @@ export class WithdrawSubmission {
         this.deps.quote.requestIfNeeded();
       } else await this.deps.options.reload();
     }
+  }
+
+  /**
+   * A send whose answer does not say what became of it: how it failed is kept with the hold, and
+   * the records are read back at once. Found, it is the submitted withdrawal; nothing on file after
+   * the server's own refusal, it was not applied and the failure is said; else it shows as pending.
+   */
+  private async settleLostAnswer(
+    preview: WithdrawPreview,
+    uid: string,
+    generation: number,
+    failure: unknown,
+  ): Promise<void> {
+    const store = this.deps.heldWrites;
+    const kept = this.heldWithdrawal?.key === preview.idempotencyKey ? this.heldWithdrawal : null;
+    if (!store || kept === null) {
+      this.markOutcomeUnknown();
+      return;
+    }
+    const held = store.noteFailure(WITHDRAWAL_HELD_WRITE, kept, serverUnsure(failure) ? SERVER_UNSURE : failure);
+    runInAction(() => {
+      if (this.heldWithdrawal?.key === held.key) this.heldWithdrawal = held;
+    });
+    const { outcome, record } = await this.readBack(held);
+    if (outcome === "unconfirmed" || this.deps.isClosed() || generation !== this.deps.session.generation) {
+      this.markOutcomeUnknown();
+      return;
+    }
+    this.releaseWithdrawal(preview, uid);
+    if (outcome === "applied") {
+      this.flow.send({ type: "accepted" });
+      noteFundsMoved();
+      this.deps.refreshAttention?.();
+      this.deps.ui.showSubmitted(record?.id ?? null);
+      return;
+    }
+    this.flow.send({ type: "refused" });
+    this.deps.ui.toast(
+      failure instanceof QVApiV1Exception && failure.code !== ""
+        ? submitRefusalText(failure)
+        : withdrawalErrorMessage(failure),
+    );
   }
 
   private receiptMatches(receipt: WithdrawalReceipt, preview: WithdrawPreview): boolean {
