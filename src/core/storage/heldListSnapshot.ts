@@ -24,7 +24,7 @@ export function readHeldListSnapshot(value: unknown): HeldListSnapshot | null {
 }
 
 /** What a newest-first page read after the send holds that the snapshot did not. */
-export interface RecordsSinceSnapshot<R> {
+interface RecordsSinceSnapshot<R> {
   /** The records made since the snapshot that this page shows. */
   readonly fresh: readonly R[];
   /** Whether the page reaches back to the snapshot: then `fresh` is every record made since. */

@@ -93,9 +93,9 @@ describe("the start check", () => {
 describe("what the withdrawal records say about a held withdrawal", () => {
   const HELD_AT = 10 * 60 * 1000 * 1000;
   // What the newest records were right before it was sent.
-  const before = (...ids: string[]) => heldListSnapshotText(ids);
+  const listedBefore = (...ids: string[]) => heldListSnapshotText(ids);
   const at = (over: Record<string, string | boolean | null> = {}): HeldWrite => ({
-    ...held({ recordsBefore: before("wd_0"), ...over }),
+    ...held({ recordsBefore: listedBefore("wd_0"), ...over }),
     createdAtMillis: HELD_AT,
   });
   const record = (over: Partial<WithdrawalRecord> = {}) =>
@@ -149,7 +149,7 @@ describe("what the withdrawal records say about a held withdrawal", () => {
     ],
     [
       "the same withdrawal made a moment before it was sent",
-      at({ recordsBefore: before("wd_1", "wd_0") }),
+      at({ recordsBefore: listedBefore("wd_1", "wd_0") }),
       [record({ createdAt: HELD_AT - 1000 }), earlier],
       null,
       "notApplied",
@@ -157,17 +157,17 @@ describe("what the withdrawal records say about a held withdrawal", () => {
     ],
     [
       "the same withdrawal made before, with a server clock ahead",
-      at({ recordsBefore: before("wd_1") }),
+      at({ recordsBefore: listedBefore("wd_1") }),
       [record({ createdAt: HELD_AT + 60 * MIN })],
       "c1",
       "notApplied",
       null,
     ],
     ["no records made since, older pages unread", at(), [earlier], "c1", "notApplied", null],
-    ["no records at all, none before", at({ recordsBefore: before() }), [], null, "notApplied", null],
+    ["no records at all, none before", at({ recordsBefore: listedBefore() }), [], null, "notApplied", null],
     [
       "a first record of another amount, none before",
-      at({ recordsBefore: before() }),
+      at({ recordsBefore: listedBefore() }),
       [record({ amount: "5" })],
       null,
       "notApplied",
@@ -175,7 +175,7 @@ describe("what the withdrawal records say about a held withdrawal", () => {
     ],
     [
       "none before and a full page of others since: older ones unread",
-      at({ recordsBefore: before() }),
+      at({ recordsBefore: listedBefore() }),
       [record({ amount: "5" })],
       "c1",
       "unknown",
