@@ -16,6 +16,8 @@ export interface Fault {
   exact: boolean;
   /** How many requests the fault answers; 1 by default. */
   times: number;
+  /** How many matching requests pass untouched before it answers; 0 by default. */
+  skip: number;
   /** For "delay": milliseconds to wait before answering normally; for "applyThenDelay", after handling. */
   delayMs: number;
   /** For "status": the HTTP status (500 by default), error code and message; `html` sends an HTML page instead. */
@@ -48,6 +50,7 @@ export function parseFault(body: Record<string, unknown>): Fault | string {
     path: text(body.path),
     exact: body.exact === true,
     times: Math.max(1, num(body.times, 1)),
+    skip: num(body.skip, 0),
     delayMs: Math.min(num(body.delayMs, 1000), 60_000),
     status: num(body.status, 500),
     code: text(body.code) ?? "internal_error",
@@ -79,6 +82,10 @@ export class FaultQueue {
     );
     if (index < 0) return undefined;
     const fault = this.faults[index]!;
+    if (fault.skip > 0) {
+      fault.skip -= 1;
+      return undefined;
+    }
     fault.times -= 1;
     if (fault.times <= 0) this.faults.splice(index, 1);
     return fault;
