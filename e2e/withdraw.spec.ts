@@ -145,6 +145,26 @@ test.describe("withdraw page", () => {
     expect(await acceptedWithdrawals()).toHaveLength(1);
   });
 
+  test("a tap before the first fee quote came opens the confirmation once it is in", async ({ page }) => {
+    await openWithdraw(page, "USDT");
+    await controlBackend("/__test/faults", {
+      kind: "delay",
+      delayMs: 2500,
+      method: "POST",
+      path: "/api/v1/wallet/withdrawals/fee-quotes",
+    });
+    await page.getByTestId("withdraw-address-input").fill(TRX_ADDRESS);
+    await page.getByTestId("withdraw-amount-input").click();
+    await page.getByTestId("withdraw-amount-input").fill("100");
+    await page.getByTestId("withdraw-submit").click();
+    // One tap: the confirmation comes with the quoted fee, no second tap needed.
+    await expect(page.getByTestId("withdraw-confirm-body")).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId("withdraw-confirm-receive")).toContainText("98.8 USDT");
+    await confirmAndVerify(page);
+    await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+    expect((await acceptedWithdrawals()).map((w) => [w.amount, w.fee])).toEqual([["98.8", "1.2"]]);
+  });
+
   test("a failed quote shows the error with Retry", async ({ page }) => {
     await openWithdraw(page, "USDT");
     await controlBackend("/__test/withdrawals", { quoteFailure: "withdraw_quote_unavailable" });

@@ -490,14 +490,34 @@ describe("continue", () => {
     expect(w.posts.map((p) => [p.quoteId, p.amount, p.fee])).toEqual([["q-100", "98.5", "1.5"]]);
   });
 
-  it("in unknown mode stops without a dialog when the quoted fee differs from the one shown", async () => {
+  it("in unknown mode the one tap opens the confirmation with the quoted fee, also when it differs from the one shown", async () => {
     const w = world({ quote: async (amount) => quoteFor(amount, "2") });
     await w.ready();
     w.logic.setAddressText(ADDRESS);
     w.logic.setAmountText("100");
     await w.logic.submitWithdrawalFlow();
-    expect(w.events).toEqual([]);
+    expect(w.events[0]).toBe("confirm:Tron (TRC20):100");
     expect(w.logic.form.feeText).toBe("2");
+    expect(w.posts.map((p) => [p.quoteId, p.amount, p.fee])).toEqual([["q-100", "98", "2"]]);
+  });
+
+  it("in unknown mode a tap before the quote's pause ended waits for it and opens the confirmation", async () => {
+    let answer: (() => void) | null = null;
+    const w = world({
+      quote: (amount) => new Promise((resolve) => (answer = () => resolve(quoteFor(amount, "1.2")))),
+    });
+    await w.ready();
+    w.logic.setAddressText(ADDRESS);
+    w.logic.setAmountText("100");
+    const flow = w.logic.submitWithdrawalFlow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.quoteCalls, "asked at once, not after the pause").toHaveLength(1);
+    expect(w.events).toEqual([]);
+    answer!();
+    await flow;
+    expect(w.events[0]).toBe("confirm:Tron (TRC20):100");
+    expect(w.posts.map((p) => [p.quoteId, p.fee])).toEqual([["q-100", "1.2"]]);
+    expect(w.quoteCalls, "one quote for one tap").toHaveLength(1);
   });
 
   it("confirming after the quote expired asks for a new one and sends nothing", async () => {

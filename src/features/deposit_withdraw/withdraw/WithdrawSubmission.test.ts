@@ -567,7 +567,7 @@ describe("a quote not known yet", () => {
   it.each([
     ["the page closes", (h: Harness) => (h.closed = true), "none"],
     ["the quote falls back", (h: Harness) => (h.quote.mode = WithdrawQuoteMode.fallback), "fallback"],
-    ["the fee shown changes", (h: Harness) => quoted(h, { total: "2" }), "none"],
+    ["the quoted fee differs from the one shown", (h: Harness) => quoted(h, { total: "2" }), "quoted"],
     [
       "another form's quote comes",
       (h: Harness) => {
@@ -576,7 +576,7 @@ describe("a quote not known yet", () => {
       },
       "none",
     ],
-    ["the shown fee was no number", (h: Harness) => quoted(h), "none"],
+    ["the shown fee was no number", (h: Harness) => quoted(h), "quoted"],
     ["the quote's total is no number", (h: Harness) => quoted(h, { total: "n/a" }), "none"],
     [
       "the page closes as the matching quote comes",

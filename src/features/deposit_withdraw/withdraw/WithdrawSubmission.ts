@@ -391,8 +391,11 @@ export class WithdrawSubmission {
     return null;
   }
 
+  /**
+   * The page's first quote not in yet: the tap waits for it (the overlay shown) and opens the
+   * confirmation with it, which shows the fee the server quoted whatever fee the form showed before.
+   */
   private async awaitWithdrawQuote(): Promise<WithdrawPreview | null> {
-    const shownFee = this.deps.form.feeText;
     if (this.deps.quote.errorCode !== null) return null;
     this.deps.ui.showLoading();
     try {
@@ -413,10 +416,12 @@ export class WithdrawSubmission {
     if (this.deps.quote.mode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
     const quote = this.deps.quote.quote;
     if (this.deps.quote.mode === WithdrawQuoteMode.quoted && this.quoteMatchesForm && quote) {
-      const total = dec(quote.total);
-      const shown = dec(shownFee);
-      if (total !== null && shown !== null && total.equals(shown)) return this.buildWithdrawPreview(quote);
+      if (dec(quote.total) !== null) return this.buildWithdrawPreview(quote);
     }
+    // A failed quote has said why already (its own toast and the error row).
+    const key = this.deps.form.currentQuoteKey;
+    if (this.deps.quote.errorCode === null && (key === null || !quoteKeysEqual(key, this.deps.quote.failedKey)))
+      this.deps.ui.toast(this.deps.quote.failureText);
     return null;
   }
 
