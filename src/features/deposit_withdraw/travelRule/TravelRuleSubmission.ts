@@ -1,9 +1,10 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
+import { isWriteOutcomeUnknown } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { remainingCooldownSeconds } from "../depositErrors";
-import type { TravelRuleInfo } from "../records/recordModels";
+import { type TravelRuleInfo, TravelRuleState } from "../records/recordModels";
 import type { TravelRuleSide } from "./TravelRuleSide";
 import type { TravelRulePageResult } from "./travelRuleHooks";
 import {
@@ -27,6 +28,8 @@ interface TravelRuleSubmissionDeps {
     | "rateLimitText"
     | "invalidField"
     | "cooldownDuration"
+    | "fetchDetails"
+    | "isOpen"
   >;
   now(): number;
   generation(): number;
@@ -142,7 +145,33 @@ export class TravelRuleSubmission {
         this.deps.side.cooldown.start(this.deps.now() + this.deps.side.cooldownDuration(error), session);
       }
       if (this.deps.isStale(session)) return;
+      if (isWriteOutcomeUnknown(error)) {
+        const taken = await this.readBackAnswer();
+        if (this.deps.isStale(session)) return;
+        if (taken !== null) {
+          this.deps.side.onSubmitted();
+          this.deps.accepted(taken);
+          return;
+        }
+      }
       await this.handleRefusal(error);
+    }
+  }
+
+  /**
+   * After an answer whose reply did not say what became of it: the questionnaire's state read
+   * back. Its travel-rule block when the answer is on file (it no longer waits for information),
+   * else null (not taken, or not readable): the failure is then shown as it came.
+   */
+  private async readBackAnswer(): Promise<TravelRuleInfo | null> {
+    try {
+      const details = await this.deps.side.fetchDetails();
+      if (this.deps.side.isOpen(details) || details.state === TravelRuleState.awaitingInfo) return null;
+      if (details.state === TravelRuleState.unknown) return null;
+      const { state, rawState, actionRequired, returned, options, thresholdReached } = details;
+      return { state, rawState, actionRequired, returned, options, thresholdReached };
+    } catch {
+      return null;
     }
   }
 
