@@ -255,7 +255,10 @@ test.describe("flash swap", () => {
     await expect(page.getByTestId("swap-confirm-sheet"), "the old order was settled first").toHaveCount(0);
     await expect(page.getByTestId("swap-success-page"), "the new quote's order").toBeVisible();
     await expect(page.getByTestId("swap-success-paid")).toHaveText("0.2 BTC");
-    expect((await requests("/api/v1/swap/orders", "GET")).length, "the orders read back once").toBe(1);
+    expect(
+      (await requests("/api/v1/swap/orders", "GET")).length,
+      "the orders listed before each order is placed, and read back once",
+    ).toBe(3);
     const keys = (await requests("/api/v1/swap/orders")).map((r) => r.headers["idempotency-key"]);
     expect(keys, "the old order twice under its key, never again; the new one once").toHaveLength(3);
     expect(new Set(keys).size).toBe(2);
