@@ -873,9 +873,7 @@ test("an issuer's request whose reply meets a 503 after the step-up says it was 
   await hooks(page).scriptStepUp("pass");
   const send = page.getByTestId("card-rfi-send").getByRole("button");
   await send.click();
-  await expect(page.getByTestId("card-rfi-refusal")).toHaveText(
-    "Your reply wasn't sent. Your answers are still here; send them again.",
-  );
+  await expect(page.getByTestId("card-rfi-refusal")).toHaveText("Something went wrong. Please try again.");
   await expect(body).toHaveAttribute("data-view", "form");
   await expect(page.getByTestId("card_rfi_text_q_occupation")).toHaveValue("Architect");
   await expect(page.getByTestId("card_rfi_option_q_source_Salary")).toBeChecked();

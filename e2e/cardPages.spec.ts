@@ -347,7 +347,7 @@ async function labelOnFile(email = EMAIL, cardId = CARD.cardId): Promise<string 
   return cards.find((c) => c.cardId === cardId)?.label ?? null;
 }
 
-test("settings: a label save whose answer is lost reads the card back; not on file it says so and the sheet stays usable", async ({
+test("settings: a label save refused by the server's 503 reads the card back; not on file it says so and the sheet stays usable", async ({
   page,
 }, info) => {
   const path = `/api/v1/card/cards/${CARD.cardId}/label`;
@@ -367,7 +367,7 @@ test("settings: a label save whose answer is lost reads the card back; not on fi
     path,
   });
   await page.getByTestId("card_label_save").click();
-  await expect(page.getByTestId("card_label_field-bottom")).toHaveText("The card label wasn't saved. Try again.");
+  await expect(page.getByTestId("card_label_field-bottom")).toHaveText("Something went wrong. Please try again.");
   await expect(page.getByTestId("card-label-sheet"), "the sheet stays").toBeVisible();
   await expect(field, "what was typed stays").toHaveValue("Groceries");
   await expect(page.getByTestId("card_label_save")).toBeEnabled();

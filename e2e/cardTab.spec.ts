@@ -254,7 +254,7 @@ test("a freeze whose answer is lost is never called failed: the card is read bac
     path: "/api/v1/card/lifecycle/unfreeze",
   });
   await page.getByTestId("card-home-action-freeze").click();
-  await expect(page.getByText("Your card wasn't changed. You can try again.")).toBeVisible();
+  await expect(page.getByText("Something went wrong. Please try again.")).toBeVisible();
   await expect(page.getByTestId("card-home-face-vc_2001")).toContainText("Frozen");
   await page.getByTestId("card-home-action-freeze").click();
   await expect(page.getByTestId("card-home-action-freeze")).toContainText("Freeze");

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, openRoute, shotLightAndDark, signIn } from "./support/app";
 import { VIRTUAL_CARD } from "./support/cardFixtures";
 
 // The card's own writes under the stand-in's faults: a "session_unavailable" the client sends again
@@ -96,15 +96,11 @@ const CASES: CardWriteCase[] = [
       await page.getByTestId("card_settings_close_row").click();
       await page.getByTestId("card_settings_close_dialog-confirm").click();
     },
-    applied: async (page, lost) => {
-      if (lost) {
-        // Read back: the settings page shows the card as the server holds it.
-        await expect(page.getByTestId("card_settings_blocked")).toHaveText("This card is closed.");
-        await expect(page.getByTestId("card_settings_close_row")).toHaveCount(0);
-      } else {
-        await expect(page.getByTestId("kit-toast-plain")).toHaveText("Card closed.");
-        await expect(page.getByTestId("card-home")).toBeVisible();
-      }
+    // After a lost answer the card read back closed is the close done: said once, back on the card tab.
+    applied: async (page) => {
+      await expect(page.getByTestId("kit-toast-plain")).toHaveText("Card closed.");
+      await expect(page.getByTestId("card-home")).toBeVisible();
+      await expect(page.getByText("The outcome hasn't been confirmed yet.")).toHaveCount(0);
     },
   },
   {
@@ -200,3 +196,32 @@ for (const c of CASES) {
     });
   }
 }
+
+test("close refused by the server's own 503: the card read back active says the card's failure once and the page stays", async ({
+  page,
+}, info) => {
+  const close = CASES.find((c) => c.kind === "close")!;
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  const cards = page.waitForResponse((r) => r.url().endsWith("/api/v1/card/cards") && r.ok());
+  await signIn(page, close.email);
+  await cards;
+  // The send after the step-up meets the server's own refusal.
+  await controlBackend("/__test/faults", { kind: "delay", delayMs: 0, method: "POST", path: close.path });
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 503,
+    code: "service_unavailable",
+    message: "Service unavailable",
+    method: "POST",
+    path: close.path,
+  });
+  await close.write(page);
+  await expect(page.getByTestId("kit-toast-plain")).toHaveText("Something went wrong. Please try again.");
+  await expect(page.getByTestId("kit-toast-plain")).toHaveCount(1);
+  await expect(page.getByText("The outcome hasn't been confirmed yet.")).toHaveCount(0);
+  await expect(page.getByTestId("card_settings_close_row"), "the card is still open").toBeVisible();
+  await expect(page.getByTestId("card-home")).toHaveCount(0);
+  expect((await applied(close.email)).close, "nothing closed").toBe(0);
+  await shotLightAndDark(page, "card-close-refused", (n) => info.outputPath(n));
+});

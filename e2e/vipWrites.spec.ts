@@ -143,6 +143,41 @@ test.describe("custom invite code", () => {
   }
 });
 
+test.describe("custom invite code whose answer lands late", () => {
+  test("a changed reason while the first may still land sends nothing: one application, never two", async ({
+    page,
+  }, info) => {
+    // The app gives up on the request after 3 s here; the server files it only after 6 s.
+    await shortenRequestTimeout(page, "POST", "/api/v1/vip/applications/invite-code", 3_000);
+    await start(page);
+    await openCustomSheet(page);
+    await fault({ kind: "delay", delayMs: 6_000, method: "POST", path: "/api/v1/vip/applications/invite-code" });
+    await page.getByTestId("vip-custom-submit").click();
+    // Nothing on file yet when the app reads back: not confirmed, not failed.
+    await expect(toast(page)).toHaveText(NOT_CONFIRMED, { timeout: 10_000 });
+    await page.getByTestId("vip-custom-reason-input").fill("For my crew");
+    await page.getByTestId("vip-custom-submit").click();
+    await expect(toast(page)).toHaveText(NOT_CONFIRMED);
+    await expect(toast(page)).not.toHaveText("Request submitted");
+    await expect(page.getByTestId("vip-custom-sheet"), "the sheet stays with the changed reason").toBeVisible();
+    await page.screenshot({ path: info.outputPath("vip-custom-late-unconfirmed.png") });
+    // The first request lands: the next tap finds it and names it.
+    await expect.poll(customFiled, { timeout: 10_000 }).toBe(1);
+    await page.getByTestId("vip-custom-submit").click();
+    await expect(toast(page)).toHaveText(EARLIER_FILED);
+    await expect(page.getByTestId("vip-custom-sheet")).toBeHidden();
+    const rows = (await applications()).filter((a) => a.requestedCode === "MYTEAM2027");
+    expect(
+      rows.map((a) => a.reason),
+      "the server holds the first application only",
+    ).toEqual(["For my community"]);
+    expect(
+      await keysOf("POST", "/api/v1/vip/applications/invite-code"),
+      "the changed reason was never sent",
+    ).toHaveLength(1);
+  });
+});
+
 test.describe("mint", () => {
   test("a lost answer whose code the reloaded list shows is settled: the next tap mints a new code", async ({
     page,

@@ -25,10 +25,16 @@ describe("writeSetting", () => {
     expect(readBack).not.toHaveBeenCalled();
   });
 
+  const timeout = () => v1ErrorOf(undefined, "timeout of 15000ms exceeded", "/x", null, 0, { code: "ECONNABORTED" });
+
   it.each([
     ["a lost answer", lost, true, "applied"],
-    ["a lost answer", lost, false, "failed"],
+    // The write may still land after the read: the old value on file proves nothing yet.
+    ["a lost answer", lost, false, "unconfirmed"],
+    ["a time-out", timeout, false, "unconfirmed"],
+    ["a time-out", timeout, true, "applied"],
     ["a gateway 502", gateway, true, "applied"],
+    ["a gateway 502", gateway, false, "failed"],
     ["a JSON 503", busy, false, "failed"],
   ])("after %s the read-back decides (server holds the new value: %s → %s)", async (_name, make, holds, kind) => {
     const error = make();
@@ -37,7 +43,21 @@ describe("writeSetting", () => {
     expect(readBack).toHaveBeenCalledOnce();
     expect(outcome.kind).toBe(kind);
     if (outcome.kind === "applied") expect(outcome.answer).toBeNull();
-    if (outcome.kind === "failed") expect(outcome.error).toBe(error);
+    if (outcome.kind !== "applied") expect(outcome.error).toBe(error);
+  });
+
+  it("a lost answer whose read-back comes once the send can no longer land and finds the old value has failed", async () => {
+    let clock = 0;
+    const error = lost();
+    const outcome = await writeSetting(
+      () => Promise.reject(error),
+      async () => {
+        clock += 60_000;
+        return false;
+      },
+      () => clock,
+    );
+    expect(outcome).toEqual({ kind: "failed", error });
   });
 
   it("is unconfirmed when the read-back fails too", async () => {

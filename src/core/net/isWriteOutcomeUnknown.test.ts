@@ -1,3 +1,4 @@
+import { JsonFormatError } from "../storage/jsonReaders";
 import { AppError, HttpStatusFailure, NetworkFailure } from "./AppError";
 import { apiError } from "./apiErrorTestKit";
 import {
@@ -39,6 +40,28 @@ describe("isWriteOutcomeUnknown", () => {
     ["a thrown text", "boom", false],
   ])("%s", (_name, error, unknown) => {
     expect(isWriteOutcomeUnknown(error)).toBe(unknown);
+  });
+
+  // A feature's server conventions: [case, error, conventions, unknown]
+  const card = { unreadableModel: true, namesEveryRefusal: true, refusedBeforeWork: ["session_unavailable"] };
+  test.each<[string, unknown, Parameters<typeof isWriteOutcomeUnknown>[1], boolean]>([
+    ["a model that could not be read, by default", new JsonFormatError("x: unreadable"), undefined, false],
+    [
+      "a model that could not be read, counted open",
+      new JsonFormatError("x: unreadable"),
+      { unreadableModel: true },
+      true,
+    ],
+    ["a codeless 400, by default", v1(400, ""), undefined, false],
+    ["a codeless 400 from a server that names every refusal", v1(400, ""), card, true],
+    ["a coded 400 from that server", v1(400, "invalid_address"), card, false],
+    ["a coded answer without a status from that server", v1(0, "app_upgrade_required"), card, true],
+    ["session_unavailable, by default", v1(503, "session_unavailable"), undefined, true],
+    ["session_unavailable, refused before work", v1(503, "session_unavailable"), card, false],
+    ["a time-out under any conventions", v1(0, "", "timeout"), card, true],
+    ["a legacy 404 under any conventions", new HttpStatusFailure(404, { message: "m" }), card, false],
+  ])("%s", (_name, error, conventions, unknown) => {
+    expect(isWriteOutcomeUnknown(error, conventions)).toBe(unknown);
   });
 
   test("every named failure type is a QVNetError with a reason", () => {

@@ -1,11 +1,32 @@
+import { JsonFormatError } from "../storage/jsonReaders";
+import { QVApiV1Exception } from "./QVApiV1Exception";
 import { QVNetError } from "./QVNetError";
+
+/** How a feature's server words its answers, where that differs from the app's other servers. */
+export interface ServerConventions {
+  /** An answer came but its model could not be read (a `JsonFormatError`): the write may have gone through. */
+  readonly unreadableModel?: boolean;
+  /**
+   * The server names every refusal with a code: an answer without one (any status), or no answer
+   * at all (status 0), is not its refusal, so the outcome is open.
+   */
+  readonly namesEveryRefusal?: boolean;
+  /** Codes the server answers before doing anything: a refusal, never an open outcome. */
+  readonly refusedBeforeWork?: readonly string[];
+}
 
 /**
  * True when a write may or may not have been applied: the request timed out, the connection broke
  * after it may have left, the server answered 5xx, or it answered 2xx with a body we could not read.
- * Such a write shows as pending and is never resent under a new idempotency key.
+ * Such a write shows as pending and is never resent under a new idempotency key. A feature whose
+ * server words its answers its own way passes its `conventions`.
  */
-export function isWriteOutcomeUnknown(error: unknown): boolean {
+export function isWriteOutcomeUnknown(error: unknown, conventions: ServerConventions = {}): boolean {
+  if (conventions.unreadableModel && error instanceof JsonFormatError) return true;
+  if (error instanceof QVApiV1Exception) {
+    if (conventions.refusedBeforeWork?.includes(error.code)) return false;
+    if (conventions.namesEveryRefusal && (error.status <= 0 || error.status >= 500 || error.code === "")) return true;
+  }
   if (!(error instanceof QVNetError)) return false;
   switch (error.reason) {
     case "timeout":

@@ -18,6 +18,11 @@ async function openBox(): Promise<StorageBox> {
   return box;
 }
 
+/** The wall clock the services read; a test moves it on. */
+let clock = 1_800_000_000_000;
+/** Past the time a send whose answer was lost may still land. */
+const A_MINUTE = 60_000;
+
 function service(box: StorageBox | null, options: { uid?: string; generation?: () => number } = {}) {
   let n = 0;
   return new VipWrites({
@@ -25,11 +30,13 @@ function service(box: StorageBox | null, options: { uid?: string; generation?: (
     uid: () => options.uid ?? "u1",
     storage: box,
     newKey: () => `key-${++n}`,
+    now: () => clock,
   });
 }
 
 beforeEach(() => {
   backend = new MemoryKeyValueBackend();
+  clock = 1_800_000_000_000;
 });
 
 describe("VipWrites", () => {
@@ -94,23 +101,68 @@ describe("VipWrites", () => {
     const VIP5 = { targetLevel: 5, teamCount: 30, fundUsd: 50_000 };
     const VIP6 = { targetLevel: 6, teamCount: 120, fundUsd: 200_000 };
 
-    // [case, body asked now, what the read-back finds, outcome, bodies sent after the hold]
-    it.each<[string, typeof VIP5, "applied" | "notApplied" | "unknown", object, [object, string][]]>([
-      ["the same body", VIP5, "notApplied", { kind: "done", answer: "ok" }, [[VIP5, "key-1"]]],
-      ["a changed body, applied", VIP6, "applied", { kind: "applied", earlier: true }, []],
-      ["a changed body, not applied", VIP6, "notApplied", { kind: "done", answer: "ok" }, [[VIP6, "key-2"]]],
-      ["a changed body, the read fails", VIP6, "unknown", { kind: "unknown", error: null, earlier: true }, []],
-    ])("%s", async (_name, body, found, outcome, sent) => {
+    const unsettled = { kind: "unknown", error: null, earlier: true };
+    // [case, first failure, body asked now, ms since the held send, what the read-back finds, outcome, bodies sent after the hold]
+    it.each<
+      [string, () => Error, typeof VIP5, number, "applied" | "notApplied" | "unknown", object, [object, string][]]
+    >([
+      ["the same body", lost, VIP5, 0, "notApplied", { kind: "done", answer: "ok" }, [[VIP5, "key-1"]]],
+      ["a changed body, applied", lost, VIP6, 0, "applied", { kind: "applied", earlier: true }, []],
+      // The held request may still land: sending the new one now could file two.
+      ["a changed body right after a lost answer, nothing filed yet", lost, VIP6, 5_000, "notApplied", unsettled, []],
+      [
+        "a changed body a minute after a lost answer, not filed",
+        lost,
+        VIP6,
+        A_MINUTE,
+        "notApplied",
+        { kind: "done", answer: "ok" },
+        [[VIP6, "key-2"]],
+      ],
+      [
+        "a changed body after the server's 503, not filed",
+        unavailable,
+        VIP6,
+        0,
+        "notApplied",
+        { kind: "done", answer: "ok" },
+        [[VIP6, "key-2"]],
+      ],
+      ["a changed body, the read fails", lost, VIP6, A_MINUTE, "unknown", unsettled, []],
+    ])("%s", async (_name, failure, body, age, found, outcome, sent) => {
       const writes = service(null);
       const readBack = vi.fn(async () => "unknown" as const);
-      await writes.send("vipFastTrack", "", VIP5, vi.fn().mockRejectedValueOnce(lost()), { readBack });
+      await writes.send("vipFastTrack", "", VIP5, vi.fn().mockRejectedValueOnce(failure()), { readBack });
       expect(writes.heldBody("vipFastTrack", "")).toEqual(VIP5);
+      clock += age;
       const write = vi.fn(async () => "ok");
       const read = vi.fn(async () => found);
       expect(await writes.send("vipFastTrack", "", body, write, { readBack: read })).toEqual(outcome);
       expect(write.mock.calls).toEqual(sent);
       if (body !== VIP5) expect(read).toHaveBeenCalledWith(VIP5, null);
-      expect(writes.heldBody("vipFastTrack", ""), "held only while unread").toEqual(found === "unknown" ? VIP5 : null);
+      expect(writes.heldBody("vipFastTrack", ""), "held only while unsettled").toEqual(
+        outcome === unsettled ? VIP5 : null,
+      );
+    });
+
+    it("a changed body right after a lost answer is held back after a reload too, and goes once the send is too old", async () => {
+      const first = service(await openBox());
+      await first.send("vipCustomCode", "MYCODE", { reason: "one" }, vi.fn().mockRejectedValueOnce(lost()), {
+        readBack: async () => "notApplied",
+      });
+      const reopened = await openBox();
+      await reopened.flushed();
+      const again = service(reopened);
+      const write = vi.fn(async () => "ok");
+      clock += 10_000;
+      const early = await again.send("vipCustomCode", "MYCODE", { reason: "two" }, write, nothingFiled);
+      expect(early).toEqual({ kind: "unknown", error: null, earlier: true });
+      clock += A_MINUTE;
+      expect(await again.send("vipCustomCode", "MYCODE", { reason: "two" }, write, nothingFiled)).toEqual({
+        kind: "done",
+        answer: "ok",
+      });
+      expect(write.mock.calls).toEqual([[{ reason: "two" }, "key-1"]]);
     });
 
     it.each<["applied" | "notApplied", string]>([
@@ -121,6 +173,7 @@ describe("VipWrites", () => {
       await writes.send("vipNote", "A", { note: "x" }, vi.fn().mockRejectedValueOnce(lost()), {
         readBack: async () => "unknown",
       });
+      clock += A_MINUTE;
       const write = vi.fn(async () => "ok");
       const outcome = await writes.send("vipNote", "A", { note: "y" }, write, {
         replacesEarlier: true,
@@ -140,6 +193,7 @@ describe("VipWrites", () => {
       ["a lost answer, applied", lost, "applied", "applied", false],
       // The request may still be on its way: an empty read proves nothing yet.
       ["a lost answer, nothing seen yet", lost, "notApplied", "unknown", true],
+      ["a time-out, nothing seen yet", () => lostAnswer("timeout"), "notApplied", "unknown", true],
     ])("%s", async (_name, failure, found, kind, held) => {
       const writes = service(null);
       const outcome = await writes.send("vipMint", "tpl", { templateId: "tpl" }, vi.fn().mockRejectedValue(failure()), {

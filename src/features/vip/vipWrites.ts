@@ -1,4 +1,4 @@
-import { isWriteOutcomeUnknown, settledOutcome } from "../../core/net/isWriteOutcomeUnknown";
+import { isWriteOutcomeUnknown } from "../../core/net/isWriteOutcomeUnknown";
 import { type HeldWriteFields, HeldWriteStore } from "../../core/storage/HeldWriteStore";
 import { type HeldReadBack, type HeldWriteRecord, HeldWrites } from "../../core/storage/HeldWrites";
 import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../core/storage/heldWriteKinds";
@@ -33,7 +33,10 @@ type VipWriteOutcome<T> =
   | { kind: "applied"; earlier: boolean }
   /** The server refused it: final, the key is given up. */
   | { kind: "refused"; error: unknown }
-  /** The server answered a failure and a read of it shows nothing done: final, the key is given up. */
+  /**
+   * A read of the server shows nothing done, and nothing more can be (the server answered a
+   * failure, or the send is too old to land): final, the key is given up.
+   */
   | { kind: "notApplied"; error: unknown }
   /**
    * It may or may not have been applied: the key stays held. `earlier`: the held write asked
@@ -92,8 +95,8 @@ export class VipWrites {
   /**
    * Sends the write. A held write of that kind and slot asking the same goes again under its key;
    * one asking something else is read back first and never sent for the new answers. An unknown
-   * outcome is read back at once: applied or (after a server's own failure answer) not applied is
-   * final and gives the key up; otherwise the key stays held.
+   * outcome is noted with the hold and read back at once; the held-write rule says whether it is
+   * final (applied, or not applied) and gives the key up, or the key stays held.
    */
   async send<T>(
     kind: VipWriteKindName,
@@ -154,6 +157,7 @@ export class VipWrites {
         this.held.release(held);
         return { kind: "refused", error };
       }
+      this.held.noteFailure(held, error);
       // Ask the server what it holds and believe it.
       let found: HeldReadBack;
       try {
@@ -162,8 +166,8 @@ export class VipWrites {
         found = "unknown";
       }
       if (held.released || this.held.superseded(held)) return { kind: "unknown", error, earlier: false };
-      const settled = settledOutcome(error, found);
-      if (settled === "unknown") return { kind: "unknown", error, earlier: false };
+      const settled = this.held.outcomeOf(held, found);
+      if (settled === "unconfirmed") return { kind: "unknown", error, earlier: false };
       this.held.release(held);
       return settled === "applied" ? { kind: "applied", earlier: false } : { kind: "notApplied", error };
     }

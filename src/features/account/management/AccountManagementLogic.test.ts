@@ -60,11 +60,11 @@ describe("the nickname sheet", () => {
   it.each([
     ["applied, its answer lost", { applies: true, lost: true }, true, "New Name", []],
     [
-      "not applied, its answer lost",
+      "not applied yet, its answer lost (it may still land)",
       { applies: false, lost: true },
       false,
       "Demo One",
-      ["Network connection timed out, please try again later"],
+      ["unconfirmed"],
     ],
     [
       "lost, and the read-back fails too",

@@ -468,12 +468,8 @@ describe("the auto-subscribe switch", () => {
 
     test.each([
       ["the server applied it", true, true, "busy,done"],
-      [
-        "the server did not apply it",
-        false,
-        false,
-        "busy,toast:Network connection timed out, please try again later,done",
-      ],
+      // Its request may still land after the read: not confirmed either way.
+      ["the server did not apply it yet", false, false, "busy,toast:The outcome hasn't been confirmed yet.,done"],
     ])("%s: the switch shows the setting read back", async (_name, applied, shown, calls) => {
       const { logic } = makeLogic([]);
       let serverAll = false;

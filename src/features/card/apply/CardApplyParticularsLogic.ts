@@ -113,12 +113,14 @@ export class CardApplyParticularsLogic extends BaseLogic {
   }
 
   /** Replaces only the particulars value (the form keeps what was typed); errors are ignored. */
-  async loadParticularsIntoForm(): Promise<void> {
+  /** Reads the particulars again; false when the read failed (the pages keep the ones they have). */
+  async loadParticularsIntoForm(): Promise<boolean> {
     try {
       const p = await this.api.fetchParticulars();
       if (!this.isClosed) runInAction(() => (this.particulars = p));
+      return true;
     } catch {
-      // the pages keep the particulars they have
+      return false;
     }
   }
 

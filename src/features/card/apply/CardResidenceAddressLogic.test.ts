@@ -90,17 +90,23 @@ describe("CardResidenceAddressLogic", () => {
   });
 
   it.each<[string, unknown, string]>([
+    // Not on file when read back, but the save may still land: not a failure yet.
     [
       "a time-out",
       lostAnswer("timeout", "/", { message: "timeout of 15000ms exceeded" }),
-      "Network connection timed out, please try again later",
+      "The outcome hasn't been confirmed yet.",
+    ],
+    [
+      "the server's own 503, not on file",
+      apiError(503, "service_unavailable", {}, "/", { message: "raw server words" }),
+      "Something went wrong. Please try again.",
     ],
     [
       "an unknown code",
       apiError(409, "whatever", {}, "/", { message: "raw server words" }),
       "Something went wrong. Please try again.",
     ],
-  ])("a save that fails with %s says so in the app's words, never the transport's", async (_name, failure, text) => {
+  ])("a save that fails with %s says what the read-back settles, in the app's words, never the transport's", async (_name, failure, text) => {
     const { logic, hooks } = await setup({ patchError: failure });
     logic.setValue("street", "Hauptstrasse 5");
     logic.setValue("postalCode", "10115");

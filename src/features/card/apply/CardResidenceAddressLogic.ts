@@ -2,7 +2,9 @@ import { action, computed, makeObservable, observable, reaction, runInAction } f
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { failureText } from "../../../core/net/apiErrorMessages";
+import { type ReadBackFinding, settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { isOutcomeUnknown } from "../isOutcomeUnknown";
 import {
   type AddressRules,
@@ -149,10 +151,18 @@ export class CardResidenceAddressLogic extends BaseLogic {
       await this.api.updateParticulars({ address });
     } catch (error) {
       // A save whose answer was lost may well have filed the address (which then cannot change):
-      // the particulars are read back, and an address on file as sent goes on, never sent again.
-      if (isOutcomeUnknown(error) && (await this.filedAsSent(address))) {
-        if (!this.isClosed) await this.refreshAndContinue();
-        return;
+      // the particulars are read back, and an address on file as sent goes on, never sent again;
+      // one not on file while the save may still land is not confirmed yet, not a failure.
+      if (isOutcomeUnknown(error)) {
+        const settled = settledOutcome(error, await this.addressReadBack(address));
+        if (settled === "applied") {
+          if (!this.isClosed) await this.refreshAndContinue();
+          return;
+        }
+        if (settled === "unknown") {
+          if (!this.isClosed) this.hooks.toast(currentTranslations().card_3ds_submit_unknown_body);
+          return;
+        }
       }
       runInAction(() => {
         const mapped = error instanceof QVApiV1Exception ? SERVER_ERRORS[error.code] : undefined;
@@ -171,18 +181,19 @@ export class CardResidenceAddressLogic extends BaseLogic {
     await this.refreshAndContinue();
   }
 
-  private async filedAsSent(sent: SentAddress): Promise<boolean> {
-    await this.particulars.loadParticularsIntoForm();
+  /** Reads the particulars back: whether the address on file is the one sent. */
+  private async addressReadBack(sent: SentAddress): Promise<ReadBackFinding> {
+    if (!(await this.particulars.loadParticularsIntoForm())) return "unknown";
     const held = this.particulars.particulars?.address;
-    if (!held) return false;
+    if (!held) return "notApplied";
     const same = (a: string | null, b: string) => (a ?? "").trim() === b;
-    return (
+    const filed =
       (held.country ?? "").toUpperCase() === (sent.country ?? "").toUpperCase() &&
       same(held.street, sent.street) &&
       same(held.city, sent.city) &&
       same(held.state, sent.state) &&
-      same(held.postalCode, sent.postalCode)
-    );
+      same(held.postalCode, sent.postalCode);
+    return filed ? "applied" : "notApplied";
   }
 
   /** The address as it will be filed: street; city, state and postal code; the country. */

@@ -194,24 +194,32 @@ describe("CardRfiDetailLogic and a reply whose outcome is unknown", () => {
     expect(submitRfiAnswers).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[string, QVApiV1Exception]>([
-    ["a 503", lost(503, "service_unavailable")],
-    ["no answer", lost(0, "")],
+  it.each<[string, QVApiV1Exception, number]>([
+    ["a 503", lost(503, "service_unavailable"), 0],
+    ["no answer, a minute on", lost(0, ""), 60_000],
   ])(
     "after %s, a read-back still waiting for the reply says it was not sent and keeps what was typed",
-    async (_n, failure) => {
+    async (_n, failure, age) => {
       let fail = true;
+      let clock = 1_800_000_000_000;
       const submitRfiAnswers = vi.fn(async (_id: string, _answers: unknown, token?: string) => {
         if (!token) throw lost(403, "step_up_required");
         if (fail) throw failure;
         return reviewed;
       });
-      const { logic } = setup({ submitRfiAnswers });
+      const { logic } = setup({ submitRfiAnswers, now: () => clock });
       fill(logic);
       await logic.uploadRfiDocument(RFI.questions[2]!, "gallery");
       await logic.sendRfiReply();
+      if (age > 0) {
+        // The reply may still land: it stays unsure until it no longer can.
+        expect(logic.view).toBe(CardRfiView.confirming);
+        clock += age;
+        await logic.refreshRfiDetail();
+      }
       expect(logic.view).toBe(CardRfiView.form);
       expect(logic.refusal).toBe("notSent");
+      expect(logic.notSentError).toBe(failure);
       expect(logic.texts.get("q_text")).toBe("  Architect  ");
       expect(logic.selected.get("q_box")).toEqual(["Salary"]);
       expect(logic.documents.get("q_doc")?.uploadId).toBe("doc_1");

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
 import { type PhotoPicker, PhotoPickRefused, type PhotoSource } from "../../../platform/picker/ImagePicker";
@@ -71,6 +72,8 @@ interface RfiDetailDeps {
   uploadIssuerDocument(bytes: Blob, name: string): Promise<string>;
   picker: PhotoPicker;
   runWithStepUp(action: (token: string | null) => Promise<unknown>, params: Record<string, string>): Promise<boolean>;
+  /** Wall-clock milliseconds, for the age of a reply whose answer did not come. */
+  now?: () => number;
 }
 
 type Input = "absent" | "present" | "incomplete" | "tooLong";
@@ -86,6 +89,10 @@ export class CardRfiDetailLogic extends BaseLogic {
   /** The reply: sent once per tap, and after an answer that cannot be known, confirmed by reading. */
   readonly reply = new FlowMachine<ReplyStatus, ReplyEvent>("editing", replyTable);
   refusal: CardRfiRefusal | null = null;
+  /** The failed send of a reply found not sent ("notSent"): the page says it in the card's words. */
+  notSentError: unknown = null;
+  /** The send whose outcome is being confirmed by reading the request: its failure and when it went. */
+  private unsureSend: { readonly error: unknown; readonly sentAtMillis: number } | null = null;
   texts = new Map<string, string>();
   selected = new Map<string, readonly string[]>();
   othersDetails = new Map<string, string>();
@@ -107,6 +114,7 @@ export class CardRfiDetailLogic extends BaseLogic {
       confirming: computed,
       sending: computed,
       refusal: observable,
+      notSentError: observableRef,
       texts: observable,
       selected: observable,
       othersDetails: observable,
@@ -125,6 +133,10 @@ export class CardRfiDetailLogic extends BaseLogic {
   override onInit(): void {
     super.onInit();
     if (this.read === "reading") void this.loadRfiDetail();
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
   }
 
   get view(): CardRfiView {
@@ -317,11 +329,21 @@ export class CardRfiDetailLogic extends BaseLogic {
       runInAction(() => {
         if (found === null) this.gone = true;
         else {
-          const wasConfirming = this.confirming;
+          const unsure = this.confirming ? this.unsureSend : null;
+          // Still waiting for a reply after one that may have gone: it did not once the rule says
+          // it can no longer land (the answers stay for another send); until then it stays unsure.
+          const settled =
+            unsure === null || found.stage !== CardRfiStage.actionRequired
+              ? "applied"
+              : settledOutcome(unsure.error, "notApplied", this.now() - unsure.sentAtMillis);
+          if (settled === "unknown") return;
           this.reply.send({ type: "settled" });
+          this.unsureSend = null;
           this.applyRfi(found);
-          // Still waiting for a reply: the one that may have gone did not; the answers stay for another send.
-          if (wasConfirming && found.stage === CardRfiStage.actionRequired) this.refusal = "notSent";
+          if (settled === "notApplied") {
+            this.refusal = "notSent";
+            this.notSentError = unsure?.error ?? null;
+          }
         }
       });
       return true;
@@ -369,6 +391,7 @@ export class CardRfiDetailLogic extends BaseLogic {
   }
 
   private async replyAttempt(publicId: string, answers: readonly CardRfiAnswer[], token: string | null): Promise<void> {
+    const sentAt = this.now();
     try {
       const rfi = await this.deps.submitRfiAnswers(publicId, answers, token ?? undefined);
       runInAction(() => {
@@ -380,7 +403,7 @@ export class CardRfiDetailLogic extends BaseLogic {
       if (error instanceof QVApiV1Exception) {
         if (error.code === "step_up_required") throw error;
         if (await this.handleRfiRefusal(error)) return;
-        if (token !== null && isOutcomeUnknown(error)) return this.enterRfiConfirming();
+        if (token !== null && isOutcomeUnknown(error)) return this.enterRfiConfirming(error, sentAt);
         throw error;
       }
       if (error instanceof JsonFormatError) {
@@ -388,14 +411,15 @@ export class CardRfiDetailLogic extends BaseLogic {
           this.documents.clear();
           this.uploadFailures.clear();
         });
-        return this.enterRfiConfirming();
+        return this.enterRfiConfirming(error, sentAt);
       }
-      if (token !== null) return this.enterRfiConfirming();
+      if (token !== null) return this.enterRfiConfirming(error, sentAt);
       throw error;
     }
   }
 
-  private async enterRfiConfirming(): Promise<void> {
+  private async enterRfiConfirming(error: unknown, sentAtMillis: number): Promise<void> {
+    this.unsureSend = { error, sentAtMillis };
     this.reply.send({ type: "unsure" });
     await this.recheckRfi();
   }

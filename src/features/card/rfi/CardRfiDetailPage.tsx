@@ -10,6 +10,7 @@ import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium16, textRegular12, textRegular14, textSemibold18 } from "../../../tessera/theme/textStyles";
 import { FieldError } from "../apply/CardFormFields";
 import styles from "../apply/cardApply.module.css";
+import { cardFailureText } from "../cardFailureText";
 import { CardRfiQuestionType } from "../model/cardEnums";
 import type { CardRfiQuestion } from "../model/cardRfi";
 import { CardRfiDetailLogic, type CardRfiRefusal, type CardRfiUploadFailure, CardRfiView } from "./CardRfiDetailLogic";
@@ -17,7 +18,7 @@ import { rfiDeadlineText } from "./cardRfiTexts";
 
 const t = () => currentTranslations();
 
-function refusalText(refusal: CardRfiRefusal | null): string | null {
+function refusalText(refusal: CardRfiRefusal | null, notSentError: unknown): string | null {
   const m = t();
   switch (refusal) {
     case "invalid":
@@ -31,7 +32,7 @@ function refusalText(refusal: CardRfiRefusal | null): string | null {
     case "noFactor":
       return m.card_rfi_err_no_factor;
     case "notSent":
-      return m.card_rfi_err_not_sent;
+      return cardFailureText(m, notSentError);
     default:
       return null;
   }
@@ -191,7 +192,7 @@ const Form = observer(function Form({ logic }: { logic: CardRfiDetailLogic }) {
         {logic.formQuestions.map((q) => (
           <Question key={q.id} logic={logic} q={q} />
         ))}
-        <FieldError text={refusalText(logic.refusal)} testId="card-rfi-refusal" />
+        <FieldError text={refusalText(logic.refusal, logic.notSentError)} testId="card-rfi-refusal" />
       </div>
       <QVBottomActions
         primaryLabel={m.card_rfi_submit}

@@ -115,6 +115,42 @@ describe("CardSettingsLogic", () => {
     expect(t.toasts).toEqual(["The outcome hasn't been confirmed yet."]);
   });
 
+  // [case, the close's failure, the status read back (null: the read fails), toasts, card tab opened]
+  it.each<[string, () => Error, CardLifecycle | null, string[], boolean]>([
+    ["a lost answer, read back closed", lost, CardLifecycle.closed, ["Card closed."], true],
+    [
+      "a cut connection, read back compromised",
+      () => lostAnswer("transport", ""),
+      CardLifecycle.compromised,
+      ["Card closed."],
+      true,
+    ],
+    [
+      "the server's own 503, read back active",
+      () => refused("service_unavailable", 503),
+      CardLifecycle.active,
+      [cardFailureText(currentTranslations(), refused("service_unavailable", 503))],
+      false,
+    ],
+    // It may still close: not a failure yet.
+    ["a lost answer, read back active", lost, CardLifecycle.active, ["The outcome hasn't been confirmed yet."], false],
+    ["a lost answer, the read fails", lost, null, ["The outcome hasn't been confirmed yet."], false],
+  ])("a close that did not answer is settled by reading the card: %s", async (_n, fault, status, toasts, opened) => {
+    const t = setUp();
+    t.cards.postCardLifecycle.mockRejectedValueOnce(fault());
+    t.store.refreshCardHolding.mockImplementation(async () => {
+      if (status === null) return undefined;
+      t.store.replaceHeldCard({ ...card, status });
+      return true as never;
+    });
+    await t.logic.closeCard();
+    expect(t.cards.postCardLifecycle).toHaveBeenCalledTimes(1);
+    expect(t.toasts).toEqual(toasts);
+    expect(t.openCardTab).toHaveBeenCalledTimes(opened ? 1 : 0);
+    if (opened) expect(t.openCardTab).toHaveBeenCalledWith("vc_1");
+    expect(t.logic.selectedCard.status).toBe(status ?? CardLifecycle.active);
+  });
+
   it.each([
     [CardLifecycle.inTransit, false],
     [CardLifecycle.closed, false],
@@ -238,19 +274,18 @@ describe("CardSettingsLogic", () => {
     }
   });
 
+  const unavailable = refused("service_unavailable", 503);
+  const unavailableText = cardFailureText(currentTranslations(), unavailable);
+
   it.each<[string, string | null, string | null, { ok: boolean; error?: string }]>([
     ["the label on file: saved, the sheet closes", "Trips", "Trips", { ok: true }],
     ["the label cleared and none on file", null, null, { ok: true }],
-    ["the old label still on file", "Trips", "Old", { ok: false, error: "The card label wasn't saved. Try again." }],
-    [
-      "a label still on file after a clear",
-      null,
-      "Old",
-      { ok: false, error: "The card label wasn't saved. Try again." },
-    ],
-  ])("a lost label answer read back: %s", async (_n, sent, onFile, result) => {
+    // Certain: said once, in the card's words for the failure.
+    ["the old label still on file", "Trips", "Old", { ok: false, error: unavailableText }],
+    ["a label still on file after a clear", null, "Old", { ok: false, error: unavailableText }],
+  ])("a label answered by the server's own 503, read back: %s", async (_n, sent, onFile, result) => {
     const t = setUp();
-    t.cards.putCardLabel.mockRejectedValueOnce(refused("service_unavailable", 503));
+    t.cards.putCardLabel.mockRejectedValueOnce(unavailable);
     t.store.refreshCardHolding.mockImplementationOnce(async () => {
       t.store.replaceHeldCard({ ...card, label: onFile });
       return true as never;
@@ -261,6 +296,14 @@ describe("CardSettingsLogic", () => {
     // What the read found is said; no "couldn't confirm" over it.
     expect(t.toasts).toEqual([]);
     expect(t.logic.selectedCard.label).toBe(onFile);
+  });
+
+  it("a label whose answer was lost, the old label still on file: not confirmed yet, never 'not saved'", async () => {
+    const t = setUp();
+    t.cards.putCardLabel.mockRejectedValueOnce(lost());
+    t.store.refreshCardHolding.mockImplementationOnce(async () => true as never);
+    expect(await t.logic.saveCardLabel("Trips")).toEqual({ ok: false });
+    expect(t.toasts).toEqual([currentTranslations().card_lifecycle_unconfirmed]);
   });
 
   it("the billing country is the catalogue's name when it knows the code, else the code", async () => {

@@ -349,7 +349,7 @@ export class CardSettingsLogic extends BaseLogic {
       // The server's own words for the field it refused.
       if (error instanceof QVApiV1Exception && error.status === 422)
         return { ok: false, error: apiErrorMessage(error) };
-      if (isOutcomeUnknown(error)) return this.settleCardLabel(card.cardId, label);
+      if (isOutcomeUnknown(error)) return this.settleCardLabel(card.cardId, label, error);
       this.deps.toast(cardFailureText(t, error));
       return { ok: false };
     }
@@ -357,27 +357,30 @@ export class CardSettingsLogic extends BaseLogic {
 
   /**
    * A label save whose answer was lost may have renamed the card: the held cards are read again.
-   * The label on file closes the sheet as saved; another label says it was not saved and keeps the
-   * sheet for another try; a read that fails says the outcome is not known yet.
+   * The label on file closes the sheet as saved; another label after the server's own failure
+   * keeps the sheet with that failure for another try; otherwise the outcome is not known yet.
    */
-  private async settleCardLabel(cardId: string, label: string | null): Promise<CardLabelSaveResult> {
+  private async settleCardLabel(cardId: string, label: string | null, error: unknown): Promise<CardLabelSaveResult> {
     const t = this.deps.texts();
-    const read = await this.deps.store.refreshCardHolding({ force: true });
-    const held = this.deps.store.cards.find((c) => c.cardId === cardId);
-    if (read !== true || held === undefined) {
-      this.deps.toast(t.card_lifecycle_unconfirmed);
-      return { ok: false };
-    }
-    if (labelOnFile(held.label) === labelOnFile(label)) return { ok: true };
-    return { ok: false, error: t.card_label_not_saved };
+    const found = await this.readCardBack(cardId, (held) => labelOnFile(held.label) === labelOnFile(label));
+    const settled = settledOutcome(error, found.finding);
+    if (settled === "applied") return { ok: true };
+    if (settled === "notApplied") return { ok: false, error: cardFailureText(t, error) };
+    this.deps.toast(t.card_lifecycle_unconfirmed);
+    return { ok: false };
   }
 
-  /** Closes the card under step-up; called after the user confirmed. */
+  /**
+   * Closes the card under step-up; called after the user confirmed. An answer that did not say
+   * what happened is settled by reading the card again: closed there is the close done; still
+   * open after the server's own failure is that failure; otherwise it is not confirmed yet.
+   */
   async closeCard(): Promise<void> {
     const card = this.selectedCard;
     if (this.isClosed || !canToggleFreeze(card)) return;
     let answered: CardLifecycle | null = null;
-    let unknown = false;
+    let unconfirmed = false;
+    let notApplied: unknown = null;
     const ran = await this.closeWrite.run(async () => {
       // The send after the step-up is the same close: the same key.
       const key = (this.deps.newWriteKey ?? newCardWriteKey)();
@@ -392,37 +395,64 @@ export class CardSettingsLogic extends BaseLogic {
               key,
             );
           } catch (error) {
-            unknown = isOutcomeUnknown(error);
+            if (!isOutcomeUnknown(error) || this.isClosed) throw error;
+            const found = await this.readCardBack(card.cardId, (held) => isCardEnded(held.status));
+            const settled = settledOutcome(error, found.finding);
+            if (settled === "applied") {
+              answered = found.card?.status ?? CardLifecycle.closed;
+              return;
+            }
+            if (settled === "notApplied") notApplied = error;
+            else unconfirmed = true;
             throw error;
           }
         },
         "card.lifecycle.close",
         {
           params: { cardId: card.cardId },
-          errorMessage: (error) =>
-            isOutcomeUnknown(error)
-              ? this.deps.texts().card_3ds_submit_unknown_body
-              : cardWriteErrorText(this.deps.texts(), error),
+          errorMessage: (error) => {
+            const t = this.deps.texts();
+            if (error === notApplied) return cardFailureText(t, error);
+            return isOutcomeUnknown(error) ? t.card_3ds_submit_unknown_body : cardWriteErrorText(t, error);
+          },
         },
       );
       return true;
     });
     if (ran !== true) return;
     if (answered === null) {
-      // The close may have gone through: what the server holds now is shown.
-      if (unknown && !this.isClosed) {
-        await this.deps.store.refreshCardHolding({ force: true });
-        if (!this.isClosed) await this.loadCardSettings();
-      }
+      // Not confirmed: the page shows what the server holds now.
+      if (unconfirmed && !this.isClosed) await this.loadCardSettings();
       return;
     }
     const lifecycle: CardLifecycle = answered === CardLifecycle.unknown ? CardLifecycle.closed : answered;
     this.deps.store.replaceHeldCard(withLifecycle(card, lifecycle));
-    const ended = lifecycle === CardLifecycle.closed || lifecycle === CardLifecycle.compromised;
+    const ended = isCardEnded(lifecycle);
     await this.deps.store.refreshCardHolding({ force: true });
     this.deps.openCardTab(ended ? card.cardId : null);
     if (ended) this.deps.toast(this.deps.texts().card_close_success);
   }
+
+  /** Reads the held cards again (and shows them): whether the card holds what the write asked for. */
+  private async readCardBack(
+    cardId: string,
+    asked: (card: HeldCard) => boolean,
+  ): Promise<{ finding: ReadBackFinding; card: HeldCard | null }> {
+    let read: unknown;
+    try {
+      read = await this.deps.store.refreshCardHolding({ force: true });
+    } catch {
+      read = false;
+    }
+    const held = this.deps.store.cards.find((c) => c.cardId === cardId);
+    if (read !== true || held === undefined || this.isClosed) return { finding: "unknown", card: null };
+    return { finding: asked(held) ? "applied" : "notApplied", card: held };
+  }
+}
+
+/** A card that can no longer be used or changed: closed by its holder or by the issuer. */
+function isCardEnded(status: CardLifecycle): boolean {
+  return status === CardLifecycle.closed || status === CardLifecycle.compromised;
 }
 
 /** A label as the server files it: trimmed, and none for a blank one. */

@@ -96,7 +96,6 @@ function setup(over: Partial<CardHomeDeps> = {}, initial: readonly HeldCard[] = 
       changed: "changed",
       lifecycleUnconfirmed: "unconfirmed",
       lifecycleNow: (status) => `now ${status}`,
-      lifecycleNotChanged: "not changed",
       failure: (e) => `failure ${e instanceof QVApiV1Exception ? e.code : "other"}`,
       writeFailure: (e) => `write failure ${e instanceof QVApiV1Exception ? e.code : "other"}`,
       notReady: "not ready",
@@ -277,13 +276,25 @@ describe("freeze and unfreeze", () => {
 
   const lost = () => lostAnswer("timeout", "");
   const serverError = () => apiError(502, "", {}, "", { message: "bad gateway" });
+  const unavailable = () => apiError(503, "service_unavailable", {}, "", { message: "down" });
   // The card server names every refusal: an answer without a code leaves the outcome open too.
   const uncoded400 = () => apiError(400, "", {}, "", { message: "bad request" });
 
   // After an unknown outcome the card is read back at once; the toast says what the server holds.
   it.each([
     ["freeze lost, server froze it", "freeze", lost, CardLifecycle.frozen, true, "now frozen"],
-    ["freeze 502, server kept it", "freeze", serverError, CardLifecycle.active, true, "not changed"],
+    // Certain: the card's words for the failure.
+    ["freeze 502, server kept it", "freeze", serverError, CardLifecycle.active, true, "failure "],
+    [
+      "unfreeze refused by the server's 503, server kept it",
+      "unfreeze",
+      unavailable,
+      CardLifecycle.frozen,
+      true,
+      "failure service_unavailable",
+    ],
+    // The freeze may still land: not a failure yet.
+    ["freeze lost, server not frozen yet", "freeze", lost, CardLifecycle.active, true, "unconfirmed"],
     ["freeze lost, read back fails", "freeze", lost, CardLifecycle.active, false, "unconfirmed"],
     ["unfreeze lost, server unfroze it", "unfreeze", lost, CardLifecycle.active, true, "now active"],
     ["unfreeze 502, read back fails", "unfreeze", serverError, CardLifecycle.frozen, false, "unconfirmed"],

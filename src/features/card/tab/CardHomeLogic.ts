@@ -3,6 +3,7 @@ import type { RouteArgsOf } from "../../../app/routes/appRouteNames";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { type StepUpContext, stepUpContextOf } from "../../security/public";
 import { newCardWriteKey } from "../cardWriteKey";
 import { isOutcomeUnknown } from "../isOutcomeUnknown";
@@ -450,8 +451,9 @@ export class CardHomeLogic extends BaseLogic {
 
   /**
    * A freeze or unfreeze that did not answer with the new state. A conflict reloads the tab. An
-   * unknown outcome is never called a failure (a stolen card may well be frozen): the card is read
-   * back at once and the tab says what the server holds; nothing is sent again.
+   * unknown outcome is never called a failure while it may still land (a stolen card may well be
+   * frozen): the card is read back at once and the held-write rule says what the tab says;
+   * nothing is sent again.
    */
   private async onLifecycleFailed(cardId: string, wanted: CardLifecycle, error: unknown): Promise<void> {
     const texts = this.deps.texts();
@@ -467,9 +469,11 @@ export class CardHomeLogic extends BaseLogic {
     const read = await this.deps.store.refreshCardHolding({ force: true });
     if (this.isClosed) return;
     const held = this.deps.store.cards.find((c) => c.cardId === cardId);
-    if (read !== true || held === undefined) this.deps.toast(texts.lifecycleUnconfirmed);
-    else if (held.status === wanted) this.deps.toast(texts.lifecycleNow(wanted));
-    else this.deps.toast(texts.lifecycleNotChanged);
+    const found = read !== true || held === undefined ? "unknown" : held.status === wanted ? "applied" : "notApplied";
+    const settled = settledOutcome(error, found);
+    if (settled === "applied") this.deps.toast(texts.lifecycleNow(wanted));
+    else if (settled === "notApplied") this.deps.toast(texts.failure(error));
+    else this.deps.toast(texts.lifecycleUnconfirmed);
   }
 
   /** The card's new status in the held list until the next refresh brings the server's. */

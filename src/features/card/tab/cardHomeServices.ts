@@ -29,7 +29,6 @@ function cardTabTexts(): CardTabTexts {
     lifecycleUnconfirmed: t.card_lifecycle_unconfirmed,
     lifecycleNow: (status) =>
       status === CardLifecycle.frozen ? t.card_lifecycle_now_frozen : t.card_lifecycle_now_active,
-    lifecycleNotChanged: t.card_lifecycle_not_changed,
     failure: (error) => cardFailureText(t, error),
     writeFailure: (error) => cardWriteErrorText(t, error),
     notReady: t.card_detail_blocked_unavailable,

@@ -12,8 +12,6 @@ export interface CardTabTexts {
   lifecycleUnconfirmed: string;
   /** Read back after an unknown outcome: the card is in the state asked for. */
   lifecycleNow(status: CardLifecycle): string;
-  /** Read back after an unknown outcome: the card is as it was. */
-  lifecycleNotChanged: string;
   /** A failure's text through the card's codes. */
   failure(error: unknown): string;
   /** The same for the step-up runner: null leaves the step-up's own codes to it. */

@@ -45,12 +45,12 @@ function server(fault: { applies: boolean; lost: boolean; readFails?: boolean })
 }
 
 const unconfirmed = "The outcome hasn't been confirmed yet.";
-const timedOut = "Network connection timed out, please try again later";
 
 describe("a settings switch whose answer is lost", () => {
   it.each([
     ["applied", { applies: true, lost: true }, true, null],
-    ["not applied", { applies: false, lost: true }, false, timedOut],
+    // The write may still land after the read: the old value proves nothing yet.
+    ["not applied yet", { applies: false, lost: true }, false, unconfirmed],
     ["with the read-back failing too", { applies: true, lost: true, readFails: true }, false, unconfirmed],
   ])("global switch on, %s: the switch shows what the server holds", async (_name, fault, ok, toast) => {
     const { held, store } = server(fault);
@@ -61,7 +61,7 @@ describe("a settings switch whose answer is lost", () => {
 
   it.each([
     ["applied", { applies: true, lost: true }, true, null],
-    ["not applied", { applies: false, lost: true }, false, timedOut],
+    ["not applied yet", { applies: false, lost: true }, false, unconfirmed],
   ])("a coin's switch on, %s: its row shows what the server holds", async (_name, fault, ok, toast) => {
     const { held, store } = server(fault);
     await store.loadAutoSubscribeSettings();

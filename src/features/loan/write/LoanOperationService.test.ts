@@ -32,6 +32,8 @@ function harness(
     posts?: Answer[];
     fetches?: Answer[];
     saveFails?: boolean;
+    /** The disk of an earlier run (a restart); a new one without it. */
+    disk?: ReturnType<typeof heldLoanStore>;
     /** The loan history's answers in turn (no history read without it). */
     history?: (LoanHistoryList | Error)[];
   } = {},
@@ -40,7 +42,7 @@ function harness(
   const fetches = [...(options.fetches ?? [])];
   const sent: { key: string; path: string }[] = [];
   const fetched: string[] = [];
-  const { store, stored } = heldLoanStore({ saveFails: options.saveFails });
+  const { store, stored } = options.disk ?? heldLoanStore({ saveFails: options.saveFails });
   const state = { now: 0, generation: 1, delays: [] as number[] };
   let keys = 0;
   const answer = (list: Answer[], fallback: Answer): Promise<LoanOperation> => {
@@ -421,22 +423,59 @@ describe("other answers while a loan write with no operation is held", () => {
     expect(h.historyReads).toEqual(["1/1"]);
   });
 
-  it("the record count is kept with the write across a restart, the send's failure is not", async () => {
-    const first = harness({ posts: [unavailable(), unavailable()], history: [history(3)] });
-    await first.service.submitLoanOperation(borrow);
-    const stored = first.stored.get("10000001") ?? "";
-    expect(JSON.parse(stored)).toMatchObject({ key: "key-1", historyTotal: "3" });
-    // After a restart the 503 is no longer known, so an unchanged history proves nothing yet...
-    const later = harness({ history: [history(3)] });
-    later.stored.set("10000001", stored);
-    expect(await later.service.submitLoanOperation(repay)).toMatchObject({ type: "unconfirmed" });
-    expect(later.sent).toEqual([]);
-    // ...while one that gained the borrow settles it.
-    const again = harness({ history: [history(4, [borrowRow])] });
-    again.stored.set("10000001", stored);
-    expect(await again.service.submitLoanOperation(repay)).toMatchObject({ type: "earlierFiled" });
-    expect(again.sent).toEqual([]);
-  });
+  // [case, the first run's answers, ms between the runs, what the repayment after a restart gets, its sends]
+  it.each<[string, Answer[], number, object, string[]]>([
+    [
+      "the server's own 503: an unchanged history settles it as not applied",
+      [unavailable(), unavailable()],
+      1_000,
+      { type: "succeeded", isEarlierOperation: false },
+      ["repayments"],
+    ],
+    [
+      "a lost answer, right after: it may still land, nothing is sent",
+      [lost(), lost()],
+      1_000,
+      { type: "unconfirmed" },
+      [],
+    ],
+    [
+      "a lost answer, a minute on: too old to land, the repayment goes",
+      [lost(), lost()],
+      60_000,
+      { type: "succeeded", isEarlierOperation: false },
+      ["repayments"],
+    ],
+  ])(
+    "the record count and how the sends failed are kept across a restart: %s",
+    async (_n, posts, gap, outcome, sends) => {
+      const wall = vi.spyOn(Date, "now").mockReturnValue(1_800_000_000_000);
+      try {
+        const first = harness({ posts, history: [history(3)] });
+        await first.service.submitLoanOperation(borrow);
+        expect(JSON.parse(first.stored.get("10000001") ?? "")).toMatchObject({ key: "key-1", historyTotal: "3" });
+        wall.mockReturnValue(1_800_000_000_000 + gap);
+        const later = harness({
+          posts: [op(LoanOperationStatus.succeeded, "op-2")],
+          history: [history(3), history(3)],
+          disk: { store: first.store, stored: first.stored },
+        });
+        expect(await later.service.submitLoanOperation(repay)).toMatchObject(outcome);
+        expect(later.sent.map((s) => s.path)).toEqual(sends);
+      } finally {
+        wall.mockRestore();
+      }
+      // A history that gained the borrow settles it whatever the failure.
+      const again = harness({ history: [history(4, [borrowRow])] });
+      again.stored.set(
+        "10000001",
+        JSON.stringify({ key: "key-1", fingerprint: toFingerprint(borrow), historyTotal: "3" }),
+      );
+      expect(await again.service.submitLoanOperation(repay)).toMatchObject({ type: "earlierFiled" });
+      expect(again.sent).toEqual([]);
+    },
+  );
+
   it("a sign-out while the held write's status is read sends nothing for the new request", async () => {
     const h = harness();
     h.stored.set("10000001", heldBorrow("op-9"));

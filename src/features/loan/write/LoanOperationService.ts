@@ -1,5 +1,4 @@
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
-import { settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { HeldWriteFields, HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
@@ -68,8 +67,6 @@ export class LoanOperationService {
   private readonly pollInterval: number;
   private readonly pollWindow: number;
   private readonly retryDelay: number;
-  /** The last failed send of each held write, by key (in memory: what its read-back may conclude). */
-  private readonly lastSendError = new Map<string, unknown>();
 
   constructor(private readonly deps: LoanOperationServiceDeps) {
     this.pollInterval = deps.pollIntervalMs ?? LOAN.check.poll.everyMs;
@@ -176,18 +173,15 @@ export class LoanOperationService {
         const totalBefore = readHistoryTotal(record.fields.historyTotal);
         if (totalBefore === null || !this.deps.readHistory) return "unknown";
         const history = await this.deps.readHistory(1, LOAN_READ_BACK_ROWS);
-        const found = loanHistoryFinding(h.request, totalBefore, history);
-        return settledOutcome(this.lastSendError.get(record.key) ?? null, found);
+        return loanHistoryFinding(h.request, totalBefore, history);
       },
       (held, asked) => held.fingerprint === asked.fingerprint,
     );
     if (this.changed(g)) return this.supersedeLoanOperation(g, true);
     switch (step.step) {
       case "applied":
-        this.lastSendError.delete(h.record.key);
         return { type: "earlierFiled", isEarlierOperation: true };
       case "sendNew":
-        this.lastSendError.delete(h.record.key);
         return null;
       case "resend":
       case "unsettled":
@@ -206,8 +200,7 @@ export class LoanOperationService {
     }
   }
 
-  private unconfirmedSend(h: HeldLoanOperation, error: unknown, earlier: boolean): LoanOperationOutcome {
-    this.lastSendError.set(h.record.key, error);
+  private unconfirmedSend(error: unknown, earlier: boolean): LoanOperationOutcome {
     return { type: "unconfirmed", error, isEarlierOperation: earlier };
   }
 
@@ -232,6 +225,8 @@ export class LoanOperationService {
   }
 
   private async sendLoanWrite(h: HeldLoanOperation, earlier: boolean): Promise<LoanOperationOutcome> {
+    // A held write sent again: the time it may still land from starts over.
+    if (earlier) await this.held.noteSent(h.record);
     let result = await this.sendLoanRequest(h);
     if (this.held.superseded(h.record)) return this.supersedeLoanOperation(h.record.generation, earlier);
     let sends = 1;
@@ -240,15 +235,17 @@ export class LoanOperationService {
     for (;;) {
       if ("operation" in result) return this.pollLoanOperation(h, result.operation, earlier);
       const error = result.error;
+      // Kept with the hold: a read-back, now or after a restart, settles it by how its sends failed.
+      this.held.noteFailure(h.record, error);
       const inDoubt = earlier || repeated;
       const verdict = classifySendError(error, inDoubt);
       if (verdict === "rejected") {
         this.releaseHeldLoanOperation(h);
         return { type: "rejected", error: error as QVApiV1Exception, isEarlierOperation: earlier };
       }
-      if (verdict === "unconfirmed") return this.unconfirmedSend(h, error, earlier);
+      if (verdict === "unconfirmed") return this.unconfirmedSend(error, earlier);
       if (verdict === "noAnswer") {
-        if (repeated || waited || sends >= 3) return this.unconfirmedSend(h, error, earlier);
+        if (repeated || waited || sends >= 3) return this.unconfirmedSend(error, earlier);
         repeated = true;
       } else {
         // Final after a wait: a definite refusal, but an earlier send may have reached the server.
@@ -256,11 +253,12 @@ export class LoanOperationService {
           this.releaseHeldLoanOperation(h);
           return { type: "rejected", error: error as QVApiV1Exception, isEarlierOperation: earlier };
         }
-        if (sends >= 3) return this.unconfirmedSend(h, error, earlier);
+        if (sends >= 3) return this.unconfirmedSend(error, earlier);
         await this.deps.delay(this.retryDelay);
         if (this.held.superseded(h.record)) return this.supersedeLoanOperation(h.record.generation, earlier);
         waited = true;
       }
+      await this.held.noteSent(h.record);
       result = await this.sendLoanRequest(h);
       sends += 1;
       if (this.held.superseded(h.record)) return this.supersedeLoanOperation(h.record.generation, earlier);
@@ -334,7 +332,6 @@ export class LoanOperationService {
   }
 
   private releaseHeldLoanOperation(h: HeldLoanOperation): void {
-    this.lastSendError.delete(h.record.key);
     this.held.release(h.record);
   }
 

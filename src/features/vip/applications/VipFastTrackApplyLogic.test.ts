@@ -10,7 +10,9 @@ import { VipWrites } from "../vipWrites";
 import type { FastTrackArgs } from "./fastTrackArgs";
 import { fundUsdText, VipFastTrackApplyLogic } from "./VipFastTrackApplyLogic";
 
-const memoryWrites = () => new VipWrites({ generation: () => 1, uid: () => "", storage: null });
+/** The wall clock the held writes read; a test moves it on. */
+let clock = 1_800_000_000_000;
+const memoryWrites = () => new VipWrites({ generation: () => 1, uid: () => "", storage: null, now: () => clock });
 
 const config = parseVipConfig({
   ...vipConfigJson(),
@@ -182,12 +184,15 @@ describe("VipFastTrackApplyLogic", () => {
     const lost = () => lostAnswer("transport", "/p", { message: "" });
     const vip5 = { type: "upgrade", status: "pending", targetLevel: 5, declaredTeamCount: 30 };
 
-    // [case, applications the second read finds, sent bodies' levels, keys alike, toast, closed]
-    it.each<[string, unknown[] | "fails", number[], boolean, RegExp, boolean]>([
-      ["the earlier one was filed", [vip5], [5], true, /^Your earlier request was filed/, true],
-      ["the earlier one was not filed", [], [5, 6], false, /^Application submitted/, true],
-      ["the read fails", "fails", [5], true, /^The outcome hasn't been confirmed yet/, false],
-    ])("%s", async (_name, second, levels, _same, text, closed) => {
+    const unconfirmed = /^The outcome hasn't been confirmed yet/;
+    // [case, applications the second read finds, ms after the first send, sent bodies' levels, keys alike, toast, closed]
+    it.each<[string, unknown[] | "fails", number, number[], boolean, RegExp, boolean]>([
+      ["the earlier one was filed", [vip5], 0, [5], true, /^Your earlier request was filed/, true],
+      // The first may still land: a second now could make two applications.
+      ["the earlier one is not on file yet", [], 3_000, [5], true, unconfirmed, false],
+      ["the earlier one was not filed a minute on", [], 60_000, [5, 6], false, /^Application submitted/, true],
+      ["the read fails", "fails", 60_000, [5], true, unconfirmed, false],
+    ])("%s", async (_name, second, age, levels, _same, text, closed) => {
       const submit = vi.fn().mockRejectedValueOnce(lost()).mockResolvedValue({});
       const applications = vi
         .fn()
@@ -205,6 +210,7 @@ describe("VipFastTrackApplyLogic", () => {
       logic.onTeamTextChanged("30");
       await logic.submitFastTrackForm();
       expect(logic.unconfirmed).toBe(true);
+      clock += age;
       logic.selectTarget(6);
       logic.onTeamTextChanged("120");
       await logic.submitFastTrackForm();

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppError, HttpStatusFailure, NetworkFailure } from "../../../core/net/AppError";
 import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
 import { StorageBox } from "../../../core/storage/StorageBox";
@@ -19,11 +19,20 @@ function readCaptchaConfig(body: unknown) {
 /** The device's settings container, which outlives a reload. */
 const deviceBox = () => new StorageBox("qv_app_storage", new MemoryKeyValueBackend());
 
+/** The wall clock the held requests read; a test moves it on. */
+const clock = { now: 1_800_000_000_000 };
+/** Long enough that a request whose answer was lost can no longer land. */
+const A_MINUTE = 60_000;
+
+beforeEach(() => {
+  clock.now = 1_800_000_000_000;
+});
+
 function setUp(overrides: Partial<ContactUsDeps> = {}, box: StorageBox = deviceBox()) {
   let keys = 0;
   const deps: ContactUsDeps = {
     findByKey: vi.fn(async () => false),
-    holds: serviceRequestHolds({ box, generation: () => 1, uid: () => "" }),
+    holds: serviceRequestHolds({ box, generation: () => 1, uid: () => "", now: () => clock.now }),
     showUnconfirmed: vi.fn(),
     isValidEmail: (text) => /^[^@\s]+@[^@\s]+\.[a-z]+$/i.test(text),
     captchaConfig: vi.fn(async () => ({ captchaType: "CLOSE", captchaId: "abc" })),
@@ -108,7 +117,10 @@ describe("ContactUsLogic", () => {
   });
 
   it("a retry after a failed send the server did not file resends under the same key; an edit makes a new one", async () => {
-    const create = vi.fn<ContactUsDeps["create"]>().mockRejectedValueOnce(new Error("lost")).mockResolvedValue({});
+    const create = vi
+      .fn<ContactUsDeps["create"]>()
+      .mockRejectedValueOnce(new HttpStatusFailure(503, { message: "unavailable" }))
+      .mockResolvedValue({});
     let retry: () => void = () => undefined;
     const { logic, deps } = setUp({ create, showFailed: vi.fn((again) => (retry = again)) });
     fill(logic);
@@ -192,12 +204,30 @@ describe("a service request whose answer is lost", () => {
     expect(heldKey(deps)).toBeNull();
   });
 
-  // [case, what the read by key finds at the next submit, keys sent after the first, dialog]
-  it.each<[string, boolean | "fails", string[], "submitted" | "unconfirmed"]>([
-    ["the held one was filed: the edited form is not sent", true, [], "submitted"],
-    ["nothing was filed: the edited form goes under a new key", false, ["key-2"], "submitted"],
-    ["the read fails: nothing is sent", "fails", [], "unconfirmed"],
-  ])("a form edited after a lost answer, %s", async (_name, found, keys, dialog) => {
+  it("a send whose answer was lost, with nothing under its key yet, is not confirmed; the same form later resends under it", async () => {
+    const create = vi
+      .fn<ContactUsDeps["create"]>()
+      .mockRejectedValueOnce(new NetworkFailure({ message: "timeout", reason: "timeout" }))
+      .mockResolvedValue({});
+    const { logic, deps } = setUp({ create });
+    fill(logic);
+    await logic.submitServiceRequest();
+    expect(deps.showUnconfirmed).toHaveBeenCalledTimes(1);
+    expect(deps.showFailed).not.toHaveBeenCalled();
+    expect(heldKey(deps)).toBe("key-1");
+    await logic.submitServiceRequest();
+    expect(create.mock.calls.map((call) => call[1])).toEqual(["key-1", "key-1"]);
+    expect(deps.showSubmitted).toHaveBeenCalledTimes(1);
+  });
+
+  // [case, what the read by key finds at the next submit, ms since the first send, keys sent after the first, dialog]
+  it.each<[string, boolean | "fails", number, string[], "submitted" | "unconfirmed"]>([
+    ["the held one was filed: the edited form is not sent", true, 0, [], "submitted"],
+    // The first may still land: a second request now could file two.
+    ["nothing filed yet right after: nothing is sent", false, 5_000, [], "unconfirmed"],
+    ["nothing filed a minute on: the edited form goes under a new key", false, A_MINUTE, ["key-2"], "submitted"],
+    ["the read fails: nothing is sent", "fails", A_MINUTE, [], "unconfirmed"],
+  ])("a form edited after a lost answer, %s", async (_name, found, age, keys, dialog) => {
     const create = vi
       .fn<ContactUsDeps["create"]>()
       .mockRejectedValueOnce(new NetworkFailure({ message: "lost" }))
@@ -213,6 +243,7 @@ describe("a service request whose answer is lost", () => {
     fill(logic);
     await logic.submitServiceRequest();
     expect(deps.showUnconfirmed).toHaveBeenCalledTimes(1);
+    clock.now += age;
     logic.setContent("Hello, with more detail");
     await logic.submitServiceRequest();
     expect(create.mock.calls.slice(1).map((call) => [call[1], call[0].requestContent])).toEqual(
@@ -256,13 +287,32 @@ describe("a service request whose answer is lost", () => {
     expect(heldKey(again.deps)).toBeNull();
   });
 
-  it("after a reload, a key the server holds nothing under is forgotten: the next request has its own", async () => {
+  it("after a reload right after the send, a key the server holds nothing under yet stays: it may still land", async () => {
     const box = deviceBox();
     const first = setUp({ create: vi.fn(() => new Promise<unknown>(() => undefined)) }, box);
     fill(first.logic);
     void first.logic.submitServiceRequest();
     await vi.waitFor(() => expect(first.deps.create).toHaveBeenCalledTimes(1));
 
+    clock.now += 10_000;
+    const again = setUp({}, box);
+    await vi.waitFor(() => expect(again.deps.findByKey).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(again.logic.submitting).toBe(false));
+    expect(heldKey(again.deps)).toBe("key-1");
+    fill(again.logic, "Bea");
+    await again.logic.submitServiceRequest();
+    expect(again.deps.create).not.toHaveBeenCalled();
+    expect(again.deps.showUnconfirmed).toHaveBeenCalledTimes(1);
+  });
+
+  it("after a reload, a key the server holds nothing under a minute on is forgotten: the next request has its own", async () => {
+    const box = deviceBox();
+    const first = setUp({ create: vi.fn(() => new Promise<unknown>(() => undefined)) }, box);
+    fill(first.logic);
+    void first.logic.submitServiceRequest();
+    await vi.waitFor(() => expect(first.deps.create).toHaveBeenCalledTimes(1));
+
+    clock.now += A_MINUTE;
     let keys = 10;
     const again = setUp({ newKey: () => `key-${++keys}` }, box);
     await vi.waitFor(() => expect(again.deps.findByKey).toHaveBeenCalledTimes(1));

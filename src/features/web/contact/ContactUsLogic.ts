@@ -3,7 +3,7 @@ import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { isWriteOutcomeUnknown } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVNetError } from "../../../core/net/QVNetError";
-import type { HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
+import type { HeldReadBack, HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
 import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
 import { captchaNotNeeded, captchaParams, type LegacyCaptchaConfig, type ServiceRequestBody } from "./ContactUsApi";
 import { serviceRequestDigest } from "./serviceRequestHolds";
@@ -37,9 +37,6 @@ interface ContactUsDeps {
   showUnconfirmed: () => void;
   newKey?: () => string;
 }
-
-/** What the server holds under a key: the request, none, or no answer to the question. */
-type ReadBack = "filed" | "none" | "unknown";
 
 /** A final refusal: the server answered and filed nothing (a business code, a 4xx), or nothing left. */
 function isFinalRefusal(error: unknown): boolean {
@@ -169,27 +166,32 @@ export class ContactUsLogic extends BaseLogic {
     };
   }
 
-  private async readBack(held: HeldWriteRecord): Promise<ReadBack> {
+  /** What the server holds under the held key: the request, none, or no answer to the question. */
+  private async readBack(held: HeldWriteRecord): Promise<HeldReadBack> {
     try {
-      return (await this.deps.findByKey(held.key, this.closeSignal)) ? "filed" : "none";
+      return (await this.deps.findByKey(held.key, this.closeSignal)) ? "applied" : "notApplied";
     } catch {
       return "unknown";
     }
   }
 
-  /** Opening the page over a held request: filed shows the sent dialog; none forgets the key. */
+  /**
+   * Opening the page over a held request: filed shows the sent dialog; none forgets the key once
+   * the held-write rule says the request can no longer land.
+   */
   private async settleHeld(): Promise<void> {
     const held = this.deps.holds.find(KIND, SLOT);
     if (held === null) return;
     const found = await this.readBack(held);
     if (this.isClosed) return;
-    if (found === "filed") {
+    const outcome = this.deps.holds.outcomeOf(held, found);
+    if (outcome === "applied") {
       this.deps.holds.release(held);
       this.deps.showSubmitted();
-    } else if (found === "none") {
+    } else if (outcome === "notApplied") {
       this.deps.holds.release(held);
     }
-    // Unknown: the key stays; the next submit asks again before it sends anything.
+    // Not confirmed: the key stays; the next submit asks again before it sends anything.
   }
 
   /**
@@ -200,10 +202,7 @@ export class ContactUsLogic extends BaseLogic {
   private async heldOrNewKey(digest: string): Promise<HeldWriteRecord | "done" | "new"> {
     if (this.deps.holds.find(KIND, SLOT) === null) return "new";
     this.deps.showHud();
-    const step = await this.deps.holds.beforeSend(KIND, SLOT, { digest }, async (held) => {
-      const found = await this.readBack(held);
-      return found === "filed" ? "applied" : found === "none" ? "notApplied" : "unknown";
-    });
+    const step = await this.deps.holds.beforeSend(KIND, SLOT, { digest }, (held) => this.readBack(held));
     this.deps.hideHud();
     if (this.isClosed) return "done";
     switch (step.step) {
@@ -267,14 +266,16 @@ export class ContactUsLogic extends BaseLogic {
         if (!this.isClosed) this.deps.showFailed(() => void this.submitServiceRequest());
         return;
       }
+      this.deps.holds.noteFailure(held, error);
       if (this.isClosed) return;
       // The answer is lost (or unreadable): ask the server what it holds under the key.
-      const found = await this.readBack(held);
+      const outcome = this.deps.holds.outcomeOf(held, await this.readBack(held));
       if (this.isClosed) return;
-      if (found === "filed") {
+      if (outcome === "applied") {
         this.deps.holds.release(held);
         this.deps.showSubmitted();
-      } else if (found === "none") {
+      } else if (outcome === "notApplied") {
+        // The key stays: a retry of the same form asks the server by it again before it resends.
         this.deps.showFailed(() => void this.submitServiceRequest());
       } else {
         this.deps.showUnconfirmed();

@@ -25,6 +25,11 @@ const row = (code: string, note: string | null = null): VipInvitationCode => ({
   note,
 });
 
+/** The wall clock the held writes read; a test moves it on. */
+let clock = 1_800_000_000_000;
+/** Long enough that a send whose answer was lost can no longer land. */
+const A_MINUTE = 60_000;
+
 function setup(over: Record<string, unknown> = {}) {
   const toast = vi.fn();
   const api = {
@@ -37,7 +42,13 @@ function setup(over: Record<string, unknown> = {}) {
     ...over,
   };
   const hud = { showHud: vi.fn(), hideHud: vi.fn() };
-  const writes = new VipWrites({ generation: () => 1, uid: () => "", storage: null, newKey: nextKey() });
+  const writes = new VipWrites({
+    generation: () => 1,
+    uid: () => "",
+    storage: null,
+    newKey: nextKey(),
+    now: () => clock,
+  });
   const logic = new VipInviteToolsLogic(api as never, { toast, ...hud }, writes);
   return { logic, api, toast, hud, writes };
 }
@@ -162,23 +173,27 @@ describe("VipInviteToolsLogic", () => {
   });
 
   // An edited reason is never sent as the held one, nor sent while the held one may still land.
-  it.each<[string, unknown[] | "fails", [object, string][], string, boolean]>([
+  it.each<[string, unknown[] | "fails", number, [object, string][], string, boolean]>([
     [
-      "not filed: the edited reason goes under a new key",
+      "not filed a minute on: the edited reason goes under a new key",
       [],
+      A_MINUTE,
       [[{ code: "MYCODE", reason: "edited reason" }, "key-2"]],
       "Request submitted",
       true,
     ],
+    // The first request may still land: a second one now could file two applications.
+    ["not on file right after: nothing is sent", [], 2_000, [], NOT_CONFIRMED, false],
     [
       "filed: nothing more is sent and the earlier request is named",
       [{ type: "invite_code_custom", status: "pending", requestedCode: "MYCODE" }],
+      0,
       [],
       "Your earlier request was filed. The changes you made after it were not sent.",
       true,
     ],
-    ["unread: nothing is sent", "fails", [], NOT_CONFIRMED, false],
-  ])("a custom code whose reason changed after a lost answer, %s", async (_name, found, sent, text, ok) => {
+    ["unread: nothing is sent", "fails", A_MINUTE, [], NOT_CONFIRMED, false],
+  ])("a custom code whose reason changed after a lost answer, %s", async (_name, found, age, sent, text, ok) => {
     const apply = vi.fn().mockRejectedValueOnce(lost()).mockResolvedValue({});
     const applications = vi
       .fn()
@@ -189,6 +204,7 @@ describe("VipInviteToolsLogic", () => {
       });
     const { logic, toast } = setup({ applyCustomInviteCode: apply, fetchVipApplications: applications });
     await logic.submitCustomCodeApplication("MYCODE", "first reason");
+    clock += age;
     expect(await logic.submitCustomCodeApplication("MYCODE", "edited reason")).toBe(ok);
     expect(apply.mock.calls.slice(1)).toEqual(sent);
     expect(toast).toHaveBeenLastCalledWith(text);
@@ -231,6 +247,10 @@ describe("VipInviteToolsLogic", () => {
     const { logic } = setup({ updateInvitationCodeNote: update });
     await logic.loadInvitationCodes();
     expect(await logic.saveInviteCodeNote("B", "one")).toBe(false);
+    // "one" may still land and would then overwrite "two": nothing is sent yet.
+    clock += 5_000;
+    expect(await logic.saveInviteCodeNote("B", "two")).toBe(false);
+    clock += A_MINUTE;
     expect(await logic.saveInviteCodeNote("B", "two")).toBe(true);
     // The read shows "one" not on file: it is dropped, never sent for "two".
     expect(update.mock.calls).toEqual([
