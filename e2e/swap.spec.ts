@@ -266,6 +266,34 @@ test.describe("flash swap", () => {
     expect(placed).toHaveLength(1);
   });
 
+  test("an earlier identical order is never taken for a held one: after the server's 503 the new quote goes", async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await quotePay(page, "0.1", "9702.632655");
+    await openConfirm(page);
+    await submit(page).click();
+    await expect(page.getByTestId("swap-success-page"), "the earlier order").toBeVisible();
+    // The same order again; the server answers its post and the re-ask with its own 503.
+    await openDiscover(page);
+    await expect(page.getByTestId("swap-main-body")).toHaveAttribute("data-state", "member");
+    await quotePay(page, "0.1", "9702.632655");
+    await openConfirm(page);
+    await fault({ kind: "status", status: 503, method: "POST", path: "/api/v1/swap/orders", times: 2 });
+    await submit(page).click();
+    await expect(notice(page)).toContainText("Your conversion is being processed.");
+    await notice(page).getByRole("button").click();
+    // Another amount: the orders read back list only the earlier one, so the new quote is placed.
+    await quotePay(page, "0.2", "19405.26531");
+    await openConfirm(page);
+    await submit(page).click();
+    await expect(page.getByTestId("swap-success-paid")).toHaveText("0.2 BTC");
+    await expect(
+      page.getByText("Your earlier request was filed. The changes you made after it were not sent."),
+    ).toHaveCount(0);
+    expect(await orders(), "the earlier order and the new one").toHaveLength(2);
+  });
+
   for (const colorScheme of ["light", "dark"] as const) {
     test(`an answer lost after the order was applied, then a new quote: the orders read back show it filed, one order (${colorScheme})`, async ({
       page,
