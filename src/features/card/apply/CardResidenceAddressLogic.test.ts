@@ -106,14 +106,17 @@ describe("CardResidenceAddressLogic", () => {
       apiError(409, "whatever", {}, "/", { message: "raw server words" }),
       "Something went wrong. Please try again.",
     ],
-  ])("a save that fails with %s says what the read-back settles, in the app's words, never the transport's", async (_name, failure, text) => {
-    const { logic, hooks } = await setup({ patchError: failure });
-    logic.setValue("street", "Hauptstrasse 5");
-    logic.setValue("postalCode", "10115");
-    await logic.continueFromAddressStep();
-    expect(hooks.toast).toHaveBeenCalledWith(text);
-    expect(logic.values.street).toBe("Hauptstrasse 5");
-  });
+  ])(
+    "a save that fails with %s says what the read-back settles, in the app's words, never the transport's",
+    async (_name, failure, text) => {
+      const { logic, hooks } = await setup({ patchError: failure });
+      logic.setValue("street", "Hauptstrasse 5");
+      logic.setValue("postalCode", "10115");
+      await logic.continueFromAddressStep();
+      expect(hooks.toast).toHaveBeenCalledWith(text);
+      expect(logic.values.street).toBe("Hauptstrasse 5");
+    },
+  );
 
   it("a field that breaks its rule is refused before anything is asked or sent", async () => {
     const { logic, hooks } = await setup();
