@@ -16,7 +16,7 @@ import {
 } from "./heldWithdrawal";
 import type { WithdrawAddressCheck } from "./WithdrawAddressCheck";
 import type { WithdrawalPost } from "./WithdrawalsApi";
-import type { WithdrawForm } from "./WithdrawForm";
+import type { WithdrawDraft, WithdrawForm } from "./WithdrawForm";
 import type { WithdrawOptions } from "./WithdrawOptions";
 import { type WithdrawQuote, WithdrawQuoteMode } from "./WithdrawQuote";
 import type { WithdrawDisplay, WithdrawHeldWrites, WithdrawUi } from "./withdrawDeps";
@@ -34,30 +34,15 @@ import {
   type WithdrawalReceipt,
   type WithdrawFeeQuote,
   type WithdrawPreview,
+  type WithdrawQuoteKey,
   type WithdrawRequestMap,
 } from "./withdrawModels";
 import { newWithdrawSubmissionFlow } from "./withdrawSubmissionFlow";
 
-/** The form's fields and rules the attempt reads, live: read again after every wait, never kept. */
-type WithdrawSubmissionForm = Pick<
-  WithdrawForm,
-  | "addressText"
-  | "addressHasHiddenCharacters"
-  | "amountInput"
-  | "formQuoteKey"
-  | "currentQuoteKey"
-  | "selectedNetwork"
-  | "selectedAsset"
-  | "memoForRequest"
-  | "receiveAmount"
-  | "feeText"
-  | "internalTransferApplies"
-  | "amountFieldError"
-  | "amountAboveAvailable"
-  | "selectedMatch"
->;
+/** The form the attempt reads: one immutable draft at a time, asked again after every wait. */
+type WithdrawSubmissionForm = Pick<WithdrawForm, "draft">;
 
-/** The form's fee quote: its reading, and the asks the attempt makes of it. */
+/** The form's fee quote, as the attempt reads it; it asks for quotes through its intents. */
 type WithdrawSubmissionQuote = Pick<
   WithdrawQuote,
   | "mode"
@@ -70,16 +55,24 @@ type WithdrawSubmissionQuote = Pick<
   | "failureText"
   | "inFlight"
   | "inFlightNow"
-  | "request"
-  | "requestIfNeeded"
-  | "clear"
 >;
+
+/** What the attempt wants of its page; the page's controller acts on each. */
+interface WithdrawSubmissionIntents {
+  /** A fee quote is wanted: for that key at once, or the form's unless it is held or on its way. */
+  needsQuote(key?: WithdrawQuoteKey): void;
+  /** The server refused the fee: priced again (a quoted form) or the options read again. */
+  feeRefused(): Promise<void>;
+  /** A withdrawal of an earlier attempt was found on file: the options are read again. */
+  earlierAccepted(): void;
+}
 
 /** What a withdrawal attempt reads of its page and asks of it; nothing more of the page is reachable. */
 export interface WithdrawSubmissionDeps {
   readonly form: WithdrawSubmissionForm;
   readonly quote: WithdrawSubmissionQuote;
-  readonly options: Pick<WithdrawOptions, "assets" | "unavailableCoinSymbols" | "reload">;
+  readonly options: Pick<WithdrawOptions, "assets" | "unavailableCoinSymbols">;
+  readonly intents: WithdrawSubmissionIntents;
   readonly addressCheck: Pick<WithdrawAddressCheck, "checkBeforeSend">;
   isClosed(): boolean;
   postWithdrawal(post: WithdrawalPost): Promise<WithdrawalReceipt>;
@@ -130,24 +123,24 @@ export class WithdrawSubmission {
     });
   }
 
+  /** The form as it stands now. */
+  private get draft(): WithdrawDraft {
+    return this.deps.form.draft();
+  }
+
   /** A coin's network by the one look-up rule, usable or not. */
   private networkOf(coinSymbol: string): NetworkMatch | null {
-    return findNetworkByCoin(this.deps.options.assets, coinSymbol, this.deps.form.selectedMatch);
+    return findNetworkByCoin(this.deps.options.assets, coinSymbol, this.draft.selectedMatch);
   }
 
   /** A coin's usable network by the one look-up rule: what a write is checked and sent with. */
   private usableNetworkOf(coinSymbol: string): NetworkMatch | null {
-    return findNetworkByCoin(
-      this.deps.options.assets,
-      coinSymbol,
-      this.deps.form.selectedMatch,
-      isWithdrawNetworkUsable,
-    );
+    return findNetworkByCoin(this.deps.options.assets, coinSymbol, this.draft.selectedMatch, isWithdrawNetworkUsable);
   }
 
   /** The quote held is the one of the form as it stands. */
   private get quoteMatchesForm(): boolean {
-    return this.deps.quote.matches(this.deps.form.formQuoteKey);
+    return this.deps.quote.matches(this.draft.formQuoteKey);
   }
 
   /** From a continue tap until that attempt ended: a second tap does nothing. */
@@ -180,9 +173,10 @@ export class WithdrawSubmission {
   private async runSubmission(): Promise<void> {
     const t = currentTranslations();
     const ui = this.deps.ui;
-    if (this.deps.form.addressText === "") return ui.toast(t.assets_withdrawal_text18);
-    if (this.deps.form.addressHasHiddenCharacters) return ui.toast(t.withdraw_address_hidden_characters);
-    const typed = this.deps.form.amountInput.trim();
+    const draft = this.draft;
+    if (draft.addressText === "") return ui.toast(t.assets_withdrawal_text18);
+    if (draft.addressHasHiddenCharacters) return ui.toast(t.withdraw_address_hidden_characters);
+    const typed = draft.typedAmount;
     if (typed === "") return ui.toast(t.assets_withdrawal_text19);
     let held = this.readHeldWithdrawal();
     if (held !== null && heldWithdrawalPreview(held) === null) {
@@ -191,9 +185,9 @@ export class WithdrawSubmission {
       held = this.readHeldWithdrawal();
     }
     const joined =
-      held !== null && heldWithdrawalMatches(held, this.deps.form.formQuoteKey) ? heldWithdrawalPreview(held) : null;
+      held !== null && heldWithdrawalMatches(held, draft.formQuoteKey) ? heldWithdrawalPreview(held) : null;
     if (joined === null) {
-      if (this.deps.form.amountAboveAvailable(typed)) return ui.toast(t.assets_withdrawal_text25);
+      if (draft.typedAboveAvailable) return ui.toast(t.assets_withdrawal_text25);
       // Other answers while a withdrawal is held: never sent while it may still land.
       if (held !== null && ((await this.settleHeldWithdrawal(held)) !== "notApplied" || this.deps.isClosed())) return;
     }
@@ -245,7 +239,7 @@ export class WithdrawSubmission {
     });
     if (outcome === "applied") {
       this.deps.refreshAttention?.();
-      void this.deps.options.reload();
+      this.deps.intents.earlierAccepted();
       ui.toast(t.common_write_earlier_filed);
       ui.showSubmitted(record?.id ?? null);
     }
@@ -341,13 +335,13 @@ export class WithdrawSubmission {
   }
 
   async prepareWithdrawPreview(): Promise<WithdrawPreview | null> {
-    const error = this.deps.form.amountFieldError();
+    const error = this.draft.fieldError;
     if (error !== null) {
       this.deps.ui.toast(error);
       return null;
     }
     if (this.deps.quote.mode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
-    if (this.deps.form.currentQuoteKey === null) {
+    if (this.draft.currentQuoteKey === null) {
       this.deps.ui.toast(currentTranslations().pub_error_generic);
       return null;
     }
@@ -369,9 +363,9 @@ export class WithdrawSubmission {
     try {
       for (let round = 0; round < 3; round += 1) {
         if (this.deps.isClosed() || this.deps.quote.mode !== WithdrawQuoteMode.quoted) break;
-        const key = this.deps.form.currentQuoteKey;
+        const key = this.draft.currentQuoteKey;
         if (key === null || this.quoteMatchesForm || quoteKeysEqual(key, this.deps.quote.failedKey)) break;
-        this.deps.quote.requestIfNeeded();
+        this.deps.intents.needsQuote();
         const inFlight = this.deps.quote.inFlight;
         if (inFlight === null) break;
         await inFlight;
@@ -385,7 +379,7 @@ export class WithdrawSubmission {
     if (this.deps.quote.mode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
     if (this.quoteMatchesForm && this.deps.quote.quote) return this.buildWithdrawPreview(this.deps.quote.quote);
     // A failed quote has said why already (its own toast and the error row).
-    const key = this.deps.form.currentQuoteKey;
+    const key = this.draft.currentQuoteKey;
     if (key === null || !quoteKeysEqual(key, this.deps.quote.failedKey))
       this.deps.ui.toast(this.deps.quote.failureText);
     return null;
@@ -402,9 +396,9 @@ export class WithdrawSubmission {
       for (let round = 0; round < 3; round += 1) {
         if (this.deps.quote.mode !== WithdrawQuoteMode.unknown || this.deps.isClosed()) break;
         if (!this.deps.quote.inFlightNow) {
-          const key = this.deps.form.currentQuoteKey;
+          const key = this.draft.currentQuoteKey;
           if (key === null || quoteKeysEqual(key, this.deps.quote.failedKey)) break;
-          this.deps.quote.request(key);
+          this.deps.intents.needsQuote(key);
         }
         // The one read in flight, whoever started it.
         await this.deps.quote.inFlight;
@@ -419,14 +413,14 @@ export class WithdrawSubmission {
       if (dec(quote.total) !== null) return this.buildWithdrawPreview(quote);
     }
     // A failed quote has said why already (its own toast and the error row).
-    const key = this.deps.form.currentQuoteKey;
+    const key = this.draft.currentQuoteKey;
     if (this.deps.quote.errorCode === null && (key === null || !quoteKeysEqual(key, this.deps.quote.failedKey)))
       this.deps.ui.toast(this.deps.quote.failureText);
     return null;
   }
 
   buildWithdrawPreview(quote: WithdrawFeeQuote): WithdrawPreview {
-    const key = this.deps.quote.quotedKey ?? this.deps.form.formQuoteKey;
+    const key = this.deps.quote.quotedKey ?? this.draft.formQuoteKey;
     return {
       key,
       quoteId: quote.quoteId,
@@ -447,19 +441,20 @@ export class WithdrawSubmission {
   }
 
   fallbackWithdrawPreview(): WithdrawPreview {
+    const draft = this.draft;
     const request = Object.freeze({
-      coinSymbol: this.deps.form.selectedNetwork?.coinSymbol ?? "",
-      address: this.deps.form.addressText,
-      memo: this.deps.form.memoForRequest,
-      amount: this.deps.form.receiveAmount,
-      fee: this.deps.form.feeText,
+      coinSymbol: draft.selectedNetwork?.coinSymbol ?? "",
+      address: draft.addressText,
+      memo: draft.memoForRequest,
+      amount: draft.receiveAmount,
+      fee: draft.feeText,
     });
     return {
-      key: this.deps.form.formQuoteKey,
+      key: draft.formQuoteKey,
       quoteId: null,
       amount: request.amount,
       fee: request.fee,
-      internal: this.deps.form.internalTransferApplies,
+      internal: draft.internalTransferApplies,
       expiresAt: null,
       items: [],
       request,
@@ -480,7 +475,7 @@ export class WithdrawSubmission {
     const match = this.networkOf(preview.key.coinSymbol);
     return {
       networkName: match?.network.networkName ?? preview.key.coinSymbol,
-      symbol: match?.asset.displaySymbol ?? this.deps.form.selectedAsset?.displaySymbol ?? "",
+      symbol: match?.asset.displaySymbol ?? this.draft.selectedAsset?.displaySymbol ?? "",
       showMemoRow: preview.key.memo !== "" || match?.network.memoMode === WithdrawalMemoMode.required,
     };
   }
@@ -491,13 +486,13 @@ export class WithdrawSubmission {
     return (
       preview.expiresAt !== null &&
       this.deps.now() < preview.expiresAt &&
-      quoteKeysEqual(preview.key, this.deps.form.formQuoteKey)
+      quoteKeysEqual(preview.key, this.draft.formQuoteKey)
     );
   }
 
   requoteAfterExpiry(): void {
     this.deps.ui.toast(currentTranslations().withdraw_error_fee_changed);
-    this.deps.quote.requestIfNeeded();
+    this.deps.intents.needsQuote();
   }
 
   async confirmWithdrawTap(preview: WithdrawPreview): Promise<void> {
@@ -615,10 +610,7 @@ export class WithdrawSubmission {
     if (refusal === WithdrawRefusalAction.kyc) {
       if (!this.deps.isClosed()) ui.showKyc();
     } else if (refusal === WithdrawRefusalAction.requote && !this.deps.isClosed()) {
-      if (this.deps.quote.mode === WithdrawQuoteMode.quoted) {
-        this.deps.quote.clear();
-        this.deps.quote.requestIfNeeded();
-      } else await this.deps.options.reload();
+      await this.deps.intents.feeRefused();
     }
   }
 
