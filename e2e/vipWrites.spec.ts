@@ -347,6 +347,38 @@ test.describe("fast track", () => {
     });
   }
 
+  test("answers changed while the first application may still land send nothing: one application, never two", async ({
+    page,
+  }) => {
+    // The app gives up on the request after 3 s here; the server files it only after 6 s.
+    await shortenRequestTimeout(page, "POST", "/api/v1/vip/applications", 3_000);
+    await start(page, DEMO, { applications: "empty" });
+    await openRoute(page, "/vip/fastTrackApply");
+    await page.getByTestId("vip-ft-level-5").click();
+    await page.getByTestId("vip-ft-channel-0").click();
+    await page.getByTestId("vip-ft-account-0-input").fill("@quarvelcrew");
+    await page.getByTestId("vip-ft-team-input").fill("30");
+    await fault({ kind: "delay", delayMs: 6_000, method: "POST", path: "/api/v1/vip/applications" });
+    await page.getByTestId("vip-ft-submit").click();
+    await expect(top(page).getByTestId("vip-ft-unconfirmed")).toHaveText(NOT_CONFIRMED, { timeout: 10_000 });
+    await page.getByTestId("vip-ft-level-6").click();
+    await page.getByTestId("vip-ft-team-input").fill("120");
+    await page.getByTestId("vip-ft-submit").click();
+    await expect(toast(page)).toHaveText(NOT_CONFIRMED);
+    await expect(page.getByTestId("vip-ft-page"), "the page stays with the changed answers").toBeVisible();
+    // The first application lands: the next tap finds it and names it.
+    await expect.poll(filed, { timeout: 10_000 }).toBe(1);
+    await page.getByTestId("vip-ft-submit").click();
+    await expect(toast(page)).toHaveText(EARLIER_FILED);
+    await expect(page.getByTestId("vip-ft-page")).toBeHidden();
+    const upgrades = (await applications()).filter((a) => a.type === "upgrade");
+    expect(
+      upgrades.map((a) => a.targetLevel),
+      "the server holds the first application only",
+    ).toEqual([5]);
+    expect(await keysOf("POST", "/api/v1/vip/applications"), "the changed answers were never sent").toHaveLength(1);
+  });
+
   test("a time-out after the server filed it is read back and shows as submitted", async ({ page }) => {
     // The app gives up on this request after 3 s here rather than 15 s; the answer comes after 6 s.
     await shortenRequestTimeout(page, "POST", "/api/v1/vip/applications", 3_000);

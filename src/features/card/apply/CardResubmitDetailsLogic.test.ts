@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
-import { apiError } from "../../../core/net/apiErrorTestKit";
+import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { JsonObject } from "../../../core/storage/jsonReaders";
 import { enUs } from "../../../l10n/tables/enUs";
@@ -19,7 +19,7 @@ const OFFER = { eligible: true, fields: { residenceCountry: "DE", addressLines: 
 const refusal = (status: number, code: string) =>
   apiError(status, code, {}, "/api/v1/card/issuer-review/resubmission", { message: "raw" });
 
-function setup(post: (token: string | undefined) => Promise<void>) {
+function setup(post: (token: string | undefined) => Promise<void>, now?: () => number) {
   let offer: JsonObject = OFFER;
   let offerFails = false;
   const deps = {
@@ -28,6 +28,7 @@ function setup(post: (token: string | undefined) => Promise<void>) {
       return parseResubmissionOffer(offer);
     }),
     postResubmission: vi.fn(post),
+    ...(now ? { now } : {}),
     // The runner as the app runs it: without a token first, once more with one on step_up_required.
     runWithStepUp: async (action: (token: string | null) => Promise<unknown>) => {
       try {
@@ -104,6 +105,32 @@ describe("CardResubmitDetailsLogic", () => {
     t.setOffer({ eligible: false });
     await t.logic.retryResubmissionCheck();
     expect(t.logic.view).toBe(CardResubmitView.notOffered);
+    expect(t.deps.postResubmission).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a confirmation whose answer was lost, still offered when read back", () => {
+  // [case, the failure after the step-up, ms before the re-check, view]
+  it.each<[string, QVApiV1Exception, number, CardResubmitView]>([
+    // The server answered: nothing was confirmed, the form is offered again.
+    ["the server's own 503", refusal(503, "issuer_unavailable"), 0, CardResubmitView.form],
+    // It may still land: it stays being checked.
+    ["no answer, right after", lostAnswer("timeout"), 0, CardResubmitView.checking],
+    ["no answer, a minute on", lostAnswer("timeout"), 60_000, CardResubmitView.form],
+  ])("%s: %s", async (_name, failure, age, view) => {
+    let clock = 1_800_000_000_000;
+    const t = setup(
+      async (token) => {
+        if (!token) throw refusal(403, "step_up_required");
+        throw failure;
+      },
+      () => clock,
+    );
+    await shown(t);
+    await t.logic.submitResubmission();
+    clock += age;
+    if (age > 0) await t.logic.retryResubmissionCheck();
+    expect(t.logic.view).toBe(view);
     expect(t.deps.postResubmission).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,6 +2,7 @@ import { computed, makeObservable, observableRef, runInAction } from "mobx";
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import {
   fieldOf,
@@ -73,6 +74,8 @@ interface ResubmitDeps {
   fetchOffer(): Promise<{ eligible: boolean; fields: ResubmissionFields | null }>;
   postResubmission(stepUpToken?: string): Promise<void>;
   runWithStepUp(action: (token: string | null) => Promise<unknown>): Promise<boolean>;
+  /** Wall-clock milliseconds, for the age of a confirmation whose answer did not come. */
+  now?: () => number;
 }
 
 type ResubmitEvent =
@@ -111,6 +114,8 @@ export class CardResubmitDetailsLogic extends BaseLogic {
   private readonly submitFlight = new SingleFlight();
   private readonly checkFlight = new SingleFlight();
   private keepCheckingOnFailure = false;
+  /** The confirmation whose outcome is being checked: its failure and when it was sent. */
+  private unsure: { readonly error: unknown; readonly sentAtMillis: number } | null = null;
 
   constructor(private readonly deps: ResubmitDeps) {
     super();
@@ -150,6 +155,14 @@ export class CardResubmitDetailsLogic extends BaseLogic {
     try {
       const offer = await this.deps.fetchOffer();
       if (this.isClosed) return true;
+      const unsure = this.view === CardResubmitView.checking ? this.unsure : null;
+      // Still offered after a confirmation that may still land: it stays being checked until the
+      // held-write rule says it can no longer land.
+      if (unsure !== null && offer.eligible && offer.fields !== null) {
+        const age = (this.deps.now ?? Date.now)() - unsure.sentAtMillis;
+        if (settledOutcome(unsure.error, "notApplied", age) === "unknown") return true;
+      }
+      this.unsure = null;
       runInAction(() => {
         this.offer = offer.fields;
         this.flow.send({
@@ -187,6 +200,7 @@ export class CardResubmitDetailsLogic extends BaseLogic {
   }
 
   private async sendResubmission(token: string | null): Promise<void> {
+    const sentAt = (this.deps.now ?? Date.now)();
     try {
       await this.deps.postResubmission(token ?? undefined);
       this.keepCheckingOnFailure = false;
@@ -207,16 +221,17 @@ export class CardResubmitDetailsLogic extends BaseLogic {
           if (!this.isClosed) this.flow.send({ type: "sent" });
           return;
         }
-        if (token !== null && isOutcomeUnknown(error)) return this.verifyResubmission();
+        if (token !== null && isOutcomeUnknown(error)) return this.verifyResubmission(error, sentAt);
         throw error;
       }
-      if (token !== null) return this.verifyResubmission();
+      if (token !== null) return this.verifyResubmission(error, sentAt);
       throw error;
     }
   }
 
   /** An outcome that cannot be known is read back from the offer, never sent again. */
-  private async verifyResubmission(): Promise<void> {
+  private async verifyResubmission(error: unknown, sentAtMillis: number): Promise<void> {
+    this.unsure = { error, sentAtMillis };
     this.keepCheckingOnFailure = true;
     if (!this.isClosed) this.flow.send({ type: "outcomeUnknown" });
     if (await this.checkResubmission(true)) this.keepCheckingOnFailure = false;
