@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
-import type { ReadBackFinding, WriteOutcome } from "../../../core/net/isWriteOutcomeUnknown";
+import type { WriteOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -9,11 +9,11 @@ import { logDebug } from "../../../platform/log/QVLog";
 import type { RecordPage, WithdrawalRecord } from "../records/recordModels";
 import {
   heldWithdrawalFields,
-  heldWithdrawalFinding,
   heldWithdrawalMatches,
   heldWithdrawalPreview,
   WITHDRAWAL_HELD_WRITE,
 } from "./heldWithdrawal";
+import { failureForReadBack, HeldWithdrawalReads } from "./heldWithdrawalReads";
 import type { WithdrawAddressCheck } from "./WithdrawAddressCheck";
 import type { WithdrawalPost } from "./WithdrawalsApi";
 import type { WithdrawDraft, WithdrawForm } from "./WithdrawForm";
@@ -89,19 +89,6 @@ export interface WithdrawSubmissionDeps {
   newIdempotencyKey(): string;
 }
 
-/**
- * The server's own word that it cannot tell what became of the withdrawal is no refusal: for the
- * read-back it counts as a lost answer (nothing on file may still change).
- */
-function serverUnsure(error: unknown): boolean {
-  return (
-    error instanceof QVApiV1Exception && (error.code === "withdraw_status_unknown" || error.code === "unknown_error")
-  );
-}
-
-/** What the read-back rule is told for such an answer: no answer of the server's. */
-const SERVER_UNSURE = new Error("the server does not know the withdrawal's outcome");
-
 export class WithdrawSubmission {
   /** The user's withdrawal whose outcome is not known yet (from this page or an earlier one). */
   heldWithdrawal: HeldWrite | null = null;
@@ -111,8 +98,20 @@ export class WithdrawSubmission {
   readonly flow = newWithdrawSubmissionFlow();
   /** One tap, one attempt. */
   private readonly guard = new SingleFlight();
+  /** The records read before a send and after it. */
+  private readonly reads: HeldWithdrawalReads;
 
   constructor(private readonly deps: WithdrawSubmissionDeps) {
+    this.reads = new HeldWithdrawalReads({
+      get heldWrites() {
+        return deps.heldWrites;
+      },
+      get readWithdrawalRecords() {
+        return deps.readWithdrawalRecords;
+      },
+      ui: deps.ui,
+      isClosed: () => deps.isClosed(),
+    });
     makeObservable(this, { heldWithdrawal: observableRef, waitingForQuote: observable });
   }
 
@@ -227,7 +226,7 @@ export class WithdrawSubmission {
     const t = currentTranslations();
     const ui = this.deps.ui;
     const generation = this.deps.session.generation;
-    const { outcome, record } = await this.readBack(held);
+    const { outcome, record } = await this.reads.readBack(held);
     if (this.deps.isClosed() || generation !== this.deps.session.generation) return "unconfirmed";
     if (outcome === "unconfirmed") {
       ui.toast(t.withdraw_error_status_unknown);
@@ -244,46 +243,6 @@ export class WithdrawSubmission {
       ui.showSubmitted(record?.id ?? null);
     }
     return outcome;
-  }
-
-  /**
-   * What the newest withdrawal records settle a held withdrawal to, by the one read-back rule over
-   * its kept failure and send time; a read that fails settles nothing.
-   */
-  private async readBack(held: HeldWrite): Promise<{ outcome: WriteOutcome; record: WithdrawalRecord | null }> {
-    let found: ReadBackFinding = "unknown";
-    let record: WithdrawalRecord | null = null;
-    const read = this.deps.readWithdrawalRecords;
-    const store = this.deps.heldWrites;
-    if (!read || !store) return { outcome: "unconfirmed", record: null };
-    this.deps.ui.showLoading();
-    try {
-      ({ found, record } = heldWithdrawalFinding(held, await read()));
-    } catch {
-      found = "unknown";
-    } finally {
-      this.deps.ui.hideLoading();
-    }
-    return { outcome: store.outcomeOf(held, found), record };
-  }
-
-  /**
-   * The ids of the newest withdrawal records before a new withdrawal is sent: what tells its own
-   * record from an earlier identical one later. Null without a reader; undefined when the read
-   * failed (then nothing is sent: its outcome could never be read back).
-   */
-  private async readRecordsBefore(): Promise<readonly string[] | null | undefined> {
-    const read = this.deps.readWithdrawalRecords;
-    if (!read || !this.deps.heldWrites) return null;
-    this.deps.ui.showLoading();
-    try {
-      return (await read()).items.map((r) => r.id);
-    } catch (error) {
-      if (!this.deps.isClosed()) this.deps.ui.toast(withdrawalErrorMessage(error));
-      return undefined;
-    } finally {
-      this.deps.ui.hideLoading();
-    }
   }
 
   /** Kept before the write leaves, so a lost answer or a restart still knows its key. */
@@ -550,7 +509,7 @@ export class WithdrawSubmission {
     }
     const uid = this.uid;
     const generation = this.deps.session.generation;
-    const recordsBefore = preview.joinsHeld ? null : await this.readRecordsBefore();
+    const recordsBefore = preview.joinsHeld ? null : await this.reads.recordsBefore();
     if (recordsBefore === undefined || this.deps.isClosed() || generation !== this.deps.session.generation) return;
     await this.holdWithdrawal(preview, recordsBefore);
     if (this.deps.isClosed() || generation !== this.deps.session.generation) {
@@ -631,11 +590,11 @@ export class WithdrawSubmission {
       this.markOutcomeUnknown();
       return;
     }
-    const held = store.noteFailure(WITHDRAWAL_HELD_WRITE, kept, serverUnsure(failure) ? SERVER_UNSURE : failure);
+    const held = store.noteFailure(WITHDRAWAL_HELD_WRITE, kept, failureForReadBack(failure));
     runInAction(() => {
       if (this.heldWithdrawal?.key === held.key) this.heldWithdrawal = held;
     });
-    const { outcome, record } = await this.readBack(held);
+    const { outcome, record } = await this.reads.readBack(held);
     if (outcome === "unconfirmed" || this.deps.isClosed() || generation !== this.deps.session.generation) {
       this.markOutcomeUnknown();
       return;
