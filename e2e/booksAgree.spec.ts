@@ -396,16 +396,19 @@ for (const [language, table, colorScheme] of RUNS) {
       await page.getByTestId("stepup-factor-password").click();
       await page.getByTestId("stepup-password-input").fill("Demo-pass-1");
       await page.getByTestId("stepup-submit").click();
-      await expect(page.getByTestId("withdraw-pending-prompt")).toBeVisible();
+      // Read back at once: its record is on file, so it is the submitted withdrawal.
+      await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+      await expect(page.getByTestId("withdraw-pending-prompt")).toHaveCount(0);
       // Still on the form, under the prompt: its withdrawable amount is the book's already.
       await expectFigure(page.getByTestId("withdraw-available"), "4967.62", "withdraw: the same page, read again");
-      await page.getByTestId("withdraw-pending-prompt-confirm").click();
+      await page.getByTestId("withdraw-submitted-prompt-confirm").click();
       await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
 
       // The withdrawal details: the amount that arrives and the whole fee, as the confirmation said.
       const record = page.locator("[data-testid^='record-row-wd_']").first();
       await expect(record.getByTestId("record-amount"), "the newest withdrawal is this one").toContainText("18.8");
-      await record.click();
+      // The submitted prompt opens the details of the record the read-back found.
+      await expect(page.getByTestId("record-detail-sheet")).toBeVisible();
       await expect(page.getByTestId("detail-amount")).toContainText("18.8 USDT");
       await expect(page.getByTestId("detail-fee")).toContainText(plainText(table, "withdraw_fee_total"));
       await expect(page.getByTestId("detail-fee")).toContainText("1.2 USDT");

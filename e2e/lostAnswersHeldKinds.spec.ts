@@ -133,9 +133,19 @@ for (const f of FAULTS) {
     await page.goto("/");
     await shell(page);
     await signIn(page, DEMO);
-    await withdrawUsdt(page, "100", () =>
-      controlBackend("/__test/faults", { ...f.fault, times: 1, method: "POST", path: WITHDRAWALS }),
-    );
+    await withdrawUsdt(page, "100", async () => {
+      await controlBackend("/__test/faults", { ...f.fault, times: 1, method: "POST", path: WITHDRAWALS });
+      // The records read before the send go through; the read-back right after it cannot settle it.
+      await controlBackend("/__test/faults", {
+        kind: "status",
+        status: 503,
+        html: true,
+        method: "GET",
+        path: "/api/v1/withdrawals",
+        exact: true,
+        skip: 1,
+      });
+    });
     await confirmAndVerify(page);
     await expect(page.getByTestId("withdraw-pending-prompt")).toContainText("We can't confirm your withdrawal yet.");
     await page.getByTestId("withdraw-pending-prompt-confirm").click();

@@ -255,12 +255,43 @@ test.describe("flash swap", () => {
     await expect(page.getByTestId("swap-confirm-sheet"), "the old order was settled first").toHaveCount(0);
     await expect(page.getByTestId("swap-success-page"), "the new quote's order").toBeVisible();
     await expect(page.getByTestId("swap-success-paid")).toHaveText("0.2 BTC");
-    expect((await requests("/api/v1/swap/orders", "GET")).length, "the orders read back once").toBe(1);
+    expect(
+      (await requests("/api/v1/swap/orders", "GET")).length,
+      "the orders listed before each order is placed, and read back once",
+    ).toBe(3);
     const keys = (await requests("/api/v1/swap/orders")).map((r) => r.headers["idempotency-key"]);
     expect(keys, "the old order twice under its key, never again; the new one once").toHaveLength(3);
     expect(new Set(keys).size).toBe(2);
     const placed = await orders();
     expect(placed).toHaveLength(1);
+  });
+
+  test("an earlier identical order is never taken for a held one: after the server's 503 the new quote goes", async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await quotePay(page, "0.1", "9702.632655");
+    await openConfirm(page);
+    await submit(page).click();
+    await expect(page.getByTestId("swap-success-page"), "the earlier order").toBeVisible();
+    // The same order again; the server answers its post and the re-ask with its own 503.
+    await openDiscover(page);
+    await expect(page.getByTestId("swap-main-body")).toHaveAttribute("data-state", "member");
+    await quotePay(page, "0.1", "9702.632655");
+    await openConfirm(page);
+    await fault({ kind: "status", status: 503, method: "POST", path: "/api/v1/swap/orders", times: 2 });
+    await submit(page).click();
+    await expect(notice(page)).toContainText("Your conversion is being processed.");
+    await notice(page).getByRole("button").click();
+    // Another amount: the orders read back list only the earlier one, so the new quote is placed.
+    await quotePay(page, "0.2", "19405.26531");
+    await openConfirm(page);
+    await submit(page).click();
+    await expect(page.getByTestId("swap-success-paid")).toHaveText("0.2 BTC");
+    await expect(
+      page.getByText("Your earlier request was filed. The changes you made after it were not sent."),
+    ).toHaveCount(0);
+    expect(await orders(), "the earlier order and the new one").toHaveLength(2);
   });
 
   for (const colorScheme of ["light", "dark"] as const) {

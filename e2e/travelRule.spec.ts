@@ -140,6 +140,33 @@ test.describe("travel rule", () => {
     await expect(page.getByTestId("record-detail-sheet").getByTestId("detail-provide-info")).toBeVisible();
   });
 
+  test("a withdrawal's answer the stand-in took, its reply lost: read back and shown as submitted", async ({
+    page,
+  }) => {
+    await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+    await openQuestionnaire(page, "/assets/withdraw", WD(5));
+    await page.getByTestId("travel-rule-wallet-exchange").click();
+    await next(page).click();
+    await page.getByTestId("travel-rule-vasp-other").click();
+    await page.getByTestId("travel-rule-other-name-input").fill("Local Exchange");
+    await next(page).click();
+    await page.getByTestId("travel-rule-owner-self").click();
+    await next(page).click();
+    await expect(page.getByTestId("travel-rule-confirm-first-value")).toHaveText("Ada");
+    await controlBackend("/__test/faults", {
+      kind: "applyThenDrop",
+      method: "POST",
+      path: `/api/v1/withdrawals/${WD(5)}/travel-rule/answer`,
+    });
+    await next(page).click();
+    await expect(body(page)).toHaveAttribute("data-phase", "submitted");
+    await expect(page.getByText("Something went wrong. Please try again.")).toHaveCount(0);
+    expect((await answers()).length, "one answer, never sent again").toBe(1);
+    await page.getByTestId("travel-rule-done").getByRole("button").click();
+    await expect(page.getByTestId("travel-rule-page")).toHaveCount(0);
+    await expect(page.getByTestId("record-detail-sheet").getByTestId("detail-provide-info")).toHaveCount(0);
+  });
+
   test("a record that is gone closes the page and its detail and reloads the list", async ({ page }) => {
     await openQuestionnaire(page, "/assets/deposit", DEP(4));
     await expect(page.getByTestId("travel_rule_returned_notice")).toBeVisible();

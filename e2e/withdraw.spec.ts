@@ -20,6 +20,37 @@ async function acceptedWithdrawals(): Promise<Accepted[]> {
   return (await (await fetch(`${backendUrl}/__test/withdrawals`)).json()).items;
 }
 
+const WITHDRAWALS_POST = "/api/v1/wallet/withdrawals";
+
+async function withdrawalPosts() {
+  return (await backendRequests()).filter((r) => r.method === "POST" && r.path === WITHDRAWALS_POST);
+}
+
+/** The next records read after the one before the send fails: a read-back that cannot settle. */
+async function failNextReadBack() {
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 503,
+    html: true,
+    method: "GET",
+    path: "/api/v1/withdrawals",
+    exact: true,
+    skip: 1,
+  });
+}
+
+/** A gateway's HTML 503 for the next withdrawal, before it reaches the stand-in. */
+async function gatewayRefusesNextPost() {
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 503,
+    html: true,
+    method: "POST",
+    path: WITHDRAWALS_POST,
+    exact: true,
+  });
+}
+
 async function openWithdraw(page: Page, coinSymbol: string, feeMode: "quoted" | "fallback" = "quoted") {
   await controlBackend("/__test/withdrawals", { feeMode });
   await page.goto("about:blank");
@@ -112,6 +143,26 @@ test.describe("withdraw page", () => {
     await confirmAndVerify(page);
     await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
     expect(await acceptedWithdrawals()).toHaveLength(1);
+  });
+
+  test("a tap before the first fee quote came opens the confirmation once it is in", async ({ page }) => {
+    await openWithdraw(page, "USDT");
+    await controlBackend("/__test/faults", {
+      kind: "delay",
+      delayMs: 2500,
+      method: "POST",
+      path: "/api/v1/wallet/withdrawals/fee-quotes",
+    });
+    await page.getByTestId("withdraw-address-input").fill(TRX_ADDRESS);
+    await page.getByTestId("withdraw-amount-input").click();
+    await page.getByTestId("withdraw-amount-input").fill("100");
+    await page.getByTestId("withdraw-submit").click();
+    // One tap: the confirmation comes with the quoted fee, no second tap needed.
+    await expect(page.getByTestId("withdraw-confirm-body")).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId("withdraw-confirm-receive")).toContainText("98.8 USDT");
+    await confirmAndVerify(page);
+    await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+    expect((await acceptedWithdrawals()).map((w) => [w.amount, w.fee])).toEqual([["98.8", "1.2"]]);
   });
 
   test("a failed quote shows the error with Retry", async ({ page }) => {
@@ -268,33 +319,30 @@ test.describe("withdraw page", () => {
     });
   }
 
-  test("an answer lost after the stand-in accepted shows processing and holds one withdrawal", async ({ page }) => {
+  test("an answer lost after the stand-in applied it is read back: the submitted result, one withdrawal sent once", async ({
+    page,
+  }) => {
     await openWithdraw(page, "USDT", "fallback");
     await fillForm(page, TRX_ADDRESS, "100");
     await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
-    await controlBackend("/__test/faults", {
-      kind: "applyThenDrop",
-      method: "POST",
-      path: "/api/v1/wallet/withdrawals",
-    });
+    await controlBackend("/__test/faults", { kind: "applyThenDrop", method: "POST", path: WITHDRAWALS_POST });
     await page.getByTestId("withdraw-submit").click();
     await confirmAndVerify(page);
-    const prompt = page.getByTestId("withdraw-pending-prompt");
-    await expect(prompt).toContainText("We can't confirm your withdrawal yet.");
-    await shot(page, `${SHOTS}/withdraw-pending.png`);
-    await page.getByTestId("withdraw-pending-prompt-confirm").click();
+    const prompt = page.getByTestId("withdraw-submitted-prompt");
+    await expect(prompt).toContainText("Your withdrawal request has been received and is being processed.");
+    await expect(page.getByTestId("withdraw-pending-prompt")).toHaveCount(0);
+    await shot(page, `${SHOTS}/withdraw-read-back-submitted.png`);
+    await page.getByTestId("withdraw-submitted-prompt-confirm").click();
     await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
-    const held = await acceptedWithdrawals();
-    expect(held).toHaveLength(1);
-    const { items } = await (await fetch(`${backendUrl}/__test/requests`)).json();
-    const posts = (items as { method: string; path: string }[]).filter(
-      (r) => r.method === "POST" && r.path === "/api/v1/wallet/withdrawals",
-    );
-    expect(posts, "the withdrawal was sent once").toHaveLength(1);
+    expect(await acceptedWithdrawals()).toHaveLength(1);
+    expect(await withdrawalPosts(), "the withdrawal was sent once").toHaveLength(1);
+    await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
+    await expect(page.getByTestId("withdraw-held-pending"), "settled: nothing held").toHaveCount(0);
   });
 
   for (const colorScheme of ["light", "dark"] as const) {
-    test(`an answer lost after the stand-in applied it, a tap again, a reload and a retry leave one withdrawal (${colorScheme})`, async ({
+    test(`an answer lost after the stand-in applied it, its records unreadable: pending; after a reload a retry is read back as submitted (${colorScheme})`, async ({
       page,
     }) => {
       await page.emulateMedia({ colorScheme });
@@ -303,42 +351,32 @@ test.describe("withdraw page", () => {
       await expect(page.getByTestId("withdraw-receive")).toHaveText("99 USDT");
       // Only once the fee mode is settled: the fault's path also covers the fee quotes.
       await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
-      // Applied, and its answer lost.
-      const dropNextAnswer = () =>
-        controlBackend("/__test/faults", { kind: "applyThenDrop", method: "POST", path: "/api/v1/wallet/withdrawals" });
-      await dropNextAnswer();
+      // Applied, and its answer lost; the records read before it go through, the read-back does not.
+      await controlBackend("/__test/faults", { kind: "applyThenDrop", method: "POST", path: WITHDRAWALS_POST });
+      await failNextReadBack();
       await page.getByTestId("withdraw-submit").click();
       await confirmAndVerify(page);
-      await expect(page.getByTestId("withdraw-pending-prompt")).toBeVisible();
+      await expect(page.getByTestId("withdraw-pending-prompt")).toContainText("We can't confirm your withdrawal yet.");
       await page.getByTestId("withdraw-pending-prompt-confirm").click();
       await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
-      // A tap again on the same withdrawal: it joins the held one, and its answer is lost too.
-      await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
-      await expect(page.getByTestId("withdraw-held-pending")).toBeVisible();
-      await fillForm(page, TRX_ADDRESS, "100");
-      await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
-      await dropNextAnswer();
-      await page.getByTestId("withdraw-submit").click();
-      await confirmAndVerify(page);
-      await expect(page.getByTestId("withdraw-pending-prompt")).toBeVisible();
       // A reload: the held withdrawal is shown as processing at the next entry.
       await page.reload();
       await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
       await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
       await expect(page.getByTestId("withdraw-held-pending")).toContainText("We can't confirm your withdrawal yet.");
       await shot(page, `${SHOTS}/withdraw-held-${colorScheme}.png`);
-      // A retry of the same withdrawal joins the held one: its key, its request.
+      // A retry of the same withdrawal joins the held one (its key, its request); its answer is lost
+      // too, and the read-back finds it.
       await fillForm(page, TRX_ADDRESS, "100");
       await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
+      await controlBackend("/__test/faults", { kind: "applyThenDrop", method: "POST", path: WITHDRAWALS_POST });
       await page.getByTestId("withdraw-submit").click();
       await expect(page.getByTestId("withdraw-confirm-amount")).toContainText("99 USDT");
       await confirmAndVerify(page);
       await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
       expect(await acceptedWithdrawals(), "one withdrawal on the stand-in").toHaveLength(1);
-      const posts = (await backendRequests()).filter(
-        (r) => r.method === "POST" && r.path === "/api/v1/wallet/withdrawals",
-      );
-      expect(posts, "the first send and its two resends").toHaveLength(3);
+      const posts = await withdrawalPosts();
+      expect(posts, "the first send and its resend").toHaveLength(2);
       expect(new Set(posts.map((r) => r.headers["idempotency-key"])).size, "under one key").toBe(1);
       await page.getByTestId("withdraw-submitted-prompt-confirm").click();
       await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
@@ -347,6 +385,89 @@ test.describe("withdraw page", () => {
       await expect(page.getByTestId("withdraw-held-pending"), "settled: nothing held").toHaveCount(0);
     });
   }
+
+  test("an earlier identical withdrawal is never taken for a held one refused by a gateway", async ({ page }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    await fillForm(page, TRX_ADDRESS, "100");
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
+    await page.getByTestId("withdraw-submit").click();
+    await confirmAndVerify(page);
+    await page.getByTestId("withdraw-submitted-prompt-confirm").click();
+    await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
+    // The same withdrawal again: a gateway's HTML 503 before the stand-in, and no read-back.
+    await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
+    await fillForm(page, TRX_ADDRESS, "100");
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
+    await gatewayRefusesNextPost();
+    await failNextReadBack();
+    await page.getByTestId("withdraw-submit").click();
+    await confirmAndVerify(page);
+    await page.getByTestId("withdraw-pending-prompt-confirm").click();
+    await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
+    // Another amount: the held one is read back; only the earlier one is on file, so it goes.
+    await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
+    await fillForm(page, TRX_ADDRESS, "50");
+    await expect(page.getByTestId("withdraw-receive")).toHaveText("49 USDT");
+    await page.getByTestId("withdraw-submit").click();
+    await confirmAndVerify(page);
+    await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+    await expect(page.getByText("Your earlier request was filed.", { exact: false })).toHaveCount(0);
+    expect((await acceptedWithdrawals()).map((w) => w.amount)).toEqual(["99", "49"]);
+  });
+
+  test("after a reload a withdrawal a gateway refused does not block a changed one", async ({ page }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    await fillForm(page, TRX_ADDRESS, "100");
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
+    await gatewayRefusesNextPost();
+    await failNextReadBack();
+    await page.getByTestId("withdraw-submit").click();
+    await confirmAndVerify(page);
+    await expect(page.getByTestId("withdraw-pending-prompt")).toBeVisible();
+    await page.reload();
+    await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
+    await expect(page.getByTestId("withdraw-held-pending")).toBeVisible();
+    await fillForm(page, TRX_ADDRESS, "60");
+    await expect(page.getByTestId("withdraw-receive")).toHaveText("59 USDT");
+    await page.getByTestId("withdraw-submit").click();
+    await confirmAndVerify(page);
+    await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+    await expect(page.getByText("We can't confirm your withdrawal yet.", { exact: false })).toHaveCount(0);
+    expect((await acceptedWithdrawals()).map((w) => w.amount)).toEqual(["59"]);
+  });
+
+  test("a withdrawal the stand-in refused with its own JSON 503 is read back: nothing on file, the generic text", async ({
+    page,
+  }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    await fillForm(page, TRX_ADDRESS, "100");
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
+    await controlBackend("/__test/faults", {
+      kind: "status",
+      status: 503,
+      code: "service_unavailable",
+      message: "Try again later",
+      method: "POST",
+      path: WITHDRAWALS_POST,
+      exact: true,
+    });
+    await page.getByTestId("withdraw-submit").click();
+    await confirmAndVerify(page);
+    await expect(page.getByText("Something went wrong. Please try again.")).toBeVisible();
+    await expect(page.getByTestId("withdraw-pending-prompt")).toHaveCount(0);
+    await expect(page.getByTestId("withdraw-held-pending")).toHaveCount(0);
+    // Nothing held: the next tap sends it under a new key.
+    await page.getByTestId("withdraw-submit").click();
+    await confirmAndVerify(page);
+    await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+    const posts = await withdrawalPosts();
+    expect(posts).toHaveLength(2);
+    expect(new Set(posts.map((r) => r.headers["idempotency-key"])).size, "a new key").toBe(2);
+    expect(await acceptedWithdrawals()).toHaveLength(1);
+  });
 
   test("a receipt echoing the checksum case of a lower-case EVM address is pending, never a refusal", async ({
     page,

@@ -12,8 +12,12 @@ export interface Fault {
   method?: string;
   /** Only requests whose path starts with this (any API path when absent). */
   path?: string;
+  /** `path` must be the whole path, not a prefix (a list, not its items or summary). */
+  exact: boolean;
   /** How many requests the fault answers; 1 by default. */
   times: number;
+  /** How many matching requests pass untouched before it answers; 0 by default. */
+  skip: number;
   /** For "delay": milliseconds to wait before answering normally; for "applyThenDelay", after handling. */
   delayMs: number;
   /** For "status": the HTTP status (500 by default), error code and message; `html` sends an HTML page instead. */
@@ -44,7 +48,9 @@ export function parseFault(body: Record<string, unknown>): Fault | string {
     kind: kind as FaultKind,
     method: text(body.method)?.toUpperCase(),
     path: text(body.path),
+    exact: body.exact === true,
     times: Math.max(1, num(body.times, 1)),
+    skip: num(body.skip, 0),
     delayMs: Math.min(num(body.delayMs, 1000), 60_000),
     status: num(body.status, 500),
     code: text(body.code) ?? "internal_error",
@@ -72,10 +78,14 @@ export class FaultQueue {
   /** Takes the fault for this request, if any. */
   take(method: string, path: string): Fault | undefined {
     const index = this.faults.findIndex(
-      (f) => (!f.method || f.method === method) && (!f.path || path.startsWith(f.path)),
+      (f) => (!f.method || f.method === method) && (!f.path || (f.exact ? path === f.path : path.startsWith(f.path))),
     );
     if (index < 0) return undefined;
     const fault = this.faults[index]!;
+    if (fault.skip > 0) {
+      fault.skip -= 1;
+      return undefined;
+    }
     fault.times -= 1;
     if (fault.times <= 0) this.faults.splice(index, 1);
     return fault;

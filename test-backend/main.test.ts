@@ -132,6 +132,21 @@ describe("server stand-in", () => {
     expect((await call(app, "GET", "/api/v1/account")).status).toBe(401);
   });
 
+  it("a fault on an exact path leaves the paths below it alone", async () => {
+    const { app } = createBackendApp({ testControl: true });
+    await call(app, "POST", "/__test/faults", { kind: "status", status: 503, path: "/api/v1/account", exact: true });
+    expect((await call(app, "GET", "/api/v1/account/phone")).status).not.toBe(503);
+    expect((await call(app, "GET", "/api/v1/account")).status).toBe(503);
+  });
+
+  it("a fault that skips lets the first matching requests through", async () => {
+    const { app } = createBackendApp({ testControl: true });
+    await call(app, "POST", "/__test/faults", { kind: "status", status: 503, path: "/api/v1/account", skip: 1 });
+    expect((await call(app, "GET", "/api/v1/account")).status).toBe(401);
+    expect((await call(app, "GET", "/api/v1/account")).status).toBe(503);
+    expect((await call(app, "GET", "/api/v1/account")).status).toBe(401);
+  });
+
   it("serves no control path without QV_TEST_CONTROL, except the health check", async () => {
     const { app } = createBackendApp({ testControl: false });
     expect((await call(app, "GET", "/__test/health")).status).toBe(200);

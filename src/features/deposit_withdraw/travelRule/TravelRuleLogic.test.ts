@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
-import { apiError } from "../../../core/net/apiErrorTestKit";
+import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { TravelRuleState } from "../records/recordModels";
 import { withdrawalFixture } from "../records/recordTestKit";
 import { WithdrawCooldown } from "../withdraw/WithdrawCooldown";
@@ -245,6 +245,67 @@ describe("travel-rule answer", () => {
     expect(w.logic.step).toBe(TravelRuleStep.exchange);
     expect(w.logic.canContinue).toBe(false);
     expect(w.logic.errorText).toBe("refused text");
+  });
+
+  test.each<[string, () => Promise<TravelRuleDetails>, TravelRulePhase, string | null]>([
+    [
+      "taken (in review): the submitted state, the counter refreshed",
+      async () => details({ state: TravelRuleState.inReview, rawState: "IN_REVIEW", actionRequired: false }),
+      TravelRulePhase.submitted,
+      null,
+    ],
+    [
+      "still waiting for information: the failure, to try again",
+      async () => details(),
+      TravelRulePhase.ready,
+      "refused text",
+    ],
+    [
+      "unreadable: the failure, to try again",
+      () => Promise.reject(lostAnswer("transport", "/")),
+      TravelRulePhase.ready,
+      "refused text",
+    ],
+  ])("an answer whose reply was lost is read back: %s", async (_n, readBack, phase, text) => {
+    const w = world();
+    await toConfirm(w);
+    w.answers.push(() => {
+      w.setDetails(readBack);
+      return Promise.reject(lostAnswer("timeout", "/"));
+    });
+    await w.logic.submitTravelRule();
+    expect(w.logic.phase).toBe(phase);
+    expect(w.logic.errorText).toBe(text);
+    expect(w.onAnswered).toHaveBeenCalledTimes(phase === TravelRulePhase.submitted ? 1 : 0);
+    expect(w.submits).toHaveLength(1);
+    if (phase !== TravelRulePhase.submitted) return;
+    w.logic.finishTravelRuleOnce();
+    expect(w.exits).toEqual([
+      {
+        state: TravelRuleState.inReview,
+        rawState: "IN_REVIEW",
+        actionRequired: false,
+        returned: false,
+        options: { exchange: true },
+        thresholdReached: false,
+      },
+    ]);
+  });
+
+  test("a refusal is not read back", async () => {
+    const w = world();
+    await toConfirm(w);
+    let reads = 0;
+    w.answers.push(() => {
+      w.setDetails(async () => {
+        reads += 1;
+        return details({ state: TravelRuleState.inReview, actionRequired: false });
+      });
+      return Promise.reject(refusal("travel_rule_unavailable"));
+    });
+    await w.logic.submitTravelRule();
+    expect(reads).toBe(0);
+    expect(w.logic.phase).toBe(TravelRulePhase.ready);
   });
 
   test("a record that is gone closes the page with gone", async () => {

@@ -97,34 +97,39 @@ export class TravelRuleLogic extends BaseLogic {
       side,
       now: () => hooks.now(),
       generation: () => hooks.currentSessionGeneration(),
-      answer: () => this.buildTravelRuleAnswer(),
-      finished: () => this.exited || this.phase === TravelRulePhase.submitted,
+      draft: () =>
+        Object.freeze({
+          answer: this.buildTravelRuleAnswer(),
+          finished: this.exited || this.phase === TravelRulePhase.submitted,
+          phase: this.phase,
+          selectedVaspId: this.selectedVaspId,
+          walletKind: this.walletKind,
+        }),
       isStale: (generation) => this.isStale(generation),
       isStaleAndHandle: (generation) => this.isStaleAndHandle(generation),
-      phase: () => this.phase,
-      selectedVaspId: () => this.selectedVaspId,
-      walletKind: () => this.walletKind,
       fieldShown: (key) => travelRuleFieldShown(key, this.owner, this.requiresFullDetails),
       errorKeyFor: (key) => travelRuleErrorKey(key, this.useOtherExchange),
-      accepted: (info) =>
-        runInAction(() => {
-          this.submitResult = info;
-          this.phase = TravelRulePhase.submitted;
-        }),
-      exit: (result) => this.exitOnce(result),
-      goToStep: (step) => this.goToStep(step),
-      rewind: () => runInAction(() => (this.step = TravelRuleStep.wallet)),
-      reloadDetails: () => this.loadTravelRuleDetails(),
-      dropExchangeChoice: () =>
-        runInAction(() => {
-          this.selectedVaspId = null;
-          this.useOtherExchange = false;
-        }),
-      markSelfUnavailable: () =>
-        runInAction(() => {
-          this.selfUnavailable = true;
-          if (this.owner === TravelRuleOwner.self) this.owner = null;
-        }),
+      intents: {
+        accepted: (info) =>
+          runInAction(() => {
+            this.submitResult = info;
+            this.phase = TravelRulePhase.submitted;
+          }),
+        exit: (result) => this.exitOnce(result),
+        goToStep: (step) => this.goToStep(step),
+        rewind: () => runInAction(() => (this.step = TravelRuleStep.wallet)),
+        reloadDetails: () => this.loadTravelRuleDetails(),
+        dropExchangeChoice: () =>
+          runInAction(() => {
+            this.selectedVaspId = null;
+            this.useOtherExchange = false;
+          }),
+        markSelfUnavailable: () =>
+          runInAction(() => {
+            this.selfUnavailable = true;
+            if (this.owner === TravelRuleOwner.self) this.owner = null;
+          }),
+      },
     });
     makeObservable<TravelRuleLogic, "applyTravelRuleDetails" | "resetTravelRuleForm">(this, {
       phase: observable,

@@ -139,7 +139,7 @@ function world(
       return stepUpToken;
     },
     heldWrites: new HeldWriteStore(() => storage),
-    readWithdrawalRecords: () => (records ? records() : Promise.reject(new Error("no records read"))),
+    readWithdrawalRecords: () => (records ? records() : Promise.resolve({ items: [], nextCursor: null })),
     uid: options.noUid ? undefined : () => uid,
     ui,
     cooldown,
@@ -175,7 +175,7 @@ function world(
     setUid(next: string) {
       uid = next;
     },
-    /** What a read of the withdrawal records answers (none is wired without it). */
+    /** What a read of the withdrawal records answers (an empty list without it). */
     setRecords(answer: () => Promise<RecordPage<WithdrawalRecord>>) {
       records = answer;
     },
@@ -490,14 +490,34 @@ describe("continue", () => {
     expect(w.posts.map((p) => [p.quoteId, p.amount, p.fee])).toEqual([["q-100", "98.5", "1.5"]]);
   });
 
-  it("in unknown mode stops without a dialog when the quoted fee differs from the one shown", async () => {
+  it("in unknown mode the one tap opens the confirmation with the quoted fee, also when it differs from the one shown", async () => {
     const w = world({ quote: async (amount) => quoteFor(amount, "2") });
     await w.ready();
     w.logic.setAddressText(ADDRESS);
     w.logic.setAmountText("100");
     await w.logic.submitWithdrawalFlow();
-    expect(w.events).toEqual([]);
+    expect(w.events[0]).toBe("confirm:Tron (TRC20):100");
     expect(w.logic.form.feeText).toBe("2");
+    expect(w.posts.map((p) => [p.quoteId, p.amount, p.fee])).toEqual([["q-100", "98", "2"]]);
+  });
+
+  it("in unknown mode a tap before the quote's pause ended waits for it and opens the confirmation", async () => {
+    let answer: (() => void) | null = null;
+    const w = world({
+      quote: (amount) => new Promise((resolve) => (answer = () => resolve(quoteFor(amount, "1.2")))),
+    });
+    await w.ready();
+    w.logic.setAddressText(ADDRESS);
+    w.logic.setAmountText("100");
+    const flow = w.logic.submitWithdrawalFlow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.quoteCalls, "asked at once, not after the pause").toHaveLength(1);
+    expect(w.events).toEqual([]);
+    answer!();
+    await flow;
+    expect(w.events[0]).toBe("confirm:Tron (TRC20):100");
+    expect(w.posts.map((p) => [p.quoteId, p.fee])).toEqual([["q-100", "1.2"]]);
+    expect(w.quoteCalls, "one quote for one tap").toHaveLength(1);
   });
 
   it("confirming after the quote expired asks for a new one and sends nothing", async () => {
@@ -562,10 +582,12 @@ describe("continue", () => {
 describe("submission outcomes", () => {
   it.each([
     ["a lost answer", lostAnswer("timeout", "/x"), ["pending"], []],
-    ["an answer without a code", withdrawApiError(500, ""), ["pending"], []],
+    // The server's own failure with nothing on file: not applied, and said.
+    ["an answer without a code", withdrawApiError(500, ""), [], [enUs.pub_error_generic]],
     ["status unknown", withdrawApiError(409, "withdraw_status_unknown"), ["pending"], []],
     ["unknown_error", withdrawApiError(500, "unknown_error"), ["pending"], []],
-    ["a server failure of its own", withdrawApiError(500, "internal_error"), ["pending"], []],
+    ["a server failure of its own", withdrawApiError(500, "internal_error"), [], [enUs.pub_error_generic]],
+    ["a service_unavailable 503", withdrawApiError(503, "service_unavailable"), [], [enUs.pub_error_generic]],
     ["a paused service, refused", withdrawApiError(503, "withdraw_paused"), [], [enUs.withdraw_error_paused]],
     ["kyc", withdrawApiError(403, "kyc_required"), ["kyc"], []],
     ["daily limit", withdrawApiError(409, "withdraw_daily_limit_exceeded"), [], [enUs.withdraw_error_daily_limit]],
@@ -578,6 +600,87 @@ describe("submission outcomes", () => {
     expect(w.events.slice(1)).toEqual(events);
     expect(w.toasts).toEqual(toasts);
     expect(w.posts).toHaveLength(1);
+  });
+
+  describe("read back at once", () => {
+    const onFile = (over: Partial<WithdrawalRecord> = {}) =>
+      ({
+        id: "wd_7",
+        address: ADDRESS,
+        memo: null,
+        amount: "98.5",
+        createdAt: Date.now(),
+        ...over,
+      }) as WithdrawalRecord;
+    // The same withdrawal made earlier, on file before this one was sent.
+    const earlier = onFile({ id: "wd_6" });
+
+    it.each<[string, unknown, WithdrawalRecord[], string[], unknown[], boolean]>([
+      [
+        "a lost answer, its record on file: submitted",
+        lostAnswer("timeout", "/x"),
+        [onFile(), earlier],
+        ["submitted:wd_7"],
+        [],
+        false,
+      ],
+      [
+        "a lost answer, only the earlier one on file: pending",
+        lostAnswer("timeout", "/x"),
+        [earlier],
+        ["pending"],
+        [],
+        true,
+      ],
+      [
+        "the server's own 503, nothing new on file: not applied, the generic text",
+        withdrawApiError(503, "service_unavailable"),
+        [earlier],
+        [],
+        [enUs.pub_error_generic],
+        false,
+      ],
+      [
+        "the server's own 503, its record on file: submitted",
+        withdrawApiError(503, "service_unavailable"),
+        [onFile(), earlier],
+        ["submitted:wd_7"],
+        [],
+        false,
+      ],
+      [
+        "the server saying it cannot tell, nothing new on file: pending",
+        withdrawApiError(409, "withdraw_status_unknown"),
+        [earlier],
+        ["pending"],
+        [],
+        true,
+      ],
+    ])("%s", async (_n, error, after, events, toasts, held) => {
+      const w = await filledPage(world());
+      w.setRecords(async () => ({ items: [earlier], nextCursor: null }));
+      w.setPost(() => {
+        w.setRecords(async () => ({ items: after, nextCursor: null }));
+        return Promise.reject(error);
+      });
+      await w.logic.submitWithdrawalFlow();
+      await w.storage.flushed();
+      expect(w.events.slice(1)).toEqual(events);
+      expect(w.toasts).toEqual(toasts);
+      expect(w.posts).toHaveLength(1);
+      expect(w.storage.has(HELD_KEY), "held only while not confirmed").toBe(held);
+      expect(w.loading).toBe(0);
+    });
+
+    it("the records unreadable before the send: said, and nothing is sent or held", async () => {
+      const w = await filledPage(world());
+      w.setRecords(() => Promise.reject(lostAnswer("transport", "/api/v1/withdrawals")));
+      await w.logic.submitWithdrawalFlow();
+      expect(w.posts).toEqual([]);
+      expect(w.toasts).toEqual([enUs.network_loading_text5]);
+      expect(w.storage.has(HELD_KEY)).toBe(false);
+      expect(w.logic.submission.flow.status).toBe("editing");
+    });
   });
 
   it.each([
@@ -665,11 +768,17 @@ async function lostOn(
   backend: MemoryKeyValueBackend,
   error: unknown = lostAnswer("timeout", "/x"),
   open: (storage: StorageBox) => ReturnType<typeof world> = (storage) => world({ storage }),
+  recordsBefore: WithdrawalRecord[] = [],
 ) {
   const first = open(await restarted(backend));
   await first.ready();
   await fill(first, "100");
-  first.setPost(() => Promise.reject(error));
+  first.setRecords(async () => ({ items: recordsBefore, nextCursor: null }));
+  first.setPost(() => {
+    // Nor can the records be read back after it: it stays held.
+    first.setRecords(() => Promise.reject(lostAnswer("timeout", "/api/v1/withdrawals")));
+    return Promise.reject(error);
+  });
   await first.logic.submitWithdrawalFlow();
   await first.storage.flushed();
   return first;
@@ -794,26 +903,35 @@ describe("a withdrawal whose answer was lost", () => {
     ({ id: "wd_9", address: ADDRESS, memo: null, amount: "98.5", createdAt: Date.now(), ...over }) as WithdrawalRecord;
   const page = (items: WithdrawalRecord[]) => async () => ({ items, nextCursor: null });
   const OTHER = "TXnotTheSameAddressAtAllxxxxxxxxxx";
+  // The same withdrawal made earlier, on file before the held one was sent.
+  const EARLIER = filedRecord({ id: "wd_8" });
 
   it.each<[string, unknown, () => Promise<RecordPage<WithdrawalRecord>>, string, string[]]>([
     [
       "applied (its record is there): shown as filed, the new answers not sent",
       lostAnswer("timeout", "/x"),
-      page([filedRecord()]),
+      page([filedRecord(), EARLIER]),
       "filed",
       [],
     ],
     [
-      "not applied after the server's 503: dropped, the new answers go under a new key",
+      "not applied after the server's 503 (only the earlier one on file): dropped, the new answers go under a new key",
       withdrawApiError(503, "service_unavailable"),
-      page([filedRecord({ createdAt: Date.now() - 86_400_000 })]),
+      page([EARLIER]),
+      "sent",
+      ["new-1"],
+    ],
+    [
+      "not applied after a gateway's HTML 503: dropped, the new answers go under a new key",
+      withdrawApiError(503, ""),
+      page([EARLIER]),
       "sent",
       ["new-1"],
     ],
     [
       "no record after a lost answer: it may still land, nothing is sent",
       lostAnswer("timeout", "/x"),
-      page([]),
+      page([EARLIER]),
       "unknown",
       [],
     ],
@@ -826,7 +944,7 @@ describe("a withdrawal whose answer was lost", () => {
     ],
   ])("another address while one is held, %s", async (_n, error, records, outcome, keys) => {
     const backend = new MemoryKeyValueBackend();
-    await lostOn(backend, error);
+    await lostOn(backend, error, undefined, [EARLIER]);
     const second = await reopened(backend, { keyPrefix: "new" });
     second.setRecords(records);
     await fill(second, "100", OTHER);

@@ -10,7 +10,7 @@ import { WithdrawAddressCheck } from "./WithdrawAddressCheck";
 import { withdrawCooldown } from "./WithdrawCooldown";
 import { WithdrawForm } from "./WithdrawForm";
 import { WithdrawOptions } from "./WithdrawOptions";
-import { WithdrawQuote, type WithdrawQuoteMode } from "./WithdrawQuote";
+import { WithdrawQuote, WithdrawQuoteMode } from "./WithdrawQuote";
 import { WithdrawSubmission, type WithdrawSubmissionDeps } from "./WithdrawSubmission";
 import type { WithdrawDeps } from "./withdrawDeps";
 import { cutFractionDigits, dec, findNetworkByCoin, type NetworkMatch } from "./withdrawFormRules";
@@ -128,6 +128,15 @@ export class AssetsWithdrawLogic extends BaseLogic {
       form: this.form,
       quote: this.quote,
       options: this.options,
+      intents: {
+        needsQuote: (key) => (key ? this.quote.request(key) : this.quote.requestIfNeeded()),
+        feeRefused: async () => {
+          if (this.quote.mode !== WithdrawQuoteMode.quoted) return this.options.reload();
+          this.quote.clear();
+          this.quote.requestIfNeeded();
+        },
+        earlierAccepted: () => void this.options.reload(),
+      },
       addressCheck: this.addressCheck,
       isClosed: () => this.isClosed,
       postWithdrawal: (post) => deps.wallet.postWithdrawal(post),

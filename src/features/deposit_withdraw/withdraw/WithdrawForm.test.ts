@@ -251,3 +251,27 @@ describe("a continue", () => {
     expect(w.form.belowMinimum).toBe(true);
   });
 });
+
+describe("the draft a withdrawal attempt reads", () => {
+  it("is one frozen reading of the form and its rules, and a later edit does not change it", () => {
+    const w = formWorld();
+    w.select();
+    w.fill("TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm", " 2000 ");
+    const draft = w.form.draft();
+    expect(Object.isFrozen(draft)).toBe(true);
+    expect(draft).toMatchObject({
+      addressText: "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm",
+      typedAmount: "2000",
+      typedAboveAvailable: true,
+      fieldError: w.form.amountFieldError(),
+      formQuoteKey: w.form.formQuoteKey,
+      receiveAmount: w.form.receiveAmount,
+      feeText: w.form.feeText,
+    });
+    expect(draft.fieldError).not.toBeNull();
+    expect(draft.selectedMatch?.network).toBe(w.form.selectedNetwork);
+    w.fill("TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm", "100");
+    expect(draft.typedAmount).toBe("2000");
+    expect(w.form.draft()).toMatchObject({ typedAmount: "100", typedAboveAvailable: false });
+  });
+});

@@ -35,6 +35,30 @@ import {
   type WithdrawQuoteKey,
 } from "./withdrawModels";
 
+/**
+ * The form as one immutable reading: what a withdrawal attempt takes from it at each step (it asks
+ * again after every wait, never keeps an old one), with the rules' verdicts on it.
+ */
+export interface WithdrawDraft {
+  readonly addressText: string;
+  readonly addressHasHiddenCharacters: boolean;
+  /** The amount as typed, only trimmed. */
+  readonly typedAmount: string;
+  /** The typed amount is above the withdrawable balance. */
+  readonly typedAboveAvailable: boolean;
+  /** What is wrong with the form before any request, or null. */
+  readonly fieldError: string | null;
+  readonly formQuoteKey: WithdrawQuoteKey;
+  readonly currentQuoteKey: WithdrawQuoteKey | null;
+  readonly selectedNetwork: WithdrawNetwork | null;
+  readonly selectedAsset: WithdrawAsset | null;
+  readonly selectedMatch: NetworkMatch | null;
+  readonly memoForRequest: string;
+  readonly receiveAmount: string;
+  readonly feeText: string;
+  readonly internalTransferApplies: boolean;
+}
+
 interface WithdrawFormDeps {
   quote(): Pick<WithdrawQuote, "mode" | "quote" | "errorCode" | "pending" | "ready">;
   addressCheck(): Pick<WithdrawAddressCheck, "valid" | "internal" | "current" | "lastCheck">;
@@ -398,5 +422,26 @@ export class WithdrawForm {
   /** An address with an invisible character inside: never the address the user sees. */
   get addressHasHiddenCharacters(): boolean {
     return hasFormatCharacters(this.addressText);
+  }
+
+  /** The form as it stands now, read once. */
+  draft(): WithdrawDraft {
+    const typedAmount = this.amountInput.trim();
+    return Object.freeze({
+      addressText: this.addressText,
+      addressHasHiddenCharacters: this.addressHasHiddenCharacters,
+      typedAmount,
+      typedAboveAvailable: this.amountAboveAvailable(typedAmount),
+      fieldError: this.amountFieldError(),
+      formQuoteKey: this.formQuoteKey,
+      currentQuoteKey: this.currentQuoteKey,
+      selectedNetwork: this.selectedNetwork,
+      selectedAsset: this.selectedAsset,
+      selectedMatch: this.selectedMatch,
+      memoForRequest: this.memoForRequest,
+      receiveAmount: this.receiveAmount,
+      feeText: this.feeText,
+      internalTransferApplies: this.internalTransferApplies,
+    });
   }
 }

@@ -6,6 +6,7 @@ import { enUs } from "../../../l10n/tables/enUs";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { heldWithdrawalFields, WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
 import type { WithdrawalPost } from "./WithdrawalsApi";
+import type { WithdrawDraft } from "./WithdrawForm";
 import { WithdrawQuoteMode } from "./WithdrawQuote";
 import { WithdrawSubmission, type WithdrawSubmissionDeps } from "./WithdrawSubmission";
 import type { NetworkMatch } from "./withdrawFormRules";
@@ -13,6 +14,7 @@ import type {
   WithdrawAsset,
   WithdrawalReceipt,
   WithdrawFeeQuote,
+  WithdrawNetwork,
   WithdrawPreview,
   WithdrawQuoteKey,
 } from "./withdrawModels";
@@ -62,26 +64,31 @@ type Harness = ReturnType<typeof harness>;
 const NOW = 1_000_000;
 
 function harness() {
-  const form: Mutable<WithdrawSubmissionDeps["form"]> = {
+  // The form's readings, set by a test; the attempt reads them as one draft at a time.
+  const form = {
     addressText: ADDRESS,
     addressHasHiddenCharacters: false,
     amountInput: " 100 ",
     formQuoteKey: KEY,
-    currentQuoteKey: KEY,
-    selectedNetwork: USDT.network,
-    selectedAsset: USDT.asset,
+    currentQuoteKey: KEY as WithdrawQuoteKey | null,
+    selectedNetwork: USDT.network as WithdrawNetwork | null,
+    selectedAsset: USDT.asset as WithdrawAsset | null,
     memoForRequest: "",
     receiveAmount: "98.5",
     feeText: "1.5",
     internalTransferApplies: false,
-    amountFieldError: () => h.continueError,
-    amountAboveAvailable: () => h.aboveAvailable,
-    get selectedMatch() {
-      return form.selectedAsset && form.selectedNetwork
-        ? { asset: form.selectedAsset, network: form.selectedNetwork }
-        : null;
-    },
   };
+  const draft = (): WithdrawDraft =>
+    Object.freeze({
+      ...form,
+      typedAmount: form.amountInput.trim(),
+      typedAboveAvailable: h.aboveAvailable,
+      fieldError: h.continueError,
+      selectedMatch:
+        form.selectedAsset && form.selectedNetwork
+          ? { asset: form.selectedAsset, network: form.selectedNetwork }
+          : null,
+    });
   const quote: Mutable<WithdrawSubmissionDeps["quote"]> & { matchesForm: boolean } = {
     mode: WithdrawQuoteMode.fallback,
     quote: null,
@@ -94,24 +101,21 @@ function harness() {
     failureText: "quote error",
     inFlight: null,
     inFlightNow: false,
-    request: () => {
-      events.push("requestQuote");
-      h.onRequest?.("key");
-    },
-    requestIfNeeded: () => {
-      events.push("requestQuoteIfNeeded");
-      h.onRequest?.("form");
-    },
-    clear: () => {
-      events.push("clearQuote");
-    },
   };
   const options = {
     assets: ASSETS as readonly WithdrawAsset[],
     unavailableCoinSymbols: new Set<string>() as ReadonlySet<string>,
-    reload: async () => {
-      events.push("reloadOptions");
+  };
+  // What the attempt asks of its page, noted in `events`.
+  const intents: WithdrawSubmissionDeps["intents"] = {
+    needsQuote: (key) => {
+      events.push(key ? "requestQuote" : "requestQuoteIfNeeded");
+      h.onRequest?.(key ? "key" : "form");
     },
+    feeRefused: async () => {
+      events.push("feeRefused");
+    },
+    earlierAccepted: () => events.push("reloadOptions"),
   };
   const storage = new StorageBox("userStorage", new MemoryKeyValueBackend());
   const store = new HeldWriteStore(() => storage);
@@ -166,9 +170,10 @@ function harness() {
     openRecords: () => undefined,
   });
   h.deps = {
-    form,
+    form: { draft },
     quote,
     options,
+    intents,
     addressCheck: {
       checkBeforeSend: async (key) => {
         checks.push(key);
@@ -288,7 +293,7 @@ describe("the held withdrawal", () => {
       WITHDRAWAL_HELD_WRITE,
       "u1",
       "old-key",
-      heldWithdrawalFields(preview(h, { idempotencyKey: "old-key" })),
+      heldWithdrawalFields(preview(h, { idempotencyKey: "old-key" }), null),
     );
     runInAction(() => (h.session.isLoggedIn = false));
     expect(h.sub.readHeldWithdrawal()).toBeNull();
@@ -310,7 +315,7 @@ describe("the held withdrawal", () => {
       WITHDRAWAL_HELD_WRITE,
       "u1",
       "old-key",
-      heldWithdrawalFields(preview(h, { idempotencyKey: "old-key", key: { ...KEY, amount: "7" } })),
+      heldWithdrawalFields(preview(h, { idempotencyKey: "old-key", key: { ...KEY, amount: "7" } }), null),
     );
     h.sub.readHeldWithdrawal();
     // Storage refuses the new hold: the page still shows the old one.
@@ -318,6 +323,9 @@ describe("the held withdrawal", () => {
       read: (...a) => h.store.read(...a),
       hold: () => Promise.reject(new Error("full")),
       release: (...a) => h.store.release(...a),
+      noteFailure: (...a) => h.store.noteFailure(...a),
+      noteSent: (...a) => h.store.noteSent(...a),
+      outcomeOf: (...a) => h.store.outcomeOf(...a),
     };
     h.post = () => Promise.reject(withdrawApiError(400, "withdraw_address_invalid"));
     await h.sub.submitWithdrawalFlow();
@@ -332,7 +340,7 @@ describe("the held withdrawal", () => {
   it("a resend of a held withdrawal on a page that closed keeps its record", async () => {
     const h = harness();
     const held = preview(h, { idempotencyKey: "old-key" });
-    await h.store.hold(WITHDRAWAL_HELD_WRITE, "u1", "old-key", heldWithdrawalFields(held));
+    await h.store.hold(WITHDRAWAL_HELD_WRITE, "u1", "old-key", heldWithdrawalFields(held, null));
     h.closed = true;
     await h.sub.submitWithdrawal("sut", { ...held, joinsHeld: true });
     expect(h.posts).toEqual([]);
@@ -564,7 +572,7 @@ describe("a quote not known yet", () => {
   it.each([
     ["the page closes", (h: Harness) => (h.closed = true), "none"],
     ["the quote falls back", (h: Harness) => (h.quote.mode = WithdrawQuoteMode.fallback), "fallback"],
-    ["the fee shown changes", (h: Harness) => quoted(h, { total: "2" }), "none"],
+    ["the quoted fee differs from the one shown", (h: Harness) => quoted(h, { total: "2" }), "quoted"],
     [
       "another form's quote comes",
       (h: Harness) => {
@@ -573,7 +581,7 @@ describe("a quote not known yet", () => {
       },
       "none",
     ],
-    ["the shown fee was no number", (h: Harness) => quoted(h), "none"],
+    ["the shown fee was no number", (h: Harness) => quoted(h), "quoted"],
     ["the quote's total is no number", (h: Harness) => quoted(h, { total: "n/a" }), "none"],
     [
       "the page closes as the matching quote comes",
@@ -763,20 +771,23 @@ describe("the write", () => {
     },
   );
 
-  it.each([
-    ["quoted", WithdrawQuoteMode.quoted, ["clearQuote", "requestQuoteIfNeeded"]],
-    ["fallback", WithdrawQuoteMode.fallback, ["reloadOptions"]],
-  ])("a changed fee (%s): priced or read again", async (_name, mode, after) => {
-    const h = harness();
-    h.quote.mode = mode;
-    h.post = () => Promise.reject(withdrawApiError(409, "withdraw_fee_changed"));
-    await h.sub.submitWithdrawal("sut", preview(h));
-    expect(h.events).toEqual(after);
-  });
+  // How the page prices or reads again, by its mode, is the page's (its own tests).
+  it.each([WithdrawQuoteMode.quoted, WithdrawQuoteMode.fallback])(
+    "a changed fee (%s): the page is told once, the record released",
+    async (mode) => {
+      const h = harness();
+      h.quote.mode = mode;
+      h.post = () => Promise.reject(withdrawApiError(409, "withdraw_fee_changed"));
+      await h.sub.submitWithdrawal("sut", preview(h));
+      expect(h.events).toEqual(["feeRefused"]);
+      expect(h.sub.flow.status).not.toBe("pending");
+      expect(h.store.read(WITHDRAWAL_HELD_WRITE, "u1")).toBeNull();
+    },
+  );
 
   it.each([
     ["kyc_required", "kyc"],
-    ["withdraw_fee_changed", "reloadOptions"],
+    ["withdraw_fee_changed", "feeRefused"],
   ])("a page that closed during the write shows nothing for %s", async (code, shown) => {
     const h = harness();
     h.post = () => {
@@ -785,7 +796,6 @@ describe("the write", () => {
     };
     await h.sub.submitWithdrawal("sut", preview(h));
     expect(h.events).not.toContain(shown);
-    expect(h.events).not.toContain("clearQuote");
     const open = harness();
     open.post = () => Promise.reject(withdrawApiError(403, code));
     await open.sub.submitWithdrawal("sut", preview(open));

@@ -1,29 +1,31 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
-import { type ReadBackFinding, settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
+import type { WriteOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { logDebug } from "../../../platform/log/QVLog";
 import type { RecordPage, WithdrawalRecord } from "../records/recordModels";
 import {
-  forgetWithdrawalSendError,
   heldWithdrawalFields,
-  heldWithdrawalFinding,
   heldWithdrawalMatches,
   heldWithdrawalPreview,
-  noteWithdrawalSendError,
   WITHDRAWAL_HELD_WRITE,
-  withdrawalSendError,
 } from "./heldWithdrawal";
+import { failureForReadBack, HeldWithdrawalReads } from "./heldWithdrawalReads";
 import type { WithdrawAddressCheck } from "./WithdrawAddressCheck";
 import type { WithdrawalPost } from "./WithdrawalsApi";
-import type { WithdrawForm } from "./WithdrawForm";
+import type { WithdrawDraft, WithdrawForm } from "./WithdrawForm";
 import type { WithdrawOptions } from "./WithdrawOptions";
 import { type WithdrawQuote, WithdrawQuoteMode } from "./WithdrawQuote";
 import type { WithdrawDisplay, WithdrawHeldWrites, WithdrawUi } from "./withdrawDeps";
-import { refusalActionOf, submitRefusalText, WithdrawRefusalAction } from "./withdrawErrorTexts";
+import {
+  refusalActionOf,
+  submitRefusalText,
+  WithdrawRefusalAction,
+  withdrawalErrorMessage,
+} from "./withdrawErrorTexts";
 import { dec, findNetworkByCoin, type NetworkMatch } from "./withdrawFormRules";
 import {
   isWithdrawNetworkUsable,
@@ -32,30 +34,15 @@ import {
   type WithdrawalReceipt,
   type WithdrawFeeQuote,
   type WithdrawPreview,
+  type WithdrawQuoteKey,
   type WithdrawRequestMap,
 } from "./withdrawModels";
 import { newWithdrawSubmissionFlow } from "./withdrawSubmissionFlow";
 
-/** The form's fields and rules the attempt reads, live: read again after every wait, never kept. */
-type WithdrawSubmissionForm = Pick<
-  WithdrawForm,
-  | "addressText"
-  | "addressHasHiddenCharacters"
-  | "amountInput"
-  | "formQuoteKey"
-  | "currentQuoteKey"
-  | "selectedNetwork"
-  | "selectedAsset"
-  | "memoForRequest"
-  | "receiveAmount"
-  | "feeText"
-  | "internalTransferApplies"
-  | "amountFieldError"
-  | "amountAboveAvailable"
-  | "selectedMatch"
->;
+/** The form the attempt reads: one immutable draft at a time, asked again after every wait. */
+type WithdrawSubmissionForm = Pick<WithdrawForm, "draft">;
 
-/** The form's fee quote: its reading, and the asks the attempt makes of it. */
+/** The form's fee quote, as the attempt reads it; it asks for quotes through its intents. */
 type WithdrawSubmissionQuote = Pick<
   WithdrawQuote,
   | "mode"
@@ -68,16 +55,24 @@ type WithdrawSubmissionQuote = Pick<
   | "failureText"
   | "inFlight"
   | "inFlightNow"
-  | "request"
-  | "requestIfNeeded"
-  | "clear"
 >;
+
+/** What the attempt wants of its page; the page's controller acts on each. */
+interface WithdrawSubmissionIntents {
+  /** A fee quote is wanted: for that key at once, or the form's unless it is held or on its way. */
+  needsQuote(key?: WithdrawQuoteKey): void;
+  /** The server refused the fee: priced again (a quoted form) or the options read again. */
+  feeRefused(): Promise<void>;
+  /** A withdrawal of an earlier attempt was found on file: the options are read again. */
+  earlierAccepted(): void;
+}
 
 /** What a withdrawal attempt reads of its page and asks of it; nothing more of the page is reachable. */
 export interface WithdrawSubmissionDeps {
   readonly form: WithdrawSubmissionForm;
   readonly quote: WithdrawSubmissionQuote;
-  readonly options: Pick<WithdrawOptions, "assets" | "unavailableCoinSymbols" | "reload">;
+  readonly options: Pick<WithdrawOptions, "assets" | "unavailableCoinSymbols">;
+  readonly intents: WithdrawSubmissionIntents;
   readonly addressCheck: Pick<WithdrawAddressCheck, "checkBeforeSend">;
   isClosed(): boolean;
   postWithdrawal(post: WithdrawalPost): Promise<WithdrawalReceipt>;
@@ -103,8 +98,20 @@ export class WithdrawSubmission {
   readonly flow = newWithdrawSubmissionFlow();
   /** One tap, one attempt. */
   private readonly guard = new SingleFlight();
+  /** The records read before a send and after it. */
+  private readonly reads: HeldWithdrawalReads;
 
   constructor(private readonly deps: WithdrawSubmissionDeps) {
+    this.reads = new HeldWithdrawalReads({
+      get heldWrites() {
+        return deps.heldWrites;
+      },
+      get readWithdrawalRecords() {
+        return deps.readWithdrawalRecords;
+      },
+      ui: deps.ui,
+      isClosed: () => deps.isClosed(),
+    });
     makeObservable(this, { heldWithdrawal: observableRef, waitingForQuote: observable });
   }
 
@@ -115,24 +122,24 @@ export class WithdrawSubmission {
     });
   }
 
+  /** The form as it stands now. */
+  private get draft(): WithdrawDraft {
+    return this.deps.form.draft();
+  }
+
   /** A coin's network by the one look-up rule, usable or not. */
   private networkOf(coinSymbol: string): NetworkMatch | null {
-    return findNetworkByCoin(this.deps.options.assets, coinSymbol, this.deps.form.selectedMatch);
+    return findNetworkByCoin(this.deps.options.assets, coinSymbol, this.draft.selectedMatch);
   }
 
   /** A coin's usable network by the one look-up rule: what a write is checked and sent with. */
   private usableNetworkOf(coinSymbol: string): NetworkMatch | null {
-    return findNetworkByCoin(
-      this.deps.options.assets,
-      coinSymbol,
-      this.deps.form.selectedMatch,
-      isWithdrawNetworkUsable,
-    );
+    return findNetworkByCoin(this.deps.options.assets, coinSymbol, this.draft.selectedMatch, isWithdrawNetworkUsable);
   }
 
   /** The quote held is the one of the form as it stands. */
   private get quoteMatchesForm(): boolean {
-    return this.deps.quote.matches(this.deps.form.formQuoteKey);
+    return this.deps.quote.matches(this.draft.formQuoteKey);
   }
 
   /** From a continue tap until that attempt ended: a second tap does nothing. */
@@ -165,9 +172,10 @@ export class WithdrawSubmission {
   private async runSubmission(): Promise<void> {
     const t = currentTranslations();
     const ui = this.deps.ui;
-    if (this.deps.form.addressText === "") return ui.toast(t.assets_withdrawal_text18);
-    if (this.deps.form.addressHasHiddenCharacters) return ui.toast(t.withdraw_address_hidden_characters);
-    const typed = this.deps.form.amountInput.trim();
+    const draft = this.draft;
+    if (draft.addressText === "") return ui.toast(t.assets_withdrawal_text18);
+    if (draft.addressHasHiddenCharacters) return ui.toast(t.withdraw_address_hidden_characters);
+    const typed = draft.typedAmount;
     if (typed === "") return ui.toast(t.assets_withdrawal_text19);
     let held = this.readHeldWithdrawal();
     if (held !== null && heldWithdrawalPreview(held) === null) {
@@ -176,9 +184,9 @@ export class WithdrawSubmission {
       held = this.readHeldWithdrawal();
     }
     const joined =
-      held !== null && heldWithdrawalMatches(held, this.deps.form.formQuoteKey) ? heldWithdrawalPreview(held) : null;
+      held !== null && heldWithdrawalMatches(held, draft.formQuoteKey) ? heldWithdrawalPreview(held) : null;
     if (joined === null) {
-      if (this.deps.form.amountAboveAvailable(typed)) return ui.toast(t.assets_withdrawal_text25);
+      if (draft.typedAboveAvailable) return ui.toast(t.assets_withdrawal_text25);
       // Other answers while a withdrawal is held: never sent while it may still land.
       if (held !== null && ((await this.settleHeldWithdrawal(held)) !== "notApplied" || this.deps.isClosed())) return;
     }
@@ -212,55 +220,51 @@ export class WithdrawSubmission {
   /**
    * Reads the withdrawal records back for a held withdrawal whose answers the user has changed:
    * applied, it is settled and shown, and the new answers are not sent; not applied, it is dropped
-   * (the new answers then go under a new key); unread, it stays held and nothing is sent.
+   * (the new answers then go under a new key); not confirmed, it stays held and nothing is sent.
    */
-  private async settleHeldWithdrawal(held: HeldWrite): Promise<ReadBackFinding> {
+  private async settleHeldWithdrawal(held: HeldWrite): Promise<WriteOutcome> {
     const t = currentTranslations();
     const ui = this.deps.ui;
     const generation = this.deps.session.generation;
-    let found: ReadBackFinding = "unknown";
-    let record: WithdrawalRecord | null = null;
-    const read = this.deps.readWithdrawalRecords;
-    if (read) {
-      ui.showLoading();
-      try {
-        ({ found, record } = heldWithdrawalFinding(held, await read()));
-      } catch {
-        found = "unknown";
-      } finally {
-        ui.hideLoading();
-      }
-    }
-    if (this.deps.isClosed() || generation !== this.deps.session.generation) return "unknown";
-    found = settledOutcome(withdrawalSendError(held.key), found);
-    if (found === "unknown") {
+    const { outcome, record } = await this.reads.readBack(held);
+    if (this.deps.isClosed() || generation !== this.deps.session.generation) return "unconfirmed";
+    if (outcome === "unconfirmed") {
       ui.toast(t.withdraw_error_status_unknown);
-      return found;
+      return outcome;
     }
     this.deps.heldWrites?.release(WITHDRAWAL_HELD_WRITE, this.uid, held.key);
-    forgetWithdrawalSendError(held.key);
     runInAction(() => {
       if (this.heldWithdrawal?.key === held.key) this.heldWithdrawal = null;
     });
-    if (found === "applied") {
+    if (outcome === "applied") {
       this.deps.refreshAttention?.();
-      void this.deps.options.reload();
+      this.deps.intents.earlierAccepted();
       ui.toast(t.common_write_earlier_filed);
       ui.showSubmitted(record?.id ?? null);
     }
-    return found;
+    return outcome;
   }
 
   /** Kept before the write leaves, so a lost answer or a restart still knows its key. */
-  private async holdWithdrawal(preview: WithdrawPreview): Promise<void> {
+  private async holdWithdrawal(preview: WithdrawPreview, recordsBefore: readonly string[] | null): Promise<void> {
     const store = this.deps.heldWrites;
-    if (!store || preview.joinsHeld) return;
+    if (!store) return;
+    if (preview.joinsHeld) {
+      // Sent again: the age the read-back rule counts starts over, on disk before it goes.
+      const held = this.heldWithdrawal;
+      if (held?.key !== preview.idempotencyKey) return;
+      const sent = await store.noteSent(WITHDRAWAL_HELD_WRITE, held);
+      runInAction(() => {
+        if (this.heldWithdrawal?.key === sent.key) this.heldWithdrawal = sent;
+      });
+      return;
+    }
     try {
       const held = await store.hold(
         WITHDRAWAL_HELD_WRITE,
         this.uid,
         preview.idempotencyKey,
-        heldWithdrawalFields(preview),
+        heldWithdrawalFields(preview, recordsBefore),
       );
       runInAction(() => {
         this.heldWithdrawal = held;
@@ -290,13 +294,13 @@ export class WithdrawSubmission {
   }
 
   async prepareWithdrawPreview(): Promise<WithdrawPreview | null> {
-    const error = this.deps.form.amountFieldError();
+    const error = this.draft.fieldError;
     if (error !== null) {
       this.deps.ui.toast(error);
       return null;
     }
     if (this.deps.quote.mode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
-    if (this.deps.form.currentQuoteKey === null) {
+    if (this.draft.currentQuoteKey === null) {
       this.deps.ui.toast(currentTranslations().pub_error_generic);
       return null;
     }
@@ -318,9 +322,9 @@ export class WithdrawSubmission {
     try {
       for (let round = 0; round < 3; round += 1) {
         if (this.deps.isClosed() || this.deps.quote.mode !== WithdrawQuoteMode.quoted) break;
-        const key = this.deps.form.currentQuoteKey;
+        const key = this.draft.currentQuoteKey;
         if (key === null || this.quoteMatchesForm || quoteKeysEqual(key, this.deps.quote.failedKey)) break;
-        this.deps.quote.requestIfNeeded();
+        this.deps.intents.needsQuote();
         const inFlight = this.deps.quote.inFlight;
         if (inFlight === null) break;
         await inFlight;
@@ -334,23 +338,26 @@ export class WithdrawSubmission {
     if (this.deps.quote.mode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
     if (this.quoteMatchesForm && this.deps.quote.quote) return this.buildWithdrawPreview(this.deps.quote.quote);
     // A failed quote has said why already (its own toast and the error row).
-    const key = this.deps.form.currentQuoteKey;
+    const key = this.draft.currentQuoteKey;
     if (key === null || !quoteKeysEqual(key, this.deps.quote.failedKey))
       this.deps.ui.toast(this.deps.quote.failureText);
     return null;
   }
 
+  /**
+   * The page's first quote not in yet: the tap waits for it (the overlay shown) and opens the
+   * confirmation with it, which shows the fee the server quoted whatever fee the form showed before.
+   */
   private async awaitWithdrawQuote(): Promise<WithdrawPreview | null> {
-    const shownFee = this.deps.form.feeText;
     if (this.deps.quote.errorCode !== null) return null;
     this.deps.ui.showLoading();
     try {
       for (let round = 0; round < 3; round += 1) {
         if (this.deps.quote.mode !== WithdrawQuoteMode.unknown || this.deps.isClosed()) break;
         if (!this.deps.quote.inFlightNow) {
-          const key = this.deps.form.currentQuoteKey;
+          const key = this.draft.currentQuoteKey;
           if (key === null || quoteKeysEqual(key, this.deps.quote.failedKey)) break;
-          this.deps.quote.request(key);
+          this.deps.intents.needsQuote(key);
         }
         // The one read in flight, whoever started it.
         await this.deps.quote.inFlight;
@@ -362,15 +369,17 @@ export class WithdrawSubmission {
     if (this.deps.quote.mode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
     const quote = this.deps.quote.quote;
     if (this.deps.quote.mode === WithdrawQuoteMode.quoted && this.quoteMatchesForm && quote) {
-      const total = dec(quote.total);
-      const shown = dec(shownFee);
-      if (total !== null && shown !== null && total.equals(shown)) return this.buildWithdrawPreview(quote);
+      if (dec(quote.total) !== null) return this.buildWithdrawPreview(quote);
     }
+    // A failed quote has said why already (its own toast and the error row).
+    const key = this.draft.currentQuoteKey;
+    if (this.deps.quote.errorCode === null && (key === null || !quoteKeysEqual(key, this.deps.quote.failedKey)))
+      this.deps.ui.toast(this.deps.quote.failureText);
     return null;
   }
 
   buildWithdrawPreview(quote: WithdrawFeeQuote): WithdrawPreview {
-    const key = this.deps.quote.quotedKey ?? this.deps.form.formQuoteKey;
+    const key = this.deps.quote.quotedKey ?? this.draft.formQuoteKey;
     return {
       key,
       quoteId: quote.quoteId,
@@ -391,19 +400,20 @@ export class WithdrawSubmission {
   }
 
   fallbackWithdrawPreview(): WithdrawPreview {
+    const draft = this.draft;
     const request = Object.freeze({
-      coinSymbol: this.deps.form.selectedNetwork?.coinSymbol ?? "",
-      address: this.deps.form.addressText,
-      memo: this.deps.form.memoForRequest,
-      amount: this.deps.form.receiveAmount,
-      fee: this.deps.form.feeText,
+      coinSymbol: draft.selectedNetwork?.coinSymbol ?? "",
+      address: draft.addressText,
+      memo: draft.memoForRequest,
+      amount: draft.receiveAmount,
+      fee: draft.feeText,
     });
     return {
-      key: this.deps.form.formQuoteKey,
+      key: draft.formQuoteKey,
       quoteId: null,
       amount: request.amount,
       fee: request.fee,
-      internal: this.deps.form.internalTransferApplies,
+      internal: draft.internalTransferApplies,
       expiresAt: null,
       items: [],
       request,
@@ -424,7 +434,7 @@ export class WithdrawSubmission {
     const match = this.networkOf(preview.key.coinSymbol);
     return {
       networkName: match?.network.networkName ?? preview.key.coinSymbol,
-      symbol: match?.asset.displaySymbol ?? this.deps.form.selectedAsset?.displaySymbol ?? "",
+      symbol: match?.asset.displaySymbol ?? this.draft.selectedAsset?.displaySymbol ?? "",
       showMemoRow: preview.key.memo !== "" || match?.network.memoMode === WithdrawalMemoMode.required,
     };
   }
@@ -435,13 +445,13 @@ export class WithdrawSubmission {
     return (
       preview.expiresAt !== null &&
       this.deps.now() < preview.expiresAt &&
-      quoteKeysEqual(preview.key, this.deps.form.formQuoteKey)
+      quoteKeysEqual(preview.key, this.draft.formQuoteKey)
     );
   }
 
   requoteAfterExpiry(): void {
     this.deps.ui.toast(currentTranslations().withdraw_error_fee_changed);
-    this.deps.quote.requestIfNeeded();
+    this.deps.intents.needsQuote();
   }
 
   async confirmWithdrawTap(preview: WithdrawPreview): Promise<void> {
@@ -499,7 +509,9 @@ export class WithdrawSubmission {
     }
     const uid = this.uid;
     const generation = this.deps.session.generation;
-    await this.holdWithdrawal(preview);
+    const recordsBefore = preview.joinsHeld ? null : await this.reads.recordsBefore();
+    if (recordsBefore === undefined || this.deps.isClosed() || generation !== this.deps.session.generation) return;
+    await this.holdWithdrawal(preview, recordsBefore);
     if (this.deps.isClosed() || generation !== this.deps.session.generation) {
       // Never sent: a held record of it would read as a withdrawal in flight.
       if (!preview.joinsHeld) this.deps.heldWrites?.release(WITHDRAWAL_HELD_WRITE, uid, preview.idempotencyKey);
@@ -508,6 +520,7 @@ export class WithdrawSubmission {
     ui.showLoading();
     let receipt: WithdrawalReceipt | null = null;
     let refusal: WithdrawRefusalAction | null = null;
+    let failure: unknown = null;
     try {
       receipt = await this.deps.postWithdrawal({
         coinSymbol: preview.request.coinSymbol,
@@ -521,8 +534,8 @@ export class WithdrawSubmission {
         idempotencyKey: preview.idempotencyKey,
       });
     } catch (error) {
+      failure = error;
       refusal = refusalActionOf(error);
-      if (refusal === WithdrawRefusalAction.records) noteWithdrawalSendError(preview.idempotencyKey, error);
       if (
         (refusal === WithdrawRefusalAction.requote || refusal === WithdrawRefusalAction.toast) &&
         error instanceof QVApiV1Exception
@@ -540,7 +553,6 @@ export class WithdrawSubmission {
       return;
     }
     if (receipt !== null) {
-      forgetWithdrawalSendError(preview.idempotencyKey);
       this.releaseWithdrawal(preview, uid);
       this.flow.send({ type: "accepted" });
       noteFundsMoved();
@@ -548,7 +560,7 @@ export class WithdrawSubmission {
       return;
     }
     if (refusal === WithdrawRefusalAction.records) {
-      this.markOutcomeUnknown();
+      await this.settleLostAnswer(preview, uid, generation, failure);
       return;
     }
     // A refusal: nothing was applied under this key.
@@ -557,11 +569,50 @@ export class WithdrawSubmission {
     if (refusal === WithdrawRefusalAction.kyc) {
       if (!this.deps.isClosed()) ui.showKyc();
     } else if (refusal === WithdrawRefusalAction.requote && !this.deps.isClosed()) {
-      if (this.deps.quote.mode === WithdrawQuoteMode.quoted) {
-        this.deps.quote.clear();
-        this.deps.quote.requestIfNeeded();
-      } else await this.deps.options.reload();
+      await this.deps.intents.feeRefused();
     }
+  }
+
+  /**
+   * A send whose answer does not say what became of it: how it failed is kept with the hold, and
+   * the records are read back at once. Found, it is the submitted withdrawal; nothing on file after
+   * the server's own refusal, it was not applied and the failure is said; else it shows as pending.
+   */
+  private async settleLostAnswer(
+    preview: WithdrawPreview,
+    uid: string,
+    generation: number,
+    failure: unknown,
+  ): Promise<void> {
+    const store = this.deps.heldWrites;
+    const kept = this.heldWithdrawal?.key === preview.idempotencyKey ? this.heldWithdrawal : null;
+    if (!store || kept === null) {
+      this.markOutcomeUnknown();
+      return;
+    }
+    const held = store.noteFailure(WITHDRAWAL_HELD_WRITE, kept, failureForReadBack(failure));
+    runInAction(() => {
+      if (this.heldWithdrawal?.key === held.key) this.heldWithdrawal = held;
+    });
+    const { outcome, record } = await this.reads.readBack(held);
+    if (outcome === "unconfirmed" || this.deps.isClosed() || generation !== this.deps.session.generation) {
+      this.markOutcomeUnknown();
+      return;
+    }
+    this.releaseWithdrawal(preview, uid);
+    if (outcome === "applied") {
+      this.flow.send({ type: "accepted" });
+      noteFundsMoved();
+      this.deps.refreshAttention?.();
+      this.deps.ui.showSubmitted(record?.id ?? null);
+      return;
+    }
+    this.flow.send({ type: "refused" });
+    this.deps.ui.toast(
+      failure instanceof QVApiV1Exception && failure.code !== ""
+        ? submitRefusalText(failure)
+        : withdrawalErrorMessage(failure),
+    );
   }
 
   private receiptMatches(receipt: WithdrawalReceipt, preview: WithdrawPreview): boolean {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createTestFeatureHost } from "../../../app/features/testFeatureHost";
 import type { SessionStore } from "../../../core/session/SessionStore";
 import { type HeldWrite, HeldWriteStore, heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
+import { heldListSnapshotText } from "../../../core/storage/heldListSnapshot";
 import { heldWriteBox, resetKeyValueStorage } from "../../../core/storage/keyValueStorage";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { installDepositWithdraw } from "../install";
@@ -91,8 +92,10 @@ describe("the start check", () => {
 
 describe("what the withdrawal records say about a held withdrawal", () => {
   const HELD_AT = 10 * 60 * 1000 * 1000;
+  // What the newest records were right before it was sent.
+  const listedBefore = (...ids: string[]) => heldListSnapshotText(ids);
   const at = (over: Record<string, string | boolean | null> = {}): HeldWrite => ({
-    ...held(over),
+    ...held({ recordsBefore: listedBefore("wd_0"), ...over }),
     createdAtMillis: HELD_AT,
   });
   const record = (over: Partial<WithdrawalRecord> = {}) =>
@@ -104,40 +107,90 @@ describe("what the withdrawal records say about a held withdrawal", () => {
       createdAt: HELD_AT + 2000,
       ...over,
     }) as WithdrawalRecord;
+  const earlier = record({ id: "wd_0", createdAt: HELD_AT - 1000 });
   const MIN = 60 * 1000;
 
   it.each<[string, HeldWrite, WithdrawalRecord[], string | null, string, string | null]>([
-    ["its record, the amount it sent", at(), [record()], null, "applied", "wd_1"],
-    ["its record, the amount as typed", at(), [record({ amount: "100.00" })], null, "applied", "wd_1"],
+    ["its record, the amount it sent", at(), [record(), earlier], null, "applied", "wd_1"],
+    ["its record, the amount as typed", at(), [record({ amount: "100.00" }), earlier], null, "applied", "wd_1"],
     [
       "an EVM address echoed in its checksum case",
       at({ address: "0xabcdef0123456789abcdef0123456789abcdef01" }),
-      [record({ address: "0xAbCdEf0123456789aBcDeF0123456789AbCdEf01" })],
+      [record({ address: "0xAbCdEf0123456789aBcDeF0123456789AbCdEf01" }), earlier],
       null,
       "applied",
       "wd_1",
     ],
-    ["a server clock a little behind", at(), [record({ createdAt: HELD_AT - 2 * MIN })], null, "applied", "wd_1"],
-    ["another amount only", at(), [record({ amount: "50" })], null, "notApplied", null],
-    ["another memo only", at(), [record({ memo: "77" })], null, "notApplied", null],
+    [
+      "its record with a server clock far behind",
+      at(),
+      [record({ createdAt: HELD_AT - 60 * MIN }), earlier],
+      "c1",
+      "applied",
+      "wd_1",
+    ],
+    [
+      "its record above another made since",
+      at(),
+      [record({ id: "wd_2", amount: "5" }), record(), earlier],
+      "c1",
+      "applied",
+      "wd_1",
+    ],
+    ["another amount only", at(), [record({ amount: "50" }), earlier], null, "notApplied", null],
+    ["another memo only", at(), [record({ memo: "77" }), earlier], null, "notApplied", null],
     [
       "another address's case (not EVM)",
       at(),
-      [record({ address: fields.address.toLowerCase() })],
+      [record({ address: fields.address.toLowerCase() }), earlier],
       null,
       "notApplied",
       null,
     ],
     [
-      "the same withdrawal made long before",
-      at(),
-      [record({ createdAt: HELD_AT - 60 * MIN })],
+      "the same withdrawal made a moment before it was sent",
+      at({ recordsBefore: listedBefore("wd_1", "wd_0") }),
+      [record({ createdAt: HELD_AT - 1000 }), earlier],
+      null,
+      "notApplied",
+      null,
+    ],
+    [
+      "the same withdrawal made before, with a server clock ahead",
+      at({ recordsBefore: listedBefore("wd_1") }),
+      [record({ createdAt: HELD_AT + 60 * MIN })],
       "c1",
       "notApplied",
       null,
     ],
-    ["no records at all", at(), [], null, "notApplied", null],
-    ["none of its, and older pages unread", at(), [record({ amount: "5" })], "c1", "unknown", null],
+    ["no records made since, older pages unread", at(), [earlier], "c1", "notApplied", null],
+    ["no records at all, none before", at({ recordsBefore: listedBefore() }), [], null, "notApplied", null],
+    [
+      "a first record of another amount, none before",
+      at({ recordsBefore: listedBefore() }),
+      [record({ amount: "5" })],
+      null,
+      "notApplied",
+      null,
+    ],
+    [
+      "none before and a full page of others since: older ones unread",
+      at({ recordsBefore: listedBefore() }),
+      [record({ amount: "5" })],
+      "c1",
+      "unknown",
+      null,
+    ],
+    [
+      "none of the records before on the page: more were made than it shows",
+      at(),
+      [record({ id: "wd_5", amount: "5" })],
+      "c1",
+      "unknown",
+      null,
+    ],
+    ["a hold without a snapshot", at({ recordsBefore: null }), [record()], null, "unknown", null],
+    ["a hold whose snapshot is unreadable", at({ recordsBefore: "wd_0" }), [record()], null, "unknown", null],
   ])("%s", (_n, h, items, nextCursor, found, id) => {
     const result = heldWithdrawalFinding(h, { items, nextCursor });
     expect(result.found).toBe(found);

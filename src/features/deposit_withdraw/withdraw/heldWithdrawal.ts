@@ -1,6 +1,11 @@
 import { parseDecimalText } from "../../../core/money/decimalAmounts";
 import type { ReadBackFinding } from "../../../core/net/isWriteOutcomeUnknown";
 import type { HeldWrite, HeldWriteFields } from "../../../core/storage/HeldWriteStore";
+import {
+  heldListSnapshotText,
+  readHeldListSnapshot,
+  recordsSinceSnapshot,
+} from "../../../core/storage/heldListSnapshot";
 import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
 import type { RecordPage, WithdrawalRecord } from "../records/recordModels";
 import type { WithdrawPreview, WithdrawQuoteKey } from "./withdrawModels";
@@ -8,8 +13,14 @@ import type { WithdrawPreview, WithdrawQuoteKey } from "./withdrawModels";
 /** A withdrawal whose outcome is unknown keeps its key for a day; the server forgets keys by then. */
 export const WITHDRAWAL_HELD_WRITE = HELD_WRITE_KINDS.withdrawal;
 
-/** What is kept of a withdrawal before it is sent: which withdrawal it is and its exact request. */
-export function heldWithdrawalFields(preview: WithdrawPreview): HeldWriteFields {
+/**
+ * What is kept of a withdrawal before it is sent: which withdrawal it is, its exact request, and
+ * the ids of the newest records as they stood before it (null when they could not be read).
+ */
+export function heldWithdrawalFields(
+  preview: WithdrawPreview,
+  recordsBefore: readonly string[] | null,
+): HeldWriteFields {
   return {
     coinSymbol: preview.key.coinSymbol,
     address: preview.key.address,
@@ -19,6 +30,7 @@ export function heldWithdrawalFields(preview: WithdrawPreview): HeldWriteFields 
     fee: preview.request.fee,
     quoteId: preview.quoteId,
     internal: preview.internal,
+    recordsBefore: recordsBefore === null ? null : heldListSnapshotText(recordsBefore),
   };
 }
 
@@ -67,25 +79,6 @@ export function heldWithdrawalPreview(held: HeldWrite): WithdrawPreview | null {
   };
 }
 
-/** How far a record's server time may run behind the device's time of the hold. */
-const CLOCK_SLACK_MS = 5 * 60 * 1000;
-
-/** The last failed send of each held withdrawal in this process, by key: what a read-back may conclude. */
-const lastSendErrors = new Map<string, unknown>();
-
-export function noteWithdrawalSendError(key: string, error: unknown): void {
-  lastSendErrors.set(key, error);
-}
-
-/** The held withdrawal's last failed send in this process, or null (another run sent it). */
-export function withdrawalSendError(key: string): unknown {
-  return lastSendErrors.get(key) ?? null;
-}
-
-export function forgetWithdrawalSendError(key: string): void {
-  lastSendErrors.delete(key);
-}
-
 function sameAddress(a: string, b: string): boolean {
   // An EVM address comes back in its checksum case.
   return a === b || (/^0x[0-9a-f]{40}$/i.test(a) && a.toLowerCase() === b.toLowerCase());
@@ -100,27 +93,26 @@ function sameAmount(a: string, b: string | null): boolean {
 
 /**
  * What the newest withdrawal records (newest first) say about a held withdrawal: applied when one
- * made since it was held goes to its address and memo with its amount; not applied when none does
- * and the page read reaches back past the hold; unknown when older records may be unread.
+ * made since it was sent (new since the snapshot kept with it) goes to its address and memo with its
+ * amount; not applied when none does and the page shows every record made since; unknown when it
+ * does not, or the hold kept no snapshot. An identical withdrawal made before never counts.
  */
 export function heldWithdrawalFinding(
   held: HeldWrite,
   page: Pick<RecordPage<WithdrawalRecord>, "items" | "nextCursor">,
 ): { found: ReadBackFinding; record: WithdrawalRecord | null } {
-  const since = held.createdAtMillis - CLOCK_SLACK_MS;
+  const snapshot = readHeldListSnapshot(held.fields.recordsBefore);
   const address = text(held, "address");
+  if (snapshot === null || address === null) return { found: "unknown", record: null };
+  const since = recordsSinceSnapshot(snapshot, page.items, (r) => r.id, page.nextCursor === null);
   const memo = text(held, "memo") ?? "";
   const record =
-    page.items.find(
+    since.fresh.find(
       (r) =>
-        r.createdAt >= since &&
-        address !== null &&
         sameAddress(r.address, address) &&
         (r.memo ?? "") === memo &&
         (sameAmount(r.amount, text(held, "sentAmount")) || sameAmount(r.amount, text(held, "amount"))),
     ) ?? null;
   if (record !== null) return { found: "applied", record };
-  const oldest = page.items.at(-1);
-  const readPastHold = page.nextCursor === null || (oldest !== undefined && oldest.createdAt < since);
-  return { found: readPastHold ? "notApplied" : "unknown", record: null };
+  return { found: since.complete ? "notApplied" : "unknown", record: null };
 }

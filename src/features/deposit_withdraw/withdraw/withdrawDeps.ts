@@ -39,7 +39,10 @@ interface WithdrawSession {
 }
 
 /** Where a withdrawal whose outcome is not known yet keeps its key across pages and restarts. */
-export type WithdrawHeldWrites = Pick<HeldWriteStore, "read" | "hold" | "release">;
+export type WithdrawHeldWrites = Pick<
+  HeldWriteStore,
+  "read" | "hold" | "release" | "noteFailure" | "noteSent" | "outcomeOf"
+>;
 
 export interface WithdrawDeps {
   withdrawals: Pick<WithdrawalsApi, "fetchWithdrawOptions" | "postAddressCheck">;

@@ -66,7 +66,8 @@ async function world(posts: Answer[], reads: Answer[] = [], lists: (SwapOrderPag
     fetchSwapOrders: async () => {
       listsRead += 1;
       const answer = lists.shift();
-      if (answer === undefined) throw new Error("unscripted");
+      // Unscripted: an empty list (the one read before an order is placed, say).
+      if (answer === undefined) return { items: [] };
       if (answer instanceof Error) throw answer;
       return answer;
     },
@@ -94,36 +95,35 @@ async function world(posts: Answer[], reads: Answer[] = [], lists: (SwapOrderPag
 describe("SwapOrders", () => {
   const unavailable = () => apiError(503, "service_unavailable", {}, "/x", { message: "" });
   const listed = (...items: SwapOrder[]): SwapOrderPage => ({ items });
-  const now = (o: SwapOrder, over: Partial<SwapOrder> = {}): SwapOrder => ({
-    ...o,
-    occurredAtMillis: Date.now(),
-    ...over,
-  });
 
+  // The same order placed earlier, listed before the held one was placed.
+  const earlier = { ...order(SwapOrderStatus.settled), orderId: 6, orderNum: "SW6" };
+
+  // Lists: the one read before q1 is placed, the read-back for q2, and the one before q2 is placed.
   it.each<[string, Answer[], Answer[], (SwapOrderPage | Error)[], string[], string[], string | null]>([
     [
       "placed (its order is listed): shown as filed, the new quote not placed",
       [timeout(), timeout()],
       [],
-      [listed(now(order(SwapOrderStatus.settled)))],
+      [listed(earlier), listed(order(SwapOrderStatus.settled), earlier)],
       ["unsure", "filed:SW7"],
       ["q1", "q1"],
       null,
     ],
     [
-      "not placed after the server's 503: dropped, the new quote placed under its own key",
+      "not placed after the server's 503 (only the earlier one listed): dropped, the new quote placed under its own key",
       [unavailable(), unavailable(), { ...order(SwapOrderStatus.settled), orderNum: "SW8" }],
       [],
-      [listed(now(order(SwapOrderStatus.settled), { fromAmount: "2" }))],
+      [listed(earlier), listed(earlier), listed(earlier)],
       ["unsure", "settled:SW8"],
       ["q1", "q1", "q2"],
       null,
     ],
     [
-      "nothing listed after a time-out: it may still land, nothing is placed",
+      "only the earlier one listed after a time-out: it may still land, nothing is placed",
       [timeout(), timeout()],
       [],
-      [listed()],
+      [listed(earlier), listed(earlier)],
       ["unsure", "unsure"],
       ["q1", "q1"],
       "q1",
@@ -132,7 +132,7 @@ describe("SwapOrders", () => {
       "the orders cannot be read: nothing is placed",
       [unavailable(), unavailable()],
       [],
-      [timeout()],
+      [listed(), timeout()],
       ["unsure", "unsure"],
       ["q1", "q1"],
       "q1",
@@ -141,7 +141,7 @@ describe("SwapOrders", () => {
       "listed as pending: followed to its end, the new quote not placed",
       [timeout(), timeout()],
       [order(SwapOrderStatus.settled)],
-      [listed(now(order(SwapOrderStatus.pending)))],
+      [listed(), listed(order(SwapOrderStatus.pending))],
       ["unsure", "filed:SW7"],
       ["q1", "q1"],
       null,
@@ -150,12 +150,13 @@ describe("SwapOrders", () => {
       "listed as rejected: dropped, the new quote placed",
       [timeout(), timeout(), { ...order(SwapOrderStatus.settled), orderNum: "SW8" }],
       [],
-      [listed(now(order(SwapOrderStatus.rejected)))],
+      [listed(), listed(order(SwapOrderStatus.rejected)), listed()],
       ["unsure", "settled:SW8"],
       ["q1", "q1", "q2"],
       null,
     ],
   ])("a new quote while an order is held, %s", async (_n, posts, reads, lists, outcomes, posted, held) => {
+    const expectedReads = lists.length;
     const w = await world(posts, reads, lists);
     await w.orders.confirm(quote("q1"));
     await w.orders.confirm(quote("q2"));
@@ -165,8 +166,17 @@ describe("SwapOrders", () => {
       "the held order never posted again for the new quote",
     ).toEqual(posted);
     expect(w.posted.every(([key, id]) => key === id)).toBe(true);
-    expect(w.listsRead()).toBe(1);
+    expect(w.listsRead()).toBe(expectedReads);
     expect(w.heldKey()).toBe(held);
+  });
+
+  it("the orders unreadable before an order is placed: refused, nothing placed or held", async () => {
+    const w = await world([order(SwapOrderStatus.settled)], [], [timeout()]);
+    await w.orders.confirm(quote("q1"));
+    expect(w.posted).toEqual([]);
+    expect(w.outcomes).toHaveLength(1);
+    expect(w.outcomes[0]).toMatch(/^refused:/);
+    expect(w.heldKey()).toBeNull();
   });
 
   it("the same quote again re-posts the held order under its key without a read", async () => {
@@ -175,7 +185,7 @@ describe("SwapOrders", () => {
     await w.orders.confirm(quote("q1"));
     expect(w.posted.map((p) => p[1])).toEqual(["q1", "q1", "q1"]);
     expect(w.outcomes).toEqual(["unsure", "settled:SW7"]);
-    expect(w.listsRead()).toBe(0);
+    expect(w.listsRead(), "only the list before it was first placed").toBe(1);
   });
 
   it("an order of the previous session is not re-posted on the next session's tap", async () => {

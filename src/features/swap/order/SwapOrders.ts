@@ -1,11 +1,23 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { SingleFlight } from "../../../core/async/SingleFlight";
-import { isWriteOutcomeUnknown, settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
-import type { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import { isWriteOutcomeUnknown, type SendFailure } from "../../../core/net/isWriteOutcomeUnknown";
+import {
+  type HeldWrite,
+  type HeldWriteStore,
+  heldWriteOutcome,
+  nextHeldFailure,
+} from "../../../core/storage/HeldWriteStore";
+import { heldListSnapshotText, readHeldListSnapshot } from "../../../core/storage/heldListSnapshot";
 import { type SwapOrder, SwapOrderStatus, type SwapQuote } from "../model/swapModels";
 import type { SwapApi } from "../SwapApi";
-import { heldSwapFinding, SWAP_ORDER_HELD_WRITE, type SwapOrderAsked, swapOrderKey } from "./swapHeldOrder";
+import {
+  heldSwapFinding,
+  SWAP_ORDER_HELD_WRITE,
+  type SwapOrderAsked,
+  swapOrderKey,
+  swapOrderListId,
+} from "./swapHeldOrder";
 import {
   isClientRefusal,
   type OrderEvent,
@@ -21,10 +33,14 @@ export interface PendingSwapOrder {
   sessionGeneration: number;
   /** The owner's uid, for the stored copy. */
   uid?: string;
-  /** What the order asks and when it was held: how a read of the orders finds it. */
+  /** What the order asks and the orders listed before it: how a read of the orders finds it. */
   asked?: SwapOrderAsked;
-  /** The last failed post of it in this run: what a read that finds nothing may conclude. */
-  lastError?: unknown;
+  /** How its posts failed so far (null: none noted), kept with its stored copy too. */
+  failure?: SendFailure | null;
+  /** Wall-clock time of its latest post. */
+  sentAtMillis?: number;
+  /** Its stored copy, once kept. */
+  held?: HeldWrite | null;
 }
 
 /** How an order ended, for the page: the receipt, a notice, or "still processing". */
@@ -43,7 +59,7 @@ interface SwapOrdersDeps {
   isClosed: () => boolean;
   waitFor: (ms: number) => Promise<void>;
   /** Where an order without a final answer keeps its key across pages and restarts. */
-  heldWrites?: Pick<HeldWriteStore, "read" | "hold" | "release">;
+  heldWrites?: Pick<HeldWriteStore, "read" | "hold" | "release" | "noteFailure" | "noteSent">;
   uid: () => string;
   /** The notice of an amount out of bounds, for the order being placed. */
   boundsMessage: (pending: PendingSwapOrder | null) => string;
@@ -118,6 +134,8 @@ export class SwapOrders {
     }
     if (!quote) return;
     const generation = this.generation;
+    const ordersBefore = await this.readOrdersBefore();
+    if (ordersBefore === undefined || !this.isLive(generation)) return;
     const order: PendingSwapOrder = {
       quoteId: quote.quoteId,
       fromAmount: quote.fromAmount,
@@ -128,11 +146,11 @@ export class SwapOrders {
         toAsset: quote.toAsset,
         fromAmount: quote.fromAmount,
         toAmount: quote.toAmount,
-        heldAtMillis: Date.now(),
+        ordersBefore,
       },
     };
     this.setPending(order);
-    await this.hold(order, quote);
+    await this.hold(order, quote, ordersBefore);
     // Signed out while it was being kept: nothing is placed for the next user.
     if (!this.isLive(generation)) {
       this.release(order);
@@ -174,7 +192,9 @@ export class SwapOrders {
       this.release(pending);
       return true;
     }
-    if (settledOutcome(pending.lastError ?? null, found.found) === "notApplied") {
+    const sentAt = pending.sentAtMillis ?? Date.now();
+    const sends = { createdAtMillis: sentAt, sentAtMillis: sentAt, failure: pending.failure ?? null };
+    if (heldWriteOutcome(sends, found.found, Date.now()) === "notApplied") {
       this.release(pending);
       return true;
     }
@@ -185,6 +205,8 @@ export class SwapOrders {
   private async place(pending: PendingSwapOrder): Promise<void> {
     for (let attempt = 0; attempt < 2; attempt++) {
       const generation = this.generation;
+      await this.noteSent(pending);
+      if (!this.isLive(generation)) return;
       let order: SwapOrder;
       try {
         order = await this.deps.api.postSwapOrder(swapOrderKey(pending.quoteId), pending.quoteId);
@@ -196,9 +218,9 @@ export class SwapOrders {
           this.deps.outcomes.refused(message);
           return;
         }
+        this.noteFailure(pending, error);
         // The order may exist: ask once more under the same key, which answers the same order.
         if (attempt === 0 && isWriteOutcomeUnknown(error)) continue;
-        pending.lastError = error;
         this.deps.outcomes.unsure();
         return;
       }
@@ -267,15 +289,47 @@ export class SwapOrders {
     if (this.pendingOrder === pending) this.setPending(null);
   }
 
-  /** Kept before it is posted, so a lost answer or a restart still re-posts it under its key. */
-  private async hold(order: PendingSwapOrder, quote: SwapQuote): Promise<void> {
+  /**
+   * The ids of the newest orders before a new one is placed: what tells it from an earlier
+   * identical order later. Undefined when they could not be read: then nothing is placed (its
+   * outcome could never be read back), and the refusal says why.
+   */
+  private async readOrdersBefore(): Promise<readonly string[] | undefined> {
     try {
-      await this.deps.heldWrites?.hold(SWAP_ORDER_HELD_WRITE, order.uid ?? "", swapOrderKey(order.quoteId), {
-        fromAsset: quote.fromAsset,
-        toAsset: quote.toAsset,
-        fromAmount: quote.fromAmount,
-        toAmount: quote.toAmount,
-      });
+      return (await this.deps.api.fetchSwapOrders({}, 1)).items.map(swapOrderListId);
+    } catch (error) {
+      if (!this.deps.isClosed()) {
+        this.deps.outcomes.refused(swapFailureText(error, () => this.deps.boundsMessage(this.pendingOrder)));
+      }
+      return undefined;
+    }
+  }
+
+  /** A post is about to go: the age the read-back rule counts starts over, on disk before it goes. */
+  private async noteSent(pending: PendingSwapOrder): Promise<void> {
+    pending.sentAtMillis = Date.now();
+    const store = this.deps.heldWrites;
+    if (store && pending.held) pending.held = await store.noteSent(SWAP_ORDER_HELD_WRITE, pending.held);
+  }
+
+  /** How a post failed, kept for the read-back rule (on disk too, not waited for). */
+  private noteFailure(pending: PendingSwapOrder, error: unknown): void {
+    pending.failure = nextHeldFailure(pending.failure, error);
+    const store = this.deps.heldWrites;
+    if (store && pending.held) pending.held = store.noteFailure(SWAP_ORDER_HELD_WRITE, pending.held, error);
+  }
+
+  /** Kept before it is posted, so a lost answer or a restart still re-posts it under its key. */
+  private async hold(order: PendingSwapOrder, quote: SwapQuote, ordersBefore: readonly string[]): Promise<void> {
+    try {
+      order.held =
+        (await this.deps.heldWrites?.hold(SWAP_ORDER_HELD_WRITE, order.uid ?? "", swapOrderKey(order.quoteId), {
+          fromAsset: quote.fromAsset,
+          toAsset: quote.toAsset,
+          fromAmount: quote.fromAmount,
+          toAmount: quote.toAmount,
+          ordersBefore: heldListSnapshotText(ordersBefore),
+        })) ?? null;
     } catch {
       // Storage failing must not stop the order; the page still holds it while it lives.
     }
@@ -301,8 +355,11 @@ export class SwapOrders {
         toAsset: text("toAsset"),
         fromAmount: text("fromAmount"),
         toAmount: text("toAmount"),
-        heldAtMillis: held.createdAtMillis,
+        ordersBefore: readHeldListSnapshot(held.fields.ordersBefore),
       },
+      failure: held.failure ?? null,
+      sentAtMillis: held.sentAtMillis ?? held.createdAtMillis,
+      held,
     });
   }
 

@@ -1,5 +1,6 @@
 import { parseDecimalText } from "../../../core/money/decimalAmounts";
 import type { ReadBackFinding } from "../../../core/net/isWriteOutcomeUnknown";
+import { type HeldListSnapshot, recordsSinceSnapshot } from "../../../core/storage/heldListSnapshot";
 import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
 import type { SwapOrder, SwapOrderPage } from "../model/swapModels";
 
@@ -11,17 +12,20 @@ export function swapOrderKey(quoteId: string): string {
   return mintHeldWriteKey(SWAP_ORDER_HELD_WRITE, quoteId);
 }
 
-/** What a held order asks (its quote's coins and amounts) and when it was held. */
+/**
+ * What a held order asks (its quote's coins and amounts), and the ids of the newest orders as they
+ * stood right before it was placed (null when they could not be read).
+ */
 export interface SwapOrderAsked {
   readonly fromAsset: string;
   readonly toAsset: string;
   readonly fromAmount: string;
   readonly toAmount: string;
-  readonly heldAtMillis: number;
+  readonly ordersBefore: HeldListSnapshot | null;
 }
 
-/** How far an order's server time may run behind the device's time of the hold. */
-const CLOCK_SLACK_MS = 5 * 60 * 1000;
+/** An order's id as a snapshot of the orders list keeps it. */
+export const swapOrderListId = (order: Pick<SwapOrder, "orderId">): string => String(order.orderId);
 /** The size of one page of the orders list. */
 const ORDERS_PAGE_SIZE = 20;
 
@@ -33,28 +37,30 @@ function sameAmount(a: string, b: string): boolean {
 
 /**
  * What the newest orders (newest first) say about a held order: its order when one made since it
- * was held has its quote's coins and amounts; none, and not placed, when the page reaches back past
- * the hold; unknown when older orders may be unread or the hold lacks what to match.
+ * was placed (new since the snapshot kept with it) has its quote's coins and amounts; none, and not
+ * placed, when the page shows every order made since; unknown when it does not, or the hold lacks
+ * what to match. An identical order placed before never counts.
  */
 export function heldSwapFinding(
   asked: SwapOrderAsked,
   page: SwapOrderPage,
 ): { found: ReadBackFinding; order: SwapOrder | null } {
-  if (asked.fromAsset === "" || asked.toAsset === "" || asked.fromAmount === "")
+  if (asked.fromAsset === "" || asked.toAsset === "" || asked.fromAmount === "" || asked.ordersBefore === null)
     return { found: "unknown", order: null };
-  const since = asked.heldAtMillis - CLOCK_SLACK_MS;
+  const since = recordsSinceSnapshot(
+    asked.ordersBefore,
+    page.items,
+    swapOrderListId,
+    page.items.length < ORDERS_PAGE_SIZE,
+  );
   const order =
-    page.items.find(
+    since.fresh.find(
       (o) =>
-        o.occurredAtMillis >= since &&
         o.fromAsset === asked.fromAsset &&
         o.toAsset === asked.toAsset &&
         sameAmount(o.fromAmount, asked.fromAmount) &&
         (asked.toAmount === "" || sameAmount(o.toAmount, asked.toAmount)),
     ) ?? null;
   if (order !== null) return { found: "applied", order };
-  const oldest = page.items.at(-1);
-  const readPastHold =
-    page.items.length < ORDERS_PAGE_SIZE || (oldest !== undefined && oldest.occurredAtMillis < since);
-  return { found: readPastHold ? "notApplied" : "unknown", order: null };
+  return { found: since.complete ? "notApplied" : "unknown", order: null };
 }

@@ -388,7 +388,8 @@ describe("orders", () => {
     api.postSwapOrder.mockReset();
     api.postSwapOrder.mockResolvedValue(order("settled"));
     await logic.confirmSwapFromSheet();
-    expect(api.fetchSwapOrders).toHaveBeenCalledTimes(1);
+    // The list before the first order, its read-back, and the list before the new one.
+    expect(api.fetchSwapOrders).toHaveBeenCalledTimes(3);
     expect(api.postSwapOrder.mock.calls).toEqual([["q2", "q2"]]);
     expect(deps.openSwapSuccess).toHaveBeenCalledTimes(1);
     expect(logic.pendingOrder).toBeNull();
@@ -598,16 +599,20 @@ describe("an order kept across restarts", () => {
     },
   );
 
-  test.each([
-    ["1 minute", 60_000, undefined, 1],
-    ["23 hours", 23 * HOUR, undefined, 1],
-    ["25 hours", 25 * HOUR, ["q2", "q2"], 0],
-  ])("a record held %s ago: the confirmation posts %j", async (_n, age, call, reads) => {
+  test.each<[string, unknown, number, string[] | undefined, number]>([
+    // The server's own 503 is kept with the order: nothing listed settles it as not placed.
+    ["the server's 503, 1 minute", serverError(), 60_000, ["q2", "q2"], 2],
+    ["the server's 503, 23 hours", serverError(), 23 * HOUR, ["q2", "q2"], 2],
+    ["the server's 503, 25 hours (given up unread)", serverError(), 25 * HOUR, ["q2", "q2"], 1],
+    // A lost answer may still land for a while: nothing listed settles nothing until then.
+    ["a time-out, 10 seconds", lostAnswer("timeout", "/x", { message: "t" }), 10_000, undefined, 1],
+    ["a time-out, 23 hours", lostAnswer("timeout", "/x", { message: "t" }), 23 * HOUR, ["q2", "q2"], 2],
+  ])("a record held after %s ago: the confirmation posts %j", async (_n, error, age, call, reads) => {
     const backend = new MemoryKeyValueBackend();
-    await lostOrder(backend);
+    await lostOrder(backend, error);
     vi.setSystemTime(Date.now() + age);
     const second = await reopened(backend);
-    // Held: read back first; nothing listed and its 503 not known after the restart, so nothing goes.
+    // Held: read back first (nothing listed), then the list before a new order is placed.
     await second.logic.confirmSwapFromSheet();
     expect(second.api.postSwapOrder.mock.calls[0]).toEqual(call);
     expect(second.api.fetchSwapOrders).toHaveBeenCalledTimes(reads);
