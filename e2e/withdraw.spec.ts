@@ -145,7 +145,9 @@ test.describe("withdraw page", () => {
     expect(await acceptedWithdrawals()).toHaveLength(1);
   });
 
-  test("a tap before the first fee quote came opens the confirmation once it is in", async ({ page }) => {
+  test("a tap before the first fee quote came is answered once it is in: a new fee is shown and named, the next tap confirms it", async ({
+    page,
+  }) => {
     await openWithdraw(page, "USDT");
     await controlBackend("/__test/faults", {
       kind: "delay",
@@ -156,9 +158,18 @@ test.describe("withdraw page", () => {
     await page.getByTestId("withdraw-address-input").fill(TRX_ADDRESS);
     await page.getByTestId("withdraw-amount-input").click();
     await page.getByTestId("withdraw-amount-input").fill("100");
+    // The network's own fee is 1 USDT; the server quotes 1.2, which the user sees before confirming.
+    await expect(page.getByTestId("withdraw-receive")).toHaveText("99 USDT");
     await page.getByTestId("withdraw-submit").click();
-    // One tap: the confirmation comes with the quoted fee, no second tap needed.
-    await expect(page.getByTestId("withdraw-confirm-body")).toBeVisible({ timeout: 10_000 });
+    await expect(
+      page.getByText("The network fee has changed. Check the updated amount and confirm again."),
+    ).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(page.getByTestId("withdraw-receive")).toHaveText("98.8 USDT");
+    await expect(page.getByTestId("withdraw-confirm-body")).toHaveCount(0);
+    await page.getByTestId("withdraw-submit").click();
+    await expect(page.getByTestId("withdraw-confirm-body")).toBeVisible();
     await expect(page.getByTestId("withdraw-confirm-receive")).toContainText("98.8 USDT");
     await confirmAndVerify(page);
     await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();

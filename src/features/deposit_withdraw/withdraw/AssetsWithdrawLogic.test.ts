@@ -490,21 +490,25 @@ describe("continue", () => {
     expect(w.posts.map((p) => [p.quoteId, p.amount, p.fee])).toEqual([["q-100", "98.5", "1.5"]]);
   });
 
-  it("in unknown mode the one tap opens the confirmation with the quoted fee, also when it differs from the one shown", async () => {
+  it("in unknown mode a quoted fee other than the one shown opens nothing: the page shows it and the toast says why", async () => {
     const w = world({ quote: async (amount) => quoteFor(amount, "2") });
     await w.ready();
     w.logic.setAddressText(ADDRESS);
     w.logic.setAmountText("100");
     await w.logic.submitWithdrawalFlow();
-    expect(w.events[0]).toBe("confirm:Tron (TRC20):100");
+    expect(w.events).toEqual([]);
     expect(w.logic.form.feeText).toBe("2");
-    expect(w.posts.map((p) => [p.quoteId, p.amount, p.fee])).toEqual([["q-100", "98", "2"]]);
+    expect(w.toasts).toEqual([enUs.withdraw_error_fee_changed]);
+    expect(w.posts).toEqual([]);
+    // The next tap confirms the fee now shown.
+    await w.logic.submitWithdrawalFlow();
+    expect(w.events[0]).toBe("confirm:Tron (TRC20):100");
   });
 
   it("in unknown mode a tap before the quote's pause ended waits for it and opens the confirmation", async () => {
     let answer: (() => void) | null = null;
     const w = world({
-      quote: (amount) => new Promise((resolve) => (answer = () => resolve(quoteFor(amount, "1.2")))),
+      quote: (amount) => new Promise((resolve) => (answer = () => resolve(quoteFor(amount, "1.5")))),
     });
     await w.ready();
     w.logic.setAddressText(ADDRESS);
@@ -516,7 +520,7 @@ describe("continue", () => {
     answer!();
     await flow;
     expect(w.events[0]).toBe("confirm:Tron (TRC20):100");
-    expect(w.posts.map((p) => [p.quoteId, p.fee])).toEqual([["q-100", "1.2"]]);
+    expect(w.posts.map((p) => [p.quoteId, p.fee])).toEqual([["q-100", "1.5"]]);
     expect(w.quoteCalls, "one quote for one tap").toHaveLength(1);
   });
 

@@ -572,7 +572,7 @@ describe("a quote not known yet", () => {
   it.each([
     ["the page closes", (h: Harness) => (h.closed = true), "none"],
     ["the quote falls back", (h: Harness) => (h.quote.mode = WithdrawQuoteMode.fallback), "fallback"],
-    ["the quoted fee differs from the one shown", (h: Harness) => quoted(h, { total: "2" }), "quoted"],
+    ["the quoted fee differs from the one shown", (h: Harness) => quoted(h, { total: "2" }), "none"],
     [
       "another form's quote comes",
       (h: Harness) => {
@@ -581,7 +581,7 @@ describe("a quote not known yet", () => {
       },
       "none",
     ],
-    ["the shown fee was no number", (h: Harness) => quoted(h), "quoted"],
+    ["the shown fee was no number", (h: Harness) => quoted(h), "none"],
     ["the quote's total is no number", (h: Harness) => quoted(h, { total: "n/a" }), "none"],
     [
       "the page closes as the matching quote comes",

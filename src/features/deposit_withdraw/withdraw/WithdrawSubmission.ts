@@ -345,11 +345,13 @@ export class WithdrawSubmission {
   }
 
   /**
-   * The page's first quote not in yet: the tap waits for it (the overlay shown) and opens the
-   * confirmation with it, which shows the fee the server quoted whatever fee the form showed before.
+   * The page's first quote not in yet: the tap waits for it (the overlay shown). The confirmation
+   * opens with it when it quotes the fee the form showed at the tap; a different fee is shown on
+   * the page first, and the toast says so, so nobody confirms a fee they have not seen.
    */
   private async awaitWithdrawQuote(): Promise<WithdrawPreview | null> {
     if (this.deps.quote.errorCode !== null) return null;
+    const shownFee = this.draft.feeText;
     this.deps.ui.showLoading();
     try {
       for (let round = 0; round < 3; round += 1) {
@@ -369,7 +371,13 @@ export class WithdrawSubmission {
     if (this.deps.quote.mode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
     const quote = this.deps.quote.quote;
     if (this.deps.quote.mode === WithdrawQuoteMode.quoted && this.quoteMatchesForm && quote) {
-      if (dec(quote.total) !== null) return this.buildWithdrawPreview(quote);
+      const total = dec(quote.total);
+      const shown = dec(shownFee);
+      if (total !== null && shown !== null && total.equals(shown)) return this.buildWithdrawPreview(quote);
+      if (total !== null) {
+        this.deps.ui.toast(currentTranslations().withdraw_error_fee_changed);
+        return null;
+      }
     }
     // A failed quote has said why already (its own toast and the error row).
     const key = this.draft.currentQuoteKey;
