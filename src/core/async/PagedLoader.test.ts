@@ -1,5 +1,5 @@
 import { deferred } from "../../platform/async/asyncTestKit";
-import { type PageAnswer, PagedLoader, type PageRequest, SessionChangedWhileLoading } from "./PagedLoader";
+import { type PageAnswer, PagedLoader, type PageRequest } from "./PagedLoader";
 
 interface Row {
   id: string;
@@ -135,7 +135,7 @@ describe("PagedLoader", () => {
     calls[1].answer.resolve({ rows: rows("B's"), next: null });
     expect(await first).toBe("failed");
     expect(calls).toHaveLength(2);
-    expect(list.lastError).toBeInstanceOf(SessionChangedWhileLoading);
+    expect((list.lastError as Error).name).toBe("SessionChangedWhileLoading");
     expect(list.busy).toBe(false);
     const retry = list.loadFirst();
     calls[2].answer.resolve({ rows: rows("C's"), next: null });

@@ -31,7 +31,7 @@ interface PagedLoaderOptions<Row, Cursor, Query> {
 }
 
 /** The failure of a first page whose reads kept landing in another session. */
-export class SessionChangedWhileLoading extends Error {
+class SessionChangedWhileLoading extends Error {
   constructor() {
     super("the session changed while the first page loaded");
     this.name = "SessionChangedWhileLoading";
