@@ -141,10 +141,14 @@ function openGuarded(name: string, view: (loaded: KitDialogViews) => ReactNode):
     });
 }
 
-/** Pushes any view as a transparent overlay route; completes with the route's result. */
+/**
+ * Pushes any view as a transparent overlay route; completes with the route's result. With
+ * `holdsFocus` (a menu, a list to pick from) it takes the keyboard like a sheet: the focus moves in,
+ * Tab stays inside, Escape closes it and the focus goes back to what opened it.
+ */
 export function pushOverlayRoute<T = unknown>(
   view: ReactNode | ((close: (result?: T) => void) => ReactNode),
-  { dismissible = true }: { dismissible?: boolean } = {},
+  { dismissible = true, holdsFocus = false }: { dismissible?: boolean; holdsFocus?: boolean } = {},
 ): Promise<T | undefined> {
   return kitRouteHost().push<T>({
     kind: "overlay",
@@ -154,5 +158,6 @@ export function pushOverlayRoute<T = unknown>(
     backDismissible: true,
     transitionMs: 250,
     reverseTransitionMs: 200,
+    holdsFocus,
   }).result;
 }
