@@ -85,6 +85,8 @@ export interface NoticeDialogOptions {
   cancelLabel?: string;
   contentBuilder?: () => ReactNode;
   destructive?: boolean;
+  /** The confirm cannot be taken back: the dialog opens on its cancel button. */
+  opensOnCancel?: boolean;
   onConfirm?: () => void;
   onCancel?: () => void;
   /** Shows the confirm button alone, whatever `cancelLabel` says. */
