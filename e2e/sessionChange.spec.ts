@@ -1,5 +1,15 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, openShell, routeStack, signIn } from "./support/app";
+import {
+  backendRequests,
+  backendUrl,
+  controlBackend,
+  openRoute,
+  openShell,
+  routeStack,
+  shotLightAndDark,
+  signIn,
+  storeLanguageAndTheme,
+} from "./support/app";
 
 // Every page belongs to the session that shows it: a first read held past a sign-in settles for the
 // new session, and a sign-out leaves none of the user's VIP pages on the stack.
@@ -130,3 +140,68 @@ for (const vip of vipPages) {
     }
   });
 }
+
+test.describe("in Chinese", () => {
+  test.beforeEach(async ({ page }) => {
+    await storeLanguageAndTheme(page, "zh_CN", 2);
+  });
+
+  test("the inbox held past a sign-in settles, and a sign-out under the team leaves it off the stack", async ({
+    page,
+  }) => {
+    await openShell(page);
+    await signIn(page, DEMO);
+    await controlBackend("/__test/faults", {
+      kind: "delay",
+      method: "GET",
+      path: "/api/v1/messages",
+      delayMs: 1500,
+      times: 4,
+    });
+    const held = page.waitForRequest((r) => new URL(r.url()).pathname === "/api/v1/messages");
+    await openRoute(page, "/internalMessage");
+    await held;
+    await signIn(page, DEMO);
+    await expect(top(page).getByTestId("inbox-list-all-state")).toHaveAttribute("data-state", "success", {
+      timeout: 10_000,
+    });
+    await page.goBack();
+    await openRoute(page, "/vip/team");
+    await expect(top(page).getByTestId("vip-team-rows")).toHaveAttribute("data-rows", "260");
+    await openRoute(page, "/accountManagement");
+    await top(page).getByTestId("account-logout").click();
+    await page.getByTestId("account-logout-dialog-confirm").click();
+    await expect(page.getByTestId("account-page")).toHaveCount(0);
+    await expect.poll(() => routeStack(page)).toEqual(["/main"]);
+  });
+
+  test("the VIP panels, light and dark", async ({ page }, info) => {
+    await openShell(page);
+    await signIn(page, "vip.warning@quarvel.test");
+    const warning = page.getByTestId("vip-warning-panel");
+    await expect(warning).toHaveAttribute("aria-modal", "true");
+    await shotLightAndDark(page, "vip-warning-zh", (file) => info.outputPath(file));
+    await page.keyboard.press("Escape");
+    await expect(warning).toHaveCount(0);
+    await signIn(page, "vip.l3@quarvel.test");
+    await openRoute(page, "/vip/upgradeRules");
+    await top(page).getByTestId("vip-rules-barUpgrade").click();
+    const sheet = page.getByTestId("vip-nextLevel-sheet");
+    await expect(sheet).toHaveAttribute("aria-modal", "true");
+    await shotLightAndDark(page, "vip-nextLevel-zh", (file) => info.outputPath(file));
+  });
+});
+
+test("the VIP panels in English, light and dark", async ({ page }, info) => {
+  await openShell(page);
+  await signIn(page, "vip.warning@quarvel.test");
+  await expect(page.getByTestId("vip-warning-panel")).toBeVisible();
+  await shotLightAndDark(page, "vip-warning-en", (file) => info.outputPath(file));
+  await page.getByTestId("vip-warning-panel-secondary").click();
+  await expect(page.getByTestId("vip-warning-panel")).toHaveCount(0);
+  await signIn(page, "vip.l3@quarvel.test");
+  await openRoute(page, "/vip/upgradeRules");
+  await top(page).getByTestId("vip-rules-barUpgrade").click();
+  await expect(page.getByTestId("vip-nextLevel-sheet")).toBeVisible();
+  await shotLightAndDark(page, "vip-nextLevel-en", (file) => info.outputPath(file));
+});
