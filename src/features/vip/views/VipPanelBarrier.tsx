@@ -3,7 +3,7 @@ import { kitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
 import { vipTint } from "../vipColors";
 
 /** The space above a bottom panel; a tap on it closes the panel. The kit draws the dimming. */
-export function VipPanelBarrier({ close, children }: { close: () => void; children: ReactNode }) {
+function VipPanelBarrier({ close, children }: { close: () => void; children: ReactNode }) {
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
       <button
