@@ -141,6 +141,20 @@ for (const vip of vipPages) {
   });
 }
 
+test("the inbox under Profile › Log out leaves with the session", async ({ page }) => {
+  await openShell(page);
+  await signIn(page, DEMO);
+  await openRoute(page, "/internalMessage");
+  await expect(top(page).getByTestId("inbox-list-all-rows")).toBeVisible();
+  await openRoute(page, "/profile");
+  await openRoute(page, "/accountManagement");
+  await top(page).getByTestId("account-logout").click();
+  await page.getByTestId("account-logout-dialog-confirm").click();
+  await expect(page.getByTestId("account-page")).toHaveCount(0);
+  await expect.poll(() => routeStack(page)).toEqual(["/main", "/profile"]);
+  await expect(page.getByTestId("inbox-list-all-rows")).toHaveCount(0);
+});
+
 test.describe("in Chinese", () => {
   test.beforeEach(async ({ page }) => {
     await storeLanguageAndTheme(page, "zh_CN", 2);
