@@ -145,7 +145,7 @@ export class PagedLoader<Row, Cursor = number, Query = void> {
     query: Query,
     generation: number,
     first: boolean,
-    readAgain = false,
+    isReadAgain = false,
   ): Promise<PageOutcome> {
     const mine = this.sequence;
     this.inFlight?.abort();
@@ -168,7 +168,7 @@ export class PagedLoader<Row, Cursor = number, Query = void> {
       }
       // Rows kept on screen through a refresh belong to the session that ended.
       this.clear();
-      if (!readAgain) {
+      if (!isReadAgain) {
         this.sequence += 1;
         return this.load(this.options.first, query, this.options.session.generation, true, true);
       }
