@@ -32,7 +32,9 @@ describe("QVDropdown for the keyboard", () => {
     act(() => anchor.click());
     const current = screen.getByRole("option", { name: "EUR" });
     await waitFor(() => expect(document.activeElement).toBe(current));
-    fireEvent.keyDown(current, { key: "Escape" });
+    fireEvent.keyDown(current, { key: "ArrowDown" });
+    expect(document.activeElement, "the arrows move along the items").toBe(screen.getByRole("option", { name: "JPY" }));
+    fireEvent.keyDown(document.activeElement as Element, { key: "Escape" });
     await flushInAct(20);
     expect(onChanged).not.toHaveBeenCalled();
     expect(document.activeElement).toBe(anchor);

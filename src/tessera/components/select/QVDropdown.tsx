@@ -1,5 +1,6 @@
 import { type ReactNode, useRef, useState } from "react";
 import { pushOverlayRoute } from "../dialogs/kitDialogs";
+import { moveWithArrows } from "../sheets/listboxKeys";
 import styles from "./QVDropdown.module.css";
 
 interface QVDropdownProps<T> {
@@ -33,6 +34,7 @@ export function QVDropdown<T>({
           className={styles.menu}
           role="listbox"
           data-testid={`${testId}-menu`}
+          onKeyDown={moveWithArrows}
           style={{
             top: box.bottom + 4,
             left: box.left,
