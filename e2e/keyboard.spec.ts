@@ -373,10 +373,13 @@ test.describe("the last focus walks: panels, menus, the safe choice, the current
     const anchor = page.getByTestId("earn-list-currency-anchor");
     await expect(anchor).not.toHaveText("");
     const current = (await anchor.textContent())?.trim() ?? "";
-    await anchor.focus();
-    await page.keyboard.press("Enter");
     const menu = page.getByTestId("earn-list-currency-menu");
-    await expect(menu).toBeVisible();
+    // The currencies load beside the card: until they are in, the anchor opens nothing.
+    await expect(async () => {
+      await anchor.focus();
+      await page.keyboard.press("Enter");
+      await expect(menu).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
     await settled(page);
     await expect(menu.getByRole("option", { name: current, exact: true }), "on the current currency").toBeFocused();
     await page.keyboard.press("Escape");
