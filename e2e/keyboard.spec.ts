@@ -337,3 +337,108 @@ test.describe("a sheet, a dialog or a tip puts the focus where the keys go and g
     await expect(sheet).toHaveCount(0);
   });
 });
+
+test.describe("the last focus walks: panels, menus, the safe choice, the current choice, named sheets", () => {
+  const activeTop = (page: Page) => page.locator('[data-phase="active"]').last();
+
+  test("the VIP next-level sheet is modal: it takes the focus, keeps Tab inside and closes on Escape", async ({
+    page,
+  }) => {
+    await startSignedIn(page, "vip.l3@quarvel.test");
+    await openRoute(page, "/vip/upgradeRules");
+    const opener = activeTop(page).getByTestId("vip-rules-barUpgrade");
+    await expect(opener).toBeVisible();
+    await opener.focus();
+    await page.keyboard.press("Enter");
+    const sheet = page.getByRole("dialog", { name: "Upgrade to VIP 4" });
+    await expect(sheet).toHaveAttribute("aria-modal", "true");
+    await focusStaysInsideUntilEscape(page, sheet, 8);
+    await expect(opener, "the focus is back on what opened it").toBeFocused();
+  });
+
+  test("the VIP downgrade warning is modal: it takes the focus and closes on Escape", async ({ page }) => {
+    await startSignedIn(page, "vip.warning@quarvel.test");
+    const panel = page.getByTestId("vip-warning-panel");
+    await expect(panel).toBeVisible();
+    await expect(panel).toHaveAttribute("aria-modal", "true");
+    await expect(panel).toHaveAccessibleName(/.+/);
+    await focusStaysInsideUntilEscape(page, panel, 4);
+  });
+
+  test("the product list's currency menu takes the focus on the current currency and closes on Escape", async ({
+    page,
+  }) => {
+    await startSignedIn(page);
+    await page.getByTestId("shell-main-tab-product").click();
+    const anchor = page.getByTestId("earn-list-currency-anchor");
+    await expect(anchor).not.toHaveText("");
+    const current = (await anchor.textContent())?.trim() ?? "";
+    const menu = page.getByTestId("earn-list-currency-menu");
+    // The currencies load beside the card: until they are in, the anchor opens nothing.
+    await expect(async () => {
+      await anchor.focus();
+      await page.keyboard.press("Enter");
+      await expect(menu).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
+    await settled(page);
+    await expect(menu.getByRole("option", { name: current, exact: true }), "on the current currency").toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(menu, "Escape closes the menu").toHaveCount(0);
+    await expect(anchor).toBeFocused();
+    await expect(anchor).toHaveText(current);
+  });
+
+  test("the log-out dialog opens on Cancel: one Enter keeps the user signed in", async ({ page }) => {
+    await startSignedIn(page);
+    await openRoute(page, "/accountManagement");
+    const logout = page.getByTestId("account-logout");
+    await logout.focus();
+    await page.keyboard.press("Enter");
+    const dialog = page.getByTestId("account-logout-dialog");
+    await expect(dialog).toBeVisible();
+    await settled(page);
+    await expect(dialog.getByRole("button", { name: "Cancel" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(dialog).toHaveCount(0);
+    await expect(logout, "still signed in").toBeVisible();
+  });
+
+  test("the language and deposit-network sheets open on the current choice", async ({ page }) => {
+    await startSignedIn(page);
+    await openRoute(page, "/settings");
+    const row = page.getByTestId("settings-row-language");
+    await row.focus();
+    await page.keyboard.press("Enter");
+    const languages = page.getByTestId("settings-language-sheet");
+    await expect(languages).toBeVisible();
+    await expect(languages.getByRole("option", { name: /English/ })).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(languages).toHaveCount(0);
+
+    await openRoute(page, "/AssetsDepositPage", { coinSymbol: "USDT" });
+    const network = page.getByTestId("deposit-network");
+    await expect(network).not.toBeEmpty();
+    const chosen = (await network.textContent())?.trim() ?? "";
+    await network.focus();
+    await page.keyboard.press("Enter");
+    const sheet = page.getByTestId("deposit-network-sheet");
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole("option", { name: chosen })).toBeFocused();
+    await expect(sheet.getByRole("option", { name: chosen })).toHaveAttribute("aria-selected", "true");
+  });
+
+  test("Manage's total interest and the calculator's tiers open named dialogs", async ({ page }) => {
+    await startSignedIn(page);
+    await openRoute(page, "/earnCoinOrderDetail", { productId: "usdt-flex", coin: "USDT", from: "assets" });
+    await page.getByTestId("earn-detail-cumulative").click();
+    const lines = page.getByRole("dialog", { name: "Total interest" });
+    await expect(lines).toBeVisible();
+    await settled(page);
+    await expect(async () => expect(await focusInside(lines)).toBe(true)).toPass({ timeout: 3_000 });
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("earn-lines-sheet")).toHaveCount(0);
+    await openRoute(page, "/earnCalculator");
+    await page.getByTestId("earn-calc-tier-info").click();
+    await expect(page.getByRole("dialog", { name: "APR" })).toBeVisible();
+  });
+});

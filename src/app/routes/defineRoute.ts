@@ -50,6 +50,11 @@ interface RouteOptions<N extends string, Args> {
    * may open it: only pages that show something, never one that starts a change to the account.
    */
   fromOutsideLinks?: boolean;
+  /**
+   * The page shows the signed-in user's own data (a team, codes, applications): it leaves the
+   * stack when the session ends, so neither a visitor nor the next user finds it there.
+   */
+  ownData?: boolean;
   /** How links naming the route are read, when its path alone is not enough (a checked id, a fallback). */
   link?: RouteLinkRule;
 }

@@ -196,6 +196,100 @@ describe("LatestResult", () => {
   });
 });
 
+describe("LatestResult, across a change of session", () => {
+  const session = { generation: 1 };
+  beforeEach(() => {
+    session.generation = 1;
+  });
+
+  test("busy ends when the newest run's answer or failure is dropped for a change of session", async () => {
+    for (const settle of ["resolve", "reject"] as const) {
+      const latest = new LatestResult(session);
+      const answer = deferred<string>();
+      const run = latest.run(
+        () => answer.promise,
+        () => undefined,
+        () => undefined,
+      );
+      expect(latest.busy).toBe(true);
+      session.generation += 1;
+      if (settle === "resolve") answer.resolve("A's");
+      else answer.reject(new Error("401"));
+      await run;
+      expect(latest.busy, settle).toBe(false);
+    }
+  });
+
+  test("reading again, a run dropped for a change of session asks once more and applies the new answer", async () => {
+    const latest = new LatestResult(session, { readAgainForNewSession: true });
+    const answers = [deferred<string>(), deferred<string>()];
+    const signals: AbortSignal[] = [];
+    const seen: string[] = [];
+    const run = latest.run(
+      (signal) => {
+        signals.push(signal);
+        return answers[signals.length - 1].promise;
+      },
+      (value) => seen.push(value),
+      () => seen.push("error"),
+    );
+    session.generation += 1;
+    answers[0].resolve("A's");
+    await vi.waitFor(() => expect(signals).toHaveLength(2));
+    expect(latest.busy).toBe(true);
+    expect(signals[1]).not.toBe(signals[0]);
+    answers[1].resolve("B's");
+    await run;
+    expect(seen).toEqual(["B's"]);
+    expect(latest.busy).toBe(false);
+  });
+
+  test("reading again happens once, and never after cancel() or a newer run", async () => {
+    const latest = new LatestResult(session, { readAgainForNewSession: true });
+    let asked = 0;
+    const answers = [deferred<string>(), deferred<string>()];
+    const seen: string[] = [];
+    const run = latest.run(
+      () => answers[asked++].promise,
+      (value) => seen.push(value),
+      () => seen.push("error"),
+    );
+    session.generation += 1;
+    answers[0].resolve("A's");
+    await vi.waitFor(() => expect(asked).toBe(2));
+    session.generation += 1;
+    answers[1].resolve("B's");
+    await run;
+    expect(asked).toBe(2);
+    expect(seen).toEqual([]);
+    expect(latest.busy).toBe(false);
+
+    const cancelled = deferred<string>();
+    const run2 = latest.run(
+      () => cancelled.promise,
+      (value) => seen.push(value),
+    );
+    latest.cancel();
+    session.generation += 1;
+    cancelled.resolve("gone");
+    await run2;
+    const older = deferred<string>();
+    const run3 = latest.run(
+      () => older.promise,
+      (value) => seen.push(value),
+    );
+    const newer = latest.run(
+      async () => "newest",
+      (value) => seen.push(value),
+    );
+    await newer;
+    session.generation += 1;
+    older.resolve("old");
+    await run3;
+    expect(seen).toEqual(["newest"]);
+  });
+});
+
 describe("LatestResult, untilNewerApplied", () => {
   const session = { generation: 1 };
   beforeEach(() => {

@@ -11,6 +11,12 @@ type LatestResultPolicy = "latestOnly" | "untilNewerApplied";
 
 interface LatestResultOptions {
   readonly policy?: LatestResultPolicy;
+  /**
+   * A run of `run` whose answer (or failure) lands after a change of session, with no newer run or
+   * `cancel()` since, runs its task once more for the new session, so a page that waits on it
+   * shows the new session's answer or its failure rather than loading for good.
+   */
+  readonly readAgainForNewSession?: boolean;
 }
 
 /** For answers that are not a user's data (a device check, a public estimate): no session check. */
@@ -38,12 +44,14 @@ export class LatestResult {
   private applied = 0;
   private controller: AbortController | null = null;
   private readonly policy: LatestResultPolicy;
+  private readonly readAgain: boolean;
 
   constructor(
     private readonly session: { readonly generation: number },
     options: LatestResultOptions = {},
   ) {
     this.policy = options.policy ?? "latestOnly";
+    this.readAgain = options.readAgainForNewSession ?? false;
     makeObservable<LatestResult, "controller" | "finish">(this, {
       controller: observableRef,
       cancel: action,
@@ -79,12 +87,31 @@ export class LatestResult {
     apply: (value: T) => void,
     onError?: (error: unknown) => void,
   ): Promise<void> {
+    return this.runOnce(task, apply, onError, this.readAgain);
+  }
+
+  private async runOnce<T>(
+    task: (signal: AbortSignal) => Promise<T>,
+    apply: (value: T) => void,
+    onError: ((error: unknown) => void) | undefined,
+    mayReadAgain: boolean,
+  ): Promise<void> {
+    const generation = this.session.generation;
     const ticket = this.begin();
+    // Dropped only because the session changed: nothing newer will end `busy`, so this run does.
+    const droppedForSession = () =>
+      ticket.isLatest() && !ticket.signal.aborted && generation !== this.session.generation;
+    const dropped = (): Promise<void> | undefined => {
+      if (!droppedForSession()) return undefined;
+      if (mayReadAgain) return this.runOnce(task, apply, onError, false);
+      runInAction(() => this.finish(ticket));
+      return undefined;
+    };
     let value: T;
     try {
       value = await task(ticket.signal);
     } catch (error) {
-      if (!ticket.mayApply()) return;
+      if (!ticket.mayApply()) return dropped();
       // `busy` ends in the same action that shows the failure or the value.
       runInAction(() => {
         this.finish(ticket);
@@ -93,7 +120,7 @@ export class LatestResult {
       if (!onError) logError(`LatestResult: unhandled failure (${describeError(error)})`);
       return;
     }
-    if (!ticket.mayApply()) return;
+    if (!ticket.mayApply()) return dropped();
     runInAction(() => {
       ticket.markApplied();
       apply(value);

@@ -103,6 +103,100 @@ describe("PagedLoader", () => {
     expect(list.rows.map((r) => r.id)).toEqual(["theirs"]);
   });
 
+  test.each([
+    ["answers", (a: ReturnType<typeof deferred<PageAnswer<Row, number>>>) => a.resolve({ rows: rows("A's"), next: 2 })],
+    ["fails", (a: ReturnType<typeof deferred<PageAnswer<Row, number>>>) => a.reject(new Error("401"))],
+  ])("a first page whose old session %s late is read again for the new session", async (_, settleOld) => {
+    const { calls, fetch } = scripted();
+    const list = new PagedLoader<Row>({ first: 1, fetch, session, readAgainForNewSession: true });
+    const first = list.loadFirst();
+    session.generation = 2;
+    settleOld(calls[0].answer);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(calls).toHaveLength(2);
+    expect(calls[1].cursor).toBe(1);
+    expect(list.rows).toEqual([]);
+    expect(list.busy, "the list shows it is loading").toBe(true);
+    calls[1].answer.resolve({ rows: rows("B's"), next: null });
+    expect(await first, "the caller sees how the new read ended").toBe("applied");
+    expect(list.rows.map((r) => r.id)).toEqual(["B's"]);
+    expect(list.loaded).toBe(true);
+  });
+
+  test("a first page dropped for a session change twice ends failed, so the list offers its retry", async () => {
+    const { calls, fetch } = scripted();
+    const list = new PagedLoader<Row>({ first: 1, fetch, session, readAgainForNewSession: true });
+    const first = list.loadFirst();
+    session.generation = 2;
+    calls[0].answer.resolve({ rows: rows("A's"), next: null });
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    session.generation = 3;
+    calls[1].answer.resolve({ rows: rows("B's"), next: null });
+    expect(await first).toBe("failed");
+    expect(calls).toHaveLength(2);
+    expect((list.lastError as Error).name).toBe("SessionChangedWhileLoading");
+    expect(list.busy).toBe(false);
+    const retry = list.loadFirst();
+    calls[2].answer.resolve({ rows: rows("C's"), next: null });
+    expect(await retry).toBe("applied");
+    expect(list.rows.map((r) => r.id)).toEqual(["C's"]);
+  });
+
+  test("without reading again, a first page dropped for a session change shows the failed first page", async () => {
+    const { calls, fetch } = scripted();
+    const list = new PagedLoader<Row>({ first: 1, fetch, session });
+    const first = list.loadFirst();
+    session.generation = 2;
+    calls[0].answer.resolve({ rows: rows("A's"), next: null });
+    expect(await first).toBe("stale");
+    expect(list.rows).toEqual([]);
+    expect(list.droppedForSession).toBe(true);
+    expect(list.busy).toBe(false);
+    expect(calls).toHaveLength(1);
+    const retry = list.loadFirst();
+    expect(list.droppedForSession).toBe(false);
+    calls[1].answer.resolve({ rows: rows("B's"), next: null });
+    expect(await retry).toBe("applied");
+    expect(list.rows.map((r) => r.id)).toEqual(["B's"]);
+  });
+
+  test("the new session's read of a dropped first page that fails leaves the failed first page", async () => {
+    const { calls, fetch } = scripted();
+    const list = new PagedLoader<Row>({ first: 1, fetch, session, readAgainForNewSession: true });
+    const first = list.loadFirst();
+    session.generation = 2;
+    calls[0].answer.resolve({ rows: rows("A's"), next: null });
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    calls[1].answer.reject(new Error("down"));
+    expect(await first).toBe("failed");
+    expect(list.rows).toEqual([]);
+    expect(list.lastError).toBeInstanceOf(Error);
+    expect(list.busy).toBe(false);
+  });
+
+  test("a first page dropped by a newer load or a reset is not read again", async () => {
+    const { calls, fetch } = scripted();
+    const list = new PagedLoader<Row>({ first: 1, fetch, session, readAgainForNewSession: true });
+    const first = list.loadFirst();
+    const newer = list.loadFirst();
+    session.generation = 2;
+    calls[0].answer.resolve({ rows: rows("old"), next: null });
+    expect(await first, "the newer load owns the list").toBe("stale");
+    expect(calls).toHaveLength(2);
+    calls[1].answer.resolve({ rows: rows("newer, old session"), next: null });
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    calls[2].answer.resolve({ rows: rows("new"), next: null });
+    expect(await newer).toBe("applied");
+    const third = list.loadFirst();
+    list.reset();
+    session.generation = 3;
+    calls[3].answer.resolve({ rows: rows("gone"), next: null });
+    expect(await third).toBe("stale");
+    expect(calls).toHaveLength(4);
+    expect(list.rows).toEqual([]);
+  });
+
   test("with a key, a row already listed is dropped", async () => {
     const { calls, fetch } = scripted();
     const list = new PagedLoader<Row>({ first: 1, fetch, session, keyOf: (r) => r.id });

@@ -22,6 +22,20 @@ interface PagedLoaderOptions<Row, Cursor, Query> {
   readonly session: { readonly generation: number };
   /** When given, a row whose key is already listed is dropped. */
   readonly keyOf?: (row: Row) => string;
+  /**
+   * A first page dropped because the session changed is read once more for the new session, and
+   * its load answers with that read's outcome; dropped again, it ends as failed (with
+   * `SessionChangedWhileLoading`), so the list offers its retry. Without it the load is "stale".
+   */
+  readonly readAgainForNewSession?: boolean;
+}
+
+/** The failure of a first page whose reads kept landing in another session. */
+class SessionChangedWhileLoading extends Error {
+  constructor() {
+    super("the session changed while the first page loaded");
+    this.name = "SessionChangedWhileLoading";
+  }
 }
 
 /** How a load ended: its answer committed, it failed (nothing committed), or it was dropped. */
@@ -34,7 +48,10 @@ type PagedFooter = "idle" | "loading" | "failed" | "end";
  * A paged list, by page number or cursor. A page and its cursor are committed only with a
  * successful answer, so a failed load-more asks for the same page again. A first-page load (a
  * refresh or a new filter) makes every answer in flight stale and aborts it; so do `reset()` and
- * a change of session generation. Rows of another session are never shown or appended to.
+ * a change of session generation. Rows of another session are never shown or appended to. A
+ * first page dropped for a change of session, with no newer load asked for, leaves the list
+ * `droppedForSession` (its load state shows the failed first page and its retry) unless the list
+ * reads it again for the new session (`readAgainForNewSession`).
  */
 export class PagedLoader<Row, Cursor = number, Query = void> {
   rows: readonly Row[] = [];
@@ -45,6 +62,8 @@ export class PagedLoader<Row, Cursor = number, Query = void> {
   lastError: unknown = null;
   /** The filter the committed rows belong to. */
   query: Query | undefined = undefined;
+  /** The last first page was dropped because the session changed, and nothing loads in its place. */
+  droppedForSession = false;
   private next: Cursor | null = null;
   private sequence = 0;
   private inFlight: AbortController | null = null;
@@ -60,6 +79,7 @@ export class PagedLoader<Row, Cursor = number, Query = void> {
       loaded: observable,
       hasMore: observable,
       lastError: observableRef,
+      droppedForSession: observable,
       inFlight: observableRef,
       inFlightIsMore: observable,
       moreFailed: observable,
@@ -120,7 +140,13 @@ export class PagedLoader<Row, Cursor = number, Query = void> {
     return true;
   }
 
-  private async load(cursor: Cursor, query: Query, generation: number, first: boolean): Promise<PageOutcome> {
+  private async load(
+    cursor: Cursor,
+    query: Query,
+    generation: number,
+    first: boolean,
+    isReadAgain = false,
+  ): Promise<PageOutcome> {
     const mine = this.sequence;
     this.inFlight?.abort();
     const controller = new AbortController();
@@ -128,11 +154,26 @@ export class PagedLoader<Row, Cursor = number, Query = void> {
       this.inFlight = controller;
       this.inFlightIsMore = !first;
       this.moreFailed = false;
+      this.droppedForSession = false;
     });
     const current = () => mine === this.sequence && generation === this.options.session.generation;
-    const dropped = (): PageOutcome => {
+    const dropped = (): PageOutcome | Promise<PageOutcome> => {
       if (this.inFlight === controller) runInAction(() => (this.inFlight = null));
-      return "stale";
+      // Only the session changed under a first page that nothing newer replaced: left as it is,
+      // the list would show "loading" for good.
+      if (!first || mine !== this.sequence) return "stale";
+      if (!this.options.readAgainForNewSession) {
+        runInAction(() => (this.droppedForSession = true));
+        return "stale";
+      }
+      // Rows kept on screen through a refresh belong to the session that ended.
+      this.clear();
+      if (!isReadAgain) {
+        this.sequence += 1;
+        return this.load(this.options.first, query, this.options.session.generation, true, true);
+      }
+      runInAction(() => (this.lastError = new SessionChangedWhileLoading()));
+      return "failed";
     };
     let answer: PageAnswer<Row, Cursor>;
     try {
@@ -188,6 +229,7 @@ export class PagedLoader<Row, Cursor = number, Query = void> {
       this.lastError = null;
       this.loadedGeneration = null;
       this.moreFailed = false;
+      this.droppedForSession = false;
     });
   }
 }

@@ -14,11 +14,14 @@ export const inboxRoutes = [
     fromOutsideLinks: true,
     load: () => import("./messages/messagesRoute").then((m) => m.messagesRoute),
     readArgs: noArgs,
+    // The user's own messages leave with the session.
+    ownData: true,
   }),
   defineRoute({
     name: MESSAGE_DETAIL_ROUTE,
     load: () => import("./messages/messageDetailRoute").then((m) => m.messageDetailRoute),
     readArgs: noArgs,
+    ownData: true,
   }),
   defineRoute({
     name: NOTIFICATION_SETTINGS_ROUTE,

@@ -18,5 +18,7 @@ export const rewardsRoutes = [
     fromOutsideLinks: true,
     load: () => import("./centre/activitiesRewardsRoute").then((m) => m.activitiesRewardsRoute),
     readArgs: noArgs,
+    // The rewards paid to the user leave with the session.
+    ownData: true,
   }),
 ];

@@ -112,6 +112,33 @@ describe("VipOverviewProvider", () => {
     expect(prompts.showDemotionDropped).not.toHaveBeenCalled();
   });
 
+  it("a forced read that lands in the next session is read again for it, so its page does not fail", async () => {
+    const slow = deferred<VipOverview>();
+    const { provider, fetchOverview, nextSession } = setup({
+      answers: [() => slow.promise, async () => overviewOf({ level: 5 })],
+    });
+    const run = provider.refreshVipOverview({ force: true });
+    await flush();
+    nextSession();
+    slow.resolve(overviewOf({ level: 7 }));
+    expect(await run).toBe(true);
+    expect(fetchOverview).toHaveBeenCalledTimes(2);
+    expect(provider.overview?.level).toBe(5);
+  });
+
+  it("a read that lands after a sign-out is not asked again", async () => {
+    const slow = deferred<VipOverview>();
+    const { provider, fetchOverview, nextSession, signOut } = setup({ answers: [() => slow.promise] });
+    const run = provider.refreshVipOverview({ force: true });
+    await flush();
+    nextSession();
+    signOut();
+    slow.resolve(overviewOf({ level: 7 }));
+    expect(await run).toBe(false);
+    expect(fetchOverview).toHaveBeenCalledTimes(1);
+    expect(provider.overview).toBeNull();
+  });
+
   it("a refresh while signed out gives false and clears the overview", async () => {
     const { provider, fetchOverview, signOut } = setup();
     await provider.refreshVipOverview();

@@ -67,8 +67,19 @@ export class VipOverviewProvider {
     this.overview = overview;
   }
 
-  /** Gives whether an overview is held when it ends. */
+  /**
+   * Gives whether an overview is held when it ends. A read dropped because the session changed
+   * under it is asked once more for the new session, so the page that waits on it shows the new
+   * user's standing rather than a failure.
+   */
   async refreshVipOverview(options: { force?: boolean } = {}): Promise<boolean> {
+    const generation = this.deps.session.generation;
+    const held = await this.refreshOnce(options);
+    if (this.deps.session.generation === generation || !this.deps.isLoggedIn()) return held;
+    return this.refreshOnce(options);
+  }
+
+  private async refreshOnce(options: { force?: boolean }): Promise<boolean> {
     if (!this.deps.isLoggedIn()) {
       this.setOverview(null);
       return false;

@@ -30,6 +30,7 @@ describe("installVip", () => {
     expect(host.startupSteps.names("refreshStale")).toEqual(["vipConfigRefresh"]);
     expect(host.sessionSteps.sync.names()).toEqual(["vipOverview"]);
     expect(host.sessionSteps.end.names("afterWipe")).toEqual(["vipOverview", "vipVisaLaunchFlag"]);
+    expect(host.sessionSteps.begin.names("afterBegin"), "no standing of an earlier session").toEqual(["vipOverview"]);
   });
 
   it("refreshes the level table at start only once the first frame is drawn", async () => {

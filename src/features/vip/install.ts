@@ -46,4 +46,10 @@ export function installVip(host: FeatureHost): void {
     run: () => stores().then((m) => m.vipOverviewProvider().resetVipOverview()),
   });
   host.sessionSteps.end.add({ phase: "afterWipe", name: "vipVisaLaunchFlag", run: clearVisaLaunchFlag });
+  // A sign-in over a session that did not end (another account, say) starts from no standing too.
+  host.sessionSteps.begin.add({
+    phase: "afterBegin",
+    name: "vipOverview",
+    run: () => stores().then((m) => m.vipOverviewProvider().resetVipOverview()),
+  });
 }

@@ -1,11 +1,5 @@
 import { defineRoute, noArgs } from "../../app/routes/defineRoute";
-import type { RouteGuard } from "../../platform/routing/RoutePage";
-import { isVipSignedIn } from "./vipStoreSetup";
-
-/** The pages of the user's own standing open the login page for a signed-out user (a link, say). */
-const signedInOnly: RouteGuard = {
-  redirect: () => (isVipSignedIn() ? null : { name: "/loginRegister" }),
-};
+import { signedInOnly } from "./vipRouteGuards";
 
 /** The VIP centre and its pages; none takes arguments. */
 export const vipRoutes = [
@@ -15,12 +9,14 @@ export const vipRoutes = [
     load: () => import("./centre/vipCenterRoute").then((m) => m.vipCenterRoute),
     readArgs: noArgs,
     guards: [signedInOnly],
+    ownData: true,
   }),
   defineRoute({
     name: "/vip/trialStatus",
     load: () => import("./trial/vipTrialStatusRoute").then((m) => m.vipTrialStatusRoute),
     readArgs: noArgs,
     guards: [signedInOnly],
+    ownData: true,
   }),
   defineRoute({
     name: "/vip/upgradeRules",
@@ -37,5 +33,6 @@ export const vipRoutes = [
     load: () => import("./visa/vipVisaPendingRoute").then((m) => m.vipVisaPendingRoute),
     readArgs: noArgs,
     guards: [signedInOnly],
+    ownData: true,
   }),
 ];

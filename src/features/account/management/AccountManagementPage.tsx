@@ -88,6 +88,7 @@ export const AccountManagementPage = observer(function AccountManagementPage() {
       content: managementTexts.logoutQuestion(),
       confirmLabel: accountTexts.confirm(),
       cancelLabel: accountTexts.cancel(),
+      opensOnCancel: true,
       onConfirm: () => void logic.logout((result) => navigator.pop(result)),
       testId: "account-logout-dialog",
     });

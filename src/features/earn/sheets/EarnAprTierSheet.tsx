@@ -129,6 +129,7 @@ export const EarnAprTierSheet = observer(function EarnAprTierSheet({
 export function showEarnAprTierSheet(props: EarnAprTierSheetProps): Promise<unknown> {
   return showSheet((close) => <EarnAprTierSheet props={props} close={() => close()} />, {
     showDragHandle: false,
+    label: currentTranslations().pub_apr,
     testId: "earn-apr-tier",
   });
 }

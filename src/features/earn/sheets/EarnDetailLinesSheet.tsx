@@ -46,6 +46,7 @@ export const EarnDetailLinesSheet = observer(function EarnDetailLinesSheet({
 export function showEarnDetailLinesSheet(props: EarnDetailLinesSheetProps): Promise<unknown> {
   return showSheet((close) => <EarnDetailLinesSheet {...props} close={() => close()} />, {
     showDragHandle: false,
+    label: props.title,
     testId: "earn-lines",
   });
 }

@@ -37,6 +37,7 @@ const TierRateInfoSheet = observer(function TierRateInfoSheet({ close }: { close
 export function showSubscribeInfoSheet(): Promise<unknown> {
   return showSheet((close) => <SubscribeInfoSheet close={() => close()} />, {
     showDragHandle: false,
+    label: currentTranslations().new_assets_estimated_interest,
     testId: "earn-subscribe-info",
   });
 }
@@ -44,6 +45,7 @@ export function showSubscribeInfoSheet(): Promise<unknown> {
 export function showTierRateInfoSheet(): Promise<unknown> {
   return showSheet((close) => <TierRateInfoSheet close={() => close()} />, {
     showDragHandle: false,
+    label: currentTranslations().pub_tiered_annualized_yield,
     testId: "earn-tier-info",
   });
 }

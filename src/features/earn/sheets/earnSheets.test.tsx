@@ -6,7 +6,9 @@ import { KitLayerStack } from "../../../tessera/components/overlay/KitLayerStack
 import { setKitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
 import { askAutoRenewOff, showAutoRenewOffConfirmSheet } from "./AutoRenewOffConfirmSheet";
 import { askAutoSubscribeConfirm, showAutoSubscribeConfirmSheet } from "./AutoSubscribeConfirmSheet";
+import { showEarnAprTierSheet } from "./EarnAprTierSheet";
 import { showEarnDetailLinesSheet } from "./EarnDetailLinesSheet";
+import { showSubscribeInfoSheet, showTierRateInfoSheet } from "./EarnInfoSheets";
 import { TierRateBadge } from "./TierRateBadge";
 
 let stack: KitLayerStack;
@@ -185,5 +187,34 @@ describe("TierRateBadge", () => {
     render(<TierRateBadge inert />);
     await act(async () => fireEvent.click(screen.getByTestId("earn-tier-badge")));
     expect(openLayers()).toBe(0);
+  });
+});
+
+describe("the earn sheets are named for a reader", () => {
+  it.each([
+    [
+      "the total interest lines",
+      () => showEarnDetailLinesSheet({ title: "Total interest", lines: [] }),
+      () => "Total interest",
+    ],
+    [
+      "the calculator's tiers",
+      () =>
+        showEarnAprTierSheet({
+          headline: "5.25%",
+          amountText: "1,000",
+          symbol: "USDT",
+          baseApr: "0.0525",
+          tiers: [],
+          showAllTiers: true,
+          initialView: 1,
+        }),
+      () => t().pub_apr,
+    ],
+    ["the tier note", () => showTierRateInfoSheet(), () => t().pub_tiered_annualized_yield],
+    ["the subscription note", () => showSubscribeInfoSheet(), () => t().new_assets_estimated_interest],
+  ])("%s", (_, open, name) => {
+    act(() => void open());
+    expect(screen.getAllByRole("dialog", { name: name() }).length).toBeGreaterThan(0);
   });
 });

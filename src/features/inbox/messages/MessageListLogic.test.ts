@@ -77,13 +77,43 @@ describe("a tab's list", () => {
     expect(list.loadState).toBe(QVLoadState.error);
   });
 
-  test("an answer for an ended session is dropped", async () => {
-    let release: (page: MessagePage) => void = () => undefined;
-    const { list, session } = setup(() => new Promise((resolve) => (release = resolve)));
+  test("an answer for an ended session is dropped, and the new session's first page is read in its place", async () => {
+    const releases: ((page: MessagePage) => void)[] = [];
+    const { list, session, asked } = setup(() => new Promise((resolve) => releases.push(resolve)));
     const pending = list.reloadMessages();
     session.generation += 1;
-    release(pageOf(1, 3));
+    releases[0](pageOf(1, 3));
+    await vi.waitFor(() => expect(asked).toEqual([1, 1]));
+    expect(list.items).toEqual([]);
+    expect(list.loadState).toBe(QVLoadState.loading);
+    releases[1]({ items: [item(7)], total: 1 });
+    expect(await pending).toBe(true);
+    expect(list.items.map((m) => m.id)).toEqual([7]);
+    expect(list.loadState).toBe(QVLoadState.success);
+  });
+
+  test("a first page that keeps landing in another session shows the error view, whose retry reads again", async () => {
+    const releases: ((page: MessagePage) => void)[] = [];
+    const { list, session, asked } = setup(() => new Promise((resolve) => releases.push(resolve)));
+    const pending = list.reloadMessages();
+    session.generation += 1;
+    releases[0](pageOf(1, 3));
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    session.generation += 1;
+    releases[1](pageOf(1, 3));
     await pending;
+    expect(list.loadState).toBe(QVLoadState.error);
+    list.retryMessages();
+    expect(list.loadState).toBe(QVLoadState.loading);
+    releases[2](pageOf(1, 2));
+    await vi.waitFor(() => expect(list.loadState).toBe(QVLoadState.success));
+    expect(list.items).toHaveLength(2);
+  });
+
+  test("an empty first page is drawn inside the pull-to-refresh view", async () => {
+    const { list } = setup(async () => ({ items: [], total: 0 }));
+    await list.reloadMessages();
+    expect(list.loadState, "an empty list still pulls").toBe(QVLoadState.success);
     expect(list.items).toEqual([]);
   });
 

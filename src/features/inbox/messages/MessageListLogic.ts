@@ -1,6 +1,8 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable } from "mobx";
+import { PagedLoader } from "../../../core/async/PagedLoader";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { pagedLoadState } from "../../../tessera/components/loadstate/pagedLoadState";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
 import type { InboxApi } from "../InboxApi";
@@ -11,28 +13,33 @@ export function inboxGroupTag(groupCode: string | null): string {
   return `inboxGroup-${groupCode ?? "all"}`;
 }
 
-/** One tab's paged list of messages; read marks from anywhere reach it through app events. */
+/**
+ * One tab's paged list of messages; read marks from anywhere reach it through app events. A page
+ * is committed only with its answer, and a first page that lands in another session is read again
+ * for the new one, so the list never waits for an answer that will not be shown.
+ */
 export class MessageListLogic extends BaseLogic {
-  page = 1;
-  total = 0;
-  loadState: QVLoadState = QVLoadState.loading;
-  items: readonly InboxMessageItem[] = [];
-  hasMore = false;
   readonly refreshController = new QVRefreshController();
+  readonly list: PagedLoader<InboxMessageItem>;
 
   constructor(
     readonly groupCode: string | null,
     private readonly api: Pick<InboxApi, "fetchMessagePage">,
-    private readonly session: { readonly generation: number },
+    session: { readonly generation: number },
   ) {
     super();
-    makeObservable(this, {
-      loadState: observable,
-      items: observableRef,
-      hasMore: observable,
-      setItemRead: action,
-      markListReadLocally: action,
+    this.list = new PagedLoader<InboxMessageItem>({
+      first: 1,
+      session,
+      readAgainForNewSession: true,
+      keyOf: (item) => String(item.id),
+      fetch: async (page, { loaded, signal }) => {
+        const answer = await this.api.fetchMessagePage(this.groupCode, page, signal);
+        const more = loaded + answer.items.length < answer.total && answer.items.length > 0;
+        return { rows: answer.items, next: more ? page + 1 : null };
+      },
     });
+    makeObservable(this, { setItemRead: action, markListReadLocally: action });
   }
 
   override onInit(): void {
@@ -52,71 +59,69 @@ export class MessageListLogic extends BaseLogic {
   }
 
   override onClose(): void {
+    this.list.reset();
     this.refreshController.dispose();
     super.onClose();
+  }
+
+  get items(): readonly InboxMessageItem[] {
+    return this.list.rows;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  /** An empty list is drawn inside the pull-to-refresh view, so it still pulls. */
+  get loadState(): QVLoadState {
+    const state = pagedLoadState(this.list);
+    return state === QVLoadState.empty ? QVLoadState.success : state;
   }
 
   get hasUnread(): boolean {
     return this.items.some((item) => !item.read);
   }
 
-  async loadInboxMessages(page: number = this.page): Promise<boolean> {
-    const generation = this.session.generation;
-    try {
-      const answer = await this.api.fetchMessagePage(this.groupCode, page);
-      if (this.isClosed || generation !== this.session.generation) return false;
-      runInAction(() => {
-        this.page = page;
-        this.total = answer.total;
-        const kept = page === 1 ? [] : this.items;
-        const known = new Set(kept.map((item) => item.id));
-        this.items = [...kept, ...answer.items.filter((item) => !known.has(item.id))];
-        this.hasMore = this.items.length < this.total && answer.items.length > 0;
-        this.loadState = QVLoadState.success;
-      });
-      if (page === 1) {
-        this.refreshController.refreshCompleted({ resetFooterState: this.hasMore });
-        if (!this.hasMore) this.refreshController.loadNoData();
-      } else if (this.hasMore) this.refreshController.loadComplete();
-      else this.refreshController.loadNoData();
-      return true;
-    } catch {
-      if (this.isClosed || generation !== this.session.generation) return false;
-      if (page === 1) {
-        if (this.refreshController.isRefresh) this.refreshController.refreshFailed();
-      } else this.refreshController.loadFailed();
-      runInAction(() => {
-        this.loadState = this.items.length > 0 ? QVLoadState.success : QVLoadState.error;
-      });
+  /** Page 1; the rows on screen stay until its answer replaces them. */
+  async reloadMessages(): Promise<boolean> {
+    const outcome = await this.list.loadFirst();
+    if (this.isClosed || outcome === "stale" || outcome === "refused") return false;
+    if (outcome === "failed") {
+      if (this.refreshController.isRefresh) this.refreshController.refreshFailed();
       return false;
     }
+    this.refreshController.refreshCompleted({ resetFooterState: this.hasMore });
+    if (!this.hasMore) this.refreshController.loadNoData();
+    return true;
   }
 
-  reloadMessages(): Promise<boolean> {
-    return this.loadInboxMessages(1);
+  /** The page after the committed ones; a failed one is asked for again, never skipped. */
+  async loadMoreMessages(): Promise<boolean> {
+    const outcome = await this.list.loadMore();
+    if (this.isClosed || outcome === "stale") return false;
+    if (outcome === "failed") {
+      this.refreshController.loadFailed();
+      return false;
+    }
+    if (this.hasMore) this.refreshController.loadComplete();
+    else this.refreshController.loadNoData();
+    return outcome === "applied";
   }
 
-  loadMoreMessages(): Promise<boolean> {
-    return this.loadInboxMessages(this.page + 1);
-  }
-
+  /** The error view's retry: no page is committed then, so it asks for the first one. */
   retryMessages(): void {
-    runInAction(() => {
-      this.loadState = QVLoadState.loading;
-    });
-    void this.loadInboxMessages();
+    void this.reloadMessages();
   }
 
   markListReadLocally(): void {
-    if (!this.hasUnread) return;
-    this.items = this.items.map((item) => withRead(item, true));
+    for (const item of this.items) {
+      if (!item.read) this.list.replaceRow((row) => row.id === item.id, withRead(item, true));
+    }
   }
 
   setItemRead(id: number, read: boolean): void {
-    const index = this.items.findIndex((item) => item.id === id);
-    if (index < 0 || this.items[index].read === read) return;
-    const next = [...this.items];
-    next[index] = withRead(next[index], read);
-    this.items = next;
+    const item = this.items.find((row) => row.id === id);
+    if (item === undefined || item.read === read) return;
+    this.list.replaceRow((row) => row.id === id, withRead(item, read));
   }
 }

@@ -6,6 +6,7 @@ const records = (n: number, tag = "r"): RewardRecord[] =>
   Array.from({ length: n }, (_, i) => ({ amount: "1", time: i, taskName: `${tag}${i}`, symbol: null }));
 
 function scripted() {
+  const session = { generation: 1 };
   const calls: { page: number; days: number; resolve: (r: RewardRecord[]) => void; reject: (e: unknown) => void }[] =
     [];
   const logic = new ActivitiesRewardsLogic({
@@ -13,9 +14,9 @@ function scripted() {
       fetchRewardRecords: (page, days) =>
         new Promise<RewardRecord[]>((resolve, reject) => calls.push({ page, days, resolve, reject })),
     },
-    session: { generation: 1 },
+    session,
   });
-  return { logic, calls };
+  return { logic, calls, session };
 }
 
 describe("ActivitiesRewardsLogic", () => {
@@ -51,6 +52,33 @@ describe("ActivitiesRewardsLogic", () => {
     t.calls[2].resolve(records(3, "b"));
     await again;
     expect(t.logic.records.rows).toHaveLength(23);
+  });
+
+  it("a first page that lands after a sign-in is read again for the new session, and the list settles", async () => {
+    const t = scripted();
+    const first = t.logic.reloadRewardRecords();
+    t.session.generation += 1;
+    t.calls[0].resolve(records(3, "old"));
+    await vi.waitFor(() => expect(t.calls).toHaveLength(2));
+    expect(t.calls[1].page).toBe(1);
+    expect(t.logic.state).toBe(QVLoadState.loading);
+    t.calls[1].resolve(records(2, "new"));
+    await first;
+    expect(t.logic.state).toBe(QVLoadState.success);
+    expect(t.logic.records.rows.map((r) => r.taskName)).toEqual(["new0", "new1"]);
+  });
+
+  it("a first page whose reads keep landing in another session shows the error view and its retry", async () => {
+    const t = scripted();
+    const first = t.logic.reloadRewardRecords();
+    t.session.generation += 1;
+    t.calls[0].resolve(records(3, "old"));
+    await vi.waitFor(() => expect(t.calls).toHaveLength(2));
+    t.session.generation += 1;
+    t.calls[1].resolve(records(3, "old too"));
+    await first;
+    expect(t.logic.state).toBe(QVLoadState.error);
+    expect(t.logic.records.rows).toEqual([]);
   });
 
   it("a failed first page shows the error view; an empty one the empty view", async () => {

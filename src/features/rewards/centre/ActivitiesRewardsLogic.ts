@@ -31,6 +31,7 @@ export class ActivitiesRewardsLogic extends BaseLogic {
     this.records = new PagedLoader<RewardRecord, number, number>({
       first: 1,
       session: deps.session,
+      readAgainForNewSession: true,
       fetch: async (page, { query: days, signal }) => {
         const rows = await deps.api.fetchRewardRecords(page, days, signal);
         return { rows, next: rows.length >= REWARD_RECORDS_PAGE_SIZE ? page + 1 : null };

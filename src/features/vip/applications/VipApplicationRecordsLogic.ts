@@ -1,4 +1,5 @@
 import { computed, makeObservable, observable, runInAction } from "mobx";
+import { LatestResult } from "../../../core/async/LatestResult";
 import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../tessera/components/refresh/RefreshableLogic";
 import type { VipApi } from "../VipApi";
@@ -11,15 +12,26 @@ export class VipApplicationRecordsLogic extends RefreshableLogic {
   readonly items = observable.array<VipApplication>([], { deep: false });
   loadState: QVLoadState = "loading";
   filter = "全部";
+  // The user's own applications: an answer of another session never lands here.
+  private readonly loads: LatestResult;
 
-  constructor(private readonly api: Pick<VipApi, "fetchVipApplications">) {
+  constructor(
+    private readonly api: Pick<VipApi, "fetchVipApplications">,
+    session: { readonly generation: number },
+  ) {
     super();
+    this.loads = new LatestResult(session, { readAgainForNewSession: true });
     makeObservable(this, { loadState: observable, filter: observable, filtered: computed });
   }
 
   override onInit(): void {
     super.onInit();
     void this.loadVipApplications();
+  }
+
+  override onClose(): void {
+    this.loads.cancel();
+    super.onClose();
   }
 
   loadVipApplications(silent = false): Promise<void> {
@@ -31,6 +43,8 @@ export class VipApplicationRecordsLogic extends RefreshableLogic {
       },
       silent,
       this.items,
+      undefined,
+      this.loads,
     );
   }
 

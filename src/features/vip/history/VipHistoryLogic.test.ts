@@ -14,7 +14,7 @@ const change = (typeCode: string, fromLevel = 1, toLevel = 2): VipLevelChange =>
 
 function setup(entries: VipLevelChange[], fail = false) {
   const api = { fetchVipLevelHistory: vi.fn(async () => (fail ? Promise.reject(new Error("500")) : entries)) };
-  const history = new VipHistoryLogic(api, () => Date.parse("2026-12-27T00:00:00Z"));
+  const history = new VipHistoryLogic(api, { generation: 1 }, () => Date.parse("2026-12-27T00:00:00Z"));
   return { history, api, filter: new VipHistoryFilterLogic(history) };
 }
 
@@ -32,6 +32,26 @@ describe("level history and its filter", () => {
     expect(history.sources.size).toBe(0);
     expect(filter.matchCount).toBe(12);
     expect(history.visibleLevelChanges()).toHaveLength(12);
+  });
+
+  it("a history of the previous user that lands after a change of session is dropped; the next user's is read", async () => {
+    const answers = [change("demotion", 5, 4), change("system_upgrade", 0, 1)];
+    const session = { generation: 1 };
+    let release: () => void = () => undefined;
+    const api = {
+      fetchVipLevelHistory: vi.fn(async () => {
+        const answer = answers.shift()!;
+        if (answer.typeCode === "demotion") await new Promise<void>((resolve) => (release = resolve));
+        return [answer];
+      }),
+    };
+    const history = new VipHistoryLogic(api, session);
+    const load = history.loadVipLevelHistory();
+    session.generation += 1;
+    release();
+    await load;
+    expect(api.fetchVipLevelHistory).toHaveBeenCalledTimes(2);
+    expect(history.entries.map((e) => e.typeCode)).toEqual(["system_upgrade"]);
   });
 
   it("resets to all of every criterion", async () => {

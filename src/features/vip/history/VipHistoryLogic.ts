@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { LatestResult } from "../../../core/async/LatestResult";
 import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../tessera/components/refresh/RefreshableLogic";
 import { loadVipListInto } from "../vipRows";
@@ -17,12 +18,16 @@ export class VipHistoryLogic extends RefreshableLogic {
   readonly sources = observable.set<string>(HISTORY_SOURCE_IDS);
   direction = "all";
   readonly levels = observable.set<number>(ALL_LEVELS);
+  // The user's own history: an answer of another session never lands here.
+  private readonly loads: LatestResult;
 
   constructor(
     private readonly api: HistoryApi,
+    session: { readonly generation: number },
     private readonly now: () => number = Date.now,
   ) {
     super();
+    this.loads = new LatestResult(session, { readAgainForNewSession: true });
     makeObservable(this, {
       state: observable,
       window: observable,
@@ -41,6 +46,11 @@ export class VipHistoryLogic extends RefreshableLogic {
     void this.loadVipLevelHistory();
   }
 
+  override onClose(): void {
+    this.loads.cancel();
+    super.onClose();
+  }
+
   loadVipLevelHistory(silent = false): Promise<void> {
     if (!silent) runInAction(() => (this.state = "loading"));
     return loadVipListInto(
@@ -50,6 +60,8 @@ export class VipHistoryLogic extends RefreshableLogic {
       },
       silent,
       this.entries,
+      undefined,
+      this.loads,
     );
   }
 

@@ -5,7 +5,6 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { formatCompactNumber } from "../../../l10n/languageCode";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
-import { pushOverlayRoute } from "../../../tessera/components/dialogs/kitDialogs";
 import { kitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
@@ -19,7 +18,7 @@ import {
 import type { VipDemotionPrompt } from "../model/vipOverview";
 import type { VipPromptPresenter } from "../VipOverviewProvider";
 import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
-import { VipPanelBarrier } from "../views/VipPanelBarrier";
+import { showVipPanel } from "../views/VipPanelBarrier";
 import { vipArrowGlyph, vipCloseGlyph, vipTrendDownGlyph, vipWalkGlyph, vipWarningGlyph } from "../views/vipGlyphs";
 import { vipTint } from "../vipColors";
 import { vipConfigProvider } from "../vipStores";
@@ -143,43 +142,42 @@ interface BottomPanelParams {
 
 /** A bottom panel with a handle, a warning header and the two buttons. */
 function showVipBottomPanel(params: BottomPanelParams): Promise<void> {
-  return pushOverlayRoute((close) => (
-    <VipPanelBarrier close={() => close()}>
+  return showVipPanel((close) => (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={params.title}
+      data-testid={params.testId}
+      style={{
+        background: colorVar("surface"),
+        borderRadius: `${sz(10)} ${sz(10)} 0 0`,
+        padding: `${sz(8)} ${sz(16)} calc(${sz(16)} + env(safe-area-inset-bottom))`,
+        maxHeight: "85vh",
+        display: "flex",
+        flexDirection: "column",
+        boxShadow: `0 -2px 12px ${colorVar("softShadow")}`,
+      }}
+    >
       <div
-        role="dialog"
-        aria-label={params.title}
-        data-testid={params.testId}
         style={{
-          background: colorVar("surface"),
-          borderRadius: `${sz(10)} ${sz(10)} 0 0`,
-          padding: `${sz(8)} ${sz(16)} calc(${sz(16)} + env(safe-area-inset-bottom))`,
-          maxHeight: "85vh",
-          display: "flex",
-          flexDirection: "column",
-          boxShadow: `0 -2px 12px ${colorVar("softShadow")}`,
+          alignSelf: "center",
+          width: sz(40),
+          height: sz(4),
+          borderRadius: sz(4),
+          background: colorVar("border"),
         }}
-      >
-        <div
-          style={{
-            alignSelf: "center",
-            width: sz(40),
-            height: sz(4),
-            borderRadius: sz(4),
-            background: colorVar("border"),
-          }}
-        />
-        <div style={{ display: "flex", alignItems: "center", gap: sz(8), marginTop: sz(8) }}>
-          {vipWarningGlyph(20, ACCENT_ORANGE)}
-          <div style={{ ...textSemibold16(colorVar("textPrimary")), flex: 1 }}>{params.title}</div>
-          <QVTapTarget onTap={() => close()} minSize={40} testId={`${params.testId}-close`}>
-            {vipCloseGlyph(20, colorVar("textSecondary"))}
-          </QVTapTarget>
-        </div>
-        <div style={{ overflowY: "auto", minHeight: 0, marginTop: sz(8) }}>{params.content}</div>
-        <ActionRow close={() => close()} primary={params.primary} secondary={params.secondary} testId={params.testId} />
+      />
+      <div style={{ display: "flex", alignItems: "center", gap: sz(8), marginTop: sz(8) }}>
+        {vipWarningGlyph(20, ACCENT_ORANGE)}
+        <div style={{ ...textSemibold16(colorVar("textPrimary")), flex: 1 }}>{params.title}</div>
+        <QVTapTarget onTap={() => close()} minSize={40} testId={`${params.testId}-close`}>
+          {vipCloseGlyph(20, colorVar("textSecondary"))}
+        </QVTapTarget>
       </div>
-    </VipPanelBarrier>
-  )).then(() => undefined);
+      <div style={{ overflowY: "auto", minHeight: 0, marginTop: sz(8) }}>{params.content}</div>
+      <ActionRow close={() => close()} primary={params.primary} secondary={params.secondary} testId={params.testId} />
+    </div>
+  ));
 }
 
 /** The one-time notice of the move to the new programme; completes when it closes. */

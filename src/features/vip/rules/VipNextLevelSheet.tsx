@@ -5,7 +5,6 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { formatCompactNumber } from "../../../l10n/languageCode";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
-import { pushOverlayRoute } from "../../../tessera/components/dialogs/kitDialogs";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
@@ -19,7 +18,7 @@ import {
 import type { VipConfig } from "../model/vipConfig";
 import type { VipOverview } from "../model/vipOverview";
 import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
-import { VipPanelBarrier } from "../views/VipPanelBarrier";
+import { showVipPanel } from "../views/VipPanelBarrier";
 import { vipProgressValue } from "../views/VipProgressBar";
 import { vipBulbGlyph, vipCloseGlyph } from "../views/vipGlyphs";
 import { vipTint } from "../vipColors";
@@ -113,105 +112,104 @@ function buildVipPathBlock(
 export function showVipNextLevelSheet(currentLevel: number, config: VipConfig, overview: VipOverview | null): void {
   const t = currentTranslations();
   const f = vipNextLevelFigures(currentLevel, config, overview);
-  void pushOverlayRoute((close) => {
+  void showVipPanel((close) => {
     const go = (route: AppRouteName) => () => {
       close();
       navigateTo(route);
     };
     return (
-      <VipPanelBarrier close={() => close()}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={t.vip_mup_title({ value: String(f.targetLevel) })}
+        data-testid="vip-nextLevel-sheet"
+        style={{
+          background: `linear-gradient(135deg, ${colorVar("vipTierL9Start")}, ${colorVar("vipHeroEnd")})`,
+          borderRadius: `${sz(10)} ${sz(10)} 0 0`,
+          padding: `${sz(8)} ${sz(16)} calc(${sz(20)} + env(safe-area-inset-bottom))`,
+          maxHeight: "90vh",
+          overflowY: "auto",
+        }}
+      >
         <div
-          role="dialog"
-          aria-label={t.vip_mup_title({ value: String(f.targetLevel) })}
-          data-testid="vip-nextLevel-sheet"
           style={{
-            background: `linear-gradient(135deg, ${colorVar("vipTierL9Start")}, ${colorVar("vipHeroEnd")})`,
-            borderRadius: `${sz(10)} ${sz(10)} 0 0`,
-            padding: `${sz(8)} ${sz(16)} calc(${sz(20)} + env(safe-area-inset-bottom))`,
-            maxHeight: "90vh",
-            overflowY: "auto",
+            margin: "0 auto",
+            width: sz(40),
+            height: sz(4),
+            borderRadius: sz(4),
+            background: vipTint("white", 25),
+          }}
+        />
+        <div style={{ display: "flex", alignItems: "center", marginTop: sz(4) }}>
+          <span style={{ ...textSemibold18(colorVar("white")), flex: 1 }} data-testid="vip-nextLevel-title">
+            {t.vip_mup_title({ value: String(f.targetLevel) })}
+          </span>
+          <QVTapTarget onTap={() => close()} minSize={48} testId="vip-nextLevel-close">
+            {vipCloseGlyph(20, colorVar("onDarkSecondary"))}
+          </QVTapTarget>
+        </div>
+        <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
+          <span style={textRegular12(colorVar("onDarkSecondary"))}>{t.vip_mup_current_level}</span>
+          <VipLevelBadge level={f.currentLevel} size={VipBadgeSize.sm} testId="vip-nextLevel-current" />
+        </div>
+        {buildVipPathBlock(
+          t.vip_mup_path_fund,
+          "U",
+          true,
+          f.fundsCurrent,
+          f.fundsTarget,
+          <>
+            <OutlinedAction label={t.vip_mup_topup} onTap={go("/AssetsDepositPage")} testId="vip-nextLevel-deposit" />
+            <OutlinedAction label={t.vip_mup_earn} onTap={go("/earnCoins")} testId="vip-nextLevel-earn" />
+          </>,
+          "vip-nextLevel-funds",
+        )}
+        {buildVipPathBlock(
+          t.vip_mup_path_team,
+          t.vip_unit_person,
+          false,
+          f.invitesCurrent,
+          f.invitesTarget,
+          <div style={{ flex: 1 }}>
+            <QVButton
+              type={QVButtonType.primary}
+              size={QVButtonSize.md}
+              label={t.vip_mup_invite}
+              onPressed={go("/vip/inviteTools")}
+              testId="vip-nextLevel-invite"
+            />
+          </div>,
+          "vip-nextLevel-team",
+        )}
+        {f.targetLevel > 3 ? (
+          <div style={{ ...textMedium10(AMBER), marginTop: sz(8) }} data-testid="vip-nextLevel-dual">
+            {t.vip_mup_dual_required}
+          </div>
+        ) : null}
+        <div
+          style={{
+            marginTop: sz(12),
+            background: vipTint("white", 6),
+            borderRadius: sz(10),
+            padding: sz(12),
+            display: "flex",
+            gap: sz(8),
+            alignItems: "flex-start",
           }}
         >
-          <div
-            style={{
-              margin: "0 auto",
-              width: sz(40),
-              height: sz(4),
-              borderRadius: sz(4),
-              background: vipTint("white", 25),
-            }}
-          />
-          <div style={{ display: "flex", alignItems: "center", marginTop: sz(4) }}>
-            <span style={{ ...textSemibold18(colorVar("white")), flex: 1 }} data-testid="vip-nextLevel-title">
-              {t.vip_mup_title({ value: String(f.targetLevel) })}
-            </span>
-            <QVTapTarget onTap={() => close()} minSize={48} testId="vip-nextLevel-close">
-              {vipCloseGlyph(20, colorVar("onDarkSecondary"))}
-            </QVTapTarget>
-          </div>
-          <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-            <span style={textRegular12(colorVar("onDarkSecondary"))}>{t.vip_mup_current_level}</span>
-            <VipLevelBadge level={f.currentLevel} size={VipBadgeSize.sm} testId="vip-nextLevel-current" />
-          </div>
-          {buildVipPathBlock(
-            t.vip_mup_path_fund,
-            "U",
-            true,
-            f.fundsCurrent,
-            f.fundsTarget,
-            <>
-              <OutlinedAction label={t.vip_mup_topup} onTap={go("/AssetsDepositPage")} testId="vip-nextLevel-deposit" />
-              <OutlinedAction label={t.vip_mup_earn} onTap={go("/earnCoins")} testId="vip-nextLevel-earn" />
-            </>,
-            "vip-nextLevel-funds",
-          )}
-          {buildVipPathBlock(
-            t.vip_mup_path_team,
-            t.vip_unit_person,
-            false,
-            f.invitesCurrent,
-            f.invitesTarget,
-            <div style={{ flex: 1 }}>
-              <QVButton
-                type={QVButtonType.primary}
-                size={QVButtonSize.md}
-                label={t.vip_mup_invite}
-                onPressed={go("/vip/inviteTools")}
-                testId="vip-nextLevel-invite"
-              />
-            </div>,
-            "vip-nextLevel-team",
-          )}
-          {f.targetLevel > 3 ? (
-            <div style={{ ...textMedium10(AMBER), marginTop: sz(8) }} data-testid="vip-nextLevel-dual">
-              {t.vip_mup_dual_required}
-            </div>
-          ) : null}
-          <div
-            style={{
-              marginTop: sz(12),
-              background: vipTint("white", 6),
-              borderRadius: sz(10),
-              padding: sz(12),
-              display: "flex",
-              gap: sz(8),
-              alignItems: "flex-start",
-            }}
-          >
-            {vipBulbGlyph(16, AMBER)}
-            <span style={textRegular12(colorVar("onDarkSecondary"))} data-testid="vip-nextLevel-tip">
-              {t.vip_mup_suggest({ users: f.inviteGap.toFixed(0), level: String(f.targetLevel) })}
-            </span>
-          </div>
-          <QVPressable
-            onTap={go("/vip/fastTrackApply")}
-            testId="vip-nextLevel-fastTrack"
-            style={{ marginTop: sz(12), display: "block", textAlign: "start" }}
-          >
-            <span style={textBold14(AMBER)}>{t.vip_mup_cta_fasttrack({ value: String(f.fastTrackFrom) })}</span>
-          </QVPressable>
+          {vipBulbGlyph(16, AMBER)}
+          <span style={textRegular12(colorVar("onDarkSecondary"))} data-testid="vip-nextLevel-tip">
+            {t.vip_mup_suggest({ users: f.inviteGap.toFixed(0), level: String(f.targetLevel) })}
+          </span>
         </div>
-      </VipPanelBarrier>
+        <QVPressable
+          onTap={go("/vip/fastTrackApply")}
+          testId="vip-nextLevel-fastTrack"
+          style={{ marginTop: sz(12), display: "block", textAlign: "start" }}
+        >
+          <span style={textBold14(AMBER)}>{t.vip_mup_cta_fasttrack({ value: String(f.fastTrackFrom) })}</span>
+        </QVPressable>
+      </div>
     );
   });
 }

@@ -21,16 +21,17 @@ const page = (count: number, from = 1) => Array.from({ length: count }, (_, i) =
 
 function setUp(fetchPage: (tab: HomeInfoTabMode, page: number) => Promise<NewsItem[]>) {
   const showFailure = vi.fn();
+  const session = { generation: 1 };
   const bus = new AppEventBus();
   const fetch = vi.fn(fetchPage);
   const logic = new NewsListLogic(HomeInfoTabMode.announcement, {
     fetchPage: fetch,
-    session: { generation: 1 },
+    session,
     showFailure,
     bus,
   });
   logic.onInit();
-  return { logic, showFailure, fetch, bus };
+  return { logic, showFailure, fetch, bus, session };
 }
 
 describe("NewsListLogic", () => {
@@ -43,6 +44,20 @@ describe("NewsListLogic", () => {
     expect(logic.list.rows).toHaveLength(39);
     expect(logic.refreshController.footerStatus).toBe(LoadStatus.noMore);
     expect(fetch.mock.calls.map((call) => call[1])).toEqual([1, 2]);
+  });
+
+  it("a first page that lands after a sign-in is read again for the new session", async () => {
+    const answers: ((items: NewsItem[]) => void)[] = [];
+    const { logic, fetch, session } = setUp(() => new Promise((resolve) => answers.push(resolve)));
+    const reload = logic.reloadNews();
+    session.generation += 1;
+    answers[0](page(2, 100));
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+    expect(logic.loadState).toBe(QVLoadState.loading);
+    answers[1](page(3));
+    await reload;
+    expect(logic.list.rows.map((n) => n.id)).toEqual([1, 2, 3]);
+    expect(logic.loadState).toBe(QVLoadState.success);
   });
 
   it("an empty first page shows the empty view", async () => {

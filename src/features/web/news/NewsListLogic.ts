@@ -29,6 +29,7 @@ export class NewsListLogic extends RefreshableLogic {
     this.list = new PagedLoader<NewsItem>({
       first: 1,
       session: deps.session,
+      readAgainForNewSession: true,
       fetch: async (page, { signal }) => {
         const rows = await deps.fetchPage(tab, page, signal);
         return { rows, next: rows.length < NEWS_PAGE_SIZE ? null : page + 1 };
@@ -53,6 +54,12 @@ export class NewsListLogic extends RefreshableLogic {
   override onReady(): void {
     super.onReady();
     void this.reloadNews();
+  }
+
+  override onClose(): void {
+    // Nothing in flight is read again for a page that is gone.
+    this.list.reset();
+    super.onClose();
   }
 
   async reloadNews(): Promise<void> {

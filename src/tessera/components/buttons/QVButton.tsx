@@ -51,6 +51,8 @@ interface QVButtonProps {
   dismissKeyboardOnPress?: boolean;
   testId?: string;
   semanticLabel?: string;
+  /** The button a dialog opens on (its safe choice, say), in place of its primary one. */
+  mainAction?: boolean;
 }
 
 /**
@@ -74,6 +76,7 @@ export function QVButton({
   dismissKeyboardOnPress = true,
   testId,
   semanticLabel,
+  mainAction = false,
 }: QVButtonProps) {
   const [pressed, setPressed] = useState(false);
   // The one-tap-one-write guard; "data-running" is on while a returned promise is unsettled.
@@ -131,6 +134,7 @@ export function QVButton({
       aria-busy={loading || undefined}
       data-running={running || undefined}
       aria-label={semanticLabel}
+      data-main-action={mainAction || undefined}
       data-testid={testId}
       onPointerDown={() => press(true)}
       onPointerUp={() => press(false)}

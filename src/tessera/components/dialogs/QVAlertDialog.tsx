@@ -19,6 +19,8 @@ interface QVAlertDialogProps {
   onCancel?: () => void;
   buttonAxis?: QVAlertButtonAxis;
   destructive?: boolean;
+  /** The confirm cannot be taken back (a log-out): the dialog opens on cancel, so one Enter does no harm. */
+  opensOnCancel?: boolean;
   buttonGap?: number;
   /** Builds the body in place of `content`. */
   contentBuilder?: () => ReactNode;
@@ -40,6 +42,7 @@ export function QVAlertDialog({
   onCancel,
   buttonAxis = QVAlertButtonAxis.horizontal,
   destructive = false,
+  opensOnCancel = false,
   buttonGap = 16,
   contentBuilder,
   testId = "kit-dialog",
@@ -69,6 +72,7 @@ export function QVAlertDialog({
       label={cancelLabel}
       type="neutral"
       size="lg"
+      mainAction={opensOnCancel}
       testId={`${testId}-cancel`}
       onPressed={() => {
         close(false);

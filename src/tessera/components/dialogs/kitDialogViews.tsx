@@ -29,6 +29,7 @@ export function noticeDialogView(options: NoticeDialogOptions): ReactNode {
       confirmLabel={options.confirmLabel}
       cancelLabel={options.singleButton ? undefined : options.cancelLabel}
       destructive={options.destructive}
+      opensOnCancel={options.opensOnCancel}
       onConfirm={options.onConfirm}
       onCancel={options.onCancel}
       buttonAxis="horizontal"

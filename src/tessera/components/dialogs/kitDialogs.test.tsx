@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KitLayerHost } from "../overlay/KitLayerHost";
 import { KitLayerStack } from "../overlay/KitLayerStack";
@@ -124,6 +124,19 @@ describe("one kit dialog at a time", () => {
     expect(cancel.textContent).toBe("Cancel");
     expect(confirm.querySelector("[data-type]")?.getAttribute("data-type")).toBe("danger");
   });
+
+  it.each([
+    { opensOnCancel: true, focused: "Stay signed in" },
+    { opensOnCancel: false, focused: "Log out" },
+  ])(
+    "a notice whose confirm cannot be taken back opens on cancel ($opensOnCancel)",
+    async ({ opensOnCancel, focused }) => {
+      act(() =>
+        showNoticeDialog({ title: "Log out", confirmLabel: "Log out", cancelLabel: "Stay signed in", opensOnCancel }),
+      );
+      await waitFor(() => expect(document.activeElement?.textContent).toBe(focused));
+    },
+  );
 
   it("hides the image dialog's empty title and message", () => {
     act(() =>

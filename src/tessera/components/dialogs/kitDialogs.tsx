@@ -85,6 +85,8 @@ export interface NoticeDialogOptions {
   cancelLabel?: string;
   contentBuilder?: () => ReactNode;
   destructive?: boolean;
+  /** The confirm cannot be taken back: the dialog opens on its cancel button. */
+  opensOnCancel?: boolean;
   onConfirm?: () => void;
   onCancel?: () => void;
   /** Shows the confirm button alone, whatever `cancelLabel` says. */
@@ -141,10 +143,14 @@ function openGuarded(name: string, view: (loaded: KitDialogViews) => ReactNode):
     });
 }
 
-/** Pushes any view as a transparent overlay route; completes with the route's result. */
+/**
+ * Pushes any view as a transparent overlay route; completes with the route's result. With
+ * `holdsFocus` (a menu, a list to pick from) it takes the keyboard like a sheet: the focus moves in,
+ * Tab stays inside, Escape closes it and the focus goes back to what opened it.
+ */
 export function pushOverlayRoute<T = unknown>(
   view: ReactNode | ((close: (result?: T) => void) => ReactNode),
-  { dismissible = true }: { dismissible?: boolean } = {},
+  { dismissible = true, holdsFocus = false }: { dismissible?: boolean; holdsFocus?: boolean } = {},
 ): Promise<T | undefined> {
   return kitRouteHost().push<T>({
     kind: "overlay",
@@ -154,5 +160,6 @@ export function pushOverlayRoute<T = unknown>(
     backDismissible: true,
     transitionMs: 250,
     reverseTransitionMs: 200,
+    holdsFocus,
   }).result;
 }

@@ -57,6 +57,30 @@ describe("a kit sheet or dialog for the keyboard", () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it("a list of choices opens on the current choice, not on the sheet", async () => {
+    const { stack } = setup();
+    act(
+      () =>
+        void stack.push(
+          sheet({
+            render: () => (
+              <section role="dialog" aria-label="Network">
+                <div role="listbox">
+                  <button type="button" role="option" aria-selected="false">
+                    ERC20
+                  </button>
+                  <button type="button" role="option" aria-selected="true">
+                    TRC20
+                  </button>
+                </div>
+              </section>
+            ),
+          }),
+        ),
+    );
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("option", { name: "TRC20" })));
+  });
+
   it("a dialog that may not be dismissed stays on Escape", async () => {
     const { stack } = setup();
     act(() => void stack.push(sheet({ kind: "dialog", backDismissible: false, barrierDismissible: false })));

@@ -47,17 +47,22 @@ const FIELDS = [
   "textarea:not([disabled])",
 ].join(", ");
 
+// The current choice of a list of choices (a language, a network, a currency).
+const CURRENT_CHOICE = '[role=option][aria-selected="true"], [role=radio][aria-checked="true"]';
+
 /**
- * Where the focus goes when a sheet or dialog opens: its first field, so typing goes there; else its
- * main action (the kit's primary button, or what is marked `data-main-action`), so Enter does what
- * the dialog is for; else the dialog itself, named by its title, with Tab going on to its controls.
+ * Where the focus goes when a sheet or dialog opens: its first field, so typing goes there; else what
+ * is marked `data-main-action`; else the current choice of its list, so the arrows move on from it;
+ * else its primary button, so Enter does what the dialog is for; else the dialog itself, named by
+ * its title, with Tab going on to its controls.
  */
 function firstFocus(root: HTMLElement): HTMLElement {
   const field = tabStops(root).find((el) => el.matches(FIELDS) && !el.hasAttribute("readonly"));
   if (field) return field;
   const marked = root.querySelector<HTMLElement>("[data-main-action]");
+  const choice = root.querySelector<HTMLElement>(CURRENT_CHOICE);
   const primary = root.querySelector('[data-type="primary"]')?.closest<HTMLElement>("button");
-  for (const action of [marked, primary]) {
+  for (const action of [marked, choice, primary]) {
     if (action && focusable(action) && !(action as HTMLButtonElement).disabled) return action;
   }
   return root.querySelector<HTMLElement>("[role=dialog], [role=alertdialog], [role=tooltip]") ?? root;

@@ -1,5 +1,6 @@
 import { type ReactNode, useRef, useState } from "react";
 import { pushOverlayRoute } from "../dialogs/kitDialogs";
+import { moveWithArrows } from "../sheets/listboxKeys";
 import styles from "./QVDropdown.module.css";
 
 interface QVDropdownProps<T> {
@@ -27,33 +28,38 @@ export function QVDropdown<T>({
     const box = anchor.current?.getBoundingClientRect();
     if (!box || isOpen) return;
     setOpen(true);
-    void pushOverlayRoute<T>((close) => (
-      <div
-        className={styles.menu}
-        role="listbox"
-        data-testid={`${testId}-menu`}
-        style={{
-          top: box.bottom + 4,
-          left: box.left,
-          minWidth: box.width,
-        }}
-      >
-        {items.map((item, i) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: items are shown in the caller's order
-            key={i}
-            type="button"
-            role="option"
-            aria-selected={item === value}
-            className={styles.item}
-            data-selected={item === value ? "true" : undefined}
-            onClick={() => close(item)}
-          >
-            {itemLabel(item)}
-          </button>
-        ))}
-      </div>
-    )).then((picked) => {
+    void pushOverlayRoute<T>(
+      (close) => (
+        <div
+          className={styles.menu}
+          role="listbox"
+          data-testid={`${testId}-menu`}
+          onKeyDown={moveWithArrows}
+          style={{
+            top: box.bottom + 4,
+            left: box.left,
+            minWidth: box.width,
+          }}
+        >
+          {items.map((item, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: items are shown in the caller's order
+              key={i}
+              type="button"
+              role="option"
+              aria-selected={item === value}
+              className={styles.item}
+              data-selected={item === value ? "true" : undefined}
+              onClick={() => close(item)}
+            >
+              {itemLabel(item)}
+            </button>
+          ))}
+        </div>
+      ),
+      // The menu takes the keys: the focus on the current item, Escape closes it.
+      { holdsFocus: true },
+    ).then((picked) => {
       setOpen(false);
       if (picked !== undefined) onChanged(picked);
     });

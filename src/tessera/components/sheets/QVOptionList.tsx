@@ -1,10 +1,11 @@
-import { type KeyboardEvent, type ReactNode, type TouchEvent, useRef, type WheelEvent } from "react";
+import { type ReactNode, type TouchEvent, useRef, type WheelEvent } from "react";
 import { KitImage } from "../../resource/KitImage";
 import { kitSvgAsset } from "../../resource/kitAssets";
 import { coinPlaceholderIcon } from "../../resource/kitIcons";
 import { sz } from "../../theme/screenScale";
 import { QVNetworkImage } from "../images/QVNetworkImage";
 import { QVNetworkSvg } from "../images/QVNetworkSvg";
+import { moveWithArrows } from "./listboxKeys";
 import styles from "./QVOptionList.module.css";
 
 /** One entry of an option list. */
@@ -29,25 +30,6 @@ interface QVOptionListProps {
   /** The list's name for a reader (the sheet's title). */
   label?: string;
   testId?: string;
-}
-
-/** Up and down arrows (Home and End) move the focus along the options, as in any listbox. */
-function moveWithArrows(event: KeyboardEvent<HTMLDivElement>): void {
-  const options = [...event.currentTarget.querySelectorAll<HTMLElement>("[role=option]")];
-  const at = options.indexOf(document.activeElement as HTMLElement);
-  const next =
-    event.key === "ArrowDown"
-      ? Math.min(at + 1, options.length - 1)
-      : event.key === "ArrowUp"
-        ? Math.max(at - 1, 0)
-        : event.key === "Home"
-          ? 0
-          : event.key === "End"
-            ? options.length - 1
-            : null;
-  if (next === null || options.length === 0) return;
-  event.preventDefault();
-  options[next]?.focus();
 }
 
 /** A single-choice list: rounded rows on the page background, the selected one in brand colour. */

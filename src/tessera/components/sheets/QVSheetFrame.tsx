@@ -4,6 +4,8 @@ import styles from "./QVSheetFrame.module.css";
 
 interface QVSheetFrameProps {
   title?: string;
+  /** The sheet's name for a reader when its header is its own (no `title`). */
+  label?: string;
   /** Builds the header in place of the title. */
   headerBuilder?: () => ReactNode;
   showDragHandle?: boolean;
@@ -40,6 +42,7 @@ const DRAG_CLOSE_PX = 80;
  */
 export function QVSheetFrame({
   title,
+  label,
   headerBuilder,
   showDragHandle = true,
   enableDrag = true,
@@ -81,7 +84,7 @@ export function QVSheetFrame({
       className={styles.frame}
       role="dialog"
       aria-modal="true"
-      aria-label={title || undefined}
+      aria-label={title || label || undefined}
       data-testid={testId}
       style={offset ? { transform: `translateY(${offset}px)`, transition: "none" } : undefined}
     >

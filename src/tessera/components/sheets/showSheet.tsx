@@ -10,6 +10,8 @@ interface ShowSheetOptions {
   showDragHandle?: boolean;
   headerBuilder?: () => ReactNode;
   title?: string;
+  /** The sheet's name for a reader when it draws its own header (no `title`). */
+  label?: string;
   testId?: string;
 }
 
@@ -25,6 +27,7 @@ export function showSheet<T = unknown>(
     showDragHandle = true,
     headerBuilder,
     title,
+    label,
     testId,
   }: ShowSheetOptions = {},
 ): Promise<T | undefined> {
@@ -34,6 +37,7 @@ export function showSheet<T = unknown>(
     render: (close) => (
       <QVSheetFrame
         title={title}
+        label={label}
         headerBuilder={headerBuilder}
         showDragHandle={showDragHandle}
         enableDrag={enableDrag}

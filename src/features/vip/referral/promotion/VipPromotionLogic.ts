@@ -14,6 +14,9 @@ import {
   type VipTeamInfo,
 } from "../referralRecords";
 
+// A read that lands after a change of session is read again for the new one.
+const AGAIN = { readAgainForNewSession: true } as const;
+
 type PromotionApi = Pick<
   VipApi,
   "fetchVipDashboard" | "fetchVipRewardsSummary" | "fetchVipReferralSummary" | "fetchVipSubUsers" | "fetchVipTeamInfo"
@@ -57,11 +60,11 @@ export class VipPromotionLogic extends RefreshableLogic {
     readonly balances: BalanceVisibility,
   ) {
     super();
-    this.referralLoads = new LatestResult(session);
-    this.rewardsLoads = new LatestResult(session);
-    this.teamInfoLoads = new LatestResult(session);
-    this.subUserLoads = new LatestResult(session);
-    this.dashboardLoads = new LatestResult(session);
+    this.referralLoads = new LatestResult(session, AGAIN);
+    this.rewardsLoads = new LatestResult(session, AGAIN);
+    this.teamInfoLoads = new LatestResult(session, AGAIN);
+    this.subUserLoads = new LatestResult(session, AGAIN);
+    this.dashboardLoads = new LatestResult(session, AGAIN);
     makeObservable(this, {
       dashboard: observableRef,
       teamInfo: observableRef,

@@ -29,6 +29,25 @@ function setup(team: VipSubUser[]) {
 }
 
 describe("VipTeamLogic", () => {
+  it("a team read that lands after a change of session is read again, so the page settles on the new team", async () => {
+    const session = { generation: 1 };
+    const first = deferred<VipSubUser[]>();
+    const answers = [() => first.promise, async () => [member(7)]];
+    const api = {
+      fetchVipSubUsers: vi.fn(() => answers.shift()!()),
+      fetchVipTeamInfo: vi.fn(async () => ({ direct: 1, effective: 0 })),
+      fetchVipInviteesPage: vi.fn(async () => null),
+    };
+    const logic = new VipTeamLogic(api as never, session, { hiddenBalances: false });
+    const load = logic.loadTeam();
+    session.generation += 1;
+    first.resolve([member(1), member(2)]);
+    await load;
+    expect(api.fetchVipSubUsers).toHaveBeenCalledTimes(2);
+    expect(logic.members.map((m) => m.ref)).toEqual(["ref7"]);
+    expect(logic.loadState).toBe("success");
+  });
+
   it("asks each invitee page once: 250 members scrolled through give pages 1, 2 and 3", async () => {
     const team = Array.from({ length: 250 }, (_, i) => member(i));
     const { logic, api } = setup(team);

@@ -8,6 +8,9 @@ import type { BalanceVisibility } from "../../../portfolio/public";
 import type { VipApi } from "../../VipApi";
 import { VipContributionStatus, type VipInvitee, type VipSubUser, type VipTeamInfo } from "../referralRecords";
 
+// A read that lands after a change of session is read again for the new one.
+const AGAIN = { readAgainForNewSession: true } as const;
+
 type TeamApi = Pick<VipApi, "fetchVipSubUsers" | "fetchVipTeamInfo" | "fetchVipInviteesPage">;
 
 interface VipInviteeCacheEntry {
@@ -74,8 +77,8 @@ export class VipTeamLogic extends RefreshableLogic {
     private readonly yieldOnce: () => Promise<void> = () => Promise.resolve(),
   ) {
     super();
-    this.memberLoads = new LatestResult(session);
-    this.teamInfoLoads = new LatestResult(session);
+    this.memberLoads = new LatestResult(session, AGAIN);
+    this.teamInfoLoads = new LatestResult(session, AGAIN);
     this.inviteeLoads = new LatestResult(session, { policy: "untilNewerApplied" });
     makeObservable(this, {
       teamInfo: observableRef,

@@ -7,6 +7,9 @@ import type { BalanceVisibility } from "../../../portfolio/public";
 import type { VipApi } from "../../VipApi";
 import { VipContributionStatus, type VipMemberContribution, type VipMemberInfo } from "../referralRecords";
 
+// A read that lands after a change of session is read again for the new one.
+const AGAIN = { readAgainForNewSession: true } as const;
+
 type MemberApi = Pick<VipApi, "fetchVipMemberInfo" | "fetchVipMemberContribution">;
 
 /** One team member's details and contribution. */
@@ -27,8 +30,8 @@ export class VipTeamMemberLogic extends RefreshableLogic {
     readonly balances: BalanceVisibility,
   ) {
     super();
-    this.latestInfo = new LatestResult(session);
-    this.latestContribution = new LatestResult(session);
+    this.latestInfo = new LatestResult(session, AGAIN);
+    this.latestContribution = new LatestResult(session, AGAIN);
     makeObservable(this, {
       info: observableRef,
       loadState: observable,

@@ -42,6 +42,7 @@ function setup(over: Record<string, unknown> = {}) {
     ...over,
   };
   const hud = { showHud: vi.fn(), hideHud: vi.fn() };
+  const session = { generation: 1 };
   const writes = new VipWrites({
     generation: () => 1,
     uid: () => "",
@@ -49,8 +50,8 @@ function setup(over: Record<string, unknown> = {}) {
     newKey: nextKey(),
     now: () => clock,
   });
-  const logic = new VipInviteToolsLogic(api as never, { toast, ...hud }, writes);
-  return { logic, api, toast, hud, writes };
+  const logic = new VipInviteToolsLogic(api as never, { toast, ...hud }, session, writes);
+  return { logic, api, toast, hud, writes, session };
 }
 
 const refused = (status: number, message = "server text") =>
@@ -106,6 +107,33 @@ describe("VipInviteToolsLogic", () => {
     await logic.refreshInviteTools();
     expect(logic.loadState).toBe("success");
     expect(logic.codes).toHaveLength(2);
+  });
+
+  it("codes, templates and applications of the previous user that land late are dropped; the next user's are read", async () => {
+    const codes = [deferred<VipInvitationCode[]>(), deferred<VipInvitationCode[]>()];
+    const templates = [deferred<never[]>(), deferred<never[]>()];
+    const applications = deferred<never[]>();
+    let asked = 0;
+    let askedTemplates = 0;
+    const t = setup({
+      fetchInvitationCodes: vi.fn(() => codes[asked++].promise),
+      fetchInvitationTemplates: vi.fn(() => templates[askedTemplates++].promise),
+      fetchVipApplications: vi.fn(() => applications.promise),
+    });
+    t.logic.onInit();
+    t.session.generation += 1;
+    codes[0].resolve([row("A's code")]);
+    templates[0].resolve([{ id: "A's template" } as never]);
+    applications.resolve([{ type: "invite_code_custom", status: "pending", requestedCode: "A" } as never]);
+    await vi.waitFor(() => expect(asked).toBe(2));
+    expect(t.logic.codes).toHaveLength(0);
+    expect(t.logic.templates).toHaveLength(0);
+    expect(t.logic.pendingCustomApplications).toHaveLength(0);
+    expect(t.logic.loadState).toBe("loading");
+    codes[1].resolve([row("B's code")]);
+    templates[1].resolve([]);
+    await vi.waitFor(() => expect(t.logic.loadState).toBe("success"));
+    expect(t.logic.codes.map((c) => c.code)).toEqual(["B's code"]);
   });
 
   it("counts only pending custom-code applications", async () => {

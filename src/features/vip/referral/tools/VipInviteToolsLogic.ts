@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { LatestResult } from "../../../../core/async/LatestResult";
 import { SingleFlight } from "../../../../core/async/SingleFlight";
 import { genericFailureText } from "../../../../core/net/apiErrorMessages";
 import type { HeldReadBack } from "../../../../core/storage/HeldWrites";
@@ -51,13 +52,24 @@ export class VipInviteToolsLogic extends RefreshableLogic {
   private readonly mintGuard = new SingleFlight();
   private readonly noteGuard = new SingleFlight();
   private readonly customGuard = new SingleFlight();
+  // The user's codes, templates and applications: an answer of another session never lands here.
+  private readonly codeLoads: LatestResult;
+  private readonly codeReads: LatestResult;
+  private readonly templateLoads: LatestResult;
+  private readonly applicationLoads: LatestResult;
 
   constructor(
     private readonly api: InviteToolsApi,
     private readonly ui: InviteToolsUi,
+    session: { readonly generation: number },
     private readonly writes: VipWrites = vipWrites(),
   ) {
     super();
+    this.codeLoads = new LatestResult(session, { readAgainForNewSession: true });
+    // A write's read-back and the page's load of the same codes do not stop one another.
+    this.codeReads = new LatestResult(session, { policy: "untilNewerApplied" });
+    this.templateLoads = new LatestResult(session, { readAgainForNewSession: true });
+    this.applicationLoads = new LatestResult(session, { policy: "untilNewerApplied" });
     makeObservable(this, { loadState: observable, mintingTemplateId: observable, savingNoteCode: observable });
   }
 
@@ -72,6 +84,14 @@ export class VipInviteToolsLogic extends RefreshableLogic {
     void this.loadPendingCustomApplications();
   }
 
+  override onClose(): void {
+    this.codeLoads.cancel();
+    this.codeReads.cancel();
+    this.templateLoads.cancel();
+    this.applicationLoads.cancel();
+    super.onClose();
+  }
+
   loadInvitationCodes(silent = false): Promise<void> {
     if (!silent) runInAction(() => (this.loadState = "loading"));
     return loadVipListInto(
@@ -83,14 +103,18 @@ export class VipInviteToolsLogic extends RefreshableLogic {
       this.codes,
       // A code issued by a held mint settles it: the next tap on its template mints a new code.
       () => this.writes.settleShown("vipMint", (body, mark) => mintShown(this.codes, body, mark)),
+      this.codeLoads,
     );
   }
 
   /** Reads the codes again; null when they could not be read. */
   private async readCodes(): Promise<readonly VipInvitationCode[] | null> {
+    const read = this.codeReads.begin();
     try {
       const codes = await this.api.fetchInvitationCodes(this.closeSignal);
+      if (!read.mayApply()) return null;
       runInAction(() => {
+        read.markApplied();
         this.codes.replace([...codes]);
         this.loadState = codes.length > 0 ? "success" : "empty";
       });
@@ -101,21 +125,25 @@ export class VipInviteToolsLogic extends RefreshableLogic {
     }
   }
 
-  async loadInviteTemplates(): Promise<void> {
-    try {
-      const templates = await this.api.fetchInvitationTemplates(this.closeSignal);
-      runInAction(() => this.templates.replace(templates));
-    } catch (error) {
-      consoleLine(`VipInviteToolsLogic: templates failed (${describeError(error)})`);
-    }
+  loadInviteTemplates(): Promise<void> {
+    return this.templateLoads.run(
+      () => this.api.fetchInvitationTemplates(this.closeSignal),
+      (templates) => this.templates.replace(templates),
+      (error) => consoleLine(`VipInviteToolsLogic: templates failed (${describeError(error)})`),
+    );
   }
 
   /** Reads the custom codes under review; resolves to what it read (null when it failed). */
   async loadPendingCustomApplications(): Promise<readonly VipApplication[] | null> {
+    const read = this.applicationLoads.begin();
     try {
       const applications = await this.api.fetchVipApplications(this.closeSignal);
+      if (!read.mayApply()) return null;
       const pending = applications.filter((a) => a.type === "invite_code_custom" && a.status === "pending");
-      runInAction(() => this.pendingCustomApplications.replace(pending));
+      runInAction(() => {
+        read.markApplied();
+        this.pendingCustomApplications.replace(pending);
+      });
       return pending;
     } catch (error) {
       consoleLine(`VipInviteToolsLogic: pending applications failed (${describeError(error)})`);

@@ -1,4 +1,5 @@
 import { featureV1Client } from "../../../../app/features/featureClient";
+import { featureSession } from "../../../../app/features/featureServices";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../../tessera/components/toast/toastQueue";
@@ -10,11 +11,15 @@ const binding: RouteBinding = ({ registry }) =>
   registry.lazyPut(
     VipInviteToolsLogic,
     () =>
-      new VipInviteToolsLogic(new VipApi(featureV1Client()), {
-        toast: (text) => showToast(text),
-        showHud: showLoadingHud,
-        hideHud: () => hideLoadingHud(),
-      }),
+      new VipInviteToolsLogic(
+        new VipApi(featureV1Client()),
+        {
+          toast: (text) => showToast(text),
+          showHud: showLoadingHud,
+          hideHud: () => hideLoadingHud(),
+        },
+        featureSession(),
+      ),
   );
 
 export const vipInviteToolsRoute = { page: VipInviteToolsPage, binding };
