@@ -55,6 +55,7 @@ function setup(
   let timer: (() => void) | null = null;
   const posts: CardApplicationRequest[] = [];
   const deps: Deps = {
+    session: { generation: 1 },
     fetchApplication: vi.fn(async () => application),
     fetchQuote: vi.fn(async () => options.quote ?? quote()),
     postApplication: vi.fn(async (request: CardApplicationRequest) => {

@@ -27,6 +27,7 @@ type Deps = ConstructorParameters<typeof CardRfiDetailLogic>[0];
 
 function setup(options: Partial<Deps> = {}) {
   const deps: Deps = {
+    session: { generation: 1 },
     fetchRfis: vi.fn(async () => [RFI]),
     submitRfiAnswers: vi.fn(async () => reviewed),
     uploadIssuerDocument: vi.fn(async () => "doc_1"),

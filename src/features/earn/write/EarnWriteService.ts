@@ -1,3 +1,4 @@
+import { SharedRead } from "../../../core/async/SharedRead";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import { parseDecimalOrNull } from "../../../core/money/decimalAmounts";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
@@ -38,13 +39,6 @@ export interface EarnWriteNotice {
 /** A held earn write: its slot is the product id, its fields the body it was first sent with. */
 type HeldEarnOperation = HeldWriteRecord;
 
-interface EarnWriteSlot {
-  lane: EarnWriteLaneName;
-  productId: string;
-  running: Promise<EarnOperationOutcome<unknown>> | null;
-  runningGeneration: number;
-}
-
 interface EarnOperationSnapshot {
   operationId: string;
   status: EarnOperationStatus;
@@ -56,7 +50,8 @@ interface EarnOperationSnapshot {
 interface Lane<T> {
   name: EarnWriteLaneName;
   kind: HeldWritePolicy;
-  slots: Map<string, EarnWriteSlot>;
+  /** The write or follow running per product, joined by a second call of the same session. */
+  runs: SharedRead<EarnOperationOutcome<unknown>>;
   send: (body: EarnWriteBody, key: string) => Promise<T>;
   fetchById: (id: string) => Promise<T>;
   snapshot: (operation: T) => EarnOperationSnapshot;
@@ -104,6 +99,12 @@ export class EarnWriteService {
     };
     const api = deps.api;
     const storage = deps.storage;
+    // A run of an earlier session is never joined: the next call after a sign-in starts its own.
+    const session = {
+      get generation() {
+        return deps.generation();
+      },
+    };
     this.held = new HeldWrites([HELD_WRITE_KINDS.earnSubscription, HELD_WRITE_KINDS.earnRedemption], {
       generation: () => this.deps.generation(),
       uid: () => this.deps.uid(),
@@ -121,7 +122,7 @@ export class EarnWriteService {
     this.subscriptions = {
       name: "subscription",
       kind: HELD_WRITE_KINDS.earnSubscription,
-      slots: new Map(),
+      runs: new SharedRead(session),
       send: (body, key) => api.postEarnSubscription(body.productId, body.amount, body.autoRenew, key),
       fetchById: (id) => api.fetchEarnSubscription(id),
       snapshot: (s) => ({
@@ -135,7 +136,7 @@ export class EarnWriteService {
     this.redemptions = {
       name: "redemption",
       kind: HELD_WRITE_KINDS.earnRedemption,
-      slots: new Map(),
+      runs: new SharedRead(session),
       send: (body, key) => api.postEarnRedemption(body.productId, body.amount, key),
       fetchById: (id) => api.fetchEarnRedemption(id),
       snapshot: (r) => ({
@@ -191,8 +192,8 @@ export class EarnWriteService {
 
   /** Forgets every held and running write in memory; called when the session ends. */
   reset(): void {
-    this.subscriptions.slots.clear();
-    this.redemptions.slots.clear();
+    this.subscriptions.runs.clear();
+    this.redemptions.runs.clear();
     this.held.reset();
   }
 
@@ -200,56 +201,32 @@ export class EarnWriteService {
     return name === "subscription" ? this.subscriptions : this.redemptions;
   }
 
-  private slotOf<T>(lane: Lane<T>, productId: string): EarnWriteSlot {
-    let slot = lane.slots.get(productId);
-    if (!slot) {
-      slot = { lane: lane.name, productId, running: null, runningGeneration: -1 };
-      lane.slots.set(productId, slot);
-    }
-    return slot;
-  }
-
   private startEarnWrite<T>(lane: Lane<T>, body: EarnWriteBody): Promise<EarnOperationOutcome<T>> {
     const generation = this.deps.generation();
-    const slot = this.slotOf(lane, body.productId);
-    if (slot.running && slot.runningGeneration === generation) {
-      return slot.running as Promise<EarnOperationOutcome<T>>;
-    }
-    const run = this.submitEarnWrite(lane, slot, generation, body)
-      .then(noteWhenFundsMoved)
-      .finally(() => {
-        if (slot.running === run) slot.running = null;
-      });
-    slot.running = run as Promise<EarnOperationOutcome<unknown>>;
-    slot.runningGeneration = generation;
-    return run;
+    return lane.runs.join(body.productId, () =>
+      this.submitEarnWrite(lane, generation, body).then(noteWhenFundsMoved),
+    ) as Promise<EarnOperationOutcome<T>>;
   }
 
   private startFollow<T>(lane: Lane<T>, productId: string): Promise<EarnOperationOutcome<T> | null> {
-    const generation = this.deps.generation();
-    const slot = this.slotOf(lane, productId);
-    if (slot.running && slot.runningGeneration === generation) {
-      return slot.running as Promise<EarnOperationOutcome<T>>;
-    }
+    const running = lane.runs.current(productId);
+    if (running) return running as Promise<EarnOperationOutcome<T>>;
     const held = this.held.find(lane.kind, productId);
     if (!held) return Promise.resolve(null);
-    const run = (held.operationId === null ? this.runEarnWrite(lane, held, true) : this.resumeEarnOperation(lane, held))
-      .then(noteWhenFundsMoved)
-      .finally(() => {
-        if (slot.running === run) slot.running = null;
-      });
-    slot.running = run as Promise<EarnOperationOutcome<unknown>>;
-    slot.runningGeneration = generation;
-    return run;
+    return lane.runs.start(productId, () =>
+      (held.operationId === null ? this.runEarnWrite(lane, held, true) : this.resumeEarnOperation(lane, held)).then(
+        noteWhenFundsMoved,
+      ),
+    ) as Promise<EarnOperationOutcome<T>>;
   }
 
   private async submitEarnWrite<T>(
     lane: Lane<T>,
-    slot: EarnWriteSlot,
     generation: number,
     body: EarnWriteBody,
   ): Promise<EarnOperationOutcome<T>> {
-    const held = this.held.find(lane.kind, slot.productId);
+    const productId = body.productId;
+    const held = this.held.find(lane.kind, productId);
     if (held) {
       const earlier =
         held.operationId === null
@@ -258,7 +235,7 @@ export class EarnWriteService {
       if (earlier.kind !== "rejected") return markEarlier(earlier, bodyOf(held), body);
     }
     const key = mintHeldWriteKey(lane.kind, "", this.deps.newKey);
-    const fresh = await this.held.hold(lane.kind, slot.productId, key, { ...body }, generation);
+    const fresh = await this.held.hold(lane.kind, productId, key, { ...body }, generation);
     if (this.held.sessionChanged(generation)) return this.supersede(generation);
     return this.runEarnWrite(lane, fresh, false);
   }

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { FlowMachine } from "../../../../core/async/FlowMachine";
+import { SingleFlight } from "../../../../core/async/SingleFlight";
 import { writeSetting } from "../../../../core/async/settingWrite";
 import { AppBusEvent, AppEventCode } from "../../../../core/events/AppEventBus";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
@@ -108,8 +109,7 @@ export class EarnCoinRedeemLogic extends BaseLogic {
   positionCoin: CoinInfo | null = null;
   redeemProductId: string | null = null;
   displaySymbol: string | null = null;
-  /** The earlier redemption of this product is not final: the form takes no new one meanwhile. */
-  processing = false;
+  private readonly follows = new SingleFlight();
   /**
    * The earlier redemption is held but could not be confirmed (its sends failed): not sent again
    * until the user checks again or comes back to the page.
@@ -130,9 +130,13 @@ export class EarnCoinRedeemLogic extends BaseLogic {
       redeemView: observableRef,
       positionCoin: observableRef,
       redeemProductId: observable,
-      processing: observable,
       unconfirmed: observable,
     });
+  }
+
+  /** The earlier redemption of this product is not final: the form takes no new one meanwhile. */
+  get processing(): boolean {
+    return this.follows.running;
   }
 
   get coin(): CoinInfo {
@@ -269,31 +273,32 @@ export class EarnCoinRedeemLogic extends BaseLogic {
    */
   private async followHeldRedemption(productId: string): Promise<void> {
     const writes = this.deps.writes;
-    if (this.processing) return;
     if (!writes.hasHeldWrite("redemption", productId)) {
       runInAction(() => {
         this.unconfirmed = false;
       });
       return;
     }
-    runInAction(() => {
-      this.processing = true;
-      this.unconfirmed = false;
+    // undefined while a follow already runs, null once the page has closed or nothing is final
+    const outcome = await this.follows.run(async () => {
+      runInAction(() => {
+        this.unconfirmed = false;
+      });
+      const live = () => !this.isClosed;
+      const followed = await followHeldEarnWrite({
+        follow: () => writes.followHeldWrite("redemption", productId),
+        stillHeld: () => writes.hasHeldWrite("redemption", productId),
+        accepted: () => writes.isHeldWriteAccepted("redemption", productId),
+        live,
+        delay: this.deps.followDelay,
+      });
+      if (!live()) return null;
+      runInAction(() => {
+        this.unconfirmed = writes.hasHeldWrite("redemption", productId);
+      });
+      return followed;
     });
-    const live = () => !this.isClosed;
-    const outcome = await followHeldEarnWrite({
-      follow: () => writes.followHeldWrite("redemption", productId),
-      stillHeld: () => writes.hasHeldWrite("redemption", productId),
-      accepted: () => writes.isHeldWriteAccepted("redemption", productId),
-      live,
-      delay: this.deps.followDelay,
-    });
-    if (!live()) return;
-    runInAction(() => {
-      this.processing = false;
-      this.unconfirmed = writes.hasHeldWrite("redemption", productId);
-    });
-    if (outcome === null) return;
+    if (outcome == null) return;
     await this.showRedeemOutcome(outcome);
     if (outcome.kind !== "settled" && !this.isClosed) await this.loadRedeemPosition();
   }
