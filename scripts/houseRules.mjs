@@ -88,6 +88,126 @@ function pageSource(code, page) {
   return named ? named[1] : null;
 }
 
+/** The end of the block that holds `at`: the "}" that closes the innermost "{" open there. */
+function blockEndAfter(code, at) {
+  let depth = 0;
+  for (let i = at; i < code.length; i++) {
+    const c = code[i];
+    if (c === "{") depth++;
+    else if (c === "}" && --depth < 0) return i;
+  }
+  return code.length;
+}
+
+/** A condition's terms at its top level, split on || and &&. */
+function termsOf(condition) {
+  const terms = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < condition.length; i++) {
+    const c = condition[i];
+    if (c === "(" || c === "[" || c === "{") depth++;
+    else if (c === ")" || c === "]" || c === "}") depth--;
+    else if (depth === 0 && (condition.startsWith("||", i) || condition.startsWith("&&", i))) {
+      terms.push(condition.slice(start, i));
+      start = i + 2;
+      i++;
+    }
+  }
+  terms.push(condition.slice(start));
+  return terms.map((t) =>
+    t
+      .trim()
+      .replace(/^\((.*)\)$/s, "$1")
+      .trim(),
+  );
+}
+
+const escaped = (name) => name.replace(/[$.]/g, "\\$&");
+
+/**
+ * The run guards of a file: a flag a condition returns on, set true further on in the same block
+ * (the function it guards) before its first wait, and set back false somewhere in the file.
+ */
+function runGuardsIn(code) {
+  const found = [];
+  const seen = new Set();
+  for (const m of code.matchAll(/\bif\s*\(/g)) {
+    const open = m.index + m[0].length - 1;
+    const condition = argumentsAt(code, open);
+    const after = open + condition.length + 2;
+    if (!/^\s*(?:\{\s*)?return\b/.test(code.slice(after, after + 200))) continue;
+    // Up to the first wait: a guard marks its run before it lets go (a flag set in a callback
+    // later on is a state the run reports, such as a failure).
+    const block = code.slice(after, blockEndAfter(code, after));
+    const wait = /\bawait\b|\.(?:then|catch|finally)\s*\(/.exec(block);
+    const rest = wait ? block.slice(0, wait.index) : block;
+    for (const term of termsOf(condition)) {
+      const t = /^(this\.)?([\w$]+)(\.current)?(?:\s*===\s*true)?$/.exec(term);
+      if (!t || /^(?:true|false|null|undefined)$/.test(t[2])) continue;
+      const [, self = "", name, current = ""] = t;
+      const held = `(?<![\\w$.])${escaped(self)}${escaped(name)}${escaped(current)}`;
+      const setter = `\\bset${escaped(name[0].toUpperCase() + name.slice(1))}\\s*\\(\\s*`;
+      const setTrue = new RegExp(`${held}\\s*=\\s*true\\b|${setter}true\\s*\\)`);
+      if (!setTrue.test(rest)) continue;
+      // Set back false anywhere but its own declaration (`let x = false`).
+      const back = new RegExp(`(?<!\\b(?:let|var|const)\\s+)${held}\\s*=\\s*false\\b|${setter}false\\s*\\)`);
+      if (!back.test(code)) continue;
+      const key = `${self}${name}${current}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      found.push({ name, finding: { at: m.index, key: `${key.replace(/^this\./, "")} run guard` } });
+    }
+  }
+  return found;
+}
+
+/** An expression from `at` to its ";" (or its block's end), what is inside brackets blanked out. */
+function topLevelOf(code, at) {
+  let depth = 0;
+  let out = "";
+  for (let i = at; i < code.length; i++) {
+    const c = code[i];
+    if (depth === 0 && (c === ";" || c === "}")) break;
+    if (c === "(" || c === "[" || c === "{") {
+      if (depth === 0) out += c;
+      depth++;
+    } else if (c === ")" || c === "]" || c === "}") {
+      depth--;
+      if (depth === 0) out += c;
+    } else if (depth === 0) out += c;
+  }
+  return out;
+}
+
+/** Promises kept by hand: a member or `let` that may hold one, a map of them, a slot filled with one. */
+function keptPromisesIn(code) {
+  const found = [];
+  const absent = "\\s*:\\s*Promise<[^;=]*>\\s*\\|\\s*(?:null|undefined)\\b";
+  const member = new RegExp(
+    `^[ \\t]*(?:(?:private|protected|public|readonly|static|override|declare)\\s+)*([\\w$]+)\\s*(?:!?${absent}|\\?\\s*:\\s*Promise<)`,
+    "gm",
+  );
+  for (const m of code.matchAll(member)) found.push({ at: m.index + m[0].indexOf(m[1]), key: `${m[1]} promise field` });
+  const variable = new RegExp(`\\b(?:let|var)\\s+([\\w$]+)${absent}`, "g");
+  for (const m of code.matchAll(variable)) found.push({ at: m.index, key: `${m[1]} promise variable` });
+  const maps = /\b(?:Map|WeakMap|Record)\s*<[^;=<>]*(?:<[^;=<>]*>[^;=<>]*)*,\s*Promise</g;
+  for (const m of code.matchAll(maps)) {
+    const start = code.lastIndexOf("\n", m.index) + 1;
+    const named = /([\w$]+)\s*[?!]?\s*(?::|=)[^:=]*$/.exec(code.slice(start, m.index));
+    found.push({ at: m.index, key: `${named ? named[1] : "map"} promise map` });
+  }
+  const declared = new Set(found.map((f) => f.key.replace(/ promise \w+$/, "")));
+  for (const m of code.matchAll(/(?<![\w$.])(?:this\.)?([\w$]+)\s*\?\?=\s*/g)) {
+    if (declared.has(m[1])) continue;
+    const at = m.index + m[0].length;
+    const made = /^(?:new\s+Promise\b|\(\s*async\b|import\s*\()/.test(code.slice(at, at + 20));
+    if (made || /\.(?:then|catch|finally)\s*\(/.test(topLevelOf(code, at)))
+      found.push({ at: m.index, key: `${m[1]} promise slot` });
+  }
+  return found;
+}
+
 const CONTROLLER_MAX_LINES = 600;
 
 const ERROR_NAMES = "error|err|e|cause|reason|exception|ex|failure";
@@ -172,21 +292,31 @@ export const houseRules = [
   },
   {
     name: "handSequencing",
-    why: "a hand-kept sequence counter, write flag or in-flight promise: use LatestResult, Generation, SingleFlight, SharedRead or FlowMachine from core/async",
-    // Outside core/async:
+    why: "a hand-kept sequence counter, write flag, run guard or in-flight promise: use LatestResult, Generation, SingleFlight, SharedRead, FlowMachine (core/async) or loadOnce",
+    // Outside the helpers' homes (core/async, platform/async), read by shape, whatever the name:
     // - a counter bumped by hand (`x++`, `++x`, `x += 1`, on `this.` or not) whose name holds seq,
     //   sequence, generation, token or epoch, or names a request's number (requestId, loadId,
     //   fetchNo, …);
     // - a write flag set to true by hand: saving, submitting, sending, writing, busy or inFlight,
     //   with or without "is", alone or at the end of a name (demotionBusy, isCodeSending);
+    // - a run guard: a flag (a field, a `let`, a ref's `.current`, a state) that a condition
+    //   returns on (`if (this.x) return;`, `if (ready && x) { return … }`) and that the same
+    //   function sets true (`x = true`, `setX(true)`, inside a runInAction too), set back false
+    //   somewhere in the file; one never set back is a latch (a close, a once-only answer), not a guard;
     // - in a view (.tsx), the same flag through a state setter: `setBusy(true)`, `setSubmitting(true)`,
     //   and a kit button whose tap drops its promise (`onPressed={() => void submit()}`, in a block or
     //   through a handler of the file that drops it), so the button's own one-tap guard cannot see
     //   the run;
-    // - in a feature or the app layer, a private field that keeps a promise by hand
-    //   (`private inFlight: Promise<void> | null`): a read shared in flight is a SharedRead, a
-    //   value loaded once is a loadOnce.
-    applies: (path) => path.startsWith("src/") && !path.startsWith("src/core/async/") && isCode(path),
+    // - a promise kept by hand: a field, member or `let` typed as a promise that may be absent
+    //   (`inFlight: Promise<void> | null`, `pending?: Promise<T>`), a map of promises
+    //   (`Map<string, Promise<T>>`, a Record or WeakMap too), or a promise made into a slot
+    //   (`x ??= new Promise(…)`, `??= load().catch(…)`, `??= (async () => …)()`, `??= import(…)`):
+    //   a read shared in flight is a SharedRead, a value loaded once is a loadOnce.
+    applies: (path) =>
+      path.startsWith("src/") &&
+      !path.startsWith("src/core/async/") &&
+      !path.startsWith("src/platform/async/") &&
+      isCode(path),
     find: (code, _context, path) => {
       const out = [];
       const counter =
@@ -195,7 +325,12 @@ export const houseRules = [
       for (const m of code.matchAll(bumps)) out.push({ at: m.index, key: `${m[1] ?? m[2]} counter` });
       const flag = "(?:[Ss]aving|[Ss]ubmitting|[Ss]ending|[Ww]riting|[Bb]usy|[Ii]nFlight)";
       const flags = new RegExp(`(?<![\\w$.])(?:this\\.)?((?:is)?(?:[\\w$]*${flag}))\\s*=\\s*true\\b`, "g");
-      for (const m of code.matchAll(flags)) out.push({ at: m.index, key: `${m[1]} flag` });
+      const named = new Set();
+      for (const m of code.matchAll(flags)) {
+        named.add(m[1]);
+        out.push({ at: m.index, key: `${m[1]} flag` });
+      }
+      for (const guard of runGuardsIn(code)) if (!named.has(guard.name)) out.push(guard.finding);
       if (path.endsWith(".tsx")) {
         const setters = new RegExp(`\\b(set[\\w$]*${flag})\\s*\\(\\s*true\\s*\\)`, "g");
         for (const m of code.matchAll(setters)) out.push({ at: m.index, key: `${m[1]}(true) flag` });
@@ -214,15 +349,11 @@ export const houseRules = [
           const brace = m[2] === "{" || m[4] === "{";
           if (!brace || dropsInBlock(objectAt(code, m.index + m[0].length - 1))) dropping.add(m[1] ?? m[3]);
         }
-        const named = /\bonPressed\s*=\s*\{\s*(?:(?:async\s*)?\(\s*\)\s*=>\s*)?([\w$]+)(?:\s*\(\s*\))?\s*\}/g;
-        for (const m of code.matchAll(named))
+        const handed = /\bonPressed\s*=\s*\{\s*(?:(?:async\s*)?\(\s*\)\s*=>\s*)?([\w$]+)(?:\s*\(\s*\))?\s*\}/g;
+        for (const m of code.matchAll(handed))
           if (dropping.has(m[1])) out.push({ at: m.index, key: `onPressed={${m[1]}} drops its promise` });
       }
-      if (inFeatures(path) || path.startsWith("src/app/")) {
-        const held =
-          /\b(?:private|protected)\s+(?:readonly\s+)?([\w$]+)\s*:\s*Promise<[^;=]*>\s*\|\s*(?:null|undefined)\b/g;
-        for (const m of code.matchAll(held)) out.push({ at: m.index, key: `${m[1]} promise field` });
-      }
+      out.push(...keptPromisesIn(code));
       return out;
     },
   },

@@ -105,6 +105,54 @@ describe("house rules", () => {
       ],
     ],
     [
+      "run guards and kept promises by their shape, under names no list holds",
+      {
+        "src/features/b/BLogic.ts":
+          "class B {\n  private openingThing = false;\n  open(): void {\n    if (this.openingThing) return;\n" +
+          "    this.openingThing = true;\n    void go().finally(() => (this.openingThing = false));\n  }\n" +
+          "  async pull(): Promise<void> {\n    if (this.ready && this.pulling) {\n      return;\n    }\n" +
+          "    runInAction(() => (this.pulling = true));\n    try {\n      await read();\n    } finally {\n" +
+          "      runInAction(() => (this.pulling = false));\n    }\n  }\n" +
+          '  async confirm(): Promise<void> {\n    if (this.confirming === true || !valid) return { kind: "busy" };\n' +
+          "    this.setConfirming(true);\n    await send();\n    this.setConfirming(false);\n  }\n}",
+        "src/features/b/openIntro.ts":
+          "let shown = false;\nexport function showIntro(): void {\n  if (shown) return;\n  shown = true;\n" +
+          "  open().finally(() => {\n    shown = false;\n  });\n}",
+        "src/features/b/BSheet.tsx":
+          "const held = useRef(false);\nconst tap = async () => {\n  if (held.current) return;\n  held.current = true;\n" +
+          "  try {\n    await go();\n  } finally {\n    held.current = false;\n  }\n};\n" +
+          "const [asked, setAsked] = useState(false);\nconst ask = () => {\n  if (asked) return;\n  setAsked(true);\n" +
+          "  void go().finally(() => setAsked(false));\n};",
+        "src/features/b/bStore.ts":
+          "class S {\n  private current?: Promise<Config>;\n  private readonly runs = new Map<string, Promise<Outcome<T>>>();\n" +
+          "  ensure() {\n    this.ready ??= new Promise((resolve) => start(resolve));\n  }\n}\n" +
+          "interface Slot {\n  pending: Promise<void> | undefined;\n}\nlet load: Promise<X> | null = null;\n" +
+          'const cache: Record<string, Promise<Row>> = {};\nsdk ??= import("./sdk").then((m) => m.make());\n' +
+          "boot ??= (async () => start())();",
+        "src/core/storage/Rows.ts": "private readonly loads = new WeakMap<object, Promise<Row>>();",
+        "src/platform/Sdk.ts": "private ready: Promise<Sdk> | null = null;\nreadonly inFlight: Promise<void> | null;",
+      },
+      [
+        "handSequencing src/core/storage/Rows.ts:1 loads promise map",
+        "handSequencing src/features/b/BLogic.ts:4 openingThing run guard",
+        "handSequencing src/features/b/BLogic.ts:9 pulling run guard",
+        "handSequencing src/features/b/BLogic.ts:20 confirming run guard",
+        "handSequencing src/features/b/BSheet.tsx:3 held.current run guard",
+        "handSequencing src/features/b/BSheet.tsx:13 asked run guard",
+        "handSequencing src/features/b/bStore.ts:2 current promise field",
+        "handSequencing src/features/b/bStore.ts:3 runs promise map",
+        "handSequencing src/features/b/bStore.ts:5 ready promise slot",
+        "handSequencing src/features/b/bStore.ts:9 pending promise field",
+        "handSequencing src/features/b/bStore.ts:11 load promise variable",
+        "handSequencing src/features/b/bStore.ts:12 cache promise map",
+        "handSequencing src/features/b/bStore.ts:13 sdk promise slot",
+        "handSequencing src/features/b/bStore.ts:14 boot promise slot",
+        "handSequencing src/features/b/openIntro.ts:3 shown run guard",
+        "handSequencing src/platform/Sdk.ts:1 ready promise field",
+        "handSequencing src/platform/Sdk.ts:2 inFlight promise field",
+      ],
+    ],
+    [
       "reads without a session check: a field, a variable, a parameter's default, an argument, a literal generation",
       {
         "src/features/a/Logic.ts":
@@ -279,12 +327,28 @@ describe("house rules", () => {
       {
         "src/features/a/Logic.ts":
           "toast(outcome.message);\nlogError(error.message);\nthis.submitting = false;\nthis.retries += 1;\nthis.tokens = next;\nconst x = this.seq + 1;\n" +
-          "hudRequestCount += 1;\nthis.nextId++;\nsetShown(true);\nrun(): Promise<void> | null {}\nreadonly inFlight: Promise<void> | null;",
+          "hudRequestCount += 1;\nthis.nextId++;\nsetShown(true);\nrun(): Promise<void> | null {}\nreadonly result: Promise<T>;",
         "src/features/a/APage.tsx":
           "<QVButton onPressed={() => submit()} />\n<Row onTap={() => void open()} />\nsetFocused(true);\n" +
           "<QVButton onPressed={() => { touch(); return submit(); }} />\nconst pick = () => submit();\n<QVButton onPressed={pick} />\n" +
           "const tap = () => { touch(); return send(); };\n<QVButton onPressed={tap} />\n<Row onTap={go} />",
-        "src/platform/Sdk.ts": "private ready: Promise<Sdk> | null = null;",
+      },
+    ],
+    [
+      "guard look-alikes: a latch, a negated check, a state set after the wait, a lazy object, the helpers' homes",
+      {
+        "src/features/a/Closer.ts":
+          "close(): void {\n  if (this.closed) return;\n  this.closed = true;\n  this.stop();\n}\n" +
+          "start(): void {\n  if (!this.ready) return;\n  this.ready = true;\n  this.ready = false;\n}\n" +
+          "function finish(value) {\n  if (done) return;\n  done = true;\n  resolve(value);\n}",
+        "src/app/shell/useBody.ts":
+          "useEffect(() => {\n  if (failed) return;\n  load().then(() => undefined, () => setFailed(true));\n}, []);\n" +
+          "const retry = () => setFailed(false);",
+        "src/features/a/aStores.ts":
+          'shared ??= new Store({ fetch: () => import("./api").then((m) => m.api()) });\nlet run: Promise<void>;\n' +
+          "const ask = (p: Promise<void> | null) => p;",
+        "src/platform/async/loadOnce.ts": "let pending: Promise<T> | null = null;",
+        "src/core/async/SharedRead.ts": "private readonly slots = new Map<K, Promise<T>>();",
       },
     ],
     [
