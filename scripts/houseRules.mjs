@@ -208,6 +208,22 @@ function keptPromisesIn(code) {
   return found;
 }
 
+/**
+ * Whether a feature file is a place a service may be looked up: its wiring (a route file, install,
+ * a …Services, …Stores, …Instance or …Session module) or an accessor module (named in lower case,
+ * exporting an accessor or filling a shared slot in an exported function without parameters).
+ */
+function lookupPlace(name, code, accessors) {
+  if (!/^[a-z]/.test(name)) return false;
+  if (name === "install" || /(?:Routes?|Services|Stores|Instance|Session)$/.test(name)) return true;
+  for (const m of code.matchAll(/\bexport\s+function\s+([\w$]+)\s*\(\s*\)[^{]*\{/g)) {
+    if (accessors.has(m[1])) return true;
+    const body = objectAt(code, m.index + m[0].length - 1);
+    if (/^\s*(?:[\w$]+\s*\?\?=|if\s*\(\s*![\w$]+\s*\))/.test(body)) return true;
+  }
+  return false;
+}
+
 const CONTROLLER_MAX_LINES = 600;
 
 const ERROR_NAMES = "error|err|e|cause|reason|exception|ex|failure";
@@ -489,20 +505,24 @@ export const houseRules = [
   },
   {
     name: "serviceAccessors",
-    why: "a view or controller fetches a process service itself: a view reads its controller or props, a controller gets it through its constructor deps, and only a binding (…Route.ts) or an install/services file reads the service",
+    why: "a process service looked up outside the wiring: only a binding (…Route.ts), an install or services file and the accessor modules read a service; a view reads its controller or props, a controller its constructor deps, a helper or class takes what it needs as an argument",
     // The accessors are the exported functions without parameters that hand out a process-wide
     // service or store: every one in src/app/features/, in a feature's …Services.ts or …Stores.ts,
     // and a feature's `…Store()`, `…Provider()`, `…Preferences()`, `…Api()` or `…Session()`
     // (`create…`, `begin…`, `clear…`, `parse…` and those returning void make or do things; they are not
-    // accessors).
-    // A finding is a call of one, by name, in a view (a component file, named in capitals:
-    // …Page(s), …View(s), …Sheet(s), …Card, any `X.tsx`) or a controller (…Logic.ts).
+    // accessors); and the clients services are built on, `featureV1Client()` and `lazyV1Calls()`.
+    // A finding is a call of one, by name, anywhere in a feature (its views, controllers, helpers,
+    // and its classes: …Provider, …Store, …Service, …Submission, …Api), and in the app layer's views
+    // and controllers, except where a call may be: a feature's route file (…Route.ts, its binding; …Routes.ts, its route list),
+    // install.ts, a …Services, …Stores, …Instance or …Session module, and an accessor module (a
+    // file named in lower case that exports an accessor, or a function without parameters that
+    // fills a shared slot: `shared ??= new …`).
     applies: (path) =>
-      (inFeatures(path) || path.startsWith("src/app/")) &&
       isCode(path) &&
-      (/\/[A-Z][\w$]*\.tsx$/.test(path) || /Logic\.ts$/.test(path)),
+      (inFeatures(path) ||
+        (path.startsWith("src/app/") && (/\/[A-Z][\w$]*\.tsx$/.test(path) || /Logic\.ts$/.test(path)))),
     context: (files) => {
-      const names = new Set();
+      const names = new Set(["featureV1Client", "lazyV1Calls"]);
       for (const [path, text] of files) {
         if (!isCode(path)) continue;
         const serviceFile =
@@ -518,8 +538,16 @@ export const houseRules = [
       return names;
     },
     find: (code, names, path) => {
+      const name = path.slice(path.lastIndexOf("/") + 1).replace(/\.tsx?$/, "");
+      if (inFeatures(path) && lookupPlace(name, code, names)) return [];
       const out = [];
-      const where = /Logic\.ts$/.test(path) ? "a controller" : "a view";
+      const where = /Logic$/.test(name)
+        ? "a controller"
+        : path.endsWith(".tsx") && /^[A-Z]/.test(name)
+          ? "a view"
+          : /^[A-Z]/.test(name)
+            ? "a class"
+            : "a helper";
       for (const m of code.matchAll(/(?<![\w$.])([a-z][\w$]*)\s*\(\s*\)/g)) {
         if (names.has(m[1]) && !new RegExp(`\\bfunction\\s+${m[1]}\\b`).test(code))
           out.push({ at: m.index, key: `${m[1]}() in ${where}` });

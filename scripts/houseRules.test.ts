@@ -216,6 +216,7 @@ describe("house rules", () => {
           "export const APage = () => null;\nexport const aRoute = {\n  page: APage,\n  binding: ({ registry }: BindingContext) =>\n    registry.lazyPut(ALogic, () => new ALogic(new AApi(featureV1Client()))),\n};",
       },
       [
+        "serviceAccessors src/features/a/APage.tsx:5 featureV1Client() in a view",
         "wiringFiles src/features/a/APage.tsx:2 route module aRoute outside a …Route file",
         "wiringFiles src/features/a/APage.tsx:4 binding: in a page file",
         "wiringFiles src/features/a/APage.tsx:4 BindingContext in a page file",
@@ -284,10 +285,21 @@ describe("house rules", () => {
         "src/app/shell/ShellPage.tsx": "featureSession();",
         "src/features/a/AProgressCard.tsx": "levelProvider().level;",
         "src/features/a/aRoute.tsx": "export const aRoute = { page: APage, binding: () => featureSession() };",
+        // One hop away from a view: helpers, sheet openers and a feature's classes.
+        "src/features/a/aLooks.ts": "export function levelLook(level: number) {\n  return aShelf().config;\n}",
+        "src/features/a/showASheet.tsx": "featureSession();",
+        "src/features/a/aActions.ts": "export function openDeposit(session = featureSession()) {}",
+        "src/features/a/BProvider.ts": "class BProvider {\n  read() {\n    return new BApi(featureV1Client());\n  }\n}",
+        "src/features/a/BSubmission.ts": "const calls = lazyV1Calls();",
+        "src/features/a/BStore.ts": "holdingStore().held;",
+        "src/features/a/BService.ts": "const api = inboxApi();",
+        "src/features/a/BApi.ts": "export function bApi(): BApi {\n  return new BApi(lazyV1Calls());\n}",
       },
       [
         "serviceAccessors src/app/shell/ShellPage.tsx:1 featureSession() in a view",
+        "serviceAccessors src/features/a/aActions.ts:1 featureSession() in a helper",
         "serviceAccessors src/features/a/ALogic.ts:1 earnSession() in a controller",
+        "serviceAccessors src/features/a/aLooks.ts:2 aShelf() in a helper",
         "serviceAccessors src/features/a/APage.tsx:1 featureSession() in a view",
         "serviceAccessors src/features/a/APage.tsx:2 aLedger() in a view",
         "serviceAccessors src/features/a/APages.tsx:1 aShelf() in a view",
@@ -296,6 +308,12 @@ describe("house rules", () => {
         "serviceAccessors src/features/a/ASheets.tsx:1 inboxApi() in a view",
         "serviceAccessors src/features/a/AView.tsx:1 holdingStore() in a view",
         "serviceAccessors src/features/a/AViews.tsx:1 levelProvider() in a view",
+        "serviceAccessors src/features/a/BApi.ts:2 lazyV1Calls() in a class",
+        "serviceAccessors src/features/a/BProvider.ts:3 featureV1Client() in a class",
+        "serviceAccessors src/features/a/BService.ts:1 inboxApi() in a class",
+        "serviceAccessors src/features/a/BStore.ts:1 holdingStore() in a class",
+        "serviceAccessors src/features/a/BSubmission.ts:1 lazyV1Calls() in a class",
+        "serviceAccessors src/features/a/showASheet.tsx:1 featureSession() in a helper",
       ],
     ],
   ])("flags %s", (_, files, expected) => {
@@ -384,8 +402,18 @@ describe("house rules", () => {
           'import { APage } from "./APage";\nexport const aRoute = { page: APage, binding: () => void aLedger(featureSession()) };',
         "src/features/a/APage.tsx":
           "createALogic();\nopenRecords();\nrowStore(id);\nfancyName();\nlogic.featureSession();\n// featureSession()",
-        "src/features/a/showASheet.tsx": "featureSession();",
         "src/features/a/APage.test.tsx": "featureSession();",
+        // The wiring and the accessor modules may look a service up.
+        "src/features/a/aRoutes.ts": "open: () => noteUid(featureSession()),",
+        "src/features/a/install.ts": "startProbe(featureDeviceCapabilities());",
+        "src/features/a/aStores.ts": "export function aShelf(): Shelf {\n  return new Shelf(featureV1Client());\n}",
+        "src/features/a/aWriteInstance.ts":
+          "export function aWrites(): W {\n  return make(() => new W(featureSession()));\n}",
+        "src/features/a/transferSession.ts": "export const view = { get id() { return featureSession().uid; } };",
+        "src/features/a/aPositions.ts":
+          "let shared: P | null = null;\nexport function aPositions(): P {\n  shared ??= new P(featureV1Client());\n  return shared;\n}",
+        "src/features/a/aLoans.ts":
+          "export function aLoans(): L {\n  if (!shared) shared = new L(lazyV1Calls());\n  return shared;\n}",
         "src/features/a/ALogic.ts": "this.deps.session.currentUid;",
       },
     ],
