@@ -405,16 +405,27 @@ export const houseRules = [
   },
   {
     name: "controllerSize",
-    why: "a controller over 600 lines: split it (its dependencies into their own file, a part into a class or rules of its own)",
-    // A controller file (…Logic.ts) anywhere under src/ past 600 lines, comments and blank lines
-    // counted as the file has them.
-    applies: (path) => /Logic\.ts$/.test(path) && isCode(path),
-    find: (code) => {
+    why: "a controller or view over 600 lines: split it (its dependencies into their own file, a part into a class or rules of its own, a part of the page into a view of its own)",
+    // A controller file (…Logic.ts) or a view (a component file named in capitals, `X.tsx`)
+    // anywhere under src/ past 600 lines, comments and blank lines counted as the file has them.
+    applies: (path) => (/Logic\.ts$/.test(path) || /\/[A-Z][\w$]*\.tsx$/.test(path)) && isCode(path),
+    find: (code, _context, path) => {
       const lines = code.split("\n").length - (code.endsWith("\n") ? 1 : 0);
-      return lines > CONTROLLER_MAX_LINES
-        ? [{ at: 0, key: `controller of more than ${CONTROLLER_MAX_LINES} lines` }]
-        : [];
+      const what = path.endsWith(".tsx") ? "view" : "controller";
+      return lines > CONTROLLER_MAX_LINES ? [{ at: 0, key: `${what} of more than ${CONTROLLER_MAX_LINES} lines` }] : [];
     },
+  },
+  {
+    name: "scaleUnits",
+    why: "a size written in the screen's scale units by hand: use sz() (layout) or fz() (text) from tessera/theme/screenScale",
+    // A literal or interpolated number times var(--qv-u) or var(--qv-t) in shipped TS or TSX
+    // (`"calc(14 * var(--qv-t))"`, `` `calc(${gap} * var(--qv-u))` ``), outside the helpers' own file.
+    applies: (path) => path.startsWith("src/") && path !== "src/tessera/theme/screenScale.ts" && isCode(path),
+    find: (code) =>
+      [...code.matchAll(/(?:\b\d+(?:\.\d+)?|\$\{[^}]*\})\s*\*\s*var\(\s*--qv-([tu])\b[^)]*\)/g)].map((m) => ({
+        at: m.index,
+        key: `${m[0].replace(/\s+/g, " ")}`,
+      })),
   },
   {
     name: "featurePathsInApp",

@@ -182,17 +182,42 @@ describe("house rules", () => {
       ],
     ],
     [
-      "a controller past 600 lines, in a feature or in core",
+      "a controller or a view past 600 lines, in a feature, in core or in the kit",
       {
         "src/features/a/BigLogic.ts": `${"const x = 1;\n".repeat(601)}`,
         "src/core/logic/WideLogic.ts": `${"// a note\n".repeat(700)}`,
         "src/features/a/FitLogic.ts": `${"const x = 1;\n".repeat(600)}`,
         "src/features/a/BigLogic.test.ts": `${"const x = 1;\n".repeat(900)}`,
-        "src/features/a/BigPage.tsx": `${"const x = 1;\n".repeat(900)}`,
+        "src/features/a/BigPage.test.tsx": `${"const x = 1;\n".repeat(900)}`,
+        "src/features/a/BigPage.tsx": `${"const x = 1;\n".repeat(601)}`,
+        "src/features/a/FitPage.tsx": `${"const x = 1;\n".repeat(600)}`,
+        "src/tessera/components/WideSheet.tsx": `${"\n".repeat(700)}`,
+        "src/features/a/bigRules.ts": `${"const x = 1;\n".repeat(900)}`,
       },
       [
         "controllerSize src/core/logic/WideLogic.ts:1 controller of more than 600 lines",
         "controllerSize src/features/a/BigLogic.ts:1 controller of more than 600 lines",
+        "controllerSize src/features/a/BigPage.tsx:1 view of more than 600 lines",
+        "controllerSize src/tessera/components/WideSheet.tsx:1 view of more than 600 lines",
+      ],
+    ],
+    [
+      "sizes in the scale units written by hand, literal or interpolated",
+      {
+        "src/features/a/APage.tsx":
+          'const a = { fontSize: "calc(14 * var(--qv-t))" };\nconst b = `calc(${ROW} * var(--qv-u))`;\n' +
+          'const c = "0 calc(16 * var(--qv-u, 1px))";\nconst d = `calc(${x}px - 12*var(--qv-u))`;',
+        "src/tessera/components/Row.ts": "const gap = `calc(${gap / 2} * var( --qv-u))`;",
+        "src/tessera/theme/screenScale.ts": "return `calc(${n} * var(--qv-u, 1px))`;",
+        "src/features/a/APage.test.tsx": 'expect(x).toBe("calc(10 * var(--qv-u))");',
+        "src/features/a/BPage.tsx": 'const e = "var(--qv-text-primary)";\nconst f = sz(14);',
+      },
+      [
+        "scaleUnits src/features/a/APage.tsx:1 14 * var(--qv-t)",
+        "scaleUnits src/features/a/APage.tsx:2 ${ROW} * var(--qv-u)",
+        "scaleUnits src/features/a/APage.tsx:3 16 * var(--qv-u, 1px)",
+        "scaleUnits src/features/a/APage.tsx:4 12*var(--qv-u)",
+        "scaleUnits src/tessera/components/Row.ts:1 ${gap / 2} * var( --qv-u)",
       ],
     ],
     [
