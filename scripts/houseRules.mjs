@@ -422,9 +422,9 @@ export const houseRules = [
     // (`"calc(14 * var(--qv-t))"`, `` `calc(${gap} * var(--qv-u))` ``), outside the helpers' own file.
     applies: (path) => path.startsWith("src/") && path !== "src/tessera/theme/screenScale.ts" && isCode(path),
     find: (code) =>
-      [...code.matchAll(/(?:\b\d+(?:\.\d+)?|\$\{[^}]*\})\s*\*\s*var\(\s*--qv-([tu])\b[^)]*\)/g)].map((m) => ({
+      [...code.matchAll(/(\b\d+(?:\.\d+)?|\$\{[^}]*\})\s*\*\s*var\(\s*--qv-([tu])\b[^)]*\)/g)].map((m) => ({
         at: m.index,
-        key: `${m[0].replace(/\s+/g, " ")}`,
+        key: `${m[1].startsWith("$") ? "a value" : m[1]} times --qv-${m[2]}`,
       })),
   },
   {

@@ -205,19 +205,19 @@ describe("house rules", () => {
       "sizes in the scale units written by hand, literal or interpolated",
       {
         "src/features/a/APage.tsx":
-          'const a = { fontSize: "calc(14 * var(--qv-t))" };\nconst b = `calc(${ROW} * var(--qv-u))`;\n' +
-          'const c = "0 calc(16 * var(--qv-u, 1px))";\nconst d = `calc(${x}px - 12*var(--qv-u))`;',
-        "src/tessera/components/Row.ts": "const gap = `calc(${gap / 2} * var( --qv-u))`;",
-        "src/tessera/theme/screenScale.ts": "return `calc(${n} * var(--qv-u, 1px))`;",
+          `const a = { fontSize: "calc(14 * var(--qv-t))" };\nconst b = \`calc(\${ROW} * var(--qv-u))\`;\n` +
+          `const c = "0 calc(16 * var(--qv-u, 1px))";\nconst d = \`calc(\${x}px - 12*var(--qv-u))\`;`,
+        "src/tessera/components/Row.ts": `const gap = \`calc(\${gap / 2} * var( --qv-u))\`;`,
+        "src/tessera/theme/screenScale.ts": `return \`calc(\${n} * var(--qv-u, 1px))\`;`,
         "src/features/a/APage.test.tsx": 'expect(x).toBe("calc(10 * var(--qv-u))");',
         "src/features/a/BPage.tsx": 'const e = "var(--qv-text-primary)";\nconst f = sz(14);',
       },
       [
-        "scaleUnits src/features/a/APage.tsx:1 14 * var(--qv-t)",
-        "scaleUnits src/features/a/APage.tsx:2 ${ROW} * var(--qv-u)",
-        "scaleUnits src/features/a/APage.tsx:3 16 * var(--qv-u, 1px)",
-        "scaleUnits src/features/a/APage.tsx:4 12*var(--qv-u)",
-        "scaleUnits src/tessera/components/Row.ts:1 ${gap / 2} * var( --qv-u)",
+        "scaleUnits src/features/a/APage.tsx:1 14 times --qv-t",
+        "scaleUnits src/features/a/APage.tsx:2 a value times --qv-u",
+        "scaleUnits src/features/a/APage.tsx:3 16 times --qv-u",
+        "scaleUnits src/features/a/APage.tsx:4 12 times --qv-u",
+        "scaleUnits src/tessera/components/Row.ts:1 a value times --qv-u",
       ],
     ],
     [
