@@ -216,12 +216,18 @@ function keptPromisesIn(code) {
 function lookupPlace(name, code, accessors) {
   if (!/^[a-z]/.test(name)) return false;
   if (name === "install" || /(?:Routes?|Services|Stores|Instance|Session)$/.test(name)) return true;
+  for (const m of code.matchAll(/\bexport\s+function\s+([\w$]+)\s*\(\s*\)/g)) if (accessors.has(m[1])) return true;
+  return slotFillersIn(code).length > 0;
+}
+
+/** The exported functions without parameters whose body starts by filling a shared slot (`x ??= …`, `if (!x) …`). */
+function slotFillersIn(code) {
+  const found = [];
   for (const m of code.matchAll(/\bexport\s+function\s+([\w$]+)\s*\(\s*\)[^{]*\{/g)) {
-    if (accessors.has(m[1])) return true;
     const body = objectAt(code, m.index + m[0].length - 1);
-    if (/^\s*(?:[\w$]+\s*\?\?=|if\s*\(\s*![\w$]+\s*\))/.test(body)) return true;
+    if (/^\s*(?:[\w$.]+\s*\?\?=|if\s*\(\s*![\w$.]+\s*\))/.test(body)) found.push(m[1]);
   }
-  return false;
+  return found;
 }
 
 const CONTROLLER_MAX_LINES = 600;
@@ -521,7 +527,9 @@ export const houseRules = [
     // service or store: every one in src/app/features/, in a feature's …Services.ts or …Stores.ts,
     // and a feature's `…Store()`, `…Provider()`, `…Preferences()`, `…Api()` or `…Session()`
     // (`create…`, `begin…`, `clear…`, `parse…` and those returning void make or do things; they are not
-    // accessors); and the clients services are built on, `featureV1Client()` and `lazyV1Calls()`.
+    // accessors); a feature's function of any name without parameters that fills a shared slot
+    // (`shared ??= new …`, `if (!shared) …`); and the clients services are built on, `featureV1Client()`
+    // and `lazyV1Calls()`.
     // A finding is a call of one, by name, anywhere in a feature (its views, controllers, helpers,
     // and its classes: …Provider, …Store, …Service, …Submission, …Api), and in the app layer's views
     // and controllers, except where a call may be: a feature's route file (…Route.ts, its binding; …Routes.ts, its route list),
@@ -545,6 +553,8 @@ export const houseRules = [
           if (/^(?:create|begin|clear|parse)[A-Z]/.test(m[1])) continue;
           if (serviceFile || /(?:Store|Provider|Preferences|Api|Session)$/.test(m[1])) names.add(m[1]);
         }
+        // Whatever its name, a function without parameters that fills a shared slot hands one out.
+        if (inFeatures(path)) for (const name of slotFillersIn(stripComments(text))) names.add(name);
       }
       return names;
     },

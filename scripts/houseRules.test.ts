@@ -319,6 +319,10 @@ describe("house rules", () => {
         "src/features/a/BStore.ts": "holdingStore().held;",
         "src/features/a/BService.ts": "const api = inboxApi();",
         "src/features/a/BApi.ts": "export function bApi(): BApi {\n  return new BApi(lazyV1Calls());\n}",
+        // An accessor by its shape, whatever its name: it fills a shared slot.
+        "src/features/b/logoCatalog.ts":
+          "let shared: C | null = null;\nexport function logoCatalog(): C {\n  shared ??= new C();\n  return shared;\n}",
+        "src/features/b/BillPage.tsx": "const logo = logoCatalog().logoOf(symbol);",
       },
       [
         "serviceAccessors src/app/shell/ShellPage.tsx:1 featureSession() in a view",
@@ -339,6 +343,7 @@ describe("house rules", () => {
         "serviceAccessors src/features/a/BStore.ts:1 holdingStore() in a class",
         "serviceAccessors src/features/a/BSubmission.ts:1 lazyV1Calls() in a class",
         "serviceAccessors src/features/a/showASheet.tsx:1 featureSession() in a helper",
+        "serviceAccessors src/features/b/BillPage.tsx:1 logoCatalog() in a view",
       ],
     ],
   ])("flags %s", (_, files, expected) => {
