@@ -123,7 +123,7 @@ function termsOf(condition) {
   );
 }
 
-const escaped = (name) => name.replace(/[$.]/g, "\\$&");
+const escaped = (name) => name.replace(/[$.()[\]]/g, "\\$&");
 
 /**
  * The run guards of a file: a flag a condition returns on, set true further on in the same block
@@ -143,6 +143,19 @@ function runGuardsIn(code) {
     const wait = /\bawait\b|\.(?:then|catch|finally)\s*\(/.exec(block);
     const rest = wait ? block.slice(0, wait.index) : block;
     for (const term of termsOf(condition)) {
+      // A set or map of the keys in flight: `if (this.reads.has(id)) return; this.reads.add(id);`.
+      const keyed = /^((?:this\.)?[\w$]+)\.has\(\s*([^()]*?)\s*\)$/.exec(term);
+      if (keyed) {
+        const [, set, key] = keyed;
+        const marks = new RegExp(`(?<![\\w$.])${escaped(set)}\\.(?:add|set)\\(\\s*${escaped(key)}\\s*[,)]`);
+        const clears = new RegExp(`(?<![\\w$.])${escaped(set)}\\.delete\\(`);
+        const name = `${set.replace(/^this\./, "")} keys`;
+        if (marks.test(rest) && clears.test(code) && !seen.has(name)) {
+          seen.add(name);
+          found.push({ name, finding: { at: m.index, key: `${name} run guard` } });
+        }
+        continue;
+      }
       const t = /^(this\.)?([\w$]+)(\.current)?(?:\s*===\s*true)?$/.exec(term);
       if (!t || /^(?:true|false|null|undefined)$/.test(t[2])) continue;
       const [, self = "", name, current = ""] = t;

@@ -130,6 +130,11 @@ describe("house rules", () => {
           'const cache: Record<string, Promise<Row>> = {};\nsdk ??= import("./sdk").then((m) => m.make());\n' +
           "boot ??= (async () => start())();",
         "src/core/storage/Rows.ts": "private readonly loads = new WeakMap<object, Promise<Row>>();",
+        "src/features/b/markRead.ts":
+          "const reading = new Set<number>();\nexport async function markRead(id: number) {\n  if (reading.has(id)) return false;\n" +
+          "  reading.add(id);\n  try {\n    await post(id);\n  } finally {\n    reading.delete(id);\n  }\n}\n" +
+          "class Q {\n  send(key: string) {\n    if (this.sends.has(key) || closed) return;\n    this.sends.set(key, 1);\n" +
+          "    void go().finally(() => this.sends.delete(key));\n  }\n}",
         "src/platform/Sdk.ts": "private ready: Promise<Sdk> | null = null;\nreadonly inFlight: Promise<void> | null;",
       },
       [
@@ -147,6 +152,8 @@ describe("house rules", () => {
         "handSequencing src/features/b/bStore.ts:12 cache promise map",
         "handSequencing src/features/b/bStore.ts:13 sdk promise slot",
         "handSequencing src/features/b/bStore.ts:14 boot promise slot",
+        "handSequencing src/features/b/markRead.ts:3 reading keys run guard",
+        "handSequencing src/features/b/markRead.ts:13 sends keys run guard",
         "handSequencing src/features/b/openIntro.ts:3 shown run guard",
         "handSequencing src/platform/Sdk.ts:1 ready promise field",
         "handSequencing src/platform/Sdk.ts:2 inFlight promise field",
@@ -395,6 +402,8 @@ describe("house rules", () => {
         "src/features/a/aStores.ts":
           'shared ??= new Store({ fetch: () => import("./api").then((m) => m.api()) });\nlet run: Promise<void>;\n' +
           "const ask = (p: Promise<void> | null) => p;",
+        "src/features/a/aCache.ts":
+          "function rowOf(id) {\n  if (rows.has(id)) return rows.get(id);\n  rows.set(id, make(id));\n  return rows.get(id);\n}",
         "src/platform/async/loadOnce.ts": "let pending: Promise<T> | null = null;",
         "src/core/async/SharedRead.ts": "private readonly slots = new Map<K, Promise<T>>();",
       },
