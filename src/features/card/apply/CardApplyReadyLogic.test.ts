@@ -308,6 +308,24 @@ describe("CardApplyReadyLogic", () => {
     expect(q.logic.appliedProductKey()).toBe("visa_physical_eur");
   });
 
+  it("a second quote ask while one is read joins it: one request, the spinner off once it lands", async () => {
+    const t = setup();
+    await ready(t);
+    let land = (_q: ReturnType<typeof quote>) => undefined as void;
+    vi.mocked(t.deps.fetchQuote).mockImplementationOnce(() => new Promise((resolve) => (land = resolve)));
+    t.logic.setPromoInput("SPRING");
+    const first = t.logic.loadQuote();
+    const second = t.logic.loadQuote();
+    expect(t.logic.quoteLoading).toBe(true);
+    land(quote({ discountAmount: "1" }));
+    await Promise.all([first, second]);
+    expect(t.deps.fetchQuote).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(t.deps.fetchQuote).mock.calls[1]).toEqual(["visa_virtual_eur", "SPRING"]);
+    expect([t.logic.quoteLoading, t.logic.appliedPromoCode]).toEqual([false, "SPRING"]);
+    await t.logic.loadQuote();
+    expect(t.deps.fetchQuote).toHaveBeenCalledTimes(3);
+  });
+
   it("a refused promotion code asks for the quote again", async () => {
     const t = setup({
       post: async () => {

@@ -164,6 +164,23 @@ describe("CardRfiDetailLogic", () => {
   });
 });
 
+describe("CardRfiDetailLogic reading the request", () => {
+  it("a retry while the read runs joins it: one request, and the next retry reads again", async () => {
+    let answer = (_rows: CardRfi[]) => undefined as void;
+    const fetchRfis = vi.fn<Deps["fetchRfis"]>(() => new Promise((resolve) => (answer = resolve)));
+    const logic = new CardRfiDetailLogic({ ...setup().deps, fetchRfis }, "RFI-1");
+    logic.onInit();
+    const retry = logic.loadRfiDetail();
+    expect(fetchRfis).toHaveBeenCalledTimes(1);
+    answer([RFI]);
+    await retry;
+    expect(logic.read).toBe("ready");
+    fetchRfis.mockResolvedValueOnce([RFI]);
+    await logic.loadRfiDetail();
+    expect(fetchRfis).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe("CardRfiDetailLogic and a reply whose outcome is unknown", () => {
   const lost = (status: number, code: string) =>
     apiError(status, code, {}, "/api/v1/card/rfis/RFI-1/answers", { message: "" });
