@@ -147,7 +147,7 @@ describe("the VIP progress card", () => {
 
 describe("logout", () => {
   it("a second tap while the first runs ends the session once; a tap after it has ended asks again", async () => {
-    let finish = () => undefined as void;
+    let finish: () => void = () => undefined;
     const logout = vi.fn(
       (onDone: () => void) =>
         new Promise<void>((resolve) => {

@@ -311,7 +311,7 @@ describe("CardApplyReadyLogic", () => {
   it("a second quote ask while one is read joins it: one request, the spinner off once it lands", async () => {
     const t = setup();
     await ready(t);
-    let land = (_q: ReturnType<typeof quote>) => undefined as void;
+    let land: (q: ReturnType<typeof quote>) => void = () => undefined;
     vi.mocked(t.deps.fetchQuote).mockImplementationOnce(() => new Promise((resolve) => (land = resolve)));
     t.logic.setPromoInput("SPRING");
     const first = t.logic.loadQuote();

@@ -166,7 +166,7 @@ describe("CardRfiDetailLogic", () => {
 
 describe("CardRfiDetailLogic reading the request", () => {
   it("a retry while the read runs joins it: one request, and the next retry reads again", async () => {
-    let answer = (_rows: CardRfi[]) => undefined as void;
+    let answer: (rows: CardRfi[]) => void = () => undefined;
     const fetchRfis = vi.fn<Deps["fetchRfis"]>(() => new Promise((resolve) => (answer = resolve)));
     const logic = new CardRfiDetailLogic({ ...setup().deps, fetchRfis }, "RFI-1");
     logic.onInit();
