@@ -16,9 +16,11 @@ import {
   type RunStepUpOptions,
   runGuardedWrite,
   runStepUpWith,
+  type ShowStepUpSheetRequest,
   type StepUpContext,
   type StepUpHooks,
   type StepUpRunnerEnv,
+  type StepUpSheetResult,
   spendStepUpToken,
   stepUpFirstWrite,
 } from "./stepup/stepUpRunner";
@@ -49,11 +51,13 @@ export function setStepUpOpenLogin(open: () => void): void {
   openLoginAction = open;
 }
 
-function loadStepUpSheet() {
-  return import("./stepup/showStepUpSheet").then((module) => {
-    module.setSheetOpenLogin(() => openLoginAction());
-    return module;
-  });
+async function showStepUpSheet(context: StepUpContext, request: ShowStepUpSheetRequest): Promise<StepUpSheetResult> {
+  const [sheet, services] = await Promise.all([
+    import("./stepup/showStepUpSheet"),
+    import("./stepup/stepUpSheetServices"),
+  ]);
+  const deps = services.stepUpSheetDeps(() => openLoginAction());
+  return sheet.showStepUpSheet(context, request, deps, services.stepUpChallengesApi);
 }
 
 /** A passkey assertion for the options as the credential text the server reads (its code loads on first use). */
@@ -77,7 +81,7 @@ function openForgotPassword(): void {
 }
 
 const appEnv: StepUpRunnerEnv = {
-  showSheet: async (context, request) => (await loadStepUpSheet()).showStepUpSheet(context, request),
+  showSheet: showStepUpSheet,
   accountId: () => featureSession().currentUidOrEmpty,
   offerBiometricEnrolment: async () => (await import("./stepup/biometricOfferSheet")).offerBiometricEnrolment(),
   runBiometricEnrolment: async (context, account) => {
