@@ -46,7 +46,7 @@ import {
   NOT_LOADED,
   type SummaryCardModel,
 } from "./summaryCard";
-import { assetsSummaryResource, type SummaryResource } from "./summaryResource";
+import type { SummaryResource } from "./summaryResource";
 
 /** The assets page: four modules under one summary card valued in the chosen currency. */
 export class NewAssetsLogic extends RefreshableLogic {
@@ -93,7 +93,7 @@ export class NewAssetsLogic extends RefreshableLogic {
     this.overviewLoads = new LatestResult(deps.session);
     this.fundsLoads = new LatestResult(deps.session);
     this.catalog = deps.catalog ?? assetLogoCatalog();
-    this.summaryFactory = deps.summaryFactory ?? ((quote) => assetsSummaryResource(quote));
+    this.summaryFactory = deps.summaryFactory;
     this.coinNames = new AssetsCoinNames({
       assets: deps.assets,
       catalog: this.catalog,

@@ -5,6 +5,7 @@ import { EarnApi } from "../../earn/public";
 import { loadLoanErrorTexts, loadLoanPositions, loadLoanViews } from "../../loan/public";
 import { AssetsApi, displayPreferences, PortfolioApi, PricesApi } from "../../portfolio/public";
 import { NewAssetsLogic } from "./NewAssetsLogic";
+import { assetsSummaryResource } from "./summaryResource";
 
 /** The assets controller with the app's own clients and stores. */
 export function createNewAssetsLogic(initialModule = 0): NewAssetsLogic {
@@ -27,6 +28,7 @@ export function createNewAssetsLogic(initialModule = 0): NewAssetsLogic {
       },
     },
     prefs: displayPreferences(),
+    summaryFactory: (quote) => assetsSummaryResource(quote, { api: new PortfolioApi(client), session }),
     initialModule,
     refreshAttention: refreshAttentionCounts,
     loans: () =>

@@ -13,7 +13,7 @@ export interface NewAssetsDeps {
   session: { readonly generation: number; readonly isLoggedIn: boolean; readonly accountChanges: number };
   prefs: DisplayPreferences;
   catalog?: AssetLogoCatalog;
-  summaryFactory?: (quote: string) => SummaryResource;
+  summaryFactory: (quote: string) => SummaryResource;
   initialModule?: number;
   /** Starts a refresh of the deposit and withdrawal attention counters; not awaited. */
   refreshAttention?: () => void;
