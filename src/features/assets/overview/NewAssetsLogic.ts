@@ -13,7 +13,6 @@ import type { LegacyAutoSubscribeSettings } from "../../earn/public";
 import type { PortfolioAssetRow } from "../../portfolio/public";
 import {
   type AssetLogoCatalog,
-  assetLogoCatalog,
   type DisplayPreferences,
   FALLBACK_QUOTES,
   findValuationQuote,
@@ -92,7 +91,7 @@ export class NewAssetsLogic extends RefreshableLogic {
     super();
     this.overviewLoads = new LatestResult(deps.session);
     this.fundsLoads = new LatestResult(deps.session);
-    this.catalog = deps.catalog ?? assetLogoCatalog();
+    this.catalog = deps.catalog;
     this.summaryFactory = deps.summaryFactory;
     this.coinNames = new AssetsCoinNames({
       assets: deps.assets,

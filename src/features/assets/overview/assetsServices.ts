@@ -3,7 +3,7 @@ import { featureSession } from "../../../app/features/featureServices";
 import { refreshAttentionCounts } from "../../deposit_withdraw/public";
 import { EarnApi } from "../../earn/public";
 import { loadLoanErrorTexts, loadLoanPositions, loadLoanViews } from "../../loan/public";
-import { AssetsApi, displayPreferences, PortfolioApi, PricesApi } from "../../portfolio/public";
+import { AssetsApi, assetLogoCatalog, displayPreferences, PortfolioApi, PricesApi } from "../../portfolio/public";
 import { NewAssetsLogic } from "./NewAssetsLogic";
 import { assetsSummaryResource } from "./summaryResource";
 
@@ -28,6 +28,7 @@ export function createNewAssetsLogic(initialModule = 0): NewAssetsLogic {
       },
     },
     prefs: displayPreferences(),
+    catalog: assetLogoCatalog(),
     summaryFactory: (quote) => assetsSummaryResource(quote, { api: new PortfolioApi(client), session }),
     initialModule,
     refreshAttention: refreshAttentionCounts,

@@ -12,7 +12,7 @@ export interface NewAssetsDeps {
   /** `accountChanges` is observable and rises at every sign-in and sign-out. */
   session: { readonly generation: number; readonly isLoggedIn: boolean; readonly accountChanges: number };
   prefs: DisplayPreferences;
-  catalog?: AssetLogoCatalog;
+  catalog: AssetLogoCatalog;
   summaryFactory: (quote: string) => SummaryResource;
   initialModule?: number;
   /** Starts a refresh of the deposit and withdrawal attention counters; not awaited. */
