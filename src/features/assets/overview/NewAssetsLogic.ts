@@ -340,6 +340,11 @@ export class NewAssetsLogic extends RefreshableLogic {
   }
 
   /** Signed in; observable through the account changes. */
+  /** The user's profile once known, for the taps that first check the identity. */
+  get knownUserInfo(): NewAssetsDeps["knownUserInfo"] {
+    return this.deps.knownUserInfo;
+  }
+
   get signedIn(): boolean {
     void this.deps.session.accountChanges;
     return this.deps.session.isLoggedIn;

@@ -201,7 +201,9 @@ const ModulePage = observer(function ModulePage({ logic }: { logic: NewAssetsLog
               type={s.primary ? QVButtonType.primary : QVButtonType.secondary}
               size={QVButtonSize.sm}
               testId={`assets-shortcut-${s.route}`}
-              onPressed={() => onShortcutTap(s, () => shell?.switchToTab(QVTabItemMode.product) ?? false)}
+              onPressed={() =>
+                onShortcutTap(logic.knownUserInfo, s, () => shell?.switchToTab(QVTabItemMode.product) ?? false)
+              }
             />
           </div>
         ))}
@@ -252,7 +254,7 @@ const WelcomeCard = observer(function WelcomeCard({ logic }: { logic: NewAssetsL
         type={QVButtonType.primary}
         size={QVButtonSize.lg}
         testId="assets-welcome-deposit"
-        onPressed={() => openDepositFlow()}
+        onPressed={() => openDepositFlow(logic.knownUserInfo)}
       />
       <button
         type="button"
@@ -269,7 +271,7 @@ const WelcomeCard = observer(function WelcomeCard({ logic }: { logic: NewAssetsL
           badgeColor={color}
           title={symbol}
           priceText={logic.usdtPriceText(symbol)}
-          onDeposit={() => openDepositFlow(symbol)}
+          onDeposit={() => openDepositFlow(logic.knownUserInfo, symbol)}
         />
       ))}
     </div>

@@ -29,6 +29,7 @@ export function createNewAssetsLogic(initialModule = 0): NewAssetsLogic {
     },
     prefs: displayPreferences(),
     catalog: assetLogoCatalog(),
+    knownUserInfo: (then) => session.withKnownUserInfo(then),
     summaryFactory: (quote) => assetsSummaryResource(quote, { api: new PortfolioApi(client), session }),
     initialModule,
     refreshAttention: refreshAttentionCounts,
