@@ -21,7 +21,8 @@ export const authRoutes = [
     name: LOGIN_REGISTER_ROUTE,
     load: () => import("./login/loginRegisterRoute").then((m) => m.loginRegisterRoute),
     readArgs: readLoginRegisterArgs,
-    open: () => noteUidAsLoginOpens(featureSession()),
+    open: () =>
+      noteUidAsLoginOpens(featureSession(), () => import("./login/sessionHandOver").then((m) => m.sessionHandOver())),
   }),
   defineRoute({
     name: VERIFY_CODE_ROUTE,

@@ -77,7 +77,7 @@ const binding: RouteBinding = ({ route, registry }) => {
         registry,
         createLoginLogic,
         createRegisterLogic,
-        (login) => googleSignInFlowFor(login, authApi()),
+        (login) => googleSignInFlowFor(login, authApi(), sessionHandOver()),
       ),
   );
 };

@@ -6,17 +6,16 @@ import { showToast } from "../../../tessera/components/toast/toastQueue";
 import type { AuthApi } from "../AuthApi";
 import type { LoginResult } from "../LoginResult";
 import type { LoginLogic } from "../login/LoginLogic";
-import { sessionHandOver } from "../login/sessionHandOver";
+import type { SessionHandOver } from "../login/sessionHandOver";
 import { LoginVerifier, runLoginVerification } from "../verification/loginVerificationServices";
 import { GoogleSignInFlow } from "./GoogleSignInFlow";
 import { SocialCompletionLogic } from "./SocialCompletionLogic";
 import { SocialCompletionSheet } from "./SocialCompletionSheet";
 
-const completeLogin = (result: Parameters<ReturnType<typeof sessionHandOver>["completeLoginAndWait"]>[0]) =>
-  sessionHandOver().completeLoginAndWait(result);
-
 /** The Google road of the login/register page, run with the login view's controller. */
-export function googleSignInFlowFor(login: LoginLogic, api: AuthApi): GoogleSignInFlow {
+export function googleSignInFlowFor(login: LoginLogic, api: AuthApi, handOver: SessionHandOver): GoogleSignInFlow {
+  const completeLogin = (result: Parameters<SessionHandOver["completeLoginAndWait"]>[0]) =>
+    handOver.completeLoginAndWait(result);
   // A verify answer (a sign-in or a link) runs the login verification with a verifier of this flow's own.
   const verifyLogin = (answer: LoginResult) =>
     runLoginVerification(
