@@ -156,11 +156,27 @@ function runGuardsIn(code) {
         }
         continue;
       }
-      const t = /^(this\.)?([\w$]+)(\.current)?(?:\s*===\s*true)?$/.exec(term);
+      // A count of runs: `if (this.pending > 0) return; this.pending++;`, set back by `--` or `= 0`.
+      const counted = /^((?:this\.)?[\w$]+(?:\.[\w$]+)*)\s*(?:>\s*0|!==?\s*0)$/.exec(term);
+      if (counted) {
+        const held = `(?<![\\w$.])${escaped(counted[1])}`;
+        const bumps = new RegExp(`${held}\\s*(?:\\+\\+|\\+=\\s*1\\b)|\\+\\+\\s*${escaped(counted[1])}\\b`);
+        const drops = new RegExp(`${held}\\s*(?:--|-=\\s*1\\b|=\\s*0\\b)|--\\s*${escaped(counted[1])}\\b`);
+        const name = counted[1].replace(/^this\./, "");
+        if (bumps.test(rest) && drops.test(code) && !seen.has(name)) {
+          seen.add(name);
+          found.push({ name, finding: { at: m.index, key: `${name} run count` } });
+        }
+        continue;
+      }
+      // A flag, alone or as the end of a chain (`this.state.busy`, a ref's `busy.current`).
+      const t = /^((?:this\.)?(?:[\w$]+\.)*)([\w$]+)(\.current)?(?:\s*===\s*true)?$/.exec(term);
       if (!t || /^(?:true|false|null|undefined)$/.test(t[2])) continue;
       const [, self = "", name, current = ""] = t;
       const held = `(?<![\\w$.])${escaped(self)}${escaped(name)}${escaped(current)}`;
-      const setter = `\\bset${escaped(name[0].toUpperCase() + name.slice(1))}\\s*\\(\\s*`;
+      // A state's setter (`setBusy(true)`) stands for a bare flag or a field of its own, never a member of another object.
+      const ownSetter = self === "" || self === "this.";
+      const setter = ownSetter ? `\\bset${escaped(name[0].toUpperCase() + name.slice(1))}\\s*\\(\\s*` : "(?!)";
       const setTrue = new RegExp(`${held}\\s*=\\s*true\\b|${setter}true\\s*\\)`);
       if (!setTrue.test(rest)) continue;
       // Set back false anywhere but its own declaration (`let x = false`).
@@ -202,7 +218,10 @@ function keptPromisesIn(code) {
     "gm",
   );
   for (const m of code.matchAll(member)) found.push({ at: m.index + m[0].indexOf(m[1]), key: `${m[1]} promise field` });
-  const variable = new RegExp(`\\b(?:let|var)\\s+([\\w$]+)${absent}`, "g");
+  const variable = new RegExp(
+    `\\b(?:let|var)\\s+([\\w$]+)(?:${absent}|\\s*=\\s*(?:null|undefined)\\s+as\\s+(?:unknown\\s+as\\s+)?Promise<)`,
+    "g",
+  );
   for (const m of code.matchAll(variable)) found.push({ at: m.index, key: `${m[1]} promise variable` });
   const maps = /\b(?:Map|WeakMap|Record)\s*<[^;=<>]*(?:<[^;=<>]*>[^;=<>]*)*,\s*Promise</g;
   for (const m of code.matchAll(maps)) {
@@ -217,6 +236,17 @@ function keptPromisesIn(code) {
     const made = /^(?:new\s+Promise\b|\(\s*async\b|import\s*\()/.test(code.slice(at, at + 20));
     if (made || /\.(?:then|catch|finally)\s*\(/.test(topLevelOf(code, at)))
       found.push({ at: m.index, key: `${m[1]} promise slot` });
+  }
+  // A slot filled by a plain assignment and emptied when its promise settles:
+  // `this.loading = this.load().finally(() => (this.loading = null));`.
+  for (const m of code.matchAll(/(?<![\w$.]|\b(?:let|const|var)\s+)((?:this\.)?[\w$]+)\s*=(?![=>])\s*/g)) {
+    const name = m[1].replace(/^this\./, "");
+    if (declared.has(name) || found.some((f) => f.key === `${name} promise slot`)) continue;
+    const at = m.index + m[0].length;
+    const value = code.slice(at, at + topLevelOf(code, at).length + 400);
+    if (!/\.(?:then|catch|finally)\s*\(/.test(topLevelOf(code, at))) continue;
+    const emptied = new RegExp(`(?<![\\w$.])${escaped(m[1])}\\s*=\\s*(?:null|undefined)\\b`);
+    if (emptied.test(value)) found.push({ at: m.index, key: `${name} promise slot` });
   }
   return found;
 }

@@ -130,6 +130,14 @@ describe("house rules", () => {
           'const cache: Record<string, Promise<Row>> = {};\nsdk ??= import("./sdk").then((m) => m.make());\n' +
           "boot ??= (async () => start())();",
         "src/core/storage/Rows.ts": "private readonly loads = new WeakMap<object, Promise<Row>>();",
+        "src/features/b/BPage.tsx":
+          "async function openSheet(logic: L) {\n  if (logic.sheetOpening) return;\n  logic.sheetOpening = true;\n" +
+          "  try {\n    await show();\n  } finally {\n    logic.sheetOpening = false;\n  }\n}\n" +
+          "class C {\n  tap() {\n    if (this.runs > 0) return;\n    this.runs++;\n    void go().finally(() => this.runs--);\n  }\n" +
+          "  load() {\n    if (this.state.loading) return;\n    this.state.loading = true;\n" +
+          "    void read().finally(() => (this.state.loading = false));\n  }\n" +
+          "  warm() {\n    this.warming = this.fetch().finally(() => (this.warming = null));\n  }\n}\n" +
+          "let boot = null as Promise<void> | null;",
         "src/features/b/markRead.ts":
           "const reading = new Set<number>();\nexport async function markRead(id: number) {\n  if (reading.has(id)) return false;\n" +
           "  reading.add(id);\n  try {\n    await post(id);\n  } finally {\n    reading.delete(id);\n  }\n}\n" +
@@ -142,6 +150,11 @@ describe("house rules", () => {
         "handSequencing src/features/b/BLogic.ts:4 openingThing run guard",
         "handSequencing src/features/b/BLogic.ts:9 pulling run guard",
         "handSequencing src/features/b/BLogic.ts:20 confirming run guard",
+        "handSequencing src/features/b/BPage.tsx:2 logic.sheetOpening run guard",
+        "handSequencing src/features/b/BPage.tsx:12 runs run count",
+        "handSequencing src/features/b/BPage.tsx:17 state.loading run guard",
+        "handSequencing src/features/b/BPage.tsx:22 warming promise slot",
+        "handSequencing src/features/b/BPage.tsx:25 boot promise variable",
         "handSequencing src/features/b/BSheet.tsx:3 held.current run guard",
         "handSequencing src/features/b/BSheet.tsx:13 asked run guard",
         "handSequencing src/features/b/bStore.ts:2 current promise field",
@@ -402,6 +415,11 @@ describe("house rules", () => {
         "src/features/a/aStores.ts":
           'shared ??= new Store({ fetch: () => import("./api").then((m) => m.api()) });\nlet run: Promise<void>;\n' +
           "const ask = (p: Promise<void> | null) => p;",
+        "src/features/a/AButton.tsx":
+          "const tap = () => {\n  const guard = flight.current;\n  if (!active || guard.running) return;\n  setRunning(true);\n" +
+          "  void guard.run(onPressed).finally(() => setRunning(false));\n};",
+        "src/features/a/aCount.ts":
+          "function next() {\n  if (this.left > 0) return;\n  this.total++;\n}\nconst label = this.loading ? go().then(show) : null;",
         "src/features/a/aCache.ts":
           "function rowOf(id) {\n  if (rows.has(id)) return rows.get(id);\n  rows.set(id, make(id));\n  return rows.get(id);\n}",
         "src/platform/async/loadOnce.ts": "let pending: Promise<T> | null = null;",
