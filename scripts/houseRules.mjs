@@ -612,9 +612,17 @@ export const houseRules = [
           : /^[A-Z]/.test(name)
             ? "a class"
             : "a helper";
-      for (const m of code.matchAll(/(?<![\w$.])([a-z][\w$]*)\s*\(\s*\)/g)) {
-        if (names.has(m[1]) && !new RegExp(`\\bfunction\\s+${m[1]}\\b`).test(code))
-          out.push({ at: m.index, key: `${m[1]}() in ${where}` });
+      // An accessor under another name: `import { featureSession as session }`, `const get = featureSession;`.
+      const aliases = new Map();
+      for (const m of code.matchAll(/\bimport\s*(?:type\s+)?\{([^}]*)\}/g))
+        for (const part of m[1].matchAll(/\b([\w$]+)\s+as\s+([\w$]+)/g))
+          if (names.has(part[1])) aliases.set(part[2], part[1]);
+      for (const m of code.matchAll(/\b(?:const|let|var)\s+([\w$]+)\s*=\s*([\w$]+)\s*;/g))
+        if (names.has(m[2])) aliases.set(m[1], m[2]);
+      for (const m of code.matchAll(/(?<![\w$.])([A-Za-z_$][\w$]*)\s*\(\s*\)/g)) {
+        const accessor = aliases.get(m[1]) ?? (names.has(m[1]) ? m[1] : null);
+        if (accessor !== null && !new RegExp(`\\bfunction\\s+${m[1]}\\b`).test(code))
+          out.push({ at: m.index, key: `${accessor}() in ${where}` });
       }
       return out;
     },

@@ -343,6 +343,10 @@ describe("house rules", () => {
         "src/features/b/logoCatalog.ts":
           "let shared: C | null = null;\nexport function logoCatalog(): C {\n  shared ??= new C();\n  return shared;\n}",
         "src/features/b/BillPage.tsx": "const logo = logoCatalog().logoOf(symbol);",
+        // Under another name: an import alias, a local name for the accessor.
+        "src/features/b/bActions.ts":
+          'import { featureSession as session } from "../../app/features/featureServices";\nsession().uid;\n' +
+          "const client = featureV1Client;\nnew BApi(client());",
       },
       [
         "serviceAccessors src/app/shell/ShellPage.tsx:1 featureSession() in a view",
@@ -363,6 +367,8 @@ describe("house rules", () => {
         "serviceAccessors src/features/a/BStore.ts:1 holdingStore() in a class",
         "serviceAccessors src/features/a/BSubmission.ts:1 lazyV1Calls() in a class",
         "serviceAccessors src/features/a/showASheet.tsx:1 featureSession() in a helper",
+        "serviceAccessors src/features/b/bActions.ts:2 featureSession() in a helper",
+        "serviceAccessors src/features/b/bActions.ts:4 featureV1Client() in a helper",
         "serviceAccessors src/features/b/BillPage.tsx:1 logoCatalog() in a view",
       ],
     ],
