@@ -455,9 +455,10 @@ export const houseRules = [
   {
     name: "controllerSize",
     why: "a controller or view over 600 lines: split it (its dependencies into their own file, a part into a class or rules of its own, a part of the page into a view of its own)",
-    // A controller file (…Logic.ts) or a view (a component file named in capitals, `X.tsx`)
-    // anywhere under src/ past 600 lines, comments and blank lines counted as the file has them.
-    applies: (path) => (/Logic\.ts$/.test(path) || /\/[A-Z][\w$]*\.tsx$/.test(path)) && isCode(path),
+    // A controller file (…Logic.ts, …Controller.ts) or a view (any .tsx: a page, a sheet opener,
+    // a file of small views) anywhere under src/ past 600 lines, comments and blank lines counted
+    // as the file has them.
+    applies: (path) => (/(?:Logic|Controller)\.ts$/.test(path) || path.endsWith(".tsx")) && isCode(path),
     find: (code, _context, path) => {
       const lines = code.split("\n").length - (code.endsWith("\n") ? 1 : 0);
       const what = path.endsWith(".tsx") ? "view" : "controller";
