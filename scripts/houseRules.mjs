@@ -471,11 +471,16 @@ export const houseRules = [
     // A literal or interpolated number times var(--qv-u) or var(--qv-t) in shipped TS or TSX
     // (`"calc(14 * var(--qv-t))"`, `` `calc(${gap} * var(--qv-u))` ``), outside the helpers' own file.
     applies: (path) => path.startsWith("src/") && path !== "src/tessera/theme/screenScale.ts" && isCode(path),
-    find: (code) =>
-      [...code.matchAll(/(\b\d+(?:\.\d+)?|\$\{[^}]*\})\s*\*\s*var\(\s*--qv-([tu])\b[^)]*\)/g)].map((m) => ({
-        at: m.index,
-        key: `${m[1].startsWith("$") ? "a value" : m[1]} times --qv-${m[2]}`,
-      })),
+    // The factor on either side: `calc(var(--qv-u) * 4)` too.
+    find: (code) => {
+      const factor = "(\\b\\d+(?:\\.\\d+)?|\\$\\{[^}]*\\})";
+      const unit = "var\\(\\s*--qv-([tu])\\b[^)]*\\)";
+      const sizes = new RegExp(`${factor}\\s*\\*\\s*${unit}|${unit}\\s*\\*\\s*${factor}`, "g");
+      return [...code.matchAll(sizes)].map((m) => {
+        const n = m[1] ?? m[4];
+        return { at: m.index, key: `${n.startsWith("$") ? "a value" : n} times --qv-${m[2] ?? m[3]}` };
+      });
+    },
   },
   {
     name: "featurePathsInApp",

@@ -231,7 +231,7 @@ describe("house rules", () => {
         "src/features/a/APage.tsx":
           `const a = { fontSize: "calc(14 * var(--qv-t))" };\nconst b = \`calc(\${ROW} * var(--qv-u))\`;\n` +
           `const c = "0 calc(16 * var(--qv-u, 1px))";\nconst d = \`calc(\${x}px - 12*var(--qv-u))\`;`,
-        "src/tessera/components/Row.ts": `const gap = \`calc(\${gap / 2} * var( --qv-u))\`;`,
+        "src/tessera/components/Row.ts": `const gap = \`calc(\${gap / 2} * var( --qv-u))\`;\nconst pad = "calc(var(--qv-u) * 4)";\nconst w = \`calc(var(--qv-t, 1px)*\${n})\`;`,
         "src/tessera/theme/screenScale.ts": `return \`calc(\${n} * var(--qv-u, 1px))\`;`,
         "src/features/a/APage.test.tsx": 'expect(x).toBe("calc(10 * var(--qv-u))");',
         "src/features/a/BPage.tsx": 'const e = "var(--qv-text-primary)";\nconst f = sz(14);',
@@ -242,6 +242,8 @@ describe("house rules", () => {
         "scaleUnits src/features/a/APage.tsx:3 16 times --qv-u",
         "scaleUnits src/features/a/APage.tsx:4 12 times --qv-u",
         "scaleUnits src/tessera/components/Row.ts:1 a value times --qv-u",
+        "scaleUnits src/tessera/components/Row.ts:2 4 times --qv-u",
+        "scaleUnits src/tessera/components/Row.ts:3 a value times --qv-t",
       ],
     ],
     [
