@@ -312,7 +312,8 @@ export const houseRules = [
     // ("Network Error", "timeout of 15000ms exceeded") are not a text for the user.
     applies: (path) => inFeatures(path) && isCode(path),
     // The same words through a variable: `const text = error.message` (or `{ message } = error`,
-    // `String(error)`, `${error}`), then that variable in such a call.
+    // `String(error)`, `${error}`), then that variable in such a call; and the words put in a field
+    // of a result (`{ outcome, detail: error.message }`), which some page may show.
     find: (code) => {
       const out = [];
       const carriers = new Set();
@@ -339,6 +340,15 @@ export const houseRules = [
         );
         if (via) out.push({ at: m.index, key: `${m[1]}(${via})` });
       }
+      // Or handed on in a result a page may show: `{ detail: error.message }`, `message: err.message || code`.
+      const field = new RegExp(
+        `(?:^|[{,(]|\\breturn\\s*\\{)\\s*([\\w$]+)\\s*:\\s*[^,;{}\\n]*?(?<![\\w$.])(${ERROR_NAMES})\\.message\\b`,
+        "gm",
+      );
+      const lineOf = (at) => code.lastIndexOf("\n", at);
+      const called = new Set(out.map((f) => lineOf(f.at)));
+      for (const m of code.matchAll(field))
+        if (!called.has(lineOf(m.index))) out.push({ at: m.index, key: `${m[1]}: ${m[2]}.message` });
       return out;
     },
   },

@@ -42,6 +42,10 @@ describe("house rules", () => {
           "const text = error instanceof Error ? error.message : fallback;\nshowToast(text);\n" +
           "const { message } = err;\nalertUser({ body: message });\nconst why: string = String(cause);\nshowDialog(why);\n" +
           "const said = `${reason}`;\ntoast(said);\nconst shown = failureText(error);\ntoast(shown);",
+        "src/features/a/wallet.ts":
+          'return { outcome, detail: error.message !== "" ? error.message : error.code };\n' +
+          "return { message: err.message };\nreject({ kind: 1, text: cause.message });\n" +
+          "const fine = { detail: outcome.message, text: failureText(error) };\nlogDebug(`start: ${describeError(error)}`);",
       },
       [
         "errorMessageTexts src/features/a/Logic.ts:2 toast(error.message)",
@@ -50,6 +54,9 @@ describe("house rules", () => {
         "errorMessageTexts src/features/a/Other.ts:4 alertUser(message)",
         "errorMessageTexts src/features/a/Other.ts:6 showDialog(why)",
         "errorMessageTexts src/features/a/Other.ts:8 toast(said)",
+        "errorMessageTexts src/features/a/wallet.ts:1 detail: error.message",
+        "errorMessageTexts src/features/a/wallet.ts:2 message: err.message",
+        "errorMessageTexts src/features/a/wallet.ts:3 text: cause.message",
       ],
     ],
     [
