@@ -45,7 +45,7 @@ describe("house rules", () => {
         "src/features/a/wallet.ts":
           'return { outcome, detail: error.message !== "" ? error.message : error.code };\n' +
           "return { message: err.message };\nreject({ kind: 1, text: cause.message });\n" +
-          "const fine = { detail: outcome.message, text: failureText(error) };\nlogDebug(`start: ${describeError(error)}`);",
+          "const fine = { detail: outcome.message, text: failureText(error) };\nlogDebug(describeError(error));",
       },
       [
         "errorMessageTexts src/features/a/Logic.ts:2 toast(error.message)",
