@@ -3,6 +3,7 @@ import {
   backendRequests,
   backendUrl,
   controlBackend,
+  fault,
   hooksReady,
   openRoute,
   signIn,
@@ -29,10 +30,6 @@ async function post(path: string, body: unknown): Promise<Record<string, unknown
 
 async function devices(): Promise<Array<{ deviceId: string; pushToken?: string }>> {
   return (await post("/__test/devices", { email: EMAIL })).devices as Array<{ deviceId: string; pushToken?: string }>;
-}
-
-async function fault(body: Record<string, unknown>): Promise<void> {
-  await controlBackend("/__test/faults", body);
 }
 
 /** A scripted native push side: the device permission as given, the rest quietly answered. */

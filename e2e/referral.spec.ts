@@ -3,6 +3,7 @@ import {
   backendRequests,
   backendUrl,
   controlBackend,
+  fault,
   nextFrames,
   openRoute,
   signIn,
@@ -16,10 +17,6 @@ const start = (page: Page, scenario?: Record<string, unknown>) => openSignedInVi
 
 async function countOf(method: string, path: string): Promise<number> {
   return (await backendRequests()).filter((r) => r.method === method && r.path === path).length;
-}
-
-async function fault(body: Record<string, unknown>): Promise<void> {
-  await controlBackend("/__test/faults", body);
 }
 
 test.beforeEach(async () => {

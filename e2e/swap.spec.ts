@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, runClockUntil } from "./support/app";
+import { backendUrl, controlBackend, fault, runClockUntil } from "./support/app";
 import { openDiscover, openSwapSignedIn } from "./support/scenarios";
 
 async function openSignedIn(page: Page): Promise<void> {
@@ -44,10 +44,6 @@ async function orders(): Promise<{ status: string; quoteId: string }[]> {
       orders: { status: string; quoteId: string }[];
     }
   ).orders;
-}
-
-async function fault(body: Record<string, unknown>): Promise<void> {
-  await controlBackend("/__test/faults", body);
 }
 
 test.beforeEach(async () => {

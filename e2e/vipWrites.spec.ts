@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, shortenRequestTimeout } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, fault, openRoute, shortenRequestTimeout } from "./support/app";
 import { openSignedInVip } from "./support/scenarios";
 
 // Every VIP and referral write under the stand-in's faults: an answer lost once or every time, a
@@ -16,10 +16,6 @@ const UNAVAILABLE = { kind: "status", status: 503, code: "service_unavailable", 
 
 const top = (page: Page) => page.locator('[data-phase="active"]').last();
 const toast = (page: Page) => page.getByTestId("kit-toast-plain");
-
-async function fault(body: Record<string, unknown>): Promise<void> {
-  await controlBackend("/__test/faults", body);
-}
 
 const start = openSignedInVip;
 

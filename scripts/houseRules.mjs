@@ -88,6 +88,191 @@ function pageSource(code, page) {
   return named ? named[1] : null;
 }
 
+/** The end of the block that holds `at`: the "}" that closes the innermost "{" open there. */
+function blockEndAfter(code, at) {
+  let depth = 0;
+  for (let i = at; i < code.length; i++) {
+    const c = code[i];
+    if (c === "{") depth++;
+    else if (c === "}" && --depth < 0) return i;
+  }
+  return code.length;
+}
+
+/** A condition's terms at its top level, split on || and &&. */
+function termsOf(condition) {
+  const terms = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < condition.length; i++) {
+    const c = condition[i];
+    if (c === "(" || c === "[" || c === "{") depth++;
+    else if (c === ")" || c === "]" || c === "}") depth--;
+    else if (depth === 0 && (condition.startsWith("||", i) || condition.startsWith("&&", i))) {
+      terms.push(condition.slice(start, i));
+      start = i + 2;
+      i++;
+    }
+  }
+  terms.push(condition.slice(start));
+  return terms.map((t) =>
+    t
+      .trim()
+      .replace(/^\((.*)\)$/s, "$1")
+      .trim(),
+  );
+}
+
+const escaped = (name) => name.replace(/[$.()[\]]/g, "\\$&");
+
+/**
+ * The run guards of a file: a flag a condition returns on, set true further on in the same block
+ * (the function it guards) before its first wait, and set back false somewhere in the file.
+ */
+function runGuardsIn(code) {
+  const found = [];
+  const seen = new Set();
+  for (const m of code.matchAll(/\bif\s*\(/g)) {
+    const open = m.index + m[0].length - 1;
+    const condition = argumentsAt(code, open);
+    const after = open + condition.length + 2;
+    if (!/^\s*(?:\{\s*)?return\b/.test(code.slice(after, after + 200))) continue;
+    // Up to the first wait: a guard marks its run before it lets go (a flag set in a callback
+    // later on is a state the run reports, such as a failure).
+    const block = code.slice(after, blockEndAfter(code, after));
+    const wait = /\bawait\b|\.(?:then|catch|finally)\s*\(/.exec(block);
+    const rest = wait ? block.slice(0, wait.index) : block;
+    for (const term of termsOf(condition)) {
+      // A set or map of the keys in flight: `if (this.reads.has(id)) return; this.reads.add(id);`.
+      const keyed = /^((?:this\.)?[\w$]+)\.has\(\s*([^()]*?)\s*\)$/.exec(term);
+      if (keyed) {
+        const [, set, key] = keyed;
+        const marks = new RegExp(`(?<![\\w$.])${escaped(set)}\\.(?:add|set)\\(\\s*${escaped(key)}\\s*[,)]`);
+        const clears = new RegExp(`(?<![\\w$.])${escaped(set)}\\.delete\\(`);
+        const name = `${set.replace(/^this\./, "")} keys`;
+        if (marks.test(rest) && clears.test(code) && !seen.has(name)) {
+          seen.add(name);
+          found.push({ name, finding: { at: m.index, key: `${name} run guard` } });
+        }
+        continue;
+      }
+      // A count of runs: `if (this.pending > 0) return; this.pending++;`, set back by `--` or `= 0`.
+      const counted = /^((?:this\.)?[\w$]+(?:\.[\w$]+)*)\s*(?:>\s*0|!==?\s*0)$/.exec(term);
+      if (counted) {
+        const held = `(?<![\\w$.])${escaped(counted[1])}`;
+        const bumps = new RegExp(`${held}\\s*(?:\\+\\+|\\+=\\s*1\\b)|\\+\\+\\s*${escaped(counted[1])}\\b`);
+        const drops = new RegExp(`${held}\\s*(?:--|-=\\s*1\\b|=\\s*0\\b)|--\\s*${escaped(counted[1])}\\b`);
+        const name = counted[1].replace(/^this\./, "");
+        if (bumps.test(rest) && drops.test(code) && !seen.has(name)) {
+          seen.add(name);
+          found.push({ name, finding: { at: m.index, key: `${name} run count` } });
+        }
+        continue;
+      }
+      // A flag, alone or as the end of a chain (`this.state.busy`, a ref's `busy.current`).
+      const t = /^((?:this\.)?(?:[\w$]+\.)*)([\w$]+)(\.current)?(?:\s*===\s*true)?$/.exec(term);
+      if (!t || /^(?:true|false|null|undefined)$/.test(t[2])) continue;
+      const [, self = "", name, current = ""] = t;
+      const held = `(?<![\\w$.])${escaped(self)}${escaped(name)}${escaped(current)}`;
+      // A state's setter (`setBusy(true)`) stands for a bare flag or a field of its own, never a member of another object.
+      const ownSetter = self === "" || self === "this.";
+      const setter = ownSetter ? `\\bset${escaped(name[0].toUpperCase() + name.slice(1))}\\s*\\(\\s*` : "(?!)";
+      const setTrue = new RegExp(`${held}\\s*=\\s*true\\b|${setter}true\\s*\\)`);
+      if (!setTrue.test(rest)) continue;
+      // Set back false anywhere but its own declaration (`let x = false`).
+      const back = new RegExp(`(?<!\\b(?:let|var|const)\\s+)${held}\\s*=\\s*false\\b|${setter}false\\s*\\)`);
+      if (!back.test(code)) continue;
+      const key = `${self}${name}${current}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      found.push({ name, finding: { at: m.index, key: `${key.replace(/^this\./, "")} run guard` } });
+    }
+  }
+  return found;
+}
+
+/** An expression from `at` to its ";" (or its block's end), what is inside brackets blanked out. */
+function topLevelOf(code, at) {
+  let depth = 0;
+  let out = "";
+  for (let i = at; i < code.length; i++) {
+    const c = code[i];
+    if (depth === 0 && (c === ";" || c === "}")) break;
+    if (c === "(" || c === "[" || c === "{") {
+      if (depth === 0) out += c;
+      depth++;
+    } else if (c === ")" || c === "]" || c === "}") {
+      depth--;
+      if (depth === 0) out += c;
+    } else if (depth === 0) out += c;
+  }
+  return out;
+}
+
+/** Promises kept by hand: a member or `let` that may hold one, a map of them, a slot filled with one. */
+function keptPromisesIn(code) {
+  const found = [];
+  const absent = "\\s*:\\s*Promise<[^;=]*>\\s*\\|\\s*(?:null|undefined)\\b";
+  const member = new RegExp(
+    `^[ \\t]*(?:(?:private|protected|public|readonly|static|override|declare)\\s+)*([\\w$]+)\\s*(?:!?${absent}|\\?\\s*:\\s*Promise<)`,
+    "gm",
+  );
+  for (const m of code.matchAll(member)) found.push({ at: m.index + m[0].indexOf(m[1]), key: `${m[1]} promise field` });
+  const variable = new RegExp(
+    `\\b(?:let|var)\\s+([\\w$]+)(?:${absent}|\\s*=\\s*(?:null|undefined)\\s+as\\s+(?:unknown\\s+as\\s+)?Promise<)`,
+    "g",
+  );
+  for (const m of code.matchAll(variable)) found.push({ at: m.index, key: `${m[1]} promise variable` });
+  const maps = /\b(?:Map|WeakMap|Record)\s*<[^;=<>]*(?:<[^;=<>]*>[^;=<>]*)*,\s*Promise</g;
+  for (const m of code.matchAll(maps)) {
+    const start = code.lastIndexOf("\n", m.index) + 1;
+    const named = /([\w$]+)\s*[?!]?\s*(?::|=)[^:=]*$/.exec(code.slice(start, m.index));
+    found.push({ at: m.index, key: `${named ? named[1] : "map"} promise map` });
+  }
+  const declared = new Set(found.map((f) => f.key.replace(/ promise \w+$/, "")));
+  for (const m of code.matchAll(/(?<![\w$.])(?:this\.)?([\w$]+)\s*\?\?=\s*/g)) {
+    if (declared.has(m[1])) continue;
+    const at = m.index + m[0].length;
+    const made = /^(?:new\s+Promise\b|\(\s*async\b|import\s*\()/.test(code.slice(at, at + 20));
+    if (made || /\.(?:then|catch|finally)\s*\(/.test(topLevelOf(code, at)))
+      found.push({ at: m.index, key: `${m[1]} promise slot` });
+  }
+  // A slot filled by a plain assignment and emptied when its promise settles:
+  // `this.loading = this.load().finally(() => (this.loading = null));`.
+  for (const m of code.matchAll(/(?<![\w$.]|\b(?:let|const|var)\s+)((?:this\.)?[\w$]+)\s*=(?![=>])\s*/g)) {
+    const name = m[1].replace(/^this\./, "");
+    if (declared.has(name) || found.some((f) => f.key === `${name} promise slot`)) continue;
+    const at = m.index + m[0].length;
+    const value = code.slice(at, at + topLevelOf(code, at).length + 400);
+    if (!/\.(?:then|catch|finally)\s*\(/.test(topLevelOf(code, at))) continue;
+    const emptied = new RegExp(`(?<![\\w$.])${escaped(m[1])}\\s*=\\s*(?:null|undefined)\\b`);
+    if (emptied.test(value)) found.push({ at: m.index, key: `${name} promise slot` });
+  }
+  return found;
+}
+
+/**
+ * Whether a feature file is a place a service may be looked up: its wiring (a route file, install,
+ * a …Services, …Stores, …Instance or …Session module) or an accessor module (named in lower case,
+ * exporting an accessor or filling a shared slot in an exported function without parameters).
+ */
+function lookupPlace(name, code, accessors) {
+  if (!/^[a-z]/.test(name)) return false;
+  if (name === "install" || /(?:Routes?|Services|Stores|Instance|Session)$/.test(name)) return true;
+  for (const m of code.matchAll(/\bexport\s+function\s+([\w$]+)\s*\(\s*\)/g)) if (accessors.has(m[1])) return true;
+  return slotFillersIn(code).length > 0;
+}
+
+/** The exported functions without parameters whose body starts by filling a shared slot (`x ??= …`, `if (!x) …`). */
+function slotFillersIn(code) {
+  const found = [];
+  for (const m of code.matchAll(/\bexport\s+function\s+([\w$]+)\s*\(\s*\)[^{]*\{/g)) {
+    const body = objectAt(code, m.index + m[0].length - 1);
+    if (/^\s*(?:[\w$.]+\s*\?\?=|if\s*\(\s*![\w$.]+\s*\))/.test(body)) found.push(m[1]);
+  }
+  return found;
+}
+
 const CONTROLLER_MAX_LINES = 600;
 
 const ERROR_NAMES = "error|err|e|cause|reason|exception|ex|failure";
@@ -127,7 +312,8 @@ export const houseRules = [
     // ("Network Error", "timeout of 15000ms exceeded") are not a text for the user.
     applies: (path) => inFeatures(path) && isCode(path),
     // The same words through a variable: `const text = error.message` (or `{ message } = error`,
-    // `String(error)`, `${error}`), then that variable in such a call.
+    // `String(error)`, `${error}`), then that variable in such a call; and the words put in a field
+    // of a result (`{ outcome, detail: error.message }`), which some page may show.
     find: (code) => {
       const out = [];
       const carriers = new Set();
@@ -154,6 +340,15 @@ export const houseRules = [
         );
         if (via) out.push({ at: m.index, key: `${m[1]}(${via})` });
       }
+      // Or handed on in a result a page may show: `{ detail: error.message }`, `message: err.message || code`.
+      const field = new RegExp(
+        `(?:^|[{,(]|\\breturn\\s*\\{)\\s*([\\w$]+)\\s*:\\s*[^,;{}\\n]*?(?<![\\w$.])(${ERROR_NAMES})\\.message\\b`,
+        "gm",
+      );
+      const lineOf = (at) => code.lastIndexOf("\n", at);
+      const called = new Set(out.map((f) => lineOf(f.at)));
+      for (const m of code.matchAll(field))
+        if (!called.has(lineOf(m.index))) out.push({ at: m.index, key: `${m[1]}: ${m[2]}.message` });
       return out;
     },
   },
@@ -172,21 +367,31 @@ export const houseRules = [
   },
   {
     name: "handSequencing",
-    why: "a hand-kept sequence counter, write flag or in-flight promise: use LatestResult, Generation, SingleFlight, SharedRead or FlowMachine from core/async",
-    // Outside core/async:
+    why: "a hand-kept sequence counter, write flag, run guard or in-flight promise: use LatestResult, Generation, SingleFlight, SharedRead, FlowMachine (core/async) or loadOnce",
+    // Outside the helpers' homes (core/async, platform/async), read by shape, whatever the name:
     // - a counter bumped by hand (`x++`, `++x`, `x += 1`, on `this.` or not) whose name holds seq,
     //   sequence, generation, token or epoch, or names a request's number (requestId, loadId,
     //   fetchNo, …);
     // - a write flag set to true by hand: saving, submitting, sending, writing, busy or inFlight,
     //   with or without "is", alone or at the end of a name (demotionBusy, isCodeSending);
+    // - a run guard: a flag (a field, a `let`, a ref's `.current`, a state) that a condition
+    //   returns on (`if (this.x) return;`, `if (ready && x) { return … }`) and that the same
+    //   function sets true (`x = true`, `setX(true)`, inside a runInAction too), set back false
+    //   somewhere in the file; one never set back is a latch (a close, a once-only answer), not a guard;
     // - in a view (.tsx), the same flag through a state setter: `setBusy(true)`, `setSubmitting(true)`,
     //   and a kit button whose tap drops its promise (`onPressed={() => void submit()}`, in a block or
     //   through a handler of the file that drops it), so the button's own one-tap guard cannot see
     //   the run;
-    // - in a feature or the app layer, a private field that keeps a promise by hand
-    //   (`private inFlight: Promise<void> | null`): a read shared in flight is a SharedRead, a
-    //   value loaded once is a loadOnce.
-    applies: (path) => path.startsWith("src/") && !path.startsWith("src/core/async/") && isCode(path),
+    // - a promise kept by hand: a field, member or `let` typed as a promise that may be absent
+    //   (`inFlight: Promise<void> | null`, `pending?: Promise<T>`), a map of promises
+    //   (`Map<string, Promise<T>>`, a Record or WeakMap too), or a promise made into a slot
+    //   (`x ??= new Promise(…)`, `??= load().catch(…)`, `??= (async () => …)()`, `??= import(…)`):
+    //   a read shared in flight is a SharedRead, a value loaded once is a loadOnce.
+    applies: (path) =>
+      path.startsWith("src/") &&
+      !path.startsWith("src/core/async/") &&
+      !path.startsWith("src/platform/async/") &&
+      isCode(path),
     find: (code, _context, path) => {
       const out = [];
       const counter =
@@ -195,7 +400,12 @@ export const houseRules = [
       for (const m of code.matchAll(bumps)) out.push({ at: m.index, key: `${m[1] ?? m[2]} counter` });
       const flag = "(?:[Ss]aving|[Ss]ubmitting|[Ss]ending|[Ww]riting|[Bb]usy|[Ii]nFlight)";
       const flags = new RegExp(`(?<![\\w$.])(?:this\\.)?((?:is)?(?:[\\w$]*${flag}))\\s*=\\s*true\\b`, "g");
-      for (const m of code.matchAll(flags)) out.push({ at: m.index, key: `${m[1]} flag` });
+      const named = new Set();
+      for (const m of code.matchAll(flags)) {
+        named.add(m[1]);
+        out.push({ at: m.index, key: `${m[1]} flag` });
+      }
+      for (const guard of runGuardsIn(code)) if (!named.has(guard.name)) out.push(guard.finding);
       if (path.endsWith(".tsx")) {
         const setters = new RegExp(`\\b(set[\\w$]*${flag})\\s*\\(\\s*true\\s*\\)`, "g");
         for (const m of code.matchAll(setters)) out.push({ at: m.index, key: `${m[1]}(true) flag` });
@@ -214,15 +424,11 @@ export const houseRules = [
           const brace = m[2] === "{" || m[4] === "{";
           if (!brace || dropsInBlock(objectAt(code, m.index + m[0].length - 1))) dropping.add(m[1] ?? m[3]);
         }
-        const named = /\bonPressed\s*=\s*\{\s*(?:(?:async\s*)?\(\s*\)\s*=>\s*)?([\w$]+)(?:\s*\(\s*\))?\s*\}/g;
-        for (const m of code.matchAll(named))
+        const handed = /\bonPressed\s*=\s*\{\s*(?:(?:async\s*)?\(\s*\)\s*=>\s*)?([\w$]+)(?:\s*\(\s*\))?\s*\}/g;
+        for (const m of code.matchAll(handed))
           if (dropping.has(m[1])) out.push({ at: m.index, key: `onPressed={${m[1]}} drops its promise` });
       }
-      if (inFeatures(path) || path.startsWith("src/app/")) {
-        const held =
-          /\b(?:private|protected)\s+(?:readonly\s+)?([\w$]+)\s*:\s*Promise<[^;=]*>\s*\|\s*(?:null|undefined)\b/g;
-        for (const m of code.matchAll(held)) out.push({ at: m.index, key: `${m[1]} promise field` });
-      }
+      out.push(...keptPromisesIn(code));
       return out;
     },
   },
@@ -258,15 +464,32 @@ export const houseRules = [
   },
   {
     name: "controllerSize",
-    why: "a controller over 600 lines: split it (its dependencies into their own file, a part into a class or rules of its own)",
-    // A controller file (…Logic.ts) anywhere under src/ past 600 lines, comments and blank lines
-    // counted as the file has them.
-    applies: (path) => /Logic\.ts$/.test(path) && isCode(path),
-    find: (code) => {
+    why: "a controller or view over 600 lines: split it (its dependencies into their own file, a part into a class or rules of its own, a part of the page into a view of its own)",
+    // A controller file (…Logic.ts, …Controller.ts) or a view (any .tsx: a page, a sheet opener,
+    // a file of small views) anywhere under src/ past 600 lines, comments and blank lines counted
+    // as the file has them.
+    applies: (path) => (/(?:Logic|Controller)\.ts$/.test(path) || path.endsWith(".tsx")) && isCode(path),
+    find: (code, _context, path) => {
       const lines = code.split("\n").length - (code.endsWith("\n") ? 1 : 0);
-      return lines > CONTROLLER_MAX_LINES
-        ? [{ at: 0, key: `controller of more than ${CONTROLLER_MAX_LINES} lines` }]
-        : [];
+      const what = path.endsWith(".tsx") ? "view" : "controller";
+      return lines > CONTROLLER_MAX_LINES ? [{ at: 0, key: `${what} of more than ${CONTROLLER_MAX_LINES} lines` }] : [];
+    },
+  },
+  {
+    name: "scaleUnits",
+    why: "a size written in the screen's scale units by hand: use sz() (layout) or fz() (text) from tessera/theme/screenScale",
+    // A literal or interpolated number times var(--qv-u) or var(--qv-t) in shipped TS or TSX
+    // (`"calc(14 * var(--qv-t))"`, `` `calc(${gap} * var(--qv-u))` ``), outside the helpers' own file.
+    applies: (path) => path.startsWith("src/") && path !== "src/tessera/theme/screenScale.ts" && isCode(path),
+    // The factor on either side: `calc(var(--qv-u) * 4)` too.
+    find: (code) => {
+      const factor = "(\\b\\d+(?:\\.\\d+)?|\\$\\{[^}]*\\})";
+      const unit = "var\\(\\s*--qv-([tu])\\b[^)]*\\)";
+      const sizes = new RegExp(`${factor}\\s*\\*\\s*${unit}|${unit}\\s*\\*\\s*${factor}`, "g");
+      return [...code.matchAll(sizes)].map((m) => {
+        const n = m[1] ?? m[4];
+        return { at: m.index, key: `${n.startsWith("$") ? "a value" : n} times --qv-${m[2] ?? m[3]}` };
+      });
     },
   },
   {
@@ -358,20 +581,26 @@ export const houseRules = [
   },
   {
     name: "serviceAccessors",
-    why: "a view or controller fetches a process service itself: a view reads its controller or props, a controller gets it through its constructor deps, and only a binding (…Route.ts) or an install/services file reads the service",
+    why: "a process service looked up outside the wiring: only a binding (…Route.ts), an install or services file and the accessor modules read a service; a view reads its controller or props, a controller its constructor deps, a helper or class takes what it needs as an argument",
     // The accessors are the exported functions without parameters that hand out a process-wide
     // service or store: every one in src/app/features/, in a feature's …Services.ts or …Stores.ts,
     // and a feature's `…Store()`, `…Provider()`, `…Preferences()`, `…Api()` or `…Session()`
     // (`create…`, `begin…`, `clear…`, `parse…` and those returning void make or do things; they are not
-    // accessors).
-    // A finding is a call of one, by name, in a view (a component file, named in capitals:
-    // …Page(s), …View(s), …Sheet(s), …Card, any `X.tsx`) or a controller (…Logic.ts).
+    // accessors); a feature's function of any name without parameters that fills a shared slot
+    // (`shared ??= new …`, `if (!shared) …`); and the clients services are built on, `featureV1Client()`
+    // and `lazyV1Calls()`.
+    // A finding is a call of one, by name, anywhere in a feature (its views, controllers, helpers,
+    // and its classes: …Provider, …Store, …Service, …Submission, …Api), and in the app layer's views
+    // and controllers, except where a call may be: a feature's route file (…Route.ts, its binding; …Routes.ts, its route list),
+    // install.ts, a …Services, …Stores, …Instance or …Session module, and an accessor module (a
+    // file named in lower case that exports an accessor, or a function without parameters that
+    // fills a shared slot: `shared ??= new …`).
     applies: (path) =>
-      (inFeatures(path) || path.startsWith("src/app/")) &&
       isCode(path) &&
-      (/\/[A-Z][\w$]*\.tsx$/.test(path) || /Logic\.ts$/.test(path)),
+      (inFeatures(path) ||
+        (path.startsWith("src/app/") && (/\/[A-Z][\w$]*\.tsx$/.test(path) || /Logic\.ts$/.test(path)))),
     context: (files) => {
-      const names = new Set();
+      const names = new Set(["featureV1Client", "lazyV1Calls"]);
       for (const [path, text] of files) {
         if (!isCode(path)) continue;
         const serviceFile =
@@ -383,15 +612,33 @@ export const houseRules = [
           if (/^(?:create|begin|clear|parse)[A-Z]/.test(m[1])) continue;
           if (serviceFile || /(?:Store|Provider|Preferences|Api|Session)$/.test(m[1])) names.add(m[1]);
         }
+        // Whatever its name, a function without parameters that fills a shared slot hands one out.
+        if (inFeatures(path)) for (const name of slotFillersIn(stripComments(text))) names.add(name);
       }
       return names;
     },
     find: (code, names, path) => {
+      const name = path.slice(path.lastIndexOf("/") + 1).replace(/\.tsx?$/, "");
+      if (inFeatures(path) && lookupPlace(name, code, names)) return [];
       const out = [];
-      const where = /Logic\.ts$/.test(path) ? "a controller" : "a view";
-      for (const m of code.matchAll(/(?<![\w$.])([a-z][\w$]*)\s*\(\s*\)/g)) {
-        if (names.has(m[1]) && !new RegExp(`\\bfunction\\s+${m[1]}\\b`).test(code))
-          out.push({ at: m.index, key: `${m[1]}() in ${where}` });
+      const where = /Logic$/.test(name)
+        ? "a controller"
+        : path.endsWith(".tsx") && /^[A-Z]/.test(name)
+          ? "a view"
+          : /^[A-Z]/.test(name)
+            ? "a class"
+            : "a helper";
+      // An accessor under another name: `import { featureSession as session }`, `const get = featureSession;`.
+      const aliases = new Map();
+      for (const m of code.matchAll(/\bimport\s*(?:type\s+)?\{([^}]*)\}/g))
+        for (const part of m[1].matchAll(/\b([\w$]+)\s+as\s+([\w$]+)/g))
+          if (names.has(part[1])) aliases.set(part[2], part[1]);
+      for (const m of code.matchAll(/\b(?:const|let|var)\s+([\w$]+)\s*=\s*([\w$]+)\s*;/g))
+        if (names.has(m[2])) aliases.set(m[1], m[2]);
+      for (const m of code.matchAll(/(?<![\w$.])([A-Za-z_$][\w$]*)\s*\(\s*\)/g)) {
+        const accessor = aliases.get(m[1]) ?? (names.has(m[1]) ? m[1] : null);
+        if (accessor !== null && !new RegExp(`\\bfunction\\s+${m[1]}\\b`).test(code))
+          out.push({ at: m.index, key: `${accessor}() in ${where}` });
       }
       return out;
     },

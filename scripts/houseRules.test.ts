@@ -42,6 +42,10 @@ describe("house rules", () => {
           "const text = error instanceof Error ? error.message : fallback;\nshowToast(text);\n" +
           "const { message } = err;\nalertUser({ body: message });\nconst why: string = String(cause);\nshowDialog(why);\n" +
           "const said = `${reason}`;\ntoast(said);\nconst shown = failureText(error);\ntoast(shown);",
+        "src/features/a/wallet.ts":
+          'return { outcome, detail: error.message !== "" ? error.message : error.code };\n' +
+          "return { message: err.message };\nreject({ kind: 1, text: cause.message });\n" +
+          "const fine = { detail: outcome.message, text: failureText(error) };\nlogDebug(describeError(error));",
       },
       [
         "errorMessageTexts src/features/a/Logic.ts:2 toast(error.message)",
@@ -50,6 +54,9 @@ describe("house rules", () => {
         "errorMessageTexts src/features/a/Other.ts:4 alertUser(message)",
         "errorMessageTexts src/features/a/Other.ts:6 showDialog(why)",
         "errorMessageTexts src/features/a/Other.ts:8 toast(said)",
+        "errorMessageTexts src/features/a/wallet.ts:1 detail: error.message",
+        "errorMessageTexts src/features/a/wallet.ts:2 message: err.message",
+        "errorMessageTexts src/features/a/wallet.ts:3 text: cause.message",
       ],
     ],
     [
@@ -105,6 +112,74 @@ describe("house rules", () => {
       ],
     ],
     [
+      "run guards and kept promises by their shape, under names no list holds",
+      {
+        "src/features/b/BLogic.ts":
+          "class B {\n  private openingThing = false;\n  open(): void {\n    if (this.openingThing) return;\n" +
+          "    this.openingThing = true;\n    void go().finally(() => (this.openingThing = false));\n  }\n" +
+          "  async pull(): Promise<void> {\n    if (this.ready && this.pulling) {\n      return;\n    }\n" +
+          "    runInAction(() => (this.pulling = true));\n    try {\n      await read();\n    } finally {\n" +
+          "      runInAction(() => (this.pulling = false));\n    }\n  }\n" +
+          '  async confirm(): Promise<void> {\n    if (this.confirming === true || !valid) return { kind: "busy" };\n' +
+          "    this.setConfirming(true);\n    await send();\n    this.setConfirming(false);\n  }\n}",
+        "src/features/b/openIntro.ts":
+          "let shown = false;\nexport function showIntro(): void {\n  if (shown) return;\n  shown = true;\n" +
+          "  open().finally(() => {\n    shown = false;\n  });\n}",
+        "src/features/b/BSheet.tsx":
+          "const held = useRef(false);\nconst tap = async () => {\n  if (held.current) return;\n  held.current = true;\n" +
+          "  try {\n    await go();\n  } finally {\n    held.current = false;\n  }\n};\n" +
+          "const [asked, setAsked] = useState(false);\nconst ask = () => {\n  if (asked) return;\n  setAsked(true);\n" +
+          "  void go().finally(() => setAsked(false));\n};",
+        "src/features/b/bStore.ts":
+          "class S {\n  private current?: Promise<Config>;\n  private readonly runs = new Map<string, Promise<Outcome<T>>>();\n" +
+          "  ensure() {\n    this.ready ??= new Promise((resolve) => start(resolve));\n  }\n}\n" +
+          "interface Slot {\n  pending: Promise<void> | undefined;\n}\nlet load: Promise<X> | null = null;\n" +
+          'const cache: Record<string, Promise<Row>> = {};\nsdk ??= import("./sdk").then((m) => m.make());\n' +
+          "boot ??= (async () => start())();",
+        "src/core/storage/Rows.ts": "private readonly loads = new WeakMap<object, Promise<Row>>();",
+        "src/features/b/BPage.tsx":
+          "async function openSheet(logic: L) {\n  if (logic.sheetOpening) return;\n  logic.sheetOpening = true;\n" +
+          "  try {\n    await show();\n  } finally {\n    logic.sheetOpening = false;\n  }\n}\n" +
+          "class C {\n  tap() {\n    if (this.runs > 0) return;\n    this.runs++;\n    void go().finally(() => this.runs--);\n  }\n" +
+          "  load() {\n    if (this.state.loading) return;\n    this.state.loading = true;\n" +
+          "    void read().finally(() => (this.state.loading = false));\n  }\n" +
+          "  warm() {\n    this.warming = this.fetch().finally(() => (this.warming = null));\n  }\n}\n" +
+          "let boot = null as Promise<void> | null;",
+        "src/features/b/markRead.ts":
+          "const reading = new Set<number>();\nexport async function markRead(id: number) {\n  if (reading.has(id)) return false;\n" +
+          "  reading.add(id);\n  try {\n    await post(id);\n  } finally {\n    reading.delete(id);\n  }\n}\n" +
+          "class Q {\n  send(key: string) {\n    if (this.sends.has(key) || closed) return;\n    this.sends.set(key, 1);\n" +
+          "    void go().finally(() => this.sends.delete(key));\n  }\n}",
+        "src/platform/Sdk.ts": "private ready: Promise<Sdk> | null = null;\nreadonly inFlight: Promise<void> | null;",
+      },
+      [
+        "handSequencing src/core/storage/Rows.ts:1 loads promise map",
+        "handSequencing src/features/b/BLogic.ts:4 openingThing run guard",
+        "handSequencing src/features/b/BLogic.ts:9 pulling run guard",
+        "handSequencing src/features/b/BLogic.ts:20 confirming run guard",
+        "handSequencing src/features/b/BPage.tsx:2 logic.sheetOpening run guard",
+        "handSequencing src/features/b/BPage.tsx:12 runs run count",
+        "handSequencing src/features/b/BPage.tsx:17 state.loading run guard",
+        "handSequencing src/features/b/BPage.tsx:22 warming promise slot",
+        "handSequencing src/features/b/BPage.tsx:25 boot promise variable",
+        "handSequencing src/features/b/BSheet.tsx:3 held.current run guard",
+        "handSequencing src/features/b/BSheet.tsx:13 asked run guard",
+        "handSequencing src/features/b/bStore.ts:2 current promise field",
+        "handSequencing src/features/b/bStore.ts:3 runs promise map",
+        "handSequencing src/features/b/bStore.ts:5 ready promise slot",
+        "handSequencing src/features/b/bStore.ts:9 pending promise field",
+        "handSequencing src/features/b/bStore.ts:11 load promise variable",
+        "handSequencing src/features/b/bStore.ts:12 cache promise map",
+        "handSequencing src/features/b/bStore.ts:13 sdk promise slot",
+        "handSequencing src/features/b/bStore.ts:14 boot promise slot",
+        "handSequencing src/features/b/markRead.ts:3 reading keys run guard",
+        "handSequencing src/features/b/markRead.ts:13 sends keys run guard",
+        "handSequencing src/features/b/openIntro.ts:3 shown run guard",
+        "handSequencing src/platform/Sdk.ts:1 ready promise field",
+        "handSequencing src/platform/Sdk.ts:2 inFlight promise field",
+      ],
+    ],
+    [
       "reads without a session check: a field, a variable, a parameter's default, an argument, a literal generation",
       {
         "src/features/a/Logic.ts":
@@ -134,17 +209,48 @@ describe("house rules", () => {
       ],
     ],
     [
-      "a controller past 600 lines, in a feature or in core",
+      "a controller or a view past 600 lines, in a feature, in core or in the kit",
       {
         "src/features/a/BigLogic.ts": `${"const x = 1;\n".repeat(601)}`,
         "src/core/logic/WideLogic.ts": `${"// a note\n".repeat(700)}`,
         "src/features/a/FitLogic.ts": `${"const x = 1;\n".repeat(600)}`,
         "src/features/a/BigLogic.test.ts": `${"const x = 1;\n".repeat(900)}`,
-        "src/features/a/BigPage.tsx": `${"const x = 1;\n".repeat(900)}`,
+        "src/features/a/BigPage.test.tsx": `${"const x = 1;\n".repeat(900)}`,
+        "src/features/a/BigPage.tsx": `${"const x = 1;\n".repeat(601)}`,
+        "src/features/a/FitPage.tsx": `${"const x = 1;\n".repeat(600)}`,
+        "src/tessera/components/WideSheet.tsx": `${"\n".repeat(700)}`,
+        "src/features/a/bigRules.ts": `${"const x = 1;\n".repeat(900)}`,
+        "src/features/a/showBigSheet.tsx": `${"const x = 1;\n".repeat(601)}`,
+        "src/app/shell/WideController.ts": `${"const x = 1;\n".repeat(601)}`,
       },
       [
+        "controllerSize src/app/shell/WideController.ts:1 controller of more than 600 lines",
         "controllerSize src/core/logic/WideLogic.ts:1 controller of more than 600 lines",
         "controllerSize src/features/a/BigLogic.ts:1 controller of more than 600 lines",
+        "controllerSize src/features/a/BigPage.tsx:1 view of more than 600 lines",
+        "controllerSize src/features/a/showBigSheet.tsx:1 view of more than 600 lines",
+        "controllerSize src/tessera/components/WideSheet.tsx:1 view of more than 600 lines",
+      ],
+    ],
+    [
+      "sizes in the scale units written by hand, literal or interpolated",
+      {
+        "src/features/a/APage.tsx":
+          `const a = { fontSize: "calc(14 * var(--qv-t))" };\nconst b = \`calc(\${ROW} * var(--qv-u))\`;\n` +
+          `const c = "0 calc(16 * var(--qv-u, 1px))";\nconst d = \`calc(\${x}px - 12*var(--qv-u))\`;`,
+        "src/tessera/components/Row.ts": `const gap = \`calc(\${gap / 2} * var( --qv-u))\`;\nconst pad = "calc(var(--qv-u) * 4)";\nconst w = \`calc(var(--qv-t, 1px)*\${n})\`;`,
+        "src/tessera/theme/screenScale.ts": `return \`calc(\${n} * var(--qv-u, 1px))\`;`,
+        "src/features/a/APage.test.tsx": 'expect(x).toBe("calc(10 * var(--qv-u))");',
+        "src/features/a/BPage.tsx": 'const e = "var(--qv-text-primary)";\nconst f = sz(14);',
+      },
+      [
+        "scaleUnits src/features/a/APage.tsx:1 14 times --qv-t",
+        "scaleUnits src/features/a/APage.tsx:2 a value times --qv-u",
+        "scaleUnits src/features/a/APage.tsx:3 16 times --qv-u",
+        "scaleUnits src/features/a/APage.tsx:4 12 times --qv-u",
+        "scaleUnits src/tessera/components/Row.ts:1 a value times --qv-u",
+        "scaleUnits src/tessera/components/Row.ts:2 4 times --qv-u",
+        "scaleUnits src/tessera/components/Row.ts:3 a value times --qv-t",
       ],
     ],
     [
@@ -168,6 +274,7 @@ describe("house rules", () => {
           "export const APage = () => null;\nexport const aRoute = {\n  page: APage,\n  binding: ({ registry }: BindingContext) =>\n    registry.lazyPut(ALogic, () => new ALogic(new AApi(featureV1Client()))),\n};",
       },
       [
+        "serviceAccessors src/features/a/APage.tsx:5 featureV1Client() in a view",
         "wiringFiles src/features/a/APage.tsx:2 route module aRoute outside a …Route file",
         "wiringFiles src/features/a/APage.tsx:4 binding: in a page file",
         "wiringFiles src/features/a/APage.tsx:4 BindingContext in a page file",
@@ -236,10 +343,29 @@ describe("house rules", () => {
         "src/app/shell/ShellPage.tsx": "featureSession();",
         "src/features/a/AProgressCard.tsx": "levelProvider().level;",
         "src/features/a/aRoute.tsx": "export const aRoute = { page: APage, binding: () => featureSession() };",
+        // One hop away from a view: helpers, sheet openers and a feature's classes.
+        "src/features/a/aLooks.ts": "export function levelLook(level: number) {\n  return aShelf().config;\n}",
+        "src/features/a/showASheet.tsx": "featureSession();",
+        "src/features/a/aActions.ts": "export function openDeposit(session = featureSession()) {}",
+        "src/features/a/BProvider.ts": "class BProvider {\n  read() {\n    return new BApi(featureV1Client());\n  }\n}",
+        "src/features/a/BSubmission.ts": "const calls = lazyV1Calls();",
+        "src/features/a/BStore.ts": "holdingStore().held;",
+        "src/features/a/BService.ts": "const api = inboxApi();",
+        "src/features/a/BApi.ts": "export function bApi(): BApi {\n  return new BApi(lazyV1Calls());\n}",
+        // An accessor by its shape, whatever its name: it fills a shared slot.
+        "src/features/b/logoCatalog.ts":
+          "let shared: C | null = null;\nexport function logoCatalog(): C {\n  shared ??= new C();\n  return shared;\n}",
+        "src/features/b/BillPage.tsx": "const logo = logoCatalog().logoOf(symbol);",
+        // Under another name: an import alias, a local name for the accessor.
+        "src/features/b/bActions.ts":
+          'import { featureSession as session } from "../../app/features/featureServices";\nsession().uid;\n' +
+          "const client = featureV1Client;\nnew BApi(client());",
       },
       [
         "serviceAccessors src/app/shell/ShellPage.tsx:1 featureSession() in a view",
+        "serviceAccessors src/features/a/aActions.ts:1 featureSession() in a helper",
         "serviceAccessors src/features/a/ALogic.ts:1 earnSession() in a controller",
+        "serviceAccessors src/features/a/aLooks.ts:2 aShelf() in a helper",
         "serviceAccessors src/features/a/APage.tsx:1 featureSession() in a view",
         "serviceAccessors src/features/a/APage.tsx:2 aLedger() in a view",
         "serviceAccessors src/features/a/APages.tsx:1 aShelf() in a view",
@@ -248,6 +374,15 @@ describe("house rules", () => {
         "serviceAccessors src/features/a/ASheets.tsx:1 inboxApi() in a view",
         "serviceAccessors src/features/a/AView.tsx:1 holdingStore() in a view",
         "serviceAccessors src/features/a/AViews.tsx:1 levelProvider() in a view",
+        "serviceAccessors src/features/a/BApi.ts:2 lazyV1Calls() in a class",
+        "serviceAccessors src/features/a/BProvider.ts:3 featureV1Client() in a class",
+        "serviceAccessors src/features/a/BService.ts:1 inboxApi() in a class",
+        "serviceAccessors src/features/a/BStore.ts:1 holdingStore() in a class",
+        "serviceAccessors src/features/a/BSubmission.ts:1 lazyV1Calls() in a class",
+        "serviceAccessors src/features/a/showASheet.tsx:1 featureSession() in a helper",
+        "serviceAccessors src/features/b/bActions.ts:2 featureSession() in a helper",
+        "serviceAccessors src/features/b/bActions.ts:4 featureV1Client() in a helper",
+        "serviceAccessors src/features/b/BillPage.tsx:1 logoCatalog() in a view",
       ],
     ],
   ])("flags %s", (_, files, expected) => {
@@ -279,12 +414,35 @@ describe("house rules", () => {
       {
         "src/features/a/Logic.ts":
           "toast(outcome.message);\nlogError(error.message);\nthis.submitting = false;\nthis.retries += 1;\nthis.tokens = next;\nconst x = this.seq + 1;\n" +
-          "hudRequestCount += 1;\nthis.nextId++;\nsetShown(true);\nrun(): Promise<void> | null {}\nreadonly inFlight: Promise<void> | null;",
+          "hudRequestCount += 1;\nthis.nextId++;\nsetShown(true);\nrun(): Promise<void> | null {}\nreadonly result: Promise<T>;",
         "src/features/a/APage.tsx":
           "<QVButton onPressed={() => submit()} />\n<Row onTap={() => void open()} />\nsetFocused(true);\n" +
           "<QVButton onPressed={() => { touch(); return submit(); }} />\nconst pick = () => submit();\n<QVButton onPressed={pick} />\n" +
           "const tap = () => { touch(); return send(); };\n<QVButton onPressed={tap} />\n<Row onTap={go} />",
-        "src/platform/Sdk.ts": "private ready: Promise<Sdk> | null = null;",
+      },
+    ],
+    [
+      "guard look-alikes: a latch, a negated check, a state set after the wait, a lazy object, the helpers' homes",
+      {
+        "src/features/a/Closer.ts":
+          "close(): void {\n  if (this.closed) return;\n  this.closed = true;\n  this.stop();\n}\n" +
+          "start(): void {\n  if (!this.ready) return;\n  this.ready = true;\n  this.ready = false;\n}\n" +
+          "function finish(value) {\n  if (done) return;\n  done = true;\n  resolve(value);\n}",
+        "src/app/shell/useBody.ts":
+          "useEffect(() => {\n  if (failed) return;\n  load().then(() => undefined, () => setFailed(true));\n}, []);\n" +
+          "const retry = () => setFailed(false);",
+        "src/features/a/aStores.ts":
+          'shared ??= new Store({ fetch: () => import("./api").then((m) => m.api()) });\nlet run: Promise<void>;\n' +
+          "const ask = (p: Promise<void> | null) => p;",
+        "src/features/a/AButton.tsx":
+          "const tap = () => {\n  const guard = flight.current;\n  if (!active || guard.running) return;\n  setRunning(true);\n" +
+          "  void guard.run(onPressed).finally(() => setRunning(false));\n};",
+        "src/features/a/aCount.ts":
+          "function next() {\n  if (this.left > 0) return;\n  this.total++;\n}\nconst label = this.loading ? go().then(show) : null;",
+        "src/features/a/aCache.ts":
+          "function rowOf(id) {\n  if (rows.has(id)) return rows.get(id);\n  rows.set(id, make(id));\n  return rows.get(id);\n}",
+        "src/platform/async/loadOnce.ts": "let pending: Promise<T> | null = null;",
+        "src/core/async/SharedRead.ts": "private readonly slots = new Map<K, Promise<T>>();",
       },
     ],
     [
@@ -320,8 +478,18 @@ describe("house rules", () => {
           'import { APage } from "./APage";\nexport const aRoute = { page: APage, binding: () => void aLedger(featureSession()) };',
         "src/features/a/APage.tsx":
           "createALogic();\nopenRecords();\nrowStore(id);\nfancyName();\nlogic.featureSession();\n// featureSession()",
-        "src/features/a/showASheet.tsx": "featureSession();",
         "src/features/a/APage.test.tsx": "featureSession();",
+        // The wiring and the accessor modules may look a service up.
+        "src/features/a/aRoutes.ts": "open: () => noteUid(featureSession()),",
+        "src/features/a/install.ts": "startProbe(featureDeviceCapabilities());",
+        "src/features/a/aStores.ts": "export function aShelf(): Shelf {\n  return new Shelf(featureV1Client());\n}",
+        "src/features/a/aWriteInstance.ts":
+          "export function aWrites(): W {\n  return make(() => new W(featureSession()));\n}",
+        "src/features/a/transferSession.ts": "export const view = { get id() { return featureSession().uid; } };",
+        "src/features/a/aPositions.ts":
+          "let shared: P | null = null;\nexport function aPositions(): P {\n  shared ??= new P(featureV1Client());\n  return shared;\n}",
+        "src/features/a/aLoans.ts":
+          "export function aLoans(): L {\n  if (!shared) shared = new L(lazyV1Calls());\n  return shared;\n}",
         "src/features/a/ALogic.ts": "this.deps.session.currentUid;",
       },
     ],

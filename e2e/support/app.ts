@@ -18,6 +18,11 @@ export async function controlBackend(path: string, body: unknown = {}): Promise<
   expect(response.ok, `the stand-in accepted ${path}`).toBe(true);
 }
 
+/** Plants a fault in the stand-in (a status, a lost answer, a delay, a malformed body) for the requests it names. */
+export async function fault(body: Record<string, unknown>): Promise<void> {
+  await controlBackend("/__test/faults", body);
+}
+
 interface E2eHooks {
   navigateTo(route: string, args?: Record<string, unknown>): void;
   signIn(email: string): Promise<void>;

@@ -1,3 +1,4 @@
+import { featureSession } from "../../app/features/featureServices";
 import { defineRoute, readByPage } from "../../app/routes/defineRoute";
 import {
   FORGET_PASSWORD_ROUTE,
@@ -20,7 +21,8 @@ export const authRoutes = [
     name: LOGIN_REGISTER_ROUTE,
     load: () => import("./login/loginRegisterRoute").then((m) => m.loginRegisterRoute),
     readArgs: readLoginRegisterArgs,
-    open: () => noteUidAsLoginOpens(),
+    open: () =>
+      noteUidAsLoginOpens(featureSession(), () => import("./login/sessionHandOver").then((m) => m.sessionHandOver())),
   }),
   defineRoute({
     name: VERIFY_CODE_ROUTE,

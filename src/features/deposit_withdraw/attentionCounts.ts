@@ -1,4 +1,5 @@
 import { observable, runInAction } from "mobx";
+import { loadOnce } from "../../platform/async/loadOnce";
 import type { AttentionCounter } from "./records/AttentionCounter";
 
 // The attention counters as pages outside this feature see them: the counters' code (and the
@@ -10,22 +11,17 @@ interface AttentionCounters {
 }
 
 const loaded = observable.box<AttentionCounters | null>(null, { deep: false });
-let loading: Promise<AttentionCounters> | null = null;
+const loadCounters = loadOnce(() =>
+  import("./records/AttentionCounter").then((m) => {
+    const counters = { deposit: m.depositAttentionCounter(), withdrawal: m.withdrawalAttentionCounter() };
+    runInAction(() => loaded.set(counters));
+    return counters;
+  }),
+);
 
 /** The two app-wide counters, loaded once. A failed chunk load is tried again on the next call. */
 export function attentionCounters(): Promise<AttentionCounters> {
-  loading ??= import("./records/AttentionCounter").then(
-    (m) => {
-      const counters = { deposit: m.depositAttentionCounter(), withdrawal: m.withdrawalAttentionCounter() };
-      runInAction(() => loaded.set(counters));
-      return counters;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return loadCounters();
 }
 
 /** Deposits waiting for the user's information (observable; 0 until the counters are loaded). */

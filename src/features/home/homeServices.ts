@@ -30,7 +30,8 @@ async function loadHomeAssets(): Promise<HomeAssets> {
     loadV1ApiClient(),
   ]);
   return {
-    summaryResource: (quote) => assets.assetsSummaryResource(quote),
+    summaryResource: (quote) =>
+      assets.assetsSummaryResource(quote, { api: new portfolio.PortfolioApi(v1), session: featureSession() }),
     fetchQuotes: () => new portfolio.PortfolioApi(v1).fetchPortfolioQuotes(),
     findValuationQuote: portfolio.findValuationQuote,
     buildView: assets.buildHomeSummaryView,

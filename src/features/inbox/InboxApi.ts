@@ -1,4 +1,4 @@
-import { lazyV1Calls, type V1Calls } from "../../core/net/apiClients";
+import type { V1Calls } from "../../core/net/apiClients";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import {
   type InboxGroup,
@@ -63,12 +63,4 @@ export class InboxApi {
   async fetchUnreadCount(signal?: AbortSignal): Promise<number> {
     return parseUnreadCount(await this.v1.v1Get(`${MESSAGES}/unread-count`, { signal }));
   }
-}
-
-let shared: InboxApi | null = null;
-
-/** The app's inbox requests. */
-export function inboxApi(): InboxApi {
-  shared ??= new InboxApi(lazyV1Calls());
-  return shared;
 }

@@ -1,4 +1,3 @@
-import { featureDeviceContext } from "../../app/features/featureDeviceDetails";
 import { SingleFlight } from "../../core/async/SingleFlight";
 import type { V1Calls } from "../../core/net/apiClients";
 import type { DeviceContext } from "../../core/net/DeviceContext";
@@ -29,7 +28,7 @@ export class DevicesApi {
 }
 
 /** The device as the registration names it. */
-export function deviceRegistrationInfo(context: DeviceContext = featureDeviceContext()): DeviceRegistrationInfo {
+export function deviceRegistrationInfo(context: DeviceContext): DeviceRegistrationInfo {
   const brandAndModel = context.device.label;
   return {
     deviceId: context.deviceId,

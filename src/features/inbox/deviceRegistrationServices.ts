@@ -1,4 +1,5 @@
 import { featureAppVersion, featureDeviceId } from "../../app/features/featureDevice";
+import { featureDeviceContext } from "../../app/features/featureDeviceDetails";
 import { lazyV1Calls } from "../../core/net/apiClients";
 import { readSetting, storageWrite } from "../../core/storage/appSettings";
 import {
@@ -17,7 +18,10 @@ let tracker: DeviceRegistrationTracker | null = null;
 let pushRegistration: PushRegistration | null = null;
 
 function deviceUploader(): DeviceUploader {
-  uploader ??= new DeviceUploader({ api: () => new DevicesApi(lazyV1Calls()), info: () => deviceRegistrationInfo() });
+  uploader ??= new DeviceUploader({
+    api: () => new DevicesApi(lazyV1Calls()),
+    info: () => deviceRegistrationInfo(featureDeviceContext()),
+  });
   return uploader;
 }
 

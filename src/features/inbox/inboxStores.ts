@@ -22,7 +22,7 @@ export const inboxSession: { readonly generation: number } = {
 export function unreadCountStore(): UnreadCountStore {
   unread ??= new UnreadCountStore({
     // The request code loads with the first refresh.
-    fetchUnread: () => import("./InboxApi").then((m) => m.inboxApi().fetchUnreadCount()),
+    fetchUnread: () => import("./inboxApiServices").then((m) => m.inboxApi().fetchUnreadCount()),
     signedInUid,
     sessionGeneration,
     setBadge: (count) => pushChannelCalls().then((calls) => calls.setAppBadge(count)),

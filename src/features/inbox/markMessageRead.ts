@@ -1,7 +1,7 @@
 import { LatestResult, type LatestTicket } from "../../core/async/LatestResult";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../core/events/AppEventBus";
 import type { InboxApi } from "./InboxApi";
-import { inboxApi } from "./InboxApi";
+import { inboxApi } from "./inboxApiServices";
 import { inboxSession, unreadCountStore } from "./inboxStores";
 import { cancelInboxNotifications } from "./pushChannelCalls";
 

@@ -1,4 +1,5 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
+import { featureDeviceCapabilities } from "../../app/features/featureDeviceDetails";
 import { probeDeviceCapabilities, startDeviceCapabilityProbe } from "./capabilities/probeDeviceCapabilities";
 import { SECURITY_ROUTE_NAMES } from "./securityRouteNames";
 import { provideStepUpVerifier } from "./stepup/stepUpVerifier";
@@ -14,14 +15,14 @@ const verifyingScreen = { mounted: true };
 export function installSecurity(host: FeatureHost): void {
   host.routes.addGroup(SECURITY_ROUTE_NAMES, () => import("./securityRoutes").then((m) => m.securityRoutes));
   // Asked as the features install, taken in at the probe's step; a start-up run again asks again.
-  let askedEarly: (() => Promise<void>) | null = startDeviceCapabilityProbe();
+  let askedEarly: (() => Promise<void>) | null = startDeviceCapabilityProbe(featureDeviceCapabilities());
   host.startupSteps.add({
     phase: "probeDevice",
     name: "capabilityProbe",
     run: () => {
       const answers = askedEarly;
       askedEarly = null;
-      return answers ? answers() : probeDeviceCapabilities();
+      return answers ? answers() : probeDeviceCapabilities(featureDeviceCapabilities());
     },
   });
   host.startupSteps.add({

@@ -1,27 +1,8 @@
 // What other features use of account security: the step-up runner and its types, and the screen
 // capture query. Sign-in and the account feature reach this from their installs, so the sheet,
 // the device key and the API client load only when a step-up runs.
-import { featureDeviceId } from "../../app/features/featureDevice";
-import { featureSession } from "../../app/features/featureServices";
-import { navigateTo } from "../../app/navigation/navigateTo";
-import { handOver } from "../../app/routes/handOver";
-import { loadV1ApiClient } from "../../core/net/apiClients";
 import type { JsonObject } from "../../core/storage/jsonReaders";
 import type { PasskeyAuthenticator } from "../../platform/passkeys/passkeyAssertion";
-import { hideLoadingHud, showLoadingHud } from "../../tessera/components/overlay/loadingHud";
-import { showToast } from "../../tessera/components/toast/toastQueue";
-import {
-  type GuardedAction,
-  type GuardedWriteOptions,
-  type RunStepUpOptions,
-  runGuardedWrite,
-  runStepUpWith,
-  type StepUpContext,
-  type StepUpHooks,
-  type StepUpRunnerEnv,
-  spendStepUpToken,
-  stepUpFirstWrite,
-} from "./stepup/stepUpRunner";
 
 export type { MfaRequirementGroup } from "./stepup/mfaRequirements";
 export { parseMfaRequirementGroup } from "./stepup/mfaRequirements";
@@ -42,19 +23,13 @@ export {
   stepUpContextOf,
 } from "./stepup/stepUpRunner";
 
-let openLoginAction: () => void = () => undefined;
-
-/** The sign-in flow installs how the sheet's sign-in action opens the login page. */
-export function setStepUpOpenLogin(open: () => void): void {
-  openLoginAction = open;
-}
-
-function loadStepUpSheet() {
-  return import("./stepup/showStepUpSheet").then((module) => {
-    module.setSheetOpenLogin(() => openLoginAction());
-    return module;
-  });
-}
+export {
+  runStepUp,
+  runWithStepUp,
+  runWithStepUpRetry,
+  setStepUpOpenLogin,
+  stepUpThenRetry,
+} from "./stepup/stepUpServices";
 
 /** A passkey assertion for the options as the credential text the server reads (its code loads on first use). */
 export async function requestPasskeyAssertion(
@@ -64,89 +39,6 @@ export async function requestPasskeyAssertion(
 ): Promise<string> {
   const { getPasskeyAssertion: assert } = await import("./stepup/passkeyCredential");
   return assert(options, preferImmediatelyAvailable, authenticator);
-}
-
-function openForgotPassword(): void {
-  const info = featureSession().readUserInfo();
-  if (info.email) navigateTo("/forgetPassword", { arguments: handOver({ userName: info.email }) });
-  else if (info.mobileNumber) {
-    navigateTo("/forgetPassword", {
-      arguments: handOver({ userName: info.mobileNumber, countryCode: info.countryCode ?? "" }),
-    });
-  } else navigateTo("/forgetPassword");
-}
-
-const appEnv: StepUpRunnerEnv = {
-  showSheet: async (context, request) => (await loadStepUpSheet()).showStepUpSheet(context, request),
-  accountId: () => featureSession().currentUidOrEmpty,
-  offerBiometricEnrolment: async () => (await import("./stepup/biometricOfferSheet")).offerBiometricEnrolment(),
-  runBiometricEnrolment: async (context, account) => {
-    const [{ BiometricEnrolApi, runBiometricEnrolment }, client] = await Promise.all([
-      import("./biometric/deviceBiometric"),
-      loadV1ApiClient(),
-    ]);
-    return runBiometricEnrolment(account, new BiometricEnrolApi(client), () => enrolBiometricWithStepUp(context));
-  },
-  openForgotPassword,
-  openSecurityCenter: () =>
-    new Promise<void>((resolve) => navigateTo("/securityCenter", { onResult: () => resolve() })),
-};
-
-/** A step-up token for the operation, or null (closed, failed or out of attempts). */
-export function runStepUp(
-  context: StepUpContext,
-  operation: string,
-  options: RunStepUpOptions = {},
-): Promise<string | null> {
-  return runStepUpWith(appEnv, context, operation, options);
-}
-
-/** The step-up for enrolling this device's biometric key. */
-function enrolBiometricWithStepUp(context: StepUpContext): Promise<string | null> {
-  return runStepUp(context, "account.biometric.enrol", { params: { deviceId: featureDeviceId() } });
-}
-
-/** The hooks a controller hands to the guarded-write functions: the app's sheet, HUD and toast. */
-function createStepUpHooks(): StepUpHooks {
-  return {
-    runStepUp: (context, operation, params) => runStepUp(context, operation, { params }),
-    sessionGeneration: () => featureSession().generation,
-    toast: (text) => showToast(text),
-    showLoading: () => showLoadingHud(),
-    hideLoading: () => hideLoadingHud(),
-  };
-}
-
-/** Sends a guarded write; on "step_up_required" verifies and sends it once more with the token. */
-export function runWithStepUp(
-  context: StepUpContext,
-  action: GuardedAction,
-  operation: string,
-  options: GuardedWriteOptions = {},
-  hooks: StepUpHooks = createStepUpHooks(),
-): Promise<boolean> {
-  return runGuardedWrite(hooks, context, action, operation, options);
-}
-
-/** Verifies first, then sends the write with the token (writes known to be guarded). */
-export function stepUpThenRetry(
-  context: StepUpContext,
-  action: GuardedAction,
-  operation: string,
-  options: GuardedWriteOptions = {},
-  hooks: StepUpHooks = createStepUpHooks(),
-): Promise<boolean> {
-  return stepUpFirstWrite(hooks, context, action, operation, options);
-}
-
-/** Spends a token obtained earlier; tells whether a new proof is needed. */
-export function runWithStepUpRetry(
-  action: GuardedAction,
-  token: string,
-  errorMessage?: GuardedWriteOptions["errorMessage"],
-  hooks: StepUpHooks = createStepUpHooks(),
-) {
-  return spendStepUpToken(hooks, action, token, errorMessage);
 }
 
 export { passkeyFailureMessage } from "./passkeys/passkeyModels";

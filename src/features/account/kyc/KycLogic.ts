@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LatestResult, type LatestTicket } from "../../../core/async/LatestResult";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
@@ -56,7 +57,7 @@ export class KycLogic extends BaseLogic {
   syncing = false;
 
   justApproved = false;
-  launching = false;
+  private readonly launches = new SingleFlight();
   private syncTimer: unknown = null;
   // The follow-up syncs of one change of status; a newer change or the window closing drops them.
   // Which sync is the newest: only it retries or closes the window.
@@ -83,6 +84,10 @@ export class KycLogic extends BaseLogic {
       closeSyncWindow: action,
       openSyncWindow: action,
     });
+  }
+
+  get launching(): boolean {
+    return this.launches.running;
   }
 
   get sessionKycVerified(): boolean {
@@ -198,25 +203,23 @@ export class KycLogic extends BaseLogic {
   }
 
   async startKycVerification(): Promise<void> {
-    if (this.launching) return;
-    this.launching = true;
-    try {
-      const session = await this.requestSession();
-      if (!session) return;
-      const outcome = await launchIdentityVerification(
-        this.launcher,
-        verificationSessionToken(session),
-        session.url ?? undefined,
-      );
-      if (this.isClosed) return;
-      if (outcome === KycLaunchOutcome.approved) {
-        this.justApproved = true;
-        this.lastSyncKey = null;
-      }
-      await this.loadKycStatus();
-    } finally {
-      this.launching = false;
+    await this.launches.run(() => this.launchVerification());
+  }
+
+  private async launchVerification(): Promise<void> {
+    const session = await this.requestSession();
+    if (!session) return;
+    const outcome = await launchIdentityVerification(
+      this.launcher,
+      verificationSessionToken(session),
+      session.url ?? undefined,
+    );
+    if (this.isClosed) return;
+    if (outcome === KycLaunchOutcome.approved) {
+      this.justApproved = true;
+      this.lastSyncKey = null;
     }
+    await this.loadKycStatus();
   }
 
   private async requestSession(): Promise<VerificationSession | null> {

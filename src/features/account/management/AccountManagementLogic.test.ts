@@ -144,3 +144,29 @@ describe("the VIP progress card", () => {
     expect(logic.vipProgress).toMatchObject({ atMax: false, target: 2 });
   });
 });
+
+describe("logout", () => {
+  it("a second tap while the first runs ends the session once; a tap after it has ended asks again", async () => {
+    let finish: () => void = () => undefined;
+    const logout = vi.fn(
+      (onDone: () => void) =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            onDone();
+            resolve();
+          };
+        }),
+    );
+    const session = { logout } as unknown as AccountSession;
+    const logic = new AccountManagementLogic({ updateAccountNickname: vi.fn() }, session, {} as never);
+    const close = vi.fn();
+    const first = logic.logout(close);
+    await logic.logout(close);
+    expect(logout).toHaveBeenCalledTimes(1);
+    finish();
+    await first;
+    expect(close).toHaveBeenCalledWith(true);
+    void logic.logout(close);
+    expect(logout).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { type SettingWriteOutcome, writeSetting } from "../../../core/async/settingWrite";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { UserInfo } from "../../../core/session/UserInfo";
@@ -28,7 +29,7 @@ export class AccountManagementLogic extends BaseLogic {
   statusRows: QVAccountManagementType[] = [QVAccountManagementType.kyc, QVAccountManagementType.security];
   userInfo: UserInfo | null = null;
   showFullEmail = false;
-  private loggingOut = false;
+  private readonly logouts = new SingleFlight();
 
   constructor(
     private readonly api: Pick<AccountApi, "updateAccountNickname">,
@@ -156,12 +157,6 @@ export class AccountManagementLogic extends BaseLogic {
 
   /** Logout: the server call's failure is only logged; the local session always ends. */
   async logout(close: (result: boolean) => void): Promise<void> {
-    if (this.loggingOut) return;
-    this.loggingOut = true;
-    try {
-      await this.session.logout(() => close(true));
-    } finally {
-      this.loggingOut = false;
-    }
+    await this.logouts.run(() => this.session.logout(() => close(true)));
   }
 }

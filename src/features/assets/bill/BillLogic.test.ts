@@ -42,7 +42,14 @@ function world() {
   const session = { generation: 1 };
   const logic = new BillLogic(
     { module: "FUNDS", category: null, asset: null },
-    { api, ensureLogos: async () => {}, fallbackLabel: () => "Other", session, today: new Date(2024, 2, 10) },
+    {
+      api,
+      ensureLogos: async () => {},
+      logoOf: () => null,
+      fallbackLabel: () => "Other",
+      session,
+      today: new Date(2024, 2, 10),
+    },
   );
   return { logic, api, calls, session, filters: () => filters };
 }

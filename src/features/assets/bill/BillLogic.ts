@@ -33,6 +33,8 @@ type KnownCategory = Exclude<PortfolioActivityCategory, "">;
 interface BillLogicDeps {
   api: Pick<PortfolioApi, "fetchPortfolioActivity" | "fetchActivityFilters">;
   ensureLogos: () => Promise<void>;
+  /** A coin's logo from the catalogue (observable), null when it has none. */
+  logoOf: (symbol: string) => string | null;
   /** The label of a category the tables have no text for. */
   fallbackLabel: () => string;
   /** Rows belong to the session they were loaded in. */
@@ -114,6 +116,11 @@ export class BillLogic extends BaseLogic {
   /** The filter asset of a symbol, for the coin chip and the rows. */
   filterAssetOf(asset: string): ActivityFilterAsset | undefined {
     return this.filterAssetMap.get(asset);
+  }
+
+  /** The catalogue's logo of a coin that brings none of its own. */
+  logoOf(symbol: string): string | null {
+    return this.deps.logoOf(symbol);
   }
 
   /** The list's footer, as the loader publishes it; the page shows its end by `hasMore`. */

@@ -33,7 +33,7 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { assetLogoCatalog, billCategoryLabel, CoinLogo } from "../../portfolio/public";
+import { billCategoryLabel, CoinLogo } from "../../portfolio/public";
 import { DateBox, DayInput } from "../views/dateFields";
 import { BillLogic, BillMoreState } from "./BillLogic";
 import { type BillRow, billDateBoxText, billDateChipText, billMonthDate, groupBillRows } from "./billRows";
@@ -297,7 +297,7 @@ function openCoinSheet(logic: BillLogic): void {
     ...logic.filterAssets.map((a) => ({
       label: a.displaySymbol,
       value: a.asset,
-      iconUrl: a.logoUrl ?? assetLogoCatalog().logoOf(a.asset) ?? undefined,
+      iconUrl: a.logoUrl ?? logic.logoOf(a.asset) ?? undefined,
     })),
   ];
   const at = logic.filterAssets.findIndex((a) => a.asset === logic.asset);

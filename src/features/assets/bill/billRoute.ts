@@ -1,7 +1,7 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
 import type { BindingContext } from "../../../platform/routing/RoutePage";
-import { ensureAssetLogoCatalog, PortfolioApi } from "../../portfolio/public";
+import { assetLogoCatalog, ensureAssetLogoCatalog, PortfolioApi } from "../../portfolio/public";
 import { BillLogic } from "./BillLogic";
 import { BillPage, otherLabel } from "./BillPage";
 import { readBillArgs } from "./billRows";
@@ -16,6 +16,7 @@ export const billRoute = {
         new BillLogic(args, {
           api: new PortfolioApi(featureV1Client()),
           ensureLogos: ensureAssetLogoCatalog,
+          logoOf: (symbol) => assetLogoCatalog().logoOf(symbol),
           fallbackLabel: () => otherLabel(),
           session: featureSession(),
         }),

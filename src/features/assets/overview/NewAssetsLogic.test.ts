@@ -83,6 +83,7 @@ function makeLogic(
     prefs: new DisplayPreferences(() => {}),
     catalog: new AssetLogoCatalog(() => ({ fetchAssetCatalog: async () => [] })),
     summaryFactory: resource,
+    knownUserInfo: () => undefined,
     ...extra,
   });
   return { logic, loads };

@@ -13,7 +13,6 @@ import type { LegacyAutoSubscribeSettings } from "../../earn/public";
 import type { PortfolioAssetRow } from "../../portfolio/public";
 import {
   type AssetLogoCatalog,
-  assetLogoCatalog,
   type DisplayPreferences,
   FALLBACK_QUOTES,
   findValuationQuote,
@@ -46,7 +45,7 @@ import {
   NOT_LOADED,
   type SummaryCardModel,
 } from "./summaryCard";
-import { assetsSummaryResource, type SummaryResource } from "./summaryResource";
+import type { SummaryResource } from "./summaryResource";
 
 /** The assets page: four modules under one summary card valued in the chosen currency. */
 export class NewAssetsLogic extends RefreshableLogic {
@@ -92,8 +91,8 @@ export class NewAssetsLogic extends RefreshableLogic {
     super();
     this.overviewLoads = new LatestResult(deps.session);
     this.fundsLoads = new LatestResult(deps.session);
-    this.catalog = deps.catalog ?? assetLogoCatalog();
-    this.summaryFactory = deps.summaryFactory ?? ((quote) => assetsSummaryResource(quote));
+    this.catalog = deps.catalog;
+    this.summaryFactory = deps.summaryFactory;
     this.coinNames = new AssetsCoinNames({
       assets: deps.assets,
       catalog: this.catalog,
@@ -341,6 +340,11 @@ export class NewAssetsLogic extends RefreshableLogic {
   }
 
   /** Signed in; observable through the account changes. */
+  /** The user's profile once known, for the taps that first check the identity. */
+  get knownUserInfo(): NewAssetsDeps["knownUserInfo"] {
+    return this.deps.knownUserInfo;
+  }
+
   get signedIn(): boolean {
     void this.deps.session.accountChanges;
     return this.deps.session.isLoggedIn;

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { Fragment, useContext, useRef } from "react";
+import { Fragment, useContext } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { useRouteAware } from "../../../app/navigation/useRouteAware";
 import { MainShellController } from "../../../app/shell/MainShellController";
@@ -13,19 +13,11 @@ import { QVVisibilityTrigger } from "../../../tessera/components/cards/QVVisibil
 import { QVSpinner } from "../../../tessera/components/helpers/InlineSpinner";
 import { QVEmptyView, QVNetworkErrorView } from "../../../tessera/components/loadstate/QVStateViews";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
-import {
-  backIcon,
-  closeIconImage,
-  helpOutlineIcon,
-  kitLightImage,
-  searchIcon16,
-} from "../../../tessera/resource/kitIcons";
+import { backIcon, helpOutlineIcon, kitLightImage } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import {
-  brandColor,
   brandTextColor,
   dividerGreyColor,
-  pageBackgroundColor,
   surfaceAltColor,
   surfaceColor,
   textPrimaryColor,
@@ -52,6 +44,7 @@ import {
 } from "../views/ModuleLists";
 import { ModulePager } from "../views/ModulePager";
 import { SummaryCardView } from "../views/SummaryCardView";
+import { SearchControl, SubTabs } from "./AssetsSubTabs";
 import type { OverviewAssetRow } from "./assetRows";
 import { assetsShortcutsFor, onShortcutTap, openAssetsBill, openCoinDetail, openDepositFlow } from "./assetsActions";
 import { NewAssetsLogic } from "./NewAssetsLogic";
@@ -85,149 +78,6 @@ function openEarnHolding(row: EarnHoldingRowModel): void {
     navigateTo("/earnCoinOrderDetail", { arguments: { productId: row.productId, coin: row.symbol, from: "assets" } });
   }
 }
-
-const SearchControl = observer(function SearchControl({ logic }: { logic: NewAssetsLogic }) {
-  const t = currentTranslations();
-  const input = useRef<HTMLInputElement>(null);
-  if (logic.searchOpen) {
-    return (
-      <span
-        style={{
-          width: sz(148),
-          height: sz(30),
-          borderRadius: sz(12),
-          background: pageBackgroundColor(),
-          display: "inline-flex",
-          alignItems: "center",
-          gap: sz(4),
-          paddingLeft: sz(8),
-        }}
-      >
-        {searchIcon16()}
-        <input
-          ref={input}
-          // biome-ignore lint/a11y/noAutofocus: the field opens on the user's tap
-          autoFocus
-          data-testid="assets-search-input"
-          placeholder={t.new_assets_search_coin}
-          defaultValue={logic.searchText}
-          onChange={(e) => logic.setSearchText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") logic.submitSearch(e.currentTarget.value);
-          }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 0,
-            outline: 0,
-            background: "transparent",
-            ...textRegular12(textPrimaryColor()),
-          }}
-        />
-        <button
-          type="button"
-          aria-label={t.card_label_clear}
-          data-testid="assets-search-close"
-          onClick={() => logic.clearAssetsSearch()}
-          style={{
-            background: "none",
-            border: 0,
-            padding: 0,
-            width: sz(30),
-            display: "inline-flex",
-            justifyContent: "center",
-          }}
-        >
-          {closeIconImage({ size: 18 })}
-        </button>
-      </span>
-    );
-  }
-  if (logic.searchText !== "") {
-    return (
-      <button
-        type="button"
-        data-testid="assets-search-chip"
-        onClick={() => logic.clearAssetsSearch()}
-        style={{
-          height: sz(30),
-          borderRadius: sz(12),
-          border: 0,
-          background: pageBackgroundColor(),
-          display: "inline-flex",
-          alignItems: "center",
-          gap: sz(4),
-          padding: `0 ${sz(8)}`,
-          ...textRegular12(textPrimaryColor()),
-        }}
-      >
-        {searchIcon16()}
-        {logic.searchText}
-        {closeIconImage({ size: 18 })}
-      </button>
-    );
-  }
-  return (
-    <button
-      type="button"
-      aria-label={t.new_assets_search_coin}
-      data-testid="assets-search-open"
-      onClick={() => logic.openSearch()}
-      style={{
-        background: "none",
-        border: 0,
-        width: sz(48),
-        height: sz(30),
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      {searchIcon16()}
-    </button>
-  );
-});
-
-const SubTabs = observer(function SubTabs({ logic }: { logic: NewAssetsLogic }) {
-  const t = currentTranslations();
-  const labels =
-    logic.module === AssetsModule.overview
-      ? [t.new_assets_sub_coins, t.new_assets_sub_accounts]
-      : [t.new_assets_sub_by_amount, t.new_assets_sub_by_product];
-  const showSearch = logic.module === AssetsModule.earn || logic.subTab === 0;
-  return (
-    <div style={{ display: "flex", alignItems: "center", gap: sz(20), marginBottom: sz(12) }}>
-      {labels.map((label, index) => {
-        const selected = logic.subTab === index;
-        return (
-          <button
-            key={label}
-            type="button"
-            data-testid={`assets-subtab-${index}`}
-            aria-pressed={selected}
-            onClick={() => logic.setSubTab(index)}
-            style={{
-              background: "none",
-              border: 0,
-              padding: 0,
-              display: "inline-flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: sz(2),
-              cursor: "pointer",
-            }}
-          >
-            <span style={selected ? textSemibold16(textPrimaryColor()) : textMedium16(textTertiaryColor())}>
-              {label}
-            </span>
-            <span style={{ width: sz(20), height: sz(3), background: selected ? brandColor() : "transparent" }} />
-          </button>
-        );
-      })}
-      <span style={{ marginLeft: "auto" }}>{showSearch ? <SearchControl logic={logic} /> : null}</span>
-    </div>
-  );
-});
 
 /** A module list that failed with nothing to show: the server's reason when it gave one, and a retry. */
 function LoadFailure({ failure, onRetry, testId }: { failure: unknown; onRetry: () => void; testId: string }) {
@@ -351,7 +201,9 @@ const ModulePage = observer(function ModulePage({ logic }: { logic: NewAssetsLog
               type={s.primary ? QVButtonType.primary : QVButtonType.secondary}
               size={QVButtonSize.sm}
               testId={`assets-shortcut-${s.route}`}
-              onPressed={() => onShortcutTap(s, () => shell?.switchToTab(QVTabItemMode.product) ?? false)}
+              onPressed={() =>
+                onShortcutTap(logic.knownUserInfo, s, () => shell?.switchToTab(QVTabItemMode.product) ?? false)
+              }
             />
           </div>
         ))}
@@ -402,7 +254,7 @@ const WelcomeCard = observer(function WelcomeCard({ logic }: { logic: NewAssetsL
         type={QVButtonType.primary}
         size={QVButtonSize.lg}
         testId="assets-welcome-deposit"
-        onPressed={() => openDepositFlow()}
+        onPressed={() => openDepositFlow(logic.knownUserInfo)}
       />
       <button
         type="button"
@@ -419,7 +271,7 @@ const WelcomeCard = observer(function WelcomeCard({ logic }: { logic: NewAssetsL
           badgeColor={color}
           title={symbol}
           priceText={logic.usdtPriceText(symbol)}
-          onDeposit={() => openDepositFlow(symbol)}
+          onDeposit={() => openDepositFlow(logic.knownUserInfo, symbol)}
         />
       ))}
     </div>

@@ -1,9 +1,11 @@
-import { featureSession } from "../../../app/features/featureServices";
 import { showVerifyIdentityPrompt } from "../../../app/gates/verifyIdentityPrompt";
 import { navigateTo, navigateToName } from "../../../app/navigation/navigateTo";
-import { isIdentityVerified } from "../../../core/session/UserInfo";
+import { isIdentityVerified, type UserInfo } from "../../../core/session/UserInfo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { AssetsModule } from "./summaryCard";
+
+/** Runs `then` with the user's profile once it is known (the session's `withKnownUserInfo`). */
+export type KnownUserInfo = (then: (info: UserInfo) => void) => void;
 
 interface AssetsShortcut {
   readonly label: string;
@@ -32,8 +34,8 @@ export function assetsShortcutsFor(module: AssetsModule): AssetsShortcut[] {
 }
 
 /** Funds move only for a verified identity; anyone else is asked to verify. */
-function whenIdentityVerified(then: () => void): void {
-  featureSession().withKnownUserInfo((info) => {
+function whenIdentityVerified(known: KnownUserInfo, then: () => void): void {
+  known((info) => {
     if (isIdentityVerified(info)) then();
     else showVerifyIdentityPrompt("assets-verify-dialog");
   });
@@ -45,19 +47,19 @@ function openCoinChooser(kind: "deposit" | "withdraw"): void {
 }
 
 /** Deposit or withdraw: choose a coin first. */
-function startTransferFlow(kind: "deposit" | "withdraw"): void {
-  whenIdentityVerified(() => openCoinChooser(kind));
+function startTransferFlow(known: KnownUserInfo, kind: "deposit" | "withdraw"): void {
+  whenIdentityVerified(known, () => openCoinChooser(kind));
 }
 
 /** The welcome card's deposit: straight to the coin when one is given. */
-export function openDepositFlow(coin?: string): void {
-  whenIdentityVerified(() => {
+export function openDepositFlow(known: KnownUserInfo, coin?: string): void {
+  whenIdentityVerified(known, () => {
     if (coin) navigateTo("/AssetsDepositPage", { arguments: { coinSymbol: coin }, requireLogin: true });
     else openCoinChooser("deposit");
   });
 }
 
-export function onShortcutTap(shortcut: AssetsShortcut, switchToProductTab: () => boolean): void {
+export function onShortcutTap(known: KnownUserInfo, shortcut: AssetsShortcut, switchToProductTab: () => boolean): void {
   switch (shortcut.route) {
     case "":
       return;
@@ -65,10 +67,10 @@ export function onShortcutTap(shortcut: AssetsShortcut, switchToProductTab: () =
       if (!switchToProductTab()) navigateTo("/earnCoins", { requireLogin: true });
       return;
     case "/AssetsDepositPage":
-      startTransferFlow("deposit");
+      startTransferFlow(known, "deposit");
       return;
     case "/AssetsWithdrawPage":
-      startTransferFlow("withdraw");
+      startTransferFlow(known, "withdraw");
       return;
     case "/loan":
       navigateTo("/loan", { arguments: { fromPage: "assets" }, requireLogin: true });

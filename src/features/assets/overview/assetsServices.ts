@@ -3,8 +3,9 @@ import { featureSession } from "../../../app/features/featureServices";
 import { refreshAttentionCounts } from "../../deposit_withdraw/public";
 import { EarnApi } from "../../earn/public";
 import { loadLoanErrorTexts, loadLoanPositions, loadLoanViews } from "../../loan/public";
-import { AssetsApi, displayPreferences, PortfolioApi, PricesApi } from "../../portfolio/public";
+import { AssetsApi, assetLogoCatalog, displayPreferences, PortfolioApi, PricesApi } from "../../portfolio/public";
 import { NewAssetsLogic } from "./NewAssetsLogic";
+import { assetsSummaryResource } from "./summaryResource";
 
 /** The assets controller with the app's own clients and stores. */
 export function createNewAssetsLogic(initialModule = 0): NewAssetsLogic {
@@ -27,6 +28,9 @@ export function createNewAssetsLogic(initialModule = 0): NewAssetsLogic {
       },
     },
     prefs: displayPreferences(),
+    catalog: assetLogoCatalog(),
+    knownUserInfo: (then) => session.withKnownUserInfo(then),
+    summaryFactory: (quote) => assetsSummaryResource(quote, { api: new PortfolioApi(client), session }),
     initialModule,
     refreshAttention: refreshAttentionCounts,
     loans: () =>

@@ -1,5 +1,6 @@
 import type { AssetLogoCatalog, AssetsApi, DisplayPreferences, PortfolioApi, PricesApi } from "../../portfolio/public";
 import type { LoanModuleParts } from "./assetRows";
+import type { KnownUserInfo } from "./assetsActions";
 import type { EarnHoldingsApi } from "./assetsEarnModule";
 import type { SummaryResource } from "./summaryResource";
 
@@ -12,8 +13,10 @@ export interface NewAssetsDeps {
   /** `accountChanges` is observable and rises at every sign-in and sign-out. */
   session: { readonly generation: number; readonly isLoggedIn: boolean; readonly accountChanges: number };
   prefs: DisplayPreferences;
-  catalog?: AssetLogoCatalog;
-  summaryFactory?: (quote: string) => SummaryResource;
+  /** Runs its callback with the user's profile once it is known: the deposit and withdraw taps check the identity with it. */
+  knownUserInfo: KnownUserInfo;
+  catalog: AssetLogoCatalog;
+  summaryFactory: (quote: string) => SummaryResource;
   initialModule?: number;
   /** Starts a refresh of the deposit and withdrawal attention counters; not awaited. */
   refreshAttention?: () => void;

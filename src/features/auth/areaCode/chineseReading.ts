@@ -1,4 +1,5 @@
 import { nextTask } from "../../../core/async/SlicedQueue";
+import { loadOnce } from "../../../platform/async/loadOnce";
 
 /** How a Chinese name reads in pinyin: whole (upper case, no tones) and by initials ("中国": "ZHONG GUO", "ZG"). */
 interface ChineseReading {
@@ -16,7 +17,6 @@ export function startsWithChineseCharacter(name: string | null | undefined): boo
 
 const readings = new Map<string, ChineseReading>();
 let pinyinOf: PinyinOf | null = null;
-let pinyinLoad: Promise<PinyinOf> | null = null;
 
 function read(pinyin: PinyinOf, name: string): ChineseReading {
   return {
@@ -56,22 +56,17 @@ const ownTask = (() => {
     });
 })();
 
-function loadPinyin(): Promise<PinyinOf> {
-  pinyinLoad ??= import("pinyin-pro")
-    .then(async ({ pinyin }) => {
-      // The reader builds its word tables on the first reading: a task of its own, apart from
-      // the module's evaluation.
-      await ownTask();
-      pinyin("中", { toneType: "none" });
-      pinyinOf = pinyin as PinyinOf;
-      return pinyinOf;
-    })
-    .catch((error: unknown) => {
-      pinyinLoad = null;
-      throw error;
-    });
-  return pinyinLoad;
-}
+// A failed load is tried again by the next list that needs it.
+const loadPinyin = loadOnce(() =>
+  import("pinyin-pro").then(async ({ pinyin }) => {
+    // The reader builds its word tables on the first reading: a task of its own, apart from
+    // the module's evaluation.
+    await ownTask();
+    pinyin("中", { toneType: "none" });
+    pinyinOf = pinyin as PinyinOf;
+    return pinyinOf;
+  }),
+);
 
 /**
  * Reads the Chinese names among `names`: the pinyin reader (a large library that builds its word

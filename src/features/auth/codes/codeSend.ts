@@ -1,3 +1,4 @@
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { CODE_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
@@ -52,42 +53,44 @@ export function runCaptchaForSend(captchaId: string, start: CaptchaStarter = run
 
 /** One per form: a send (with its captcha) at a time; a second tap meanwhile gets busy. */
 export class CodeSendGate {
-  private running = false;
+  private readonly sends = new SingleFlight();
 
   constructor(private readonly startCaptcha: CaptchaStarter = runCaptcha) {}
 
   get busy(): boolean {
-    return this.running;
+    return this.sends.running;
   }
 
   async run(
     fetchCaptchaId: () => Promise<string>,
     send: (captcha: CaptchaResult | null) => Promise<void>,
   ): Promise<CodeSendOutcome> {
-    if (this.running) return { kind: "busy" };
-    this.running = true;
+    const outcome = await this.sends.run(() => this.sendOnce(fetchCaptchaId, send));
+    return outcome ?? { kind: "busy" };
+  }
+
+  private async sendOnce(
+    fetchCaptchaId: () => Promise<string>,
+    send: (captcha: CaptchaResult | null) => Promise<void>,
+  ): Promise<CodeSendOutcome> {
+    let captchaId: string;
     try {
-      let captchaId: string;
-      try {
-        captchaId = await fetchCaptchaId();
-      } catch (error) {
-        return { kind: "failed", message: codeSendFailureText(error) };
-      }
-      let captcha: CaptchaResult | null = null;
-      if (captchaId !== "") {
-        const ended = await runCaptchaForSend(captchaId, this.startCaptcha);
-        if (ended.kind === "cancelled") return { kind: "captchaCancelled" };
-        if (ended.kind === "unavailable") return { kind: "failed", message: authTexts.captchaUnavailable() };
-        captcha = ended.captcha;
-      }
-      try {
-        await send(captcha);
-      } catch (error) {
-        return codeSendOutcomeOf(error);
-      }
-      return { kind: "sent" };
-    } finally {
-      this.running = false;
+      captchaId = await fetchCaptchaId();
+    } catch (error) {
+      return { kind: "failed", message: codeSendFailureText(error) };
     }
+    let captcha: CaptchaResult | null = null;
+    if (captchaId !== "") {
+      const ended = await runCaptchaForSend(captchaId, this.startCaptcha);
+      if (ended.kind === "cancelled") return { kind: "captchaCancelled" };
+      if (ended.kind === "unavailable") return { kind: "failed", message: authTexts.captchaUnavailable() };
+      captcha = ended.captcha;
+    }
+    try {
+      await send(captcha);
+    } catch (error) {
+      return codeSendOutcomeOf(error);
+    }
+    return { kind: "sent" };
   }
 }

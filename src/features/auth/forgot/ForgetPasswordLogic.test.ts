@@ -136,3 +136,24 @@ describe("the reset's second factor", () => {
     expect(opened).toEqual([]);
   });
 });
+
+describe("ForgetPasswordLogic code send", () => {
+  it("a second tap while the captcha configuration is read asks once; a failed read frees the next tap", async () => {
+    const fails: Array<(error: Error) => void> = [];
+    const fetchCaptchaConfig = vi.fn((_scene: string) => new Promise<string>((_resolve, reject) => fails.push(reject)));
+    const toast = vi.fn();
+    const logic = start({ userName: "a@quarvel.test" }, { api: { fetchCaptchaConfig } as unknown as AuthApi, toast });
+    const first = logic.startResetCodeSend();
+    expect(logic.fetchingCaptcha).toBe(true);
+    await logic.startResetCodeSend();
+    expect(fetchCaptchaConfig).toHaveBeenCalledTimes(1);
+    fails[0]?.(new Error("offline"));
+    await first;
+    expect([logic.fetchingCaptcha, toast.mock.calls.length]).toEqual([false, 1]);
+    const second = logic.startResetCodeSend();
+    expect(fetchCaptchaConfig).toHaveBeenCalledTimes(2);
+    fails[1]?.(new Error("offline"));
+    await second;
+    expect([logic.fetchingCaptcha, toast.mock.calls.length]).toEqual([false, 2]);
+  });
+});

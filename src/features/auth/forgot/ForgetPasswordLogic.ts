@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { argumentMap } from "../../../app/routes/defineRoute";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
@@ -64,7 +64,7 @@ export class ForgetPasswordLogic extends BaseLogic {
   editable = true;
   formValid = false;
   displayIdentity = "";
-  fetchingCaptcha = false;
+  private readonly captchaFetches = new SingleFlight();
   /** One tap, one send: the reset code in flight. */
   private readonly sendGuard = new SingleFlight();
   emailText: TextEditingController | null = null;
@@ -88,7 +88,6 @@ export class ForgetPasswordLogic extends BaseLogic {
       editable: observable,
       formValid: observable,
       displayIdentity: observable,
-      fetchingCaptcha: observable,
       onAccountChanged: action,
       selectChannel: action,
       selectAreaCode: action,
@@ -154,19 +153,15 @@ export class ForgetPasswordLogic extends BaseLogic {
     });
   }
 
+  get fetchingCaptcha(): boolean {
+    return this.captchaFetches.running;
+  }
+
   async startResetCodeSend(): Promise<void> {
-    if (this.fetchingCaptcha || this.sending) return;
-    runInAction(() => (this.fetchingCaptcha = true));
-    this.deps.showHud();
-    let captchaId: string | null = null;
-    let message: string | null = null;
-    try {
-      captchaId = await this.deps.api.fetchCaptchaConfig("reset_pwd");
-    } catch (error) {
-      message = error instanceof QVApiV1Exception ? apiErrorMessage(error) : authTexts.genericFailure();
-    }
-    this.deps.hideHud();
-    runInAction(() => (this.fetchingCaptcha = false));
+    if (this.sending) return;
+    const fetched = await this.captchaFetches.run(() => this.fetchResetCaptcha());
+    if (fetched === undefined) return;
+    const { captchaId, message } = fetched;
     if (message !== null) return this.deps.toast(message);
     if (!this.shown || captchaId === null) return;
     if (captchaId === "") return this.sendResetCode(null);
@@ -175,6 +170,21 @@ export class ForgetPasswordLogic extends BaseLogic {
     if (ended.kind === "solved") await this.sendResetCode(ended.captcha);
     // A build that cannot run the captcha says so, as the sign-in does.
     else if (ended.kind === "unavailable") this.deps.toast(authTexts.captchaUnavailable());
+  }
+
+  /** The captcha configuration of a reset, behind the loading overlay: its id, or the failure's text. */
+  private async fetchResetCaptcha(): Promise<{ captchaId: string | null; message: string | null }> {
+    this.deps.showHud();
+    try {
+      return { captchaId: await this.deps.api.fetchCaptchaConfig("reset_pwd"), message: null };
+    } catch (error) {
+      return {
+        captchaId: null,
+        message: error instanceof QVApiV1Exception ? apiErrorMessage(error) : authTexts.genericFailure(),
+      };
+    } finally {
+      this.deps.hideHud();
+    }
   }
 
   get sending(): boolean {

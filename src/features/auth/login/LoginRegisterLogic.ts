@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
 import { RegisterLogic } from "../register/RegisterLogic";
+import type { GoogleSignInFlow } from "../social/GoogleSignInFlow";
 import { LoginLogic } from "./LoginLogic";
 import type { LoginRegisterArgs } from "./loginRegisterArgs";
 
@@ -16,6 +17,8 @@ export class LoginRegisterLogic extends BaseLogic {
     private readonly registry: ControllerRegistry,
     private readonly createLoginLogic: () => LoginLogic,
     private readonly createRegisterLogic: () => RegisterLogic,
+    /** The Google road of the login view; none where the binding gives none. */
+    readonly googleFlowFor: (login: LoginLogic) => GoogleSignInFlow | null = () => null,
   ) {
     super();
     makeObservable(this, { isRegister: observable, showRegister: action, showLogin: action });

@@ -5,7 +5,6 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { authTexts } from "../authTexts";
 import { RegisterPage } from "../register/RegisterPage";
 import { GoogleButton } from "../social/GoogleButton";
-import { googleSignInFlowFor } from "../social/googleSignIn";
 import { LoginPage } from "./LoginPage";
 import styles from "./LoginPage.module.css";
 import { LoginRegisterLogic } from "./LoginRegisterLogic";
@@ -14,7 +13,7 @@ import { LoginRegisterLogic } from "./LoginRegisterLogic";
 export const LoginRegisterPage = observer(function LoginRegisterPage() {
   const container = useLogic(LoginRegisterLogic);
   const login = container.loginLogic;
-  const google = useMemo(() => (login ? googleSignInFlowFor(login) : null), [login]);
+  const google = useMemo(() => (login ? container.googleFlowFor(login) : null), [container, login]);
   const googleButton = (testId: string) => (
     <GoogleButton
       available={google?.available ?? false}

@@ -11,6 +11,7 @@ import { SET_PASSWORD_ROUTE, VERIFY_CODE_ROUTE } from "../authRouteNames";
 import { appLocaleText, authApi, countryCatalogStore } from "../authServices";
 import { createPasswordlessPasskeyLogic } from "../passkey/passkeySignInServices";
 import { RegisterLogic } from "../register/RegisterLogic";
+import { googleSignInFlowFor } from "../social/googleSignIn";
 import { LoginVerifier, runLoginVerification } from "../verification/loginVerificationServices";
 import { LoginLogic } from "./LoginLogic";
 import { LoginRegisterLogic } from "./LoginRegisterLogic";
@@ -71,7 +72,13 @@ const binding: RouteBinding = ({ route, registry }) => {
   registry.lazyPut(
     LoginRegisterLogic,
     () =>
-      new LoginRegisterLogic(readLoginRegisterArgs(route.arguments), registry, createLoginLogic, createRegisterLogic),
+      new LoginRegisterLogic(
+        readLoginRegisterArgs(route.arguments),
+        registry,
+        createLoginLogic,
+        createRegisterLogic,
+        (login) => googleSignInFlowFor(login, authApi(), sessionHandOver()),
+      ),
   );
 };
 

@@ -3,20 +3,19 @@ import { googleSignIn } from "../../../platform/google/appGoogleSignIn";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
-import { authApi } from "../authServices";
+import type { AuthApi } from "../AuthApi";
 import type { LoginResult } from "../LoginResult";
 import type { LoginLogic } from "../login/LoginLogic";
-import { sessionHandOver } from "../login/sessionHandOver";
+import type { SessionHandOver } from "../login/sessionHandOver";
 import { LoginVerifier, runLoginVerification } from "../verification/loginVerificationServices";
 import { GoogleSignInFlow } from "./GoogleSignInFlow";
 import { SocialCompletionLogic } from "./SocialCompletionLogic";
 import { SocialCompletionSheet } from "./SocialCompletionSheet";
 
-const completeLogin = (result: Parameters<ReturnType<typeof sessionHandOver>["completeLoginAndWait"]>[0]) =>
-  sessionHandOver().completeLoginAndWait(result);
-
 /** The Google road of the login/register page, run with the login view's controller. */
-export function googleSignInFlowFor(login: LoginLogic): GoogleSignInFlow {
+export function googleSignInFlowFor(login: LoginLogic, api: AuthApi, handOver: SessionHandOver): GoogleSignInFlow {
+  const completeLogin = (result: Parameters<SessionHandOver["completeLoginAndWait"]>[0]) =>
+    handOver.completeLoginAndWait(result);
   // A verify answer (a sign-in or a link) runs the login verification with a verifier of this flow's own.
   const verifyLogin = (answer: LoginResult) =>
     runLoginVerification(
@@ -29,7 +28,7 @@ export function googleSignInFlowFor(login: LoginLogic): GoogleSignInFlow {
       answer,
     );
   return new GoogleSignInFlow({
-    api: authApi(),
+    api,
     google: googleSignIn,
     showHud: showLoadingHud,
     hideHud: () => hideLoadingHud(),
@@ -43,7 +42,7 @@ export function googleSignInFlowFor(login: LoginLogic): GoogleSignInFlow {
       if (!navigator) return;
       let open = true;
       const logic = new SocialCompletionLogic(result, {
-        api: authApi(),
+        api,
         showHud: showLoadingHud,
         hideHud: () => hideLoadingHud(),
         toast: (text) => showToast(text),

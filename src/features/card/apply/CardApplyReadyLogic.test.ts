@@ -56,6 +56,7 @@ function setup(
   let timer: (() => void) | null = null;
   const posts: CardApplicationRequest[] = [];
   const deps: Deps = {
+    session: { generation: 1 },
     fetchApplication: vi.fn(async () => application),
     fetchQuote: vi.fn(async () => options.quote ?? quote()),
     postApplication: vi.fn(async (request: CardApplicationRequest) => {
@@ -306,6 +307,24 @@ describe("CardApplyReadyLogic", () => {
     const q = setup({ quote: quote({ productKey: "visa_physical_eur" }) });
     await ready(q);
     expect(q.logic.appliedProductKey()).toBe("visa_physical_eur");
+  });
+
+  it("a second quote ask while one is read joins it: one request, the spinner off once it lands", async () => {
+    const t = setup();
+    await ready(t);
+    let land: (q: ReturnType<typeof quote>) => void = () => undefined;
+    vi.mocked(t.deps.fetchQuote).mockImplementationOnce(() => new Promise((resolve) => (land = resolve)));
+    t.logic.setPromoInput("SPRING");
+    const first = t.logic.loadQuote();
+    const second = t.logic.loadQuote();
+    expect(t.logic.quoteLoading).toBe(true);
+    land(quote({ discountAmount: "1" }));
+    await Promise.all([first, second]);
+    expect(t.deps.fetchQuote).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(t.deps.fetchQuote).mock.calls[1]).toEqual(["visa_virtual_eur", "SPRING"]);
+    expect([t.logic.quoteLoading, t.logic.appliedPromoCode]).toEqual([false, "SPRING"]);
+    await t.logic.loadQuote();
+    expect(t.deps.fetchQuote).toHaveBeenCalledTimes(3);
   });
 
   it("a refused promotion code asks for the quote again", async () => {

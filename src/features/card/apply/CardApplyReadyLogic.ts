@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { FlowMachine } from "../../../core/async/FlowMachine";
+import { SharedRead } from "../../../core/async/SharedRead";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
@@ -47,6 +48,7 @@ const FOLLOW_UPS: Readonly<Record<string, FollowUp>> = {
 };
 
 interface ReadyDeps {
+  session: { readonly generation: number };
   /** The country catalogue, for the page's country fields and names. */
   countries?: CountrySource;
   fetchApplication(): Promise<CardApplication | null>;
@@ -125,7 +127,9 @@ export class CardApplyReadyLogic extends BaseLogic {
   loadState: QVLoadState = QVLoadState.loading;
   application: CardApplication | null = null;
   quote: CardQuote | null = null;
+  /** Shown while the quote is read; a second ask meanwhile joins that read. */
   quoteLoading = false;
+  private readonly quoteReads: SharedRead<void, "quote">;
   promoInput = "";
   appliedPromoCode: string | null = null;
   readonly payment = new FlowMachine<PaymentStatus, PaymentEvent>("ready", paymentTable);
@@ -155,6 +159,7 @@ export class CardApplyReadyLogic extends BaseLogic {
   ) {
     super();
     this.idempotencyKey = deps.newIdempotencyKey();
+    this.quoteReads = new SharedRead(deps.session);
     makeObservable<CardApplyReadyLogic>(this, {
       loadState: observable,
       application: observableRef,
@@ -321,8 +326,11 @@ export class CardApplyReadyLogic extends BaseLogic {
     }
   }
 
-  async loadQuote(): Promise<void> {
-    if (this.quoteLoading) return;
+  loadQuote(): Promise<void> {
+    return this.quoteReads.join("quote", () => this.readQuote());
+  }
+
+  private async readQuote(): Promise<void> {
     const promo = this.promoInput.trim();
     runInAction(() => (this.quoteLoading = true));
     try {

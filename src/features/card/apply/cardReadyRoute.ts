@@ -27,6 +27,7 @@ export const cardReadyRoute: RouteModule = {
       () =>
         new CardApplyReadyLogic(
           {
+            session: featureSession(),
             fetchApplication: () => api.fetchApplication(),
             fetchQuote: (productKey, promo) => api.fetchApplicationQuote(productKey, promo),
             postApplication: (request) => api.postApplication(request),

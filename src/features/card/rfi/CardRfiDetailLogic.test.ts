@@ -27,6 +27,7 @@ type Deps = ConstructorParameters<typeof CardRfiDetailLogic>[0];
 
 function setup(options: Partial<Deps> = {}) {
   const deps: Deps = {
+    session: { generation: 1 },
     fetchRfis: vi.fn(async () => [RFI]),
     submitRfiAnswers: vi.fn(async () => reviewed),
     uploadIssuerDocument: vi.fn(async () => "doc_1"),
@@ -160,6 +161,23 @@ describe("CardRfiDetailLogic", () => {
     expect(submit).toHaveBeenCalledTimes(2);
     expect(fetchRfis).toHaveBeenCalledTimes(1);
     expect(t.logic.view).toBe(CardRfiView.underReview);
+  });
+});
+
+describe("CardRfiDetailLogic reading the request", () => {
+  it("a retry while the read runs joins it: one request, and the next retry reads again", async () => {
+    let answer: (rows: CardRfi[]) => void = () => undefined;
+    const fetchRfis = vi.fn<Deps["fetchRfis"]>(() => new Promise((resolve) => (answer = resolve)));
+    const logic = new CardRfiDetailLogic({ ...setup().deps, fetchRfis }, "RFI-1");
+    logic.onInit();
+    const retry = logic.loadRfiDetail();
+    expect(fetchRfis).toHaveBeenCalledTimes(1);
+    answer([RFI]);
+    await retry;
+    expect(logic.read).toBe("ready");
+    fetchRfis.mockResolvedValueOnce([RFI]);
+    await logic.loadRfiDetail();
+    expect(fetchRfis).toHaveBeenCalledTimes(2);
   });
 });
 

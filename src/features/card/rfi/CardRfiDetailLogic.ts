@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { FlowMachine } from "../../../core/async/FlowMachine";
+import { SharedRead } from "../../../core/async/SharedRead";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
@@ -67,6 +68,7 @@ const MAX_TEXT = 255;
 const RFI_PHOTO = { maxWidth: 2400, quality: 85, maxBytes: 10 * 1024 * 1024 } as const;
 
 interface RfiDetailDeps {
+  session: { readonly generation: number };
   fetchRfis(): Promise<CardRfi[]>;
   submitRfiAnswers(publicId: string, answers: readonly CardRfiAnswer[], stepUpToken?: string): Promise<CardRfi>;
   uploadIssuerDocument(bytes: Blob, name: string): Promise<string>;
@@ -98,13 +100,14 @@ export class CardRfiDetailLogic extends BaseLogic {
   othersDetails = new Map<string, string>();
   documents = new Map<string, RfiDocument>();
   uploadFailures = new Map<string, CardRfiUploadFailure>();
-  private loading = false;
+  private readonly detailReads: SharedRead<void, "detail">;
 
   constructor(
     private readonly deps: RfiDetailDeps,
     start: CardRfi | string,
   ) {
     super();
+    this.detailReads = new SharedRead(deps.session);
     this.rfi = typeof start === "string" ? cardRfiPlaceholder(start) : start;
     this.read = typeof start === "string" ? "reading" : "ready";
     makeObservable<CardRfiDetailLogic>(this, {
@@ -300,9 +303,11 @@ export class CardRfiDetailLogic extends BaseLogic {
     return answers;
   }
 
-  async loadRfiDetail(): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
+  loadRfiDetail(): Promise<void> {
+    return this.detailReads.join("detail", () => this.readRfiDetail());
+  }
+
+  private async readRfiDetail(): Promise<void> {
     runInAction(() => (this.read = "reading"));
     try {
       const rows = await this.deps.fetchRfis();
@@ -315,8 +320,6 @@ export class CardRfiDetailLogic extends BaseLogic {
       });
     } catch {
       if (!this.isClosed) runInAction(() => (this.read = "failed"));
-    } finally {
-      this.loading = false;
     }
   }
 

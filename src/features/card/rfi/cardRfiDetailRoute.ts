@@ -1,3 +1,4 @@
+import { featureSession } from "../../../app/features/featureServices";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { nextRouteTag } from "../../../app/routes/routeTags";
 import { WebPhotoPicker } from "../../../platform/picker/ImagePicker";
@@ -19,6 +20,7 @@ export const cardRfiDetailRoute: RouteModule = {
       () =>
         new CardRfiDetailLogic(
           {
+            session: featureSession(),
             fetchRfis: () => api.fetchRfis(),
             submitRfiAnswers: (id, answers, token) => api.submitRfiAnswers(id, answers, token),
             uploadIssuerDocument: (bytes, name) => api.uploadIssuerDocument(bytes, name),

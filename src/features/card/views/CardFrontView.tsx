@@ -3,6 +3,7 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVLoadingBox } from "../../../tessera/components/overlay/QVLoadingBox";
 import { OutsideText } from "../../../tessera/text/OutsideText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
+import { fz } from "../../../tessera/theme/screenScale";
 import { textRegular12 } from "../../../tessera/theme/textStyles";
 import {
   CardArtExpiryStyle,
@@ -311,7 +312,7 @@ export function FormFactorPicker({ products, selected, onSelect }: FormFactorPic
               color: isSelected ? colorVar("brandText") : colorVar("textSecondary"),
             }}
           >
-            <span className={styles.chipLabel} style={{ fontSize: "calc(14 * var(--qv-t))", fontWeight: 500 }}>
+            <span className={styles.chipLabel} style={{ fontSize: fz(14), fontWeight: 500 }}>
               {labelOf(factor)}
             </span>
           </button>

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { failureText } from "../../../core/net/apiErrorMessages";
 import {
   installNativeSide,
   MethodChannel,
@@ -155,11 +156,16 @@ describe("WalletProvisioning", () => {
     ["cancelled", WalletProvisioningOutcome.cancelled, "user left"],
     ["refused_by_wallet", WalletProvisioningOutcome.refusedByWallet, "user left"],
     ["boom", WalletProvisioningOutcome.failed, "user left"],
-  ])("a platform error %s gives %s with its message as detail", async (code, outcome, message) => {
-    const side = new ScriptedNativeSide({ start: { error: { code, message } } });
-    const { wallet } = setup(side);
-    expect(await wallet.provisionCard(mounted, card())).toEqual({ outcome, detail: message });
-  });
+  ])(
+    "a platform error %s gives %s with the failure text as detail, never its own words",
+    async (code, outcome, message) => {
+      const side = new ScriptedNativeSide({ start: { error: { code, message } } });
+      const { wallet } = setup(side);
+      const result = await wallet.provisionCard(mounted, card());
+      expect(result).toEqual({ outcome, detail: failureText(new Error(message)) });
+      expect(result?.detail).not.toContain(message);
+    },
+  );
 
   it("a missing native side fails the ceremony; a cancelled step-up starts none", async () => {
     const side = new ScriptedNativeSide();

@@ -1,4 +1,5 @@
 import { SingleFlight } from "../../../core/async/SingleFlight";
+import { failureText } from "../../../core/net/apiErrorMessages";
 import {
   type MethodChannel,
   MissingPluginException,
@@ -165,7 +166,9 @@ export class WalletProvisioning {
     } catch (error) {
       if (error instanceof MissingPluginException) return { outcome: WalletProvisioningOutcome.failed, detail: null };
       if (error instanceof PlatformException) {
-        return { outcome: walletOutcomeOf(error.code), detail: error.message !== "" ? error.message : error.code };
+        // The native side's own words go to the log; the detail is a text a page may show.
+        consoleLine(`[wallet] start failed: ${error.code}`);
+        return { outcome: walletOutcomeOf(error.code), detail: failureText(error) };
       }
       throw error;
     } finally {

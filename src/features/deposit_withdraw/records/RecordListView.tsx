@@ -6,6 +6,7 @@ import { QVWindowedList } from "../../../tessera/components/lists/QVWindowedList
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import { colorVar } from "../../../tessera/theme/colorTokens";
+import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textMedium16, textRegular12 } from "../../../tessera/theme/textStyles";
 import { CoinLogo } from "../../portfolio/public";
 import { AttentionBanner, AttentionBannerKind } from "../shared/transferComponents";
@@ -36,7 +37,7 @@ function RecordRow({ record, onTap }: { record: TransferRecord; onTap: () => voi
     <button
       type="button"
       className={styles.row}
-      style={{ height: `calc(${RECORD_ROW_HEIGHT} * var(--qv-u))` }}
+      style={{ height: sz(RECORD_ROW_HEIGHT) }}
       onClick={onTap}
       data-testid={`record-row-${record.id}`}
     >
@@ -48,7 +49,7 @@ function RecordRow({ record, onTap }: { record: TransferRecord; onTap: () => voi
           </span>
         </div>
         {label !== null ? (
-          <div className={styles.line} style={{ gap: "calc(4 * var(--qv-u))" }}>
+          <div className={styles.line} style={{ gap: sz(4) }}>
             <NetworkIcon record={record} size={16} />
             <span className={styles.ellipsis} style={textRegular12(colorVar("textSecondary"))}>
               {label}

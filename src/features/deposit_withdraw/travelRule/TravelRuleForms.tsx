@@ -12,6 +12,7 @@ import type { TextEditingController } from "../../../tessera/components/textfiel
 import { foldSearchText } from "../../../tessera/formatters/foldSearchText";
 import { MaxCharsFormatter } from "../../../tessera/formatters/MaxCharsFormatter";
 import { colorVar } from "../../../tessera/theme/colorTokens";
+import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import { AttentionCard, selectedCheckIcon } from "../shared/transferComponents";
 import type { TravelRuleLogic } from "./TravelRuleLogic";
@@ -189,7 +190,7 @@ export const TravelRuleExchangeStep = observer(function TravelRuleExchangeStep({
         renderRow={(index) => {
           const vasp = shown[index];
           return (
-            <div key={vasp.id} className={styles.vaspRow} style={{ height: `calc(${VASP_ROW_HEIGHT} * var(--qv-u))` }}>
+            <div key={vasp.id} className={styles.vaspRow} style={{ height: sz(VASP_ROW_HEIGHT) }}>
               <TravelRuleChoiceRow
                 title={vasp.name}
                 selected={!logic.useOtherExchange && logic.selectedVaspId === vasp.id}

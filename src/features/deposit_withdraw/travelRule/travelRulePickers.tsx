@@ -8,6 +8,7 @@ import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { QVTextField } from "../../../tessera/components/textfield/QVTextField";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import { foldSearchText } from "../../../tessera/formatters/foldSearchText";
+import { sz } from "../../../tessera/theme/screenScale";
 import { selectedCheckIcon } from "../shared/transferComponents";
 import styles from "./travelRule.module.css";
 import type { CountryPickRequest } from "./travelRuleHooks";
@@ -109,7 +110,7 @@ function CountryPickerSheet({ request, close }: { request: CountryPickRequest; c
                   key={entry.code}
                   type="button"
                   className={styles.countryRow}
-                  style={{ height: `calc(${COUNTRY_ROW_HEIGHT} * var(--qv-u))` }}
+                  style={{ height: sz(COUNTRY_ROW_HEIGHT) }}
                   aria-pressed={isSelected}
                   onClick={() => close(entry.code)}
                   data-testid={`travel-rule-country-${entry.code}`}

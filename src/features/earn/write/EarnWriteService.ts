@@ -1,3 +1,4 @@
+import { SharedRead } from "../../../core/async/SharedRead";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import { parseDecimalOrNull } from "../../../core/money/decimalAmounts";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
@@ -52,13 +53,6 @@ export interface EarnWriteNotice {
 /** A held earn write: its slot is the product id, its fields the body it was first sent with. */
 type HeldEarnOperation = HeldWriteRecord;
 
-interface EarnWriteSlot {
-  lane: EarnWriteLaneName;
-  productId: string;
-  running: Promise<EarnOperationOutcome<unknown>> | null;
-  runningGeneration: number;
-}
-
 interface EarnOperationSnapshot {
   operationId: string;
   status: EarnOperationStatus;
@@ -70,7 +64,8 @@ interface EarnOperationSnapshot {
 interface Lane<T> {
   name: EarnWriteLaneName;
   kind: HeldWritePolicy;
-  slots: Map<string, EarnWriteSlot>;
+  /** The write or follow running per product, joined by a second call of the same session. */
+  runs: SharedRead<EarnOperationOutcome<unknown>>;
   send: (body: EarnWriteBody, key: string) => Promise<T>;
   fetchById: (id: string) => Promise<T>;
   snapshot: (operation: T) => EarnOperationSnapshot;
@@ -118,6 +113,12 @@ export class EarnWriteService {
     };
     const api = deps.api;
     const storage = deps.storage;
+    // A run of an earlier session is never joined: the next call after a sign-in starts its own.
+    const session = {
+      get generation() {
+        return deps.generation();
+      },
+    };
     this.held = new HeldWrites([HELD_WRITE_KINDS.earnSubscription, HELD_WRITE_KINDS.earnRedemption], {
       generation: () => this.deps.generation(),
       uid: () => this.deps.uid(),
@@ -135,7 +136,7 @@ export class EarnWriteService {
     this.subscriptions = {
       name: "subscription",
       kind: HELD_WRITE_KINDS.earnSubscription,
-      slots: new Map(),
+      runs: new SharedRead(session),
       send: (body, key) => api.postEarnSubscription(body.productId, body.amount, body.autoRenew, key),
       fetchById: (id) => api.fetchEarnSubscription(id),
       snapshot: (s) => ({
@@ -149,7 +150,7 @@ export class EarnWriteService {
     this.redemptions = {
       name: "redemption",
       kind: HELD_WRITE_KINDS.earnRedemption,
-      slots: new Map(),
+      runs: new SharedRead(session),
       send: (body, key) => api.postEarnRedemption(body.productId, body.amount, key),
       fetchById: (id) => api.fetchEarnRedemption(id),
       snapshot: (r) => ({
@@ -233,8 +234,8 @@ export class EarnWriteService {
 
   /** Forgets every held and running write in memory; called when the session ends. */
   reset(): void {
-    this.subscriptions.slots.clear();
-    this.redemptions.slots.clear();
+    this.subscriptions.runs.clear();
+    this.redemptions.runs.clear();
     this.held.reset();
   }
 
@@ -242,29 +243,11 @@ export class EarnWriteService {
     return name === "subscription" ? this.subscriptions : this.redemptions;
   }
 
-  private slotOf<T>(lane: Lane<T>, productId: string): EarnWriteSlot {
-    let slot = lane.slots.get(productId);
-    if (!slot) {
-      slot = { lane: lane.name, productId, running: null, runningGeneration: -1 };
-      lane.slots.set(productId, slot);
-    }
-    return slot;
-  }
-
   private startEarnWrite<T>(lane: Lane<T>, body: EarnHeldFields): Promise<EarnOperationOutcome<T>> {
     const generation = this.deps.generation();
-    const slot = this.slotOf(lane, body.productId);
-    if (slot.running && slot.runningGeneration === generation) {
-      return slot.running as Promise<EarnOperationOutcome<T>>;
-    }
-    const run = this.submitEarnWrite(lane, slot, generation, body)
-      .then(noteWhenFundsMoved)
-      .finally(() => {
-        if (slot.running === run) slot.running = null;
-      });
-    slot.running = run as Promise<EarnOperationOutcome<unknown>>;
-    slot.runningGeneration = generation;
-    return run;
+    return lane.runs.join(body.productId, () =>
+      this.submitEarnWrite(lane, generation, body).then(noteWhenFundsMoved),
+    ) as Promise<EarnOperationOutcome<T>>;
   }
 
   /** Reads the held write by its operation id; one the server never named cannot be read. */
@@ -282,7 +265,7 @@ export class EarnWriteService {
   }
 
   /**
-   * One step on the product's held write, in its slot: a call already running there is joined;
+   * One step on the product's held write, in its lane: a call already running there is joined;
    * null when nothing is held; a step that cannot start leaves the write held, unread.
    */
   private stepHeld<T>(
@@ -290,30 +273,22 @@ export class EarnWriteService {
     productId: string,
     step: (held: HeldEarnOperation) => Promise<EarnOperationOutcome<T>> | null,
   ): Promise<EarnOperationOutcome<T> | null> {
-    const generation = this.deps.generation();
-    const slot = this.slotOf(lane, productId);
-    if (slot.running && slot.runningGeneration === generation) {
-      return slot.running as Promise<EarnOperationOutcome<T>>;
-    }
+    const running = lane.runs.current(productId);
+    if (running) return running as Promise<EarnOperationOutcome<T>>;
     const held = this.held.find(lane.kind, productId);
     if (!held) return Promise.resolve(null);
     const started = step(held);
     if (started === null) return Promise.resolve(heldUnread);
-    const run = started.then(noteWhenFundsMoved).finally(() => {
-      if (slot.running === run) slot.running = null;
-    });
-    slot.running = run as Promise<EarnOperationOutcome<unknown>>;
-    slot.runningGeneration = generation;
-    return run;
+    return lane.runs.start(productId, () => started.then(noteWhenFundsMoved)) as Promise<EarnOperationOutcome<T>>;
   }
 
   private async submitEarnWrite<T>(
     lane: Lane<T>,
-    slot: EarnWriteSlot,
     generation: number,
     body: EarnHeldFields,
   ): Promise<EarnOperationOutcome<T>> {
-    const held = this.held.find(lane.kind, slot.productId);
+    const productId = body.productId;
+    const held = this.held.find(lane.kind, productId);
     // Another page's held write is sent again only from its own page: this tap sends nothing.
     if (held && pageOf(held) !== "" && body.page !== "" && pageOf(held) !== body.page) return heldUnread;
     if (held) {
@@ -324,7 +299,7 @@ export class EarnWriteService {
       if (earlier.kind !== "rejected") return markEarlier(earlier, bodyOf(held), body);
     }
     const key = mintHeldWriteKey(lane.kind, "", this.deps.newKey);
-    const fresh = await this.held.hold(lane.kind, slot.productId, key, { ...body }, generation);
+    const fresh = await this.held.hold(lane.kind, productId, key, { ...body }, generation);
     if (this.held.sessionChanged(generation)) return this.supersede(generation);
     return this.runEarnWrite(lane, fresh, false);
   }

@@ -9,6 +9,7 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/QVTabs";
 import { OutsideText } from "../../../tessera/text/OutsideText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
+import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import type { InboxMessageItem } from "../inboxModels";
 import styles from "./inbox.module.css";
@@ -123,7 +124,7 @@ const GroupTabs = observer(function GroupTabs({ page }: { page: MessageGroupsLog
           controller={tabs}
           type={QVTabType.pill}
           size={QVTabSize.lg}
-          padding="0 calc(16 * var(--qv-u))"
+          padding={`0 ${sz(16)}`}
           testId="inbox-tabs"
         />
       </div>

@@ -1,7 +1,7 @@
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
-import { inboxApi } from "../InboxApi";
+import { inboxApi } from "../inboxApiServices";
 import { markMessageRead } from "../markMessageRead";
 import { MessageDetailLogic } from "./MessageDetailLogic";
 import { MessageDetailPage } from "./MessageDetailPage";

@@ -3,7 +3,7 @@ import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { apiErrorMessage, genericFailureText } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
-import { inboxApi } from "../InboxApi";
+import { inboxApi } from "../inboxApiServices";
 import { unreadCountStore } from "../inboxStores";
 import { noteReadAll } from "../markMessageRead";
 import { cancelInboxNotifications } from "../pushChannelCalls";

@@ -1,4 +1,5 @@
 import { appNavigator } from "../../../app/navigation/appNavigator";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { openInsufficientBalanceSheet } from "../../earn/public";
 import { openBundledMarkdown, QVProductIntro } from "../../web/public";
 import { isLoanOverviewOrFirst } from "../result/loanNavigation";
@@ -21,11 +22,7 @@ export function openTopUp(coinSymbol: string, onReturn: () => void): void {
 }
 
 /** The repay-with-collateral explainer; one at a time. */
-let introOpen = false;
+const introOpens = new SingleFlight();
 export function openRepayIntro(): void {
-  if (introOpen) return;
-  introOpen = true;
-  openBundledMarkdown(QVProductIntro.loanReturn)
-    .catch(() => undefined)
-    .finally(() => (introOpen = false));
+  void introOpens.run(() => openBundledMarkdown(QVProductIntro.loanReturn)).catch(() => undefined);
 }

@@ -1,4 +1,3 @@
-import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import { settingsBox } from "../../../core/storage/keyValueStorage";
 
 // The settings key of the accounts that declined the offer for good.
@@ -45,9 +44,9 @@ export function markDeviceBiometricUnsupported(): void {
   unsupportedThisRun = true;
 }
 
-/** False once enrolment proved impossible here, or when the probe says biometrics are off. */
-export function isBiometricStepUpSupported(): boolean {
-  return !unsupportedThisRun && featureDeviceCapabilities().biometric.available !== false;
+/** False once enrolment proved impossible here, or when the probe (`available`) says biometrics are off. */
+export function isBiometricStepUpSupported(available: boolean | null): boolean {
+  return !unsupportedThisRun && available !== false;
 }
 
 /** Tests start from a fresh run. */

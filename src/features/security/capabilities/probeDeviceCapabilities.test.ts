@@ -22,19 +22,16 @@ function biometrics(enrolled: EnrolledBiometric[] | Error): LocalBiometricAuth {
   };
 }
 
-async function probe(sources: Partial<Parameters<typeof probeDeviceCapabilities>[0]>) {
+async function probe(sources: Partial<Parameters<typeof probeDeviceCapabilities>[1]>) {
   const caps = new DeviceCapabilities();
   caps.headerText = "stale";
-  await probeDeviceCapabilities(
-    {
-      biometrics: biometrics([]),
-      passkeys: { check: async () => ({ supported: false, userVerifying: null }) },
-      deviceChannel: channel,
-      timeoutMs: 3_000,
-      ...sources,
-    },
-    caps,
-  );
+  await probeDeviceCapabilities(caps, {
+    biometrics: biometrics([]),
+    passkeys: { check: async () => ({ supported: false, userVerifying: null }) },
+    deviceChannel: channel,
+    timeoutMs: 3_000,
+    ...sources,
+  });
   return caps;
 }
 
@@ -43,10 +40,12 @@ describe("startDeviceCapabilityProbe", () => {
     const passkeys = new ScriptedPasskeyAvailability({ supported: true, userVerifying: true });
     const caps = new DeviceCapabilities();
     caps.headerText = "from the last probe";
-    const takeIn = startDeviceCapabilityProbe(
-      { biometrics: biometrics(["fingerprint"]), passkeys, deviceChannel: channel, timeoutMs: 3_000 },
-      caps,
-    );
+    const takeIn = startDeviceCapabilityProbe(caps, {
+      biometrics: biometrics(["fingerprint"]),
+      passkeys,
+      deviceChannel: channel,
+      timeoutMs: 3_000,
+    });
     expect(passkeys.calls).toBe(1);
     // Answered, but the step before the probe's has not finished: the headers still hold the old value.
     await flush();
@@ -155,9 +154,9 @@ describe("probeDeviceCapabilities", () => {
 describe("the app-wide capabilities", () => {
   afterEach(() => DeviceCapabilities.resetForTests());
 
-  it("a probe given no capabilities object fills in the one pages and request headers read", async () => {
+  it("a probe handed the app-wide capabilities fills in the one pages and request headers read", async () => {
     DeviceCapabilities.resetForTests();
-    await startDeviceCapabilityProbe({
+    await startDeviceCapabilityProbe(featureDeviceCapabilities(), {
       biometrics: biometrics(["face"]),
       passkeys: new ScriptedPasskeyAvailability({ supported: true, userVerifying: false }),
       deviceChannel: channel,

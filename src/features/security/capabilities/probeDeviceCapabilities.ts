@@ -1,4 +1,3 @@
-import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import type {
   BiometricKind,
   BiometricProbe,
@@ -93,10 +92,10 @@ async function probePasskeySupport(passkeys: PasskeyAvailability): Promise<Passk
  * probes run side by side with 3 s each, and one that is still silent then counts as not available.
  */
 export async function probeDeviceCapabilities(
+  capabilities: DeviceCapabilities,
   sources: CapabilityProbeSources = defaultSources(),
-  capabilities?: DeviceCapabilities,
 ): Promise<void> {
-  await startDeviceCapabilityProbe(sources, capabilities)();
+  await startDeviceCapabilityProbe(capabilities, sources)();
 }
 
 /**
@@ -105,8 +104,8 @@ export async function probeDeviceCapabilities(
  * step, so the browser's and the native side's round trips run beside the steps before it.
  */
 export function startDeviceCapabilityProbe(
+  capabilities: DeviceCapabilities,
   sources: CapabilityProbeSources = defaultSources(),
-  capabilities: DeviceCapabilities = featureDeviceCapabilities(),
 ): () => Promise<void> {
   const answers = Promise.all([
     within(sources.timeoutMs, probeBiometric(sources)),

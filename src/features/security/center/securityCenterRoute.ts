@@ -26,7 +26,7 @@ const securityCenterBinding: RouteBinding = ({ registry }) => {
       navigateTo: (route) => navigateToName(route),
       toast: (message, type) => showSecurityToast(message, type),
       passkeysSupported: () => featureDeviceCapabilities().passkey.supported,
-      biometricSupported: isBiometricStepUpSupported,
+      biometricSupported: () => isBiometricStepUpSupported(featureDeviceCapabilities().biometric.available),
       biometricStatus: () => new BiometricEnrolApi(featureV1Client()).status(),
       enrolBiometric: async () => {
         const { runBiometricEnrolment } = await import("../biometric/deviceBiometric");

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { stepUpErrorMessage } from "../../../core/net/apiErrorMessages";
 import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
@@ -41,17 +42,14 @@ export class AuthenticatorBindLogic extends BaseLogic {
   bound = false;
   /** The secret and codes live only while this controller does. */
   setup: AuthenticatorSetup | null = null;
-  /** The confirmation in flight: a second tap sends nothing. */
-  confirming = false;
+  private readonly confirms = new SingleFlight();
 
   constructor(private readonly deps: AuthenticatorBindDeps) {
     super();
-    makeObservable<this, "setConfirming">(this, {
+    makeObservable(this, {
       bound: observable,
       setup: observableRef,
-      confirming: observable,
       setSetup: action,
-      setConfirming: action,
     });
   }
 
@@ -78,35 +76,40 @@ export class AuthenticatorBindLogic extends BaseLogic {
     if (ok && holder && !this.isClosed) this.setSetup(holder);
   }
 
+  /** The confirmation in flight, until the user's profile has been read again: a second tap sends nothing. */
+  get confirming(): boolean {
+    return this.confirms.running;
+  }
+
   async confirm(code: string, acknowledged: boolean): Promise<void> {
-    if (this.confirming || !canConfirmAuthenticator(code, this.setup, acknowledged)) return;
+    if (!canConfirmAuthenticator(code, this.setup, acknowledged)) return;
     const trimmed = code.trim();
     if (trimmed === "") return;
-    this.setConfirming(true);
+    await this.confirms.run(() => this.confirmBinding(trimmed));
+  }
+
+  private async confirmBinding(code: string): Promise<void> {
     this.deps.showLoading();
     try {
-      await this.deps.api.confirmAuthenticator(trimmed);
+      await this.deps.api.confirmAuthenticator(code);
     } catch (error) {
       this.deps.hideLoading();
-      this.setConfirming(false);
       this.deps.toast(stepUpErrorMessage(error));
       return;
     }
     this.deps.hideLoading();
     // Bound on the server from here on; a failed reload does not undo that.
-    this.deps.syncUserStores({
-      onSaved: () => {
-        this.deps.toast(mfaTexts.bound());
-        this.setSetup(null);
-        this.deps.closeSetupPage();
-      },
-      onError: (error) => this.deps.toast(this.deps.apiErrorMessage(error)),
-      onComplete: () => this.setConfirming(false),
-    });
-  }
-
-  private setConfirming(value: boolean): void {
-    this.confirming = value;
+    await new Promise<void>((resolve) =>
+      this.deps.syncUserStores({
+        onSaved: () => {
+          this.deps.toast(mfaTexts.bound());
+          this.setSetup(null);
+          this.deps.closeSetupPage();
+        },
+        onError: (error) => this.deps.toast(this.deps.apiErrorMessage(error)),
+        onComplete: () => resolve(),
+      }),
+    );
   }
 
   async remove(): Promise<void> {

@@ -212,7 +212,7 @@ export class StepUpSheetLogic {
     });
     if (
       !this.inputs.suppressEnrolOffer &&
-      needsBiometricEnrolment(this.deps.accountId(), challenge, this.inputs.operation)
+      needsBiometricEnrolment(this.deps.accountId(), challenge, this.inputs.operation, this.deps.biometricAvailable())
     )
       throw new StepUpEnrolRequired();
     return challenge;

@@ -1,49 +1,17 @@
-import { featureV1Client } from "../../../app/features/featureClient";
-import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
-import { featureSession } from "../../../app/features/featureServices";
-import { featureEnvironment } from "../../../app/features/featureStores";
-import { openExternalUrl } from "../../../app/links/openWebLink";
 import { appNavigator } from "../../../app/navigation/appNavigator";
-import { webPasskeyAuthenticator } from "../../../platform/passkeys/passkeyAssertion";
 import type { KitRouteHandle } from "../../../tessera/components/overlay/KitRouteSpec";
 import { kitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
 import { QVSheetFrame } from "../../../tessera/components/sheets/QVSheetFrame";
-import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { colorVar } from "../../../tessera/theme/colorTokens";
-import { biometricCredential } from "../biometric/biometricCredential";
 import { StepUpSheetLogic } from "./StepUpSheetLogic";
 import { StepUpSheetContent, StepUpSheetTitle } from "./StepUpSheetView";
-import { ChallengesStepUpApi } from "./stepUpProtocol";
+import type { StepUpApi } from "./stepUpProtocol";
 import type { ShowStepUpSheetRequest, StepUpContext, StepUpSheetResult } from "./stepUpRunner";
 import type { StepUpSheetDeps } from "./stepUpSheetDeps";
 
 type SheetPresentation = "none" | "finished" | "popped" | "swapped";
 
 let registered: StepUpSheetLogic | null = null;
-let openLoginAction: () => void = () => undefined;
-
-/** The sign-in flow installs how the sheet's sign-in action opens the login page. */
-export function setSheetOpenLogin(open: () => void): void {
-  openLoginAction = open;
-}
-
-function defaultSheetDeps(): StepUpSheetDeps {
-  return {
-    accountId: () => featureSession().currentUidOrEmpty,
-    session: featureSession(),
-    biometric: biometricCredential(),
-    biometricAvailable: () => featureDeviceCapabilities().biometric.available,
-    passkeys: webPasskeyAuthenticator,
-    now: () => Date.now(),
-    toast: (text) => showToast(text),
-    openLogin: () => openLoginAction(),
-    openWebsite: () => {
-      const host = featureEnvironment().httpHost;
-      if (host) void openExternalUrl(host).catch(() => undefined);
-    },
-    readClipboard: () => navigator.clipboard.readText(),
-  };
-}
 
 /**
  * One attempt of the sheet: a transparent placeholder keeps the page untouchable while the
@@ -52,7 +20,9 @@ function defaultSheetDeps(): StepUpSheetDeps {
 export async function showStepUpSheet(
   context: StepUpContext,
   request: ShowStepUpSheetRequest,
-  deps: StepUpSheetDeps = defaultSheetDeps(),
+  deps: StepUpSheetDeps,
+  /** The challenge requests when the request brings none. */
+  challenges: () => StepUpApi,
 ): Promise<StepUpSheetResult> {
   // One sheet at a time: a sheet still open (the one that asked for this step-up) goes back first.
   const navigator = appNavigator();
@@ -64,7 +34,7 @@ export async function showStepUpSheet(
   }
   const logic = new StepUpSheetLogic(
     {
-      api: request.api ?? new ChallengesStepUpApi(featureV1Client()),
+      api: request.api ?? challenges(),
       suppressEnrolOffer: request.suppressEnrolOffer,
       operation: request.operation,
       params: request.params,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { v1ErrorOf } from "../../../core/net/QVApiV1Exception";
-import { stepUpBlockFor } from "./stepUpSheetRules";
+import { StepUpMethod } from "./stepUpFactors";
+import { needsBiometricEnrolment, stepUpBlockFor } from "./stepUpSheetRules";
 
 // What the blocked sheet shows under its message: the server's own words, never the HTTP client's.
 const refusal = (status: number, code: string, message?: string) =>
@@ -25,5 +26,43 @@ describe("the blocked sheet's detail line", () => {
     ["no code at all", v1ErrorOf("<html>", "Request failed with status code 502", "/x", null, 502), null],
   ])("%s: %j", (_name, error, detail) => {
     expect(stepUpBlockFor(error).detail).toBe(detail);
+  });
+});
+
+describe("needsBiometricEnrolment", () => {
+  const unboundKey = {
+    challengeId: "c1",
+    state: null,
+    boundParams: [],
+    stepUpToken: null,
+    requirements: [
+      {
+        groupId: "g",
+        satisfy: null,
+        threshold: 1,
+        satisfied: false,
+        satisfiable: true,
+        factors: [
+          {
+            method: StepUpMethod.deviceBiometric,
+            available: false,
+            unavailableReason: "not_bound",
+            preference: 1,
+            satisfied: false,
+            presentation: null,
+            hints: null,
+          },
+        ],
+      },
+    ],
+  };
+
+  it.each([
+    ["a device whose probe has not answered", null, "account.password.change", true],
+    ["a device with biometrics", true, "account.password.change", true],
+    ["a device whose probe says biometrics are off", false, "account.password.change", false],
+    ["the enrolment itself", true, "account.biometric.enrol", false],
+  ])("%s: %s", (_name, available, operation, needed) => {
+    expect(needsBiometricEnrolment("u-enrol", unboundKey, operation, available)).toBe(needed);
   });
 });

@@ -161,10 +161,18 @@ export function sendFailureText(error: unknown): TextBuilder {
   return limited ? stepUpTexts.rateLimited : stepUpTexts.sendFailed;
 }
 
-/** Whether the device should first enrol its key: the challenge asks for an unbound one the user has not declined. */
-export function needsBiometricEnrolment(account: string, challenge: StepUpChallenge, operation: string): boolean {
+/**
+ * Whether the device should first enrol its key: the challenge asks for an unbound one the user has
+ * not declined, on a device whose probe (`biometricAvailable`) does not say biometrics are off.
+ */
+export function needsBiometricEnrolment(
+  account: string,
+  challenge: StepUpChallenge,
+  operation: string,
+  biometricAvailable: boolean | null,
+): boolean {
   if (operation === "account.biometric.enrol") return false;
-  if (!isBiometricStepUpSupported()) return false;
+  if (!isBiometricStepUpSupported(biometricAvailable)) return false;
   return hasUnboundBiometricFactor(challenge.requirements) && !isBiometricDeclined(account);
 }
 

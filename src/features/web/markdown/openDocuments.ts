@@ -1,5 +1,6 @@
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { handOver } from "../../../app/routes/handOver";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { storedLanguageSetting } from "../../../l10n/LanguageSetting";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
@@ -30,7 +31,7 @@ export async function openBundledMarkdown(intro: QVProductIntro): Promise<void> 
   openMarkdownPage(text);
 }
 
-let openingLegal = false;
+const legalOpens = new SingleFlight();
 
 interface OpenLegalDeps {
   source?: LegalDocumentSource;
@@ -44,8 +45,10 @@ interface OpenLegalDeps {
  * second call while one runs is dropped. Never fails to its caller.
  */
 export async function openLegalDocument(document: LegalDocument, deps: OpenLegalDeps = {}): Promise<void> {
-  if (openingLegal) return;
-  openingLegal = true;
+  await legalOpens.run(() => showLegalDocument(document, deps));
+}
+
+async function showLegalDocument(document: LegalDocument, deps: OpenLegalDeps): Promise<void> {
   const hide = deps.hideHud ?? (() => hideLoadingHud());
   try {
     (deps.showHud ?? showLoadingHud)();
@@ -60,7 +63,5 @@ export async function openLegalDocument(document: LegalDocument, deps: OpenLegal
   } catch (error) {
     hide();
     logDebug(`legal document ${document} did not open: ${describeError(error)}`, "markdown");
-  } finally {
-    openingLegal = false;
   }
 }

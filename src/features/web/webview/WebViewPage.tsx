@@ -3,6 +3,7 @@ import { useEffect, useRef } from "react";
 import { withLinkCode } from "../../../app/links/linkCode";
 import { openExternalUrl } from "../../../app/links/openWebLink";
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { storedLanguageSetting } from "../../../l10n/LanguageSetting";
 import { logDebug } from "../../../platform/log/QVLog";
 import { useLogic } from "../../../platform/routing/routingContext";
@@ -58,18 +59,15 @@ const WebFrame = observer(function WebFrame({ logic, url }: { logic: WebViewLogi
     // reports it to our document with the site's origin only (the browser keeps the rest of an
     // outside address to itself): ask as for any outside link, then open that site outside the app.
     // Only the web view on top answers; covered pages are inert.
-    let asking = false;
+    const asks = new SingleFlight();
     const onBlocked = (event: SecurityPolicyViolationEvent) => {
       if (!/^(frame|child)-src/.test(event.effectiveDirective)) return;
       if (event.target !== frame && event.target !== document) return;
       if (frame === null || frame.closest("[inert]") !== null) return;
       // One question at a time, whatever the page does meanwhile.
-      if (asking) return;
-      const link = logic.frameLeftForOutside(event.blockedURI);
-      if (link === null) return;
-      asking = true;
-      void openExternalUrl(link).finally(() => {
-        asking = false;
+      void asks.run(() => {
+        const link = logic.frameLeftForOutside(event.blockedURI);
+        return link === null ? undefined : openExternalUrl(link);
       });
     };
     window.addEventListener("message", onMessage);

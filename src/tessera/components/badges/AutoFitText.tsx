@@ -1,6 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { colorVar } from "../../theme/colorTokens";
-import { sz } from "../../theme/screenScale";
+import { fz, sz } from "../../theme/screenScale";
 import { type QVTextStyle, textRegular12 } from "../../theme/textStyles";
 import styles from "./AutoFitText.module.css";
 
@@ -54,7 +54,7 @@ export function AutoFitText({
     return () => observer?.disconnect();
   }, [text, keepCjkWords]);
   const base = style ?? textRegular12(colorVar("textPrimary"));
-  const size = base.fontSize ?? "calc(12 * var(--qv-t))";
+  const size = base.fontSize ?? fz(12);
   const shown: CSSProperties = { ...base, fontSize: factor === 1 ? size : `calc(${size} * ${factor})` };
   return (
     <span ref={box} className={styles.box}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { sz } from "../../theme/screenScale";
 import { QVButton } from "../buttons/QVButton";
 import { useKitRouteClose } from "../overlay/KitLayerHost";
 import styles from "./QVAlertDialog.module.css";
@@ -116,7 +117,7 @@ export function QVAlertDialog({
           <div
             className={styles.buttons}
             data-axis={vertical ? "vertical" : "horizontal"}
-            style={{ gap: vertical ? `calc(${gap / 2} * var(--qv-u))` : `calc(${gap} * var(--qv-u))` }}
+            style={{ gap: vertical ? sz(gap / 2) : sz(gap) }}
           >
             {vertical ? [confirm, cancel] : [cancel, confirm]}
           </div>

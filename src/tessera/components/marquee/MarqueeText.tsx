@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { sz } from "../../theme/screenScale";
 import styles from "./MarqueeText.module.css";
 import { marqueeDurationMs, marqueeGap, marqueeOverflows } from "./marqueeTiming";
 
@@ -29,7 +30,7 @@ export function MarqueeText({ text, style, testId }: MarqueeTextProps) {
   }, [text]);
 
   const overflows = size.room > 0 && marqueeOverflows(size.text, size.room);
-  const gapPx = `calc(${marqueeGap} * var(--qv-u, 1px))`;
+  const gapPx = sz(marqueeGap);
   return (
     <span
       ref={boxRef}

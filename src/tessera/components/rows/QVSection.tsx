@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { colorVar } from "../../theme/colorTokens";
+import { sz } from "../../theme/screenScale";
 import { textBold14, textRegular14 } from "../../theme/textStyles";
 import styles from "./rows.module.css";
 
@@ -41,7 +42,7 @@ export function QVSection({ title, children, showDivider = false, testId }: QVSe
       {title ? (
         <>
           <QVSectionHeader title={title} style={QVSectionStyle.quiet} />
-          <div style={{ height: "calc(20 * var(--qv-u))" }} />
+          <div style={{ height: sz(20) }} />
         </>
       ) : null}
       {children}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { colorVar } from "../../theme/colorTokens";
+import { sz } from "../../theme/screenScale";
 import { textBold12Spaced, themedShadow } from "../../theme/textStyles";
 import { KitGlyph } from "../icons/KitGlyph";
 import styles from "./SlideToConfirm.module.css";
@@ -122,7 +123,7 @@ export function SlideToConfirm({ label, onConfirm, onError, testId = "kit-slide-
       aria-disabled={loading}
       data-testid={testId}
     >
-      <div className={styles.fill} style={{ width: `calc(${offset}px + 64 * var(--qv-u))` }} />
+      <div className={styles.fill} style={{ width: `calc(${offset}px + ${sz(64)})` }} />
       <div
         className={styles.label}
         style={{ ...textBold12Spaced(colorVar("textPrimary")), opacity: slideLabelOpacity(p) }}

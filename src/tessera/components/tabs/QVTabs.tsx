@@ -139,7 +139,7 @@ export const QVTabs = observer(function QVTabs({
         {indicatorX !== null && (
           <span
             className={styles.indicator}
-            style={{ left: 0, transform: `translateX(calc(${indicatorX}px - 12 * var(--qv-u)))` }}
+            style={{ left: 0, transform: `translateX(calc(${indicatorX}px - ${sz(12)}))` }}
           />
         )}
       </div>

@@ -30,7 +30,7 @@ test("a toast queued before its view is there shows once the view has loaded, wi
   await act(() => loadToastView());
   expect(screen.getByTestId("kit-toast-plain").textContent).toBe("Copied");
   expect(screen.getByRole("status").style.padding).toBe(
-    "calc(10 * var(--qv-u)) calc(20 * var(--qv-u)) calc(30 * var(--qv-u)) calc(40 * var(--qv-u))",
+    "calc(10 * var(--qv-u, 1px)) calc(20 * var(--qv-u, 1px)) calc(30 * var(--qv-u, 1px)) calc(40 * var(--qv-u, 1px))",
   );
   act(() => queue.dismissCurrent());
   expect(screen.queryByRole("status")).toBeNull();

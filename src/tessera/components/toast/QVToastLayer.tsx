@@ -1,3 +1,4 @@
+import { sz } from "../../theme/screenScale";
 import styles from "./QVToastHost.module.css";
 import { QVPlainToast, QVToastView } from "./QVToastView";
 import type { QVToastEntry } from "./toastQueue";
@@ -12,7 +13,7 @@ export function QVToastLayer({ toast }: { toast: QVToastEntry }) {
     <div
       className={styles.layer}
       style={{
-        padding: `calc(${m.top} * var(--qv-u)) calc(${m.right} * var(--qv-u)) calc(${m.bottom} * var(--qv-u)) calc(${m.left} * var(--qv-u))`,
+        padding: `${sz(m.top)} ${sz(m.right)} ${sz(m.bottom)} ${sz(m.left)}`,
       }}
       role="status"
       aria-live="polite"

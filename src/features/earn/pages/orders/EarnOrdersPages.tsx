@@ -11,6 +11,7 @@ import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshV
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { QVTabSize, QVTabs, QVTabType } from "../../../../tessera/components/tabs/QVTabs";
 import { closeIconImage, searchIcon16 } from "../../../../tessera/resource/kitIcons";
+import { fz } from "../../../../tessera/theme/screenScale";
 import type { LegacyEarnType } from "../../adapters/earnRows";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
@@ -39,7 +40,7 @@ const OrdersSearchControl = observer(function OrdersSearchControl({ logic }: { l
         <input
           name="keyword"
           className={styles.searchInput}
-          style={{ fontSize: "calc(12 * var(--qv-t))" }}
+          style={{ fontSize: fz(12) }}
           placeholder={tx.searchPlaceholder()}
           defaultValue={logic.keyword}
           // biome-ignore lint/a11y/noAutofocus: the field opens on the user's tap to search
@@ -68,7 +69,7 @@ const OrdersSearchControl = observer(function OrdersSearchControl({ logic }: { l
         data-testid="earn-orders-keyword-chip"
       >
         {searchIcon16()}
-        <span style={{ fontSize: "calc(12 * var(--qv-t))" }}>{logic.keyword}</span>
+        <span style={{ fontSize: fz(12) }}>{logic.keyword}</span>
         {closeIconImage({ size: 18 })}
       </button>
     );

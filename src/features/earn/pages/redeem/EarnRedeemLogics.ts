@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { FlowMachine } from "../../../../core/async/FlowMachine";
+import { SingleFlight } from "../../../../core/async/SingleFlight";
 import { writeSetting } from "../../../../core/async/settingWrite";
 import { AppBusEvent, AppEventCode } from "../../../../core/events/AppEventBus";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
@@ -113,8 +114,7 @@ export class EarnCoinRedeemLogic extends BaseLogic {
   positionCoin: CoinInfo | null = null;
   redeemProductId: string | null = null;
   displaySymbol: string | null = null;
-  /** The earlier redemption of this product is not final: the form takes no new one meanwhile. */
-  processing = false;
+  private readonly follows = new SingleFlight();
   /**
    * The earlier redemption is held but could not be confirmed (its sends failed): not sent again
    * until the user checks again or comes back to the page.
@@ -135,9 +135,13 @@ export class EarnCoinRedeemLogic extends BaseLogic {
       redeemView: observableRef,
       positionCoin: observableRef,
       redeemProductId: observable,
-      processing: observable,
       unconfirmed: observable,
     });
+  }
+
+  /** The earlier redemption of this product is not final: the form takes no new one meanwhile. */
+  get processing(): boolean {
+    return this.follows.running;
   }
 
   get coin(): CoinInfo {
@@ -288,34 +292,37 @@ export class EarnCoinRedeemLogic extends BaseLogic {
    */
   private async followHeldRedemption(productId: string, send: boolean): Promise<void> {
     const writes = this.deps.writes;
-    if (this.processing) return;
     if (!writes.hasHeldWrite("redemption", productId)) {
       runInAction(() => {
         this.unconfirmed = false;
       });
       return;
     }
-    runInAction(() => {
-      this.processing = true;
-      this.unconfirmed = false;
-    });
     const live = () => !this.isClosed;
     const own = writes.isHeldWriteOf("redemption", productId, "redeem");
     const read = () => writes.readHeldWrite("redemption", productId);
-    const outcome = await followHeldEarnWrite({
-      follow: send ? () => writes.followHeldWrite("redemption", productId) : read,
-      again: read,
-      stillHeld: () => writes.hasHeldWrite("redemption", productId),
-      accepted: () => writes.isHeldWriteAccepted("redemption", productId),
-      live,
-      delay: this.deps.followDelay,
+    // undefined while a follow already runs, null once the page has closed
+    const followed = await this.follows.run(async () => {
+      runInAction(() => {
+        this.unconfirmed = false;
+      });
+      const outcome = await followHeldEarnWrite({
+        follow: send ? () => writes.followHeldWrite("redemption", productId) : read,
+        again: read,
+        stillHeld: () => writes.hasHeldWrite("redemption", productId),
+        accepted: () => writes.isHeldWriteAccepted("redemption", productId),
+        live,
+        delay: this.deps.followDelay,
+      });
+      if (!live()) return null;
+      const stillHeld = writes.hasHeldWrite("redemption", productId);
+      runInAction(() => {
+        this.unconfirmed = stillHeld;
+      });
+      return { outcome, stillHeld };
     });
-    if (!live()) return;
-    const stillHeld = writes.hasHeldWrite("redemption", productId);
-    runInAction(() => {
-      this.processing = false;
-      this.unconfirmed = stillHeld;
-    });
+    if (followed == null) return;
+    const { outcome, stillHeld } = followed;
     if (outcome === null) return;
     // Nothing could be read (the server never named the write): it stays on hold, quietly.
     if (!send && stillHeld && readNothing(outcome)) return;

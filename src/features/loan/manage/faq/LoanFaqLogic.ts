@@ -1,3 +1,4 @@
+import { SingleFlight } from "../../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { TabController } from "../../../../tessera/components/tabs/TabController";
 import { LegalDocument, openLegalDocument } from "../../../web/public";
@@ -5,7 +6,7 @@ import { LegalDocument, openLegalDocument } from "../../../web/public";
 export class LoanFaqLogic extends BaseLogic {
   readonly tabs: readonly LoanFaqTabMode[] = [LoanFaqTabMode.overview, LoanFaqTabMode.risk, LoanFaqTabMode.faq];
   tabController: TabController | null = null;
-  private openingTerms = false;
+  private readonly termsOpens = new SingleFlight();
 
   override onInit(): void {
     this.tabController = new TabController(this.tabs.length);
@@ -14,9 +15,7 @@ export class LoanFaqLogic extends BaseLogic {
 
   /** Opens the borrowing terms once, however quickly the row is tapped again. */
   openTerms(): void {
-    if (this.openingTerms) return;
-    this.openingTerms = true;
-    void openLegalDocument(LegalDocument.borrowingTerms).finally(() => (this.openingTerms = false));
+    void this.termsOpens.run(() => openLegalDocument(LegalDocument.borrowingTerms));
   }
 }
 
