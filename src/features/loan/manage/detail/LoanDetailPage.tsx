@@ -101,7 +101,7 @@ const Summary = observer(function Summary({ logic }: { logic: LoanDetailLogic })
         <div className={styles.spread}>
           <span style={textMedium14(colorVar("textPrimary"))}>{tx.summaryHeading()}</span>
           <span className={styles.row} style={{ gap: sz(4) }}>
-            <span style={{ color }} data-testid="loan-detail-ltv">
+            <span className={styles.amount} style={{ color }} data-testid="loan-detail-ltv">
               <span style={textBold20(color)}>{ltvFigure(account?.ltv)}</span>
               <span style={textMedium12(color)}>% {tx.ltv()}</span>
             </span>
@@ -122,7 +122,11 @@ const Summary = observer(function Summary({ logic }: { logic: LoanDetailLogic })
           <span style={textRegular12(colorVar("textSecondary"))}>{tx.borrowedTotal()}</span>
           <span className={styles.row} style={{ gap: sz(4) }}>
             <StackedCoinLogos coins={coinInfosOf(positions?.debts ?? [])} size={16} />
-            <span style={textMedium14(colorVar("textPrimary"))} data-testid="loan-detail-debtUsd">
+            <span
+              className={styles.amount}
+              style={textMedium14(colorVar("textPrimary"))}
+              data-testid="loan-detail-debtUsd"
+            >
               {formatUsdValue(account?.debtUsd)}
             </span>
           </span>
@@ -131,7 +135,11 @@ const Summary = observer(function Summary({ logic }: { logic: LoanDetailLogic })
           <span style={textRegular12(colorVar("textSecondary"))}>{tx.collateralValue()}</span>
           <span className={styles.row} style={{ gap: sz(4) }}>
             <StackedCoinLogos coins={coinInfosOf(positions?.collaterals ?? [])} size={16} />
-            <span style={textMedium14(colorVar("textPrimary"))} data-testid="loan-detail-collateralUsd">
+            <span
+              className={styles.amount}
+              style={textMedium14(colorVar("textPrimary"))}
+              data-testid="loan-detail-collateralUsd"
+            >
               {formatUsdValue(account?.collateralUsd)}
             </span>
           </span>
