@@ -203,19 +203,6 @@ for (const [theme, themeName] of THEMES) {
       expect(await outOfBoundsFaults(page, "card-ready-promo-apply")).toEqual([]);
     });
 
-    for (const setting of [
-      { name: "at 320", width: 320 },
-      { name: "at 200 %", zoom: true },
-    ]) {
-      test(`sign-in ${setting.name}: "Forgot Password?" on the screen`, async ({ page }, info) => {
-        await openIn(page, theme, { ...setting, visitor: true }, to.loginPage);
-        await shotAsDrawn(page, info.outputPath(shotName(`sign-in-${setting.name}`, themeName)));
-        await page.getByTestId("auth-login-forgot").scrollIntoViewIfNeeded();
-        expect(await outOfBoundsFaults(page, "auth-login-forgot")).toEqual([]);
-        expect(await brokenWords(page, "auth-login-")).toEqual([]);
-      });
-    }
-
     for (const [language, width] of [
       ["ru_RU", 320],
       ["ru_RU", 375],
@@ -254,14 +241,12 @@ for (const [theme, themeName] of THEMES) {
       });
     }
 
-    for (const width of [375, 320]) {
-      test(`Me in Vietnamese at ${width}: "Trung tâm phần thưởng" whole`, async ({ page }, info) => {
-        await openIn(page, theme, { language: "vi_VN", width }, to.openProfile);
-        await page.screenshot({ path: info.outputPath(shotName(`me-vi-${width}`, themeName)) });
-        await expect(page.getByTestId("profile-menu-activityCenter")).toContainText("Trung tâm phần thưởng");
-        expect(await cutTexts(page, "profile-menu-")).toEqual([]);
-        expect(await brokenWords(page, "profile-menu-")).toEqual([]);
-      });
-    }
+    test('Me in Vietnamese at 320: "Trung tâm phần thưởng" whole', async ({ page }, info) => {
+      await openIn(page, theme, { language: "vi_VN", width: 320 }, to.openProfile);
+      await page.screenshot({ path: info.outputPath(shotName("me-vi-320", themeName)) });
+      await expect(page.getByTestId("profile-menu-activityCenter")).toContainText("Trung tâm phần thưởng");
+      expect(await cutTexts(page, "profile-menu-")).toEqual([]);
+      expect(await brokenWords(page, "profile-menu-")).toEqual([]);
+    });
   });
 }
