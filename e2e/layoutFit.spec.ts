@@ -150,6 +150,9 @@ for (const [theme, themeName] of THEMES) {
       await openIn(page, theme, { zoom: true }, to.swap);
       await shotAsDrawn(page, info.outputPath(shotName("convert", themeName)));
       expect(await amountFaults(page, "swap-main-available")).toEqual([]);
+      // The example amounts in the fields too.
+      expect(await amountFaults(page, "swap-main-pay")).toEqual([]);
+      expect(await amountFaults(page, "swap-main-receive")).toEqual([]);
       expect(await cutTexts(page, "swap-main-")).toEqual([]);
     });
 
