@@ -153,7 +153,6 @@ const SummaryCard = observer(function SummaryCard({ logic }: { logic: MorroLogic
   );
 });
 
-
 function MorroRowTile({ row, divider }: { row: MorroBillRow; divider: boolean }) {
   return (
     <div
