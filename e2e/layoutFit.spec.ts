@@ -135,6 +135,8 @@ for (const [theme, themeName] of THEMES) {
       await shotAsDrawn(page, info.outputPath(shotName("home", themeName)));
       expect(await amountFaults(page, "home-main-summary")).toEqual([]);
       expect(await brokenWords(page, "home-main-entr", "shell-main-tab")).toEqual([]);
+      // The recommended products keep their term.
+      expect(await cutTexts(page, "earn-card-")).toEqual([]);
     });
 
     test("home at 200 % in Russian: the tab and entry labels whole words", async ({ page }, info) => {
