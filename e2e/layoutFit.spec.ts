@@ -206,6 +206,8 @@ for (const [theme, themeName] of THEMES) {
       expect(await outOfBoundsFaults(page, "card-ready-edit-billing", "card-ready-summary")).toEqual([]);
       expect(await outOfBoundsFaults(page, "card-ready-summary")).toEqual([]);
       expect(await outOfBoundsFaults(page, "card-ready-promo-apply")).toEqual([]);
+      const sideways = await page.getByTestId("card-ready-body").evaluate((el) => el.scrollWidth - el.clientWidth);
+      expect(sideways, "the review does not scroll sideways").toBeLessThanOrEqual(1);
     });
 
     for (const [language, width] of [
