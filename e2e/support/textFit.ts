@@ -595,6 +595,8 @@ export function amountFaults(page: Page, within?: string): Promise<TextFitFault[
           const figure = match[0].trim();
           if (!/[,.]/.test(figure) && !/\s[A-Z]/.test(figure) && !figure.includes("%")) continue;
           const start = match.index + (match[0].length - match[0].trimStart().length);
+          // The minutes of a time ("9:53 AM") are no amount.
+          if (text[start - 1] === ":") continue;
           const lines = new Set(boxOf(node, start, start + figure.length).map((box) => Math.round(box.top)));
           if (lines.size > 1) {
             faults.push({ fault: "an amount broken across lines", where: where(el), text: figure });

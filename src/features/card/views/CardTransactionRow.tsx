@@ -106,9 +106,9 @@ export function CardTransactionRow({ transaction, showDate, onTap }: CardTransac
   const t = currentTranslations();
   const locale = dateLocaleTag();
   const title = merchantDisplayName(transaction) || txnStatusLabel(t, transaction.status);
-  const detail = [txnTimeText(locale, transaction, showDate), txnKindLabel(t, transaction.kind)]
-    .filter((part): part is string => part !== null && part !== "")
-    .join(" · ");
+  const time = txnTimeText(locale, transaction, showDate) ?? "";
+  const kind = txnKindLabel(t, transaction.kind) ?? "";
+  const detail = [time, kind].filter((part) => part !== "").join(" · ");
   const badge = rebateBadgeOf(transaction.rebate);
   return (
     <button
@@ -144,7 +144,12 @@ export function CardTransactionRow({ transaction, showDate, onTap }: CardTransac
                 {detail !== "" ? " · " : ""}
               </span>
             ) : null}
-            <span style={textRegular12(colorVar("textSecondary"))}>{detail}</span>
+            {/* The time is kept on one line; the kind may go to the next. */}
+            <span style={textRegular12(colorVar("textSecondary"))}>
+              {time !== "" ? <span style={{ whiteSpace: "nowrap" }}>{time}</span> : null}
+              {time !== "" && kind !== "" ? " · " : ""}
+              {kind}
+            </span>
           </div>
         </div>
         <div className={fitText.trail} style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
