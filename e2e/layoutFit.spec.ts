@@ -228,6 +228,14 @@ for (const [theme, themeName] of THEMES) {
       });
     }
 
+    test('inbox at 200 % in Russian: the title whole and "Mark all as read" on the screen', async ({ page }, info) => {
+      await openIn(page, theme, { zoom: true, language: "ru_RU" }, to.inbox);
+      await shotAsDrawn(page, info.outputPath(shotName("inbox-ru-zoom", themeName)));
+      expect(await titleFaults(page, "kit-appbar-title")).toEqual([]);
+      expect(await outOfBoundsFaults(page, "inbox-readall")).toEqual([]);
+      expect(await outOfBoundsFaults(page, "kit-appbar")).toEqual([]);
+    });
+
     for (const [language, width] of [
       ["ru_RU", 320],
       ["vi_VN", 320],

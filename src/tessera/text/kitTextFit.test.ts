@@ -44,12 +44,11 @@ describe("kit text that gives way instead of being cut", () => {
     expect(declared["overflow-wrap"] ?? "normal").not.toBe("anywhere");
   });
 
-  it("the app bar's title column keeps at least the title's longest word", () => {
-    const bar = rule("components/appbar/QVAppBar.module.css", ".bar");
-    expect(bar["grid-template-columns"]).toBe("auto minmax(min-content, 1fr) auto");
-    const centred = rule("components/appbar/QVAppBar.module.css", '.bar[data-center="true"]');
-    expect(centred["grid-template-columns"]).toBe(
-      "minmax(min-content, 1fr) minmax(min-content, auto) minmax(min-content, 1fr)",
-    );
+  it("the app bar keeps the title's longest word and sends its action below rather than off the screen", () => {
+    const file = "components/appbar/QVAppBar.module.css";
+    expect(rule(file, ".bar")).toMatchObject({ display: "flex", "flex-wrap": "wrap" });
+    expect(rule(file, ".title")).toMatchObject({ "min-width": "min-content" });
+    expect(rule(file, ".right")).toMatchObject({ "max-width": "100%", "margin-inline-start": "auto" });
+    expect(rule(file, '.bar[data-center="true"] .right')).toMatchObject({ "min-width": "min-content" });
   });
 });
