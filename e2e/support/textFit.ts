@@ -563,3 +563,140 @@ export function cutTextFaults(page: Page): Promise<TextFitFault[]> {
     return faults;
   });
 }
+
+/**
+ * Where an amount inside the element with test id `within` (or anywhere) is not drawn whole: a
+ * figure with its separators and its unit ("86,552.34", "1,342.75 EUR", "$2,913.70") whose
+ * characters fall on two lines, or one that an ellipsis or a clipping box shortens.
+ */
+export function amountFaults(page: Page, within?: string): Promise<TextFitFault[]> {
+  return page.evaluate((scope) => {
+    const faults: { fault: string; where: string; text: string }[] = [];
+    const roots = scope ? [...document.querySelectorAll(`[data-testid="${scope}"]`)] : [document.body];
+    const where = (el: Element) => {
+      const named = el.closest("[data-testid]");
+      return named ? (named.getAttribute("data-testid") ?? "") : el.tagName.toLowerCase();
+    };
+    const range = document.createRange();
+    const boxOf = (node: Node, start: number, end: number) => {
+      range.setStart(node, start);
+      range.setEnd(node, end);
+      return [...range.getClientRects()].filter((box) => box.width > 0 && box.height > 0);
+    };
+    // A figure with a separator or a unit: a bare count or a year is no amount.
+    const amount = /[+\-−]?\s?[$€£¥]?\d[\d,.\u00a0]*\d(?:\s?%|\s[A-Z][A-Za-z]{1,5}\b)?/gu;
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const el = node.parentElement;
+        const text = node.textContent ?? "";
+        if (!el || el.getClientRects().length === 0 || el.closest('[aria-hidden="true"], [inert]')) continue;
+        for (const match of text.matchAll(amount)) {
+          const figure = match[0].trim();
+          if (!/[,.]/.test(figure) && !/\s[A-Z]/.test(figure) && !figure.includes("%")) continue;
+          const start = match.index + (match[0].length - match[0].trimStart().length);
+          // The minutes of a time ("9:53 AM") are no amount.
+          if (text[start - 1] === ":") continue;
+          const lines = new Set(boxOf(node, start, start + figure.length).map((box) => Math.round(box.top)));
+          if (lines.size > 1) {
+            faults.push({ fault: "an amount broken across lines", where: where(el), text: figure });
+            continue;
+          }
+          const drawn = boxOf(node, start, start + figure.length);
+          if (drawn.length === 0) continue;
+          const left = Math.min(...drawn.map((box) => box.left));
+          const right = Math.max(...drawn.map((box) => box.right));
+          for (let box: Element | null = el; box; box = box.parentElement) {
+            const style = getComputedStyle(box);
+            if (style.overflowX === "visible" || style.overflowX === "auto" || style.overflowX === "scroll") continue;
+            const clip = box.getBoundingClientRect();
+            if (left < clip.left - 1 || right > clip.right + 1) {
+              const how = style.textOverflow === "ellipsis" ? "cut with an ellipsis" : "cut off by its box";
+              faults.push({ fault: `an amount ${how}`, where: where(el), text: figure });
+              break;
+            }
+          }
+          if (right > document.documentElement.clientWidth + 1) {
+            faults.push({ fault: "an amount past the screen's edge", where: where(el), text: figure });
+          }
+        }
+      }
+    }
+    return faults;
+  }, within ?? null);
+}
+
+/**
+ * Where the element with test id `testId` is not wholly drawn: past the screen's side, or cut by
+ * a box around it that clips (an overflow that is hidden), or, when `inside` is given, reaching out
+ * of the element with that test id.
+ */
+export function outOfBoundsFaults(page: Page, testId: string, inside?: string): Promise<TextFitFault[]> {
+  return page.evaluate(
+    ([id, outer]) => {
+      const faults: { fault: string; where: string; text: string }[] = [];
+      const width = document.documentElement.clientWidth;
+      for (const el of document.querySelectorAll(`[data-testid="${id}"]`)) {
+        if (el.getClientRects().length === 0) continue;
+        const box = el.getBoundingClientRect();
+        const text = (el.textContent ?? "").trim().slice(0, 60);
+        if (box.right > width + 1 || box.left < -1) faults.push({ fault: "past the screen's side", where: id, text });
+        for (let node = el.parentElement; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.overflowX !== "hidden" && style.overflowX !== "clip") continue;
+          const clip = node.getBoundingClientRect();
+          if (box.right > clip.right + 1 || box.left < clip.left - 1) {
+            faults.push({ fault: "cut by the box around it", where: id, text });
+            break;
+          }
+        }
+        if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== "visible") {
+          faults.push({ fault: "its own text cut", where: id, text });
+        }
+        const container = outer ? el.closest(`[data-testid="${outer}"]`) : null;
+        if (container) {
+          const frame = container.getBoundingClientRect();
+          if (box.right > frame.right + 1 || box.left < frame.left - 1) {
+            faults.push({ fault: `reaches out of ${outer}`, where: id, text });
+          }
+        }
+      }
+      return faults;
+    },
+    [testId, inside ?? ""] as const,
+  );
+}
+
+/**
+ * Where a title (an element with test id `testId`) does not show at least its first word whole:
+ * narrower than that word, cut with an ellipsis, or the word broken over two lines.
+ */
+export function titleFaults(page: Page, testId: string): Promise<TextFitFault[]> {
+  return page.evaluate((id) => {
+    const faults: { fault: string; where: string; text: string }[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)) {
+      if (el.getClientRects().length === 0) continue;
+      const text = el.textContent ?? "";
+      const first = /\S+/u.exec(text);
+      if (!first) continue;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const node = walker.nextNode();
+      if (!node) continue;
+      const offset = (node.textContent ?? "").indexOf(first[0]);
+      const range = document.createRange();
+      range.setStart(node, offset);
+      range.setEnd(node, offset + first[0].length);
+      const boxes = [...range.getClientRects()].filter((box) => box.width > 0);
+      const lines = new Set(boxes.map((box) => Math.round(box.top)));
+      const wordWidth = boxes.reduce((sum, box) => sum + box.width, 0);
+      if (lines.size > 1) faults.push({ fault: "its first word broken over lines", where: id, text: first[0] });
+      if (el.clientWidth + 1 < wordWidth) {
+        faults.push({ fault: `narrower (${el.clientWidth}px) than its first word (${wordWidth}px)`, where: id, text });
+      }
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+        faults.push({ fault: "cut short", where: id, text });
+      }
+    }
+    return faults;
+  }, testId);
+}

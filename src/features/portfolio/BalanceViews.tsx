@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { maskAmountText } from "../../core/money/decimalAmounts";
 import { eyeClosedIcon, eyeOpenIcon } from "../../tessera/resource/kitIcons";
+import { fitText } from "../../tessera/text/fitText";
 import { sz } from "../../tessera/theme/screenScale";
 
 // The views that follow the hide-balances preference, shared by the assets, earn and account pages.
@@ -30,8 +31,9 @@ export const MaskedAmountText = observer(function MaskedAmountText({
   testId?: string;
 }) {
   const hidden = balances.hiddenBalances;
+  // An amount is one piece: it wraps whole to a line of its own, never split between its figures.
   return (
-    <span style={style} data-testid={testId}>
+    <span className={fitText.amount} style={style} data-testid={testId}>
       {maskAmountText(text, hidden)}
     </span>
   );

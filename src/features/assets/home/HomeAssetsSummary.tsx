@@ -67,8 +67,8 @@ export const HomeAssetsSummaryCard = observer(function HomeAssetsSummaryCard({
           balances={balances}
           text={view.valueText}
           testId="home-assets-value"
-          // Every digit shown: a total too long for the card goes on a second line.
-          style={{ ...textBold20(textPrimaryColor()), minWidth: 0, overflowWrap: "anywhere" }}
+          // One unbroken figure: the deposit button beside it goes below first.
+          style={textBold20(textPrimaryColor())}
         />
       )}
       {view.kind === "skeleton" ? (

@@ -47,18 +47,19 @@ function overviewRowLabel(row: OverviewAssetRow, hidden: boolean): string {
 
 function CoinFirstLine({ row, balances }: { row: FundsAssetRow | OverviewAssetRow; balances: BalanceVisibility }) {
   return (
-    <div style={{ display: "flex", alignItems: "flex-start", gap: sz(8) }}>
+    // The figures go below the coin, whole, once they no longer fit beside it.
+    <div style={{ display: "flex", flexWrap: "wrap", alignItems: "flex-start", gap: sz(8) }}>
       <CoinLogo symbol={row.displaySymbol} logoUrl={row.logoUrl} size={24} />
       <div style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
         <span style={textMedium14(textPrimaryColor())}>{row.displaySymbol}</span>
         {row.name !== "" ? <span style={textRegular12(textTertiaryColor())}>{row.name}</span> : null}
       </div>
-      <div style={{ ...right, display: "flex", flexDirection: "column", minWidth: 0 }}>
+      <div style={{ ...right, display: "flex", flexDirection: "column", alignItems: "flex-end", minWidth: 0 }}>
         <MaskedAmountText
           balances={balances}
           text={row.amountText}
           testId="row-amount"
-          style={{ ...textMedium14(textPrimaryColor()), wordBreak: "break-all" }}
+          style={textMedium14(textPrimaryColor())}
         />
         <MaskedAmountText
           balances={balances}
@@ -179,7 +180,7 @@ export function AccountValueList({
     <div data-testid="assets-account-list">
       {withDividers(rows, (row) => (
         <QVPressable onTap={() => onTap(row)} testId={`assets-account-row-${row.targetModule}`}>
-          <div style={{ display: "flex", alignItems: "center" }}>
+          <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: sz(8) }}>
             <span style={textMedium14(textPrimaryColor())}>{row.label}</span>
             <MaskedAmountText
               balances={balances}
@@ -188,7 +189,7 @@ export function AccountValueList({
             />
           </div>
           {row.debtText !== "" ? (
-            <div style={{ display: "flex", marginTop: sz(4) }}>
+            <div style={{ display: "flex", flexWrap: "wrap", columnGap: sz(8), marginTop: sz(4) }}>
               <span style={{ ...textRegular12(textTertiaryColor()), maxWidth: "40%" }}>{t.new_assets_debt}</span>
               <MaskedAmountText
                 balances={balances}

@@ -6,6 +6,7 @@ import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
 import { QVNetworkErrorView } from "../../../tessera/components/loadstate/QVStateViews";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { QVBottomActions } from "../../../tessera/components/select/QVBottomActions";
+import { fitText } from "../../../tessera/text/fitText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium16, textRegular12, textRegular14, textSemibold18 } from "../../../tessera/theme/textStyles";
 import { applicationFailureOf, feeStateOf } from "../model/cardApplication";
@@ -56,7 +57,9 @@ function Line({ label, value, testId }: { label: string; value: string; testId: 
   return (
     <div className={styles.summaryRow} data-testid={testId}>
       <span style={textRegular14(colorVar("textSecondary"))}>{label}</span>
-      <span style={{ ...textRegular14(colorVar("textPrimary")), textAlign: "end" }}>{value}</span>
+      <span className={fitText.words} style={{ ...textRegular14(colorVar("textPrimary")), textAlign: "end" }}>
+        {value}
+      </span>
     </div>
   );
 }
@@ -135,7 +138,12 @@ const Review = observer(function Review({ logic }: { logic: CardApplyReadyLogic 
               <div className={styles.summaryRow} data-testid="card-ready-phone-on-file">
                 <span style={textRegular14(colorVar("textSecondary"))}>{m.card_billing_phone_title}</span>
                 <span
-                  style={{ ...textRegular14(colorVar("textPrimary")), textAlign: "end", flex: 1, whiteSpace: "nowrap" }}
+                  style={{
+                    ...textRegular14(colorVar("textPrimary")),
+                    textAlign: "end",
+                    flex: "1 0 auto",
+                    whiteSpace: "nowrap",
+                  }}
                 >
                   {logic.phoneOnFileDisplay}
                 </span>
@@ -155,10 +163,9 @@ const Review = observer(function Review({ logic }: { logic: CardApplyReadyLogic 
         </div>
         <div className={styles.field}>
           <span style={textMedium16(colorVar("textPrimary"))}>{m.card_checkout_promo_label}</span>
-          <div className={styles.row}>
+          <div className={styles.fieldRow}>
             <input
               className={styles.input}
-              style={{ flex: 1 }}
               placeholder={m.card_checkout_promo_hint}
               value={logic.promoInput}
               onChange={(e) => logic.setPromoInput(e.target.value)}

@@ -73,7 +73,9 @@ function CardThreeDsBanner({ pendingCount, onOpen }: { pendingCount: number; onO
       <span className={styles.bannerText} style={textRegular14(colorVar("textPrimary"))}>
         {pendingCount === 1 ? t.card_3ds_banner_title : t.card_3ds_banner_many({ count: pendingCount })}
       </span>
-      <span style={textMedium14(colorVar("brandText"))}>{t.card_3ds_banner_cta}</span>
+      <span className={styles.bannerAction} style={textMedium14(colorVar("brandText"))}>
+        {t.card_3ds_banner_cta}
+      </span>
     </button>
   );
 }
@@ -93,7 +95,7 @@ const HoldNotice = observer(function HoldNotice({ logic, balance }: { logic: Car
       >
         <div className={styles.row} style={{ justifyContent: "flex-start" }}>
           <CardTabIcon name="info" size={18} color={colorVar(warn ? "warningText" : "textSecondary")} />
-          <span style={textRegular14(colorVar("textPrimary"))}>{text}</span>
+          <span style={{ ...textRegular14(colorVar("textPrimary")), flex: "1 1 0" }}>{text}</span>
         </div>
         {action ? (
           <QVButton
@@ -195,7 +197,7 @@ const BalanceCard = observer(function BalanceCard({ logic }: { logic: CardHomeLo
           {hasNonZeroDigit(balance.reserved) ? (
             <div className={styles.row} style={{ marginTop: 10 }} data-testid="card-home-balance-hold">
               <span style={textRegular12(colorVar("textSecondary"))}>{t.card_home_balance_hold}</span>
-              <span className={styles.figure} style={textMedium12(colorVar("textPrimary"))}>
+              <span className={`${styles.figure} ${styles.columnEnd}`} style={textMedium12(colorVar("textPrimary"))}>
                 {money(balance.reserved, balance.currency)}
               </span>
             </div>

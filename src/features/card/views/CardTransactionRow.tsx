@@ -1,6 +1,7 @@
 import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVBadge } from "../../../tessera/components/badges/QVBadge";
+import { fitText } from "../../../tessera/text/fitText";
 import { VisibleText } from "../../../tessera/text/VisibleText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium12, textMedium14, textMedium16, textRegular12 } from "../../../tessera/theme/textStyles";
@@ -105,9 +106,9 @@ export function CardTransactionRow({ transaction, showDate, onTap }: CardTransac
   const t = currentTranslations();
   const locale = dateLocaleTag();
   const title = merchantDisplayName(transaction) || txnStatusLabel(t, transaction.status);
-  const detail = [txnTimeText(locale, transaction, showDate), txnKindLabel(t, transaction.kind)]
-    .filter((part): part is string => part !== null && part !== "")
-    .join(" · ");
+  const time = txnTimeText(locale, transaction, showDate) ?? "";
+  const kind = txnKindLabel(t, transaction.kind) ?? "";
+  const detail = [time, kind].filter((part) => part !== "").join(" · ");
   const badge = rebateBadgeOf(transaction.rebate);
   return (
     <button
@@ -116,7 +117,9 @@ export function CardTransactionRow({ transaction, showDate, onTap }: CardTransac
       data-testid={`card-txn-row-${transaction.id}`}
       style={{
         display: "flex",
+        flexWrap: "wrap",
         alignItems: "center",
+        gap: "4px 12px",
         width: "100%",
         padding: "12px 0",
         border: 0,
@@ -127,43 +130,49 @@ export function CardTransactionRow({ transaction, showDate, onTap }: CardTransac
       }}
     >
       <CardTransactionAvatar transaction={transaction} />
-      <div style={{ flex: "1 1 auto", minWidth: 0, marginLeft: 12 }}>
-        <div style={{ ...textMedium16(colorVar("textPrimary")), ...wrapsAtWords }}>
-          <VisibleText text={title} />
+      {/* Name and amount share the line while both fit; at large text the amount goes below, and
+          where even a long word would not fit beside the avatar, the text goes below it. */}
+      <div className={fitText.row} style={{ flex: "1 1 10em", columnGap: 12 }}>
+        <div className={fitText.lead}>
+          <div style={{ ...textMedium16(colorVar("textPrimary")), ...wrapsAtWords }}>
+            <VisibleText text={title} />
+          </div>
+          <div style={{ marginTop: 2, ...wrapsAtWords }}>
+            {transaction.status !== CardTxnStatus.settled ? (
+              <span style={textMedium12(colorVar(txnStatusColor(transaction.status)))} data-testid="card-txn-status">
+                {txnStatusLabel(t, transaction.status)}
+                {detail !== "" ? " · " : ""}
+              </span>
+            ) : null}
+            {/* The time is kept on one line; the kind may go to the next. */}
+            <span style={textRegular12(colorVar("textSecondary"))}>
+              {time !== "" ? <span style={{ whiteSpace: "nowrap" }}>{time}</span> : null}
+              {time !== "" && kind !== "" ? " · " : ""}
+              {kind}
+            </span>
+          </div>
         </div>
-        <div style={{ marginTop: 2, ...wrapsAtWords }}>
-          {transaction.status !== CardTxnStatus.settled ? (
-            <span style={textMedium12(colorVar(txnStatusColor(transaction.status)))} data-testid="card-txn-status">
-              {txnStatusLabel(t, transaction.status)}
-              {detail !== "" ? " · " : ""}
+        <div className={fitText.trail} style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
+          <span
+            style={{
+              ...textMedium14(colorVar(txnAmountColor(transaction))),
+            }}
+            className={fitText.amount}
+            data-testid="card-txn-amount"
+          >
+            {formatTxnAmount(transaction)}
+          </span>
+          {badge ? (
+            <span style={{ marginTop: 2 }}>
+              <QVBadge
+                text={badge.label}
+                size="sm"
+                type="subtle"
+                color={badge.tone === "success" ? "success" : "neutral"}
+              />
             </span>
           ) : null}
-          <span style={textRegular12(colorVar("textSecondary"))}>{detail}</span>
         </div>
-      </div>
-      <div
-        style={{ marginLeft: 12, display: "flex", flexDirection: "column", alignItems: "flex-end", flex: "0 0 auto" }}
-      >
-        <span
-          style={{
-            ...textMedium14(colorVar(txnAmountColor(transaction))),
-            fontVariantNumeric: "tabular-nums",
-            whiteSpace: "nowrap",
-          }}
-          data-testid="card-txn-amount"
-        >
-          {formatTxnAmount(transaction)}
-        </span>
-        {badge ? (
-          <span style={{ marginTop: 2 }}>
-            <QVBadge
-              text={badge.label}
-              size="sm"
-              type="subtle"
-              color={badge.tone === "success" ? "success" : "neutral"}
-            />
-          </span>
-        ) : null}
       </div>
     </button>
   );
@@ -180,24 +189,14 @@ export function CardTxnGroupHeader({ item, now }: { item: Extract<CardTxnListIte
         : dayHeaderLabel(t, dateLocaleTag(), item.day, now);
   const positive = item.total !== null && !item.total.total.startsWith("-") && !/^[0.]+$/.test(item.total.total);
   return (
-    <div style={{ display: "flex", alignItems: "center", padding: "20px 0 8px" }} data-testid="card-txn-group-header">
-      <span
-        style={{
-          ...textMedium12(colorVar("textSecondary")),
-          flex: "1 1 auto",
-          minWidth: 0,
-          ...wrapsAtWords,
-        }}
-      >
+    <div className={fitText.row} style={{ padding: "20px 0 8px", columnGap: 12 }} data-testid="card-txn-group-header">
+      <span className={fitText.lead} style={textMedium12(colorVar("textSecondary"))}>
         {label}
       </span>
       {item.total ? (
         <span
-          style={{
-            ...textMedium12(colorVar(positive ? "success" : "textSecondary")),
-            marginLeft: 12,
-            fontVariantNumeric: "tabular-nums",
-          }}
+          className={`${fitText.trail} ${fitText.amount}`}
+          style={textMedium12(colorVar(positive ? "success" : "textSecondary"))}
           data-testid="card-txn-day-total"
         >
           {formatDayTotal(item.total)}

@@ -549,7 +549,11 @@ const BottomBar = observer(function BottomBar({ logic }: Props) {
     <div className={styles.bottomBar} data-testid="withdraw-bottom-bar">
       <div className={styles.receive}>
         <span style={textRegular12(colorVar("textSecondary"))}>{currentTranslations().assets_withdrawal_text15}</span>
-        <span style={textSemibold18(colorVar("textPrimary"))} data-testid="withdraw-receive">
+        <span
+          className={styles.receiveAmount}
+          style={textSemibold18(colorVar("textPrimary"))}
+          data-testid="withdraw-receive"
+        >
           {groupThousands(logic.form.receiveAmount)} {symbolOf(logic)}
         </span>
       </div>

@@ -154,9 +154,11 @@ describe("EarnDetailLinesSheet", () => {
     });
     const rows = screen.getAllByTestId("earn-lines-row");
     expect(rows.map((r) => r.textContent)).toEqual(["Base0.12345678", "Bonus0.00000001", "Base0"]);
-    const texts = rows[1]!.querySelectorAll("span");
+    // The label and the value: the row's own two texts.
+    const texts = rows[1]!.querySelectorAll(":scope > span");
+    expect(texts).toHaveLength(2);
     expect((texts[0] as HTMLElement).style.color).toBe("rgb(4, 5, 6)");
-    expect((texts[2] as HTMLElement).style.color).toBe("rgb(4, 5, 6)");
+    expect((texts[1] as HTMLElement).style.color).toBe("rgb(4, 5, 6)");
   });
 });
 

@@ -81,14 +81,16 @@ const HomeSummarySection = observer(function HomeSummarySection({ logic }: { log
         <div className={styles.summaryCard}>
           <HomeMemberSummaryCard logic={logic} />
         </div>
-        <QVButton
-          type={QVButtonType.primary}
-          size={QVButtonSize.sm}
-          width="content"
-          label={homeTexts.deposit()}
-          onPressed={() => logic.openHomeDeposit()}
-          testId="home-main-deposit"
-        />
+        <span className={styles.summaryAction}>
+          <QVButton
+            type={QVButtonType.primary}
+            size={QVButtonSize.sm}
+            width="content"
+            label={homeTexts.deposit()}
+            onPressed={() => logic.openHomeDeposit()}
+            testId="home-main-deposit"
+          />
+        </span>
       </div>
     </div>
   );

@@ -11,6 +11,8 @@ import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadSta
 import { QVEmptyView } from "../../../tessera/components/loadstate/QVStateViews";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { QVFitRow } from "../../../tessera/text/FitRow";
+import { fitText } from "../../../tessera/text/fitText";
 import {
   borderColor,
   brandTextColor,
@@ -151,10 +153,7 @@ const SummaryCard = observer(function SummaryCard({ logic }: { logic: MorroLogic
   );
 });
 
-const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
-
 function MorroRowTile({ row, divider }: { row: MorroBillRow; divider: boolean }) {
-  const second = [row.accountText, row.timeText].filter((part) => part !== "").join(" · ");
   return (
     <div
       data-testid="morro-row"
@@ -172,32 +171,32 @@ function MorroRowTile({ row, divider }: { row: MorroBillRow; divider: boolean })
     >
       <CoinLogo symbol={row.asset} logoUrl={row.logoUrl} size={28} />
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: sz(4) }}>
-        {/* The category keeps its width up to half the line; a long amount wraps onto a second
-            line rather than cutting the category or itself. */}
-        <span style={{ display: "flex", gap: sz(8), alignItems: "baseline" }}>
-          <span
-            style={{ ...textMedium14(textPrimaryColor()), ...oneLine, flex: "0 0 auto", maxWidth: "50%" }}
-            data-testid="morro-row-category"
-          >
-            {row.categoryText}
-          </span>
-          <span
-            data-testid="morro-row-amount"
-            data-positive={row.positive ? "true" : "false"}
-            style={{
-              ...textMedium14(row.positive ? successColor() : dangerColor()),
-              flex: "1 1 0",
-              minWidth: 0,
-              textAlign: "end",
-              overflowWrap: "break-word",
-            }}
-          >
-            {/* The sign stays with its number when the amount wraps. */}
-            {row.amountText === "" ? "—" : row.amountText.replace(/^([+-]) /, "$1\u00a0")}
-          </span>
-        </span>
-        <span style={{ ...textRegular12(textTertiaryColor()), ...oneLine }} data-testid="morro-row-detail">
-          {second}
+        {/* Category and amount share the line while both fit; a long category wraps between its
+            words, and the amount, whole, goes below it when they do not fit side by side. */}
+        <QVFitRow
+          align="baseline"
+          leadAtLeast="6em"
+          lead={
+            <span style={textMedium14(textPrimaryColor())} data-testid="morro-row-category">
+              {row.categoryText}
+            </span>
+          }
+          trail={
+            <span
+              className={fitText.amount}
+              data-testid="morro-row-amount"
+              data-positive={row.positive ? "true" : "false"}
+              style={textMedium14(row.positive ? successColor() : dangerColor())}
+            >
+              {row.amountText === "" ? "—" : row.amountText}
+            </span>
+          }
+        />
+        {/* The account wraps between its words; the time is kept whole. */}
+        <span className={fitText.words} style={textRegular12(textTertiaryColor())} data-testid="morro-row-detail">
+          {row.accountText}
+          {row.accountText !== "" && row.timeText !== "" ? " · " : ""}
+          {row.timeText !== "" ? <span className={fitText.amount}>{row.timeText}</span> : null}
         </span>
       </span>
     </div>

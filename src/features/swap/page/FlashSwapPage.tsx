@@ -100,20 +100,22 @@ const PaySection = observer(function PaySection({ logic }: { logic: FlashSwapLog
       {logic.loggedIn ? (
         <div className={styles.header}>
           <span className={styles.sideLabel}>{swapTexts.pay()}</span>
-          <button
-            type="button"
-            className={styles.accountLink}
-            onClick={() => openPaymentAccountSheet(logic)}
-            data-testid="swap-main-accounts"
-          >
-            {`${swapTexts.paymentAccount()}:`}
-          </button>
-          <span
-            className={styles.available}
-            data-testid="swap-main-available"
-            data-coin={available === null ? "" : (logic.fromAccountBalances?.coin ?? "")}
-          >
-            {available === null ? "--" : `${groupThousands(available)} ${coinSymbol(logic.fromCoin)}`}
+          <span className={styles.account}>
+            <button
+              type="button"
+              className={styles.accountLink}
+              onClick={() => openPaymentAccountSheet(logic)}
+              data-testid="swap-main-accounts"
+            >
+              {`${swapTexts.paymentAccount()}:`}
+            </button>
+            <span
+              className={styles.available}
+              data-testid="swap-main-available"
+              data-coin={available === null ? "" : (logic.fromAccountBalances?.coin ?? "")}
+            >
+              {available === null ? "--" : `${groupThousands(available)} ${coinSymbol(logic.fromCoin)}`}
+            </span>
           </span>
           {logic.payBalanceState === "failed" ? (
             <QVButton

@@ -20,7 +20,7 @@ export function shrinkFactor(available: number, widestWord: number): number {
 }
 
 /**
- * A centred label of at most two lines that shrinks until its longest word fits on one line.
+ * A centred label, wrapped between its words, that shrinks until its longest word fits on one line.
  * `keepCjkWords` keeps a CJK word ("ヘルプセンター") whole too, breaking only at spaces.
  */
 export function AutoFitText({

@@ -37,13 +37,17 @@ export function QVInfoRow({
   return (
     <div
       className={styles.infoRow}
-      style={{ alignItems: crossAxisAlignment === "center" ? "center" : "flex-start", margin, padding }}
+      style={{
+        alignItems: crossAxisAlignment === "center" ? "center" : "flex-start",
+        columnGap: sz(gap),
+        margin,
+        padding,
+      }}
       data-testid={testId}
     >
       <span className={styles.infoLabel} style={labelStyle ?? textRegular14(colorVar("textSecondary"))}>
         {label}
       </span>
-      <span style={{ width: sz(gap), flexShrink: 0 }} />
       <span
         className={styles.infoValue}
         style={{ ...(valueStyle ?? textMedium14(colorVar("textPrimary"))), textAlign: valueAlign }}

@@ -53,12 +53,17 @@ export function QVListRow({
     <div className={styles.listRow} aria-disabled={!enabled || undefined}>
       {leading && <span style={{ marginRight: sz(12), display: "flex" }}>{leading}</span>}
       <div className={styles.listMain}>
-        <span className={styles.clamp2} style={regularTextStyle16(titleColor)} id={label.labelId} data-qv-row-title="">
+        <span
+          className={styles.listText}
+          style={regularTextStyle16(titleColor)}
+          id={label.labelId}
+          data-qv-row-title=""
+        >
           <VisibleText text={title} />
         </span>
         {subtitle ? (
           <span
-            className={styles.clamp2}
+            className={styles.listText}
             style={{ ...textRegular10(colorVar("textSecondary")), marginTop: sz(2) }}
             id={label.descriptionId}
           >
@@ -66,13 +71,12 @@ export function QVListRow({
           </span>
         ) : null}
       </div>
-      <div style={{ width: sz(12), flexShrink: 0 }} />
       <div className={styles.trailing}>
         {trailing ?? (
           <>
             {showDot && <span className={styles.dot} data-testid={testId ? `${testId}-dot` : undefined} />}
             {trailingText ? (
-              <span className={styles.ellipsis} style={textRegular14(colorVar("textTertiary"))}>
+              <span className={styles.trailingText} style={textRegular14(colorVar("textTertiary"))}>
                 <VisibleText text={trailingText} />
               </span>
             ) : null}

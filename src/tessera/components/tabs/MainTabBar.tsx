@@ -46,7 +46,7 @@ export function MainTabBar({
       style={{
         background: backgroundColor,
         boxShadow: shadows.length > 0 ? shadows.join(", ") : undefined,
-        padding: `${sz(8)} max(${sz(8)}, env(safe-area-inset-right)) max(${sz(8)}, env(safe-area-inset-bottom)) max(${sz(8)}, env(safe-area-inset-left))`,
+        padding: `${sz(8)} max(${sz(4)}, env(safe-area-inset-right)) max(${sz(8)}, env(safe-area-inset-bottom)) max(${sz(4)}, env(safe-area-inset-left))`,
       }}
       data-testid={testId}
     >

@@ -296,8 +296,8 @@ const AccountCard = observer(function AccountCard({ logic }: { logic: EarnCoinsL
           />
         </span>
       </span>
-      <span className={styles.row}>
-        <span className={styles.bold20} data-testid="earn-list-total">
+      <span className={styles.totalRow}>
+        <span className={styles.total} data-testid="earn-list-total">
           {maskAmountText(logic.valuationText, hidden)}
         </span>
         <CurrencySelector logic={logic} />

@@ -9,6 +9,7 @@ import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshV
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { arrowRightSmallIcon } from "../../../../tessera/resource/kitIcons";
+import { QVAmountText } from "../../../../tessera/text/FitRow";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import {
@@ -101,7 +102,7 @@ const Summary = observer(function Summary({ logic }: { logic: LoanDetailLogic })
         <div className={styles.spread}>
           <span style={textMedium14(colorVar("textPrimary"))}>{tx.summaryHeading()}</span>
           <span className={styles.row} style={{ gap: sz(4) }}>
-            <span style={{ color }} data-testid="loan-detail-ltv">
+            <span className={styles.amount} style={{ color }} data-testid="loan-detail-ltv">
               <span style={textBold20(color)}>{ltvFigure(account?.ltv)}</span>
               <span style={textMedium12(color)}>% {tx.ltv()}</span>
             </span>
@@ -122,18 +123,22 @@ const Summary = observer(function Summary({ logic }: { logic: LoanDetailLogic })
           <span style={textRegular12(colorVar("textSecondary"))}>{tx.borrowedTotal()}</span>
           <span className={styles.row} style={{ gap: sz(4) }}>
             <StackedCoinLogos coins={coinInfosOf(positions?.debts ?? [])} size={16} />
-            <span style={textMedium14(colorVar("textPrimary"))} data-testid="loan-detail-debtUsd">
-              {formatUsdValue(account?.debtUsd)}
-            </span>
+            <QVAmountText
+              text={formatUsdValue(account?.debtUsd)}
+              style={textMedium14(colorVar("textPrimary"))}
+              testId="loan-detail-debtUsd"
+            />
           </span>
         </div>
         <div className={styles.tile}>
           <span style={textRegular12(colorVar("textSecondary"))}>{tx.collateralValue()}</span>
           <span className={styles.row} style={{ gap: sz(4) }}>
             <StackedCoinLogos coins={coinInfosOf(positions?.collaterals ?? [])} size={16} />
-            <span style={textMedium14(colorVar("textPrimary"))} data-testid="loan-detail-collateralUsd">
-              {formatUsdValue(account?.collateralUsd)}
-            </span>
+            <QVAmountText
+              text={formatUsdValue(account?.collateralUsd)}
+              style={textMedium14(colorVar("textPrimary"))}
+              testId="loan-detail-collateralUsd"
+            />
           </span>
         </div>
       </div>

@@ -1,0 +1,267 @@
+import { expect, type Page, test } from "@playwright/test";
+import { controlBackend, openRoute, openShell, settled, signIn, storeLanguageAndTheme } from "./support/app";
+import * as to from "./support/screens";
+import {
+  amountFaults,
+  cutTextFaults,
+  outOfBoundsFaults,
+  shotAsDrawn,
+  type TextFitFault,
+  titleFaults,
+  zoomPage,
+} from "./support/textFit";
+
+// The screens that lost words, figures or controls at 200 % zoom or in a long language, each opened
+// in the setting where it lost them, each checked for that loss.
+
+interface Setting {
+  language?: string;
+  /** The window's width at 100 %; at 200 % zoom it holds half as many CSS pixels. */
+  width?: number;
+  zoom?: boolean;
+  user?: string;
+  visitor?: boolean;
+}
+
+const THEMES = [
+  [1, "light"],
+  [2, "dark"],
+] as const;
+
+async function openIn(page: Page, theme: 1 | 2, setting: Setting, reach: (page: Page) => Promise<void>) {
+  await page.setViewportSize({ width: setting.width ?? 375, height: 812 });
+  await storeLanguageAndTheme(page, setting.language ?? "en_US", theme);
+  await openShell(page);
+  if (!setting.visitor) {
+    const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
+    await signIn(page, setting.user);
+    await stored;
+  }
+  await reach(page);
+  await settled(page);
+  if (setting.zoom) {
+    await zoomPage(page, 2);
+    await settled(page);
+  }
+}
+
+const named = (faults: TextFitFault[], ...where: string[]) =>
+  faults.filter((fault) => where.some((w) => fault.where.startsWith(w)));
+
+/** Words broken between two letters inside the elements whose test ids start with one of `where`. */
+async function brokenWords(page: Page, ...where: string[]): Promise<TextFitFault[]> {
+  return named(
+    (await cutTextFaults(page)).filter((fault) => fault.fault === "a word broken mid-word"),
+    ...where,
+  );
+}
+
+/** Texts an ellipsis or a line clamp shortens inside the elements named by `where`. */
+async function cutTexts(page: Page, ...where: string[]): Promise<TextFitFault[]> {
+  return named(
+    (await cutTextFaults(page)).filter((fault) => fault.fault !== "a word broken mid-word"),
+    ...where,
+  );
+}
+
+/** A Berlin billing address on the billing step, its country picked from the list. */
+async function fillBilling(page: Page): Promise<void> {
+  await page.getByTestId("card-billing-country").click();
+  const picker = page.getByTestId("auth-areaCode-picker");
+  await picker.getByTestId("auth-areaCode-search-input").fill("Germany");
+  await picker.getByTestId("auth-areaCode-row").filter({ hasText: "Germany" }).first().click();
+  await expect(picker).toHaveCount(0);
+  for (const [field, value] of [
+    ["house", "5"],
+    ["street", "Hauptstrasse"],
+    ["city", "Berlin"],
+    ["region", "Berlin"],
+    ["postalCode", "10115"],
+  ]) {
+    await page.getByTestId(`card-billing-${field}`).fill(value);
+  }
+}
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+});
+
+const shotName = (name: string, theme: string) => `${name.replace(/\W+/g, "-")}-${theme}.png`;
+
+for (const [theme, themeName] of THEMES) {
+  test.describe(`(${themeName})`, () => {
+    test.describe.configure({ mode: "parallel" });
+
+    test("card tab at 200 %: merchant names whole words, amounts and balances whole", async ({ page }, info) => {
+      await openIn(page, theme, { zoom: true, user: to.CARD_HOLDER }, to.cardHome);
+      await shotAsDrawn(page, info.outputPath(shotName("card-tab", themeName)));
+      expect(await brokenWords(page, "card-txn-row-", "card-home-")).toEqual([]);
+      expect(await amountFaults(page, "card-home-balance")).toEqual([]);
+      expect(await amountFaults(page, "card-home-transactions")).toEqual([]);
+    });
+
+    test("card transactions at 200 %: merchant names whole words, amounts whole", async ({ page }, info) => {
+      await openIn(page, theme, { zoom: true, user: to.CARD_HOLDER }, to.cardTransactions);
+      await shotAsDrawn(page, info.outputPath(shotName("card-transactions", themeName)));
+      expect(await brokenWords(page, "card-txn-row-", "card-transactions-")).toEqual([]);
+      expect(await amountFaults(page, "card-transactions-page")).toEqual([]);
+    });
+
+    test("card tab at 200 % in Russian: the 3-D Secure banner reads in words, every action in reach", async ({
+      page,
+    }, info) => {
+      await openIn(page, theme, { zoom: true, user: to.CARD_HOLDER, language: "ru_RU" }, to.cardHome);
+      await shotAsDrawn(page, info.outputPath(shotName("card-tab-ru", themeName)));
+      expect(await brokenWords(page, "card-home-3ds-banner")).toEqual([]);
+      expect(await cutTexts(page, "card-home-3ds-banner")).toEqual([]);
+      expect(await outOfBoundsFaults(page, "card-home-actions")).toEqual([]);
+      for (const action of ["reveal", "freeze", "limits", "settings"]) {
+        expect(await outOfBoundsFaults(page, `card-home-action-${action}`), action).toEqual([]);
+      }
+      await page.getByTestId("card-home-action-settings").click();
+      await expect(page.getByTestId("card_settings_pin_row")).toBeVisible();
+    });
+
+    test("card limits at 200 %: each limit's amount whole", async ({ page }, info) => {
+      await openIn(page, theme, { zoom: true, user: to.CARD_HOLDER }, to.cardLimits);
+      await shotAsDrawn(page, info.outputPath(shotName("card-limits", themeName)));
+      expect(await amountFaults(page, "card-limits-body")).toEqual([]);
+    });
+
+    test("home at 200 %: the total in one piece, the entry and tab labels whole words", async ({ page }, info) => {
+      await openIn(page, theme, { zoom: true }, async (p) => {
+        await expect(p.getByTestId("home-assets-value")).toBeVisible();
+      });
+      await shotAsDrawn(page, info.outputPath(shotName("home", themeName)));
+      expect(await amountFaults(page, "home-main-summary")).toEqual([]);
+      expect(await brokenWords(page, "home-main-entr", "shell-main-tab")).toEqual([]);
+      // The recommended products keep their term.
+      expect(await cutTexts(page, "earn-card-")).toEqual([]);
+    });
+
+    test("home at 200 % in Russian: the tab and entry labels whole words", async ({ page }, info) => {
+      await openIn(page, theme, { zoom: true, language: "ru_RU" }, async (p) => {
+        await expect(p.getByTestId("home-assets-value")).toBeVisible();
+      });
+      await shotAsDrawn(page, info.outputPath(shotName("home-ru", themeName)));
+      expect(await brokenWords(page, "home-main-entr", "shell-main-tab", "home-assets-summary")).toEqual([]);
+      expect(await amountFaults(page, "home-main-summary")).toEqual([]);
+    });
+
+    test("convert at 200 %: the payment account's balance whole", async ({ page }, info) => {
+      await openIn(page, theme, { zoom: true }, to.swap);
+      await shotAsDrawn(page, info.outputPath(shotName("convert", themeName)));
+      expect(await amountFaults(page, "swap-main-available")).toEqual([]);
+      // The example amounts in the fields too.
+      expect(await amountFaults(page, "swap-main-pay")).toEqual([]);
+      expect(await amountFaults(page, "swap-main-receive")).toEqual([]);
+      expect(await cutTexts(page, "swap-main-")).toEqual([]);
+    });
+
+    test("convert in Vietnamese at 320: the payment account's balance whole", async ({ page }, info) => {
+      await openIn(page, theme, { language: "vi_VN", width: 320 }, to.swap);
+      await page.screenshot({ path: info.outputPath(shotName("convert-vi-320", themeName)) });
+      expect(await amountFaults(page, "swap-main-available")).toEqual([]);
+      expect(await cutTexts(page, "swap-main-")).toEqual([]);
+    });
+
+    test("earn at 200 %: the total whole", async ({ page }, info) => {
+      await openIn(page, theme, { zoom: true }, to.earnList);
+      await shotAsDrawn(page, info.outputPath(shotName("earn", themeName)));
+      expect(await amountFaults(page, "earn-list-total")).toEqual([]);
+      expect(await cutTexts(page, "earn-list-total")).toEqual([]);
+    });
+
+    test("loan details at 200 %: the dollar figures and the risk badge whole", async ({ page }, info) => {
+      await openIn(page, theme, { zoom: true }, async (p) => {
+        await controlBackend("/__test/loans/positions", { email: "demo1@quarvel.test", scenario: "low" });
+        await openRoute(p, "/loanDetail");
+        await expect(p.getByTestId("loan-detail-risk")).toHaveText("Low risk");
+      });
+      await shotAsDrawn(page, info.outputPath(shotName("loan-detail", themeName)));
+      expect(await amountFaults(page, "loan-detail-summary")).toEqual([]);
+      expect(await outOfBoundsFaults(page, "loan-detail-risk")).toEqual([]);
+    });
+
+    test("withdraw at 200 %: what arrives is one amount", async ({ page }, info) => {
+      await openIn(page, theme, { zoom: true }, to.withdraw);
+      await page.getByTestId("withdraw-address-input").fill("TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm");
+      await page.getByTestId("withdraw-amount-input").fill("100");
+      await expect(page.getByTestId("withdraw-receive")).toHaveText("98.8 USDT");
+      await shotAsDrawn(page, info.outputPath(shotName("withdraw", themeName)));
+      expect(await brokenWords(page, "withdraw-receive")).toEqual([]);
+      expect(await amountFaults(page, "withdraw-bottom-bar")).toEqual([]);
+      expect(await outOfBoundsFaults(page, "withdraw-submit")).toEqual([]);
+    });
+
+    test("the card review at 200 %: its Change stays in its card", async ({ page }, info) => {
+      await openIn(page, theme, { zoom: true, user: to.CARD_AT_BILLING }, async (p) => {
+        await to.cardBilling(p);
+        await fillBilling(p);
+        await p.getByTestId("card-billing-continue").getByRole("button").click();
+        await expect(p.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
+        await expect(p.getByTestId("card-ready-edit-billing")).toBeVisible();
+      });
+      await shotAsDrawn(page, info.outputPath(shotName("card-review", themeName)));
+      expect(await outOfBoundsFaults(page, "card-ready-edit-billing", "card-ready-summary")).toEqual([]);
+      expect(await outOfBoundsFaults(page, "card-ready-summary")).toEqual([]);
+      expect(await outOfBoundsFaults(page, "card-ready-promo-apply")).toEqual([]);
+      const sideways = await page.getByTestId("card-ready-body").evaluate((el) => el.scrollWidth - el.clientWidth);
+      expect(sideways, "the review does not scroll sideways").toBeLessThanOrEqual(1);
+    });
+
+    for (const [language, width] of [
+      ["ru_RU", 320],
+      ["ru_RU", 375],
+      ["vi_VN", 375],
+      ["id_ID", 375],
+      ["ms_MY", 375],
+    ] as const) {
+      test(`inbox in ${language} at ${width}: the title keeps its words beside "Mark all as read"`, async ({
+        page,
+      }, info) => {
+        await openIn(page, theme, { language, width }, to.inbox);
+        await page.screenshot({ path: info.outputPath(shotName(`inbox-${language}-${width}`, themeName)) });
+        expect(await titleFaults(page, "kit-appbar-title")).toEqual([]);
+        expect(await cutTexts(page, "kit-appbar")).toEqual([]);
+        expect(await outOfBoundsFaults(page, "inbox-readall")).toEqual([]);
+      });
+    }
+
+    test('inbox at 200 % in Russian: the title whole and "Mark all as read" on the screen', async ({ page }, info) => {
+      await openIn(page, theme, { zoom: true, language: "ru_RU" }, to.inbox);
+      await shotAsDrawn(page, info.outputPath(shotName("inbox-ru-zoom", themeName)));
+      expect(await titleFaults(page, "kit-appbar-title")).toEqual([]);
+      expect(await outOfBoundsFaults(page, "inbox-readall")).toEqual([]);
+      expect(await outOfBoundsFaults(page, "kit-appbar")).toEqual([]);
+    });
+
+    for (const [language, width] of [
+      ["ru_RU", 320],
+      ["vi_VN", 320],
+      ["ja_JP", 320],
+      ["ru_RU", 375],
+      ["es_ES", 375],
+      ["id_ID", 375],
+      ["ms_MY", 375],
+    ] as const) {
+      test(`Morro in ${language} at ${width}: every row keeps its category, amount and date`, async ({
+        page,
+      }, info) => {
+        await openIn(page, theme, { language, width }, to.morro);
+        await expect(page.getByTestId("morro-row-detail").first()).toBeVisible();
+        await page.screenshot({ path: info.outputPath(shotName(`morro-${language}-${width}`, themeName)) });
+        expect(await cutTexts(page, "morro-row")).toEqual([]);
+        expect(await amountFaults(page, "morro-history")).toEqual([]);
+      });
+    }
+
+    test('Me in Vietnamese at 320: "Trung tâm phần thưởng" whole', async ({ page }, info) => {
+      await openIn(page, theme, { language: "vi_VN", width: 320 }, to.openProfile);
+      await page.screenshot({ path: info.outputPath(shotName("me-vi-320", themeName)) });
+      await expect(page.getByTestId("profile-menu-activityCenter")).toContainText("Trung tâm phần thưởng");
+      expect(await cutTexts(page, "profile-menu-")).toEqual([]);
+      expect(await brokenWords(page, "profile-menu-")).toEqual([]);
+    });
+  });
+}

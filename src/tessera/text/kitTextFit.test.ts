@@ -1,0 +1,54 @@
+import { readFileSync } from "node:fs";
+
+// The kit's parts that draw other people's text at any size: none cuts it, and each gives way
+// (wraps its words, stacks its parts) instead.
+
+function rule(file: string, selector: string): Record<string, string> {
+  const css = readFileSync(`${process.cwd()}/src/tessera/${file}`, "utf8").replace(/\/\*[\s\S]*?\*\//g, "");
+  const at = css.indexOf(`${selector} {`);
+  if (at < 0) return {};
+  const body = css.slice(css.indexOf("{", at) + 1, css.indexOf("}", at));
+  return Object.fromEntries(
+    body
+      .split(";")
+      .map((part) => part.trim())
+      .filter((part) => part.includes(":"))
+      .map((part) => [part.slice(0, part.indexOf(":")).trim(), part.slice(part.indexOf(":") + 1).trim()]),
+  );
+}
+
+const CUTS = ["overflow", "text-overflow", "-webkit-line-clamp"] as const;
+
+describe("kit text that gives way instead of being cut", () => {
+  it.each([
+    ["components/appbar/QVAppBar.module.css", ".titleText", { composes: 'words from "../../text/fitText.module.css"' }],
+    ["components/rows/rows.module.css", ".listRow", { "flex-wrap": "wrap" }],
+    ["components/rows/rows.module.css", ".listText", { composes: 'words from "../../text/fitText.module.css"' }],
+    ["components/rows/rows.module.css", ".trailing", { "margin-inline-start": "auto", "max-width": "100%" }],
+    [
+      "components/rows/rows.module.css",
+      ".trailingText",
+      { composes: 'words from "../../text/fitText.module.css"', "text-align": "end" },
+    ],
+    ["components/rows/rows.module.css", ".infoRow", { "flex-wrap": "wrap" }],
+    ["components/rows/rows.module.css", ".infoValue", { "overflow-wrap": "break-word", "min-width": "0" }],
+    ["components/tabs/MainTabBar.module.css", ".row", { "flex-wrap": "wrap" }],
+    ["components/tabs/MainTabBar.module.css", ".item", { "min-width": "min-content" }],
+    ["components/tabs/MainTabBar.module.css", ".label", { composes: 'words from "../../text/fitText.module.css"' }],
+    ["components/badges/AutoFitText.module.css", ".text", { display: "block" }],
+  ])("%s %s", (file, selector, wanted) => {
+    const declared = rule(file, selector);
+    expect(declared).toMatchObject(wanted);
+    for (const cut of CUTS) expect(declared, cut).not.toHaveProperty(cut);
+    expect(declared["white-space"] ?? "normal").toBe("normal");
+    expect(declared["overflow-wrap"] ?? "normal").not.toBe("anywhere");
+  });
+
+  it("the app bar keeps the title's longest word and sends its action below rather than off the screen", () => {
+    const file = "components/appbar/QVAppBar.module.css";
+    expect(rule(file, ".bar")).toMatchObject({ display: "flex", "flex-wrap": "wrap" });
+    expect(rule(file, ".title")).toMatchObject({ "min-width": "min-content" });
+    expect(rule(file, ".right")).toMatchObject({ "max-width": "100%", "margin-inline-start": "auto" });
+    expect(rule(file, '.bar[data-center="true"] .right')).toMatchObject({ "min-width": "min-content" });
+  });
+});
