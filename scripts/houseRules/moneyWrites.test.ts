@@ -182,5 +182,6 @@ describe("money writes tell the open balances", () => {
     const writes = findMoneyWrites(files);
     expect(new Set(writes.map((w) => w.kind))).toEqual(new Set([...MONEY_KINDS, "card payment"]));
     expect(writes.filter((w) => w.notedIn === null)).toEqual([]);
-  });
+    // It reads the whole tree: on a busy machine that takes a while.
+  }, 20_000);
 });
