@@ -278,6 +278,8 @@ for (const [fault, name] of [
   test(`a payment under step-up that meets ${name} is read back as not made: Pay again, and one payment`, async ({
     page,
   }, info) => {
+    // A cut connection may still land: nothing on file is final only once the send is a minute old.
+    if (fault === "abort") test.slow();
     const email = "card.billing@quarvel.test";
     await application(email, { phoneOnFile: false });
     await openSignedInCards(page, email);
@@ -306,9 +308,11 @@ for (const [fault, name] of [
     await hooks(page).scriptStepUp("pass");
     const pay = page.getByTestId("card-ready-pay").getByRole("button");
     await pay.click();
+    if (fault === "abort") await expect(body).toHaveAttribute("data-view", "pending");
     // Read back: the server holds no application, so the payment was not made.
     await expect(page.getByTestId("card-ready-not-paid")).toHaveText(
       "Your payment didn't go through. You can pay again.",
+      { timeout: fault === "abort" ? 80_000 : undefined },
     );
     await expect(body).toHaveAttribute("data-view", "review");
     await expect(page.getByTestId("card-ready-pending")).toHaveCount(0);

@@ -5,7 +5,10 @@
 // rewrites the baselines; use it after a sweep, never to let a new finding in.
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { moneyWrites } from "./houseRules/moneyWrites.mjs";
 import { baselineLine, compareWithBaseline, findHouseRuleFindings, houseRules, parseBaseline } from "./houseRules.mjs";
+
+const rules = [...houseRules, moneyWrites];
 
 const baselineOf = (rule) => `scripts/houseRules/${rule}.allowed.txt`;
 
@@ -19,10 +22,10 @@ function collect(dir, files) {
   return files;
 }
 
-const findings = findHouseRuleFindings(collect("src", new Map()));
+const findings = findHouseRuleFindings(collect("src", new Map()), rules);
 let failed = 0;
 const summary = [];
-for (const rule of houseRules) {
+for (const rule of rules) {
   const mine = findings.filter((f) => f.rule === rule.name);
   const file = baselineOf(rule.name);
   if (process.argv.includes("--write-allowed")) {

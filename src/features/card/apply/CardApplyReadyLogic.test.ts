@@ -54,6 +54,7 @@ function setup(
 ) {
   let application: CardApplication | null = null;
   let timer: (() => void) | null = null;
+  let clock = 0;
   const posts: CardApplicationRequest[] = [];
   const deps: Deps = {
     session: { generation: 1 },
@@ -98,7 +99,7 @@ function setup(
     texts: { generic: () => "generic", refusal: () => null },
     openCardTab: vi.fn(),
     editBilling: vi.fn(async () => null),
-    now: () => 0,
+    now: () => clock,
     setTimer: (run) => {
       timer = run;
       return () => {
@@ -115,6 +116,10 @@ function setup(
       application = a;
     },
     tick: () => timer?.(),
+    /** Moves the wall clock on. */
+    wait: (ms: number) => {
+      clock += ms;
+    },
   };
 }
 
@@ -167,16 +172,21 @@ describe("CardApplyReadyLogic", () => {
     expect(t.deps.selectIssuedCard).toHaveBeenCalledWith("c1");
   });
 
-  it.each<[string, () => unknown]>([
-    ["a 503 with a code", () => apiError(503, "service_unavailable", {}, "/x", { message: "" })],
-    ["a send that never left", () => new QVNetError({ reason: "transport", message: "aborted" })],
+  it.each<[string, () => unknown, number]>([
+    ["a 503 with a code", () => apiError(503, "service_unavailable", {}, "/x", { message: "" }), 0],
+    [
+      "a cut connection a minute after the send",
+      () => new QVNetError({ reason: "transport", message: "aborted" }),
+      60_000,
+    ],
   ])(
     "after %s a read-back with no application settles the payment as not made: Pay again, said on the review",
-    async (_name, failure) => {
+    async (_name, failure, sendTookMs) => {
       let fail = true;
       const t = setup({
         post: async (request) => {
           if (!request.stepUpToken) throw stepUpRequired();
+          t.wait(sendTookMs);
           if (fail) throw failure();
           const a = submitted("ref-1");
           t.setApplication(a);
@@ -222,11 +232,41 @@ describe("CardApplyReadyLogic", () => {
     expect(t.logic.view).toBe(CardReadyView.pending);
     await t.logic.submitApplication();
     expect(t.posts).toHaveLength(2);
+    t.wait(60_000);
     await t.logic.recheckApplication();
     expect(t.logic.view).toBe(CardReadyView.review);
     expect(t.logic.paymentNotMade).toBe(true);
     // Said on the review, not as "still processing".
     expect(t.logic.recheckMessage).toBeNull();
+  });
+
+  it("an answer lost on the way and nothing on file yet: pending, nothing sent, until the send can no longer land", async () => {
+    const t = setup({
+      post: async (request) => {
+        if (!request.stepUpToken) throw stepUpRequired();
+        throw new QVNetError({ reason: "timeout", message: "timeout" });
+      },
+    });
+    vi.mocked(t.deps.newIdempotencyKey).mockReturnValueOnce("idem-2");
+    await ready(t);
+    await t.logic.submitApplication();
+    // The read right after the lost answer finds nothing: the payment may still land.
+    await vi.waitFor(() => expect(t.deps.fetchApplication).toHaveBeenCalledTimes(2));
+    expect(t.logic.view).toBe(CardReadyView.pending);
+    expect(t.logic.paymentNotMade).toBe(false);
+    await t.logic.submitApplication();
+    t.wait(59_999);
+    expect(await t.logic.pollApplicationTick()).toBe(true);
+    await t.logic.recheckApplication();
+    expect(t.logic.recheckMessage).toBe("stillProcessing");
+    expect(t.logic.view).toBe(CardReadyView.pending);
+    expect(t.posts).toHaveLength(2);
+    // A minute after the send nothing of it can land: the next read settles it as not made.
+    t.wait(1);
+    expect(await t.logic.pollApplicationTick()).toBe(false);
+    expect(t.logic.view).toBe(CardReadyView.review);
+    expect(t.logic.paymentNotMade).toBe(true);
+    expect(t.posts.map((p) => p.idempotencyKey)).toEqual(["idem-1", "idem-1"]);
   });
 
   it("after a payment read back as not made, changed details go under a new key", async () => {

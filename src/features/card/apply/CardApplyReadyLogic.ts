@@ -4,6 +4,7 @@ import { SharedRead } from "../../../core/async/SharedRead";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { type SendFailure, sendFailureOf, writeOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { PhoneOnFile } from "../../../core/session/SessionStore";
 import { formatPhoneInternational } from "../../../core/storage/phoneNumbers";
@@ -149,6 +150,8 @@ export class CardApplyReadyLogic extends BaseLogic {
   private keyedRequest: string | null = null;
   private stopPoll: (() => void) | null = null;
   private pollUntil = 0;
+  /** How the payment's send failed and when it went: what an empty read-back is weighed by. */
+  private lostSend: { failure: SendFailure; sentAtMs: number } | null = null;
 
   /** The phone on file as the contact row shows it; null when there is none. */
   phoneOnFileDisplay: string | null = null;
@@ -276,7 +279,12 @@ export class CardApplyReadyLogic extends BaseLogic {
   private applyApplicationState(a: CardApplication | null): void {
     if (a !== null) this.noteFeeMoved(this.application, a);
     if (a === null) {
-      // Read back after a lost answer: no application means the payment was not made.
+      // Read back after a lost answer: no application means the payment was not made, once the
+      // send can no longer land (a refusal at once, an answer lost on the way only later).
+      if (this.payment.status !== "unknown") return;
+      const lost = this.lostSend;
+      const age = lost === null ? 0 : this.deps.now() - lost.sentAtMs;
+      if (writeOutcome(lost?.failure ?? null, "notApplied", age) !== "notApplied") return;
       if (!this.payment.send({ type: "notTaken" })) return;
       runInAction(() => (this.paymentNotMade = true));
       this.stopPoll?.();
@@ -399,6 +407,7 @@ export class CardApplyReadyLogic extends BaseLogic {
     let refusal: string | null = null;
     const done = await this.deps.runWithStepUp(
       async (token) => {
+        const sentAtMs = this.deps.now();
         try {
           const answer = await this.deps.postApplication({ ...request, stepUpToken: token ?? undefined });
           this.payment.send({ type: "answered" });
@@ -406,6 +415,7 @@ export class CardApplyReadyLogic extends BaseLogic {
         } catch (error) {
           if (isOutcomeUnknown(error)) {
             // The server may have taken the payment: show pending and read the application.
+            this.lostSend = { failure: sendFailureOf(error), sentAtMs };
             this.payment.send({ type: "lost" });
             return;
           }
