@@ -356,8 +356,8 @@ test.describe("applications and fast track", () => {
       const fund = page.getByTestId("vip-ft-fund-input");
       await fund.fill("1234567");
       await fund.blur();
-      // The field shows the amount that is sent.
-      await expect(fund).toHaveValue("1,230,000");
+      // The field keeps what was typed; the amount sent is its normalised value.
+      await expect(fund).toHaveValue("1,234,567");
       await page.screenshot({ path: info.outputPath(`vip-fast-track-${colorScheme}.png`) });
       await fault({ kind: "delay", method: "POST", path: "/api/v1/vip/applications", delayMs: 800 });
       await submit.click();
