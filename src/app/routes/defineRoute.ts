@@ -16,22 +16,29 @@ export const UNKNOWN_ROUTE = "/unknown";
  */
 type RouteOpener<Args> = (navigator: Navigator, args: Args, replace: boolean) => AppRoute | null | undefined;
 
-/** `T` read from a link: each field may be absent or null where the reader found nothing usable. */
+/**
+ * `T` read from a link: every field answered, each null or undefined where the reader found nothing
+ * usable. A reader that leaves a field out (say, an empty map) does not fit.
+ */
 type Lenient<T> = T extends object ? { [K in keyof T]?: T[K] | null } : never;
 
 /**
  * What a route's reader may answer for the arguments the name map gives its callers: the same
- * fields, each read tolerantly (absent or null when a link gave nothing usable), its defaults filled
- * in; or nothing at all for a route its callers open without any.
+ * fields, each read tolerantly (null when a link gave nothing usable), its defaults filled in; or
+ * nothing at all for a route its callers open without any.
  */
-type ReadArgsOf<N extends AppRouteName> =
-  Lenient<NonNullable<RouteArgsOf<N>>> | (undefined extends RouteArgsOf<N> ? Record<string, never> : never);
+type ReadArgsOf<N extends AppRouteName> = [NonNullable<RouteArgsOf<N>>] extends [never]
+  ? Record<string, never>
+  : Lenient<NonNullable<RouteArgsOf<N>>>;
 
 interface RouteOptions<N extends string, Args> {
   /** One of the app's route names: a misspelt name does not type-check. */
   name: N;
-  /** The page module ({ page, binding }), loaded when the route is first pushed. */
-  load: RouteModuleLoader;
+  /**
+   * The page module ({ page, binding }), loaded when the route is first pushed. Its page and binding
+   * get the arguments `readArgs` answers.
+   */
+  load: RouteModuleLoader<NoInfer<Args>>;
   /**
    * The route's arguments from whatever a caller or a link handed over. Tolerant: a value of the
    * wrong type reads as absent, an absent one as its default; it never throws.

@@ -11,8 +11,8 @@ test("a records page opened over another gets its own tag and controllers; the f
   const module = recordsRoute(QVAssetsRecordMode.deposit);
   const first = new AppRoute({ name: "/AssetsRecordPage", kind: "page" });
   const second = new AppRoute({ name: "/assets/withdraw", kind: "page", arguments: { type: 1 } });
-  registry.runOwnedBy(first.id, () => module.binding?.({ route: first, registry }));
-  registry.runOwnedBy(second.id, () => module.binding?.({ route: second, registry }));
+  registry.runOwnedBy(first.id, () => module.binding?.({ route: first, registry, args: undefined }));
+  registry.runOwnedBy(second.id, () => module.binding?.({ route: second, registry, args: undefined }));
   expect(first.tag).toBeUndefined();
   expect(second.tag).toMatch(/^assets_record_\d+$/);
   for (const type of [AssetsRecordLogic, DepositRecordsLogic, WithdrawalRecordsLogic]) {
