@@ -18,7 +18,9 @@ export interface RoutePageProps<Args> {
 }
 
 /** A page that reads no arguments takes no props; one that does takes its definition's. */
-type RoutePageComponent<Args> = unknown extends Args ? ComponentType : ComponentType | ComponentType<RoutePageProps<Args>>;
+type RoutePageComponent<Args> = unknown extends Args
+  ? ComponentType
+  : ComponentType | ComponentType<RoutePageProps<Args>>;
 
 /**
  * What a page module gives the route table: the page, and the binding its controllers need. Both
