@@ -29,3 +29,26 @@ export function readBillingFormArg(raw: unknown): CardBillingForm | null {
     phoneOnFile: form.phoneOnFile,
   };
 }
+
+/** "/card/apply": with resume, the hub goes on by itself to a step that needs no tap. */
+export function readCardHubArgs(raw: unknown): { resume: boolean } {
+  return { resume: argFlag(raw, "resume") };
+}
+
+export interface CardBillingArgs {
+  phoneError: boolean;
+  billingEdit: boolean;
+  billing: CardBillingForm | null;
+}
+
+export function readCardBillingArgs(raw: unknown): CardBillingArgs {
+  return {
+    phoneError: argFlag(raw, "phoneError"),
+    billingEdit: argFlag(raw, "billingEdit"),
+    billing: readBillingFormArg(raw),
+  };
+}
+
+export function readCardReadyArgs(raw: unknown): { billing: CardBillingForm | null } {
+  return { billing: readBillingFormArg(raw) };
+}

@@ -5,7 +5,7 @@ import { navigateTo } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { CardApplyBillingLogic } from "./CardApplyBillingLogic";
 import { CardBillingPage } from "./CardBillingPage";
-import { argFlag, readBillingFormArg } from "./cardApplyArgs";
+import { argFlag, type CardBillingArgs } from "./cardApplyArgs";
 import { countryOfDialCode, fetchRequirements, openContactPhoneRoute, putParticulars } from "./cardApplyServices";
 
 /** Whether the page on top is a billing page the review page opened to change the details. */
@@ -13,11 +13,11 @@ function topIsBillingEdit(): boolean {
   return argFlag(appNavigator()?.top?.arguments, "billingEdit");
 }
 
-export const cardBillingRoute: RouteModule = {
+export const cardBillingRoute: RouteModule<CardBillingArgs> = {
   page: CardBillingPage,
-  binding: ({ route, registry }) => {
+  binding: ({ registry, args }) => {
     const particulars = putParticulars(registry);
-    const phoneError = argFlag(route.arguments, "phoneError");
+    const { phoneError } = args;
     // The review page's edit opens this page again on the same form: one controller for both.
     if (registry.isRegistered(CardApplyBillingLogic)) {
       if (phoneError) registry.find(CardApplyBillingLogic).markPhoneRejected();
@@ -44,7 +44,7 @@ export const cardBillingRoute: RouteModule = {
             reloadResidenceAddress: () => void particulars.loadParticularsIntoForm(),
           },
           phoneError,
-          readBillingFormArg(route.arguments),
+          args.billing,
           countryOfDialCode,
         ),
     );
