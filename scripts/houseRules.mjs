@@ -64,7 +64,8 @@ function dropsInBlock(body) {
  */
 function routeModulesIn(code) {
   const found = [];
-  for (const m of code.matchAll(/\bexport\s+const\s+([\w$]+)\s*(?::\s*[\w$.<>]+\s*)?=\s*\{/g)) {
+  // The type may name the module's arguments: `RouteModule<{ id: string }>`, `RouteModule<ReturnType<typeof read>>`.
+  for (const m of code.matchAll(/\bexport\s+const\s+([\w$]+)\s*(?::\s*[^=;]+?\s*)?=\s*\{/g)) {
     const body = objectAt(code, m.index + m[0].length - 1);
     const top = body.replace(/\{[^{}]*\}/g, "{}").replace(/\{[^{}]*\}/g, "{}");
     const page = /(?:^|[,{])\s*page\s*(?::\s*([\w$]+)|(?=[,}]|$))/.exec(top);

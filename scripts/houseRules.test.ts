@@ -184,6 +184,9 @@ describe("house rules", () => {
           "export function recordsRoute(mode: number): RouteModule {\n  return { page: RecordsPage, binding: bind(mode) };\n}",
         "src/features/a/aTabRoute.ts":
           'import { TabPage } from "./TabPage";\nexport const homeTab: ShellTabModule = { page: TabPage };',
+        // Typed with the arguments its definition reads, it is a route module all the same.
+        "src/features/a/eRoute.ts":
+          'import { EPage } from "../e/EPage";\nexport const eRoute: RouteModule<{ id: string | null }> = { page: EPage };',
       },
       [
         "wiringFiles src/features/a/aTabRoute.ts:2 route module homeTab in aTabRoute",
@@ -192,6 +195,7 @@ describe("house rules", () => {
         "wiringFiles src/features/a/bRoute.ts:3 page CPage defined in its route file",
         "wiringFiles src/features/a/bRoute.ts:3 route module cRoute in bRoute",
         "wiringFiles src/features/a/bRoute.ts:3 second route module cRoute",
+        "wiringFiles src/features/a/eRoute.ts:2 page EPage from ../e/EPage",
         "wiringFiles src/features/a/recordsModule.ts:1 file name recordsModule",
         "wiringFiles src/features/a/recordsModule.ts:1 route module recordsRoute outside a …Route file",
       ],

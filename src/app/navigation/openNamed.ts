@@ -4,7 +4,7 @@ import type { AppRouteName, RouteArgsOf } from "../routes/appRouteNames";
 
 type PushOptions = NonNullable<Parameters<Navigator["pushNamed"]>[2]>;
 
-export interface OpenNamedOptions extends PushOptions {
+interface OpenNamedOptions extends PushOptions {
   /** Replaces the route on top instead of pushing above it. */
   replace?: boolean;
 }

@@ -5,7 +5,7 @@ import type { BindingContext, RouteBinding } from "../../platform/routing/RouteP
 import { useRoute } from "../../platform/routing/routingContext";
 
 /** What a route module's binding gets: the route, the registry, and the arguments its definition read. */
-export interface RouteBindingContext<Args> extends BindingContext {
+interface RouteBindingContext<Args> extends BindingContext {
   readonly args: Args;
 }
 

@@ -274,7 +274,7 @@ export const CardHubView = observer(function CardHubView({
   useEffect(() => {
     const token = logic.onApplyPageShown(resume);
     return () => logic.cancelAutoAdvance(token);
-  }, [logic, resume, route]);
+  }, [logic, resume]);
   // Back from a page opened above the hub: the steps may have moved on.
   useRouteAware({ didPopNext: () => void logic.loadApplyRequirements(true) });
   return (

@@ -47,10 +47,7 @@ export const DEFAULT_EARN_COIN: CoinInfo = Object.freeze({
 });
 
 /** "symbolCoin", else a coin named by "coin" (with "icon" as its logo), else USDT. */
-export function pageCoin(
-  raw: { symbolCoin?: unknown; coin?: unknown; icon?: unknown },
-  allowCoinText = true,
-): CoinInfo {
+function pageCoin(raw: { symbolCoin?: unknown; coin?: unknown; icon?: unknown }, allowCoinText = true): CoinInfo {
   const coin = coinArg(raw.symbolCoin);
   if (coin) return coin;
   const code = allowCoinText ? textArg(raw.coin) : null;
