@@ -172,6 +172,22 @@ export const houseRules = [
       ].map((m) => ({ at: m.index, key: m[1] })),
   },
   {
+    name: "routeArgsOutsideReaders",
+    why: "a route's arguments read outside its definition: read them in the definition's readArgs and take `args` in the binding or page",
+    // `route.arguments`, `top?.arguments`, `navigator.top.arguments`, `useRoute()?.arguments` and
+    // the like, in feature and app code other than the route lists (…Routes.ts, where the readers
+    // are) and the routing and link code that hands arguments on.
+    applies: (path) =>
+      (inFeatures(path) || path.startsWith("src/app/")) &&
+      isCode(path) &&
+      !/Routes\.ts$/.test(path) &&
+      !/^src\/app\/(?:routes|navigation|links)\//.test(path),
+    find: (code) =>
+      [...code.matchAll(/(?:\b(?:route|top|[\w$]+Route)|\buseRoute\(\)|\.top)\??\.(?:arguments|argumentMap)\b/g)].map(
+        (m) => ({ at: m.index, key: m[0].replace(/\?/g, "") }),
+      ),
+  },
+  {
     name: "handSequencing",
     why: "a hand-kept sequence counter, write flag or in-flight promise: use LatestResult, Generation, SingleFlight, SharedRead or FlowMachine from core/async",
     // Outside core/async:

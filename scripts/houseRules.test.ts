@@ -53,6 +53,29 @@ describe("house rules", () => {
       ],
     ],
     [
+      "a route's arguments read outside its definition",
+      {
+        "src/features/a/aRoute.ts":
+          "const binding = ({ route, registry }) => read(route.arguments);\nconst b = (ctx) => ctx.route?.argumentMap;\n" +
+          'import { APage } from "./APage";\nexport const aRoute = { page: APage, binding };',
+        "src/features/a/APage.tsx":
+          "const x = useRoute()?.arguments;\nconst y = appNavigator()?.top?.arguments;\nconst z = openedRoute.arguments;",
+        "src/app/scan/scanServices.ts": "const on = top.arguments;",
+        // The readers in the route list, the channel and link payloads, and what the routing code hands on.
+        "src/features/a/aRoutes.ts": "open: (n, args) => readA(n.top?.arguments),",
+        "src/features/a/channel.ts": "call.arguments; options.arguments; target.arguments;",
+        "src/app/navigation/navigateTo.ts": "navigator.pushNamed(route, options.arguments); route.arguments;",
+      },
+      [
+        "routeArgsOutsideReaders src/app/scan/scanServices.ts:1 top.arguments",
+        "routeArgsOutsideReaders src/features/a/APage.tsx:1 useRoute().arguments",
+        "routeArgsOutsideReaders src/features/a/APage.tsx:2 .top.arguments",
+        "routeArgsOutsideReaders src/features/a/APage.tsx:3 openedRoute.arguments",
+        "routeArgsOutsideReaders src/features/a/aRoute.ts:1 route.arguments",
+        "routeArgsOutsideReaders src/features/a/aRoute.ts:2 route.argumentMap",
+      ],
+    ],
+    [
       "a route declared untyped",
       {
         "src/features/a/aRouteNames.ts":

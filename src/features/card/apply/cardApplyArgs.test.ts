@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { expectJunkReadsAsNone } from "../../../app/routes/testJunkRouteArgs";
-import { argFlag, readBillingFormArg } from "./cardApplyArgs";
+import { readBillingFormArg, readCardBillingArgs } from "./cardApplyArgs";
 import { cardApplyRoutes } from "./cardApplyRoutes";
 
 const FORM = {
@@ -22,7 +22,7 @@ describe("route arguments of the application pages", () => {
     [null, false],
     [undefined, false],
   ])("phoneError in %j reads %s", (raw, expected) => {
-    expect(argFlag(raw, "phoneError")).toBe(expected);
+    expect(readCardBillingArgs(raw).phoneError).toBe(expected);
   });
 
   it("a billing form handed over by the billing step reads whole", () => {

@@ -2,7 +2,7 @@ import { argumentMap } from "../../../app/routes/defineRoute";
 import type { CardBillingForm } from "../model/cardBillingForm";
 
 /** A flag of the route arguments: true only for the JSON value true. */
-export function argFlag(raw: unknown, key: string): boolean {
+function argFlag(raw: unknown, key: string): boolean {
   return argumentMap(raw)[key] === true;
 }
 
