@@ -58,7 +58,8 @@ interface RouteOptions<N extends string, Args> {
   load: RouteModuleLoader<NoInfer<Args>>;
   /**
    * The route's arguments from whatever a caller or a link handed over. Tolerant: a value of the
-   * wrong type reads as absent, an absent one as its default; it never throws.
+   * wrong type reads as absent, an absent one as its default; it never throws. An inline reader
+   * is written `(raw: unknown) => …`, so what it answers is what the route's module gets.
    */
   readArgs: (raw: unknown) => Args;
   guards?: readonly RouteGuard[];
