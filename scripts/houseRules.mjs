@@ -64,7 +64,8 @@ function dropsInBlock(body) {
  */
 function routeModulesIn(code) {
   const found = [];
-  for (const m of code.matchAll(/\bexport\s+const\s+([\w$]+)\s*(?::\s*[\w$.<>]+\s*)?=\s*\{/g)) {
+  // The type may name the module's arguments: `RouteModule<{ id: string }>`, `RouteModule<ReturnType<typeof read>>`.
+  for (const m of code.matchAll(/\bexport\s+const\s+([\w$]+)\s*(?::\s*[^=;]+?\s*)?=\s*\{/g)) {
     const body = objectAt(code, m.index + m[0].length - 1);
     const top = body.replace(/\{[^{}]*\}/g, "{}").replace(/\{[^{}]*\}/g, "{}");
     const page = /(?:^|[,{])\s*page\s*(?::\s*([\w$]+)|(?=[,}]|$))/.exec(top);
@@ -364,6 +365,22 @@ export const houseRules = [
           /["']([^"'\n]+)["']\s*\??:\s*(?:UntypedRouteArgs\b|Record\s*<\s*string\s*,\s*(?:unknown|any)\s*>|\{\s*\[\s*[\w$]+\s*:\s*string\s*\]\s*\??:\s*(?:unknown|any)\s*;?\s*\})/g,
         ),
       ].map((m) => ({ at: m.index, key: m[1] })),
+  },
+  {
+    name: "routeArgsOutsideReaders",
+    why: "a route's arguments read outside its definition: read them in the definition's readArgs and take `args` in the binding or page",
+    // `route.arguments`, `top?.arguments`, `navigator.top.arguments`, `useRoute()?.arguments` and
+    // the like, in feature and app code other than the route lists (…Routes.ts, where the readers
+    // are) and the routing and link code that hands arguments on.
+    applies: (path) =>
+      (inFeatures(path) || path.startsWith("src/app/")) &&
+      isCode(path) &&
+      !/Routes\.ts$/.test(path) &&
+      !/^src\/app\/(?:routes|navigation|links)\//.test(path),
+    find: (code) =>
+      [...code.matchAll(/(?:\b(?:route|top|[\w$]+Route)|\buseRoute\(\)|\.top)\??\.(?:arguments|argumentMap)\b/g)].map(
+        (m) => ({ at: m.index, key: m[0].replace(/\?/g, "") }),
+      ),
   },
   {
     name: "handSequencing",

@@ -60,6 +60,29 @@ describe("house rules", () => {
       ],
     ],
     [
+      "a route's arguments read outside its definition",
+      {
+        "src/features/a/aRoute.ts":
+          "const binding = ({ route, registry }) => read(route.arguments);\nconst b = (ctx) => ctx.route?.argumentMap;\n" +
+          'import { APage } from "./APage";\nexport const aRoute = { page: APage, binding };',
+        "src/features/a/APage.tsx":
+          "const x = useRoute()?.arguments;\nconst y = appNavigator()?.top?.arguments;\nconst z = openedRoute.arguments;",
+        "src/app/scan/scanServices.ts": "const on = top.arguments;",
+        // The readers in the route list, the channel and link payloads, and what the routing code hands on.
+        "src/features/a/aRoutes.ts": "open: (n, args) => readA(n.top?.arguments),",
+        "src/features/a/channel.ts": "call.arguments; options.arguments; target.arguments;",
+        "src/app/navigation/navigateTo.ts": "navigator.pushNamed(route, options.arguments); route.arguments;",
+      },
+      [
+        "routeArgsOutsideReaders src/app/scan/scanServices.ts:1 top.arguments",
+        "routeArgsOutsideReaders src/features/a/APage.tsx:1 useRoute().arguments",
+        "routeArgsOutsideReaders src/features/a/APage.tsx:2 .top.arguments",
+        "routeArgsOutsideReaders src/features/a/APage.tsx:3 openedRoute.arguments",
+        "routeArgsOutsideReaders src/features/a/aRoute.ts:1 route.arguments",
+        "routeArgsOutsideReaders src/features/a/aRoute.ts:2 route.argumentMap",
+      ],
+    ],
+    [
       "a route declared untyped",
       {
         "src/features/a/aRouteNames.ts":
@@ -291,6 +314,9 @@ describe("house rules", () => {
           "export function recordsRoute(mode: number): RouteModule {\n  return { page: RecordsPage, binding: bind(mode) };\n}",
         "src/features/a/aTabRoute.ts":
           'import { TabPage } from "./TabPage";\nexport const homeTab: ShellTabModule = { page: TabPage };',
+        // Typed with the arguments its definition reads, it is a route module all the same.
+        "src/features/a/eRoute.ts":
+          'import { EPage } from "../e/EPage";\nexport const eRoute: RouteModule<{ id: string | null }> = { page: EPage };',
       },
       [
         "wiringFiles src/features/a/aTabRoute.ts:2 route module homeTab in aTabRoute",
@@ -299,6 +325,7 @@ describe("house rules", () => {
         "wiringFiles src/features/a/bRoute.ts:3 page CPage defined in its route file",
         "wiringFiles src/features/a/bRoute.ts:3 route module cRoute in bRoute",
         "wiringFiles src/features/a/bRoute.ts:3 second route module cRoute",
+        "wiringFiles src/features/a/eRoute.ts:2 page EPage from ../e/EPage",
         "wiringFiles src/features/a/recordsModule.ts:1 file name recordsModule",
         "wiringFiles src/features/a/recordsModule.ts:1 route module recordsRoute outside a …Route file",
       ],

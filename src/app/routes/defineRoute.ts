@@ -16,25 +16,50 @@ export const UNKNOWN_ROUTE = "/unknown";
  */
 type RouteOpener<Args> = (navigator: Navigator, args: Args, replace: boolean) => AppRoute | null | undefined;
 
-/** `T` read from a link: each field may be absent or null where the reader found nothing usable. */
-type Lenient<T> = T extends object ? { [K in keyof T]?: T[K] | null } : never;
+/** The fields of `T` its callers must hand over. */
+type RequiredKeys<T> = { [K in keyof T]-?: Record<string, never> extends Pick<T, K> ? never : K }[keyof T];
+
+/**
+ * `T` read from a link: each field may be absent or null where the reader found nothing usable,
+ * but a field every caller hands over is always answered (null when a link gave nothing usable).
+ */
+type Lenient<T> = T extends object
+  ? { [K in keyof T]?: T[K] | null } & { [K in RequiredKeys<T>]-?: T[K] | null }
+  : never;
 
 /**
  * What a route's reader may answer for the arguments the name map gives its callers: the same
  * fields, each read tolerantly (absent or null when a link gave nothing usable), its defaults filled
- * in; or nothing at all for a route its callers open without any.
+ * in, and any it works out from them; or nothing at all for a route its callers open without any.
  */
-type ReadArgsOf<N extends AppRouteName> =
-  Lenient<NonNullable<RouteArgsOf<N>>> | (undefined extends RouteArgsOf<N> ? Record<string, never> : never);
+type ReadArgsOf<N extends AppRouteName> = [NonNullable<RouteArgsOf<N>>] extends [never]
+  ? Record<string, never>
+  : Lenient<NonNullable<RouteArgsOf<N>>>;
+
+/**
+ * A reader of a route that takes arguments answers named fields: a map of any keys (`noArgs`, the
+ * raw `argumentMap`) would fit every shape and read nothing.
+ */
+type NamedFieldsOnly<N extends AppRouteName, Args> = string extends keyof Args
+  ? [NonNullable<RouteArgsOf<N>>] extends [never]
+    ? unknown
+    : string extends keyof NonNullable<RouteArgsOf<N>>
+      ? unknown
+      : { readArgs: never }
+  : unknown;
 
 interface RouteOptions<N extends string, Args> {
   /** One of the app's route names: a misspelt name does not type-check. */
   name: N;
-  /** The page module ({ page, binding }), loaded when the route is first pushed. */
-  load: RouteModuleLoader;
+  /**
+   * The page module ({ page, binding }), loaded when the route is first pushed. Its page and binding
+   * get the arguments `readArgs` answers.
+   */
+  load: RouteModuleLoader<NoInfer<Args>>;
   /**
    * The route's arguments from whatever a caller or a link handed over. Tolerant: a value of the
-   * wrong type reads as absent, an absent one as its default; it never throws.
+   * wrong type reads as absent, an absent one as its default; it never throws. An inline reader
+   * is written `(raw: unknown) => …`, so what it answers is what the route's module gets.
    */
   readArgs: (raw: unknown) => Args;
   guards?: readonly RouteGuard[];
@@ -74,7 +99,7 @@ export type AnyRouteDefinition = RouteDefinition<any>;
  * the name's callers (`RouteArgsOf<N>`): a route that reads another shape does not type-check.
  */
 export function defineRoute<const N extends AppRouteName, Args extends ReadArgsOf<N>>(
-  options: RouteOptions<N, Args>,
+  options: RouteOptions<N, Args> & NamedFieldsOnly<N, Args>,
 ): RouteDefinition<Args> {
   return buildRoute(options);
 }
@@ -107,14 +132,6 @@ function buildRoute<Args>(options: RouteOptions<string, Args>): RouteDefinition<
     readArgs: safeRead,
     args: (route: AppRoute) => safeRead(route.arguments),
   });
-}
-
-/**
- * For a route whose page reads its own arguments, tolerantly, in its binding (`route.arguments`):
- * the definition reads nothing of them.
- */
-export function readByPage(_raw: unknown): Record<string, never> {
-  return {};
 }
 
 /** For routes that take no arguments. */

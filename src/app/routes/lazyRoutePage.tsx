@@ -4,16 +4,42 @@ import type { AppRoute } from "../../platform/routing/AppRoute";
 import type { BindingContext, RouteBinding } from "../../platform/routing/RoutePage";
 import { useRoute } from "../../platform/routing/routingContext";
 
-/** What a page module gives the route table: the page, and the binding its controllers need. */
-export interface RouteModule {
-  page: ComponentType;
-  binding?: RouteBinding;
+/** What a route module's binding gets: the route, the registry, and the arguments its definition read. */
+interface RouteBindingContext<Args> extends BindingContext {
+  readonly args: Args;
 }
 
-export type RouteModuleLoader = () => Promise<RouteModule>;
+/** Registers a page's controllers from the arguments its definition read. */
+export type RouteModuleBinding<Args> = (context: RouteBindingContext<Args>) => void;
 
-/** A route's page once its module is loaded and its binding has run. */
-type RouteView = { page: ComponentType } | Promise<{ page: ComponentType }>;
+/** What a page gets: the arguments its definition read. */
+export interface RoutePageProps<Args> {
+  readonly args: Args;
+}
+
+/** A page that reads no arguments takes no props; one that does takes its definition's. */
+type RoutePageComponent<Args> = unknown extends Args
+  ? ComponentType
+  : ComponentType | ComponentType<RoutePageProps<Args>>;
+
+/**
+ * What a page module gives the route table: the page, and the binding its controllers need. Both
+ * take the arguments as the route's definition reads them, so a module that expects another shape
+ * does not fit the definition that loads it.
+ */
+export interface RouteModule<Args = unknown> {
+  page: RoutePageComponent<Args>;
+  binding?: RouteModuleBinding<Args>;
+}
+
+export type RouteModuleLoader<Args = unknown> = () => Promise<RouteModule<Args>>;
+
+/** A route's page and its arguments once its module is loaded and its binding has run. */
+interface LoadedView {
+  page: ComponentType<RoutePageProps<unknown>>;
+  args: unknown;
+}
+type RouteView = LoadedView | Promise<LoadedView>;
 
 const views = new WeakMap<AppRoute, RouteView>();
 
@@ -22,7 +48,10 @@ const views = new WeakMap<AppRoute, RouteView>();
  * the module's binding runs (outside rendering) before the page first shows, and what it registers
  * belongs to the route. A module that is already loaded (pushed before, or preloaded) binds at once.
  */
-export function lazyRouteEntry(load: RouteModuleLoader): {
+export function lazyRouteEntry<Args>(
+  load: RouteModuleLoader<Args>,
+  readArgs: (route: AppRoute) => Args,
+): {
   binding: RouteBinding;
   component: ComponentType;
   preload: () => Promise<void>;
@@ -30,12 +59,13 @@ export function lazyRouteEntry(load: RouteModuleLoader): {
   // A failed load is tried again at the next push.
   const start = loadOnce(load);
 
-  const bind = (module: RouteModule, context: BindingContext) => {
+  const bind = (module: RouteModule<Args>, context: BindingContext): LoadedView => {
+    const args = readArgs(context.route);
     if (module.binding && !context.route.removed) {
       const moduleBinding = module.binding;
-      context.registry.runOwnedBy(context.route.id, () => moduleBinding(context));
+      context.registry.runOwnedBy(context.route.id, () => moduleBinding({ ...context, args }));
     }
-    return { page: module.page };
+    return { page: module.page as ComponentType<RoutePageProps<unknown>>, args };
   };
 
   const binding: RouteBinding = (context) => {
@@ -61,6 +91,6 @@ function LazyRouteView() {
   const route = useRoute();
   const view = route ? views.get(route) : undefined;
   if (!view) return null;
-  const { page: Page } = view instanceof Promise ? use(view) : view;
-  return <Page />;
+  const { page: Page, args } = view instanceof Promise ? use(view) : view;
+  return <Page args={args} />;
 }

@@ -188,7 +188,11 @@ export class RouteTable {
     const made = this.madeEntries.get(name);
     if (made && made.definition === definition) return made.entry;
     const load = definition?.load ?? loadPlaceholderPage;
-    const { binding, component, preload } = lazyRouteEntry(name === MAIN_ROUTE ? load : withFullEnglish(load));
+    const readArgs = definition ? definition.args : () => ({});
+    const { binding, component, preload } = lazyRouteEntry(
+      name === MAIN_ROUTE ? load : withFullEnglish(load),
+      readArgs,
+    );
     const entry: RouteEntry = { name, component, binding, guards: definition?.guards, preload };
     this.madeEntries.set(name, { definition, entry });
     return entry;
@@ -199,7 +203,7 @@ export class RouteTable {
  * Start-up carries the first frame's English texts only: every other page loads the rest with its
  * code. A failed load does not keep the page from opening.
  */
-function withFullEnglish(load: RouteModuleLoader): RouteModuleLoader {
+function withFullEnglish<Args>(load: RouteModuleLoader<Args>): RouteModuleLoader<Args> {
   return () => Promise.all([load(), loadFullEnglish().catch(() => undefined)]).then(([module]) => module);
 }
 
@@ -244,6 +248,7 @@ export function preloadRoute(name: string): Promise<void> {
 // Its page and drawings load the first time a name is not found.
 const unknownRouteEntry = lazyRouteEntry(
   withFullEnglish(() => import("./unknownPageRoute").then((m) => m.unknownPageRoute)),
+  () => ({}),
 );
 
 /** The page of names that are not in the table. */

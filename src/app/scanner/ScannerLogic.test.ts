@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ImagePicker } from "../../platform/picker/ImagePicker";
 import { CameraStartError, type QrScanner } from "../../platform/scanner/QrScanner";
-import { ScannerLogic, type ScannerLogicDeps, scannerReturnsOnly } from "./ScannerLogic";
+import { ScannerLogic, type ScannerLogicDeps } from "./ScannerLogic";
+import { scannerRoutes } from "./scannerRoutes";
 
 function setup(
   options: {
@@ -119,6 +120,6 @@ describe("ScannerLogic", () => {
     ["x", false],
     [undefined, false],
   ])("route arguments %j return only: %s", (args, expected) => {
-    expect(scannerReturnsOnly(args)).toBe(expected);
+    expect(scannerRoutes[0]?.readArgs(args).returnResult).toBe(expected);
   });
 });

@@ -21,11 +21,6 @@ export interface ScannerLogicDeps {
   returnOnly: boolean;
 }
 
-/** Reads the route arguments tolerantly: only a real `true` for "returnResult" counts. */
-export function scannerReturnsOnly(args: unknown): boolean {
-  return typeof args === "object" && args !== null && (args as Record<string, unknown>).returnResult === true;
-}
-
 /** The controller of "/scannerPage": one accepted code closes the page; later ones are ignored. */
 export class ScannerLogic extends BaseLogic {
   active = true;

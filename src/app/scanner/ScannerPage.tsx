@@ -6,8 +6,10 @@ import type { ScanWindow } from "../../platform/scanner/QrScanner";
 import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
 import { BasePageScaffold } from "../../tessera/components/scaffold/BasePageScaffold";
 import { kitSvgIcon, themedSvgIcon } from "../../tessera/resource/kitIcons";
+import type { RoutePageProps } from "../routes/lazyRoutePage";
 import { ScannerLogic } from "./ScannerLogic";
 import styles from "./ScannerPage.module.css";
+import type { ScannerArgs } from "./scannerRoutes";
 import { createScannerLogic } from "./scannerServices";
 import { scannerTexts } from "./scannerTexts";
 
@@ -119,12 +121,12 @@ const ScannerBody = observer(function ScannerBody({ logic }: { logic: ScannerLog
 });
 
 /** "/scannerPage": reads one QR code from the camera or a picked picture. */
-export const ScannerPage = observer(function ScannerPage() {
+export const ScannerPage = observer(function ScannerPage({ args }: RoutePageProps<ScannerArgs>) {
   const registry = useContext(RegistryContext);
   const route = useRoute();
   const [logic] = useState(() => {
     if (registry && route && !registry.isRegistered(ScannerLogic)) {
-      registry.lazyPut(ScannerLogic, () => createScannerLogic({ route }));
+      registry.lazyPut(ScannerLogic, () => createScannerLogic({ route, args }));
     }
     return registry?.find(ScannerLogic) ?? null;
   });

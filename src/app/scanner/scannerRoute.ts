@@ -1,11 +1,12 @@
-import type { RouteBinding } from "../../platform/routing/RoutePage";
+import type { RouteModule, RouteModuleBinding } from "../routes/lazyRoutePage";
 import { ScannerLogic } from "./ScannerLogic";
 import { ScannerPage } from "./ScannerPage";
+import type { ScannerArgs } from "./scannerRoutes";
 import { createScannerLogic } from "./scannerServices";
 
-const scannerBinding: RouteBinding = ({ registry, route }) => {
-  registry.lazyPut(ScannerLogic, () => createScannerLogic({ route }));
+const scannerBinding: RouteModuleBinding<ScannerArgs> = ({ registry, route, args }) => {
+  registry.lazyPut(ScannerLogic, () => createScannerLogic({ route, args }));
 };
 
 /** What the route table loads for "/scannerPage". */
-export const scannerRoute = { page: ScannerPage, binding: scannerBinding };
+export const scannerRoute: RouteModule<ScannerArgs> = { page: ScannerPage, binding: scannerBinding };

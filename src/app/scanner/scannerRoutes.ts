@@ -1,6 +1,6 @@
 import { argumentMap, defineRoute } from "../routes/defineRoute";
 
-interface ScannerArgs {
+export interface ScannerArgs {
   /** Hand the decoded text back to the opener instead of dispatching it as a link. */
   returnResult: boolean;
 }
@@ -10,6 +10,6 @@ export const scannerRoutes = [
     name: "/scannerPage",
     load: () => import("./scannerRoute").then((m) => m.scannerRoute),
     // Only a real `true` counts: a link cannot turn the scanner into a silent address reader by accident.
-    readArgs: (raw): ScannerArgs => ({ returnResult: argumentMap(raw).returnResult === true }),
+    readArgs: (raw: unknown): ScannerArgs => ({ returnResult: argumentMap(raw).returnResult === true }),
   }),
 ];

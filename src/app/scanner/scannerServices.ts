@@ -1,14 +1,15 @@
 import { WebImagePicker } from "../../platform/picker/ImagePicker";
-import type { BindingContext } from "../../platform/routing/RoutePage";
+import type { AppRoute } from "../../platform/routing/AppRoute";
 import { mediumImpactHaptic, WebQrScanner } from "../../platform/scanner/QrScanner";
 import { showToast } from "../../tessera/components/toast/toastQueue";
 import { dispatchAction } from "../links/linkDispatch";
 import { appNavigator } from "../navigation/appNavigator";
-import { ScannerLogic, scannerReturnsOnly } from "./ScannerLogic";
+import { ScannerLogic } from "./ScannerLogic";
+import type { ScannerArgs } from "./scannerRoutes";
 import { scannerTexts } from "./scannerTexts";
 
 /** The scanner controller of a route, with the browser's camera, picker and the app's link dispatch. */
-export function createScannerLogic({ route }: Pick<BindingContext, "route">): ScannerLogic {
+export function createScannerLogic({ route, args }: { route: AppRoute; args: ScannerArgs }): ScannerLogic {
   return new ScannerLogic({
     scanner: new WebQrScanner(),
     picker: new WebImagePicker(),
@@ -20,6 +21,6 @@ export function createScannerLogic({ route }: Pick<BindingContext, "route">): Sc
     toast: (text) => showToast(text),
     noQrFoundText: scannerTexts.noQrFound,
     haptic: mediumImpactHaptic,
-    returnOnly: scannerReturnsOnly(route.arguments),
+    returnOnly: args.returnResult,
   });
 }

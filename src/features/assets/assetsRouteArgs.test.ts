@@ -1,9 +1,7 @@
 import { describe, it } from "vitest";
 import { expectJunkReadsAsNone } from "../../app/routes/testJunkRouteArgs";
 import { assetsRouteList } from "./assetsRoutes";
-import { readBillArgs } from "./bill/billRows";
 import { resolveInitialOrdersTab } from "./myOrders/MyOrdersLogic";
-import { readTransferArgs } from "./transfer/transferRows";
 
 const route = (name: string) => assetsRouteList.find((r) => r.name === name)!;
 
@@ -13,9 +11,14 @@ const READERS: [string, (raw: unknown) => unknown, string[]][] = [
   ["/newAssets/coinDetail", route("/newAssets/coinDetail").readArgs, ["symbol", "isFromOverview"]],
   ["/assetsCoinDetail", route("/assetsCoinDetail").readArgs, ["symbol", "isFromOverview"]],
   // A number or a flag given for the module or coin is read as its text: only the whole junk here.
-  ["/newAssets/bill", readBillArgs, []],
-  ["/AssetsMyHashRateOrderPage", resolveInitialOrdersTab, ["initialTabType", "initialTabIndex"]],
-  ["/assetsTransfer", readTransferArgs, ["coinSymbol"]],
+  ["/newAssets/bill", route("/newAssets/bill").readArgs, []],
+  [
+    "/AssetsMyHashRateOrderPage",
+    (raw) => resolveInitialOrdersTab(route("/AssetsMyHashRateOrderPage").readArgs(raw)),
+    ["initialTabType", "initialTabIndex"],
+  ],
+  ["/AssetsMyHashRateOrderPage", route("/AssetsMyHashRateOrderPage").readArgs, ["initialTabType", "initialTabIndex"]],
+  ["/assetsTransfer", route("/assetsTransfer").readArgs, ["coinSymbol"]],
 ];
 
 describe("assets route arguments", () => {

@@ -1,9 +1,12 @@
-import { defineRoute, noArgs, readByPage } from "../../app/routes/defineRoute";
-import { readCoinDetailArgs, readInitialTabIndex } from "./assetsRouteArgs";
-
-interface NewAssetsArgs {
-  initialTab: number;
-}
+import { defineRoute, noArgs } from "../../app/routes/defineRoute";
+import {
+  type NewAssetsArgs,
+  readBillArgs,
+  readCoinDetailArgs,
+  readInitialTabIndex,
+  readMyOrdersArgs,
+  readTransferArgs,
+} from "./assetsRouteArgs";
 
 const loadCoinDetail = () => import("./coinDetail/coinDetailRoute").then((m) => m.coinDetailRoute);
 
@@ -12,7 +15,7 @@ export const assetsRoutes = {
     name: "/newAssets",
     fromOutsideLinks: true,
     load: () => import("./overview/newAssetsRoute").then((m) => m.newAssetsRoute),
-    readArgs: (raw): NewAssetsArgs => ({ initialTab: readInitialTabIndex(raw) }),
+    readArgs: (raw: unknown): NewAssetsArgs => ({ initialTab: readInitialTabIndex(raw) }),
   }),
   coinDetail: defineRoute({
     name: "/newAssets/coinDetail",
@@ -32,17 +35,17 @@ export const assetsRoutes = {
   bill: defineRoute({
     name: "/newAssets/bill",
     load: () => import("./bill/billRoute").then((m) => m.billRoute),
-    readArgs: readByPage,
+    readArgs: readBillArgs,
   }),
   myOrders: defineRoute({
     name: "/AssetsMyHashRateOrderPage",
     load: () => import("./myOrders/myOrdersRoute").then((m) => m.myOrdersRoute),
-    readArgs: readByPage,
+    readArgs: readMyOrdersArgs,
   }),
   transfer: defineRoute({
     name: "/assetsTransfer",
     load: () => import("./transfer/assetsTransferRoute").then((m) => m.assetsTransferRoute),
-    readArgs: readByPage,
+    readArgs: readTransferArgs,
   }),
   valuationCurrency: defineRoute({
     name: "/settings/valuationCurrency",

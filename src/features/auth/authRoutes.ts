@@ -1,5 +1,5 @@
 import { featureSession } from "../../app/features/featureServices";
-import { defineRoute, readByPage } from "../../app/routes/defineRoute";
+import { defineRoute } from "../../app/routes/defineRoute";
 import {
   FORGET_PASSWORD_ROUTE,
   LOGIN_ROUTE as LOGIN_REGISTER_ROUTE,
@@ -7,6 +7,7 @@ import {
   SET_PASSWORD_ROUTE,
   VERIFY_CODE_ROUTE,
 } from "./authRouteNames";
+import { readForgetPasswordArgs, readResetPasswordArgs } from "./forgot/forgotArgs";
 import { readLoginRegisterArgs } from "./login/loginRegisterArgs";
 import { noteUidAsLoginOpens } from "./login/noteLoginUid";
 import { readSetPasswordArgs, readVerifyCodeArgs } from "./register/registerArgs";
@@ -36,17 +37,15 @@ export const authRoutes = [
     readArgs: readSetPasswordArgs,
     flowOnly: { start: REGISTER_START },
   }),
-  // Both pages read their arguments leniently at start; the account to reset is prefilled only
-  // by the app's own pages (see forgetPasswordRoute).
   defineRoute({
     name: FORGET_PASSWORD_ROUTE,
     load: () => import("./forgot/forgetPasswordRoute").then((m) => m.forgetPasswordRoute),
-    readArgs: readByPage,
+    readArgs: readForgetPasswordArgs,
   }),
   defineRoute({
     name: RESET_PASSWORD_ROUTE,
     load: () => import("./forgot/resetPasswordRoute").then((m) => m.resetPasswordRoute),
-    readArgs: readByPage,
+    readArgs: readResetPasswordArgs,
     flowOnly: { start: { name: FORGET_PASSWORD_ROUTE } },
   }),
 ];

@@ -1,3 +1,4 @@
+import { openNamed } from "../../app/navigation/openNamed";
 import { isJsonObject } from "../../core/storage/jsonReaders";
 import type { AppRoute } from "../../platform/routing/AppRoute";
 import type { Navigator } from "../../platform/routing/Navigator";
@@ -35,15 +36,8 @@ export function pushCardRfiDetailOverList(
   replace: boolean,
 ): AppRoute | null {
   const detailArgs = { publicId };
-  if (guard.redirect() !== null) {
-    return replace
-      ? navigator.replaceNamed(CARD_RFI_DETAIL_ROUTE, detailArgs)
-      : navigator.pushNamed(CARD_RFI_DETAIL_ROUTE, detailArgs);
-  }
-  const atOnce = { transitionMs: 0 };
-  const list = replace
-    ? navigator.replaceNamed(CARD_RFI_ROUTE, undefined, atOnce)
-    : navigator.pushNamed(CARD_RFI_ROUTE, undefined, atOnce);
+  if (guard.redirect() !== null) return openNamed(navigator, CARD_RFI_DETAIL_ROUTE, detailArgs, { replace });
+  const list = openNamed(navigator, CARD_RFI_ROUTE, undefined, { replace, transitionMs: 0 });
   if (!list && navigator.top?.name !== CARD_RFI_ROUTE) return null;
-  return navigator.pushNamed(CARD_RFI_DETAIL_ROUTE, detailArgs);
+  return openNamed(navigator, CARD_RFI_DETAIL_ROUTE, detailArgs);
 }

@@ -21,7 +21,8 @@ interface CardRouteArgMap {
   "/card/wallet/add": { isBounce?: boolean } | NoRouteArgs;
   "/card/3ds": { authenticationId?: string } | NoRouteArgs;
   "/card/limits": CardPageArgs;
-  "/card/transactions": CardPageArgs;
+  /** Without a card the list opens on none. */
+  "/card/transactions": CardPageArgs | NoRouteArgs;
   /** The row a list opened, or a link's ids. */
   "/card/transactions/detail": CardTransaction | { transactionId?: string; cardId?: string };
   "/card/rewards": NoRouteArgs;

@@ -1,3 +1,4 @@
+import { openNamed } from "../../app/navigation/openNamed";
 import { defineRoute } from "../../app/routes/defineRoute";
 import { cardApplyRoutes } from "./apply/cardApplyRoutes";
 import type { CardRouteGuard } from "./CardRouteGuard";
@@ -49,11 +50,12 @@ export function cardRoutes(guard: CardRouteGuard) {
         const top = navigator.top;
         if (args.publicId === null || top?.name !== CARD_RFI_DETAIL_ROUTE) return undefined;
         if (cardRfiPublicIdOf(top.arguments)?.toLowerCase() === args.publicId.toLowerCase()) return null;
-        const detailArgs = { publicId: args.publicId };
-        const options = { overSamePage: true };
-        return replace
-          ? navigator.replaceNamed(CARD_RFI_DETAIL_ROUTE, detailArgs, options)
-          : navigator.pushNamed(CARD_RFI_DETAIL_ROUTE, detailArgs, options);
+        return openNamed(
+          navigator,
+          CARD_RFI_DETAIL_ROUTE,
+          { publicId: args.publicId },
+          { replace, overSamePage: true },
+        );
       },
     }),
   ];

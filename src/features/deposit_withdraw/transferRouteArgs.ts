@@ -9,7 +9,7 @@ function argumentText(value: unknown): string | null {
   return null;
 }
 
-interface DepositRouteArgs {
+export interface DepositRouteArgs {
   /** The wanted asset, trimmed; "" picks the first one. */
   readonly coinSymbol: string;
 }

@@ -1,6 +1,6 @@
 import { type NoRouteArgs, routeNames } from "../../app/routes/appRouteNames";
 import type { JsonObject } from "../../core/storage/jsonReaders";
-import type { LegacyAutoSubscribeSettings } from "./adapters/earnRows";
+import type { LegacyAutoSubscribeSettings, LegacyEarnAssetGroup } from "./adapters/earnRows";
 import type { EarnResultRecord } from "./pages/result/EarnResultRecord";
 
 // What each earn page is opened with. The pages read their arguments tolerantly all the same: they
@@ -21,7 +21,7 @@ type ProductArgs = PageCoinArgs & { productId?: string; from?: string };
 
 interface EarnRouteArgMap {
   "/earnCoins": NoRouteArgs;
-  "/earnCoinSubmit": ProductArgs & { type?: string; productItem?: JsonObject };
+  "/earnCoinSubmit": ProductArgs & { type?: string; productItem?: LegacyEarnAssetGroup };
   /** Handed over by the write that ended the flow. */
   "/earnCoinResult": { result: EarnResultRecord };
   "/earnCoinOrderDetail": ProductArgs;
@@ -51,7 +51,7 @@ interface EarnRouteArgMap {
   };
   "/earnCoinsOrder": { initialTabIndex?: number };
   /** The product groups to search, when the list has them already. */
-  "/earnCoinsSearch": { allProduct?: JsonObject[] } | NoRouteArgs;
+  "/earnCoinsSearch": { allProduct?: LegacyEarnAssetGroup[] } | NoRouteArgs;
 }
 
 /** The route names of `earnRoutes`, known before that list loads. */

@@ -1,4 +1,14 @@
-import { argumentMap, defineRoute, noArgs, readByPage } from "../../app/routes/defineRoute";
+import { argumentMap, defineRoute, noArgs } from "../../app/routes/defineRoute";
+import type { LegacyEarnAssetGroup } from "./adapters/earnRows";
+import {
+  groupArg,
+  readAutoSetArgs,
+  readFinanceDetailArgs,
+  readPositionArgs,
+  readRewardRecordsArgs,
+  readSubmitArgs,
+  textArg,
+} from "./pages/earnRouteArgs";
 import { readEarnResultRecord } from "./pages/result/EarnResultRecord";
 
 /** The earn pages. Arguments are read tolerantly: a value of another shape is absent. */
@@ -12,25 +22,24 @@ export const earnRoutes = [
   defineRoute({
     name: "/earnCoinSubmit",
     load: () => import("./pages/subscribe/earnSubmitRoute").then((m) => m.earnSubmitRoute),
-    // Its binding reads the coin and product it is opened with.
-    readArgs: readByPage,
+    readArgs: readSubmitArgs,
   }),
   defineRoute({
     name: "/earnCoinResult",
     load: () => import("./pages/result/earnResultRoute").then((m) => m.earnResultRoute),
-    readArgs: (raw) => ({ result: readEarnResultRecord(argumentMap(raw).result) }),
+    readArgs: (raw: unknown) => ({ result: readEarnResultRecord(argumentMap(raw).result) }),
     // Result pages open only from the write that produced them; a link opens nothing.
     flowOnly: { start: null },
   }),
   defineRoute({
     name: "/earnCoinOrderDetail",
     load: () => import("./pages/redeem/earnDetailRoute").then((m) => m.earnDetailRoute),
-    readArgs: readByPage,
+    readArgs: (raw: unknown) => readPositionArgs(raw, true),
   }),
   defineRoute({
     name: "/earnCoinRedeem",
     load: () => import("./pages/redeem/earnRedeemRoute").then((m) => m.earnRedeemRoute),
-    readArgs: readByPage,
+    readArgs: (raw: unknown) => readPositionArgs(raw, false),
   }),
 
   defineRoute({
@@ -41,20 +50,28 @@ export const earnRoutes = [
   defineRoute({
     name: "/newAssets/flexibleRedeemSuccess",
     load: () => import("./pages/redeem/flexibleRedeemSuccessRoute").then((m) => m.flexibleRedeemSuccessRoute),
-    readArgs: (raw) => argumentMap(raw),
+    readArgs: (raw: unknown) => {
+      const args = argumentMap(raw);
+      return {
+        amountText: (textArg(args.amountText) ?? "").trim(),
+        accountName: textArg(args.accountName) ?? "",
+        accountCode: textArg(args.accountCode) ?? "",
+        estimatedTime: textArg(args.estimatedTime) ?? "",
+      };
+    },
     flowOnly: { start: null },
   }),
 
   defineRoute({
     name: "/earnAutoSet",
     load: () => import("./pages/auto/earnAutoSetRoute").then((m) => m.earnAutoSetRoute),
-    readArgs: (raw) => argumentMap(raw),
+    readArgs: readAutoSetArgs,
   }),
 
   defineRoute({
     name: "/earnCoinRewardRecords",
     load: () => import("./pages/records/earnRewardRecordsRoute").then((m) => m.earnRewardRecordsRoute),
-    readArgs: (raw) => argumentMap(raw),
+    readArgs: readRewardRecordsArgs,
   }),
   defineRoute({
     name: "/earnFixedHistory",
@@ -66,7 +83,17 @@ export const earnRoutes = [
     name: "/profit",
     fromOutsideLinks: true,
     load: () => import("./pages/profit/profitRoute").then((m) => m.profitRoute),
-    readArgs: (raw) => argumentMap(raw),
+    // A link gives the index as text; the page works out the tab.
+    readArgs: (raw: unknown) => {
+      const { initialTabMode, initialTabIndex } = argumentMap(raw);
+      return {
+        initialTabMode: textArg(initialTabMode),
+        initialTabIndex:
+          Number.isInteger(initialTabIndex) || typeof initialTabIndex === "string"
+            ? (initialTabIndex as number | string)
+            : null,
+      };
+    },
   }),
 
   defineRoute({
@@ -84,17 +111,27 @@ export const earnRoutes = [
   defineRoute({
     name: "/newAssets/financeDetail",
     load: () => import("./pages/detail/financeDetailRoute").then((m) => m.financeDetailRoute),
-    readArgs: (raw) => argumentMap(raw),
+    readArgs: readFinanceDetailArgs,
   }),
 
   defineRoute({
     name: "/earnCoinsOrder",
     load: () => import("./pages/orders/earnOrdersRoute").then((m) => m.earnOrdersRoute),
-    readArgs: (raw) => argumentMap(raw),
+    readArgs: (raw: unknown) => {
+      const index = argumentMap(raw).initialTabIndex;
+      return { initialTabIndex: typeof index === "number" && Number.isInteger(index) ? index : null };
+    },
   }),
   defineRoute({
     name: "/earnCoinsSearch",
     load: () => import("./pages/orders/earnSearchRoute").then((m) => m.earnSearchRoute),
-    readArgs: (raw) => argumentMap(raw),
+    readArgs: (raw: unknown) => {
+      const given = argumentMap(raw).allProduct;
+      return {
+        allProduct: Array.isArray(given)
+          ? given.map(groupArg).filter((g): g is LegacyEarnAssetGroup => g !== null)
+          : null,
+      };
+    },
   }),
 ];

@@ -1,12 +1,11 @@
-import { defineRoute } from "../../app/routes/defineRoute";
+import { argumentMap, defineRoute, noArgs } from "../../app/routes/defineRoute";
+import { messageItemOf } from "./inboxModels";
 import {
   MESSAGE_DETAIL_ROUTE,
   MESSAGES_ROUTE,
   NOTIFICATION_CATEGORY_ROUTE,
   NOTIFICATION_SETTINGS_ROUTE,
 } from "./inboxRouteNames";
-
-const noArgs = () => ({});
 
 export const inboxRoutes = [
   defineRoute({
@@ -20,7 +19,14 @@ export const inboxRoutes = [
   defineRoute({
     name: MESSAGE_DETAIL_ROUTE,
     load: () => import("./messages/messageDetailRoute").then((m) => m.messageDetailRoute),
-    readArgs: noArgs,
+    // The row the list hands over, else the id a link names (the page reads it as a number).
+    readArgs: (raw: unknown) => {
+      const { message, id } = argumentMap(raw);
+      return {
+        message: messageItemOf(message),
+        id: Number.isFinite(id) || typeof id === "string" ? (id as number | string) : null,
+      };
+    },
     ownData: true,
   }),
   defineRoute({
@@ -31,6 +37,9 @@ export const inboxRoutes = [
   defineRoute({
     name: NOTIFICATION_CATEGORY_ROUTE,
     load: () => import("./notifications/notificationCategoryRoute").then((m) => m.notificationCategoryRoute),
-    readArgs: noArgs,
+    readArgs: (raw: unknown) => {
+      const { code } = argumentMap(raw);
+      return { code: typeof code === "string" ? code : "" };
+    },
   }),
 ];

@@ -1,8 +1,9 @@
-import { argumentMap, defineRoute, readByPage } from "../../app/routes/defineRoute";
+import { defineRoute } from "../../app/routes/defineRoute";
+import { readAddPledgeArgs, readLoanConfirmArgs } from "./borrow/borrowArgReaders";
 import { readBorrowArgs } from "./borrow/borrowArgs";
+import { readLoanResultArgs } from "./result/loanResultArgs";
 
-// The picker and the confirmation carry model objects; their pages read them (a link's value of
-// the wrong shape reads as absent there), so the start-up list only passes the map on.
+// The picker and the confirmation carry model objects: a link's value of the wrong shape reads as absent.
 export const loanRoutes = [
   defineRoute({
     name: "/loan",
@@ -12,17 +13,17 @@ export const loanRoutes = [
   defineRoute({
     name: "/addPledge",
     load: () => import("./borrow/addPledgeRoute").then((m) => m.addPledgeRoute),
-    readArgs: argumentMap,
+    readArgs: readAddPledgeArgs,
   }),
   defineRoute({
     name: "/loanConfirm",
     load: () => import("./borrow/loanConfirmRoute").then((m) => m.loanConfirmRoute),
-    readArgs: argumentMap,
+    readArgs: readLoanConfirmArgs,
   }),
   defineRoute({
     name: "/loanResult",
     load: () => import("./result/loanResultRoute").then((m) => m.loanResultRoute),
-    readArgs: readByPage,
+    readArgs: (raw: unknown) => ({ result: readLoanResultArgs(raw) }),
     // Only the write that produced the result opens it; a link opens nothing.
     flowOnly: { start: null },
   }),

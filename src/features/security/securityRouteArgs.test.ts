@@ -1,6 +1,6 @@
 import { describe, it } from "vitest";
 import { expectJunkReadsAsNone } from "../../app/routes/testJunkRouteArgs";
-import { stepUpTokenArg } from "./password/ModifyPasswordLogic";
+import { stepUpTokenArg } from "./password/modifyPasswordArgs";
 import { securityRoutes } from "./securityRoutes";
 
 const modifyPwd = securityRoutes.find((r) => r.name === "/modifyPwd")!;

@@ -1,4 +1,5 @@
-import { defineRoute, noArgs, readByPage } from "../../app/routes/defineRoute";
+import { defineRoute, noArgs } from "../../app/routes/defineRoute";
+import { stepUpTokenArg } from "./password/modifyPasswordArgs";
 
 /** The security centre, passkeys, the authenticator pages and the password change. */
 export const securityRoutes = [
@@ -22,12 +23,11 @@ export const securityRoutes = [
     load: () => import("./mfa/authenticatorStatusRoute").then((m) => m.authenticatorStatusRoute),
     readArgs: noArgs,
   }),
-  // The token is read by the page itself, tolerantly (see stepUpTokenArg).
   // Only the step-up of the change-password item opens it; a link opens the security centre.
   defineRoute({
     name: "/modifyPwd",
     load: () => import("./password/modifyPasswordRoute").then((m) => m.modifyPasswordRoute),
-    readArgs: readByPage,
+    readArgs: (raw: unknown) => ({ stepUpToken: stepUpTokenArg(raw) }),
     flowOnly: { start: { name: "/securityCenter" } },
   }),
 ];

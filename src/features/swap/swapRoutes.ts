@@ -4,7 +4,7 @@ import { readSwapSuccessArgs } from "./success/swapSuccessArgs";
 export const swapSuccessDefinition = defineRoute({
   name: "/swapSuccess",
   load: () => import("./success/swapSuccessRoute").then((m) => m.swapSuccessRoute),
-  readArgs: (raw) => readSwapSuccessArgs(raw),
+  readArgs: (raw: unknown) => readSwapSuccessArgs(raw),
   // A receipt only for the conversion that settled; a link opens nothing.
   flowOnly: { start: null },
 });

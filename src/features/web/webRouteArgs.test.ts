@@ -1,21 +1,15 @@
 import { describe, it } from "vitest";
 import { expectJunkReadsAsNone } from "../../app/routes/testJunkRouteArgs";
-import { markdownArgsOf } from "./markdown/markdownArgs";
-import { newsDetailArgsOf } from "./news/newsArgs";
 import { webRoutes } from "./webRoutes";
-import { webViewArgsOf } from "./webview/webViewArgs";
 
 const route = (name: string) => webRoutes.find((r) => r.name === name)!;
 
 // Each page with its arguments, read by the route and the way the page reads them.
 const READERS: [string, (raw: unknown) => unknown, string[]][] = [
   ["/webView", route("/webView").readArgs, ["url", "title", "issuerSession"]],
-  ["/webView, on the page", webViewArgsOf, ["url", "title", "issuerSession"]],
   ["/markdown", route("/markdown").readArgs, ["content"]],
-  ["/markdown, on the page", markdownArgsOf, ["content"]],
   ["/info", route("/info").readArgs, ["tabIndex"]],
   ["/infoDetail", route("/infoDetail").readArgs, ["item"]],
-  ["/infoDetail, on the page", newsDetailArgsOf, ["item"]],
 ];
 
 describe("web route arguments", () => {

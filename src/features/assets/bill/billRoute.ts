@@ -1,15 +1,14 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
+import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { assetLogoCatalog, ensureAssetLogoCatalog, PortfolioApi } from "../../portfolio/public";
 import { BillLogic } from "./BillLogic";
 import { BillPage, otherLabel } from "./BillPage";
-import { readBillArgs } from "./billRows";
+import type { BillArgs } from "./billRows";
 
-export const billRoute = {
+export const billRoute: RouteModule<BillArgs> = {
   page: BillPage,
-  binding: ({ registry, route }: BindingContext) => {
-    const args = readBillArgs(route.arguments);
+  binding: ({ registry, args }) => {
     registry.lazyPut(
       BillLogic,
       () =>

@@ -5,6 +5,7 @@ import {
   parsePortfolioActivity,
   parsePortfolioActivityFilters,
 } from "../../portfolio/public";
+import { readBillArgs } from "../assetsRouteArgs";
 import {
   type BillRow,
   billDateAndMonth,
@@ -15,7 +16,6 @@ import {
   groupBillRows,
   parseIsoDate,
   quickRangeDates,
-  readBillArgs,
 } from "./billRows";
 
 // The display rules are written for the device's zone; pin it so the cases read the same anywhere.

@@ -1,7 +1,6 @@
 // What the bill list shows of each activity, and the filter the list is loaded with. Pure
 // functions, so the display rules are tested without a page.
 
-import { argumentMap } from "../../../app/routes/defineRoute";
 import { isNotBlank } from "../../../core/storage/localizedText";
 import {
   type ActivityFilterAsset,
@@ -214,17 +213,6 @@ export interface BillArgs {
   readonly module: string;
   readonly category: Exclude<PortfolioActivityCategory, ""> | null;
   readonly asset: string | null;
-}
-
-/** {"module", "asset"} from the assets pages or a link; anything unreadable is absent. */
-export function readBillArgs(raw: unknown): BillArgs {
-  const args = argumentMap(raw);
-  const textOf = (value: unknown): string | null =>
-    typeof value === "string" ? value : typeof value === "number" || typeof value === "boolean" ? String(value) : null;
-  const module = textOf(args.module) ?? "OVERVIEW";
-  const asset = (textOf(args.asset) ?? "").trim();
-  const category = module === "EARN" ? "SIMPLE_EARN" : module === "LOAN" ? "LOAN" : null;
-  return { module, category, asset: asset === "" ? null : asset };
 }
 
 /** The days of a quick range ending today: today and the days - 1 before it. */

@@ -1,16 +1,15 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
+import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { displayPreferences, PortfolioApi } from "../../portfolio/public";
 import { goToAssetsTab } from "../assetsNavigation";
-import { readCoinDetailArgs } from "../assetsRouteArgs";
+import type { CoinDetailArgs } from "../assetsRouteArgs";
 import { CoinDetailLogic } from "./CoinDetailLogic";
 import { CoinDetailPage } from "./CoinDetailPage";
 
-export const coinDetailRoute = {
+export const coinDetailRoute: RouteModule<CoinDetailArgs> = {
   page: CoinDetailPage,
-  binding: ({ registry, route }: BindingContext) => {
-    const args = readCoinDetailArgs(route.arguments);
+  binding: ({ registry, args }) => {
     registry.lazyPut(
       CoinDetailLogic,
       () =>

@@ -1,13 +1,13 @@
-import type { BindingContext } from "../../../platform/routing/RoutePage";
-import { readInitialTabIndex } from "../assetsRouteArgs";
+import type { RouteModule } from "../../../app/routes/lazyRoutePage";
+import type { NewAssetsArgs } from "../assetsRouteArgs";
 import { createNewAssetsLogic } from "./assetsServices";
 import { NewAssetsLogic } from "./NewAssetsLogic";
 import { NewAssetsPage } from "./NewAssetsPage";
 
-export const newAssetsRoute = {
+export const newAssetsRoute: RouteModule<NewAssetsArgs> = {
   page: NewAssetsPage,
-  binding: ({ registry, route }: BindingContext) =>
-    registry.lazyPut(NewAssetsLogic, () => createNewAssetsLogic(readInitialTabIndex(route.arguments)), {
+  binding: ({ registry, args }) =>
+    registry.lazyPut(NewAssetsLogic, () => createNewAssetsLogic(args.initialTab), {
       recreate: true,
     }),
 };

@@ -1,19 +1,17 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
+import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { EarnApi, earnWriteService } from "../../earn/public";
 import { AssetsApi, PortfolioApi } from "../../portfolio/public";
 import { AssetsTransferLogic } from "./AssetsTransferLogic";
 import { AssetsTransferPage, showTransferSuccess } from "./AssetsTransferPage";
-import { readTransferArgs } from "./transferRows";
 import { transferRuleTexts, transferTexts as tx } from "./transferTexts";
 
-export const assetsTransferRoute = {
+export const assetsTransferRoute: RouteModule<{ coinSymbol: string }> = {
   page: AssetsTransferPage,
-  binding: ({ registry, route }: BindingContext) => {
-    const { coinSymbol } = readTransferArgs(route.arguments);
+  binding: ({ registry, args: { coinSymbol } }) => {
     const client = featureV1Client();
     registry.lazyPut(AssetsTransferLogic, () => {
       const logic: AssetsTransferLogic = new AssetsTransferLogic(coinSymbol, {

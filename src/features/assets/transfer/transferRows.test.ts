@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { TransferBlock, TransferDirection } from "../../deposit_withdraw/public";
+import { readTransferArgs } from "../assetsRouteArgs";
 import {
   canSubmitTransferAmount,
   findTransferRowBySymbol,
   maxTransferAmount,
-  readTransferArgs,
   sortTransferRows,
   type TransferCoinRow,
   transferAmountError,

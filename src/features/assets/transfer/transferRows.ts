@@ -1,6 +1,5 @@
 // The coins the transfer page can move and the checks of a typed amount. Pure functions over
 // decimal texts, so the rules are tested without the page.
-import { argumentMap } from "../../../app/routes/defineRoute";
 import {
   isPositiveAmountText,
   isPositiveDecimal,
@@ -204,10 +203,4 @@ export function transferAmountHint(row: TransferCoinRow | null, loading: boolean
   if (row === null || loading) return "";
   if (isPositiveDecimal(row.minimum)) return `${minLabel} ${normalizeDecimalText(row.minimum)}`;
   return row.scale <= 0 ? "1" : `0.${"0".repeat(row.scale - 1)}1`;
-}
-
-/** "coinSymbol" from the assets pages or a link, trimmed; anything but a text is absent. */
-export function readTransferArgs(raw: unknown): { coinSymbol: string } {
-  const value = argumentMap(raw).coinSymbol;
-  return { coinSymbol: typeof value === "string" ? value.trim() : "" };
 }

@@ -1,6 +1,6 @@
 import { navigateTo } from "../../../app/navigation/navigateTo";
-import { handedOverOrNone, handOver } from "../../../app/routes/handOver";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { handOver } from "../../../app/routes/handOver";
+import type { RouteModule, RouteModuleBinding } from "../../../app/routes/lazyRoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
@@ -12,12 +12,13 @@ import { CodeEntryLogic } from "./CodeEntryLogic";
 import { CodeEntryView } from "./CodeEntryView";
 import { ForgetPasswordLogic } from "./ForgetPasswordLogic";
 import { ForgetPasswordPage } from "./ForgetPasswordPage";
+import type { ForgetPasswordArgs } from "./forgotArgs";
 
-const binding: RouteBinding = ({ route, registry }) => {
+const binding: RouteModuleBinding<ForgetPasswordArgs> = ({ registry, args }) => {
   registry.lazyPut(
     ForgetPasswordLogic,
     () =>
-      new ForgetPasswordLogic(handedOverOrNone(route.arguments), {
+      new ForgetPasswordLogic(args, {
         api: authApi(),
         showHud: showLoadingHud,
         hideHud: () => hideLoadingHud(),
@@ -38,4 +39,4 @@ const binding: RouteBinding = ({ route, registry }) => {
   );
 };
 
-export const forgetPasswordRoute = { page: ForgetPasswordPage, binding };
+export const forgetPasswordRoute: RouteModule<ForgetPasswordArgs> = { page: ForgetPasswordPage, binding };

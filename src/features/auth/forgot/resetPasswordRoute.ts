@@ -1,11 +1,12 @@
 import { featureSession } from "../../../app/features/featureServices";
 import { appNavigator } from "../../../app/navigation/appNavigator";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import type { RouteModule, RouteModuleBinding } from "../../../app/routes/lazyRoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { FORGET_PASSWORD_ROUTE, LOGIN_ROUTE as LOGIN_REGISTER_ROUTE } from "../authRouteNames";
 import { authApi } from "../authServices";
 import { sessionHandOver } from "../login/sessionHandOver";
+import type { ResetPasswordArgs } from "./forgotArgs";
 import { ResetPasswordExit, ResetPasswordLogic } from "./ResetPasswordLogic";
 import { ResetPasswordPage } from "./ResetPasswordPage";
 
@@ -27,11 +28,11 @@ function leave(exit: ResetPasswordExit): void {
   }
 }
 
-const binding: RouteBinding = ({ route, registry }) => {
+const binding: RouteModuleBinding<ResetPasswordArgs> = ({ route, registry, args }) => {
   registry.lazyPut(
     ResetPasswordLogic,
     () =>
-      new ResetPasswordLogic(route.arguments, {
+      new ResetPasswordLogic(args, {
         api: authApi(),
         showHud: showLoadingHud,
         hideHud: () => hideLoadingHud(),
@@ -44,4 +45,4 @@ const binding: RouteBinding = ({ route, registry }) => {
   );
 };
 
-export const resetPasswordRoute = { page: ResetPasswordPage, binding };
+export const resetPasswordRoute: RouteModule<ResetPasswordArgs> = { page: ResetPasswordPage, binding };

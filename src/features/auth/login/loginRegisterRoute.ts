@@ -3,7 +3,7 @@ import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDe
 import { featureSession } from "../../../app/features/featureServices";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { handOver as flowArguments } from "../../../app/routes/handOver";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import type { RouteModule, RouteModuleBinding } from "../../../app/routes/lazyRoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { deviceRegionCode } from "../areaCode/AreaCodeEntry";
@@ -16,7 +16,7 @@ import { LoginVerifier, runLoginVerification } from "../verification/loginVerifi
 import { LoginLogic } from "./LoginLogic";
 import { LoginRegisterLogic } from "./LoginRegisterLogic";
 import { LoginRegisterPage } from "./LoginRegisterPage";
-import { readLoginRegisterArgs } from "./loginRegisterArgs";
+import type { LoginRegisterArgs } from "./loginRegisterArgs";
 import { sessionHandOver } from "./sessionHandOver";
 
 /** The login form's controller with the app's services and its own login verifier. */
@@ -67,20 +67,16 @@ function createRegisterLogic(): RegisterLogic {
 }
 
 // The controllers belong to the route, so they close with it.
-const binding: RouteBinding = ({ route, registry }) => {
+const binding: RouteModuleBinding<LoginRegisterArgs> = ({ registry, args }) => {
   registry.lazyPut(LoginLogic, createLoginLogic);
   registry.lazyPut(
     LoginRegisterLogic,
     () =>
-      new LoginRegisterLogic(
-        readLoginRegisterArgs(route.arguments),
-        registry,
-        createLoginLogic,
-        createRegisterLogic,
-        (login) => googleSignInFlowFor(login, authApi(), sessionHandOver()),
+      new LoginRegisterLogic(args, registry, createLoginLogic, createRegisterLogic, (login) =>
+        googleSignInFlowFor(login, authApi(), sessionHandOver()),
       ),
   );
 };
 
 /** What the route table loads for "/loginRegister". */
-export const loginRegisterRoute = { page: LoginRegisterPage, binding };
+export const loginRegisterRoute: RouteModule<LoginRegisterArgs> = { page: LoginRegisterPage, binding };

@@ -1,18 +1,18 @@
 import { appNavigator } from "../../../app/navigation/appNavigator";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import type { RouteModule, RouteModuleBinding } from "../../../app/routes/lazyRoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { authApi } from "../authServices";
 import { sessionHandOver } from "../login/sessionHandOver";
-import { readSetPasswordArgs } from "./registerArgs";
+import type { SetPasswordArgs } from "./registerArgs";
 import { SetPasswordLogic } from "./SetPasswordLogic";
 import { SetPasswordPage } from "./SetPasswordPage";
 
-const binding: RouteBinding = ({ route, registry }) => {
+const binding: RouteModuleBinding<SetPasswordArgs> = ({ route, registry, args }) => {
   registry.lazyPut(
     SetPasswordLogic,
     () =>
-      new SetPasswordLogic(readSetPasswordArgs(route.arguments), {
+      new SetPasswordLogic(args, {
         api: authApi(),
         showHud: showLoadingHud,
         hideHud: () => hideLoadingHud(),
@@ -27,4 +27,4 @@ const binding: RouteBinding = ({ route, registry }) => {
   );
 };
 
-export const setPasswordRoute = { page: SetPasswordPage, binding };
+export const setPasswordRoute: RouteModule<SetPasswordArgs> = { page: SetPasswordPage, binding };

@@ -1,19 +1,19 @@
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { handOver } from "../../../app/routes/handOver";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import type { RouteModule, RouteModuleBinding } from "../../../app/routes/lazyRoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { SET_PASSWORD_ROUTE } from "../authRouteNames";
 import { appLocaleText, authApi } from "../authServices";
-import { readVerifyCodeArgs } from "./registerArgs";
+import type { VerifyCodeArgs } from "./registerArgs";
 import { VerifyCodeLogic } from "./VerifyCodeLogic";
 import { VerifyCodePage } from "./VerifyCodePage";
 
-const binding: RouteBinding = ({ route, registry }) => {
+const binding: RouteModuleBinding<VerifyCodeArgs> = ({ route, registry, args }) => {
   registry.lazyPut(
     VerifyCodeLogic,
     () =>
-      new VerifyCodeLogic(readVerifyCodeArgs(route.arguments), {
+      new VerifyCodeLogic(args, {
         api: authApi(),
         toast: (text) => new Promise<void>((resolve) => showToast(text, { onDismiss: resolve })),
         locale: appLocaleText,
@@ -23,4 +23,4 @@ const binding: RouteBinding = ({ route, registry }) => {
   );
 };
 
-export const verifyCodeRoute = { page: VerifyCodePage, binding };
+export const verifyCodeRoute: RouteModule<VerifyCodeArgs> = { page: VerifyCodePage, binding };

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { useRouteAware } from "../../../app/navigation/useRouteAware";
+import type { RoutePageProps } from "../../../app/routes/lazyRoutePage";
 import { formatDateIn } from "../../../l10n/dateLocale";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { useLogic, useRoute } from "../../../platform/routing/routingContext";
@@ -261,18 +262,19 @@ const HubBody = observer(function HubBody({ logic, onTab }: { logic: CardApplyLo
 });
 
 /** The card onboarding hub: the "/card/apply" page, and the card tab's page while no card is held. */
-export const CardHubView = observer(function CardHubView({ logic }: { logic: CardApplyLogic }) {
+export const CardHubView = observer(function CardHubView({
+  logic,
+  resume = false,
+}: {
+  logic: CardApplyLogic;
+  /** The "/card/apply" page opened to go on by itself; the card tab never is. */
+  resume?: boolean;
+}) {
   const route = useRoute();
   useEffect(() => {
-    const args = route?.arguments;
-    const resume =
-      route?.name === "/card/apply" &&
-      typeof args === "object" &&
-      args !== null &&
-      (args as Record<string, unknown>).resume === true;
     const token = logic.onApplyPageShown(resume);
     return () => logic.cancelAutoAdvance(token);
-  }, [logic, route]);
+  }, [logic, resume]);
   // Back from a page opened above the hub: the steps may have moved on.
   useRouteAware({ didPopNext: () => void logic.loadApplyRequirements(true) });
   return (
@@ -289,7 +291,7 @@ export const CardHubView = observer(function CardHubView({ logic }: { logic: Car
 });
 
 /** "/card/apply": the hub controller its binding registered, or the one it shares under the route's tag. */
-export const CardHubPage = observer(function CardHubPage() {
+export const CardHubPage = observer(function CardHubPage({ args }: RoutePageProps<{ resume: boolean }>) {
   const logic = useLogic(CardApplyLogic, useRoute()?.tag);
-  return <CardHubView logic={logic} />;
+  return <CardHubView logic={logic} resume={args.resume} />;
 });

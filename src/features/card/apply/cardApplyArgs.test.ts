@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { argFlag, readBillingFormArg } from "./cardApplyArgs";
+import { expectJunkReadsAsNone } from "../../../app/routes/testJunkRouteArgs";
+import { readBillingFormArg, readCardBillingArgs } from "./cardApplyArgs";
+import { cardApplyRoutes } from "./cardApplyRoutes";
 
 const FORM = {
   address: { countryCode: "DE", street: "Hauptstrasse" },
@@ -20,7 +22,7 @@ describe("route arguments of the application pages", () => {
     [null, false],
     [undefined, false],
   ])("phoneError in %j reads %s", (raw, expected) => {
-    expect(argFlag(raw, "phoneError")).toBe(expected);
+    expect(readCardBillingArgs(raw).phoneError).toBe(expected);
   });
 
   it("a billing form handed over by the billing step reads whole", () => {
@@ -37,5 +39,32 @@ describe("route arguments of the application pages", () => {
     ["a list", { billing: [FORM] }],
   ])("%s reads as no billing form, without throwing", (_name, raw) => {
     expect(readBillingFormArg(raw)).toBeNull();
+  });
+});
+
+describe("the application pages' route readers", () => {
+  const route = (name: string) => cardApplyRoutes([]).find((r) => r.name === name)!;
+
+  it.each([
+    ["/card/apply", ["resume"]],
+    ["/card/apply/billing", ["phoneError", "billingEdit", "billing"]],
+    ["/card/apply/ready", ["billing"]],
+  ])("%s reads junk arguments as none", (name, keys) => {
+    expectJunkReadsAsNone(route(name).readArgs, keys);
+  });
+
+  it("reads what the steps hand over", () => {
+    expect(route("/card/apply").readArgs({ resume: true })).toEqual({ resume: true });
+    expect(route("/card/apply/billing").readArgs({ phoneError: true, billing: FORM })).toEqual({
+      phoneError: true,
+      billingEdit: false,
+      billing: FORM,
+    });
+    expect(route("/card/apply/billing").readArgs({ billingEdit: true })).toEqual({
+      phoneError: false,
+      billingEdit: true,
+      billing: null,
+    });
+    expect(route("/card/apply/ready").readArgs({ billing: FORM })).toEqual({ billing: FORM });
   });
 });

@@ -2,7 +2,7 @@ import { argumentMap } from "../../../app/routes/defineRoute";
 import type { CardBillingForm } from "../model/cardBillingForm";
 
 /** A flag of the route arguments: true only for the JSON value true. */
-export function argFlag(raw: unknown, key: string): boolean {
+function argFlag(raw: unknown, key: string): boolean {
   return argumentMap(raw)[key] === true;
 }
 
@@ -28,4 +28,27 @@ export function readBillingFormArg(raw: unknown): CardBillingForm | null {
     formattedNumber: formattedNumber ?? "",
     phoneOnFile: form.phoneOnFile,
   };
+}
+
+/** "/card/apply": with resume, the hub goes on by itself to a step that needs no tap. */
+export function readCardHubArgs(raw: unknown): { resume: boolean } {
+  return { resume: argFlag(raw, "resume") };
+}
+
+export interface CardBillingArgs {
+  phoneError: boolean;
+  billingEdit: boolean;
+  billing: CardBillingForm | null;
+}
+
+export function readCardBillingArgs(raw: unknown): CardBillingArgs {
+  return {
+    phoneError: argFlag(raw, "phoneError"),
+    billingEdit: argFlag(raw, "billingEdit"),
+    billing: readBillingFormArg(raw),
+  };
+}
+
+export function readCardReadyArgs(raw: unknown): { billing: CardBillingForm | null } {
+  return { billing: readBillingFormArg(raw) };
 }

@@ -1,37 +1,56 @@
 import { defineRoute, noArgs } from "../../../app/routes/defineRoute";
-import type { RouteModuleLoader } from "../../../app/routes/lazyRoutePage";
 import type { CardRouteGuard } from "../CardRouteGuard";
 import { cardResubmitLink } from "../cardLinks";
+import { readCardBillingArgs, readCardHubArgs, readCardReadyArgs } from "./cardApplyArgs";
 
 /** The application pages, each behind the card guard. */
 export function cardApplyRoutes(guards: readonly CardRouteGuard[]) {
-  const route = (
-    name:
-      | "/card/apply"
-      | "/card/apply/particulars"
-      | "/card/apply/address"
-      | "/card/apply/billing"
-      | "/card/apply/ready"
-      | "/card/apply/address-proof"
-      | "/card/apply/resubmit-details",
-    load: RouteModuleLoader,
-  ) =>
-    defineRoute({
-      name,
-      load,
-      readArgs: noArgs,
-      guards: [...guards],
-      // Of the application, only its hub opens from a link.
-      fromOutsideLinks: name === "/card/apply",
-      link: name === "/card/apply/resubmit-details" ? cardResubmitLink : undefined,
-    });
+  // Of the application, only its hub opens from a link.
+  const common = () => ({ guards: [...guards], fromOutsideLinks: false });
   return [
-    route("/card/apply", () => import("./cardHubRoute").then((m) => m.cardHubRoute)),
-    route("/card/apply/particulars", () => import("./cardParticularsRoute").then((m) => m.cardParticularsRoute)),
-    route("/card/apply/address", () => import("./cardAddressRoute").then((m) => m.cardAddressRoute)),
-    route("/card/apply/billing", () => import("./cardBillingRoute").then((m) => m.cardBillingRoute)),
-    route("/card/apply/ready", () => import("./cardReadyRoute").then((m) => m.cardReadyRoute)),
-    route("/card/apply/address-proof", () => import("./cardAddressProofRoute").then((m) => m.cardAddressProofRoute)),
-    route("/card/apply/resubmit-details", () => import("./cardResubmitRoute").then((m) => m.cardResubmitRoute)),
+    defineRoute({
+      name: "/card/apply",
+      load: () => import("./cardHubRoute").then((m) => m.cardHubRoute),
+      readArgs: readCardHubArgs,
+      ...common(),
+      fromOutsideLinks: true,
+    }),
+    defineRoute({
+      name: "/card/apply/particulars",
+      load: () => import("./cardParticularsRoute").then((m) => m.cardParticularsRoute),
+      readArgs: noArgs,
+      ...common(),
+    }),
+    defineRoute({
+      name: "/card/apply/address",
+      load: () => import("./cardAddressRoute").then((m) => m.cardAddressRoute),
+      readArgs: noArgs,
+      ...common(),
+    }),
+    defineRoute({
+      name: "/card/apply/billing",
+      load: () => import("./cardBillingRoute").then((m) => m.cardBillingRoute),
+      readArgs: readCardBillingArgs,
+      ...common(),
+    }),
+    defineRoute({
+      name: "/card/apply/ready",
+      load: () => import("./cardReadyRoute").then((m) => m.cardReadyRoute),
+      readArgs: readCardReadyArgs,
+      ...common(),
+    }),
+    defineRoute({
+      name: "/card/apply/address-proof",
+      load: () => import("./cardAddressProofRoute").then((m) => m.cardAddressProofRoute),
+      readArgs: noArgs,
+      ...common(),
+    }),
+    defineRoute({
+      name: "/card/apply/resubmit-details",
+      load: () => import("./cardResubmitRoute").then((m) => m.cardResubmitRoute),
+      readArgs: noArgs,
+      ...common(),
+      link: cardResubmitLink,
+    }),
   ];
 }

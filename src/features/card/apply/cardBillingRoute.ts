@@ -3,21 +3,27 @@ import { featureCountryCatalog as countryCatalogStore } from "../../../app/featu
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
+import type { AppRoute } from "../../../platform/routing/AppRoute";
 import { CardApplyBillingLogic } from "./CardApplyBillingLogic";
 import { CardBillingPage } from "./CardBillingPage";
-import { argFlag, readBillingFormArg } from "./cardApplyArgs";
+import type { CardBillingArgs } from "./cardApplyArgs";
 import { countryOfDialCode, fetchRequirements, openContactPhoneRoute, putParticulars } from "./cardApplyServices";
+
+/** The billing pages the review page opened to change the details. */
+const editPages = new WeakSet<AppRoute>();
 
 /** Whether the page on top is a billing page the review page opened to change the details. */
 function topIsBillingEdit(): boolean {
-  return argFlag(appNavigator()?.top?.arguments, "billingEdit");
+  const top = appNavigator()?.top;
+  return top !== null && top !== undefined && editPages.has(top);
 }
 
-export const cardBillingRoute: RouteModule = {
+export const cardBillingRoute: RouteModule<CardBillingArgs> = {
   page: CardBillingPage,
-  binding: ({ route, registry }) => {
+  binding: ({ route, registry, args }) => {
+    if (args.billingEdit) editPages.add(route);
     const particulars = putParticulars(registry);
-    const phoneError = argFlag(route.arguments, "phoneError");
+    const { phoneError } = args;
     // The review page's edit opens this page again on the same form: one controller for both.
     if (registry.isRegistered(CardApplyBillingLogic)) {
       if (phoneError) registry.find(CardApplyBillingLogic).markPhoneRejected();
@@ -44,7 +50,7 @@ export const cardBillingRoute: RouteModule = {
             reloadResidenceAddress: () => void particulars.loadParticularsIntoForm(),
           },
           phoneError,
-          readBillingFormArg(route.arguments),
+          args.billing,
           countryOfDialCode,
         ),
     );

@@ -46,7 +46,7 @@ function world() {
   const registry = new ControllerRegistry({ scheduleReady: () => undefined });
   setAppNavigator({ registry } as Navigator);
   const bind = (route: AppRoute, binding: typeof cardHubRoute.binding) =>
-    registry.runOwnedBy(route.id, () => binding?.({ route, registry }));
+    registry.runOwnedBy(route.id, () => binding?.({ route, registry, args: { resume: false } }));
   const main = new AppRoute({ name: "/main", kind: "page" });
   bind(main, cardTab.bind);
   const openApply = () => {

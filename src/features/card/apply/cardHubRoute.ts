@@ -7,7 +7,7 @@ import { createCardApplyLogic } from "./cardApplyServices";
  * "/card/apply": shares a hub controller that is already open (the card tab's, under the route's
  * tag), else owns a new one.
  */
-export const cardHubRoute: RouteModule = {
+export const cardHubRoute: RouteModule<{ resume: boolean }> = {
   page: CardHubPage,
   binding: ({ route, registry }) => {
     if (registry.isCreated(CardApplyLogic, CARD_TAB_HUB_TAG)) {

@@ -11,15 +11,15 @@ import { selectedCardStore } from "../selectedCard";
 import { findApplyLogic } from "./CardApplyLogic";
 import { CardApplyReadyLogic } from "./CardApplyReadyLogic";
 import { CardReadyPage } from "./CardReadyPage";
-import { readBillingFormArg } from "./cardApplyArgs";
+import { readBillingFormArg, type readCardReadyArgs } from "./cardApplyArgs";
 import { backToShell, cardApi, issuanceRefStore, openContactPhoneRoute } from "./cardApplyServices";
 import { guardedWrites } from "./guardedWrites";
 
 const t = () => currentTranslations();
 
-export const cardReadyRoute: RouteModule = {
+export const cardReadyRoute: RouteModule<ReturnType<typeof readCardReadyArgs>> = {
   page: CardReadyPage,
-  binding: ({ route, registry }) => {
+  binding: ({ route, registry, args }) => {
     const api = cardApi();
     const refs = issuanceRefStore();
     registry.lazyPut(
@@ -72,7 +72,7 @@ export const cardReadyRoute: RouteModule = {
               return () => clearTimeout(id);
             },
           },
-          readBillingFormArg(route.arguments),
+          args.billing,
         ),
     );
   },

@@ -1,7 +1,7 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
+import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { runWithStepUp } from "../../security/public";
 import { CardControlsApi, CardLedgerApi } from "../CardApi";
@@ -9,7 +9,7 @@ import { cardHoldingStore } from "../cardHolding";
 import { cardStepUpHooks } from "../cardStepUp";
 import type { CardLimitSlot } from "../model/cardControls";
 import type { CardLimitEditResult } from "../model/cardEditRules";
-import { readCardControlsArgs } from "../settings/cardPageArgs";
+import type { CardControlsArgs } from "../settings/cardPageArgs";
 import { CardLimitEditSheet } from "../views/CardEditForms";
 import { CardLimitsLogic } from "./CardLimitsLogic";
 import { CardLimitsPage, limitSlotLabel } from "./CardLimitsPage";
@@ -34,10 +34,9 @@ function showLimitEditSheet(
   ).then((result) => result ?? null);
 }
 
-export const cardLimitsRoute = {
+export const cardLimitsRoute: RouteModule<CardControlsArgs> = {
   page: CardLimitsPage,
-  binding: ({ registry, route }: BindingContext) => {
-    const { prefetch } = readCardControlsArgs(route.arguments);
+  binding: ({ registry, args: { prefetch } }) => {
     registry.lazyPut(CardLimitsLogic, () => {
       const client = featureV1Client();
       return new CardLimitsLogic(prefetch, {

@@ -3,16 +3,15 @@ import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { nextRouteTag } from "../../../app/routes/routeTags";
 import { WebPhotoPicker } from "../../../platform/picker/ImagePicker";
 import { guardedWrites } from "../apply/guardedWrites";
-import { cardRfiPublicIdOf } from "../cardRfiNavigation";
 import { CardRfiDetailLogic } from "./CardRfiDetailLogic";
 import { CardRfiDetailPage } from "./CardRfiDetailPage";
 import { issuerApi } from "./cardRfiServices";
 
-export const cardRfiDetailRoute: RouteModule = {
+export const cardRfiDetailRoute: RouteModule<{ publicId: string | null }> = {
   page: CardRfiDetailPage,
-  binding: ({ route, registry }) => {
+  binding: ({ route, registry, args }) => {
     const api = issuerApi();
-    const publicId = cardRfiPublicIdOf(route.arguments) ?? "";
+    const publicId = args.publicId ?? "";
     const tag = nextRouteTag("card_rfi_detail");
     route.tag = tag;
     registry.lazyPut(

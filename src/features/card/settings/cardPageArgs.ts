@@ -2,23 +2,35 @@ import { argumentMap } from "../../../app/routes/defineRoute";
 import { cardControlsArgOf } from "../cardControlsPrefetch";
 import type { CardControlsPrefetch } from "../model/cardControls";
 import type { CardTransaction } from "../model/cardTransaction";
-import type { HeldCard } from "../model/heldCard";
 
 /** The settings and limits pages take the prefetched bundle, a bare card, or nothing usable. */
-interface CardControlsArgs {
+/** The bundle's fields as its callers name them, each null when the arguments gave none. */
+type BundleFields = { readonly [K in keyof CardControlsPrefetch]: CardControlsPrefetch[K] | null };
+
+function bundleFields(prefetch: CardControlsPrefetch | null): BundleFields {
+  return {
+    card: prefetch?.card ?? null,
+    limits: prefetch?.limits ?? null,
+    balanceCurrency: prefetch?.balanceCurrency ?? null,
+    pinStatus: prefetch?.pinStatus ?? null,
+    configuration: prefetch?.configuration ?? null,
+  };
+}
+
+export interface CardControlsArgs extends BundleFields {
+  /** The whole bundle, or null without a card. */
   readonly prefetch: CardControlsPrefetch | null;
 }
 
 export function readCardControlsArgs(raw: unknown): CardControlsArgs {
-  return { prefetch: cardControlsArgOf(raw) };
+  const prefetch = cardControlsArgOf(raw);
+  return { ...bundleFields(prefetch), prefetch };
 }
 
-interface CardTransactionsArgs {
-  readonly card: HeldCard | null;
-}
+export type CardTransactionsArgs = BundleFields;
 
 export function readCardTransactionsArgs(raw: unknown): CardTransactionsArgs {
-  return { card: cardControlsArgOf(raw)?.card ?? null };
+  return bundleFields(cardControlsArgOf(raw));
 }
 
 export interface CardTransactionDetailArgs {

@@ -33,10 +33,10 @@ describe("the transaction detail route", () => {
       const { open, readArgs, cardFor } = detailRoute();
       const navigator = fakeNavigator();
       open(navigator as unknown as Navigator, readArgs({ ...raw, cardId: "vc_1" }), false);
-      expect(navigator.pushNamed).toHaveBeenCalledWith("/card/transactions", card);
+      expect(navigator.pushNamed).toHaveBeenCalledWith("/card/transactions", card, {});
       expect(cardFor).toHaveBeenCalledWith("vc_1");
       open(navigator as unknown as Navigator, readArgs(raw), true);
-      expect(navigator.replaceNamed).toHaveBeenCalledWith("/card/transactions", card);
+      expect(navigator.replaceNamed).toHaveBeenCalledWith("/card/transactions", card, {});
     },
   );
 });

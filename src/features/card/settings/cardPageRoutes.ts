@@ -1,8 +1,9 @@
-import { defineRoute, noArgs, readByPage } from "../../../app/routes/defineRoute";
+import { openNamed } from "../../../app/navigation/openNamed";
+import { defineRoute, noArgs } from "../../../app/routes/defineRoute";
 import type { RouteGuard } from "../../../platform/routing/RoutePage";
 import { cardHoldingStore } from "../cardHolding";
 import type { HeldCard } from "../model/heldCard";
-import { readCardTransactionDetailArgs, readCardTransactionsArgs } from "./cardPageArgs";
+import { readCardControlsArgs, readCardTransactionDetailArgs, readCardTransactionsArgs } from "./cardPageArgs";
 
 /** The held card a link's card id names, else the first one held. */
 function heldCardFor(cardId: string | null): HeldCard | null {
@@ -16,15 +17,13 @@ export function cardPageRoutes(guards: readonly RouteGuard[], cardFor = heldCard
     defineRoute({
       name: "/card/settings",
       load: () => import("./cardSettingsRoute").then((m) => m.cardSettingsRoute),
-      // Its binding reads the card or the controls bundle it is opened with.
-      readArgs: readByPage,
+      readArgs: readCardControlsArgs,
       guards,
     }),
     defineRoute({
       name: "/card/limits",
       load: () => import("../limits/cardLimitsRoute").then((m) => m.cardLimitsRoute),
-      // Its binding reads the card or the controls bundle it is opened with.
-      readArgs: readByPage,
+      readArgs: readCardControlsArgs,
       guards,
     }),
     defineRoute({
@@ -42,11 +41,7 @@ export function cardPageRoutes(guards: readonly RouteGuard[], cardFor = heldCard
       // A link without a usable id opens the card's list instead of a not-found page.
       open: (navigator, args, replace) => {
         if (args.transaction !== null || args.transactionId !== null) return undefined;
-        const card = cardFor(args.cardId);
-        const route = replace
-          ? navigator.replaceNamed("/card/transactions", card)
-          : navigator.pushNamed("/card/transactions", card);
-        return route ?? null;
+        return openNamed(navigator, "/card/transactions", cardFor(args.cardId) ?? undefined, { replace });
       },
     }),
     defineRoute({

@@ -2,9 +2,9 @@ import { featureV1Client } from "../../../app/features/featureClient";
 import { featureCountryCatalog as countryCatalogStore } from "../../../app/features/featureStores";
 import { dispatchAction } from "../../../app/links/linkDispatch";
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { refreshCountryCatalogQuietly } from "../../../core/storage/CountryCatalogStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { runWithStepUp } from "../../security/public";
@@ -15,17 +15,16 @@ import { cardStepUpHooks } from "../cardStepUp";
 import { createCardSecureViewService } from "../secure/cardSecureViews";
 import { CardSettingsLogic } from "./CardSettingsLogic";
 import { CardSettingsPage } from "./CardSettingsPage";
-import { readCardControlsArgs } from "./cardPageArgs";
+import type { CardControlsArgs } from "./cardPageArgs";
 
 /** Back to the shell on the card tab, through the app's own "/card" action (it also selects the card). */
 function openCardTab(cardId: string | null): void {
   dispatchAction(cardId === null ? "/card" : `/card?cardId=${encodeURIComponent(cardId)}`);
 }
 
-export const cardSettingsRoute = {
+export const cardSettingsRoute: RouteModule<CardControlsArgs> = {
   page: CardSettingsPage,
-  binding: ({ registry, route }: BindingContext) => {
-    const { prefetch } = readCardControlsArgs(route.arguments);
+  binding: ({ registry, args: { prefetch } }) => {
     registry.lazyPut(CardSettingsLogic, () => {
       const client = featureV1Client();
       const cards = new CardApi(client);

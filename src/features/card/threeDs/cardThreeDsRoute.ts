@@ -5,15 +5,14 @@ import { runWithStepUp } from "../../security/public";
 import { CardThreeDsApi } from "../CardApi";
 import { cardWriteErrorText } from "../cardFailureText";
 import { cardStepUpHooks } from "../cardStepUp";
-import { readCardThreeDsArgs } from "../tab/cardTabArgs";
+import type { readCardThreeDsArgs } from "../tab/cardTabArgs";
 import { CardThreeDsLogic } from "./CardThreeDsLogic";
 import { CardThreeDsPage } from "./CardThreeDsPage";
 
 /** "/card/3ds": a new controller each time the page opens. */
-export const cardThreeDsRoute: RouteModule = {
+export const cardThreeDsRoute: RouteModule<ReturnType<typeof readCardThreeDsArgs>> = {
   page: CardThreeDsPage,
-  binding: ({ registry, route }) => {
-    const { authenticationId } = readCardThreeDsArgs(route.arguments);
+  binding: ({ registry, args: { authenticationId } }) => {
     registry.lazyPut(
       CardThreeDsLogic,
       () =>

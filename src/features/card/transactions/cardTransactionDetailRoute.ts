@@ -1,14 +1,13 @@
 import { featureV1Client } from "../../../app/features/featureClient";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
+import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { CardApi } from "../CardApi";
-import { readCardTransactionDetailArgs } from "../settings/cardPageArgs";
+import type { CardTransactionDetailArgs } from "../settings/cardPageArgs";
 import { CardTransactionDetailLogic } from "./CardTransactionDetailLogic";
 import { CardTransactionDetailPage } from "./CardTransactionDetailPage";
 
-export const cardTransactionDetailRoute = {
+export const cardTransactionDetailRoute: RouteModule<CardTransactionDetailArgs> = {
   page: CardTransactionDetailPage,
-  binding: ({ registry, route }: BindingContext) => {
-    const args = readCardTransactionDetailArgs(route.arguments);
+  binding: ({ registry, args }) => {
     registry.lazyPut(
       CardTransactionDetailLogic,
       () => new CardTransactionDetailLogic(args, { api: new CardApi(featureV1Client()) }),

@@ -1,15 +1,14 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
+import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { CardLedgerApi } from "../CardApi";
-import { readCardTransactionsArgs } from "../settings/cardPageArgs";
+import type { CardTransactionsArgs } from "../settings/cardPageArgs";
 import { CardTransactionsLogic } from "./CardTransactionsLogic";
 import { CardTransactionsPage } from "./CardTransactionsPage";
 
-export const cardTransactionsRoute = {
+export const cardTransactionsRoute: RouteModule<CardTransactionsArgs> = {
   page: CardTransactionsPage,
-  binding: ({ registry, route }: BindingContext) => {
-    const { card } = readCardTransactionsArgs(route.arguments);
+  binding: ({ registry, args: { card } }) => {
     registry.lazyPut(
       CardTransactionsLogic,
       () =>

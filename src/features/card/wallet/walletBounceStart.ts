@@ -1,6 +1,7 @@
 import { reaction } from "mobx";
 import type { FeatureHost } from "../../../app/features/FeatureHost";
 import { FeatureGateStatus } from "../../../app/gates/FeatureGateStore";
+import { openNamed } from "../../../app/navigation/openNamed";
 import { holdOptionalUpdatePrompt } from "../../../app/update/optionalPromptHolds";
 import { WalletBounceCoordinator, walletBounceState } from "./walletBounce";
 
@@ -12,7 +13,10 @@ export function startWalletBounces(host: FeatureHost): Promise<void> {
     state: walletBounceState(),
     isLoggedIn: () => host.isSignedIn() && host.session().isLoggedIn,
     gatesUnknown: () => host.featureGates().status === FeatureGateStatus.unknown,
-    openWalletAddPage: () => host.navigator()?.pushNamed("/card/wallet/add"),
+    openWalletAddPage: () => {
+      const navigator = host.navigator();
+      if (navigator) openNamed(navigator, "/card/wallet/add", undefined);
+    },
   });
   // The watcher lives as long as the process.
   reaction(

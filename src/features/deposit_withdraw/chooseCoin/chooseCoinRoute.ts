@@ -1,11 +1,11 @@
 import { appNavigator } from "../../../app/navigation/appNavigator";
+import type { RouteModule, RouteModuleBinding } from "../../../app/routes/lazyRoutePage";
 import { lazyV1Calls } from "../../../core/net/apiClients";
 import { settingsBox } from "../../../core/storage/keyValueStorage";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { assetLogoCatalog, ensureAssetLogoCatalog, PortfolioApi } from "../../portfolio/public";
 import { DepositApi } from "../DepositApi";
-import { readChooseCoinArgs } from "../transferRouteArgs";
+import type { ChooseCoinRouteArgs } from "../transferRouteArgs";
 import { sessionChangeSubscription, storeSessionView } from "../transferSession";
 import { WithdrawalsApi } from "../withdraw/WithdrawalsApi";
 import { ChooseCoinLogic } from "./ChooseCoinLogic";
@@ -16,14 +16,14 @@ type FundingAccount = Parameters<PortfolioApi["fetchPortfolioAssets"]>[1];
 
 const FUNDING = "FUNDING" as FundingAccount;
 
-const binding: RouteBinding = ({ route, registry }) =>
+const binding: RouteModuleBinding<ChooseCoinRouteArgs> = ({ route, registry, args }) =>
   registry.lazyPut(ChooseCoinLogic, () => {
     const v1 = lazyV1Calls();
     const deposits = new DepositApi(v1);
     const withdrawals = withdrawCoinSource(new WithdrawalsApi(v1));
     const portfolio = new PortfolioApi(v1);
     return new ChooseCoinLogic({
-      queryType: readChooseCoinArgs(route.arguments).queryType,
+      queryType: args.queryType,
       fetchDepositOptions: () => deposits.fetchDepositOptions(),
       fetchWithdrawOptions: () => withdrawals.fetchWithdrawOptions(),
       assetHasUsableNetwork: (asset) => withdrawals.assetHasUsableNetwork(asset),
@@ -43,4 +43,4 @@ const binding: RouteBinding = ({ route, registry }) =>
     });
   });
 
-export const chooseCoinRoute = { page: ChooseCoinPage, binding };
+export const chooseCoinRoute: RouteModule<ChooseCoinRouteArgs> = { page: ChooseCoinPage, binding };

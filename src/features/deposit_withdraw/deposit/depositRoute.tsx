@@ -1,7 +1,7 @@
 import { navigateToName } from "../../../app/navigation/navigateTo";
+import type { RouteModule, RouteModuleBinding } from "../../../app/routes/lazyRoutePage";
 import { lazyV1Calls } from "../../../core/net/apiClients";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { showNoticeDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import { copyText } from "../../../tessera/components/helpers/copyText";
 import { prefetchAssetLogos } from "../../../tessera/components/images/remoteSvgCache";
@@ -11,7 +11,7 @@ import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14 } from "../../../tessera/theme/textStyles";
 import { DepositApi } from "../DepositApi";
 import { depositCooldowns } from "../depositErrors";
-import { readDepositArgs } from "../transferRouteArgs";
+import type { DepositRouteArgs } from "../transferRouteArgs";
 import { sessionChangeSubscription, storeSessionView } from "../transferSession";
 import { AssetsDepositLogic } from "./AssetsDepositLogic";
 import { AssetsDepositPage } from "./AssetsDepositPage";
@@ -28,7 +28,7 @@ function showDepositMemoNotice(): void {
   });
 }
 
-const binding: RouteBinding = ({ route, registry }) =>
+const binding: RouteModuleBinding<DepositRouteArgs> = ({ registry, args }) =>
   registry.lazyPut(
     AssetsDepositLogic,
     () =>
@@ -46,8 +46,8 @@ const binding: RouteBinding = ({ route, registry }) =>
         copy: (text) => copyText(text),
         openRoute: (name, args) => navigateToName(name, { arguments: args }),
         prefetchLogos: (urls) => prefetchAssetLogos(urls),
-        coinSymbol: readDepositArgs(route.arguments).coinSymbol,
+        coinSymbol: args.coinSymbol,
       }),
   );
 
-export const depositRoute = { page: AssetsDepositPage, binding };
+export const depositRoute: RouteModule<DepositRouteArgs> = { page: AssetsDepositPage, binding };

@@ -44,7 +44,7 @@ export function readRecordArgs(raw: unknown): RecordRouteArgs {
   };
 }
 
-interface TravelRuleRouteArgs {
+export interface TravelRuleRouteArgs {
   /** The record id of the side's exact form; "" when absent or of any other form. */
   readonly id: string;
 }

@@ -24,7 +24,7 @@ const travelRuleRoute = (name: TravelRuleName, side: "deposit" | "withdrawal") =
   defineRoute({
     name,
     load: () => import("../travelRule/travelRuleRoute").then((m) => m.travelRuleRoute(side)),
-    readArgs: (raw) => readTravelRuleArgs(raw, side),
+    readArgs: (raw: unknown) => readTravelRuleArgs(raw, side),
     link: travelRuleLink,
   });
 

@@ -8,7 +8,7 @@ import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { AssetsRecordLogic } from "./AssetsRecordLogic";
 import { AssetsRecordPage } from "./AssetsRecordPage";
 import { depositAttentionCounter, storeSession, withdrawalAttentionCounter } from "./AttentionCounter";
-import { type QVAssetsRecordMode, readRecordArgs } from "./recordRouteArgs";
+import type { QVAssetsRecordMode, RecordRouteArgs } from "./recordRouteArgs";
 import { DEPOSIT_TRAVEL_RULE_ROUTE, WITHDRAWAL_TRAVEL_RULE_ROUTE } from "./recordRouteNames";
 import { depositRecordSide, withdrawalRecordSide } from "./recordSides";
 import { recordTexts } from "./recordTexts";
@@ -69,13 +69,13 @@ function registerLists(registry: ControllerRegistry, page: () => AssetsRecordLog
 }
 
 /** The records page of one route: its own controllers, tagged when another records page is open below. */
-export function recordsRoute(initialMode: QVAssetsRecordMode): RouteModule {
+export function recordsRoute(initialMode: QVAssetsRecordMode): RouteModule<RecordRouteArgs> {
   return {
     page: AssetsRecordPage,
-    binding: ({ route, registry }) => {
+    binding: ({ route, registry, args }) => {
       const tag = registry.isRegistered(AssetsRecordLogic) ? `assets_record_${++stackedPages}` : undefined;
       route.tag = tag;
-      registry.lazyPut(AssetsRecordLogic, () => new AssetsRecordLogic(initialMode, readRecordArgs(route.arguments)), {
+      registry.lazyPut(AssetsRecordLogic, () => new AssetsRecordLogic(initialMode, args), {
         tag,
       });
       registerLists(registry, () => registry.find(AssetsRecordLogic, tag), tag);

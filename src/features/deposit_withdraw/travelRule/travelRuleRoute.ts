@@ -11,7 +11,7 @@ import type { AppRoute } from "../../../platform/routing/AppRoute";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { depositAttentionCounter, storeSession, withdrawalAttentionCounter } from "../records/AttentionCounter";
 import { DepositRecordsApi, WithdrawalRecordsApi } from "../records/RecordsApi";
-import { readTravelRuleArgs } from "../records/recordRouteArgs";
+import type { TravelRuleRouteArgs } from "../records/recordRouteArgs";
 import { withdrawalErrorMessage } from "../withdraw/withdrawErrorTexts";
 import { depositTravelRuleApi, withdrawalTravelRuleApi } from "./TravelRuleApi";
 import { TravelRuleLogic } from "./TravelRuleLogic";
@@ -57,15 +57,12 @@ function sideOf(kind: "deposit" | "withdrawal", id: string): TravelRuleSide {
 }
 
 /** One of the two travel-rule routes: the side comes from the route's "id". */
-export async function travelRuleRoute(kind: "deposit" | "withdrawal"): Promise<RouteModule> {
+export async function travelRuleRoute(kind: "deposit" | "withdrawal"): Promise<RouteModule<TravelRuleRouteArgs>> {
   const { TravelRulePage } = await import("./TravelRulePage");
   return {
     page: TravelRulePage,
-    binding: ({ route, registry }) => {
-      registry.lazyPut(
-        TravelRuleLogic,
-        () => new TravelRuleLogic(sideOf(kind, readTravelRuleArgs(route.arguments, kind).id), hooks(route)),
-      );
+    binding: ({ route, registry, args }) => {
+      registry.lazyPut(TravelRuleLogic, () => new TravelRuleLogic(sideOf(kind, args.id), hooks(route)));
     },
   };
 }

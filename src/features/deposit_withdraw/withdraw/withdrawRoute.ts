@@ -1,15 +1,15 @@
 import { featureSession } from "../../../app/features/featureServices";
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import type { RouteModule, RouteModuleBinding } from "../../../app/routes/lazyRoutePage";
 import { lazyV1Calls } from "../../../core/net/apiClients";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { prefetchAssetLogos } from "../../../tessera/components/images/remoteSvgCache";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { runStepUp, stepUpContextOf } from "../../security/public";
 import { withdrawalAttentionCounter } from "../records/AttentionCounter";
 import { WithdrawalRecordsApi } from "../records/RecordsApi";
-import { readDepositArgs } from "../transferRouteArgs";
+import type { DepositRouteArgs } from "../transferRouteArgs";
 import { AssetsWithdrawLogic } from "./AssetsWithdrawLogic";
 import { AssetsWithdrawPage } from "./AssetsWithdrawPage";
 import { fetchUsdtPrice, WalletWithdrawalsApi, WithdrawalsApi } from "./WithdrawalsApi";
@@ -72,7 +72,7 @@ function createWithdrawLogic(coinSymbol: string): AssetsWithdrawLogic {
   return logic;
 }
 
-const binding: RouteBinding = ({ route, registry }) =>
-  registry.lazyPut(AssetsWithdrawLogic, () => createWithdrawLogic(readDepositArgs(route.arguments).coinSymbol));
+const binding: RouteModuleBinding<DepositRouteArgs> = ({ registry, args }) =>
+  registry.lazyPut(AssetsWithdrawLogic, () => createWithdrawLogic(args.coinSymbol));
 
-export const withdrawRoute = { page: AssetsWithdrawPage, binding };
+export const withdrawRoute: RouteModule<DepositRouteArgs> = { page: AssetsWithdrawPage, binding };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { earnRoutes } from "../earnRoutes";
-import { DEFAULT_EARN_COIN, readPositionArgs, readSubmitArgs } from "./earnRouteArgs";
+import { DEFAULT_EARN_COIN } from "./earnRouteArgs";
 
 const route = (name: string) => {
   const found = earnRoutes.find((r) => r.name === name);
@@ -8,7 +8,10 @@ const route = (name: string) => {
   return found;
 };
 
-// The subscribe, detail and redeem pages read their arguments in their bindings, with these readers.
+const readSubmitArgs = (raw: unknown) => route("/earnCoinSubmit").readArgs(raw);
+const readPositionArgs = (raw: unknown, allowCoinText: boolean) =>
+  route(allowCoinText ? "/earnCoinOrderDetail" : "/earnCoinRedeem").readArgs(raw);
+
 describe("earn route arguments from links", () => {
   it.each([undefined, null, "x", 5, [], { productItem: "x", symbolCoin: 3, productId: 7, type: false }])(
     "the subscribe page reads %j as defaults",
@@ -17,7 +20,7 @@ describe("earn route arguments from links", () => {
         productItem: null,
         productId: null,
         type: null,
-        coin: DEFAULT_EARN_COIN,
+        coinInfo: DEFAULT_EARN_COIN,
         from: null,
       });
     },
@@ -26,10 +29,10 @@ describe("earn route arguments from links", () => {
   it("a coin text gives a coin of that name and display name; the redeem page ignores it", () => {
     expect(readPositionArgs({ coin: "BTC", productId: "btc-flex" }, true)).toMatchObject({
       productId: "btc-flex",
-      coin: { name: "BTC", displayName: "BTC", logo: "" },
+      coinInfo: { name: "BTC", displayName: "BTC", logo: "" },
     });
     expect(readPositionArgs({ coin: "BTC" }, false)).toMatchObject({
-      coin: DEFAULT_EARN_COIN,
+      coinInfo: DEFAULT_EARN_COIN,
       productId: "",
     });
   });

@@ -1,6 +1,6 @@
 import { argumentMap } from "../../../app/routes/defineRoute";
 import { isJsonObject } from "../../../core/storage/jsonReaders";
-import type { LegacyEarnAssetGroup } from "../adapters/earnRows";
+import type { LegacyAutoSubscribeSettings, LegacyEarnAssetGroup } from "../adapters/earnRows";
 import type { CoinInfo } from "../models/CoinInfo";
 
 // Route arguments may come from a link: each reader answers null for a value of another shape.
@@ -47,10 +47,7 @@ export const DEFAULT_EARN_COIN: CoinInfo = Object.freeze({
 });
 
 /** "symbolCoin", else a coin named by "coin" (with "icon" as its logo), else USDT. */
-export function pageCoin(
-  raw: { symbolCoin?: unknown; coin?: unknown; icon?: unknown },
-  allowCoinText = true,
-): CoinInfo {
+function pageCoin(raw: { symbolCoin?: unknown; coin?: unknown; icon?: unknown }, allowCoinText = true): CoinInfo {
   const coin = coinArg(raw.symbolCoin);
   if (coin) return coin;
   const code = allowCoinText ? textArg(raw.coin) : null;
@@ -59,11 +56,12 @@ export function pageCoin(
   return DEFAULT_EARN_COIN;
 }
 
+/** What "/earnCoinSubmit" reads: the coin worked out as `coinInfo` ("coin" is the link's text). */
 interface EarnSubmitRouteArgs {
   productItem: LegacyEarnAssetGroup | null;
   productId: string | null;
   type: string | null;
-  coin: CoinInfo;
+  coinInfo: CoinInfo;
   from: string | null;
 }
 
@@ -73,9 +71,16 @@ export function readSubmitArgs(raw: unknown): EarnSubmitRouteArgs {
     productItem: groupArg(m.productItem),
     productId: textArg(m.productId),
     type: textArg(m.type),
-    coin: pageCoin(m),
+    coinInfo: pageCoin(m),
     from: textArg(m.from),
   };
+}
+
+/** What the position pages read: the coin worked out as `coinInfo`. */
+interface EarnPositionReadArgs {
+  productId: string;
+  coinInfo: CoinInfo;
+  from: string;
 }
 
 export interface EarnPositionRouteArgs {
@@ -85,7 +90,37 @@ export interface EarnPositionRouteArgs {
 }
 
 /** "/earnCoinOrderDetail" also takes a "coin" text; "/earnCoinRedeem" only "symbolCoin". */
-export function readPositionArgs(raw: unknown, allowCoinText: boolean): EarnPositionRouteArgs {
+export function readPositionArgs(raw: unknown, allowCoinText: boolean): EarnPositionReadArgs {
   const m = argumentMap(raw);
-  return { productId: textArg(m.productId) ?? "", coin: pageCoin(m, allowCoinText), from: textArg(m.from) ?? "" };
+  return { productId: textArg(m.productId) ?? "", coinInfo: pageCoin(m, allowCoinText), from: textArg(m.from) ?? "" };
+}
+
+/** The position a page is about, for its controller. */
+export function positionOf(args: EarnPositionReadArgs): EarnPositionRouteArgs {
+  return { productId: args.productId, coin: args.coinInfo, from: args.from };
+}
+
+export function readAutoSetArgs(raw: unknown): { config: LegacyAutoSubscribeSettings | null } {
+  const value = argumentMap(raw).config;
+  if (typeof value !== "object" || value === null) return { config: null };
+  const v = value as Partial<LegacyAutoSubscribeSettings>;
+  return {
+    config: typeof v.allEnabled === "boolean" && Array.isArray(v.configs) ? (v as LegacyAutoSubscribeSettings) : null,
+  };
+}
+
+export function readRewardRecordsArgs(raw: unknown): { productId: string; coinInfo: CoinInfo } {
+  const m = argumentMap(raw);
+  return { productId: textArg(m.productId) ?? "", coinInfo: pageCoin(m, false) };
+}
+
+export function readFinanceDetailArgs(raw: unknown) {
+  const a = argumentMap(raw);
+  return {
+    productId: textArg(a.productId) ?? "",
+    symbol: textArg(a.symbol) ?? "",
+    iconUrl: textArg(a.iconUrl) ?? "",
+    orderNum: textArg(a.orderNum) ?? "",
+    from: textArg(a.from) ?? "",
+  };
 }

@@ -2,17 +2,20 @@ import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { inboxApi } from "../inboxApiServices";
+import type { InboxMessageItem } from "../inboxModels";
 import { markMessageRead } from "../markMessageRead";
 import { MessageDetailLogic } from "./MessageDetailLogic";
 import { MessageDetailPage } from "./MessageDetailPage";
 
-export const messageDetailRoute: RouteModule = {
+type MessageDetailArgs = { message: InboxMessageItem | null; id: number | string | null };
+
+export const messageDetailRoute: RouteModule<MessageDetailArgs> = {
   page: MessageDetailPage,
-  binding: ({ route, registry }) => {
+  binding: ({ registry, args }) => {
     registry.lazyPut(
       MessageDetailLogic,
       () =>
-        new MessageDetailLogic(route.arguments, {
+        new MessageDetailLogic(args, {
           api: inboxApi(),
           markMessageRead: (id) => markMessageRead(id),
           showToast: (text) => showToast(text),

@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import type { MouseEvent } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import type { RoutePageProps } from "../../../app/routes/lazyRoutePage";
 import { openAppSettings } from "../../../platform/device/appSettingsPage";
-import { useLogic, useRoute } from "../../../platform/routing/routingContext";
+import { useLogic } from "../../../platform/routing/routingContext";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVEmptyView } from "../../../tessera/components/loadstate/QVStateViews";
 import { QVListRow } from "../../../tessera/components/rows/QVListRow";
@@ -191,9 +192,10 @@ const CategoryContent = observer(function CategoryContent({
 });
 
 /** One category's switches, one per channel; it works on the settings page's controller. */
-export const NotificationCategoryPage = observer(function NotificationCategoryPage() {
+export const NotificationCategoryPage = observer(function NotificationCategoryPage({
+  args,
+}: RoutePageProps<{ code: string }>) {
   const logic = useLogic(NotificationSettingsLogic);
-  const args = useRoute()?.arguments;
   const category = notificationCategoryOf(logic.preferences, args);
   return (
     <BasePageScaffold title={category?.name || notificationTexts.title()} testId="notifications-category-page">

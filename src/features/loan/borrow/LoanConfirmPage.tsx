@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
+import type { RoutePageProps } from "../../../app/routes/lazyRoutePage";
 import { formatAmountOrDash, formatAmountText, formatFractionPercent } from "../../../core/money/decimalAmounts";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
-import { useLogic, useRoute } from "../../../platform/routing/routingContext";
+import { useLogic } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVEmptyView } from "../../../tessera/components/loadstate/QVStateViews";
 import { QVCheckboxRow } from "../../../tessera/components/rows/QVCheckboxRow";
@@ -21,8 +22,7 @@ import { LoanPreviewStatus } from "../models/loanEnums";
 import { loanTexts as tx } from "../texts/loanTexts";
 import { StackedCoinLogos } from "../views/LoanViews";
 import { coinInfosOf } from "../views/loanValues";
-import { readLoanConfirmArgs } from "./borrowArgReaders";
-import type { CollateralPick } from "./borrowArgs";
+import type { CollateralPick, LoanConfirmArgs } from "./borrowArgs";
 import { LoanBorrowIssue, liquidationPriceRow } from "./borrowRules";
 import styles from "./confirm.module.css";
 import { LoanConfirmLogic } from "./LoanConfirmLogic";
@@ -163,10 +163,9 @@ const ConfirmBody = observer(function ConfirmBody({ logic }: { logic: LoanConfir
 });
 
 /** "/loanConfirm": the terms of one borrow, a fresh preview, and the submit. */
-export const LoanConfirmPage = observer(function LoanConfirmPage() {
-  const route = useRoute();
+export const LoanConfirmPage = observer(function LoanConfirmPage({ args }: RoutePageProps<LoanConfirmArgs>) {
   // A link may bring anything: without a readable model there is nothing to confirm.
-  const hasModel = readLoanConfirmArgs(route?.arguments).loanModel !== null;
+  const hasModel = args.loanModel !== null;
   return (
     <BasePageScaffold title={tx.confirmTitle()} testId="loan-confirm-page">
       {hasModel ? <ConfirmWithLogic /> : <QVEmptyView centered />}

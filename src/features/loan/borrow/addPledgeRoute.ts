@@ -1,19 +1,19 @@
 import { featureSession } from "../../../app/features/featureServices";
 import { appNavigator } from "../../../app/navigation/appNavigator";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import type { RouteModule, RouteModuleBinding } from "../../../app/routes/lazyRoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { openInsufficientBalanceSheet } from "../../earn/public";
 import { loanApi } from "../loanApiInstance";
 import { loanErrorMessage } from "../texts/loanErrorTexts";
 import { AddPledgeLogic } from "./AddPledgeLogic";
 import { AddPledgePage } from "./AddPledgePage";
-import { readAddPledgeArgs } from "./borrowArgReaders";
+import type { AddPledgeArgs } from "./borrowArgs";
 
-const binding: RouteBinding = ({ route, registry }) =>
+const binding: RouteModuleBinding<AddPledgeArgs> = ({ route, registry, args }) =>
   registry.lazyPut(
     AddPledgeLogic,
     () =>
-      new AddPledgeLogic(readAddPledgeArgs(route.arguments), {
+      new AddPledgeLogic(args, {
         api: loanApi(),
         showMessage: (text) => showToast(text),
         errorText: loanErrorMessage,
@@ -26,4 +26,4 @@ const binding: RouteBinding = ({ route, registry }) =>
       }),
   );
 
-export const addPledgeRoute = { page: AddPledgePage, binding };
+export const addPledgeRoute: RouteModule<AddPledgeArgs> = { page: AddPledgePage, binding };

@@ -27,7 +27,7 @@ export interface LoanConfirmModel {
   readonly fromPage: string;
 }
 
-interface BorrowArgs {
+export interface BorrowArgs {
   coinName: string | null;
   fromPage: string;
 }

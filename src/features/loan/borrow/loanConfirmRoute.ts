@@ -1,5 +1,5 @@
 import { appNavigator } from "../../../app/navigation/appNavigator";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import type { RouteModule, RouteModuleBinding } from "../../../app/routes/lazyRoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { loanApi } from "../loanApiInstance";
@@ -7,12 +7,12 @@ import { isLoanOverviewOrFirst, openLoanResult } from "../result/loanNavigation"
 import { presentLoanOutcome } from "../result/loanOutcome";
 import { loanPositions } from "../store/loanPositions";
 import { loanOperationService } from "../write/loanOperationServiceInstance";
-import { readLoanConfirmArgs } from "./borrowArgReaders";
+import type { LoanConfirmArgs } from "./borrowArgs";
 import { LoanConfirmLogic } from "./LoanConfirmLogic";
 import { LoanConfirmPage } from "./LoanConfirmPage";
 
-const binding: RouteBinding = ({ route, registry }) => {
-  const model = readLoanConfirmArgs(route.arguments).loanModel;
+const binding: RouteModuleBinding<LoanConfirmArgs> = ({ registry, args }) => {
+  const model = args.loanModel;
   if (!model) return;
   registry.lazyPut(
     LoanConfirmLogic,
@@ -31,4 +31,4 @@ const binding: RouteBinding = ({ route, registry }) => {
   );
 };
 
-export const loanConfirmRoute = { page: LoanConfirmPage, binding };
+export const loanConfirmRoute: RouteModule<LoanConfirmArgs> = { page: LoanConfirmPage, binding };

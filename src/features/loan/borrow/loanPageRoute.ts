@@ -1,18 +1,17 @@
 import { navigateToName } from "../../../app/navigation/navigateTo";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import type { RouteModule, RouteModuleBinding } from "../../../app/routes/lazyRoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { openInsufficientBalanceSheet } from "../../earn/public";
 import { loanApi } from "../loanApiInstance";
 import { loanPositions } from "../store/loanPositions";
 import { loanErrorMessage } from "../texts/loanErrorTexts";
-import { readBorrowArgs } from "./borrowArgs";
+import type { BorrowArgs } from "./borrowArgs";
 import { LoanBorrowLogic } from "./LoanBorrowLogic";
 import { LoanPage } from "./LoanPage";
 import { showLoanTokenSheet } from "./LoanTokenSheet";
 
-const binding: RouteBinding = ({ route, registry }) =>
+const binding: RouteModuleBinding<BorrowArgs> = ({ registry, args }) =>
   registry.lazyPut(LoanBorrowLogic, () => {
-    const args = readBorrowArgs(route.arguments);
     return new LoanBorrowLogic(args.coinName, args.fromPage, {
       api: loanApi(),
       store: loanPositions(),
@@ -24,4 +23,4 @@ const binding: RouteBinding = ({ route, registry }) =>
     });
   });
 
-export const loanPageRoute = { page: LoanPage, binding };
+export const loanPageRoute: RouteModule<BorrowArgs> = { page: LoanPage, binding };

@@ -1,5 +1,7 @@
 import { argumentMap } from "../../../app/routes/defineRoute";
 import { isNotBlank } from "../../../core/storage/localizedText";
+import { LoanRepayMethod } from "../models/loanEnums";
+import type { LoanReturnModel } from "./repay/LoanRepayLogic";
 
 // The arguments of the loan management pages, read tolerantly: they may come from links, so a value
 // of the wrong type is absent and an absent one takes its default.
@@ -8,7 +10,7 @@ function textOrNull(value: unknown): string | null {
   return typeof value === "string" ? value : null;
 }
 
-interface ChangePledgeArgs {
+export interface ChangePledgeArgs {
   /** Anything but "reduce" adds. */
   type: string;
   coinName: string | null;
@@ -19,7 +21,7 @@ export function readChangePledgeArgs(raw: unknown): ChangePledgeArgs {
   return { type: textOrNull(map.type) ?? "add", coinName: textOrNull(map.coinName) };
 }
 
-interface LoanReturnArgs {
+export interface LoanReturnArgs {
   coinName: string | null;
   /** Where the repay flow began; handed on to the result page unchanged. */
   fromPage: string;
@@ -30,7 +32,7 @@ export function readLoanReturnArgs(raw: unknown): LoanReturnArgs {
   return { coinName: textOrNull(map.coinName), fromPage: textOrNull(map.fromPage) ?? "assets" };
 }
 
-interface CoinNameArgs {
+export interface CoinNameArgs {
   /** Absent or empty: every asset. */
   coinName: string | null;
 }
@@ -47,4 +49,20 @@ export function readReturnModelArg<T>(
 ): { returnModel: T | null } {
   const value = argumentMap(raw).returnModel;
   return { returnModel: isModel(value) ? value : null };
+}
+
+/** A repay model as the repay page builds it; anything else is not one. */
+export function isLoanReturnModel(value: unknown): value is LoanReturnModel {
+  if (typeof value !== "object" || value === null) return false;
+  const m = value as Partial<LoanReturnModel>;
+  return (
+    (m.method === LoanRepayMethod.coin || m.method === LoanRepayMethod.collateral) &&
+    typeof m.amount === "string" &&
+    typeof m.fromPage === "string" &&
+    typeof m.debt === "object" &&
+    m.debt !== null &&
+    typeof m.debt.asset === "string" &&
+    Array.isArray(m.collaterals) &&
+    Array.isArray(m.selectedCollaterals)
+  );
 }

@@ -1,5 +1,11 @@
-import { argumentMap, defineRoute, noArgs } from "../../../app/routes/defineRoute";
-import { readChangePledgeArgs, readCoinNameArgs, readLoanReturnArgs } from "./loanManageArgs";
+import { defineRoute, noArgs } from "../../../app/routes/defineRoute";
+import {
+  isLoanReturnModel,
+  readChangePledgeArgs,
+  readCoinNameArgs,
+  readLoanReturnArgs,
+  readReturnModelArg,
+} from "./loanManageArgs";
 
 /** The loan management pages; each page's code loads with its first visit. */
 export const loanManageRoutes = [
@@ -29,11 +35,11 @@ export const loanManageRoutes = [
     load: () => import("./repay/loanReturnRoute").then((m) => m.loanReturnRoute),
     readArgs: readLoanReturnArgs,
   }),
-  // The repay page hands its prepared model over; the page reads it (tolerantly) itself.
+  // The repay page hands its prepared model over.
   defineRoute({
     name: "/loanReturnConfirm",
     load: () => import("./repay/loanReturnConfirmRoute").then((m) => m.loanReturnConfirmRoute),
-    readArgs: argumentMap,
+    readArgs: (raw: unknown) => readReturnModelArg(raw, isLoanReturnModel),
   }),
   defineRoute({
     name: "/loanHistoryPage",

@@ -1,9 +1,9 @@
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import type { RouteModule, RouteModuleBinding } from "../../../app/routes/lazyRoutePage";
 import { LoanResultLogic } from "./LoanResultLogic";
 import { LoanResultPage } from "./LoanResultPage";
-import { readLoanResultArgs } from "./loanResultArgs";
+import type { LoanResultArgs } from "./loanResultArgs";
 
-const binding: RouteBinding = ({ route, registry }) =>
-  registry.lazyPut(LoanResultLogic, () => new LoanResultLogic(readLoanResultArgs(route.arguments)));
+const binding: RouteModuleBinding<{ result: LoanResultArgs }> = ({ registry, args }) =>
+  registry.lazyPut(LoanResultLogic, () => new LoanResultLogic(args.result));
 
-export const loanResultRoute = { page: LoanResultPage, binding };
+export const loanResultRoute: RouteModule<{ result: LoanResultArgs }> = { page: LoanResultPage, binding };

@@ -4,7 +4,8 @@ import { type QVApiV1Exception, v1ErrorOf } from "../../../core/net/QVApiV1Excep
 import { EMPTY_USER_INFO } from "../../../core/session/UserInfo";
 import { passwordTexts } from "../securityTexts";
 import { QVStepUpSpendOutcome, spendStepUpToken } from "../stepup/stepUpRunner";
-import { ModifyPasswordLogic, stepUpTokenArg } from "./ModifyPasswordLogic";
+import { ModifyPasswordLogic } from "./ModifyPasswordLogic";
+import { stepUpTokenArg } from "./modifyPasswordArgs";
 
 function setUp(args: unknown, outcome = QVStepUpSpendOutcome.done, sessionValid = true) {
   const sent: string[] = [];

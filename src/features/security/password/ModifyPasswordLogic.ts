@@ -6,6 +6,7 @@ import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import { passwordTexts } from "../securityTexts";
 import { type GuardedAction, QVStepUpSpendOutcome } from "../stepup/stepUpRunner";
+import { stepUpTokenArg } from "./modifyPasswordArgs";
 import { evaluatePasswordRules, type PasswordRuleState } from "./passwordRules";
 
 interface ModifyPasswordDeps {
@@ -26,14 +27,6 @@ interface ModifyPasswordDeps {
   /** The change may or may not have gone through: says so, and that the new password may be in force. */
   showChangeUnconfirmed(): void;
   back(): void;
-}
-
-/** The route argument, in its text form; anything missing reads as no token. */
-export function stepUpTokenArg(raw: unknown): string {
-  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return "";
-  const value = (raw as Record<string, unknown>).stepUpToken;
-  if (value === null || value === undefined) return "";
-  return typeof value === "string" ? value : String(value);
 }
 
 function weakPasswordMessage(error: QVApiV1Exception): string | null {

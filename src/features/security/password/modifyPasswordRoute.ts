@@ -1,8 +1,8 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
 import { appNavigator } from "../../../app/navigation/appNavigator";
+import type { RouteModule, RouteModuleBinding } from "../../../app/routes/lazyRoutePage";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { showNoticeDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { runWithStepUpRetry } from "../public";
@@ -23,11 +23,11 @@ async function isSessionStillValid(): Promise<boolean> {
   }
 }
 
-const modifyPasswordBinding: RouteBinding = ({ route, registry }) => {
+const modifyPasswordBinding: RouteModuleBinding<{ stepUpToken: string }> = ({ registry, args }) => {
   registry.lazyPut(
     ModifyPasswordLogic,
     () =>
-      new ModifyPasswordLogic(route.arguments, {
+      new ModifyPasswordLogic(args, {
         changePassword: (newPassword, stepUpToken) =>
           featureV1Client().v1Post("/api/v1/auth/password/change", { body: { newPassword }, stepUpToken }),
         isSessionStillValid,
@@ -61,4 +61,7 @@ const modifyPasswordBinding: RouteBinding = ({ route, registry }) => {
   );
 };
 
-export const modifyPasswordRoute = { page: ModifyPasswordPage, binding: modifyPasswordBinding };
+export const modifyPasswordRoute: RouteModule<{ stepUpToken: string }> = {
+  page: ModifyPasswordPage,
+  binding: modifyPasswordBinding,
+};

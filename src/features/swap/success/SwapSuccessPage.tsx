@@ -2,16 +2,17 @@ import { observer } from "mobx-react-lite";
 import { useContext, useState } from "react";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import type { RoutePageProps } from "../../../app/routes/lazyRoutePage";
 import { MainShellController } from "../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
-import { RegistryContext, useRoute } from "../../../platform/routing/routingContext";
+import { RegistryContext } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { dialogSuccessIcon, themedSvgIcon } from "../../../tessera/resource/kitIcons";
 import styles from "../page/FlashSwapPage.module.css";
 import { swapTexts } from "../swapTexts";
-import { readSwapSuccessArgs } from "./swapSuccessArgs";
+import type { SwapSuccessArgs } from "./swapSuccessArgs";
 
 function ReceiptRow({ label, children, testId }: { label: string; children: React.ReactNode; testId: string }) {
   return (
@@ -25,10 +26,8 @@ function ReceiptRow({ label, children, testId }: { label: string; children: Reac
 }
 
 /** "/swapSuccess": the receipt of a settled conversion. */
-export const SwapSuccessPage = observer(function SwapSuccessPage() {
-  const route = useRoute();
+export const SwapSuccessPage = observer(function SwapSuccessPage({ args }: RoutePageProps<SwapSuccessArgs>) {
   const registry = useContext(RegistryContext);
-  const [args] = useState(() => readSwapSuccessArgs(route?.arguments));
   const [reverse, setReverse] = useState(false);
   const toAssets = () => {
     const navigator = appNavigator();

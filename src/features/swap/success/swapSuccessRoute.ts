@@ -1,6 +1,5 @@
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { SwapSuccessPage } from "./SwapSuccessPage";
+import type { SwapSuccessArgs } from "./swapSuccessArgs";
 
-const binding: RouteBinding = () => {};
-
-export const swapSuccessRoute = { page: SwapSuccessPage, binding };
+export const swapSuccessRoute: RouteModule<SwapSuccessArgs> = { page: SwapSuccessPage };

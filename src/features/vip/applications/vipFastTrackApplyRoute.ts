@@ -1,17 +1,16 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { appNavigator } from "../../../app/navigation/appNavigator";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import type { RouteModule, RouteModuleBinding } from "../../../app/routes/lazyRoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { VipApi } from "../VipApi";
 import { refreshVipNotices, vipHeldNoticeTopics } from "../vipNotices";
 import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
 import { vipWrites } from "../vipWritesInstance";
-import { readFastTrackArgs } from "./fastTrackArgs";
+import type { FastTrackArgs } from "./fastTrackArgs";
 import { VipFastTrackApplyLogic } from "./VipFastTrackApplyLogic";
 import { VipFastTrackApplyPage } from "./VipFastTrackApplyPage";
 
-const binding: RouteBinding = ({ registry, route }) => {
-  const args = readFastTrackArgs(route.arguments);
+const binding: RouteModuleBinding<FastTrackArgs> = ({ registry, route, args }) => {
   refreshVipNotices();
   registry.lazyPut(
     VipFastTrackApplyLogic,
@@ -31,4 +30,4 @@ const binding: RouteBinding = ({ registry, route }) => {
   );
 };
 
-export const vipFastTrackApplyRoute = { page: VipFastTrackApplyPage, binding };
+export const vipFastTrackApplyRoute: RouteModule<FastTrackArgs> = { page: VipFastTrackApplyPage, binding };

@@ -3,8 +3,9 @@ import { useState } from "react";
 import { openExternalUrl } from "../../../app/links/openWebLink";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { handOver } from "../../../app/routes/handOver";
+import type { RoutePageProps } from "../../../app/routes/lazyRoutePage";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
-import { useLogic, useRoute } from "../../../platform/routing/routingContext";
+import { useLogic } from "../../../platform/routing/routingContext";
 import { thinDivider } from "../../../tessera/components/cards/QVLayout";
 import { QVVisibilityTrigger } from "../../../tessera/components/cards/QVVisibilityTrigger";
 import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
@@ -23,7 +24,7 @@ import { SafeHtml } from "../SafeHtml";
 import { webTexts } from "../webTexts";
 import { NewsListLogic } from "./NewsListLogic";
 import styles from "./NewsPages.module.css";
-import { type NewsDetailArgs, newsDetailArgsOf, readNewsArgs } from "./newsArgs";
+import type { NewsArgs, NewsDetailArgs } from "./newsArgs";
 import { HomeInfoTabMode, type NewsItem } from "./newsModels";
 
 /** The tabs of "/info", in order; research has its own request but no tab. */
@@ -115,10 +116,9 @@ const NewsTabList = observer(function NewsTabList({ tab }: { tab: HomeInfoTabMod
 });
 
 /** "/info": the news and announcement tabs. */
-export const NewsPage = observer(function NewsPage() {
-  const route = useRoute();
+export const NewsPage = observer(function NewsPage({ args }: RoutePageProps<NewsArgs>) {
   const [controller] = useState(() => {
-    const index = readNewsArgs(route?.arguments).tabIndex;
+    const index = args.tabIndex;
     return new TabController(NEWS_TABS.length, index < NEWS_TABS.length ? index : 0);
   });
   const tab = NEWS_TABS[controller.index] ?? HomeInfoTabMode.news;
@@ -140,9 +140,8 @@ export const NewsPage = observer(function NewsPage() {
 });
 
 /** "/infoDetail": one item's title, subtitle, time and its sanitised HTML. */
-export const NewsDetailPage = observer(function NewsDetailPage() {
-  const route = useRoute();
-  const item = newsDetailArgsOf(route?.arguments).item;
+export const NewsDetailPage = observer(function NewsDetailPage({ args }: RoutePageProps<NewsDetailArgs>) {
+  const { item } = args;
   const pattern = item?.isPartner ? "yyyy-MM-dd" : "yyyy-MM-dd HH:mm";
   return (
     <BasePageScaffold testId="web-news-detail-page">

@@ -1,9 +1,8 @@
 import { argumentMap } from "../../../app/routes/defineRoute";
-import { handedOverOrNone } from "../../../app/routes/handOver";
 import type { NewsItem } from "./newsModels";
 
 /** "/info": the tab to open first. */
-interface NewsArgs {
+export interface NewsArgs {
   tabIndex: number;
 }
 
@@ -21,8 +20,4 @@ export function readNewsArgs(raw: unknown): NewsArgs {
 export function readNewsDetailArgs(raw: unknown): NewsDetailArgs {
   const item = argumentMap(raw).item;
   return { item: typeof item === "object" && item !== null ? (item as NewsItem) : null };
-}
-
-export function newsDetailArgsOf(raw: unknown): NewsDetailArgs {
-  return readNewsDetailArgs(handedOverOrNone(raw));
 }

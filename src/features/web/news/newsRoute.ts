@@ -1,12 +1,13 @@
 import { featureSession } from "../../../app/features/featureServices";
+import type { RouteModule, RouteModuleBinding } from "../../../app/routes/lazyRoutePage";
 import { lazyLegacyRequest } from "../../../core/net/apiClients";
 import { failureText } from "../../../core/net/apiErrorMessages";
 import { storedLanguageSetting } from "../../../l10n/LanguageSetting";
-import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { NewsApi } from "./NewsApi";
 import { NewsListLogic } from "./NewsListLogic";
 import { NEWS_TABS, NewsPage } from "./NewsPages";
+import type { NewsArgs } from "./newsArgs";
 import type { HomeInfoTabMode } from "./newsModels";
 
 function newsListFactory(tab: HomeInfoTabMode): () => NewsListLogic {
@@ -20,8 +21,8 @@ function newsListFactory(tab: HomeInfoTabMode): () => NewsListLogic {
   };
 }
 
-const newsBinding = ({ registry }: BindingContext) => {
+const newsBinding: RouteModuleBinding<NewsArgs> = ({ registry }) => {
   for (const tab of NEWS_TABS) registry.lazyPut(NewsListLogic, newsListFactory(tab), { tag: tab });
 };
 
-export const newsRoute = { page: NewsPage, binding: newsBinding };
+export const newsRoute: RouteModule<NewsArgs> = { page: NewsPage, binding: newsBinding };

@@ -1,6 +1,5 @@
 import type { WebViewArgs } from "../../../app/links/webViewPage";
 import { argumentMap } from "../../../app/routes/defineRoute";
-import { handedOverOrNone } from "../../../app/routes/handOver";
 
 /** Tolerant: a wrong type reads as absent. Only the app's own handed-over arguments are read. */
 export function readWebViewArgs(raw: unknown): WebViewArgs {
@@ -10,9 +9,4 @@ export function readWebViewArgs(raw: unknown): WebViewArgs {
     title: typeof map.title === "string" ? map.title : "",
     issuerSession: map.issuerSession === true,
   };
-}
-
-/** The arguments of an opened "/webView" route; a link's read as none. */
-export function webViewArgsOf(raw: unknown): WebViewArgs {
-  return readWebViewArgs(handedOverOrNone(raw));
 }

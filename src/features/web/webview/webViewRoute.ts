@@ -1,12 +1,11 @@
 import { featureSession } from "../../../app/features/featureServices";
-import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import type { WebViewArgs } from "../../../app/links/webViewPage";
+import type { RouteModule, RouteModuleBinding } from "../../../app/routes/lazyRoutePage";
 import { cardIssuerHosts } from "./trustedWeb";
 import { WebViewLogic } from "./WebViewLogic";
 import { WebViewPage } from "./WebViewPage";
-import { webViewArgsOf } from "./webViewArgs";
 
-const webViewBinding: RouteBinding = ({ registry, route }) => {
-  const args = webViewArgsOf(route.arguments);
+const webViewBinding: RouteModuleBinding<WebViewArgs> = ({ registry, args }) => {
   // An issuer session frames the card issuer's page alone; every other opening, our own pages.
   registry.lazyPut(
     WebViewLogic,
@@ -18,4 +17,4 @@ const webViewBinding: RouteBinding = ({ registry, route }) => {
   );
 };
 
-export const webViewRoute = { page: WebViewPage, binding: webViewBinding };
+export const webViewRoute: RouteModule<WebViewArgs> = { page: WebViewPage, binding: webViewBinding };

@@ -1,20 +1,13 @@
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
-import { argumentMap } from "../../../../app/routes/defineRoute";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
-import type { LegacyAutoSubscribeSettings } from "../../adapters/earnRows";
+import type { RouteModule, RouteModuleBinding } from "../../../../app/routes/lazyRoutePage";
 import { EarnApi } from "../../EarnApi";
 import { EarnAutoSettingsStore } from "../../loaders/EarnAutoSettingsStore";
 import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
 import { askAutoSubscribeConfirm, showAutoSubscribeConfirmSheet } from "../../sheets/AutoSubscribeConfirmSheet";
+import type { readAutoSetArgs } from "../earnRouteArgs";
 import { type EarnAutoSetConfirmations, EarnAutoSetLogic } from "./EarnAutoSetLogic";
 import { EarnAutoSetPage } from "./EarnAutoSetPage";
-
-function readSettings(value: unknown): LegacyAutoSubscribeSettings | null {
-  if (typeof value !== "object" || value === null) return null;
-  const v = value as Partial<LegacyAutoSubscribeSettings>;
-  return typeof v.allEnabled === "boolean" && Array.isArray(v.configs) ? (v as LegacyAutoSubscribeSettings) : null;
-}
 
 const confirmations: EarnAutoSetConfirmations = {
   globalOff: () => askAutoSubscribeConfirm(false),
@@ -22,16 +15,18 @@ const confirmations: EarnAutoSetConfirmations = {
   globalOn: () => showAutoSubscribeConfirmSheet({ enable: true, onConfirm: () => undefined }),
 };
 
-const binding: RouteBinding = ({ route, registry }) => {
+type AutoSetArgs = ReturnType<typeof readAutoSetArgs>;
+
+const binding: RouteModuleBinding<AutoSetArgs> = ({ args, registry }) => {
   registry.lazyPut(
     EarnAutoSetLogic,
     () =>
       new EarnAutoSetLogic(
         new EarnAutoSettingsStore(new EarnApi(featureV1Client()), () => featureSession().currentSessionGeneration),
-        readSettings(argumentMap(route.arguments).config),
+        args.config,
         confirmations,
       ),
   );
 };
 
-export const earnAutoSetRoute = { page: EarnAutoSetPage, binding };
+export const earnAutoSetRoute: RouteModule<AutoSetArgs> = { page: EarnAutoSetPage, binding };

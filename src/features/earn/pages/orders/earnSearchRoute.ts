@@ -1,22 +1,17 @@
 import { featureV1Client } from "../../../../app/features/featureClient";
-import { argumentMap } from "../../../../app/routes/defineRoute";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import type { RouteModule, RouteModuleBinding } from "../../../../app/routes/lazyRoutePage";
 import type { LegacyEarnAssetGroup } from "../../adapters/earnRows";
 import { EarnApi } from "../../EarnApi";
-import { groupArg } from "../earnRouteArgs";
 import { EarnCoinsSearchLogic } from "./EarnCoinsSearchLogic";
 import { EarnCoinsSearchPage } from "./EarnOrdersPages";
 
-const searchBinding: RouteBinding = ({ route, registry }) => {
-  const given = argumentMap(route.arguments).allProduct;
+type SearchArgs = { allProduct: LegacyEarnAssetGroup[] | null };
+
+const searchBinding: RouteModuleBinding<SearchArgs> = ({ args, registry }) => {
   registry.lazyPut(
     EarnCoinsSearchLogic,
-    () =>
-      new EarnCoinsSearchLogic(
-        new EarnApi(featureV1Client()),
-        Array.isArray(given) ? given.map(groupArg).filter((g): g is LegacyEarnAssetGroup => g !== null) : null,
-      ),
+    () => new EarnCoinsSearchLogic(new EarnApi(featureV1Client()), args.allProduct),
   );
 };
 
-export const earnSearchRoute = { page: EarnCoinsSearchPage, binding: searchBinding };
+export const earnSearchRoute: RouteModule<SearchArgs> = { page: EarnCoinsSearchPage, binding: searchBinding };

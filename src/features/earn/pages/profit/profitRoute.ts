@@ -1,19 +1,21 @@
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import type { RouteModule, RouteModuleBinding } from "../../../../app/routes/lazyRoutePage";
 import { EarnApi } from "../../EarnApi";
 import { initialProfitTabIndex, ProfitLogic } from "./ProfitLogic";
 import { ProfitPage } from "./ProfitPage";
 import { ProfitRecordsApi } from "./ProfitRecordsApi";
 
-const binding: RouteBinding = ({ route, registry }) => {
+type ProfitArgs = { initialTabMode: string | null; initialTabIndex: number | string | null };
+
+const binding: RouteModuleBinding<ProfitArgs> = ({ args, registry }) => {
   registry.lazyPut(
     ProfitLogic,
     () =>
-      new ProfitLogic(new EarnApi(featureV1Client()), new ProfitRecordsApi(), initialProfitTabIndex(route.arguments), {
+      new ProfitLogic(new EarnApi(featureV1Client()), new ProfitRecordsApi(), initialProfitTabIndex(args), {
         generation: () => featureSession().currentSessionGeneration,
       }),
   );
 };
 
-export const profitRoute = { page: ProfitPage, binding };
+export const profitRoute: RouteModule<ProfitArgs> = { page: ProfitPage, binding };

@@ -1,24 +1,21 @@
 import { featureV1Client } from "../../../../app/features/featureClient";
-import { argumentMap } from "../../../../app/routes/defineRoute";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import type { RouteModule, RouteModuleBinding } from "../../../../app/routes/lazyRoutePage";
 import { EarnApi } from "../../EarnApi";
-import { pageCoin, textArg } from "../earnRouteArgs";
+import type { readRewardRecordsArgs } from "../earnRouteArgs";
 import { generation } from "./EarnFixedHistoryLogic";
 import { EarnRewardRecordsPage } from "./EarnRecordsPages";
 import { EarnRewardRecordsLogic } from "./EarnRewardRecordsLogic";
 
-const recordsBinding: RouteBinding = ({ route, registry }) => {
-  const args = argumentMap(route.arguments);
+type RewardRecordsArgs = ReturnType<typeof readRewardRecordsArgs>;
+
+const recordsBinding: RouteModuleBinding<RewardRecordsArgs> = ({ args, registry }) => {
   registry.lazyPut(
     EarnRewardRecordsLogic,
-    () =>
-      new EarnRewardRecordsLogic(
-        textArg(args.productId) ?? "",
-        pageCoin(args, false),
-        new EarnApi(featureV1Client()),
-        generation,
-      ),
+    () => new EarnRewardRecordsLogic(args.productId, args.coinInfo, new EarnApi(featureV1Client()), generation),
   );
 };
 
-export const earnRewardRecordsRoute = { page: EarnRewardRecordsPage, binding: recordsBinding };
+export const earnRewardRecordsRoute: RouteModule<RewardRecordsArgs> = {
+  page: EarnRewardRecordsPage,
+  binding: recordsBinding,
+};

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { argumentMap } from "../../../../app/routes/defineRoute";
+import type { RoutePageProps } from "../../../../app/routes/lazyRoutePage";
 import { groupThousands } from "../../../../core/money/decimalAmounts";
-import { useLogic, useRoute } from "../../../../platform/routing/routingContext";
+import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
@@ -22,7 +22,6 @@ import { loadAssetsTabOpener } from "../../../shared/public";
 import { redeemAccountModule } from "../earnNavigation";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { textArg } from "../earnRouteArgs";
 import { AccountSentence } from "../result/EarnCoinResultPage";
 import { FlexibleRedeemLogic, type FlexibleRedeemRow, rowAmountErrorText } from "./FlexibleRedeemLogic";
 
@@ -245,14 +244,16 @@ function openAssetsTabOn(module: number): void {
   void loadAssetsTabOpener().then((m) => m.openAssetsTab(module));
 }
 
+export interface FlexibleRedeemSuccessArgs {
+  amountText: string;
+  accountName: string;
+  accountCode: string;
+  estimatedTime: string;
+}
+
 /** "/newAssets/flexibleRedeemSuccess": what went back to which account, and when it arrives. */
-export function FlexibleRedeemSuccessPage() {
-  const route = useRoute();
-  const args = argumentMap(route?.arguments);
-  const amountText = (textArg(args.amountText) ?? "").trim();
-  const accountName = textArg(args.accountName) ?? "";
-  const accountCode = textArg(args.accountCode) ?? "";
-  const estimated = textArg(args.estimatedTime) ?? "";
+export function FlexibleRedeemSuccessPage({ args }: RoutePageProps<FlexibleRedeemSuccessArgs>) {
+  const { amountText, accountName, accountCode, estimatedTime: estimated } = args;
   const earnNames = [tx.earnAccount()];
   return (
     <BasePageScaffold testId="earn-batch-success-page">

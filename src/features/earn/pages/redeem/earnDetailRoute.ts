@@ -1,14 +1,16 @@
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
-import { readPositionArgs } from "../earnRouteArgs";
+import type { RouteModule, RouteModuleBinding } from "../../../../app/routes/lazyRoutePage";
+import { positionOf, type readPositionArgs } from "../earnRouteArgs";
 import { earnApi, earnHud, earnToast } from "../earnServices";
 import { EarnCoinOrderDetailLogic } from "./EarnRedeemLogics";
 import { EarnCoinOrderDetailPage } from "./EarnRedeemPages";
 
-const detailBinding: RouteBinding = ({ route, registry }) => {
+type PositionArgs = ReturnType<typeof readPositionArgs>;
+
+const detailBinding: RouteModuleBinding<PositionArgs> = ({ args, registry }) => {
   registry.lazyPut(
     EarnCoinOrderDetailLogic,
     () =>
-      new EarnCoinOrderDetailLogic(readPositionArgs(route.arguments, true), {
+      new EarnCoinOrderDetailLogic(positionOf(args), {
         api: earnApi(),
         toast: earnToast,
         hud: earnHud,
@@ -16,4 +18,4 @@ const detailBinding: RouteBinding = ({ route, registry }) => {
   );
 };
 
-export const earnDetailRoute = { page: EarnCoinOrderDetailPage, binding: detailBinding };
+export const earnDetailRoute: RouteModule<PositionArgs> = { page: EarnCoinOrderDetailPage, binding: detailBinding };

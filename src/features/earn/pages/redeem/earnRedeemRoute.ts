@@ -1,15 +1,17 @@
+import type { RouteModule, RouteModuleBinding } from "../../../../app/routes/lazyRoutePage";
 import { postAppEvent } from "../../../../core/events/AppEventBus";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
-import { readPositionArgs } from "../earnRouteArgs";
+import { positionOf, type readPositionArgs } from "../earnRouteArgs";
 import { earnApi, earnHud, earnToast, earnWriteService, openEarnResult } from "../earnServices";
 import { EarnCoinRedeemLogic } from "./EarnRedeemLogics";
 import { EarnCoinRedeemPage } from "./EarnRedeemPages";
 
-const redeemBinding: RouteBinding = ({ route, registry }) => {
+type PositionArgs = ReturnType<typeof readPositionArgs>;
+
+const redeemBinding: RouteModuleBinding<PositionArgs> = ({ args, registry }) => {
   registry.lazyPut(
     EarnCoinRedeemLogic,
     () =>
-      new EarnCoinRedeemLogic(readPositionArgs(route.arguments, false), {
+      new EarnCoinRedeemLogic(positionOf(args), {
         api: earnApi(),
         toast: earnToast,
         hud: earnHud,
@@ -20,4 +22,4 @@ const redeemBinding: RouteBinding = ({ route, registry }) => {
   );
 };
 
-export const earnRedeemRoute = { page: EarnCoinRedeemPage, binding: redeemBinding };
+export const earnRedeemRoute: RouteModule<PositionArgs> = { page: EarnCoinRedeemPage, binding: redeemBinding };

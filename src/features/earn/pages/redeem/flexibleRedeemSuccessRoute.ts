@@ -1,3 +1,4 @@
-import { FlexibleRedeemSuccessPage } from "./FlexibleRedeemPages";
+import type { RouteModule } from "../../../../app/routes/lazyRoutePage";
+import { type FlexibleRedeemSuccessArgs, FlexibleRedeemSuccessPage } from "./FlexibleRedeemPages";
 
-export const flexibleRedeemSuccessRoute = { page: FlexibleRedeemSuccessPage };
+export const flexibleRedeemSuccessRoute: RouteModule<FlexibleRedeemSuccessArgs> = { page: FlexibleRedeemSuccessPage };

@@ -1,14 +1,12 @@
-import { argumentMap } from "../../../../app/routes/defineRoute";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import type { RouteModule, RouteModuleBinding } from "../../../../app/routes/lazyRoutePage";
 import { EarnCoinResultLogic } from "./EarnCoinResultLogic";
 import { EarnCoinResultPage } from "./EarnCoinResultPage";
-import { readEarnResultRecord } from "./EarnResultRecord";
+import type { EarnResultRecord } from "./EarnResultRecord";
 
-const binding: RouteBinding = ({ route, registry }) => {
-  registry.lazyPut(
-    EarnCoinResultLogic,
-    () => new EarnCoinResultLogic(readEarnResultRecord(argumentMap(route.arguments).result)),
-  );
+type ResultArgs = { result: EarnResultRecord | null };
+
+const binding: RouteModuleBinding<ResultArgs> = ({ args, registry }) => {
+  registry.lazyPut(EarnCoinResultLogic, () => new EarnCoinResultLogic(args.result));
 };
 
-export const earnResultRoute = { page: EarnCoinResultPage, binding };
+export const earnResultRoute: RouteModule<ResultArgs> = { page: EarnCoinResultPage, binding };

@@ -1,22 +1,28 @@
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
-import { readSubmitArgs } from "../earnRouteArgs";
+import type { RouteModule, RouteModuleBinding } from "../../../../app/routes/lazyRoutePage";
+import type { readSubmitArgs } from "../earnRouteArgs";
 import { earnApi, earnHud, earnSession, earnToast, earnWriteService, openEarnResult } from "../earnServices";
 import { EarnCoinSubmitLogic } from "./EarnCoinSubmitLogic";
 import { EarnCoinSubmitPage } from "./EarnCoinSubmitPage";
 
-const binding: RouteBinding = ({ route, registry }) => {
+type SubmitArgs = ReturnType<typeof readSubmitArgs>;
+
+const binding: RouteModuleBinding<SubmitArgs> = ({ args, registry }) => {
+  const { coinInfo, ...product } = args;
   registry.lazyPut(
     EarnCoinSubmitLogic,
     () =>
-      new EarnCoinSubmitLogic(readSubmitArgs(route.arguments), {
-        api: earnApi(),
-        writes: earnWriteService(),
-        session: earnSession,
-        toast: earnToast,
-        openResult: openEarnResult,
-        hud: earnHud,
-      }),
+      new EarnCoinSubmitLogic(
+        { ...product, coin: coinInfo },
+        {
+          api: earnApi(),
+          writes: earnWriteService(),
+          session: earnSession,
+          toast: earnToast,
+          openResult: openEarnResult,
+          hud: earnHud,
+        },
+      ),
   );
 };
 
-export const earnSubmitRoute = { page: EarnCoinSubmitPage, binding };
+export const earnSubmitRoute: RouteModule<SubmitArgs> = { page: EarnCoinSubmitPage, binding };

@@ -1,11 +1,10 @@
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
-import { readChangePledgeArgs } from "../loanManageArgs";
+import type { RouteModule, RouteModuleBinding } from "../../../../app/routes/lazyRoutePage";
+import type { ChangePledgeArgs } from "../loanManageArgs";
 import { ChangePledgeLogic } from "./CollateralChangeLogic";
 import { ChangePledgePage, closerOf } from "./CollateralChangePages";
 import { collateralChangeDeps } from "./collateralChangeServices";
 
-const changeBinding: RouteBinding = ({ registry, route }) => {
-  const args = readChangePledgeArgs(route.arguments);
+const changeBinding: RouteModuleBinding<ChangePledgeArgs> = ({ registry, args }) => {
   registry.lazyPut(ChangePledgeLogic, () => {
     const logic: ChangePledgeLogic = new ChangePledgeLogic(
       collateralChangeDeps(() => closerOf(logic)),
@@ -16,4 +15,4 @@ const changeBinding: RouteBinding = ({ registry, route }) => {
   });
 };
 
-export const changePledgeRoute = { page: ChangePledgePage, binding: changeBinding };
+export const changePledgeRoute: RouteModule<ChangePledgeArgs> = { page: ChangePledgePage, binding: changeBinding };

@@ -31,21 +31,6 @@ export interface LoanReturnModel {
   selectedCollaterals: LoanCollateralPosition[];
 }
 
-export function isLoanReturnModel(value: unknown): value is LoanReturnModel {
-  if (typeof value !== "object" || value === null) return false;
-  const m = value as Partial<LoanReturnModel>;
-  return (
-    (m.method === LoanRepayMethod.coin || m.method === LoanRepayMethod.collateral) &&
-    typeof m.amount === "string" &&
-    typeof m.fromPage === "string" &&
-    typeof m.debt === "object" &&
-    m.debt !== null &&
-    typeof m.debt.asset === "string" &&
-    Array.isArray(m.collaterals) &&
-    Array.isArray(m.selectedCollaterals)
-  );
-}
-
 interface RepayDeps {
   api: Pick<LoanApi, "fetchLoanPreview" | "fetchLoanToken">;
   store: LoanPositionsStore;

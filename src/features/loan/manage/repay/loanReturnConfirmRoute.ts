@@ -1,5 +1,5 @@
 import { featureV1Client } from "../../../../app/features/featureClient";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import type { RouteModule, RouteModuleBinding } from "../../../../app/routes/lazyRoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../../tessera/components/toast/toastQueue";
 import { LoanApi } from "../../LoanApi";
@@ -7,11 +7,10 @@ import { LoanRepayMethod } from "../../models/loanEnums";
 import { openLoanResult } from "../../result/loanNavigation";
 import { loanPositions } from "../../store/loanPositions";
 import { loanOperationService } from "../../write/loanOperationServiceInstance";
-import { readReturnModelArg } from "../loanManageArgs";
 import { returnToLoanOverview } from "../loanManageNavigation";
 import { LoanRepayConfirmLogic } from "./LoanRepayConfirmLogic";
 import { RepayConfirmRoutePage } from "./LoanRepayConfirmPage";
-import { isLoanReturnModel, type LoanReturnModel } from "./LoanRepayLogic";
+import type { LoanReturnModel } from "./LoanRepayLogic";
 
 const EMPTY_MODEL: LoanReturnModel = {
   method: LoanRepayMethod.coin,
@@ -32,8 +31,8 @@ const EMPTY_MODEL: LoanReturnModel = {
   selectedCollaterals: [],
 };
 
-const binding: RouteBinding = ({ registry, route }) => {
-  const model = readReturnModelArg(route.arguments, isLoanReturnModel).returnModel ?? EMPTY_MODEL;
+const binding: RouteModuleBinding<{ returnModel: LoanReturnModel | null }> = ({ registry, args }) => {
+  const model = args.returnModel ?? EMPTY_MODEL;
   registry.lazyPut(
     LoanRepayConfirmLogic,
     () =>
@@ -52,4 +51,7 @@ const binding: RouteBinding = ({ registry, route }) => {
   );
 };
 
-export const loanReturnConfirmRoute = { page: RepayConfirmRoutePage, binding };
+export const loanReturnConfirmRoute: RouteModule<{ returnModel: LoanReturnModel | null }> = {
+  page: RepayConfirmRoutePage,
+  binding,
+};

@@ -1,11 +1,11 @@
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import type { RouteModule, RouteModuleBinding } from "../../../../app/routes/lazyRoutePage";
 import { showSheet } from "../../../../tessera/components/sheets/showSheet";
 import { PortfolioApi } from "../../../portfolio/public";
 import { LoanApi } from "../../LoanApi";
 import { loanPositions } from "../../store/loanPositions";
-import { readLoanReturnArgs } from "../loanManageArgs";
+import type { LoanReturnArgs } from "../loanManageArgs";
 import { LoanRepayLogic } from "./LoanRepayLogic";
 import { LoanReturnPage } from "./LoanRepayPages";
 import { RepayCollateralSheet } from "./RepayCollateralSheet";
@@ -29,8 +29,7 @@ function openCollateralSheet(logic: LoanRepayLogic): void {
   );
 }
 
-const binding: RouteBinding = ({ registry, route }) => {
-  const args = readLoanReturnArgs(route.arguments);
+const binding: RouteModuleBinding<LoanReturnArgs> = ({ registry, args }) => {
   registry.lazyPut(LoanRepayLogic, () => {
     const portfolio = new PortfolioApi(featureV1Client());
     return new LoanRepayLogic(
@@ -48,4 +47,4 @@ const binding: RouteBinding = ({ registry, route }) => {
   });
 };
 
-export const loanReturnRoute = { page: LoanReturnPage, binding };
+export const loanReturnRoute: RouteModule<LoanReturnArgs> = { page: LoanReturnPage, binding };

@@ -1,18 +1,18 @@
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
-import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import type { RouteModule, RouteModuleBinding } from "../../../../app/routes/lazyRoutePage";
 import { displayPreferences } from "../../../portfolio/public";
 import { VipApi } from "../../VipApi";
-import { readMemberRefArgument } from "./memberArgs";
+import type { TeamMemberArgs } from "./memberArgs";
 import { VipTeamMemberLogic } from "./VipTeamMemberLogic";
 import { VipTeamMemberPage } from "./VipTeamMemberPage";
 
-const binding: RouteBinding = ({ registry, route }) => {
-  const { ref } = readMemberRefArgument(route.arguments);
+const binding: RouteModuleBinding<TeamMemberArgs> = ({ registry, args }) => {
+  const { ref } = args;
   registry.lazyPut(
     VipTeamMemberLogic,
     () => new VipTeamMemberLogic(new VipApi(featureV1Client()), ref, featureSession(), displayPreferences()),
   );
 };
 
-export const vipTeamMemberRoute = { page: VipTeamMemberPage, binding };
+export const vipTeamMemberRoute: RouteModule<TeamMemberArgs> = { page: VipTeamMemberPage, binding };
