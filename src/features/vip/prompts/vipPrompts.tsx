@@ -8,7 +8,7 @@ import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { pushOverlayRoute } from "../../../tessera/components/dialogs/kitDialogs";
 import { kitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
 import { colorVar } from "../../../tessera/theme/colorTokens";
-import { sz } from "../../../tessera/theme/screenScale";
+import { fz, sz } from "../../../tessera/theme/screenScale";
 import {
   textMedium12,
   textRegular12,
@@ -198,7 +198,7 @@ function showVipMigrationNotice(): Promise<void> {
         {bullets.map((line) => (
           <div
             key={line}
-            style={{ fontSize: sz(14), fontWeight: 400, lineHeight: 21 / 14, color: lineColor, margin: `${sz(4)} 0` }}
+            style={{ fontSize: fz(14), fontWeight: 400, lineHeight: 21 / 14, color: lineColor, margin: `${sz(4)} 0` }}
           >
             {`· ${line}`}
           </div>
