@@ -563,3 +563,195 @@ export function cutTextFaults(page: Page): Promise<TextFitFault[]> {
     return faults;
   });
 }
+
+/**
+ * What a screen loses of its words and figures:
+ * - a text box narrower than its longest word (the word is drawn a few letters a line);
+ * - an amount (a run of digits and their separators) drawn across two lines;
+ * - an amount a box ends with an ellipsis or a line clamp;
+ * - an element reaching past the screen's sides (outside a row that scrolls sideways, and where no
+ *   box around it clips it away); only the outermost of a kind is named.
+ */
+export function wholeTextFaults(page: Page): Promise<TextFitFault[]> {
+  return page.evaluate(() => {
+    const faults: { fault: string; where: string; text: string }[] = [];
+    const width = document.documentElement.clientWidth;
+    const where = (el: Element) => {
+      const named = el.closest("[data-testid]");
+      return named ? (named.getAttribute("data-testid") ?? "") : el.tagName.toLowerCase();
+    };
+    const shown = (el: Element) => {
+      if (el.getClientRects().length === 0 || el.closest("[inert]")) return false;
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.visibility === "hidden" || style.opacity === "0") return false;
+        if (node.getAttribute("aria-hidden") === "true") return false;
+      }
+      return true;
+    };
+    const scrolls = (value: string) => value === "auto" || value === "scroll";
+    const inSidewaysScroller = (el: Element) => {
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        if (scrolls(getComputedStyle(node).overflowX) && node.scrollWidth > node.clientWidth) return true;
+      }
+      return false;
+    };
+    const px = (value: string) => Number.parseFloat(value) || 0;
+    const range = document.createRange();
+
+    // The box whose width a text's lines fill: the text's own block, or the nearest block around an
+    // inline one.
+    const lineBox = (el: Element): Element => {
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        if (!getComputedStyle(node).display.startsWith("inline") || getComputedStyle(node).display === "inline-block")
+          return node;
+      }
+      return el;
+    };
+    const canvas = document.createElement("canvas").getContext("2d");
+    const wordWidth = (el: Element, word: string) => {
+      const style = getComputedStyle(el);
+      if (!canvas) return 0;
+      canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const spacing = style.letterSpacing === "normal" ? 0 : px(style.letterSpacing);
+      const shown = style.textTransform === "uppercase" ? word.toUpperCase() : word;
+      return canvas.measureText(shown).width + spacing * Array.from(shown).length;
+    };
+    // Only words of scripts that break at spaces: a Chinese or Japanese run breaks between any two
+    // of its characters.
+    const spaced = /^[\p{Script=Latin}\p{Script=Cyrillic}\p{Script=Greek}\p{N}\p{P}\p{S}]+$/u;
+
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const narrow = new Set<Element>();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const text = node.textContent ?? "";
+      if (!el || text.trim() === "" || narrow.has(el) || !shown(el) || inSidewaysScroller(el)) continue;
+      const box = lineBox(el);
+      const style = getComputedStyle(box);
+      // A one-line text ended with an ellipsis is cut on purpose, and checked as a cut.
+      if (style.textOverflow === "ellipsis" && style.whiteSpace === "nowrap") continue;
+      const room = box.clientWidth - px(style.paddingLeft) - px(style.paddingRight);
+      if (room <= 0) continue;
+      const longest = text
+        .split(/\s+/)
+        .filter((w) => w !== "" && spaced.test(w))
+        .map((w) => ({ w, width: wordWidth(el, w) }))
+        .sort((a, b) => b.width - a.width)[0];
+      if (longest && longest.width > room + 1) {
+        narrow.add(el);
+        faults.push({
+          fault: `a text box narrower than its longest word (${Math.round(room)}px for ${Math.round(longest.width)}px)`,
+          where: where(el),
+          text: longest.w,
+        });
+      }
+    }
+
+    // An amount's digits, joined across the text nodes that share a line box.
+    const groups = new Map<Element, Text[]>();
+    const digits = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = digits.nextNode(); node; node = digits.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !/\d/.test(node.textContent ?? "") || !shown(el)) continue;
+      const box = lineBox(el);
+      groups.set(box, [...(groups.get(box) ?? []), node as Text]);
+    }
+    for (const [box, nodes] of groups) {
+      const chars: { node: Text; at: number }[] = [];
+      let joined = "";
+      for (const node of nodes) {
+        const text = node.textContent ?? "";
+        for (let i = 0; i < text.length; i += 1) chars.push({ node, at: i });
+        joined += text;
+      }
+      for (const match of joined.matchAll(/\d(?:[\d.,'\u00a0\u202f\u2009]*\d)?/gu)) {
+        if (match[0].length < 2) continue;
+        let first: DOMRect | null = null;
+        for (let i = match.index; i < match.index + match[0].length; i += 1) {
+          const { node, at } = chars[i];
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          const rect = [...range.getClientRects()].find((r) => r.width > 0 && r.height > 0);
+          if (!rect) continue;
+          if (first === null) first = rect;
+          else if (rect.top > first.top + first.height / 2 || rect.bottom < first.top + first.height / 2) {
+            const head = joined.slice(match.index, i);
+            faults.push({
+              fault: "an amount broken across lines",
+              where: where(box),
+              text: `${head}/${match[0].slice(head.length)}`,
+            });
+            break;
+          }
+        }
+      }
+    }
+
+    // A box that ends its text with an ellipsis or a line clamp hides what runs past its content
+    // edge: an amount with a digit there is cut short.
+    for (const el of document.querySelectorAll<HTMLElement>("body *")) {
+      const style = getComputedStyle(el);
+      const ellipsis = style.textOverflow === "ellipsis" && style.overflowX !== "visible";
+      const clamp = style.webkitLineClamp !== "none" && style.webkitLineClamp !== "";
+      if ((!ellipsis && !clamp) || !/\d/.test(el.textContent ?? "") || !shown(el)) continue;
+      if (!(ellipsis && el.scrollWidth > el.clientWidth + 1) && !(clamp && el.scrollHeight > el.clientHeight + 1))
+        continue;
+      const box = el.getBoundingClientRect();
+      const right = box.right - px(style.borderRightWidth) - px(style.paddingRight);
+      const bottom = box.bottom - px(style.borderBottomWidth) - px(style.paddingBottom);
+      const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      let cutAmount = "";
+      for (let node = texts.nextNode(); node && cutAmount === ""; node = texts.nextNode()) {
+        const text = node.textContent ?? "";
+        for (const match of text.matchAll(/\d(?:[\d.,'\u00a0\u202f\u2009]*\d)?/gu)) {
+          for (let i = match.index; i < match.index + match[0].length; i += 1) {
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const rect = [...range.getClientRects()].find((r) => r.width > 0 && r.height > 0);
+            const hidden = !rect || (ellipsis ? rect.right > right + 1 : rect.top + rect.height / 2 > bottom);
+            if (hidden) {
+              cutAmount = match[0];
+              break;
+            }
+          }
+          if (cutAmount !== "") break;
+        }
+      }
+      if (cutAmount !== "") {
+        faults.push({ fault: "an amount cut short", where: where(el), text: (el.textContent ?? "").trim() });
+      }
+    }
+
+    // What a box around an element clips away is not drawn past the edge.
+    const drawnSides = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      let { left, right } = box;
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX === "visible" && style.position !== "fixed") continue;
+        if (style.overflowX === "visible") break;
+        const clip = node.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        right = Math.min(right, clip.right);
+      }
+      return { left, right, height: box.height };
+    };
+    const outside: Element[] = [];
+    for (const el of document.querySelectorAll("body *")) {
+      if (outside.some((o) => o.contains(el))) continue;
+      if (!shown(el) || inSidewaysScroller(el)) continue;
+      const { left, right, height } = drawnSides(el);
+      if (right - left < 1 || height < 1) continue;
+      if (right > width + 1 || left < -1) {
+        outside.push(el);
+        faults.push({
+          fault: `an element reaches past the screen's ${right > width + 1 ? "right" : "left"} side`,
+          where: where(el),
+          text: (el.textContent ?? "").trim().slice(0, 40),
+        });
+      }
+    }
+    return faults;
+  });
+}
