@@ -620,6 +620,10 @@ export function wholeTextFaults(page: Page): Promise<TextFitFault[]> {
     // Only words of scripts that break at spaces: a Chinese or Japanese run breaks between any two
     // of its characters.
     const spaced = /^[\p{Script=Latin}\p{Script=Cyrillic}\p{Script=Greek}\p{N}\p{P}\p{S}]+$/u;
+    // An address, a hash, an id, an e-mail or a link breaks where it must: letters and digits mixed
+    // in one run, or a run with "@", "/", "_" or ":" in it.
+    const dataToken = (word: string) =>
+      /[@/_:]/.test(word) || (/\p{L}/u.test(word) && /\d.*\p{L}.*\d|\p{L}.*\d.*\p{L}/u.test(word));
 
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     const narrow = new Set<Element>();
@@ -635,7 +639,7 @@ export function wholeTextFaults(page: Page): Promise<TextFitFault[]> {
       if (room <= 0) continue;
       const longest = text
         .split(/\s+/)
-        .filter((w) => w !== "" && spaced.test(w))
+        .filter((w) => w !== "" && spaced.test(w) && !dataToken(w))
         .map((w) => ({ w, width: wordWidth(el, w) }))
         .sort((a, b) => b.width - a.width)[0];
       if (longest && longest.width > room + 1) {

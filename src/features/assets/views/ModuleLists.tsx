@@ -47,7 +47,8 @@ function overviewRowLabel(row: OverviewAssetRow, hidden: boolean): string {
 
 function CoinFirstLine({ row, balances }: { row: FundsAssetRow | OverviewAssetRow; balances: BalanceVisibility }) {
   return (
-    <div style={{ display: "flex", alignItems: "flex-start", gap: sz(8) }}>
+    // The figures go under the coin's name when the two do not fit side by side, never split.
+    <div style={{ display: "flex", flexWrap: "wrap", alignItems: "flex-start", gap: sz(8) }}>
       <CoinLogo symbol={row.displaySymbol} logoUrl={row.logoUrl} size={24} />
       <div style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
         <span style={textMedium14(textPrimaryColor())}>{row.displaySymbol}</span>
@@ -58,7 +59,7 @@ function CoinFirstLine({ row, balances }: { row: FundsAssetRow | OverviewAssetRo
           balances={balances}
           text={row.amountText}
           testId="row-amount"
-          style={{ ...textMedium14(textPrimaryColor()), wordBreak: "break-all" }}
+          style={textMedium14(textPrimaryColor())}
         />
         <MaskedAmountText
           balances={balances}

@@ -60,10 +60,10 @@ function RecordRow({ record, onTap }: { record: TransferRecord; onTap: () => voi
         </span>
       </div>
       <div className={styles.rowRight}>
-        <span className={styles.ellipsis} style={textMedium16(colorVar("textPrimary"))} data-testid="record-amount">
+        <span className={styles.figure} style={textMedium16(colorVar("textPrimary"))} data-testid="record-amount">
           {record.amount === "" ? "" : groupThousands(record.amount)} {record.displaySymbol}
         </span>
-        <span className={styles.ellipsis} style={textMedium12(toneColor[status.tone])} data-testid="record-status">
+        <span className={styles.figure} style={textMedium12(toneColor[status.tone])} data-testid="record-status">
           {status.text}
         </span>
       </div>
