@@ -155,10 +155,11 @@ const Review = observer(function Review({ logic }: { logic: CardApplyReadyLogic 
         </div>
         <div className={styles.field}>
           <span style={textMedium16(colorVar("textPrimary"))}>{m.card_checkout_promo_label}</span>
-          <div className={styles.row}>
+          {/* The button goes under the field when the two do not fit side by side. */}
+          <div className={styles.row} style={{ flexWrap: "wrap" }}>
             <input
               className={styles.input}
-              style={{ flex: 1 }}
+              style={{ flex: "1 1 8em", minWidth: 0 }}
               placeholder={m.card_checkout_promo_hint}
               value={logic.promoInput}
               onChange={(e) => logic.setPromoInput(e.target.value)}
