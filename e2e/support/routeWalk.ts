@@ -42,8 +42,6 @@ export interface WalkStop {
   before?: () => Promise<void>;
   /** The test id that shows the route's content is in, where the route's own read is not enough. */
   shows?: string;
-  /** A route that opens another on its way (a hub that goes on to its step): the one to wait for. */
-  lands?: string;
 }
 
 const stop = (route: string, user: string | null, more: Omit<WalkStop, "route" | "user"> = {}): WalkStop => ({
@@ -161,7 +159,7 @@ export const WALK: readonly WalkStop[] = [
   stop("/card/apply/resubmit-details", CARD_NONE),
   stop("/card/apply/billing", CARD_BILLING),
   stop("/card/apply/ready", CARD_BILLING),
-  stop("/card/rfi", CARD_RFI, { lands: "/card/rfi/detail" }),
+  stop("/card/rfi", CARD_RFI),
   stop("/card/rfi/detail", CARD_RFI, { args: { publicId: "7a1e0c55-3b2d-4f8e-9c61-2d4b5a6c7e80" } }),
 ];
 
@@ -182,6 +180,12 @@ export const SKIPPED: Readonly<Record<string, string>> = {
   "/markdown": "draws a text handed over by the page that opened it",
   "/infoDetail": "a news item handed over by the news list (without it the list opens)",
 };
+
+/**
+ * Rows that show the start of a text the server wrote (a message, a news item), cut to a line or
+ * two on purpose: the whole text is one tap away, on its own page (the walk checks a message's).
+ */
+const PREVIEWS: readonly RegExp[] = [/^inbox-row-\d+$/, /^web-news-row-title$/];
 
 /** Names of one stop, for fault reports and the awaited list. */
 export const stopName = (s: WalkStop): string =>
@@ -259,6 +263,8 @@ export async function startWalk(page: Page, setting: WalkSetting, user: string |
     const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
     await signIn(page, user);
     await stored;
+    // The card pages open once the card gate is read, which the shell shows with the card tab.
+    if (user.startsWith("card.")) await expect(page.getByTestId(MAIN_TAB("cardHome"))).toBeVisible();
   }
   if (setting.zoom === 2) await zoomPage(page, 2);
   await quiet(page, requests);
@@ -277,7 +283,7 @@ export async function openStop(page: Page, requests: RequestWatch, s: WalkStop, 
   } else {
     await openRoute(page, s.route, s.args);
   }
-  const shown = s.tab ? "/main" : (s.lands ?? s.route);
+  const shown = s.tab ? "/main" : s.route;
   await expect(activeLayer(page, shown), `${shown} is open`).toHaveCount(1);
   if (s.shows) await expect(page.getByTestId(s.shows).first()).toBeVisible();
   await quiet(page, requests);
@@ -287,29 +293,33 @@ export async function openStop(page: Page, requests: RequestWatch, s: WalkStop, 
 /**
  * Every fault of the stop as drawn: text cut, drawn over or past the screen's edge, a control out
  * of reach, a word broken inside, a text box narrower than its longest word, an amount broken or
- * cut, an element outside the screen's width. At 200 % a word may end in an ellipsis (a name in a
- * row kept to one line); an amount may not, in any setting.
+ * cut, an element outside the screen's width.
  */
 export async function stopFaults(page: Page, setting: WalkSetting, s: WalkStop): Promise<StopFault[]> {
   const cut = await cutTextFaults(page);
   const faults = [
     ...(await textFitFaults(page)),
-    ...(setting.zoom === 2 ? cut.filter((f) => !/ellipsis|line clamp/.test(f.fault)) : cut),
+    // At 200 % a row of tabs or chips scrolls sideways to its last one, and a name in a row may
+    // end in an ellipsis; a figure may not (wholeTextFaults names a cut figure).
+    ...(setting.zoom === 2 ? cut.filter((f) => !/ellipsis|line clamp|tab runs past/.test(f.fault)) : cut),
     ...(await wholeTextFaults(page)),
   ];
   const name = stopName(s);
-  return faults.map((f) => ({ stop: name, ...f }));
+  return faults
+    .filter((f) => !(/ellipsis|line clamp|amount cut short/.test(f.fault) && PREVIEWS.some((p) => p.test(f.where))))
+    .map((f) => ({ stop: name, ...f }));
 }
 
 /**
  * A fault the walk knows of and waits to see mended on a screen of its own: the stop (its route,
- * or route#tab), what the fault says and where, and the settings it shows in.
+ * or route#tab), what the fault says and where, and the settings it shows in (matched against the
+ * setting's name, "ru_RU 200 % dark" or "vi_VN 320 px light"; every setting when absent).
  */
 export interface AwaitedFault {
   stop: string;
   fault: RegExp;
   where?: RegExp;
-  in?: (setting: WalkSetting) => boolean;
+  in?: RegExp;
 }
 
 /** The faults not in the awaited list. */
@@ -325,7 +335,7 @@ export function unawaited(
           (f.stop === a.stop || f.stop.startsWith(`${a.stop} `)) &&
           a.fault.test(f.fault) &&
           (!a.where || a.where.test(f.where)) &&
-          (!a.in || a.in(setting)),
+          (!a.in || a.in.test(settingName(setting))),
       ),
   );
 }

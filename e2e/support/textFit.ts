@@ -569,8 +569,8 @@ export function cutTextFaults(page: Page): Promise<TextFitFault[]> {
  * - a text box narrower than its longest word (the word is drawn a few letters a line);
  * - an amount (a run of digits and their separators) drawn across two lines;
  * - an amount a box ends with an ellipsis or a line clamp;
- * - an element reaching past the screen's sides (outside a row that scrolls sideways, and where no
- *   box around it clips it away); only the outermost of a kind is named.
+ * - a text or a control reaching past the screen's sides (outside a row that scrolls sideways),
+ *   clipped there or not; only the outermost is named.
  */
 export function wholeTextFaults(page: Page): Promise<TextFitFault[]> {
   return page.evaluate(() => {
@@ -670,7 +670,14 @@ export function wholeTextFaults(page: Page): Promise<TextFitFault[]> {
         joined += text;
       }
       for (const match of joined.matchAll(/\d(?:[\d.,'\u00a0\u202f\u2009]*\d)?/gu)) {
-        if (match[0].length < 2) continue;
+        // Digits run together with letters are a code or an id, not an amount.
+        const letter = /\p{L}/u;
+        if (
+          match[0].length < 2 ||
+          letter.test(joined[match.index - 1] ?? "") ||
+          letter.test(joined[match.index + match[0].length] ?? "")
+        )
+          continue;
         let first: DOMRect | null = null;
         for (let i = match.index; i < match.index + match[0].length; i += 1) {
           const { node, at } = chars[i];
@@ -727,30 +734,23 @@ export function wholeTextFaults(page: Page): Promise<TextFitFault[]> {
       }
     }
 
-    // What a box around an element clips away is not drawn past the edge.
-    const drawnSides = (el: Element) => {
-      const box = el.getBoundingClientRect();
-      let { left, right } = box;
-      for (let node = el.parentElement; node; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (style.overflowX === "visible" && style.position !== "fixed") continue;
-        if (style.overflowX === "visible") break;
-        const clip = node.getBoundingClientRect();
-        left = Math.max(left, clip.left);
-        right = Math.min(right, clip.right);
-      }
-      return { left, right, height: box.height };
-    };
+    // A text or a control reaching past the screen's sides is lost there, whether a box around it
+    // clips it or not: the page does not scroll sideways. One inside a row that scrolls sideways is
+    // reached by scrolling the row.
+    const controls = "button, a[href], input, textarea, select, [role=button], [role=switch], [role=tab]";
+    const ownText = (el: Element) =>
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "");
     const outside: Element[] = [];
     for (const el of document.querySelectorAll("body *")) {
+      if (!ownText(el) && !el.matches(controls)) continue;
       if (outside.some((o) => o.contains(el))) continue;
       if (!shown(el) || inSidewaysScroller(el)) continue;
-      const { left, right, height } = drawnSides(el);
-      if (right - left < 1 || height < 1) continue;
-      if (right > width + 1 || left < -1) {
+      const box = el.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1) continue;
+      if (box.right > width + 1 || box.left < -1) {
         outside.push(el);
         faults.push({
-          fault: `an element reaches past the screen's ${right > width + 1 ? "right" : "left"} side`,
+          fault: `an element reaches past the screen's ${box.right > width + 1 ? "right" : "left"} side`,
           where: where(el),
           text: (el.textContent ?? "").trim().slice(0, 40),
         });
