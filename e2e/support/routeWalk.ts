@@ -296,13 +296,15 @@ export async function openStop(page: Page, requests: RequestWatch, s: WalkStop, 
  * cut, an element outside the screen's width.
  */
 export async function stopFaults(page: Page, setting: WalkSetting, s: WalkStop): Promise<StopFault[]> {
+  // The checks that only measure go first: textFitFaults scrolls each control into view.
+  const whole = await wholeTextFaults(page);
   const cut = await cutTextFaults(page);
   const faults = [
     ...(await textFitFaults(page)),
     // At 200 % a row of tabs or chips scrolls sideways to its last one, and a name in a row may
     // end in an ellipsis; a figure may not (wholeTextFaults names a cut figure).
     ...(setting.zoom === 2 ? cut.filter((f) => !/ellipsis|line clamp|tab runs past/.test(f.fault)) : cut),
-    ...(await wholeTextFaults(page)),
+    ...whole,
   ];
   const name = stopName(s);
   return faults
@@ -312,11 +314,11 @@ export async function stopFaults(page: Page, setting: WalkSetting, s: WalkStop):
 
 /**
  * A fault the walk knows of and waits to see mended on a screen of its own: the stop (its route,
- * or route#tab), what the fault says and where, and the settings it shows in (matched against the
+ * route#tab, and the arguments it was opened with), what the fault says and where, and the settings it shows in (matched against the
  * setting's name, "ru_RU 200 % dark" or "vi_VN 320 px light"; every setting when absent).
  */
 export interface AwaitedFault {
-  stop: string;
+  stop: RegExp;
   fault: RegExp;
   where?: RegExp;
   in?: RegExp;
@@ -332,7 +334,7 @@ export function unawaited(
     (f) =>
       !awaited.some(
         (a) =>
-          (f.stop === a.stop || f.stop.startsWith(`${a.stop} `)) &&
+          a.stop.test(f.stop) &&
           a.fault.test(f.fault) &&
           (!a.where || a.where.test(f.where)) &&
           (!a.in || a.in.test(settingName(setting))),

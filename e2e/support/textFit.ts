@@ -716,6 +716,9 @@ export function wholeTextFaults(page: Page): Promise<TextFitFault[]> {
       for (let node = texts.nextNode(); node && cutAmount === ""; node = texts.nextNode()) {
         const text = node.textContent ?? "";
         for (const match of text.matchAll(/\d(?:[\d.,'\u00a0\u202f\u2009]*\d)?/gu)) {
+          const letter = /\p{L}/u;
+          if (letter.test(text[match.index - 1] ?? "") || letter.test(text[match.index + match[0].length] ?? ""))
+            continue;
           for (let i = match.index; i < match.index + match[0].length; i += 1) {
             range.setStart(node, i);
             range.setEnd(node, i + 1);

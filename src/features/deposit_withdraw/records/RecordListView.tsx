@@ -14,7 +14,7 @@ import { depositStatusLabel, type StatusLabel, toneColor, withdrawalStatusLabel 
 import styles from "./records.module.css";
 import type { TransferRecordsLogic } from "./TransferRecordsLogic";
 
-/** Every row has this height (design px), so the list can draw only the rows on screen. */
+/** A row's height (design px) before the list measures it, so the list can draw only the rows on screen. */
 const RECORD_ROW_HEIGHT = 96;
 
 export const statusLabelOf = (record: TransferRecord): StatusLabel =>
@@ -36,7 +36,8 @@ function RecordRow({ record, onTap }: { record: TransferRecord; onTap: () => voi
     <button
       type="button"
       className={styles.row}
-      style={{ height: `calc(${RECORD_ROW_HEIGHT} * var(--qv-u))` }}
+      // At least the design's height: a row whose amount goes under the coin grows (the list measures it).
+      style={{ minHeight: `calc(${RECORD_ROW_HEIGHT} * var(--qv-u))` }}
       onClick={onTap}
       data-testid={`record-row-${record.id}`}
     >
