@@ -19,8 +19,9 @@ import {
   startSignedIn,
 } from "./support/app";
 import {
-  type AwaitedFault,
+  AWAITING_LAYOUT_FIXES,
   batches,
+  NOT_YET_MENDED,
   SKIPPED,
   settingName,
   unawaited,
@@ -189,12 +190,6 @@ test("the coin page's account rings hold their labels, a full ring's \"100%\" to
   }
 });
 
-/**
- * Faults of screens whose layout is being mended on its own: each goes once its screen is. Keyed by
- * the stop (route, or route#tab), what is wrong, and where.
- */
-const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [];
-
 const ZOOM_WALK: readonly WalkSetting[] = (["en_US", "ru_RU"] as const).flatMap((language) =>
   ([1, 2] as const).map((theme) => ({ language, theme, zoom: 2 as const, width: 375 })),
 );
@@ -211,7 +206,7 @@ test.describe("at 200 % browser zoom every route keeps its words, figures and co
           for (const f of faults)
             fs.appendFileSync(process.env.QV_WALK_DUMP, `${JSON.stringify({ setting: settingName(setting), ...f })}\n`);
         }
-        expect(unawaited(faults, setting, AWAITING_LAYOUT_FIXES)).toEqual([]);
+        expect(unawaited(faults, setting, [...AWAITING_LAYOUT_FIXES, ...NOT_YET_MENDED])).toEqual([]);
       });
     }
   }

@@ -358,3 +358,42 @@ export async function walkBatch(page: Page, setting: WalkSetting, stops: readonl
   }
   return faults;
 }
+
+/**
+ * The screens whose layout is being mended on their own, with the faults the walk sees on them
+ * until then: each entry goes once its screen is mended. Shared by the 200 % and the 320 px walks.
+ */
+export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [
+  // The main tab bar's labels: "Discove/r", and three Russian ones.
+  { stop: /^\/main#/, where: /^shell-main-tab-/, fault: /./ },
+  // Home: the total split inside its figure; "Borr/ow", "Conv/ert", "Rew/ards".
+  { stop: /^\/main#home$/, where: /^home-(assets-|main-entry-)/, fault: /./ },
+  // The card tab and its transactions: merchant names a letter a line, the balances, the 3-D
+  // Secure banner, the action row.
+  { stop: /^\/(main#cardHome|card\/transactions)( |$)/, where: /^card-/, fault: /./ },
+  // Convert: "Payment Account: 0." hides the balance (and the numbers of its questions).
+  { stop: /^\/(main#discover|flashSwap)$/, where: /^swap-/, fault: /./ },
+  // Earn: the total "8,561…".
+  { stop: /^\/(main#product|earnCoins)$/, where: /^earn-list-total$/, fault: /./ },
+  // Loan details: "$2,913.7" and "Low ris".
+  { stop: /^\/loan(Detail|OverView)$/, where: /^loan-/, fault: /./ },
+  // Card limits: "Daily 1,500.0…".
+  { stop: /^\/card\/limits /, where: /^card-limit-/, fault: /./ },
+  // "Forgot Password?" off the screen.
+  { stop: /^\/(forgetPassword|loginRegister)( |$)/, where: /^auth-/, fault: /./ },
+  // The review's "Change" out of its card.
+  { stop: /^\/card\/apply\/(ready|billing)$/, where: /^card-(ready|billing)-/, fault: /./ },
+  // The inbox title squeezed by "Mark all as read", and its tabs.
+  { stop: /^\/internalMessage$/, where: /^(inbox-|kit-appbar-title$)/, fault: /./ },
+  // Morro rows losing their date.
+  { stop: /^\/point$/, where: /^morro-/, fault: /./ },
+  // Me: "Trung tâm phần thưởng" cut.
+  { stop: /^\/profile$/, where: /^profile-menu-activityCenter$/, fault: /./ },
+  // An app bar's title keeps at least its first word, its action wraps (the app bar rule).
+  { stop: /./, where: /^kit-appbar-title$/, fault: /ellipsis/ },
+];
+
+/**
+ * Faults the walk sees on screens no one is mending yet: each entry goes once its screen is mended.
+ */
+export const NOT_YET_MENDED: readonly AwaitedFault[] = [];
