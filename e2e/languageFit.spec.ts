@@ -19,7 +19,7 @@ import { cutTextFaults, textFitFaults } from "./support/textFit";
 // the route walk (e2e/support/routeWalk.ts): every route of the route table on the narrowest phone
 // (320 wide) in all ten languages, scrolled to its end, every rule checked in one load per route.
 // The theme does not move text, so the ten languages are walked in the light theme and the longest
-// (Russian) in the dark one too; the stops of one user share a page load, eight at a time.
+// (Russian) in the dark one too; the stops of one user share a page load, twelve at a time.
 
 /** An assets module with its list in, so the rows are checked too. */
 async function assetsModule(page: Page, index: number, key: string): Promise<void> {
@@ -120,7 +120,7 @@ const NARROW_WALK: readonly WalkSetting[] = [
 test.describe("at 320 wide every route in every language keeps its words, figures and controls whole, to its end", () => {
   test.describe.configure({ mode: "parallel" });
   for (const setting of NARROW_WALK) {
-    for (const [i, batch] of batches(WALK, 8).entries()) {
+    for (const [i, batch] of batches(WALK, 12).entries()) {
       test(`${settingName(setting)}: ${i + 1} (${batch.map((s) => s.tab ?? s.route).join(", ")})`, async ({ page }) => {
         test.setTimeout(120_000);
         const faults = await walkBatch(page, setting, batch);

@@ -6,7 +6,7 @@ import { expect, type Page, test } from "@playwright/test";
 // narrower than its longest word, no amount broken or cut, no word broken inside, nothing past the
 // screen's sides, every control in reach. Browser zoom at 200 % halves the 375-wide phone to 188
 // CSS pixels; it is walked in English and Russian (the longest words), in both themes. The stops of
-// one user share a page load, eight at a time, so the walk spreads over the workers in about forty
+// one user share a page load, twelve at a time, so the walk spreads over the workers in about fifty
 // tests of some twenty seconds each.
 import {
   appRouteNames,
@@ -197,7 +197,7 @@ const ZOOM_WALK: readonly WalkSetting[] = (["en_US", "ru_RU"] as const).flatMap(
 test.describe("at 200 % browser zoom every route keeps its words, figures and controls whole, to its end", () => {
   test.describe.configure({ mode: "parallel" });
   for (const setting of ZOOM_WALK) {
-    for (const [i, batch] of batches(WALK, 8).entries()) {
+    for (const [i, batch] of batches(WALK, 12).entries()) {
       test(`${settingName(setting)}: ${i + 1} (${batch.map((s) => s.tab ?? s.route).join(", ")})`, async ({ page }) => {
         test.setTimeout(120_000);
         const faults = await walkBatch(page, setting, batch);

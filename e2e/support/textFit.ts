@@ -514,7 +514,9 @@ export function cutTextFaults(page: Page): Promise<TextFitFault[]> {
           const box = drawnBox(node, i, i + 1);
           if (!box) continue;
           const newLine = before !== null && box.top > before.top + before.height / 2;
-          if (newLine && letter.test(text[i - 1] ?? "") && letter.test(text[i])) {
+          // Between two Chinese or Japanese characters a line may break, even in a run with a Latin name in it.
+          const spacedLetters = spaced.test(text[i - 1] ?? "") && spaced.test(text[i]);
+          if (newLine && spacedLetters && letter.test(text[i - 1] ?? "") && letter.test(text[i])) {
             const at = i - match.index;
             faults.push({
               fault: "a word broken mid-word",
