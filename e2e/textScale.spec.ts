@@ -1,13 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
 
-// Two walks at 200 %. The screens below are reached the way a user gets there; the route walk opens
-// every route of the route table (e2e/support/routeWalk.ts lists them, and the routes it leaves out
-// with why), scrolls each to its end and checks all the rules in that one load: no text box
-// narrower than its longest word, no amount broken or cut, no word broken inside, nothing past the
-// screen's sides, every control in reach. Browser zoom at 200 % halves the 375-wide phone to 188
-// CSS pixels; it is walked in English and Russian (the longest words), in both themes. The stops of
-// one user share a page load, twelve at a time, so the walk spreads over the workers in about fifty
-// tests of some twenty seconds each.
 import {
   appRouteNames,
   backendUrl,
@@ -39,6 +31,16 @@ import {
   textsKeepingTheirSize,
   zoomPage,
 } from "./support/textFit";
+
+// Two walks at 200 %. The screens below are reached the way a user gets there; the route walk opens
+// every route of the route table (e2e/support/routeWalk.ts lists them, and the routes it leaves out
+// with why), scrolls each to its end and checks all the rules in that one load: no text box
+// narrower than its longest word, no amount broken or cut, no word broken inside, nothing past the
+// screen's sides, every control in reach. Browser zoom at 200 % halves the 375-wide phone to 188
+// CSS pixels; it is walked in English and Russian (the longest words), in both themes. The stops of
+// one user share a page load, twelve at a time, so a test takes some fifteen seconds and the walk
+// spreads over the workers; with the 320 px walk of languageFit.spec.ts (eleven settings) it adds
+// about four minutes on eight workers, each stop checked with every rule in its one load.
 
 async function inboxWithRows(page: Page): Promise<void> {
   await to.inbox(page);

@@ -622,10 +622,10 @@ export function wholeTextFaults(page: Page): Promise<TextFitFault[]> {
     // Only words of scripts that break at spaces: a Chinese or Japanese run breaks between any two
     // of its characters.
     const spaced = /^[\p{Script=Latin}\p{Script=Cyrillic}\p{Script=Greek}\p{N}\p{P}\p{S}]+$/u;
-    // An address, a hash, an id, an e-mail or a link breaks where it must: letters and digits mixed
-    // in one run, or a run with "@", "/", "_" or ":" in it.
+    // An address, a hash, a code, an e-mail or a link breaks where it must: a run of eight or more
+    // with letters and digits in it, or one with "@", "/", "_" or ":" in it.
     const dataToken = (word: string) =>
-      /[@/_:]/.test(word) || (/\p{L}/u.test(word) && /\d.*\p{L}.*\d|\p{L}.*\d.*\p{L}/u.test(word));
+      /[@/_:]/.test(word) || (word.length >= 8 && /\p{L}/u.test(word) && /\d/.test(word));
 
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     const narrow = new Set<Element>();
