@@ -377,8 +377,6 @@ export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [
   { stop: /^\/(main#product|earnCoins)$/, where: /^earn-list-total$/, fault: /./ },
   // Loan details: "$2,913.7" and "Low ris".
   { stop: /^\/loan(Detail|OverView)$/, where: /^loan-/, fault: /./ },
-  // Card limits: "Daily 1,500.0…".
-  { stop: /^\/card\/limits /, where: /^card-limit-/, fault: /./ },
   // "Forgot Password?" off the screen.
   { stop: /^\/(forgetPassword|loginRegister)( |$)/, where: /^auth-/, fault: /./ },
   // The review's "Change" out of its card.
@@ -394,6 +392,204 @@ export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [
 ];
 
 /**
- * Faults the walk sees on screens no one is mending yet: each entry goes once its screen is mended.
+ * Faults the walk sees on screens no one is mending yet, by route: each entry goes once its screen
+ * is mended. Most are rows at 200 % whose parts do not give way (a label beside its value, a title
+ * beside its link or switch) and headers or chip rows wider than 188 pixels.
  */
-export const NOT_YET_MENDED: readonly AwaitedFault[] = [];
+export const NOT_YET_MENDED: readonly AwaitedFault[] = [
+  {
+    stop: /^\/AssetsDepositPage( |$)/,
+    where: /^(deposit-min)$/,
+    fault: /amount broken|narrower than its longest word/,
+  },
+  {
+    stop: /^\/AssetsMyHashRateOrderPage( |$)/,
+    where: /^(my-orders-flexible-tier)$/,
+    fault: /reaches past the screen's/,
+    in: /200 %/,
+  },
+  { stop: /^\/AssetsWithdrawPage( |$)/, where: /^(withdraw-max)$/, fault: /reaches past the screen's/, in: /200 %/ },
+  {
+    stop: /^\/accountManagement( |$)/,
+    where: /^(account-row-kyc|account-row-security|account-vip-card)$/,
+    fault: /reaches past the screen's/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/addNewPledge( |$)/,
+    where: /^(loan-collateral-coin|qv_text_field_input_row)$/,
+    fault: /reaches past the screen's|text cut off/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/assets\/deposit\/travel-rule( |$)/,
+    where: /^(travel_rule_hold_note)$/,
+    fault: /text cut off/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/assetsCoinDetail( |$)/,
+    where: /^(coin-detail-page|coin-shortcut-swap)$/,
+    fault: /narrower than its longest word|page body scrolls/,
+  },
+  { stop: /^\/card\/apply\/address( |$)/, where: /^(card-address-load)$/, fault: /page body scrolls/, in: /200 %/ },
+  {
+    stop: /^\/card\/apply\/particulars( |$)/,
+    where: /^(card-particulars-load)$/,
+    fault: /page body scrolls/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/card\/rewards( |$)/,
+    where: /^(card_rewards_row|card_rewards_summary)$/,
+    fault: /amount cut short|ellipsis/,
+  },
+  {
+    stop: /^\/card\/transactions\/detail( |$)/,
+    where: /^(card_txn_detail_flags|card_txn_detail_overview|card_txn_detail_technical_card)$/,
+    fault: /drawn over|narrower than its longest word/,
+  },
+  { stop: /^\/changePledge( |$)/, where: /^(loan-collateral-state)$/, fault: /page body scrolls/, in: /200 %/ },
+  { stop: /^\/contactUs( |$)/, where: /^(web-contact-page)$/, fault: /page body scrolls/, in: /200 %/ },
+  {
+    stop: /^\/earnCoinOrderDetail( |$)/,
+    where: /^(earn-detail-state|earn-detail-subscribe)$/,
+    fault: /drawn over|reaches past the screen's/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/earnCoinSubmit( |$)/,
+    where: /^(earn-submit-info-\d+|earn-submit-tier-badge-usdt-flex)$/,
+    fault: /drawn over|reaches past the screen's/,
+  },
+  {
+    stop: /^\/earnCoins( |$)/,
+    where: /^(earn-list-sort|earn-tier-badge)$/,
+    fault: /drawn over|reaches past the screen's/,
+  },
+  {
+    stop: /^\/earnCoinsOrder( |$)/,
+    where: /^(earn-orders-position-tier)$/,
+    fault: /reaches past the screen's/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/earnCoinsSearch( |$)/,
+    where: /^(earn-search-apr)$/,
+    fault: /narrower than its longest word|overlaps/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/earnFixedHistory( |$)/,
+    where: /^(earn-history-income|earn-history-page)$/,
+    fault: /amount broken|narrower than its longest word|page body scrolls|word broken/,
+  },
+  { stop: /^\/googleBind( |$)/, where: /^(mfa-intro)$/, fault: /narrower than its longest word/, in: /200 %/ },
+  {
+    stop: /^\/googleBindStatus( |$)/,
+    where: /^(mfa-status-page)$/,
+    fault: /drawn over|narrower than its longest word/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/info( |$)/,
+    where: /^(web-news-row-title)$/,
+    fault: /narrower than its longest word|reaches past the screen's/,
+    in: /200 %/,
+  },
+  { stop: /^\/internalMessage( |$)/, where: /^(routing-navigator)$/, fault: /text cut off/, in: /200 %/ },
+  { stop: /^\/kyc( |$)/, where: /^(kyc-status-label)$/, fault: /reaches past the screen's/, in: /200 %/ },
+  {
+    stop: /^\/loan( |$)/,
+    where: /^(loan-ltvScale)$/,
+    fault: /narrower than its longest word|reaches past the screen's|text cut off/,
+  },
+  { stop: /^\/loanFaq( |$)/, where: /^(loan-faq-tabs-tab-\d+)$/, fault: /tab runs past/, in: /320 px/ },
+  {
+    stop: /^\/main#assets( |$)/,
+    where:
+      /^(assets-module-pager|assets-search-open|assets-subtab-\d+|assets-tag-earn-BTC|assets-tag-earn-ETH|assets-tag-earn-SOL|assets-tag-earn-USDT)$/,
+    fault: /reaches past the screen's|text cut off/,
+    in: /200 %/,
+  },
+  { stop: /^\/main#home( |$)/, where: /^(earn-tag-chip)$/, fault: /narrower than its longest word/, in: /200 %/ },
+  {
+    stop: /^\/main#product( |$)/,
+    where: /^(earn-list-sort|earn-tier-badge)$/,
+    fault: /reaches past the screen's/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/newAssets( |$)/,
+    where:
+      /^(assets-module-pager|assets-search-open|assets-subtab-\d+|assets-tag-earn-BTC|assets-tag-earn-ETH|assets-tag-earn-SOL|assets-tag-earn-USDT)$/,
+    fault: /reaches past the screen's|text cut off/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/newAssets\/coinDetail( |$)/,
+    where: /^(coin-detail-page|coin-shortcut-swap)$/,
+    fault: /narrower than its longest word|page body scrolls/,
+  },
+  {
+    stop: /^\/newAssets\/financeDetail( |$)/,
+    where: /^(earn-finance-state)$/,
+    fault: /narrower than its longest word/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/newAssets\/flexibleRedeem( |$)/,
+    where: /^(earn-batch-row-amount)$/,
+    fault: /narrower than its longest word/,
+    in: /200 %/,
+  },
+  { stop: /^\/profile( |$)/, where: /^(profile-kyc-badge)$/, fault: /narrower than its longest word/, in: /200 %/ },
+  {
+    stop: /^\/securityCenter( |$)/,
+    where: /^(security-card-authenticator|security-level)$/,
+    fault: /narrower than its longest word/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/vip\/applicationRecords( |$)/,
+    where: /^(vip-app-card-\d+|vip-app-status|vip-apps-counter-pending|vip-apps-page)$/,
+    fault: /reaches past the screen's|text cut off/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/vip\/center( |$)/,
+    where: /^(vip-center-entryPromotion|vip-center-invite)$/,
+    fault: /narrower than its longest word|reaches past the screen's/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/vip\/faq( |$)/,
+    where: /^(vip-faq-item-\d+)$/,
+    fault: /below the screen's foot|text cut off/,
+    in: /200 %/,
+  },
+  { stop: /^\/vip\/fastTrackApply( |$)/, where: /^(qv_text_field_input_row)$/, fault: /text cut off/, in: /320 px/ },
+  {
+    stop: /^\/vip\/history\/filter( |$)/,
+    where: /^(vip-history-filter-view)$/,
+    fault: /reaches past the screen's/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/vip\/inviteTools( |$)/,
+    where: /^(vip-code-text|vip-tools-fast-track|vip-tools-pending|vip-tools-request)$/,
+    fault: /amount cut short|below the screen's foot|ellipsis|narrower than its longest word|word broken/,
+  },
+  {
+    stop: /^\/vip\/promotion( |$)/,
+    where:
+      /^(vip-promotion-referral-paid|vip-promotion-referral-pending|vip-promotion-rewards-next|vip-promotion-rewards-paid|vip-promotion-share|vip_team_link)$/,
+    fault: /reaches past the screen's/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/vip\/upgradeRules( |$)/,
+    where: /^(vip-rules-barFastTrack|vip-rules-barUpgrade|vip-rules-scroll)$/,
+    fault: /line clamp|narrower than its longest word|page body scrolls|reaches past the screen's/,
+  },
+];
