@@ -505,25 +505,11 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
     fault: /narrower than its longest word|reaches past the screen's|text cut off/,
   },
   { stop: /^\/loanFaq( |$)/, where: /^(loan-faq-tabs-tab-\d+)$/, fault: /tab runs past/, in: /320 px/ },
-  {
-    stop: /^\/main#assets( |$)/,
-    where:
-      /^(assets-module-pager|assets-search-open|assets-subtab-\d+|assets-tag-earn-BTC|assets-tag-earn-ETH|assets-tag-earn-SOL|assets-tag-earn-USDT)$/,
-    fault: /reaches past the screen's|text cut off/,
-    in: /200 %/,
-  },
   { stop: /^\/main#home( |$)/, where: /^(earn-tag-chip)$/, fault: /narrower than its longest word/, in: /200 %/ },
   {
     stop: /^\/main#product( |$)/,
     where: /^(earn-list-sort|earn-tier-badge)$/,
     fault: /reaches past the screen's/,
-    in: /200 %/,
-  },
-  {
-    stop: /^\/newAssets( |$)/,
-    where:
-      /^(assets-module-pager|assets-search-open|assets-subtab-\d+|assets-tag-earn-BTC|assets-tag-earn-ETH|assets-tag-earn-SOL|assets-tag-earn-USDT)$/,
-    fault: /reaches past the screen's|text cut off/,
     in: /200 %/,
   },
   {
@@ -582,8 +568,7 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
   },
   {
     stop: /^\/vip\/promotion( |$)/,
-    where:
-      /^(vip-promotion-referral-paid|vip-promotion-referral-pending|vip-promotion-rewards-next|vip-promotion-rewards-paid|vip-promotion-share|vip_team_link)$/,
+    where: /^(vip_team_link)$/,
     fault: /reaches past the screen's/,
     in: /200 %/,
   },
