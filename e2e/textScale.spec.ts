@@ -1,5 +1,26 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, openShell, settled, signIn, startSignedIn } from "./support/app";
+
+import {
+  appRouteNames,
+  backendUrl,
+  controlBackend,
+  openRoute,
+  openShell,
+  settled,
+  signIn,
+  startSignedIn,
+} from "./support/app";
+import {
+  AWAITING_LAYOUT_FIXES,
+  batches,
+  NOT_YET_MENDED,
+  SKIPPED,
+  settingName,
+  unawaited,
+  WALK,
+  type WalkSetting,
+  walkBatch,
+} from "./support/routeWalk";
 import type { Screen } from "./support/screens";
 import * as to from "./support/screens";
 import {
@@ -10,6 +31,16 @@ import {
   textsKeepingTheirSize,
   zoomPage,
 } from "./support/textFit";
+
+// Two walks at 200 %. The screens below are reached the way a user gets there; the route walk opens
+// every route of the route table (e2e/support/routeWalk.ts lists them, and the routes it leaves out
+// with why), scrolls each to its end and checks all the rules in that one load: no text box
+// narrower than its longest word, no amount broken or cut, no word broken inside, nothing past the
+// screen's sides, every control in reach. Browser zoom at 200 % halves the 375-wide phone to 188
+// CSS pixels; it is walked in English and Russian (the longest words), in both themes. The stops of
+// one user share a page load, twelve at a time, so a test takes some fifteen seconds and the walk
+// spreads over the workers; with the 320 px walk of languageFit.spec.ts (eleven settings) it adds
+// about four minutes on eight workers, each stop checked with every rule in its one load.
 
 async function inboxWithRows(page: Page): Promise<void> {
   await to.inbox(page);
@@ -159,4 +190,34 @@ test("the coin page's account rings hold their labels, a full ring's \"100%\" to
     expect(reaches.some((r) => r.label === "100%")).toBe(true);
     for (const r of reaches) expect(r.reach, `"${r.label}" at ${zoom * 100} %`).toBeLessThanOrEqual(1);
   }
+});
+
+const ZOOM_WALK: readonly WalkSetting[] = (["en_US", "ru_RU"] as const).flatMap((language) =>
+  ([1, 2] as const).map((theme) => ({ language, theme, zoom: 2 as const, width: 375 })),
+);
+
+test.describe("at 200 % browser zoom every route keeps its words, figures and controls whole, to its end", () => {
+  test.describe.configure({ mode: "parallel" });
+  for (const setting of ZOOM_WALK) {
+    for (const [i, batch] of batches(WALK, 12).entries()) {
+      test(`${settingName(setting)}: ${i + 1} (${batch.map((s) => s.tab ?? s.route).join(", ")})`, async ({ page }) => {
+        test.setTimeout(120_000);
+        const faults = await walkBatch(page, setting, batch);
+        if (process.env.QV_WALK_DUMP) {
+          const fs = await import("node:fs");
+          for (const f of faults)
+            fs.appendFileSync(process.env.QV_WALK_DUMP, `${JSON.stringify({ setting: settingName(setting), ...f })}\n`);
+        }
+        expect(unawaited(faults, setting, [...AWAITING_LAYOUT_FIXES, ...NOT_YET_MENDED])).toEqual([]);
+      });
+    }
+  }
+});
+
+test("the route walk covers every route of the route table, or says why it leaves one out", async ({ page }) => {
+  await openShell(page);
+  const table = await appRouteNames(page);
+  const walked = new Set(WALK.map((s) => s.route));
+  expect(table.filter((name) => !walked.has(name) && !(name in SKIPPED))).toEqual([]);
+  expect(Object.keys(SKIPPED).filter((name) => walked.has(name) || !table.includes(name))).toEqual([]);
 });

@@ -510,6 +510,28 @@ export const houseRules = [
     },
   },
   {
+    name: "textInLayoutUnit",
+    why: "a text size (font size, letter spacing) in the layout unit, which does not grow with zoom or the text size: write it in the text unit, calc(n * var(--qv-t)) in CSS or fz(n) inline",
+    // In shipped CSS, a `font-size`, `font` or `letter-spacing` whose value reads `--qv-u`; in
+    // shipped code, a `fontSize` or `letterSpacing` written with sz(…) or a text that reads `--qv-u`.
+    applies: (path) => path.startsWith("src/") && (isCode(path) || (path.endsWith(".css") && !isTest(path))),
+    find: (code, _context, path) => {
+      const out = [];
+      const tight = (text) => text.replace(/\s+/g, "");
+      if (path.endsWith(".css")) {
+        for (const m of code.matchAll(/(?<![\w-])(font-size|font|letter-spacing)\s*:\s*([^;{}]*)/g)) {
+          if (m[2].includes("--qv-u")) out.push({ at: m.index, key: `${m[1]}:${tight(m[2])}` });
+        }
+        return out;
+      }
+      for (const m of code.matchAll(/\b(fontSize|letterSpacing)\s*:\s*(?:sz\(|(["'`])[^"'`]*--qv-u)/g)) {
+        const value = m[0].endsWith("(") ? `sz(${argumentsAt(code, m.index + m[0].length - 1)})` : "--qv-u";
+        out.push({ at: m.index, key: `${m[1]}:${tight(value)}` });
+      }
+      return out;
+    },
+  },
+  {
     name: "featurePathsInApp",
     why: "the app layer names a feature's route path: let the feature claim it at install",
     // A text literal in the app layer's shipped code that is a route name a feature declares in

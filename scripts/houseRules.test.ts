@@ -412,6 +412,23 @@ describe("house rules", () => {
         "serviceAccessors src/features/b/BillPage.tsx:1 logoCatalog() in a view",
       ],
     ],
+    [
+      "text sized in the layout unit, in a style sheet and inline, kit and feature alike",
+      {
+        "src/features/a/a.module.css":
+          ".chip {\n  font-size: calc(12 * var(--qv-u));\n  letter-spacing: calc(0.5 * var(--qv-u));\n}\n.b { font: 600 calc(14 * var(--qv-u)) / 1.4 inherit; }",
+        "src/tessera/components/x/Logo.tsx":
+          'const a = { fontSize: sz(Math.round(size * 0.46)) };\nconst b = { letterSpacing: sz(2), fontSize: "calc(10 * var(--qv-u))" };',
+      },
+      [
+        "textInLayoutUnit src/features/a/a.module.css:2 font-size:calc(12*var(--qv-u))",
+        "textInLayoutUnit src/features/a/a.module.css:3 letter-spacing:calc(0.5*var(--qv-u))",
+        "textInLayoutUnit src/features/a/a.module.css:5 font:600calc(14*var(--qv-u))/1.4inherit",
+        "textInLayoutUnit src/tessera/components/x/Logo.tsx:1 fontSize:sz(Math.round(size*0.46))",
+        "textInLayoutUnit src/tessera/components/x/Logo.tsx:2 fontSize:--qv-u",
+        "textInLayoutUnit src/tessera/components/x/Logo.tsx:2 letterSpacing:sz(2)",
+      ],
+    ],
   ])("flags %s", (_, files, expected) => {
     expect(check(files)).toEqual(expected);
   });
@@ -518,6 +535,16 @@ describe("house rules", () => {
         "src/features/a/aLoans.ts":
           "export function aLoans(): L {\n  if (!shared) shared = new L(lazyV1Calls());\n  return shared;\n}",
         "src/features/a/ALogic.ts": "this.deps.session.currentUid;",
+      },
+    ],
+    [
+      "text sized in the text unit, and layout sized in the layout unit",
+      {
+        "src/features/a/a.module.css":
+          "/* font-size: calc(12 * var(--qv-u)) */\n.chip {\n  font-size: calc(12 * var(--qv-t));\n  line-height: calc(18 * var(--qv-u));\n  padding: calc(3 * var(--qv-u));\n  --font-size-gap: calc(2 * var(--qv-u));\n  font-weight: 500;\n}",
+        "src/tessera/components/x/Logo.tsx":
+          "const a = { width: sz(size), fontSize: fz(12), letterSpacing: fz(2), lineHeight: sz(18) };\n// fontSize: sz(3)",
+        "src/tessera/components/x/Logo.test.tsx": "const a = { fontSize: sz(12) };",
       },
     ],
   ])("passes %s", (_, files) => {

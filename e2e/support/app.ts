@@ -24,7 +24,8 @@ export async function fault(body: Record<string, unknown>): Promise<void> {
 }
 
 interface E2eHooks {
-  navigateTo(route: string, args?: Record<string, unknown>): void;
+  navigateTo(route: string, args?: Record<string, unknown>, replace?: boolean): void;
+  routeNames(): Promise<string[]>;
   signIn(email: string): Promise<void>;
 }
 
@@ -72,6 +73,26 @@ export async function openRoute(page: Page, route: string, args?: Record<string,
       ),
     [route, args] as const,
   );
+}
+
+/** Opens a route by name in the place of the route on top, as a replacing navigation does. */
+export async function replaceRoute(page: Page, route: string, args?: Record<string, unknown>): Promise<void> {
+  await hooksReady(page);
+  await page.evaluate(
+    ([name, routeArgs]) =>
+      (window as unknown as { __qvE2e: E2eHooks }).__qvE2e.navigateTo(
+        name as string,
+        routeArgs as Record<string, unknown>,
+        true,
+      ),
+    [route, args] as const,
+  );
+}
+
+/** Every route name of the running app's route table, in table order. */
+export async function appRouteNames(page: Page): Promise<string[]> {
+  await hooksReady(page);
+  return page.evaluate(() => (window as unknown as { __qvE2e: E2eHooks }).__qvE2e.routeNames());
 }
 
 /** Signs a seeded user of the stand-in in, as a finished sign-in would. */

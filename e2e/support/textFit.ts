@@ -514,7 +514,9 @@ export function cutTextFaults(page: Page): Promise<TextFitFault[]> {
           const box = drawnBox(node, i, i + 1);
           if (!box) continue;
           const newLine = before !== null && box.top > before.top + before.height / 2;
-          if (newLine && letter.test(text[i - 1] ?? "") && letter.test(text[i])) {
+          // Between two Chinese or Japanese characters a line may break, even in a run with a Latin name in it.
+          const spacedLetters = spaced.test(text[i - 1] ?? "") && spaced.test(text[i]);
+          if (newLine && spacedLetters && letter.test(text[i - 1] ?? "") && letter.test(text[i])) {
             const at = i - match.index;
             faults.push({
               fault: "a word broken mid-word",
@@ -699,4 +701,203 @@ export function titleFaults(page: Page, testId: string): Promise<TextFitFault[]>
     }
     return faults;
   }, testId);
+}
+
+/**
+ * What a screen loses of its words and figures:
+ * - a text box narrower than its longest word (the word is drawn a few letters a line);
+ * - an amount (a run of digits and their separators) drawn across two lines;
+ * - an amount a box ends with an ellipsis or a line clamp;
+ * - a text or a control reaching past the screen's sides (outside a row that scrolls sideways),
+ *   clipped there or not; only the outermost is named.
+ */
+export function wholeTextFaults(page: Page): Promise<TextFitFault[]> {
+  return page.evaluate(() => {
+    const faults: { fault: string; where: string; text: string }[] = [];
+    const width = document.documentElement.clientWidth;
+    const where = (el: Element) => {
+      const named = el.closest("[data-testid]");
+      return named ? (named.getAttribute("data-testid") ?? "") : el.tagName.toLowerCase();
+    };
+    const shown = (el: Element) => {
+      if (el.getClientRects().length === 0 || el.closest("[inert]")) return false;
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.visibility === "hidden" || style.opacity === "0") return false;
+        if (node.getAttribute("aria-hidden") === "true") return false;
+      }
+      return true;
+    };
+    const scrolls = (value: string) => value === "auto" || value === "scroll";
+    const inSidewaysScroller = (el: Element) => {
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        if (scrolls(getComputedStyle(node).overflowX) && node.scrollWidth > node.clientWidth) return true;
+      }
+      return false;
+    };
+    const px = (value: string) => Number.parseFloat(value) || 0;
+    const range = document.createRange();
+
+    // The box whose width a text's lines fill: the text's own block, or the nearest block around an
+    // inline one.
+    const lineBox = (el: Element): Element => {
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        if (!getComputedStyle(node).display.startsWith("inline") || getComputedStyle(node).display === "inline-block")
+          return node;
+      }
+      return el;
+    };
+    const canvas = document.createElement("canvas").getContext("2d");
+    const wordWidth = (el: Element, word: string) => {
+      const style = getComputedStyle(el);
+      if (!canvas) return 0;
+      canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const spacing = style.letterSpacing === "normal" ? 0 : px(style.letterSpacing);
+      const shown = style.textTransform === "uppercase" ? word.toUpperCase() : word;
+      return canvas.measureText(shown).width + spacing * Array.from(shown).length;
+    };
+    // Only words of scripts that break at spaces: a Chinese or Japanese run breaks between any two
+    // of its characters.
+    const spaced = /^[\p{Script=Latin}\p{Script=Cyrillic}\p{Script=Greek}\p{N}\p{P}\p{S}]+$/u;
+    // An address, a hash, a code, an e-mail or a link breaks where it must: a run of eight or more
+    // with letters and digits in it, or one with "@", "/", "_" or ":" in it.
+    const dataToken = (word: string) =>
+      /[@/_:]/.test(word) || (word.length >= 8 && /\p{L}/u.test(word) && /\d/.test(word));
+
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const narrow = new Set<Element>();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const text = node.textContent ?? "";
+      if (!el || text.trim() === "" || narrow.has(el) || !shown(el) || inSidewaysScroller(el)) continue;
+      const box = lineBox(el);
+      const style = getComputedStyle(box);
+      // A one-line text ended with an ellipsis is cut on purpose, and checked as a cut.
+      if (style.textOverflow === "ellipsis" && style.whiteSpace === "nowrap") continue;
+      const room = box.clientWidth - px(style.paddingLeft) - px(style.paddingRight);
+      if (room <= 0) continue;
+      const longest = text
+        .split(/\s+/)
+        .filter((w) => w !== "" && spaced.test(w) && !dataToken(w))
+        .map((w) => ({ w, width: wordWidth(el, w) }))
+        .sort((a, b) => b.width - a.width)[0];
+      if (longest && longest.width > room + 1) {
+        narrow.add(el);
+        faults.push({
+          fault: `a text box narrower than its longest word (${Math.round(room)}px for ${Math.round(longest.width)}px)`,
+          where: where(el),
+          text: longest.w,
+        });
+      }
+    }
+
+    // An amount's digits, joined across the text nodes that share a line box.
+    const groups = new Map<Element, Text[]>();
+    const digits = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = digits.nextNode(); node; node = digits.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !/\d/.test(node.textContent ?? "") || !shown(el)) continue;
+      const box = lineBox(el);
+      groups.set(box, [...(groups.get(box) ?? []), node as Text]);
+    }
+    for (const [box, nodes] of groups) {
+      const chars: { node: Text; at: number }[] = [];
+      let joined = "";
+      for (const node of nodes) {
+        const text = node.textContent ?? "";
+        for (let i = 0; i < text.length; i += 1) chars.push({ node, at: i });
+        joined += text;
+      }
+      for (const match of joined.matchAll(/\d(?:[\d.,'\u00a0\u202f\u2009]*\d)?/gu)) {
+        // Digits run together with letters are a code or an id, not an amount.
+        const letter = /\p{L}/u;
+        if (
+          match[0].length < 2 ||
+          letter.test(joined[match.index - 1] ?? "") ||
+          letter.test(joined[match.index + match[0].length] ?? "")
+        )
+          continue;
+        let first: DOMRect | null = null;
+        for (let i = match.index; i < match.index + match[0].length; i += 1) {
+          const { node, at } = chars[i];
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          const rect = [...range.getClientRects()].find((r) => r.width > 0 && r.height > 0);
+          if (!rect) continue;
+          if (first === null) first = rect;
+          else if (rect.top > first.top + first.height / 2 || rect.bottom < first.top + first.height / 2) {
+            const head = joined.slice(match.index, i);
+            faults.push({
+              fault: "an amount broken across lines",
+              where: where(box),
+              text: `${head}/${match[0].slice(head.length)}`,
+            });
+            break;
+          }
+        }
+      }
+    }
+
+    // A box that ends its text with an ellipsis or a line clamp hides what runs past its content
+    // edge: an amount with a digit there is cut short.
+    for (const el of document.querySelectorAll<HTMLElement>("body *")) {
+      const style = getComputedStyle(el);
+      const ellipsis = style.textOverflow === "ellipsis" && style.overflowX !== "visible";
+      const clamp = style.webkitLineClamp !== "none" && style.webkitLineClamp !== "";
+      if ((!ellipsis && !clamp) || !/\d/.test(el.textContent ?? "") || !shown(el)) continue;
+      if (!(ellipsis && el.scrollWidth > el.clientWidth + 1) && !(clamp && el.scrollHeight > el.clientHeight + 1))
+        continue;
+      const box = el.getBoundingClientRect();
+      const right = box.right - px(style.borderRightWidth) - px(style.paddingRight);
+      const bottom = box.bottom - px(style.borderBottomWidth) - px(style.paddingBottom);
+      const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      let cutAmount = "";
+      for (let node = texts.nextNode(); node && cutAmount === ""; node = texts.nextNode()) {
+        const text = node.textContent ?? "";
+        for (const match of text.matchAll(/\d(?:[\d.,'\u00a0\u202f\u2009]*\d)?/gu)) {
+          const letter = /\p{L}/u;
+          if (letter.test(text[match.index - 1] ?? "") || letter.test(text[match.index + match[0].length] ?? ""))
+            continue;
+          for (let i = match.index; i < match.index + match[0].length; i += 1) {
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const rect = [...range.getClientRects()].find((r) => r.width > 0 && r.height > 0);
+            const hidden = !rect || (ellipsis ? rect.right > right + 1 : rect.top + rect.height / 2 > bottom);
+            if (hidden) {
+              cutAmount = match[0];
+              break;
+            }
+          }
+          if (cutAmount !== "") break;
+        }
+      }
+      if (cutAmount !== "") {
+        faults.push({ fault: "an amount cut short", where: where(el), text: (el.textContent ?? "").trim() });
+      }
+    }
+
+    // A text or a control reaching past the screen's sides is lost there, whether a box around it
+    // clips it or not: the page does not scroll sideways. One inside a row that scrolls sideways is
+    // reached by scrolling the row.
+    const controls = "button, a[href], input, textarea, select, [role=button], [role=switch], [role=tab]";
+    const ownText = (el: Element) =>
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "");
+    const outside: Element[] = [];
+    for (const el of document.querySelectorAll("body *")) {
+      if (!ownText(el) && !el.matches(controls)) continue;
+      if (outside.some((o) => o.contains(el))) continue;
+      if (!shown(el) || inSidewaysScroller(el)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1) continue;
+      if (box.right > width + 1 || box.left < -1) {
+        outside.push(el);
+        faults.push({
+          fault: `an element reaches past the screen's ${box.right > width + 1 ? "right" : "left"} side`,
+          where: where(el),
+          text: (el.textContent ?? "").trim().slice(0, 40),
+        });
+      }
+    }
+    return faults;
+  });
 }

@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { navigateToName } from "../app/navigation/navigateTo";
+import { appRoutes } from "../app/routes/routeTable";
 import { tabPagesLoadedAfterFirstFrame } from "../app/shell/TabDefinition";
 import { whenLaterWorkDone } from "../app/startup/firstFrame";
 import { V1ApiClient } from "../core/net/V1ApiClient";
@@ -29,7 +30,10 @@ import { ScreenGuardView, type ScreenGuardViewProps } from "../tessera/component
 import { showSheet } from "../tessera/components/sheets/showSheet";
 
 interface E2eHooks {
-  navigateTo(route: string, args?: Record<string, unknown>): void;
+  /** With `replace`, the route takes the place of the one on top instead of going above it. */
+  navigateTo(route: string, args?: Record<string, unknown>, replace?: boolean): void;
+  /** Every name of the route table once each feature's route list is in, in table order. */
+  routeNames(): Promise<string[]>;
   signIn(email: string): Promise<void>;
   changeLanguage(code: string): Promise<void>;
   /** The scripted captcha replaces the vendor's: each challenge plays the next step, then passes. */
@@ -96,7 +100,8 @@ export function installE2eHooks(win: Window = window, links: FeedableIncomingLin
   const stepUps: ("pass" | "cancel")[] = [];
   provideStepUpVerifier(scriptedStepUp(stepUps));
   const hooks: E2eHooks = {
-    navigateTo: (route, args) => navigateToName(route, { arguments: args }),
+    navigateTo: (route, args, replace) => navigateToName(route, { arguments: args, replace }),
+    routeNames: () => appRoutes.loadAll().then(() => appRoutes.all().map((entry) => entry.name)),
     async signIn(email) {
       const response = await fetch("/__test/session", {
         method: "POST",

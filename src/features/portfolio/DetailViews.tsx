@@ -64,11 +64,19 @@ export function DashWithActionLink({
 /** A label taking the free width and its value at the end, 16 px below the row above. */
 export function DetailPairRow({ label, value, testId }: { label: string; value: string; testId?: string }) {
   return (
-    <div style={{ display: "flex", alignItems: "flex-start", gap: sz(8), marginTop: sz(16) }} data-testid={testId}>
-      <span style={{ ...textMedium14(colorVar("textSecondary")), flexGrow: 1, flexBasis: 0, minWidth: 0 }}>
-        {label}
-      </span>
-      <span style={{ ...textMedium14(colorVar("textPrimary")), textAlign: "end", overflowWrap: "anywhere" }}>
+    // The value goes under the label when the two do not fit side by side; a figure is never split.
+    <div
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        alignItems: "flex-start",
+        gap: `${sz(4)} ${sz(8)}`,
+        marginTop: sz(16),
+      }}
+      data-testid={testId}
+    >
+      <span style={{ ...textMedium14(colorVar("textSecondary")), flex: "1 1 auto", minWidth: 0 }}>{label}</span>
+      <span style={{ ...textMedium14(colorVar("textPrimary")), marginLeft: "auto", textAlign: "end", minWidth: 0 }}>
         {value}
       </span>
     </div>
@@ -93,8 +101,18 @@ export function LabelValueRow({
   testId?: string;
 }) {
   return (
-    <div data-testid={testId} style={{ display: "flex", alignItems: "center", gap: sz(12), padding: `${sz(8)} 0` }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    // The value goes under the label when the two do not fit side by side.
+    <div
+      data-testid={testId}
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        alignItems: "center",
+        gap: `${sz(4)} ${sz(12)}`,
+        padding: `${sz(8)} 0`,
+      }}
+    >
+      <div style={{ flex: "1 1 auto", minWidth: 0 }}>
         <div style={textRegular14(colorVar("textPrimary"))}>{label}</div>
         {subLabel !== "" ? (
           <div
@@ -113,8 +131,9 @@ export function LabelValueRow({
         data-muted={valueMuted ? "true" : "false"}
         style={{
           ...textMedium14(colorVar(valueMuted ? "textTertiary" : "textPrimary")),
+          marginLeft: "auto",
+          minWidth: 0,
           textAlign: "end",
-          overflowWrap: "anywhere",
         }}
       >
         {value}

@@ -4,7 +4,7 @@ import { navigateTo } from "../../../app/navigation/navigateTo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { colorVar } from "../../../tessera/theme/colorTokens";
-import { sz } from "../../../tessera/theme/screenScale";
+import { fz, sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textRegular12, textSemibold16 } from "../../../tessera/theme/textStyles";
 import { VipProgressBar } from "../../vip/public";
 import type { VipProgressCardFigures } from "./vipProgressFigures";
@@ -53,7 +53,7 @@ export const VipProgressCard = observer(function VipProgressCard({
         >
           {`${t.vip_uc_perk_pill} ›`}
         </span>
-        <span style={{ fontSize: sz(20) }} aria-hidden>
+        <span style={{ fontSize: fz(20) }} aria-hidden>
           🚀
         </span>
       </div>

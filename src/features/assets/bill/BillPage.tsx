@@ -111,10 +111,11 @@ function BillRowTile({ row, amountPlaceholder }: { row: BillRow; amountPlacehold
     <QVPressable
       testId="bill-row"
       onTap={target ? () => navigateTo(target.route, { arguments: { id: target.id }, requireLogin: true }) : undefined}
-      style={{ display: "flex", alignItems: "center", gap: sz(12), height: "100%" }}
+      // The amount goes under the category and date when the two do not fit side by side.
+      style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: sz(12), padding: `${sz(8)} 0` }}
     >
       <CoinLogo symbol={row.symbol} logoUrl={row.logoUrl} size={28} />
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+      <span style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
         <span style={textMedium14(textPrimaryColor())}>{row.categoryLabel}</span>
         <span style={textRegular12(textSecondaryColor())} data-testid="bill-row-date">
           {row.dateText}
@@ -125,11 +126,8 @@ function BillRowTile({ row, amountPlaceholder }: { row: BillRow; amountPlacehold
         data-sign={row.signUnknown ? "none" : row.inflow ? "in" : "out"}
         style={{
           ...textMedium14(color),
-          maxWidth: "60%",
+          marginLeft: "auto",
           textAlign: "right",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
         }}
       >
         {row.amountText === "" ? amountPlaceholder : row.amountText}
@@ -216,8 +214,15 @@ const BillList = observer(function BillList({ logic }: { logic: BillLogic }) {
                 );
               }
               return (
+                // At least the design's height: a row whose amount goes under its date grows.
                 <div
-                  style={{ height: sz(item.height), borderBottom: item.divider ? `1px solid ${divider}` : undefined }}
+                  style={{
+                    minHeight: sz(item.height),
+                    display: "flex",
+                    flexDirection: "column",
+                    justifyContent: "center",
+                    borderBottom: item.divider ? `1px solid ${divider}` : undefined,
+                  }}
                 >
                   <BillRowTile row={item.row} amountPlaceholder="--" />
                 </div>

@@ -95,7 +95,10 @@ function Ring({ percent, account }: { percent: number; account: string }) {
 
 function AccountLine({ row, balances }: { row: CoinAccountRow; balances: BalanceVisibility }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: sz(8) }} data-testid={`coin-account-${row.account}`}>
+    <div
+      style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: sz(8) }}
+      data-testid={`coin-account-${row.account}`}
+    >
       {row.sharePercent !== null ? <Ring percent={row.sharePercent} account={row.account} /> : null}
       <span
         style={{
@@ -118,11 +121,7 @@ function AccountLine({ row, balances }: { row: CoinAccountRow; balances: Balance
           minWidth: 0,
         }}
       >
-        <MaskedAmountText
-          balances={balances}
-          text={row.amountText}
-          style={{ ...textRegular14(textPrimaryColor()), wordBreak: "break-all" }}
-        />
+        <MaskedAmountText balances={balances} text={row.amountText} style={textRegular14(textPrimaryColor())} />
         <MaskedAmountText balances={balances} text={row.valueText} style={textRegular12(textTertiaryColor())} />
       </span>
     </div>
@@ -131,12 +130,12 @@ function AccountLine({ row, balances }: { row: CoinAccountRow; balances: Balance
 
 function Figure({ label, value, balances }: { label: string; value: string; balances: BalanceVisibility }) {
   return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: sz(2), minWidth: 0 }}>
+    <div style={{ flex: "1 1 auto", display: "flex", flexDirection: "column", gap: sz(2), minWidth: 0 }}>
       <span style={textRegular12(textTertiaryColor())}>{label}</span>
       <MaskedAmountText
         balances={balances}
         text={value === "" ? "--" : value}
-        style={{ ...textRegular12(textPrimaryColor()), wordBreak: "break-all" }}
+        style={textRegular12(textPrimaryColor())}
       />
     </div>
   );
@@ -147,7 +146,7 @@ function CoinFiguresBlock({ figures, balances }: { figures: CoinDetailModel; bal
   const t = currentTranslations();
   return (
     <div data-testid="coin-figures">
-      <div style={{ display: "flex", gap: sz(12) }}>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: sz(12) }}>
         <Figure label={t.new_assets_available_assets} value={figures.availableText} balances={balances} />
         <Figure
           label={t.my_morro_account_funding_withdraw_pending}
@@ -188,7 +187,7 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
           balances={logic.balances}
           text={model.amountText}
           testId="coin-amount"
-          style={{ ...textBold20(textPrimaryColor()), display: "block", marginTop: sz(8), wordBreak: "break-all" }}
+          style={{ ...textBold20(textPrimaryColor()), display: "block", marginTop: sz(8) }}
         />
         <MaskedAmountText
           balances={logic.balances}
@@ -323,7 +322,8 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
           )}
         </div>
       </div>
-      <div style={{ display: "flex", gap: sz(12), padding: `${sz(12)} ${sz(20)}` }}>
+      {/* Three buttons a row while their labels fit; with larger text they wrap to more rows. */}
+      <div style={{ display: "flex", flexWrap: "wrap", gap: sz(12), padding: `${sz(12)} ${sz(20)}` }}>
         {(
           [
             ["/AssetsDepositPage", t.new_assets_action_deposit, QVButtonType.primary],
@@ -331,7 +331,7 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
             ["/assetsTransfer", t.new_assets_action_transfer, QVButtonType.secondary],
           ] as const
         ).map(([route, label, type]) => (
-          <div key={route} style={{ flex: 1 }}>
+          <div key={route} style={{ flex: "1 1 auto" }}>
             <QVButton
               label={label}
               type={type}

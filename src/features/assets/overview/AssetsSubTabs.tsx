@@ -120,7 +120,16 @@ export const SubTabs = observer(function SubTabs({ logic }: { logic: NewAssetsLo
       : [t.new_assets_sub_by_amount, t.new_assets_sub_by_product];
   const showSearch = logic.module === AssetsModule.earn || logic.subTab === 0;
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: sz(20), marginBottom: sz(12) }}>
+    // With larger text the search goes to the next line rather than past the screen's edge.
+    <div
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        alignItems: "center",
+        gap: `${sz(4)} ${sz(20)}`,
+        marginBottom: sz(12),
+      }}
+    >
       {labels.map((label, index) => {
         const selected = logic.subTab === index;
         return (

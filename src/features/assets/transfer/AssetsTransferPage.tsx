@@ -46,9 +46,13 @@ function AccountRow({
 }) {
   return (
     <QVTapTarget onTap={onTap} testId={testId} className={styles.wide}>
-      <span style={{ display: "flex", alignItems: "center", height: sz(52), gap: sz(12), width: "100%" }}>
-        <span style={{ ...textRegular14(colorVar("textSecondary")), width: sz(48) }}>{label}</span>
-        <span style={{ ...textMedium14(colorVar("textPrimary")), flex: 1 }} data-testid={`${testId}-account`}>
+      {/* At least the design's height and label width: with larger text both grow with their words. */}
+      <span style={{ display: "flex", alignItems: "center", minHeight: sz(52), gap: sz(12), width: "100%" }}>
+        <span style={{ ...textRegular14(colorVar("textSecondary")), minWidth: sz(48), flex: "none" }}>{label}</span>
+        <span
+          style={{ ...textMedium14(colorVar("textPrimary")), flex: 1, minWidth: 0 }}
+          data-testid={`${testId}-account`}
+        >
           {account}
         </span>
         {arrowRightIcon()}

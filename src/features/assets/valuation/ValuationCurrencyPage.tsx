@@ -54,6 +54,8 @@ export const ValuationCurrencyPage = observer(function ValuationCurrencyPage() {
               onChange={(e) => logic.onValuationSearchChanged(e.target.value)}
               style={{
                 flex: 1,
+                // A field's own width grows with its text size: let the box give it its width.
+                minWidth: 0,
                 border: 0,
                 outline: 0,
                 background: "transparent",

@@ -116,7 +116,15 @@ export const OverviewAssetList = observer(function OverviewAssetList({
                 </div>
               </QVPressable>
               {row.tags.length > 0 ? (
-                <div style={{ display: "flex", justifyContent: "flex-end", gap: sz(8), marginTop: sz(8) }}>
+                <div
+                  style={{
+                    display: "flex",
+                    flexWrap: "wrap",
+                    justifyContent: "flex-end",
+                    gap: sz(8),
+                    marginTop: sz(8),
+                  }}
+                >
                   {row.tags.map((tag) => (
                     <AssetActionChip
                       key={tag}

@@ -15,7 +15,7 @@ import { depositStatusLabel, type StatusLabel, toneColor, withdrawalStatusLabel 
 import styles from "./records.module.css";
 import type { TransferRecordsLogic } from "./TransferRecordsLogic";
 
-/** Every row has this height (design px), so the list can draw only the rows on screen. */
+/** A row's height (design px) before the list measures it, so the list can draw only the rows on screen. */
 const RECORD_ROW_HEIGHT = 96;
 
 export const statusLabelOf = (record: TransferRecord): StatusLabel =>
@@ -37,7 +37,8 @@ function RecordRow({ record, onTap }: { record: TransferRecord; onTap: () => voi
     <button
       type="button"
       className={styles.row}
-      style={{ height: sz(RECORD_ROW_HEIGHT) }}
+      // At least the design's height: a row whose amount goes under the coin grows (the list measures it).
+      style={{ minHeight: sz(RECORD_ROW_HEIGHT) }}
       onClick={onTap}
       data-testid={`record-row-${record.id}`}
     >
@@ -61,10 +62,10 @@ function RecordRow({ record, onTap }: { record: TransferRecord; onTap: () => voi
         </span>
       </div>
       <div className={styles.rowRight}>
-        <span className={styles.ellipsis} style={textMedium16(colorVar("textPrimary"))} data-testid="record-amount">
+        <span className={styles.figure} style={textMedium16(colorVar("textPrimary"))} data-testid="record-amount">
           {record.amount === "" ? "" : groupThousands(record.amount)} {record.displaySymbol}
         </span>
-        <span className={styles.ellipsis} style={textMedium12(toneColor[status.tone])} data-testid="record-status">
+        <span className={styles.figure} style={textMedium12(toneColor[status.tone])} data-testid="record-status">
           {status.text}
         </span>
       </div>

@@ -39,7 +39,8 @@ function RewardRecordCard({ record }: { record: RewardRecord }) {
     />
   );
   return (
-    <div style={{ height: sz(CARD_HEIGHT), paddingBottom: sz(12), boxSizing: "border-box" }}>
+    // At least the design's height: with larger text the card grows rather than running into the next.
+    <div style={{ minHeight: sz(CARD_HEIGHT), paddingBottom: sz(12), boxSizing: "border-box" }}>
       <div
         data-testid="rewards-record"
         style={{

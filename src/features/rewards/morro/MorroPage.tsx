@@ -23,7 +23,7 @@ import {
   textTertiaryColor,
   withAlpha,
 } from "../../../tessera/theme/qvColors";
-import { sz } from "../../../tessera/theme/screenScale";
+import { fz, sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import { CoinLogo } from "../../portfolio/public";
 import { FillBox } from "../FillBox";
@@ -107,7 +107,7 @@ const SummaryCard = observer(function SummaryCard({ logic }: { logic: MorroLogic
           style={{
             color: textPrimaryColor(),
             // Large figures, scaled down to keep the total on one line.
-            fontSize: sz(totalFontSize(formatMorroAmount(summary.total, summary.asset))),
+            fontSize: fz(totalFontSize(formatMorroAmount(summary.total, summary.asset))),
             fontWeight: 700,
             whiteSpace: "nowrap",
           }}

@@ -196,28 +196,31 @@ export const VipApplicationRecordsPage = observer(function VipApplicationRecords
   return (
     <BasePageScaffold title={t().vip_application_records_title} testId="vip-apps-page">
       <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-        <QVCard padding={12} margin={{ left: 16, right: 16, top: 8 }}>
-          <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>
-            {counters.map((c) => {
-              const look = vipApplicationStatusLook(c.status);
-              return (
-                <QVTapTarget
-                  key={c.status}
-                  onTap={() => logic.selectFilter(c.filter)}
-                  semanticLabel={look.label}
-                  testId={`vip-apps-counter-${c.status}`}
-                >
-                  <span style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-                    <span style={textBold20(look.color)} data-testid={`vip-apps-count-${c.status}`}>
-                      {logic.countOf(c.status)}
+        {/* Its own height: the list below takes what is left and scrolls, never squeezing the counters. */}
+        <div style={{ flex: "none" }}>
+          <QVCard padding={12} margin={{ left: 16, right: 16, top: 8 }}>
+            <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>
+              {counters.map((c) => {
+                const look = vipApplicationStatusLook(c.status);
+                return (
+                  <QVTapTarget
+                    key={c.status}
+                    onTap={() => logic.selectFilter(c.filter)}
+                    semanticLabel={look.label}
+                    testId={`vip-apps-counter-${c.status}`}
+                  >
+                    <span style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+                      <span style={textBold20(look.color)} data-testid={`vip-apps-count-${c.status}`}>
+                        {logic.countOf(c.status)}
+                      </span>
+                      <span style={textRegular12(colorVar("textSecondary"))}>{look.label}</span>
                     </span>
-                    <span style={textRegular12(colorVar("textSecondary"))}>{look.label}</span>
-                  </span>
-                </QVTapTarget>
-              );
-            })}
-          </div>
-        </QVCard>
+                  </QVTapTarget>
+                );
+              })}
+            </div>
+          </QVCard>
+        </div>
         <div style={{ display: "flex", gap: sz(8), overflowX: "auto", padding: `${sz(4)} ${sz(16)}`, flex: "none" }}>
           {vipApplicationFilters.map((f, i) => (
             <QVChoiceChip

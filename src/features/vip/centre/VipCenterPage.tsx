@@ -248,7 +248,14 @@ function RulesLink({ label, testId }: { label: string; testId: string }) {
     <QVPressable
       onTap={() => navigateTo("/vip/upgradeRules")}
       testId={testId}
-      style={{ display: "inline-flex", alignItems: "center", gap: sz(2), flex: "0 1 auto", width: "auto" }}
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: sz(2),
+        flex: "0 1 auto",
+        width: "auto",
+        marginLeft: "auto",
+      }}
     >
       <span style={{ ...textRegular12(colorVar("textSecondary")), ...wrapsAtWords, textAlign: "end" }}>{label}</span>
       {vipChevronGlyph(14, colorVar("textSecondary"))}
@@ -258,9 +265,10 @@ function RulesLink({ label, testId }: { label: string; testId: string }) {
 
 function CardHeader({ title, link, testId }: { title: string; link: ReactNode; testId: string }) {
   return (
-    // The title and its link share the row by what each needs, both wrapping between words.
-    <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-      <div style={{ flex: "1 1 auto" }}>
+    // The title and its link share the row by what each needs, both wrapping between words; the
+    // link goes under the title when a word of either leaves the other no room.
+    <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: sz(8) }}>
+      <div style={{ flex: "1 1 auto", minWidth: 0 }}>
         <span data-testid={testId} style={{ ...textSemibold16(colorVar("textPrimary")), ...wrapsAtWords }}>
           {title}
         </span>

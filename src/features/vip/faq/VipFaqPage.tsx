@@ -5,7 +5,7 @@ import { QVCard } from "../../../tessera/components/cards/QVCard";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { colorVar } from "../../../tessera/theme/colorTokens";
-import { sz } from "../../../tessera/theme/screenScale";
+import { fz, sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12 } from "../../../tessera/theme/textStyles";
 import { vipArrowDownGlyph } from "../views/vipGlyphs";
 import { VipFaqLogic } from "./VipFaqLogic";
@@ -26,7 +26,7 @@ function VipHighlightText({ text }: { text: string }) {
           <span
             key={piece.key}
             data-highlight="true"
-            style={{ fontWeight: 500, color: colorVar("brandText"), fontSize: sz(12), lineHeight: 18 / 12 }}
+            style={{ fontWeight: 500, color: colorVar("brandText"), fontSize: fz(12), lineHeight: 18 / 12 }}
           >
             {piece.text}
           </span>

@@ -114,7 +114,8 @@ const VipHistoryRow = observer(function VipHistoryRow({
       </div>
       <div style={{ flex: 1, minWidth: 0, paddingBottom: sz(10) }}>
         <VipCardFrame padding={12}>
-          <div style={{ display: "flex", alignItems: "center", gap: sz(6) }}>
+          {/* The change's kind goes under the levels when the row has no room for it. */}
+          <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: sz(6) }}>
             <VipLevelBadge level={entry.fromLevel ?? 0} size={VipBadgeSize.sm} />
             <ReferralIcon name="arrowRight" size={14} color={colorVar("textSecondary")} />
             <VipLevelBadge level={entry.toLevel ?? 0} size={VipBadgeSize.sm} />

@@ -7,7 +7,7 @@ import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/component
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { kitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
 import { colorVar } from "../../../tessera/theme/colorTokens";
-import { sz } from "../../../tessera/theme/screenScale";
+import { fz, sz } from "../../../tessera/theme/screenScale";
 import {
   textMedium12,
   textRegular12,
@@ -196,7 +196,7 @@ function showVipMigrationNotice(): Promise<void> {
         {bullets.map((line) => (
           <div
             key={line}
-            style={{ fontSize: sz(14), fontWeight: 400, lineHeight: 21 / 14, color: lineColor, margin: `${sz(4)} 0` }}
+            style={{ fontSize: fz(14), fontWeight: 400, lineHeight: 21 / 14, color: lineColor, margin: `${sz(4)} 0` }}
           >
             {`· ${line}`}
           </div>

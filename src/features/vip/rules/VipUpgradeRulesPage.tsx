@@ -9,7 +9,7 @@ import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadSta
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { colorVar } from "../../../tessera/theme/colorTokens";
-import { sz } from "../../../tessera/theme/screenScale";
+import { fz, sz } from "../../../tessera/theme/screenScale";
 import {
   textBold20,
   textMedium12,
@@ -143,7 +143,7 @@ const VipRulesContent = observer(function VipRulesContent({ logic }: { logic: Vi
         }}
         data-testid="vip-rules-hero"
       >
-        <span style={{ color: colorVar("vipGold"), fontSize: sz(10), fontWeight: 700, letterSpacing: sz(2) }}>
+        <span style={{ color: colorVar("vipGold"), fontSize: fz(10), fontWeight: 700, letterSpacing: fz(2) }}>
           QUARVEL VIP
         </span>
         <span style={textBold20(colorVar("white"))}>{t.vip_b5_hero_title}</span>

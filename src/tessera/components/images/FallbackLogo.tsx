@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { sz } from "../../theme/screenScale";
+import { fz, sz } from "../../theme/screenScale";
 import styles from "./images.module.css";
 import { QVNetworkImage } from "./QVNetworkImage";
 import { QVNetworkSvg } from "./QVNetworkSvg";
@@ -19,7 +19,14 @@ function letterLogo(symbol: string, size: number) {
   return (
     <div
       className={`${styles.loadingLook} ${styles.letter}`}
-      style={{ width: sz(size), height: sz(size), fontSize: sz(Math.round(size * 0.46)) }}
+      // The badge grows with its letter, so the letter stays inside it at any text size.
+      style={{
+        width: sz(size),
+        height: sz(size),
+        minWidth: fz(size),
+        minHeight: fz(size),
+        fontSize: fz(Math.round(size * 0.46)),
+      }}
       data-letter-logo={letter}
       aria-hidden
     >

@@ -13,6 +13,7 @@ import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePa
 import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QVSwitch";
 import { helpOutlineIcon, kitSvgIcon } from "../../../../tessera/resource/kitIcons";
 import { textPrimaryColor } from "../../../../tessera/theme/qvColors";
+import { sz } from "../../../../tessera/theme/screenScale";
 import { showAutoSubscribeIntroSheet } from "../../sheets/AutoSubscribeIntroSheet";
 import { TierRateBadge } from "../../sheets/TierRateBadge";
 import styles from "../earnPages.module.css";
@@ -60,9 +61,10 @@ const FlexibleTab = observer(function FlexibleTab({ logic }: { logic: EarnAutoSe
           style={{ padding: "16px 20px" }}
           data-testid="earn-auto-asset"
         >
-          <span className={styles.row}>
+          {/* The rate goes under the coin when the row has no room beside the switch. */}
+          <span className={styles.row} style={{ flex: "1 1 auto", flexWrap: "wrap" }}>
             <FallbackLogo url={config.symbol.logo} size={28} />
-            <span className={styles.value} style={{ width: 100 }} id={`${id}-${config.symbol.name}`}>
+            <span className={styles.value} style={{ width: sz(100) }} id={`${id}-${config.symbol.name}`}>
               {config.symbol.displayName}
             </span>
             <span className={styles.value}>{formatFractionPercent(config.maxYearlyApr)}</span>

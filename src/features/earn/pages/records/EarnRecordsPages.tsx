@@ -104,14 +104,17 @@ const RecordRow = observer(function RecordRow({ logic, item }: { logic: EarnRewa
   const open = bands.length > 0 && logic.expanded.has(item.recordId);
   const body = (
     <div style={{ padding: `${sz(12)} 0 0` }} data-testid="earn-records-row" data-open={open ? "true" : "false"}>
-      <div style={{ display: "flex", gap: sz(12) }}>
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: sz(4) }}>
+      {/* The interest and time go under the principal when the two columns do not fit side by side. */}
+      <div style={{ display: "flex", flexWrap: "wrap", gap: sz(12) }}>
+        <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column", gap: sz(4) }}>
           <span style={textMedium16(textPrimaryColor())}>{normalizeDecimalText(item.principal)}</span>
           <span style={textRegular14(textSecondaryColor())} data-testid="earn-records-apr">
             {formatFractionPercent(item.maxApr)}
           </span>
         </div>
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: sz(4) }}>
+        <div
+          style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: sz(4), marginLeft: "auto" }}
+        >
           <span style={{ display: "inline-flex", alignItems: "center", gap: sz(4) }}>
             <span style={textMedium16(textPrimaryColor())}>{normalizeDecimalText(item.interest)}</span>
             {bands.length > 0 ? (

@@ -176,9 +176,10 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
               </div>
               <div
                 className={styles.spread}
-                style={{ background: "var(--qv-surface-alt)", padding: 16, borderRadius: 8 }}
+                // The switch goes under its title when a word of the title leaves it no room.
+                style={{ background: "var(--qv-surface-alt)", padding: 16, borderRadius: 8, flexWrap: "wrap" }}
               >
-                <span className={styles.names}>
+                <span className={styles.names} style={{ flex: "1 1 8em" }}>
                   <span className={styles.value}>{tx.autoTitle()}</span>
                   <span className={styles.tertiary}>{tx.autoOff()}</span>
                 </span>

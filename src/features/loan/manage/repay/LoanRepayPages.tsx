@@ -205,9 +205,10 @@ const RepayContent = observer(function RepayContent({ logic }: { logic: LoanRepa
       <div className={styles.scroll}>
         <div className={styles.section} style={{ paddingTop: sz(16) }}>
           <div style={textRegular12(colorVar("textSecondary"))}>{tx.youRepay()}</div>
-          <div className={styles.row} style={{ marginTop: sz(8) }}>
+          {/* The debt whole: with large text the coin's name goes to the next line, never the figure cut. */}
+          <div className={styles.row} style={{ marginTop: sz(8), flexWrap: "wrap" }}>
             <CoinLogo symbol={debt.asset} logoUrl={debt.logoUrl ?? ""} size={24} />
-            <span className={styles.ellipsis} style={textBold20(colorVar("textPrimary"))} data-testid="loan-repay-debt">
+            <span style={{ ...textBold20(colorVar("textPrimary")), minWidth: 0 }} data-testid="loan-repay-debt">
               {formatAmountOrDash(debt.amount)}
             </span>
             <span style={textMedium14(colorVar("textPrimary"))}>{debt.displaySymbol}</span>

@@ -37,9 +37,15 @@ const gap = { marginTop: sz(12) };
 
 function SummaryRow({ label, value, testId }: { label: string; value: ReactNode; testId: string }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: sz(12), marginTop: sz(10) }}>
-      <span style={{ ...textRegular14(colorVar("textSecondary")), flex: 1 }}>{label}</span>
-      <span style={{ ...textMedium14(colorVar("textPrimary")), whiteSpace: "nowrap" }} data-testid={testId}>
+    // The figure goes under its label when the two do not fit side by side; it is never split.
+    <div
+      style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: `${sz(4)} ${sz(12)}`, marginTop: sz(10) }}
+    >
+      <span style={{ ...textRegular14(colorVar("textSecondary")), flex: "1 1 auto" }}>{label}</span>
+      <span
+        style={{ ...textMedium14(colorVar("textPrimary")), whiteSpace: "nowrap", marginLeft: "auto" }}
+        data-testid={testId}
+      >
         {value}
       </span>
     </div>
@@ -174,8 +180,12 @@ const VipInviteCodeCard = observer(function VipInviteCodeCard({ logic }: { logic
     <div style={gap}>
       <VipCardFrame testId="vip-promotion-code">
         <div style={textSemibold16(colorVar("textPrimary"))}>{tx.myInviteCode()}</div>
-        <div style={{ display: "flex", alignItems: "center", gap: sz(12), marginTop: sz(8) }}>
-          <span style={{ ...textSemibold18(colorVar("textPrimary")), flex: 1 }} data-testid="vip-promotion-code-text">
+        {/* The share button goes under the code when the two do not fit side by side. */}
+        <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: sz(12), marginTop: sz(8) }}>
+          <span
+            style={{ ...textSemibold18(colorVar("textPrimary")), flex: "1 1 auto" }}
+            data-testid="vip-promotion-code-text"
+          >
             {code !== "" ? <OutsideText text={code} exact /> : "—"}
           </span>
           <QVButton

@@ -1,6 +1,6 @@
 import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
-import { sz } from "../../../../tessera/theme/screenScale";
+import { fz, sz } from "../../../../tessera/theme/screenScale";
 import { textRegular12 } from "../../../../tessera/theme/textStyles";
 import { referralTexts as tx } from "../referralTexts";
 
@@ -29,11 +29,14 @@ export function InitialsAvatar({ text, size = 36 }: { text: string; size?: numbe
       style={{
         width: sz(size),
         height: sz(size),
+        // Grows with its initials, so they stay inside the circle at any text size.
+        minWidth: fz(size),
+        minHeight: fz(size),
         borderRadius: "50%",
         background: initialsColor(text),
         color: colorVar("white"),
         fontWeight: 700,
-        fontSize: sz(size * 0.36),
+        fontSize: fz(size * 0.36),
         display: "inline-flex",
         alignItems: "center",
         justifyContent: "center",

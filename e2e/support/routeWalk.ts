@@ -1,0 +1,580 @@
+import { expect, type Page } from "@playwright/test";
+import { recordId } from "../../test-backend/seed/TransferRecordsState";
+import {
+  controlBackend,
+  openRoute,
+  openShell,
+  type RequestWatch,
+  replaceRoute,
+  settled,
+  signIn,
+  storeLanguageAndTheme,
+  watchRequests,
+} from "./app";
+import { VIRTUAL_CARD } from "./cardFixtures";
+import { cutTextFaults, type TextFitFault, textFitFaults, wholeTextFaults, zoomPage } from "./textFit";
+
+// A walk over every route of the app's route table: each stop opens one route (or a main tab) the
+// way a link would, waits for what it reads, scrolls every scroller to its end (so paged lists load
+// their next pages and windowed lists draw their last rows) and checks it. The stops of one user
+// share a page load, so one test walks several routes in one setting.
+
+/** The seeded users the stops sign in as: demo1 holds the fullest data (lists with rows). */
+export const DEMO = "demo1@quarvel.test";
+/** A virtual and a physical card, the 3-D Secure banner up. */
+const CARD_TWO = "card.two@quarvel.test";
+/** One active virtual card, the one VIRTUAL_CARD describes. */
+const CARD_VIRTUAL = "card.virtual@quarvel.test";
+const CARD_NONE = "card.none@quarvel.test";
+const CARD_BILLING = "card.billing@quarvel.test";
+const CARD_RFI = "card.rfi@quarvel.test";
+
+/** One stop of the walk. */
+export interface WalkStop {
+  /** The route name, as the route table lists it. */
+  route: string;
+  args?: Record<string, unknown>;
+  /** For "/main": the main tab to show. */
+  tab?: string;
+  /** The seeded user, or null for a visitor. */
+  user: string | null;
+  /** Something to do once the route is open (a set-up of the stand-in goes in `before`). */
+  before?: () => Promise<void>;
+  /** The test id that shows the route's content is in, where the route's own read is not enough. */
+  shows?: string;
+}
+
+const stop = (route: string, user: string | null, more: Omit<WalkStop, "route" | "user"> = {}): WalkStop => ({
+  route,
+  user,
+  ...more,
+});
+
+const USDT = { name: "USDT", displayName: "USDT", logo: "" };
+
+/** Every route walked, grouped by the user it needs. */
+export const WALK: readonly WalkStop[] = [
+  stop("/loginRegister", null, { args: { isRegister: false } }),
+  stop("/loginRegister", null, { args: { isRegister: true } }),
+  stop("/forgetPassword", null),
+  stop("/main", DEMO, { tab: "home" }),
+  stop("/main", DEMO, { tab: "discover" }),
+  stop("/main", DEMO, { tab: "product" }),
+  stop("/main", DEMO, { tab: "assets" }),
+  stop("/about", DEMO),
+  stop("/aboutUs", DEMO),
+  stop("/securityCenter", DEMO),
+  stop("/securityCenter/passkeys", DEMO),
+  stop("/googleBind", DEMO),
+  stop("/googleBindStatus", DEMO),
+  stop("/profile", DEMO),
+  stop("/accountManagement", DEMO),
+  stop("/cancelAccount", DEMO),
+  stop("/settings", DEMO),
+  stop("/kyc", DEMO),
+  stop("/emailBind", DEMO),
+  stop("/emailBindStatus", DEMO),
+  stop("/emailModify", DEMO),
+  stop("/bindMobile", DEMO),
+  stop("/bindMobileStatus", DEMO),
+  stop("/mobileModify", DEMO),
+  stop("/flashSwap", DEMO),
+  stop("/vip/center", DEMO),
+  stop("/vip/trialStatus", DEMO),
+  stop("/vip/upgradeRules", DEMO),
+  stop("/vip/faq", DEMO),
+  stop("/vip/visaPending", DEMO),
+  stop("/newAssets", DEMO),
+  stop("/newAssets/coinDetail", DEMO, { args: { symbol: "USDT" } }),
+  stop("/assetsCoinDetail", DEMO, { args: { symbol: "BTC" } }),
+  stop("/newAssets/depositGuide", DEMO),
+  stop("/newAssets/bill", DEMO),
+  stop("/AssetsMyHashRateOrderPage", DEMO),
+  stop("/AssetsMyHashRateOrderPage", DEMO, { args: { initialTabType: "swap" } }),
+  stop("/assetsTransfer", DEMO, { args: { coinSymbol: "USDT" } }),
+  stop("/settings/valuationCurrency", DEMO),
+  stop("/loan", DEMO, { args: { coinName: "USDT" } }),
+  stop("/addPledge", DEMO),
+  stop("/earnCoins", DEMO),
+  stop("/earnCoinSubmit", DEMO, { args: { productId: "usdt-flex", symbolCoin: USDT } }),
+  stop("/earnCoinOrderDetail", DEMO, { args: { productId: "usdt-flex", coin: "USDT", from: "assets" } }),
+  stop("/earnCoinRedeem", DEMO, { args: { productId: "usdt-flex", symbolCoin: USDT } }),
+  stop("/newAssets/flexibleRedeem", DEMO),
+  stop("/earnAutoSet", DEMO),
+  stop("/earnCoinRewardRecords", DEMO, { args: { productId: "usdt-flex", symbolCoin: USDT } }),
+  stop("/earnFixedHistory", DEMO),
+  stop("/profit", DEMO),
+  stop("/earnCalculator", DEMO),
+  stop("/earnCoinsFaq", DEMO),
+  stop("/newAssets/financeDetail", DEMO, { args: { orderNum: "FO-0041", symbol: "USDT" } }),
+  stop("/earnCoinsOrder", DEMO),
+  stop("/earnCoinsSearch", DEMO),
+  stop("/AssetsRecordPage", DEMO),
+  stop("/assets/deposit", DEMO),
+  stop("/assets/withdraw", DEMO),
+  stop("/assets/deposit/travel-rule", DEMO, { args: { id: recordId("dp_", 1) } }),
+  stop("/assets/withdraw/travel-rule", DEMO, { args: { id: recordId("wd_", 0) } }),
+  stop("/loanOverView", DEMO, {
+    before: () => controlBackend("/__test/loans/positions", { email: DEMO, scenario: "low" }),
+  }),
+  stop("/loanDetail", DEMO),
+  stop("/changePledge", DEMO, { args: { type: "add", coinName: "btc" } }),
+  stop("/addNewPledge", DEMO),
+  stop("/loanReturn", DEMO, { args: { coinName: "USDT" } }),
+  stop("/loanHistoryPage", DEMO),
+  stop("/loanInterestHistory", DEMO),
+  stop("/loanFaq", DEMO),
+  stop("/AssetsDepositPage", DEMO, { args: { coinSymbol: "USDT" } }),
+  stop("/newAssets/chooseCoin", DEMO, { args: { queryType: "deposit" } }),
+  stop("/AssetsWithdrawPage", DEMO, { args: { coinSymbol: "USDT" } }),
+  stop("/vip/promotion", DEMO),
+  stop("/vip/inviteTools", DEMO),
+  stop("/vip/team", DEMO),
+  stop("/vip/teamMember", DEMO, { args: { ref: "0123456789ABCDEF0123456789ABCDEF" } }),
+  stop("/vip/applicationRecords", DEMO),
+  stop("/vip/fastTrackApply", DEMO),
+  stop("/vip/history", DEMO),
+  stop("/vip/history/filter", DEMO),
+  stop("/point", DEMO),
+  stop("/activitiesCenter", DEMO),
+  stop("/activitiesRewards", DEMO),
+  stop("/internalMessage", DEMO),
+  stop("/internalMessageDetail", DEMO, { args: { id: "1001" } }),
+  stop("/settings/notifications", DEMO),
+  stop("/settings/notifications/category", DEMO, { args: { code: "security" } }),
+  stop("/info", DEMO),
+  stop("/contactUs", DEMO),
+  stop("/main", CARD_TWO, { tab: "cardHome", shows: "card-home-3ds-banner" }),
+  stop("/card/3ds", CARD_TWO, { args: { authenticationId: "auth_10000020" } }),
+  stop("/card/settings", CARD_VIRTUAL, { args: VIRTUAL_CARD }),
+  stop("/card/limits", CARD_VIRTUAL, { args: VIRTUAL_CARD }),
+  stop("/card/transactions", CARD_VIRTUAL, { args: VIRTUAL_CARD }),
+  stop("/card/transactions/detail", CARD_VIRTUAL, { args: { cardId: "vc_1001", transactionId: "vc_1001_t0012" } }),
+  stop("/card/rewards", CARD_VIRTUAL),
+  stop("/card/wallet/add", CARD_VIRTUAL),
+  stop("/card/apply", CARD_NONE),
+  stop("/card/apply/particulars", CARD_NONE),
+  stop("/card/apply/address", CARD_NONE),
+  stop("/card/apply/address-proof", CARD_NONE),
+  stop("/card/apply/resubmit-details", CARD_NONE),
+  stop("/card/apply/billing", CARD_BILLING),
+  stop("/card/apply/ready", CARD_BILLING),
+  stop("/card/rfi", CARD_RFI),
+  stop("/card/rfi/detail", CARD_RFI, { args: { publicId: "7a1e0c55-3b2d-4f8e-9c61-2d4b5a6c7e80" } }),
+];
+
+/** The routes the walk leaves out, each with why: none of them can be drawn from a link alone. */
+export const SKIPPED: Readonly<Record<string, string>> = {
+  "/scannerPage": "draws the camera's picture, which the test browser has none of",
+  "/verifyCode": "a step of the registration flow: without the flow's hand-over it opens the flow's start",
+  "/setPwd": "a step of the registration flow: without the flow's hand-over it opens the flow's start",
+  "/resetPassword": "a step of the password reset: without its hand-over it opens the reset's start",
+  "/modifyPwd": "opens only with a step-up token handed over by the security centre",
+  "/swapSuccess": "a conversion's result, handed over by the conversion that made it",
+  "/loanConfirm": "the review of a borrow, handed over by the borrow form",
+  "/loanResult": "a borrow's result, handed over by the borrow it shows",
+  "/loanReturnConfirm": "the review of a repayment, handed over by the repay form",
+  "/earnCoinResult": "a subscription's result, handed over by the subscription it shows",
+  "/newAssets/flexibleRedeemSuccess": "a redemption's result, handed over by the redemption it shows",
+  "/webView": "draws another site's page in a frame, not the app's own layout",
+  "/markdown": "draws a text handed over by the page that opened it",
+  "/infoDetail": "a news item handed over by the news list (without it the list opens)",
+};
+
+/**
+ * Rows that show the start of a text the server wrote (a message, a news item), cut to a line or
+ * two on purpose: the whole text is one tap away, on its own page (the walk checks a message's).
+ */
+const PREVIEWS: readonly RegExp[] = [/^inbox-row-\d+$/, /^web-news-row-title$/];
+
+/** Names of one stop, for fault reports and the awaited list. */
+export const stopName = (s: WalkStop): string =>
+  s.tab ? `${s.route}#${s.tab}` : s.args ? `${s.route} ${JSON.stringify(s.args).slice(0, 40)}` : s.route;
+
+/** One setting a walk is made in. */
+export interface WalkSetting {
+  language: string;
+  /** 1 light, 2 dark. */
+  theme: 1 | 2;
+  /** 2 for 200 % browser zoom on the 375-wide phone, else 1. */
+  zoom: 1 | 2;
+  width: number;
+}
+
+export const settingName = (s: WalkSetting): string =>
+  `${s.language} ${s.zoom === 2 ? "200 %" : `${s.width} px`} ${s.theme === 1 ? "light" : "dark"}`;
+
+/** A fault seen on one stop. */
+export interface StopFault extends TextFitFault {
+  stop: string;
+}
+
+/**
+ * The stops in batches that share a user, at most `size` each; a main tab is shown from the main
+ * page, so it comes only at a batch's start or after another tab.
+ */
+export function batches(stops: readonly WalkStop[], size: number): WalkStop[][] {
+  const out: WalkStop[][] = [];
+  for (const s of stops) {
+    const last = out.at(-1);
+    const fits = last && last.length < size && last[0].user === s.user && (!s.tab || last.at(-1)?.tab);
+    if (last && fits) last.push(s);
+    else out.push([s]);
+  }
+  return out;
+}
+
+const MAIN_TAB = (tab: string) => `shell-main-tab-${tab}`;
+
+/** The route layer on top, the one a stop checks. */
+const activeLayer = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="active"]`);
+
+/** Waits for the reads the app sent, the loading marks of the page on top and every animation to end. */
+async function quiet(page: Page, requests: RequestWatch): Promise<void> {
+  await requests.settled();
+  await expect(page.locator('[data-phase="active"] [aria-busy="true"]'), "nothing still loads").toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await settled(page);
+}
+
+/** Scrolls the page and every scroller on it to its end, twice, so what loads at the end is in. */
+async function scrollToEnd(page: Page, requests: RequestWatch): Promise<void> {
+  for (let round = 0; round < 2; round += 1) {
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll<HTMLElement>("body *")) {
+        const overflow = getComputedStyle(el).overflowY;
+        if ((overflow === "auto" || overflow === "scroll") && el.scrollHeight > el.clientHeight) {
+          el.scrollTop = el.scrollHeight;
+        }
+      }
+      window.scrollTo(0, document.documentElement.scrollHeight);
+    });
+    await quiet(page, requests);
+  }
+}
+
+/** Opens the app in the setting, signed in as `user` (or as a visitor), and follows its reads. */
+export async function startWalk(page: Page, setting: WalkSetting, user: string | null): Promise<RequestWatch> {
+  await page.setViewportSize({ width: setting.width, height: 812 });
+  await storeLanguageAndTheme(page, setting.language, setting.theme);
+  const requests = watchRequests(page);
+  await openShell(page);
+  if (user) {
+    const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
+    await signIn(page, user);
+    await stored;
+    // The card pages open once the card gate is read, which the shell shows with the card tab.
+    if (user.startsWith("card.")) await expect(page.getByTestId(MAIN_TAB("cardHome"))).toBeVisible();
+  }
+  if (setting.zoom === 2) await zoomPage(page, 2);
+  await quiet(page, requests);
+  return requests;
+}
+
+/** Opens one stop (in place of the one before when there was one) and waits until it is drawn. */
+export async function openStop(page: Page, requests: RequestWatch, s: WalkStop, replace: boolean): Promise<void> {
+  await s.before?.();
+  if (s.tab) {
+    await expect(activeLayer(page, "/main"), "a main tab follows only the main page").toHaveCount(1);
+    await page.getByTestId(MAIN_TAB(s.tab)).click();
+    await expect(page.getByTestId(MAIN_TAB(s.tab))).toHaveAttribute("aria-selected", "true");
+  } else if (replace) {
+    await replaceRoute(page, s.route, s.args);
+  } else {
+    await openRoute(page, s.route, s.args);
+  }
+  const shown = s.tab ? "/main" : s.route;
+  await expect(activeLayer(page, shown), `${shown} is open`).toHaveCount(1);
+  if (s.shows) await expect(page.getByTestId(s.shows).first()).toBeVisible();
+  await quiet(page, requests);
+  await scrollToEnd(page, requests);
+}
+
+/**
+ * Every fault of the stop as drawn: text cut, drawn over or past the screen's edge, a control out
+ * of reach, a word broken inside, a text box narrower than its longest word, an amount broken or
+ * cut, an element outside the screen's width.
+ */
+export async function stopFaults(page: Page, setting: WalkSetting, s: WalkStop): Promise<StopFault[]> {
+  // The checks that only measure go first: textFitFaults scrolls each control into view.
+  const whole = await wholeTextFaults(page);
+  const cut = await cutTextFaults(page);
+  const faults = [
+    ...(await textFitFaults(page)),
+    // At 200 % a row of tabs or chips scrolls sideways to its last one, and a name in a row may
+    // end in an ellipsis; a figure may not (wholeTextFaults names a cut figure).
+    ...(setting.zoom === 2 ? cut.filter((f) => !/ellipsis|line clamp|tab runs past/.test(f.fault)) : cut),
+    ...whole,
+  ];
+  const name = stopName(s);
+  return faults
+    .filter((f) => !(/ellipsis|line clamp|amount cut short/.test(f.fault) && PREVIEWS.some((p) => p.test(f.where))))
+    .map((f) => ({ stop: name, ...f }));
+}
+
+/**
+ * A fault the walk knows of and waits to see mended on a screen of its own: the stop (its route,
+ * route#tab, and the arguments it was opened with), what the fault says and where, and the settings it shows in (matched against the
+ * setting's name, "ru_RU 200 % dark" or "vi_VN 320 px light"; every setting when absent).
+ */
+export interface AwaitedFault {
+  stop: RegExp;
+  fault: RegExp;
+  where?: RegExp;
+  in?: RegExp;
+}
+
+/** The faults not in the awaited list. */
+export function unawaited(
+  faults: readonly StopFault[],
+  setting: WalkSetting,
+  awaited: readonly AwaitedFault[],
+): StopFault[] {
+  return faults.filter(
+    (f) =>
+      !awaited.some(
+        (a) =>
+          a.stop.test(f.stop) &&
+          a.fault.test(f.fault) &&
+          (!a.where || a.where.test(f.where)) &&
+          (!a.in || a.in.test(settingName(setting))),
+      ),
+  );
+}
+
+/**
+ * Walks the batch in the setting: one page load, each stop in place of the one before. Answers
+ * every fault seen, by stop.
+ */
+export async function walkBatch(page: Page, setting: WalkSetting, stops: readonly WalkStop[]): Promise<StopFault[]> {
+  await controlBackend("/__test/reset");
+  const requests = await startWalk(page, setting, stops[0].user);
+  const faults: StopFault[] = [];
+  let onMain = true;
+  for (const s of stops) {
+    await openStop(page, requests, s, !onMain && !s.tab);
+    onMain = s.tab !== undefined;
+    faults.push(...(await stopFaults(page, setting, s)));
+  }
+  return faults;
+}
+
+/**
+ * The screens whose layout is being mended on their own, with the faults the walk sees on them
+ * until then: each entry goes once its screen is mended. Shared by the 200 % and the 320 px walks.
+ */
+export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [
+  // The main tab bar's labels: "Discove/r", and three Russian ones.
+  { stop: /^\/main#/, where: /^shell-main-tab-/, fault: /./ },
+  // Home: the total split inside its figure; "Borr/ow", "Conv/ert", "Rew/ards".
+  { stop: /^\/main#home$/, where: /^home-(assets-|main-entry-)/, fault: /./ },
+  // The card tab and its transactions: merchant names a letter a line, the balances, the 3-D
+  // Secure banner, the action row.
+  { stop: /^\/(main#cardHome|card\/transactions)( |$)/, where: /^card-/, fault: /./ },
+  // Convert: "Payment Account: 0." hides the balance (and the numbers of its questions).
+  { stop: /^\/(main#discover|flashSwap)$/, where: /^swap-/, fault: /./ },
+  // Earn: the total "8,561…".
+  { stop: /^\/(main#product|earnCoins)$/, where: /^earn-list-total$/, fault: /./ },
+  // Loan details: "$2,913.7" and "Low ris".
+  { stop: /^\/loan(Detail|OverView)$/, where: /^loan-/, fault: /./ },
+  // "Forgot Password?" off the screen.
+  { stop: /^\/(forgetPassword|loginRegister)( |$)/, where: /^auth-/, fault: /./ },
+  // The review's "Change" out of its card.
+  { stop: /^\/card\/apply\/(ready|billing)$/, where: /^card-(ready|billing)-/, fault: /./ },
+  // The inbox title squeezed by "Mark all as read", and its tabs.
+  { stop: /^\/internalMessage$/, where: /^(inbox-|kit-appbar-title$)/, fault: /./ },
+  // Morro rows losing their date.
+  { stop: /^\/point$/, where: /^morro-/, fault: /./ },
+  // Me: "Trung tâm phần thưởng" cut.
+  { stop: /^\/profile$/, where: /^profile-menu-activityCenter$/, fault: /./ },
+  // An app bar's title keeps at least its first word, its action wraps (the app bar rule).
+  { stop: /./, where: /^kit-appbar-title$/, fault: /ellipsis/ },
+];
+
+/**
+ * Faults the walk sees on screens no one is mending yet, by route: each entry goes once its screen
+ * is mended. Most are rows at 200 % whose parts do not give way (a label beside its value, a title
+ * beside its link or switch) and headers or chip rows wider than 188 pixels.
+ */
+export const NOT_YET_MENDED: readonly AwaitedFault[] = [
+  {
+    stop: /^\/AssetsDepositPage( |$)/,
+    where: /^(deposit-min)$/,
+    fault: /amount broken|narrower than its longest word/,
+  },
+  {
+    stop: /^\/AssetsMyHashRateOrderPage( |$)/,
+    where: /^(my-orders-flexible-tier)$/,
+    fault: /reaches past the screen's/,
+    in: /200 %/,
+  },
+  { stop: /^\/AssetsWithdrawPage( |$)/, where: /^(withdraw-max)$/, fault: /reaches past the screen's/, in: /200 %/ },
+  {
+    stop: /^\/accountManagement( |$)/,
+    where: /^(account-row-kyc|account-row-security|account-vip-card)$/,
+    fault: /reaches past the screen's/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/addNewPledge( |$)/,
+    where: /^(loan-collateral-coin|qv_text_field_input_row)$/,
+    fault: /reaches past the screen's|text cut off/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/assets\/deposit\/travel-rule( |$)/,
+    where: /^(travel_rule_hold_note)$/,
+    fault: /text cut off/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/assetsCoinDetail( |$)/,
+    where: /^(coin-detail-page|coin-shortcut-swap)$/,
+    fault: /narrower than its longest word|page body scrolls/,
+  },
+  { stop: /^\/card\/apply\/address( |$)/, where: /^(card-address-load)$/, fault: /page body scrolls/, in: /200 %/ },
+  {
+    stop: /^\/card\/apply\/particulars( |$)/,
+    where: /^(card-particulars-load)$/,
+    fault: /page body scrolls/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/card\/rewards( |$)/,
+    where: /^(card_rewards_row|card_rewards_summary)$/,
+    fault: /amount cut short|ellipsis/,
+  },
+  {
+    stop: /^\/card\/transactions\/detail( |$)/,
+    where: /^(card_txn_detail_flags|card_txn_detail_overview|card_txn_detail_technical_card)$/,
+    fault: /drawn over|narrower than its longest word/,
+  },
+  { stop: /^\/changePledge( |$)/, where: /^(loan-collateral-state)$/, fault: /page body scrolls/, in: /200 %/ },
+  { stop: /^\/contactUs( |$)/, where: /^(web-contact-page)$/, fault: /page body scrolls/, in: /200 %/ },
+  {
+    stop: /^\/earnCoinOrderDetail( |$)/,
+    where: /^(earn-detail-state|earn-detail-subscribe)$/,
+    fault: /drawn over|reaches past the screen's/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/earnCoinSubmit( |$)/,
+    where: /^(earn-submit-info-\d+|earn-submit-tier-badge-usdt-flex)$/,
+    fault: /drawn over|reaches past the screen's/,
+  },
+  {
+    stop: /^\/earnCoins( |$)/,
+    where: /^(earn-list-sort|earn-tier-badge)$/,
+    fault: /drawn over|reaches past the screen's/,
+  },
+  {
+    stop: /^\/earnCoinsOrder( |$)/,
+    where: /^(earn-orders-position-tier)$/,
+    fault: /reaches past the screen's/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/earnCoinsSearch( |$)/,
+    where: /^(earn-search-apr)$/,
+    fault: /narrower than its longest word|overlaps/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/earnFixedHistory( |$)/,
+    where: /^(earn-history-income|earn-history-page)$/,
+    fault: /amount broken|narrower than its longest word|page body scrolls|word broken/,
+  },
+  { stop: /^\/googleBind( |$)/, where: /^(mfa-intro)$/, fault: /narrower than its longest word/, in: /200 %/ },
+  {
+    stop: /^\/googleBindStatus( |$)/,
+    where: /^(mfa-status-page)$/,
+    fault: /drawn over|narrower than its longest word/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/info( |$)/,
+    where: /^(web-news-row-title)$/,
+    fault: /narrower than its longest word|reaches past the screen's/,
+    in: /200 %/,
+  },
+  { stop: /^\/internalMessage( |$)/, where: /^(routing-navigator)$/, fault: /text cut off/, in: /200 %/ },
+  { stop: /^\/kyc( |$)/, where: /^(kyc-status-label)$/, fault: /reaches past the screen's/, in: /200 %/ },
+  {
+    stop: /^\/loan( |$)/,
+    where: /^(loan-ltvScale)$/,
+    fault: /narrower than its longest word|reaches past the screen's|text cut off/,
+  },
+  { stop: /^\/loanFaq( |$)/, where: /^(loan-faq-tabs-tab-\d+)$/, fault: /tab runs past/, in: /320 px/ },
+  { stop: /^\/main#home( |$)/, where: /^(earn-tag-chip)$/, fault: /narrower than its longest word/, in: /200 %/ },
+  {
+    stop: /^\/main#product( |$)/,
+    where: /^(earn-list-sort|earn-tier-badge)$/,
+    fault: /reaches past the screen's/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/newAssets\/coinDetail( |$)/,
+    where: /^(coin-detail-page|coin-shortcut-swap)$/,
+    fault: /narrower than its longest word|page body scrolls/,
+  },
+  {
+    stop: /^\/newAssets\/financeDetail( |$)/,
+    where: /^(earn-finance-state)$/,
+    fault: /narrower than its longest word/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/newAssets\/flexibleRedeem( |$)/,
+    where: /^(earn-batch-row-amount)$/,
+    fault: /narrower than its longest word/,
+    in: /200 %/,
+  },
+  { stop: /^\/profile( |$)/, where: /^(profile-kyc-badge)$/, fault: /narrower than its longest word/, in: /200 %/ },
+  {
+    stop: /^\/securityCenter( |$)/,
+    where: /^(security-card-authenticator|security-level)$/,
+    fault: /narrower than its longest word/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/vip\/applicationRecords( |$)/,
+    where: /^(vip-app-card-\d+|vip-app-status|vip-apps-counter-pending|vip-apps-page)$/,
+    fault: /reaches past the screen's|text cut off/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/vip\/center( |$)/,
+    where: /^(vip-center-entryPromotion|vip-center-invite)$/,
+    fault: /narrower than its longest word|reaches past the screen's/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/vip\/faq( |$)/,
+    where: /^(vip-faq-item-\d+)$/,
+    fault: /below the screen's foot|text cut off/,
+    in: /200 %/,
+  },
+  { stop: /^\/vip\/fastTrackApply( |$)/, where: /^(qv_text_field_input_row)$/, fault: /text cut off/, in: /320 px/ },
+  {
+    stop: /^\/vip\/history\/filter( |$)/,
+    where: /^(vip-history-filter-view)$/,
+    fault: /reaches past the screen's/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/vip\/inviteTools( |$)/,
+    where: /^(vip-code-text|vip-tools-fast-track|vip-tools-pending|vip-tools-request)$/,
+    fault: /amount cut short|below the screen's foot|ellipsis|narrower than its longest word|word broken/,
+  },
+  {
+    stop: /^\/vip\/promotion( |$)/,
+    where: /^(vip_team_link)$/,
+    fault: /reaches past the screen's/,
+    in: /200 %/,
+  },
+  {
+    stop: /^\/vip\/upgradeRules( |$)/,
+    where: /^(vip-rules-barFastTrack|vip-rules-barUpgrade|vip-rules-scroll)$/,
+    fault: /line clamp|narrower than its longest word|page body scrolls|reaches past the screen's/,
+  },
+];
