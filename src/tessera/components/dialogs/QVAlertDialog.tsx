@@ -9,6 +9,8 @@ export type QVAlertButtonAxis = (typeof QVAlertButtonAxis)[keyof typeof QVAlertB
 
 interface QVAlertDialogProps {
   title?: string;
+  /** The dialog's name for a reader when it shows no `title`. */
+  label?: string;
   content?: string;
   /** Blank (white space only) hides the button. */
   confirmLabel: string;
@@ -36,6 +38,7 @@ const isBlank = (text: string | undefined) => !text || text.trim() === "";
  */
 export function QVAlertDialog({
   title,
+  label,
   content,
   confirmLabel,
   cancelLabel,
@@ -88,7 +91,7 @@ export function QVAlertDialog({
         className={styles.panel}
         role="alertdialog"
         aria-modal="true"
-        aria-label={title || undefined}
+        aria-label={title || label || undefined}
         data-testid={testId}
         // Escape is the cancel button where the dialog has one, else its one button (an
         // acknowledgement): a keyboard user can always close it, and only through its buttons.
