@@ -22,7 +22,10 @@ interface QVAlertDialogProps {
   onCancel?: () => void;
   buttonAxis?: QVAlertButtonAxis;
   destructive?: boolean;
-  /** The confirm cannot be taken back (a log-out): the dialog opens on cancel, so one Enter does no harm. */
+  /**
+   * The confirm cannot be taken back (a log-out): the dialog opens on cancel, so one Enter does no
+   * harm. A destructive confirm opens on cancel unless told otherwise.
+   */
   opensOnCancel?: boolean;
   buttonGap?: number;
   /** Builds the body in place of `content`. */
@@ -46,7 +49,7 @@ export function QVAlertDialog({
   onCancel,
   buttonAxis = QVAlertButtonAxis.horizontal,
   destructive = false,
-  opensOnCancel = false,
+  opensOnCancel = destructive,
   buttonGap = 16,
   contentBuilder,
   testId = "kit-dialog",

@@ -45,9 +45,10 @@ export function imageDialogView(options: ImageDialogOptions): ReactNode {
   return (
     <QVAlertDialog
       // The title is drawn in the body, under the image, so the panel takes it as its name.
-      label={options.label ?? options.title ?? options.message}
+      label={options.label || options.title || options.message}
       confirmLabel={options.confirmLabel}
       cancelLabel={options.cancelLabel}
+      opensOnCancel={options.opensOnCancel}
       onConfirm={options.onConfirm}
       onCancel={options.onCancel}
       buttonAxis="horizontal"

@@ -110,6 +110,8 @@ export interface ImageDialogOptions {
   title?: string;
   /** The dialog's name for a reader; its `title` when absent. */
   label?: string;
+  /** The confirm cannot be taken back: the dialog opens on its cancel button. */
+  opensOnCancel?: boolean;
   cancelLabel?: string;
   onConfirm?: () => void;
   onCancel?: () => void;
