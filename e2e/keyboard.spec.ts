@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { recordId } from "../test-backend/seed/TransferRecordsState";
-import { backendUrl, controlBackend, openRoute, startSignedIn } from "./support/app";
+import { backendUrl, controlBackend, openRoute, openSignedIn, startSignedIn } from "./support/app";
+import { VIRTUAL_CARD } from "./support/cardFixtures";
 
 const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
@@ -425,6 +426,39 @@ test.describe("the last focus walks: panels, menus, the safe choice, the current
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole("option", { name: chosen })).toBeFocused();
     await expect(sheet.getByRole("option", { name: chosen })).toHaveAttribute("aria-selected", "true");
+  });
+
+  test("the home menu opens as a dialog named by what opened it, with the focus inside", async ({ page }) => {
+    await startSignedIn(page);
+    const more = page.getByTestId("home-main-entry-more");
+    await more.focus();
+    await page.keyboard.press("Enter");
+    const menu = page.getByRole("dialog", { name: "More" });
+    await expect(menu).toBeVisible();
+    await expect(menu).toHaveAttribute("data-testid", "home-menu");
+    await settled(page);
+    await expect(async () => expect(await focusInside(menu)).toBe(true)).toPass({ timeout: 3_000 });
+    await page.keyboard.press("Escape");
+    await expect(menu).toHaveCount(0);
+    await expect(more).toBeFocused();
+  });
+
+  test("closing a card asks in a named dialog that opens on Cancel: one Enter keeps the card", async ({ page }) => {
+    await controlBackend("/__test/reset");
+    await openSignedIn(page, { email: "card.virtual@quarvel.test", waitFor: "/api/v1/card/cards" });
+    await openRoute(page, "/card/settings", VIRTUAL_CARD);
+    const row = page.getByTestId("card_settings_close_row");
+    await expect(row).toBeVisible();
+    await row.focus();
+    await page.keyboard.press("Enter");
+    const dialog = page.getByRole("alertdialog", { name: "Close this card?" });
+    await expect(dialog).toBeVisible();
+    await settled(page);
+    await expect(dialog.getByRole("button", { name: "Cancel" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(dialog).toHaveCount(0);
+    await expect(row, "the card is still open").toBeVisible();
+    await expect(row).toBeFocused();
   });
 
   test("Manage's total interest and the calculator's tiers open named dialogs", async ({ page }) => {

@@ -53,6 +53,10 @@ test.describe("guarded writes", () => {
     await expect(page.getByTestId("stepup-sheet-picking")).toBeVisible();
     await page.getByTestId("stepup-factor-password").click();
     await expect(page.getByTestId("stepup-title")).toHaveText("Enter your password");
+    await expect(
+      page.getByRole("dialog", { name: "Enter your password" }),
+      "the sheet is named by the title of its step",
+    ).toHaveAttribute("data-testid", "stepup-sheet");
     await page.getByTestId("stepup-password-input").fill("wrong-one");
     await page.getByTestId("stepup-submit").click();
     await expect(page.getByText("Incorrect password")).toBeVisible();

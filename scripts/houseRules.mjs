@@ -278,6 +278,39 @@ const CONTROLLER_MAX_LINES = 600;
 
 const ERROR_NAMES = "error|err|e|cause|reason|exception|ex|failure";
 
+/** A call's arguments at their top level (split on the commas outside brackets and strings). */
+function topLevelArguments(args) {
+  const out = [];
+  let depth = 0;
+  let quote = null;
+  let start = 0;
+  for (let i = 0; i < args.length; i++) {
+    const c = args[i];
+    if (quote) {
+      if (c === "\\") i++;
+      else if (c === quote) quote = null;
+    } else if (c === '"' || c === "'" || c === "`") quote = c;
+    else if (c === "(" || c === "[" || c === "{") depth++;
+    else if (c === ")" || c === "]" || c === "}") depth--;
+    else if (c === "," && depth === 0) {
+      out.push(args.slice(start, i).trim());
+      start = i + 1;
+    }
+  }
+  const last = args.slice(start).trim();
+  if (last !== "") out.push(last);
+  return out;
+}
+
+// The kit's sheet and dialog entry points: which argument holds their options, and the keys that
+// name the overlay (an image dialog without a title is named by its message).
+const overlayEntries = {
+  showSheet: { at: 1, keys: "title|label" },
+  showNoticeDialog: { at: 0, keys: "title|label" },
+  showConfirmDialog: { at: 0, keys: "title|label" },
+  showImageDialog: { at: 0, keys: "title|label|message" },
+};
+
 export const houseRules = [
   {
     name: "instanceLookups",
@@ -678,6 +711,37 @@ export const houseRules = [
         const accessor = aliases.get(m[1]) ?? (names.has(m[1]) ? m[1] : null);
         if (accessor !== null && !new RegExp(`\\bfunction\\s+${m[1]}\\b`).test(code))
           out.push({ at: m.index, key: `${accessor}() in ${where}` });
+      }
+      return out;
+    },
+  },
+  {
+    name: "unnamedOverlays",
+    why: "a sheet or dialog opens without a name for a screen reader: give it the `title` or `label` it shows",
+    // A call of showSheet, showNoticeDialog, showConfirmDialog or showImageDialog whose options are
+    // not an object literal with a `title` or `label` key at its top level (an image dialog's
+    // `message` names it too; a spread counts, the name may come with it). The kit's own
+    // definitions, a method of that name and an interface's signature are not calls.
+    applies: (path) => path.startsWith("src/") && isCode(path) && !path.startsWith("src/tessera/"),
+    find: (code) => {
+      const out = [];
+      for (const m of code.matchAll(
+        /(?<![\w$.])(showSheet|showNoticeDialog|showConfirmDialog|showImageDialog)\s*(?:<[^>()]*>)?\s*\(/g,
+      )) {
+        if (/\bfunction\s*$/.test(code.slice(Math.max(0, m.index - 20), m.index))) continue;
+        const entry = overlayEntries[m[1]];
+        const args = topLevelArguments(argumentsAt(code, m.index + m[0].length - 1));
+        // A signature (`showSheet(context: Context, …)` in an interface) declares, it does not open.
+        if (/^[\w$]+\s*\??\s*:/.test(args[0] ?? "")) continue;
+        const options = args[entry.at] ?? "";
+        let top = options.slice(1, -1);
+        for (let previous = ""; previous !== top; ) {
+          previous = top;
+          top = top.replace(/\{[^{}]*\}|\([^()]*\)|\[[^[\]]*\]/g, "0");
+        }
+        const named =
+          options.startsWith("{") && new RegExp(`(?:^|,)\\s*(?:(?:${entry.keys})\\s*(?:[:,]|$)|\\.\\.\\.)`).test(top);
+        if (!named) out.push({ at: m.index, key: `${m[1]}() without a name` });
       }
       return out;
     },

@@ -57,6 +57,7 @@ describe("house rules", () => {
         "errorMessageTexts src/features/a/wallet.ts:1 detail: error.message",
         "errorMessageTexts src/features/a/wallet.ts:2 message: err.message",
         "errorMessageTexts src/features/a/wallet.ts:3 text: cause.message",
+        "unnamedOverlays src/features/a/Logic.ts:6 showNoticeDialog() without a name",
       ],
     ],
     [
@@ -421,12 +422,36 @@ describe("house rules", () => {
           'const a = { fontSize: sz(Math.round(size * 0.46)) };\nconst b = { letterSpacing: sz(2), fontSize: "calc(10 * var(--qv-u))" };',
       },
       [
+        // The raw calc string is a hand-written scale unit as well.
+        "scaleUnits src/tessera/components/x/Logo.tsx:2 10 times --qv-u",
         "textInLayoutUnit src/features/a/a.module.css:2 font-size:calc(12*var(--qv-u))",
         "textInLayoutUnit src/features/a/a.module.css:3 letter-spacing:calc(0.5*var(--qv-u))",
         "textInLayoutUnit src/features/a/a.module.css:5 font:600calc(14*var(--qv-u))/1.4inherit",
         "textInLayoutUnit src/tessera/components/x/Logo.tsx:1 fontSize:sz(Math.round(size*0.46))",
         "textInLayoutUnit src/tessera/components/x/Logo.tsx:2 fontSize:--qv-u",
         "textInLayoutUnit src/tessera/components/x/Logo.tsx:2 letterSpacing:sz(2)",
+      ],
+    ],
+    [
+      "sheets and dialogs opened without a name",
+      {
+        "src/features/a/openSheets.tsx":
+          "void showSheet(() => <Body />);\n" +
+          'void showSheet<number>((close) => <Body title="x" />, { testId: "a-sheet" });\n' +
+          "showSheet(builder, options);\n" +
+          'showSheet((close) => <Body onTap={() => close({ title: 1 })} />, { testId: "a", style: { label: 1 } });\n' +
+          "showNoticeDialog({ content: texts.body(), confirmLabel: texts.ok(), cancelLabel: texts.cancel() });\n" +
+          "showImageDialog({ image: <Img />, confirmLabel: texts.ok() });",
+        "src/app/b/prompt.ts": "void showConfirmDialog({ confirmLabel: ok, cancelLabel: no });",
+      },
+      [
+        "unnamedOverlays src/app/b/prompt.ts:1 showConfirmDialog() without a name",
+        "unnamedOverlays src/features/a/openSheets.tsx:1 showSheet() without a name",
+        "unnamedOverlays src/features/a/openSheets.tsx:2 showSheet() without a name",
+        "unnamedOverlays src/features/a/openSheets.tsx:3 showSheet() without a name",
+        "unnamedOverlays src/features/a/openSheets.tsx:4 showSheet() without a name",
+        "unnamedOverlays src/features/a/openSheets.tsx:5 showNoticeDialog() without a name",
+        "unnamedOverlays src/features/a/openSheets.tsx:6 showImageDialog() without a name",
       ],
     ],
   ])("flags %s", (_, files, expected) => {
@@ -451,6 +476,22 @@ describe("house rules", () => {
         "src/features/b/bRouteNames.ts": 'export const B = routeNames<BArgs>()(["/b"]);\nconst home = "/b";',
         "src/app/links/resolve.test.ts": 'expect(resolve("/b")).toBe("/b");',
         "src/app/links/resolve.ts": 'const main = "/main";\nconst other = "/bx";\n// "/b" in a comment',
+      },
+    ],
+    [
+      "sheets and dialogs that name themselves, and what is not an opening",
+      {
+        "src/features/a/openSheets.tsx":
+          'void showSheet(() => <Body />, { label: texts.title(), testId: "a" });\n' +
+          "showSheet((close) => <Body close={close} />, {\n  showDragHandle: false,\n  title,\n});\n" +
+          "showSheet(builder, { ...options });\n" +
+          'showNoticeDialog({ title: texts.title(), content: a ? "x, label" : b, confirmLabel: ok });\n' +
+          "showImageDialog({ image: <Img />, message: texts.done(), confirmLabel: ok });\n" +
+          "showConfirmDialog({ title: t.ask, confirmLabel: ok, cancelLabel: no, opensOnCancel: true });",
+        "src/features/a/aHooks.ts":
+          "interface Env {\n  showSheet(context: Context, request: Request): Promise<R>;\n}\nenv.showSheet(context, request);",
+        "src/tessera/components/sheets/showSheet.tsx": "export function showSheet(builder, options = {}) {}",
+        "src/features/a/Page.test.tsx": "showSheet(() => null);",
       },
     ],
     [

@@ -149,7 +149,7 @@ export function installE2eHooks(win: Window = window, links: FeedableIncomingLin
             { placeholder: createElement("p", { "data-testid": "guarded-placeholder" }, "…") } as ScreenGuardViewProps,
             createElement("p", { "data-testid": "guarded-content" }, "4111 1111 1111 1111"),
           ),
-        { testId: "guarded-sheet" },
+        { label: "Guarded view", testId: "guarded-sheet" },
       );
     },
     useScriptedGoogle: (steps) => setGoogleSignIn(new ScriptedGoogleSignIn().script(...steps)),

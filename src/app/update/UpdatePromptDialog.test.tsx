@@ -40,6 +40,15 @@ beforeEach(() => {
 });
 
 describe("UpdatePromptDialog", () => {
+  test.each([
+    { isRequired: true, name: "This version is no longer supported" },
+    { isRequired: false, name: "Update available" },
+  ])("is a modal dialog named by its title (required: $isRequired)", ({ isRequired, name }) => {
+    open(isRequired);
+    const dialog = screen.getByRole("dialog", { name });
+    expect(dialog.getAttribute("aria-modal")).toBe("true");
+  });
+
   test("the required prompt: its title, the web hint and Check again; no Later and no Close", () => {
     const { retry } = open(true);
     expect(screen.getByText("This version is no longer supported")).toBeTruthy();

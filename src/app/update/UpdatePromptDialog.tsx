@@ -67,6 +67,9 @@ export const UpdatePromptDialog = observer(function UpdatePromptDialog({
   return (
     <div
       className={styles.dialog}
+      role="dialog"
+      aria-modal="true"
+      aria-label={isRequired ? updateTexts.requiredTitle() : updateTexts.optionalTitle()}
       data-testid="update-prompt-dialog"
       style={{ background: surfaceColor(), padding: sz(20), borderRadius: sz(16), width: sz(315) }}
     >

@@ -107,7 +107,7 @@ export function Kit1Overlays() {
                   onAction={() => setLast("sheet: confirmed")}
                 />
               ),
-              { testId: "gallery-kit1-sheet" },
+              { label: "About the fee", testId: "gallery-kit1-sheet" },
             ),
         )}
         {open("Option sheet", "options", () =>

@@ -36,6 +36,7 @@ const cancelBinding: RouteBinding = ({ registry }) => {
               message: cancelTexts.dialogMessage(),
               cancelLabel: accountTexts.cancel(),
               confirmLabel: cancelTexts.dialogTitle(),
+              opensOnCancel: true,
               onConfirm,
               onCancel,
               testId: "cancel-account-dialog",

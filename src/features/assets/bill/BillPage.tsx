@@ -317,7 +317,7 @@ function openCoinSheet(logic: BillLogic): void {
 }
 
 /** A date picker at the bottom of the screen; yields the chosen day, or nothing when cancelled. */
-function showBillDatePicker(initial: Date, max: Date, min: Date): Promise<Date | undefined> {
+function showBillDatePicker(initial: Date, max: Date, min: Date, label: string): Promise<Date | undefined> {
   const t = currentTranslations();
   let chosen = initial;
   return showSheet<Date>(
@@ -342,7 +342,7 @@ function showBillDatePicker(initial: Date, max: Date, min: Date): Promise<Date |
         />
       </div>
     ),
-    { showDragHandle: false },
+    { showDragHandle: false, label },
   );
 }
 
@@ -356,12 +356,12 @@ const BillDateFilterSheet = observer(function BillDateFilterSheet({
   const t = currentTranslations();
   const pickStart = async () => {
     const range = logic.startPickerRange();
-    const d = await showBillDatePicker(range.initial, range.max, range.min);
+    const d = await showBillDatePicker(range.initial, range.max, range.min, t.new_assets_date_start_label);
     if (d) logic.pickedBillStartDate(d);
   };
   const pickEnd = async () => {
     const range = logic.endPickerRange();
-    const d = await showBillDatePicker(range.initial, range.max, range.min);
+    const d = await showBillDatePicker(range.initial, range.max, range.min, t.new_assets_date_end_label);
     if (d) logic.pickedBillEndDate(d);
   };
   return (
@@ -441,7 +441,7 @@ async function openBillDateFilter(logic: BillLogic): Promise<void> {
         <BillDateFilterSheet logic={logic} close={() => close()} />
       </>
     ),
-    { testId: "bill-date-sheet" },
+    { label: t.new_assets_date_filter_title, testId: "bill-date-sheet" },
   );
   logic.copyBillDatesToSheet();
 }

@@ -4,6 +4,7 @@ import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/over
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import type { AuthApi } from "../AuthApi";
+import { authTexts } from "../authTexts";
 import type { LoginResult } from "../LoginResult";
 import type { LoginLogic } from "../login/LoginLogic";
 import type { SessionHandOver } from "../login/sessionHandOver";
@@ -52,6 +53,7 @@ export function googleSignInFlowFor(login: LoginLogic, api: AuthApi, handOver: S
       });
       logic.onInit();
       void showSheet(() => <SocialCompletionSheet logic={logic} navigator={navigator} />, {
+        label: authTexts.socialTitle(),
         testId: "auth-social-sheet",
       }).finally(() => {
         open = false;

@@ -217,6 +217,7 @@ const SettingsBody = observer(function SettingsBody({ logic }: { logic: CardSett
                 cancelLabel: t.common_text1,
                 confirmLabel: t.card_pin_reset_confirm_cta,
                 destructive: true,
+                opensOnCancel: true,
                 onConfirm: () => void logic.openPinView("PIN_RESET", t.card_settings_pin_reset),
                 testId: "card_settings_pin_reset_dialog",
               })
@@ -239,6 +240,7 @@ const SettingsBody = observer(function SettingsBody({ logic }: { logic: CardSett
                 cancelLabel: t.common_text1,
                 confirmLabel: t.card_close_confirm_cta,
                 destructive: true,
+                opensOnCancel: true,
                 onConfirm: () => void logic.closeCard(),
                 testId: "card_settings_close_dialog",
               })

@@ -241,7 +241,7 @@ const DateField = observer(function DateField({
         caption={label}
         placeholder={t().deposit_info_select}
         value={date ? formatTravelRuleDate(date) : undefined}
-        onTap={() => void logic.pickTravelRuleDate(owner)}
+        onTap={() => void logic.pickTravelRuleDate(owner, label)}
         testId={testId}
       />
       <FieldErrorLine logic={logic} field={field} />

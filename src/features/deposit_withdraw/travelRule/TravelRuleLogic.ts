@@ -495,12 +495,12 @@ export class TravelRuleLogic extends BaseLogic {
     });
   }
 
-  async pickTravelRuleDate(kind: TravelRuleOwner.person | TravelRuleOwner.company): Promise<void> {
+  async pickTravelRuleDate(kind: TravelRuleOwner.person | TravelRuleOwner.company, label?: string): Promise<void> {
     if (!this.requiresFullDetails) return;
     const session = this.stamp();
     const today = localDate(this.hooks.now());
     const initial = this.dateOf(kind) ?? (kind === TravelRuleOwner.company ? today : yearsBefore(today, 30));
-    const picked = await this.hooks.pickDate(today, initial);
+    const picked = await this.hooks.pickDate(today, initial, label);
     if (this.isStaleAndHandle(session) || picked === null) return;
     runInAction(() => {
       if (kind === TravelRuleOwner.person) this.dateOfBirth = picked;

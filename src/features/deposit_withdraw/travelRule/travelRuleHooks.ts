@@ -21,7 +21,8 @@ export interface TravelRuleHooks {
   openKyc(onClosed: () => void): void;
   exitPage(result: TravelRulePageResult): void;
   pickCountry(request: CountryPickRequest): Promise<string | null>;
-  pickDate(last: CalendarDate, initial: CalendarDate): Promise<CalendarDate | null>;
+  /** `label` names the picker: the field it fills. */
+  pickDate(last: CalendarDate, initial: CalendarDate, label?: string): Promise<CalendarDate | null>;
   now(): number;
   currentSessionGeneration(): number;
   /** Calls the listener after every sign-in and session end; returns the unsubscribe. */

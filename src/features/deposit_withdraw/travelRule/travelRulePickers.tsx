@@ -188,10 +188,11 @@ function DatePickerSheet({
 export async function showTravelRuleDatePicker(
   last: CalendarDate,
   initial: CalendarDate,
+  label?: string,
 ): Promise<CalendarDate | null> {
   const result = await showSheet<CalendarDate>(
     (close) => <DatePickerSheet last={last} initial={initial} close={close} />,
-    { testId: "travel-rule-date-sheet" },
+    { label, testId: "travel-rule-date-sheet" },
   );
   return result ?? null;
 }

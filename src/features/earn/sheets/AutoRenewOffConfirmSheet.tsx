@@ -50,6 +50,7 @@ export const AutoRenewOffConfirmSheet = observer(function AutoRenewOffConfirmShe
 export function showAutoRenewOffConfirmSheet(props: AutoRenewOffConfirmSheetProps): Promise<unknown> {
   return showSheet((close) => <AutoRenewOffConfirmSheet {...props} close={() => close()} />, {
     showDragHandle: false,
+    label: props.title ?? currentTranslations().earn_coins_fixed_close_title,
     testId: "earn-renew-off",
   });
 }

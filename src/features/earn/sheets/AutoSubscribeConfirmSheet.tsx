@@ -64,6 +64,9 @@ export const AutoSubscribeConfirmSheet = observer(function AutoSubscribeConfirmS
 export function showAutoSubscribeConfirmSheet(props: AutoSubscribeConfirmSheetProps): Promise<unknown> {
   return showSheet((close) => <AutoSubscribeConfirmSheet {...props} close={() => close()} />, {
     showDragHandle: false,
+    label: props.enable
+      ? currentTranslations().earn_coins_auto_open_title
+      : currentTranslations().earn_coins_auto_close_title,
     testId: "earn-auto-sheet",
   });
 }

@@ -142,6 +142,7 @@ export const AutoSubscribeIntroSheet = observer(function AutoSubscribeIntroSheet
 export function showAutoSubscribeIntroSheet(): Promise<unknown> {
   return showSheet((close) => <AutoSubscribeIntroSheet close={() => close()} />, {
     showDragHandle: false,
+    label: currentTranslations().earn_coins_auto_subscribe,
     testId: "earn-auto-intro",
   });
 }

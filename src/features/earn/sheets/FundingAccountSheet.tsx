@@ -80,6 +80,7 @@ export function showFundingAccountSheet(
 ): Promise<unknown> {
   return showSheet((close) => <FundingAccountSheet row={row} onConfirm={onConfirm} close={() => close()} />, {
     showDragHandle: false,
+    label: currentTranslations().assets_transfer_text4,
     testId: "earn-funding",
   });
 }

@@ -79,5 +79,8 @@ export const InsufficientBalanceSheet = observer(function InsufficientBalanceShe
 
 /** Opens the sheet; closing it any other way calls nothing back. */
 export function showInsufficientBalanceSheet(props: InsufficientBalanceSheetProps): Promise<unknown> {
-  return showSheet((close) => <InsufficientBalanceSheet {...props} close={() => close()} />, { showDragHandle: false });
+  return showSheet((close) => <InsufficientBalanceSheet {...props} close={() => close()} />, {
+    showDragHandle: false,
+    label: currentTranslations().pub_not_sufficient_funds,
+  });
 }

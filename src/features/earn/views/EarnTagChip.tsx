@@ -10,12 +10,15 @@ import { tintedChipColors } from "../../../tessera/theme/tintedChip";
 import type { EarnTagText } from "../adapters/earnRows";
 import styles from "./tagChip.module.css";
 
-function showTooltipSheet(text: string): void {
-  void showSheet(() => (
-    <div className={styles.tooltipSheet} style={{ color: textPrimaryColor() }}>
-      <OutsideText text={text} />
-    </div>
-  ));
+function showTooltipSheet(text: string, label: string): void {
+  void showSheet(
+    () => (
+      <div className={styles.tooltipSheet} style={{ color: textPrimaryColor() }}>
+        <OutsideText text={text} />
+      </div>
+    ),
+    { label },
+  );
 }
 
 interface TagChipProps {
@@ -47,7 +50,7 @@ export const TagChip = observer(function TagChip({ name, color, tooltip, maxWidt
   );
   if (!hasTooltip) return chip;
   return (
-    <QVTapTarget onTap={() => showTooltipSheet(tooltip ?? "")} minSize={48} semanticLabel={name}>
+    <QVTapTarget onTap={() => showTooltipSheet(tooltip ?? "", name)} minSize={48} semanticLabel={name}>
       {chip}
     </QVTapTarget>
   );

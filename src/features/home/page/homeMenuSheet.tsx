@@ -61,7 +61,7 @@ function HomeMenuSheet({ onItem, pointsHidden }: { onItem: (member: QVProfileTyp
 export function openHomeMenuSheet(logic: HomeLogic): void {
   void showSheet<QVProfileType>(
     (close) => <HomeMenuSheet onItem={(member) => close(member)} pointsHidden={logic.pointsHidden} />,
-    { testId: "home-menu" },
+    { label: homeTexts.more(), testId: "home-menu" },
   ).then((member) => {
     if (member !== undefined) openHomeMenuItem(logic, member);
   });

@@ -67,6 +67,7 @@ export function showLoanTokenSheet(
 ): void {
   void showSheet((close) => <LoanTokenSheet tokens={tokens} onPick={onPick} close={() => close()} />, {
     showDragHandle: false,
+    label: tx.selectCoin(),
     testId: "loan-tokenSheet-frame",
   });
 }

@@ -180,6 +180,7 @@ function LoanInfoSheetBody({ title, message, onClose }: { title: string; message
 export function showLoanInfoSheet(title: string, message: string): void {
   void showSheet((close) => <LoanInfoSheetBody title={title} message={message} onClose={() => close()} />, {
     showDragHandle: false,
+    label: title,
   });
 }
 

@@ -120,7 +120,7 @@ function showTaskRules(task: RewardTask, rules: string): void {
         closeLabel={t.common_text1}
       />
     ),
-    { testId: "activities-task-rules" },
+    { label: activityTaskTitle(task.taskName), testId: "activities-task-rules" },
   );
 }
 

@@ -100,7 +100,7 @@ function showRewardDaysFilter(logic: ActivitiesRewardsLogic): void {
         ))}
       </div>
     ),
-    { testId: "rewards-days" },
+    { label: t.pub_filter, testId: "rewards-days" },
   ).then((days) => {
     if (days !== undefined && !logic.isClosed) void logic.chooseDays(days);
   });

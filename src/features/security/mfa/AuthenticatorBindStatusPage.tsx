@@ -17,6 +17,7 @@ export const AuthenticatorBindStatusPage = observer(function AuthenticatorBindSt
       content: mfaTexts.removeWarning(),
       confirmLabel: commonSecurityTexts.confirm(),
       cancelLabel: commonSecurityTexts.cancel(),
+      opensOnCancel: true,
       onConfirm: () => void logic.remove(),
       testId: "mfa-remove-dialog",
     });

@@ -66,6 +66,7 @@ function confirmRemove(logic: PasskeysLogic, record: PasskeyRecord): void {
     confirmLabel: passkeyTexts.remove(),
     cancelLabel: commonSecurityTexts.cancel(),
     destructive: true,
+    opensOnCancel: true,
     onConfirm: () => void logic.removePasskey(record),
     testId: "passkey-remove-dialog",
   });

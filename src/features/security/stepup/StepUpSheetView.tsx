@@ -17,7 +17,8 @@ import { isDeliveredFactor, otherUnavailableFactors, StepUpMethod, selectableFac
 import { StepUpMode } from "./stepUpSheetRules";
 import { enterTitleOf, factorTitleText, factorUnavailableText, groupTitleOf, stepUpTexts } from "./stepUpTexts";
 
-function sheetTitle(logic: StepUpSheetLogic): string {
+/** The sheet's title for its step; also its name for a reader. */
+export function sheetTitle(logic: StepUpSheetLogic): string {
   switch (logic.mode) {
     case StepUpMode.picking:
       return logic.group?.satisfy === "all" ? stepUpTexts.pickAllTitle() : stepUpTexts.pickTitle();

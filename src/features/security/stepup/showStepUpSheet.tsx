@@ -1,13 +1,28 @@
+import { observer } from "mobx-react-lite";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import type { KitRouteHandle } from "../../../tessera/components/overlay/KitRouteSpec";
 import { kitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
 import { QVSheetFrame } from "../../../tessera/components/sheets/QVSheetFrame";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { StepUpSheetLogic } from "./StepUpSheetLogic";
-import { StepUpSheetContent, StepUpSheetTitle } from "./StepUpSheetView";
+import { StepUpSheetContent, StepUpSheetTitle, sheetTitle } from "./StepUpSheetView";
 import type { StepUpApi } from "./stepUpProtocol";
 import type { ShowStepUpSheetRequest, StepUpContext, StepUpSheetResult } from "./stepUpRunner";
 import type { StepUpSheetDeps } from "./stepUpSheetDeps";
+
+// The frame follows the step, so its name is the title it shows.
+const StepUpSheetFrame = observer(function StepUpSheetFrame({ logic }: { logic: StepUpSheetLogic }) {
+  return (
+    <QVSheetFrame
+      showDragHandle={false}
+      enableDrag={false}
+      testId="stepup-sheet"
+      label={sheetTitle(logic)}
+      headerBuilder={() => <StepUpSheetTitle logic={logic} />}
+      contentBuilder={() => <StepUpSheetContent logic={logic} />}
+    />
+  );
+});
 
 type SheetPresentation = "none" | "finished" | "popped" | "swapped";
 
@@ -70,15 +85,7 @@ export async function showStepUpSheet(
     const sheet = host.push({
       kind: "sheet",
       name: "stepup-sheet",
-      render: () => (
-        <QVSheetFrame
-          showDragHandle={false}
-          enableDrag={false}
-          testId="stepup-sheet"
-          headerBuilder={() => <StepUpSheetTitle logic={logic} />}
-          contentBuilder={() => <StepUpSheetContent logic={logic} />}
-        />
-      ),
+      render: () => <StepUpSheetFrame logic={logic} />,
       barrierColor: colorVar("sheetBarrier"),
       barrierDismissible: false,
       backDismissible: true,

@@ -107,7 +107,7 @@ function showVipApplicationDetail(a: VipApplication): void {
         ))}
       </div>
     ),
-    { testId: "vip-app-detail-sheet" },
+    { label: vipApplicationTitle(a), testId: "vip-app-detail-sheet" },
   );
 }
 

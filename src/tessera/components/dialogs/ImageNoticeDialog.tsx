@@ -20,7 +20,7 @@ function ImageNoticeDialog({
 }) {
   const close = useKitRouteClose();
   return (
-    <div className={styles.card} role="alertdialog" aria-modal="true" data-testid={testId}>
+    <div className={styles.card} role="alertdialog" aria-modal="true" aria-label={message} data-testid={testId}>
       <div className={styles.image}>{image}</div>
       <p className={styles.message}>{message}</p>
       <QVButton label={confirmLabel} type="primary" size="md" margin={{ top: 20 }} onPressed={() => close("back")} />

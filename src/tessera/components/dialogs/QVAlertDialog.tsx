@@ -9,6 +9,8 @@ export type QVAlertButtonAxis = (typeof QVAlertButtonAxis)[keyof typeof QVAlertB
 
 interface QVAlertDialogProps {
   title?: string;
+  /** The dialog's name for a reader when it shows no `title`. */
+  label?: string;
   content?: string;
   /** Blank (white space only) hides the button. */
   confirmLabel: string;
@@ -20,7 +22,10 @@ interface QVAlertDialogProps {
   onCancel?: () => void;
   buttonAxis?: QVAlertButtonAxis;
   destructive?: boolean;
-  /** The confirm cannot be taken back (a log-out): the dialog opens on cancel, so one Enter does no harm. */
+  /**
+   * The confirm cannot be taken back (a log-out): the dialog opens on cancel, so one Enter does no
+   * harm. A destructive confirm opens on cancel unless told otherwise.
+   */
   opensOnCancel?: boolean;
   buttonGap?: number;
   /** Builds the body in place of `content`. */
@@ -36,6 +41,7 @@ const isBlank = (text: string | undefined) => !text || text.trim() === "";
  */
 export function QVAlertDialog({
   title,
+  label,
   content,
   confirmLabel,
   cancelLabel,
@@ -43,7 +49,7 @@ export function QVAlertDialog({
   onCancel,
   buttonAxis = QVAlertButtonAxis.horizontal,
   destructive = false,
-  opensOnCancel = false,
+  opensOnCancel = destructive,
   buttonGap = 16,
   contentBuilder,
   testId = "kit-dialog",
@@ -88,7 +94,7 @@ export function QVAlertDialog({
         className={styles.panel}
         role="alertdialog"
         aria-modal="true"
-        aria-label={title || undefined}
+        aria-label={title || label || undefined}
         data-testid={testId}
         // Escape is the cancel button where the dialog has one, else its one button (an
         // acknowledgement): a keyboard user can always close it, and only through its buttons.

@@ -14,6 +14,7 @@ export function confirmDialogView(options: ConfirmDialogOptions): ReactNode {
       confirmLabel={options.confirmLabel}
       cancelLabel={options.cancelLabel}
       buttonAxis={options.buttonAxis}
+      opensOnCancel={options.opensOnCancel}
       contentBuilder={options.contentBuilder}
       buttonGap={16}
     />
@@ -24,6 +25,7 @@ export function noticeDialogView(options: NoticeDialogOptions): ReactNode {
   return (
     <QVAlertDialog
       title={options.title}
+      label={options.label}
       content={options.content}
       contentBuilder={options.contentBuilder}
       confirmLabel={options.confirmLabel}
@@ -42,8 +44,11 @@ export function noticeDialogView(options: NoticeDialogOptions): ReactNode {
 export function imageDialogView(options: ImageDialogOptions): ReactNode {
   return (
     <QVAlertDialog
+      // The title is drawn in the body, under the image, so the panel takes it as its name.
+      label={options.label || options.title || options.message}
       confirmLabel={options.confirmLabel}
       cancelLabel={options.cancelLabel}
+      opensOnCancel={options.opensOnCancel}
       onConfirm={options.onConfirm}
       onCancel={options.onCancel}
       buttonAxis="horizontal"

@@ -138,6 +138,51 @@ describe("one kit dialog at a time", () => {
     },
   );
 
+  it.each([
+    { name: "a destructive notice", open: () => showNoticeDialog({ ...confirmTexts, destructive: true }) },
+    { name: "a confirm question", open: () => void showConfirmDialog({ ...confirmTexts, opensOnCancel: true }) },
+    {
+      name: "an image dialog",
+      open: () => showImageDialog({ image: <span />, message: "Sure?", ...confirmTexts, opensOnCancel: true }),
+    },
+  ])("$name that cannot be taken back opens on its cancel", async ({ open }) => {
+    act(() => open());
+    await waitFor(() => expect(document.activeElement?.textContent).toBe("Stay"));
+  });
+
+  it("does not put a destructive notice on its cancel when told the confirm is safe", async () => {
+    act(() => showNoticeDialog({ ...confirmTexts, destructive: true, opensOnCancel: false }));
+    await waitFor(() => expect(document.activeElement?.closest("[role=alertdialog]")).toBeTruthy());
+    expect(document.activeElement?.textContent).not.toBe("Stay");
+    expect(screen.getByTestId("kit-dialog-cancel").hasAttribute("data-main-action")).toBe(false);
+  });
+
+  it.each([
+    {
+      name: "a notice by its title",
+      open: () => showNoticeDialog({ title: "Reset PIN", confirmLabel: "OK" }),
+      named: "Reset PIN",
+    },
+    {
+      name: "a notice without a title by its label",
+      open: () => showNoticeDialog({ label: "Transfer done", confirmLabel: "OK", content: "x" }),
+      named: "Transfer done",
+    },
+    {
+      name: "an image dialog by its title, drawn under the image",
+      open: () => showImageDialog({ image: <span />, title: "Submitted", message: "Soon", confirmLabel: "OK" }),
+      named: "Submitted",
+    },
+    {
+      name: "an image dialog with only a message by its message",
+      open: () => showImageDialog({ image: <span />, message: "Verify first", confirmLabel: "OK" }),
+      named: "Verify first",
+    },
+  ])("names $name", async ({ open, named }) => {
+    act(() => open());
+    expect(await screen.findByRole("alertdialog", { name: named })).toBeTruthy();
+  });
+
   it("hides the image dialog's empty title and message", () => {
     act(() =>
       showImageDialog({ image: <span data-testid="art" />, title: "", message: "Verify first", confirmLabel: "OK" }),

@@ -44,6 +44,8 @@ function presentDialogRoute<T = unknown>(
 export interface ConfirmDialogOptions {
   title: string;
   cancelLabel: string;
+  /** The confirm cannot be taken back: the dialog opens on its cancel button. */
+  opensOnCancel?: boolean;
   confirmLabel: string;
   content?: string;
   buttonAxis?: QVAlertButtonAxis;
@@ -81,6 +83,8 @@ export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<
 export interface NoticeDialogOptions {
   confirmLabel: string;
   title?: string;
+  /** The dialog's name for a reader when it shows no `title`. */
+  label?: string;
   content?: string;
   cancelLabel?: string;
   contentBuilder?: () => ReactNode;
@@ -104,6 +108,10 @@ export interface ImageDialogOptions {
   message?: string;
   confirmLabel: string;
   title?: string;
+  /** The dialog's name for a reader; its `title` when absent. */
+  label?: string;
+  /** The confirm cannot be taken back: the dialog opens on its cancel button. */
+  opensOnCancel?: boolean;
   cancelLabel?: string;
   onConfirm?: () => void;
   onCancel?: () => void;

@@ -88,15 +88,18 @@ const PagedRows = observer(function PagedRows<Row>({
 }) => ReactNode;
 
 function openRecordsInfo(): void {
-  void showSheet((close) => (
-    <NoticeSheetBody
-      title={tx.rewardRecordsTitle()}
-      message={currentTranslations().earn_coins_annualized_to_account}
-      confirmLabel={tx.confirm()}
-      closeLabel={tx.confirm()}
-      onAction={() => close()}
-    />
-  ));
+  void showSheet(
+    (close) => (
+      <NoticeSheetBody
+        title={tx.rewardRecordsTitle()}
+        message={currentTranslations().earn_coins_annualized_to_account}
+        confirmLabel={tx.confirm()}
+        closeLabel={tx.confirm()}
+        onAction={() => close()}
+      />
+    ),
+    { label: tx.rewardRecordsTitle() },
+  );
 }
 
 const RecordRow = observer(function RecordRow({ logic, item }: { logic: EarnRewardRecordsLogic; item: EarnAccrual }) {

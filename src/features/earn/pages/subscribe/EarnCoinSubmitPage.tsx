@@ -178,7 +178,7 @@ async function confirmAutoOption(logic: EarnCoinSubmitLogic): Promise<boolean> {
         closeLabel={tx.close()}
       />
     ),
-    { testId: "earn-submit-auto-sheet" },
+    { label: tx.autoTitle(), testId: "earn-submit-auto-sheet" },
   );
   return result === 1;
 }

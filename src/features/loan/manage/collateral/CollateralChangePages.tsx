@@ -93,7 +93,7 @@ function openCoinSheet(logic: CollateralChangeLogic): void {
         </div>
       </div>
     ),
-    { showDragHandle: false, testId: "loan-collateral-coinSheet" },
+    { showDragHandle: false, label: tx.selectCoin(), testId: "loan-collateral-coinSheet" },
   );
 }
 
@@ -165,7 +165,7 @@ function openConfirmSheet(logic: CollateralChangeLogic): void {
       closeSheet = () => close();
       return <ConfirmSheet logic={logic} close={() => close()} />;
     },
-    { showDragHandle: false },
+    { showDragHandle: false, label: tx.confirmTitle() },
   );
   closer.track(() => closeSheet(), closed);
   void closed.then(() => closer.forget(closed));

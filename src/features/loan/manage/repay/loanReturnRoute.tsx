@@ -6,6 +6,7 @@ import { PortfolioApi } from "../../../portfolio/public";
 import { LoanApi } from "../../LoanApi";
 import { loanPositions } from "../../store/loanPositions";
 import type { LoanReturnArgs } from "../loanManageArgs";
+import { manageTexts } from "../loanManageTexts";
 import { LoanRepayLogic } from "./LoanRepayLogic";
 import { LoanReturnPage } from "./LoanRepayPages";
 import { RepayCollateralSheet } from "./RepayCollateralSheet";
@@ -25,7 +26,7 @@ function openCollateralSheet(logic: LoanRepayLogic): void {
         close={() => close()}
       />
     ),
-    { showDragHandle: false },
+    { showDragHandle: false, label: manageTexts.pickCollateral() },
   );
 }
 

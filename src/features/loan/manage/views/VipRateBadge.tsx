@@ -13,17 +13,20 @@ import type { VipLoanDiscount } from "../loanFigures";
 
 function showDiscountSheet(discount: VipLoanDiscount): void {
   const t = currentTranslations();
-  void showSheet(() => (
-    <div style={{ padding: `${sz(20)} ${sz(20)} ${sz(64)}` }} data-testid="loan-vipDiscount-sheet">
-      <div style={textSemibold16(colorVar("textPrimary"))}>{t.loan_vip_discount_title}</div>
-      <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(12) }}>
-        {t.loan_vip_discount_active_body({
-          level: String(discount.level),
-          discount: percentNumberText(discount.discountPercent, 1),
-        })}
+  void showSheet(
+    () => (
+      <div style={{ padding: `${sz(20)} ${sz(20)} ${sz(64)}` }} data-testid="loan-vipDiscount-sheet">
+        <div style={textSemibold16(colorVar("textPrimary"))}>{t.loan_vip_discount_title}</div>
+        <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(12) }}>
+          {t.loan_vip_discount_active_body({
+            level: String(discount.level),
+            discount: percentNumberText(discount.discountPercent, 1),
+          })}
+        </div>
       </div>
-    </div>
-  ));
+    ),
+    { label: t.loan_vip_discount_title },
+  );
 }
 
 /** The VIP-rate chip of a debt row; a tap explains the discount. */

@@ -201,6 +201,7 @@ export function showInviteShareSheet(
     (close) => <InviteSharePanel code={code} link={link} text={text} chip={chip} close={() => close()} />,
     {
       showDragHandle: true,
+      label: tx.shareTitle(),
       testId: "vip-share-frame",
     },
   );

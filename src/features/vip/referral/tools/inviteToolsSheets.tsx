@@ -40,9 +40,10 @@ const noteFormatters = [new MaxCharsFormatter(120)];
 
 const bodyStyle = { padding: `0 ${sz(16)} ${sz(32)}` };
 
-function sheet(testId: string, body: (close: () => void) => React.ReactNode): Promise<unknown> {
+function sheet(testId: string, label: string, body: (close: () => void) => React.ReactNode): Promise<unknown> {
   return showSheet((close) => <div style={bodyStyle}>{body(() => close())}</div>, {
     showDragHandle: false,
+    label,
     testId,
   });
 }
@@ -159,7 +160,7 @@ const TemplateList = observer(function TemplateList({
 
 /** The templates behind the page's request button. */
 export function openInviteTemplatePicker(logic: VipInviteToolsLogic): void {
-  void sheet("vip-template-picker", (close) => (
+  void sheet("vip-template-picker", tx.requestCode(), (close) => (
     <>
       <InviteSheetHeader title={tx.requestCode()} onClose={close} testId="vip-template-picker" />
       <TemplateList logic={logic} close={close} />
@@ -217,7 +218,7 @@ function KindTile({
 }
 
 function openCodeRequestKindSheet(logic: VipInviteToolsLogic, template: VipInvitationTemplate): void {
-  void sheet("vip-request-kind", (close) => (
+  void sheet("vip-request-kind", tx.kindTitle(template.label ?? ""), (close) => (
     <>
       <InviteSheetHeader title={tx.kindTitle(template.label ?? "")} onClose={close} testId="vip-request-kind" />
       <div style={{ display: "flex", flexDirection: "column", gap: sz(8) }}>
@@ -305,7 +306,7 @@ const CustomCodeBody = observer(function CustomCodeBody({
 });
 
 function openCustomInviteCodeSheet(logic: VipInviteToolsLogic, template: VipInvitationTemplate): void {
-  void sheet("vip-custom-sheet", (close) => (
+  void sheet("vip-custom-sheet", tx.customTitle(template.label ?? ""), (close) => (
     <>
       <InviteSheetHeader title={tx.customTitle(template.label ?? "")} onClose={close} testId="vip-custom" />
       <CustomCodeBody logic={logic} close={close} />
@@ -376,7 +377,7 @@ const NoteBody = observer(function NoteBody({
 
 /** The private note of one code. */
 export function openInviteCodeNoteSheet(logic: VipInviteToolsLogic, code: VipInvitationCode): void {
-  void sheet("vip-note-sheet", (close) => (
+  void sheet("vip-note-sheet", tx.noteTitle(), (close) => (
     <>
       <InviteSheetHeader title={tx.noteTitle()} onClose={close} testId="vip-note" />
       <NoteBody logic={logic} code={code} close={close} />
