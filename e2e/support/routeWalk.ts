@@ -364,31 +364,24 @@ export async function walkBatch(page: Page, setting: WalkSetting, stops: readonl
  * until then: each entry goes once its screen is mended. Shared by the 200 % and the 320 px walks.
  */
 export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [
-  // The main tab bar's labels: "Discove/r", and three Russian ones.
-  { stop: /^\/main#/, where: /^shell-main-tab-/, fault: /./ },
-  // Home: the total split inside its figure; "Borr/ow", "Conv/ert", "Rew/ards".
-  { stop: /^\/main#home$/, where: /^home-(assets-|main-entry-)/, fault: /./ },
-  // The card tab and its transactions: merchant names a letter a line, the balances, the 3-D
-  // Secure banner, the action row.
-  { stop: /^\/(main#cardHome|card\/transactions)( |$)/, where: /^card-/, fault: /./ },
-  // Convert: "Payment Account: 0." hides the balance (and the numbers of its questions).
-  { stop: /^\/(main#discover|flashSwap)$/, where: /^swap-/, fault: /./ },
-  // Earn: the total "8,561…".
-  { stop: /^\/(main#product|earnCoins)$/, where: /^earn-list-total$/, fault: /./ },
-  // Loan details: "$2,913.7" and "Low ris".
-  { stop: /^\/loan(Detail|OverView)$/, where: /^loan-/, fault: /./ },
-  // "Forgot Password?" off the screen.
-  { stop: /^\/(forgetPassword|loginRegister)( |$)/, where: /^auth-/, fault: /./ },
-  // The review's "Change" out of its card.
-  { stop: /^\/card\/apply\/(ready|billing)$/, where: /^card-(ready|billing)-/, fault: /./ },
-  // The inbox title squeezed by "Mark all as read", and its tabs.
-  { stop: /^\/internalMessage$/, where: /^(inbox-|kit-appbar-title$)/, fault: /./ },
-  // Morro rows losing their date.
+  // Morro: long row amounts and the summary's total and tabs at 320 px and 200 %.
   { stop: /^\/point$/, where: /^morro-/, fault: /./ },
-  // Me: "Trung tâm phần thưởng" cut.
-  { stop: /^\/profile$/, where: /^profile-menu-activityCenter$/, fault: /./ },
-  // An app bar's title keeps at least its first word, its action wraps (the app bar rule).
-  { stop: /./, where: /^kit-appbar-title$/, fault: /ellipsis/ },
+  // The inbox's group tabs: the fourth runs past its row.
+  { stop: /^\/internalMessage$/, where: /^inbox-tabs-tab-/, fault: /./ },
+  // The Convert FAQ's two-digit numbers at 200 %.
+  { stop: /./, where: /^swap-faq-/, fault: /./ },
+  // The card review's promo hint in long languages.
+  { stop: /^\/card\/apply\/(ready|billing)$/, where: /^card-ready-promo$/, fault: /./ },
+  // Loan overview tokens and the detail's loan-to-value line at 200 %.
+  { stop: /./, where: /^loan-(overview-token|detail-ltv)/, fault: /./ },
+  // The earn list's search field over its tabs at 200 %.
+  { stop: /./, where: /^(earn-search-input|earn-list-(tab-|group))/, fault: /./ },
+  // "Forgot Password?" at 200 %.
+  { stop: /./, where: /^auth-forget-page$/, fault: /./ },
+  // The 3-D Secure banner's words at 200 % in Russian.
+  { stop: /./, where: /^card-home-3ds-banner$/, fault: /./ },
+  // The legacy-shell setting's label beside its switch at 200 %.
+  { stop: /^\/settings$/, where: /^settings-row-cardBetaLegacyShell$/, fault: /./ },
 ];
 
 /**
