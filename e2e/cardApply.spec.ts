@@ -310,10 +310,9 @@ for (const [fault, name] of [
     await pay.click();
     if (fault === "abort") await expect(body).toHaveAttribute("data-view", "pending");
     // Read back: the server holds no application, so the payment was not made.
-    await expect(page.getByTestId("card-ready-not-paid")).toHaveText(
-      "Your payment didn't go through. You can pay again.",
-      { timeout: fault === "abort" ? 80_000 : undefined },
-    );
+    await expect(page.getByTestId("card-ready-not-paid")).toHaveText("Something went wrong. Please try again.", {
+      timeout: fault === "abort" ? 80_000 : undefined,
+    });
     await expect(body).toHaveAttribute("data-view", "review");
     await expect(page.getByTestId("card-ready-pending")).toHaveCount(0);
     await expect(pay).toBeEnabled();

@@ -296,7 +296,6 @@ export const messageKeys = [
   "card_product_unavailable",
   "card_ready_body",
   "card_ready_headline",
-  "card_ready_payment_not_made",
   "card_ready_saved",
   "card_ready_title",
   "card_rebate_estimate_note",

@@ -296,7 +296,6 @@ export const enUs: MessageTable = {
   card_product_unavailable: "Not available",
   card_ready_body: "Review your application and pay to get your card.",
   card_ready_headline: "You're all set",
-  card_ready_payment_not_made: "Your payment didn't go through. You can pay again.",
   card_ready_saved: "Your personal details are saved. You won't need to enter them again.",
   card_ready_title: "Ready to apply",
   card_rebate_estimate_note: "The amount is an estimate until the purchase settles.",

@@ -296,7 +296,6 @@ export const esEs: MessageTable = {
   card_product_unavailable: "No disponible",
   card_ready_body: "Revisa tu solicitud y paga para obtener tu tarjeta.",
   card_ready_headline: "Todo listo",
-  card_ready_payment_not_made: "Tu pago no se ha realizado. Puedes pagar de nuevo.",
   card_ready_saved: "Tus datos personales están guardados. No tendrás que volver a introducirlos.",
   card_ready_title: "Listo para solicitar",
   card_rebate_estimate_note: "El importe es una estimación hasta que se liquide la compra.",

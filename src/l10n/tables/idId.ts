@@ -296,7 +296,6 @@ export const idId: MessageTable = {
   card_product_unavailable: "Tidak tersedia",
   card_ready_body: "Tinjau pengajuan Anda dan bayar untuk mendapatkan kartu.",
   card_ready_headline: "Semua sudah siap",
-  card_ready_payment_not_made: "Pembayaran Anda tidak berhasil. Anda dapat membayar lagi.",
   card_ready_saved: "Data pribadi Anda tersimpan. Anda tidak perlu memasukkannya lagi.",
   card_ready_title: "Siap mengajukan",
   card_rebate_estimate_note: "Jumlah ini merupakan perkiraan sampai pembelian diselesaikan.",

@@ -297,7 +297,6 @@ export const jaJp: MessageTable = {
   card_product_unavailable: "ご利用いただけません",
   card_ready_body: "お申し込み内容を確認し、お支払いいただくとカードをお受け取りいただけます。",
   card_ready_headline: "準備が整いました",
-  card_ready_payment_not_made: "お支払いは完了していません。もう一度お支払いいただけます。",
   card_ready_saved: "個人情報は保存されました。再度入力する必要はありません。",
   card_ready_title: "お申し込みの準備完了",
   card_rebate_estimate_note: "購入が確定するまで、金額は見積額です。",

@@ -297,7 +297,6 @@ export const koKr: MessageTable = {
   card_product_unavailable: "이용 불가",
   card_ready_body: "신청 내용을 확인하고 결제하면 카드를 받을 수 있습니다.",
   card_ready_headline: "준비가 완료되었습니다",
-  card_ready_payment_not_made: "결제가 완료되지 않았습니다. 다시 결제할 수 있습니다.",
   card_ready_saved: "개인 정보가 저장되었습니다. 다시 입력하지 않아도 됩니다.",
   card_ready_title: "신청 준비 완료",
   card_rebate_estimate_note: "구매가 확정될 때까지 금액은 예상치입니다.",

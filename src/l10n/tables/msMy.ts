@@ -296,7 +296,6 @@ export const msMy: MessageTable = {
   card_product_unavailable: "Tidak tersedia",
   card_ready_body: "Semak permohonan anda dan bayar untuk mendapatkan kad anda.",
   card_ready_headline: "Semuanya sudah sedia",
-  card_ready_payment_not_made: "Pembayaran anda tidak berjaya. Anda boleh membayar semula.",
   card_ready_saved: "Butiran peribadi anda telah disimpan. Anda tidak perlu memasukkannya lagi.",
   card_ready_title: "Sedia untuk memohon",
   card_rebate_estimate_note: "Jumlah ini ialah anggaran sehingga pembelian diselesaikan.",

@@ -296,7 +296,6 @@ export const ruRu: MessageTable = {
   card_product_unavailable: "Недоступно",
   card_ready_body: "Проверьте заявку и оплатите, чтобы получить карту.",
   card_ready_headline: "Всё готово",
-  card_ready_payment_not_made: "Платёж не прошёл. Вы можете оплатить снова.",
   card_ready_saved: "Ваши личные данные сохранены. Вводить их снова не придётся.",
   card_ready_title: "Можно подавать заявку",
   card_rebate_estimate_note: "Сумма является оценочной до завершения покупки.",

@@ -296,7 +296,6 @@ export const viVn: MessageTable = {
   card_product_unavailable: "Không khả dụng",
   card_ready_body: "Xem lại đơn đăng ký và thanh toán để nhận thẻ.",
   card_ready_headline: "Bạn đã sẵn sàng",
-  card_ready_payment_not_made: "Thanh toán của bạn chưa thành công. Bạn có thể thanh toán lại.",
   card_ready_saved: "Thông tin cá nhân của bạn đã được lưu. Bạn sẽ không cần nhập lại.",
   card_ready_title: "Sẵn sàng đăng ký",
   card_rebate_estimate_note: "Số tiền là ước tính cho đến khi giao dịch mua được quyết toán.",

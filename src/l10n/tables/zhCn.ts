@@ -296,7 +296,6 @@ export const zhCn: MessageTable = {
   card_product_unavailable: "暂不可用",
   card_ready_body: "确认你的申请并支付，即可获得卡片。",
   card_ready_headline: "资料已齐全",
-  card_ready_payment_not_made: "您的付款未成功，可以再次付款。",
   card_ready_saved: "你的个人资料已保存，无需再次填写。",
   card_ready_title: "可以申请",
   card_rebate_estimate_note: "交易结算前，金额为预估值。",

@@ -296,7 +296,6 @@ export const zhHk: MessageTable = {
   card_product_unavailable: "暫不可用",
   card_ready_body: "確認你的申請並付款，即可獲得卡片。",
   card_ready_headline: "資料已齊全",
-  card_ready_payment_not_made: "您的付款未成功，可以再次付款。",
   card_ready_saved: "你的個人資料已儲存，無需再次填寫。",
   card_ready_title: "可以申請",
   card_rebate_estimate_note: "交易結算前，金額為預估值。",

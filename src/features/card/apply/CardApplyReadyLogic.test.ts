@@ -172,16 +172,17 @@ describe("CardApplyReadyLogic", () => {
     expect(t.deps.selectIssuedCard).toHaveBeenCalledWith("c1");
   });
 
-  it.each<[string, () => unknown, number]>([
-    ["a 503 with a code", () => apiError(503, "service_unavailable", {}, "/x", { message: "" }), 0],
+  it.each<[string, () => unknown, number, boolean]>([
+    ["a 503 with a code", () => apiError(503, "service_unavailable", {}, "/x", { message: "" }), 0, true],
     [
       "a cut connection a minute after the send",
       () => new QVNetError({ reason: "transport", message: "aborted" }),
       60_000,
+      false,
     ],
   ])(
     "after %s a read-back with no application settles the payment as not made: Pay again, said on the review",
-    async (_name, failure, sendTookMs) => {
+    async (_name, failure, sendTookMs, refusalShown) => {
       let fail = true;
       const t = setup({
         post: async (request) => {
@@ -198,6 +199,8 @@ describe("CardApplyReadyLogic", () => {
       // The read-back right after the lost answer finds nothing on the server.
       await vi.waitFor(() => expect(t.logic.view).toBe(CardReadyView.review));
       expect(t.logic.paymentNotMade).toBe(true);
+      // A refusal is said in its own words; a lost send found not made in the card's plain failure.
+      expect(t.logic.paymentFailure !== null).toBe(refusalShown);
       expect(t.logic.canPay).toBe(true);
       expect(t.deps.fetchApplication).toHaveBeenCalledTimes(2);
       // Nothing more to read: the poll stops.

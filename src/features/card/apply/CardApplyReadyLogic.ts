@@ -137,6 +137,8 @@ export class CardApplyReadyLogic extends BaseLogic {
   recheckMessage: string | null = null;
   /** The last payment's answer was lost and the server holds no application: the review says it was not made. */
   paymentNotMade = false;
+  /** The failure of the payment read back as not made: the page says it in the card's words. */
+  paymentFailure: unknown = null;
   /** The details as changed from this page, in place of those the billing step handed over. */
   editedBilling: CardBillingForm | null = null;
   /** The pending view's check: one tap, one read. */
@@ -151,7 +153,7 @@ export class CardApplyReadyLogic extends BaseLogic {
   private stopPoll: (() => void) | null = null;
   private pollUntil = 0;
   /** How the payment's send failed and when it went: what an empty read-back is weighed by. */
-  private lostSend: { failure: SendFailure; sentAtMs: number } | null = null;
+  private lostSend: { failure: SendFailure; sentAtMs: number; error: unknown } | null = null;
 
   /** The phone on file as the contact row shows it; null when there is none. */
   phoneOnFileDisplay: string | null = null;
@@ -172,6 +174,7 @@ export class CardApplyReadyLogic extends BaseLogic {
       appliedPromoCode: observable,
       recheckMessage: observable,
       paymentNotMade: observable,
+      paymentFailure: observableRef,
       rechecking: computed,
       editedBilling: observableRef,
       ownsApplication: observable,
@@ -286,7 +289,11 @@ export class CardApplyReadyLogic extends BaseLogic {
       const age = lost === null ? 0 : this.deps.now() - lost.sentAtMs;
       if (writeOutcome(lost?.failure ?? null, "notApplied", age) !== "notApplied") return;
       if (!this.payment.send({ type: "notTaken" })) return;
-      runInAction(() => (this.paymentNotMade = true));
+      runInAction(() => {
+        this.paymentNotMade = true;
+        // A refusal says its own words; a send lost on the way and found not made, the card's plain failure.
+        this.paymentFailure = lost?.failure === "refused" ? lost.error : null;
+      });
       this.stopPoll?.();
       this.stopPoll = null;
       return;
@@ -402,6 +409,7 @@ export class CardApplyReadyLogic extends BaseLogic {
     if (!this.payment.send({ type: "send" })) return null;
     runInAction(() => {
       this.paymentNotMade = false;
+      this.paymentFailure = null;
       this.recheckMessage = null;
     });
     let refusal: string | null = null;
@@ -415,7 +423,7 @@ export class CardApplyReadyLogic extends BaseLogic {
         } catch (error) {
           if (isOutcomeUnknown(error)) {
             // The server may have taken the payment: show pending and read the application.
-            this.lostSend = { failure: sendFailureOf(error), sentAtMs };
+            this.lostSend = { failure: sendFailureOf(error), sentAtMs, error };
             this.payment.send({ type: "lost" });
             return;
           }

@@ -9,6 +9,7 @@ import { QVBottomActions } from "../../../tessera/components/select/QVBottomActi
 import { fitText } from "../../../tessera/text/fitText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium16, textRegular12, textRegular14, textSemibold18 } from "../../../tessera/theme/textStyles";
+import { cardFailureText } from "../cardFailureText";
 import { applicationFailureOf, feeStateOf } from "../model/cardApplication";
 import {
   CardApplicationFailure,
@@ -93,7 +94,9 @@ const Review = observer(function Review({ logic }: { logic: CardApplyReadyLogic 
       <div className={styles.scroll}>
         <span style={textSemibold18(colorVar("textPrimary"))}>{m.card_ready_headline}</span>
         <span style={textRegular14(colorVar("textSecondary"))}>{m.card_ready_body}</span>
-        {logic.paymentNotMade ? <FieldError text={m.card_ready_payment_not_made} testId="card-ready-not-paid" /> : null}
+        {logic.paymentNotMade ? (
+          <FieldError text={cardFailureText(m, logic.paymentFailure)} testId="card-ready-not-paid" />
+        ) : null}
         <div className={styles.box} style={{ flexDirection: "row", alignItems: "center" }}>
           <KitGlyph name="completed" size={20} color={colorVar("success")} />
           <span style={textRegular12(colorVar("textSecondary"))}>{m.card_ready_saved}</span>
