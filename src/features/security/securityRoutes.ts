@@ -4,21 +4,25 @@ import { defineRoute, noArgs, readByPage } from "../../app/routes/defineRoute";
 export const securityRoutes = [
   defineRoute({
     name: "/securityCenter",
+    ownData: true,
     load: () => import("./center/securityCenterRoute").then((m) => m.securityCenterRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/securityCenter/passkeys",
+    ownData: true,
     load: () => import("./passkeys/passkeysRoute").then((m) => m.passkeysRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/googleBind",
+    ownData: true,
     load: () => import("./mfa/authenticatorBindRoute").then((m) => m.authenticatorBindRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/googleBindStatus",
+    ownData: true,
     load: () => import("./mfa/authenticatorStatusRoute").then((m) => m.authenticatorStatusRoute),
     readArgs: noArgs,
   }),
@@ -26,6 +30,7 @@ export const securityRoutes = [
   // Only the step-up of the change-password item opens it; a link opens the security centre.
   defineRoute({
     name: "/modifyPwd",
+    ownData: true,
     load: () => import("./password/modifyPasswordRoute").then((m) => m.modifyPasswordRoute),
     readArgs: readByPage,
     flowOnly: { start: { name: "/securityCenter" } },

@@ -21,6 +21,7 @@ export function cardApplyRoutes(guards: readonly CardRouteGuard[]) {
       load,
       readArgs: noArgs,
       guards: [...guards],
+      ownData: true,
       // Of the application, only its hub opens from a link.
       fromOutsideLinks: name === "/card/apply",
       link: name === "/card/apply/resubmit-details" ? cardResubmitLink : undefined,

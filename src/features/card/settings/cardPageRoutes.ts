@@ -15,6 +15,7 @@ export function cardPageRoutes(guards: readonly RouteGuard[], cardFor = heldCard
   return [
     defineRoute({
       name: "/card/settings",
+      ownData: true,
       load: () => import("./cardSettingsRoute").then((m) => m.cardSettingsRoute),
       // Its binding reads the card or the controls bundle it is opened with.
       readArgs: readByPage,
@@ -22,6 +23,7 @@ export function cardPageRoutes(guards: readonly RouteGuard[], cardFor = heldCard
     }),
     defineRoute({
       name: "/card/limits",
+      ownData: true,
       load: () => import("../limits/cardLimitsRoute").then((m) => m.cardLimitsRoute),
       // Its binding reads the card or the controls bundle it is opened with.
       readArgs: readByPage,
@@ -29,12 +31,14 @@ export function cardPageRoutes(guards: readonly RouteGuard[], cardFor = heldCard
     }),
     defineRoute({
       name: "/card/transactions",
+      ownData: true,
       load: () => import("../transactions/cardTransactionsRoute").then((m) => m.cardTransactionsRoute),
       readArgs: readCardTransactionsArgs,
       guards,
     }),
     defineRoute({
       name: "/card/transactions/detail",
+      ownData: true,
       fromOutsideLinks: true,
       load: () => import("../transactions/cardTransactionDetailRoute").then((m) => m.cardTransactionDetailRoute),
       readArgs: readCardTransactionDetailArgs,
@@ -51,6 +55,7 @@ export function cardPageRoutes(guards: readonly RouteGuard[], cardFor = heldCard
     }),
     defineRoute({
       name: "/card/rewards",
+      ownData: true,
       load: () => import("../rewards/cardRewardsRoute").then((m) => m.cardRewardsRoute),
       readArgs: noArgs,
       guards,
