@@ -194,7 +194,7 @@ async function expectNoneOfTheHolders(page: Page, why: string) {
 
 test("sign-out with a coin page, card transactions and earn orders on the stack leaves none of them", async ({
   page,
-}) => {
+}, info) => {
   await openHolderPages(page);
   await openRoute(page, "/profile");
   await openRoute(page, "/accountManagement");
@@ -203,6 +203,7 @@ test("sign-out with a coin page, card transactions and earn orders on the stack 
   await expect(page.getByTestId("account-page")).toHaveCount(0);
   await expect.poll(() => routeStack(page), "the visitor's stack").toEqual(["/main", "/about", "/profile"]);
   await expectNoneOfTheHolders(page, "the visitor sees nothing of the holder");
+  await shotLightAndDark(page, "signed-out-profile", (file) => info.outputPath(file));
 
   await signInAndRead(page, "demo3@quarvel.test");
   await expect(top(page).getByTestId("profile-page")).toBeVisible();
