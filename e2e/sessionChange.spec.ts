@@ -10,6 +10,7 @@ import {
   signIn,
   storeLanguageAndTheme,
 } from "./support/app";
+import { VIRTUAL_CARD } from "./support/cardFixtures";
 
 // Every page belongs to the session that shows it: a first read held past a sign-in settles for the
 // new session, and a sign-out leaves none of the user's VIP pages on the stack.
@@ -99,6 +100,9 @@ test("the VIP centre whose standing read is held past a sign-in shows the new us
   await openRoute(page, "/vip/center");
   await held;
   await signIn(page, "vip.l1@quarvel.test");
+  // Another user's sign-in takes the centre drawn for the first one off the stack.
+  await expect.poll(() => routeStack(page), "no page of the user signed in over").toEqual(["/main"]);
+  await openRoute(page, "/vip/center");
   await expect(top(page).getByTestId("vip-center-badge"), "the new user's standing").toHaveText("VIP1", {
     timeout: 10_000,
   });
@@ -153,6 +157,78 @@ test("the inbox under Profile › Log out leaves with the session", async ({ pag
   await expect(page.getByTestId("account-page")).toHaveCount(0);
   await expect.poll(() => routeStack(page)).toEqual(["/main", "/profile"]);
   await expect(page.getByTestId("inbox-list-all-rows")).toHaveCount(0);
+});
+
+// A card holder's coin page, card transactions and earn orders: pages of nobody else's.
+const CARD_HOLDER = "card.virtual@quarvel.test";
+const holderPages = ["coin-detail-page", "card_txn_state", "earn-orders-page"] as const;
+
+async function openHolderPages(page: Page) {
+  await openShell(page);
+  const cards = page.waitForResponse((r) => r.url().endsWith("/api/v1/card/cards") && r.ok());
+  await signIn(page, CARD_HOLDER);
+  await cards;
+  await openRoute(page, "/newAssets/coinDetail", { symbol: "BTC", isFromOverview: true });
+  await expect(top(page).getByTestId("coin-detail-page")).toBeVisible();
+  await openRoute(page, "/card/transactions", VIRTUAL_CARD);
+  await expect(top(page).getByTestId("card_txn_state")).toBeVisible();
+  await openRoute(page, "/earnCoinsOrder");
+  await expect(top(page).getByTestId("earn-orders-page")).toBeVisible();
+  await openRoute(page, "/about");
+  await expect(top(page).getByTestId("about-main-page")).toBeVisible();
+  await expect
+    .poll(() => routeStack(page))
+    .toEqual(["/main", "/newAssets/coinDetail", "/card/transactions", "/earnCoinsOrder", "/about"]);
+}
+
+/** Signs in and waits until the new session's account was read. */
+async function signInAndRead(page: Page, email: string) {
+  const account = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
+  await signIn(page, email);
+  await account;
+}
+
+async function expectNoneOfTheHolders(page: Page, why: string) {
+  for (const id of holderPages) await expect(page.getByTestId(id), `${why}: ${id}`).toHaveCount(0);
+}
+
+test("sign-out with a coin page, card transactions and earn orders on the stack leaves none of them", async ({
+  page,
+}, info) => {
+  await openHolderPages(page);
+  await openRoute(page, "/profile");
+  await openRoute(page, "/accountManagement");
+  await top(page).getByTestId("account-logout").click();
+  await page.getByTestId("account-logout-dialog-confirm").click();
+  await expect(page.getByTestId("account-page")).toHaveCount(0);
+  await expect.poll(() => routeStack(page), "the visitor's stack").toEqual(["/main", "/about", "/profile"]);
+  await expectNoneOfTheHolders(page, "the visitor sees nothing of the holder");
+  await shotLightAndDark(page, "signed-out-profile", (file) => info.outputPath(file));
+
+  await signInAndRead(page, "demo3@quarvel.test");
+  await expect(top(page).getByTestId("profile-page")).toBeVisible();
+  expect(await routeStack(page)).toEqual(["/main", "/about", "/profile"]);
+  await expectNoneOfTheHolders(page, "the next user sees nothing of the holder");
+});
+
+test("another user signing in over a session that never ended finds none of its pages", async ({ page }) => {
+  await openHolderPages(page);
+  await signInAndRead(page, "demo3@quarvel.test");
+  await expect.poll(() => routeStack(page), "only the pages of no one's data stay").toEqual(["/main", "/about"]);
+  await expectNoneOfTheHolders(page, "the next user sees nothing of the holder");
+});
+
+test("the same user signing in again keeps their pages", async ({ page }) => {
+  await openHolderPages(page);
+  await signInAndRead(page, CARD_HOLDER);
+  await expect(top(page).getByTestId("about-main-page")).toBeVisible();
+  expect(await routeStack(page)).toEqual([
+    "/main",
+    "/newAssets/coinDetail",
+    "/card/transactions",
+    "/earnCoinsOrder",
+    "/about",
+  ]);
 });
 
 test.describe("in Chinese", () => {

@@ -17,3 +17,8 @@ export function removeOwnDataPages(navigator: Navigator, isOwnData: (name: strin
   for (const route of leaving.reverse()) navigator.removeRoute(route);
   return leaving.length;
 }
+
+/** A sign-in over a session of another user that never ended: that user's pages are not the new one's. */
+export function signInReplacesUser(session: { uid: string; replacedUid: string }): boolean {
+  return session.replacedUid !== "" && session.replacedUid !== session.uid;
+}

@@ -111,6 +111,35 @@ describe("SessionStore", () => {
     expect(store.accountChanges).toBe(before + 1);
   });
 
+  it.each([
+    ["over no session", null, ""],
+    ["over the same user's", 10000001, "10000001"],
+    ["over another user's session that never ended", 222, "222"],
+  ])("a sign-in %s names the session it replaces", async (_case, before, replacedUid) => {
+    const store = newStore();
+    if (before !== null) store.beginSession({ id: before, token: "old", refreshToken: "old-rt" });
+    const seen: unknown[] = [];
+    steps.begin.add({ phase: "afterBegin", name: "pages", run: (context) => void seen.push(context) });
+
+    store.beginSession({ id: 10000001, token: "at", refreshToken: "rt" });
+    await flush();
+
+    expect(seen).toEqual([{ uid: "10000001", replacedUid }]);
+  });
+
+  it("a sign-in after a sign-out replaces no session", async () => {
+    const store = newStore();
+    store.beginSession({ id: 222, token: "old", refreshToken: "old-rt" });
+    store.endSession();
+    const seen: unknown[] = [];
+    steps.begin.add({ phase: "afterBegin", name: "pages", run: (context) => void seen.push(context) });
+
+    store.beginSession({ id: 10000001, token: "at", refreshToken: "rt" });
+    await flush();
+
+    expect(seen).toEqual([{ uid: "10000001", replacedUid: "" }]);
+  });
+
   it("ends a session: every userStorage key and the stored tokens are gone, counters rise once each", async () => {
     const store = newStore();
     store.beginSession({ id: 10000001, token: "at", refreshToken: "rt" });

@@ -315,13 +315,14 @@ export class SessionStore implements NetSession {
 
   /** Completes a sign-in: a new generation, the credentials stored, other users' caches dropped. */
   beginSession(account: AccountInfo, then?: () => void): void {
+    const replacedUid = this.currentUid;
     this.generations.advance();
     this.userInfoRefresher.limiter.reset();
     this.syncLimiter.reset();
     this.saveAccountInfo(account);
     purgeUserCacheKeys(this.currentUidOrEmpty);
     queueMicrotask(() => this.bumpAccountChanges());
-    this.steps.begin.run({ uid: this.currentUid });
+    this.steps.begin.run({ uid: this.currentUid, replacedUid });
     then?.();
   }
 

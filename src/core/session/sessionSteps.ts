@@ -8,6 +8,14 @@ interface SessionEndContext {
   normalEnd: boolean;
 }
 
+/** Handed to the steps of a sign-in. */
+interface SessionBeginContext {
+  /** The uid of the new session. */
+  uid: string;
+  /** The uid of a session this sign-in replaces without its end ("" when none was left). */
+  replacedUid: string;
+}
+
 /**
  * The phases of a session end. The first two run before the stored session is wiped: link and
  * badge state first, then selections and flows in progress; the stores of the user reset after it.
@@ -21,7 +29,7 @@ type SessionEndPhase = (typeof SESSION_END_PHASES)[number];
  */
 export class SessionSteps {
   /** After the credentials of a new session are stored; started, not awaited. */
-  readonly begin = new OrderedSteps<"afterBegin", { uid: string }>("session begin", ["afterBegin"]);
+  readonly begin = new OrderedSteps<"afterBegin", SessionBeginContext>("session begin", ["afterBegin"]);
   /** Started (not awaited) by `syncUserStores`, before the user-info refresh. */
   readonly sync = new OrderedSteps<"reload", void>("sync user stores", ["reload"]);
   /** At a session end, around the wipe of the stored session. */

@@ -10,11 +10,13 @@ export const accountRoutes = [
   }),
   defineRoute({
     name: "/accountManagement",
+    ownData: true,
     load: () => import("./management/accountManagementRoute").then((m) => m.accountManagementRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/cancelAccount",
+    ownData: true,
     load: () => import("./cancel/cancelAccountRoute").then((m) => m.cancelAccountRoute),
     readArgs: noArgs,
   }),
@@ -26,37 +28,44 @@ export const accountRoutes = [
   }),
   defineRoute({
     name: "/kyc",
+    ownData: true,
     fromOutsideLinks: true,
     load: () => import("./kyc/kycRoute").then((m) => m.kycRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/emailBind",
+    ownData: true,
     load: () => import("./contact/emailBindRoute").then((m) => m.emailBindRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/emailBindStatus",
+    ownData: true,
     load: () => import("./contact/emailStatusRoute").then((m) => m.emailStatusRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/emailModify",
+    ownData: true,
     load: () => import("./contact/emailModifyRoute").then((m) => m.emailModifyRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/bindMobile",
+    ownData: true,
     load: () => import("./contact/mobileBindRoute").then((m) => m.mobileBindRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/bindMobileStatus",
+    ownData: true,
     load: () => import("./contact/mobileStatusRoute").then((m) => m.mobileStatusRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/mobileModify",
+    ownData: true,
     load: () => import("./contact/mobileModifyRoute").then((m) => m.mobileModifyRoute),
     readArgs: noArgs,
   }),

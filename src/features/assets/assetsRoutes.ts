@@ -13,17 +13,20 @@ const loadCoinDetail = () => import("./coinDetail/coinDetailRoute").then((m) => 
 export const assetsRoutes = {
   newAssets: defineRoute({
     name: "/newAssets",
+    ownData: true,
     fromOutsideLinks: true,
     load: () => import("./overview/newAssetsRoute").then((m) => m.newAssetsRoute),
     readArgs: (raw: unknown): NewAssetsArgs => ({ initialTab: readInitialTabIndex(raw) }),
   }),
   coinDetail: defineRoute({
     name: "/newAssets/coinDetail",
+    ownData: true,
     load: loadCoinDetail,
     readArgs: readCoinDetailArgs,
   }),
   legacyCoinDetail: defineRoute({
     name: "/assetsCoinDetail",
+    ownData: true,
     load: loadCoinDetail,
     readArgs: readCoinDetailArgs,
   }),
@@ -34,16 +37,19 @@ export const assetsRoutes = {
   }),
   bill: defineRoute({
     name: "/newAssets/bill",
+    ownData: true,
     load: () => import("./bill/billRoute").then((m) => m.billRoute),
     readArgs: readBillArgs,
   }),
   myOrders: defineRoute({
     name: "/AssetsMyHashRateOrderPage",
+    ownData: true,
     load: () => import("./myOrders/myOrdersRoute").then((m) => m.myOrdersRoute),
     readArgs: readMyOrdersArgs,
   }),
   transfer: defineRoute({
     name: "/assetsTransfer",
+    ownData: true,
     load: () => import("./transfer/assetsTransferRoute").then((m) => m.assetsTransferRoute),
     readArgs: readTransferArgs,
   }),

@@ -36,6 +36,7 @@ export function cardRoutes(guard: CardRouteGuard) {
       load: () => import("./rfi/cardRfiListRoute").then((m) => m.cardRfiListRoute),
       readArgs: readCardRfiArgs,
       guards,
+      ownData: true,
       link: cardRfiLink,
       open: (navigator, args, replace) =>
         args.publicId === null ? undefined : pushCardRfiDetailOverList(navigator, guard, args.publicId, replace),
@@ -45,6 +46,7 @@ export function cardRoutes(guard: CardRouteGuard) {
       load: () => import("./rfi/cardRfiDetailRoute").then((m) => m.cardRfiDetailRoute),
       readArgs: readCardRfiArgs,
       guards,
+      ownData: true,
       // Another request opens over the one on top (back shows it again); the same one is a repeated tap.
       open: (navigator, args, replace) => {
         const top = navigator.top;

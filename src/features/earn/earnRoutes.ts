@@ -21,11 +21,13 @@ export const earnRoutes = [
   }),
   defineRoute({
     name: "/earnCoinSubmit",
+    ownData: true,
     load: () => import("./pages/subscribe/earnSubmitRoute").then((m) => m.earnSubmitRoute),
     readArgs: readSubmitArgs,
   }),
   defineRoute({
     name: "/earnCoinResult",
+    ownData: true,
     load: () => import("./pages/result/earnResultRoute").then((m) => m.earnResultRoute),
     readArgs: (raw: unknown) => ({ result: readEarnResultRecord(argumentMap(raw).result) }),
     // Result pages open only from the write that produced them; a link opens nothing.
@@ -33,22 +35,26 @@ export const earnRoutes = [
   }),
   defineRoute({
     name: "/earnCoinOrderDetail",
+    ownData: true,
     load: () => import("./pages/redeem/earnDetailRoute").then((m) => m.earnDetailRoute),
     readArgs: (raw: unknown) => readPositionArgs(raw, true),
   }),
   defineRoute({
     name: "/earnCoinRedeem",
+    ownData: true,
     load: () => import("./pages/redeem/earnRedeemRoute").then((m) => m.earnRedeemRoute),
     readArgs: (raw: unknown) => readPositionArgs(raw, false),
   }),
 
   defineRoute({
     name: "/newAssets/flexibleRedeem",
+    ownData: true,
     load: () => import("./pages/redeem/flexibleRedeemRoute").then((m) => m.flexibleRedeemRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/newAssets/flexibleRedeemSuccess",
+    ownData: true,
     load: () => import("./pages/redeem/flexibleRedeemSuccessRoute").then((m) => m.flexibleRedeemSuccessRoute),
     readArgs: (raw: unknown) => {
       const args = argumentMap(raw);
@@ -64,23 +70,27 @@ export const earnRoutes = [
 
   defineRoute({
     name: "/earnAutoSet",
+    ownData: true,
     load: () => import("./pages/auto/earnAutoSetRoute").then((m) => m.earnAutoSetRoute),
     readArgs: readAutoSetArgs,
   }),
 
   defineRoute({
     name: "/earnCoinRewardRecords",
+    ownData: true,
     load: () => import("./pages/records/earnRewardRecordsRoute").then((m) => m.earnRewardRecordsRoute),
     readArgs: readRewardRecordsArgs,
   }),
   defineRoute({
     name: "/earnFixedHistory",
+    ownData: true,
     load: () => import("./pages/records/earnFixedHistoryRoute").then((m) => m.earnFixedHistoryRoute),
     readArgs: noArgs,
   }),
 
   defineRoute({
     name: "/profit",
+    ownData: true,
     fromOutsideLinks: true,
     load: () => import("./pages/profit/profitRoute").then((m) => m.profitRoute),
     // A link gives the index as text; the page works out the tab.
@@ -110,12 +120,14 @@ export const earnRoutes = [
   }),
   defineRoute({
     name: "/newAssets/financeDetail",
+    ownData: true,
     load: () => import("./pages/detail/financeDetailRoute").then((m) => m.financeDetailRoute),
     readArgs: readFinanceDetailArgs,
   }),
 
   defineRoute({
     name: "/earnCoinsOrder",
+    ownData: true,
     load: () => import("./pages/orders/earnOrdersRoute").then((m) => m.earnOrdersRoute),
     readArgs: (raw: unknown) => {
       const index = argumentMap(raw).initialTabIndex;

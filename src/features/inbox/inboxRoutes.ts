@@ -31,11 +31,13 @@ export const inboxRoutes = [
   }),
   defineRoute({
     name: NOTIFICATION_SETTINGS_ROUTE,
+    ownData: true,
     load: () => import("./notifications/notificationSettingsRoute").then((m) => m.notificationSettingsRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: NOTIFICATION_CATEGORY_ROUTE,
+    ownData: true,
     load: () => import("./notifications/notificationCategoryRoute").then((m) => m.notificationCategoryRoute),
     readArgs: (raw: unknown) => {
       const { code } = argumentMap(raw);

@@ -20,7 +20,7 @@ describe("installing the rewards feature", () => {
     await host.sessionSteps.end.runPhase("afterWipe", { endedUid: "10000001", normalEnd: true });
     expect(isMorroAbsent(7)).toBe(false);
     markMorroAbsent(8);
-    await host.sessionSteps.begin.runPhase("afterBegin", { uid: "10000002" });
+    await host.sessionSteps.begin.runPhase("afterBegin", { uid: "10000002", replacedUid: "" });
     expect(isMorroAbsent(8)).toBe(false);
   });
 });

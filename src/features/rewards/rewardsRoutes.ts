@@ -3,12 +3,14 @@ import { defineRoute, noArgs } from "../../app/routes/defineRoute";
 export const rewardsRoutes = [
   defineRoute({
     name: "/point",
+    ownData: true,
     fromOutsideLinks: true,
     load: () => import("./morro/morroRoute").then((m) => m.morroRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/activitiesCenter",
+    ownData: true,
     fromOutsideLinks: true,
     load: () => import("./centre/activitiesCenterRoute").then((m) => m.activitiesCenterRoute),
     readArgs: noArgs,

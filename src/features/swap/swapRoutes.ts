@@ -3,6 +3,7 @@ import { readSwapSuccessArgs } from "./success/swapSuccessArgs";
 
 export const swapSuccessDefinition = defineRoute({
   name: "/swapSuccess",
+  ownData: true,
   load: () => import("./success/swapSuccessRoute").then((m) => m.swapSuccessRoute),
   readArgs: (raw: unknown) => readSwapSuccessArgs(raw),
   // A receipt only for the conversion that settled; a link opens nothing.
@@ -12,6 +13,7 @@ export const swapSuccessDefinition = defineRoute({
 export const swapRoutes = [
   defineRoute({
     name: "/flashSwap",
+    ownData: true,
     fromOutsideLinks: true,
     load: () => import("./page/flashSwapRoute").then((m) => m.flashSwapRoute),
     readArgs: noArgs,

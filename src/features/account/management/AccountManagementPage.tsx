@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { userInfoDisplayName } from "../../../core/session/UserInfo";
-import { useLogic, useNavigator } from "../../../platform/routing/routingContext";
+import { useLogic, useNavigator, useRoute } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { showNoticeDialog } from "../../../tessera/components/dialogs/kitDialogs";
@@ -81,6 +81,7 @@ const StatusRow = observer(function StatusRow({
 export const AccountManagementPage = observer(function AccountManagementPage() {
   const logic = useLogic(AccountManagementLogic);
   const navigator = useNavigator();
+  const route = useRoute();
   const name = logic.userInfo ? userInfoDisplayName(logic.userInfo) : "";
   const confirmLogout = () =>
     showNoticeDialog({
@@ -89,7 +90,9 @@ export const AccountManagementPage = observer(function AccountManagementPage() {
       confirmLabel: accountTexts.confirm(),
       cancelLabel: accountTexts.cancel(),
       opensOnCancel: true,
-      onConfirm: () => void logic.logout((result) => navigator.pop(result)),
+      // The sign-out may have taken this page off already: never close the one under it.
+      onConfirm: () =>
+        void logic.logout((result) => (route ? navigator.removeRoute(route, result) : navigator.pop(result))),
       testId: "account-logout-dialog",
     });
   return (

@@ -6,7 +6,7 @@ import { readCardBillingArgs, readCardHubArgs, readCardReadyArgs } from "./cardA
 /** The application pages, each behind the card guard. */
 export function cardApplyRoutes(guards: readonly CardRouteGuard[]) {
   // Of the application, only its hub opens from a link.
-  const common = () => ({ guards: [...guards], fromOutsideLinks: false });
+  const common = () => ({ guards: [...guards], fromOutsideLinks: false, ownData: true });
   return [
     defineRoute({
       name: "/card/apply",

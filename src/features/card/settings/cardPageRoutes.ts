@@ -16,24 +16,28 @@ export function cardPageRoutes(guards: readonly RouteGuard[], cardFor = heldCard
   return [
     defineRoute({
       name: "/card/settings",
+      ownData: true,
       load: () => import("./cardSettingsRoute").then((m) => m.cardSettingsRoute),
       readArgs: readCardControlsArgs,
       guards,
     }),
     defineRoute({
       name: "/card/limits",
+      ownData: true,
       load: () => import("../limits/cardLimitsRoute").then((m) => m.cardLimitsRoute),
       readArgs: readCardControlsArgs,
       guards,
     }),
     defineRoute({
       name: "/card/transactions",
+      ownData: true,
       load: () => import("../transactions/cardTransactionsRoute").then((m) => m.cardTransactionsRoute),
       readArgs: readCardTransactionsArgs,
       guards,
     }),
     defineRoute({
       name: "/card/transactions/detail",
+      ownData: true,
       fromOutsideLinks: true,
       load: () => import("../transactions/cardTransactionDetailRoute").then((m) => m.cardTransactionDetailRoute),
       readArgs: readCardTransactionDetailArgs,
@@ -46,6 +50,7 @@ export function cardPageRoutes(guards: readonly RouteGuard[], cardFor = heldCard
     }),
     defineRoute({
       name: "/card/rewards",
+      ownData: true,
       load: () => import("../rewards/cardRewardsRoute").then((m) => m.cardRewardsRoute),
       readArgs: noArgs,
       guards,

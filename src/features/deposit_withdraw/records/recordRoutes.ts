@@ -18,7 +18,7 @@ type RecordsName = typeof RECORDS_ROUTE | typeof DEPOSIT_RECORDS_ROUTE | typeof 
 type TravelRuleName = typeof DEPOSIT_TRAVEL_RULE_ROUTE | typeof WITHDRAWAL_TRAVEL_RULE_ROUTE;
 
 const recordsRoute = (name: RecordsName, link?: RouteLinkRule) =>
-  defineRoute({ name, load: loadRecords(name), readArgs: readRecordArgs, link });
+  defineRoute({ name, load: loadRecords(name), readArgs: readRecordArgs, link, ownData: true });
 
 const travelRuleRoute = (name: TravelRuleName, side: "deposit" | "withdrawal") =>
   defineRoute({
@@ -26,6 +26,7 @@ const travelRuleRoute = (name: TravelRuleName, side: "deposit" | "withdrawal") =
     load: () => import("../travelRule/travelRuleRoute").then((m) => m.travelRuleRoute(side)),
     readArgs: (raw: unknown) => readTravelRuleArgs(raw, side),
     link: travelRuleLink,
+    ownData: true,
   });
 
 export const recordRoutes = [
