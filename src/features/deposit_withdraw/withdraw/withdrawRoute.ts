@@ -7,7 +7,7 @@ import { prefetchAssetLogos } from "../../../tessera/components/images/remoteSvg
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { runStepUp, stepUpContextOf } from "../../security/public";
-import { withdrawalAttentionCounter } from "../records/AttentionCounter";
+import { withdrawalAttentionCounter } from "../records/attentionCounters";
 import { WithdrawalRecordsApi } from "../records/RecordsApi";
 import { readDepositArgs } from "../transferRouteArgs";
 import { AssetsWithdrawLogic } from "./AssetsWithdrawLogic";
