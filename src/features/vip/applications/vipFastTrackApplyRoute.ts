@@ -2,6 +2,7 @@ import { featureV1Client } from "../../../app/features/featureClient";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { loadNoticeStore } from "../../inbox/public";
 import { VipApi } from "../VipApi";
 import { refreshVipNotices, vipHeldNoticeTopics } from "../vipNotices";
 import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
@@ -12,7 +13,7 @@ import { VipFastTrackApplyPage } from "./VipFastTrackApplyPage";
 
 const binding: RouteBinding = ({ registry, route }) => {
   const args = readFastTrackArgs(route.arguments);
-  refreshVipNotices();
+  refreshVipNotices(loadNoticeStore);
   registry.lazyPut(
     VipFastTrackApplyLogic,
     () =>
