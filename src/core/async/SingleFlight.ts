@@ -27,3 +27,25 @@ export class SingleFlight {
     }
   }
 }
+
+/**
+ * `SingleFlight` for each key on its own: a call for a key whose task runs is refused (undefined,
+ * nothing started), while other keys run beside it. The key clears when its task ends on every path.
+ */
+export class SingleFlightByKey<K> {
+  private readonly running = new Set<K>();
+
+  isRunning(key: K): boolean {
+    return this.running.has(key);
+  }
+
+  async run<T>(key: K, task: () => Promise<T> | T): Promise<T | undefined> {
+    if (this.running.has(key)) return undefined;
+    this.running.add(key);
+    try {
+      return await task();
+    } finally {
+      this.running.delete(key);
+    }
+  }
+}

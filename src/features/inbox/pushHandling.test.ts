@@ -9,8 +9,8 @@ vi.mock("../../app/links/linkCode", () => ({
   withLinkCode: (use: (m: { dispatchAction: (link: string) => void }) => void) =>
     use({ dispatchAction: (link) => dispatched.push(link) }),
 }));
-vi.mock("./markMessageRead", () => ({
-  markMessageRead: async (id: number) => {
+vi.mock("./messageReadServices", () => ({
+  markInboxMessageRead: async (id: number) => {
     reads.push(id);
     return true;
   },

@@ -5,7 +5,7 @@ import { logDebug } from "../../platform/log/QVLog";
 import { pushChannel } from "../../platform/push/pushSide";
 import { appPushRegistration } from "./deviceRegistrationServices";
 import { unreadCountStore } from "./inboxStores";
-import { markMessageRead } from "./markMessageRead";
+import { markInboxMessageRead } from "./messageReadServices";
 import { logPushError } from "./pushChannelCalls";
 import { inboxMessageIdOf, maskPushToken, type PushPayload, pushActionOf, pushPayloadMap } from "./pushPayload";
 
@@ -35,7 +35,7 @@ function dispatch(link: string): void {
 function handlePushInboxId(payload: PushPayload | null): void {
   const id = inboxMessageIdOf(payload);
   if (id === null) return;
-  if (firstFrameDone) void markMessageRead(id);
+  if (firstFrameDone) void markInboxMessageRead(id);
   else pendingInboxMessageId = id;
 }
 
@@ -44,7 +44,7 @@ export function onPushFirstFrame(): void {
   firstFrameDone = true;
   const id = pendingInboxMessageId;
   pendingInboxMessageId = null;
-  if (id !== null) void markMessageRead(id);
+  if (id !== null) void markInboxMessageRead(id);
 }
 
 async function registerPushToken(token: unknown): Promise<void> {

@@ -2,7 +2,7 @@ import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { inboxApi } from "../inboxApiServices";
-import { markMessageRead } from "../markMessageRead";
+import { markInboxMessageRead } from "../messageReadServices";
 import { MessageDetailLogic } from "./MessageDetailLogic";
 import { MessageDetailPage } from "./MessageDetailPage";
 
@@ -14,7 +14,7 @@ export const messageDetailRoute: RouteModule = {
       () =>
         new MessageDetailLogic(route.arguments, {
           api: inboxApi(),
-          markMessageRead: (id) => markMessageRead(id),
+          markMessageRead: (id) => markInboxMessageRead(id),
           showToast: (text) => showToast(text),
           errorText: apiErrorMessage,
         }),
