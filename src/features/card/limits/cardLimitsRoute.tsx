@@ -45,7 +45,7 @@ export const cardLimitsRoute = {
         ledger: new CardLedgerApi(client),
         heldCards: () => cardHoldingStore().cards,
         runGuarded: (context, action, operation, options) =>
-          runWithStepUp(context, action, operation, options, cardStepUpHooks()),
+          runWithStepUp(context, action, operation, options, cardStepUpHooks(featureSession())),
         showEditSheet: showLimitEditSheet,
         texts: currentTranslations,
         session: featureSession(),
