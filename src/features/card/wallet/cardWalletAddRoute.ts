@@ -24,6 +24,7 @@ export const cardWalletAddRoute: RouteModule = {
             wallet: createWalletProvisioning(),
             outcomeMessage: (result) => walletOutcomeMessage(currentTranslations(), result),
             toast: (text) => showToast(text),
+            bounceShown: () => walletBounceState().clearReceived(),
           },
           resumes,
         ),
