@@ -70,3 +70,23 @@ describe("SingleFlightByKey", () => {
     expect(await flights.run("a", () => 3)).toBe(3);
   });
 });
+
+describe("SingleFlightByKey after a clear", () => {
+  it("lets a key run again at once, and the earlier task's end leaves the later run's mark", async () => {
+    const flights = new SingleFlightByKey<string>();
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(flights.isRunning("sms")));
+    let releaseOld: () => void = () => undefined;
+    const old = flights.run("sms", () => new Promise<void>((resolve) => (releaseOld = resolve)));
+    flights.clear();
+    let releaseNew: () => void = () => undefined;
+    const next = flights.run("sms", () => new Promise<void>((resolve) => (releaseNew = resolve)));
+    releaseOld();
+    await old;
+    expect(flights.isRunning("sms"), "the later run still holds the key").toBe(true);
+    releaseNew();
+    await next;
+    stop();
+    expect(seen).toEqual([false, true, false, true, false]);
+  });
+});
