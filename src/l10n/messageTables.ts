@@ -1,11 +1,18 @@
 // Where each language's message table comes from. English is always there because every other
 // language falls back to it: start-up carries the texts of the first frame, the rest of the table
 // joins them right after (`loadFullEnglish`); the other languages load only when chosen.
+
+import { type LoadOnce, loadOnce } from "../platform/async/loadOnce";
 import { AppLocale, type AppLocaleName } from "./AppLocale";
 import { firstFrameEnglish, firstFrameKeysWithoutAccessor } from "./englishFirstFrame";
 import type { MessageTable } from "./MessageTable";
 
-let fullEnglish: Promise<void> | null = null;
+const fullEnglish = loadOnce(() =>
+  Promise.all([import("./tables/enUs"), import("./messageAccessorKeys")]).then(([table, keys]) => {
+    for (const key of keys.keysWithoutAccessor) keysWithoutAccessorLoaded.add(key);
+    Object.assign(firstFrameEnglish, table.enUs);
+  }),
+);
 
 /** The keys of the English table read only through the key lookup, never as an accessor. */
 export const keysWithoutAccessorLoaded: Set<string> = new Set(firstFrameKeysWithoutAccessor);
@@ -15,17 +22,7 @@ export const keysWithoutAccessorLoaded: Set<string> = new Set(firstFrameKeysWith
  * on the next call. Every page but the first frame's waits for it before it draws.
  */
 export function loadFullEnglish(): Promise<void> {
-  fullEnglish ??= Promise.all([import("./tables/enUs"), import("./messageAccessorKeys")]).then(
-    ([table, keys]) => {
-      for (const key of keys.keysWithoutAccessor) keysWithoutAccessorLoaded.add(key);
-      Object.assign(firstFrameEnglish, table.enUs);
-    },
-    (error: unknown) => {
-      fullEnglish = null;
-      throw error;
-    },
-  );
-  return fullEnglish;
+  return fullEnglish();
 }
 
 /** Gives the tables: synchronously once loaded, and loads a language on request. */
@@ -53,7 +50,8 @@ const tableImports: Readonly<Record<LazyLocaleName, () => Promise<MessageTable>>
 /** A table source over a set of importers; the English table is always there. */
 export class LazyMessageTables implements MessageTableSource {
   private readonly tables = new Map<AppLocaleName, MessageTable>();
-  private readonly loads = new Map<AppLocaleName, Promise<MessageTable>>();
+  // One load per language; a failed chunk load may succeed later (the connection came back).
+  private readonly loads = new Map<AppLocaleName, LoadOnce<MessageTable>>();
 
   constructor(
     private readonly importers: Partial<Record<AppLocaleName, () => Promise<MessageTable>>> = tableImports,
@@ -69,24 +67,14 @@ export class LazyMessageTables implements MessageTableSource {
   load(locale: AppLocale): Promise<MessageTable> {
     const table = this.tables.get(locale.name);
     if (table) return Promise.resolve(table);
-    let pending = this.loads.get(locale.name);
-    if (!pending) {
+    let load = this.loads.get(locale.name);
+    if (!load) {
       const importer = this.importers[locale.name];
       if (!importer) return Promise.reject(new Error(`No message table for ${locale.name}`));
-      pending = importer().then(
-        (loaded) => {
-          this.tables.set(locale.name, loaded);
-          return loaded;
-        },
-        (error: unknown) => {
-          // A failed chunk load may succeed later (the connection came back): do not keep the failure.
-          this.loads.delete(locale.name);
-          throw error;
-        },
-      );
-      this.loads.set(locale.name, pending);
+      load = loadOnce(importer, (loaded) => this.tables.set(locale.name, loaded));
+      this.loads.set(locale.name, load);
     }
-    return pending;
+    return load();
   }
 }
 

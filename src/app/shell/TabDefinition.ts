@@ -1,5 +1,6 @@
 import { observable, runInAction } from "mobx";
 import type { ComponentType } from "react";
+import { type LoadOnce, loadOnce } from "../../platform/async/loadOnce";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { BindingContext, RouteBinding } from "../../platform/routing/RoutePage";
 import type { AppRouteName } from "../routes/routeTable";
@@ -190,15 +191,15 @@ export function loadTabPages(): Promise<void> {
 
 let laterLoads: Promise<void> | null = null;
 // The loads of the tabs that come after the first frame, started at most once each.
-const tabLoadsStarted = new Map<TabLoader, Promise<void>>();
+const tabLoadsStarted = new Map<TabLoader, LoadOnce<void>>();
 
 function startTabLoad(id: QVTabItemMode, loader: TabLoader): Promise<void> {
   let started = tabLoadsStarted.get(loader);
   if (!started) {
-    started = loadTab(id, loader);
+    started = loadOnce(() => loadTab(id, loader));
     tabLoadsStarted.set(loader, started);
   }
-  return started;
+  return started();
 }
 
 // Asked for at the first idle moment after the first frame is drawn: their code must not hold it

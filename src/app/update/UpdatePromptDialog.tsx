@@ -1,6 +1,7 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect, useState } from "react";
+import { SingleFlight } from "../../core/async/SingleFlight";
 import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
 import { SlideToConfirm } from "../../tessera/components/slider/SlideToConfirm";
 import { ThemedKitImage } from "../../tessera/resource/KitImage";
@@ -27,7 +28,8 @@ export const UpdatePromptDialog = observer(function UpdatePromptDialog({
   request: UpdateDialogRequest;
   close: () => void;
 }) {
-  const busy = useRef(false);
+  // The swipe and the check share one run: one of them at a time.
+  const [taps] = useState(() => new SingleFlight());
   const { latest, isRequired, retry } = request;
 
   useEffect(() => {
@@ -44,24 +46,14 @@ export const UpdatePromptDialog = observer(function UpdatePromptDialog({
   const notes = (latest?.notes ?? "").trim();
   const url = (latest?.url ?? "").trim();
 
-  const openUpdateUrl = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const openUpdateUrl = () =>
+    taps.run(async () => {
       if ((await openExternalUrl(url)) && !isRequired) close();
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   const checkAgain = async () => {
-    if (busy.current || !retry) return;
-    busy.current = true;
-    try {
-      await retry();
-    } finally {
-      busy.current = false;
-    }
+    if (!retry) return;
+    await taps.run(() => retry());
   };
 
   return (

@@ -1,6 +1,6 @@
 import { autorun } from "mobx";
 import { describe, expect, it, vi } from "vitest";
-import { SingleFlight } from "./SingleFlight";
+import { SingleFlight, SingleFlightByKey } from "./SingleFlight";
 
 describe("SingleFlight", () => {
   it("runs the task once for three calls while it is pending, and again after it failed", async () => {
@@ -41,5 +41,52 @@ describe("SingleFlight", () => {
     await flight.run(async () => undefined);
     stop();
     expect(seen).toEqual([false, true, false]);
+  });
+});
+
+describe("SingleFlightByKey", () => {
+  it("refuses a second run of the same key while it runs; another key runs beside it", async () => {
+    const flights = new SingleFlightByKey<number>();
+    let release: () => void = () => undefined;
+    const first = flights.run(1, () => new Promise<string>((resolve) => (release = () => resolve("one"))));
+    expect(flights.isRunning(1)).toBe(true);
+    expect(await flights.run(1, async () => "again")).toBeUndefined();
+    expect(await flights.run(2, async () => "two")).toBe("two");
+    release();
+    expect(await first).toBe("one");
+    expect(flights.isRunning(1)).toBe(false);
+    expect(await flights.run(1, async () => "later")).toBe("later");
+  });
+
+  it("clears the key when the task fails, sync or not, and the failure reaches the caller", async () => {
+    const flights = new SingleFlightByKey<string>();
+    await expect(
+      flights.run("a", () => {
+        throw new Error("sync");
+      }),
+    ).rejects.toThrow("sync");
+    await expect(flights.run("a", async () => Promise.reject(new Error("async")))).rejects.toThrow("async");
+    expect(flights.isRunning("a")).toBe(false);
+    expect(await flights.run("a", () => 3)).toBe(3);
+  });
+});
+
+describe("SingleFlightByKey after a clear", () => {
+  it("lets a key run again at once, and the earlier task's end leaves the later run's mark", async () => {
+    const flights = new SingleFlightByKey<string>();
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(flights.isRunning("sms")));
+    let releaseOld: () => void = () => undefined;
+    const old = flights.run("sms", () => new Promise<void>((resolve) => (releaseOld = resolve)));
+    flights.clear();
+    let releaseNew: () => void = () => undefined;
+    const next = flights.run("sms", () => new Promise<void>((resolve) => (releaseNew = resolve)));
+    releaseOld();
+    await old;
+    expect(flights.isRunning("sms"), "the later run still holds the key").toBe(true);
+    releaseNew();
+    await next;
+    stop();
+    expect(seen).toEqual([false, true, false, true, false]);
   });
 });

@@ -27,3 +27,34 @@ export class SingleFlight {
     }
   }
 }
+
+/**
+ * `SingleFlight` for each key on its own: a call for a key whose task runs is refused (undefined,
+ * nothing started), while other keys run beside it. The key clears when its task ends on every path.
+ * `isRunning` is observable; `clear` lets every key go at once (a new challenge), and a task started
+ * before it no longer clears the key of one started after.
+ */
+export class SingleFlightByKey<K> {
+  private readonly running = observable.map<K, object>(undefined, { deep: false });
+
+  isRunning(key: K): boolean {
+    return this.running.has(key);
+  }
+
+  async run<T>(key: K, task: () => Promise<T> | T): Promise<T | undefined> {
+    if (this.running.has(key)) return undefined;
+    const mark = {};
+    runInAction(() => this.running.set(key, mark));
+    try {
+      return await task();
+    } finally {
+      runInAction(() => {
+        if (this.running.get(key) === mark) this.running.delete(key);
+      });
+    }
+  }
+
+  clear(): void {
+    runInAction(() => this.running.clear());
+  }
+}

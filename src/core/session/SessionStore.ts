@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { describeError, logDebug, logError } from "../../platform/log/QVLog";
 import type { SecureStore } from "../../platform/secure/SecureStore";
 import { Generation } from "../async/Generation";
+import { SingleFlight } from "../async/SingleFlight";
 import { loadV1ApiClient } from "../net/apiClients";
 import { type NetSession, registerNetSession } from "../net/NetSession";
 import { QVApiV1Exception } from "../net/QVApiV1Exception";
@@ -91,8 +92,8 @@ export class SessionStore implements NetSession {
   private readonly postLogout: () => Promise<unknown>;
   private readonly steps: SessionSteps;
   private secretWrites: Promise<void> = Promise.resolve();
-  /** True while `withKnownUserInfo` reads a profile that was never stored. */
-  private readingUnknownUserInfo = false;
+  /** Runs while `withKnownUserInfo` reads a profile that was never stored. */
+  private readonly unknownUserInfoRead = new SingleFlight();
 
   /** The app-wide store; `configure` must have run first (start-up does it). */
   static get instance(): SessionStore {
@@ -394,28 +395,33 @@ export class SessionStore implements NetSession {
       then(this.readUserInfo());
       return;
     }
-    if (this.readingUnknownUserInfo) return;
-    this.readingUnknownUserInfo = true;
-    const sameSession = this.generations.stamp();
-    let failure: QVApiV1Exception | null = null;
-    sessionUi().showLoadingHud();
-    const done = () => {
-      this.readingUnknownUserInfo = false;
-      sessionUi().hideLoadingHud();
-      if (!sameSession()) return;
-      if (failure) sessionUi().showError(failure);
-      else then(this.readUserInfo());
-    };
-    this.userInfoRefresher
-      .refreshUserInfo({
-        onError: (error) => {
-          failure = error;
-        },
-        onComplete: done,
-      })
-      .catch((error: unknown) => {
-        logError(`SessionStore: user info read failed (${describeError(error)})`);
-      });
+    void this.unknownUserInfoRead.run(() => this.readUnknownUserInfo(then));
+  }
+
+  private readUnknownUserInfo(then: (info: UserInfo) => void): Promise<void> {
+    return new Promise<void>((settle) => {
+      const sameSession = this.generations.stamp();
+      let failure: QVApiV1Exception | null = null;
+      sessionUi().showLoadingHud();
+      const done = () => {
+        settle();
+        sessionUi().hideLoadingHud();
+        if (!sameSession()) return;
+        if (failure) sessionUi().showError(failure);
+        else then(this.readUserInfo());
+      };
+      this.userInfoRefresher
+        .refreshUserInfo({
+          onError: (error) => {
+            failure = error;
+          },
+          onComplete: done,
+        })
+        .catch((error: unknown) => {
+          settle();
+          logError(`SessionStore: user info read failed (${describeError(error)})`);
+        });
+    });
   }
 
   /** The account page's sign-out: tell the server, then end the session whatever it answered. */

@@ -1,4 +1,3 @@
-import { featureSession } from "../../app/features/featureServices";
 import { hideLoadingHud, showLoadingHud } from "../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../tessera/components/toast/toastQueue";
 import { type runWithStepUp, type StepUpContext, verifyStepUp } from "../security/public";
@@ -16,8 +15,8 @@ export async function cardStepUpToken(
   return context.mounted ? token : null;
 }
 
-/** The guarded-write hooks of the card pages: the app's verification, HUD and toasts. */
-export function cardStepUpHooks(): StepUpHooks {
+/** The guarded-write hooks of the card pages: the app's verification, HUD and toasts, checked against `session`. */
+export function cardStepUpHooks(session: { readonly generation: number }): StepUpHooks {
   return {
     runStepUp: (context, operation, params) =>
       cardStepUpToken(
@@ -25,7 +24,7 @@ export function cardStepUpHooks(): StepUpHooks {
         operation,
         params === null ? null : Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
       ),
-    sessionGeneration: () => featureSession().generation,
+    sessionGeneration: () => session.generation,
     toast: (text) => showToast(text),
     showLoading: () => showLoadingHud(),
     hideLoading: () => hideLoadingHud(),

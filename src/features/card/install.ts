@@ -11,7 +11,12 @@ import { clearCardLastViewed } from "./cardSettings";
 // each, so steps queued while it runs (a session end, then the next sign-in) run in their order.
 const holdingModule = loadOnce(() => import("./cardHolding"));
 const holding = () => holdingModule().then((m) => m.cardHoldingStore());
-const walletBounces = loadOnce(() => import("./wallet/walletBounceStart"));
+const walletBounces = loadOnce(() =>
+  Promise.all([import("./wallet/walletBounceStart"), import("./wallet/walletBounce")]).then(([start, bounce]) => ({
+    start,
+    state: bounce.walletBounceState(),
+  })),
+);
 
 /**
  * The card pages behind their guard; the held cards come back from the user's cache when the
@@ -66,12 +71,12 @@ export function installCard(host: FeatureHost): void {
   host.startupSteps.add({
     phase: "startLinks",
     name: "walletBounce",
-    run: () => walletBounces().then((m) => m.startWalletBounces(host)),
+    run: () => walletBounces().then((m) => m.start.startWalletBounces(host, m.state)),
   });
   host.sessionSteps.end.add({
     phase: "afterWipe",
     name: "walletBounce",
-    run: () => walletBounces().then((m) => m.resetWalletBounces()),
+    run: () => walletBounces().then((m) => m.start.resetWalletBounces(m.state)),
   });
   host.sessionSteps.end.add({
     phase: "afterWipe",

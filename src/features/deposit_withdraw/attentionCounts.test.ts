@@ -7,8 +7,7 @@ const session = { generation: 1, onChange: () => () => undefined };
 const deposit = new AttentionCounter(async () => answers.deposit, session);
 const withdrawal = new AttentionCounter(async () => answers.withdrawal, session);
 
-vi.mock("./records/AttentionCounter", async (original) => ({
-  ...(await original<typeof import("./records/AttentionCounter")>()),
+vi.mock("./records/attentionCounters", () => ({
   depositAttentionCounter: () => deposit,
   withdrawalAttentionCounter: () => withdrawal,
 }));

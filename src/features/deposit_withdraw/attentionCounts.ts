@@ -12,7 +12,7 @@ interface AttentionCounters {
 
 const loaded = observable.box<AttentionCounters | null>(null, { deep: false });
 const loadCounters = loadOnce(() =>
-  import("./records/AttentionCounter").then((m) => {
+  import("./records/attentionCounters").then((m) => {
     const counters = { deposit: m.depositAttentionCounter(), withdrawal: m.withdrawalAttentionCounter() };
     runInAction(() => loaded.set(counters));
     return counters;

@@ -11,7 +11,12 @@ export function installDepositWithdraw(host: FeatureHost): void {
     name: "heldWithdrawal",
     run: async () => {
       const uid = host.session().currentUidOrEmpty;
-      if (uid !== "") (await import("./withdraw/heldWithdrawalCheck")).checkHeldWithdrawal(uid);
+      if (uid === "") return;
+      const [{ checkHeldWithdrawal }, { withdrawalAttentionCounter }] = await Promise.all([
+        import("./withdraw/heldWithdrawalCheck"),
+        import("./records/attentionCounters"),
+      ]);
+      checkHeldWithdrawal(uid, () => void withdrawalAttentionCounter().refreshAttentionCount());
     },
   });
 }

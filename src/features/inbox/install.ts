@@ -23,7 +23,12 @@ export function installInbox(host: FeatureHost): void {
     name: "push",
     run: () => {
       const installed = pushChannelCalls().then((calls) => calls.installPushChannel());
-      void Promise.all([installed, pushHandling()]).then(([, m]) => m.initPush());
+      void Promise.all([installed, pushHandling()]).then(([, m]) =>
+        m.initPush({
+          setPushToken: (token) => registration().then((r) => r.appPushRegistration().setPushToken(token)),
+          refreshUnreadCount: () => void unreadCountStore().refreshUnreadCount({ force: true }),
+        }),
+      );
     },
   });
   host.firstFrameSteps.add({

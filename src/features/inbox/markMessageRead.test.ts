@@ -14,6 +14,7 @@ beforeEach(() => {
   events.length = 0;
 });
 
+const noRefresh = () => undefined;
 const notFound = () => apiError(404, "message_not_found", {}, "/x", { message: "gone" });
 
 describe("marking a message read", () => {
@@ -28,8 +29,8 @@ describe("marking a message read", () => {
         });
       },
     };
-    const first = markMessageRead(1, api);
-    expect(await markMessageRead(1, api)).toBe(false);
+    const first = markMessageRead(1, api, noRefresh);
+    expect(await markMessageRead(1, api, noRefresh)).toBe(false);
     release();
     expect(await first).toBe(true);
     await flush();
@@ -39,7 +40,7 @@ describe("marking a message read", () => {
 
   test("a failed read turns the message unread again", async () => {
     const api = { postMessageRead: () => Promise.reject(new Error("offline")) };
-    expect(await markMessageRead(2, api)).toBe(false);
+    expect(await markMessageRead(2, api, noRefresh)).toBe(false);
     await flush();
     expect(events).toEqual([
       [AppEventCode.inboxMessageRead, 2],
@@ -55,7 +56,7 @@ describe("marking a message read", () => {
           fail = () => reject(new Error("lost"));
         }),
     };
-    const pending = markMessageRead(3, api);
+    const pending = markMessageRead(3, api, noRefresh);
     noteReadAll();
     fail();
     expect(await pending).toBe(false);
@@ -65,7 +66,18 @@ describe("marking a message read", () => {
 
   test("the read can be sent again once the first ended", async () => {
     const api = { postMessageRead: () => Promise.reject(notFound()) };
-    expect(await markMessageRead(4, api)).toBe(false);
-    expect(await markMessageRead(4, { postMessageRead: () => Promise.resolve() })).toBe(true);
+    expect(await markMessageRead(4, api, noRefresh)).toBe(false);
+    expect(await markMessageRead(4, { postMessageRead: () => Promise.resolve() }, noRefresh)).toBe(true);
+  });
+
+  test("the unread count is asked again after a read the server has, not after a failed one", async () => {
+    let refreshes = 0;
+    const refresh = () => {
+      refreshes += 1;
+    };
+    expect(await markMessageRead(5, { postMessageRead: () => Promise.reject(notFound()) }, refresh)).toBe(false);
+    expect(refreshes).toBe(0);
+    expect(await markMessageRead(5, { postMessageRead: () => Promise.resolve() }, refresh)).toBe(true);
+    expect(refreshes).toBe(1);
   });
 });

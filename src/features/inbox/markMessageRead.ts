@@ -1,11 +1,12 @@
 import { LatestResult, type LatestTicket } from "../../core/async/LatestResult";
+import { SingleFlightByKey } from "../../core/async/SingleFlight";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../core/events/AppEventBus";
 import type { InboxApi } from "./InboxApi";
-import { inboxApi } from "./inboxApiServices";
-import { inboxSession, unreadCountStore } from "./inboxStores";
+import { inboxSession } from "./inboxStores";
 import { cancelInboxNotifications } from "./pushChannelCalls";
 
-const readsInFlight = new Set<number>();
+// One read per message at a time: a second caller is told false, not the first one's answer.
+const reads = new SingleFlightByKey<number>();
 // The read-alls that succeeded: a read sent before the newest one no longer decides its message.
 const readAlls = new LatestResult(inboxSession);
 let latestReadAll: LatestTicket = readAlls.begin();
@@ -21,10 +22,17 @@ export function noteReadAll(): void {
  */
 export async function markMessageRead(
   id: number,
-  api: Pick<InboxApi, "postMessageRead"> = inboxApi(),
+  api: Pick<InboxApi, "postMessageRead">,
+  refreshUnreadCount: () => void,
 ): Promise<boolean> {
-  if (readsInFlight.has(id)) return false;
-  readsInFlight.add(id);
+  return (await reads.run(id, () => sendRead(id, api, refreshUnreadCount))) ?? false;
+}
+
+async function sendRead(
+  id: number,
+  api: Pick<InboxApi, "postMessageRead">,
+  refreshUnreadCount: () => void,
+): Promise<boolean> {
   const readAllBefore = latestReadAll;
   postAppEvent(new AppBusEvent({ code: AppEventCode.inboxMessageRead, payload: id }));
   try {
@@ -33,11 +41,9 @@ export async function markMessageRead(
     if (readAllBefore.isLatest()) {
       postAppEvent(new AppBusEvent({ code: AppEventCode.inboxMessageUnread, payload: id }));
     }
-    readsInFlight.delete(id);
     return false;
   }
-  readsInFlight.delete(id);
   void cancelInboxNotifications([id]).catch(() => undefined);
-  void unreadCountStore().refreshUnreadCount({ force: true });
+  refreshUnreadCount();
   return true;
 }

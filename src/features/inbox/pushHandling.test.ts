@@ -9,12 +9,23 @@ vi.mock("../../app/links/linkCode", () => ({
   withLinkCode: (use: (m: { dispatchAction: (link: string) => void }) => void) =>
     use({ dispatchAction: (link) => dispatched.push(link) }),
 }));
-vi.mock("./markMessageRead", () => ({
-  markMessageRead: async (id: number) => {
+vi.mock("./messageReadServices", () => ({
+  markInboxMessageRead: async (id: number) => {
     reads.push(id);
     return true;
   },
 }));
+
+const tokens: string[] = [];
+let unreadRefreshes = 0;
+const handOn = {
+  setPushToken: async (token: string) => {
+    tokens.push(token);
+  },
+  refreshUnreadCount: () => {
+    unreadRefreshes += 1;
+  },
+};
 
 async function started(script: ConstructorParameters<typeof ScriptedNativeSide>[0] = {}) {
   // Each test starts a fresh process: push starts once per process.
@@ -23,6 +34,8 @@ async function started(script: ConstructorParameters<typeof ScriptedNativeSide>[
   const { ScriptedNativeSide } = await import("../../platform/channels/ScriptedNativeSide");
   dispatched.length = 0;
   reads.length = 0;
+  tokens.length = 0;
+  unreadRefreshes = 0;
   const side = new ScriptedNativeSide({
     initialize: { value: null },
     requestPermission: { value: true },
@@ -32,11 +45,21 @@ async function started(script: ConstructorParameters<typeof ScriptedNativeSide>[
   });
   installNativeSide(QuarvelChannel.push, side);
   const push = await import("./pushHandling");
-  await push.initPush();
+  await push.initPush(handOn);
   return { side, push };
 }
 
 describe("push handling", () => {
+  test("the start's token and a new one reach the registration; a message asks the unread count again", async () => {
+    const { side } = await started({ getToken: { value: "tok-start" } });
+    expect(tokens).toEqual(["tok-start"]);
+    await side.callFromNative("onToken", "tok-new");
+    expect(tokens).toEqual(["tok-start", "tok-new"]);
+    expect(unreadRefreshes).toBe(0);
+    await side.callFromNative("onMessage", { inboxMessageId: 3 });
+    expect(unreadRefreshes).toBe(1);
+  });
+
   test("a tap marks its message read and opens its action", async () => {
     const { side, push } = await started();
     push.onPushFirstFrame();
@@ -72,7 +95,7 @@ describe("push handling", () => {
 
   test("a platform error stops the start; a second start does nothing", async () => {
     const { side, push } = await started({ initialize: { error: { code: "boom", message: "no" } } });
-    await push.initPush();
+    await push.initPush(handOn);
     expect(side.callsOf("initialize")).toHaveLength(1);
     expect(side.callsOf("getToken")).toHaveLength(0);
     // The handler is in place all the same.

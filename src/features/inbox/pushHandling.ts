@@ -3,13 +3,18 @@ import { describeLinkForLog } from "../../app/links/resolveAction";
 import { type MethodCall, MissingPluginException, PlatformException } from "../../platform/channels/MethodChannel";
 import { logDebug } from "../../platform/log/QVLog";
 import { pushChannel } from "../../platform/push/pushSide";
-import { appPushRegistration } from "./deviceRegistrationServices";
-import { unreadCountStore } from "./inboxStores";
-import { markMessageRead } from "./markMessageRead";
+import { markInboxMessageRead } from "./messageReadServices";
 import { logPushError } from "./pushChannelCalls";
 import { inboxMessageIdOf, maskPushToken, type PushPayload, pushActionOf, pushPayloadMap } from "./pushPayload";
 
+/** What push hands on: a new token to the device registration, a message to the unread count. */
+interface PushHandlingDeps {
+  setPushToken(token: string): Promise<void>;
+  refreshUnreadCount(): void;
+}
+
 let pushStarted = false;
+let deps: PushHandlingDeps | null = null;
 let firstFrameDone = false;
 let pendingInboxMessageId: number | null = null;
 
@@ -35,7 +40,7 @@ function dispatch(link: string): void {
 function handlePushInboxId(payload: PushPayload | null): void {
   const id = inboxMessageIdOf(payload);
   if (id === null) return;
-  if (firstFrameDone) void markMessageRead(id);
+  if (firstFrameDone) void markInboxMessageRead(id);
   else pendingInboxMessageId = id;
 }
 
@@ -44,13 +49,13 @@ export function onPushFirstFrame(): void {
   firstFrameDone = true;
   const id = pendingInboxMessageId;
   pendingInboxMessageId = null;
-  if (id !== null) void markMessageRead(id);
+  if (id !== null) void markInboxMessageRead(id);
 }
 
 async function registerPushToken(token: unknown): Promise<void> {
   if (typeof token !== "string" || token === "") return;
   logDebug(`token=${maskPushToken(token)} env=n/a`, "push");
-  await appPushRegistration().setPushToken(token);
+  await deps?.setPushToken(token);
 }
 
 /** The native side's calls: a new token, a foreground message, a tapped notification. */
@@ -65,7 +70,7 @@ async function onPushChannelCall(call: MethodCall): Promise<void> {
       return;
     case "onMessage":
       logDebug(`message received: ${describePushPayload(pushPayloadMap(call.arguments))}`, "push");
-      void unreadCountStore().refreshUnreadCount({ force: true });
+      deps?.refreshUnreadCount();
       return;
     case "onNotificationTap": {
       const payload = pushPayloadMap(call.arguments);
@@ -81,9 +86,10 @@ async function onPushChannelCall(call: MethodCall): Promise<void> {
 }
 
 /** Starts push once per process: the handler first, then the token and the launch notification. */
-export async function initPush(): Promise<void> {
+export async function initPush(handOn: PushHandlingDeps): Promise<void> {
   if (pushStarted) return;
   pushStarted = true;
+  deps = handOn;
   pushChannel.setMethodCallHandler((call) => onPushChannelCall(call));
   try {
     await pushChannel.invokeMethod("initialize");

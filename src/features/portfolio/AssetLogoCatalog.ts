@@ -1,14 +1,11 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { featureV1Client } from "../../app/features/featureClient";
 import { NO_SESSION_CHECK } from "../../core/async/LatestResult";
 import { SharedRead } from "../../core/async/SharedRead";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { AssetCatalogEntry } from "./models/assetCatalog";
-import { AssetsApi } from "./PortfolioApi";
+import type { AssetsApi } from "./PortfolioApi";
 
 const FAILURE_BACKOFF_MS = 30_000;
-
-let shared: AssetLogoCatalog | null = null;
 
 /** Logos and display ranks of every listed coin, filled once from the public catalogue. */
 export class AssetLogoCatalog {
@@ -19,10 +16,6 @@ export class AssetLogoCatalog {
   // The public catalogue: the same for every user.
   private readonly reads = new SharedRead<void, "catalogue">(NO_SESSION_CHECK);
   private failedAt: number | null = null;
-
-  static resetForTests(): void {
-    shared = null;
-  }
 
   constructor(
     private readonly api: () => Pick<AssetsApi, "fetchAssetCatalog">,
@@ -78,14 +71,4 @@ export class AssetLogoCatalog {
       this.sortRanks.get(symbol.trim().toUpperCase()) ?? this.sortRanks.get(displaySymbol.trim().toUpperCase()) ?? null
     );
   }
-}
-
-/** The app's one coin catalogue, for views and controllers that read logos or ranks. */
-export function assetLogoCatalog(): AssetLogoCatalog {
-  shared ??= new AssetLogoCatalog(() => new AssetsApi(featureV1Client()));
-  return shared;
-}
-
-export function ensureAssetLogoCatalog(): Promise<void> {
-  return assetLogoCatalog().ensure();
 }

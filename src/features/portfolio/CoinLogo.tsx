@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import { QVNetworkImage } from "../../tessera/components/images/QVNetworkImage";
 import { coinPlaceholderIcon } from "../../tessera/resource/kitIcons";
 import { sz } from "../../tessera/theme/screenScale";
-import { assetLogoCatalog, ensureAssetLogoCatalog } from "./AssetLogoCatalog";
+import { assetLogoCatalog, ensureAssetLogoCatalog } from "./assetLogoCatalogs";
 
 /** The round coin icon: the given logo, else the catalogue's logo for the symbol, else the default coin. */
 export const CoinLogo = observer(function CoinLogo({

@@ -1,7 +1,8 @@
 // What the money features share of the portfolio: its reads and models, the coin catalogue, the
 // coin logo and the small rows their pages draw alike.
 
-export { AssetLogoCatalog, assetLogoCatalog, ensureAssetLogoCatalog } from "./AssetLogoCatalog";
+export { AssetLogoCatalog } from "./AssetLogoCatalog";
+export { assetLogoCatalog, ensureAssetLogoCatalog } from "./assetLogoCatalogs";
 export { AssetsSettingsKey } from "./assetsSettings";
 export {
   BalanceEyeToggle,

@@ -208,6 +208,9 @@ describe("VipOverviewProvider", () => {
     await flush();
     await flush();
     expect(prompts.showMigrationNotice).toHaveBeenCalledTimes(1);
+    const days = parseVipConfig(vipConfigJson())?.evalWindowDays;
+    expect(days, "the fixture's table names its window").toBeTypeOf("number");
+    expect(prompts.showMigrationNotice, "the notice is handed the table's window").toHaveBeenCalledWith(days);
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(provider.overview?.migratedFromLegacy).toBe(false);
   });

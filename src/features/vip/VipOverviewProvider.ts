@@ -17,7 +17,8 @@ export interface VipPromptPresenter {
   showDemotionDropped(from: number, to: number): void;
   showDemotionWarning(level: number, prompt: VipDemotionPrompt | null): void;
   /** Completes when the notice is closed in any way. */
-  showMigrationNotice(): Promise<void>;
+  /** `evalWindowDays` from the held table, when there is one. */
+  showMigrationNotice(evalWindowDays: number | undefined): Promise<void>;
 }
 
 interface VipOverviewDeps {
@@ -182,7 +183,7 @@ export class VipOverviewProvider {
       if (!g.mayApply()) return;
       const prompts = await this.deps.prompts();
       if (!g.mayApply()) return;
-      await prompts.showMigrationNotice();
+      await prompts.showMigrationNotice(this.deps.config.config?.evalWindowDays);
       if (!g.mayApply()) return;
       await this.ackVipMigrationNotice();
     } catch (error) {

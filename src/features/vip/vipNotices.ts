@@ -1,12 +1,12 @@
 import { observable, runInAction } from "mobx";
-import { loadNoticeStore, type NoticeStore } from "../inbox/public";
+import type { NoticeStore } from "../inbox/public";
 
 // The notice store once loaded; observable, so a page that read the topics before it arrived
 // follows it then.
 const loaded = observable.box<NoticeStore | null>(null, { deep: false });
 
-function withNoticeStore(): Promise<NoticeStore> {
-  return loadNoticeStore().then((store) => {
+function withNoticeStore(load: () => Promise<NoticeStore>): Promise<NoticeStore> {
+  return load().then((store) => {
     if (loaded.get() !== store) runInAction(() => loaded.set(store));
     return store;
   });
@@ -23,6 +23,6 @@ export function vipHeldNoticeTopics(): ReadonlySet<string> {
 }
 
 /** Brings the notice list up to date for a VIP page that words a text by it (not awaited). */
-export function refreshVipNotices(): void {
-  void withNoticeStore().then((store) => store.refreshNotices());
+export function refreshVipNotices(load: () => Promise<NoticeStore>): void {
+  void withNoticeStore(load).then((store) => store.refreshNotices());
 }

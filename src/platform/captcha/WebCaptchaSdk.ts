@@ -1,3 +1,4 @@
+import { loadOnce } from "../async/loadOnce";
 import { logDebug } from "../log/QVLog";
 import { type CaptchaCallbacks, type CaptchaSdk, type CaptchaSessionConfig, unavailableCaptchaSdk } from "./CaptchaSdk";
 
@@ -57,7 +58,7 @@ function browserHost(): ScriptHost {
  */
 export class WebCaptchaSdk implements CaptchaSdk {
   readonly available = true;
-  private loading: Promise<VendorInit> | null = null;
+  private readonly loading = loadOnce(() => this.appendScript());
   private policy: TrustedTypePolicyLike | null = null;
 
   constructor(
@@ -87,7 +88,11 @@ export class WebCaptchaSdk implements CaptchaSdk {
   private loadScript(): Promise<VendorInit> {
     const ready = this.host.vendorInit();
     if (ready) return Promise.resolve(ready);
-    this.loading ??= new Promise<VendorInit>((resolve, reject) => {
+    return this.loading();
+  }
+
+  private appendScript(): Promise<VendorInit> {
+    return new Promise<VendorInit>((resolve, reject) => {
       const url = `${this.origin}${CAPTCHA_SCRIPT_PATH}`;
       const script = this.host.document.createElement("script");
       script.async = true;
@@ -101,11 +106,9 @@ export class WebCaptchaSdk implements CaptchaSdk {
       (script as unknown as { src: unknown }).src = this.scriptUrl(url);
       this.host.document.head.appendChild(script);
     }).catch((error: unknown) => {
-      this.loading = null;
       logDebug("captcha script unavailable", "captcha");
       throw error;
     });
-    return this.loading;
   }
 
   // Under a trusted-types policy the only script URL this port hands out is the vendor's.

@@ -1,3 +1,5 @@
+import { type LoadOnce, loadOnce } from "../async/loadOnce";
+
 /** What the installed package says about itself. */
 export interface PackageInfo {
   appName: string;
@@ -40,15 +42,13 @@ function buildTimePackageInfo(): PackageInfo {
 
 /** Reads the package information once per process and keeps it. */
 export class CachedPackageInfo {
-  private pending: Promise<PackageInfo> | null = null;
+  private readonly load: LoadOnce<PackageInfo>;
 
-  constructor(private readonly source: PackageInfoSource) {}
+  constructor(source: PackageInfoSource) {
+    this.load = loadOnce(() => source.read());
+  }
 
   read(): Promise<PackageInfo> {
-    this.pending ??= this.source.read().catch((error: unknown) => {
-      this.pending = null;
-      throw error;
-    });
-    return this.pending;
+    return this.load();
   }
 }

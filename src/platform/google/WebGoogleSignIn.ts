@@ -1,3 +1,4 @@
+import { loadOnce } from "../async/loadOnce";
 import { logDebug } from "../log/QVLog";
 import { type GoogleSignIn, type GoogleSignInOutcome, unavailableGoogleSignIn } from "./GoogleSignIn";
 
@@ -15,7 +16,7 @@ type GoogleWindow = Window & { google?: { accounts?: { id?: GoogleIdApi } } };
 /** Google sign-in on the web through identity services, initialised once with the client id. */
 export class WebGoogleSignIn implements GoogleSignIn {
   readonly available = true;
-  private ready: Promise<GoogleIdApi> | null = null;
+  private readonly ready = loadOnce(() => this.start());
   private pending: ((outcome: GoogleSignInOutcome) => void) | null = null;
 
   constructor(
@@ -24,7 +25,11 @@ export class WebGoogleSignIn implements GoogleSignIn {
   ) {}
 
   private load(): Promise<GoogleIdApi> {
-    this.ready ??= new Promise<GoogleIdApi>((resolve, reject) => {
+    return this.ready();
+  }
+
+  private start(): Promise<GoogleIdApi> {
+    return new Promise<GoogleIdApi>((resolve, reject) => {
       const existing = this.win.google?.accounts?.id;
       if (existing) return resolve(existing);
       const script = this.win.document.createElement("script");
@@ -48,10 +53,6 @@ export class WebGoogleSignIn implements GoogleSignIn {
       });
       return api;
     });
-    this.ready.catch(() => {
-      this.ready = null;
-    });
-    return this.ready;
   }
 
   private finish(outcome: GoogleSignInOutcome): void {

@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from "@capacitor/core";
+import { loadOnce } from "../async/loadOnce";
 import { type MethodCall, MissingPluginException, type NativeChannelSide } from "../channels/MethodChannel";
 import { PUSH_PLUGIN_NAME } from "./pushPluginName";
 
@@ -120,9 +121,10 @@ export class CapacitorPushSide implements NativeChannelSide {
 }
 
 // Wrapped: a plugin proxy answers every property, `then` too, so it must never be a promise's value.
-let loaded: Promise<{ plugin: PushPlugin }> | null = null;
+const loaded = loadOnce(() =>
+  import("@capacitor/core").then((core) => ({ plugin: core.registerPlugin<PushPlugin>(PUSH_PLUGIN_NAME) })),
+);
 
 function loadPlugin(): Promise<PushPlugin> {
-  loaded ??= import("@capacitor/core").then((core) => ({ plugin: core.registerPlugin<PushPlugin>(PUSH_PLUGIN_NAME) }));
-  return loaded.then(({ plugin }) => plugin);
+  return loaded().then(({ plugin }) => plugin);
 }

@@ -1,3 +1,4 @@
+import { loadOnce } from "../async/loadOnce";
 import type { SecureKeyHolder } from "./SecureStore";
 
 const DB_NAME = "qv_secure";
@@ -9,7 +10,7 @@ const KEY_ID = "aes-gcm-v1";
  * Clearing site data loses the key, and with it every blob (they then read as absent).
  */
 export class IndexedDbKeyHolder implements SecureKeyHolder {
-  private pending: Promise<CryptoKey> | null = null;
+  private readonly load = loadOnce(() => this.loadOrCreate());
 
   constructor(
     private readonly indexedDb: IDBFactory = globalThis.indexedDB,
@@ -17,11 +18,7 @@ export class IndexedDbKeyHolder implements SecureKeyHolder {
   ) {}
 
   getKey(): Promise<CryptoKey> {
-    this.pending ??= this.loadOrCreate().catch((error: unknown) => {
-      this.pending = null;
-      throw error;
-    });
-    return this.pending;
+    return this.load();
   }
 
   private async loadOrCreate(): Promise<CryptoKey> {

@@ -1,8 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { AssetLogoCatalog, assetLogoCatalog, CoinLogo } from "../../portfolio/public";
+import { assetLogoCatalog, CoinLogo } from "../../portfolio/public";
 
-afterEach(() => AssetLogoCatalog.resetForTests());
+// The catalogue is the app's one: each test leaves it empty and unspied.
+afterEach(() => {
+  vi.restoreAllMocks();
+  act(() => assetLogoCatalog().fill([]));
+});
 
 describe("the coin logo", () => {
   test("without an address it asks the catalogue once for many logos, and shows the logo when it arrives", async () => {

@@ -32,7 +32,7 @@ export const cardReadyRoute: RouteModule<ReturnType<typeof readCardReadyArgs>> =
             fetchQuote: (productKey, promo) => api.fetchApplicationQuote(productKey, promo),
             postApplication: (request) => api.postApplication(request),
             runWithStepUp: (action, params, errorText) =>
-              guardedWrites(route).run(action, "card.application.pay", params, errorText),
+              guardedWrites(route, featureSession()).run(action, "card.application.pay", params, errorText),
             issuanceRef: refs,
             newIdempotencyKey: () => crypto.randomUUID(),
             refreshCardHolding: () => void cardHoldingStore().refreshCardHolding({ force: true }),

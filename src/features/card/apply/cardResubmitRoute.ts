@@ -1,4 +1,5 @@
 import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
 import { featureCountryCatalog as countryCatalogStore } from "../../../app/features/featureStores";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { nextRouteTag } from "../../../app/routes/routeTags";
@@ -22,7 +23,8 @@ export const cardResubmitRoute: RouteModule = {
           postResubmission: async (token) => {
             await client.v1Post(path, { stepUpToken: token });
           },
-          runWithStepUp: (action) => guardedWrites(route).run(action, "card.kyc.resubmit", {}, resubmitErrorText),
+          runWithStepUp: (action) =>
+            guardedWrites(route, featureSession()).run(action, "card.kyc.resubmit", {}, resubmitErrorText),
         }),
       { tag },
     );

@@ -47,7 +47,7 @@ describe("guardedWrites", () => {
   it("a write the server guards is proved for its operation and parameters, then sent once more with the proof", async () => {
     const asked = verifier(["su-1"]);
     const tokens: (string | null)[] = [];
-    const done = await guardedWrites(page()).run(
+    const done = await guardedWrites(page(), featureSession()).run(
       async (token) => {
         tokens.push(token);
         if (token === null) throw stepUpRequired();
@@ -65,7 +65,7 @@ describe("guardedWrites", () => {
   it("the operation the server names is the one proved", async () => {
     const asked = verifier(["su-1"]);
     const named = apiError(403, "step_up_required", {}, "/x", { message: "", stepUpOperation: " card.rfi.answer " });
-    await guardedWrites(page()).run(
+    await guardedWrites(page(), featureSession()).run(
       async (token) => {
         if (token === null) throw named;
       },
@@ -86,7 +86,7 @@ describe("guardedWrites", () => {
       if (leave) runInAction(() => (route.removed = true));
       return tokens.shift() ?? null;
     });
-    const done = await guardedWrites(route).run(
+    const done = await guardedWrites(route, featureSession()).run(
       async (token) => {
         sent.push(token);
         if (token === null) throw stepUpRequired();
@@ -101,7 +101,7 @@ describe("guardedWrites", () => {
   it("a refusal is said with the page's own text, and the write reports it did not go through", async () => {
     const show = vi.spyOn(toastQueue, "show");
     verifier([]);
-    const done = await guardedWrites(page()).run(
+    const done = await guardedWrites(page(), featureSession()).run(
       async () => {
         throw refused("card_insufficient_balance");
       },
@@ -118,7 +118,7 @@ describe("guardedWrites", () => {
   it("the HUD shows while the write is out and goes when it ends", async () => {
     verifier([]);
     const seen: boolean[] = [];
-    await guardedWrites(page()).run(
+    await guardedWrites(page(), featureSession()).run(
       async () => {
         seen.push(loadingHudRequestCount() > 0);
       },
@@ -132,7 +132,7 @@ describe("guardedWrites", () => {
   it("a proof spent on a session renewed meanwhile is asked again once, in the same session", async () => {
     const asked = verifier(["su-1", "su-2"]);
     const sent: (string | null)[] = [];
-    const done = await guardedWrites(page()).run(
+    const done = await guardedWrites(page(), featureSession()).run(
       async (token) => {
         sent.push(token);
         if (token === null) throw stepUpRequired();

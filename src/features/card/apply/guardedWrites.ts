@@ -1,4 +1,3 @@
-import { featureSession } from "../../../app/features/featureServices";
 import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { AppRoute } from "../../../platform/routing/AppRoute";
@@ -8,14 +7,14 @@ import { runWithStepUp, verifyStepUp } from "../../security/public";
 import { cardWriteErrorText } from "../cardFailureText";
 
 /** The step-up hooks of the card pages: the verifier the security feature installs, the app's HUD and toast. */
-function verifierHooks(): NonNullable<Parameters<typeof runWithStepUp>[4]> {
+function verifierHooks(session: { readonly generation: number }): NonNullable<Parameters<typeof runWithStepUp>[4]> {
   return {
     runStepUp: (_context, operation, params) =>
       verifyStepUp(
         operation,
         params === null ? undefined : Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
       ),
-    sessionGeneration: () => featureSession().generation,
+    sessionGeneration: () => session.generation,
     toast: (text) => showToast(text),
     showLoading: () => showLoadingHud(),
     hideLoading: () => hideLoadingHud(),
@@ -23,7 +22,7 @@ function verifierHooks(): NonNullable<Parameters<typeof runWithStepUp>[4]> {
 }
 
 /** Writes of a page under step-up, while its route is on the stack. */
-export function guardedWrites(route: AppRoute) {
+export function guardedWrites(route: AppRoute, session: { readonly generation: number }) {
   const context = {
     get mounted() {
       return !route.removed;
@@ -41,7 +40,7 @@ export function guardedWrites(route: AppRoute) {
         action,
         operation,
         { params, errorMessage: (error) => cardWriteErrorText(currentTranslations(), error, errorText) },
-        verifierHooks(),
+        verifierHooks(session),
       ),
   };
 }

@@ -44,7 +44,7 @@ export const cardLimitsRoute: RouteModule<CardControlsArgs> = {
         ledger: new CardLedgerApi(client),
         heldCards: () => cardHoldingStore().cards,
         runGuarded: (context, action, operation, options) =>
-          runWithStepUp(context, action, operation, options, cardStepUpHooks()),
+          runWithStepUp(context, action, operation, options, cardStepUpHooks(featureSession())),
         showEditSheet: showLimitEditSheet,
         texts: currentTranslations,
         session: featureSession(),

@@ -24,7 +24,8 @@ export const cardRfiDetailRoute: RouteModule<{ publicId: string | null }> = {
             submitRfiAnswers: (id, answers, token) => api.submitRfiAnswers(id, answers, token),
             uploadIssuerDocument: (bytes, name) => api.uploadIssuerDocument(bytes, name),
             picker: new WebPhotoPicker(),
-            runWithStepUp: (action, params) => guardedWrites(route).run(action, "card.rfi.answer", params),
+            runWithStepUp: (action, params) =>
+              guardedWrites(route, featureSession()).run(action, "card.rfi.answer", params),
           },
           publicId,
         ),

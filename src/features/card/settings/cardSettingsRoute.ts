@@ -1,4 +1,5 @@
 import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
 import { featureCountryCatalog as countryCatalogStore } from "../../../app/features/featureStores";
 import { dispatchAction } from "../../../app/links/linkDispatch";
 import { navigateTo } from "../../../app/navigation/navigateTo";
@@ -34,9 +35,9 @@ export const cardSettingsRoute: RouteModule<CardControlsArgs> = {
         controls,
         cards,
         store: cardHoldingStore(),
-        pinViews: createCardSecureViewService(cards),
+        pinViews: createCardSecureViewService(cards, featureSession()),
         runGuarded: (context, action, operation, options) =>
-          runWithStepUp(context, action, operation, options, cardStepUpHooks()),
+          runWithStepUp(context, action, operation, options, cardStepUpHooks(featureSession())),
         countryName: (code) => countryCatalogStore().countryDisplayOf(code)?.name ?? null,
         texts: currentTranslations,
         toast: (text) => showToast(text),

@@ -78,10 +78,10 @@ export function createCardHomeLogic(): CardHomeLogic {
     issuer: new IssuerReviewApi(client),
     cards,
     fetchPoaState: async () => readStringOrNull(await client.v1Get("/api/v1/kyc/poa"), "state"),
-    secureViews: createCardSecureViewService(cards),
+    secureViews: createCardSecureViewService(cards, featureSession()),
     wallet: createWalletProvisioning(),
     runWithStepUp: (context, action, operation, options) =>
-      runWithStepUp(context, action, operation, options, cardStepUpHooks()),
+      runWithStepUp(context, action, operation, options, cardStepUpHooks(featureSession())),
     confirmFreeze,
     prefetchControls: (card, page) =>
       prefetchCardControls(

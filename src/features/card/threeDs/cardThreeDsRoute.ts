@@ -1,4 +1,5 @@
 import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { runWithStepUp } from "../../security/public";
@@ -20,7 +21,7 @@ export const cardThreeDsRoute: RouteModule<ReturnType<typeof readCardThreeDsArgs
           {
             api: new CardThreeDsApi(featureV1Client()),
             runWithStepUp: (context, action, operation, options) =>
-              runWithStepUp(context, action, operation, options, cardStepUpHooks()),
+              runWithStepUp(context, action, operation, options, cardStepUpHooks(featureSession())),
             errorText: (error) => cardWriteErrorText(currentTranslations(), error),
             connectionFailedText: () => currentTranslations().network_loading_text10,
           },

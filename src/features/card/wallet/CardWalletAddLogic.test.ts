@@ -11,6 +11,7 @@ function setup(cards: HeldCard[], isBounce: boolean, added: string[] = []) {
   const list = observable.box<readonly HeldCard[]>(cards, { deep: false });
   const toasts: string[] = [];
   let release: (r: WalletStartResult) => void = () => undefined;
+  const bounceShown = vi.fn();
   const provisionCard = vi.fn(
     (_c: unknown, c: HeldCard, _o?: { isBounce?: boolean }) =>
       new Promise<WalletStartResult | null>((resolve) => {
@@ -35,15 +36,23 @@ function setup(cards: HeldCard[], isBounce: boolean, added: string[] = []) {
       },
       outcomeMessage: (r) => (r.outcome === WalletProvisioningOutcome.cancelled ? null : r.outcome),
       toast: (t) => toasts.push(t),
+      bounceShown,
     },
     isBounce,
   );
-  return { logic, provisionCard, toasts, release: (r: WalletStartResult) => release(r) };
+  return { logic, provisionCard, toasts, bounceShown, release: (r: WalletStartResult) => release(r) };
 }
 
 const ctx = { mounted: true };
 
 describe("CardWalletAddLogic", () => {
+  it("tells the bounce the page has drawn only when it has", () => {
+    const s = setup([card("a")], true);
+    expect(s.bounceShown).not.toHaveBeenCalled();
+    s.logic.onPageDrawn();
+    expect(s.bounceShown).toHaveBeenCalledTimes(1);
+  });
+
   it("lists only active cards not yet in the wallet", async () => {
     const { logic } = setup([card("a"), card("b"), card("c", CardLifecycle.frozen)], false, ["a"]);
     await logic.load();

@@ -14,6 +14,8 @@ interface CardWalletAddDeps {
   wallet: Pick<WalletProvisioning, "isWalletAvailable" | "tokenStateOfCard" | "provisionCard">;
   outcomeMessage(result: WalletStartResult): string | null;
   toast(text: string): void;
+  /** The page has drawn: a return from the wallet no longer holds the update prompt back. */
+  bounceShown?: () => void;
 }
 
 /**
@@ -46,6 +48,11 @@ export class CardWalletAddLogic extends BaseLogic {
     super.onInit();
     consoleLine(`[wallet] wallet-add screen, isBounce=${this.isBounce}`);
     void this.load();
+  }
+
+  /** After the page's first frame. */
+  onPageDrawn(): void {
+    this.deps.bounceShown?.();
   }
 
   /** The cards offered: active, the wallet available, not yet in the wallet. */

@@ -9,16 +9,15 @@ import { CardFaceState } from "../model/cardEnums";
 import { CardFrontView } from "../views/CardFrontView";
 import { AddToWalletBadge } from "./AddToWalletBadge";
 import { CardWalletAddLogic } from "./CardWalletAddLogic";
-import { walletBounceState } from "./walletBounce";
 
 /** "/card/wallet/add": each card this device can add to Google Wallet, with the wallet's button. */
 export const CardWalletAddPage = observer(function CardWalletAddPage() {
   const logic = useLogic(CardWalletAddLogic);
   const t = currentTranslations();
   useEffect(() => {
-    const frame = requestAnimationFrame(() => walletBounceState().clearReceived());
+    const frame = requestAnimationFrame(() => logic.onPageDrawn());
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [logic]);
   const cards = logic.eligibleCards;
   return (
     <BasePageScaffold title={t.card_wallet_add_title} testId="card-wallet-add-page">

@@ -23,6 +23,7 @@ export const cardWalletAddRoute: RouteModule<ReturnType<typeof readCardWalletAdd
             wallet: createWalletProvisioning(),
             outcomeMessage: (result) => walletOutcomeMessage(currentTranslations(), result),
             toast: (text) => showToast(text),
+            bounceShown: () => walletBounceState().clearReceived(),
           },
           resumes,
         ),

@@ -7,7 +7,7 @@ import { installWalletCallbacks, setWalletBounceTarget, walletChannel } from "./
 const BOUNCE_ATTEMPTS = 5;
 
 /** The app-wide bounce: the wallet sent the user back to finish adding a card. */
-class WalletBounceState {
+export class WalletBounceState {
   pending = false;
   attempts = 0;
   /** A return from the wallet is being handled, until the add page has drawn its first frame. */

@@ -3,14 +3,14 @@ import type { FeatureHost } from "../../../app/features/FeatureHost";
 import { FeatureGateStatus } from "../../../app/gates/FeatureGateStore";
 import { openNamed } from "../../../app/navigation/openNamed";
 import { holdOptionalUpdatePrompt } from "../../../app/update/optionalPromptHolds";
-import { WalletBounceCoordinator, walletBounceState } from "./walletBounce";
+import { WalletBounceCoordinator, type WalletBounceState } from "./walletBounce";
 
 /** A wallet bounce opens the add-to-wallet page once the session and the gates allow it. */
-export function startWalletBounces(host: FeatureHost): Promise<void> {
+export function startWalletBounces(host: FeatureHost, state: WalletBounceState): Promise<void> {
   // No optional update prompt covers a return from the wallet until the add page has drawn.
-  holdOptionalUpdatePrompt(() => walletBounceState().received);
+  holdOptionalUpdatePrompt(() => state.received);
   const coordinator = new WalletBounceCoordinator({
-    state: walletBounceState(),
+    state,
     isLoggedIn: () => host.isSignedIn() && host.session().isLoggedIn,
     gatesUnknown: () => host.featureGates().status === FeatureGateStatus.unknown,
     openWalletAddPage: () => {
@@ -30,6 +30,6 @@ export function startWalletBounces(host: FeatureHost): Promise<void> {
   return coordinator.resumeWalletBounce();
 }
 
-export function resetWalletBounces(): void {
-  walletBounceState().reset();
+export function resetWalletBounces(state: WalletBounceState): void {
+  state.reset();
 }

@@ -20,7 +20,7 @@ import { depositRecordsArgs } from "../depositNavigation";
 import { RECORDS_ROUTE } from "../records/recordRouteNames";
 
 /** The deposit attention counter as this page uses it. */
-export interface DepositAttention {
+interface DepositAttention {
   readonly count: number;
   refreshAttentionCount(): Promise<boolean>;
 }

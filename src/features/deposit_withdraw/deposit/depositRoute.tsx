@@ -11,11 +11,11 @@ import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14 } from "../../../tessera/theme/textStyles";
 import { DepositApi } from "../DepositApi";
 import { depositCooldowns } from "../depositErrors";
+import { depositAttentionCounter } from "../records/attentionCounters";
 import type { DepositRouteArgs } from "../transferRouteArgs";
 import { sessionChangeSubscription, storeSessionView } from "../transferSession";
 import { AssetsDepositLogic } from "./AssetsDepositLogic";
 import { AssetsDepositPage } from "./AssetsDepositPage";
-import { depositAttentionSource } from "./depositAttention";
 
 function showDepositMemoNotice(): void {
   const t = currentTranslations();
@@ -37,7 +37,7 @@ const binding: RouteModuleBinding<DepositRouteArgs> = ({ registry, args }) =>
         toast: (text) => showToast(text),
         now: () => Date.now(),
         cooldowns: depositCooldowns(),
-        attention: depositAttentionSource(),
+        attention: depositAttentionCounter(),
         session: storeSessionView,
         sessionChanges: sessionChangeSubscription,
         showLoadingHud,

@@ -1,9 +1,6 @@
 import { action, makeObservable, observable, reaction } from "mobx";
-import { featureSession } from "../../../app/features/featureServices";
 import { LatestResult } from "../../../core/async/LatestResult";
-import { lazyV1Calls } from "../../../core/net/apiClients";
 import type { SessionStore } from "../../../core/session/SessionStore";
-import { DepositRecordsApi, WithdrawalRecordsApi } from "./RecordsApi";
 
 /** The session as a counter sees it: its generation and a notice after every sign-in and end. */
 export interface CounterSession {
@@ -13,7 +10,7 @@ export interface CounterSession {
 }
 
 /** The app-wide session store as a `CounterSession`. */
-export function storeSession(store: SessionStore = featureSession()): CounterSession {
+export function storeSession(store: SessionStore): CounterSession {
   return {
     get generation() {
       return store.generation;
@@ -78,25 +75,4 @@ export class AttentionCounter {
   private apply(answer: number): void {
     this.count = Math.max(Number.isInteger(answer) ? answer : 0, 0);
   }
-}
-
-let depositCounter: AttentionCounter | null = null;
-let withdrawalCounter: AttentionCounter | null = null;
-
-/** Deposits that need the user's travel-rule answer; created on first use, kept for the process. */
-export function depositAttentionCounter(): AttentionCounter {
-  depositCounter ??= (() => {
-    const api = new DepositRecordsApi(lazyV1Calls());
-    return new AttentionCounter(() => api.fetchDepositActionCount(), storeSession());
-  })();
-  return depositCounter;
-}
-
-/** Withdrawals that need the user's travel-rule answer; created on first use, kept for the process. */
-export function withdrawalAttentionCounter(): AttentionCounter {
-  withdrawalCounter ??= (() => {
-    const api = new WithdrawalRecordsApi(lazyV1Calls());
-    return new AttentionCounter(async () => (await api.fetchWithdrawalSummary()).actionRequired, storeSession());
-  })();
-  return withdrawalCounter;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import { withdrawalTravelRuleApi } from "../travelRule/TravelRuleApi";
 import { WithdrawalTravelRuleSide } from "../travelRule/TravelRuleSide";
+import { WithdrawCooldown } from "../withdraw/WithdrawCooldown";
 import { withdrawalErrorMessage } from "../withdraw/withdrawErrorTexts";
 import { depositRecordSide, withdrawalRecordSide } from "./recordSides";
 
@@ -18,6 +19,7 @@ describe("withdrawal failures on the records and the questionnaire read the with
     { fetchWithdrawalRecord: async () => Promise.reject(new Error("unused")) },
     () => undefined,
     withdrawalErrorMessage,
+    new WithdrawCooldown(),
   );
 
   it.each([

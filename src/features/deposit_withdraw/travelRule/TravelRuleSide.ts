@@ -5,14 +5,13 @@ import {
   DepositCooldownAction,
   type DepositCooldowns,
   depositCooldownDuration,
-  depositCooldowns,
   depositErrorMessage,
   depositRateLimitedMessage,
 } from "../depositErrors";
 import type { DepositRecordsApi, WithdrawalRecordsApi } from "../records/RecordsApi";
 import type { TravelRuleInfo } from "../records/recordModels";
 import { TravelRuleState } from "../records/recordModels";
-import { type WithdrawCooldown, withdrawCooldown } from "../withdraw/WithdrawCooldown";
+import type { WithdrawCooldown } from "../withdraw/WithdrawCooldown";
 import type { TravelRuleApi } from "./TravelRuleApi";
 import {
   depositTravelRuleErrorKind,
@@ -35,7 +34,7 @@ interface TravelRuleCooldown {
 }
 
 class DepositTravelRuleCooldown implements TravelRuleCooldown {
-  constructor(private readonly cooldowns: DepositCooldowns = depositCooldowns()) {}
+  constructor(private readonly cooldowns: DepositCooldowns) {}
   until(generation: number): number | null {
     return this.cooldowns.activeUntil(DepositCooldownAction.answer, generation);
   }
@@ -49,7 +48,7 @@ class DepositTravelRuleCooldown implements TravelRuleCooldown {
 
 /** The withdraw form's own cooldown: a refused answer holds the form's address checks too, and back. */
 class WithdrawalTravelRuleCooldown implements TravelRuleCooldown {
-  constructor(private readonly slot: WithdrawCooldown = withdrawCooldown()) {}
+  constructor(private readonly slot: WithdrawCooldown) {}
   until(generation: number): number | null {
     return this.slot.activeUntil(generation);
   }
@@ -127,7 +126,7 @@ export class DepositTravelRuleSide extends TravelRuleSide {
     api: TravelRuleApi,
     private readonly records: Pick<DepositRecordsApi, "fetchDepositRecord">,
     onAnswered: () => void,
-    private readonly cooldowns?: DepositCooldowns,
+    private readonly cooldowns: DepositCooldowns,
   ) {
     super(recordId, api, onAnswered);
   }
@@ -192,7 +191,7 @@ export class WithdrawalTravelRuleSide extends TravelRuleSide {
     private readonly records: Pick<WithdrawalRecordsApi, "fetchWithdrawalRecord">,
     onAnswered: () => void,
     private readonly errorMessage: (error: unknown) => string,
-    private readonly slot?: WithdrawCooldown,
+    private readonly slot: WithdrawCooldown,
   ) {
     super(recordId, api, onAnswered);
   }

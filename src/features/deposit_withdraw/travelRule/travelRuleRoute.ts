@@ -9,9 +9,12 @@ import { lazyV1Calls } from "../../../core/net/apiClients";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { AppRoute } from "../../../platform/routing/AppRoute";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
-import { depositAttentionCounter, storeSession, withdrawalAttentionCounter } from "../records/AttentionCounter";
+import { depositCooldowns } from "../depositErrors";
+import { storeSession } from "../records/AttentionCounter";
+import { depositAttentionCounter, withdrawalAttentionCounter } from "../records/attentionCounters";
 import { DepositRecordsApi, WithdrawalRecordsApi } from "../records/RecordsApi";
 import type { TravelRuleRouteArgs } from "../records/recordRouteArgs";
+import { withdrawCooldown } from "../withdraw/WithdrawCooldown";
 import { withdrawalErrorMessage } from "../withdraw/withdrawErrorTexts";
 import { depositTravelRuleApi, withdrawalTravelRuleApi } from "./TravelRuleApi";
 import { TravelRuleLogic } from "./TravelRuleLogic";
@@ -43,9 +46,15 @@ function hooks(route: AppRoute): TravelRuleHooks {
 function sideOf(kind: "deposit" | "withdrawal", id: string): TravelRuleSide {
   const v1 = lazyV1Calls();
   if (kind === "deposit") {
-    return new DepositTravelRuleSide(id, depositTravelRuleApi(v1), new DepositRecordsApi(v1), () => {
-      void depositAttentionCounter().refreshAttentionCount();
-    });
+    return new DepositTravelRuleSide(
+      id,
+      depositTravelRuleApi(v1),
+      new DepositRecordsApi(v1),
+      () => {
+        void depositAttentionCounter().refreshAttentionCount();
+      },
+      depositCooldowns(),
+    );
   }
   return new WithdrawalTravelRuleSide(
     id,
@@ -53,6 +62,7 @@ function sideOf(kind: "deposit" | "withdrawal", id: string): TravelRuleSide {
     new WithdrawalRecordsApi(v1),
     () => void withdrawalAttentionCounter().refreshAttentionCount(),
     withdrawalErrorMessage,
+    withdrawCooldown(),
   );
 }
 

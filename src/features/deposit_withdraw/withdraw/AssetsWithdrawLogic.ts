@@ -7,7 +7,6 @@ import { mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
 import type { Subscription } from "../../../platform/Subscription";
 import { WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
 import { WithdrawAddressCheck } from "./WithdrawAddressCheck";
-import { withdrawCooldown } from "./WithdrawCooldown";
 import { WithdrawForm } from "./WithdrawForm";
 import { WithdrawOptions } from "./WithdrawOptions";
 import { WithdrawQuote, WithdrawQuoteMode } from "./WithdrawQuote";
@@ -75,7 +74,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
       memoAcceptable: () => this.form.memoProblemFor() === null,
       invalidText: () => this.form.addressInvalidText(),
       session: deps.session,
-      cooldown: deps.cooldown ?? withdrawCooldown(),
+      cooldown: deps.cooldown,
       now: this.now,
       toast: (text) => deps.ui.toast(text),
       showLoading: () => deps.ui.showLoading(),
@@ -387,6 +386,10 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   get signedIn(): boolean {
     return this.deps.session.isLoggedIn;
+  }
+
+  get attentionCount(): number {
+    return this.deps.attentionCount?.() ?? 0;
   }
 
   openWithdrawalActionRecords(): void {

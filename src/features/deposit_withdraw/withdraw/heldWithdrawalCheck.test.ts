@@ -1,30 +1,28 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
 import { checkHeldWithdrawal } from "./heldWithdrawalCheck";
 
-const refreshes = vi.hoisted(() => ({ count: 0 }));
-vi.mock("../records/AttentionCounter", () => ({
-  withdrawalAttentionCounter: () => ({
-    refreshAttentionCount: async () => {
-      refreshes.count += 1;
-      return true;
-    },
-  }),
-}));
-
 describe("the held withdrawal at a start of the user's stores", () => {
   it.each([
     ["one held for the user", "u1", true],
     ["one held for another user", "u2", false],
   ])("%s: held %s, the records read again only then", async (_n, uid, found) => {
-    refreshes.count = 0;
+    let refreshes = 0;
     const storage = new StorageBox("userStorage", new MemoryKeyValueBackend());
     const store = new HeldWriteStore(() => storage);
     await store.hold(WITHDRAWAL_HELD_WRITE, "u1", "key-1", { amount: "100" });
-    expect(checkHeldWithdrawal(uid, store)).toBe(found);
-    expect(refreshes.count).toBe(found ? 1 : 0);
+    expect(
+      checkHeldWithdrawal(
+        uid,
+        () => {
+          refreshes += 1;
+        },
+        store,
+      ),
+    ).toBe(found);
+    expect(refreshes).toBe(found ? 1 : 0);
   });
 });

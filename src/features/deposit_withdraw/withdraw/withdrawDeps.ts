@@ -52,11 +52,13 @@ export interface WithdrawDeps {
   session: WithdrawSession;
   runStepUp(request: WithdrawRequestMap): Promise<string | null>;
   ui: WithdrawUi;
-  cooldown?: WithdrawCooldown;
+  cooldown: WithdrawCooldown;
   now?: () => number;
   newIdempotencyKey?: () => string;
   prefetchLogos?: (urls: string[]) => void;
   refreshAttention?: () => void;
+  /** How many withdrawals wait for information from the user. */
+  attentionCount?: () => number;
   routeCoinSymbol?: string;
   heldWrites?: WithdrawHeldWrites;
   /** The newest withdrawal records, read back to settle a held withdrawal. */

@@ -7,12 +7,13 @@ import { prefetchAssetLogos } from "../../../tessera/components/images/remoteSvg
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { runStepUp, stepUpContextOf } from "../../security/public";
-import { withdrawalAttentionCounter } from "../records/AttentionCounter";
+import { withdrawalAttentionCounter } from "../records/attentionCounters";
 import { WithdrawalRecordsApi } from "../records/RecordsApi";
 import type { DepositRouteArgs } from "../transferRouteArgs";
 import { AssetsWithdrawLogic } from "./AssetsWithdrawLogic";
 import { AssetsWithdrawPage } from "./AssetsWithdrawPage";
 import { fetchUsdtPrice, WalletWithdrawalsApi, WithdrawalsApi } from "./WithdrawalsApi";
+import { withdrawCooldown } from "./WithdrawCooldown";
 import {
   askContinueWithoutMemo,
   askWithdrawConfirmation,
@@ -47,6 +48,8 @@ function createWithdrawLogic(coinSymbol: string): AssetsWithdrawLogic {
     readWithdrawalRecords: () => new WithdrawalRecordsApi(client).fetchWithdrawalRecords(null, 20, null),
     uid: () => session.currentUidOrEmpty,
     refreshAttention: () => void withdrawalAttentionCounter().refreshAttentionCount(),
+    attentionCount: () => withdrawalAttentionCounter().count,
+    cooldown: withdrawCooldown(),
     prefetchLogos: (urls) => prefetchAssetLogos(urls),
     runStepUp: (request) => runStepUp(stepUpContextOf(logic), WITHDRAW_OPERATION, { params: { ...request } }),
     ui: {

@@ -3,7 +3,7 @@ import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { inboxApi } from "../inboxApiServices";
 import type { InboxMessageItem } from "../inboxModels";
-import { markMessageRead } from "../markMessageRead";
+import { markInboxMessageRead } from "../messageReadServices";
 import { MessageDetailLogic } from "./MessageDetailLogic";
 import { MessageDetailPage } from "./MessageDetailPage";
 
@@ -17,7 +17,7 @@ export const messageDetailRoute: RouteModule<MessageDetailArgs> = {
       () =>
         new MessageDetailLogic(args, {
           api: inboxApi(),
-          markMessageRead: (id) => markMessageRead(id),
+          markMessageRead: (id) => markInboxMessageRead(id),
           showToast: (text) => showToast(text),
           errorText: apiErrorMessage,
         }),

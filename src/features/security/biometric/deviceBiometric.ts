@@ -2,7 +2,7 @@ import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { V1ApiClient } from "../../../core/net/V1ApiClient";
 import { readLooseString } from "../../../core/storage/jsonReaders";
 import { logDebug } from "../../../platform/log/QVLog";
-import { type BiometricCredentialChannel, biometricCredential } from "./biometricCredential";
+import type { BiometricCredentialChannel } from "./biometricCredential";
 import {
   forgetBiometricDecline,
   markDeviceBiometricUnsupported,
@@ -65,7 +65,7 @@ export class BiometricEnrolApi {
 async function generateDeviceKey(
   challenge: string,
   account: string,
-  channel: BiometricCredentialChannel = biometricCredential(),
+  channel: BiometricCredentialChannel,
 ): Promise<DeviceKey | null> {
   if (account.trim() === "") return null;
   const result = await channel.generateKey(challenge, account);
@@ -96,7 +96,7 @@ async function enrolDeviceBiometric(
   account: string,
   api: BiometricEnrolApi,
   stepUp: () => Promise<string | null>,
-  channel: BiometricCredentialChannel = biometricCredential(),
+  channel: BiometricCredentialChannel,
 ): Promise<BiometricEnrolOutcome> {
   if (account.trim() === "") return BiometricEnrolOutcome.failed;
   try {
@@ -126,7 +126,7 @@ export async function runBiometricEnrolment(
   account: string,
   api: BiometricEnrolApi,
   stepUp: () => Promise<string | null>,
-  channel?: BiometricCredentialChannel,
+  channel: BiometricCredentialChannel,
 ): Promise<BiometricEnrolOutcome> {
   const outcome = await enrolDeviceBiometric(account, api, stepUp, channel);
   logDebug(`biometric enrolment: ${outcome}`, "stepup");

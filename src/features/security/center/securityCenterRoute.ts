@@ -29,9 +29,15 @@ const securityCenterBinding: RouteBinding = ({ registry }) => {
       biometricSupported: () => isBiometricStepUpSupported(featureDeviceCapabilities().biometric.available),
       biometricStatus: () => new BiometricEnrolApi(featureV1Client()).status(),
       enrolBiometric: async () => {
-        const { runBiometricEnrolment } = await import("../biometric/deviceBiometric");
-        return runBiometricEnrolment(session().currentUidOrEmpty, new BiometricEnrolApi(featureV1Client()), () =>
-          runStepUp(stepUpContextOf(logic), "account.biometric.enrol"),
+        const [{ runBiometricEnrolment }, { biometricCredential }] = await Promise.all([
+          import("../biometric/deviceBiometric"),
+          import("../biometric/biometricCredential"),
+        ]);
+        return runBiometricEnrolment(
+          session().currentUidOrEmpty,
+          new BiometricEnrolApi(featureV1Client()),
+          () => runStepUp(stepUpContextOf(logic), "account.biometric.enrol"),
+          biometricCredential(),
         );
       },
       confirmPasswordChange: (onConfirm) =>

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, observable
 import { Deadlines, secondsUntil } from "../../../core/async/Deadlines";
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { LatestResult, type LatestTicket } from "../../../core/async/LatestResult";
+import { SingleFlightByKey } from "../../../core/async/SingleFlight";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { CODE_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
 import { consoleLine } from "../../../platform/log/QVLog";
@@ -75,7 +76,7 @@ export class StepUpSheetLogic {
   // Each challenge's code sends count only while it is the current challenge.
   private readonly challenges: LatestResult;
   private challengeTicket: LatestTicket;
-  private readonly inFlightSends = observable.map<string, LatestTicket>(undefined, { deep: false });
+  private readonly sends = new SingleFlightByKey<string>();
   private deliveredMethods = new Set<string>();
   private maskedTargets = new Map<string, string>();
   private resendAfter = new Map<string, number>();
@@ -130,7 +131,7 @@ export class StepUpSheetLogic {
 
   /** The active method's code is being sent. */
   get sending(): boolean {
-    return this.activeMethod !== null && this.inFlightSends.has(this.activeMethod);
+    return this.activeMethod !== null && this.sends.isRunning(this.activeMethod);
   }
 
   /** The user closed the sheet (or it was dismissed): answers that come now ask for nothing more. */
@@ -221,7 +222,7 @@ export class StepUpSheetLogic {
   private resetPerChallenge(): void {
     this.sentMethods.clear();
     this.deliveredMethods = new Set();
-    this.inFlightSends.clear();
+    this.sends.clear();
     this.maskedTargets = new Map();
     this.resendAfter = new Map();
     this.resendDeadlines.clearAll();
@@ -301,12 +302,13 @@ export class StepUpSheetLogic {
 
   async sendCode(method: string): Promise<void> {
     const id = this.challenge?.challengeId;
-    if (!id || this.inFlightSends.has(method)) return;
+    if (!id) return;
+    await this.sends.run(method, () => this.sendCodeOnce(id, method));
+  }
+
+  private async sendCodeOnce(id: string, method: string): Promise<void> {
     const ticket = this.challengeTicket;
-    runInAction(() => {
-      this.inFlightSends.set(method, ticket);
-      this.resendDeadlines.clear(method);
-    });
+    runInAction(() => this.resendDeadlines.clear(method));
     try {
       const delivery = await this.inputs.api.prepareStepUpChallenge(id, method);
       if (!ticket.mayApply()) return;
@@ -333,10 +335,6 @@ export class StepUpSheetLogic {
           this.tick += 1;
         });
       }
-    } finally {
-      runInAction(() => {
-        if (this.inFlightSends.get(method) === ticket) this.inFlightSends.delete(method);
-      });
     }
   }
 

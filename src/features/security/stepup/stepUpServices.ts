@@ -51,11 +51,17 @@ const appEnv: StepUpRunnerEnv = {
   accountId: () => featureSession().currentUidOrEmpty,
   offerBiometricEnrolment: async () => (await import("./biometricOfferSheet")).offerBiometricEnrolment(),
   runBiometricEnrolment: async (context, account) => {
-    const [{ BiometricEnrolApi, runBiometricEnrolment }, client] = await Promise.all([
+    const [{ BiometricEnrolApi, runBiometricEnrolment }, { biometricCredential }, client] = await Promise.all([
       import("../biometric/deviceBiometric"),
+      import("../biometric/biometricCredential"),
       loadV1ApiClient(),
     ]);
-    return runBiometricEnrolment(account, new BiometricEnrolApi(client), () => enrolBiometricWithStepUp(context));
+    return runBiometricEnrolment(
+      account,
+      new BiometricEnrolApi(client),
+      () => enrolBiometricWithStepUp(context),
+      biometricCredential(),
+    );
   },
   openForgotPassword,
   openSecurityCenter: () =>

@@ -2,6 +2,7 @@ import { featureV1Client } from "../../../app/features/featureClient";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import type { RouteModule, RouteModuleBinding } from "../../../app/routes/lazyRoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { loadNoticeStore } from "../../inbox/public";
 import { VipApi } from "../VipApi";
 import { refreshVipNotices, vipHeldNoticeTopics } from "../vipNotices";
 import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
@@ -11,7 +12,7 @@ import { VipFastTrackApplyLogic } from "./VipFastTrackApplyLogic";
 import { VipFastTrackApplyPage } from "./VipFastTrackApplyPage";
 
 const binding: RouteModuleBinding<FastTrackArgs> = ({ registry, route, args }) => {
-  refreshVipNotices();
+  refreshVipNotices(loadNoticeStore);
   registry.lazyPut(
     VipFastTrackApplyLogic,
     () =>

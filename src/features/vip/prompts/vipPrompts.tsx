@@ -21,7 +21,6 @@ import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
 import { showVipPanel } from "../views/VipPanelBarrier";
 import { vipArrowGlyph, vipCloseGlyph, vipTrendDownGlyph, vipWalkGlyph, vipWarningGlyph } from "../views/vipGlyphs";
 import { vipTint } from "../vipColors";
-import { vipConfigProvider } from "../vipStores";
 import { vipDemotionGaps, vipGapText } from "./demotionGaps";
 
 const BRAND_BLUE = colorVar("brandText");
@@ -181,9 +180,8 @@ function showVipBottomPanel(params: BottomPanelParams): Promise<void> {
 }
 
 /** The one-time notice of the move to the new programme; completes when it closes. */
-function showVipMigrationNotice(): Promise<void> {
+function showVipMigrationNotice(days: number | undefined): Promise<void> {
   const t = currentTranslations();
-  const days = vipConfigProvider().config?.evalWindowDays;
   // Without a table the bullets stand without the number rather than with a made-up one.
   const bullets = t.vip_m10_bullets({ value: days === undefined ? "" : String(days) }).split("\n");
   const lineColor = colorVar("textPrimary");

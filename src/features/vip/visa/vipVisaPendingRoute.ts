@@ -2,6 +2,7 @@ import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { loadNoticeStore } from "../../inbox/public";
 import { VipApi } from "../VipApi";
 import { refreshVipNotices, vipHeldNoticeTopics } from "../vipNotices";
 import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
@@ -10,7 +11,7 @@ import { VipVisaPendingLogic } from "./VipVisaPendingLogic";
 import { VipVisaPendingPage } from "./VipVisaPendingPage";
 
 const binding: RouteBinding = ({ registry }) => {
-  refreshVipNotices();
+  refreshVipNotices(loadNoticeStore);
   registry.lazyPut(
     VipVisaPendingLogic,
     () =>

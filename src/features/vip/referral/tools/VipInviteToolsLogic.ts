@@ -12,7 +12,6 @@ import type { VipApi } from "../../VipApi";
 import { vipFailureText } from "../../vipFailureText";
 import { loadVipListInto } from "../../vipRows";
 import type { VipWrites } from "../../vipWrites";
-import { vipWrites } from "../../vipWritesInstance";
 import type { VipInvitationCode, VipInvitationTemplate } from "../referralRecords";
 import { referralTexts as tx } from "../referralTexts";
 
@@ -62,7 +61,7 @@ export class VipInviteToolsLogic extends RefreshableLogic {
     private readonly api: InviteToolsApi,
     private readonly ui: InviteToolsUi,
     session: { readonly generation: number },
-    private readonly writes: VipWrites = vipWrites(),
+    private readonly writes: VipWrites,
   ) {
     super();
     this.codeLoads = new LatestResult(session, { readAgainForNewSession: true });

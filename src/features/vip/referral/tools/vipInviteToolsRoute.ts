@@ -4,6 +4,7 @@ import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../../tessera/components/toast/toastQueue";
 import { VipApi } from "../../VipApi";
+import { vipWrites } from "../../vipWritesInstance";
 import { VipInviteToolsLogic } from "./VipInviteToolsLogic";
 import { VipInviteToolsPage } from "./VipInviteToolsPage";
 
@@ -19,6 +20,7 @@ const binding: RouteBinding = ({ registry }) =>
           hideHud: () => hideLoadingHud(),
         },
         featureSession(),
+        vipWrites(),
       ),
   );
 
