@@ -364,10 +364,6 @@ export async function walkBatch(page: Page, setting: WalkSetting, stops: readonl
  * until then: each entry goes once its screen is mended. Shared by the 200 % and the 320 px walks.
  */
 export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [
-  // Morro: long row amounts and the summary's total and tabs at 320 px and 200 %.
-  { stop: /^\/point$/, where: /^morro-/, fault: /./ },
-  // The inbox's group tabs: the fourth runs past its row.
-  { stop: /^\/internalMessage$/, where: /^inbox-tabs-tab-/, fault: /./ },
   // The Convert FAQ's two-digit numbers at 200 %.
   { stop: /./, where: /^swap-faq-/, fault: /./ },
   // The card review's promo hint in long languages.

@@ -125,6 +125,8 @@ const GroupTabs = observer(function GroupTabs({ page }: { page: MessageGroupsLog
           type={QVTabType.pill}
           size={QVTabSize.lg}
           padding={`0 ${sz(16)}`}
+          // Group names come from the server: every tab stays in sight on a narrow screen.
+          wrap
           testId="inbox-tabs"
         />
       </div>

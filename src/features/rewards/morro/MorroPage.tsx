@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { formatDateIn } from "../../../l10n/dateLocale";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { useLogic } from "../../../platform/routing/routingContext";
+import { shrinkFactor } from "../../../tessera/components/badges/AutoFitText";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { QVCard } from "../../../tessera/components/cards/QVCard";
 import { QVSpinner } from "../../../tessera/components/helpers/InlineSpinner";
@@ -79,9 +80,81 @@ function MorroStateMessage({
   );
 }
 
-/** Design units that fit the text on the card's one line (about 0.62 em a glyph). */
-function totalFontSize(text: string): number {
-  return Math.max(14, Math.min(28, Math.floor(290 / (Math.max(1, text.length) * 0.62))));
+/**
+ * An amount whose figure stays whole: when figure and unit do not fit on one line together, the
+ * unit follows on the next line rather than running past the side.
+ */
+function MorroAmount({ text, style, testId }: { text: string; style: CSSProperties; testId?: string }) {
+  const at = text.lastIndexOf(" ");
+  return (
+    <span className={fitText.words} style={style} data-testid={testId}>
+      {at <= 0 ? (
+        <span className={fitText.amount}>{text}</span>
+      ) : (
+        <>
+          <span className={fitText.amount}>{text.slice(0, at)}</span>{" "}
+          <span className={fitText.amount}>{text.slice(at + 1)}</span>
+        </>
+      )}
+    </span>
+  );
+}
+
+const TOTAL_SIZE = 28;
+/** Below this the unit goes under the figure instead of the total shrinking further. */
+const TOTAL_LEAST_FACTOR = 0.5;
+
+/** The total in large figures, scaled down to fit its line; at the least size the figure alone fits. */
+function MorroTotal({ text }: { text: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLSpanElement>(null);
+  const [factor, setFactor] = useState(1);
+  useLayoutEffect(() => {
+    const el = box.current;
+    const measure = probe.current;
+    if (!el || !measure) return;
+    const refit = () => {
+      const room = (el.clientWidth || Number.POSITIVE_INFINITY) - 1;
+      measure.textContent = text;
+      const whole = shrinkFactor(room, measure.getBoundingClientRect().width);
+      if (whole >= TOTAL_LEAST_FACTOR) {
+        setFactor(whole);
+        return;
+      }
+      const at = text.lastIndexOf(" ");
+      measure.textContent = at > 0 ? text.slice(0, at) : text;
+      setFactor(Math.min(TOTAL_LEAST_FACTOR, shrinkFactor(room, measure.getBoundingClientRect().width)));
+    };
+    refit();
+    void document.fonts?.ready.then(refit);
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(refit) : null;
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [text]);
+  const base: CSSProperties = { color: textPrimaryColor(), fontWeight: 700 };
+  return (
+    <div ref={box} style={{ position: "relative", minWidth: 0 }}>
+      <MorroAmount
+        text={text}
+        testId="morro-summary-total"
+        style={{ ...base, fontSize: factor === 1 ? fz(TOTAL_SIZE) : `calc(${fz(TOTAL_SIZE)} * ${factor})` }}
+      />
+      <span
+        ref={probe}
+        aria-hidden
+        style={{
+          ...base,
+          fontSize: fz(TOTAL_SIZE),
+          position: "absolute",
+          visibility: "hidden",
+          whiteSpace: "nowrap",
+          left: 0,
+          top: 0,
+          pointerEvents: "none",
+        }}
+      />
+    </div>
+  );
 }
 
 const SummaryCard = observer(function SummaryCard({ logic }: { logic: MorroLogic }) {
@@ -102,27 +175,26 @@ const SummaryCard = observer(function SummaryCard({ logic }: { logic: MorroLogic
         >
           {t.my_morro_total}
         </span>
-        <span
-          data-testid="morro-summary-total"
-          style={{
-            color: textPrimaryColor(),
-            // Large figures, scaled down to keep the total on one line.
-            fontSize: fz(totalFontSize(formatMorroAmount(summary.total, summary.asset))),
-            fontWeight: 700,
-            whiteSpace: "nowrap",
-          }}
-        >
-          {formatMorroAmount(summary.total, summary.asset)}
-        </span>
+        <MorroTotal text={formatMorroAmount(summary.total, summary.asset)} />
         {summary.accounts.map((account, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: accounts come in the server's order and may repeat
             key={i}
             data-testid="morro-summary-account"
-            style={{ display: "flex", justifyContent: "space-between", gap: sz(12) }}
           >
-            <span style={textRegular12(textTertiaryColor())}>{morroAccountLabel(account.account)}</span>
-            <span style={textMedium12(textPrimaryColor())}>{formatMorroAmount(account.amount, summary.asset)}</span>
+            {/* Label and amount share the line while both fit; the amount goes below when not. */}
+            <QVFitRow
+              align="baseline"
+              gap={sz(12)}
+              leadAtLeast="6em"
+              lead={<span style={textRegular12(textTertiaryColor())}>{morroAccountLabel(account.account)}</span>}
+              trail={
+                <MorroAmount
+                  text={formatMorroAmount(account.amount, summary.asset)}
+                  style={textMedium12(textPrimaryColor())}
+                />
+              }
+            />
           </div>
         ))}
       </div>
@@ -160,8 +232,10 @@ function MorroRowTile({ row, divider }: { row: MorroBillRow; divider: boolean })
       data-id={row.id}
       style={{
         display: "flex",
+        flexWrap: "wrap",
         alignItems: "center",
-        gap: sz(12),
+        columnGap: sz(12),
+        rowGap: sz(2),
         // At least the design height; a wrapped amount makes the row taller (the list measures it).
         minHeight: sz(ROW_HEIGHT),
         paddingBlock: sz(4),
@@ -170,34 +244,27 @@ function MorroRowTile({ row, divider }: { row: MorroBillRow; divider: boolean })
       }}
     >
       <CoinLogo symbol={row.asset} logoUrl={row.logoUrl} size={28} />
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: sz(4) }}>
-        {/* Category and amount share the line while both fit; a long category wraps between its
-            words, and the amount, whole, goes below it when they do not fit side by side. */}
-        <QVFitRow
-          align="baseline"
-          leadAtLeast="6em"
-          lead={
-            <span style={textMedium14(textPrimaryColor())} data-testid="morro-row-category">
-              {row.categoryText}
-            </span>
-          }
-          trail={
-            <span
-              className={fitText.amount}
-              data-testid="morro-row-amount"
-              data-positive={row.positive ? "true" : "false"}
-              style={textMedium14(row.positive ? successColor() : dangerColor())}
-            >
-              {row.amountText === "" ? "—" : row.amountText}
-            </span>
-          }
-        />
+      <span style={{ flex: "1 1 6em", minWidth: 0, display: "flex", flexDirection: "column", gap: sz(4) }}>
+        <span className={fitText.words} style={textMedium14(textPrimaryColor())} data-testid="morro-row-category">
+          {row.categoryText}
+        </span>
         {/* The account wraps between its words; the time is kept whole. */}
         <span className={fitText.words} style={textRegular12(textTertiaryColor())} data-testid="morro-row-detail">
           {row.accountText}
           {row.accountText !== "" && row.timeText !== "" ? " · " : ""}
           {row.timeText !== "" ? <span className={fitText.amount}>{row.timeText}</span> : null}
         </span>
+      </span>
+      {/* Beside the category while both fit; on a line of its own, at the end, when not. */}
+      <span
+        data-testid="morro-row-amount"
+        data-positive={row.positive ? "true" : "false"}
+        style={{ maxWidth: "100%", marginInlineStart: "auto", textAlign: "end" }}
+      >
+        <MorroAmount
+          text={row.amountText === "" ? "—" : row.amountText}
+          style={textMedium14(row.positive ? successColor() : dangerColor())}
+        />
       </span>
     </div>
   );

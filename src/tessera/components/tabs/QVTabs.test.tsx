@@ -37,4 +37,22 @@ describe("QVTabs", () => {
     expect(screen.getByLabelText("Needs information")).toBeTruthy();
     expect(screen.getAllByLabelText("Needs information")).toHaveLength(1);
   });
+
+  test("a wrapping tab row stays one tablist of tabs whose height grows with their lines", () => {
+    render(<QVTabs labels={["All", "Account", "Activities", "Announcements"]} wrap testId="wrapped" />);
+    const tabs = screen.getAllByRole("tab");
+    expect(tabs).toHaveLength(4);
+    expect(screen.getByRole("tablist").contains(tabs[3])).toBe(true);
+    for (const tab of tabs) {
+      expect(tab.style.height).toBe("");
+      expect(tab.style.minHeight).not.toBe("");
+    }
+    fireEvent.click(screen.getByTestId("wrapped-tab-3"));
+    expect(tabs[3].getAttribute("aria-selected")).toBe("true");
+  });
+
+  test("a scrolling tab row keeps its tabs at the design height", () => {
+    render(<QVTabs labels={["All", "Account"]} />);
+    for (const tab of screen.getAllByRole("tab")) expect(tab.style.height).not.toBe("");
+  });
 });

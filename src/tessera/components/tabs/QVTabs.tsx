@@ -32,6 +32,8 @@ interface QVTabsProps {
   markers?: ReadonlyMap<number, string> | Readonly<Record<number, string>>;
   margin?: CSSProperties["margin"];
   padding?: CSSProperties["padding"];
+  /** Tabs that do not fit side by side go on to another line instead of scrolling the row. */
+  wrap?: boolean;
   testId?: string;
 }
 
@@ -52,6 +54,7 @@ export const QVTabs = observer(function QVTabs({
   markers,
   margin,
   padding,
+  wrap = false,
   testId = "kit-tabs",
 }: QVTabsProps) {
   const [own] = useState(() => (controller ? null : new TabController(labels.length)));
@@ -60,7 +63,7 @@ export const QVTabs = observer(function QVTabs({
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
-  const [indicatorX, setIndicatorX] = useState<number | null>(null);
+  const [indicator, setIndicator] = useState<{ x: number; bottom: number } | null>(null);
 
   useEffect(() => () => own?.dispose(), [own]);
 
@@ -81,7 +84,8 @@ export const QVTabs = observer(function QVTabs({
   useLayoutEffect(() => {
     const el = tabRefs.current[selected];
     if (!el) return;
-    const measure = () => setIndicatorX(el.offsetLeft + el.offsetWidth / 2);
+    const measure = () =>
+      setIndicator({ x: el.offsetLeft + el.offsetWidth / 2, bottom: el.offsetTop + el.offsetHeight });
     measure();
     const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
     observer?.observe(el);
@@ -90,8 +94,8 @@ export const QVTabs = observer(function QVTabs({
 
   const height = tabHeights[size];
   return (
-    <div className={styles.bar} style={{ margin }} data-testid={testId}>
-      <div className={styles.row} role="tablist" style={{ padding }}>
+    <div className={wrap ? `${styles.bar} ${styles.wrapBar}` : styles.bar} style={{ margin }} data-testid={testId}>
+      <div className={wrap ? `${styles.row} ${styles.wrapRow}` : styles.row} role="tablist" style={{ padding }}>
         {labels.map((label, i) => {
           const isSelected = i === selected;
           const marker = markerOf(markers, i);
@@ -112,7 +116,7 @@ export const QVTabs = observer(function QVTabs({
               className={styles.tab}
               style={{
                 ...textStyle,
-                height: sz(height),
+                ...(wrap ? { minHeight: sz(height) } : { height: sz(height) }),
                 paddingLeft: sz(tabPadding),
                 paddingRight: sz(tabPadding),
                 marginRight: sz(gap),
@@ -136,10 +140,15 @@ export const QVTabs = observer(function QVTabs({
             </button>
           );
         })}
-        {indicatorX !== null && (
+        {indicator !== null && (
           <span
             className={styles.indicator}
-            style={{ left: 0, transform: `translateX(calc(${indicatorX}px - ${sz(12)}))` }}
+            style={{
+              left: 0,
+              // On a wrapped row the line sits under the selected tab's own line.
+              ...(wrap ? { top: `${indicator.bottom - 3}px`, bottom: "auto" } : null),
+              transform: `translateX(calc(${indicator.x}px - ${sz(12)}))`,
+            }}
           />
         )}
       </div>
