@@ -378,8 +378,6 @@ export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [
   { stop: /./, where: /^card-home-3ds-banner$/, fault: /./ },
   // The legacy-shell setting's label beside its switch at 200 %.
   { stop: /^\/settings$/, where: /^settings-row-cardBetaLegacyShell$/, fault: /./ },
-  // The inbox rows at 200 %: their time reaches past the right side.
-  { stop: /^\/internalMessage$/, where: /^inbox-row-/, fault: /right side/ },
   // The earn list's tier badge under its search field at 200 %.
   { stop: /^\/main#product$/, where: /^earn-tier-badge$/, fault: /covered by earn-list-search/ },
   // A notification category's label under its switch at 200 %.
