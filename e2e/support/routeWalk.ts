@@ -366,18 +366,10 @@ export async function walkBatch(page: Page, setting: WalkSetting, stops: readonl
 export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [
   // The Convert FAQ's two-digit numbers at 200 %.
   { stop: /./, where: /^swap-faq-/, fault: /./ },
-  // The card review's promo hint in long languages.
-  { stop: /^\/card\/apply\/(ready|billing)$/, where: /^card-ready-promo$/, fault: /./ },
   // Loan overview tokens and the detail's loan-to-value line at 200 %.
   { stop: /./, where: /^loan-(overview-token|detail-ltv)/, fault: /./ },
   // The earn list's search field over its tabs at 200 %.
   { stop: /./, where: /^(earn-search-input|earn-list-(tab-|group))/, fault: /./ },
-  // "Forgot Password?" at 200 %.
-  { stop: /./, where: /^auth-forget-page$/, fault: /./ },
-  // The 3-D Secure banner's words at 200 % in Russian.
-  { stop: /./, where: /^card-home-3ds-banner$/, fault: /./ },
-  // The legacy-shell setting's label beside its switch at 200 %.
-  { stop: /^\/settings$/, where: /^settings-row-cardBetaLegacyShell$/, fault: /./ },
   // The earn list's tier badge under its search field at 200 %.
   { stop: /^\/main#product$/, where: /^earn-tier-badge$/, fault: /covered by earn-list-search/ },
   // A notification category's label under its switch at 200 %.

@@ -6,12 +6,16 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/QVTabs";
 import { QVFieldSize, QVTextField } from "../../../tessera/components/textfield/QVTextField";
 import { colorVar } from "../../../tessera/theme/colorTokens";
+import { fz } from "../../../tessera/theme/screenScale";
 import { textBold28, textMedium16, textRegular14 } from "../../../tessera/theme/textStyles";
 import { AccountType } from "../areaCode/AccountType";
 import { MobileNumberField } from "../areaCode/MobileNumberField";
 import { authTexts } from "../authTexts";
 import styles from "../register/register.module.css";
 import { ForgetPasswordLogic } from "./ForgetPasswordLogic";
+
+// On a very narrow screen (200 % zoom) the title gives way a little so its longest word keeps its line.
+const TITLE_SIZE = `min(${fz(28)}, calc((100vw - 32px) / 6.2))`;
 
 /** "/forgetPassword": the identity (typed or given), a code, maybe a second factor. */
 export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
@@ -25,7 +29,9 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
   return (
     <BasePageScaffold showAppBar>
       <div className={styles.page} data-testid="auth-forget-page">
-        <h1 style={{ ...textBold28(colorVar("textPrimary")), margin: "0 0 16px" }}>{authTexts.forgotTitle()}</h1>
+        <h1 style={{ ...textBold28(colorVar("textPrimary")), fontSize: TITLE_SIZE, margin: "0 0 16px" }}>
+          {authTexts.forgotTitle()}
+        </h1>
         {logic.editable ? (
           <>
             <QVTabs

@@ -168,7 +168,7 @@ const Review = observer(function Review({ logic }: { logic: CardApplyReadyLogic 
           <span style={textMedium16(colorVar("textPrimary"))}>{m.card_checkout_promo_label}</span>
           <div className={styles.fieldRow}>
             <input
-              className={styles.input}
+              className={`${styles.input} ${styles.promoInput}`}
               placeholder={m.card_checkout_promo_hint}
               value={logic.promoInput}
               onChange={(e) => logic.setPromoInput(e.target.value)}

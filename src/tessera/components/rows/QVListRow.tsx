@@ -52,7 +52,7 @@ export function QVListRow({
   const content = (
     <div className={styles.listRow} aria-disabled={!enabled || undefined}>
       {leading && <span style={{ marginRight: sz(12), display: "flex" }}>{leading}</span>}
-      <div className={styles.listMain}>
+      <div className={trailing ? `${styles.listMain} ${styles.listMainBesideControl}` : styles.listMain}>
         <span
           className={styles.listText}
           style={regularTextStyle16(titleColor)}
