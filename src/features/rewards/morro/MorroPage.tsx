@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect } from "react";
 import { formatDateIn } from "../../../l10n/dateLocale";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { useLogic } from "../../../platform/routing/routingContext";
-import { shrinkFactor } from "../../../tessera/components/badges/AutoFitText";
+import { shrinkFactor, useShrinkToFit } from "../../../tessera/components/badges/AutoFitText";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { QVCard } from "../../../tessera/components/cards/QVCard";
 import { QVSpinner } from "../../../tessera/components/helpers/InlineSpinner";
@@ -106,31 +106,12 @@ const TOTAL_LEAST_FACTOR = 0.5;
 
 /** The total in large figures, scaled down to fit its line; at the least size the figure alone fits. */
 function MorroTotal({ text }: { text: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  const probe = useRef<HTMLSpanElement>(null);
-  const [factor, setFactor] = useState(1);
-  useLayoutEffect(() => {
-    const el = box.current;
-    const measure = probe.current;
-    if (!el || !measure) return;
-    const refit = () => {
-      const room = (el.clientWidth || Number.POSITIVE_INFINITY) - 1;
-      measure.textContent = text;
-      const whole = shrinkFactor(room, measure.getBoundingClientRect().width);
-      if (whole >= TOTAL_LEAST_FACTOR) {
-        setFactor(whole);
-        return;
-      }
-      const at = text.lastIndexOf(" ");
-      measure.textContent = at > 0 ? text.slice(0, at) : text;
-      setFactor(Math.min(TOTAL_LEAST_FACTOR, shrinkFactor(room, measure.getBoundingClientRect().width)));
-    };
-    refit();
-    void document.fonts?.ready.then(refit);
-    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(refit) : null;
-    observer?.observe(el);
-    return () => observer?.disconnect();
-  }, [text]);
+  const { box, probe, factor } = useShrinkToFit<HTMLDivElement>((room, widthOf) => {
+    const whole = shrinkFactor(room, widthOf(text));
+    if (whole >= TOTAL_LEAST_FACTOR) return whole;
+    const at = text.lastIndexOf(" ");
+    return Math.min(TOTAL_LEAST_FACTOR, shrinkFactor(room, widthOf(at > 0 ? text.slice(0, at) : text)));
+  }, text);
   const base: CSSProperties = { color: textPrimaryColor(), fontWeight: 700 };
   return (
     <div ref={box} style={{ position: "relative", minWidth: 0 }}>

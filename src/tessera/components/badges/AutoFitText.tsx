@@ -20,6 +20,40 @@ export function shrinkFactor(available: number, widestWord: number): number {
 }
 
 /**
+ * The size factor of a text that shrinks to fit its box: `fit(room, width)` answers it from the box's
+ * width (less a hair of slack, so sub-pixel rounding never wraps) and the probe's drawn width of a
+ * given text at full size. Measured again when `key` (the text) changes, the box resizes and once the
+ * fonts are in.
+ */
+export function useShrinkToFit<B extends HTMLElement>(
+  fit: (room: number, widthOf: (text: string) => number) => number,
+  key: string,
+): { box: React.RefObject<B | null>; probe: React.RefObject<HTMLSpanElement | null>; factor: number } {
+  const box = useRef<B>(null);
+  const probe = useRef<HTMLSpanElement>(null);
+  const latestFit = useRef(fit);
+  latestFit.current = fit;
+  const [factor, setFactor] = useState(1);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text (the key) is measured again
+  useLayoutEffect(() => {
+    const el = box.current;
+    const measure = probe.current;
+    if (!el || !measure) return;
+    const widthOf = (text: string) => {
+      measure.textContent = text;
+      return measure.getBoundingClientRect().width;
+    };
+    const refit = () => setFactor(latestFit.current((el.clientWidth || Number.POSITIVE_INFINITY) - 1, widthOf));
+    refit();
+    void document.fonts?.ready.then(refit);
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(refit) : null;
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [key]);
+  return { box, probe, factor };
+}
+
+/**
  * A centred label, wrapped between its words, that shrinks until its longest word fits on one line.
  * `keepCjkWords` keeps a CJK word ("ヘルプセンター") whole too, breaking only at spaces.
  */
@@ -32,27 +66,10 @@ export function AutoFitText({
   style?: QVTextStyle;
   keepCjkWords?: boolean;
 }) {
-  const box = useRef<HTMLSpanElement>(null);
-  const probe = useRef<HTMLSpanElement>(null);
-  const [factor, setFactor] = useState(1);
-  useLayoutEffect(() => {
-    const el = box.current;
-    const measure = probe.current;
-    if (!el || !measure) return;
-    const refit = () => {
-      let widest = 0;
-      for (const word of unbreakableWords(text, keepCjkWords)) {
-        measure.textContent = word;
-        widest = Math.max(widest, measure.getBoundingClientRect().width);
-      }
-      // A hair of slack so sub-pixel rounding never wraps the fitted word.
-      setFactor(shrinkFactor((el.clientWidth || Number.POSITIVE_INFINITY) - 1, widest));
-    };
-    refit();
-    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(refit) : null;
-    observer?.observe(el);
-    return () => observer?.disconnect();
-  }, [text, keepCjkWords]);
+  const { box, probe, factor } = useShrinkToFit<HTMLSpanElement>(
+    (room, widthOf) => shrinkFactor(room, Math.max(0, ...unbreakableWords(text, keepCjkWords).map(widthOf))),
+    `${keepCjkWords ? 1 : 0}${text}`,
+  );
   const base = style ?? textRegular12(colorVar("textPrimary"));
   const size = base.fontSize ?? fz(12);
   const shown: CSSProperties = { ...base, fontSize: factor === 1 ? size : `calc(${size} * ${factor})` };
