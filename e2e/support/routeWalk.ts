@@ -368,14 +368,8 @@ export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [
   { stop: /^\/point$/, where: /^morro-/, fault: /./ },
   // The inbox's group tabs: the fourth runs past its row.
   { stop: /^\/internalMessage$/, where: /^inbox-tabs-tab-/, fault: /./ },
-  // The Convert FAQ's two-digit numbers at 200 %.
-  { stop: /./, where: /^swap-faq-/, fault: /./ },
   // The card review's promo hint in long languages.
   { stop: /^\/card\/apply\/(ready|billing)$/, where: /^card-ready-promo$/, fault: /./ },
-  // Loan overview tokens and the detail's loan-to-value line at 200 %.
-  { stop: /./, where: /^loan-(overview-token|detail-ltv)/, fault: /./ },
-  // The earn list's search field over its tabs at 200 %.
-  { stop: /./, where: /^(earn-search-input|earn-list-(tab-|group))/, fault: /./ },
   // "Forgot Password?" at 200 %.
   { stop: /./, where: /^auth-forget-page$/, fault: /./ },
   // The 3-D Secure banner's words at 200 % in Russian.
