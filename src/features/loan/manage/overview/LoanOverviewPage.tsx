@@ -243,7 +243,7 @@ const Tokens = observer(function Tokens({ logic }: { logic: LoanOverviewLogic })
             </QVPressable>
             {/* The tag's own tap opens its note, so it sits below the row rather than inside its tap area. */}
             {tag ? (
-              <div style={{ display: "flex", justifyContent: "flex-end", paddingBottom: sz(12) }}>
+              <div style={{ display: "flex", justifyContent: "flex-end", marginTop: sz(-10), paddingBottom: sz(2) }}>
                 <LoanTagChip tag={tag} maxWidth={window.innerWidth / 2} />
               </div>
             ) : null}
