@@ -364,12 +364,6 @@ export async function walkBatch(page: Page, setting: WalkSetting, stops: readonl
  * until then: each entry goes once its screen is mended. Shared by the 200 % and the 320 px walks.
  */
 export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [
-  // The Convert FAQ's two-digit numbers at 200 %.
-  { stop: /./, where: /^swap-faq-/, fault: /./ },
-  // Loan overview tokens and the detail's loan-to-value line at 200 %.
-  { stop: /./, where: /^loan-(overview-token|detail-ltv)/, fault: /./ },
-  // The earn list's search field over its tabs at 200 %.
-  { stop: /./, where: /^(earn-search-input|earn-list-(tab-|group))/, fault: /./ },
   // The earn list's tier badge under its search field at 200 %.
   { stop: /^\/main#product$/, where: /^earn-tier-badge$/, fault: /covered by earn-list-search/ },
   // A notification category's label under its switch at 200 %.

@@ -416,7 +416,7 @@ export const EarnCoinsPage = observer(function EarnCoinsPage({ inShell = false }
           <label className={styles.searchBox}>
             {searchIcon16()}
             <input
-              className={styles.searchInput}
+              className={`${styles.searchInput} ${styles.searchFill}`}
               placeholder={` ${tx.searchPlaceholder()}`}
               value={logic.searchText}
               onChange={(event) => logic.onEarnSearchChanged(event.target.value)}

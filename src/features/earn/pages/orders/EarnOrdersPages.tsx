@@ -197,11 +197,12 @@ export const EarnCoinsSearchPage = observer(function EarnCoinsSearchPage() {
   }, [logic, keyword]);
   return (
     <BasePageScaffold
+      centerTitle={false}
       titleView={
         <label className={styles.searchBox}>
           {searchIcon16()}
           <input
-            className={styles.searchInput}
+            className={`${styles.searchInput} ${styles.searchFill}`}
             placeholder={` ${tx.searchPlaceholder()}`}
             value={keyword}
             onChange={(event) => setKeyword(event.target.value)}

@@ -101,10 +101,15 @@ const Summary = observer(function Summary({ logic }: { logic: LoanDetailLogic })
       <div className={styles.card} style={{ background: colorVar("pageBackground"), padding: `${sz(12)} 0` }}>
         <div className={styles.spread}>
           <span style={textMedium14(colorVar("textPrimary"))}>{tx.summaryHeading()}</span>
-          <span className={styles.row} style={{ gap: sz(4) }}>
-            <span className={styles.amount} style={{ color }} data-testid="loan-detail-ltv">
-              <span style={textBold20(color)}>{ltvFigure(account?.ltv)}</span>
-              <span style={textMedium12(color)}>% {tx.ltv()}</span>
+          <span className={styles.row} style={{ gap: sz(4), maxWidth: "100%" }}>
+            <span className={styles.figureLine} style={{ color }} data-testid="loan-detail-ltv">
+              <span className={styles.amount}>
+                <span style={textBold20(color)}>{ltvFigure(account?.ltv)}</span>
+                <span style={textMedium12(color)}>%</span>
+              </span>
+              <span className={styles.words} style={textMedium12(color)}>
+                {tx.ltv()}
+              </span>
             </span>
             {riskBadgeDecoration(level, "loan-detail-risk")}
           </span>

@@ -196,21 +196,24 @@ const Summary = observer(function Summary({ logic }: { logic: LoanOverviewLogic 
 });
 
 function TokenRate({ token }: { token: LoanTokenSummary }) {
-  const tag = token.tags.find((t) => t.name !== null && t.name !== "");
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
-      <div className={styles.row}>
-        {token.apr !== token.baseApr ? (
-          <span style={{ ...textRegular12(colorVar("textTertiary")), textDecoration: "line-through dashed" }}>
-            {formatFractionPercent(token.baseApr)}
-          </span>
-        ) : null}
-        <span style={textMedium14(colorVar("textPrimary"))}>{formatFractionPercent(token.apr)}</span>
-      </div>
-      {tag ? <LoanTagChip tag={tag} maxWidth={window.innerWidth / 2} /> : null}
+    <div className={styles.row} style={{ justifyContent: "flex-end" }}>
+      {token.apr !== token.baseApr ? (
+        <span
+          className={styles.amount}
+          style={{ ...textRegular12(colorVar("textTertiary")), textDecoration: "line-through dashed" }}
+        >
+          {formatFractionPercent(token.baseApr)}
+        </span>
+      ) : null}
+      <span className={styles.amount} style={textMedium14(colorVar("textPrimary"))}>
+        {formatFractionPercent(token.apr)}
+      </span>
     </div>
   );
 }
+
+const tokenTag = (token: LoanTokenSummary) => token.tags.find((t) => t.name !== null && t.name !== "");
 
 const Tokens = observer(function Tokens({ logic }: { logic: LoanOverviewLogic }) {
   return (
@@ -220,24 +223,33 @@ const Tokens = observer(function Tokens({ logic }: { logic: LoanOverviewLogic })
         <span style={textRegular12(colorVar("textTertiary"))}>{tx.coinColumn()}</span>
         <span style={textRegular12(colorVar("textTertiary"))}>{tx.aprColumn()}</span>
       </div>
-      {logic.tokens.map((token) => (
-        <QVPressable
-          key={token.asset}
-          onTap={() => openBorrow(token.displaySymbol)}
-          style={{ display: "flex", width: "100%", padding: `${sz(12)} 0`, alignItems: "center", gap: sz(8) }}
-          testId={`loan-overview-token-${token.asset}`}
-          holdsControls
-        >
-          <CoinLogo symbol={token.asset} logoUrl={token.logoUrl ?? ""} size={28} />
-          <span
-            className={`${styles.grow} ${styles.ellipsis}`}
-            style={{ ...textMedium14(colorVar("textPrimary")), textAlign: "start" }}
-          >
-            {token.displaySymbol}
-          </span>
-          <TokenRate token={token} />
-        </QVPressable>
-      ))}
+      {logic.tokens.map((token) => {
+        const tag = tokenTag(token);
+        return (
+          <div key={token.asset}>
+            <QVPressable
+              onTap={() => openBorrow(token.displaySymbol)}
+              className={styles.spread}
+              style={{ width: "100%", padding: `${sz(12)} 0 ${tag ? "0" : sz(12)}` }}
+              testId={`loan-overview-token-${token.asset}`}
+            >
+              <span className={styles.row} style={{ flexWrap: "nowrap" }}>
+                <CoinLogo symbol={token.asset} logoUrl={token.logoUrl ?? ""} size={28} />
+                <span className={styles.words} style={{ ...textMedium14(colorVar("textPrimary")), textAlign: "start" }}>
+                  {token.displaySymbol}
+                </span>
+              </span>
+              <TokenRate token={token} />
+            </QVPressable>
+            {/* The tag's own tap opens its note, so it sits below the row rather than inside its tap area. */}
+            {tag ? (
+              <div style={{ display: "flex", justifyContent: "flex-end", marginTop: sz(-10), paddingBottom: sz(2) }}>
+                <LoanTagChip tag={tag} maxWidth={window.innerWidth / 2} />
+              </div>
+            ) : null}
+          </div>
+        );
+      })}
     </div>
   );
 });
