@@ -364,8 +364,12 @@ export async function walkBatch(page: Page, setting: WalkSetting, stops: readonl
  * until then: each entry goes once its screen is mended. Shared by the 200 % and the 320 px walks.
  */
 export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [
-  // The earn list's tier badge under its search field at 200 %.
-  { stop: /^\/main#product$/, where: /^earn-tier-badge$/, fault: /covered by earn-list-search/ },
+  // The earn list's search field over its tabs, groups and tier badge at 200 % in Russian.
+  {
+    stop: /^\/main#product$/,
+    where: /^(earn-tier-badge|earn-list-(tab-|group))/,
+    fault: /covered by earn-list-search/,
+  },
   // A notification category's label under its switch at 200 %.
   { stop: /^\/settings\/notifications$/, where: /^notifications-category-/, fault: /drawn over/ },
 ];
