@@ -385,12 +385,6 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
     where: /^(deposit-min)$/,
     fault: /amount broken|narrower than its longest word/,
   },
-  {
-    stop: /^\/AssetsMyHashRateOrderPage( |$)/,
-    where: /^(my-orders-flexible-tier)$/,
-    fault: /reaches past the screen's/,
-    in: /200 %/,
-  },
   { stop: /^\/AssetsWithdrawPage( |$)/, where: /^(withdraw-max)$/, fault: /reaches past the screen's/, in: /200 %/ },
   {
     stop: /^\/accountManagement( |$)/,
@@ -435,12 +429,6 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
   { stop: /^\/changePledge( |$)/, where: /^(loan-collateral-state)$/, fault: /page body scrolls/, in: /200 %/ },
   { stop: /^\/contactUs( |$)/, where: /^(web-contact-page)$/, fault: /page body scrolls/, in: /200 %/ },
   {
-    stop: /^\/earnCoinOrderDetail( |$)/,
-    where: /^(earn-detail-state|earn-detail-subscribe)$/,
-    fault: /drawn over|reaches past the screen's/,
-    in: /200 %/,
-  },
-  {
     stop: /^\/earnCoinSubmit( |$)/,
     where: /^(earn-submit-info-\d+|earn-submit-tier-badge-usdt-flex)$/,
     fault: /drawn over|reaches past the screen's/,
@@ -451,21 +439,10 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
     fault: /drawn over|reaches past the screen's/,
   },
   {
-    stop: /^\/earnCoinsOrder( |$)/,
-    where: /^(earn-orders-position-tier)$/,
-    fault: /reaches past the screen's/,
-    in: /200 %/,
-  },
-  {
     stop: /^\/earnCoinsSearch( |$)/,
     where: /^(earn-search-apr)$/,
     fault: /narrower than its longest word|overlaps/,
     in: /200 %/,
-  },
-  {
-    stop: /^\/earnFixedHistory( |$)/,
-    where: /^(earn-history-income|earn-history-page)$/,
-    fault: /amount broken|narrower than its longest word|page body scrolls|word broken/,
   },
   { stop: /^\/googleBind( |$)/, where: /^(mfa-intro)$/, fault: /narrower than its longest word/, in: /200 %/ },
   {
@@ -499,18 +476,6 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
     stop: /^\/newAssets\/coinDetail( |$)/,
     where: /^(coin-detail-page|coin-shortcut-swap)$/,
     fault: /narrower than its longest word|page body scrolls/,
-  },
-  {
-    stop: /^\/newAssets\/financeDetail( |$)/,
-    where: /^(earn-finance-state)$/,
-    fault: /narrower than its longest word/,
-    in: /200 %/,
-  },
-  {
-    stop: /^\/newAssets\/flexibleRedeem( |$)/,
-    where: /^(earn-batch-row-amount)$/,
-    fault: /narrower than its longest word/,
-    in: /200 %/,
   },
   { stop: /^\/profile( |$)/, where: /^(profile-kyc-badge)$/, fault: /narrower than its longest word/, in: /200 %/ },
   {

@@ -11,6 +11,8 @@ interface QVInfoRowProps {
   labelStyle?: QVTextStyle;
   valueStyle?: QVTextStyle;
   valueAlign?: CSSProperties["textAlign"];
+  /** The value is a figure with its unit: it goes under the label whole rather than breaking. */
+  amount?: boolean;
   crossAxisAlignment?: "start" | "center";
   gap?: number;
   margin?: CSSProperties["margin"];
@@ -28,6 +30,7 @@ export function QVInfoRow({
   labelStyle,
   valueStyle,
   valueAlign,
+  amount = false,
   crossAxisAlignment = "start",
   gap = 8,
   margin,
@@ -49,7 +52,7 @@ export function QVInfoRow({
         {label}
       </span>
       <span
-        className={styles.infoValue}
+        className={amount ? styles.infoAmount : styles.infoValue}
         style={{ ...(valueStyle ?? textMedium14(colorVar("textPrimary"))), textAlign: valueAlign }}
       >
         <VisibleText text={value} />

@@ -9,6 +9,8 @@ import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoad
 import { QVNetworkErrorView } from "../../../../tessera/components/loadstate/QVStateViews";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QVSwitch";
+import { QVAmountText } from "../../../../tessera/text/FitRow";
+import { fitText } from "../../../../tessera/text/fitText";
 import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
@@ -56,10 +58,13 @@ export const FinanceDetailPage = observer(function FinanceDetailPage() {
               <div className={styles.label} style={{ marginTop: 16 }}>
                 {tx.holding()}
               </div>
-              <div
-                className={styles.bold20}
-                data-testid="earn-finance-amount"
-              >{`${m.amountText} ${m.displaySymbol}`}</div>
+              <div>
+                <QVAmountText
+                  className={styles.total}
+                  text={`${m.amountText} ${m.displaySymbol}`}
+                  testId="earn-finance-amount"
+                />
+              </div>
               <div className={styles.label} data-testid="earn-finance-usd">
                 {m.usdValueText}
               </div>
@@ -68,12 +73,20 @@ export const FinanceDetailPage = observer(function FinanceDetailPage() {
                 <button
                   key={f.label}
                   type="button"
-                  className={styles.optionRow}
+                  className={`${styles.optionRow} ${fitText.row}`}
                   onClick={f.copyable ? () => void copyText(f.value) : undefined}
                   data-testid="earn-finance-figure"
                 >
-                  <span className={styles.label}>{f.label}</span>
-                  <span className={f.highlighted ? styles.success : styles.value}>{f.value}</span>
+                  <span className={`${fitText.lead} ${styles.label}`} style={{ textAlign: "start" }}>
+                    {f.label}
+                  </span>
+                  <span
+                    className={`${fitText.trail} ${f.highlighted ? styles.success : styles.value}`}
+                    // An order number has no words; it breaks only when it is wider than the line.
+                    style={f.kind === "code" ? { overflowWrap: "anywhere" } : undefined}
+                  >
+                    {f.kind === "figure" ? <QVAmountText text={f.value} /> : f.value}
+                  </span>
                 </button>
               ))}
               {m.timeline.length > 0 ? (
@@ -84,17 +97,21 @@ export const FinanceDetailPage = observer(function FinanceDetailPage() {
               {m.timeline.map((e) => (
                 <div
                   key={`${e.label}-${e.timeText}`}
-                  className={styles.tierRow}
+                  className={`${styles.tierRow} ${fitText.row}`}
                   style={{ color: e.reached ? "var(--qv-text-primary)" : "var(--qv-text-hint)" }}
                 >
-                  <span>{`● ${e.label}`}</span>
-                  <span>{e.timeText}</span>
+                  <span className={fitText.lead}>{`● ${e.label}`}</span>
+                  <span className={fitText.trail}>
+                    <QVAmountText text={e.timeText} />
+                  </span>
                 </div>
               ))}
               {logic.open ? (
                 <div className={styles.card} style={{ margin: "16px 0", cursor: "default" }}>
-                  <div className={styles.spread}>
-                    <span className={styles.names}>
+                  {/* The switch goes under the text when a word of it leaves no room beside, far
+                      enough below that its touch area stays off the text. */}
+                  <div className={styles.spread} style={{ flexWrap: "wrap", rowGap: 16 }}>
+                    <span className={styles.names} style={{ flex: "1 1 8em" }}>
                       <span className={styles.value}>{tx.autoTitle()}</span>
                       <span className={styles.tertiary}>{tx.financeAutoDesc()}</span>
                     </span>

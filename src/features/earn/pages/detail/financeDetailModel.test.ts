@@ -27,6 +27,20 @@ describe("buildFinanceDetailModel", () => {
     expect(apr?.value).toBe(expected);
   });
 
+  // Rates and amounts stay whole; the lock period is words; the order number is a code.
+  it("says how each figure may break", () => {
+    const model = buildFinanceDetailModel(
+      { apr: 0.1, earnPeriod: 30, expectedMonthIncome: "1.5", showSymbolName: "USDT", orderNum: "FO-1" },
+      route,
+    );
+    expect(model.figures.map((f) => [f.value, f.kind])).toEqual([
+      ["10.00%", "figure"],
+      [expect.any(String), "text"],
+      ["1.5 USDT", "figure"],
+      ["FO-1", "code"],
+    ]);
+  });
+
   it.each(["0", "abc", null])("leaves out an APR text of %j", (apr) => {
     expect(buildFinanceDetailModel({ apr }, route).figures).toHaveLength(0);
   });

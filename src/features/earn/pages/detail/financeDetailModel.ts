@@ -7,9 +7,13 @@ import {
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { earnPageTexts as tx } from "../earnPageTexts";
 
+/** How a figure's value may break: a rate or an amount with its unit never; a text between its words. */
+type FinanceFigureKind = "figure" | "text" | "code";
+
 interface FinanceFigure {
   label: string;
   value: string;
+  kind: FinanceFigureKind;
   highlighted: boolean;
   copyable: boolean;
 }
@@ -50,7 +54,13 @@ export function buildFinanceDetailModel(
   // The adapter passes the rate as exact decimal text; a number still reads the same.
   const apr = typeof map.apr === "string" || typeof map.apr === "number" ? parseDecimalText(map.apr) : null;
   if (apr?.greaterThan(0))
-    figures.push({ label: tx.apr(), value: formatPercentFromDouble(apr), highlighted: true, copyable: false });
+    figures.push({
+      label: tx.apr(),
+      value: formatPercentFromDouble(apr),
+      kind: "figure",
+      highlighted: true,
+      copyable: false,
+    });
   const period = Math.trunc(num(map.earnPeriod) ?? 0);
   if (period > 0) {
     const elapsed = num(map.elapsedDays);
@@ -58,6 +68,7 @@ export function buildFinanceDetailModel(
     figures.push({
       label: tx.lockPeriod(),
       value: started && elapsed !== null ? tx.dayOfDays(elapsed, period) : tx.days(period),
+      kind: "text",
       highlighted: false,
       copyable: false,
     });
@@ -67,11 +78,13 @@ export function buildFinanceDetailModel(
     figures.push({
       label: tx.monthlyIncome(),
       value: `${formatAmountText(income, 8)} ${str(map.showSymbolName) ?? coin}`,
+      kind: "figure",
       highlighted: false,
       copyable: false,
     });
   const orderNum = str(map.orderNum);
-  if (orderNum) figures.push({ label: tx.orderNumber(), value: orderNum, highlighted: false, copyable: true });
+  if (orderNum)
+    figures.push({ label: tx.orderNumber(), value: orderNum, kind: "code", highlighted: false, copyable: true });
   const phase = str(map.phase);
   const timeline: FinanceTimelineEvent[] = [];
   const event = (label: string, time: unknown, reached: boolean) => {

@@ -3,6 +3,8 @@ import { groupThousands, isDecimalGreater } from "../../../../core/money/decimal
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
+import { QVAmountText, QVFitRow } from "../../../../tessera/text/FitRow";
+import { fitText } from "../../../../tessera/text/fitText";
 import { fillMutedColor, successColor, textPrimaryColor, textTertiaryColor } from "../../../../tessera/theme/qvColors";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
@@ -67,15 +69,15 @@ export function FlexibleHoldingRow({
         borderBottom: `1px solid ${fillMutedColor()}`,
       }}
     >
-      <span style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
+      {/* The amount goes under the coin, at the end, when both do not fit on one line. */}
+      <span style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: sz(8) }}>
         <FallbackLogo url={row.symbol.logo} size={24} />
         <span style={textMedium14(textPrimaryColor())}>{row.symbol.displayName}</span>
-        <span
+        <QVAmountText
+          text={groupThousands(row.totalAmount)}
           style={{ ...textRegular14(textPrimaryColor()), marginLeft: "auto" }}
-          data-testid={`${testIdPrefix}-amount`}
-        >
-          {groupThousands(row.totalAmount)}
-        </span>
+          testId={`${testIdPrefix}-amount`}
+        />
       </span>
       {row.symbol.fullName ? (
         <span
@@ -90,21 +92,40 @@ export function FlexibleHoldingRow({
           {row.symbol.fullName}
         </span>
       ) : null}
-      <span style={{ display: "flex", alignItems: "center", gap: sz(4), ...indent }}>
-        <span style={textRegular12(textTertiaryColor())} data-testid={`${testIdPrefix}-apr-label`}>
-          {holdingAprLabel(row)}
-        </span>
-        <span style={{ ...textRegular12(textPrimaryColor()), marginLeft: "auto" }} data-testid={`${testIdPrefix}-apr`}>
-          {holdingMaxAprText(row)}
-        </span>
-        {holdingHasTiers(row) ? <TierRateBadge inert testId={`${testIdPrefix}-tier`} /> : null}
-      </span>
-      <span style={{ display: "flex", ...indent }}>
-        <span style={textRegular12(textTertiaryColor())}>{t.pub_cumulative_rewards}</span>
-        <span style={{ ...textRegular12(successColor()), marginLeft: "auto" }} data-testid={`${testIdPrefix}-rewards`}>
-          {groupThousands(row.cumulativeTotalReward)}
-        </span>
-      </span>
+      {/* A rate and its tier mark go under their label when the three do not fit on one line. */}
+      <QVFitRow
+        style={indent}
+        gap={sz(4)}
+        leadAtLeast="6em"
+        lead={
+          <span style={textRegular12(textTertiaryColor())} data-testid={`${testIdPrefix}-apr-label`}>
+            {holdingAprLabel(row)}
+          </span>
+        }
+        trail={
+          <span className={fitText.wrapRow} style={{ justifyContent: "flex-end", alignItems: "center", gap: sz(4) }}>
+            <QVAmountText
+              text={holdingMaxAprText(row)}
+              style={textRegular12(textPrimaryColor())}
+              testId={`${testIdPrefix}-apr`}
+            />
+            {holdingHasTiers(row) ? <TierRateBadge inert testId={`${testIdPrefix}-tier`} /> : null}
+          </span>
+        }
+      />
+      <QVFitRow
+        style={indent}
+        gap={sz(4)}
+        leadAtLeast="6em"
+        lead={<span style={textRegular12(textTertiaryColor())}>{t.pub_cumulative_rewards}</span>}
+        trail={
+          <QVAmountText
+            text={groupThousands(row.cumulativeTotalReward)}
+            style={textRegular12(successColor())}
+            testId={`${testIdPrefix}-rewards`}
+          />
+        }
+      />
     </QVPressable>
   );
 }

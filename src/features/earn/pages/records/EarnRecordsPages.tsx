@@ -248,7 +248,8 @@ export const EarnFixedHistoryPage = observer(function EarnFixedHistoryPage() {
   return (
     <BasePageScaffold title={tx.fixedHistory()} testId="earn-history-page">
       <div className={styles.page}>
-        <div className={styles.tabsRow} style={{ overflowX: "auto" }}>
+        {/* The chips keep their height however little room the list leaves. */}
+        <div className={styles.tabsRow} style={{ overflowX: "auto", flexShrink: 0 }}>
           <QVChoiceChip
             label={tx.all()}
             selected={logic.asset === null}

@@ -6,6 +6,7 @@ import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkI
 import { QVInfoRow } from "../../../../tessera/components/rows/QVInfoRow";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
 import { coinPlaceholderIcon } from "../../../../tessera/resource/kitIcons";
+import { QVAmountText } from "../../../../tessera/text/FitRow";
 import {
   successColor,
   surfaceAltColor,
@@ -49,7 +50,8 @@ export function FixedOrderItem({ row }: { row: LegacyFixedOrderRow }) {
         data-order={order.orderNum}
         style={{ padding: `0 ${sz(20)}` }}
       >
-        <div style={{ display: "flex", alignItems: "center", padding: `${sz(4)} 0` }}>
+        {/* The amount goes under the coin and its tag, at the end, when they do not fit on one line. */}
+        <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", padding: `${sz(4)} 0` }}>
           <span
             style={{ width: sz(24), height: sz(24), borderRadius: "50%", overflow: "hidden", display: "inline-flex" }}
           >
@@ -76,9 +78,11 @@ export function FixedOrderItem({ row }: { row: LegacyFixedOrderRow }) {
           >
             {tag}
           </span>
-          <span style={{ ...textMedium14(textPrimaryColor()), marginLeft: "auto" }} data-testid="earn-history-amount">
-            {formatAmountText(order.amount, 8)}
-          </span>
+          <QVAmountText
+            text={formatAmountText(order.amount, 8)}
+            style={{ ...textMedium14(textPrimaryColor()), marginLeft: "auto", paddingLeft: sz(8) }}
+            testId="earn-history-amount"
+          />
         </div>
         {fullName ? (
           <div
@@ -99,6 +103,7 @@ export function FixedOrderItem({ row }: { row: LegacyFixedOrderRow }) {
             value={formatFractionPercent(order.apr)}
             labelStyle={textMedium12(textTertiaryColor())}
             valueStyle={textMedium12(textPrimaryColor())}
+            amount
             padding={`${sz(8)} 0`}
             testId="earn-history-apr"
           />
@@ -107,6 +112,7 @@ export function FixedOrderItem({ row }: { row: LegacyFixedOrderRow }) {
             value={`${order.expectedMonthIncome} ${order.showSymbolName}`}
             labelStyle={textMedium12(textTertiaryColor())}
             valueStyle={textMedium12(successColor())}
+            amount
             padding={`${sz(8)} 0 0`}
             testId="earn-history-income"
           />

@@ -18,6 +18,8 @@ import { QVFieldSize, QVTextField } from "../../../../tessera/components/textfie
 import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";
 import { SignedDecimalInputFormatter } from "../../../../tessera/formatters/SignedDecimalInputFormatter";
 import { helpOutlineIcon } from "../../../../tessera/resource/kitIcons";
+import { QVAmountText } from "../../../../tessera/text/FitRow";
+import { fitText } from "../../../../tessera/text/fitText";
 import { textPrimaryColor } from "../../../../tessera/theme/qvColors";
 import { textRegular14 } from "../../../../tessera/theme/textStyles";
 import { openBundledMarkdown, QVProductIntro } from "../../../web/public";
@@ -70,17 +72,17 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
                 <span className={styles.bold20}>{coin}</span>
               </div>
               <span className={styles.tertiary}>{tx.holding()}</span>
-              <span className={styles.row}>
-                <span className={styles.bold20} data-testid="earn-detail-total">
-                  {p?.totalAmount ?? ""}
-                </span>
+              <span className={styles.totalRow}>
+                <QVAmountText text={p?.totalAmount ?? ""} className={styles.total} testId="earn-detail-total" />
                 <span className={styles.label}>{coin}</span>
               </span>
               <span className={styles.label}>{usd}</span>
               {isPositiveDecimal(p?.cardReserved) ? (
-                <div className={styles.spread}>
-                  <span className={styles.tertiary}>{tx.cardReserved()}</span>
-                  <span className={styles.value}>{`${groupThousands(p?.cardReserved ?? "")} ${coin}`}</span>
+                <div className={fitText.row}>
+                  <span className={`${fitText.lead} ${styles.tertiary}`}>{tx.cardReserved()}</span>
+                  <span className={fitText.trail}>
+                    <QVAmountText className={styles.value} text={`${groupThousands(p?.cardReserved ?? "")} ${coin}`} />
+                  </span>
                 </div>
               ) : null}
               <span className={styles.line} />
@@ -93,7 +95,7 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
                 <button
                   key={view}
                   type="button"
-                  className={`${styles.optionRow} ${styles.spread}`}
+                  className={`${styles.optionRow} ${fitText.row}`}
                   style={{ padding: 0 }}
                   data-testid={`earn-detail-apr-${view}`}
                   onClick={() =>
@@ -109,17 +111,19 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
                   }
                 >
                   <span
-                    className={styles.tertiary}
-                    style={{ textDecoration: "underline dashed", textUnderlineOffset: 3 }}
+                    className={`${fitText.lead} ${styles.tertiary}`}
+                    style={{ textAlign: "start", textDecoration: "underline dashed", textUnderlineOffset: 3 }}
                   >
                     {label}
                   </span>
-                  <span className={styles.value}>{formatFractionPercent(apr)}</span>
+                  <span className={fitText.trail}>
+                    <QVAmountText className={styles.value} text={formatFractionPercent(apr)} />
+                  </span>
                 </button>
               ))}
               <button
                 type="button"
-                className={styles.optionRow}
+                className={`${styles.optionRow} ${fitText.row}`}
                 style={{ padding: 0 }}
                 onClick={() =>
                   void showEarnDetailLinesSheet({
@@ -136,14 +140,18 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
                 }
                 data-testid="earn-detail-yesterday"
               >
-                <span className={styles.tertiary}>{tx.yesterdayEarnings()}</span>
-                <span className={styles.value}>{`${p?.yesterdayReward ?? "0"} ${coin}`}</span>
+                <span className={`${fitText.lead} ${styles.tertiary}`} style={{ textAlign: "start" }}>
+                  {tx.yesterdayEarnings()}
+                </span>
+                <span className={fitText.trail}>
+                  <QVAmountText className={styles.value} text={`${p?.yesterdayReward ?? "0"} ${coin}`} />
+                </span>
               </button>
-              <div className={styles.spread}>
+              <div className={fitText.row}>
                 <button
                   type="button"
-                  className={`${styles.linkButton} ${styles.tertiary}`}
-                  style={{ textDecoration: "underline dashed" }}
+                  className={`${fitText.lead} ${styles.linkButton} ${styles.tertiary}`}
+                  style={{ textAlign: "start", textDecoration: "underline dashed" }}
                   onClick={() =>
                     void showEarnDetailLinesSheet({
                       title: tx.cumulativeReward(),
@@ -163,7 +171,7 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
                 </button>
                 <button
                   type="button"
-                  className={styles.linkButton}
+                  className={`${fitText.trail} ${styles.linkButton}`}
                   style={{ color: "var(--qv-text-primary)" }}
                   onClick={() =>
                     navigateTo("/earnCoinRewardRecords", {
@@ -171,13 +179,20 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
                     })
                   }
                 >
-                  {`${p?.totalReward ?? "0"} ${coin} ›`}
+                  <QVAmountText text={`${p?.totalReward ?? "0"} ${coin} ›`} />
                 </button>
               </div>
               <div
                 className={styles.spread}
-                // The switch goes under its title when a word of the title leaves it no room.
-                style={{ background: "var(--qv-surface-alt)", padding: 16, borderRadius: 8, flexWrap: "wrap" }}
+                // The switch goes under its title when a word of the title leaves it no room, far
+                // enough below that its touch area stays off the text.
+                style={{
+                  background: "var(--qv-surface-alt)",
+                  padding: 16,
+                  borderRadius: 8,
+                  flexWrap: "wrap",
+                  rowGap: 16,
+                }}
               >
                 <span className={styles.names} style={{ flex: "1 1 8em" }}>
                   <span className={styles.value}>{tx.autoTitle()}</span>

@@ -18,6 +18,7 @@ import {
   kitLightImage,
   kitSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
+import { QVAmountText } from "../../../../tessera/text/FitRow";
 import { loadAssetsTabOpener } from "../../../shared/public";
 import { redeemAccountModule } from "../earnNavigation";
 import styles from "../earnPages.module.css";
@@ -117,7 +118,8 @@ const RedeemRow = observer(function RedeemRow({
         ariaLabel={row.coin.displayName}
         pressed={pickable ? row.selected : undefined}
       >
-        <div className={styles.row}>
+        {/* The balance and its edit button go under the coin, at the end, when they do not fit beside it. */}
+        <div className={styles.row} style={{ flexWrap: "wrap" }}>
           <span style={{ width: 30 }}>
             {pickable ? (row.selected ? checkboxCheckedIcon() : checkboxUncheckedIcon()) : null}
           </span>
@@ -125,22 +127,20 @@ const RedeemRow = observer(function RedeemRow({
           <span className={styles.value}>{row.coin.displayName}</span>
           {processing ? (
             <span
-              className={`${styles.grow} ${styles.label}`}
-              style={{ textAlign: "end" }}
+              className={styles.label}
+              style={{ marginLeft: "auto", textAlign: "end" }}
               role="status"
               data-testid="earn-batch-row-processing"
             >
               {tx.pending()}
             </span>
           ) : row.selectable ? (
-            <>
-              <span
-                className={`${styles.grow} ${styles.value}`}
-                style={{ textAlign: "end" }}
-                data-testid="earn-batch-row-amount"
-              >
-                {row.amountText === "" ? "0" : groupThousands(row.amountText)}
-              </span>
+            <span className={styles.row} style={{ marginLeft: "auto" }}>
+              <QVAmountText
+                className={styles.value}
+                text={row.amountText === "" ? "0" : groupThousands(row.amountText)}
+                testId="earn-batch-row-amount"
+              />
               <button
                 type="button"
                 className={`${styles.linkButton} ${styles.iconTap}`}
@@ -153,12 +153,13 @@ const RedeemRow = observer(function RedeemRow({
               >
                 {kitSvgIcon("ic_pub_edit", 16, 16)}
               </button>
-            </>
+            </span>
           ) : null}
         </div>
         {row.cardReserved !== null ? (
           <span className={styles.tertiary} style={{ paddingLeft: 34 }} data-testid="earn-batch-reserved">
-            {`${tx.cardReserved()} ${groupThousands(row.cardReserved)} ${row.coin.displayName}`}
+            {`${tx.cardReserved()} `}
+            <QVAmountText text={`${groupThousands(row.cardReserved)} ${row.coin.displayName}`} />
           </span>
         ) : null}
       </QVPressable>
