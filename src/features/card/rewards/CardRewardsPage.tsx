@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { formatSignedAmount, formatSignedAmountText } from "../../../core/money/signedAmounts";
 import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { useLogic } from "../../../platform/routing/routingContext";
-import { AutoFitText } from "../../../tessera/components/badges/AutoFitText";
 import { QVChoiceChip } from "../../../tessera/components/badges/QVChoiceChip";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { QVVisibilityTrigger } from "../../../tessera/components/cards/QVVisibilityTrigger";
@@ -11,6 +11,8 @@ import { QVWindowedList } from "../../../tessera/components/lists/QVWindowedList
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { QVAmountText, QVFitRow } from "../../../tessera/text/FitRow";
+import { fitText } from "../../../tessera/text/fitText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import {
@@ -66,25 +68,21 @@ function RetryLine({ onRetry, testId }: { onRetry: () => void; testId: string })
 
 function Figure({ label, value, asset, end }: { label: string; value: string; asset: string; end?: boolean }) {
   return (
-    <div style={{ flex: 1, minWidth: 0, textAlign: end ? "right" : "left" }}>
-      <div
-        style={{
-          ...textRegular12(colorVar("textTertiary")),
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
+    <div style={{ textAlign: end ? "right" : "left" }}>
+      <div className={fitText.words} style={textRegular12(colorVar("textTertiary"))}>
         {label}
       </div>
-      <div style={{ marginTop: sz(2), fontVariantNumeric: "tabular-nums" }}>
-        <AutoFitText
-          text={formatSignedAmountText(value, asset)}
-          style={{ ...textMedium16(colorVar("textPrimary")), textAlign: end ? "right" : "left" }}
-        />
-      </div>
+      <QVAmountText
+        text={formatSignedAmountText(value, asset)}
+        style={{ ...textMedium16(colorVar("textPrimary")), marginTop: sz(2) }}
+      />
     </div>
   );
+}
+
+/** Two figures side by side while both fit; the second goes below the first, at the end, when not. */
+function FigurePair({ start, end }: { start: ReactNode; end: ReactNode }) {
+  return <QVFitRow align="start" gap={sz(12)} leadAtLeast="6em" lead={start} trail={end} />;
 }
 
 function SummaryCard({ row, showTitle }: { row: CardRewardSummaryRow; showTitle: boolean }) {
@@ -96,21 +94,22 @@ function SummaryCard({ row, showTitle }: { row: CardRewardSummaryRow; showTitle:
     >
       {showTitle ? (
         <div
+          className={fitText.words}
           style={{ ...textMedium14(colorVar("textPrimary")), marginBottom: sz(12) }}
           data-testid="card_rewards_summary_title"
         >
           {rewardTypeLabel(t, row.type)}
         </div>
       ) : null}
-      <div style={{ display: "flex", gap: sz(12) }}>
-        <Figure label={t.card_rewards_lifetime} value={row.net} asset={row.asset} />
-        <Figure label={t.card_rewards_unpaid} value={row.unpaid} asset={row.asset} end />
-      </div>
+      <FigurePair
+        start={<Figure label={t.card_rewards_lifetime} value={row.net} asset={row.asset} />}
+        end={<Figure label={t.card_rewards_unpaid} value={row.unpaid} asset={row.asset} end />}
+      />
       <div style={{ height: sz(16) }} />
-      <div style={{ display: "flex", gap: sz(12) }}>
-        <Figure label={t.card_rewards_paid} value={row.paid} asset={row.asset} />
-        <Figure label={t.card_rewards_reversed} value={row.reversed} asset={row.asset} end />
-      </div>
+      <FigurePair
+        start={<Figure label={t.card_rewards_paid} value={row.paid} asset={row.asset} />}
+        end={<Figure label={t.card_rewards_reversed} value={row.reversed} asset={row.asset} end />}
+      />
     </div>
   );
 }
@@ -124,21 +123,30 @@ function RewardRow({ entry }: { entry: CardRewardEntry }) {
       : amount.direction === "credit"
         ? colorVar("success")
         : colorVar("textPrimary");
-  const detail =
-    entry.occurredAt === null
-      ? rewardKindLabel(t, entry.kind)
-      : `${rewardKindLabel(t, entry.kind)} · ${shortTime(entry.occurredAt)}`;
-  const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+  const kind = rewardKindLabel(t, entry.kind);
   return (
-    <div style={{ display: "flex", alignItems: "center", padding: `${sz(12)} 0` }} data-testid="card_rewards_row">
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...textMedium14(colorVar("textPrimary")), ...oneLine }}>{rewardTypeLabel(t, entry.type)}</div>
-        <div style={{ ...textRegular10(colorVar("textTertiary")), ...oneLine, marginTop: sz(2) }}>{detail}</div>
-      </div>
-      <div style={{ width: sz(12) }} />
-      <div style={{ maxWidth: "60%", fontVariantNumeric: "tabular-nums" }} data-testid="card_rewards_row_amount">
-        <AutoFitText text={amount.text} style={{ ...textMedium14(color), textAlign: "right" }} />
-      </div>
+    <div style={{ padding: `${sz(12)} 0` }} data-testid="card_rewards_row">
+      {/* The type and its line beside the amount while both fit; the amount, whole, below them when not. */}
+      <QVFitRow
+        gap={sz(12)}
+        lead={
+          <>
+            <div className={fitText.words} style={textMedium14(colorVar("textPrimary"))}>
+              {rewardTypeLabel(t, entry.type)}
+            </div>
+            <div className={fitText.words} style={{ ...textRegular10(colorVar("textTertiary")), marginTop: sz(2) }}>
+              {kind}
+              {entry.occurredAt === null ? null : (
+                <>
+                  {" · "}
+                  <span className={fitText.amount}>{shortTime(entry.occurredAt)}</span>
+                </>
+              )}
+            </div>
+          </>
+        }
+        trail={<QVAmountText text={amount.text} style={textMedium14(color)} testId="card_rewards_row_amount" />}
+      />
     </div>
   );
 }
@@ -263,14 +271,8 @@ const RewardsList = observer(function RewardsList({ logic }: { logic: CardReward
           </div>
         ) : null}
         <div
-          style={{
-            ...textMedium14(colorVar("textPrimary")),
-            marginTop: sz(16),
-            marginBottom: sz(4),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
+          className={fitText.words}
+          style={{ ...textMedium14(colorVar("textPrimary")), marginTop: sz(16), marginBottom: sz(4) }}
         >
           {t.card_rewards_history_title}
         </div>

@@ -10,6 +10,7 @@ import { copyText } from "../../../tessera/components/helpers/copyText";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { QVAmountText, QVFitRow } from "../../../tessera/text/FitRow";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import {
@@ -43,6 +44,8 @@ interface DetailRow {
   value: string;
   color?: string;
   copyable?: boolean;
+  /** A figure with its unit, kept whole. */
+  amount?: boolean;
   testId?: string;
 }
 
@@ -93,20 +96,23 @@ function Row({ row }: { row: DetailRow }) {
       </div>
     );
   }
+  const valueStyle = { ...textMedium12(row.color ?? colorVar("textPrimary")) };
   return (
-    <div style={{ display: "flex", padding: `${sz(12)} 0`, gap: sz(12) }} data-testid={row.testId}>
-      <span style={{ ...textRegular12(colorVar("textSecondary")), flex: 2, minWidth: 0 }}>{row.label}</span>
-      <span
-        style={{
-          ...textMedium12(row.color ?? colorVar("textPrimary")),
-          flex: 3,
-          minWidth: 0,
-          textAlign: "right",
-          overflowWrap: "anywhere",
-        }}
-      >
-        {row.value}
-      </span>
+    <div style={{ padding: `${sz(12)} 0` }} data-testid={row.testId}>
+      {/* Label and value share the line while both fit; the value goes below, at the end, when not. */}
+      <QVFitRow
+        align="start"
+        gap={sz(12)}
+        lead={<span style={textRegular12(colorVar("textSecondary"))}>{row.label}</span>}
+        trail={
+          row.amount ? (
+            <QVAmountText text={row.value} style={valueStyle} />
+          ) : (
+            // A descriptor or a network code may be one long run: it breaks only when it fills the line.
+            <span style={{ ...valueStyle, overflowWrap: "break-word" }}>{row.value}</span>
+          )
+        }
+      />
     </div>
   );
 }
@@ -138,6 +144,9 @@ function Section({ title, children, testId }: { title: string; children: ReactNo
     </div>
   );
 }
+
+/** A row whose value is a figure with its unit. */
+const whole: Partial<DetailRow> = { amount: true };
 
 function present(label: string, value: string | null | undefined, extra: Partial<DetailRow> = {}): DetailRow[] {
   return value === null || value === undefined || value === "" ? [] : [{ label, value, ...extra }];
@@ -180,16 +189,18 @@ function CashbackSection({ rebate }: { rebate: CardRebate }) {
     const asset = rebate.asset;
     const rows: DetailRow[] = [
       { label: t.card_rebate_row_status, value: rebateStateLabel(t, rebate.state) },
-      ...present(t.card_rebate_row_amount, rebate.amount && formatAmountWithCurrency(rebate.amount, asset)),
+      ...present(t.card_rebate_row_amount, rebate.amount && formatAmountWithCurrency(rebate.amount, asset), whole),
       ...present(t.card_rebate_row_rate, formatRatePctOrNull(rebate.ratePct)),
       ...present(
         t.card_rebate_row_reversed,
         rebate.reversedAmount && formatAmountWithCurrency(rebate.reversedAmount, asset),
+        whole,
       ),
       ...(rebate.reversedAmount !== null
         ? present(
             t.card_rebate_row_remaining,
             rebate.remainingAmount && formatAmountWithCurrency(rebate.remainingAmount, asset),
+            whole,
           )
         : []),
     ];
@@ -266,12 +277,12 @@ function DetailContent({ tx }: { tx: CardTransaction }) {
   const money = (value: string | null, currency: string | null) =>
     value === null ? null : formatAmountWithCurrency(value, currency);
   const technical: DetailRow[] = [
-    ...present(t.card_txn_detail_authorized, money(tx.authorizedAmount, tx.currency)),
-    ...present(t.card_txn_detail_reserved, money(tx.reservedAmount, tx.currency)),
-    ...present(t.card_txn_detail_outstanding, money(tx.outstandingReserve, tx.currency)),
-    ...present(t.card_txn_detail_captured, money(tx.capturedAmount, tx.currency)),
-    ...present(t.card_txn_detail_released, money(tx.releasedAmount, tx.currency)),
-    ...present(t.card_txn_detail_markup, money(tx.markupAmount, tx.merchantCurrency)),
+    ...present(t.card_txn_detail_authorized, money(tx.authorizedAmount, tx.currency), whole),
+    ...present(t.card_txn_detail_reserved, money(tx.reservedAmount, tx.currency), whole),
+    ...present(t.card_txn_detail_outstanding, money(tx.outstandingReserve, tx.currency), whole),
+    ...present(t.card_txn_detail_captured, money(tx.capturedAmount, tx.currency), whole),
+    ...present(t.card_txn_detail_released, money(tx.releasedAmount, tx.currency), whole),
+    ...present(t.card_txn_detail_markup, money(tx.markupAmount, tx.merchantCurrency), whole),
     { label: t.card_txn_detail_kind, value: kindLabel ?? "\u2014" },
     { label: t.card_txn_detail_direction, value: directionText(tx.direction) },
     ...present(t.card_txn_detail_channel, tx.channel),
@@ -307,8 +318,8 @@ function DetailContent({ tx }: { tx: CardTransaction }) {
         <Section title={t.card_txn_detail_section_amounts} testId="card_txn_detail_conversion">
           <DetailCard
             rows={[
-              { label: merchantAmountLabel(), value: conversion.merchantAmount },
-              { label: t.card_txn_detail_settlement_amount, value: conversion.settlementAmount },
+              { label: merchantAmountLabel(), value: conversion.merchantAmount, amount: true },
+              { label: t.card_txn_detail_settlement_amount, value: conversion.settlementAmount, amount: true },
               ...present(t.card_txn_detail_rate, conversion.rate, { testId: "card_txn_detail_rate" }),
             ]}
             testId="card_txn_detail_conversion_card"
