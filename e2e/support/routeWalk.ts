@@ -409,25 +409,7 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
     where: /^(coin-detail-page|coin-shortcut-swap)$/,
     fault: /narrower than its longest word|page body scrolls/,
   },
-  { stop: /^\/card\/apply\/address( |$)/, where: /^(card-address-load)$/, fault: /page body scrolls/, in: /200 %/ },
-  {
-    stop: /^\/card\/apply\/particulars( |$)/,
-    where: /^(card-particulars-load)$/,
-    fault: /page body scrolls/,
-    in: /200 %/,
-  },
-  {
-    stop: /^\/card\/rewards( |$)/,
-    where: /^(card_rewards_row|card_rewards_summary)$/,
-    fault: /amount cut short|ellipsis/,
-  },
-  {
-    stop: /^\/card\/transactions\/detail( |$)/,
-    where: /^(card_txn_detail_flags|card_txn_detail_overview|card_txn_detail_technical_card)$/,
-    fault: /drawn over|narrower than its longest word/,
-  },
   { stop: /^\/changePledge( |$)/, where: /^(loan-collateral-state)$/, fault: /page body scrolls/, in: /200 %/ },
-  { stop: /^\/contactUs( |$)/, where: /^(web-contact-page)$/, fault: /page body scrolls/, in: /200 %/ },
   {
     stop: /^\/earnCoinSubmit( |$)/,
     where: /^(earn-submit-info-\d+|earn-submit-tier-badge-usdt-flex)$/,
@@ -451,13 +433,6 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
     fault: /drawn over|narrower than its longest word/,
     in: /200 %/,
   },
-  {
-    stop: /^\/info( |$)/,
-    where: /^(web-news-row-title)$/,
-    fault: /narrower than its longest word|reaches past the screen's/,
-    in: /200 %/,
-  },
-  { stop: /^\/internalMessage( |$)/, where: /^(routing-navigator)$/, fault: /text cut off/, in: /200 %/ },
   { stop: /^\/kyc( |$)/, where: /^(kyc-status-label)$/, fault: /reaches past the screen's/, in: /200 %/ },
   {
     stop: /^\/loan( |$)/,

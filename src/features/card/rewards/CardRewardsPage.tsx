@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { formatSignedAmount, formatSignedAmountText } from "../../../core/money/signedAmounts";
 import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { useLogic } from "../../../platform/routing/routingContext";
-import { AutoFitText } from "../../../tessera/components/badges/AutoFitText";
 import { QVChoiceChip } from "../../../tessera/components/badges/QVChoiceChip";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { QVVisibilityTrigger } from "../../../tessera/components/cards/QVVisibilityTrigger";
@@ -11,36 +9,22 @@ import { QVWindowedList } from "../../../tessera/components/lists/QVWindowedList
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { fitText } from "../../../tessera/text/fitText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import {
   textMedium10,
   textMedium12,
   textMedium14,
-  textMedium16,
-  textRegular10,
   textRegular12,
   textRegular14,
 } from "../../../tessera/theme/textStyles";
-import { CardMoneyState, CardRewardKind } from "../model/cardEnums";
-import {
-  type CardRewardEntry,
-  type CardRewardSummaryRow,
-  pickRewardRow,
-  rewardChipLabel,
-  rewardKindLabel,
-  rewardRowsHaveOthers,
-  rewardTypeLabel,
-} from "../model/cardRewards";
+import { CardMoneyState } from "../model/cardEnums";
+import { type CardRewardEntry, pickRewardRow, rewardChipLabel, rewardRowsHaveOthers } from "../model/cardRewards";
 import { CardMoreState } from "../transactions/CardTransactionsLogic";
 import { CardRewardsLogic } from "./CardRewardsLogic";
+import { RewardRow, SummaryCard } from "./cardRewardViews";
 import { groupRewardEntries, rewardDayLabel } from "./rewardHistoryGroups";
-
-const pad = (n: number) => String(n).padStart(2, "0");
-function shortTime(ms: number): string {
-  const d = new Date(ms);
-  return `${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
 
 function RetryLine({ onRetry, testId }: { onRetry: () => void; testId: string }) {
   const t = currentTranslations();
@@ -60,85 +44,6 @@ function RetryLine({ onRetry, testId }: { onRetry: () => void; testId: string })
       <QVTapTarget onTap={onRetry} minSize={48} testId={`${testId}-retry`}>
         <span style={{ ...textMedium12(colorVar("brandText")), whiteSpace: "nowrap" }}>{t.card_home_retry}</span>
       </QVTapTarget>
-    </div>
-  );
-}
-
-function Figure({ label, value, asset, end }: { label: string; value: string; asset: string; end?: boolean }) {
-  return (
-    <div style={{ flex: 1, minWidth: 0, textAlign: end ? "right" : "left" }}>
-      <div
-        style={{
-          ...textRegular12(colorVar("textTertiary")),
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {label}
-      </div>
-      <div style={{ marginTop: sz(2), fontVariantNumeric: "tabular-nums" }}>
-        <AutoFitText
-          text={formatSignedAmountText(value, asset)}
-          style={{ ...textMedium16(colorVar("textPrimary")), textAlign: end ? "right" : "left" }}
-        />
-      </div>
-    </div>
-  );
-}
-
-function SummaryCard({ row, showTitle }: { row: CardRewardSummaryRow; showTitle: boolean }) {
-  const t = currentTranslations();
-  return (
-    <div
-      style={{ padding: sz(16), background: colorVar("surface"), borderRadius: sz(10) }}
-      data-testid="card_rewards_summary"
-    >
-      {showTitle ? (
-        <div
-          style={{ ...textMedium14(colorVar("textPrimary")), marginBottom: sz(12) }}
-          data-testid="card_rewards_summary_title"
-        >
-          {rewardTypeLabel(t, row.type)}
-        </div>
-      ) : null}
-      <div style={{ display: "flex", gap: sz(12) }}>
-        <Figure label={t.card_rewards_lifetime} value={row.net} asset={row.asset} />
-        <Figure label={t.card_rewards_unpaid} value={row.unpaid} asset={row.asset} end />
-      </div>
-      <div style={{ height: sz(16) }} />
-      <div style={{ display: "flex", gap: sz(12) }}>
-        <Figure label={t.card_rewards_paid} value={row.paid} asset={row.asset} />
-        <Figure label={t.card_rewards_reversed} value={row.reversed} asset={row.asset} end />
-      </div>
-    </div>
-  );
-}
-
-function RewardRow({ entry }: { entry: CardRewardEntry }) {
-  const t = currentTranslations();
-  const amount = formatSignedAmount(entry.amount, entry.asset, "+");
-  const color =
-    !amount.wellFormed || entry.kind === CardRewardKind.unknown
-      ? colorVar("textTertiary")
-      : amount.direction === "credit"
-        ? colorVar("success")
-        : colorVar("textPrimary");
-  const detail =
-    entry.occurredAt === null
-      ? rewardKindLabel(t, entry.kind)
-      : `${rewardKindLabel(t, entry.kind)} · ${shortTime(entry.occurredAt)}`;
-  const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
-  return (
-    <div style={{ display: "flex", alignItems: "center", padding: `${sz(12)} 0` }} data-testid="card_rewards_row">
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...textMedium14(colorVar("textPrimary")), ...oneLine }}>{rewardTypeLabel(t, entry.type)}</div>
-        <div style={{ ...textRegular10(colorVar("textTertiary")), ...oneLine, marginTop: sz(2) }}>{detail}</div>
-      </div>
-      <div style={{ width: sz(12) }} />
-      <div style={{ maxWidth: "60%", fontVariantNumeric: "tabular-nums" }} data-testid="card_rewards_row_amount">
-        <AutoFitText text={amount.text} style={{ ...textMedium14(color), textAlign: "right" }} />
-      </div>
     </div>
   );
 }
@@ -263,14 +168,8 @@ const RewardsList = observer(function RewardsList({ logic }: { logic: CardReward
           </div>
         ) : null}
         <div
-          style={{
-            ...textMedium14(colorVar("textPrimary")),
-            marginTop: sz(16),
-            marginBottom: sz(4),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
+          className={fitText.words}
+          style={{ ...textMedium14(colorVar("textPrimary")), marginTop: sz(16), marginBottom: sz(4) }}
         >
           {t.card_rewards_history_title}
         </div>

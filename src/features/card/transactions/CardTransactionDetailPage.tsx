@@ -5,11 +5,8 @@ import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
 import type { Translations } from "../../../l10n/Translations";
 import { useLogic } from "../../../platform/routing/routingContext";
-import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
-import { copyText } from "../../../tessera/components/helpers/copyText";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
-import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import {
@@ -18,7 +15,6 @@ import {
   textRegular10,
   textRegular12,
   textRegular14,
-  withMonoTabularFigures,
 } from "../../../tessera/theme/textStyles";
 import { CardRebateReason, CardRebateState, CardTxnDirection, CardTxnKind, CardTxnStatus } from "../model/cardEnums";
 import { type CardRebate, type CardTransaction, parseCardDay } from "../model/cardTransaction";
@@ -34,101 +30,10 @@ import {
 } from "../model/cardTxnDisplay";
 import { CardTransactionDetailLogic } from "./CardTransactionDetailLogic";
 import { cardTxnConversion, declinedByLabel, declineReasonText, merchantLocation } from "./cardTxnDetailRows";
+import { DetailCard, type DetailRow } from "./cardTxnDetailViews";
 
 // Reached by key: this label has no typed accessor of its own.
 const merchantAmountLabel = () => translateKeyOrNull("card_txn_detail_merchant_amount") ?? "";
-
-interface DetailRow {
-  label: string;
-  value: string;
-  color?: string;
-  copyable?: boolean;
-  testId?: string;
-}
-
-function copyDetailValue(t: Translations, value: string): void {
-  copyText(value).then(
-    () => showToast(t.card_txn_copied),
-    () => undefined,
-  );
-}
-
-function CopyGlyph() {
-  return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden>
-      <path
-        d="M15 1H4a2 2 0 0 0-2 2v13h2V3h11V1Zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2Zm0 16H8V7h10v14Z"
-        fill={colorVar("brandText")}
-      />
-    </svg>
-  );
-}
-
-function Row({ row }: { row: DetailRow }) {
-  const t = currentTranslations();
-  if (row.copyable) {
-    return (
-      <div style={{ padding: `${sz(12)} 0` }} data-testid={row.testId}>
-        <div style={textRegular12(colorVar("textSecondary"))}>{row.label}</div>
-        <div style={{ display: "flex", alignItems: "center", marginTop: sz(4) }}>
-          <span
-            style={{
-              ...withMonoTabularFigures(textMedium12(colorVar("textPrimary"))),
-              flex: 1,
-              minWidth: 0,
-              overflowWrap: "anywhere",
-            }}
-          >
-            {row.value}
-          </span>
-          <QVTapTarget
-            onTap={() => copyDetailValue(t, row.value)}
-            minSize={48}
-            semanticLabel={row.label}
-            testId={row.testId ? `${row.testId}-copy` : undefined}
-          >
-            <CopyGlyph />
-          </QVTapTarget>
-        </div>
-      </div>
-    );
-  }
-  return (
-    <div style={{ display: "flex", padding: `${sz(12)} 0`, gap: sz(12) }} data-testid={row.testId}>
-      <span style={{ ...textRegular12(colorVar("textSecondary")), flex: 2, minWidth: 0 }}>{row.label}</span>
-      <span
-        style={{
-          ...textMedium12(row.color ?? colorVar("textPrimary")),
-          flex: 3,
-          minWidth: 0,
-          textAlign: "right",
-          overflowWrap: "anywhere",
-        }}
-      >
-        {row.value}
-      </span>
-    </div>
-  );
-}
-
-function DetailCard({ rows, testId }: { rows: readonly DetailRow[]; testId: string }) {
-  if (rows.length === 0) return null;
-  return (
-    <div
-      style={{
-        background: colorVar("surface"),
-        border: `1px solid ${colorVar("border")}`,
-        borderRadius: sz(8),
-        padding: `${sz(4)} ${sz(16)}`,
-      }}
-      data-testid={testId}
-    >
-      {rows.map((row) => (
-        <Row key={row.label} row={row} />
-      ))}
-    </div>
-  );
-}
 
 function Section({ title, children, testId }: { title: string; children: ReactNode; testId: string }) {
   return (
@@ -138,6 +43,9 @@ function Section({ title, children, testId }: { title: string; children: ReactNo
     </div>
   );
 }
+
+/** A row whose value is a figure with its unit. */
+const whole: Partial<DetailRow> = { amount: true };
 
 function present(label: string, value: string | null | undefined, extra: Partial<DetailRow> = {}): DetailRow[] {
   return value === null || value === undefined || value === "" ? [] : [{ label, value, ...extra }];
@@ -180,16 +88,18 @@ function CashbackSection({ rebate }: { rebate: CardRebate }) {
     const asset = rebate.asset;
     const rows: DetailRow[] = [
       { label: t.card_rebate_row_status, value: rebateStateLabel(t, rebate.state) },
-      ...present(t.card_rebate_row_amount, rebate.amount && formatAmountWithCurrency(rebate.amount, asset)),
+      ...present(t.card_rebate_row_amount, rebate.amount && formatAmountWithCurrency(rebate.amount, asset), whole),
       ...present(t.card_rebate_row_rate, formatRatePctOrNull(rebate.ratePct)),
       ...present(
         t.card_rebate_row_reversed,
         rebate.reversedAmount && formatAmountWithCurrency(rebate.reversedAmount, asset),
+        whole,
       ),
       ...(rebate.reversedAmount !== null
         ? present(
             t.card_rebate_row_remaining,
             rebate.remainingAmount && formatAmountWithCurrency(rebate.remainingAmount, asset),
+            whole,
           )
         : []),
     ];
@@ -266,12 +176,12 @@ function DetailContent({ tx }: { tx: CardTransaction }) {
   const money = (value: string | null, currency: string | null) =>
     value === null ? null : formatAmountWithCurrency(value, currency);
   const technical: DetailRow[] = [
-    ...present(t.card_txn_detail_authorized, money(tx.authorizedAmount, tx.currency)),
-    ...present(t.card_txn_detail_reserved, money(tx.reservedAmount, tx.currency)),
-    ...present(t.card_txn_detail_outstanding, money(tx.outstandingReserve, tx.currency)),
-    ...present(t.card_txn_detail_captured, money(tx.capturedAmount, tx.currency)),
-    ...present(t.card_txn_detail_released, money(tx.releasedAmount, tx.currency)),
-    ...present(t.card_txn_detail_markup, money(tx.markupAmount, tx.merchantCurrency)),
+    ...present(t.card_txn_detail_authorized, money(tx.authorizedAmount, tx.currency), whole),
+    ...present(t.card_txn_detail_reserved, money(tx.reservedAmount, tx.currency), whole),
+    ...present(t.card_txn_detail_outstanding, money(tx.outstandingReserve, tx.currency), whole),
+    ...present(t.card_txn_detail_captured, money(tx.capturedAmount, tx.currency), whole),
+    ...present(t.card_txn_detail_released, money(tx.releasedAmount, tx.currency), whole),
+    ...present(t.card_txn_detail_markup, money(tx.markupAmount, tx.merchantCurrency), whole),
     { label: t.card_txn_detail_kind, value: kindLabel ?? "\u2014" },
     { label: t.card_txn_detail_direction, value: directionText(tx.direction) },
     ...present(t.card_txn_detail_channel, tx.channel),
@@ -307,8 +217,8 @@ function DetailContent({ tx }: { tx: CardTransaction }) {
         <Section title={t.card_txn_detail_section_amounts} testId="card_txn_detail_conversion">
           <DetailCard
             rows={[
-              { label: merchantAmountLabel(), value: conversion.merchantAmount },
-              { label: t.card_txn_detail_settlement_amount, value: conversion.settlementAmount },
+              { label: merchantAmountLabel(), value: conversion.merchantAmount, amount: true },
+              { label: t.card_txn_detail_settlement_amount, value: conversion.settlementAmount, amount: true },
               ...present(t.card_txn_detail_rate, conversion.rate, { testId: "card_txn_detail_rate" }),
             ]}
             testId="card_txn_detail_conversion_card"

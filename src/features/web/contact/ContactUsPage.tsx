@@ -48,6 +48,19 @@ function socialIconName(row: SocialLinkRow): string {
   return row.mail !== "" || row.url.toLowerCase().startsWith("mailto:") ? "ic_email_contact" : "ic_link_contact";
 }
 
+/** An address that, when it must break, breaks before its "@" first. */
+function MailAddress({ address }: { address: string }) {
+  const at = address.indexOf("@");
+  if (at <= 0) return <>{address}</>;
+  return (
+    <>
+      {address.slice(0, at)}
+      <wbr />
+      {address.slice(at)}
+    </>
+  );
+}
+
 async function copyWithToast(text: string): Promise<void> {
   try {
     await copyText(text);
@@ -182,7 +195,9 @@ export const ContactUsPage = observer(function ContactUsPage() {
             <span className={styles.badge}>{themedSvgIcon(box.icon, 40, 40)}</span>
             <span className={styles.mailboxText}>
               <span style={textMedium14(colorVar("textPrimary"))}>{box.name()}</span>
-              <span style={textRegular12(colorVar("textSecondary"))}>{box.address}</span>
+              <span className={styles.address} style={textRegular12(colorVar("textSecondary"))}>
+                <MailAddress address={box.address} />
+              </span>
             </span>
             <ThemedKitImage name="ic_copy" width={12} height={12} />
           </QVPressable>
