@@ -11,6 +11,7 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { ThemedKitImage } from "../../../tessera/resource/KitImage";
 import { arrowRightSmallIcon, tintedSvgIcon } from "../../../tessera/resource/kitIcons";
+import { QVFitRow } from "../../../tessera/text/FitRow";
 import { OutsideText } from "../../../tessera/text/OutsideText";
 import { currentVipLevel, VipBadgeSize, VipLevelBadge } from "../../vip/public";
 import styles from "../account.module.css";
@@ -70,9 +71,16 @@ const StatusRow = observer(function StatusRow({
       testId={`account-row-${row}`}
     >
       {kyc ? verifiedUserIcon("var(--qv-text-primary)", 20) : securityUserIcon("var(--qv-text-primary)")}
-      <span className={styles.statusTitle}>{kyc ? managementTexts.kycTitle() : managementTexts.securityTitle()}</span>
-      {trailing}
-      {arrowRightSmallIcon()}
+      <QVFitRow
+        className={styles.statusFit}
+        lead={kyc ? managementTexts.kycTitle() : managementTexts.securityTitle()}
+        trail={
+          <span className={styles.statusEnd}>
+            {trailing}
+            {arrowRightSmallIcon()}
+          </span>
+        }
+      />
     </QVPressable>
   );
 });
