@@ -32,6 +32,7 @@ export const AuthenticatorBindStatusPage = observer(function AuthenticatorBindSt
         <div className={styles.rows}>
           <QVFitRow
             className={styles.switchRow}
+            testId="mfa-status-row"
             lead={<span className={styles.label}>{mfaTexts.title()}</span>}
             trail={
               // The switch keeps showing the bound state; a change only asks.
