@@ -136,7 +136,7 @@ export const AccountManagementPage = observer(function AccountManagementPage() {
             </QVPressable>
             <QVPressable onTap={() => logic.toggleEmail()} className={styles.infoRow} testId="account-email-row">
               <span className={styles.infoCaption}>{managementTexts.emailCaption()}</span>
-              <span className={styles.infoValue} data-testid="account-email">
+              <span className={`${styles.infoValue} ${styles.infoAddress}`} data-testid="account-email">
                 {maskEmail(logic.userInfo, logic.showFullEmail)}
               </span>
               <KitGlyph name={logic.showFullEmail ? "eyeOn" : "eyeOff"} size={14} color="var(--qv-text-tertiary)" />
