@@ -86,6 +86,32 @@ test.beforeEach(async () => {
   await controlBackend("/__test/reset");
 });
 
+/** The words inside `row` that the switch's touch area (its whole box) lies over, by more than a pixel. */
+function wordsUnderSwitch(page: Page, row: string, control: string): Promise<string[]> {
+  return page.evaluate(
+    ([rowId, switchId]) => {
+      const area = document.querySelector(`[data-testid="${switchId}"]`)?.getBoundingClientRect();
+      const box = document.querySelector(`[data-testid="${rowId}"]`);
+      if (!area || !box) return [`${rowId} or ${switchId} missing`];
+      const covered: string[] = [];
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if ((node.textContent ?? "").trim() === "") continue;
+        range.selectNodeContents(node);
+        const under = [...range.getClientRects()].some(
+          (line) =>
+            Math.min(line.right, area.right) - Math.max(line.left, area.left) > 1 &&
+            Math.min(line.bottom, area.bottom) - Math.max(line.top, area.top) > 1,
+        );
+        if (under) covered.push((node.textContent ?? "").trim());
+      }
+      return covered;
+    },
+    [row, control] as const,
+  );
+}
+
 const shotName = (name: string, theme: string) => `${name.replace(/\W+/g, "-")}-${theme}.png`;
 
 for (const [theme, themeName] of THEMES) {
@@ -253,6 +279,24 @@ for (const [theme, themeName] of THEMES) {
         await page.screenshot({ path: info.outputPath(shotName(`morro-${language}-${width}`, themeName)) });
         expect(await cutTexts(page, "morro-row")).toEqual([]);
         expect(await amountFaults(page, "morro-history")).toEqual([]);
+      });
+    }
+
+    for (const [language, route, row] of [
+      ["en_US", "/settings/notifications", "notifications-category-earn"],
+      ["ru_RU", "/googleBindStatus", "mfa-status-row"],
+    ] as const) {
+      test(`${route} at 200 % in ${language}: the switch's touch area lies clear of its row's words`, async ({
+        page,
+      }, info) => {
+        const control = row === "mfa-status-row" ? "mfa-switch" : `${row}-switch`;
+        await openIn(page, theme, { zoom: true, language }, async (p) => {
+          await openRoute(p, route);
+          await expect(p.getByTestId(control)).toBeVisible();
+        });
+        await page.getByTestId(row).scrollIntoViewIfNeeded();
+        await shotAsDrawn(page, info.outputPath(shotName(`${route}-${language}`, themeName)));
+        expect(await wordsUnderSwitch(page, row, control)).toEqual([]);
       });
     }
 

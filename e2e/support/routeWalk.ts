@@ -370,8 +370,6 @@ export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [
     where: /^(earn-tier-badge|earn-list-(tab-|group))/,
     fault: /covered by earn-list-search/,
   },
-  // A notification category's label under its switch at 200 %.
-  { stop: /^\/settings\/notifications$/, where: /^notifications-category-/, fault: /drawn over/ },
 ];
 
 /**
@@ -386,12 +384,6 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
     fault: /amount broken|narrower than its longest word/,
   },
   { stop: /^\/AssetsWithdrawPage( |$)/, where: /^(withdraw-max)$/, fault: /reaches past the screen's/, in: /200 %/ },
-  {
-    stop: /^\/accountManagement( |$)/,
-    where: /^(account-row-kyc|account-row-security|account-vip-card)$/,
-    fault: /reaches past the screen's/,
-    in: /200 %/,
-  },
   {
     stop: /^\/addNewPledge( |$)/,
     where: /^(loan-collateral-coin|qv_text_field_input_row)$/,
@@ -426,14 +418,6 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
     fault: /narrower than its longest word|overlaps/,
     in: /200 %/,
   },
-  { stop: /^\/googleBind( |$)/, where: /^(mfa-intro)$/, fault: /narrower than its longest word/, in: /200 %/ },
-  {
-    stop: /^\/googleBindStatus( |$)/,
-    where: /^(mfa-status-page)$/,
-    fault: /drawn over|narrower than its longest word/,
-    in: /200 %/,
-  },
-  { stop: /^\/kyc( |$)/, where: /^(kyc-status-label)$/, fault: /reaches past the screen's/, in: /200 %/ },
   {
     stop: /^\/loan( |$)/,
     where: /^(loan-ltvScale)$/,
@@ -451,13 +435,6 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
     stop: /^\/newAssets\/coinDetail( |$)/,
     where: /^(coin-detail-page|coin-shortcut-swap)$/,
     fault: /narrower than its longest word|page body scrolls/,
-  },
-  { stop: /^\/profile( |$)/, where: /^(profile-kyc-badge)$/, fault: /narrower than its longest word/, in: /200 %/ },
-  {
-    stop: /^\/securityCenter( |$)/,
-    where: /^(security-card-authenticator|security-level)$/,
-    fault: /narrower than its longest word/,
-    in: /200 %/,
   },
   {
     stop: /^\/vip\/applicationRecords( |$)/,

@@ -5,6 +5,7 @@ import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { warningSvgIcon } from "../../../tessera/resource/kitIcons";
+import { QVFitRow } from "../../../tessera/text/FitRow";
 import styles from "../account.module.css";
 import { kycTexts } from "../accountTexts";
 import { KycLogic } from "./KycLogic";
@@ -28,24 +29,27 @@ const KycCard = observer(function KycCard({ logic }: { logic: KycLogic }) {
   const certified = logic.shownVerified;
   return (
     <div className={styles.card} data-testid="kyc-card" data-state={logic.displayedState}>
-      <div className={styles.kycHead}>
-        <span>{kycTexts.cardTitle()}</span>
-        <span className={styles.kycStatus}>
-          {/* A verified user is told so in words; the tick alone says nothing to a screen reader. */}
-          {certified ? (
-            <span className={styles.kycVerified} data-testid="kyc-status-label">
-              {kycTexts.verified()}
+      <QVFitRow
+        className={styles.kycHead}
+        lead={kycTexts.cardTitle()}
+        trail={
+          <span className={styles.kycStatus}>
+            {/* A verified user is told so in words; the tick alone says nothing to a screen reader. */}
+            {certified ? (
+              <span className={styles.kycVerified} data-testid="kyc-status-label">
+                {kycTexts.verified()}
+              </span>
+            ) : null}
+            <span data-testid="kyc-status-image" data-image={certified ? "certified" : "unreviewed"}>
+              <KitGlyph
+                name={certified ? "completed" : "exclamation"}
+                size={24}
+                color={certified ? "var(--qv-success)" : "var(--qv-text-tertiary)"}
+              />
             </span>
-          ) : null}
-          <span data-testid="kyc-status-image" data-image={certified ? "certified" : "unreviewed"}>
-            <KitGlyph
-              name={certified ? "completed" : "exclamation"}
-              size={24}
-              color={certified ? "var(--qv-success)" : "var(--qv-text-tertiary)"}
-            />
           </span>
-        </span>
-      </div>
+        }
+      />
       {kycTexts.benefits().map((text) => (
         <div className={styles.bullet} key={text}>
           <span className={styles.dot} />

@@ -11,6 +11,7 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { ThemedKitImage } from "../../../tessera/resource/KitImage";
 import { arrowRightSmallIcon, tintedSvgIcon } from "../../../tessera/resource/kitIcons";
+import { QVFitRow } from "../../../tessera/text/FitRow";
 import { OutsideText } from "../../../tessera/text/OutsideText";
 import { currentVipLevel, VipBadgeSize, VipLevelBadge } from "../../vip/public";
 import styles from "../account.module.css";
@@ -70,9 +71,16 @@ const StatusRow = observer(function StatusRow({
       testId={`account-row-${row}`}
     >
       {kyc ? verifiedUserIcon("var(--qv-text-primary)", 20) : securityUserIcon("var(--qv-text-primary)")}
-      <span className={styles.statusTitle}>{kyc ? managementTexts.kycTitle() : managementTexts.securityTitle()}</span>
-      {trailing}
-      {arrowRightSmallIcon()}
+      <QVFitRow
+        className={styles.statusFit}
+        lead={kyc ? managementTexts.kycTitle() : managementTexts.securityTitle()}
+        trail={
+          <span className={styles.statusEnd}>
+            {trailing}
+            {arrowRightSmallIcon()}
+          </span>
+        }
+      />
     </QVPressable>
   );
 });
@@ -128,7 +136,7 @@ export const AccountManagementPage = observer(function AccountManagementPage() {
             </QVPressable>
             <QVPressable onTap={() => logic.toggleEmail()} className={styles.infoRow} testId="account-email-row">
               <span className={styles.infoCaption}>{managementTexts.emailCaption()}</span>
-              <span className={styles.infoValue} data-testid="account-email">
+              <span className={`${styles.infoValue} ${styles.infoAddress}`} data-testid="account-email">
                 {maskEmail(logic.userInfo, logic.showFullEmail)}
               </span>
               <KitGlyph name={logic.showFullEmail ? "eyeOn" : "eyeOff"} size={14} color="var(--qv-text-tertiary)" />

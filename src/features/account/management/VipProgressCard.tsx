@@ -3,6 +3,7 @@ import { useId } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
+import { QVFitRow } from "../../../tessera/text/FitRow";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { fz, sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textRegular12, textSemibold16 } from "../../../tessera/theme/textStyles";
@@ -34,29 +35,33 @@ export const VipProgressCard = observer(function VipProgressCard({
         marginBottom: sz(12),
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-        <span
-          style={{ ...textSemibold16(colorVar("textPrimary")), flex: 1 }}
-          data-testid="account-vip-title"
-          id={titleId}
-        >
-          {atMax ? t.vip_uc_max_level : t.vip_uc_upgrade_to({ value: String(target) })}
-        </span>
-        <span
-          style={{
-            ...textMedium12(colorVar("accentOrange")),
-            background: `color-mix(in srgb, ${colorVar("accentOrange")} 12%, transparent)`,
-            borderRadius: 999,
-            padding: `${sz(2)} ${sz(8)}`,
-            whiteSpace: "nowrap",
-          }}
-        >
-          {`${t.vip_uc_perk_pill} ›`}
-        </span>
-        <span style={{ fontSize: fz(20) }} aria-hidden>
-          🚀
-        </span>
-      </div>
+      {/* The pill and the rocket go below the title, at the end, once the title's words need the room. */}
+      <QVFitRow
+        gap={sz(8)}
+        lead={
+          <span style={textSemibold16(colorVar("textPrimary"))} data-testid="account-vip-title" id={titleId}>
+            {atMax ? t.vip_uc_max_level : t.vip_uc_upgrade_to({ value: String(target) })}
+          </span>
+        }
+        trail={
+          <span style={{ display: "inline-flex", alignItems: "center", gap: sz(8) }}>
+            <span
+              style={{
+                ...textMedium12(colorVar("accentOrange")),
+                background: `color-mix(in srgb, ${colorVar("accentOrange")} 12%, transparent)`,
+                borderRadius: 999,
+                padding: `${sz(2)} ${sz(8)}`,
+                whiteSpace: "nowrap",
+              }}
+            >
+              {`${t.vip_uc_perk_pill} ›`}
+            </span>
+            <span style={{ fontSize: fz(20) }} aria-hidden>
+              🚀
+            </span>
+          </span>
+        }
+      />
       <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(4), minHeight: sz(18) }}>
         {atMax ? "" : t.vip_uc_upgrade_sub}
       </div>

@@ -24,7 +24,7 @@ function BindingCard(props: { icon: ReactNode; bound: boolean; title: string; on
           </span>
           {arrowRightIcon()}
         </div>
-        <span className={styles.clamp2}>{props.title}</span>
+        <span className={styles.label}>{props.title}</span>
       </div>
     </QVCard>
   );

@@ -48,7 +48,7 @@ function Intro({ logic }: { logic: AuthenticatorBindLogic }) {
         <div className={styles.passkeyCard}>
           {authenticatorIcon(24)}
           <span className={styles.passkeyText}>
-            <span className={styles.clamp4}>{mfaTexts.appHint()}</span>
+            <span className={styles.hint}>{mfaTexts.appHint()}</span>
           </span>
           {arrowRightIcon()}
         </div>

@@ -3,6 +3,7 @@ import { useLogic } from "../../../platform/routing/routingContext";
 import { showNoticeDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { QVSwitch } from "../../../tessera/components/switch/QVSwitch";
+import { QVFitRow } from "../../../tessera/text/FitRow";
 import styles from "../security.module.css";
 import { commonSecurityTexts, mfaTexts } from "../securityTexts";
 import { authenticatorIcon } from "../views/securityIcons";
@@ -29,16 +30,20 @@ export const AuthenticatorBindStatusPage = observer(function AuthenticatorBindSt
           {mfaTexts.statusDescription()}
         </span>
         <div className={styles.rows}>
-          <div className={styles.row}>
-            <span className={styles.rowTitle}>{mfaTexts.title()}</span>
-            {/* The switch keeps showing the bound state; a change only asks. */}
-            <QVSwitch
-              value={logic.bound}
-              onChanged={() => askRemove()}
-              ariaLabel={mfaTexts.title()}
-              testId="mfa-switch"
-            />
-          </div>
+          <QVFitRow
+            className={styles.switchRow}
+            testId="mfa-status-row"
+            lead={<span className={styles.label}>{mfaTexts.title()}</span>}
+            trail={
+              // The switch keeps showing the bound state; a change only asks.
+              <QVSwitch
+                value={logic.bound}
+                onChanged={() => askRemove()}
+                ariaLabel={mfaTexts.title()}
+                testId="mfa-switch"
+              />
+            }
+          />
         </div>
       </div>
     </BasePageScaffold>
