@@ -91,7 +91,7 @@ export const EarnSearchGroupRow = observer(function EarnSearchGroupRow({
     <div className={styles.groupRow} data-testid="earn-search-row" data-asset={group.symbol.name}>
       <button
         type="button"
-        className={styles.groupHead}
+        className={`${styles.groupHead} ${styles.searchHead}`}
         onClick={onToggle}
         aria-expanded={expanded}
         data-testid="earn-search-group-head"
