@@ -112,10 +112,12 @@ export const EarnSearchGroupRow = observer(function EarnSearchGroupRow({
           symbol={group.symbol.displayName}
         />
         <span className={styles.coinName}>{group.symbol.displayName}</span>
-        <span className={styles.searchAprRange} data-testid="earn-search-apr">
-          {groupAprRangeText(group)}
+        <span className={styles.searchTrail}>
+          <span className={styles.searchAprRange} data-testid="earn-search-apr">
+            {groupAprRangeText(group)}
+          </span>
+          <span className={styles.tertiary}>{expanded ? "▴" : "▾"}</span>
         </span>
-        <span className={styles.tertiary}>{expanded ? "▴" : "▾"}</span>
       </button>
       {expanded ? (
         <div className={styles.productLines}>
