@@ -195,6 +195,17 @@ for (const [theme, themeName] of THEMES) {
       await expect(page.getByTestId("earn-submit-page"), "the last row opens its product").toBeVisible();
     });
 
+    test("earn subscribe in Spanish at 320: the tier badge stays on its own chip", async ({ page }, info) => {
+      await openIn(page, theme, { language: "es_ES", width: 320 }, to.earnSubscribe);
+      await page.screenshot({ path: info.outputPath(shotName("earn-subscribe-es-320", themeName)) });
+      const badge = await page.getByTestId("earn-submit-tier-badge-usdt-flex").boundingBox();
+      const chip = await page.getByTestId("earn-submit-chip-usdt-flex").boundingBox();
+      expect(badge && chip, "both drawn").toBeTruthy();
+      if (!badge || !chip) return;
+      expect(badge.x + badge.width, "the badge ends inside its chip").toBeLessThanOrEqual(chip.x + chip.width + 0.5);
+      expect(badge.y + badge.height).toBeLessThanOrEqual(chip.y + chip.height + 0.5);
+    });
+
     test("loan details at 200 %: the dollar figures and the risk badge whole", async ({ page }, info) => {
       await openIn(page, theme, { zoom: true }, async (p) => {
         await controlBackend("/__test/loans/positions", { email: "demo1@quarvel.test", scenario: "low" });
