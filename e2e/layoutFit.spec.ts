@@ -198,6 +198,40 @@ for (const [theme, themeName] of THEMES) {
       expect(await cutTexts(page, "earn-list-total")).toEqual([]);
     });
 
+    test("earn at 200 % in Russian: the cards scroll away with the list, whose rows open where they are drawn", async ({
+      page,
+    }, info) => {
+      await openIn(page, theme, { zoom: true, language: "ru_RU" }, to.earnList);
+      const pane = page.getByTestId("shell-main-pane-product");
+      const list = pane.getByTestId("earn-list-refresh");
+      await expect(list.getByTestId("earn-list-search"), "the search row is in the list's scroll").toHaveCount(1);
+      const box = await list.boundingBox();
+      expect(box?.height ?? 0, "the list takes the room under the app bar").toBeGreaterThan(200);
+      for (const id of ["earn-list-sort", "earn-tier-badge", "earn-list-tab-fixed"]) {
+        expect(await outOfBoundsFaults(page, id), id).toEqual([]);
+      }
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await expect(pane.getByTestId("earn-list-search")).not.toBeInViewport();
+      await shotAsDrawn(page, info.outputPath(shotName("earn-ru-end", themeName)));
+      const last = pane.getByTestId("earn-list-group").last();
+      await expect(last).toBeInViewport();
+      await last.locator("button").first().click();
+      await expect(page.getByTestId("earn-submit-page"), "the last row opens its product").toBeVisible();
+    });
+
+    test("earn subscribe in Spanish at 320: the tier badge stays on its own chip", async ({ page }, info) => {
+      await openIn(page, theme, { language: "es_ES", width: 320 }, to.earnSubscribe);
+      await page.screenshot({ path: info.outputPath(shotName("earn-subscribe-es-320", themeName)) });
+      const badge = await page.getByTestId("earn-submit-tier-badge-usdt-flex").boundingBox();
+      const chip = await page.getByTestId("earn-submit-chip-usdt-flex").boundingBox();
+      expect(badge && chip, "both drawn").toBeTruthy();
+      if (!badge || !chip) return;
+      expect(badge.x + badge.width, "the badge ends inside its chip").toBeLessThanOrEqual(chip.x + chip.width + 0.5);
+      expect(badge.y + badge.height).toBeLessThanOrEqual(chip.y + chip.height + 0.5);
+    });
+
     test("loan details at 200 %: the dollar figures and the risk badge whole", async ({ page }, info) => {
       await openIn(page, theme, { zoom: true }, async (p) => {
         await controlBackend("/__test/loans/positions", { email: "demo1@quarvel.test", scenario: "low" });

@@ -363,14 +363,7 @@ export async function walkBatch(page: Page, setting: WalkSetting, stops: readonl
  * The screens whose layout is being mended on their own, with the faults the walk sees on them
  * until then: each entry goes once its screen is mended. Shared by the 200 % and the 320 px walks.
  */
-export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [
-  // The earn list's search field over its tabs, groups and tier badge at 200 % in Russian.
-  {
-    stop: /^\/main#product$/,
-    where: /^(earn-tier-badge|earn-list-(tab-|group))/,
-    fault: /covered by earn-list-search/,
-  },
-];
+export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [];
 
 /**
  * Faults the walk sees on screens no one is mending yet, by route: each entry goes once its screen
@@ -403,34 +396,11 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
   },
   { stop: /^\/changePledge( |$)/, where: /^(loan-collateral-state)$/, fault: /page body scrolls/, in: /200 %/ },
   {
-    stop: /^\/earnCoinSubmit( |$)/,
-    where: /^(earn-submit-info-\d+|earn-submit-tier-badge-usdt-flex)$/,
-    fault: /drawn over|reaches past the screen's/,
-  },
-  {
-    stop: /^\/earnCoins( |$)/,
-    where: /^(earn-list-sort|earn-tier-badge)$/,
-    fault: /drawn over|reaches past the screen's/,
-  },
-  {
-    stop: /^\/earnCoinsSearch( |$)/,
-    where: /^(earn-search-apr)$/,
-    fault: /narrower than its longest word|overlaps/,
-    in: /200 %/,
-  },
-  {
     stop: /^\/loan( |$)/,
     where: /^(loan-ltvScale)$/,
     fault: /narrower than its longest word|reaches past the screen's|text cut off/,
   },
   { stop: /^\/loanFaq( |$)/, where: /^(loan-faq-tabs-tab-\d+)$/, fault: /tab runs past/, in: /320 px/ },
-  { stop: /^\/main#home( |$)/, where: /^(earn-tag-chip)$/, fault: /narrower than its longest word/, in: /200 %/ },
-  {
-    stop: /^\/main#product( |$)/,
-    where: /^(earn-list-sort|earn-tier-badge)$/,
-    fault: /reaches past the screen's/,
-    in: /200 %/,
-  },
   {
     stop: /^\/newAssets\/coinDetail( |$)/,
     where: /^(coin-detail-page|coin-shortcut-swap)$/,

@@ -33,6 +33,7 @@ import {
   searchIcon16,
   themedSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
+import { QVFitRow } from "../../../../tessera/text/FitRow";
 import { successColor, textSecondaryColor } from "../../../../tessera/theme/qvColors";
 import { textRegular12 } from "../../../../tessera/theme/textStyles";
 import { BalanceEyeToggle, MaskedAmountText } from "../../../portfolio/public";
@@ -87,12 +88,7 @@ const GroupRow = observer(function GroupRow({ logic, group }: { logic: EarnCoins
           </span>
         </button>
         {product && product.tierRates.length > 0 ? (
-          <div className={styles.spread}>
-            <EarnListNote product={product} />
-            <span style={{ marginLeft: "auto" }}>
-              <TierRateBadge />
-            </span>
-          </div>
+          <QVFitRow lead={<EarnListNote product={product} />} trail={<TierRateBadge />} />
         ) : (
           <EarnListNote product={product} />
         )}
@@ -384,6 +380,36 @@ const AutoCard = observer(function AutoCard({ logic }: { logic: EarnCoinsLogic }
   );
 });
 
+const SearchRow = observer(function SearchRow({ logic }: { logic: EarnCoinsLogic }) {
+  return (
+    <div className={styles.searchRow}>
+      <label className={styles.searchBox}>
+        {searchIcon16()}
+        <input
+          className={`${styles.searchInput} ${styles.searchFill}`}
+          placeholder={` ${tx.searchPlaceholder()}`}
+          value={logic.searchText}
+          onChange={(event) => logic.onEarnSearchChanged(event.target.value)}
+          data-testid="earn-list-search"
+        />
+      </label>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label={tx.filterTitle()}
+        onClick={() =>
+          void showSheet((close) => <FilterSheet logic={logic} close={() => close()} />, {
+            title: tx.filterTitle(),
+          })
+        }
+        data-testid="earn-list-filter"
+      >
+        {themedSvgIcon("ic_pub_filter", 20, 20)}
+      </button>
+    </div>
+  );
+});
+
 /** The earn product list: the product tab of the main shell and "/earnCoins". */
 export const EarnCoinsPage = observer(function EarnCoinsPage({ inShell = false }: { inShell?: boolean }) {
   const logic = useLogic(EarnCoinsLogic);
@@ -409,80 +435,56 @@ export const EarnCoinsPage = observer(function EarnCoinsPage({ inShell = false }
           />
         </div>
       </QVVisibilityTrigger>
-      <div data-testid="earn-list-head">
-        <AccountCard logic={logic} />
-        <AutoCard logic={logic} />
-        <div className={styles.searchRow}>
-          <label className={styles.searchBox}>
-            {searchIcon16()}
-            <input
-              className={`${styles.searchInput} ${styles.searchFill}`}
-              placeholder={` ${tx.searchPlaceholder()}`}
-              value={logic.searchText}
-              onChange={(event) => logic.onEarnSearchChanged(event.target.value)}
-              data-testid="earn-list-search"
-            />
-          </label>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={tx.filterTitle()}
-            onClick={() =>
-              void showSheet((close) => <FilterSheet logic={logic} close={() => close()} />, {
-                title: tx.filterTitle(),
-              })
-            }
-            data-testid="earn-list-filter"
-          >
-            {themedSvgIcon("ic_pub_filter", 20, 20)}
-          </button>
-        </div>
-      </div>
+      {/* The cards and the search row scroll with the list: held above it, they left the list no
+          room once large text or zoom made them as tall as the screen. */}
       <div style={{ flex: 1, minHeight: 0 }} data-testid="earn-list-scroll">
-        {listShown ? (
-          <QVRefreshView
-            controller={logic.refreshController}
-            onRefresh={() => void logic.reloadEarnList()}
-            testId="earn-list-refresh"
-          >
-            {logic.loadState === QVLoadState.error ? (
-              <div style={{ marginTop: 40 }}>
-                <QVNetworkErrorView onRetry={() => void logic.reloadEarnList()} />
+        <QVRefreshView
+          controller={logic.refreshController}
+          onRefresh={() => void logic.reloadEarnList()}
+          testId="earn-list-refresh"
+        >
+          <div data-testid="earn-list-head">
+            <AccountCard logic={logic} />
+            <AutoCard logic={logic} />
+            <SearchRow logic={logic} />
+          </div>
+          {!listShown ? null : logic.loadState === QVLoadState.error ? (
+            <div style={{ marginTop: 40 }}>
+              <QVNetworkErrorView onRetry={() => void logic.reloadEarnList()} />
+            </div>
+          ) : (
+            <>
+              <div className={styles.tabsRow}>
+                <QVChoiceChip
+                  label={tx.flexible()}
+                  selected={logic.kindTab === 0}
+                  onTap={() => logic.selectEarnKindTab(0)}
+                  testId="earn-list-tab-flexible"
+                />
+                <QVChoiceChip
+                  label={tx.fixed()}
+                  selected={logic.kindTab === 1}
+                  onTap={() => logic.selectEarnKindTab(1)}
+                  testId="earn-list-tab-fixed"
+                />
+                <button
+                  type="button"
+                  className={styles.sortButton}
+                  onClick={() => logic.cycleAprSort()}
+                  data-testid="earn-list-sort"
+                  data-sort={logic.aprSort === null ? "none" : logic.aprSort ? "asc" : "desc"}
+                >
+                  {tx.apr()}
+                  <span className={styles.arrows}>
+                    <span className={sortColor(true)}>▲</span>
+                    <span className={sortColor(false)}>▼</span>
+                  </span>
+                </button>
               </div>
-            ) : (
-              <>
-                <div className={styles.tabsRow}>
-                  <QVChoiceChip
-                    label={tx.flexible()}
-                    selected={logic.kindTab === 0}
-                    onTap={() => logic.selectEarnKindTab(0)}
-                    testId="earn-list-tab-flexible"
-                  />
-                  <QVChoiceChip
-                    label={tx.fixed()}
-                    selected={logic.kindTab === 1}
-                    onTap={() => logic.selectEarnKindTab(1)}
-                    testId="earn-list-tab-fixed"
-                  />
-                  <button
-                    type="button"
-                    className={styles.sortButton}
-                    onClick={() => logic.cycleAprSort()}
-                    data-testid="earn-list-sort"
-                    data-sort={logic.aprSort === null ? "none" : logic.aprSort ? "asc" : "desc"}
-                  >
-                    {tx.apr()}
-                    <span className={styles.arrows}>
-                      <span className={sortColor(true)}>▲</span>
-                      <span className={sortColor(false)}>▼</span>
-                    </span>
-                  </button>
-                </div>
-                <GroupList logic={logic} />
-              </>
-            )}
-          </QVRefreshView>
-        ) : null}
+              <GroupList logic={logic} />
+            </>
+          )}
+        </QVRefreshView>
       </div>
     </div>
   );

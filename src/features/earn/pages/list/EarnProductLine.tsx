@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
+import { QVFitRow } from "../../../../tessera/text/FitRow";
 import { legibleOn } from "../../../../tessera/theme/legibleColors";
 import { pageBackgroundColor, parseHexColor, surfaceColor } from "../../../../tessera/theme/qvColors";
 import { legacyTagText } from "../../adapters/earnAdapters";
@@ -47,26 +48,34 @@ export const EarnProductLine = observer(function EarnProductLine({
 }) {
   return (
     <div className={styles.productLine} data-testid="earn-list-product">
-      <span className={styles.productLineMain}>
-        <span className={styles.grow}>
-          {termLabel} <EarnProductTag state={product.state} tag={legacyTagText(product)} maxWidth={100} />
-        </span>
-        <span className={styles.success}>{productAprText(product)}</span>
-        <button
-          type="button"
-          className={styles.smallButton}
-          onClick={() =>
-            openEarnSubmit({
-              productItem: group,
-              productId: product.productId,
-              symbolCoin: coinInfoToJson(group.symbol),
-            })
-          }
-          data-testid={`earn-list-subscribe-${product.productId}`}
-        >
-          {tx.subscribe()}
-        </button>
-      </span>
+      {/* The rate and the button go under the term when the three do not fit on one line. */}
+      <QVFitRow
+        leadAtLeast="5em"
+        lead={
+          <>
+            {termLabel} <EarnProductTag state={product.state} tag={legacyTagText(product)} maxWidth={100} />
+          </>
+        }
+        trail={
+          <span className={styles.productLineTrail}>
+            <span className={styles.success}>{productAprText(product)}</span>
+            <button
+              type="button"
+              className={styles.smallButton}
+              onClick={() =>
+                openEarnSubmit({
+                  productItem: group,
+                  productId: product.productId,
+                  symbolCoin: coinInfoToJson(group.symbol),
+                })
+              }
+              data-testid={`earn-list-subscribe-${product.productId}`}
+            >
+              {tx.subscribe()}
+            </button>
+          </span>
+        }
+      />
       <EarnListNote product={product} />
     </div>
   );
@@ -91,7 +100,7 @@ export const EarnSearchGroupRow = observer(function EarnSearchGroupRow({
     <div className={styles.groupRow} data-testid="earn-search-row" data-asset={group.symbol.name}>
       <button
         type="button"
-        className={styles.groupHead}
+        className={`${styles.groupHead} ${styles.searchHead}`}
         onClick={onToggle}
         aria-expanded={expanded}
         data-testid="earn-search-group-head"
@@ -103,10 +112,12 @@ export const EarnSearchGroupRow = observer(function EarnSearchGroupRow({
           symbol={group.symbol.displayName}
         />
         <span className={styles.coinName}>{group.symbol.displayName}</span>
-        <span className={styles.searchAprRange} data-testid="earn-search-apr">
-          {groupAprRangeText(group)}
+        <span className={styles.searchTrail}>
+          <span className={styles.searchAprRange} data-testid="earn-search-apr">
+            {groupAprRangeText(group)}
+          </span>
+          <span className={styles.tertiary}>{expanded ? "▴" : "▾"}</span>
         </span>
-        <span className={styles.tertiary}>{expanded ? "▴" : "▾"}</span>
       </button>
       {expanded ? (
         <div className={styles.productLines}>

@@ -84,7 +84,11 @@ const ProductChip = observer(function ProductChip({
         {chipTitle(row)}
       </span>
       <span className={`${styles.bold16} ${styles.success}`}>{productAprText(row)}</span>
-      {tiered ? <span className={styles.chipBadgeRoom} /> : null}
+      {tiered ? (
+        <span className={styles.chipBadgeRoom} aria-hidden="true">
+          <TierRateBadge inert testId={`earn-submit-tier-badge-room-${row.productId}`} />
+        </span>
+      ) : null}
       {name && tagColor ? (
         <span className={styles.tag} style={{ color: tagColor, background: tagBackground }}>
           {name.value}
