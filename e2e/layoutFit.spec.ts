@@ -221,6 +221,18 @@ for (const [theme, themeName] of THEMES) {
       await expect(page.getByTestId("earn-submit-page"), "the last row opens its product").toBeVisible();
     });
 
+    test("earn at 100 %: the cards and the search row stay above the list as it scrolls", async ({ page }) => {
+      await openIn(page, theme, {}, to.earnList);
+      const pane = page.getByTestId("shell-main-pane-product");
+      const list = pane.getByTestId("earn-list-refresh");
+      await expect(pane.getByTestId("earn-list-group").first()).toBeVisible();
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await expect(pane.getByTestId("earn-list-search")).toBeInViewport();
+      await expect(pane.getByTestId("earn-list-group").last()).toBeInViewport();
+    });
+
     test("earn subscribe in Spanish at 320: the tier badge stays on its own chip", async ({ page }, info) => {
       await openIn(page, theme, { language: "es_ES", width: 320 }, to.earnSubscribe);
       await page.screenshot({ path: info.outputPath(shotName("earn-subscribe-es-320", themeName)) });

@@ -435,15 +435,15 @@ export const EarnCoinsPage = observer(function EarnCoinsPage({ inShell = false }
           />
         </div>
       </QVVisibilityTrigger>
-      {/* The cards and the search row scroll with the list: held above it, they left the list no
-          room once large text or zoom made them as tall as the screen. */}
+      {/* The cards and the search row stay above the list on a tall screen; on a short one (zoom,
+          large text) they scroll away with it, since held there they left the list no room. */}
       <div style={{ flex: 1, minHeight: 0 }} data-testid="earn-list-scroll">
         <QVRefreshView
           controller={logic.refreshController}
           onRefresh={() => void logic.reloadEarnList()}
           testId="earn-list-refresh"
         >
-          <div data-testid="earn-list-head">
+          <div className={styles.listHead} data-testid="earn-list-head">
             <AccountCard logic={logic} />
             <AutoCard logic={logic} />
             <SearchRow logic={logic} />
