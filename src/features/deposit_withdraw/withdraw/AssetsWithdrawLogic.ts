@@ -1,4 +1,5 @@
 import { action, compareStructural, computedStruct, makeObservable, reaction, runInAction } from "mobx";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { onFundsMoved } from "../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { plainDecimalText } from "../../../core/money/decimalAmounts";
@@ -45,8 +46,8 @@ export class AssetsWithdrawLogic extends BaseLogic {
   readonly submission: WithdrawSubmission;
 
   // ---- plain state ----
-  /** Guard of the page's network row tap, set and cleared by the page. */
-  networkSheetOpening = false;
+  /** One network sheet at a time: a second tap while it opens does nothing. */
+  private readonly networkSheet = new SingleFlight();
   readonly routeCoinSymbol: string;
   /** The options read: a reload supersedes a load, a new session drops both. */
   private accountGeneration = 0;
@@ -386,6 +387,16 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   get signedIn(): boolean {
     return this.deps.session.isLoggedIn;
+  }
+
+  /** Whether the network sheet is on its way up. */
+  get networkSheetOpening(): boolean {
+    return this.networkSheet.running;
+  }
+
+  /** Opens the network sheet through `show`, once at a time: a tap while it opens is refused. */
+  openNetworkSheet(show: () => Promise<void>): Promise<void> {
+    return this.networkSheet.run(show).then(() => undefined);
   }
 
   get attentionCount(): number {
