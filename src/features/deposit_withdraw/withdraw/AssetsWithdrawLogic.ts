@@ -10,6 +10,7 @@ import { WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
 import { WithdrawAddressCheck } from "./WithdrawAddressCheck";
 import { WithdrawForm } from "./WithdrawForm";
 import { WithdrawOptions } from "./WithdrawOptions";
+import { WithdrawPreviews } from "./WithdrawPreviews";
 import { WithdrawQuote, WithdrawQuoteMode } from "./WithdrawQuote";
 import { WithdrawSubmission, type WithdrawSubmissionDeps } from "./WithdrawSubmission";
 import type { WithdrawDeps } from "./withdrawDeps";
@@ -22,6 +23,7 @@ import {
   type WithdrawFeeQuote,
   type WithdrawNetwork,
   type WithdrawPreview,
+  type WithdrawQuoteKey,
 } from "./withdrawModels";
 import { WITHDRAWAL_RECORD_MODE } from "./withdrawRecordMode";
 
@@ -42,6 +44,8 @@ export class AssetsWithdrawLogic extends BaseLogic {
   readonly quote: WithdrawQuote;
   /** The address check and its rate-limit cooldown. */
   readonly addressCheck: WithdrawAddressCheck;
+  /** The preview a continue tap confirms, priced by the form's quote. */
+  readonly previews: WithdrawPreviews;
   /** The continue tap's withdrawal, step by step. */
   readonly submission: WithdrawSubmission;
 
@@ -105,6 +109,14 @@ export class AssetsWithdrawLogic extends BaseLogic {
       toast: (text) => deps.ui.toast(text),
       isClosed: () => this.isClosed,
     });
+    this.previews = new WithdrawPreviews({
+      form: this.form,
+      quote: this.quote,
+      needsQuote: (key) => this.needsQuote(key),
+      ui: deps.ui,
+      isClosed: () => this.isClosed,
+      newIdempotencyKey: this.newIdempotencyKey,
+    });
     this.submission = new WithdrawSubmission(this.submissionDeps());
     makeObservable(this, {
       setAddressText: action,
@@ -121,15 +133,21 @@ export class AssetsWithdrawLogic extends BaseLogic {
     });
   }
 
+  /** A fee quote wanted by the continue tap: for that key at once, or the form's unless held or on its way. */
+  private needsQuote(key?: WithdrawQuoteKey): void {
+    if (key) this.quote.request(key);
+    else this.quote.requestIfNeeded();
+  }
+
   /** What the continue tap's attempt reads and asks of its siblings, each through its own slice. */
   private submissionDeps(): WithdrawSubmissionDeps {
     const deps = this.deps;
     return {
       form: this.form,
-      quote: this.quote,
+      previews: this.previews,
       options: this.options,
       intents: {
-        needsQuote: (key) => (key ? this.quote.request(key) : this.quote.requestIfNeeded()),
+        needsQuote: (key) => this.needsQuote(key),
         feeRefused: async () => {
           if (this.quote.mode !== WithdrawQuoteMode.quoted) return this.options.reload();
           this.quote.clear();
@@ -235,7 +253,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   /** A continue is waiting for the form's quote. */
   get waitingForQuote(): boolean {
-    return this.submission.waitingForQuote;
+    return this.previews.waitingForQuote;
   }
 
   // ---- options ----
@@ -445,7 +463,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
     const submission = this.submission;
     return {
       enabled: (form.canContinue || form.canContinueOnceQuoted) && !submission.submitting && !submission.outcomeUnknown,
-      loading: submission.waitingForQuote,
+      loading: this.previews.waitingForQuote,
     };
   }
 
@@ -459,7 +477,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
   }
 
   prepareWithdrawPreview(): Promise<WithdrawPreview | null> {
-    return this.submission.prepareWithdrawPreview();
+    return this.previews.prepareWithdrawPreview();
   }
 
   confirmWithdrawTap(preview: WithdrawPreview): Promise<void> {
