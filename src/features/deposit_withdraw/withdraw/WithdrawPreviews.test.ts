@@ -2,7 +2,7 @@ import { autorun } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { enUs } from "../../../l10n/tables/enUs";
 import type { WithdrawDraft } from "./WithdrawForm";
-import { type WithdrawPreviewQuote, WithdrawPreviews } from "./WithdrawPreviews";
+import { WithdrawPreviews } from "./WithdrawPreviews";
 import { WithdrawQuoteMode } from "./WithdrawQuote";
 import type { WithdrawAsset, WithdrawFeeQuote, WithdrawNetwork, WithdrawQuoteKey } from "./withdrawModels";
 import { ADDRESS, assetJson, feeQuote, networkJson, recordingWithdrawUi, withdrawAssets } from "./withdrawTestKit";
@@ -16,6 +16,7 @@ const USDT = { asset: USDT_ASSET!, network: USDT_ASSET!.networks[0]! };
 const KEY: WithdrawQuoteKey = { coinSymbol: "USDT_TRC20", address: ADDRESS, memo: "", amount: "100", internal: false };
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+type PreviewQuote = ConstructorParameters<typeof WithdrawPreviews>[0]["quote"];
 type Harness = ReturnType<typeof harness>;
 
 const NOW = 1_000_000;
@@ -45,7 +46,7 @@ function harness() {
           ? { asset: form.selectedAsset, network: form.selectedNetwork }
           : null,
     });
-  const quote: Mutable<WithdrawPreviewQuote> & { matchesForm: boolean } = {
+  const quote: Mutable<PreviewQuote> & { matchesForm: boolean } = {
     mode: WithdrawQuoteMode.fallback,
     quote: null,
     matchesForm: false,

@@ -7,7 +7,7 @@ import { dec } from "./withdrawFormRules";
 import { quoteKeysEqual, type WithdrawFeeQuote, type WithdrawPreview, type WithdrawQuoteKey } from "./withdrawModels";
 
 /** The form's fee quote, as a preview reads it; quotes are asked for through `needsQuote`. */
-export type WithdrawPreviewQuote = Pick<
+type WithdrawPreviewQuote = Pick<
   WithdrawQuote,
   | "mode"
   | "quote"
@@ -22,7 +22,7 @@ export type WithdrawPreviewQuote = Pick<
 >;
 
 /** What building a preview reads of its page and asks of it. */
-export interface WithdrawPreviewsDeps {
+interface WithdrawPreviewsDeps {
   /** The form: one immutable draft at a time, asked again after every wait. */
   readonly form: Pick<WithdrawForm, "draft">;
   readonly quote: WithdrawPreviewQuote;

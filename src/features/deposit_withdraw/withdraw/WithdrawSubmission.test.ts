@@ -7,7 +7,7 @@ import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueB
 import { heldWithdrawalFields, WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
 import type { WithdrawalPost } from "./WithdrawalsApi";
 import type { WithdrawDraft } from "./WithdrawForm";
-import { type WithdrawPreviewQuote, WithdrawPreviews } from "./WithdrawPreviews";
+import { WithdrawPreviews } from "./WithdrawPreviews";
 import { WithdrawQuoteMode } from "./WithdrawQuote";
 import { WithdrawSubmission, type WithdrawSubmissionDeps } from "./WithdrawSubmission";
 import type { NetworkMatch } from "./withdrawFormRules";
@@ -60,6 +60,7 @@ const XRP = matchOf(2);
 const KEY: WithdrawQuoteKey = { coinSymbol: "USDT_TRC20", address: ADDRESS, memo: "", amount: "100", internal: false };
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+type PreviewQuote = ConstructorParameters<typeof WithdrawPreviews>[0]["quote"];
 type Harness = ReturnType<typeof harness>;
 
 const NOW = 1_000_000;
@@ -90,7 +91,7 @@ function harness() {
           ? { asset: form.selectedAsset, network: form.selectedNetwork }
           : null,
     });
-  const quote: Mutable<WithdrawPreviewQuote> & { matchesForm: boolean } = {
+  const quote: Mutable<PreviewQuote> & { matchesForm: boolean } = {
     mode: WithdrawQuoteMode.fallback,
     quote: null,
     matchesForm: false,
