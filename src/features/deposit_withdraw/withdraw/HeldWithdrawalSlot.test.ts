@@ -105,6 +105,18 @@ describe("the held withdrawal's slot", () => {
     expect(w.slot.current).toBeNull();
   });
 
+  it("a resend with nothing held, or once the store is gone, holds nothing and keeps what is shown", async () => {
+    const w = slotWorld();
+    await expect(w.slot.hold(preview("k1", { joinsHeld: true }), null)).resolves.toBeUndefined();
+    expect(w.slot.current).toBeNull();
+    expect(stored(w)).toBeNull();
+    await w.slot.hold(preview("k1"), null);
+    const shown = w.slot.current;
+    w.heldWrites = undefined;
+    await expect(w.slot.hold(preview("k1", { joinsHeld: true }), null)).resolves.toBeUndefined();
+    expect(w.slot.current).toBe(shown);
+  });
+
   it("storage refusing the hold does not stop the write, and what was shown stays", async () => {
     const w = slotWorld();
     await w.slot.hold(preview("k1"), null);

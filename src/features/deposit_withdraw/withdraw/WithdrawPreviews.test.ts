@@ -137,6 +137,12 @@ describe("the preview", () => {
     });
   });
 
+  it("fallback without a network: no coin in the request", () => {
+    const h = harness();
+    h.form.selectedNetwork = null;
+    expect(h.previews.fallbackWithdrawPreview().request.coinSymbol).toBe("");
+  });
+
   it("fallback also when the form cannot be priced", async () => {
     const h = harness();
     h.form.currentQuoteKey = null;
@@ -371,6 +377,42 @@ describe("a quote not known yet", () => {
     const result = await h.previews.prepareWithdrawPreview();
     expect(h.events).toEqual(["requestQuote"]);
     expect(result === null ? "none" : result.quoteId === null ? "fallback" : "quoted").toBe(outcome);
+  });
+
+  it.each([
+    ["the page closes", (h: Harness) => (h.closed = true), []],
+    ["the quoted fee differs from the one shown", (h: Harness) => quoted(h, { total: "2" }), ["fee changed"]],
+    [
+      "another form's quote comes",
+      (h: Harness) => {
+        quoted(h);
+        h.quote.matchesForm = false;
+      },
+      ["quote error"],
+    ],
+    ["the quote's total is no number", (h: Harness) => quoted(h, { total: "n/a" }), ["quote error"]],
+    ["the form's quote fails", (h: Harness) => (h.quote.failedKey = KEY), []],
+    ["another form's quote fails", (h: Harness) => (h.quote.failedKey = { ...KEY, amount: "7" }), ["quote error"]],
+    ["the form stops being priceable", (h: Harness) => (h.form.currentQuoteKey = null), ["quote error"]],
+    ["the first quote fails", (h: Harness) => (h.quote.errorCode = "boom"), []],
+    [
+      "the form stops being priceable as the first quote fails",
+      (h: Harness) => {
+        h.form.currentQuoteKey = null;
+        h.quote.errorCode = "boom";
+      },
+      [],
+    ],
+  ])("after the wait, when %s: the toast says only what the quote has not said", async (_name, then, toasts) => {
+    const h = unknown();
+    h.form.feeText = "1.25";
+    h.onRequest = () => {
+      h.quote.inFlight = Promise.resolve().then(() => {
+        then(h);
+      });
+    };
+    expect(await h.previews.prepareWithdrawPreview()).toBeNull();
+    expect(h.toasts).toEqual(toasts.map((text) => (text === "fee changed" ? t.withdraw_error_fee_changed : text)));
   });
 
   it("stops asking once the form is not priceable, whatever quote failed before", async () => {
