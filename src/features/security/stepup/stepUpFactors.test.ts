@@ -119,6 +119,11 @@ describe("a device key the server wants but this device has not bound", () => {
     expect(hasUnboundBiometricFactor(groups)).toBe(expected);
   });
 
+  it("counts within a group that also offers other factors", () => {
+    const mixed = group(f("password"), f("device_biometric", { available: false, unavailableReason: "not_bound" }));
+    expect(hasUnboundBiometricFactor([mixed])).toBe(true);
+  });
+
   it("another method not bound does not count", () => {
     expect(hasUnboundBiometricFactor([group(f("passkey", { available: false, unavailableReason: "not_bound" }))])).toBe(
       false,
