@@ -20,7 +20,14 @@ export function installVip(host: FeatureHost): void {
   host.routes.addGroup(REFERRAL_ROUTE_NAMES, () => import("./referral/referralRoutes").then((m) => m.referralRoutes));
   const signedIn = () => host.isSignedIn() && host.session().isLoggedIn;
   const generation = () => (host.isSignedIn() ? host.session().generation : 0);
-  configureVipStores(signedIn, () => import("./prompts/vipPrompts").then((m) => m.vipPromptPresenter), generation);
+  configureVipStores(
+    signedIn,
+    () =>
+      Promise.all([import("./prompts/vipPrompts"), import("./vipLevelLooks"), stores()]).then(([prompts, looks, s]) =>
+        prompts.vipPromptPresenter(new looks.VipLevelLooks(s.vipConfigProvider())),
+      ),
+    generation,
+  );
   configureVisaLaunchFlag(() => (signedIn() ? host.session().currentUidOrEmpty : ""), generation);
   host.startupSteps.add({
     phase: "refreshStale",

@@ -5,4 +5,5 @@ export type { VipOverview } from "./model/vipOverview";
 export { VipBadgeSize, VipLevelBadge } from "./views/VipLevelBadge";
 export { VipProgressBar, vipProgressValue } from "./views/VipProgressBar";
 export { vipFailureText } from "./vipFailureText";
+export { VipLevelLooks } from "./vipLevelLooks";
 export { currentVipLevel, refreshVipStandingForPage, vipConfigProvider, vipOverviewProvider } from "./vipStores";

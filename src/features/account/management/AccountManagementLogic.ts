@@ -3,7 +3,7 @@ import { SingleFlight } from "../../../core/async/SingleFlight";
 import { type SettingWriteOutcome, writeSetting } from "../../../core/async/settingWrite";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { UserInfo } from "../../../core/session/UserInfo";
-import type { VipConfig, VipOverview } from "../../vip/public";
+import { type VipConfig, VipLevelLooks, type VipOverview } from "../../vip/public";
 import type { AccountApi } from "../AccountApi";
 import type { AccountSession } from "../accountSession";
 import { apiErrorText, isValidNickname, QVAccountManagementType } from "./accountManagementModels";
@@ -30,6 +30,8 @@ export class AccountManagementLogic extends BaseLogic {
   userInfo: UserInfo | null = null;
   showFullEmail = false;
   private readonly logouts = new SingleFlight();
+  /** How the VIP badge looks, by the level table the stores hold. */
+  readonly vipLooks: VipLevelLooks;
 
   constructor(
     private readonly api: Pick<AccountApi, "updateAccountNickname">,
@@ -44,6 +46,11 @@ export class AccountManagementLogic extends BaseLogic {
     }),
   ) {
     super();
+    this.vipLooks = new VipLevelLooks({
+      get config() {
+        return vipStanding().config;
+      },
+    });
     makeObservable(this, {
       statusRows: observableRef,
       userInfo: observableRef,

@@ -125,7 +125,11 @@ export const AccountManagementPage = observer(function AccountManagementPage() {
                   testId="account-vip-badge"
                   style={{ width: "fit-content" }}
                 >
-                  <VipLevelBadge level={currentVipLevel(logic.userInfo?.userLevelType ?? 0)} size={VipBadgeSize.sm} />
+                  <VipLevelBadge
+                    level={currentVipLevel(logic.userInfo?.userLevelType ?? 0)}
+                    looks={logic.vipLooks}
+                    size={VipBadgeSize.sm}
+                  />
                 </QVPressable>
               </div>
             </div>

@@ -3,6 +3,7 @@ import { markMorroAbsent } from "../../../core/session/morroPresence";
 import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";
 import { subscription } from "../../../platform/Subscription";
 import { QVProfileType } from "../../shared/public";
+import { VipLevelLooks } from "../../vip/public";
 import type { AccountSession } from "../accountSession";
 import { ProfileLogic, type ProfileNavigation } from "./ProfileLogic";
 import { earningsMenuEntries } from "./profileMenu";
@@ -28,6 +29,7 @@ function setup(user: Partial<UserInfo> = {}) {
     copyText: vi.fn(async () => undefined),
     toast: vi.fn(),
     showKycPrompt: vi.fn(),
+    vipLooks: new VipLevelLooks({ config: null }),
   };
   const logic = new ProfileLogic(session, nav, { copied: () => "copied", copyFailed: () => "copy failed" });
   logic.onInit();

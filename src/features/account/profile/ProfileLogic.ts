@@ -3,6 +3,7 @@ import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
 import { EMPTY_USER_INFO, isIdentityVerified, type UserInfo } from "../../../core/session/UserInfo";
 import { QVProfileType } from "../../shared/public";
+import type { VipLevelLooks } from "../../vip/public";
 import type { AccountSession } from "../accountSession";
 
 export interface ProfileNavigation {
@@ -20,6 +21,8 @@ export interface ProfileNavigation {
   showKycPrompt(onConfirm: () => void): void;
   /** Brings the VIP badge up to date (throttled by the VIP stores). */
   refreshVip?(): void;
+  /** How the VIP badge looks, by the held level table. */
+  readonly vipLooks: VipLevelLooks;
 }
 
 const ROUTES: Partial<Record<QVProfileType, { route: string; requireLogin: boolean }>> = {
@@ -53,6 +56,10 @@ export class ProfileLogic extends BaseLogic {
       syncPersonalCentre: action,
       markSignedOut: action,
     });
+  }
+  /** How the VIP badge looks, by the held level table. */
+  get vipLooks(): VipLevelLooks {
+    return this.nav.vipLooks;
   }
 
   /** The Morro entry is left out while this session knows Morro is absent (observable). */

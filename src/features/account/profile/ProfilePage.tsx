@@ -82,6 +82,7 @@ const SignedInHeader = observer(function SignedInHeader({ logic }: { logic: Prof
         <span className={styles.badges}>
           <VipLevelBadge
             level={currentVipLevel(logic.userInfo.userLevelType ?? 0)}
+            looks={logic.vipLooks}
             size={VipBadgeSize.sm}
             testId="profile-vip-badge"
           />

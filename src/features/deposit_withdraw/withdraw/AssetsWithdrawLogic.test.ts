@@ -1452,6 +1452,37 @@ describe("picking a network by its ids", () => {
   });
 });
 
+describe("the network sheet", () => {
+  it("opens once at a time: a tap while it opens shows nothing more, a tap after it shows it again", async () => {
+    const w = world();
+    await w.ready();
+    const shown = deferred<void>();
+    let shows = 0;
+    const show = () => {
+      shows += 1;
+      return shown.promise;
+    };
+    const first = w.logic.openNetworkSheet(show);
+    expect(w.logic.networkSheetOpening).toBe(true);
+    await w.logic.openNetworkSheet(show);
+    expect(shows).toBe(1);
+    shown.resolve();
+    await first;
+    expect(w.logic.networkSheetOpening).toBe(false);
+    await w.logic.openNetworkSheet(async () => {
+      shows += 1;
+    });
+    expect(shows).toBe(2);
+  });
+
+  it("a sheet that fails to open lets the next tap try again", async () => {
+    const w = world();
+    await w.ready();
+    await expect(w.logic.openNetworkSheet(() => Promise.reject(new Error("chunk")))).rejects.toThrow("chunk");
+    expect(w.logic.networkSheetOpening).toBe(false);
+  });
+});
+
 describe("leaving a field, scanning and pasting", () => {
   it.each([
     [true, ADDRESS, 0],

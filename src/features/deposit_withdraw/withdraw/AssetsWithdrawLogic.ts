@@ -1,4 +1,5 @@
 import { action, compareStructural, computedStruct, makeObservable, reaction, runInAction } from "mobx";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { onFundsMoved } from "../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { plainDecimalText } from "../../../core/money/decimalAmounts";
@@ -9,6 +10,7 @@ import { WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
 import { WithdrawAddressCheck } from "./WithdrawAddressCheck";
 import { WithdrawForm } from "./WithdrawForm";
 import { WithdrawOptions } from "./WithdrawOptions";
+import { WithdrawPreviews } from "./WithdrawPreviews";
 import { WithdrawQuote, WithdrawQuoteMode } from "./WithdrawQuote";
 import { WithdrawSubmission, type WithdrawSubmissionDeps } from "./WithdrawSubmission";
 import type { WithdrawDeps } from "./withdrawDeps";
@@ -21,6 +23,7 @@ import {
   type WithdrawFeeQuote,
   type WithdrawNetwork,
   type WithdrawPreview,
+  type WithdrawQuoteKey,
 } from "./withdrawModels";
 import { WITHDRAWAL_RECORD_MODE } from "./withdrawRecordMode";
 
@@ -41,12 +44,14 @@ export class AssetsWithdrawLogic extends BaseLogic {
   readonly quote: WithdrawQuote;
   /** The address check and its rate-limit cooldown. */
   readonly addressCheck: WithdrawAddressCheck;
+  /** The preview a continue tap confirms, priced by the form's quote. */
+  readonly previews: WithdrawPreviews;
   /** The continue tap's withdrawal, step by step. */
   readonly submission: WithdrawSubmission;
 
   // ---- plain state ----
-  /** Guard of the page's network row tap, set and cleared by the page. */
-  networkSheetOpening = false;
+  /** One network sheet at a time: a second tap while it opens does nothing. */
+  private readonly networkSheet = new SingleFlight();
   readonly routeCoinSymbol: string;
   /** The options read: a reload supersedes a load, a new session drops both. */
   private accountGeneration = 0;
@@ -104,6 +109,14 @@ export class AssetsWithdrawLogic extends BaseLogic {
       toast: (text) => deps.ui.toast(text),
       isClosed: () => this.isClosed,
     });
+    this.previews = new WithdrawPreviews({
+      form: this.form,
+      quote: this.quote,
+      needsQuote: (key) => this.needsQuote(key),
+      ui: deps.ui,
+      isClosed: () => this.isClosed,
+      newIdempotencyKey: this.newIdempotencyKey,
+    });
     this.submission = new WithdrawSubmission(this.submissionDeps());
     makeObservable(this, {
       setAddressText: action,
@@ -120,15 +133,21 @@ export class AssetsWithdrawLogic extends BaseLogic {
     });
   }
 
+  /** A fee quote wanted by the continue tap: for that key at once, or the form's unless held or on its way. */
+  private needsQuote(key?: WithdrawQuoteKey): void {
+    if (key) this.quote.request(key);
+    else this.quote.requestIfNeeded();
+  }
+
   /** What the continue tap's attempt reads and asks of its siblings, each through its own slice. */
   private submissionDeps(): WithdrawSubmissionDeps {
     const deps = this.deps;
     return {
       form: this.form,
-      quote: this.quote,
+      previews: this.previews,
       options: this.options,
       intents: {
-        needsQuote: (key) => (key ? this.quote.request(key) : this.quote.requestIfNeeded()),
+        needsQuote: (key) => this.needsQuote(key),
         feeRefused: async () => {
           if (this.quote.mode !== WithdrawQuoteMode.quoted) return this.options.reload();
           this.quote.clear();
@@ -234,7 +253,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   /** A continue is waiting for the form's quote. */
   get waitingForQuote(): boolean {
-    return this.submission.waitingForQuote;
+    return this.previews.waitingForQuote;
   }
 
   // ---- options ----
@@ -388,6 +407,16 @@ export class AssetsWithdrawLogic extends BaseLogic {
     return this.deps.session.isLoggedIn;
   }
 
+  /** Whether the network sheet is on its way up. */
+  get networkSheetOpening(): boolean {
+    return this.networkSheet.running;
+  }
+
+  /** Opens the network sheet through `show`, once at a time: a tap while it opens is refused. */
+  openNetworkSheet(show: () => Promise<void>): Promise<void> {
+    return this.networkSheet.run(show).then(() => undefined);
+  }
+
   get attentionCount(): number {
     return this.deps.attentionCount?.() ?? 0;
   }
@@ -434,7 +463,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
     const submission = this.submission;
     return {
       enabled: (form.canContinue || form.canContinueOnceQuoted) && !submission.submitting && !submission.outcomeUnknown,
-      loading: submission.waitingForQuote,
+      loading: this.previews.waitingForQuote,
     };
   }
 
@@ -448,7 +477,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
   }
 
   prepareWithdrawPreview(): Promise<WithdrawPreview | null> {
-    return this.submission.prepareWithdrawPreview();
+    return this.previews.prepareWithdrawPreview();
   }
 
   confirmWithdrawTap(preview: WithdrawPreview): Promise<void> {

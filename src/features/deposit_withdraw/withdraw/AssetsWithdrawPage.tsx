@@ -222,42 +222,40 @@ const NetworkSection = observer(function NetworkSection({ logic }: Props) {
   );
 });
 
-async function openNetworkSheet(logic: AssetsWithdrawLogic): Promise<void> {
-  if (logic.networkSheetOpening) return;
-  logic.networkSheetOpening = true;
+function openNetworkSheet(logic: AssetsWithdrawLogic): Promise<void> {
+  return logic.openNetworkSheet(() => showNetworkSheet(logic));
+}
+
+async function showNetworkSheet(logic: AssetsWithdrawLogic): Promise<void> {
   const focused = document.activeElement;
   const holdsKeyboard = focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement;
   if (holdsKeyboard) (focused as HTMLElement).blur();
   await new Promise((resolve) => setTimeout(resolve, holdsKeyboard ? 300 : 0));
-  try {
-    const asset = logic.form.selectedAsset;
-    if (!asset || logic.isClosed) return;
-    const { showOptionSheet } = await import("../../../tessera/components/sheets/showOptionSheet");
-    const t = currentTranslations();
-    const options = asset.networks.map((network) => ({
-      label: network.networkName,
-      value: network.network,
-      subtitle: logic.form.isNetworkSelectable(network) ? undefined : t.choose_coin_suspended,
-      iconView:
-        (network.networkLogoUrl ?? "").trim() !== "" || (asset.logoUrl ?? "").trim() !== "" ? (
-          <NetworkIcon logic={logic} networkLogo={network.networkLogoUrl} size={20} />
-        ) : undefined,
-    }));
-    const selectedIndex = asset.networks.findIndex((n) => n.network === logic.form.selectedNetwork?.network);
-    showOptionSheet({
-      selectedIndex,
-      options,
-      withIcons: options.some((o) => o.iconView !== undefined),
-      title: t.assets_deposit_text3,
-      testId: "withdraw-network-sheet",
-      onSelect: (_option, index) => {
-        if (index < 0 || index >= asset.networks.length) return;
-        logic.pickWithdrawNetwork(asset.asset, asset.networks[index]!.network);
-      },
-    });
-  } finally {
-    logic.networkSheetOpening = false;
-  }
+  const asset = logic.form.selectedAsset;
+  if (!asset || logic.isClosed) return;
+  const { showOptionSheet } = await import("../../../tessera/components/sheets/showOptionSheet");
+  const t = currentTranslations();
+  const options = asset.networks.map((network) => ({
+    label: network.networkName,
+    value: network.network,
+    subtitle: logic.form.isNetworkSelectable(network) ? undefined : t.choose_coin_suspended,
+    iconView:
+      (network.networkLogoUrl ?? "").trim() !== "" || (asset.logoUrl ?? "").trim() !== "" ? (
+        <NetworkIcon logic={logic} networkLogo={network.networkLogoUrl} size={20} />
+      ) : undefined,
+  }));
+  const selectedIndex = asset.networks.findIndex((n) => n.network === logic.form.selectedNetwork?.network);
+  showOptionSheet({
+    selectedIndex,
+    options,
+    withIcons: options.some((o) => o.iconView !== undefined),
+    title: t.assets_deposit_text3,
+    testId: "withdraw-network-sheet",
+    onSelect: (_option, index) => {
+      if (index < 0 || index >= asset.networks.length) return;
+      logic.pickWithdrawNetwork(asset.asset, asset.networks[index]!.network);
+    },
+  });
 }
 
 const MemoSection = observer(function MemoSection({ logic }: Props) {

@@ -7,6 +7,7 @@ import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueB
 import { heldWithdrawalFields, WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
 import type { WithdrawalPost } from "./WithdrawalsApi";
 import type { WithdrawDraft } from "./WithdrawForm";
+import { WithdrawPreviews } from "./WithdrawPreviews";
 import { WithdrawQuoteMode } from "./WithdrawQuote";
 import { WithdrawSubmission, type WithdrawSubmissionDeps } from "./WithdrawSubmission";
 import type { NetworkMatch } from "./withdrawFormRules";
@@ -59,6 +60,7 @@ const XRP = matchOf(2);
 const KEY: WithdrawQuoteKey = { coinSymbol: "USDT_TRC20", address: ADDRESS, memo: "", amount: "100", internal: false };
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+type PreviewQuote = ConstructorParameters<typeof WithdrawPreviews>[0]["quote"];
 type Harness = ReturnType<typeof harness>;
 
 const NOW = 1_000_000;
@@ -89,7 +91,7 @@ function harness() {
           ? { asset: form.selectedAsset, network: form.selectedNetwork }
           : null,
     });
-  const quote: Mutable<WithdrawSubmissionDeps["quote"]> & { matchesForm: boolean } = {
+  const quote: Mutable<PreviewQuote> & { matchesForm: boolean } = {
     mode: WithdrawQuoteMode.fallback,
     quote: null,
     matchesForm: false,
@@ -154,6 +156,7 @@ function harness() {
       return loadingCount();
     },
     deps: null as unknown as WithdrawSubmissionDeps,
+    previews: null as unknown as WithdrawPreviews,
     sub: null as unknown as WithdrawSubmission,
   };
   const { ui, loadingCount } = recordingWithdrawUi(events, toasts, {
@@ -169,9 +172,18 @@ function harness() {
     readClipboard: async () => "",
     openRecords: () => undefined,
   });
-  h.deps = {
+  const newIdempotencyKey = () => `key-${++keys}`;
+  h.previews = new WithdrawPreviews({
     form: { draft },
     quote,
+    needsQuote: (key) => intents.needsQuote(key),
+    ui,
+    isClosed: () => h.closed,
+    newIdempotencyKey,
+  });
+  h.deps = {
+    form: { draft },
+    previews: h.previews,
     options,
     intents,
     addressCheck: {
@@ -198,7 +210,7 @@ function harness() {
     uid: () => "u1",
     refreshAttention: () => events.push("refreshAttention"),
     now: () => h.clock,
-    newIdempotencyKey: () => `key-${++keys}`,
+    newIdempotencyKey,
   };
   h.sub = new WithdrawSubmission(h.deps);
   return h;
@@ -231,7 +243,7 @@ function quoted(h: Harness, over: Partial<WithdrawFeeQuote> = {}): WithdrawFeeQu
 }
 
 function preview(h: Harness, over: Partial<WithdrawPreview> = {}): WithdrawPreview {
-  return { ...h.sub.fallbackWithdrawPreview(), ...over };
+  return { ...h.previews.fallbackWithdrawPreview(), ...over };
 }
 
 const t = enUs;
@@ -360,286 +372,6 @@ describe("the held withdrawal", () => {
   });
 });
 
-describe("the preview", () => {
-  it("fallback: built from the form, with no fee items", () => {
-    const h = harness();
-    h.form.memoForRequest = "m";
-    h.form.internalTransferApplies = true;
-    expect(h.sub.fallbackWithdrawPreview()).toEqual({
-      key: KEY,
-      quoteId: null,
-      amount: "98.5",
-      fee: "1.5",
-      internal: true,
-      expiresAt: null,
-      items: [],
-      request: { coinSymbol: "USDT_TRC20", address: ADDRESS, memo: "m", amount: "98.5", fee: "1.5" },
-      idempotencyKey: "key-1",
-    });
-  });
-
-  it("fallback also when the form cannot be priced", async () => {
-    const h = harness();
-    h.form.currentQuoteKey = null;
-    expect((await h.sub.prepareWithdrawPreview())?.quoteId).toBeNull();
-    expect(h.toasts).toEqual([]);
-  });
-
-  it("quoted: the key that was quoted, not the form's", () => {
-    const h = harness();
-    const q = quoted(h);
-    const quotedKey = { ...KEY, memo: "quoted-memo" };
-    h.quote.quotedKey = quotedKey;
-    const p = h.sub.buildWithdrawPreview(q);
-    expect(p.key).toEqual(quotedKey);
-    expect(p.request.memo).toBe("quoted-memo");
-    expect(p.expiresAt).toBe(NOW + 60_000);
-    h.quote.quotedKey = null;
-    expect(h.sub.buildWithdrawPreview(q).key).toEqual(KEY);
-  });
-
-  it("quoted, the form not priceable: the generic text, no quote asked", async () => {
-    const h = harness();
-    quoted(h);
-    h.form.currentQuoteKey = null;
-    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
-    expect(h.toasts).toEqual([t.pub_error_generic]);
-    expect(h.events).toEqual([]);
-  });
-
-  it("quoted on a closed page: none", async () => {
-    const h = harness();
-    quoted(h);
-    h.closed = true;
-    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
-  });
-
-  it("quoted and matching: at once, without a wait", async () => {
-    const h = harness();
-    quoted(h);
-    const seen: boolean[] = [];
-    stopAutorun = autorun(() => seen.push(h.sub.waitingForQuote));
-    expect((await h.sub.prepareWithdrawPreview())?.quoteId).toBe("q1");
-    expect(seen).toEqual([false]);
-    expect(h.events).toEqual([]);
-  });
-
-  it.each([
-    ["a quote of another form", true, ["requestQuoteIfNeeded"]],
-    ["no quote at all", false, []],
-  ])("quoted, %s: never priced from it", async (_name, hasQuote, asked) => {
-    const h = harness();
-    quoted(h);
-    h.quote.matchesForm = false;
-    if (!hasQuote) {
-      h.quote.quote = null;
-      h.quote.matchesForm = true;
-    }
-    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
-    expect(h.events).toEqual(asked);
-    expect(h.toasts).toEqual(["quote error"]);
-  });
-});
-
-describe("waiting for the form's quote", () => {
-  function waiting() {
-    const h = harness();
-    quoted(h);
-    h.quote.matchesForm = false;
-    h.quote.quote = null;
-    return h;
-  }
-
-  it("asks at most three times, shows the wait meanwhile, and says why none came", async () => {
-    const h = waiting();
-    h.onRequest = () => (h.quote.inFlight = Promise.resolve());
-    const seen: boolean[] = [];
-    stopAutorun = autorun(() => seen.push(h.sub.waitingForQuote));
-    expect(h.sub.waitingForQuote).toBe(false);
-    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
-    expect(h.events).toEqual(["requestQuoteIfNeeded", "requestQuoteIfNeeded", "requestQuoteIfNeeded"]);
-    expect(h.toasts).toEqual(["quote error"]);
-    expect(seen).toEqual([false, true, false]);
-  });
-
-  it("opens the preview with the quote that came", async () => {
-    const h = waiting();
-    h.onRequest = () => {
-      h.quote.inFlight = Promise.resolve().then(() => {
-        quoted(h, { quoteId: "q2" });
-      });
-    };
-    expect((await h.sub.prepareWithdrawPreview())?.quoteId).toBe("q2");
-    expect(h.events).toEqual(["requestQuoteIfNeeded"]);
-  });
-
-  it.each([
-    ["the page closes", (h: Harness) => (h.closed = true), null],
-    ["the quote falls back", (h: Harness) => (h.quote.mode = WithdrawQuoteMode.fallback), "fallback"],
-    ["the form stops being priceable", (h: Harness) => (h.form.currentQuoteKey = null), "toast"],
-    ["the form's quote fails", (h: Harness) => (h.quote.failedKey = KEY), null],
-  ])("stops when %s", async (_name, then, outcome) => {
-    const h = waiting();
-    h.onRequest = () => {
-      h.quote.inFlight = Promise.resolve().then(() => {
-        then(h);
-      });
-    };
-    const result = await h.sub.prepareWithdrawPreview();
-    expect(h.events).toEqual(["requestQuoteIfNeeded"]);
-    expect(result === null ? null : "fallback").toBe(outcome === "fallback" ? "fallback" : null);
-    if (outcome === "fallback") expect(result?.quoteId).toBeNull();
-    expect(h.toasts).toEqual(outcome === "toast" ? ["quote error"] : []);
-  });
-
-  it("stops when the form stops being priceable, whatever quote failed before", async () => {
-    const h = waiting();
-    h.quote.failedKey = { ...KEY, amount: "7" };
-    h.onRequest = () => {
-      h.quote.inFlight = Promise.resolve().then(() => {
-        h.form.currentQuoteKey = null;
-      });
-    };
-    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
-    expect(h.events).toEqual(["requestQuoteIfNeeded"]);
-  });
-
-  it("asks nothing for a form whose quote already failed", async () => {
-    const h = waiting();
-    h.quote.failedKey = KEY;
-    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
-    expect(h.events).toEqual([]);
-    expect(h.toasts, "the failure said why already").toEqual([]);
-  });
-
-  it("stops when no read starts", async () => {
-    const h = waiting();
-    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
-    expect(h.events).toEqual(["requestQuoteIfNeeded"]);
-  });
-});
-
-describe("a quote not known yet", () => {
-  function unknown() {
-    const h = harness();
-    h.quote.mode = WithdrawQuoteMode.unknown;
-    return h;
-  }
-
-  it("after a failed first quote: none, without a wait", async () => {
-    const h = unknown();
-    h.quote.errorCode = "boom";
-    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
-    expect(h.events).toEqual([]);
-    expect(h.loading).toBe(0);
-  });
-
-  it("asks at most three times while none is in flight, the loading shown and hidden", async () => {
-    const h = unknown();
-    let shown = 0;
-    h.onRequest = () => {
-      shown = Math.max(shown, h.loading);
-      h.quote.inFlight = Promise.resolve();
-    };
-    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
-    expect(h.events).toEqual(["requestQuote", "requestQuote", "requestQuote"]);
-    expect(shown).toBe(1);
-    expect(h.loading).toBe(0);
-  });
-
-  it("waits on the read in flight instead of asking again", async () => {
-    const h = unknown();
-    h.form.feeText = "1.25";
-    h.quote.inFlightNow = true;
-    h.quote.inFlight = Promise.resolve().then(() => {
-      quoted(h);
-      h.form.feeText = "1.25";
-    });
-    expect((await h.sub.prepareWithdrawPreview())?.quoteId).toBe("q1");
-    expect(h.events).toEqual([]);
-  });
-
-  it.each([
-    ["the form is not priceable", (h: Harness) => (h.form.currentQuoteKey = null)],
-    ["the form's quote failed", (h: Harness) => (h.quote.failedKey = KEY)],
-  ])("asks nothing when %s", async (_name, set) => {
-    const h = unknown();
-    set(h);
-    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
-    expect(h.events).toEqual([]);
-  });
-
-  it.each([
-    ["the page closes", (h: Harness) => (h.closed = true), "none"],
-    ["the quote falls back", (h: Harness) => (h.quote.mode = WithdrawQuoteMode.fallback), "fallback"],
-    ["the quoted fee differs from the one shown", (h: Harness) => quoted(h, { total: "2" }), "none"],
-    [
-      "another form's quote comes",
-      (h: Harness) => {
-        quoted(h);
-        h.quote.matchesForm = false;
-      },
-      "none",
-    ],
-    ["the shown fee was no number", (h: Harness) => quoted(h), "none"],
-    ["the quote's total is no number", (h: Harness) => quoted(h, { total: "n/a" }), "none"],
-    [
-      "the page closes as the matching quote comes",
-      (h: Harness) => {
-        quoted(h);
-        h.closed = true;
-      },
-      "none",
-    ],
-    [
-      "the page closes as the quote falls back",
-      (h: Harness) => {
-        h.quote.mode = WithdrawQuoteMode.fallback;
-        h.closed = true;
-      },
-      "none",
-    ],
-    ["the quote matches", (h: Harness) => quoted(h), "quoted"],
-  ])("after the wait, when %s", async (name, then, outcome) => {
-    const h = unknown();
-    h.form.feeText = name === "the shown fee was no number" ? "--" : "1.25";
-    h.onRequest = () => {
-      h.quote.inFlight = Promise.resolve().then(() => {
-        then(h);
-        h.form.feeText = "changed";
-      });
-    };
-    const result = await h.sub.prepareWithdrawPreview();
-    expect(h.events).toEqual(["requestQuote"]);
-    expect(result === null ? "none" : result.quoteId === null ? "fallback" : "quoted").toBe(outcome);
-  });
-
-  it("stops asking once the form is not priceable, whatever quote failed before", async () => {
-    const h = unknown();
-    h.quote.failedKey = { ...KEY, amount: "7" };
-    h.onRequest = () => {
-      h.quote.inFlight = Promise.resolve().then(() => {
-        h.form.currentQuoteKey = null;
-      });
-    };
-    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
-    expect(h.events).toEqual(["requestQuote"]);
-  });
-
-  it("a quoted answer is not taken while the mode is not quoted", async () => {
-    const h = unknown();
-    h.form.feeText = "1.25";
-    h.onRequest = () => {
-      h.quote.inFlight = Promise.resolve().then(() => {
-        quoted(h);
-        h.quote.mode = WithdrawQuoteMode.unknown;
-        h.quote.errorCode = "late";
-      });
-    };
-    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
-  });
-});
-
 describe("the confirmation", () => {
   it.each([
     ["a network that asks for one, no memo, the user goes on", EOS, "", true, ["noMemo?", "confirm:EOS:EOS:false:100"]],
@@ -686,7 +418,7 @@ describe("the write", () => {
     for (const expiresAt of [NOW, null]) {
       const h = harness();
       const q = quoted(h);
-      const p = { ...h.sub.buildWithdrawPreview(q), expiresAt };
+      const p = { ...h.previews.buildWithdrawPreview(q), expiresAt };
       await h.sub.confirmWithdrawTap(p);
       expect(h.toasts).toEqual([t.withdraw_error_fee_changed]);
       expect(h.events).toEqual(["requestQuoteIfNeeded"]);
@@ -720,7 +452,7 @@ describe("the write", () => {
     h.duringCheck = () => (h.clock = NOW + 60_000);
     h.sub.flow.send({ type: "start" });
     h.sub.flow.send({ type: "previewed" });
-    await h.sub.confirmWithdrawTap(h.sub.buildWithdrawPreview(q));
+    await h.sub.confirmWithdrawTap(h.previews.buildWithdrawPreview(q));
     expect(h.events).toEqual(["requestQuoteIfNeeded"]);
     expect(h.toasts).toEqual([t.withdraw_error_fee_changed]);
     expect(h.posts).toEqual([]);

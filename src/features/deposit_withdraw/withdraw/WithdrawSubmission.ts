@@ -1,4 +1,3 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import type { WriteOutcome } from "../../../core/net/isWriteOutcomeUnknown";
@@ -7,18 +6,14 @@ import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { logDebug } from "../../../platform/log/QVLog";
 import type { RecordPage, WithdrawalRecord } from "../records/recordModels";
-import {
-  heldWithdrawalFields,
-  heldWithdrawalMatches,
-  heldWithdrawalPreview,
-  WITHDRAWAL_HELD_WRITE,
-} from "./heldWithdrawal";
-import { failureForReadBack, HeldWithdrawalReads } from "./heldWithdrawalReads";
+import { HeldWithdrawalSlot } from "./HeldWithdrawalSlot";
+import { heldWithdrawalMatches, heldWithdrawalPreview } from "./heldWithdrawal";
+import { HeldWithdrawalReads } from "./heldWithdrawalReads";
 import type { WithdrawAddressCheck } from "./WithdrawAddressCheck";
 import type { WithdrawalPost } from "./WithdrawalsApi";
 import type { WithdrawDraft, WithdrawForm } from "./WithdrawForm";
 import type { WithdrawOptions } from "./WithdrawOptions";
-import { type WithdrawQuote, WithdrawQuoteMode } from "./WithdrawQuote";
+import type { WithdrawPreviews } from "./WithdrawPreviews";
 import type { WithdrawDisplay, WithdrawHeldWrites, WithdrawUi } from "./withdrawDeps";
 import {
   refusalActionOf,
@@ -32,7 +27,6 @@ import {
   quoteKeysEqual,
   WithdrawalMemoMode,
   type WithdrawalReceipt,
-  type WithdrawFeeQuote,
   type WithdrawPreview,
   type WithdrawQuoteKey,
   type WithdrawRequestMap,
@@ -41,21 +35,6 @@ import { newWithdrawSubmissionFlow } from "./withdrawSubmissionFlow";
 
 /** The form the attempt reads: one immutable draft at a time, asked again after every wait. */
 type WithdrawSubmissionForm = Pick<WithdrawForm, "draft">;
-
-/** The form's fee quote, as the attempt reads it; it asks for quotes through its intents. */
-type WithdrawSubmissionQuote = Pick<
-  WithdrawQuote,
-  | "mode"
-  | "quote"
-  | "matches"
-  | "quotedKey"
-  | "expiresAt"
-  | "errorCode"
-  | "failedKey"
-  | "failureText"
-  | "inFlight"
-  | "inFlightNow"
->;
 
 /** What the attempt wants of its page; the page's controller acts on each. */
 interface WithdrawSubmissionIntents {
@@ -70,7 +49,8 @@ interface WithdrawSubmissionIntents {
 /** What a withdrawal attempt reads of its page and asks of it; nothing more of the page is reachable. */
 export interface WithdrawSubmissionDeps {
   readonly form: WithdrawSubmissionForm;
-  readonly quote: WithdrawSubmissionQuote;
+  /** The preview a tap confirms, priced by the form's quote. */
+  readonly previews: Pick<WithdrawPreviews, "prepareWithdrawPreview">;
   readonly options: Pick<WithdrawOptions, "assets" | "unavailableCoinSymbols">;
   readonly intents: WithdrawSubmissionIntents;
   readonly addressCheck: Pick<WithdrawAddressCheck, "checkBeforeSend">;
@@ -90,16 +70,14 @@ export interface WithdrawSubmissionDeps {
 }
 
 export class WithdrawSubmission {
-  /** The user's withdrawal whose outcome is not known yet (from this page or an earlier one). */
-  heldWithdrawal: HeldWrite | null = null;
-  /** A continue tapped before the edited form's quote came: the button shows the wait. */
-  waitingForQuote = false;
   /** Where the attempt is; `pending` locks the form. */
   readonly flow = newWithdrawSubmissionFlow();
   /** One tap, one attempt. */
   private readonly guard = new SingleFlight();
   /** The records read before a send and after it. */
   private readonly reads: HeldWithdrawalReads;
+  /** The withdrawal whose outcome is not known yet. */
+  private readonly held: HeldWithdrawalSlot;
 
   constructor(private readonly deps: WithdrawSubmissionDeps) {
     this.reads = new HeldWithdrawalReads({
@@ -112,14 +90,24 @@ export class WithdrawSubmission {
       ui: deps.ui,
       isClosed: () => deps.isClosed(),
     });
-    makeObservable(this, { heldWithdrawal: observableRef, waitingForQuote: observable });
+    this.held = new HeldWithdrawalSlot({
+      get heldWrites() {
+        return deps.heldWrites;
+      },
+      session: deps.session,
+      uid: () => deps.uid(),
+      isClosed: () => deps.isClosed(),
+    });
+  }
+
+  /** The user's withdrawal whose outcome is not known yet (from this page or an earlier one). */
+  get heldWithdrawal(): HeldWrite | null {
+    return this.held.current;
   }
 
   /** Another session: the held record of the last one is not this user's. */
   resetSession(): void {
-    runInAction(() => {
-      this.heldWithdrawal = null;
-    });
+    this.held.clear();
   }
 
   /** The form as it stands now. */
@@ -135,11 +123,6 @@ export class WithdrawSubmission {
   /** A coin's usable network by the one look-up rule: what a write is checked and sent with. */
   private usableNetworkOf(coinSymbol: string): NetworkMatch | null {
     return findNetworkByCoin(this.deps.options.assets, coinSymbol, this.draft.selectedMatch, isWithdrawNetworkUsable);
-  }
-
-  /** The quote held is the one of the form as it stands. */
-  private get quoteMatchesForm(): boolean {
-    return this.deps.quote.matches(this.draft.formQuoteKey);
   }
 
   /** From a continue tap until that attempt ended: a second tap does nothing. */
@@ -180,7 +163,7 @@ export class WithdrawSubmission {
     let held = this.readHeldWithdrawal();
     if (held !== null && heldWithdrawalPreview(held) === null) {
       // A record that no longer spells its request can be neither resent nor read back.
-      this.deps.heldWrites?.release(WITHDRAWAL_HELD_WRITE, this.uid, held.key);
+      this.held.releaseStored(held.key);
       held = this.readHeldWithdrawal();
     }
     const joined =
@@ -190,7 +173,7 @@ export class WithdrawSubmission {
       // Other answers while a withdrawal is held: never sent while it may still land.
       if (held !== null && ((await this.settleHeldWithdrawal(held)) !== "notApplied" || this.deps.isClosed())) return;
     }
-    const preview = joined ?? (await this.prepareWithdrawPreview());
+    const preview = joined ?? (await this.deps.previews.prepareWithdrawPreview());
     if (!preview || this.deps.isClosed() || !this.flow.send({ type: "previewed" })) return;
     if (!(await this.confirmMemoIfOptional(preview)) || this.deps.isClosed()) return;
     const resolved = this.resolveWithdrawNetwork(preview);
@@ -201,20 +184,9 @@ export class WithdrawSubmission {
 
   // ---- the held withdrawal ----
 
-  private get uid(): string {
-    return this.deps.uid();
-  }
-
   /** The user's unsettled withdrawal from storage (a stale or malformed one is dropped there). */
   readHeldWithdrawal(): HeldWrite | null {
-    const store = this.deps.heldWrites;
-    const held = store && this.deps.session.isLoggedIn ? store.read(WITHDRAWAL_HELD_WRITE, this.uid) : null;
-    if (!this.deps.isClosed()) {
-      runInAction(() => {
-        this.heldWithdrawal = held;
-      });
-    }
-    return held;
+    return this.held.read();
   }
 
   /**
@@ -232,10 +204,7 @@ export class WithdrawSubmission {
       ui.toast(t.withdraw_error_status_unknown);
       return outcome;
     }
-    this.deps.heldWrites?.release(WITHDRAWAL_HELD_WRITE, this.uid, held.key);
-    runInAction(() => {
-      if (this.heldWithdrawal?.key === held.key) this.heldWithdrawal = null;
-    });
+    this.held.release(held.key);
     if (outcome === "applied") {
       this.deps.refreshAttention?.();
       this.deps.intents.earlierAccepted();
@@ -245,45 +214,6 @@ export class WithdrawSubmission {
     return outcome;
   }
 
-  /** Kept before the write leaves, so a lost answer or a restart still knows its key. */
-  private async holdWithdrawal(preview: WithdrawPreview, recordsBefore: readonly string[] | null): Promise<void> {
-    const store = this.deps.heldWrites;
-    if (!store) return;
-    if (preview.joinsHeld) {
-      // Sent again: the age the read-back rule counts starts over, on disk before it goes.
-      const held = this.heldWithdrawal;
-      if (held?.key !== preview.idempotencyKey) return;
-      const sent = await store.noteSent(WITHDRAWAL_HELD_WRITE, held);
-      runInAction(() => {
-        if (this.heldWithdrawal?.key === sent.key) this.heldWithdrawal = sent;
-      });
-      return;
-    }
-    try {
-      const held = await store.hold(
-        WITHDRAWAL_HELD_WRITE,
-        this.uid,
-        preview.idempotencyKey,
-        heldWithdrawalFields(preview, recordsBefore),
-      );
-      runInAction(() => {
-        this.heldWithdrawal = held;
-      });
-    } catch {
-      // Storage failing must not stop the write; the page still holds the key while it is open.
-    }
-  }
-
-  /** The outcome is known: the held record goes. */
-  private releaseWithdrawal(preview: WithdrawPreview, uid: string): void {
-    this.deps.heldWrites?.release(WITHDRAWAL_HELD_WRITE, uid, preview.idempotencyKey);
-    if (this.heldWithdrawal?.key === preview.idempotencyKey) {
-      runInAction(() => {
-        this.heldWithdrawal = null;
-      });
-    }
-  }
-
   /** May have gone through: shown pending, the key kept, the records read again; never a resend here. */
   private markOutcomeUnknown(): void {
     this.flow.send({ type: "outcomeUnknown" });
@@ -291,142 +221,6 @@ export class WithdrawSubmission {
     noteFundsMoved();
     this.deps.refreshAttention?.();
     this.deps.ui.showPending();
-  }
-
-  async prepareWithdrawPreview(): Promise<WithdrawPreview | null> {
-    const error = this.draft.fieldError;
-    if (error !== null) {
-      this.deps.ui.toast(error);
-      return null;
-    }
-    if (this.deps.quote.mode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
-    if (this.draft.currentQuoteKey === null) {
-      this.deps.ui.toast(currentTranslations().pub_error_generic);
-      return null;
-    }
-    if (this.deps.quote.mode === WithdrawQuoteMode.unknown) return this.awaitWithdrawQuote();
-    if (this.deps.isClosed()) return null;
-    if (this.quoteMatchesForm && this.deps.quote.quote) return this.buildWithdrawPreview(this.deps.quote.quote);
-    return this.awaitFormQuote();
-  }
-
-  /**
-   * Quoted mode, and the form's own quote not held yet (an edit a moment ago, or a quote that
-   * lapsed): it is asked for at once and waited on, and the preview opens with it; when none
-   * comes, the toast says why.
-   */
-  private async awaitFormQuote(): Promise<WithdrawPreview | null> {
-    runInAction(() => {
-      this.waitingForQuote = true;
-    });
-    try {
-      for (let round = 0; round < 3; round += 1) {
-        if (this.deps.isClosed() || this.deps.quote.mode !== WithdrawQuoteMode.quoted) break;
-        const key = this.draft.currentQuoteKey;
-        if (key === null || this.quoteMatchesForm || quoteKeysEqual(key, this.deps.quote.failedKey)) break;
-        this.deps.intents.needsQuote();
-        const inFlight = this.deps.quote.inFlight;
-        if (inFlight === null) break;
-        await inFlight;
-      }
-    } finally {
-      runInAction(() => {
-        this.waitingForQuote = false;
-      });
-    }
-    if (this.deps.isClosed()) return null;
-    if (this.deps.quote.mode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
-    if (this.quoteMatchesForm && this.deps.quote.quote) return this.buildWithdrawPreview(this.deps.quote.quote);
-    // A failed quote has said why already (its own toast and the error row).
-    const key = this.draft.currentQuoteKey;
-    if (key === null || !quoteKeysEqual(key, this.deps.quote.failedKey))
-      this.deps.ui.toast(this.deps.quote.failureText);
-    return null;
-  }
-
-  /**
-   * The page's first quote not in yet: the tap waits for it (the overlay shown). The confirmation
-   * opens with it when it quotes the fee the form showed at the tap; a different fee is shown on
-   * the page first, and the toast says so, so nobody confirms a fee they have not seen.
-   */
-  private async awaitWithdrawQuote(): Promise<WithdrawPreview | null> {
-    if (this.deps.quote.errorCode !== null) return null;
-    const shownFee = this.draft.feeText;
-    this.deps.ui.showLoading();
-    try {
-      for (let round = 0; round < 3; round += 1) {
-        if (this.deps.quote.mode !== WithdrawQuoteMode.unknown || this.deps.isClosed()) break;
-        if (!this.deps.quote.inFlightNow) {
-          const key = this.draft.currentQuoteKey;
-          if (key === null || quoteKeysEqual(key, this.deps.quote.failedKey)) break;
-          this.deps.intents.needsQuote(key);
-        }
-        // The one read in flight, whoever started it.
-        await this.deps.quote.inFlight;
-      }
-    } finally {
-      this.deps.ui.hideLoading();
-    }
-    if (this.deps.isClosed()) return null;
-    if (this.deps.quote.mode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
-    const quote = this.deps.quote.quote;
-    if (this.deps.quote.mode === WithdrawQuoteMode.quoted && this.quoteMatchesForm && quote) {
-      const total = dec(quote.total);
-      const shown = dec(shownFee);
-      if (total !== null && shown !== null && total.equals(shown)) return this.buildWithdrawPreview(quote);
-      if (total !== null) {
-        this.deps.ui.toast(currentTranslations().withdraw_error_fee_changed);
-        return null;
-      }
-    }
-    // A failed quote has said why already (its own toast and the error row).
-    const key = this.draft.currentQuoteKey;
-    if (this.deps.quote.errorCode === null && (key === null || !quoteKeysEqual(key, this.deps.quote.failedKey)))
-      this.deps.ui.toast(this.deps.quote.failureText);
-    return null;
-  }
-
-  buildWithdrawPreview(quote: WithdrawFeeQuote): WithdrawPreview {
-    const key = this.deps.quote.quotedKey ?? this.draft.formQuoteKey;
-    return {
-      key,
-      quoteId: quote.quoteId,
-      amount: quote.amount,
-      fee: quote.total,
-      internal: key.internal,
-      expiresAt: this.deps.quote.expiresAt,
-      items: quote.items,
-      request: Object.freeze({
-        coinSymbol: key.coinSymbol,
-        address: key.address,
-        memo: key.memo,
-        amount: quote.amount,
-        fee: quote.total,
-      }),
-      idempotencyKey: this.deps.newIdempotencyKey(),
-    };
-  }
-
-  fallbackWithdrawPreview(): WithdrawPreview {
-    const draft = this.draft;
-    const request = Object.freeze({
-      coinSymbol: draft.selectedNetwork?.coinSymbol ?? "",
-      address: draft.addressText,
-      memo: draft.memoForRequest,
-      amount: draft.receiveAmount,
-      fee: draft.feeText,
-    });
-    return {
-      key: draft.formQuoteKey,
-      quoteId: null,
-      amount: request.amount,
-      fee: request.fee,
-      internal: draft.internalTransferApplies,
-      expiresAt: null,
-      items: [],
-      request,
-      idempotencyKey: this.deps.newIdempotencyKey(),
-    };
   }
 
   private async confirmMemoIfOptional(preview: WithdrawPreview): Promise<boolean> {
@@ -515,14 +309,14 @@ export class WithdrawSubmission {
       this.requoteAfterExpiry();
       return;
     }
-    const uid = this.uid;
+    const uid = this.deps.uid();
     const generation = this.deps.session.generation;
     const recordsBefore = preview.joinsHeld ? null : await this.reads.recordsBefore();
     if (recordsBefore === undefined || this.deps.isClosed() || generation !== this.deps.session.generation) return;
-    await this.holdWithdrawal(preview, recordsBefore);
+    await this.held.hold(preview, recordsBefore);
     if (this.deps.isClosed() || generation !== this.deps.session.generation) {
       // Never sent: a held record of it would read as a withdrawal in flight.
-      if (!preview.joinsHeld) this.deps.heldWrites?.release(WITHDRAWAL_HELD_WRITE, uid, preview.idempotencyKey);
+      if (!preview.joinsHeld) this.held.releaseStored(preview.idempotencyKey, uid);
       return;
     }
     ui.showLoading();
@@ -561,7 +355,7 @@ export class WithdrawSubmission {
       return;
     }
     if (receipt !== null) {
-      this.releaseWithdrawal(preview, uid);
+      this.held.release(preview.idempotencyKey, uid);
       this.flow.send({ type: "accepted" });
       noteFundsMoved();
       ui.showSubmitted(receipt.id);
@@ -572,7 +366,7 @@ export class WithdrawSubmission {
       return;
     }
     // A refusal: nothing was applied under this key.
-    this.releaseWithdrawal(preview, uid);
+    this.held.release(preview.idempotencyKey, uid);
     this.flow.send({ type: "refused" });
     if (refusal === WithdrawRefusalAction.kyc) {
       if (!this.deps.isClosed()) ui.showKyc();
@@ -592,22 +386,17 @@ export class WithdrawSubmission {
     generation: number,
     failure: unknown,
   ): Promise<void> {
-    const store = this.deps.heldWrites;
-    const kept = this.heldWithdrawal?.key === preview.idempotencyKey ? this.heldWithdrawal : null;
-    if (!store || kept === null) {
+    const held = this.held.noteFailure(preview.idempotencyKey, failure);
+    if (held === null) {
       this.markOutcomeUnknown();
       return;
     }
-    const held = store.noteFailure(WITHDRAWAL_HELD_WRITE, kept, failureForReadBack(failure));
-    runInAction(() => {
-      if (this.heldWithdrawal?.key === held.key) this.heldWithdrawal = held;
-    });
     const { outcome, record } = await this.reads.readBack(held);
     if (outcome === "unconfirmed" || this.deps.isClosed() || generation !== this.deps.session.generation) {
       this.markOutcomeUnknown();
       return;
     }
-    this.releaseWithdrawal(preview, uid);
+    this.held.release(preview.idempotencyKey, uid);
     if (outcome === "applied") {
       this.flow.send({ type: "accepted" });
       noteFundsMoved();

@@ -69,6 +69,8 @@ interface StepUpSessionParts {
   proofForGroup(group: MfaRequirementGroup, lastFailure: StepUpLastFailure | null): Promise<StepUpProof | null>;
   tokenSource?: (() => string | null) | null;
   maxRounds: number;
+  /** Whether this device can assert a passkey: a group of passkeys only is no group it can answer. */
+  passkeySupported(): boolean;
 }
 
 export const STEP_UP_MAX_ROUNDS = 8;
@@ -105,7 +107,8 @@ export async function runStepUpSession(
     if (rounds >= parts.maxRounds) throw new StepUpAborted();
     const group = challenge.requirements.find((g) => !g.satisfied);
     if (!group) throw new StepUpAborted();
-    if (group.satisfiable === false || selectableFactors(group).length === 0) throw new StepUpUnavailable(group);
+    if (group.satisfiable === false || selectableFactors(group, parts.passkeySupported()).length === 0)
+      throw new StepUpUnavailable(group);
     const proof = await parts.proofForGroup(group, lastFailure);
     if (!proof) throw new StepUpDismissed();
     const challengeId = challenge.challengeId;

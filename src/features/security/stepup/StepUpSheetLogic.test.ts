@@ -192,7 +192,6 @@ describe("delivered codes and cooldowns", () => {
 
 describe("visibility and endings", () => {
   test("a passkey asserted and accepted within 500 ms never shows the sheet", async () => {
-    DeviceCapabilities.instance.passkey = { supported: true, userVerifying: true };
     const api = new ScriptedStepUpApi();
     api.creates = [challenge(["passkey", "password"])];
     api.prepares = [
@@ -207,7 +206,7 @@ describe("visibility and endings", () => {
       signature: "sg",
       userHandle: null,
     }));
-    const { logic, reveal } = sheet(api, { passkeys });
+    const { logic, reveal } = sheet(api, { passkeys, passkeySupported: () => true });
     expect(await logic.result.promise).toBe("tok-p");
     vi.advanceTimersByTime(1_000);
     expect(reveal).not.toHaveBeenCalled();
@@ -220,6 +219,24 @@ describe("visibility and endings", () => {
       response: { clientDataJSON: "cd", authenticatorData: "ad", signature: "sg" },
       clientExtensionResults: {},
     });
+  });
+
+  test("a device without passkeys tries none: the sheet offers the password, and the passkey shows as not usable", async () => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [challenge(["passkey", "password"])];
+    const passkeys = vi.fn(async () => {
+      throw new Error("not asked");
+    });
+    const { logic, reveal } = sheet(api, { passkeys, passkeySupported: () => false });
+    await settle();
+    expect(passkeys).not.toHaveBeenCalled();
+    expect(reveal).toHaveBeenCalled();
+    const group = logic.group!;
+    expect(logic.passkeySupported).toBe(false);
+    expect(logic.selectableFactorsOf(group).map((f) => f.method)).toEqual(["password"]);
+    expect(logic.unavailableFactorsOf(group).map((f) => f.method)).toEqual(["passkey"]);
+    expect(logic.unavailableTextOf(group.factors[0]!)).toBe(enUs.stepup_unavailable_client_unsupported);
+    expect(logic.unavailableTextOf(group.factors[1]!)).toBeNull();
   });
 
   test("a slow create reveals the loading sheet after 500 ms", async () => {

@@ -51,7 +51,7 @@ import {
   stepUpBlockFor,
   THIS_CHALLENGE,
 } from "./stepUpSheetRules";
-import { stepUpTexts, type TextBuilder } from "./stepUpTexts";
+import { factorUnavailableText, stepUpTexts, type TextBuilder } from "./stepUpTexts";
 
 /** One attempt of the step-up sheet: runs the session and turns its end into the sheet's result. */
 export class StepUpSheetLogic {
@@ -150,6 +150,26 @@ export class StepUpSheetLogic {
     void this.startSession();
   }
 
+  /** Whether this device can assert a passkey, as the start-up probe found. */
+  get passkeySupported(): boolean {
+    return this.deps.passkeySupported();
+  }
+
+  /** The group's factors the user may pick here, in the order the sheet lists them. */
+  selectableFactorsOf(group: MfaRequirementGroup): MfaFactor[] {
+    return selectableFactors(group, this.passkeySupported);
+  }
+
+  /** The group's factors the sheet shows as not usable here. */
+  unavailableFactorsOf(group: MfaRequirementGroup): MfaFactor[] {
+    return otherUnavailableFactors(group, this.passkeySupported);
+  }
+
+  /** Why a factor cannot be used here, or null when it can. */
+  unavailableTextOf(factor: MfaFactor): string | null {
+    return factorUnavailableText(factor, this.passkeySupported);
+  }
+
   close(): void {
     this.isClosed = true;
     this.cancelRevealTimer();
@@ -165,6 +185,7 @@ export class StepUpSheetLogic {
           proofForGroup: (group, last) => this.proofForGroup(group, last),
           tokenSource,
           maxRounds: STEP_UP_MAX_ROUNDS,
+          passkeySupported: () => this.passkeySupported,
         },
         operation,
         params,
@@ -251,7 +272,7 @@ export class StepUpSheetLogic {
 
   private async proofForGroup(group: MfaRequirementGroup, last: StepUpLastFailure | null): Promise<StepUpProof | null> {
     if (!last) {
-      const silent = firstSilentFactor(group);
+      const silent = firstSilentFactor(group, this.passkeySupported);
       if (silent) {
         const proof = await this.assertFactorSilently(silent, true);
         if (proof) return proof;
@@ -262,8 +283,8 @@ export class StepUpSheetLogic {
 
   private awaitProof(group: MfaRequirementGroup, last: StepUpLastFailure | null): Promise<StepUpProof | null> {
     if (this.closing) return Promise.resolve(null);
-    const selectable = selectableFactors(group);
-    const single = selectable.length === 1 && otherUnavailableFactors(group).length === 0;
+    const selectable = selectableFactors(group, this.passkeySupported);
+    const single = selectable.length === 1 && otherUnavailableFactors(group, this.passkeySupported).length === 0;
     const pending = new Completion<StepUpProof | null>();
     runInAction(() => {
       this.group = group;
@@ -291,7 +312,7 @@ export class StepUpSheetLogic {
   }
 
   private refreshActiveFactor(method: string): void {
-    const hints = factorOf(this.group, method)?.hints ?? null;
+    const hints = factorOf(this.group, method, this.passkeySupported)?.hints ?? null;
     runInAction(() => {
       this.maskedTarget = this.deliveredMethods.has(method)
         ? (this.maskedTargets.get(method) ?? (hints?.maskedTarget || null))
@@ -317,7 +338,7 @@ export class StepUpSheetLogic {
         this.deliveredMethods.add(method);
         if (delivery.maskedTarget) this.maskedTargets.set(method, delivery.maskedTarget);
         if ((delivery.resendAfterSeconds ?? 0) > 0) this.resendAfter.set(method, delivery.resendAfterSeconds as number);
-        const hints = factorOf(this.group, method)?.hints ?? null;
+        const hints = factorOf(this.group, method, this.passkeySupported)?.hints ?? null;
         const d = this.resendAfter.get(method) ?? hints?.resendAfterSeconds ?? 0;
         if (d > 0) this.resendDeadlines.start(method, this.deps.now() + d * 1000, THIS_CHALLENGE);
         if (method === this.activeMethod) {
@@ -414,7 +435,7 @@ export class StepUpSheetLogic {
     const pending = this.pendingProof;
     if (method !== StepUpMethod.passkey && method !== StepUpMethod.deviceBiometric) return;
     if (!pending || pending.isCompleted || !this.sheet.can("check")) return;
-    const factor = factorOf(this.group, method);
+    const factor = factorOf(this.group, method, this.passkeySupported);
     if (!factor) return;
     this.sheet.send({ type: "check" });
     const proof = await this.assertFactorSilently(factor, false);

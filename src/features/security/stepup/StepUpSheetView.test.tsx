@@ -85,6 +85,6 @@ test.each([
       .slice(0, g.count)
       .map((m, i) => factor(m, { satisfied: i < g.satisfied })),
   };
-  expect(groupThresholdHint(group, false)).toBe(text);
-  expect(groupThresholdHint(group, true)).toBeNull();
+  expect(groupThresholdHint(group, false, false)).toBe(text);
+  expect(groupThresholdHint(group, true, false)).toBeNull();
 });

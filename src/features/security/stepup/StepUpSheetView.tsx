@@ -15,7 +15,7 @@ import styles from "./StepUpSheet.module.css";
 import type { StepUpSheetLogic } from "./StepUpSheetLogic";
 import { isDeliveredFactor, otherUnavailableFactors, StepUpMethod, selectableFactors } from "./stepUpFactors";
 import { StepUpMode } from "./stepUpSheetRules";
-import { enterTitleOf, factorTitleText, factorUnavailableText, groupTitleOf, stepUpTexts } from "./stepUpTexts";
+import { enterTitleOf, factorTitleText, groupTitleOf, stepUpTexts } from "./stepUpTexts";
 
 /** The sheet's title for its step; also its name for a reader. */
 export function sheetTitle(logic: StepUpSheetLogic): string {
@@ -29,10 +29,14 @@ export function sheetTitle(logic: StepUpSheetLogic): string {
   }
 }
 
-export function groupThresholdHint(group: MfaRequirementGroup, entering: boolean): string | null {
+export function groupThresholdHint(
+  group: MfaRequirementGroup,
+  entering: boolean,
+  passkeySupported: boolean,
+): string | null {
   if (entering) return null;
-  const selectable = selectableFactors(group).length;
-  const unavailable = otherUnavailableFactors(group).length;
+  const selectable = selectableFactors(group, passkeySupported).length;
+  const unavailable = otherUnavailableFactors(group, passkeySupported).length;
   if (selectable <= 1 && unavailable === 0) return null;
   const satisfied = group.factors.filter((f) => f.satisfied).length;
   if (satisfied > 0 && group.threshold - satisfied > 0) return stepUpTexts.remaining(group.threshold - satisfied);
@@ -59,8 +63,16 @@ export const StepUpSheetTitle = observer(function StepUpSheetTitle({ logic }: { 
   );
 });
 
-function FactorRow({ factor, onTap }: { factor: MfaFactor; onTap: (() => void) | null }) {
-  const subtitle = factorUnavailableText(factor) ?? (factor.presentation?.displayName?.trim() || null);
+function FactorRow({
+  factor,
+  unavailableText,
+  onTap,
+}: {
+  factor: MfaFactor;
+  unavailableText: string | null;
+  onTap: (() => void) | null;
+}) {
+  const subtitle = unavailableText ?? (factor.presentation?.displayName?.trim() || null);
   return (
     <button
       type="button"
@@ -90,7 +102,7 @@ const GroupHeader = observer(function GroupHeader({
 }) {
   const groups = logic.challenge?.requirements ?? [];
   const index = groups.indexOf(group) + 1;
-  const hint = groupThresholdHint(group, entering);
+  const hint = groupThresholdHint(group, entering, logic.passkeySupported);
   return (
     <>
       {groups.length > 1 && index > 0 ? (
@@ -113,7 +125,7 @@ const FactorEntry = observer(function FactorEntry({
   code: TextEditingController;
 }) {
   const group = logic.group;
-  const showAnother = group ? selectableFactors(group).length > 1 : false;
+  const showAnother = group ? logic.selectableFactorsOf(group).length > 1 : false;
   const error = logic.errorText?.() ?? null;
   const method = factor.method ?? "";
   const digits = factor.hints?.digits ?? 6;
@@ -302,8 +314,8 @@ export const StepUpSheetContent = observer(function StepUpSheetContent({ logic }
     );
   } else if (mode !== StepUpMode.loading && group) {
     const entering = mode === StepUpMode.entering;
-    const selectable = selectableFactors(group);
-    const unavailable = otherUnavailableFactors(group);
+    const selectable = logic.selectableFactorsOf(group);
+    const unavailable = logic.unavailableFactorsOf(group);
     const active = selectable.find((f) => f.method === logic.activeMethod) ?? selectable[0] ?? null;
     body = (
       <>
@@ -318,11 +330,16 @@ export const StepUpSheetContent = observer(function StepUpSheetContent({ logic }
         ) : (
           <>
             {selectable.map((f) => (
-              <FactorRow key={`s-${f.method}`} factor={f} onTap={() => logic.chooseFactor(f.method ?? "")} />
+              <FactorRow
+                key={`s-${f.method}`}
+                factor={f}
+                unavailableText={logic.unavailableTextOf(f)}
+                onTap={() => logic.chooseFactor(f.method ?? "")}
+              />
             ))}
             {selectable.length > 0 && unavailable.length > 0 ? <div className={styles.separator} /> : null}
             {unavailable.map((f) => (
-              <FactorRow key={`u-${f.method}`} factor={f} onTap={null} />
+              <FactorRow key={`u-${f.method}`} factor={f} unavailableText={logic.unavailableTextOf(f)} onTap={null} />
             ))}
           </>
         )}

@@ -1,4 +1,3 @@
-import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import type { MfaFactor, MfaRequirementGroup } from "./mfaRequirements";
 
 export const StepUpMethod = {
@@ -22,16 +21,17 @@ const CLIENT_METHODS = new Set<string>([
   StepUpMethod.deviceBiometric,
 ]);
 
-export function isFactorSupportedOnClient(
-  method: string | null,
-  passkeys = featureDeviceCapabilities().passkey,
-): boolean {
+// Whether this device can assert a passkey comes from the start-up probe; every rule that tells
+// a usable factor from one this app cannot run takes it as `passkeySupported`.
+
+/** Whether this app can run the method here: a known one, and a passkey only where the device has them. */
+export function isFactorSupportedOnClient(method: string | null, passkeySupported: boolean): boolean {
   if (method === null || !CLIENT_METHODS.has(method)) return false;
-  return method !== StepUpMethod.passkey || passkeys.supported;
+  return method !== StepUpMethod.passkey || passkeySupported;
 }
 
-function isSelectableFactor(factor: MfaFactor): boolean {
-  return factor.available && !factor.satisfied && isFactorSupportedOnClient(factor.method);
+function isSelectableFactor(factor: MfaFactor, passkeySupported: boolean): boolean {
+  return factor.available && !factor.satisfied && isFactorSupportedOnClient(factor.method, passkeySupported);
 }
 
 function isSilentFactor(method: string | null): boolean {
@@ -47,18 +47,23 @@ function compareFactors(a: MfaFactor, b: MfaFactor): number {
   return key(a) - key(b) || a.preference - b.preference;
 }
 
-export function selectableFactors(group: MfaRequirementGroup): MfaFactor[] {
-  return group.factors.filter(isSelectableFactor).sort(compareFactors);
+/** The factors the user may pick, the silent ones (passkey, device key) first, then by preference. */
+export function selectableFactors(group: MfaRequirementGroup, passkeySupported: boolean): MfaFactor[] {
+  return group.factors.filter((f) => isSelectableFactor(f, passkeySupported)).sort(compareFactors);
 }
 
-export function otherUnavailableFactors(group: MfaRequirementGroup): MfaFactor[] {
+/** The unsatisfied factors shown as not usable here; one not yet bound is offered elsewhere. */
+export function otherUnavailableFactors(group: MfaRequirementGroup, passkeySupported: boolean): MfaFactor[] {
   return group.factors.filter(
-    (f) => !f.satisfied && !(f.available && isFactorSupportedOnClient(f.method)) && f.unavailableReason !== "not_bound",
+    (f) =>
+      !f.satisfied &&
+      !(f.available && isFactorSupportedOnClient(f.method, passkeySupported)) &&
+      f.unavailableReason !== "not_bound",
   );
 }
 
-export function firstSilentFactor(group: MfaRequirementGroup): MfaFactor | null {
-  return selectableFactors(group).find((f) => isSilentFactor(f.method)) ?? null;
+export function firstSilentFactor(group: MfaRequirementGroup, passkeySupported: boolean): MfaFactor | null {
+  return selectableFactors(group, passkeySupported).find((f) => isSilentFactor(f.method)) ?? null;
 }
 
 export function hasUnboundBiometricFactor(groups: readonly MfaRequirementGroup[]): boolean {
@@ -74,7 +79,11 @@ export function hasUnboundBiometricFactor(groups: readonly MfaRequirementGroup[]
 }
 
 /** The first selectable factor of the group with this method. */
-export function factorOf(group: MfaRequirementGroup | null, method: string | null): MfaFactor | null {
+export function factorOf(
+  group: MfaRequirementGroup | null,
+  method: string | null,
+  passkeySupported: boolean,
+): MfaFactor | null {
   if (!group || method === null) return null;
-  return selectableFactors(group).find((f) => f.method === method) ?? null;
+  return selectableFactors(group, passkeySupported).find((f) => f.method === method) ?? null;
 }

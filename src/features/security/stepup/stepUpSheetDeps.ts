@@ -20,6 +20,8 @@ export interface StepUpSheetDeps {
   /** Whether the start-up probe found usable local biometrics; null when the probe failed. */
   biometricAvailable: () => boolean | null;
   passkeys: PasskeyAuthenticator;
+  /** Whether the start-up probe found this device able to assert a passkey. */
+  passkeySupported: () => boolean;
   now: () => number;
   toast: (text: string) => void;
   openLogin: () => void;

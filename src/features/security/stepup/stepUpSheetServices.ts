@@ -17,6 +17,7 @@ export function stepUpSheetDeps(openLogin: () => void): StepUpSheetDeps {
     biometric: biometricCredential(),
     biometricAvailable: () => featureDeviceCapabilities().biometric.available,
     passkeys: webPasskeyAuthenticator,
+    passkeySupported: () => featureDeviceCapabilities().passkey.supported,
     now: () => Date.now(),
     toast: (text) => showToast(text),
     openLogin,

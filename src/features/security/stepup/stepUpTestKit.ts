@@ -91,6 +91,7 @@ export function testDeps(over: Partial<StepUpSheetDeps> = {}): StepUpSheetDeps {
     passkeys: async () => {
       throw new Error("no passkey");
     },
+    passkeySupported: () => false,
     now: () => Date.now(),
     toast: () => undefined,
     openLogin: () => undefined,

@@ -126,8 +126,8 @@ export function factorTitleText(factor: MfaFactor): string {
   }
 }
 
-export function factorUnavailableText(factor: MfaFactor): string | null {
-  const supported = isFactorSupportedOnClient(factor.method);
+export function factorUnavailableText(factor: MfaFactor, passkeySupported: boolean): string | null {
+  const supported = isFactorSupportedOnClient(factor.method, passkeySupported);
   if (factor.available && supported) return null;
   if (factor.available) return t().stepup_unavailable_client_unsupported;
   switch (factor.unavailableReason) {

@@ -40,7 +40,7 @@ import {
   vipTreeGlyph,
 } from "../views/vipGlyphs";
 import { vipTint } from "../vipColors";
-import { isDarkVipCard, vipLevelGradient } from "../vipLevelLooks";
+import type { VipLevelLooks } from "../vipLevelLooks";
 import { formatGroupedNumber } from "../vipNumbers";
 import { vipFixedText } from "../vipPercentTexts";
 import { VipCenterLogic } from "./VipCenterLogic";
@@ -134,22 +134,24 @@ function StatTile(props: {
 function LevelCard({
   overview,
   config,
+  looks,
   cardNotLaunched,
 }: {
   overview: VipOverview;
   config: VipConfig;
+  looks: VipLevelLooks;
   cardNotLaunched: boolean;
 }) {
   const t = currentTranslations();
   const level = overview.level ?? 0;
   const row = vipLevelRowFor(config, level);
-  const dark = isDarkVipCard(level);
+  const dark = looks.isDark(level);
   const loanLocked = level < config.unlocks.loan;
   return (
     <div
       data-testid="vip-center-levelCard"
       data-dark={dark ? "true" : "false"}
-      style={{ background: vipGradientCss(vipLevelGradient(level)), borderRadius: sz(12), padding: sz(16) }}
+      style={{ background: vipGradientCss(looks.gradient(level)), borderRadius: sz(12), padding: sz(16) }}
     >
       {showsVipTrialChip(overview, config) ? (
         <QVPressable
@@ -184,7 +186,7 @@ function LevelCard({
         </QVPressable>
       ) : null}
       <div>
-        <VipLevelBadge level={level} size={VipBadgeSize.md} testId="vip-center-badge" />
+        <VipLevelBadge level={level} looks={looks} size={VipBadgeSize.md} testId="vip-center-badge" />
       </div>
       <div style={{ display: "flex", gap: sz(12), marginTop: sz(12) }}>
         <StatTile
@@ -388,7 +390,7 @@ const VipCenterBody = observer(function VipCenterBody({ logic }: { logic: VipCen
       {overview.pendingApplication === true ? (
         <PendingBanner etaDays={overview.pendingApplicationEtaDays ?? 3} />
       ) : null}
-      <LevelCard overview={overview} config={config} cardNotLaunched={cardNotLaunched} />
+      <LevelCard overview={overview} config={config} looks={logic.looks} cardNotLaunched={cardNotLaunched} />
       <div style={{ height: sz(12) }} />
       <NextLevelCard overview={overview} config={config} />
       <div style={{ height: sz(12) }} />

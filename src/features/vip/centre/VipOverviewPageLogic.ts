@@ -3,6 +3,7 @@ import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../tessera/components/refresh/RefreshableLogic";
 import type { VipConfigProvider } from "../VipConfigProvider";
 import type { VipOverviewProvider } from "../VipOverviewProvider";
+import { VipLevelLooks } from "../vipLevelLooks";
 
 /** The stores a VIP page reads. */
 export interface VipPageStores {
@@ -24,9 +25,12 @@ export async function ensureVipConfig(
 /** The load shared by the VIP centre and the trial status page: the table, then a forced overview. */
 export class VipOverviewPageLogic extends RefreshableLogic {
   state: QVLoadState = QVLoadState.loading;
+  /** How the level card and badge look, by the held table. */
+  readonly looks: VipLevelLooks;
 
   constructor(readonly stores: VipPageStores) {
     super();
+    this.looks = new VipLevelLooks(stores.config);
     makeObservable(this, { state: observable });
   }
 

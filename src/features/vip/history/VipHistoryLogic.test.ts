@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { VipLevelLooks } from "../vipLevelLooks";
 import { VipHistoryFilterLogic } from "./VipHistoryFilterLogic";
 import { VipHistoryLogic } from "./VipHistoryLogic";
 import type { VipLevelChange } from "./vipLevelChange";
@@ -14,7 +15,9 @@ const change = (typeCode: string, fromLevel = 1, toLevel = 2): VipLevelChange =>
 
 function setup(entries: VipLevelChange[], fail = false) {
   const api = { fetchVipLevelHistory: vi.fn(async () => (fail ? Promise.reject(new Error("500")) : entries)) };
-  const history = new VipHistoryLogic(api, { generation: 1 }, () => Date.parse("2026-12-27T00:00:00Z"));
+  const history = new VipHistoryLogic(api, { generation: 1 }, new VipLevelLooks({ config: null }), () =>
+    Date.parse("2026-12-27T00:00:00Z"),
+  );
   return { history, api, filter: new VipHistoryFilterLogic(history) };
 }
 
@@ -45,7 +48,7 @@ describe("level history and its filter", () => {
         return [answer];
       }),
     };
-    const history = new VipHistoryLogic(api, session);
+    const history = new VipHistoryLogic(api, session, new VipLevelLooks({ config: null }));
     const load = history.loadVipLevelHistory();
     session.generation += 1;
     release();

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
 import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../tessera/components/refresh/RefreshableLogic";
+import type { VipLevelLooks } from "../vipLevelLooks";
 import { loadVipListInto } from "../vipRows";
 import { ALL_LEVELS, HISTORY_SOURCE_IDS, type HistoryFilter, matchesHistoryFilter } from "./historyFilter";
 import type { VipLevelChange } from "./vipLevelChange";
@@ -24,6 +25,8 @@ export class VipHistoryLogic extends RefreshableLogic {
   constructor(
     private readonly api: HistoryApi,
     session: { readonly generation: number },
+    /** How the level badges look, by the held table. */
+    readonly looks: VipLevelLooks,
     private readonly now: () => number = Date.now,
   ) {
     super();

@@ -16,6 +16,7 @@ import { textMedium12, textMedium14, textRegular12, textRegular14 } from "../../
 import { ReferralIcon } from "../referral/referralIcons";
 import { VipCardFrame } from "../views/VipCardFrame";
 import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
+import type { VipLevelLooks } from "../vipLevelLooks";
 import { ALL_LEVELS } from "./historyFilter";
 import {
   historyDirectionOptions,
@@ -85,10 +86,12 @@ const VipHistoryRow = observer(function VipHistoryRow({
   entry,
   last,
   index,
+  looks,
 }: {
   entry: VipLevelChange;
   last: boolean;
   index: number;
+  looks: VipLevelLooks;
 }) {
   const look = historyTypeLook(entry.typeCode);
   return (
@@ -116,9 +119,9 @@ const VipHistoryRow = observer(function VipHistoryRow({
         <VipCardFrame padding={12}>
           {/* The change's kind goes under the levels when the row has no room for it. */}
           <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: sz(6) }}>
-            <VipLevelBadge level={entry.fromLevel ?? 0} size={VipBadgeSize.sm} />
+            <VipLevelBadge level={entry.fromLevel ?? 0} looks={looks} size={VipBadgeSize.sm} />
             <ReferralIcon name="arrowRight" size={14} color={colorVar("textSecondary")} />
-            <VipLevelBadge level={entry.toLevel ?? 0} size={VipBadgeSize.sm} />
+            <VipLevelBadge level={entry.toLevel ?? 0} looks={looks} size={VipBadgeSize.sm} />
             <span style={{ flex: 1 }} />
             <span
               data-testid="vip-history-type"
@@ -167,7 +170,13 @@ const HistoryContent = observer(function HistoryContent({ logic }: { logic: VipH
           </div>
         ) : (
           rows.map((entry, i) => (
-            <VipHistoryRow key={logic.entries.indexOf(entry)} entry={entry} index={i} last={i === rows.length - 1} />
+            <VipHistoryRow
+              key={logic.entries.indexOf(entry)}
+              entry={entry}
+              index={i}
+              last={i === rows.length - 1}
+              looks={logic.looks}
+            />
           ))
         )}
       </div>

@@ -21,6 +21,7 @@ import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
 import { showVipPanel } from "../views/VipPanelBarrier";
 import { vipArrowGlyph, vipCloseGlyph, vipTrendDownGlyph, vipWalkGlyph, vipWarningGlyph } from "../views/vipGlyphs";
 import { vipTint } from "../vipColors";
+import type { VipLevelLooks } from "../vipLevelLooks";
 import { vipDemotionGaps, vipGapText } from "./demotionGaps";
 
 const BRAND_BLUE = colorVar("brandText");
@@ -206,7 +207,7 @@ function showVipMigrationNotice(days: number | undefined): Promise<void> {
   });
 }
 
-function showVipDemotionDropped(from: number, to: number): void {
+function showVipDemotionDropped(from: number, to: number, looks: VipLevelLooks): void {
   const t = currentTranslations();
   void showVipNoticeDialog({
     testId: "vip-dropped-dialog",
@@ -216,9 +217,9 @@ function showVipDemotionDropped(from: number, to: number): void {
     content: (
       <div>
         <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: sz(8) }}>
-          <VipLevelBadge level={from} size={VipBadgeSize.sm} testId="vip-dropped-from" />
+          <VipLevelBadge level={from} looks={looks} size={VipBadgeSize.sm} testId="vip-dropped-from" />
           {vipArrowGlyph(16, colorVar("textSecondary"))}
-          <VipLevelBadge level={to} size={VipBadgeSize.md} testId="vip-dropped-to" />
+          <VipLevelBadge level={to} looks={looks} size={VipBadgeSize.md} testId="vip-dropped-to" />
         </div>
         <div style={{ ...textRegular14(colorVar("textSecondary")), textAlign: "center", marginTop: sz(12) }}>
           {t.vip_m2d_body}
@@ -308,9 +309,11 @@ function showVipDemotionWarning(level: number, prompt: VipDemotionPrompt | null)
   });
 }
 
-/** What the overview store raises. */
-export const vipPromptPresenter: VipPromptPresenter = {
-  showDemotionDropped: showVipDemotionDropped,
-  showDemotionWarning: showVipDemotionWarning,
-  showMigrationNotice: showVipMigrationNotice,
-};
+/** What the overview store raises; its level badges wear `looks`. */
+export function vipPromptPresenter(looks: VipLevelLooks): VipPromptPresenter {
+  return {
+    showDemotionDropped: (from, to) => showVipDemotionDropped(from, to, looks),
+    showDemotionWarning: showVipDemotionWarning,
+    showMigrationNotice: showVipMigrationNotice,
+  };
+}

@@ -22,6 +22,7 @@ import { showVipPanel } from "../views/VipPanelBarrier";
 import { vipProgressValue } from "../views/VipProgressBar";
 import { vipBulbGlyph, vipCloseGlyph } from "../views/vipGlyphs";
 import { vipTint } from "../vipColors";
+import { VipLevelLooks } from "../vipLevelLooks";
 import { formatGroupedNumber } from "../vipNumbers";
 import { vipNextLevelFigures } from "./vipNextLevelFigures";
 
@@ -112,6 +113,8 @@ function buildVipPathBlock(
 export function showVipNextLevelSheet(currentLevel: number, config: VipConfig, overview: VipOverview | null): void {
   const t = currentTranslations();
   const f = vipNextLevelFigures(currentLevel, config, overview);
+  // The badge wears the table the sheet was opened with.
+  const looks = new VipLevelLooks({ config });
   void showVipPanel((close) => {
     const go = (route: AppRouteName) => () => {
       close();
@@ -150,7 +153,7 @@ export function showVipNextLevelSheet(currentLevel: number, config: VipConfig, o
         </div>
         <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
           <span style={textRegular12(colorVar("onDarkSecondary"))}>{t.vip_mup_current_level}</span>
-          <VipLevelBadge level={f.currentLevel} size={VipBadgeSize.sm} testId="vip-nextLevel-current" />
+          <VipLevelBadge level={f.currentLevel} looks={looks} size={VipBadgeSize.sm} testId="vip-nextLevel-current" />
         </div>
         {buildVipPathBlock(
           t.vip_mup_path_fund,

@@ -7,6 +7,7 @@ import type { VipOverview } from "../model/vipOverview";
 import type { VipApi } from "../VipApi";
 import type { VipConfigProvider } from "../VipConfigProvider";
 import type { VipOverviewProvider } from "../VipOverviewProvider";
+import { VipLevelLooks } from "../vipLevelLooks";
 import { loadVipListInto } from "../vipRows";
 import { visaLaunchUid } from "../visaLaunchFlag";
 import { vipRulesHighlightLevel } from "./vipRuleTable";
@@ -24,9 +25,12 @@ export class VipUpgradeRulesLogic extends BaseLogic {
   readonly rules: IObservableArray<VipLevelRule> = observable.array([], { deep: false });
   state: QVLoadState = QVLoadState.loading;
   currentLevel = 1;
+  /** How the level badges look, by the held table. */
+  readonly looks: VipLevelLooks;
 
   constructor(private readonly deps: VipUpgradeRulesDeps) {
     super();
+    this.looks = new VipLevelLooks(deps.config);
     makeObservable(this, { state: observable, currentLevel: observable });
   }
 

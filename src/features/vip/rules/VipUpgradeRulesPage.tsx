@@ -56,7 +56,7 @@ const VipRuleTable = observer(function VipRuleTable({ logic }: { logic: VipUpgra
               key={key}
               style={{ height: sz(44), display: "flex", alignItems: "center", background: tint(rule.level) }}
             >
-              <VipLevelBadge level={rule.level ?? 0} size={VipBadgeSize.sm} />
+              <VipLevelBadge level={rule.level ?? 0} looks={logic.looks} size={VipBadgeSize.sm} />
             </div>
           ))}
         </div>

@@ -25,7 +25,6 @@ import { VipPerkRow } from "../views/VipPerkRow";
 import { VipProgressBar } from "../views/VipProgressBar";
 import { vipPremiumGlyph } from "../views/vipGlyphs";
 import { vipTint } from "../vipColors";
-import { isDarkVipCard, vipLevelGradient } from "../vipLevelLooks";
 import { trialEndDateText, trialNumberText, trialProgressOf } from "./trialFigures";
 import { VipTrialStatusLogic } from "./VipTrialStatusLogic";
 
@@ -67,7 +66,7 @@ const VipTrialStatusCard = observer(function VipTrialStatusCard({ logic }: { log
   const t = currentTranslations();
   const level = overview.level ?? 0;
   const row = vipLevelRowFor(config, level);
-  const dark = isDarkVipCard(level);
+  const dark = logic.looks.isDark(level);
   const main = dark ? colorVar("white") : colorVar("vipCardText");
   const muted = dark ? vipTint("white", 85) : colorVar("vipCardTextSecondary");
   const { daysLeft, progress } = trialProgressOf(overview, config.trial);
@@ -77,7 +76,7 @@ const VipTrialStatusCard = observer(function VipTrialStatusCard({ logic }: { log
       <div
         data-testid="vip-trial-header"
         style={{
-          background: vipGradientCss(vipLevelGradient(level)),
+          background: vipGradientCss(logic.looks.gradient(level)),
           borderRadius: sz(12),
           padding: sz(16),
           display: "flex",
@@ -99,7 +98,7 @@ const VipTrialStatusCard = observer(function VipTrialStatusCard({ logic }: { log
           {vipPremiumGlyph(12, main)}
           <span style={textMedium12(main)}>{t.vip_b4_trial_chip}</span>
         </span>
-        <VipLevelBadge level={level} size={VipBadgeSize.md} testId="vip-trial-badge" />
+        <VipLevelBadge level={level} looks={logic.looks} size={VipBadgeSize.md} testId="vip-trial-badge" />
         <div style={{ display: "flex", alignItems: "baseline", gap: sz(6) }}>
           <span style={textBold28(main)} data-testid="vip-trial-daysLeft">
             {daysLeft}

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { apiError } from "../../../../core/net/apiErrorTestKit";
 import { deferred, flush } from "../../../../platform/async/asyncTestKit";
+import { VipLevelLooks } from "../../vipLevelLooks";
 import type { VipDashboard, VipRewardsSummary } from "../referralRecords";
 import { VipPromotionLogic } from "./VipPromotionLogic";
 
@@ -23,7 +24,15 @@ function setup(over: Record<string, unknown> = {}) {
     fetchVipTeamInfo: vi.fn(async () => ({ direct: 0, effective: 0 })),
     ...over,
   };
-  return { logic: new VipPromotionLogic(api as never, { generation: 1 }, { hiddenBalances: false }), api };
+  return {
+    logic: new VipPromotionLogic(
+      api as never,
+      { generation: 1 },
+      { hiddenBalances: false },
+      new VipLevelLooks({ config: null }),
+    ),
+    api,
+  };
 }
 
 describe("VipPromotionLogic", () => {

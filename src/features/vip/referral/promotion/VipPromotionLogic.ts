@@ -5,6 +5,7 @@ import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoa
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
 import type { BalanceVisibility } from "../../../portfolio/public";
 import type { VipApi } from "../../VipApi";
+import type { VipLevelLooks } from "../../vipLevelLooks";
 import {
   VipContributionStatus,
   type VipDashboard,
@@ -58,6 +59,8 @@ export class VipPromotionLogic extends RefreshableLogic {
     session: { readonly generation: number },
     /** The hide-balances preference the team figures and reward amounts follow. */
     readonly balances: BalanceVisibility,
+    /** How the level badges look, by the held table. */
+    readonly looks: VipLevelLooks,
   ) {
     super();
     this.referralLoads = new LatestResult(session, AGAIN);

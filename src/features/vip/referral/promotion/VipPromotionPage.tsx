@@ -155,7 +155,7 @@ const VipTeamPreview = observer(function VipTeamPreview({ logic }: { logic: VipP
                 <span style={{ ...textMedium14(colorVar("textPrimary")), whiteSpace: "nowrap" }}>
                   {member.displayUid ? <VisibleText text={member.displayUid} /> : "—"}
                 </span>
-                <VipLevelBadge level={member.lv ?? 0} size={VipBadgeSize.sm} />
+                <VipLevelBadge level={member.lv ?? 0} looks={logic.looks} size={VipBadgeSize.sm} />
                 <span style={{ flex: 1 }} />
                 <ReferralIcon name="chevron" size={14} color={colorVar("textSecondary")} />
               </span>

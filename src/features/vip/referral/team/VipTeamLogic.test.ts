@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { deferred, flush } from "../../../../platform/async/asyncTestKit";
+import { VipLevelLooks } from "../../vipLevelLooks";
 import { VipContributionStatus, type VipSubUser } from "../referralRecords";
 import { VipTeamLogic } from "./VipTeamLogic";
 
@@ -24,7 +25,12 @@ function setup(team: VipSubUser[]) {
       total: team.length,
     })),
   };
-  const logic = new VipTeamLogic(api as never, { generation: 1 }, { hiddenBalances: false });
+  const logic = new VipTeamLogic(
+    api as never,
+    { generation: 1 },
+    { hiddenBalances: false },
+    new VipLevelLooks({ config: null }),
+  );
   return { logic, api };
 }
 
@@ -38,7 +44,12 @@ describe("VipTeamLogic", () => {
       fetchVipTeamInfo: vi.fn(async () => ({ direct: 1, effective: 0 })),
       fetchVipInviteesPage: vi.fn(async () => null),
     };
-    const logic = new VipTeamLogic(api as never, session, { hiddenBalances: false });
+    const logic = new VipTeamLogic(
+      api as never,
+      session,
+      { hiddenBalances: false },
+      new VipLevelLooks({ config: null }),
+    );
     const load = logic.loadTeam();
     session.generation += 1;
     first.resolve([member(1), member(2)]);

@@ -6,6 +6,7 @@ import { RefreshableLogic } from "../../../../tessera/components/refresh/Refresh
 import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";
 import type { BalanceVisibility } from "../../../portfolio/public";
 import type { VipApi } from "../../VipApi";
+import type { VipLevelLooks } from "../../vipLevelLooks";
 import { VipContributionStatus, type VipInvitee, type VipSubUser, type VipTeamInfo } from "../referralRecords";
 
 // A read that lands after a change of session is read again for the new one.
@@ -74,6 +75,8 @@ export class VipTeamLogic extends RefreshableLogic {
     session: { readonly generation: number },
     /** The hide-balances preference the contribution amounts follow. */
     readonly balances: BalanceVisibility,
+    /** How the level badges look, by the held table. */
+    readonly looks: VipLevelLooks,
     private readonly yieldOnce: () => Promise<void> = () => Promise.resolve(),
   ) {
     super();

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { apiError } from "../../../../core/net/apiErrorTestKit";
+import { VipLevelLooks } from "../../vipLevelLooks";
 import { readMemberRefArgument } from "./memberArgs";
 import { VipTeamMemberLogic } from "./VipTeamMemberLogic";
 
@@ -19,7 +20,16 @@ function setup(ref: string, over: Record<string, unknown> = {}) {
     fetchVipMemberContribution: vi.fn(async () => ({ ref, contribution: "1.5", asset: "USDT", displayPeriodDays: 30 })),
     ...over,
   };
-  return { logic: new VipTeamMemberLogic(api as never, ref, { generation: 1 }, { hiddenBalances: false }), api };
+  return {
+    logic: new VipTeamMemberLogic(
+      api as never,
+      ref,
+      { generation: 1 },
+      { hiddenBalances: false },
+      new VipLevelLooks({ config: null }),
+    ),
+    api,
+  };
 }
 
 describe("team member", () => {

@@ -5,6 +5,7 @@ import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoa
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
 import type { BalanceVisibility } from "../../../portfolio/public";
 import type { VipApi } from "../../VipApi";
+import type { VipLevelLooks } from "../../vipLevelLooks";
 import { VipContributionStatus, type VipMemberContribution, type VipMemberInfo } from "../referralRecords";
 
 // A read that lands after a change of session is read again for the new one.
@@ -28,6 +29,8 @@ export class VipTeamMemberLogic extends RefreshableLogic {
     session: { readonly generation: number },
     /** The hide-balances preference the contribution amount follows. */
     readonly balances: BalanceVisibility,
+    /** How the level badges look, by the held table. */
+    readonly looks: VipLevelLooks,
   ) {
     super();
     this.latestInfo = new LatestResult(session, AGAIN);

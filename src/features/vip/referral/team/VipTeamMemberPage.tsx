@@ -73,7 +73,7 @@ const MemberContent = observer(function MemberContent({ logic }: { logic: VipTea
                 <span style={textMedium16(colorVar("textPrimary"))} data-testid="vip-member-uid">
                   <VisibleText text={info.displayUid} />
                 </span>
-                <VipLevelBadge level={info.lv ?? 0} size={VipBadgeSize.sm} />
+                <VipLevelBadge level={info.lv ?? 0} looks={logic.looks} size={VipBadgeSize.sm} />
                 <VipEffectiveTag effective={info.effective ?? false} />
                 <span style={{ flex: 1 }} />
                 <KycTag kyc={info.kyc === true} />

@@ -71,7 +71,7 @@ function VipTeamRow({ logic, row, position }: { logic: VipTeamLogic; row: TeamRo
           <span style={{ ...textMedium14(colorVar("textPrimary")), whiteSpace: "nowrap" }} data-testid="vip-team-uid">
             <VisibleText text={m.displayUid} />
           </span>
-          <VipLevelBadge level={m.lv ?? 0} size={VipBadgeSize.sm} />
+          <VipLevelBadge level={m.lv ?? 0} looks={logic.looks} size={VipBadgeSize.sm} />
           <VipEffectiveTag effective={m.effective ?? false} />
           <span style={{ flex: 1 }} />
           <ReferralIcon name="chevron" size={14} color={colorVar("textSecondary")} />

@@ -3,6 +3,8 @@ import { featureSession } from "../../../../app/features/featureServices";
 import type { RouteModule, RouteModuleBinding } from "../../../../app/routes/lazyRoutePage";
 import { displayPreferences } from "../../../portfolio/public";
 import { VipApi } from "../../VipApi";
+import { VipLevelLooks } from "../../vipLevelLooks";
+import { vipConfigProvider } from "../../vipStores";
 import type { TeamMemberArgs } from "./memberArgs";
 import { VipTeamMemberLogic } from "./VipTeamMemberLogic";
 import { VipTeamMemberPage } from "./VipTeamMemberPage";
@@ -11,7 +13,14 @@ const binding: RouteModuleBinding<TeamMemberArgs> = ({ registry, args }) => {
   const { ref } = args;
   registry.lazyPut(
     VipTeamMemberLogic,
-    () => new VipTeamMemberLogic(new VipApi(featureV1Client()), ref, featureSession(), displayPreferences()),
+    () =>
+      new VipTeamMemberLogic(
+        new VipApi(featureV1Client()),
+        ref,
+        featureSession(),
+        displayPreferences(),
+        new VipLevelLooks(vipConfigProvider()),
+      ),
   );
 };
 

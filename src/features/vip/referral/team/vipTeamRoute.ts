@@ -3,6 +3,8 @@ import { featureSession } from "../../../../app/features/featureServices";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { displayPreferences } from "../../../portfolio/public";
 import { VipApi } from "../../VipApi";
+import { VipLevelLooks } from "../../vipLevelLooks";
+import { vipConfigProvider } from "../../vipStores";
 import { VipTeamLogic } from "./VipTeamLogic";
 import { VipTeamPage } from "./VipTeamPage";
 
@@ -14,6 +16,7 @@ const binding: RouteBinding = ({ registry }) =>
         new VipApi(featureV1Client()),
         featureSession(),
         displayPreferences(),
+        new VipLevelLooks(vipConfigProvider()),
         () => new Promise((r) => setTimeout(r, 0)),
       ),
   );

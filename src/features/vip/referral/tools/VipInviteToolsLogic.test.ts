@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { apiError, lostAnswer } from "../../../../core/net/apiErrorTestKit";
 import { deferred, flush } from "../../../../platform/async/asyncTestKit";
+import { VipLevelLooks } from "../../vipLevelLooks";
 import { VipWrites } from "../../vipWrites";
 import type { VipInvitationCode } from "../referralRecords";
 import { VipInviteToolsLogic } from "./VipInviteToolsLogic";
@@ -50,7 +51,13 @@ function setup(over: Record<string, unknown> = {}) {
     newKey: nextKey(),
     now: () => clock,
   });
-  const logic = new VipInviteToolsLogic(api as never, { toast, ...hud }, session, writes);
+  const logic = new VipInviteToolsLogic(
+    api as never,
+    { toast, ...hud },
+    session,
+    writes,
+    new VipLevelLooks({ config: null }),
+  );
   return { logic, api, toast, hud, writes, session };
 }
 

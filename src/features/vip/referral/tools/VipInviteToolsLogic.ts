@@ -10,6 +10,7 @@ import { RefreshableLogic } from "../../../../tessera/components/refresh/Refresh
 import type { VipApplication } from "../../applications/vipApplication";
 import type { VipApi } from "../../VipApi";
 import { vipFailureText } from "../../vipFailureText";
+import type { VipLevelLooks } from "../../vipLevelLooks";
 import { loadVipListInto } from "../../vipRows";
 import type { VipWrites } from "../../vipWrites";
 import type { VipInvitationCode, VipInvitationTemplate } from "../referralRecords";
@@ -62,6 +63,8 @@ export class VipInviteToolsLogic extends RefreshableLogic {
     private readonly ui: InviteToolsUi,
     session: { readonly generation: number },
     private readonly writes: VipWrites,
+    /** How the level badges look, by the held table. */
+    readonly looks: VipLevelLooks,
   ) {
     super();
     this.codeLoads = new LatestResult(session, { readAgainForNewSession: true });

@@ -62,7 +62,7 @@ const TemplateRow = observer(function TemplateRow({
   return (
     <QVCard padding={12} testId={`vip-template-${template.id ?? ""}`}>
       <div style={{ display: "flex", alignItems: "center", gap: sz(10) }}>
-        <VipLevelBadge level={template.targetLevel ?? 0} size={VipBadgeSize.sm} />
+        <VipLevelBadge level={template.targetLevel ?? 0} looks={logic.looks} size={VipBadgeSize.sm} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: "flex", alignItems: "center", gap: sz(6) }}>
             <span

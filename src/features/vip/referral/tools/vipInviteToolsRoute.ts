@@ -4,6 +4,8 @@ import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../../tessera/components/toast/toastQueue";
 import { VipApi } from "../../VipApi";
+import { VipLevelLooks } from "../../vipLevelLooks";
+import { vipConfigProvider } from "../../vipStores";
 import { vipWrites } from "../../vipWritesInstance";
 import { VipInviteToolsLogic } from "./VipInviteToolsLogic";
 import { VipInviteToolsPage } from "./VipInviteToolsPage";
@@ -21,6 +23,7 @@ const binding: RouteBinding = ({ registry }) =>
         },
         featureSession(),
         vipWrites(),
+        new VipLevelLooks(vipConfigProvider()),
       ),
   );
 
