@@ -519,45 +519,4 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
     fault: /narrower than its longest word/,
     in: /200 %/,
   },
-  {
-    stop: /^\/vip\/applicationRecords( |$)/,
-    where: /^(vip-app-card-\d+|vip-app-status|vip-apps-counter-pending|vip-apps-page)$/,
-    fault: /reaches past the screen's|text cut off/,
-    in: /200 %/,
-  },
-  {
-    stop: /^\/vip\/center( |$)/,
-    where: /^(vip-center-entryPromotion|vip-center-invite)$/,
-    fault: /narrower than its longest word|reaches past the screen's/,
-    in: /200 %/,
-  },
-  {
-    stop: /^\/vip\/faq( |$)/,
-    where: /^(vip-faq-item-\d+)$/,
-    fault: /below the screen's foot|text cut off/,
-    in: /200 %/,
-  },
-  { stop: /^\/vip\/fastTrackApply( |$)/, where: /^(qv_text_field_input_row)$/, fault: /text cut off/, in: /320 px/ },
-  {
-    stop: /^\/vip\/history\/filter( |$)/,
-    where: /^(vip-history-filter-view)$/,
-    fault: /reaches past the screen's/,
-    in: /200 %/,
-  },
-  {
-    stop: /^\/vip\/inviteTools( |$)/,
-    where: /^(vip-code-text|vip-tools-fast-track|vip-tools-pending|vip-tools-request)$/,
-    fault: /amount cut short|below the screen's foot|ellipsis|narrower than its longest word|word broken/,
-  },
-  {
-    stop: /^\/vip\/promotion( |$)/,
-    where: /^(vip_team_link)$/,
-    fault: /reaches past the screen's/,
-    in: /200 %/,
-  },
-  {
-    stop: /^\/vip\/upgradeRules( |$)/,
-    where: /^(vip-rules-barFastTrack|vip-rules-barUpgrade|vip-rules-scroll)$/,
-    fault: /line clamp|narrower than its longest word|page body scrolls|reaches past the screen's/,
-  },
 ];

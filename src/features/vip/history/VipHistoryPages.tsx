@@ -9,6 +9,7 @@ import { QVCard } from "../../../tessera/components/cards/QVCard";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { fitText } from "../../../tessera/text/fitText";
 import { VisibleText } from "../../../tessera/text/VisibleText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
@@ -16,6 +17,7 @@ import { textMedium12, textMedium14, textRegular12, textRegular14 } from "../../
 import { ReferralIcon } from "../referral/referralIcons";
 import { VipCardFrame } from "../views/VipCardFrame";
 import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
+import { vipBarHalf } from "../views/vipBarHalf";
 import { ALL_LEVELS } from "./historyFilter";
 import {
   historyDirectionOptions,
@@ -299,9 +301,10 @@ export const VipHistoryFilterPage = observer(function VipHistoryFilterPage() {
             </>
           )}
         </div>
+        {/* Side by side while both labels fit, one above the other once they do not. */}
         <div
+          className={fitText.wrapRow}
           style={{
-            display: "flex",
             gap: sz(12),
             padding: `${sz(12)} ${sz(16)} calc(${sz(12)} + env(safe-area-inset-bottom))`,
             background: colorVar("surface"),
@@ -310,20 +313,24 @@ export const VipHistoryFilterPage = observer(function VipHistoryFilterPage() {
             zIndex: 5,
           }}
         >
-          <QVButton
-            label={tx.reset()}
-            type="secondary"
-            size="lg"
-            onPressed={() => logic.resetHistoryFilter()}
-            testId="vip-history-filter-reset"
-          />
-          <QVButton
-            label={tx.viewRecords(logic.matchCount)}
-            type="primary"
-            size="lg"
-            onPressed={() => navigator.pop()}
-            testId="vip-history-filter-view"
-          />
+          <div style={vipBarHalf}>
+            <QVButton
+              label={tx.reset()}
+              type="secondary"
+              size="lg"
+              onPressed={() => logic.resetHistoryFilter()}
+              testId="vip-history-filter-reset"
+            />
+          </div>
+          <div style={vipBarHalf}>
+            <QVButton
+              label={tx.viewRecords(logic.matchCount)}
+              type="primary"
+              size="lg"
+              onPressed={() => navigator.pop()}
+              testId="vip-history-filter-view"
+            />
+          </div>
         </div>
       </div>
     </BasePageScaffold>
