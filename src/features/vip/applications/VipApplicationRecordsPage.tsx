@@ -16,7 +16,7 @@ import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { QVFitRow } from "../../../tessera/text/FitRow";
 import { fitText } from "../../../tessera/text/fitText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
-import { sz } from "../../../tessera/theme/screenScale";
+import { fz, sz } from "../../../tessera/theme/screenScale";
 import {
   textBold20,
   textMedium12,
@@ -58,9 +58,25 @@ function StatusBadge({ status }: { status: string | null }) {
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: "flex", gap: sz(12), padding: `${sz(6)} 0` }}>
-      <span style={{ ...textRegular14(colorVar("textSecondary")), width: sz(110), flex: "none" }}>{label}</span>
-      <span style={{ ...textRegular14(colorVar("textPrimary")), flex: 1, overflowWrap: "anywhere" }}>{value}</span>
+    // A column of labels while there is room; a label never narrower than its longest word, and the
+    // value under it once the two do not fit side by side.
+    <div style={{ display: "flex", flexWrap: "wrap", columnGap: sz(12), rowGap: sz(2), padding: `${sz(6)} 0` }}>
+      <span
+        className={fitText.words}
+        style={{ ...textRegular14(colorVar("textSecondary")), flex: `0 0 ${sz(110)}`, minWidth: "min-content" }}
+      >
+        {label}
+      </span>
+      <span
+        style={{
+          ...textRegular14(colorVar("textPrimary")),
+          flex: `1 1 ${fz(112)}`,
+          minWidth: 0,
+          overflowWrap: "anywhere",
+        }}
+      >
+        {value}
+      </span>
     </div>
   );
 }

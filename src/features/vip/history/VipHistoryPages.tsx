@@ -9,6 +9,7 @@ import { QVCard } from "../../../tessera/components/cards/QVCard";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { QVFitRow } from "../../../tessera/text/FitRow";
 import { fitText } from "../../../tessera/text/fitText";
 import { VisibleText } from "../../../tessera/text/VisibleText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
@@ -217,14 +218,21 @@ export const VipHistoryPage = observer(function VipHistoryPage() {
 function FilterSection({ title, note, children }: { title: string; note?: string; children: React.ReactNode }) {
   return (
     <QVCard padding={16} margin={{ bottom: 12 }}>
-      <div style={{ display: "flex", alignItems: "center", marginBottom: sz(8) }}>
-        <span style={{ ...textMedium14(colorVar("textPrimary")), flex: 1 }}>{title}</span>
-        {note ? (
-          <span style={textRegular12(colorVar("textSecondary"))} data-testid="vip-history-filter-source-note">
-            {note}
-          </span>
-        ) : null}
-      </div>
+      <QVFitRow
+        style={{ marginBottom: sz(8) }}
+        lead={<span style={textMedium14(colorVar("textPrimary"))}>{title}</span>}
+        trail={
+          note ? (
+            <span
+              className={fitText.amount}
+              style={textRegular12(colorVar("textSecondary"))}
+              data-testid="vip-history-filter-source-note"
+            >
+              {note}
+            </span>
+          ) : null
+        }
+      />
       <div style={{ display: "flex", flexWrap: "wrap", columnGap: sz(8) }}>{children}</div>
     </QVCard>
   );

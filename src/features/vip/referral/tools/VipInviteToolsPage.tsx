@@ -55,7 +55,10 @@ const PendingCustomCodeBanner = observer(function PendingCustomCodeBanner({ logi
         }}
       >
         <ReferralIcon name="hourglass" size={18} />
-        <span className={fitText.words} style={{ ...textRegular14(colorVar("brandText")), flex: 1, minWidth: 0 }}>
+        <span
+          className={fitText.words}
+          style={{ ...textRegular14(colorVar("brandText")), flex: 1, minWidth: 0, textAlign: "start" }}
+        >
           {tx.pendingStrip(count)}
         </span>
         <ReferralIcon name="chevron" size={16} />
