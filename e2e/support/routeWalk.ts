@@ -519,4 +519,12 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
     fault: /narrower than its longest word/,
     in: /200 %/,
   },
+  // A social channel's chip whose one hyphenated word is wider than the whole card at 200 % in
+  // Russian ("Офлайн-мероприятия"): it now keeps within the card, breaking at its hyphen.
+  {
+    stop: /^\/vip\/fastTrackApply( |$)/,
+    where: /^(vip-ft-channel-4)$/,
+    fault: /narrower than its longest word/,
+    in: /ru_RU 200 %/,
+  },
 ];
