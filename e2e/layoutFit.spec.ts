@@ -7,7 +7,9 @@ import {
   outOfBoundsFaults,
   shotAsDrawn,
   type TextFitFault,
+  textFitFaults,
   titleFaults,
+  wholeTextFaults,
   zoomPage,
 } from "./support/textFit";
 
@@ -345,6 +347,59 @@ for (const [theme, themeName] of THEMES) {
         expect(await wordsUnderSwitch(page, row, control)).toEqual([]);
       });
     }
+
+    test("VIP tiers: a table while it fits its card, a block a level at 200 %, and back", async ({ page }, info) => {
+      await openIn(page, theme, {}, to.vipUpgradeRules);
+      const grid = page.getByTestId("vip-rules-grid");
+      await expect(grid).toBeVisible();
+      const fits = () =>
+        grid.evaluate((el) => el.getBoundingClientRect().width <= (el.parentElement?.clientWidth ?? 0) + 1);
+      expect(await fits()).toBe(true);
+      await zoomPage(page, 2);
+      await expect(page.getByTestId("vip-rules-stacked")).toBeVisible();
+      await expect(page.locator('[data-testid^="vip-rules-row-"]')).toHaveCount(9);
+      await expect(page.getByTestId("vip-rules-cell-3-2")).toHaveText("50K U");
+      await shotAsDrawn(page, info.outputPath(shotName("vip-rules-zoom", themeName)));
+      const faults = [...(await textFitFaults(page)), ...(await wholeTextFaults(page))];
+      expect(named(faults, "vip-rules-")).toEqual([]);
+      expect(await amountFaults(page, "vip-rules-stacked")).toEqual([]);
+      await zoomPage(page, 1);
+      await expect(grid).toBeVisible();
+      expect(await fits()).toBe(true);
+    });
+
+    test("VIP FAQ at 200 %: every question whole in its card", async ({ page }, info) => {
+      await openIn(page, theme, { zoom: true }, to.vipFaq);
+      await expect(page.getByTestId("vip-faq-item-6")).toBeVisible();
+      await shotAsDrawn(page, info.outputPath(shotName("vip-faq-zoom", themeName)));
+      expect(named(await textFitFaults(page), "vip-faq-item-")).toEqual([]);
+    });
+
+    test("VIP history filter at 200 % in Russian: chips and section heads within the screen", async ({
+      page,
+    }, info) => {
+      await openIn(page, theme, { zoom: true, language: "ru_RU" }, async (p) => {
+        await to.vipHistory(p);
+        await p.getByTestId("vip-history-filter").click();
+        await expect(p.getByTestId("vip-history-filter-source-note")).toBeVisible();
+      });
+      await shotAsDrawn(page, info.outputPath(shotName("vip-history-filter-ru-zoom", themeName)));
+      const faults = [...(await textFitFaults(page)), ...(await wholeTextFaults(page))];
+      expect(named(faults, "vip-history-filter")).toEqual([]);
+    });
+
+    test("VIP application details at 200 % in Russian: each label whole, its value under it", async ({
+      page,
+    }, info) => {
+      await openIn(page, theme, { zoom: true, language: "ru_RU" }, async (p) => {
+        await openRoute(p, "/vip/applicationRecords");
+        await p.getByTestId("vip-app-details").first().click();
+        await expect(p.getByTestId("vip-app-detail")).toBeVisible();
+      });
+      await shotAsDrawn(page, info.outputPath(shotName("vip-app-detail-ru-zoom", themeName)));
+      const faults = [...(await textFitFaults(page)), ...(await wholeTextFaults(page))];
+      expect(named(faults, "vip-app-detail")).toEqual([]);
+    });
 
     test('Me in Vietnamese at 320: "Trung tâm phần thưởng" whole', async ({ page }, info) => {
       await openIn(page, theme, { language: "vi_VN", width: 320 }, to.openProfile);

@@ -406,45 +406,12 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
     where: /^(coin-detail-page|coin-shortcut-swap)$/,
     fault: /narrower than its longest word|page body scrolls/,
   },
+  // A social channel's chip whose one hyphenated word is wider than the whole card at 200 % in
+  // Russian ("Офлайн-мероприятия"): it now keeps within the card, breaking at its hyphen.
   {
-    stop: /^\/vip\/applicationRecords( |$)/,
-    where: /^(vip-app-card-\d+|vip-app-status|vip-apps-counter-pending|vip-apps-page)$/,
-    fault: /reaches past the screen's|text cut off/,
-    in: /200 %/,
-  },
-  {
-    stop: /^\/vip\/center( |$)/,
-    where: /^(vip-center-entryPromotion|vip-center-invite)$/,
-    fault: /narrower than its longest word|reaches past the screen's/,
-    in: /200 %/,
-  },
-  {
-    stop: /^\/vip\/faq( |$)/,
-    where: /^(vip-faq-item-\d+)$/,
-    fault: /below the screen's foot|text cut off/,
-    in: /200 %/,
-  },
-  { stop: /^\/vip\/fastTrackApply( |$)/, where: /^(qv_text_field_input_row)$/, fault: /text cut off/, in: /320 px/ },
-  {
-    stop: /^\/vip\/history\/filter( |$)/,
-    where: /^(vip-history-filter-view)$/,
-    fault: /reaches past the screen's/,
-    in: /200 %/,
-  },
-  {
-    stop: /^\/vip\/inviteTools( |$)/,
-    where: /^(vip-code-text|vip-tools-fast-track|vip-tools-pending|vip-tools-request)$/,
-    fault: /amount cut short|below the screen's foot|ellipsis|narrower than its longest word|word broken/,
-  },
-  {
-    stop: /^\/vip\/promotion( |$)/,
-    where: /^(vip_team_link)$/,
-    fault: /reaches past the screen's/,
-    in: /200 %/,
-  },
-  {
-    stop: /^\/vip\/upgradeRules( |$)/,
-    where: /^(vip-rules-barFastTrack|vip-rules-barUpgrade|vip-rules-scroll)$/,
-    fault: /line clamp|narrower than its longest word|page body scrolls|reaches past the screen's/,
+    stop: /^\/vip\/fastTrackApply( |$)/,
+    where: /^(vip-ft-channel-4)$/,
+    fault: /narrower than its longest word/,
+    in: /ru_RU 200 %/,
   },
 ];

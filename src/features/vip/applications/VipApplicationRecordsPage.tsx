@@ -13,8 +13,10 @@ import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadSta
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
+import { QVFitRow } from "../../../tessera/text/FitRow";
+import { fitText } from "../../../tessera/text/fitText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
-import { sz } from "../../../tessera/theme/screenScale";
+import { fz, sz } from "../../../tessera/theme/screenScale";
 import {
   textBold20,
   textMedium12,
@@ -23,6 +25,7 @@ import {
   textRegular14,
 } from "../../../tessera/theme/textStyles";
 import { ReferralIcon } from "../referral/referralIcons";
+import styles from "./applicationRecords.module.css";
 import {
   localizedRejectReason,
   reapplyPrefillOf,
@@ -55,9 +58,25 @@ function StatusBadge({ status }: { status: string | null }) {
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: "flex", gap: sz(12), padding: `${sz(6)} 0` }}>
-      <span style={{ ...textRegular14(colorVar("textSecondary")), width: sz(110), flex: "none" }}>{label}</span>
-      <span style={{ ...textRegular14(colorVar("textPrimary")), flex: 1, overflowWrap: "anywhere" }}>{value}</span>
+    // A column of labels while there is room; a label never narrower than its longest word, and the
+    // value under it once the two do not fit side by side.
+    <div style={{ display: "flex", flexWrap: "wrap", columnGap: sz(12), rowGap: sz(2), padding: `${sz(6)} 0` }}>
+      <span
+        className={fitText.words}
+        style={{ ...textRegular14(colorVar("textSecondary")), flex: `0 0 ${sz(110)}`, minWidth: "min-content" }}
+      >
+        {label}
+      </span>
+      <span
+        style={{
+          ...textRegular14(colorVar("textPrimary")),
+          flex: `1 1 ${fz(112)}`,
+          minWidth: 0,
+          overflowWrap: "anywhere",
+        }}
+      >
+        {value}
+      </span>
     </div>
   );
 }
@@ -98,10 +117,12 @@ function showVipApplicationDetail(a: VipApplication): void {
         }}
         data-testid="vip-app-detail"
       >
-        <div style={{ display: "flex", alignItems: "center", gap: sz(8), marginBottom: sz(8) }}>
-          <span style={{ ...textMedium14(colorVar("textPrimary")), flex: 1 }}>{vipApplicationTitle(a)}</span>
-          <StatusBadge status={a.status} />
-        </div>
+        <QVFitRow
+          gap={sz(8)}
+          style={{ marginBottom: sz(8) }}
+          lead={<span style={textMedium14(colorVar("textPrimary"))}>{vipApplicationTitle(a)}</span>}
+          trail={<StatusBadge status={a.status} />}
+        />
         {applicationDetailRows(a, reason).map((row) => (
           <DetailRow key={row.label} label={row.label} value={row.value} />
         ))}
@@ -116,12 +137,15 @@ const VipApplicationCard = observer(function VipApplicationCard({ a, index }: { 
   const reason = localizedRejectReason(a.rejectReasonI18n);
   return (
     <QVCard padding={16} testId={`vip-app-card-${index}`}>
-      <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-        <span style={{ ...textMedium14(colorVar("textPrimary")), flex: 1 }} data-testid="vip-app-title">
-          {vipApplicationTitle(a)}
-        </span>
-        <StatusBadge status={a.status} />
-      </div>
+      <QVFitRow
+        gap={sz(8)}
+        lead={
+          <span style={textMedium14(colorVar("textPrimary"))} data-testid="vip-app-title">
+            {vipApplicationTitle(a)}
+          </span>
+        }
+        trail={<StatusBadge status={a.status} />}
+      />
       {reason !== "" ? (
         <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(6) }} data-testid="vip-app-reason">
           {t().vip_c12_reason_prefix({ reason })}
@@ -199,23 +223,31 @@ export const VipApplicationRecordsPage = observer(function VipApplicationRecords
         {/* Its own height: the list below takes what is left and scrolls, never squeezing the counters. */}
         <div style={{ flex: "none" }}>
           <QVCard padding={12} margin={{ left: 16, right: 16, top: 8 }}>
-            <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>
+            {/* Side by side while each label's longest word fits, else they wrap onto more lines. */}
+            <div className={fitText.wrapRow} style={{ rowGap: sz(8) }}>
               {counters.map((c) => {
                 const look = vipApplicationStatusLook(c.status);
                 return (
-                  <QVTapTarget
-                    key={c.status}
-                    onTap={() => logic.selectFilter(c.filter)}
-                    semanticLabel={look.label}
-                    testId={`vip-apps-counter-${c.status}`}
-                  >
-                    <span style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-                      <span style={textBold20(look.color)} data-testid={`vip-apps-count-${c.status}`}>
-                        {logic.countOf(c.status)}
+                  <div key={c.status} style={{ flex: "1 1 0", display: "flex", justifyContent: "center" }}>
+                    <QVTapTarget
+                      onTap={() => logic.selectFilter(c.filter)}
+                      semanticLabel={look.label}
+                      className={styles.counter}
+                      testId={`vip-apps-counter-${c.status}`}
+                    >
+                      <span style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+                        <span style={textBold20(look.color)} data-testid={`vip-apps-count-${c.status}`}>
+                          {logic.countOf(c.status)}
+                        </span>
+                        <span
+                          className={fitText.words}
+                          style={{ ...textRegular12(colorVar("textSecondary")), textAlign: "center" }}
+                        >
+                          {look.label}
+                        </span>
                       </span>
-                      <span style={textRegular12(colorVar("textSecondary"))}>{look.label}</span>
-                    </span>
-                  </QVTapTarget>
+                    </QVTapTarget>
+                  </div>
                 );
               })}
             </div>

@@ -11,8 +11,9 @@ import { QVTextField } from "../../../tessera/components/textfield/QVTextField";
 import { AmountInputFormatter, QVNumberDot } from "../../../tessera/formatters/AmountInputFormatter";
 import { DigitsOnlyFormatter } from "../../../tessera/formatters/DigitsOnlyFormatter";
 import { MaxCharsFormatter } from "../../../tessera/formatters/MaxCharsFormatter";
+import { QVFitRow } from "../../../tessera/text/FitRow";
 import { colorVar } from "../../../tessera/theme/colorTokens";
-import { sz } from "../../../tessera/theme/screenScale";
+import { fz, sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12, textRegular14, textSemibold16 } from "../../../tessera/theme/textStyles";
 import {
   fastTrackChannelHint,
@@ -29,10 +30,17 @@ const noteFormatters = [new MaxCharsFormatter(200)];
 function FastTrackSection({ title, trailing, children }: { title: string; trailing?: ReactNode; children: ReactNode }) {
   return (
     <QVCard padding={16} margin={{ bottom: 12 }}>
-      <div style={{ display: "flex", alignItems: "center", gap: sz(8), marginBottom: sz(10) }}>
-        <span style={{ ...textMedium14(colorVar("textPrimary")), flex: 1 }}>{title}</span>
-        {trailing}
-      </div>
+      {trailing ? (
+        <QVFitRow
+          gap={sz(8)}
+          leadAtLeast="6em"
+          style={{ marginBottom: sz(10) }}
+          lead={<span style={textMedium14(colorVar("textPrimary"))}>{title}</span>}
+          trail={trailing}
+        />
+      ) : (
+        <div style={{ ...textMedium14(colorVar("textPrimary")), marginBottom: sz(10) }}>{title}</div>
+      )}
       {children}
     </QVCard>
   );
@@ -98,7 +106,9 @@ const FastTrackForm = observer(function FastTrackForm({ logic }: { logic: VipFas
         <FastTrackSection
           title={t().vip_m8_team_count}
           trailing={
-            <div style={{ width: sz(128) }}>
+            // Grows with the text, so the unit beside the figure is never cut; under the title when
+            // the two do not fit side by side.
+            <div style={{ width: `max(${sz(128)}, ${fz(136)})`, maxWidth: "100%" }}>
               <QVTextField
                 controller={logic.teamText}
                 keyboardType="number"

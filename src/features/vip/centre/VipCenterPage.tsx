@@ -11,6 +11,8 @@ import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadSta
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { QVFitRow } from "../../../tessera/text/FitRow";
+import { fitText } from "../../../tessera/text/fitText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import {
@@ -349,22 +351,13 @@ function EntryTile({
   testId: string;
 }) {
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
-      <QVCard radius={12} padding={12} onTap={onTap} testId={testId}>
+    // A flex box of its own, so the card takes the height of the tallest tile on its line and the
+    // tile never gets narrower than its label's longest word.
+    <div style={{ flex: "1 1 0", display: "flex" }}>
+      <QVCard radius={12} padding={12} width={Number.POSITIVE_INFINITY} onTap={onTap} testId={testId}>
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: sz(4) }}>
           {icon}
-          {/* Two lines held for every label, so the three tiles keep one height in every language. */}
-          <span
-            style={{
-              ...textRegular12(colorVar("textPrimary")),
-              textAlign: "center",
-              minHeight: sz(36),
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
+          <span className={fitText.words} style={{ ...textRegular12(colorVar("textPrimary")), textAlign: "center" }}>
             {label}
           </span>
         </div>
@@ -414,7 +407,8 @@ const VipCenterBody = observer(function VipCenterBody({ logic }: { logic: VipCen
           ))}
         </div>
       </QVCard>
-      <div style={{ display: "flex", gap: sz(8), marginTop: sz(12) }}>
+      {/* Tiles wrap onto another line once a label's longest word no longer fits beside the others. */}
+      <div className={fitText.wrapRow} style={{ gap: sz(8), marginTop: sz(12) }}>
         <EntryTile
           testId="vip-center-entryPromotion"
           icon={vipGroupsGlyph(24, primary)}
@@ -436,34 +430,35 @@ const VipCenterBody = observer(function VipCenterBody({ logic }: { logic: VipCen
       </div>
       <div style={{ marginTop: sz(12) }}>
         <QVCard radius={12} padding={16} onTap={() => navigateTo("/vip/promotion")} testId="vip-center-invite">
-          <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-            {vipSendGlyph(20, BRAND_TEXT)}
-            <span style={{ ...textMedium14(colorVar("textPrimary")), flex: 1 }}>{t.vip_b0_invite_banner}</span>
-            <span
-              style={{
-                display: "inline-flex",
-                alignItems: "center",
-                gap: sz(2),
-                background: colorVar("brand"),
-                borderRadius: 999,
-                padding: `${sz(6)} ${sz(10)}`,
-                maxWidth: sz(140),
-              }}
-            >
+          <QVFitRow
+            gap={sz(8)}
+            lead={
+              <span style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
+                <span style={{ display: "inline-flex", flex: "none" }}>{vipSendGlyph(20, BRAND_TEXT)}</span>
+                <span className={fitText.words} style={{ ...textMedium14(colorVar("textPrimary")), minWidth: 0 }}>
+                  {t.vip_b0_invite_banner}
+                </span>
+              </span>
+            }
+            trail={
               <span
                 style={{
-                  ...textMedium12(colorVar("white")),
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
+                  display: "inline-flex",
+                  alignItems: "center",
+                  gap: sz(2),
+                  background: colorVar("brand"),
+                  borderRadius: 999,
+                  padding: `${sz(6)} ${sz(10)}`,
+                  maxWidth: "100%",
                 }}
               >
-                {t.vip_b0_go_promotion}
+                <span className={fitText.words} style={{ ...textMedium12(colorVar("white")), textAlign: "start" }}>
+                  {t.vip_b0_go_promotion}
+                </span>
+                <span style={{ display: "inline-flex", flex: "none" }}>{vipChevronGlyph(12, colorVar("white"))}</span>
               </span>
-              {vipChevronGlyph(12, colorVar("white"))}
-            </span>
-          </div>
+            }
+          />
         </QVCard>
       </div>
     </div>

@@ -46,46 +46,49 @@ export const VipFaqPage = observer(function VipFaqPage() {
     <BasePageScaffold title={t.vip_faq_title} testId="vip-faq-page">
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <QVLoadStateView state={logic.loadState} onRetry={() => void logic.loadVipFaq()} testId="vip-faq-state">
-          <div
-            style={{
-              overflowY: "auto",
-              padding: `${sz(12)} ${sz(16)} ${sz(24)}`,
-              display: "flex",
-              flexDirection: "column",
-              gap: sz(8),
-            }}
-          >
-            {entries.map((entry, index) => {
-              const open = logic.expanded === index;
-              return (
-                <QVCard
-                  key={entry.question}
-                  radius={12}
-                  padding={16}
-                  onTap={() => logic.toggleFaqEntry(index)}
-                  testId={`vip-faq-item-${index}`}
-                >
-                  <div
-                    style={{ display: "flex", alignItems: "center", gap: sz(8) }}
-                    data-open={open ? "true" : "false"}
+          {/* The scroller holds the list in a box of its own: as the scroller's own flex or grid items
+              the cards would be squeezed to its height rather than scroll. */}
+          <div style={{ overflowY: "auto" }}>
+            <div
+              style={{
+                padding: `${sz(12)} ${sz(16)} ${sz(24)}`,
+                display: "flex",
+                flexDirection: "column",
+                gap: sz(8),
+              }}
+            >
+              {entries.map((entry, index) => {
+                const open = logic.expanded === index;
+                return (
+                  <QVCard
+                    key={entry.question}
+                    radius={12}
+                    padding={16}
+                    onTap={() => logic.toggleFaqEntry(index)}
+                    testId={`vip-faq-item-${index}`}
                   >
-                    <span style={{ ...textMedium14(colorVar("textPrimary")), flex: 1, textAlign: "start" }}>
-                      {entry.question}
-                    </span>
-                    <span
-                      style={{
-                        display: "inline-flex",
-                        transition: "transform 150ms",
-                        transform: open ? "rotate(180deg)" : "none",
-                      }}
+                    <div
+                      style={{ display: "flex", alignItems: "center", gap: sz(8) }}
+                      data-open={open ? "true" : "false"}
                     >
-                      {vipArrowDownGlyph(16, colorVar("textSecondary"))}
-                    </span>
-                  </div>
-                  {open ? <VipHighlightText text={entry.answer} /> : null}
-                </QVCard>
-              );
-            })}
+                      <span style={{ ...textMedium14(colorVar("textPrimary")), flex: 1, textAlign: "start" }}>
+                        {entry.question}
+                      </span>
+                      <span
+                        style={{
+                          display: "inline-flex",
+                          transition: "transform 150ms",
+                          transform: open ? "rotate(180deg)" : "none",
+                        }}
+                      >
+                        {vipArrowDownGlyph(16, colorVar("textSecondary"))}
+                      </span>
+                    </div>
+                    {open ? <VipHighlightText text={entry.answer} /> : null}
+                  </QVCard>
+                );
+              })}
+            </div>
           </div>
         </QVLoadStateView>
       </div>

@@ -9,6 +9,8 @@ import { QVCard } from "../../../tessera/components/cards/QVCard";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { QVFitRow } from "../../../tessera/text/FitRow";
+import { fitText } from "../../../tessera/text/fitText";
 import { VisibleText } from "../../../tessera/text/VisibleText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
@@ -16,6 +18,7 @@ import { textMedium12, textMedium14, textRegular12, textRegular14 } from "../../
 import { ReferralIcon } from "../referral/referralIcons";
 import { VipCardFrame } from "../views/VipCardFrame";
 import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
+import { vipBarHalf } from "../views/vipBarHalf";
 import type { VipLevelLooks } from "../vipLevelLooks";
 import { ALL_LEVELS } from "./historyFilter";
 import {
@@ -224,14 +227,21 @@ export const VipHistoryPage = observer(function VipHistoryPage() {
 function FilterSection({ title, note, children }: { title: string; note?: string; children: React.ReactNode }) {
   return (
     <QVCard padding={16} margin={{ bottom: 12 }}>
-      <div style={{ display: "flex", alignItems: "center", marginBottom: sz(8) }}>
-        <span style={{ ...textMedium14(colorVar("textPrimary")), flex: 1 }}>{title}</span>
-        {note ? (
-          <span style={textRegular12(colorVar("textSecondary"))} data-testid="vip-history-filter-source-note">
-            {note}
-          </span>
-        ) : null}
-      </div>
+      <QVFitRow
+        style={{ marginBottom: sz(8) }}
+        lead={<span style={textMedium14(colorVar("textPrimary"))}>{title}</span>}
+        trail={
+          note ? (
+            <span
+              className={fitText.amount}
+              style={textRegular12(colorVar("textSecondary"))}
+              data-testid="vip-history-filter-source-note"
+            >
+              {note}
+            </span>
+          ) : null
+        }
+      />
       <div style={{ display: "flex", flexWrap: "wrap", columnGap: sz(8) }}>{children}</div>
     </QVCard>
   );
@@ -308,9 +318,10 @@ export const VipHistoryFilterPage = observer(function VipHistoryFilterPage() {
             </>
           )}
         </div>
+        {/* Side by side while both labels fit, one above the other once they do not. */}
         <div
+          className={fitText.wrapRow}
           style={{
-            display: "flex",
             gap: sz(12),
             padding: `${sz(12)} ${sz(16)} calc(${sz(12)} + env(safe-area-inset-bottom))`,
             background: colorVar("surface"),
@@ -319,20 +330,24 @@ export const VipHistoryFilterPage = observer(function VipHistoryFilterPage() {
             zIndex: 5,
           }}
         >
-          <QVButton
-            label={tx.reset()}
-            type="secondary"
-            size="lg"
-            onPressed={() => logic.resetHistoryFilter()}
-            testId="vip-history-filter-reset"
-          />
-          <QVButton
-            label={tx.viewRecords(logic.matchCount)}
-            type="primary"
-            size="lg"
-            onPressed={() => navigator.pop()}
-            testId="vip-history-filter-view"
-          />
+          <div style={vipBarHalf}>
+            <QVButton
+              label={tx.reset()}
+              type="secondary"
+              size="lg"
+              onPressed={() => logic.resetHistoryFilter()}
+              testId="vip-history-filter-reset"
+            />
+          </div>
+          <div style={vipBarHalf}>
+            <QVButton
+              label={tx.viewRecords(logic.matchCount)}
+              type="primary"
+              size="lg"
+              onPressed={() => navigator.pop()}
+              testId="vip-history-filter-view"
+            />
+          </div>
         </div>
       </div>
     </BasePageScaffold>

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { useLogic } from "../../../platform/routing/routingContext";
@@ -8,6 +8,8 @@ import { QVCard } from "../../../tessera/components/cards/QVCard";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { QVFitRow } from "../../../tessera/text/FitRow";
+import { fitText } from "../../../tessera/text/fitText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { fz, sz } from "../../../tessera/theme/screenScale";
 import {
@@ -19,9 +21,44 @@ import {
   textSemibold16,
 } from "../../../tessera/theme/textStyles";
 import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
+import { vipBarHalf } from "../views/vipBarHalf";
 import { vipTint } from "../vipColors";
 import { VipUpgradeRulesLogic } from "./VipUpgradeRulesLogic";
 import { sortedVipRules, vipRuleCells } from "./vipRuleTable";
+
+/**
+ * Whether the table is too wide for its box: measured on the table as drawn (it never shrinks
+ * below its longest words), and remembered while the stacked form is shown, so that form goes
+ * back to the table once the box is wide enough again. Measured anew when `key` (the texts) changes.
+ */
+function useTableTooWide(key: string) {
+  const box = useRef<HTMLDivElement>(null);
+  const table = useRef<HTMLTableElement>(null);
+  const needed = useRef<number | null>(null);
+  const [tooWide, setTooWide] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new texts are measured again as a table
+  useLayoutEffect(() => {
+    needed.current = null;
+    setTooWide(false);
+  }, [key]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each form observes its own elements
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const check = () => {
+      const drawn = table.current;
+      if (drawn) needed.current = drawn.offsetWidth > el.clientWidth + 1 ? drawn.offsetWidth : null;
+      setTooWide(needed.current !== null && needed.current > el.clientWidth + 1);
+    };
+    check();
+    void document.fonts?.ready.then(check);
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(check) : null;
+    observer?.observe(el);
+    if (table.current) observer?.observe(table.current);
+    return () => observer?.disconnect();
+  }, [key, tooWide]);
+  return { box, table, tooWide };
+}
 
 const VipRuleTable = observer(function VipRuleTable({ logic }: { logic: VipUpgradeRulesLogic }) {
   const t = currentTranslations();
@@ -32,95 +69,130 @@ const VipRuleTable = observer(function VipRuleTable({ logic }: { logic: VipUpgra
     `${t.vip_b5_col_fund} *`,
     `${t.vip_b5_col_direct_invites} *`,
   ];
-  const tint = (level: number | null) =>
-    (level ?? 0) === logic.currentLevel ? colorVar("brandTintBackground") : "transparent";
-  const cell = { width: sz(92), flex: "none", boxSizing: "border-box" as const, padding: `0 ${sz(4)}` };
-  return (
-    <div>
-      <div style={{ display: "flex" }}>
-        <div style={{ width: sz(72), flex: "none" }}>
-          <div
+  const cells = rows.map(({ rule }) => vipRuleCells(rule));
+  const { box, table, tooWide } = useTableTooWide(`${headers.join("|")}|${cells.flat().join("|")}`);
+  const current = (level: number | null) => (level ?? 0) === logic.currentLevel;
+  const tint = (level: number | null) => (current(level) ? colorVar("brandTintBackground") : "transparent");
+  const footnotes = (
+    <div style={{ ...textRegular10(colorVar("textSecondary")), marginTop: sz(12), whiteSpace: "pre-line" }}>
+      {`* ${t.vip_b5_or_footnote}\n† ${t.vip_b5_cashback_footnote}`}
+    </div>
+  );
+  // Where the four columns do not fit beside the levels, each level gets a block of its own, a
+  // label over or beside each figure, so nothing needs scrolling sideways.
+  const body = tooWide ? (
+    <div style={{ display: "grid", gap: sz(8) }} data-testid="vip-rules-stacked">
+      {rows.map(({ rule, key }, r) => (
+        <div
+          key={key}
+          data-testid={`vip-rules-row-${rule.level ?? 0}`}
+          data-current={current(rule.level) ? "true" : "false"}
+          style={{
+            background: tint(rule.level),
+            border: `1px solid ${colorVar("border")}`,
+            borderRadius: sz(8),
+            padding: `${sz(8)} ${sz(10)}`,
+            display: "grid",
+            gap: sz(6),
+          }}
+        >
+          <span style={{ justifySelf: "start", display: "inline-flex" }}>
+            <VipLevelBadge level={rule.level ?? 0} looks={logic.looks} size={VipBadgeSize.sm} />
+          </span>
+          {headers.map((h, c) => (
+            <QVFitRow
+              key={h}
+              lead={
+                <span className={fitText.words} style={textRegular12(colorVar("textSecondary"))}>
+                  {h}
+                </span>
+              }
+              trail={
+                <span
+                  className={fitText.amount}
+                  style={textMedium12(colorVar("textPrimary"))}
+                  data-testid={`vip-rules-cell-${rule.level ?? 0}-${c}`}
+                >
+                  {cells[r]![c]}
+                </span>
+              }
+            />
+          ))}
+        </div>
+      ))}
+    </div>
+  ) : (
+    <table
+      ref={table}
+      aria-label={t.vip_b5_title}
+      style={{ width: "100%", borderCollapse: "collapse", tableLayout: "auto" }}
+      data-testid="vip-rules-grid"
+    >
+      <thead>
+        <tr>
+          <th
+            scope="col"
             style={{
               ...textMedium12(colorVar("textSecondary")),
-              height: sz(46),
-              display: "flex",
-              alignItems: "flex-end",
-              paddingBottom: sz(4),
-              boxSizing: "border-box",
+              textAlign: "start",
+              verticalAlign: "bottom",
+              padding: `0 ${sz(4)} ${sz(4)} 0`,
             }}
           >
             VIP
-          </div>
-          {rows.map(({ rule, key }) => (
-            <div
-              key={key}
-              style={{ height: sz(44), display: "flex", alignItems: "center", background: tint(rule.level) }}
+          </th>
+          {headers.map((h) => (
+            <th
+              key={h}
+              scope="col"
+              className={fitText.words}
+              style={{
+                ...textRegular10(colorVar("textSecondary")),
+                fontWeight: 400,
+                textAlign: "end",
+                verticalAlign: "bottom",
+                padding: `0 ${sz(4)} ${sz(4)}`,
+              }}
             >
-              <VipLevelBadge level={rule.level ?? 0} looks={logic.looks} size={VipBadgeSize.sm} />
-            </div>
+              {h}
+            </th>
           ))}
-        </div>
-        {/* Scrolls sideways: a stop of its own so the arrow keys reach the columns off screen. */}
-        <section
-          style={{ overflowX: "auto", flex: 1, minWidth: 0 }}
-          aria-label={t.vip_b5_title}
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller the keyboard must reach
-          tabIndex={0}
-          data-testid="vip-rules-scroll"
-        >
-          <div style={{ display: "inline-flex", flexDirection: "column" }}>
-            <div style={{ display: "flex", height: sz(46) }}>
-              {headers.map((h) => (
-                <div
-                  key={h}
-                  style={{
-                    ...cell,
-                    ...textRegular10(colorVar("textSecondary")),
-                    display: "-webkit-box",
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: "vertical",
-                    overflow: "hidden",
-                    textAlign: "end",
-                    alignSelf: "flex-end",
-                  }}
-                >
-                  {h}
-                </div>
-              ))}
-              <div style={{ width: sz(16), flex: "none" }} />
-            </div>
-            {rows.map(({ rule, key }) => (
-              <div
-                key={key}
-                data-testid={`vip-rules-row-${rule.level ?? 0}`}
-                data-current={(rule.level ?? 0) === logic.currentLevel ? "true" : "false"}
-                style={{ display: "flex", height: sz(44), alignItems: "center", background: tint(rule.level) }}
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map(({ rule, key }, r) => (
+          <tr
+            key={key}
+            data-testid={`vip-rules-row-${rule.level ?? 0}`}
+            data-current={current(rule.level) ? "true" : "false"}
+            style={{ height: sz(44), background: tint(rule.level) }}
+          >
+            <th scope="row" style={{ textAlign: "start", padding: `0 ${sz(4)} 0 0`, fontWeight: "inherit" }}>
+              <VipLevelBadge level={rule.level ?? 0} looks={logic.looks} size={VipBadgeSize.sm} />
+            </th>
+            {headers.map((h, c) => (
+              <td
+                key={h}
+                data-testid={`vip-rules-cell-${rule.level ?? 0}-${c}`}
+                style={{
+                  ...textMedium12(colorVar("textPrimary")),
+                  textAlign: "end",
+                  whiteSpace: "nowrap",
+                  padding: `0 ${sz(4)}`,
+                }}
               >
-                {vipRuleCells(rule).map((text, c) => (
-                  <div
-                    key={headers[c]}
-                    data-testid={`vip-rules-cell-${rule.level ?? 0}-${c}`}
-                    style={{
-                      ...cell,
-                      ...textMedium12(colorVar("textPrimary")),
-                      textAlign: "end",
-                      whiteSpace: "nowrap",
-                      overflow: "hidden",
-                      textOverflow: "ellipsis",
-                    }}
-                  >
-                    {text}
-                  </div>
-                ))}
-                <div style={{ width: sz(16), flex: "none", alignSelf: "stretch" }} />
-              </div>
+                {cells[r]![c]}
+              </td>
             ))}
-          </div>
-        </section>
-      </div>
-      <div style={{ ...textRegular10(colorVar("textSecondary")), marginTop: sz(12), whiteSpace: "pre-line" }}>
-        {`* ${t.vip_b5_or_footnote}\n† ${t.vip_b5_cashback_footnote}`}
-      </div>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+  return (
+    <div ref={box}>
+      {body}
+      {footnotes}
     </div>
   );
 });
@@ -172,10 +244,8 @@ const VipRulesContent = observer(function VipRulesContent({ logic }: { logic: Vi
       </div>
       <div ref={tableRef} style={{ scrollMarginTop: 0 }}>
         <QVCard radius={12} padding={16} testId="vip-rules-table">
-          <div style={textSemibold16(colorVar("textPrimary"))}>{t.vip_b5_tier_compare}</div>
-          <div style={{ ...textRegular12(colorVar("textSecondary")), margin: `${sz(4)} 0 ${sz(8)}` }}>
-            {t.vip_b5_tier_compare_hint}
-          </div>
+          {/* No swipe hint: the table fits its card, or stacks by level, and never scrolls sideways. */}
+          <div style={{ ...textSemibold16(colorVar("textPrimary")), marginBottom: sz(8) }}>{t.vip_b5_tier_compare}</div>
           <VipRuleTable logic={logic} />
         </QVCard>
       </div>
@@ -216,15 +286,16 @@ export const VipUpgradeRulesPage = observer(function VipUpgradeRulesPage() {
           <VipRulesContent logic={logic} />
         </QVLoadStateView>
       </div>
+      {/* Side by side while both labels fit, one above the other once they do not. */}
       <div
+        className={fitText.wrapRow}
         style={{
-          display: "flex",
           gap: sz(8),
           padding: `${sz(8)} ${sz(16)} calc(${sz(8)} + env(safe-area-inset-bottom))`,
           background: colorVar("surface"),
         }}
       >
-        <div style={{ flex: 1 }}>
+        <div style={vipBarHalf}>
           <QVButton
             type={QVButtonType.secondary}
             size={QVButtonSize.lg}
@@ -233,7 +304,7 @@ export const VipUpgradeRulesPage = observer(function VipUpgradeRulesPage() {
             testId="vip-rules-barFastTrack"
           />
         </div>
-        <div style={{ flex: 1 }}>
+        <div style={vipBarHalf}>
           <QVButton
             type={QVButtonType.primary}
             size={QVButtonSize.lg}

@@ -1,5 +1,6 @@
 import { QVTapTarget } from "../buttons/QVTapTarget";
 import { QVBadge, type QVBadgeColor, type QVBadgeSize } from "./QVBadge";
+import styles from "./QVChoiceChip.module.css";
 
 /** A selectable chip: a brand-tinted badge when selected, a neutral outline otherwise. */
 export function QVChoiceChip({
@@ -28,9 +29,10 @@ export function QVChoiceChip({
       semanticLabel={label}
       debugLabel="QVChoiceChip"
       testId={testId}
+      className={styles.chip}
       pressed={selected}
     >
-      <span style={{ display: "inline-flex" }}>
+      <span style={{ display: "inline-flex", maxWidth: "100%" }}>
         <QVBadge text={label} type={selected ? "subtle" : "outline"} color={selected ? color : "neutral"} size={size} />
       </span>
     </QVTapTarget>

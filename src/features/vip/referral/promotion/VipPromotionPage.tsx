@@ -10,6 +10,8 @@ import { QVSpinner } from "../../../../tessera/components/helpers/InlineSpinner"
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
+import { QVFitRow } from "../../../../tessera/text/FitRow";
+import { fitText } from "../../../../tessera/text/fitText";
 import { OutsideText } from "../../../../tessera/text/OutsideText";
 import { VisibleText } from "../../../../tessera/text/VisibleText";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
@@ -109,15 +111,19 @@ const VipTeamPreview = observer(function VipTeamPreview({ logic }: { logic: VipP
   const members = logic.subUsers;
   return (
     <VipCardFrame testId="vip-promotion-team">
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <span style={{ ...textSemibold16(colorVar("textPrimary")), flex: 1 }}>{tx.myTeam()}</span>
-        <QVTapTarget onTap={() => navigateTo("/vip/team")} semanticLabel={tx.viewTeam()} testId="vip_team_link">
-          <span style={{ display: "flex", alignItems: "center", maxWidth: "50%", color: colorVar("textSecondary") }}>
-            <span style={{ ...textRegular12(colorVar("textSecondary")), whiteSpace: "nowrap" }}>{tx.viewTeam()}</span>
-            <ReferralIcon name="chevron" size={14} />
-          </span>
-        </QVTapTarget>
-      </div>
+      <QVFitRow
+        lead={<span style={textSemibold16(colorVar("textPrimary"))}>{tx.myTeam()}</span>}
+        trail={
+          <QVTapTarget onTap={() => navigateTo("/vip/team")} semanticLabel={tx.viewTeam()} testId="vip_team_link">
+            <span style={{ display: "flex", alignItems: "center", color: colorVar("textSecondary") }}>
+              <span className={fitText.words} style={textRegular12(colorVar("textSecondary"))}>
+                {tx.viewTeam()}
+              </span>
+              <ReferralIcon name="chevron" size={14} />
+            </span>
+          </QVTapTarget>
+        }
+      />
       {members.length === 0 ? (
         <div style={{ textAlign: "center", padding: `${sz(16)} 0 ${sz(4)}` }} data-testid="vip-promotion-no-team">
           <div style={{ ...textRegular14(colorVar("textSecondary")), marginBottom: sz(12) }}>{tx.inviteFirst()}</div>

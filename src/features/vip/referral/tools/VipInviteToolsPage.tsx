@@ -9,12 +9,15 @@ import { QVCard } from "../../../../tessera/components/cards/QVCard";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
+import { QVFitRow } from "../../../../tessera/text/FitRow";
+import { fitText } from "../../../../tessera/text/fitText";
 import { OutsideText } from "../../../../tessera/text/OutsideText";
 import { VisibleText } from "../../../../tessera/text/VisibleText";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium12, textRegular12, textRegular14, textSemibold18 } from "../../../../tessera/theme/textStyles";
 import { VipProgressBar } from "../../views/VipProgressBar";
+import { vipBarHalf } from "../../views/vipBarHalf";
 import {
   inviteCodeRemainingUses,
   inviteCodeTemplateLabel,
@@ -53,14 +56,8 @@ const PendingCustomCodeBanner = observer(function PendingCustomCodeBanner({ logi
       >
         <ReferralIcon name="hourglass" size={18} />
         <span
-          style={{
-            ...textRegular14(colorVar("brandText")),
-            flex: 1,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
+          className={fitText.words}
+          style={{ ...textRegular14(colorVar("brandText")), flex: 1, minWidth: 0, textAlign: "start" }}
         >
           {tx.pendingStrip(count)}
         </span>
@@ -124,31 +121,38 @@ const InvitationCodeCard = observer(function InvitationCodeCard({
           <VisibleText text={label} />
         </span>
       )}
-      <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-        <span
-          style={{ ...textSemibold18(colorVar("textPrimary")), flex: 1, overflowWrap: "anywhere" }}
-          data-testid="vip-code-text"
-        >
-          {/* A code is typed and shared: isolated, with any hidden character shown for what it is. */}
-          <OutsideText text={text} exact />
-        </span>
-        {isInviteCodeUnavailable(code) ? (
-          <ExhaustedChip />
-        ) : (
-          <QVIconButton
-            icon={<ReferralIcon name="share" size={20} color={colorVar("brandText")} />}
-            semanticLabel={tx.share()}
-            enabled={text !== ""}
-            onTap={() =>
-              showInviteShareSheet(text, code.shareUrl, {
-                templateLabel: label,
-                remainingUses: inviteCodeRemainingUses(code),
-              })
-            }
-            testId="vip-code-share"
-          />
-        )}
-      </div>
+      {/* The share button goes under the code rather than squeeze it; only a code wider than the
+          whole card breaks, as a code may. */}
+      <QVFitRow
+        gap={sz(8)}
+        lead={
+          <span
+            style={{ ...textSemibold18(colorVar("textPrimary")), overflowWrap: "anywhere" }}
+            data-testid="vip-code-text"
+          >
+            {/* A code is typed and shared: isolated, with any hidden character shown for what it is. */}
+            <OutsideText text={text} exact />
+          </span>
+        }
+        trail={
+          isInviteCodeUnavailable(code) ? (
+            <ExhaustedChip />
+          ) : (
+            <QVIconButton
+              icon={<ReferralIcon name="share" size={20} color={colorVar("brandText")} />}
+              semanticLabel={tx.share()}
+              enabled={text !== ""}
+              onTap={() =>
+                showInviteShareSheet(text, code.shareUrl, {
+                  templateLabel: label,
+                  remainingUses: inviteCodeRemainingUses(code),
+                })
+              }
+              testId="vip-code-share"
+            />
+          )
+        }
+      />
       <UsageLine code={code} />
       <QVTapTarget
         onTap={() => openInviteCodeNoteSheet(logic, code)}
@@ -231,8 +235,8 @@ export const VipInviteToolsPage = observer(function VipInviteToolsPage() {
           <CodeList logic={logic} />
         </div>
         <div
+          className={fitText.wrapRow}
           style={{
-            display: "flex",
             gap: sz(12),
             padding: `${sz(12)} ${sz(16)} calc(${sz(12)} + env(safe-area-inset-bottom))`,
             background: colorVar("surface"),
@@ -241,24 +245,23 @@ export const VipInviteToolsPage = observer(function VipInviteToolsPage() {
             zIndex: 5,
           }}
         >
-          {/* Two equal halves; a long label wraps to a second line rather than push past the screen. */}
-          <div style={barHalf}>
+          {/* Two equal halves while each label's longest word fits; a label wraps between its words,
+              and once a word no longer fits the halves go one above the other. */}
+          <div style={vipBarHalf}>
             <QVButton
               label={tx.requestCode()}
               type="secondary"
               size="lg"
-              maxLines={2}
               padding={{ horizontal: 12 }}
               onPressed={() => openInviteTemplatePicker(logic)}
               testId="vip-tools-request"
             />
           </div>
-          <div style={barHalf}>
+          <div style={vipBarHalf}>
             <QVButton
               label={tx.fastTrack()}
               type="primary"
               size="lg"
-              maxLines={2}
               padding={{ horizontal: 12 }}
               onPressed={() => navigateTo("/vip/fastTrackApply")}
               testId="vip-tools-fast-track"
@@ -269,5 +272,3 @@ export const VipInviteToolsPage = observer(function VipInviteToolsPage() {
     </BasePageScaffold>
   );
 });
-
-const barHalf = { flex: "1 1 0", minWidth: 0, display: "flex" } as const;
