@@ -2,6 +2,7 @@ import { installFeatures } from "../app/features/FeatureHost";
 import { RootApp } from "../app/RootApp";
 import { MAIN_ROUTE, preloadRoute } from "../app/routes/routeTable";
 import { installAppFrame } from "../app/shell/installAppFrame";
+import { assetLogoCatalog, CoinLogoCatalog } from "../features/portfolio/public";
 import { WebConnectivity } from "../platform/connectivity/Connectivity";
 import { FeedableIncomingLinks } from "../platform/links/IncomingLinks";
 import { nativeBackButtonSource } from "../platform/routing/nativeBackButtonSource";
@@ -28,7 +29,11 @@ export function startApp(): void {
   if (container) {
     appMain({
       container,
-      renderApp: () => <RootApp backButton={backButton} />,
+      renderApp: () => (
+        <CoinLogoCatalog.Provider value={assetLogoCatalog()}>
+          <RootApp backButton={backButton} />
+        </CoinLogoCatalog.Provider>
+      ),
       preloadFirstFrame: () => preloadRoute(MAIN_ROUTE),
     });
   }

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useContext, useEffect } from "react";
 import { QVNetworkImage } from "../../tessera/components/images/QVNetworkImage";
 import { coinPlaceholderIcon } from "../../tessera/resource/kitIcons";
 import { sz } from "../../tessera/theme/screenScale";
-import { assetLogoCatalog, ensureAssetLogoCatalog } from "./assetLogoCatalogs";
+import { CoinLogoCatalog } from "./coinLogoCatalogContext";
 
 /** The round coin icon: the given logo, else the catalogue's logo for the symbol, else the default coin. */
 export const CoinLogo = observer(function CoinLogo({
@@ -15,11 +15,12 @@ export const CoinLogo = observer(function CoinLogo({
   logoUrl: string;
   size: number;
 }) {
+  const catalogue = useContext(CoinLogoCatalog);
   const needsCatalogue = logoUrl.length === 0;
   useEffect(() => {
-    if (needsCatalogue) void ensureAssetLogoCatalog();
+    if (needsCatalogue) void catalogue?.ensure();
   });
-  const address = needsCatalogue ? (assetLogoCatalog().logoOf(symbol) ?? "") : logoUrl;
+  const address = needsCatalogue ? (catalogue?.logoOf(symbol) ?? "") : logoUrl;
   return (
     <span
       data-testid="coin-logo"

@@ -12,6 +12,7 @@ export {
   MaskedAmountText,
 } from "./BalanceViews";
 export { CoinLogo } from "./CoinLogo";
+export { CoinLogoCatalog } from "./coinLogoCatalogContext";
 export { DashWithActionLink, DetailPairRow, LabelValueRow, UpdatedAtText } from "./DetailViews";
 export { DisplayPreferences, displayPreferences, valuationCurrencyOf } from "./DisplayPreferences";
 export {

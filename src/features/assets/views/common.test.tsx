@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { assetLogoCatalog, CoinLogo } from "../../portfolio/public";
+import { assetLogoCatalog, CoinLogo, CoinLogoCatalog } from "../../portfolio/public";
 
 // The catalogue is the app's one: each test leaves it empty and unspied.
 afterEach(() => {
@@ -8,16 +9,22 @@ afterEach(() => {
   act(() => assetLogoCatalog().fill([]));
 });
 
+const withCatalogue = (ui: ReactNode) => (
+  <CoinLogoCatalog.Provider value={assetLogoCatalog()}>{ui}</CoinLogoCatalog.Provider>
+);
+
 describe("the coin logo", () => {
   test("without an address it asks the catalogue once for many logos, and shows the logo when it arrives", async () => {
     const catalogue = assetLogoCatalog();
     const ensure = vi.spyOn(catalogue, "ensure").mockResolvedValue();
     render(
-      <div>
-        {["a", "b", "c", "d", "e"].map((key) => (
-          <CoinLogo key={key} symbol=" btc " logoUrl="" size={24} />
-        ))}
-      </div>,
+      withCatalogue(
+        <div>
+          {["a", "b", "c", "d", "e"].map((key) => (
+            <CoinLogo key={key} symbol=" btc " logoUrl="" size={24} />
+          ))}
+        </div>,
+      ),
     );
     expect(ensure).toHaveBeenCalled();
     expect(screen.getAllByTestId("coin-logo")[0]?.dataset.hasLogo).toBe("false");
@@ -38,8 +45,15 @@ describe("the coin logo", () => {
 
   test("a given address is used as it is and the catalogue is not asked", () => {
     const ensure = vi.spyOn(assetLogoCatalog(), "ensure").mockResolvedValue();
-    render(<CoinLogo symbol="BTC" logoUrl="  " size={24} />);
+    render(withCatalogue(<CoinLogo symbol="BTC" logoUrl="  " size={24} />));
     expect(ensure).not.toHaveBeenCalled();
     expect(screen.getByTestId("coin-logo").dataset.hasLogo).toBe("true");
+  });
+
+  test("without a catalogue handed down, a logo without an address shows the default coin", () => {
+    const ensure = vi.spyOn(assetLogoCatalog(), "ensure").mockResolvedValue();
+    render(<CoinLogo symbol="BTC" logoUrl="" size={24} />);
+    expect(ensure).not.toHaveBeenCalled();
+    expect(screen.getByTestId("coin-logo").dataset.hasLogo).toBe("false");
   });
 });
