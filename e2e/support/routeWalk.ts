@@ -410,11 +410,6 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
     fault: /text cut off/,
     in: /200 %/,
   },
-  {
-    stop: /^\/assetsCoinDetail( |$)/,
-    where: /^(coin-detail-page|coin-shortcut-swap)$/,
-    fault: /narrower than its longest word|page body scrolls/,
-  },
   { stop: /^\/card\/apply\/address( |$)/, where: /^(card-address-load)$/, fault: /page body scrolls/, in: /200 %/ },
   {
     stop: /^\/card\/apply\/particulars( |$)/,
@@ -489,11 +484,6 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
     where: /^(earn-list-sort|earn-tier-badge)$/,
     fault: /reaches past the screen's/,
     in: /200 %/,
-  },
-  {
-    stop: /^\/newAssets\/coinDetail( |$)/,
-    where: /^(coin-detail-page|coin-shortcut-swap)$/,
-    fault: /narrower than its longest word|page body scrolls/,
   },
   {
     stop: /^\/newAssets\/financeDetail( |$)/,
