@@ -477,7 +477,6 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
   },
   { stop: /^\/internalMessage( |$)/, where: /^(routing-navigator)$/, fault: /text cut off/, in: /200 %/ },
   { stop: /^\/kyc( |$)/, where: /^(kyc-status-label)$/, fault: /reaches past the screen's/, in: /200 %/ },
-  { stop: /^\/loanFaq( |$)/, where: /^(loan-faq-tabs-tab-\d+)$/, fault: /tab runs past/, in: /320 px/ },
   { stop: /^\/main#home( |$)/, where: /^(earn-tag-chip)$/, fault: /narrower than its longest word/, in: /200 %/ },
   {
     stop: /^\/main#product( |$)/,
