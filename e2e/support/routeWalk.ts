@@ -404,12 +404,6 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
     fault: /reaches past the screen's|text cut off/,
     in: /200 %/,
   },
-  {
-    stop: /^\/assets\/deposit\/travel-rule( |$)/,
-    where: /^(travel_rule_hold_note)$/,
-    fault: /text cut off/,
-    in: /200 %/,
-  },
   { stop: /^\/card\/apply\/address( |$)/, where: /^(card-address-load)$/, fault: /page body scrolls/, in: /200 %/ },
   {
     stop: /^\/card\/apply\/particulars( |$)/,
