@@ -391,7 +391,6 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
     fault: /reaches past the screen's/,
     in: /200 %/,
   },
-  { stop: /^\/AssetsWithdrawPage( |$)/, where: /^(withdraw-max)$/, fault: /reaches past the screen's/, in: /200 %/ },
   {
     stop: /^\/accountManagement( |$)/,
     where: /^(account-row-kyc|account-row-security|account-vip-card)$/,
