@@ -381,11 +381,6 @@ export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [
  */
 export const NOT_YET_MENDED: readonly AwaitedFault[] = [
   {
-    stop: /^\/AssetsDepositPage( |$)/,
-    where: /^(deposit-min)$/,
-    fault: /amount broken|narrower than its longest word/,
-  },
-  {
     stop: /^\/AssetsMyHashRateOrderPage( |$)/,
     where: /^(my-orders-flexible-tier)$/,
     fault: /reaches past the screen's/,
@@ -395,12 +390,6 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
     stop: /^\/accountManagement( |$)/,
     where: /^(account-row-kyc|account-row-security|account-vip-card)$/,
     fault: /reaches past the screen's/,
-    in: /200 %/,
-  },
-  {
-    stop: /^\/addNewPledge( |$)/,
-    where: /^(loan-collateral-coin|qv_text_field_input_row)$/,
-    fault: /reaches past the screen's|text cut off/,
     in: /200 %/,
   },
   { stop: /^\/card\/apply\/address( |$)/, where: /^(card-address-load)$/, fault: /page body scrolls/, in: /200 %/ },
@@ -420,7 +409,6 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
     where: /^(card_txn_detail_flags|card_txn_detail_overview|card_txn_detail_technical_card)$/,
     fault: /drawn over|narrower than its longest word/,
   },
-  { stop: /^\/changePledge( |$)/, where: /^(loan-collateral-state)$/, fault: /page body scrolls/, in: /200 %/ },
   { stop: /^\/contactUs( |$)/, where: /^(web-contact-page)$/, fault: /page body scrolls/, in: /200 %/ },
   {
     stop: /^\/earnCoinOrderDetail( |$)/,
