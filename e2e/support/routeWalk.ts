@@ -371,41 +371,6 @@ export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [];
  * beside its link or switch) and headers or chip rows wider than 188 pixels.
  */
 export const NOT_YET_MENDED: readonly AwaitedFault[] = [
-  {
-    stop: /^\/AssetsDepositPage( |$)/,
-    where: /^(deposit-min)$/,
-    fault: /amount broken|narrower than its longest word/,
-  },
-  { stop: /^\/AssetsWithdrawPage( |$)/, where: /^(withdraw-max)$/, fault: /reaches past the screen's/, in: /200 %/ },
-  {
-    stop: /^\/addNewPledge( |$)/,
-    where: /^(loan-collateral-coin|qv_text_field_input_row)$/,
-    fault: /reaches past the screen's|text cut off/,
-    in: /200 %/,
-  },
-  {
-    stop: /^\/assets\/deposit\/travel-rule( |$)/,
-    where: /^(travel_rule_hold_note)$/,
-    fault: /text cut off/,
-    in: /200 %/,
-  },
-  {
-    stop: /^\/assetsCoinDetail( |$)/,
-    where: /^(coin-detail-page|coin-shortcut-swap)$/,
-    fault: /narrower than its longest word|page body scrolls/,
-  },
-  { stop: /^\/changePledge( |$)/, where: /^(loan-collateral-state)$/, fault: /page body scrolls/, in: /200 %/ },
-  {
-    stop: /^\/loan( |$)/,
-    where: /^(loan-ltvScale)$/,
-    fault: /narrower than its longest word|reaches past the screen's|text cut off/,
-  },
-  { stop: /^\/loanFaq( |$)/, where: /^(loan-faq-tabs-tab-\d+)$/, fault: /tab runs past/, in: /320 px/ },
-  {
-    stop: /^\/newAssets\/coinDetail( |$)/,
-    where: /^(coin-detail-page|coin-shortcut-swap)$/,
-    fault: /narrower than its longest word|page body scrolls/,
-  },
   // A social channel's chip whose one hyphenated word is wider than the whole card at 200 % in
   // Russian ("Офлайн-мероприятия"): it now keeps within the card, breaking at its hyphen.
   {

@@ -36,6 +36,13 @@ describe("kit text that gives way instead of being cut", () => {
     ["components/tabs/MainTabBar.module.css", ".item", { "min-width": "min-content" }],
     ["components/tabs/MainTabBar.module.css", ".label", { composes: 'words from "../../text/fitText.module.css"' }],
     ["components/badges/AutoFitText.module.css", ".text", { display: "block" }],
+    ["components/textfield/QVTextField.module.css", ".single", { "flex-wrap": "wrap" }],
+    ["components/textfield/QVTextField.module.css", ".inputCell", { flex: "1 1 calc(80 * var(--qv-t))" }],
+    [
+      "components/textfield/QVTextField.module.css",
+      ".trailing",
+      { "margin-inline-start": "auto", "max-width": "100%" },
+    ],
   ])("%s %s", (file, selector, wanted) => {
     const declared = rule(file, selector);
     expect(declared).toMatchObject(wanted);

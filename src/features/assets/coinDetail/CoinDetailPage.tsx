@@ -8,6 +8,8 @@ import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { QVFitRow } from "../../../tessera/text/FitRow";
+import { fitText } from "../../../tessera/text/fitText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import {
   borderColor,
@@ -100,15 +102,7 @@ function AccountLine({ row, balances }: { row: CoinAccountRow; balances: Balance
       data-testid={`coin-account-${row.account}`}
     >
       {row.sharePercent !== null ? <Ring percent={row.sharePercent} account={row.account} /> : null}
-      <span
-        style={{
-          ...textMedium14(textPrimaryColor()),
-          maxWidth: "40%",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
+      <span className={fitText.words} style={{ ...textMedium14(textPrimaryColor()), flex: "0 1 auto" }}>
         {row.name}
       </span>
       <span
@@ -240,15 +234,19 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
         {model.shortcuts.length > 0 ? (
           <div style={{ marginTop: sz(20) }}>
             <div style={section}>{t.new_assets_recommend}</div>
-            <div style={{ display: "flex", gap: sz(12) }}>
+            {/* Side by side while each tile keeps its longest word; one above the other when not. */}
+            <div className={fitText.wrapRow} style={{ gap: sz(12) }}>
               {model.shortcuts.map((s) => (
                 <QVPressable
                   key={s.kind}
                   onTap={() => openRoute(s.route)}
                   testId={`coin-shortcut-${s.kind}`}
-                  style={{ flex: 1, minWidth: 0 }}
+                  style={{ flex: "1 1 0", minWidth: "min-content" }}
                 >
-                  <div style={{ padding: sz(12), borderRadius: sz(8), background: surfaceAltColor() }}>
+                  <div
+                    className={fitText.words}
+                    style={{ height: "100%", padding: sz(12), borderRadius: sz(8), background: surfaceAltColor() }}
+                  >
                     <div style={textMedium14(textPrimaryColor())}>
                       {s.kind === "swap" ? t.new_assets_recommend_swap_action : t.new_assets_recommend_earn_action}
                     </div>
@@ -292,32 +290,32 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
             <div style={{ marginTop: sz(12), ...textRegular12(textTertiaryColor()) }}>{t.new_assets_bill_empty}</div>
           ) : (
             logic.activityRows.map((row, i) => (
-              <div
+              <QVFitRow
                 // biome-ignore lint/suspicious/noArrayIndexKey: rows may repeat a key; their place is their identity
                 key={i}
-                style={{ display: "flex", alignItems: "center", padding: `${sz(12)} 0` }}
-                data-testid="coin-activity-row"
-              >
-                <span style={{ display: "flex", flexDirection: "column", gap: sz(4), maxWidth: "50%" }}>
-                  <span style={textMedium14(textPrimaryColor())}>{row.title}</span>
-                  <span style={textRegular12(textSecondaryColor())} data-testid="coin-activity-symbol">
-                    {shown}
+                style={{ padding: `${sz(12)} 0` }}
+                testId="coin-activity-row"
+                lead={
+                  <span style={{ display: "flex", flexDirection: "column", gap: sz(4) }}>
+                    <span style={textMedium14(textPrimaryColor())}>{row.title}</span>
+                    <span style={textRegular12(textSecondaryColor())} data-testid="coin-activity-symbol">
+                      {shown}
+                    </span>
+                    <span style={textRegular12(textSecondaryColor())} data-testid="coin-activity-time">
+                      {row.timeText}
+                    </span>
                   </span>
-                  <span style={textRegular12(textSecondaryColor())} data-testid="coin-activity-time">
-                    {row.timeText}
-                  </span>
-                </span>
-                <MaskedAmountText
-                  balances={logic.balances}
-                  text={row.amountText}
-                  style={{
-                    marginLeft: "auto",
-                    ...textRegular14(
+                }
+                trail={
+                  <MaskedAmountText
+                    balances={logic.balances}
+                    text={row.amountText}
+                    style={textRegular14(
                       row.gain === null ? textPrimaryColor() : row.gain ? successColor() : dangerColor(),
-                    ),
-                  }}
-                />
-              </div>
+                    )}
+                  />
+                }
+              />
             ))
           )}
         </div>

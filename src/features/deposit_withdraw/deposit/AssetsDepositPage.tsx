@@ -7,10 +7,10 @@ import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { QVQrCode } from "../../../tessera/components/helpers/QVQrCode";
 import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
-import { QVInfoRow } from "../../../tessera/components/rows/QVInfoRow";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { showKitDialog } from "../../../tessera/components/sheets/showOptionSheet";
 import { coinPlaceholderIcon } from "../../../tessera/resource/kitIcons";
+import { QVAmountText, QVFitRow } from "../../../tessera/text/FitRow";
 import { VisibleText } from "../../../tessera/text/VisibleText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { panelDecoration, textMedium14, textRegular12, textSemibold16 } from "../../../tessera/theme/textStyles";
@@ -219,10 +219,16 @@ const DepositCard = observer(function DepositCard({ logic }: { logic: AssetsDepo
       ) : null}
       <div className={styles.spacer40} />
       {address !== null && address.minAmount !== null ? (
-        <QVInfoRow
-          label={t.assets_deposit_text4}
-          labelStyle={secondaryLabel()}
-          value={`${address.minAmount} ${asset?.displaySymbol ?? ""}`}
+        // The least amount and its coin stay one piece, under the label when they do not fit beside it.
+        <QVFitRow
+          lead={<span style={secondaryLabel()}>{t.assets_deposit_text4}</span>}
+          trail={
+            <QVAmountText
+              text={`${address.minAmount} ${asset?.displaySymbol ?? ""}`.trim()}
+              style={textMedium14(colorVar("textPrimary"))}
+            />
+          }
+          align="start"
           testId="deposit-min"
         />
       ) : null}

@@ -151,12 +151,12 @@ export const WithdrawInfoRows = observer(function WithdrawInfoRows({ logic }: Pr
         testId="withdraw-available"
       />
       {held !== null ? (
-        <div className={styles.heldRow} data-testid="withdraw-held">
-          <span className={styles.heldLabel} style={label}>
-            {withdrawTexts.held()}
-          </span>
-          <span style={value}>{formatSymbolAmount(groupThousands(held), symbol)}</span>
-        </div>
+        <TransferInfoRow
+          label={withdrawTexts.held()}
+          labelStyle={label}
+          value={<span style={value}>{formatSymbolAmount(groupThousands(held), symbol)}</span>}
+          testId="withdraw-held"
+        />
       ) : null}
       <TransferInfoRow
         label={t.assets_withdrawal_text8}

@@ -255,7 +255,7 @@ export const LtvRow = observer(function LtvRow({
     <div className={styles.ltvRow}>
       <button
         type="button"
-        className={`${styles.dashed} ${styles.clamp2}`}
+        className={`${styles.dashed} ${styles.ltvLabel}`}
         style={{ color: textSecondaryColor() }}
         onClick={() => showLoanInfoSheet(tx.ltv(), tx.ltvHint())}
       >

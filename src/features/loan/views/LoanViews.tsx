@@ -3,10 +3,12 @@ import type { CSSProperties } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { formatAmountOrDash, percentNumberText, plainDecimalText } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { shrinkFactor, unbreakableWords, useShrinkToFit } from "../../../tessera/components/badges/AutoFitText";
 import { QVIconButton, QVSheetCloseButton } from "../../../tessera/components/badges/QVIconButton";
 import { FallbackLogo } from "../../../tessera/components/images/FallbackLogo";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { helpOutlineIcon, orderListIcon, themedFillSvgIcon } from "../../../tessera/resource/kitIcons";
+import { QVFitRow } from "../../../tessera/text/FitRow";
 import { isDarkTheme } from "../../../tessera/theme/activeTheme";
 import { colorTokens } from "../../../tessera/theme/colorTokens";
 import { markColorTokens } from "../../../tessera/theme/markColorTokens";
@@ -95,6 +97,9 @@ function zoneStyle(color: string): CSSProperties {
   };
 }
 
+/** The room each label column keeps from the next (its right margin). */
+const LABEL_GAP = 8;
+
 /** The three-zone LTV scale with the marker of the current value. */
 export const LtvScale = observer(function LtvScale({
   initialLtvPercent,
@@ -115,13 +120,27 @@ export const LtvScale = observer(function LtvScale({
   const zones = ZONES.map((pair) => pair[theme]);
   const left = ltvMarkerPosition(initialLtvPercent, alertLtvPercent, liquidationLtvPercent, currentLtvPercent, width);
   const marker = markColorTokens.scaleMarker[theme];
-  const columns: [number, string, string][] = [
-    [initialLtvPercent, t.loan_init_ltv, t.loan_init_ltv_hint],
-    [alertLtvPercent, t.loan_warning_pledge_ratio, t.loan_warning_pledge_ratio_hint],
-    [liquidationLtvPercent, t.loan_close_pledge_rate, t.loan_close_pledge_rate_hint],
+  const percent = (value: number) => `${percentNumberText(value, 2)}%`;
+  const columns: [string, string, string][] = [
+    [percent(initialLtvPercent), t.loan_init_ltv, t.loan_init_ltv_hint],
+    [percent(alertLtvPercent), t.loan_warning_pledge_ratio, t.loan_warning_pledge_ratio_hint],
+    [percent(liquidationLtvPercent), t.loan_close_pledge_rate, t.loan_close_pledge_rate_hint],
   ];
+  // Each label stands at the end of its zone while its longest word fits the zone's third of the
+  // width; at large text or in a long language they go under the bar, one row each.
+  const words = columns.flatMap(([value, name]) => [value, ...unbreakableWords(name)]);
+  const { box, probe, factor } = useShrinkToFit<HTMLDivElement>(
+    (room, widthOf) => shrinkFactor(room / 3 - LABEL_GAP, Math.max(0, ...words.map(widthOf))),
+    words.join("\n"),
+  );
+  const stacked = factor < 1;
   return (
-    <div className={styles.scale} data-testid="loan-ltvScale">
+    <div
+      ref={box}
+      className={stacked ? `${styles.scale} ${styles.scaleStacked}` : styles.scale}
+      data-testid="loan-ltvScale"
+      data-stacked={stacked ? "true" : undefined}
+    >
       <div className={styles.scaleInner}>
         <div className={styles.zones}>
           {zones.map((c) => (
@@ -139,26 +158,54 @@ export const LtvScale = observer(function LtvScale({
           <path d="M0 0h8L4 8z" fill={marker} />
         </svg>
         <div className={styles.labels}>
-          {columns.map(([value, name, hint]) => (
-            <div key={name} className={styles.labelColumn}>
-              <span className={styles.labelValue} style={{ color: textPrimaryColor() }}>
-                {`${percentNumberText(value, 2)}%`}
-              </span>
-              <button
-                type="button"
-                className={styles.dashed}
-                style={{ color: textSecondaryColor() }}
-                onClick={() => showLoanInfoSheet(name, hint)}
-              >
-                {name}
-              </button>
-            </div>
+          {columns.map(([value, name, hint], i) => (
+            <LtvLabel key={name} value={value} name={name} hint={hint} swatch={stacked ? zones[i] : null} />
           ))}
         </div>
       </div>
+      <span ref={probe} className={styles.labelProbe} aria-hidden="true" />
     </div>
   );
 });
+
+/** A threshold's value and its dashed name: at the end of its zone, or in a row with its zone's colour. */
+function LtvLabel({ value, name, hint, swatch }: { value: string; name: string; hint: string; swatch: string | null }) {
+  const valueText = (
+    <span className={styles.labelValue} style={{ color: textPrimaryColor() }}>
+      {value}
+    </span>
+  );
+  const nameButton = (
+    <button
+      type="button"
+      className={styles.dashed}
+      style={{ color: textSecondaryColor() }}
+      onClick={() => showLoanInfoSheet(name, hint)}
+    >
+      {name}
+    </button>
+  );
+  if (swatch === null) {
+    return (
+      <div className={styles.labelColumn}>
+        {valueText}
+        {nameButton}
+      </div>
+    );
+  }
+  return (
+    <QVFitRow
+      className={styles.labelRow}
+      lead={
+        <span className={styles.labelLead}>
+          <span className={styles.swatch} style={{ background: swatch }} aria-hidden="true" />
+          {nameButton}
+        </span>
+      }
+      trail={valueText}
+    />
+  );
+}
 
 /** The explanation sheet of a dashed term: a centred title, the close mark and the message. */
 function LoanInfoSheetBody({ title, message, onClose }: { title: string; message: string; onClose: () => void }) {

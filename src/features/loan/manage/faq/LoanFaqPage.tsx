@@ -72,6 +72,7 @@ export const LoanFaqPage = observer(function LoanFaqPage() {
           type={QVTabType.line}
           size={QVTabSize.md}
           padding={`0 ${sz(20)}`}
+          wrap
           testId="loan-faq-tabs"
         />
         <div style={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
