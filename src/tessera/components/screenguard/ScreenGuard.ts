@@ -1,4 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
+import { NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { SharedRead } from "../../../core/async/SharedRead";
 import {
   MethodChannel,
   MissingPluginException,
@@ -27,7 +29,8 @@ export class ScreenGuard {
   holders = 0;
   state: ScreenGuardState = ScreenGuardState.failed;
   captured = false;
-  private pendingEnable: Promise<ScreenGuardState> | null = null;
+  // The switch-on in flight, shared by the holders that come meanwhile; it is the device's, no user's.
+  private readonly enables = new SharedRead<ScreenGuardState, "enable">(NO_SESSION_CHECK);
   private installed = false;
 
   constructor(private readonly channel: MethodChannel = new MethodChannel(QuarvelChannel.screenGuard)) {
@@ -72,11 +75,10 @@ export class ScreenGuard {
   acquire(): Promise<ScreenGuardState> {
     this.start();
     this.holders += 1;
-    if (this.pendingEnable) return this.pendingEnable;
+    const running = this.enables.current("enable");
+    if (running) return running;
     if (this.holders > 1) return Promise.resolve(this.state);
-    const call = this.enable();
-    this.pendingEnable = call;
-    return call;
+    return this.enables.start("enable", () => this.enable());
   }
 
   /**
@@ -97,7 +99,7 @@ export class ScreenGuard {
     if (this.holders === 0) return;
     this.holders -= 1;
     if (this.holders >= 1) return;
-    const pending = this.pendingEnable;
+    const pending = this.enables.current("enable");
     if (!pending) {
       void this.disable();
       return;
@@ -125,7 +127,6 @@ export class ScreenGuard {
       result = ScreenGuardState.failed;
     }
     this.setState(result);
-    this.pendingEnable = null;
     return result;
   }
 
