@@ -53,6 +53,11 @@ export class ActionDispatcher {
   // One retry waits at a time; it opens the newest held link when it runs.
   private readonly retry: ScheduledOnce;
 
+  /** A 300 ms retry is waiting (at most one at a time). */
+  get retryScheduled(): boolean {
+    return this.retry.pending;
+  }
+
   constructor(private readonly deps: ActionDispatcherDeps) {
     this.resolve = deps.resolve ?? ((link) => resolveAction(link));
     const setTimer = deps.setTimer ?? ((callback, ms) => void setTimeout(callback, ms));

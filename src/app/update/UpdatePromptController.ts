@@ -36,6 +36,11 @@ export class UpdatePromptController {
   // A required prompt closed by the user comes back after the next frame, once however often it closed.
   private readonly reshow: ScheduledOnce;
 
+  /** A re-show of the required prompt waits for the next frame. */
+  get reshowScheduled(): boolean {
+    return this.reshow.pending;
+  }
+
   constructor(private readonly deps: UpdatePromptDeps) {
     makeObservable(this, { closeSignal: observable, hide: action });
     this.reshow = new ScheduledOnce((run) => deps.afterNextFrame(run));

@@ -10,7 +10,7 @@ import type { QVAlertButtonAxis } from "./QVAlertDialog";
 // The three kit dialogs share one guard: while one is on screen a further request is dropped
 // (the notice and image dialogs show nothing, the confirm dialog answers false). No queue.
 // The guard is taken at once, also while the panels' code is still loading for the first dialog.
-const kitDialogs = new SingleFlight();
+const kitDialogShowing = new SingleFlight();
 
 type KitDialogViews = typeof import("./kitDialogViews");
 
@@ -19,7 +19,7 @@ export const loadKitDialogViews = loadOnce<KitDialogViews>(() => import("./kitDi
 
 /** Whether a kit dialog is on screen. */
 export function isKitDialogShowing(): boolean {
-  return kitDialogs.running;
+  return kitDialogShowing.running;
 }
 
 const DIALOG_TRANSITION_MS = 250;
@@ -57,7 +57,7 @@ export interface ConfirmDialogOptions {
  * another kit dialog is showing.
  */
 export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
-  const choice = await kitDialogs.run(async () => {
+  const choice = await kitDialogShowing.run(async () => {
     let loaded = loadKitDialogViews.value;
     if (!loaded) {
       try {
@@ -119,7 +119,7 @@ export function showImageDialog(options: ImageDialogOptions): void {
 
 function openGuarded(name: string, view: (loaded: KitDialogViews) => ReactNode): void {
   // Drawn in this call when the panels are in; the guard frees once the dialog has closed.
-  void kitDialogs
+  void kitDialogShowing
     .run(async () => {
       const views = loadKitDialogViews.value ?? (await loadKitDialogViews());
       await presentDialogRoute(name, () => view(views));

@@ -2,10 +2,10 @@ import { isApiHostUrl } from "../../../core/net/apiHost";
 import { fetchRemoteAsset, RemoteAssetError, remoteAssetTimeoutMs } from "./fetchRemoteAsset";
 import { KitImageCacheManager, loadImageElement } from "./KitImageCacheManager";
 
-import { remoteSvgCache, remoteSvgCacheLimit, remoteSvgReads, type SvgCacheEntry } from "./remoteSvgCacheStore";
+import { remoteSvgCache, remoteSvgCacheLimit, remoteSvgInFlight, type SvgCacheEntry } from "./remoteSvgCacheStore";
 
 // The cache's state lives apart so erasing it at a session end does not load the downloader.
-export { clearRemoteSvgCache, remoteSvgCache, remoteSvgReads, type SvgCacheEntry } from "./remoteSvgCacheStore";
+export { clearRemoteSvgCache, remoteSvgCache, remoteSvgInFlight, type SvgCacheEntry } from "./remoteSvgCacheStore";
 
 type RemoteSvgFetcher = (url: string) => Promise<string>;
 /** Loads an address into the browser's image cache through an <img>; rejects when it cannot be shown. */
@@ -92,7 +92,7 @@ export function cachedRemoteSvg(url: string): SvgCacheEntry | undefined {
 
 /** Shares one running load per address. */
 export function loadRemoteSvg(url: string): Promise<SvgCacheEntry> {
-  return remoteSvgReads.join(url, () => fetchAndCacheRemoteSvg(url));
+  return remoteSvgInFlight.join(url, () => fetchAndCacheRemoteSvg(url));
 }
 
 /** Loads one SVG and stores it; a failure stores nothing so the next request tries again. */

@@ -16,10 +16,10 @@ export interface SvgCacheEntry {
 export const remoteSvgCache = new Map<string, SvgCacheEntry>();
 export const remoteSvgCacheLimit = 256;
 /** One load per address at a time; a drawing from a server is nobody's data. */
-export const remoteSvgReads = new SharedRead<SvgCacheEntry>(NO_SESSION_CHECK);
+export const remoteSvgInFlight = new SharedRead<SvgCacheEntry>(NO_SESSION_CHECK);
 
 /** Empties the cache and lets go of the loads in flight (tests and sign-out never need more). */
 export function clearRemoteSvgCache(): void {
   remoteSvgCache.clear();
-  remoteSvgReads.clear();
+  remoteSvgInFlight.clear();
 }

@@ -33,6 +33,11 @@ export class ScreenGuard {
   private readonly enables = new SharedRead<ScreenGuardState, "enable">(NO_SESSION_CHECK);
   private installed = false;
 
+  /** The running enable call, or null. */
+  get pendingEnable(): Promise<ScreenGuardState> | null {
+    return this.enables.current("enable");
+  }
+
   constructor(private readonly channel: MethodChannel = new MethodChannel(QuarvelChannel.screenGuard)) {
     makeObservable<ScreenGuard, "setState">(this, {
       captured: observable,
@@ -75,7 +80,7 @@ export class ScreenGuard {
   acquire(): Promise<ScreenGuardState> {
     this.start();
     this.holders += 1;
-    const running = this.enables.current("enable");
+    const running = this.pendingEnable;
     if (running) return running;
     if (this.holders > 1) return Promise.resolve(this.state);
     return this.enables.start("enable", () => this.enable());
@@ -99,7 +104,7 @@ export class ScreenGuard {
     if (this.holders === 0) return;
     this.holders -= 1;
     if (this.holders >= 1) return;
-    const pending = this.enables.current("enable");
+    const pending = this.pendingEnable;
     if (!pending) {
       void this.disable();
       return;
