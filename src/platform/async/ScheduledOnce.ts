@@ -19,7 +19,7 @@ export function afterDelay(ms: number): Scheduler {
  * calls the wait off, and a scheduler that cannot be stopped runs nothing for it.
  */
 export class ScheduledOnce {
-  private waiting: { stop: (() => void) | undefined } | null = null;
+  private waiting: { stop?: () => void } | null = null;
 
   constructor(private readonly schedule: Scheduler) {}
 
@@ -31,7 +31,7 @@ export class ScheduledOnce {
   /** Puts the task off unless one is waiting; answers whether this ask put it off. */
   request(task: () => void): boolean {
     if (this.waiting) return false;
-    const mark: { stop: (() => void) | undefined } = { stop: undefined };
+    const mark: { stop?: () => void } = {};
     this.waiting = mark;
     // Called bare: a browser's own scheduler (queueMicrotask) refuses any other `this`.
     const schedule = this.schedule;
