@@ -126,18 +126,52 @@ function termsOf(condition) {
 
 const escaped = (name) => name.replace(/[$.()[\]]/g, "\\$&");
 
+/** Where the expression from `at` ends: its ";", its line's end or its block's "}", brackets skipped. */
+function statementEnd(code, at) {
+  let depth = 0;
+  for (let i = at; i < code.length; i++) {
+    const c = code[i];
+    if (c === "(" || c === "[" || c === "{") depth++;
+    else if (c === ")" || c === "]" || c === "}") {
+      if (depth === 0) return i;
+      depth--;
+    } else if (depth === 0 && (c === ";" || c === "\n")) return i;
+  }
+  return code.length;
+}
+
+/** The spans of a file's teardowns: the functions an effect hands back (`useEffect(() => { …; return () => { … }; })`). */
+function teardownsIn(code) {
+  const spans = [];
+  for (const effect of code.matchAll(/\buse(?:Layout|Insertion)?Effect\s*\(/g)) {
+    const open = effect.index + effect[0].length - 1;
+    const body = argumentsAt(code, open);
+    for (const m of body.matchAll(/\breturn\s*\(\s*\)\s*=>\s*/g)) {
+      const at = open + 1 + m.index + m[0].length;
+      spans.push([at, code[at] === "{" ? at + objectAt(code, at).length + 2 : statementEnd(code, at)]);
+    }
+  }
+  return spans;
+}
+
 /**
  * The run guards of a file: a flag a condition returns on, set true further on in the same block
  * (the function it guards) before its first wait, and set back false somewhere in the file.
+ * Not a guard: a render's branch (the condition returns a view), a flag that also takes the answer
+ * of a call (`guarded = isGuard(history.state)`: it mirrors a state the code reads, not a run it
+ * marks), and a flag set back only in a teardown (a latch for the life of the view).
  */
 function runGuardsIn(code) {
   const found = [];
   const seen = new Set();
+  const teardowns = teardownsIn(code);
+  const inTeardown = (at) => teardowns.some(([start, end]) => at >= start && at < end);
   for (const m of code.matchAll(/\bif\s*\(/g)) {
     const open = m.index + m[0].length - 1;
     const condition = argumentsAt(code, open);
     const after = open + condition.length + 2;
-    if (!/^\s*(?:\{\s*)?return\b/.test(code.slice(after, after + 200))) continue;
+    const returned = code.slice(after, after + 200);
+    if (!/^\s*(?:\{\s*)?return\b/.test(returned) || /^\s*(?:\{\s*)?return\s*\(?\s*</.test(returned)) continue;
     // Up to the first wait: a guard marks its run before it lets go (a flag set in a callback
     // later on is a state the run reports, such as a failure).
     const block = code.slice(after, blockEndAfter(code, after));
@@ -180,9 +214,10 @@ function runGuardsIn(code) {
       const setter = ownSetter ? `\\bset${escaped(name[0].toUpperCase() + name.slice(1))}\\s*\\(\\s*` : "(?!)";
       const setTrue = new RegExp(`${held}\\s*=\\s*true\\b|${setter}true\\s*\\)`);
       if (!setTrue.test(rest)) continue;
-      // Set back false anywhere but its own declaration (`let x = false`).
-      const back = new RegExp(`(?<!\\b(?:let|var|const)\\s+)${held}\\s*=\\s*false\\b|${setter}false\\s*\\)`);
-      if (!back.test(code)) continue;
+      // Set back false anywhere but its own declaration (`let x = false`) and a teardown.
+      const back = new RegExp(`(?<!\\b(?:let|var|const)\\s+)${held}\\s*=\\s*false\\b|${setter}false\\s*\\)`, "g");
+      if (![...code.matchAll(back)].some((b) => !inTeardown(b.index))) continue;
+      if (new RegExp(`${held}\\s*=\\s*!?[\\w$.]+\\s*\\(`).test(code)) continue;
       const key = `${self}${name}${current}`;
       if (seen.has(key)) continue;
       seen.add(key);
@@ -417,7 +452,7 @@ export const houseRules = [
   },
   {
     name: "handSequencing",
-    why: "a hand-kept sequence counter, write flag, run guard or in-flight promise: use LatestResult, Generation, SingleFlight, SharedRead, FlowMachine (core/async) or loadOnce",
+    why: "a hand-kept sequence counter, write flag, run guard or in-flight promise: use LatestResult, Generation, SingleFlight, SharedRead, FlowMachine (core/async), loadOnce, runOnce or ScheduledOnce (platform/async)",
     // Outside the helpers' homes (core/async, platform/async), read by shape, whatever the name:
     // - a counter bumped by hand (`x++`, `++x`, `x += 1`, on `this.` or not) whose name holds seq,
     //   sequence, generation, token or epoch, or names a request's number (requestId, loadId,
@@ -427,7 +462,10 @@ export const houseRules = [
     // - a run guard: a flag (a field, a `let`, a ref's `.current`, a state) that a condition
     //   returns on (`if (this.x) return;`, `if (ready && x) { return … }`) and that the same
     //   function sets true (`x = true`, `setX(true)`, inside a runInAction too), set back false
-    //   somewhere in the file; one never set back is a latch (a close, a once-only answer), not a guard;
+    //   somewhere in the file; one never set back is a latch (a close, a once-only answer), not a guard,
+    //   nor is one set back only in an effect's teardown (a latch for the view's life), one that also
+    //   takes a call's answer (`guarded = isGuard(history.state)`: a state read, not a run marked),
+    //   or a render's branch (`if (broken) return <Placeholder />`);
     // - in a view (.tsx), the same flag through a state setter: `setBusy(true)`, `setSubmitting(true)`,
     //   and a kit button whose tap drops its promise (`onPressed={() => void submit()}`, in a block or
     //   through a handler of the file that drops it), so the button's own one-tap guard cannot see
@@ -436,7 +474,8 @@ export const houseRules = [
     //   (`inFlight: Promise<void> | null`, `pending?: Promise<T>`), a map of promises
     //   (`Map<string, Promise<T>>`, a Record or WeakMap too), or a promise made into a slot
     //   (`x ??= new Promise(…)`, `??= load().catch(…)`, `??= (async () => …)()`, `??= import(…)`):
-    //   a read shared in flight is a SharedRead, a value loaded once is a loadOnce.
+    //   a read shared in flight is a SharedRead, a value loaded once is a loadOnce, a task that runs
+    //   once whatever comes of it is a runOnce.
     applies: (path) =>
       path.startsWith("src/") &&
       !path.startsWith("src/core/async/") &&

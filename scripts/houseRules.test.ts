@@ -175,9 +175,20 @@ describe("house rules", () => {
           "class Q {\n  send(key: string) {\n    if (this.sends.has(key) || closed) return;\n    this.sends.set(key, 1);\n" +
           "    void go().finally(() => this.sends.delete(key));\n  }\n}",
         "src/platform/Sdk.ts": "private ready: Promise<Sdk> | null = null;\nreadonly inFlight: Promise<void> | null;",
+        // Near the look-alikes below: a lock handed back as a function (no effect's teardown), a flag
+        // an effect's teardown puts back as the run does too, and a flag taken from a field, not a call.
+        "src/features/b/lock.ts":
+          "let held = false;\nexport function take() {\n  if (held) return null;\n  held = true;\n  return () => {\n    held = false;\n  };\n}",
+        "src/features/b/BTap.tsx":
+          "const tapping = useRef(false);\nconst tap = async () => {\n  if (tapping.current) return;\n  tapping.current = true;\n  await go();\n" +
+          "  tapping.current = false;\n};\nuseEffect(() => () => {\n  tapping.current = false;\n}, []);",
+        "src/features/b/bAsk.ts":
+          "class A {\n  constructor() {\n    this.asking = this.options.asking;\n  }\n  ask() {\n    if (this.asking) return;\n" +
+          "    this.asking = true;\n    void go().finally(() => (this.asking = false));\n  }\n}",
       },
       [
         "handSequencing src/core/storage/Rows.ts:1 loads promise map",
+        "handSequencing src/features/b/bAsk.ts:6 asking run guard",
         "handSequencing src/features/b/BLogic.ts:4 openingThing run guard",
         "handSequencing src/features/b/BLogic.ts:9 pulling run guard",
         "handSequencing src/features/b/BLogic.ts:20 confirming run guard",
@@ -196,6 +207,8 @@ describe("house rules", () => {
         "handSequencing src/features/b/bStore.ts:12 cache promise map",
         "handSequencing src/features/b/bStore.ts:13 sdk promise slot",
         "handSequencing src/features/b/bStore.ts:14 boot promise slot",
+        "handSequencing src/features/b/BTap.tsx:3 tapping.current run guard",
+        "handSequencing src/features/b/lock.ts:3 held run guard",
         "handSequencing src/features/b/markRead.ts:3 reading keys run guard",
         "handSequencing src/features/b/markRead.ts:13 sends keys run guard",
         "handSequencing src/features/b/openIntro.ts:3 shown run guard",
@@ -526,6 +539,17 @@ describe("house rules", () => {
           "function next() {\n  if (this.left > 0) return;\n  this.total++;\n}\nconst label = this.loading ? go().then(show) : null;",
         "src/features/a/aCache.ts":
           "function rowOf(id) {\n  if (rows.has(id)) return rows.get(id);\n  rows.set(id, make(id));\n  return rows.get(id);\n}",
+        // A render's branch on a state an event handler sets, a flag that mirrors what a call reads
+        // (the history's guard entry), and a latch put back only when the view goes away.
+        "src/features/a/ShownSvg.tsx":
+          "function Shown({ entry }) {\n  const [broken, setBroken] = useState(false);\n  useEffect(() => setBroken(false), [entry]);\n" +
+          "  if (!entry || broken) {\n    return (\n      <div />\n    );\n  }\n  return <img onError={() => setBroken(true)} />;\n}",
+        "src/platform/routing/historyGuard.ts":
+          'let guarded = isGuard(history.state);\nconst push = () => {\n  if (guarded) return;\n  history.pushState({}, "");\n' +
+          "  guarded = true;\n};\nconst onPop = () => {\n  guarded = isGuard(history.state);\n};\nconst drop = () => {\n  guarded = false;\n};",
+        "src/features/a/SendOnce.tsx":
+          "const startedOnce = useRef(false);\nconst startOnce = () => {\n  if (startedOnce.current) return;\n  startedOnce.current = true;\n" +
+          "  start();\n};\nuseEffect(() => {\n  return () => {\n    startedOnce.current = false;\n  };\n}, []);",
         "src/platform/async/loadOnce.ts": "let pending: Promise<T> | null = null;",
         "src/core/async/SharedRead.ts": "private readonly slots = new Map<K, Promise<T>>();",
       },

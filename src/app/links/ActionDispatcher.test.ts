@@ -165,6 +165,27 @@ describe("dispatchAction before the app can navigate", () => {
     }
   });
 
+  test("a deferral while a retry waits only replaces the held link: one timer, the first attempt number", async () => {
+    const w = world();
+    w.dispatcher.onFirstFrame();
+    w.state.navigator = false;
+    w.dispatcher.dispatch("flashSwap");
+    expect(w.dispatcher.retryScheduled).toBe(true);
+    w.dispatcher.defer("/settings", 19);
+    expect(w.dispatcher.pendingLink).toBe("/settings");
+    await vi.advanceTimersByTimeAsync(300);
+    // The retry ran once for both, as attempt 1 of the first: the later one's 19 would have ended it.
+    expect([w.navigatorChecks(), w.dispatcher.pendingLink, w.dispatcher.retryScheduled]).toEqual([
+      2,
+      "/settings",
+      true,
+    ]);
+    w.state.navigator = true;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.opened.map((o) => o.path)).toEqual(["/settings"]);
+    expect(w.dispatcher.retryScheduled).toBe(false);
+  });
+
   test("a navigator that appears during the retries opens the link", async () => {
     const w = world();
     w.dispatcher.onFirstFrame();

@@ -1,3 +1,4 @@
+import { ScheduledOnce } from "../../platform/async/ScheduledOnce";
 import { describeError, logDebug, logError } from "../../platform/log/QVLog";
 import type { QVTabItemMode } from "../shell/QVTabItemMode";
 import type { GatedActionWaiter } from "./GatedActionWaiter";
@@ -47,14 +48,20 @@ interface ActionDispatcherDeps {
  */
 export class ActionDispatcher {
   pendingLink: string | null = null;
-  retryScheduled = false;
   firstFrameDone = false;
   private readonly resolve: (link: string) => LinkAction;
-  private readonly setTimer: (callback: () => void, ms: number) => void;
+  // One retry waits at a time; it opens the newest held link when it runs.
+  private readonly retry: ScheduledOnce;
+
+  /** A 300 ms retry is waiting (at most one at a time). */
+  get retryScheduled(): boolean {
+    return this.retry.pending;
+  }
 
   constructor(private readonly deps: ActionDispatcherDeps) {
     this.resolve = deps.resolve ?? ((link) => resolveAction(link));
-    this.setTimer = deps.setTimer ?? ((callback, ms) => void setTimeout(callback, ms));
+    const setTimer = deps.setTimer ?? ((callback, ms) => void setTimeout(callback, ms));
+    this.retry = new ScheduledOnce((run) => setTimer(run, RETRY_DELAY_MS));
   }
 
   canNavigateNow(): boolean {
@@ -202,13 +209,10 @@ export class ActionDispatcher {
       return;
     }
     this.pendingLink = link;
-    if (this.retryScheduled) return;
-    this.retryScheduled = true;
-    this.setTimer(() => {
-      this.retryScheduled = false;
+    this.retry.request(() => {
       const next = this.pendingLink;
       if (next !== null && next !== "") this.dispatch(next, attempt + 1);
-    }, RETRY_DELAY_MS);
+    });
   }
 
   clearPendingLink(link: string): void {

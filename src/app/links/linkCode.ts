@@ -1,3 +1,4 @@
+import { loadOnce } from "../../platform/async/loadOnce";
 import { onZoneError } from "../startup/zoneErrors";
 
 type LinkDispatchModule = typeof import("./linkDispatch");
@@ -8,8 +9,6 @@ interface LinkResolutionReaders {
 }
 
 let readers: LinkResolutionReaders | null = null;
-let linkDispatchModule: LinkDispatchModule | null = null;
-let requested = false;
 const waiting: Array<(module: LinkDispatchModule) => void> = [];
 
 function runUse(use: (module: LinkDispatchModule) => void, module: LinkDispatchModule): void {
@@ -19,6 +18,21 @@ function runUse(use: (module: LinkDispatchModule) => void, module: LinkDispatchM
     onZoneError(error);
   }
 }
+
+// Resolution is configured and the waiting uses run, in order, as the module is kept: a use that
+// comes after finds it loaded and runs behind them. A failed load is reported once and tried again
+// by the next use that loads.
+const linkCode = loadOnce(
+  () =>
+    Promise.all([import("./linkDispatch"), import("./resolveAction")]).catch((error: unknown) => {
+      onZoneError(error);
+      throw error;
+    }),
+  ([dispatch, resolution]) => {
+    if (readers) resolution.configureLinkResolution(readers);
+    for (const use of waiting.splice(0)) runUse(use, dispatch);
+  },
+);
 
 /** What link resolution reads once its code has loaded. */
 export function configureLinkCode(next: LinkResolutionReaders): void {
@@ -31,27 +45,16 @@ export function configureLinkCode(next: LinkResolutionReaders): void {
  * in order, so the configuration comes before the first link.
  */
 export function withLinkCode(use: (module: LinkDispatchModule) => void, options: { load: boolean }): void {
-  if (linkDispatchModule) {
-    runUse(use, linkDispatchModule);
+  const loaded = loadedLinkCode();
+  if (loaded) {
+    runUse(use, loaded);
     return;
   }
   waiting.push(use);
-  if (!options.load || requested) return;
-  requested = true;
-  Promise.all([import("./linkDispatch"), import("./resolveAction")])
-    .then(([dispatch, resolution]) => {
-      if (readers) resolution.configureLinkResolution(readers);
-      linkDispatchModule = dispatch;
-      for (const use of waiting.splice(0)) runUse(use, dispatch);
-    })
-    .catch((error: unknown) => {
-      // The next use tries again.
-      requested = false;
-      onZoneError(error);
-    });
+  if (options.load) linkCode().catch(() => undefined);
 }
 
 /** The link code once it has loaded; before that no link can be waiting on anything. */
 export function loadedLinkCode(): LinkDispatchModule | null {
-  return linkDispatchModule;
+  return linkCode.value?.[0] ?? null;
 }

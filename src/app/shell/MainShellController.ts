@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
 import { Generation } from "../../core/async/Generation";
+import { SingleFlight } from "../../core/async/SingleFlight";
 import { AppBusEvent, AppEvent, AppEventCode, listenAppEvents, postAppEvent } from "../../core/events/AppEventBus";
 import { BaseLogic } from "../../core/logic/BaseLogic";
+import { ScheduledOnce } from "../../platform/async/ScheduledOnce";
 import type { Connectivity } from "../../platform/connectivity/Connectivity";
 import { describeError, logDebug, logError } from "../../platform/log/QVLog";
 import { QVShellVariant, QVTabItemMode, shellVariantText, tabItemModeText } from "./QVTabItemMode";
@@ -87,7 +89,8 @@ export class MainShellController extends BaseLogic {
   online = false;
   lastAnnouncedOnline = false;
   connectivitySeen = false;
-  private layoutRecomputePending = false;
+  /** The gates and the shell switch can move together: the layout is worked out once, after both. */
+  private readonly layoutRecompute = new ScheduledOnce((run) => queueMicrotask(run));
   /**
    * The online event of the first connectivity report comes before the ready step, which loads the
    * public data itself; that one event loads nothing, so start-up asks the server once, after the
@@ -95,7 +98,7 @@ export class MainShellController extends BaseLogic {
    */
   private firstOnlineEventLeftToReady = false;
   /** A forced logout is being shown; requests that fail with it in parallel add nothing. */
-  private forcedLogoutActive = false;
+  private readonly forcedLogouts = new SingleFlight();
   private readyRan = false;
   private lastBackPressAt: number | null = null;
   private readonly workers: Array<() => void> = [];
@@ -239,13 +242,7 @@ export class MainShellController extends BaseLogic {
    * notice shows, and nothing that removes it, keeps the session.
    */
   async showForcedLogoutDialog(path: string): Promise<void> {
-    if (this.forcedLogoutActive) return;
-    this.forcedLogoutActive = true;
-    try {
-      await this.runForcedLogout(path);
-    } finally {
-      this.forcedLogoutActive = false;
-    }
+    await this.forcedLogouts.run(() => this.runForcedLogout(path));
   }
 
   private async runForcedLogout(path: string): Promise<void> {
@@ -278,12 +275,7 @@ export class MainShellController extends BaseLogic {
   }
 
   private scheduleShellLayoutRecompute(): void {
-    if (this.layoutRecomputePending) return;
-    this.layoutRecomputePending = true;
-    queueMicrotask(() => {
-      this.layoutRecomputePending = false;
-      this.applyShellLayout();
-    });
+    this.layoutRecompute.request(() => this.applyShellLayout());
   }
 
   private subscribeShellEvents(): void {

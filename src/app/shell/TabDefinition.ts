@@ -189,7 +189,8 @@ export function loadTabPages(): Promise<void> {
   return firstFrame;
 }
 
-let laterLoads: Promise<void> | null = null;
+// The newest batch of after-first-frame loads; each tab's own load inside it starts once.
+let laterLoads: Promise<void> = Promise.resolve();
 // The loads of the tabs that come after the first frame, started at most once each.
 const tabLoadsStarted = new Map<TabLoader, LoadOnce<void>>();
 
@@ -219,7 +220,7 @@ export function loadTabPageNow(id: QVTabItemMode): void {
 
 /** Settles when the tab modules that load after the first frame are in (tests wait on it). */
 export function tabPagesLoadedAfterFirstFrame(): Promise<void> {
-  return laterLoads ?? Promise.resolve();
+  return laterLoads;
 }
 
 /** The screen a feature named for its tab, or null when none did. */

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { ScheduledOnce } from "../../platform/async/ScheduledOnce";
 import { describeError, logError } from "../../platform/log/QVLog";
 import { type AppUpdateInfo, type AppUpdateRelease, QVUpdateAction, updateActionOf } from "./AppUpdateInfo";
 import { updateTexts } from "./updateTexts";
@@ -30,12 +31,19 @@ export class UpdatePromptController {
   showCount = 0;
   closedByCode = false;
   lastInfo: AppUpdateInfo | null = null;
-  reshowScheduled = false;
   closeSignal = 0;
   retry: (() => Promise<void>) | null = null;
+  // A required prompt closed by the user comes back after the next frame, once however often it closed.
+  private readonly reshow: ScheduledOnce;
+
+  /** A re-show of the required prompt waits for the next frame. */
+  get reshowScheduled(): boolean {
+    return this.reshow.pending;
+  }
 
   constructor(private readonly deps: UpdatePromptDeps) {
     makeObservable(this, { closeSignal: observable, hide: action });
+    this.reshow = new ScheduledOnce((run) => deps.afterNextFrame(run));
   }
 
   show(info: AppUpdateInfo | null, showResult = false): void {
@@ -96,10 +104,7 @@ export class UpdatePromptController {
   }
 
   private scheduleReshow(): void {
-    if (this.reshowScheduled) return;
-    this.reshowScheduled = true;
-    this.deps.afterNextFrame(() => {
-      this.reshowScheduled = false;
+    this.reshow.request(() => {
       if (this.shownKind === null && updateActionOf(this.lastInfo?.action) === QVUpdateAction.required) {
         this.present(QVUpdateAction.required);
       }

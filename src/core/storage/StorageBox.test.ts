@@ -104,6 +104,23 @@ describe("a container", () => {
     expect(backend.peek("c", "changed")).toBe('"new"');
   });
 
+  test("a failed first load is kept: a later open answers it without reading again, and changes still land", async () => {
+    const backend = new MemoryKeyValueBackend();
+    backend.seed("c", "kept", '"old"');
+    let reads = 0;
+    const loadAll = backend.loadAll.bind(backend);
+    backend.loadAll = (container: string) => {
+      reads += 1;
+      return reads === 1 ? Promise.reject(new Error("disk asleep")) : loadAll(container);
+    };
+    const box = new StorageBox("c", backend);
+    await expect(box.open()).rejects.toThrow("disk asleep");
+    box.write("added", 1);
+    await expect(box.open()).rejects.toThrow("disk asleep");
+    await box.flushed();
+    expect([reads, box.isLoaded, box.has("kept"), backend.peek("c", "added")]).toEqual([1, false, false, "1"]);
+  });
+
   test("a caller mutating a written object later does not change what is held", async () => {
     const box = new StorageBox("c", new MemoryKeyValueBackend());
     await box.open();

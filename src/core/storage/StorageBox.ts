@@ -1,3 +1,4 @@
+import { runOnce } from "../../platform/async/loadOnce";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { KeyValueBackend } from "../../platform/storage/KeyValueBackend";
 import { decodeJson } from "./jsonReaders";
@@ -17,7 +18,9 @@ export class StorageBox {
   private readonly touchedBeforeLoad = new Set<string>();
   private erasedBeforeLoad = false;
   private loaded = false;
-  private loading: Promise<void> | null = null;
+  // The first load, kept whatever came of it (a failed one leaves the box to memory); changes made
+  // after it started wait for it.
+  private readonly loading = runOnce(() => this.load());
   private writes: Promise<void> = Promise.resolve();
 
   constructor(
@@ -31,8 +34,7 @@ export class StorageBox {
 
   /** Loads the stored contents once; later calls share the first load. */
   open(): Promise<void> {
-    this.loading ??= this.load();
-    return this.loading;
+    return this.loading();
   }
 
   /** The value under key, or undefined when absent. */
@@ -121,7 +123,7 @@ export class StorageBox {
   /** Queues a change behind the earlier ones; the answer rejects when this change failed. */
   private schedule(change: Change): Promise<void> {
     // Changes wait for the load so a clear or write cannot race the initial read.
-    const before = this.loading ?? Promise.resolve();
+    const before = this.loading.started ?? Promise.resolve();
     const landed = this.writes.then(async () => {
       await before.catch(() => undefined);
       await this.apply(change);

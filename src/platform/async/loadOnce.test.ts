@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { loadOnce } from "./loadOnce";
+import { loadOnce, runOnce } from "./loadOnce";
 
 describe("loadOnce", () => {
   it("starts one load for every caller and keeps its value", async () => {
@@ -44,5 +44,36 @@ describe("loadOnce", () => {
     expect(get.done).toBe(false);
     await expect(get()).resolves.toBe("module");
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("runOnce", () => {
+  it("runs its task once, with the first call's arguments, and hands every call that promise", async () => {
+    const task = vi.fn(async (name: string) => `installed ${name}`);
+    const run = runOnce(task);
+    expect(run.started).toBeNull();
+    const first = run("a");
+    expect(run("b")).toBe(first);
+    expect(run.started).toBe(first);
+    await expect(first).resolves.toBe("installed a");
+    await expect(run("c")).resolves.toBe("installed a");
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["rejects", () => Promise.reject(new Error("offline"))],
+    [
+      "throws",
+      () => {
+        throw new Error("offline");
+      },
+    ],
+  ])("keeps a task that %s failed: later calls get that failure and nothing runs again", async (_case, failing) => {
+    const task = vi.fn<() => Promise<string>>().mockImplementationOnce(failing).mockResolvedValue("installed");
+    const run = runOnce(task);
+    await expect(run()).rejects.toThrow("offline");
+    await expect(run()).rejects.toThrow("offline");
+    await expect(run.started).rejects.toThrow("offline");
+    expect(task).toHaveBeenCalledTimes(1);
   });
 });

@@ -36,3 +36,22 @@ export function loadOnce<T>(load: () => Promise<T>, onLoaded?: (value: T) => voi
     value: { get: () => value },
   }) as LoadOnce<T>;
 }
+
+/**
+ * A task run at most once, whatever comes of it: the first call starts it and every later call gets
+ * its promise, a failure too (an install that must not run twice, a first read that later writes
+ * wait on). Later calls' arguments are not read. `started` is that promise, null before the first call.
+ */
+interface RunOnce<A extends unknown[], T> {
+  (...args: A): Promise<T>;
+  readonly started: Promise<T> | null;
+}
+
+export function runOnce<A extends unknown[], T>(task: (...args: A) => Promise<T>): RunOnce<A, T> {
+  let started: Promise<T> | null = null;
+  const get = (...args: A): Promise<T> => {
+    started ??= new Promise<T>((resolve) => resolve(task(...args)));
+    return started;
+  };
+  return Object.defineProperty(get, "started", { get: () => started }) as RunOnce<A, T>;
+}

@@ -19,15 +19,16 @@ async function askBrowserPasskeys(): Promise<PasskeySupport> {
 
 // Asked as the page loads: the answer is a round trip to the browser (and on Android to its FIDO
 // service), which then comes back while the start-up code still compiles and runs.
-let askedAtLoad: Promise<PasskeySupport> | null = askBrowserPasskeys();
+const askedAtLoad = askBrowserPasskeys();
 // The check that takes it sees a failure; one never taken is no unhandled rejection.
 askedAtLoad.catch(() => undefined);
+let takenAtLoad = false;
 
 /** The browser's passkey answers: the first check takes the one asked at load, later checks ask again. */
 export const browserPasskeyAvailability: PasskeyAvailability = {
   check() {
-    const answer = askedAtLoad ?? askBrowserPasskeys();
-    askedAtLoad = null;
-    return answer;
+    if (takenAtLoad) return askBrowserPasskeys();
+    takenAtLoad = true;
+    return askedAtLoad;
   },
 };

@@ -54,3 +54,24 @@ test("the badge has no plugin call", async () => {
   const side = new CapacitorPushSide(async () => fakePlugin().plugin as never);
   await expect(side.handle(call("setBadge", { count: 1 }))).rejects.toThrow();
 });
+
+test("the listeners go on once, for calls at the same time and after, and a failed round is not run again", async () => {
+  const { plugin } = fakePlugin();
+  const added: string[] = [];
+  let failing = true;
+  const addListener = plugin.addListener;
+  plugin.addListener = async (event: string, listener: (value: never) => void) => {
+    added.push(event);
+    if (event === "pushNotificationReceived" && failing) throw new Error("plugin busy");
+    return addListener(event, listener);
+  };
+  const side = new CapacitorPushSide(async () => plugin as never);
+  const first = side.handle(call("initialize"));
+  const second = side.handle(call("initialize"));
+  await expect(first).rejects.toThrow("plugin busy");
+  await expect(second).rejects.toThrow("plugin busy");
+  failing = false;
+  await expect(side.handle(call("initialize"))).rejects.toThrow("plugin busy");
+  // A second round would hear the token twice.
+  expect(added).toEqual(["registration", "registrationError", "pushNotificationReceived"]);
+});

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from "@capacitor/core";
-import { loadOnce } from "../async/loadOnce";
+import { loadOnce, runOnce } from "../async/loadOnce";
 import { type MethodCall, MissingPluginException, type NativeChannelSide } from "../channels/MethodChannel";
 import { PUSH_PLUGIN_NAME } from "./pushPluginName";
 
@@ -46,7 +46,18 @@ const CHANNEL_ID = "quarvel_default";
  */
 export class CapacitorPushSide implements NativeChannelSide {
   private callApp: ((call: MethodCall) => Promise<unknown>) | null = null;
-  private listening: Promise<void> | null = null;
+  // The listeners go on once, whatever came of it: a second round would hear every event twice.
+  private readonly listen = runOnce(async (plugin: PushPlugin) => {
+    const send = (method: string, args: unknown) => void this.callApp?.({ method, arguments: args });
+    await plugin.addListener("registration", (token) => send("onToken", token.value));
+    await plugin.addListener("registrationError", (error) => send("onTokenError", error.error));
+    await plugin.addListener("pushNotificationReceived", (message: PushNotificationSchema) =>
+      send("onMessage", message.data ?? {}),
+    );
+    await plugin.addListener("pushNotificationActionPerformed", (action) =>
+      send("onNotificationTap", action.notification.data ?? {}),
+    );
+  });
 
   constructor(private readonly load: () => Promise<PushPlugin> = loadPlugin) {}
 
@@ -87,21 +98,6 @@ export class CapacitorPushSide implements NativeChannelSide {
         // The launcher badge has no plugin call.
         throw new MissingPluginException(`No implementation found for method ${call.method}`);
     }
-  }
-
-  private listen(plugin: PushPlugin): Promise<void> {
-    this.listening ??= (async () => {
-      const send = (method: string, args: unknown) => void this.callApp?.({ method, arguments: args });
-      await plugin.addListener("registration", (token) => send("onToken", token.value));
-      await plugin.addListener("registrationError", (error) => send("onTokenError", error.error));
-      await plugin.addListener("pushNotificationReceived", (message: PushNotificationSchema) =>
-        send("onMessage", message.data ?? {}),
-      );
-      await plugin.addListener("pushNotificationActionPerformed", (action) =>
-        send("onNotificationTap", action.notification.data ?? {}),
-      );
-    })();
-    return this.listening;
   }
 
   private async cancel(plugin: PushPlugin, args: unknown): Promise<void> {

@@ -1,4 +1,5 @@
 import { reaction } from "mobx";
+import { afterDelay, ScheduledOnce } from "../async/ScheduledOnce";
 import type { Navigator } from "./Navigator";
 
 const GUARD_KEY = "qvRouteGuard";
@@ -17,8 +18,8 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
   const history = win.history;
   let guarded = isGuard(history.state);
   let swallowNextPop = false;
-  let leaving = false;
-  let leaveTimer: ReturnType<typeof setTimeout> | null = null;
+  // A leave under way: it ends when the browser lands on an entry of this page, or gives up.
+  const leaving = new ScheduledOnce(afterDelay(LEAVE_TIMEOUT_MS));
 
   // A route that refuses or takes back keeps the entry too, so back is heard on the first route.
   const needsGuard = () => {
@@ -27,13 +28,13 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
   };
 
   const pushGuard = () => {
-    if (guarded || leaving) return;
+    if (guarded || leaving.pending) return;
     history.pushState({ ...(history.state ?? {}), [GUARD_KEY]: true }, "");
     guarded = true;
   };
 
   const sync = () => {
-    if (leaving) return;
+    if (leaving.pending) return;
     if (needsGuard()) {
       pushGuard();
     } else if (guarded && !swallowNextPop) {
@@ -43,33 +44,25 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
     }
   };
 
-  const stopLeaving = () => {
-    if (leaveTimer !== null) clearTimeout(leaveTimer);
-    leaveTimer = null;
-    leaving = false;
-  };
-
   // Leaves past the guard entry and the app's own entry; when the browser has nowhere to go back
   // to, the app stays and its back keeps working.
   const leave = () => {
-    if (leaving) return;
-    leaving = true;
     const steps = guarded ? 2 : 1;
-    guarded = false;
-    leaveTimer = setTimeout(() => {
-      stopLeaving();
+    const started = leaving.request(() => {
       guarded = isGuard(history.state);
       sync();
-    }, LEAVE_TIMEOUT_MS);
+    });
+    if (!started) return;
+    guarded = false;
     history.go(-steps);
   };
 
   const onPopState = () => {
     const wasGuarded = guarded;
     guarded = isGuard(history.state);
-    if (leaving) {
+    if (leaving.pending) {
       // The leave landed on an entry of this page after all: the app stays.
-      stopLeaving();
+      leaving.cancel();
       sync();
       return;
     }
@@ -80,7 +73,7 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
     }
     const consumedGuard = wasGuarded && !guarded;
     const outcome = navigator.handleBack();
-    if (leaving) return;
+    if (leaving.pending) return;
     // Back on the first route leaves the app, as the device button does.
     if (outcome === "atRoot" && consumedGuard) {
       history.back();
@@ -107,7 +100,7 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
   return () => {
     stop();
     removeExit();
-    if (leaveTimer !== null) clearTimeout(leaveTimer);
+    leaving.cancel();
     win.removeEventListener("popstate", onPopState);
   };
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { loadOnce } from "../../../platform/async/loadOnce";
 import { describeError, logError } from "../../../platform/log/QVLog";
 import { loadingHudBarrierColor } from "../../theme/qvColors";
@@ -9,8 +10,7 @@ import type { QVAlertButtonAxis } from "./QVAlertDialog";
 // The three kit dialogs share one guard: while one is on screen a further request is dropped
 // (the notice and image dialogs show nothing, the confirm dialog answers false). No queue.
 // The guard is taken at once, also while the panels' code is still loading for the first dialog.
-
-let kitDialogShowing = false;
+const kitDialogShowing = new SingleFlight();
 
 type KitDialogViews = typeof import("./kitDialogViews");
 
@@ -19,7 +19,7 @@ export const loadKitDialogViews = loadOnce<KitDialogViews>(() => import("./kitDi
 
 /** Whether a kit dialog is on screen. */
 export function isKitDialogShowing(): boolean {
-  return kitDialogShowing;
+  return kitDialogShowing.running;
 }
 
 const DIALOG_TRANSITION_MS = 250;
@@ -57,9 +57,7 @@ export interface ConfirmDialogOptions {
  * another kit dialog is showing.
  */
 export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
-  if (kitDialogShowing) return false;
-  kitDialogShowing = true;
-  try {
+  const choice = await kitDialogShowing.run(async () => {
     let loaded = loadKitDialogViews.value;
     if (!loaded) {
       try {
@@ -71,13 +69,9 @@ export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<
       }
     }
     const { confirmDialogView } = loaded;
-    const choice = await presentDialogRoute<boolean>("confirmDialog", () => confirmDialogView(options), {
-      barrierDismissible: true,
-    });
-    return choice === true;
-  } finally {
-    kitDialogShowing = false;
-  }
+    return presentDialogRoute<boolean>("confirmDialog", () => confirmDialogView(options), { barrierDismissible: true });
+  });
+  return choice === true;
 }
 
 export interface NoticeDialogOptions {
@@ -124,31 +118,13 @@ export function showImageDialog(options: ImageDialogOptions): void {
 }
 
 function openGuarded(name: string, view: (loaded: KitDialogViews) => ReactNode): void {
-  if (kitDialogShowing) return;
-  kitDialogShowing = true;
-  const present = (loaded: KitDialogViews) => {
-    let result: Promise<unknown>;
-    try {
-      result = presentDialogRoute(name, () => view(loaded));
-    } catch (error) {
-      kitDialogShowing = false;
-      throw error;
-    }
-    result.finally(() => {
-      kitDialogShowing = false;
-    });
-  };
-  const views = loadKitDialogViews.value;
-  if (views) {
-    present(views);
-    return;
-  }
-  loadKitDialogViews()
-    .then(present)
-    .catch((error: unknown) => {
-      kitDialogShowing = false;
-      logError(`kit dialogs: ${name} did not open (${describeError(error)})`);
-    });
+  // Drawn in this call when the panels are in; the guard frees once the dialog has closed.
+  void kitDialogShowing
+    .run(async () => {
+      const views = loadKitDialogViews.value ?? (await loadKitDialogViews());
+      await presentDialogRoute(name, () => view(views));
+    })
+    .catch((error: unknown) => logError(`kit dialogs: ${name} did not open (${describeError(error)})`));
 }
 
 /**

@@ -1,4 +1,6 @@
 import { Generation } from "../../../core/async/Generation";
+import { NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { SharedRead } from "../../../core/async/SharedRead";
 import {
   browserIndexStore,
   eraseSharedImageCache,
@@ -77,7 +79,9 @@ export class KitImageCacheManager {
   }
 
   private readonly index = new Map<string, IndexEntry>();
-  private readonly inFlight = new Map<string, Promise<void>>();
+  // One load per address at a time. An image is nobody's data; the index of what was shown is, and
+  // `erase` drops it and these loads with it.
+  private readonly loads = new SharedRead<void>(NO_SESSION_CHECK);
   private readonly waiting: (() => void)[] = [];
   private running = 0;
   // Moved by `erase`, so a load that was running then does not write its address back.
@@ -110,20 +114,14 @@ export class KitImageCacheManager {
   resolve(url: string): Promise<void> {
     const key = KitImageCacheManager.keyOf(url);
     if (!key) return Promise.reject(new Error("Empty image address"));
-    const pending = this.inFlight.get(key);
-    if (pending) return pending;
-    const notErased = this.erases.stamp();
-    const load = this.withSlot(() => this.loader(key)).then(() => {
-      if (!notErased()) return;
-      this.touch(key);
-      this.cleanUp();
+    return this.loads.join(key, () => {
+      const notErased = this.erases.stamp();
+      return this.withSlot(() => this.loader(key)).then(() => {
+        if (!notErased()) return;
+        this.touch(key);
+        this.cleanUp();
+      });
     });
-    this.inFlight.set(key, load);
-    const settle = () => {
-      if (this.inFlight.get(key) === load) this.inFlight.delete(key);
-    };
-    load.then(settle, settle);
-    return load;
   }
 
   /**
@@ -133,7 +131,7 @@ export class KitImageCacheManager {
   erase(): void {
     this.erases.advance();
     this.index.clear();
-    this.inFlight.clear();
+    this.loads.clear();
     eraseStoredIndex(this.store);
   }
 

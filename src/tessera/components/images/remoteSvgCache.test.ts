@@ -67,7 +67,7 @@ describe("remote SVG cache", () => {
     ]);
     expect(calls).toHaveLength(1);
     expect(a).toBe(b);
-    expect(remoteSvgInFlight.size).toBe(0);
+    expect(remoteSvgInFlight.current("https://cdn.test/a.svg")).toBeNull();
   });
 
   test("a same-host 404 fails with HTTP 404, stores nothing, and the next load retries", async () => {
@@ -75,7 +75,7 @@ describe("remote SVG cache", () => {
     setRemoteAssetFetch(async () => new Response(status === 200 ? svg : "missing", { status }));
     await expect(loadRemoteSvg(`${own}/x.svg`)).rejects.toThrow("HTTP 404");
     expect(remoteSvgCache.size).toBe(0);
-    expect(remoteSvgInFlight.size).toBe(0);
+    expect(remoteSvgInFlight.current(`${own}/x.svg`)).toBeNull();
     status = 200;
     await expect(loadRemoteSvg(`${own}/x.svg`)).resolves.toMatchObject({ src: expect.stringMatching(/^data:/) });
   });
@@ -87,7 +87,7 @@ describe("remote SVG cache", () => {
     });
     await expect(loadRemoteSvg("https://cdn.test/x.svg")).rejects.toThrow();
     expect(remoteSvgCache.size).toBe(0);
-    expect(remoteSvgInFlight.size).toBe(0);
+    expect(remoteSvgInFlight.current("https://cdn.test/x.svg")).toBeNull();
     fails = false;
     await expect(loadRemoteSvg("https://cdn.test/x.svg")).resolves.toEqual({ src: "https://cdn.test/x.svg" });
   });
@@ -150,7 +150,7 @@ describe("remote SVG through an <img>", () => {
     await vi.advanceTimersByTimeAsync(15_000);
     await outcome;
     expect(remoteSvgCache.size).toBe(0);
-    expect(remoteSvgInFlight.size).toBe(0);
+    expect(remoteSvgInFlight.current("https://cdn.test/slow.svg")).toBeNull();
     vi.useRealTimers();
   });
 });

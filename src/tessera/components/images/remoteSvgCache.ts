@@ -92,15 +92,7 @@ export function cachedRemoteSvg(url: string): SvgCacheEntry | undefined {
 
 /** Shares one running load per address. */
 export function loadRemoteSvg(url: string): Promise<SvgCacheEntry> {
-  const pending = remoteSvgInFlight.get(url);
-  if (pending) return pending;
-  const load = fetchAndCacheRemoteSvg(url);
-  remoteSvgInFlight.set(url, load);
-  const settle = () => {
-    if (remoteSvgInFlight.get(url) === load) remoteSvgInFlight.delete(url);
-  };
-  load.then(settle, settle);
-  return load;
+  return remoteSvgInFlight.join(url, () => fetchAndCacheRemoteSvg(url));
 }
 
 /** Loads one SVG and stores it; a failure stores nothing so the next request tries again. */

@@ -1,3 +1,6 @@
+import { NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { SharedRead } from "../../../core/async/SharedRead";
+
 /**
  * One remote SVG ready for an <img>: a checked data URL when the page may fetch the address (its own
  * origin or the API host), else the address itself, already loaded and decoded into the browser's image
@@ -12,9 +15,10 @@ export interface SvgCacheEntry {
 /** Insertion order is recency: the first key is the least recently used one. */
 export const remoteSvgCache = new Map<string, SvgCacheEntry>();
 export const remoteSvgCacheLimit = 256;
-export const remoteSvgInFlight = new Map<string, Promise<SvgCacheEntry>>();
+/** One load per address at a time; a drawing from a server is nobody's data. */
+export const remoteSvgInFlight = new SharedRead<SvgCacheEntry>(NO_SESSION_CHECK);
 
-/** Empties both maps (tests and sign-out never need more). */
+/** Empties the cache and lets go of the loads in flight (tests and sign-out never need more). */
 export function clearRemoteSvgCache(): void {
   remoteSvgCache.clear();
   remoteSvgInFlight.clear();

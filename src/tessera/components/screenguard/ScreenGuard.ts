@@ -1,4 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
+import { NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { SharedRead } from "../../../core/async/SharedRead";
 import {
   MethodChannel,
   MissingPluginException,
@@ -27,8 +29,14 @@ export class ScreenGuard {
   holders = 0;
   state: ScreenGuardState = ScreenGuardState.failed;
   captured = false;
-  private pendingEnable: Promise<ScreenGuardState> | null = null;
+  // The switch-on in flight, shared by the holders that come meanwhile; it is the device's, no user's.
+  private readonly enables = new SharedRead<ScreenGuardState, "enable">(NO_SESSION_CHECK);
   private installed = false;
+
+  /** The running enable call, or null. */
+  get pendingEnable(): Promise<ScreenGuardState> | null {
+    return this.enables.current("enable");
+  }
 
   constructor(private readonly channel: MethodChannel = new MethodChannel(QuarvelChannel.screenGuard)) {
     makeObservable<ScreenGuard, "setState">(this, {
@@ -72,11 +80,10 @@ export class ScreenGuard {
   acquire(): Promise<ScreenGuardState> {
     this.start();
     this.holders += 1;
-    if (this.pendingEnable) return this.pendingEnable;
+    const running = this.pendingEnable;
+    if (running) return running;
     if (this.holders > 1) return Promise.resolve(this.state);
-    const call = this.enable();
-    this.pendingEnable = call;
-    return call;
+    return this.enables.start("enable", () => this.enable());
   }
 
   /**
@@ -125,7 +132,6 @@ export class ScreenGuard {
       result = ScreenGuardState.failed;
     }
     this.setState(result);
-    this.pendingEnable = null;
     return result;
   }
 
