@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useDeferredValue, useState } from "react";
+import { type RefObject, useDeferredValue, useLayoutEffect, useRef, useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import {
   formatCoinAmount,
@@ -410,9 +410,32 @@ const SearchRow = observer(function SearchRow({ logic }: { logic: EarnCoinsLogic
   );
 });
 
+/**
+ * Whether the cards above the list stay put as it scrolls: only while they take at most two fifths
+ * of the list's box, so large text or zoom never leaves the list without room.
+ */
+function useHeadPinned(head: RefObject<HTMLElement | null>, box: RefObject<HTMLElement | null>): boolean {
+  const [pinned, setPinned] = useState(true);
+  useLayoutEffect(() => {
+    const headEl = head.current;
+    const boxEl = box.current;
+    if (!headEl || !boxEl) return;
+    const check = () => setPinned(headEl.offsetHeight <= boxEl.clientHeight * 0.4);
+    check();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(check) : null;
+    observer?.observe(headEl);
+    observer?.observe(boxEl);
+    return () => observer?.disconnect();
+  }, [head, box]);
+  return pinned;
+}
+
 /** The earn product list: the product tab of the main shell and "/earnCoins". */
 export const EarnCoinsPage = observer(function EarnCoinsPage({ inShell = false }: { inShell?: boolean }) {
   const logic = useLogic(EarnCoinsLogic);
+  const listBox = useRef<HTMLDivElement>(null);
+  const listHead = useRef<HTMLDivElement>(null);
+  const headPinned = useHeadPinned(listHead, listBox);
   // The list draws in the frame after the head's: as one frame the page's first was a long task.
   const listShown = useAfterFirstFrame();
   const sortColor = (up: boolean) => (logic.aprSort === up ? styles.on : styles.off);
@@ -435,15 +458,15 @@ export const EarnCoinsPage = observer(function EarnCoinsPage({ inShell = false }
           />
         </div>
       </QVVisibilityTrigger>
-      {/* The cards and the search row stay above the list on a tall screen; on a short one (zoom,
-          large text) they scroll away with it, since held there they left the list no room. */}
-      <div style={{ flex: 1, minHeight: 0 }} data-testid="earn-list-scroll">
+      {/* The cards and the search row stay above the list while they leave it room; with zoom or
+          large text they scroll away with it. */}
+      <div ref={listBox} style={{ flex: 1, minHeight: 0 }} data-testid="earn-list-scroll">
         <QVRefreshView
           controller={logic.refreshController}
           onRefresh={() => void logic.reloadEarnList()}
           testId="earn-list-refresh"
         >
-          <div className={styles.listHead} data-testid="earn-list-head">
+          <div ref={listHead} className={headPinned ? styles.listHead : undefined} data-testid="earn-list-head">
             <AccountCard logic={logic} />
             <AutoCard logic={logic} />
             <SearchRow logic={logic} />
