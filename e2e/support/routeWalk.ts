@@ -406,12 +406,4 @@ export const NOT_YET_MENDED: readonly AwaitedFault[] = [
     where: /^(coin-detail-page|coin-shortcut-swap)$/,
     fault: /narrower than its longest word|page body scrolls/,
   },
-  // A social channel's chip whose one hyphenated word is wider than the whole card at 200 % in
-  // Russian ("Офлайн-мероприятия"): it now keeps within the card, breaking at its hyphen.
-  {
-    stop: /^\/vip\/fastTrackApply( |$)/,
-    where: /^(vip-ft-channel-4)$/,
-    fault: /narrower than its longest word/,
-    in: /ru_RU 200 %/,
-  },
 ];
