@@ -395,6 +395,32 @@ for (const [theme, themeName] of THEMES) {
       expect((await widths())[1]).toBeGreaterThanOrEqual(92);
     });
 
+    test("VIP tiers in Spanish at 320: each column head in at most two lines, its column widened for it", async ({
+      page,
+    }, info) => {
+      await openIn(page, theme, { language: "es_ES", width: 320 }, to.vipUpgradeRules);
+      const grid = page.getByTestId("vip-rules-grid");
+      await expect(grid).toBeVisible();
+      const heads = await grid.evaluate((el: HTMLTableElement) =>
+        [...(el.tHead?.rows[0]?.cells ?? [])].slice(1, 5).map((cell) => {
+          const head = cell.firstElementChild as HTMLElement;
+          const style = getComputedStyle(head);
+          const text = head.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom);
+          return { width: cell.offsetWidth, lines: Math.round(text / Number.parseFloat(style.lineHeight)) };
+        }),
+      );
+      for (const head of heads) {
+        expect(head.lines).toBeLessThanOrEqual(2);
+        expect(head.width).toBeGreaterThanOrEqual(92);
+      }
+      // "Descuento en el tipo de préstamo" needs a little more than 92 for two lines.
+      expect(heads.some((head) => head.width > 92)).toBe(true);
+      await page.getByTestId("vip-rules-table").scrollIntoViewIfNeeded();
+      await page.screenshot({ path: info.outputPath(shotName("vip-rules-es-320", themeName)) });
+      const faults = [...(await textFitFaults(page)), ...(await wholeTextFaults(page)), ...(await cutTextFaults(page))];
+      expect(named(faults, "vip-rules-")).toEqual([]);
+    });
+
     test("VIP FAQ at 200 %: every question whole in its card", async ({ page }, info) => {
       await openIn(page, theme, { zoom: true }, to.vipFaq);
       await expect(page.getByTestId("vip-faq-item-6")).toBeVisible();

@@ -29,6 +29,42 @@ import { sortedVipRules, vipRuleCells } from "./vipRuleTable";
 /** How the tier table is drawn: a table that scrolls sideways (or fits), or a block per level. */
 type TableForm = "table" | "scrolling" | "blocks";
 
+/** The least width of a figure column; it holds text, so it follows the text size. */
+const FIGURE_COLUMN = fz(92);
+
+/**
+ * The width at which a column head's words take at most two lines, or null where the column's own
+ * width does: a longer head widens its column rather than being cut. Tried on the head as drawn,
+ * which is put back as it was.
+ */
+function twoLineWidth(head: HTMLElement): number | null {
+  const given = head.style.minWidth;
+  const lines = () => {
+    const style = getComputedStyle(head);
+    const line = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
+    const text = head.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom);
+    return line > 0 ? Math.round(text / line) : 0;
+  };
+  try {
+    head.style.minWidth = FIGURE_COLUMN;
+    if (lines() <= 2) return null;
+    let fits = head.offsetWidth;
+    head.style.width = "max-content";
+    let wide = head.offsetWidth;
+    head.style.width = "";
+    while (wide - fits > 1) {
+      const mid = Math.floor((fits + wide) / 2);
+      head.style.minWidth = `${mid}px`;
+      if (lines() <= 2) wide = mid;
+      else fits = mid;
+    }
+    return wide;
+  } finally {
+    head.style.width = "";
+    head.style.minWidth = given;
+  }
+}
+
 /**
  * The table needs its level column and at least its first figure column side by side, each as wide
  * as its widest text; with less room the levels go to blocks. That need is measured on the table as
@@ -40,10 +76,12 @@ function useTableForm(key: string) {
   const table = useRef<HTMLTableElement>(null);
   const needed = useRef<number | null>(null);
   const [form, setForm] = useState<TableForm>("table");
+  const [headWidths, setHeadWidths] = useState<string>("");
   // biome-ignore lint/correctness/useExhaustiveDependencies: new texts are measured again as a table
   useLayoutEffect(() => {
     needed.current = null;
     setForm("table");
+    setHeadWidths("");
   }, [key]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each form observes its own elements
   useLayoutEffect(() => {
@@ -53,6 +91,12 @@ function useTableForm(key: string) {
       const drawn = table.current;
       const room = el.clientWidth + 1;
       if (drawn) {
+        const heads = [...(drawn.tHead?.rows[0]?.cells ?? [])].slice(1, -1);
+        setHeadWidths(
+          heads
+            .map((h) => (h.firstElementChild ? twoLineWidth(h.firstElementChild as HTMLElement) : null) ?? "")
+            .join("|"),
+        );
         const first = drawn.tHead?.rows[0]?.cells[1];
         needed.current = first ? first.offsetLeft + first.offsetWidth : null;
       }
@@ -66,7 +110,12 @@ function useTableForm(key: string) {
     if (table.current) observer?.observe(table.current);
     return () => observer?.disconnect();
   }, [key, form === "blocks"]);
-  return { box, table, form };
+  // Each head's least width: its own where two lines hold it, else the width found for it.
+  const headWidth = (column: number) => {
+    const found = headWidths.split("|")[column];
+    return found ? `${found}px` : FIGURE_COLUMN;
+  };
+  return { box, table, form, headWidth };
 }
 
 const VipRuleTable = observer(function VipRuleTable({
@@ -89,7 +138,7 @@ const VipRuleTable = observer(function VipRuleTable({
     `${t.vip_b5_col_direct_invites} *`,
   ];
   const cells = rows.map(({ rule }) => vipRuleCells(rule));
-  const { box, table, form } = useTableForm(`${headers.join("|")}|${cells.flat().join("|")}`);
+  const { box, table, form, headWidth } = useTableForm(`${headers.join("|")}|${cells.flat().join("|")}`);
   const current = (level: number | null) => (level ?? 0) === logic.currentLevel;
   const tint = (level: number | null) => (current(level) ? colorVar("brandTintBackground") : "transparent");
   const footnotes = (
@@ -184,7 +233,7 @@ const VipRuleTable = observer(function VipRuleTable({
               >
                 {least(fz(72), "VIP", { paddingBottom: sz(4) })}
               </th>
-              {headers.map((h) => (
+              {headers.map((h, c) => (
                 <th
                   key={h}
                   scope="col"
@@ -197,7 +246,7 @@ const VipRuleTable = observer(function VipRuleTable({
                     padding: 0,
                   }}
                 >
-                  {least(fz(92), h, { padding: figurePad, paddingBottom: sz(4) })}
+                  {least(headWidth(c), h, { padding: figurePad, paddingBottom: sz(4) })}
                 </th>
               ))}
               {trailingCell}
@@ -228,7 +277,7 @@ const VipRuleTable = observer(function VipRuleTable({
                       padding: 0,
                     }}
                   >
-                    {least(fz(92), cells[r]![c], { padding: figurePad })}
+                    {least(FIGURE_COLUMN, cells[r]![c], { padding: figurePad })}
                   </td>
                 ))}
                 {trailingCell}
