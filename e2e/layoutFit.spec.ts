@@ -348,15 +348,41 @@ for (const [theme, themeName] of THEMES) {
       });
     }
 
-    test("VIP tiers: a table while it fits its card, a block a level at 200 %, and back", async ({ page }, info) => {
+    test("VIP tiers: a table scrolling sideways under its level column, a block a level at 200 %, and back", async ({
+      page,
+    }, info) => {
       await openIn(page, theme, {}, to.vipUpgradeRules);
       const grid = page.getByTestId("vip-rules-grid");
+      const scroller = page.getByTestId("vip-rules-scroll");
       await expect(grid).toBeVisible();
-      const fits = () =>
-        grid.evaluate((el) => el.getBoundingClientRect().width <= (el.parentElement?.clientWidth ?? 0) + 1);
-      expect(await fits()).toBe(true);
+      await expect(page.getByTestId("vip-rules-hint")).toBeVisible();
+      // Four figure columns of at least 92 beside a level column of 72: more than the card holds.
+      const widths = () =>
+        grid.evaluate((el: HTMLTableElement) => [...(el.tHead?.rows[0]?.cells ?? [])].map((c) => c.offsetWidth));
+      const [level, ...figures] = await widths();
+      expect(level).toBeGreaterThanOrEqual(72);
+      for (const w of figures.slice(0, 4)) expect(w).toBeGreaterThanOrEqual(92);
+      expect(await scroller.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+      // A table for screen readers: its column heads and a row head per level, in a named scroller
+      // the keyboard reaches.
+      await expect(grid.getByRole("columnheader")).toHaveCount(5);
+      await expect(grid.getByRole("rowheader")).toHaveCount(9);
+      await expect(scroller).toHaveAttribute("tabindex", "0");
+      await expect(scroller).toHaveAccessibleName("Compare tiers");
+      await expect(grid).toHaveAccessibleName("Compare tiers");
+      await scroller.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+      // The level column stays where it was while the figures slide under it.
+      const badge = page.getByTestId("vip-rules-row-3").getByRole("rowheader");
+      const before = await badge.boundingBox();
+      await expect(page.getByTestId("vip-rules-cell-3-3")).toBeInViewport();
+      expect((await badge.boundingBox())?.x).toBe(before?.x);
+      await page.getByTestId("vip-rules-table").scrollIntoViewIfNeeded();
+      await page.screenshot({ path: info.outputPath(shotName("vip-rules-table", themeName)) });
+      const wide = [...(await textFitFaults(page)), ...(await wholeTextFaults(page)), ...(await cutTextFaults(page))];
+      expect(named(wide, "vip-rules-")).toEqual([]);
       await zoomPage(page, 2);
       await expect(page.getByTestId("vip-rules-stacked")).toBeVisible();
+      await expect(page.getByTestId("vip-rules-hint")).toHaveCount(0);
       await expect(page.locator('[data-testid^="vip-rules-row-"]')).toHaveCount(9);
       await expect(page.getByTestId("vip-rules-cell-3-2")).toHaveText("50K U");
       await shotAsDrawn(page, info.outputPath(shotName("vip-rules-zoom", themeName)));
@@ -365,7 +391,34 @@ for (const [theme, themeName] of THEMES) {
       expect(await amountFaults(page, "vip-rules-stacked")).toEqual([]);
       await zoomPage(page, 1);
       await expect(grid).toBeVisible();
-      expect(await fits()).toBe(true);
+      await expect(page.getByTestId("vip-rules-hint")).toBeVisible();
+      expect((await widths())[1]).toBeGreaterThanOrEqual(92);
+    });
+
+    test("VIP tiers in Spanish at 320: each column head in at most two lines, its column widened for it", async ({
+      page,
+    }, info) => {
+      await openIn(page, theme, { language: "es_ES", width: 320 }, to.vipUpgradeRules);
+      const grid = page.getByTestId("vip-rules-grid");
+      await expect(grid).toBeVisible();
+      const heads = await grid.evaluate((el: HTMLTableElement) =>
+        [...(el.tHead?.rows[0]?.cells ?? [])].slice(1, 5).map((cell) => {
+          const head = cell.firstElementChild as HTMLElement;
+          const style = getComputedStyle(head);
+          const text = head.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom);
+          return { width: cell.offsetWidth, lines: Math.round(text / Number.parseFloat(style.lineHeight)) };
+        }),
+      );
+      for (const head of heads) {
+        expect(head.lines).toBeLessThanOrEqual(2);
+        expect(head.width).toBeGreaterThanOrEqual(92);
+      }
+      // "Descuento en el tipo de préstamo" needs a little more than 92 for two lines.
+      expect(heads.some((head) => head.width > 92)).toBe(true);
+      await page.getByTestId("vip-rules-table").scrollIntoViewIfNeeded();
+      await page.screenshot({ path: info.outputPath(shotName("vip-rules-es-320", themeName)) });
+      const faults = [...(await textFitFaults(page)), ...(await wholeTextFaults(page)), ...(await cutTextFaults(page))];
+      expect(named(faults, "vip-rules-")).toEqual([]);
     });
 
     test("VIP FAQ at 200 %: every question whole in its card", async ({ page }, info) => {

@@ -370,13 +370,4 @@ export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [];
  * is mended. Most are rows at 200 % whose parts do not give way (a label beside its value, a title
  * beside its link or switch) and headers or chip rows wider than 188 pixels.
  */
-export const NOT_YET_MENDED: readonly AwaitedFault[] = [
-  // A social channel's chip whose one hyphenated word is wider than the whole card at 200 % in
-  // Russian ("Офлайн-мероприятия"): it now keeps within the card, breaking at its hyphen.
-  {
-    stop: /^\/vip\/fastTrackApply( |$)/,
-    where: /^(vip-ft-channel-4)$/,
-    fault: /narrower than its longest word/,
-    in: /ru_RU 200 %/,
-  },
-];
+export const NOT_YET_MENDED: readonly AwaitedFault[] = [];

@@ -101,7 +101,8 @@ export function textsKeepingTheirSize(page: Page, atLeast = 1.5): Promise<TextFi
 
 /**
  * What large text breaks on the screen as drawn:
- * - the page, or a page body that scrolls down, scrolling sideways;
+ * - the page, or a page body that scrolls down, scrolling sideways (a data table that is all of its
+ *   scroller may scroll sideways);
  * - a text reaching past the screen's edge (outside a row that scrolls sideways);
  * - a text cut off by the box that clips it (an ellipsis or a line clamp is a deliberate cut and passes);
  * - a field's hint or a textarea's text cut off by the field;
@@ -147,9 +148,11 @@ export function textFitFaults(page: Page): Promise<TextFitFault[]> {
     };
     if (page.scrollWidth > width + 1) faults.push({ fault: "the page scrolls sideways", where: "page", text: "" });
     // A row of chips or tabs may scroll sideways; a page body (one that scrolls down, or a third of
-    // the screen tall) that scrolls sideways has grown past the screen.
+    // the screen tall) that scrolls sideways has grown past the screen. A data table reads in two
+    // directions and may scroll sideways at any height, when it is the scroller's whole content.
+    const holdsTable = (box: Element) => box.children.length === 1 && box.children[0].matches("table, [role=table]");
     for (const box of document.querySelectorAll("body *")) {
-      if (!shown(box) || !scrollsSideways(box)) continue;
+      if (!shown(box) || !scrollsSideways(box) || holdsTable(box)) continue;
       const style = getComputedStyle(box);
       const tall = box.clientHeight > window.innerHeight / 3;
       if (tall || (scrolls(style.overflowY) && box.scrollHeight > box.clientHeight + 1)) {
@@ -705,7 +708,8 @@ export function titleFaults(page: Page, testId: string): Promise<TextFitFault[]>
 
 /**
  * What a screen loses of its words and figures:
- * - a text box narrower than its longest word (the word is drawn a few letters a line);
+ * - a text box narrower than its longest word (the word is drawn a few letters a line); the parts
+ *   of a compound joined by a hyphen count as words, as a line may break after the hyphen;
  * - an amount (a run of digits and their separators) drawn across two lines;
  * - an amount a box ends with an ellipsis or a line clamp;
  * - a text or a control reaching past the screen's sides (outside a row that scrolls sideways),
@@ -776,8 +780,10 @@ export function wholeTextFaults(page: Page): Promise<TextFitFault[]> {
       if (style.textOverflow === "ellipsis" && style.whiteSpace === "nowrap") continue;
       const room = box.clientWidth - px(style.paddingLeft) - px(style.paddingRight);
       if (room <= 0) continue;
+      // A compound may break after its hyphen, as browsers break it: each part is a word of its own.
       const longest = text
         .split(/\s+/)
+        .flatMap((w) => w.split(/(?<=\p{L}[\u002D\u2010])(?=\p{L})/u))
         .filter((w) => w !== "" && spaced.test(w) && !dataToken(w))
         .map((w) => ({ w, width: wordWidth(el, w) }))
         .sort((a, b) => b.width - a.width)[0];

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useId, useLayoutEffect, useRef, useState } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { useLogic } from "../../../platform/routing/routingContext";
@@ -26,20 +26,62 @@ import { vipTint } from "../vipColors";
 import { VipUpgradeRulesLogic } from "./VipUpgradeRulesLogic";
 import { sortedVipRules, vipRuleCells } from "./vipRuleTable";
 
+/** How the tier table is drawn: a table that scrolls sideways (or fits), or a block per level. */
+type TableForm = "table" | "scrolling" | "blocks";
+
+/** The least width of a figure column; it holds text, so it follows the text size. */
+const FIGURE_COLUMN = fz(92);
+
 /**
- * Whether the table is too wide for its box: measured on the table as drawn (it never shrinks
- * below its longest words), and remembered while the stacked form is shown, so that form goes
- * back to the table once the box is wide enough again. Measured anew when `key` (the texts) changes.
+ * The width at which a column head's words take at most two lines, or null where the column's own
+ * width does: a longer head widens its column rather than being cut. Tried on the head as drawn,
+ * which is put back as it was.
  */
-function useTableTooWide(key: string) {
+function twoLineWidth(head: HTMLElement): number | null {
+  const given = head.style.minWidth;
+  const lines = () => {
+    const style = getComputedStyle(head);
+    const line = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
+    const text = head.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom);
+    return line > 0 ? Math.round(text / line) : 0;
+  };
+  try {
+    head.style.minWidth = FIGURE_COLUMN;
+    if (lines() <= 2) return null;
+    let fits = head.offsetWidth;
+    head.style.width = "max-content";
+    let wide = head.offsetWidth;
+    head.style.width = "";
+    while (wide - fits > 1) {
+      const mid = Math.floor((fits + wide) / 2);
+      head.style.minWidth = `${mid}px`;
+      if (lines() <= 2) wide = mid;
+      else fits = mid;
+    }
+    return wide;
+  } finally {
+    head.style.width = "";
+    head.style.minWidth = given;
+  }
+}
+
+/**
+ * The table needs its level column and at least its first figure column side by side, each as wide
+ * as its widest text; with less room the levels go to blocks. That need is measured on the table as
+ * drawn and remembered while the blocks show, so they give way to the table once there is room again.
+ * Measured anew when `key` (the texts) changes.
+ */
+function useTableForm(key: string) {
   const box = useRef<HTMLDivElement>(null);
   const table = useRef<HTMLTableElement>(null);
   const needed = useRef<number | null>(null);
-  const [tooWide, setTooWide] = useState(false);
+  const [form, setForm] = useState<TableForm>("table");
+  const [headWidths, setHeadWidths] = useState<string>("");
   // biome-ignore lint/correctness/useExhaustiveDependencies: new texts are measured again as a table
   useLayoutEffect(() => {
     needed.current = null;
-    setTooWide(false);
+    setForm("table");
+    setHeadWidths("");
   }, [key]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each form observes its own elements
   useLayoutEffect(() => {
@@ -47,8 +89,19 @@ function useTableTooWide(key: string) {
     if (!el) return;
     const check = () => {
       const drawn = table.current;
-      if (drawn) needed.current = drawn.offsetWidth > el.clientWidth + 1 ? drawn.offsetWidth : null;
-      setTooWide(needed.current !== null && needed.current > el.clientWidth + 1);
+      const room = el.clientWidth + 1;
+      if (drawn) {
+        const heads = [...(drawn.tHead?.rows[0]?.cells ?? [])].slice(1, -1);
+        setHeadWidths(
+          heads
+            .map((h) => (h.firstElementChild ? twoLineWidth(h.firstElementChild as HTMLElement) : null) ?? "")
+            .join("|"),
+        );
+        const first = drawn.tHead?.rows[0]?.cells[1];
+        needed.current = first ? first.offsetLeft + first.offsetWidth : null;
+      }
+      if (needed.current !== null && needed.current > room) setForm("blocks");
+      else setForm(drawn && drawn.offsetWidth > room ? "scrolling" : "table");
     };
     check();
     void document.fonts?.ready.then(check);
@@ -56,11 +109,26 @@ function useTableTooWide(key: string) {
     observer?.observe(el);
     if (table.current) observer?.observe(table.current);
     return () => observer?.disconnect();
-  }, [key, tooWide]);
-  return { box, table, tooWide };
+  }, [key, form === "blocks"]);
+  // Each head's least width: its own where two lines hold it, else the width found for it.
+  const headWidth = (column: number) => {
+    const found = headWidths.split("|")[column];
+    return found ? `${found}px` : FIGURE_COLUMN;
+  };
+  return { box, table, form, headWidth };
 }
 
-const VipRuleTable = observer(function VipRuleTable({ logic }: { logic: VipUpgradeRulesLogic }) {
+const VipRuleTable = observer(function VipRuleTable({
+  logic,
+  labelledBy,
+  hint,
+}: {
+  logic: VipUpgradeRulesLogic;
+  /** The id of the card's title, which names the table and its scroller. */
+  labelledBy: string;
+  /** Shown over the table while it scrolls sideways. */
+  hint: ReactNode;
+}) {
   const t = currentTranslations();
   const rows = sortedVipRules(logic.rules).map((rule, i) => ({ rule, key: `${rule.level ?? 0}#${i}` }));
   const headers = [
@@ -70,7 +138,7 @@ const VipRuleTable = observer(function VipRuleTable({ logic }: { logic: VipUpgra
     `${t.vip_b5_col_direct_invites} *`,
   ];
   const cells = rows.map(({ rule }) => vipRuleCells(rule));
-  const { box, table, tooWide } = useTableTooWide(`${headers.join("|")}|${cells.flat().join("|")}`);
+  const { box, table, form, headWidth } = useTableForm(`${headers.join("|")}|${cells.flat().join("|")}`);
   const current = (level: number | null) => (level ?? 0) === logic.currentLevel;
   const tint = (level: number | null) => (current(level) ? colorVar("brandTintBackground") : "transparent");
   const footnotes = (
@@ -78,119 +146,150 @@ const VipRuleTable = observer(function VipRuleTable({ logic }: { logic: VipUpgra
       {`* ${t.vip_b5_or_footnote}\n† ${t.vip_b5_cashback_footnote}`}
     </div>
   );
-  // Where the four columns do not fit beside the levels, each level gets a block of its own, a
-  // label over or beside each figure, so nothing needs scrolling sideways.
-  const body = tooWide ? (
-    <div style={{ display: "grid", gap: sz(8) }} data-testid="vip-rules-stacked">
-      {rows.map(({ rule, key }, r) => (
-        <div
-          key={key}
-          data-testid={`vip-rules-row-${rule.level ?? 0}`}
-          data-current={current(rule.level) ? "true" : "false"}
-          style={{
-            background: tint(rule.level),
-            border: `1px solid ${colorVar("border")}`,
-            borderRadius: sz(8),
-            padding: `${sz(8)} ${sz(10)}`,
-            display: "grid",
-            gap: sz(6),
-          }}
-        >
-          <span style={{ justifySelf: "start", display: "inline-flex" }}>
-            <VipLevelBadge level={rule.level ?? 0} looks={logic.looks} size={VipBadgeSize.sm} />
-          </span>
-          {headers.map((h, c) => (
-            <QVFitRow
-              key={h}
-              lead={
-                <span className={fitText.words} style={textRegular12(colorVar("textSecondary"))}>
-                  {h}
-                </span>
-              }
-              trail={
-                <span
-                  className={fitText.amount}
-                  style={textMedium12(colorVar("textPrimary"))}
-                  data-testid={`vip-rules-cell-${rule.level ?? 0}-${c}`}
-                >
-                  {cells[r]![c]}
-                </span>
-              }
-            />
-          ))}
-        </div>
-      ))}
-    </div>
-  ) : (
-    <table
-      ref={table}
-      aria-label={t.vip_b5_title}
-      style={{ width: "100%", borderCollapse: "collapse", tableLayout: "auto" }}
-      data-testid="vip-rules-grid"
-    >
-      <thead>
-        <tr>
-          <th
-            scope="col"
-            style={{
-              ...textMedium12(colorVar("textSecondary")),
-              textAlign: "start",
-              verticalAlign: "bottom",
-              padding: `0 ${sz(4)} ${sz(4)} 0`,
-            }}
-          >
-            VIP
-          </th>
-          {headers.map((h) => (
-            <th
-              key={h}
-              scope="col"
-              className={fitText.words}
-              style={{
-                ...textRegular10(colorVar("textSecondary")),
-                fontWeight: 400,
-                textAlign: "end",
-                verticalAlign: "bottom",
-                padding: `0 ${sz(4)} ${sz(4)}`,
-              }}
-            >
-              {h}
-            </th>
-          ))}
-        </tr>
-      </thead>
-      <tbody>
+  // The level column stays put while the figures slide under it, so it is drawn opaque.
+  const levelCell = (level: number | null): CSSProperties => ({
+    position: "sticky",
+    insetInlineStart: 0,
+    zIndex: 1,
+    background: current(level) ? colorVar("brandTintBackground") : colorVar("surface"),
+    textAlign: "start",
+    padding: 0,
+  });
+  // The columns hold text, so their least widths follow the text size: at 200 % a column holds the
+  // words it holds at 100 %. A table cell takes no min-width of its own, so a block inside gives it
+  // one; a longer word or figure widens the column rather than being cut.
+  const least = (width: string, inner: ReactNode, style?: CSSProperties) => (
+    <div style={{ minWidth: width, boxSizing: "border-box", ...style }}>{inner}</div>
+  );
+  const figurePad = `0 ${sz(4)}`;
+  const trailingCell = (
+    <td aria-hidden="true" style={{ padding: 0 }}>
+      {least(sz(16), null)}
+    </td>
+  );
+  // Where not even one figure column fits beside the levels, each level gets a block of its own,
+  // a label over or beside each figure.
+  const body =
+    form === "blocks" ? (
+      <div style={{ display: "grid", gap: sz(8) }} data-testid="vip-rules-stacked">
         {rows.map(({ rule, key }, r) => (
-          <tr
+          <div
             key={key}
             data-testid={`vip-rules-row-${rule.level ?? 0}`}
             data-current={current(rule.level) ? "true" : "false"}
-            style={{ height: sz(44), background: tint(rule.level) }}
+            style={{
+              background: tint(rule.level),
+              border: `1px solid ${colorVar("border")}`,
+              borderRadius: sz(8),
+              padding: `${sz(8)} ${sz(10)}`,
+              display: "grid",
+              gap: sz(6),
+            }}
           >
-            <th scope="row" style={{ textAlign: "start", padding: `0 ${sz(4)} 0 0`, fontWeight: "inherit" }}>
+            <span style={{ justifySelf: "start", display: "inline-flex" }}>
               <VipLevelBadge level={rule.level ?? 0} looks={logic.looks} size={VipBadgeSize.sm} />
-            </th>
+            </span>
             {headers.map((h, c) => (
-              <td
+              <QVFitRow
                 key={h}
-                data-testid={`vip-rules-cell-${rule.level ?? 0}-${c}`}
-                style={{
-                  ...textMedium12(colorVar("textPrimary")),
-                  textAlign: "end",
-                  whiteSpace: "nowrap",
-                  padding: `0 ${sz(4)}`,
-                }}
-              >
-                {cells[r]![c]}
-              </td>
+                lead={
+                  <span className={fitText.words} style={textRegular12(colorVar("textSecondary"))}>
+                    {h}
+                  </span>
+                }
+                trail={
+                  <span
+                    className={fitText.amount}
+                    style={textMedium12(colorVar("textPrimary"))}
+                    data-testid={`vip-rules-cell-${rule.level ?? 0}-${c}`}
+                  >
+                    {cells[r]![c]}
+                  </span>
+                }
+              />
             ))}
-          </tr>
+          </div>
         ))}
-      </tbody>
-    </table>
-  );
+      </div>
+    ) : (
+      <section
+        aria-labelledby={labelledBy}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller with nothing focusable in it is scrolled from the keyboard by its own focus
+        tabIndex={0}
+        style={{ overflowX: "auto", minWidth: 0 }}
+        data-testid="vip-rules-scroll"
+      >
+        <table
+          ref={table}
+          aria-labelledby={labelledBy}
+          style={{ borderCollapse: "separate", borderSpacing: 0, tableLayout: "auto" }}
+          data-testid="vip-rules-grid"
+        >
+          <thead>
+            <tr style={{ height: sz(46) }}>
+              <th
+                scope="col"
+                style={{ ...levelCell(null), ...textMedium12(colorVar("textSecondary")), verticalAlign: "bottom" }}
+              >
+                {least(fz(72), "VIP", { paddingBottom: sz(4) })}
+              </th>
+              {headers.map((h, c) => (
+                <th
+                  key={h}
+                  scope="col"
+                  className={fitText.words}
+                  style={{
+                    ...textRegular10(colorVar("textSecondary")),
+                    fontWeight: 400,
+                    textAlign: "end",
+                    verticalAlign: "bottom",
+                    padding: 0,
+                  }}
+                >
+                  {least(headWidth(c), h, { padding: figurePad, paddingBottom: sz(4) })}
+                </th>
+              ))}
+              {trailingCell}
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map(({ rule, key }, r) => (
+              <tr
+                key={key}
+                data-testid={`vip-rules-row-${rule.level ?? 0}`}
+                data-current={current(rule.level) ? "true" : "false"}
+                style={{ height: sz(44), background: tint(rule.level) }}
+              >
+                <th scope="row" style={{ ...levelCell(rule.level), fontWeight: "inherit" }}>
+                  {least(fz(72), <VipLevelBadge level={rule.level ?? 0} looks={logic.looks} size={VipBadgeSize.sm} />, {
+                    paddingInlineEnd: sz(4),
+                  })}
+                </th>
+                {headers.map((h, c) => (
+                  <td
+                    key={h}
+                    data-testid={`vip-rules-cell-${rule.level ?? 0}-${c}`}
+                    style={{
+                      ...textMedium12(colorVar("textPrimary")),
+                      textAlign: "end",
+                      whiteSpace: "nowrap",
+                      fontVariantNumeric: "tabular-nums",
+                      padding: 0,
+                    }}
+                  >
+                    {least(FIGURE_COLUMN, cells[r]![c], { padding: figurePad })}
+                  </td>
+                ))}
+                {trailingCell}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </section>
+    );
   return (
     <div ref={box}>
+      {form === "scrolling" && hint}
       {body}
       {footnotes}
     </div>
@@ -200,6 +299,7 @@ const VipRuleTable = observer(function VipRuleTable({ logic }: { logic: VipUpgra
 const VipRulesContent = observer(function VipRulesContent({ logic }: { logic: VipUpgradeRulesLogic }) {
   const t = currentTranslations();
   const tableRef = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   if (logic.rules.length === 0) return null;
   const showTable = () => tableRef.current?.scrollIntoView({ behavior: "smooth", block: "start" });
   return (
@@ -244,9 +344,21 @@ const VipRulesContent = observer(function VipRulesContent({ logic }: { logic: Vi
       </div>
       <div ref={tableRef} style={{ scrollMarginTop: 0 }}>
         <QVCard radius={12} padding={16} testId="vip-rules-table">
-          {/* No swipe hint: the table fits its card, or stacks by level, and never scrolls sideways. */}
-          <div style={{ ...textSemibold16(colorVar("textPrimary")), marginBottom: sz(8) }}>{t.vip_b5_tier_compare}</div>
-          <VipRuleTable logic={logic} />
+          <div id={titleId} style={{ ...textSemibold16(colorVar("textPrimary")), marginBottom: sz(8) }}>
+            {t.vip_b5_tier_compare}
+          </div>
+          <VipRuleTable
+            logic={logic}
+            labelledBy={titleId}
+            hint={
+              <div
+                style={{ ...textRegular12(colorVar("textSecondary")), margin: `${sz(-4)} 0 ${sz(8)}` }}
+                data-testid="vip-rules-hint"
+              >
+                {t.vip_b5_tier_compare_hint}
+              </div>
+            }
+          />
         </QVCard>
       </div>
       <QVCard radius={12} padding={16} testId="vip-rules-fastTrack">
