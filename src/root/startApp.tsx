@@ -2,10 +2,10 @@ import { installFeatures } from "../app/features/FeatureHost";
 import { RootApp } from "../app/RootApp";
 import { MAIN_ROUTE, preloadRoute } from "../app/routes/routeTable";
 import { installAppFrame } from "../app/shell/installAppFrame";
-import { assetLogoCatalog, CoinLogoCatalog } from "../features/portfolio/public";
 import { WebConnectivity } from "../platform/connectivity/Connectivity";
 import { FeedableIncomingLinks } from "../platform/links/IncomingLinks";
 import { nativeBackButtonSource } from "../platform/routing/nativeBackButtonSource";
+import { CoinLogoSourceContext } from "../tessera/components/images/coinLogoSourceContext";
 import { createAppFeatureHost } from "./appFeatureHost";
 import { appFeatures } from "./appFeatures";
 import { appMain } from "./appMain";
@@ -26,13 +26,15 @@ export function startApp(): void {
 
   const container = document.getElementById("root");
   const backButton = nativeBackButtonSource();
+  // The coin catalogue's code comes in with the first logo that needs it, not with the start-up.
+  const coinLogos = () => import("../features/portfolio/public").then((portfolio) => portfolio.assetLogoCatalog());
   if (container) {
     appMain({
       container,
       renderApp: () => (
-        <CoinLogoCatalog.Provider value={assetLogoCatalog()}>
+        <CoinLogoSourceContext.Provider value={coinLogos}>
           <RootApp backButton={backButton} />
-        </CoinLogoCatalog.Provider>
+        </CoinLogoSourceContext.Provider>
       ),
       preloadFirstFrame: () => preloadRoute(MAIN_ROUTE),
     });

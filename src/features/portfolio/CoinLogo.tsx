@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useContext, useEffect } from "react";
+import { coinLogoSourceOf } from "../../tessera/components/images/coinLogoSource";
+import { CoinLogoSourceContext } from "../../tessera/components/images/coinLogoSourceContext";
 import { QVNetworkImage } from "../../tessera/components/images/QVNetworkImage";
 import { coinPlaceholderIcon } from "../../tessera/resource/kitIcons";
 import { sz } from "../../tessera/theme/screenScale";
-import { CoinLogoCatalog } from "./coinLogoCatalogContext";
 
 /** The round coin icon: the given logo, else the catalogue's logo for the symbol, else the default coin. */
 export const CoinLogo = observer(function CoinLogo({
@@ -15,7 +16,7 @@ export const CoinLogo = observer(function CoinLogo({
   logoUrl: string;
   size: number;
 }) {
-  const catalogue = useContext(CoinLogoCatalog);
+  const catalogue = coinLogoSourceOf(useContext(CoinLogoSourceContext));
   const needsCatalogue = logoUrl.length === 0;
   useEffect(() => {
     if (needsCatalogue) void catalogue?.ensure();

@@ -12,7 +12,6 @@ export {
   MaskedAmountText,
 } from "./BalanceViews";
 export { CoinLogo } from "./CoinLogo";
-export { CoinLogoCatalog } from "./coinLogoCatalogContext";
 export { DashWithActionLink, DetailPairRow, LabelValueRow, UpdatedAtText } from "./DetailViews";
 export { DisplayPreferences, displayPreferences, valuationCurrencyOf } from "./DisplayPreferences";
 export {

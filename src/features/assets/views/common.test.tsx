@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { assetLogoCatalog, CoinLogo, CoinLogoCatalog } from "../../portfolio/public";
+import { CoinLogoSourceContext } from "../../../tessera/components/images/coinLogoSourceContext";
+import { assetLogoCatalog, CoinLogo } from "../../portfolio/public";
 
 // The catalogue is the app's one: each test leaves it empty and unspied.
 afterEach(() => {
@@ -9,8 +10,9 @@ afterEach(() => {
   act(() => assetLogoCatalog().fill([]));
 });
 
+const loadCatalogue = () => Promise.resolve(assetLogoCatalog());
 const withCatalogue = (ui: ReactNode) => (
-  <CoinLogoCatalog.Provider value={assetLogoCatalog()}>{ui}</CoinLogoCatalog.Provider>
+  <CoinLogoSourceContext.Provider value={loadCatalogue}>{ui}</CoinLogoSourceContext.Provider>
 );
 
 describe("the coin logo", () => {
@@ -26,6 +28,8 @@ describe("the coin logo", () => {
         </div>,
       ),
     );
+    // The catalogue's code comes in first; then it is asked.
+    await act(async () => {});
     expect(ensure).toHaveBeenCalled();
     expect(screen.getAllByTestId("coin-logo")[0]?.dataset.hasLogo).toBe("false");
     act(() =>
