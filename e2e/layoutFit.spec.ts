@@ -257,6 +257,27 @@ for (const [theme, themeName] of THEMES) {
       expect(await outOfBoundsFaults(page, "loan-detail-risk")).toEqual([]);
     });
 
+    test("borrow at 200 % in Russian: the amount field goes under the coin, its example amount whole", async ({
+      page,
+    }, info) => {
+      await openIn(page, theme, { zoom: true, language: "ru_RU" }, async (p) => {
+        await openRoute(p, "/loan");
+        await expect(p.getByTestId("amount_input-hint")).toBeVisible();
+      });
+      await shotAsDrawn(page, info.outputPath(shotName("borrow-ru", themeName)));
+      // The hint is drawn for the eye only (the input carries it for what reads the field).
+      const unitLines = await page.getByTestId("amount_input-hint").evaluate((el) => {
+        const text = el.firstChild;
+        const at = (text?.textContent ?? "").indexOf("USDT");
+        if (!text || at < 0) return -1;
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 4);
+        return new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size;
+      });
+      expect(unitLines, "USDT on one line").toBe(1);
+    });
+
     test("withdraw at 200 %: what arrives is one amount", async ({ page }, info) => {
       await openIn(page, theme, { zoom: true }, to.withdraw);
       await page.getByTestId("withdraw-address-input").fill("TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm");
