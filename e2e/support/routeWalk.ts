@@ -230,7 +230,7 @@ const MAIN_TAB = (tab: string) => `shell-main-tab-${tab}`;
 const activeLayer = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="active"]`);
 
 /** Waits for the reads the app sent, the loading marks of the page on top and every animation to end. */
-async function quiet(page: Page, requests: RequestWatch): Promise<void> {
+export async function quiet(page: Page, requests: RequestWatch): Promise<void> {
   await requests.settled();
   await expect(page.locator('[data-phase="active"] [aria-busy="true"]'), "nothing still loads").toHaveCount(0);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -238,7 +238,7 @@ async function quiet(page: Page, requests: RequestWatch): Promise<void> {
 }
 
 /** Scrolls the page and every scroller on it to its end, twice, so what loads at the end is in. */
-async function scrollToEnd(page: Page, requests: RequestWatch): Promise<void> {
+export async function scrollToEnd(page: Page, requests: RequestWatch): Promise<void> {
   for (let round = 0; round < 2; round += 1) {
     await page.evaluate(() => {
       for (const el of document.querySelectorAll<HTMLElement>("body *")) {
@@ -269,6 +269,25 @@ export async function startWalk(page: Page, setting: WalkSetting, user: string |
   if (setting.zoom === 2) await zoomPage(page, 2);
   await quiet(page, requests);
   return requests;
+}
+
+/**
+ * Puts the page already open on the stop's route into the setting (its width, then its zoom),
+ * scrolls it to its end and answers its faults: for screens reached through their flow.
+ */
+export async function faultsHere(
+  page: Page,
+  requests: RequestWatch,
+  setting: WalkSetting,
+  s: WalkStop,
+): Promise<StopFault[]> {
+  await expect(activeLayer(page, s.route), `${s.route} is open`).toHaveCount(1);
+  if (page.viewportSize()?.width !== setting.width) await page.setViewportSize({ width: setting.width, height: 812 });
+  if (setting.zoom === 2) await zoomPage(page, 2);
+  if (s.shows) await expect(page.getByTestId(s.shows).first()).toBeVisible();
+  await quiet(page, requests);
+  await scrollToEnd(page, requests);
+  return stopFaults(page, setting, s);
 }
 
 /** Opens one stop (in place of the one before when there was one) and waits until it is drawn. */
