@@ -180,7 +180,7 @@ test.describe("a screen reached through its flow keeps its words, figures and co
         const requests = await startWalk(page, { ...setting, zoom: 1, width: 375 }, flow.user);
         await flow.reach(page);
         const faults = await faultsHere(page, requests, setting, { route: flow.route, user: flow.user });
-        await shotAsDrawn(page, info.outputPath(`${title.replace(/\W+/g, "-")}.png`));
+        await shotAsDrawn(page, info.outputPath(`${title.replace(/\W+/g, "-").replace(/^-/, "")}.png`));
         if (process.env.QV_WALK_DUMP) {
           const fs = await import("node:fs");
           for (const f of faults)

@@ -163,22 +163,26 @@ export const WALK: readonly WalkStop[] = [
   stop("/card/rfi/detail", CARD_RFI, { args: { publicId: "7a1e0c55-3b2d-4f8e-9c61-2d4b5a6c7e80" } }),
 ];
 
-/** The routes the walk leaves out, each with why: none of them can be drawn from a link alone. */
+/**
+ * The routes the walk leaves out, each with why: none of them can be drawn from a link alone. Most
+ * are walked through their flows in flowScreensFit.spec.ts instead.
+ */
 export const SKIPPED: Readonly<Record<string, string>> = {
   "/scannerPage": "draws the camera's picture, which the test browser has none of",
-  "/verifyCode": "a step of the registration flow: without the flow's hand-over it opens the flow's start",
-  "/setPwd": "a step of the registration flow: without the flow's hand-over it opens the flow's start",
-  "/resetPassword": "a step of the password reset: without its hand-over it opens the reset's start",
-  "/modifyPwd": "opens only with a step-up token handed over by the security centre",
-  "/swapSuccess": "a conversion's result, handed over by the conversion that made it",
-  "/loanConfirm": "the review of a borrow, handed over by the borrow form",
-  "/loanResult": "a borrow's result, handed over by the borrow it shows",
-  "/loanReturnConfirm": "the review of a repayment, handed over by the repay form",
-  "/earnCoinResult": "a subscription's result, handed over by the subscription it shows",
-  "/newAssets/flexibleRedeemSuccess": "a redemption's result, handed over by the redemption it shows",
+  "/verifyCode": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/setPwd": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/resetPassword": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/modifyPwd": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/swapSuccess": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/loanConfirm": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/loanResult": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/loanReturnConfirm": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/earnCoinResult": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/newAssets/flexibleRedeemSuccess":
+    "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
   "/webView": "draws another site's page in a frame, not the app's own layout",
-  "/markdown": "draws a text handed over by the page that opened it",
-  "/infoDetail": "a news item handed over by the news list (without it the list opens)",
+  "/markdown": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/infoDetail": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
 };
 
 /**
