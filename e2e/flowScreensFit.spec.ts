@@ -180,7 +180,12 @@ test.describe("a screen reached through its flow keeps its words, figures and co
         const requests = await startWalk(page, { ...setting, zoom: 1, width: 375 }, flow.user);
         await flow.reach(page);
         const faults = await faultsHere(page, requests, setting, { route: flow.route, user: flow.user });
-        await shotAsDrawn(page, info.outputPath(`${title.replace(/\W+/g, "-").replace(/^-/, "")}.png`));
+        const shot = title.replace(/\W+/g, "-").replace(/^-/, "");
+        await shotAsDrawn(page, info.outputPath(`${shot}-end.png`));
+        await page.evaluate(() => {
+          for (const el of document.querySelectorAll<HTMLElement>("body *")) el.scrollTop = 0;
+        });
+        await shotAsDrawn(page, info.outputPath(`${shot}-top.png`));
         if (process.env.QV_WALK_DUMP) {
           const fs = await import("node:fs");
           for (const f of faults)
