@@ -163,22 +163,26 @@ export const WALK: readonly WalkStop[] = [
   stop("/card/rfi/detail", CARD_RFI, { args: { publicId: "7a1e0c55-3b2d-4f8e-9c61-2d4b5a6c7e80" } }),
 ];
 
-/** The routes the walk leaves out, each with why: none of them can be drawn from a link alone. */
+/**
+ * The routes the walk leaves out, each with why: none of them can be drawn from a link alone. Most
+ * are walked through their flows in flowScreensFit.spec.ts instead.
+ */
 export const SKIPPED: Readonly<Record<string, string>> = {
   "/scannerPage": "draws the camera's picture, which the test browser has none of",
-  "/verifyCode": "a step of the registration flow: without the flow's hand-over it opens the flow's start",
-  "/setPwd": "a step of the registration flow: without the flow's hand-over it opens the flow's start",
-  "/resetPassword": "a step of the password reset: without its hand-over it opens the reset's start",
-  "/modifyPwd": "opens only with a step-up token handed over by the security centre",
-  "/swapSuccess": "a conversion's result, handed over by the conversion that made it",
-  "/loanConfirm": "the review of a borrow, handed over by the borrow form",
-  "/loanResult": "a borrow's result, handed over by the borrow it shows",
-  "/loanReturnConfirm": "the review of a repayment, handed over by the repay form",
-  "/earnCoinResult": "a subscription's result, handed over by the subscription it shows",
-  "/newAssets/flexibleRedeemSuccess": "a redemption's result, handed over by the redemption it shows",
+  "/verifyCode": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/setPwd": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/resetPassword": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/modifyPwd": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/swapSuccess": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/loanConfirm": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/loanResult": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/loanReturnConfirm": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/earnCoinResult": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/newAssets/flexibleRedeemSuccess":
+    "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
   "/webView": "draws another site's page in a frame, not the app's own layout",
-  "/markdown": "draws a text handed over by the page that opened it",
-  "/infoDetail": "a news item handed over by the news list (without it the list opens)",
+  "/markdown": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
+  "/infoDetail": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
 };
 
 /**
@@ -230,7 +234,7 @@ const MAIN_TAB = (tab: string) => `shell-main-tab-${tab}`;
 const activeLayer = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="active"]`);
 
 /** Waits for the reads the app sent, the loading marks of the page on top and every animation to end. */
-async function quiet(page: Page, requests: RequestWatch): Promise<void> {
+export async function quiet(page: Page, requests: RequestWatch): Promise<void> {
   await requests.settled();
   await expect(page.locator('[data-phase="active"] [aria-busy="true"]'), "nothing still loads").toHaveCount(0);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -238,7 +242,7 @@ async function quiet(page: Page, requests: RequestWatch): Promise<void> {
 }
 
 /** Scrolls the page and every scroller on it to its end, twice, so what loads at the end is in. */
-async function scrollToEnd(page: Page, requests: RequestWatch): Promise<void> {
+export async function scrollToEnd(page: Page, requests: RequestWatch): Promise<void> {
   for (let round = 0; round < 2; round += 1) {
     await page.evaluate(() => {
       for (const el of document.querySelectorAll<HTMLElement>("body *")) {
@@ -269,6 +273,25 @@ export async function startWalk(page: Page, setting: WalkSetting, user: string |
   if (setting.zoom === 2) await zoomPage(page, 2);
   await quiet(page, requests);
   return requests;
+}
+
+/**
+ * Puts the page already open on the stop's route into the setting (its width, then its zoom),
+ * scrolls it to its end and answers its faults: for screens reached through their flow.
+ */
+export async function faultsHere(
+  page: Page,
+  requests: RequestWatch,
+  setting: WalkSetting,
+  s: WalkStop,
+): Promise<StopFault[]> {
+  await expect(activeLayer(page, s.route), `${s.route} is open`).toHaveCount(1);
+  if (page.viewportSize()?.width !== setting.width) await page.setViewportSize({ width: setting.width, height: 812 });
+  if (setting.zoom === 2) await zoomPage(page, 2);
+  if (s.shows) await expect(page.getByTestId(s.shows).first()).toBeVisible();
+  await quiet(page, requests);
+  await scrollToEnd(page, requests);
+  return stopFaults(page, setting, s);
 }
 
 /** Opens one stop (in place of the one before when there was one) and waits until it is drawn. */

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { useLogic } from "../../../platform/routing/routingContext";
+import { AutoFitText } from "../../../tessera/components/badges/AutoFitText";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVSendCodeButton } from "../../../tessera/components/buttons/QVSendCodeButton";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
@@ -24,7 +25,10 @@ export const VerifyCodePage = observer(function VerifyCodePage() {
   return (
     <BasePageScaffold showAppBar>
       <div className={styles.page} data-testid="auth-verifyCode-page">
-        <h1 style={{ ...textBold28(colorVar("textPrimary")), margin: 0 }}>{authTexts.verifyCodeTitle()}</h1>
+        {/* At 200 % the title's longest word ("подтверждения") is wider than the screen: it shrinks to fit. */}
+        <h1 style={{ margin: 0 }}>
+          <AutoFitText text={authTexts.verifyCodeTitle()} style={textBold28(colorVar("textPrimary"))} align="start" />
+        </h1>
         <p
           style={{ ...textRegular14(colorVar("textSecondary")), margin: "8px 0 0" }}
           data-testid="auth-verifyCode-subtitle"

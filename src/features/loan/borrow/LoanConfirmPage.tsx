@@ -66,10 +66,12 @@ const ConfirmBody = observer(function ConfirmBody({ logic }: { logic: LoanConfir
         </div>
         <div className={styles.amountRow}>
           <CoinLogo symbol={m.token.asset} logoUrl={m.token.logoUrl ?? ""} size={28} />
-          <span className={styles.amount} style={{ color: textPrimaryColor() }} data-testid="loan-confirm-amount">
-            {formatAmountOrDash(m.amount)}
+          <span className={styles.amountGroup}>
+            <span className={styles.amount} style={{ color: textPrimaryColor() }} data-testid="loan-confirm-amount">
+              {formatAmountOrDash(m.amount)}
+            </span>
+            <span style={{ color: textPrimaryColor() }}>{m.token.displaySymbol}</span>
           </span>
-          <span style={{ color: textPrimaryColor() }}>{m.token.displaySymbol}</span>
         </div>
         {m.picks.length > 0 ? (
           <>

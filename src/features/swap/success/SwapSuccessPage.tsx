@@ -10,18 +10,39 @@ import { RegistryContext } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { dialogSuccessIcon, themedSvgIcon } from "../../../tessera/resource/kitIcons";
+import { QVAmountText, QVFitRow } from "../../../tessera/text/FitRow";
+import { sz } from "../../../tessera/theme/screenScale";
 import styles from "../page/FlashSwapPage.module.css";
 import { swapTexts } from "../swapTexts";
 import type { SwapSuccessArgs } from "./swapSuccessArgs";
 
+// A label beside its value while both fit; at large text or in a long language the value goes
+// below the label, each whole.
 function ReceiptRow({ label, children, testId }: { label: string; children: React.ReactNode; testId: string }) {
   return (
-    <div className={styles.receiptRow}>
-      <span className={styles.receiptLabel}>{label}</span>
-      <span className={styles.receiptValue} data-testid={testId}>
-        {children}
-      </span>
-    </div>
+    <QVFitRow
+      className={styles.successRow}
+      align="start"
+      gap={sz(12)}
+      leadAtLeast="6em"
+      lead={<span className={styles.receiptLabel}>{label}</span>}
+      trail={
+        <span className={styles.successValue} data-testid={testId}>
+          {children}
+        </span>
+      }
+    />
+  );
+}
+
+/** A rate as "1 BTC = 97,123.45 USDT", each side kept whole, the break only beside the "=". */
+function RateText({ text }: { text: string }) {
+  const [left, right] = text.split(" = ");
+  if (right === undefined) return <QVAmountText text={text} />;
+  return (
+    <span>
+      <QVAmountText text={left} /> = <QVAmountText text={right} />
+    </span>
   );
 }
 
@@ -45,7 +66,7 @@ export const SwapSuccessPage = observer(function SwapSuccessPage({ args }: Route
           </div>
           <div className={styles.receipt}>
             <ReceiptRow label={swapTexts.received()} testId="swap-success-received">
-              {`${args.amount} ${args.symbol}`}
+              <QVAmountText text={`${args.amount} ${args.symbol}`} />
             </ReceiptRow>
             <ReceiptRow label={swapTexts.type()} testId="swap-success-type">
               {swapTexts.title()}
@@ -57,7 +78,7 @@ export const SwapSuccessPage = observer(function SwapSuccessPage({ args }: Route
                 onClick={() => setReverse(!reverse)}
                 data-testid="swap-success-rateToggle"
               >
-                <span>{reverse ? args.reverseExchangeRate : args.exchangeRate}</span>
+                <RateText text={reverse ? args.reverseExchangeRate : args.exchangeRate} />
                 {themedSvgIcon("ic_transfer", 16, 16)}
               </button>
             </ReceiptRow>
@@ -65,7 +86,7 @@ export const SwapSuccessPage = observer(function SwapSuccessPage({ args }: Route
               {args.paymentAccounts.map((a) => a.name).join("\n")}
             </ReceiptRow>
             <ReceiptRow label={swapTexts.fee()} testId="swap-success-fee">
-              {args.fee}
+              <QVAmountText text={args.fee} />
             </ReceiptRow>
             <ReceiptRow label={swapTexts.date()} testId="swap-success-date">
               {formatTimestampMs(args.date, "yyyy/MM/dd HH:mm:ss")}

@@ -6,6 +6,7 @@ import { handOver } from "../../../app/routes/handOver";
 import type { RoutePageProps } from "../../../app/routes/lazyRoutePage";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
 import { useLogic } from "../../../platform/routing/routingContext";
+import { AutoFitText } from "../../../tessera/components/badges/AutoFitText";
 import { thinDivider } from "../../../tessera/components/cards/QVLayout";
 import { QVVisibilityTrigger } from "../../../tessera/components/cards/QVVisibilityTrigger";
 import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
@@ -146,8 +147,9 @@ export const NewsDetailPage = observer(function NewsDetailPage({ args }: RoutePa
   return (
     <BasePageScaffold testId="web-news-detail-page">
       <div className={styles.detail}>
-        <h1 style={{ ...textBold20(colorVar("textPrimary")), margin: 0 }} data-testid="web-news-detail-title">
-          <OutsideText text={item?.title} />
+        {/* A title may hold a long figure that cannot break: at large text it shrinks to fit. */}
+        <h1 style={{ margin: 0 }} data-testid="web-news-detail-title">
+          <AutoFitText text={item?.title ?? ""} style={textBold20(colorVar("textPrimary"))} align="start" outside />
         </h1>
         <p style={{ ...textRegular14(colorVar("textSecondary")), margin: "8px 0 0" }}>
           <OutsideText text={item?.subTitle} />

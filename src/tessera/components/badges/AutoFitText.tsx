@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { OutsideText } from "../../text/OutsideText";
 import { colorVar } from "../../theme/colorTokens";
 import { fz, sz } from "../../theme/screenScale";
 import { type QVTextStyle, textRegular12 } from "../../theme/textStyles";
@@ -43,7 +44,12 @@ export function useShrinkToFit<B extends HTMLElement>(
       measure.textContent = text;
       return measure.getBoundingClientRect().width;
     };
-    const refit = () => setFactor(latestFit.current((el.clientWidth || Number.POSITIVE_INFINITY) - 1, widthOf));
+    const refit = () => {
+      const next = latestFit.current((el.clientWidth || Number.POSITIVE_INFINITY) - 1, widthOf);
+      // The probe is emptied again, so its last word is no part of the label's text (a heading's name).
+      measure.textContent = "";
+      setFactor(next);
+    };
     refit();
     void document.fonts?.ready.then(refit);
     const observer = typeof ResizeObserver === "function" ? new ResizeObserver(refit) : null;
@@ -61,10 +67,16 @@ export function AutoFitText({
   text,
   style,
   keepCjkWords = false,
+  align = "center",
+  outside = false,
 }: {
   text: string;
   style?: QVTextStyle;
   keepCjkWords?: boolean;
+  /** "start" for a heading set at the start of its line. */
+  align?: "center" | "start";
+  /** The text came from a server: drawn isolated, as every outside text is. */
+  outside?: boolean;
 }) {
   const { box, probe, factor } = useShrinkToFit<HTMLSpanElement>(
     (room, widthOf) => shrinkFactor(room, Math.max(0, ...unbreakableWords(text, keepCjkWords).map(widthOf))),
@@ -72,11 +84,15 @@ export function AutoFitText({
   );
   const base = style ?? textRegular12(colorVar("textPrimary"));
   const size = base.fontSize ?? fz(12);
-  const shown: CSSProperties = { ...base, fontSize: factor === 1 ? size : `calc(${size} * ${factor})` };
+  const shown: CSSProperties = {
+    ...base,
+    fontSize: factor === 1 ? size : `calc(${size} * ${factor})`,
+    ...(align === "start" ? { textAlign: "start" } : {}),
+  };
   return (
     <span ref={box} className={styles.box}>
       <span className={styles.text} style={keepCjkWords ? { ...shown, wordBreak: "keep-all" } : shown}>
-        {text}
+        {outside ? <OutsideText text={text} /> : text}
       </span>
       <span ref={probe} className={styles.probe} style={{ ...base, fontSize: size }} aria-hidden />
     </span>

@@ -18,7 +18,8 @@ import {
   kitLightImage,
   kitSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
-import { QVAmountText } from "../../../../tessera/text/FitRow";
+import { QVAmountText, QVFitRow } from "../../../../tessera/text/FitRow";
+import { sz } from "../../../../tessera/theme/screenScale";
 import { loadAssetsTabOpener } from "../../../shared/public";
 import { redeemAccountModule } from "../earnNavigation";
 import styles from "../earnPages.module.css";
@@ -277,10 +278,13 @@ export function FlexibleRedeemSuccessPage({ args }: RoutePageProps<FlexibleRedee
               onOpen={() => openAssetsTabOn(redeemAccountModule(accountName, accountCode, earnNames))}
             />
             <span className={styles.line} />
-            <span className={styles.spread} style={{ alignSelf: "stretch" }}>
-              <span className={styles.tertiary}>{tx.batchEstimated()}</span>
-              <span className={styles.value}>{estimated}</span>
-            </span>
+            {/* The arrival time goes below its label when both do not fit on one line. */}
+            <QVFitRow
+              style={{ alignSelf: "stretch" }}
+              gap={sz(8)}
+              lead={<span className={styles.tertiary}>{tx.batchEstimated()}</span>}
+              trail={<span className={styles.value}>{estimated}</span>}
+            />
           </div>
         </div>
         <div className={styles.bottomBar}>
