@@ -74,6 +74,20 @@ async function swapReceipt(page: Page): Promise<void> {
   await expect(page.getByTestId("swap-success-page")).toBeVisible();
 }
 
+/** The borrow form with its collateral picked and an amount typed. */
+async function borrowForm(page: Page): Promise<void> {
+  await to.openBorrow(page);
+  await page.getByTestId("loan-borrow-collateralCard").click();
+  await expect(active(page, "/addPledge")).toHaveCount(1);
+  const row = page.getByTestId("pledge_item_BTC");
+  await row.getByTestId("pledge_item_BTC-toggle").click();
+  await row.getByTestId("pledge_item_BTC-amount-input").fill("0.5");
+  await page.getByTestId("loan-pledge-confirm").click();
+  await expect(active(page, "/loan")).toHaveCount(1);
+  await page.getByTestId("amount_input-input").fill("1000");
+  await expect(page.getByTestId("loan-borrow-ltv")).toHaveText(/%/);
+}
+
 async function borrowTerms(page: Page): Promise<void> {
   await to.openBorrow(page);
   await page.getByTestId("loan-borrow-collateralCard").click();
@@ -143,6 +157,8 @@ const FLOWS: readonly FlowScreen[] = [
   { route: "/resetPassword", user: null, reach: resetPassword },
   { route: "/modifyPwd", user: DEMO, reach: modifyPassword },
   { route: "/swapSuccess", user: DEMO, reach: swapReceipt },
+  // Walked as a link too, but only with its collateral picked does it show the collateral's value.
+  { route: "/loan", user: DEMO, reach: borrowForm },
   { route: "/loanConfirm", user: DEMO, reach: borrowTerms },
   { route: "/loanResult", user: DEMO, reach: borrowResult },
   {

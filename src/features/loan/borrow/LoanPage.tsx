@@ -13,6 +13,8 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { QVTextField } from "../../../tessera/components/textfield/QVTextField";
 import { SignedDecimalInputFormatter } from "../../../tessera/formatters/SignedDecimalInputFormatter";
 import { arrowDownIcon, flashSwapIcon, kitSvgIcon } from "../../../tessera/resource/kitIcons";
+import { QVAmountText, QVFitRow } from "../../../tessera/text/FitRow";
+import { fitText } from "../../../tessera/text/fitText";
 import {
   brandTextColor,
   dangerColor,
@@ -140,10 +142,13 @@ const AmountCard = observer(function AmountCard({ logic }: { logic: LoanBorrowLo
         ) : null}
       </div>
       {preview?.hourlyInterest ? (
-        <div className={styles.smallLine} style={{ color: textTertiaryColor() }} data-testid="loan-borrow-hourly">
-          <span className={styles.ellipsis}>{tx.hourlyInterest()}</span>
-          <span>{`${formatAmountOrDash(preview.hourlyInterest, 12)} ${logic.symbol}`}</span>
-        </div>
+        <QVFitRow
+          className={styles.smallLine}
+          style={{ color: textTertiaryColor() }}
+          testId="loan-borrow-hourly"
+          lead={<span className={fitText.words}>{tx.hourlyInterest()}</span>}
+          trail={<QVAmountText text={`${formatAmountOrDash(preview.hourlyInterest, 12)} ${logic.symbol}`} />}
+        />
       ) : null}
       {max !== null && token ? (
         <div className={styles.smallLine} style={{ color: textSecondaryColor() }}>
