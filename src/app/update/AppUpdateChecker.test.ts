@@ -155,6 +155,20 @@ describe("AppUpdateChecker", () => {
     expect(t.dialogs.map((d) => d.isRequired)).toEqual([true, true]);
   });
 
+  test("a closed required prompt waits for one frame to come back, and a later none keeps it away", async () => {
+    const t = setup([{ action: "required", latest: LATEST }, { action: "none" }]);
+    await t.service.checkForUpdate();
+    expect(t.prompt.reshowScheduled).toBe(false);
+    t.dialogs[0].close();
+    await vi.waitFor(() => expect(t.prompt.reshowScheduled).toBe(true));
+    expect(t.frames).toHaveLength(1);
+    await t.service.checkForUpdate({ force: true });
+    t.frames.shift()?.();
+    expect(t.prompt.reshowScheduled).toBe(false);
+    expect(t.dialogs).toHaveLength(1);
+    expect(t.prompt.shownKind).toBeNull();
+  });
+
   test("app_upgrade_required shows the required prompt at once, then refreshes it", async () => {
     const t = setup([{ action: "required", latest: LATEST }]);
     t.service.forceUpdateRequired();

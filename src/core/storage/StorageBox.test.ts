@@ -104,6 +104,33 @@ describe("a container", () => {
     expect(backend.peek("c", "changed")).toBe('"new"');
   });
 
+  test("a change made while the first load runs reaches the disk only after the load", async () => {
+    const backend = new MemoryKeyValueBackend();
+    const loadAll = backend.loadAll.bind(backend);
+    let release: () => void = () => undefined;
+    backend.loadAll = (container: string) =>
+      new Promise((resolve) => {
+        release = () => resolve(loadAll(container));
+      });
+    const box = new StorageBox("c", backend);
+    const opening = box.open();
+    box.write("a", 1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(backend.peek("c", "a")).toBeUndefined();
+    release();
+    await opening;
+    await box.flushed();
+    expect(backend.peek("c", "a")).toBe("1");
+  });
+
+  test("a change made before the box is opened still reaches the disk", async () => {
+    const backend = new MemoryKeyValueBackend();
+    const box = new StorageBox("c", backend);
+    box.write("a", 1);
+    await box.flushed();
+    expect(backend.peek("c", "a")).toBe("1");
+  });
+
   test("a failed first load is kept: a later open answers it without reading again, and changes still land", async () => {
     const backend = new MemoryKeyValueBackend();
     backend.seed("c", "kept", '"old"');

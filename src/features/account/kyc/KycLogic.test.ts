@@ -236,6 +236,45 @@ describe("KycLogic actions and loads", () => {
     await t.logic.startKycVerification();
     expect(t.api.fetchKycStatus).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    [{ kind: "completed", sessionId: "s", decisionStatus: "Approved" }, true],
+    [{ kind: "completed", sessionId: "s", decisionStatus: "Declined" }, false],
+    [{ kind: "cancelled" }, false],
+  ])("a start that ends %j: just approved %s", async (answer, approved) => {
+    const t = setup({ authStatus: 0, authLevel: 0 });
+    t.launcher.start.mockResolvedValueOnce(answer);
+    await t.logic.startKycVerification();
+    expect(t.logic.justApproved).toBe(approved);
+  });
+
+  test("an approval that comes back after the page closed reads nothing and marks nothing", async () => {
+    const t = setup({ authStatus: 0, authLevel: 0 });
+    let finish: () => void = () => undefined;
+    t.launcher.start.mockImplementationOnce(
+      () => new Promise((resolve) => (finish = () => resolve({ kind: "completed", decisionStatus: "Approved" }))),
+    );
+    const started = t.logic.startKycVerification();
+    await vi.waitFor(() => expect(t.launcher.start).toHaveBeenCalledTimes(1));
+    t.logic.markClosed();
+    finish();
+    await started;
+    expect(t.logic.justApproved).toBe(false);
+    expect(t.api.fetchKycStatus).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["https://verify.example/session/1", "https://verify.example/session/1"],
+    [null, undefined],
+  ])("the session address %s reaches the provider as %s", async (url, given) => {
+    const t = setup({ authStatus: 0, authLevel: 0 });
+    t.api.fetchKycAccessToken.mockResolvedValueOnce({ ...session, url });
+    await t.logic.startKycVerification();
+    const requests = t.launcher.start.mock.calls as unknown as [{ token: string; sessionUrl?: string }][];
+    expect(requests).toHaveLength(1);
+    expect(requests[0]?.[0].token).toBe("tok");
+    expect(requests[0]?.[0].sessionUrl).toBe(given);
+  });
 });
 
 describe("closing the page", () => {

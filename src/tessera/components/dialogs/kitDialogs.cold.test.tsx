@@ -62,3 +62,16 @@ test("a panel that fails to load frees the guard, confirms nothing, and the next
   act(() => showNoticeDialog({ title: "Back online", confirmLabel: "OK" }));
   expect(await screen.findByText("Back online")).toBeTruthy();
 });
+
+test("an image dialog whose panel fails to load leaves an error line that names it", async () => {
+  vi.doMock("./kitDialogViews", () => {
+    throw new Error("offline");
+  });
+  const { showImageDialog, isKitDialogShowing } = await freshKit();
+  // The log the fresh kit writes to, not the one loaded before the reset.
+  const log = await import("../../../platform/log/QVLog");
+  log.clearRecentLogLines();
+  act(() => showImageDialog({ image: <span />, message: "Done", confirmLabel: "OK" }));
+  await vi.waitFor(() => expect(isKitDialogShowing()).toBe(false));
+  await vi.waitFor(() => expect(log.recentLogLines().join("\n")).toContain("kit dialogs: imageDialog did not open"));
+});

@@ -268,4 +268,29 @@ describe("EarnCoinRedeemLogic", () => {
     expect(deps.toast).toHaveBeenCalledWith(enUs.earn_write_earlier_completed);
     expect(deps.openResult).toHaveBeenCalledWith(expect.objectContaining({ amountText: "10 USDT" }));
   });
+
+  it("Check again hides the not-confirmed note while it runs and asks only about this product's redemption", async () => {
+    const { logic, deps } = setup(async () => ({ kind: "failed", error: new Error("503"), outcomeUnknown: true }));
+    await logic.loadRedeemPosition();
+    logic.validateRedeemAmount("10");
+    await logic.submitEarnRedeem();
+    expect(logic.unconfirmed).toBe(true);
+    let finish: () => void = () => undefined;
+    vi.mocked(deps.writes.followHeldWrite).mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          finish = () => resolve({ kind: "settled", operation: redemption });
+        }),
+    );
+    const check = logic.checkHeldRedemption();
+    await vi.waitFor(() => expect(deps.writes.followHeldWrite).toHaveBeenCalledTimes(1));
+    expect([logic.processing, logic.unconfirmed]).toEqual([true, false]);
+    finish();
+    await check;
+    const writes = deps.writes;
+    const asked = [writes.followHeldWrite, writes.hasHeldWrite, writes.isHeldWriteAccepted, writes.readHeldWrite];
+    const calls = asked.flatMap((mock) => vi.mocked(mock).mock.calls as unknown[][]);
+    expect(calls.length).toBeGreaterThan(3);
+    expect(calls.filter(([lane, productId]) => lane !== "redemption" || productId !== "usdt-flex")).toEqual([]);
+  });
 });
