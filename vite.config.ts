@@ -95,7 +95,7 @@ export default defineConfig(({ command, mode }) => {
   const baseModules = /[\\/]src[\\/](tessera|l10n|platform)[\\/]/;
   // The HTTP clients, their transport and their libraries (what the first request needs).
   const netModules =
-    /[\\/](node_modules[\\/](axios|js-md5)[\\/]|src[\\/]core[\\/]net[\\/](V1ApiClient|SessionRefresher|httpTransport|refreshErrors|HeaderInterceptor|headerValues|requestPath|AppError|legacy[\\/]))/;
+    /[\\/](node_modules[\\/](axios|js-md5)[\\/]|src[\\/]core[\\/]net[\\/](V1ApiClient|SessionRefresher|httpTransport|refreshErrors|HeaderInterceptor|headerValues|requestPath|AppError|v1Errors|legacy[\\/]))/;
   return {
     mode: buildMode,
     plugins: [

@@ -7,8 +7,9 @@ import {
   stepUpErrorMessageOr,
 } from "../core/net/apiErrorMessages";
 import { apiError } from "../core/net/apiErrorTestKit";
-import { QVApiV1Exception, v1ErrorOf } from "../core/net/QVApiV1Exception";
+import { QVApiV1Exception } from "../core/net/QVApiV1Exception";
 import { QVNetError } from "../core/net/QVNetError";
+import { v1ErrorOf } from "../core/net/v1Errors";
 import { accountErrorText, kycErrorText } from "../features/account/public";
 import { cardFailureText, cardWriteErrorText } from "../features/card/public";
 import { depositErrorMessage, withdrawalErrorMessage } from "../features/deposit_withdraw/public";

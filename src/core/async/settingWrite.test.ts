@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { apiError } from "../net/apiErrorTestKit";
-import { v1ErrorOf } from "../net/QVApiV1Exception";
+import { v1ErrorOf } from "../net/v1Errors";
 import { writeSetting } from "./settingWrite";
 
 const lost = () => v1ErrorOf(undefined, "Network Error", "/api/v1/x", null, 0, { code: "ERR_NETWORK" });

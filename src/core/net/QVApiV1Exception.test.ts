@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { apiError } from "./apiErrorTestKit";
 import { parseCacheMaxAge, readConditionalResponse } from "./ConditionalResponse";
-import { QVApiV1Exception, v1ErrorOf } from "./QVApiV1Exception";
+import { QVApiV1Exception } from "./QVApiV1Exception";
 import {
   QVRefreshAnswerLost,
   QVRefreshResponseUnusable,
   QVSessionRefreshRejected,
   refreshErrorOf,
 } from "./refreshErrors";
+import { v1ErrorOf } from "./v1Errors";
 
 describe("v1ErrorOf", () => {
   it.each([

@@ -5,13 +5,13 @@ import { notifyAppUpgradeRequired } from "./appUpgradeHook";
 import { HeaderInterceptor } from "./HeaderInterceptor";
 import { createHttpClient, type HttpClientOptions } from "./httpTransport";
 import { type NetSession, netSession } from "./NetSession";
-import { v1ErrorOf } from "./QVApiV1Exception";
 import {
   QVRefreshAnswerLost,
   QVRefreshResponseUnusable,
   QVSessionRefreshRejected,
   refreshErrorOf,
 } from "./refreshErrors";
+import { v1ErrorOf } from "./v1Errors";
 
 export enum QVSessionRefreshOutcome {
   refreshed = "refreshed",

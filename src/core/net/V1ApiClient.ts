@@ -12,9 +12,10 @@ import { isAppUpgradeRequired, notifyAppUpgradeRequired } from "./appUpgradeHook
 import { HeaderInterceptor } from "./HeaderInterceptor";
 import { createHttpClient, installReplayGuard, requestUrl, UnreadableBody } from "./httpTransport";
 import { type NetSession, netSession } from "./NetSession";
-import { QVApiV1Exception, v1ErrorOf } from "./QVApiV1Exception";
+import { QVApiV1Exception } from "./QVApiV1Exception";
 import { isSafeRequestPath, RequestPathError } from "./requestPath";
 import { QVSessionRefreshOutcome, SessionRefresher } from "./SessionRefresher";
+import { v1ErrorOf } from "./v1Errors";
 
 /** What one attempt is sent with: a token override and, for a retry, the generation it belongs to. */
 interface V1Attempt {

@@ -8,7 +8,7 @@ import {
   stepUpErrorMessageOr,
 } from "./apiErrorMessages";
 import { apiError } from "./apiErrorTestKit";
-import { v1ErrorOf } from "./QVApiV1Exception";
+import { v1ErrorOf } from "./v1Errors";
 
 const error = (code: string) => apiError(400, code, {}, "", { message: `server:${code}` });
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { apiError } from "./apiErrorTestKit";
-import { v1ErrorOf } from "./QVApiV1Exception";
 import { QVNetError } from "./QVNetError";
 import {
   CODE_RETRY_AFTER,
@@ -10,6 +9,7 @@ import {
   retryAfterSecondsOf,
   TOO_MANY_REQUESTS,
 } from "./retryAfter";
+import { v1ErrorOf } from "./v1Errors";
 
 const refusal = (header: string | null, body?: unknown, code = TOO_MANY_REQUESTS) =>
   v1ErrorOf(

@@ -1,7 +1,8 @@
 import { autorun, observable, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
-import { type QVApiV1Exception, v1ErrorOf } from "../../../core/net/QVApiV1Exception";
+import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { v1ErrorOf } from "../../../core/net/v1Errors";
 import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";
 import type { UserInfoCallbacks } from "../../../core/session/UserInfoRefresher";
 import { flush } from "../../../platform/async/asyncTestKit";

@@ -1,7 +1,7 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
-import { v1ErrorOf } from "../../../core/net/QVApiV1Exception";
+import { v1ErrorOf } from "../../../core/net/v1Errors";
 import type { JsonObject } from "../../../core/storage/jsonReaders";
 import { openStorageContainer, resetKeyValueStorage } from "../../../core/storage/keyValueStorage";
 import { deferred, flush } from "../../../platform/async/asyncTestKit";

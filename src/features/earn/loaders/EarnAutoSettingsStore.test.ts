@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
-import { v1ErrorOf } from "../../../core/net/QVApiV1Exception";
+import { v1ErrorOf } from "../../../core/net/v1Errors";
 import type { EarnApi } from "../EarnApi";
 import type { AutoSubscribeSettings } from "../models/earnModels";
 import { EarnAutoSettingsStore } from "./EarnAutoSettingsStore";

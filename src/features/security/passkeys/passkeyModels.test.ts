@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
-import { v1ErrorOf } from "../../../core/net/QVApiV1Exception";
+import { v1ErrorOf } from "../../../core/net/v1Errors";
 import { enUs } from "../../../l10n/tables/enUs";
 import {
   credentialTextOf,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
-import { type QVApiV1Exception, v1ErrorOf } from "../../../core/net/QVApiV1Exception";
+import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { v1ErrorOf } from "../../../core/net/v1Errors";
 import { EMPTY_USER_INFO } from "../../../core/session/UserInfo";
 import { passwordTexts } from "../securityTexts";
 import { QVStepUpSpendOutcome, spendStepUpToken } from "../stepup/stepUpRunner";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { v1ErrorOf } from "../../../core/net/QVApiV1Exception";
+import { v1ErrorOf } from "../../../core/net/v1Errors";
 import { StepUpMethod } from "./stepUpFactors";
 import { needsBiometricEnrolment, stepUpBlockFor } from "./stepUpSheetRules";
 
