@@ -35,4 +35,39 @@ describe("tabs asked for before the first frame is drawn", () => {
     expect(tabs.tabPageOf(QVTabItemMode.product)).toBeDefined();
     expect(tabs.tabPageOf(QVTabItemMode.cardHome)).toBeDefined();
   });
+
+  test("a tab opened before its idle load loads at once, and the idle moment does not load it again", async () => {
+    vi.resetModules();
+    const frame = await import("../startup/firstFrame");
+    const tabs = await import("./TabDefinition");
+    const started: string[] = [];
+    const lazy = (name: string) => () => {
+      started.push(name);
+      return Promise.resolve({ page: () => null });
+    };
+    tabs.addShellTabPage({ tab: QVTabItemMode.product, load: lazy("product"), afterFirstFrame: true });
+    tabs.addShellTabPage({ tab: QVTabItemMode.cardHome, load: lazy("cardHome"), afterFirstFrame: true });
+    tabs.addShellTabPage({ tab: QVTabItemMode.discover, load: lazy("discover") });
+    await tabs.loadTabPages();
+    expect(started, "only the first frame's tab").toEqual(["discover"]);
+
+    const idle: Array<() => void> = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    try {
+      tabs.loadTabPageNow(QVTabItemMode.discover);
+      tabs.loadTabPageNow(QVTabItemMode.cardHome);
+      await vi.waitFor(() => expect(tabs.tabPageOf(QVTabItemMode.cardHome)).toBeDefined());
+      expect(started, "the opened tab at once; a first-frame tab is not loaded again").toEqual([
+        "discover",
+        "cardHome",
+      ]);
+      frame.markFirstFrameDrawn();
+      await vi.waitFor(() => expect(idle).toHaveLength(2));
+      for (const run of idle) run();
+      await tabs.tabPagesLoadedAfterFirstFrame();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(started).toEqual(["discover", "cardHome", "product"]);
+  });
 });
