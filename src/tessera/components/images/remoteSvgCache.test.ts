@@ -1,5 +1,6 @@
 import { registerApiHost } from "../../../core/net/apiHost";
 import { fetchRemoteAsset, setRemoteAssetFetch } from "./fetchRemoteAsset";
+import { KitImageCacheManager } from "./KitImageCacheManager";
 import {
   cachedRemoteSvg,
   clearRemoteSvgCache,
@@ -138,6 +139,23 @@ describe("remote SVG cache", () => {
     prefetchAssetLogos(["https://cdn.test/eth.svg", "  https://cdn.test/eth.svg ", "", null, "https://cdn.test/E.SVG"]);
     await vi.waitFor(() => expect(remoteSvgCache.size).toBe(2));
     expect(calls).toEqual(["https://cdn.test/eth.svg", "https://cdn.test/E.SVG"]);
+  });
+
+  test("prefetching sends other pictures to the image cache and leaves an SVG already cached alone", async () => {
+    const calls = recordingFetcher();
+    await loadRemoteSvg("https://cdn.test/btc.svg");
+    const imageCache = vi.spyOn(KitImageCacheManager.instance, "resolve").mockResolvedValue(undefined);
+    try {
+      prefetchAssetLogos(["https://cdn.test/btc.svg", "https://cdn.test/eth.png", "https://cdn.test/usdt.svg"]);
+      await vi.waitFor(() => expect(remoteSvgCache.size).toBe(2));
+      expect(calls, "the cached SVG is not loaded again").toEqual([
+        "https://cdn.test/btc.svg",
+        "https://cdn.test/usdt.svg",
+      ]);
+      expect(imageCache.mock.calls).toEqual([["https://cdn.test/eth.png"]]);
+    } finally {
+      imageCache.mockRestore();
+    }
   });
 });
 
