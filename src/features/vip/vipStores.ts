@@ -1,8 +1,10 @@
 import { loadV1ApiClient } from "../../core/net/apiClients";
 import { readSettingOrDefault, removeSetting, storageWrite } from "../../core/storage/appSettings";
+import type { VipGradient } from "./model/vipConfig";
 import type { VipApi } from "./VipApi";
 import { VipConfigProvider } from "./VipConfigProvider";
 import { VipOverviewProvider } from "./VipOverviewProvider";
+import { VipLevelLooks } from "./vipLevelLooks";
 import { isVipSignedIn, loadVipPrompts, vipSession } from "./vipStoreSetup";
 
 let configProvider: VipConfigProvider | null = null;
@@ -30,6 +32,16 @@ export function vipConfigProvider(): VipConfigProvider {
   });
   configProvider.initVipConfigCache();
   return configProvider;
+}
+
+/** The gradient of a level by the app's held level table; the neutral one without a table. */
+export function vipLevelGradient(level: number): VipGradient {
+  return new VipLevelLooks(vipConfigProvider()).gradient(level);
+}
+
+/** Whether a level's card is dark (white text and badges) by the held level table; false without one. */
+export function isDarkVipCard(level: number): boolean {
+  return new VipLevelLooks(vipConfigProvider()).isDark(level);
 }
 
 /** The signed-in user's VIP standing, created on first use. */
