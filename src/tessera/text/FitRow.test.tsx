@@ -1,21 +1,10 @@
-import { readFileSync } from "node:fs";
 import { render, screen } from "@testing-library/react";
+import { cssRuleIn } from "../testing/cssRules";
 import { QVAmountText, QVFitRow } from "./FitRow";
 import { fitText } from "./fitText";
 
-const sheet = readFileSync(`${process.cwd()}/src/tessera/text/fitText.module.css`, "utf8");
-
 /** The declarations of one class rule of the sheet, as property → value. */
-function rule(name: string): Record<string, string> {
-  const body = new RegExp(`\\.${name} \\{([^}]*)\\}`).exec(sheet)?.[1] ?? "";
-  return Object.fromEntries(
-    body
-      .split(";")
-      .map((part) => part.replace(/\/\*[\s\S]*?\*\//g, "").trim())
-      .filter((part) => part.includes(":"))
-      .map((part) => [part.slice(0, part.indexOf(":")).trim(), part.slice(part.indexOf(":") + 1).trim()]),
-  );
-}
+const rule = (name: string) => cssRuleIn("src/tessera/text/fitText.module.css", `.${name}`);
 
 describe("the text-fit rules", () => {
   it.each([

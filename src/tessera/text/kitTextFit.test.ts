@@ -1,21 +1,9 @@
-import { readFileSync } from "node:fs";
+import { cssRuleIn } from "../testing/cssRules";
+
+const rule = (file: string, selector: string) => cssRuleIn(`src/tessera/${file}`, selector);
 
 // The kit's parts that draw other people's text at any size: none cuts it, and each gives way
 // (wraps its words, stacks its parts) instead.
-
-function rule(file: string, selector: string): Record<string, string> {
-  const css = readFileSync(`${process.cwd()}/src/tessera/${file}`, "utf8").replace(/\/\*[\s\S]*?\*\//g, "");
-  const at = css.indexOf(`${selector} {`);
-  if (at < 0) return {};
-  const body = css.slice(css.indexOf("{", at) + 1, css.indexOf("}", at));
-  return Object.fromEntries(
-    body
-      .split(";")
-      .map((part) => part.trim())
-      .filter((part) => part.includes(":"))
-      .map((part) => [part.slice(0, part.indexOf(":")).trim(), part.slice(part.indexOf(":") + 1).trim()]),
-  );
-}
 
 const CUTS = ["overflow", "text-overflow", "-webkit-line-clamp"] as const;
 
