@@ -1,11 +1,20 @@
 import { autorun } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { enUs } from "../../../l10n/tables/enUs";
-import type { WithdrawDraft } from "./WithdrawForm";
 import { WithdrawPreviews } from "./WithdrawPreviews";
 import { WithdrawQuoteMode } from "./WithdrawQuote";
-import type { WithdrawAsset, WithdrawFeeQuote, WithdrawNetwork, WithdrawQuoteKey } from "./withdrawModels";
-import { ADDRESS, assetJson, feeQuote, networkJson, recordingWithdrawUi, withdrawAssets } from "./withdrawTestKit";
+import type { WithdrawFeeQuote, WithdrawQuoteKey } from "./withdrawModels";
+import {
+  ADDRESS,
+  assetJson,
+  draftOf,
+  feeQuote,
+  networkJson,
+  recordingWithdrawUi,
+  unquotedReading,
+  withdrawAssets,
+  withdrawFormReadings,
+} from "./withdrawTestKit";
 
 // The preview on its own seam: the form and its quote are plain readings a test sets, and the
 // quotes it asks for are noted in `events`.
@@ -15,50 +24,14 @@ const USDT = { asset: USDT_ASSET!, network: USDT_ASSET!.networks[0]! };
 
 const KEY: WithdrawQuoteKey = { coinSymbol: "USDT_TRC20", address: ADDRESS, memo: "", amount: "100", internal: false };
 
-type Mutable<T> = { -readonly [K in keyof T]: T[K] };
-type PreviewQuote = ConstructorParameters<typeof WithdrawPreviews>[0]["quote"];
 type Harness = ReturnType<typeof harness>;
 
 const NOW = 1_000_000;
 
 function harness() {
-  const form = {
-    addressText: ADDRESS,
-    addressHasHiddenCharacters: false,
-    amountInput: " 100 ",
-    formQuoteKey: KEY,
-    currentQuoteKey: KEY as WithdrawQuoteKey | null,
-    selectedNetwork: USDT.network as WithdrawNetwork | null,
-    selectedAsset: USDT.asset as WithdrawAsset | null,
-    memoForRequest: "",
-    receiveAmount: "98.5",
-    feeText: "1.5",
-    internalTransferApplies: false,
-  };
-  const draft = (): WithdrawDraft =>
-    Object.freeze({
-      ...form,
-      typedAmount: form.amountInput.trim(),
-      typedAboveAvailable: false,
-      fieldError: h.continueError,
-      selectedMatch:
-        form.selectedAsset && form.selectedNetwork
-          ? { asset: form.selectedAsset, network: form.selectedNetwork }
-          : null,
-    });
-  const quote: Mutable<PreviewQuote> & { matchesForm: boolean } = {
-    mode: WithdrawQuoteMode.fallback,
-    quote: null,
-    matchesForm: false,
-    matches: () => quote.matchesForm,
-    quotedKey: null,
-    expiresAt: null,
-    errorCode: null,
-    failedKey: null,
-    failureText: "quote error",
-    inFlight: null,
-    inFlightNow: false,
-  };
+  const form = withdrawFormReadings(USDT, KEY);
+  const draft = () => draftOf(form, { typedAboveAvailable: false, fieldError: h.continueError });
+  const quote = unquotedReading();
   const events: string[] = [];
   const toasts: string[] = [];
   let keys = 0;

@@ -6,7 +6,6 @@ import { enUs } from "../../../l10n/tables/enUs";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { heldWithdrawalFields, WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
 import type { WithdrawalPost } from "./WithdrawalsApi";
-import type { WithdrawDraft } from "./WithdrawForm";
 import { WithdrawPreviews } from "./WithdrawPreviews";
 import { WithdrawQuoteMode } from "./WithdrawQuote";
 import { WithdrawSubmission, type WithdrawSubmissionDeps } from "./WithdrawSubmission";
@@ -15,19 +14,21 @@ import type {
   WithdrawAsset,
   WithdrawalReceipt,
   WithdrawFeeQuote,
-  WithdrawNetwork,
   WithdrawPreview,
   WithdrawQuoteKey,
 } from "./withdrawModels";
 import {
   ADDRESS,
   assetJson,
+  draftOf,
   FIRST_POST,
   feeQuote,
   networkJson,
   recordingWithdrawUi,
+  unquotedReading,
   withdrawApiError,
   withdrawAssets,
+  withdrawFormReadings,
   xrpNetworkJson,
 } from "./withdrawTestKit";
 
@@ -59,51 +60,15 @@ const XRP = matchOf(2);
 
 const KEY: WithdrawQuoteKey = { coinSymbol: "USDT_TRC20", address: ADDRESS, memo: "", amount: "100", internal: false };
 
-type Mutable<T> = { -readonly [K in keyof T]: T[K] };
-type PreviewQuote = ConstructorParameters<typeof WithdrawPreviews>[0]["quote"];
 type Harness = ReturnType<typeof harness>;
 
 const NOW = 1_000_000;
 
 function harness() {
   // The form's readings, set by a test; the attempt reads them as one draft at a time.
-  const form = {
-    addressText: ADDRESS,
-    addressHasHiddenCharacters: false,
-    amountInput: " 100 ",
-    formQuoteKey: KEY,
-    currentQuoteKey: KEY as WithdrawQuoteKey | null,
-    selectedNetwork: USDT.network as WithdrawNetwork | null,
-    selectedAsset: USDT.asset as WithdrawAsset | null,
-    memoForRequest: "",
-    receiveAmount: "98.5",
-    feeText: "1.5",
-    internalTransferApplies: false,
-  };
-  const draft = (): WithdrawDraft =>
-    Object.freeze({
-      ...form,
-      typedAmount: form.amountInput.trim(),
-      typedAboveAvailable: h.aboveAvailable,
-      fieldError: h.continueError,
-      selectedMatch:
-        form.selectedAsset && form.selectedNetwork
-          ? { asset: form.selectedAsset, network: form.selectedNetwork }
-          : null,
-    });
-  const quote: Mutable<PreviewQuote> & { matchesForm: boolean } = {
-    mode: WithdrawQuoteMode.fallback,
-    quote: null,
-    matchesForm: false,
-    matches: () => quote.matchesForm,
-    quotedKey: null,
-    expiresAt: null,
-    errorCode: null,
-    failedKey: null,
-    failureText: "quote error",
-    inFlight: null,
-    inFlightNow: false,
-  };
+  const form = withdrawFormReadings(USDT, KEY);
+  const draft = () => draftOf(form, { typedAboveAvailable: h.aboveAvailable, fieldError: h.continueError });
+  const quote = unquotedReading();
   const options = {
     assets: ASSETS as readonly WithdrawAsset[],
     unavailableCoinSymbols: new Set<string>() as ReadonlySet<string>,

@@ -1,12 +1,17 @@
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import type { WithdrawalPost } from "./WithdrawalsApi";
+import type { WithdrawDraft } from "./WithdrawForm";
+import type { WithdrawPreviews } from "./WithdrawPreviews";
+import { WithdrawQuoteMode } from "./WithdrawQuote";
 import type { WithdrawUi } from "./withdrawDeps";
+import type { NetworkMatch } from "./withdrawFormRules";
 import {
   parseWithdrawAssets,
   type WithdrawAsset,
   WithdrawalMemoMode,
   type WithdrawFeeQuote,
   type WithdrawNetwork,
+  type WithdrawQuoteKey,
 } from "./withdrawModels";
 
 /** A Tron address the form takes as it is. */
@@ -119,4 +124,59 @@ export function recordingWithdrawUi(events: string[], toasts: string[], answers:
   /** Spinners shown and not yet hidden. */
   const loadingCount = () => loading;
   return { ui, loadingCount };
+}
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+/** The quote as the previews and the attempt read it. */
+export type QuoteReading = Mutable<ConstructorParameters<typeof WithdrawPreviews>[0]["quote"]> & {
+  matchesForm: boolean;
+};
+
+/** The withdraw form's readings, as a test sets them: a typed amount of 100 to `ADDRESS` on `match`, quoted under `key`. */
+export function withdrawFormReadings(match: NetworkMatch, key: WithdrawQuoteKey) {
+  return {
+    addressText: ADDRESS,
+    addressHasHiddenCharacters: false,
+    amountInput: " 100 ",
+    formQuoteKey: key,
+    currentQuoteKey: key as WithdrawQuoteKey | null,
+    selectedNetwork: match.network as WithdrawNetwork | null,
+    selectedAsset: match.asset as WithdrawAsset | null,
+    memoForRequest: "",
+    receiveAmount: "98.5",
+    feeText: "1.5",
+    internalTransferApplies: false,
+  };
+}
+
+/** The one frozen draft of the readings, as the form computes it. */
+export function draftOf(
+  form: ReturnType<typeof withdrawFormReadings>,
+  rest: { typedAboveAvailable: boolean; fieldError: string | null },
+): WithdrawDraft {
+  return Object.freeze({
+    ...form,
+    typedAmount: form.amountInput.trim(),
+    ...rest,
+    selectedMatch:
+      form.selectedAsset && form.selectedNetwork ? { asset: form.selectedAsset, network: form.selectedNetwork } : null,
+  });
+}
+
+/** A quote reading with no quote held yet; a test sets `matchesForm` and the rest. */
+export function unquotedReading(): QuoteReading {
+  const quote: QuoteReading = {
+    mode: WithdrawQuoteMode.fallback,
+    quote: null,
+    matchesForm: false,
+    matches: () => quote.matchesForm,
+    quotedKey: null,
+    expiresAt: null,
+    errorCode: null,
+    failedKey: null,
+    failureText: "quote error",
+    inFlight: null,
+    inFlightNow: false,
+  };
+  return quote;
 }
