@@ -9,7 +9,6 @@ import { shotAsDrawn } from "./support/textFit";
 // typing through its flow at the phone's own size, then put into the walk's setting (200 % zoom or
 // the narrowest phone, a long language) and checked with the walk's rules, scrolled to its end.
 
-const USDT = { name: "USDT", displayName: "USDT", logo: "" };
 /** A user with a second factor, so the reset passes the step-up first. */
 const SECOND_FACTOR = "demo2@quarvel.test";
 
@@ -121,15 +120,6 @@ async function repayTerms(page: Page): Promise<void> {
   await expect(page.getByTestId("loan-repayConfirm-amount")).toHaveText("100.5 USDT");
 }
 
-async function subscribeResult(page: Page): Promise<void> {
-  await openRoute(page, "/earnCoinSubmit", { productId: "usdt-flex", symbolCoin: USDT });
-  await expect(page.getByTestId("earn-submit-balance")).not.toHaveText("-- USDT");
-  await page.getByTestId("input_USDT-input").fill("20");
-  await page.getByTestId("earn-submit-agree").click();
-  await page.getByTestId("earn-submit-confirm").click();
-  await expect(page.getByTestId("earn-result-subscribed")).toBeVisible();
-}
-
 async function batchRedeemResult(page: Page): Promise<void> {
   await openRoute(page, "/newAssets/flexibleRedeem");
   await page.locator('[data-testid="earn-batch-row"][data-product="eth-flex"]').click();
@@ -167,7 +157,7 @@ const FLOWS: readonly FlowScreen[] = [
     reach: repayTerms,
     before: () => controlBackend("/__test/loans/positions", { email: DEMO, scenario: "low" }),
   },
-  { route: "/earnCoinResult", user: DEMO, reach: subscribeResult },
+  { route: "/earnCoinResult", user: DEMO, reach: to.subscribedFlexibleUsdt },
   { route: "/newAssets/flexibleRedeemSuccess", user: DEMO, reach: batchRedeemResult },
   { route: "/markdown", user: DEMO, reach: terms },
   { route: "/infoDetail", user: DEMO, reach: to.newsItem },

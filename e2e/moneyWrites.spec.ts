@@ -8,6 +8,7 @@ import {
   runClockUntil,
   signIn,
 } from "./support/app";
+import * as to from "./support/screens";
 
 // A finished write's form never comes back by a back, a held write locks every form that could
 // send it again, a sign-out keeps it for the same user, and a quick Withdraw tap is never dead.
@@ -102,12 +103,7 @@ test.describe("back from a result page", () => {
 
   test("earn subscribe: the system back leaves the result without showing the form just sent", async ({ page }) => {
     await signedIn(page);
-    await openRoute(page, "/earnCoinSubmit", { productId: "usdt-flex", symbolCoin: USDT });
-    await expect(page.getByTestId("earn-submit-balance")).not.toHaveText("-- USDT");
-    await page.getByTestId("input_USDT-input").fill("20");
-    await page.getByTestId("earn-submit-agree").click();
-    await page.getByTestId("earn-submit-confirm").click();
-    await expect(page.getByTestId("earn-result-subscribed")).toBeVisible();
+    await to.subscribedFlexibleUsdt(page);
 
     await page.goBack();
     await expect(route(page, "/earnCoinSubmit"), "the subscribe form is gone").toHaveCount(0);

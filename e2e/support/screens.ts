@@ -161,6 +161,19 @@ export async function earnSubscribe(page: Page): Promise<void> {
   await expect(page.getByTestId("earn-submit-balance")).toHaveText("4,987.62 USDT");
 }
 
+/** 20 USDT subscribed to the flexible USDT product from its subscribe page, up to the result page. */
+export async function subscribedFlexibleUsdt(page: Page): Promise<void> {
+  await openRoute(page, "/earnCoinSubmit", {
+    productId: "usdt-flex",
+    symbolCoin: { name: "USDT", displayName: "USDT", logo: "" },
+  });
+  await expect(page.getByTestId("earn-submit-balance")).not.toHaveText("-- USDT");
+  await page.getByTestId("input_USDT-input").fill("20");
+  await page.getByTestId("earn-submit-agree").click();
+  await page.getByTestId("earn-submit-confirm").click();
+  await expect(page.getByTestId("earn-result-subscribed")).toBeVisible();
+}
+
 export async function inbox(page: Page): Promise<void> {
   await page.getByTestId("home-main-inbox").click();
   await expect(page.getByTestId("inbox-messages-page")).toBeVisible();
