@@ -8,7 +8,7 @@ import {
   ADDRESS,
   assetJson,
   draftOf,
-  feeQuote,
+  holdQuote,
   networkJson,
   recordingWithdrawUi,
   unquotedReading,
@@ -71,18 +71,7 @@ function harness() {
 }
 
 /** A quoted form whose quote is held and matches. */
-function quoted(h: Harness, over: Partial<WithdrawFeeQuote> = {}): WithdrawFeeQuote {
-  const q = feeQuote({ expiresAt: NOW + 60_000, amount: "98.75", total: "1.25", ...over });
-  Object.assign(h.quote, {
-    mode: WithdrawQuoteMode.quoted,
-    quote: q,
-    matchesForm: true,
-    quotedKey: KEY,
-    expiresAt: NOW + 60_000,
-  });
-  h.form.feeText = "1.25";
-  return q;
-}
+const quoted = (h: Harness, over: Partial<WithdrawFeeQuote> = {}): WithdrawFeeQuote => holdQuote(h, KEY, NOW, over);
 
 const t = enUs;
 let stopAutorun: (() => void) | null = null;

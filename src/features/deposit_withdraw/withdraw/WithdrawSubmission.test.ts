@@ -22,7 +22,7 @@ import {
   assetJson,
   draftOf,
   FIRST_POST,
-  feeQuote,
+  holdQuote,
   networkJson,
   recordingWithdrawUi,
   unquotedReading,
@@ -194,18 +194,7 @@ function select(h: Harness, match: NetworkMatch | null, memo = ""): void {
 }
 
 /** A quoted form whose quote is held and matches. */
-function quoted(h: Harness, over: Partial<WithdrawFeeQuote> = {}): WithdrawFeeQuote {
-  const q = feeQuote({ expiresAt: NOW + 60_000, amount: "98.75", total: "1.25", ...over });
-  Object.assign(h.quote, {
-    mode: WithdrawQuoteMode.quoted,
-    quote: q,
-    matchesForm: true,
-    quotedKey: KEY,
-    expiresAt: NOW + 60_000,
-  });
-  h.form.feeText = "1.25";
-  return q;
-}
+const quoted = (h: Harness, over: Partial<WithdrawFeeQuote> = {}): WithdrawFeeQuote => holdQuote(h, KEY, NOW, over);
 
 function preview(h: Harness, over: Partial<WithdrawPreview> = {}): WithdrawPreview {
   return { ...h.previews.fallbackWithdrawPreview(), ...over };

@@ -180,3 +180,25 @@ export function unquotedReading(): QuoteReading {
   };
   return quote;
 }
+
+/**
+ * Holds a matching quote for the readings, quoted under `key` and valid until a minute after `now`,
+ * and shows its fee on the form.
+ */
+export function holdQuote(
+  readings: { quote: QuoteReading; form: { feeText: string } },
+  key: WithdrawQuoteKey,
+  now: number,
+  over: Partial<WithdrawFeeQuote> = {},
+): WithdrawFeeQuote {
+  const q = feeQuote({ expiresAt: now + 60_000, amount: "98.75", total: "1.25", ...over });
+  Object.assign(readings.quote, {
+    mode: WithdrawQuoteMode.quoted,
+    quote: q,
+    matchesForm: true,
+    quotedKey: key,
+    expiresAt: now + 60_000,
+  });
+  readings.form.feeText = "1.25";
+  return q;
+}
