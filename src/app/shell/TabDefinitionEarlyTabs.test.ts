@@ -1,16 +1,21 @@
 import { QVTabItemMode } from "./QVTabItemMode";
 
+// Fresh modules: the first-frame marks are once per process. `lazy` loads record their tab's name.
+async function freshTabs() {
+  vi.resetModules();
+  const frame = await import("../startup/firstFrame");
+  const tabs = await import("./TabDefinition");
+  const started: string[] = [];
+  const lazy = (name: string) => () => {
+    started.push(name);
+    return Promise.resolve({ page: () => null });
+  };
+  return { frame, tabs, started, lazy };
+}
+
 describe("tabs asked for before the first frame is drawn", () => {
   test("a tab the first frame does not show waits until that frame is drawn and the browser is idle", async () => {
-    // Fresh modules: the first-frame marks are once per process.
-    vi.resetModules();
-    const frame = await import("../startup/firstFrame");
-    const tabs = await import("./TabDefinition");
-    const started: string[] = [];
-    const lazy = (name: string) => () => {
-      started.push(name);
-      return Promise.resolve({ page: () => null });
-    };
+    const { frame, tabs, started, lazy } = await freshTabs();
     tabs.addShellTabPage({ tab: QVTabItemMode.product, load: lazy("product"), afterFirstFrame: true });
     tabs.addShellTabPage({ tab: QVTabItemMode.cardHome, load: lazy("cardHome"), afterFirstFrame: true });
     await tabs.loadTabPages();
@@ -37,14 +42,7 @@ describe("tabs asked for before the first frame is drawn", () => {
   });
 
   test("a tab opened before its idle load loads at once, and the idle moment does not load it again", async () => {
-    vi.resetModules();
-    const frame = await import("../startup/firstFrame");
-    const tabs = await import("./TabDefinition");
-    const started: string[] = [];
-    const lazy = (name: string) => () => {
-      started.push(name);
-      return Promise.resolve({ page: () => null });
-    };
+    const { frame, tabs, started, lazy } = await freshTabs();
     tabs.addShellTabPage({ tab: QVTabItemMode.product, load: lazy("product"), afterFirstFrame: true });
     tabs.addShellTabPage({ tab: QVTabItemMode.cardHome, load: lazy("cardHome"), afterFirstFrame: true });
     tabs.addShellTabPage({ tab: QVTabItemMode.discover, load: lazy("discover") });
