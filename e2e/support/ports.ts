@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { availableParallelism } from "node:os";
+import { availableParallelism, totalmem } from "node:os";
 
 // Every Playwright worker drives its own stand-in and its own preview, so no test sees another
 // worker's server state. By default each server takes a free port of the system's choosing; a run
@@ -29,11 +29,13 @@ export function fixedSlotPorts(slot: number): { backendPort: number; appPort: nu
 }
 
 /**
- * How many workers a run gets unless told otherwise: half the machine's cores (each worker also
- * runs a stand-in, a preview and a browser), at least 4 and at most 8.
+ * How many workers a run gets unless told otherwise: a worker spends most of its time waiting on
+ * its page (a run keeps only about three cores busy at eight workers), so one per core but one,
+ * and no more than memory holds (a stand-in, a preview and a browser take about 1.5 GiB at peak).
  */
 export function defaultWorkers(): number {
-  return Math.max(4, Math.min(8, Math.floor(availableParallelism() / 2)));
+  const byMemory = Math.floor(totalmem() / (1.5 * 1024 ** 3));
+  return Math.max(4, Math.min(16, availableParallelism() - 1, byMemory));
 }
 
 /** Where the global set-up takes the workers' asks for their servers (set for the run's workers). */
