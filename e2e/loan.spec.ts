@@ -144,12 +144,21 @@ test.describe("borrowing", () => {
     await borrowConfirm(page).click();
     await expect(page.getByTestId("loan-confirm-ltv")).toHaveText(/%Low risk$/);
     await page.getByTestId("loan-confirm-agree").click();
-    // The server opens the loan, but neither the answer nor the immediate resend's answer arrives.
+    // The server opens the loan, but neither the answer nor the immediate resend's answer arrives,
+    // and the history read back after them fails too: the outcome cannot be known yet.
     await controlBackend("/__test/faults", {
       kind: "applyThenDrop",
       method: "POST",
       path: "/api/v1/loan/borrows",
       times: 2,
+    });
+    await controlBackend("/__test/faults", {
+      kind: "status",
+      status: 503,
+      method: "GET",
+      path: "/api/v1/loan/history",
+      skip: 1,
+      times: 1,
     });
     await page.getByTestId("loan-confirm-submit").click();
     await expect(
