@@ -167,6 +167,40 @@ test.describe("travel rule", () => {
     await expect(page.getByTestId("record-detail-sheet").getByTestId("detail-provide-info")).toHaveCount(0);
   });
 
+  test("a withdrawal's answer whose reply a gateway lost, the questionnaire still open: not confirmed, not a failure, and not sent again", async ({
+    page,
+  }) => {
+    await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+    await openQuestionnaire(page, "/assets/withdraw", WD(5));
+    await page.getByTestId("travel-rule-wallet-exchange").click();
+    await next(page).click();
+    await page.getByTestId("travel-rule-vasp-other").click();
+    await page.getByTestId("travel-rule-other-name-input").fill("Local Exchange");
+    await next(page).click();
+    await page.getByTestId("travel-rule-owner-self").click();
+    await next(page).click();
+    await expect(page.getByTestId("travel-rule-confirm-first-value")).toHaveText("Ada");
+    // A gateway answers with its time-out page: the answer may still be on its way.
+    await controlBackend("/__test/faults", {
+      kind: "status",
+      status: 504,
+      html: true,
+      method: "POST",
+      path: `/api/v1/withdrawals/${WD(5)}/travel-rule/answer`,
+    });
+    await next(page).click();
+    await expect(page.getByTestId("travel-rule-error")).toHaveText("The outcome hasn't been confirmed yet.");
+    await expect(page.getByText("Something went wrong. Please try again.")).toHaveCount(0);
+    // The next tap reads the questionnaire back first: nothing is sent while the answer may land.
+    const read = page.waitForResponse(
+      (r) => r.url().includes(`/withdrawals/${WD(5)}/travel-rule`) && r.request().method() === "GET",
+    );
+    await next(page).click();
+    await read;
+    await expect(page.getByTestId("travel-rule-error")).toHaveText("The outcome hasn't been confirmed yet.");
+    expect((await answers()).length, "nothing reached the server, nothing sent again").toBe(0);
+  });
+
   test("a record that is gone closes the page and its detail and reloads the list", async ({ page }) => {
     await openQuestionnaire(page, "/assets/deposit", DEP(4));
     await expect(page.getByTestId("travel_rule_returned_notice")).toBeVisible();
