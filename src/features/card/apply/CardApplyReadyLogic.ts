@@ -5,7 +5,6 @@ import { SingleFlight } from "../../../core/async/SingleFlight";
 import { noteFundsMoved, onFundsMoved } from "../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import type { PhoneOnFile } from "../../../core/session/SessionStore";
 import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
 import { formatPhoneInternational } from "../../../core/storage/phoneNumbers";
 import { logDebug } from "../../../platform/log/QVLog";
@@ -23,7 +22,14 @@ import {
 import type { CardBillingForm } from "../model/cardBillingForm";
 import { CardApplicationStatus } from "../model/cardEnums";
 import { type CountrySource, NO_COUNTRIES } from "./cardCountries";
-import { CARD_PAYMENT, cardPaymentFields } from "./cardPaymentHolds";
+import {
+  CARD_PAYMENT,
+  cardPaymentFields,
+  type PaymentEvent,
+  type PaymentStatus,
+  paymentTable,
+} from "./cardPaymentHolds";
+import type { CardReadyDeps } from "./cardReadyDeps";
 
 /** What the review page shows. */
 export enum CardReadyView {
@@ -50,90 +56,6 @@ const FOLLOW_UPS: Readonly<Record<string, FollowUp>> = {
   card_application_product_mismatch: "refresh",
   contact_number_invalid: "billingPhone",
 };
-
-interface ReadyDeps {
-  session: { readonly generation: number };
-  /** The country catalogue, for the page's country fields and names. */
-  countries?: CountrySource;
-  fetchApplication(): Promise<CardApplication | null>;
-  fetchQuote(productKey: string, promoCode: string): Promise<CardQuote>;
-  postApplication(request: CardApplicationRequest): Promise<CardApplication>;
-  /** Runs the write under step-up; false when it was refused (its toast already shown). */
-  runWithStepUp(
-    action: (token: string | null) => Promise<unknown>,
-    params: Record<string, string>,
-    errorText: (error: QVApiV1Exception) => string | null,
-  ): Promise<boolean>;
-  issuanceRef: {
-    ensure(): string | null;
-    storedRef(): string | null;
-    storedProductKey(): string | null;
-    clear(): void;
-    bind(productKey: string): boolean;
-  };
-  newIdempotencyKey(): string;
-  refreshCardHolding(): void;
-  /** The card tab brings the new card into view. */
-  selectIssuedCard(cardId: string | null): void;
-  toast(text: string): void;
-  texts: { generic(): string; refusal(code: string): string | null };
-  openCardTab(): void;
-  /** Opens the billing page to change the details; the changed form, or null when left without one. */
-  editBilling(phoneError: boolean, current: CardBillingForm | null): Promise<CardBillingForm | null>;
-  /** The hub over the main shell, the pages above it closed. */
-  reopenHub(): Promise<void>;
-  /** The billing page for a new contact number, with the application's product bound again. */
-  fixContactPhone(productKey: string | null): void;
-  /** The deposit page; resolves when it closes. */
-  openDeposit(): Promise<void>;
-  /** The session's phone on file and its verified flag. */
-  readPhoneOnFile?(): PhoneOnFile | null;
-  phoneOnFileVerified?(): boolean;
-  /** The page that changes (verified) or binds the phone; settles once it has closed. */
-  openContactPhoneRoute?(verified: boolean): Promise<void>;
-  now(): number;
-  setTimer(run: () => void, ms: number): () => void;
-  /** Tells every open balance that funds moved (the fee was taken from funding and earn, or freed). */
-  noteFundsMoved?: () => void;
-  /**
-   * Where the payment is held until its outcome is known (on disk for a signed-in user, so a
-   * restart reads it back too); without it, in memory for this page.
-   */
-  heldPayments?: HeldWrites;
-}
-
-/** Where this page's payment stands: not sent, on its way, answered, or sent with its answer lost. */
-type PaymentStatus = "ready" | "sending" | "sent" | "unknown";
-type PaymentEvent =
-  | { type: "send" }
-  | { type: "answered" }
-  | { type: "lost" }
-  | { type: "refused" }
-  /** A payment held from before (an earlier visit, a restart): it is read back, never sent. */
-  | { type: "held" }
-  /** A read-back after a lost answer found no application: the payment was not made. */
-  | { type: "notTaken" };
-
-/**
- * A payment is sent only from "ready": once it may have been taken it is read back, never sent
- * again, until the server says it holds no application.
- */
-function paymentTable(status: PaymentStatus, event: PaymentEvent): PaymentStatus | undefined {
-  switch (event.type) {
-    case "send":
-      return status === "ready" ? "sending" : undefined;
-    case "answered":
-      return status === "sending" || status === "unknown" ? "sent" : undefined;
-    case "lost":
-      return status === "sending" ? "unknown" : undefined;
-    case "refused":
-      return status === "sending" ? "ready" : undefined;
-    case "held":
-      return status === "ready" ? "unknown" : undefined;
-    case "notTaken":
-      return status === "unknown" ? "ready" : undefined;
-  }
-}
 
 /** Review and pay: one tap, one payment; an answer lost on the way shows pending and is checked, never resent. */
 export class CardApplyReadyLogic extends BaseLogic {
@@ -179,7 +101,7 @@ export class CardApplyReadyLogic extends BaseLogic {
   phoneOnFileDisplay: string | null = null;
 
   constructor(
-    private readonly deps: ReadyDeps,
+    private readonly deps: CardReadyDeps,
     private readonly routeBilling: CardBillingForm | null,
   ) {
     super();

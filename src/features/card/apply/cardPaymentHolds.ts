@@ -26,3 +26,36 @@ export function readCardPaymentFields(fields: HeldWriteFields): HeldWriteFields 
   if (typeof issuanceRef !== "string" || typeof productKey !== "string") return null;
   return cardPaymentFields(issuanceRef, productKey);
 }
+
+/** Where this page's payment stands: not sent, on its way, answered, or sent with its answer lost. */
+export type PaymentStatus = "ready" | "sending" | "sent" | "unknown";
+export type PaymentEvent =
+  | { type: "send" }
+  | { type: "answered" }
+  | { type: "lost" }
+  | { type: "refused" }
+  /** A payment held from before (an earlier visit, a restart): it is read back, never sent. */
+  | { type: "held" }
+  /** A read-back after a lost answer found no application: the payment was not made. */
+  | { type: "notTaken" };
+
+/**
+ * A payment is sent only from "ready": once it may have been taken it is read back, never sent
+ * again, until the server says it holds no application.
+ */
+export function paymentTable(status: PaymentStatus, event: PaymentEvent): PaymentStatus | undefined {
+  switch (event.type) {
+    case "send":
+      return status === "ready" ? "sending" : undefined;
+    case "answered":
+      return status === "sending" || status === "unknown" ? "sent" : undefined;
+    case "lost":
+      return status === "sending" ? "unknown" : undefined;
+    case "refused":
+      return status === "sending" ? "ready" : undefined;
+    case "held":
+      return status === "ready" ? "unknown" : undefined;
+    case "notTaken":
+      return status === "unknown" ? "ready" : undefined;
+  }
+}
