@@ -261,6 +261,18 @@ test("a pay answer lost after the server took it shows pending, and the stand-in
   expect((await application(email)).payments).toBe(1);
 });
 
+/** The billing typed for a user without a phone on file, and the review open with its Pay. */
+async function reviewWithPay(page: Page, email: string) {
+  await application(email, { phoneOnFile: false });
+  await openSignedInCards(page, email);
+  await openRoute(page, "/card/apply/billing");
+  await fillBerlinBilling(page, "15123456789");
+  await page.getByTestId("card-billing-continue").getByRole("button").click();
+  const body = page.getByTestId("card-ready-body");
+  await expect(body).toHaveAttribute("data-view", "review");
+  return { body, pay: page.getByTestId("card-ready-pay").getByRole("button") };
+}
+
 /** The idempotency keys of the payments the stand-in saw, in order. */
 async function payKeys(): Promise<string[]> {
   const body = (await (await fetch(`${backendUrl}/__test/requests`)).json()) as {
@@ -281,13 +293,7 @@ for (const [fault, name] of [
     // A cut connection may still land: nothing on file is final only once the send is a minute old.
     if (fault === "abort") test.slow();
     const email = "card.billing@quarvel.test";
-    await application(email, { phoneOnFile: false });
-    await openSignedInCards(page, email);
-    await openRoute(page, "/card/apply/billing");
-    await fillBerlinBilling(page, "15123456789");
-    await page.getByTestId("card-billing-continue").getByRole("button").click();
-    const body = page.getByTestId("card-ready-body");
-    await expect(body).toHaveAttribute("data-view", "review");
+    const { body, pay } = await reviewWithPay(page, email);
     // The first send is refused for step-up; the one with the token meets the fault, once.
     let faulted = false;
     await page.route("**/api/v1/card/application", async (route) => {
@@ -306,7 +312,6 @@ for (const [fault, name] of [
       return route.continue();
     });
     await hooks(page).scriptStepUp("pass");
-    const pay = page.getByTestId("card-ready-pay").getByRole("button");
     await pay.click();
     if (fault === "abort") await expect(body).toHaveAttribute("data-view", "pending");
     // Read back: the server holds no application, so the payment was not made.
@@ -331,18 +336,6 @@ for (const [fault, name] of [
     expect(new Set(keys).size, "one request, one key").toBe(1);
     expect(keys[0]).not.toBe("");
   });
-}
-
-/** The billing typed for a user without a phone on file, and the review open with its Pay. */
-async function reviewWithPay(page: Page, email: string) {
-  await application(email, { phoneOnFile: false });
-  await openSignedInCards(page, email);
-  await openRoute(page, "/card/apply/billing");
-  await fillBerlinBilling(page, "15123456789");
-  await page.getByTestId("card-billing-continue").getByRole("button").click();
-  const body = page.getByTestId("card-ready-body");
-  await expect(body).toHaveAttribute("data-view", "review");
-  return { body, pay: page.getByTestId("card-ready-pay").getByRole("button") };
 }
 
 test("a payment refused for the balance shows what is short with the deposit, and Pay stays off", async ({ page }) => {

@@ -631,21 +631,27 @@ describe("the card payment held on disk", () => {
       ),
     };
   };
-  const losesAnswer = (t: { current: ReturnType<typeof setup> | null }) => async (request: CardApplicationRequest) => {
-    if (!request.stepUpToken) throw stepUpRequired();
-    t.current?.wait(1_000);
-    throw new QVNetError({ reason: "timeout", message: "timeout" });
-  };
+  /** A payment whose answer was lost (a time-out 1 s after its send at 0), held on a disk of its own. */
+  async function paidAndLost() {
+    const { box, store } = disk();
+    const first: ReturnType<typeof setup> = setup({
+      disk: store,
+      post: async (request) => {
+        if (!request.stepUpToken) throw stepUpRequired();
+        first.wait(1_000);
+        throw new QVNetError({ reason: "timeout", message: "timeout" });
+      },
+    });
+    await ready(first);
+    await first.logic.submitApplication();
+    return { box, store, first };
+  }
 
   it("a lost answer is held on disk: after a restart the page reads it back as being checked, sends nothing, and settles it", async () => {
-    const { box, store } = disk();
-    const first: { current: ReturnType<typeof setup> | null } = { current: null };
-    first.current = setup({ disk: store, post: losesAnswer(first) });
-    await ready(first.current);
-    await first.current.logic.submitApplication();
-    expect(first.current.logic.paymentBeingChecked, "nothing on file yet: it is being checked").toBe(true);
+    const { box, store, first } = await paidAndLost();
+    expect(first.logic.paymentBeingChecked, "nothing on file yet: it is being checked").toBe(true);
     expect(box.keys()).toEqual(["qvheld:v1:cardPayment:10000001"]);
-    first.current.logic.onClose();
+    first.logic.onClose();
 
     // The app starts again 10 s later: the payment may still land.
     const again = setup({ disk: store, clockAt: 11_000 });
@@ -665,11 +671,7 @@ describe("the card payment held on disk", () => {
   });
 
   it("a held payment the server took is released once its application is read, and shown as submitted", async () => {
-    const { box, store } = disk();
-    const first: { current: ReturnType<typeof setup> | null } = { current: null };
-    first.current = setup({ disk: store, post: losesAnswer(first) });
-    await ready(first.current);
-    await first.current.logic.submitApplication();
+    const { box, store } = await paidAndLost();
     const again = setup({ disk: store, clockAt: 5_000 });
     again.setApplication(submitted("ref-1"));
     again.logic.onInit();
