@@ -98,6 +98,15 @@ for (const f of FAULTS) {
     await signIn(page, DEMO);
     const before = await btcPledged();
     await controlBackend("/__test/faults", { ...f.fault, method: "POST", path: DEPOSITS });
+    // The history read before the send goes through; the read-back after the sends cannot settle it.
+    await controlBackend("/__test/faults", {
+      kind: "status",
+      status: 503,
+      method: "GET",
+      path: "/api/v1/loan/history",
+      skip: 1,
+      times: 1,
+    });
 
     await addCollateral(page, "0.1");
     await expect(page.getByText(LOAN_HELD)).toBeVisible();
