@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { backendRequests, backendUrl, controlBackend, signIn } from "./support/app";
+import { failReadsAfterTheFirst } from "./support/scenarios";
 
 interface ServerBook {
   debts: { asset: string; amount: string }[];
@@ -152,14 +153,7 @@ test.describe("borrowing", () => {
       path: "/api/v1/loan/borrows",
       times: 2,
     });
-    await controlBackend("/__test/faults", {
-      kind: "status",
-      status: 503,
-      method: "GET",
-      path: "/api/v1/loan/history",
-      skip: 1,
-      times: 1,
-    });
+    await failReadsAfterTheFirst("/api/v1/loan/history");
     await page.getByTestId("loan-confirm-submit").click();
     await expect(
       page.getByText("A request was already submitted. Check your loan details before trying again."),

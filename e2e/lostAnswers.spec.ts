@@ -9,6 +9,7 @@ import {
   signIn,
   tapWhereDrawn,
 } from "./support/app";
+import { failReadsAfterTheFirst } from "./support/scenarios";
 
 // Every money write whose answer is lost after the server applied it: a tap again, a reload and a
 // retry must leave exactly one write on the stand-in, and no success is shown before one is known.
@@ -205,16 +206,7 @@ for (const c of CASES) {
     // The server applies every write, but no answer reaches the app.
     await controlBackend("/__test/faults", { kind: "applyThenDrop", method: "POST", path: c.path, times: 1000 });
     // The read before the send goes through; the read-back after the sends cannot tell what happened.
-    if (c.unreadable) {
-      await controlBackend("/__test/faults", {
-        kind: "status",
-        status: 503,
-        method: "GET",
-        path: c.unreadable,
-        skip: 1,
-        times: 1000,
-      });
-    }
+    if (c.unreadable) await failReadsAfterTheFirst(c.unreadable, 1000);
 
     await c.write(page);
     await c.lost(page);
