@@ -261,6 +261,18 @@ test("a pay answer lost after the server took it shows pending, and the stand-in
   expect((await application(email)).payments).toBe(1);
 });
 
+/** The billing typed for a user without a phone on file, and the review open with its Pay. */
+async function reviewWithPay(page: Page, email: string) {
+  await application(email, { phoneOnFile: false });
+  await openSignedInCards(page, email);
+  await openRoute(page, "/card/apply/billing");
+  await fillBerlinBilling(page, "15123456789");
+  await page.getByTestId("card-billing-continue").getByRole("button").click();
+  const body = page.getByTestId("card-ready-body");
+  await expect(body).toHaveAttribute("data-view", "review");
+  return { body, pay: page.getByTestId("card-ready-pay").getByRole("button") };
+}
+
 /** The idempotency keys of the payments the stand-in saw, in order. */
 async function payKeys(): Promise<string[]> {
   const body = (await (await fetch(`${backendUrl}/__test/requests`)).json()) as {
@@ -281,13 +293,7 @@ for (const [fault, name] of [
     // A cut connection may still land: nothing on file is final only once the send is a minute old.
     if (fault === "abort") test.slow();
     const email = "card.billing@quarvel.test";
-    await application(email, { phoneOnFile: false });
-    await openSignedInCards(page, email);
-    await openRoute(page, "/card/apply/billing");
-    await fillBerlinBilling(page, "15123456789");
-    await page.getByTestId("card-billing-continue").getByRole("button").click();
-    const body = page.getByTestId("card-ready-body");
-    await expect(body).toHaveAttribute("data-view", "review");
+    const { body, pay } = await reviewWithPay(page, email);
     // The first send is refused for step-up; the one with the token meets the fault, once.
     let faulted = false;
     await page.route("**/api/v1/card/application", async (route) => {
@@ -306,7 +312,6 @@ for (const [fault, name] of [
       return route.continue();
     });
     await hooks(page).scriptStepUp("pass");
-    const pay = page.getByTestId("card-ready-pay").getByRole("button");
     await pay.click();
     if (fault === "abort") await expect(body).toHaveAttribute("data-view", "pending");
     // Read back: the server holds no application, so the payment was not made.
@@ -332,6 +337,63 @@ for (const [fault, name] of [
     expect(keys[0]).not.toBe("");
   });
 }
+
+test("a payment refused for the balance shows what is short with the deposit, and Pay stays off", async ({ page }) => {
+  const email = "card.billing@quarvel.test";
+  const { pay } = await reviewWithPay(page, email);
+  // The send with the step-up proof (the second) is refused: the balance cannot pay.
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 409,
+    code: "insufficient_balance",
+    message: "The balance can't pay this card",
+    method: "POST",
+    path: "/api/v1/card/application",
+    skip: 1,
+  });
+  await hooks(page).scriptStepUp("pass");
+  const quoted = page.waitForRequest((r) => r.method() === "GET" && r.url().includes("/api/v1/card/application/quote"));
+  await pay.click();
+  await quoted;
+  await expect(page.getByTestId("card-ready-shortfall")).toHaveText("Your balance isn't enough to pay for this card.");
+  await expect(page.getByTestId("card-ready-add-funds")).toBeVisible();
+  await expect(page.getByText("Something went wrong. Please try again.")).toHaveCount(0);
+  await expect(pay).toBeDisabled();
+  expect((await application(email)).payments).toBe(0);
+});
+
+test("a payment whose send met a gateway time-out is said to be checked, also after a restart, and is never sent again", async ({
+  page,
+}) => {
+  const email = "card.billing@quarvel.test";
+  const { body, pay } = await reviewWithPay(page, email);
+  // The send with the step-up proof meets a gateway's time-out page and never reaches the server.
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 504,
+    html: true,
+    method: "POST",
+    path: "/api/v1/card/application",
+    skip: 1,
+  });
+  await hooks(page).scriptStepUp("pass");
+  await pay.click();
+  await expect(body).toHaveAttribute("data-view", "pending");
+  const pending = page.getByTestId("card-ready-pending");
+  await expect(pending).toContainText("We're checking your payment");
+  await expect(pending).not.toContainText("We're processing your application");
+  const sends = await requestsTo("POST", "/api/v1/card/application");
+
+  // The app starts again: the payment held on disk is read back, not offered again.
+  await page.reload();
+  await openRoute(page, "/card/apply/ready");
+  await expect(body).toHaveAttribute("data-view", "pending");
+  await expect(pending).toContainText("We're checking your payment");
+  await page.getByTestId("card-ready-pending-action-primary").click();
+  await expect(page.getByTestId("card-ready-pending-note")).toBeVisible();
+  expect(await requestsTo("POST", "/api/v1/card/application"), "nothing sent again").toBe(sends);
+  expect((await application(email)).payments).toBe(0);
+});
 
 // A small real PNG (8 × 8, red), as a phone's gallery would hand over.
 const PNG = Buffer.from(

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { backendRequests, backendUrl, controlBackend, signIn } from "./support/app";
+import { failReadsAfterTheFirst } from "./support/scenarios";
 
 interface ServerBook {
   debts: { asset: string; amount: string }[];
@@ -144,13 +145,15 @@ test.describe("borrowing", () => {
     await borrowConfirm(page).click();
     await expect(page.getByTestId("loan-confirm-ltv")).toHaveText(/%Low risk$/);
     await page.getByTestId("loan-confirm-agree").click();
-    // The server opens the loan, but neither the answer nor the immediate resend's answer arrives.
+    // The server opens the loan, but neither the answer nor the immediate resend's answer arrives,
+    // and the history read back after them fails too: the outcome cannot be known yet.
     await controlBackend("/__test/faults", {
       kind: "applyThenDrop",
       method: "POST",
       path: "/api/v1/loan/borrows",
       times: 2,
     });
+    await failReadsAfterTheFirst("/api/v1/loan/history");
     await page.getByTestId("loan-confirm-submit").click();
     await expect(
       page.getByText("A request was already submitted. Check your loan details before trying again."),

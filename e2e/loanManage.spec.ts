@@ -189,6 +189,31 @@ test.describe("repay", () => {
     });
   }
 
+  test("a repayment whose answers are lost and that the server applied shows its success", async ({ page }) => {
+    await start(page, "low");
+    await openRoute(page, "/loanOverView");
+    await page.getByTestId("loan-overview-positionCard").click();
+    await page.getByTestId("loan-detail-repay-USDT").click();
+    await page.getByTestId("loan-repay-amount-input").fill("100.5");
+    await page.getByTestId("loan-repay-confirm").click();
+    // The server repays, but neither the answer nor the immediate resend's answer arrives.
+    await controlBackend("/__test/faults", {
+      kind: "applyThenDrop",
+      method: "POST",
+      path: "/api/v1/loan/repayments",
+      times: 2,
+    });
+    await page.getByTestId("loan-repayConfirm-submit").click();
+    await expect(page.getByTestId("loan-result-title")).toHaveText("Repayment Successful");
+    await expect(page.getByText("A request was already submitted.", { exact: false })).toHaveCount(0);
+    const keys = new Set(
+      (await backendRequests())
+        .filter((r) => r.method === "POST" && r.path === "/api/v1/loan/repayments")
+        .map((r) => r.headers["idempotency-key"]),
+    );
+    expect(keys.size, "every send under one key").toBe(1);
+  });
+
   test("a repayment still processing after the polling window is pending and not sent anew", async ({ page }) => {
     // The 30 s polling window passes on the page's clock.
     await page.clock.install();

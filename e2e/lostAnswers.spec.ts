@@ -9,6 +9,7 @@ import {
   signIn,
   tapWhereDrawn,
 } from "./support/app";
+import { failReadsAfterTheFirst } from "./support/scenarios";
 
 // Every money write whose answer is lost after the server applied it: a tap again, a reload and a
 // retry must leave exactly one write on the stand-in, and no success is shown before one is known.
@@ -28,6 +29,8 @@ interface WriteCase {
   write: (page: Page) => Promise<void>;
   /** What the screen shows while the outcome is not known. */
   lost: (page: Page) => Promise<void>;
+  /** A read the write's read-back makes, failed too, so that the outcome stays unknown. */
+  unreadable?: string;
   /**
    * The page holds its write: no new amount is taken, it says the write could not be confirmed, and
    * its Check again only sends the held write again under its key.
@@ -126,6 +129,7 @@ const CASES: WriteCase[] = [
   },
   {
     name: "loan borrow",
+    unreadable: "/api/v1/loan/history",
     path: "/api/v1/loan/borrows",
     count: "loanBorrows",
     write: async (page) => {
@@ -151,6 +155,7 @@ const CASES: WriteCase[] = [
   },
   {
     name: "loan repay",
+    unreadable: "/api/v1/loan/history",
     path: "/api/v1/loan/repayments",
     count: "loanRepayments",
     positions: "low",
@@ -167,6 +172,7 @@ const CASES: WriteCase[] = [
   },
   {
     name: "loan collateral change",
+    unreadable: "/api/v1/loan/history",
     path: "/api/v1/loan/collateral/deposits",
     count: "loanCollateralDeposits",
     positions: "low",
@@ -199,6 +205,8 @@ for (const c of CASES) {
     await signIn(page, DEMO);
     // The server applies every write, but no answer reaches the app.
     await controlBackend("/__test/faults", { kind: "applyThenDrop", method: "POST", path: c.path, times: 1000 });
+    // The read before the send goes through; the read-back after the sends cannot tell what happened.
+    if (c.unreadable) await failReadsAfterTheFirst(c.unreadable, 1000);
 
     await c.write(page);
     await c.lost(page);

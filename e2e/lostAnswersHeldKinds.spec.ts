@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { failReadsAfterTheFirst } from "./support/scenarios";
 
 // A held write whose answers the user changed: the next submit reads the server back first. Each
 // row makes the first write under a fault, edits the amount and submits again; the stand-in then
@@ -98,6 +99,8 @@ for (const f of FAULTS) {
     await signIn(page, DEMO);
     const before = await btcPledged();
     await controlBackend("/__test/faults", { ...f.fault, method: "POST", path: DEPOSITS });
+    // The history read before the send goes through; the read-back after the sends cannot settle it.
+    await failReadsAfterTheFirst("/api/v1/loan/history");
 
     await addCollateral(page, "0.1");
     await expect(page.getByText(LOAN_HELD)).toBeVisible();

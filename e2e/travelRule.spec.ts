@@ -23,6 +23,20 @@ async function openQuestionnaire(page: Page, route: string, id: string): Promise
 const body = (page: Page) => page.getByTestId("travel-rule-body");
 const next = (page: Page) => page.getByTestId("travel-rule-action").getByRole("button");
 
+/** A withdrawal's questionnaire answered to its confirmation: another exchange, the user's own details. */
+async function toWithdrawalConfirm(page: Page): Promise<void> {
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+  await openQuestionnaire(page, "/assets/withdraw", WD(5));
+  await page.getByTestId("travel-rule-wallet-exchange").click();
+  await next(page).click();
+  await page.getByTestId("travel-rule-vasp-other").click();
+  await page.getByTestId("travel-rule-other-name-input").fill("Local Exchange");
+  await next(page).click();
+  await page.getByTestId("travel-rule-owner-self").click();
+  await next(page).click();
+  await expect(page.getByTestId("travel-rule-confirm-first-value")).toHaveText("Ada");
+}
+
 test.describe("travel rule", () => {
   test("a deposit's sender: every step with the pickers, a refused field keeps what was typed", async ({ page }) => {
     await openQuestionnaire(page, "/assets/deposit", DEP(1));
@@ -143,16 +157,7 @@ test.describe("travel rule", () => {
   test("a withdrawal's answer the stand-in took, its reply lost: read back and shown as submitted", async ({
     page,
   }) => {
-    await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
-    await openQuestionnaire(page, "/assets/withdraw", WD(5));
-    await page.getByTestId("travel-rule-wallet-exchange").click();
-    await next(page).click();
-    await page.getByTestId("travel-rule-vasp-other").click();
-    await page.getByTestId("travel-rule-other-name-input").fill("Local Exchange");
-    await next(page).click();
-    await page.getByTestId("travel-rule-owner-self").click();
-    await next(page).click();
-    await expect(page.getByTestId("travel-rule-confirm-first-value")).toHaveText("Ada");
+    await toWithdrawalConfirm(page);
     await controlBackend("/__test/faults", {
       kind: "applyThenDrop",
       method: "POST",
@@ -165,6 +170,31 @@ test.describe("travel rule", () => {
     await page.getByTestId("travel-rule-done").getByRole("button").click();
     await expect(page.getByTestId("travel-rule-page")).toHaveCount(0);
     await expect(page.getByTestId("record-detail-sheet").getByTestId("detail-provide-info")).toHaveCount(0);
+  });
+
+  test("a withdrawal's answer whose reply a gateway lost, the questionnaire still open: not confirmed, not a failure, and not sent again", async ({
+    page,
+  }) => {
+    await toWithdrawalConfirm(page);
+    // A gateway answers with its time-out page: the answer may still be on its way.
+    await controlBackend("/__test/faults", {
+      kind: "status",
+      status: 504,
+      html: true,
+      method: "POST",
+      path: `/api/v1/withdrawals/${WD(5)}/travel-rule/answer`,
+    });
+    await next(page).click();
+    await expect(page.getByTestId("travel-rule-error")).toHaveText("The outcome hasn't been confirmed yet.");
+    await expect(page.getByText("Something went wrong. Please try again.")).toHaveCount(0);
+    // The next tap reads the questionnaire back first: nothing is sent while the answer may land.
+    const read = page.waitForResponse(
+      (r) => r.url().includes(`/withdrawals/${WD(5)}/travel-rule`) && r.request().method() === "GET",
+    );
+    await next(page).click();
+    await read;
+    await expect(page.getByTestId("travel-rule-error")).toHaveText("The outcome hasn't been confirmed yet.");
+    expect((await answers()).length, "nothing reached the server, nothing sent again").toBe(0);
   });
 
   test("a record that is gone closes the page and its detail and reloads the list", async ({ page }) => {

@@ -26,3 +26,11 @@ export async function openSwapSignedIn(page: Parameters<typeof openSignedIn>[0])
   await expect(page.getByTestId("swap-main-body"), "the signed-in layout").toHaveAttribute("data-state", "member");
   await expect(page.getByTestId("swap-main-available"), "demo1's BTC balance").toHaveText("0.5 BTC");
 }
+
+/**
+ * The reads of `path` after the first fail with the server's 503, `times` of them: the read a write
+ * makes before its send goes through, its read-back after the send cannot settle it.
+ */
+export async function failReadsAfterTheFirst(path: string, times = 1): Promise<void> {
+  await controlBackend("/__test/faults", { kind: "status", status: 503, method: "GET", path, skip: 1, times });
+}

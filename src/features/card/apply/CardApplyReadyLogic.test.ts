@@ -4,11 +4,16 @@ import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVNetError } from "../../../core/net/QVNetError";
+import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import { HeldWrites } from "../../../core/storage/HeldWrites";
+import { StorageBox } from "../../../core/storage/StorageBox";
 import { ScriptedAppLifecycle } from "../../../platform/lifecycle/AppLifecycle";
+import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import type { CardApplicationRequest } from "../CardApi";
 import { type CardApplication, parseCardApplication, parseCardQuote } from "../model/cardApplication";
 import type { CardBillingForm } from "../model/cardBillingForm";
 import { CardApplyReadyLogic, CardReadyView } from "./CardApplyReadyLogic";
+import { CARD_PAYMENT } from "./cardPaymentHolds";
 
 beforeAll(() => setLogicLifecycle(new ScriptedAppLifecycle("foreground")));
 afterAll(() => setLogicLifecycle(null));
@@ -50,11 +55,18 @@ const lostAnswer = () => new QVNetError({ reason: "transport", message: "socket 
 type Deps = ConstructorParameters<typeof CardApplyReadyLogic>[0];
 
 function setup(
-  options: { quote?: ReturnType<typeof quote>; post?: Deps["postApplication"]; billing?: CardBillingForm } = {},
+  options: {
+    quote?: ReturnType<typeof quote>;
+    post?: Deps["postApplication"];
+    billing?: CardBillingForm;
+    /** The held payments on a disk that outlives this page (a restart builds another page over it). */
+    disk?: HeldWriteStore;
+    clockAt?: number;
+  } = {},
 ) {
   let application: CardApplication | null = null;
   let timer: (() => void) | null = null;
-  let clock = 0;
+  let clock = options.clockAt ?? 0;
   const posts: CardApplicationRequest[] = [];
   const deps: Deps = {
     session: { generation: 1 },
@@ -100,6 +112,16 @@ function setup(
     openCardTab: vi.fn(),
     editBilling: vi.fn(async () => null),
     now: () => clock,
+    ...(options.disk
+      ? {
+          heldPayments: new HeldWrites([CARD_PAYMENT], {
+            generation: () => 1,
+            uid: () => "10000001",
+            store: options.disk,
+            now: () => clock,
+          }),
+        }
+      : {}),
     setTimer: (run) => {
       timer = run;
       return () => {
@@ -595,5 +617,117 @@ describe("the fee moves the balances", () => {
     await Promise.resolve();
     expect(count.seen.moves).toBe(0);
     count.stop();
+  });
+});
+
+describe("the card payment held on disk", () => {
+  const disk = () => {
+    const box = new StorageBox("heldWrites", new MemoryKeyValueBackend());
+    return {
+      box,
+      store: new HeldWriteStore(
+        () => box,
+        () => 0,
+      ),
+    };
+  };
+  /** A payment whose answer was lost (a time-out 1 s after its send at 0), held on a disk of its own. */
+  async function paidAndLost() {
+    const { box, store } = disk();
+    const first: ReturnType<typeof setup> = setup({
+      disk: store,
+      post: async (request) => {
+        if (!request.stepUpToken) throw stepUpRequired();
+        first.wait(1_000);
+        throw new QVNetError({ reason: "timeout", message: "timeout" });
+      },
+    });
+    await ready(first);
+    await first.logic.submitApplication();
+    return { box, store, first };
+  }
+
+  it("a lost answer is held on disk: after a restart the page reads it back as being checked, sends nothing, and settles it", async () => {
+    const { box, store, first } = await paidAndLost();
+    expect(first.logic.paymentBeingChecked, "nothing on file yet: it is being checked").toBe(true);
+    expect(box.keys()).toEqual(["qvheld:v1:cardPayment:10000001"]);
+    first.logic.onClose();
+
+    // The app starts again 10 s later: the payment may still land.
+    const again = setup({ disk: store, clockAt: 11_000 });
+    again.logic.onInit();
+    await vi.waitFor(() => expect(again.logic.loadState).toBe("success"));
+    expect(again.logic.view).toBe(CardReadyView.pending);
+    expect(again.logic.paymentBeingChecked).toBe(true);
+    expect(again.logic.canPay).toBe(false);
+    await again.logic.submitApplication();
+    expect(again.posts, "a held payment is never sent again").toEqual([]);
+    // A minute after its send nothing of it can land: the next read settles it as not made.
+    again.wait(50_000);
+    await again.logic.recheckApplication();
+    expect(again.logic.view).toBe(CardReadyView.review);
+    expect(again.logic.paymentNotMade).toBe(true);
+    expect(box.keys(), "settled: the hold goes").toEqual([]);
+  });
+
+  it("a held payment the server took is released once its application is read, and shown as submitted", async () => {
+    const { box, store } = await paidAndLost();
+    const again = setup({ disk: store, clockAt: 5_000 });
+    again.setApplication(submitted("ref-1"));
+    again.logic.onInit();
+    await vi.waitFor(() => expect(again.logic.application).not.toBeNull());
+    expect(again.logic.view).toBe(CardReadyView.pending);
+    expect(again.logic.paymentBeingChecked, "on file: the application is processed").toBe(false);
+    expect(box.keys()).toEqual([]);
+  });
+
+  it("a payment answered is not held", async () => {
+    const { box, store } = disk();
+    const t = setup({ disk: store });
+    await ready(t);
+    await t.logic.submitApplication();
+    expect(t.logic.view).toBe(CardReadyView.pending);
+    expect(t.logic.paymentBeingChecked).toBe(false);
+    expect(box.keys()).toEqual([]);
+  });
+});
+
+describe("a payment refused for the balance", () => {
+  const short = quote({ payable: false, shortfall: { amount: "1.5", currency: "USDT" } });
+  const insufficient = async (request: CardApplicationRequest) => {
+    if (!request.stepUpToken) throw stepUpRequired();
+    throw apiError(409, "insufficient_balance", {}, "/api/v1/card/application", { message: "" });
+  };
+
+  it("reads the quote again, so its shortfall and deposit show; Pay comes back once the funds change", async () => {
+    const t = setup({ post: insufficient });
+    await ready(t);
+    vi.mocked(t.deps.fetchQuote).mockResolvedValueOnce(short);
+    await t.logic.submitApplication();
+    expect(t.deps.fetchQuote).toHaveBeenCalledTimes(2);
+    expect(t.logic.quote?.shortfallAmount).toBe("1.5");
+    expect(t.logic.canPay).toBe(false);
+    // Back from the deposit page with the funds in: the quote read then is payable.
+    await t.logic.openDepositForShortfall();
+    expect(t.logic.canPay).toBe(true);
+  });
+
+  it("keeps Pay off while the quote read again shows the same funds, even as payable", async () => {
+    const t = setup({ post: insufficient });
+    await ready(t);
+    await t.logic.submitApplication();
+    expect(t.logic.fundsShort).toBe(true);
+    expect(t.logic.canPay).toBe(false);
+    await t.logic.submitApplication();
+    expect(t.posts, "nothing sent while the funds are short").toHaveLength(2);
+    // The deposit page closed without a deposit: the same funds, Pay stays off.
+    await t.logic.openDepositForShortfall();
+    expect(t.logic.canPay).toBe(false);
+    // Funds moved: another quote with another split.
+    vi.mocked(t.deps.fetchQuote).mockResolvedValueOnce(
+      quote({ fundingSplit: [{ source: "FUNDING", asset: "USDT", amount: "4.99000000" }] }),
+    );
+    await t.logic.loadQuote();
+    expect(t.logic.canPay).toBe(true);
   });
 });

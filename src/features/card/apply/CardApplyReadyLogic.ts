@@ -2,13 +2,13 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { SharedRead } from "../../../core/async/SharedRead";
 import { SingleFlight } from "../../../core/async/SingleFlight";
-import { noteFundsMoved } from "../../../core/events/fundsMoved";
+import { noteFundsMoved, onFundsMoved } from "../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { type SendFailure, sendFailureOf, writeOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import type { PhoneOnFile } from "../../../core/session/SessionStore";
+import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
 import { formatPhoneInternational } from "../../../core/storage/phoneNumbers";
 import { logDebug } from "../../../platform/log/QVLog";
+import type { Subscription } from "../../../platform/Subscription";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { CardApplicationRequest } from "../CardApi";
 import { isOutcomeUnknown } from "../isOutcomeUnknown";
@@ -22,6 +22,14 @@ import {
 import type { CardBillingForm } from "../model/cardBillingForm";
 import { CardApplicationStatus } from "../model/cardEnums";
 import { type CountrySource, NO_COUNTRIES } from "./cardCountries";
+import {
+  CARD_PAYMENT,
+  cardPaymentFields,
+  type PaymentEvent,
+  type PaymentStatus,
+  paymentTable,
+} from "./cardPaymentHolds";
+import type { CardReadyDeps } from "./cardReadyDeps";
 
 /** What the review page shows. */
 export enum CardReadyView {
@@ -37,8 +45,9 @@ const POLL_EVERY_MS = 5_000;
 const POLL_FOR_MS = 180_000;
 
 /** Refusals of the payment and what follows each after its toast. */
-type FollowUp = "requote" | "cardTab" | "adopt" | "refresh" | "billingPhone" | null;
+type FollowUp = "requote" | "cardTab" | "adopt" | "refresh" | "billingPhone" | "funds" | null;
 const FOLLOW_UPS: Readonly<Record<string, FollowUp>> = {
+  insufficient_balance: "funds",
   promo_redemption_refused: "requote",
   promo_exhausted: "requote",
   promo_already_used: "requote",
@@ -47,81 +56,6 @@ const FOLLOW_UPS: Readonly<Record<string, FollowUp>> = {
   card_application_product_mismatch: "refresh",
   contact_number_invalid: "billingPhone",
 };
-
-interface ReadyDeps {
-  session: { readonly generation: number };
-  /** The country catalogue, for the page's country fields and names. */
-  countries?: CountrySource;
-  fetchApplication(): Promise<CardApplication | null>;
-  fetchQuote(productKey: string, promoCode: string): Promise<CardQuote>;
-  postApplication(request: CardApplicationRequest): Promise<CardApplication>;
-  /** Runs the write under step-up; false when it was refused (its toast already shown). */
-  runWithStepUp(
-    action: (token: string | null) => Promise<unknown>,
-    params: Record<string, string>,
-    errorText: (error: QVApiV1Exception) => string | null,
-  ): Promise<boolean>;
-  issuanceRef: {
-    ensure(): string | null;
-    storedRef(): string | null;
-    storedProductKey(): string | null;
-    clear(): void;
-    bind(productKey: string): boolean;
-  };
-  newIdempotencyKey(): string;
-  refreshCardHolding(): void;
-  /** The card tab brings the new card into view. */
-  selectIssuedCard(cardId: string | null): void;
-  toast(text: string): void;
-  texts: { generic(): string; refusal(code: string): string | null };
-  openCardTab(): void;
-  /** Opens the billing page to change the details; the changed form, or null when left without one. */
-  editBilling(phoneError: boolean, current: CardBillingForm | null): Promise<CardBillingForm | null>;
-  /** The hub over the main shell, the pages above it closed. */
-  reopenHub(): Promise<void>;
-  /** The billing page for a new contact number, with the application's product bound again. */
-  fixContactPhone(productKey: string | null): void;
-  /** The deposit page; resolves when it closes. */
-  openDeposit(): Promise<void>;
-  /** The session's phone on file and its verified flag. */
-  readPhoneOnFile?(): PhoneOnFile | null;
-  phoneOnFileVerified?(): boolean;
-  /** The page that changes (verified) or binds the phone; settles once it has closed. */
-  openContactPhoneRoute?(verified: boolean): Promise<void>;
-  now(): number;
-  setTimer(run: () => void, ms: number): () => void;
-  /** Tells every open balance that funds moved (the fee was taken from funding and earn, or freed). */
-  noteFundsMoved?: () => void;
-}
-
-/** Where this page's payment stands: not sent, on its way, answered, or sent with its answer lost. */
-type PaymentStatus = "ready" | "sending" | "sent" | "unknown";
-type PaymentEvent =
-  | { type: "send" }
-  | { type: "answered" }
-  | { type: "lost" }
-  | { type: "refused" }
-  /** A read-back after a lost answer found no application: the payment was not made. */
-  | { type: "notTaken" };
-
-/**
- * A payment is sent only from "ready": once it may have been taken it is read back, never sent
- * again, until the server says it holds no application.
- */
-function paymentTable(status: PaymentStatus, event: PaymentEvent): PaymentStatus | undefined {
-  switch (event.type) {
-    case "send":
-      return status === "ready" ? "sending" : undefined;
-    case "answered":
-      return status === "sending" || status === "unknown" ? "sent" : undefined;
-    case "lost":
-      return status === "sending" ? "unknown" : undefined;
-    case "refused":
-      return status === "sending" ? "ready" : undefined;
-    case "notTaken":
-      return status === "unknown" ? "ready" : undefined;
-  }
-}
 
 /** Review and pay: one tap, one payment; an answer lost on the way shows pending and is checked, never resent. */
 export class CardApplyReadyLogic extends BaseLogic {
@@ -152,20 +86,36 @@ export class CardApplyReadyLogic extends BaseLogic {
   private keyedRequest: string | null = null;
   private stopPoll: (() => void) | null = null;
   private pollUntil = 0;
-  /** How the payment's send failed and when it went: what an empty read-back is weighed by. */
-  private lostSend: { failure: SendFailure; sentAtMs: number; error: unknown } | null = null;
+  private readonly held: HeldWrites;
+  /** The payment whose outcome is not known yet: its hold says how its send failed and when it went. */
+  private heldPayment: HeldWriteRecord | null = null;
+  /** The failure of this page's last lost send, for its words once it is read back as not made. */
+  private lostError: unknown = null;
+  /** The server refused the payment for the balance: Pay stays off until the funds change. */
+  private fundsRefused = false;
+  /** The funds as the quote read after that refusal showed them. */
+  private shortQuote: string | null = null;
+  private fundsWatch: Subscription | null = null;
 
   /** The phone on file as the contact row shows it; null when there is none. */
   phoneOnFileDisplay: string | null = null;
 
   constructor(
-    private readonly deps: ReadyDeps,
+    private readonly deps: CardReadyDeps,
     private readonly routeBilling: CardBillingForm | null,
   ) {
     super();
     this.idempotencyKey = deps.newIdempotencyKey();
     this.quoteReads = new SharedRead(deps.session);
-    makeObservable<CardApplyReadyLogic>(this, {
+    this.held =
+      deps.heldPayments ??
+      new HeldWrites([CARD_PAYMENT], {
+        generation: () => deps.session.generation,
+        uid: () => "",
+        store: null,
+        now: () => deps.now(),
+      });
+    makeObservable<CardApplyReadyLogic, "fundsRefused">(this, {
       loadState: observable,
       application: observableRef,
       quote: observableRef,
@@ -175,6 +125,9 @@ export class CardApplyReadyLogic extends BaseLogic {
       recheckMessage: observable,
       paymentNotMade: observable,
       paymentFailure: observableRef,
+      fundsRefused: observable,
+      fundsShort: computed,
+      paymentBeingChecked: computed,
       rechecking: computed,
       editedBilling: observableRef,
       ownsApplication: observable,
@@ -199,6 +152,10 @@ export class CardApplyReadyLogic extends BaseLogic {
 
   override onInit(): void {
     super.onInit();
+    // Funds moved elsewhere (a deposit, a swap): the quote is read again, so a shortfall can clear.
+    this.fundsWatch = onFundsMoved(() => {
+      if (this.fundsRefused && !this.isClosed) void this.loadQuote();
+    });
     this.composeBillingPhone();
     void this.loadApplication();
   }
@@ -206,6 +163,8 @@ export class CardApplyReadyLogic extends BaseLogic {
   override onClose(): void {
     this.stopPoll?.();
     this.stopPoll = null;
+    this.fundsWatch?.cancel();
+    this.fundsWatch = null;
     super.onClose();
   }
 
@@ -262,10 +221,21 @@ export class CardApplyReadyLogic extends BaseLogic {
     return CardReadyView.review;
   }
 
+  /** The server refused the payment for the balance, and no quote since shows the funds changed. */
+  get fundsShort(): boolean {
+    return this.fundsRefused;
+  }
+
+  /** The payment's answer was lost and nothing of it is on file yet: it is being checked. */
+  get paymentBeingChecked(): boolean {
+    return this.view === CardReadyView.pending && (this.application === null || !this.ownsApplication);
+  }
+
   /** A quote that is not payable cannot be paid; nor can anything without billing details. */
   get canPay(): boolean {
     const payable = this.quote?.payable === true;
-    return this.billing !== null && payable && !this.quoteLoading && !this.submitting;
+    const settled = this.payment.status === "ready";
+    return this.billing !== null && payable && settled && !this.fundsShort && !this.quoteLoading && !this.submitting;
   }
 
   private get needsQuote(): boolean {
@@ -284,15 +254,15 @@ export class CardApplyReadyLogic extends BaseLogic {
     if (a === null) {
       // Read back after a lost answer: no application means the payment was not made, once the
       // send can no longer land (a refusal at once, an answer lost on the way only later).
-      if (this.payment.status !== "unknown") return;
-      const lost = this.lostSend;
-      const age = lost === null ? 0 : this.deps.now() - lost.sentAtMs;
-      if (writeOutcome(lost?.failure ?? null, "notApplied", age) !== "notApplied") return;
+      const held = this.heldPayment;
+      if (this.payment.status !== "unknown" || held === null) return;
+      if (this.held.outcomeOf(held, "notApplied") !== "notApplied") return;
       if (!this.payment.send({ type: "notTaken" })) return;
+      this.releasePayment(held);
       runInAction(() => {
         this.paymentNotMade = true;
         // A refusal says its own words; a send lost on the way and found not made, the card's plain failure.
-        this.paymentFailure = lost?.failure === "refused" ? lost.error : null;
+        this.paymentFailure = held.failure === "refused" ? this.lostError : null;
       });
       this.stopPoll?.();
       this.stopPoll = null;
@@ -300,6 +270,8 @@ export class CardApplyReadyLogic extends BaseLogic {
     }
     const stored = this.deps.issuanceRef.storedRef();
     const owned = !a.issuanceRef || (stored !== null && stored === a.issuanceRef) || this.outcomeUnknown;
+    // The server holds the payment's application: the hold has done its work.
+    if (owned && this.heldPayment !== null) this.releasePayment(this.heldPayment);
     runInAction(() => {
       this.ownsApplication = owned;
       this.application = a;
@@ -327,7 +299,21 @@ export class CardApplyReadyLogic extends BaseLogic {
     if (changed && state !== null && state !== "NONE") (this.deps.noteFundsMoved ?? noteFundsMoved)();
   }
 
+  /** A payment held from an earlier visit or run: the page reads it back before anything is paid. */
+  private takeUpHeldPayment(): void {
+    if (this.payment.status !== "ready") return;
+    const held = this.held.find(CARD_PAYMENT, "");
+    if (held === null || !this.payment.send({ type: "held" })) return;
+    this.heldPayment = held;
+  }
+
+  private releasePayment(held: HeldWriteRecord): void {
+    this.held.release(held);
+    if (this.heldPayment === held) this.heldPayment = null;
+  }
+
   async loadApplication(): Promise<void> {
+    this.takeUpHeldPayment();
     runInAction(() => (this.loadState = QVLoadState.loading));
     try {
       this.applyApplicationState(await this.deps.fetchApplication());
@@ -354,6 +340,7 @@ export class CardApplyReadyLogic extends BaseLogic {
       runInAction(() => {
         this.quote = quote;
         this.appliedPromoCode = promo === "" ? null : promo;
+        if (this.shortQuote !== null && fundsOf(quote) !== this.shortQuote) this.fundsRefused = false;
       });
     } catch (error) {
       logDebug(`card quote failed: ${error instanceof QVApiV1Exception ? error.code : String(error)}`, "card");
@@ -384,6 +371,7 @@ export class CardApplyReadyLogic extends BaseLogic {
       this.deps.toast(this.deps.texts.generic());
       return null;
     }
+    if (this.fundsShort) return null;
     const ref = this.deps.issuanceRef.ensure();
     const productKey = this.deps.issuanceRef.storedProductKey() ?? undefined;
     const body: CardApplicationRequest = {
@@ -407,23 +395,37 @@ export class CardApplyReadyLogic extends BaseLogic {
     this.keyedRequest = sent;
     const request: CardApplicationRequest = { ...body, idempotencyKey: this.idempotencyKey };
     if (!this.payment.send({ type: "send" })) return null;
+    // Held on disk before it goes: a lost answer, or a restart mid-send, is read back, never sent anew.
+    let held: HeldWriteRecord;
+    try {
+      held = await this.held.hold(CARD_PAYMENT, "", this.idempotencyKey, cardPaymentFields(ref, productKey ?? null));
+    } catch {
+      this.payment.send({ type: "refused" });
+      this.deps.toast(this.deps.texts.generic());
+      return null;
+    }
     runInAction(() => {
       this.paymentNotMade = false;
       this.paymentFailure = null;
       this.recheckMessage = null;
     });
     let refusal: string | null = null;
+    let sends = 0;
     const done = await this.deps.runWithStepUp(
       async (token) => {
-        const sentAtMs = this.deps.now();
+        // Sent again with the step-up proof: the time it may still land from starts over.
+        if (sends++ > 0) await this.held.noteSent(held);
         try {
           const answer = await this.deps.postApplication({ ...request, stepUpToken: token ?? undefined });
+          this.releasePayment(held);
           this.payment.send({ type: "answered" });
           this.applyApplicationState(answer);
         } catch (error) {
           if (isOutcomeUnknown(error)) {
             // The server may have taken the payment: show pending and read the application.
-            this.lostSend = { failure: sendFailureOf(error), sentAtMs, error };
+            this.held.noteFailure(held, error);
+            this.heldPayment = held;
+            this.lostError = error;
             this.payment.send({ type: "lost" });
             return;
           }
@@ -434,12 +436,21 @@ export class CardApplyReadyLogic extends BaseLogic {
       { productKey: quote.productKey, amount: quote.totalAmount, currency: quote.currency },
       (error) => this.deps.texts.refusal(error.code),
     );
-    if (!done) this.payment.send({ type: "refused" });
+    if (!done) {
+      // Refused (or given up before a send): nothing was taken.
+      this.releasePayment(held);
+      this.payment.send({ type: "refused" });
+    }
     if (this.isClosed) return null;
     if (done) {
       this.startApplicationPolling();
       if (this.outcomeUnknown) void this.pollApplicationTick();
       return null;
+    }
+    if (refusal === "insufficient_balance") {
+      // Pay stays off from the refusal on, until a quote shows the funds other than they were.
+      this.shortQuote = null;
+      runInAction(() => (this.fundsRefused = true));
     }
     return refusal === null ? null : (FOLLOW_UPS[refusal] ?? null);
   }
@@ -448,6 +459,14 @@ export class CardApplyReadyLogic extends BaseLogic {
     switch (next) {
       case "requote":
         return this.loadQuote();
+      case "funds": {
+        // The quote read again shows the shortfall and the deposit action.
+        const paid = this.quote;
+        await this.loadQuote();
+        const now = this.quote ?? paid;
+        if (this.fundsRefused && now !== null) this.shortQuote = fundsOf(now);
+        return;
+      }
       case "cardTab":
         return this.deps.openCardTab();
       case "adopt":
@@ -544,6 +563,11 @@ export class CardApplyReadyLogic extends BaseLogic {
       runInAction(() => (this.recheckMessage = "recheckFailed"));
     }
   }
+}
+
+/** What a quote says of the user's funds: a change in it means the funds changed. */
+function fundsOf(quote: CardQuote): string {
+  return JSON.stringify([quote.payable, quote.shortfallAmount, quote.shortfallCurrency, quote.fundingSplit]);
 }
 
 function cardAddressOf(map: Readonly<Record<string, string>>): CardAddress {

@@ -239,12 +239,16 @@ const Review = observer(function Review({ logic }: { logic: CardApplyReadyLogic 
             }
             testId="card-ready-unavailable"
           />
-        ) : quote !== null && !quote.payable && quote.shortfallAmount !== "" ? (
+        ) : quote !== null && ((!quote.payable && quote.shortfallAmount !== "") || logic.fundsShort) ? (
           <div className={styles.field}>
             <FieldError
-              text={m.card_checkout_insufficient({
-                amount: amountText(quote.shortfallAmount, quote.shortfallCurrency),
-              })}
+              text={
+                quote.shortfallAmount === ""
+                  ? m.card_checkout_insufficient_refused
+                  : m.card_checkout_insufficient({
+                      amount: amountText(quote.shortfallAmount, quote.shortfallCurrency),
+                    })
+              }
               testId="card-ready-shortfall"
             />
             <button
@@ -324,8 +328,8 @@ const Body = observer(function Body({ logic }: { logic: CardApplyReadyLogic }) {
     case CardReadyView.pending:
       return (
         <StatusView
-          title={m.card_application_submitted_title}
-          body={m.card_application_submitted_body}
+          title={logic.paymentBeingChecked ? m.card_application_checking_title : m.card_application_submitted_title}
+          body={logic.paymentBeingChecked ? m.card_application_checking_body : m.card_application_submitted_body}
           testId="card-ready-pending"
           fee={<FeeRow logic={logic} />}
           home

@@ -6,6 +6,8 @@ import { navigateTo } from "../../../app/navigation/navigateTo";
 import { MainShellController } from "../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { readSetting, removeSetting, storageWrite } from "../../../core/storage/appSettings";
+import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import { HeldWrites } from "../../../core/storage/HeldWrites";
 import { logDebug } from "../../../platform/log/QVLog";
 import type { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
@@ -23,6 +25,7 @@ import type { CardBillingForm } from "../model/cardBillingForm";
 import { type CardApplyDeps, CardApplyLogic } from "./CardApplyLogic";
 import { CardApplyParticularsLogic } from "./CardApplyParticularsLogic";
 import { AccountParticularsApi } from "./cardParticulars";
+import { CARD_PAYMENT, readCardPaymentFields } from "./cardPaymentHolds";
 import { contactPhoneRouteOf } from "./contactPhoneTarget";
 import { refreshRequirements } from "./stepReturn";
 
@@ -35,6 +38,19 @@ export function issuanceRefStore(): CardIssuanceRefStore {
     remove: (key) => removeSetting(key),
     log: (line) => logDebug(line, "card"),
   });
+}
+
+let payments: HeldWrites | null = null;
+
+/** The held card payment of the signed-in user, kept on disk until its outcome is known. */
+export function cardPaymentHolds(): HeldWrites {
+  payments ??= new HeldWrites([CARD_PAYMENT], {
+    generation: () => featureSession().currentSessionGeneration,
+    uid: () => featureSession().currentUidOrEmpty,
+    store: new HeldWriteStore(),
+    readFields: (_kind, fields) => readCardPaymentFields(fields),
+  });
+  return payments;
 }
 
 export function cardApi(): CardApi {

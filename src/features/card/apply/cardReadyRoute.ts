@@ -12,7 +12,7 @@ import { findApplyLogic } from "./CardApplyLogic";
 import { CardApplyReadyLogic } from "./CardApplyReadyLogic";
 import { CardReadyPage } from "./CardReadyPage";
 import { readBillingFormArg, type readCardReadyArgs } from "./cardApplyArgs";
-import { backToShell, cardApi, issuanceRefStore, openContactPhoneRoute } from "./cardApplyServices";
+import { backToShell, cardApi, cardPaymentHolds, issuanceRefStore, openContactPhoneRoute } from "./cardApplyServices";
 import { guardedWrites } from "./guardedWrites";
 
 const t = () => currentTranslations();
@@ -64,6 +64,7 @@ export const cardReadyRoute: RouteModule<ReturnType<typeof readCardReadyArgs>> =
             phoneOnFileVerified: () => featureSession().phoneOnFileVerified(),
             openContactPhoneRoute,
             countries: countryCatalogStore(),
+            heldPayments: cardPaymentHolds(),
             openDeposit: () =>
               new Promise<void>((resolve) => navigateTo("/AssetsDepositPage", { onResult: () => resolve() })),
             now: () => Date.now(),
@@ -104,6 +105,8 @@ function refusalText(code: string): string | null {
       return m.card_application_product_mismatch_toast;
     case "contact_number_invalid":
       return m.card_application_contact_invalid_toast;
+    case "insufficient_balance":
+      return m.card_checkout_insufficient_refused;
     default:
       return null;
   }

@@ -17,6 +17,7 @@ import {
 } from "./travelRuleModels";
 
 const DAY = 86_400_000;
+const UNCONFIRMED = "The outcome hasn't been confirmed yet.";
 const NOW = new Date(2026, 11, 26, 12, 0, 0).getTime();
 
 const details = (patch: Partial<TravelRuleDetails> = {}): TravelRuleDetails => ({
@@ -255,16 +256,16 @@ describe("travel-rule answer", () => {
       null,
     ],
     [
-      "still waiting for information: the failure, to try again",
+      "still waiting for information: not confirmed yet, the answer may still land",
       async () => details(),
       TravelRulePhase.ready,
-      "refused text",
+      UNCONFIRMED,
     ],
     [
-      "unreadable: the failure, to try again",
+      "unreadable: not confirmed yet",
       () => Promise.reject(lostAnswer("transport", "/")),
       TravelRulePhase.ready,
-      "refused text",
+      UNCONFIRMED,
     ],
   ])("an answer whose reply was lost is read back: %s", async (_n, readBack, phase, text) => {
     const w = world();
@@ -290,6 +291,45 @@ describe("travel-rule answer", () => {
         thresholdReached: false,
       },
     ]);
+  });
+
+  test("a lost answer is read back at the next tap, not sent again, until its send can no longer land", async () => {
+    const w = world();
+    await toConfirm(w);
+    w.answers.push(() => Promise.reject(lostAnswer("timeout", "/")));
+    await w.logic.submitTravelRule();
+    expect(w.logic.errorText).toBe(UNCONFIRMED);
+    w.advance(30_000);
+    await w.logic.submitTravelRule();
+    expect(w.submits, "still young: read back, nothing sent").toHaveLength(1);
+    expect(w.logic.errorText).toBe(UNCONFIRMED);
+    // A minute after the send the questionnaire still waits: it was not taken, the answer goes again.
+    w.advance(30_000);
+    await w.logic.submitTravelRule();
+    expect(w.submits).toHaveLength(2);
+    expect(w.logic.phase).toBe(TravelRulePhase.submitted);
+  });
+
+  test("a lost answer found taken at the next tap is submitted, not sent again", async () => {
+    const w = world();
+    await toConfirm(w);
+    w.answers.push(() => Promise.reject(lostAnswer("timeout", "/")));
+    await w.logic.submitTravelRule();
+    w.setDetails(async () =>
+      details({ state: TravelRuleState.inReview, rawState: "IN_REVIEW", actionRequired: false }),
+    );
+    await w.logic.submitTravelRule();
+    expect(w.submits).toHaveLength(1);
+    expect(w.logic.phase).toBe(TravelRulePhase.submitted);
+    expect(w.onAnswered).toHaveBeenCalledTimes(1);
+  });
+
+  test("the server's own 5xx with the questionnaire still open is its refusal: the failure at once", async () => {
+    const w = world();
+    await toConfirm(w);
+    w.answers.push(() => Promise.reject(apiError(503, "service_unavailable", {}, "/", { message: "" })));
+    await w.logic.submitTravelRule();
+    expect(w.logic.errorText).toBe("refused text");
   });
 
   test("a refusal is not read back", async () => {

@@ -1,6 +1,12 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
-import { isWriteOutcomeUnknown } from "../../../core/net/isWriteOutcomeUnknown";
+import {
+  isWriteOutcomeUnknown,
+  type ReadBackFinding,
+  type SendFailure,
+  sendFailureOf,
+  writeOutcome,
+} from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { remainingCooldownSeconds } from "../depositErrors";
@@ -78,6 +84,11 @@ export class TravelRuleSubmission {
   errorText: string | null = null;
   /** A refused field's text, by field key. */
   fieldErrors: ReadonlyMap<string, string> = new Map();
+  /**
+   * The last answer's reply was lost and the questionnaire did not show it taken: how its send
+   * failed and when it went. The next tap reads it back before anything is sent again.
+   */
+  private lostSend: { failure: SendFailure; sentAtMs: number; session: number } | null = null;
 
   constructor(private readonly deps: TravelRuleSubmissionDeps) {
     makeObservable(this, {
@@ -141,11 +152,40 @@ export class TravelRuleSubmission {
       this.showErrorText(this.deps.side.rateLimitText(seconds));
       return;
     }
-    await this.guard.run(() => this.send(answer));
+    await this.guard.run(() => this.sendUnlessHeld(answer));
+  }
+
+  /** An answer whose reply was lost is read back first: sent again only once it cannot land any more. */
+  private async sendUnlessHeld(answer: TravelRuleAnswer): Promise<void> {
+    const session = this.deps.generation();
+    const lost = this.lostSend;
+    if (lost !== null && lost.session === session) {
+      const { finding, info } = await this.readBackAnswer();
+      if (this.deps.isStale(session)) return;
+      switch (writeOutcome(lost.failure, finding, this.deps.now() - lost.sentAtMs)) {
+        case "applied":
+          this.lostSend = null;
+          if (info !== null) this.taken(info);
+          return;
+        case "unconfirmed":
+          this.showErrorText(currentTranslations().common_outcome_unconfirmed);
+          return;
+        case "notApplied":
+          break;
+      }
+    }
+    this.lostSend = null;
+    await this.send(answer);
+  }
+
+  private taken(info: TravelRuleInfo): void {
+    this.deps.side.onSubmitted();
+    this.deps.intents.accepted(info);
   }
 
   private async send(answer: TravelRuleAnswer): Promise<void> {
     const session = this.deps.generation();
+    const sentAtMs = this.deps.now();
     try {
       const info = await this.deps.side.submit(answer);
       if (this.deps.isStale(session)) return;
@@ -158,12 +198,20 @@ export class TravelRuleSubmission {
       }
       if (this.deps.isStale(session)) return;
       if (isWriteOutcomeUnknown(error)) {
-        const taken = await this.readBackAnswer();
+        const { finding, info } = await this.readBackAnswer();
         if (this.deps.isStale(session)) return;
-        if (taken !== null) {
-          this.deps.side.onSubmitted();
-          this.deps.intents.accepted(taken);
-          return;
+        const failure = sendFailureOf(error);
+        switch (writeOutcome(failure, finding, this.deps.now() - sentAtMs)) {
+          case "applied":
+            if (info !== null) this.taken(info);
+            return;
+          case "unconfirmed":
+            // It may still land: not a failure, and not sent again before it is read back.
+            this.lostSend = { failure, sentAtMs, session };
+            this.showErrorText(currentTranslations().common_outcome_unconfirmed);
+            return;
+          case "notApplied":
+            break;
         }
       }
       await this.handleRefusal(error);
@@ -172,18 +220,20 @@ export class TravelRuleSubmission {
 
   /**
    * After an answer whose reply did not say what became of it: the questionnaire's state read
-   * back. Its travel-rule block when the answer is on file (it no longer waits for information),
-   * else null (not taken, or not readable): the failure is then shown as it came.
+   * back. Applied, with its travel-rule block, when the answer is on file (it no longer waits for
+   * information); not applied while it still waits; unknown when it cannot be read or told.
    */
-  private async readBackAnswer(): Promise<TravelRuleInfo | null> {
+  private async readBackAnswer(): Promise<{ finding: ReadBackFinding; info: TravelRuleInfo | null }> {
     try {
       const details = await this.deps.side.fetchDetails();
-      if (this.deps.side.isOpen(details) || details.state === TravelRuleState.awaitingInfo) return null;
-      if (details.state === TravelRuleState.unknown) return null;
+      if (this.deps.side.isOpen(details) || details.state === TravelRuleState.awaitingInfo) {
+        return { finding: "notApplied", info: null };
+      }
+      if (details.state === TravelRuleState.unknown) return { finding: "unknown", info: null };
       const { state, rawState, actionRequired, returned, options, thresholdReached } = details;
-      return { state, rawState, actionRequired, returned, options, thresholdReached };
+      return { finding: "applied", info: { state, rawState, actionRequired, returned, options, thresholdReached } };
     } catch {
-      return null;
+      return { finding: "unknown", info: null };
     }
   }
 

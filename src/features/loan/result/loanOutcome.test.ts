@@ -19,6 +19,12 @@ describe("presentLoanOutcome", () => {
       "Your earlier request was filed. The changes you made after it were not sent.",
     ],
     [
+      "answers lost, the history read back shows it applied",
+      { type: "readBackApplied", isEarlierOperation: false },
+      LoanOutcomeKind.success,
+      null,
+    ],
+    [
       "an earlier write read back as applied",
       { type: "earlierFiled", isEarlierOperation: true },
       LoanOutcomeKind.unresolved,

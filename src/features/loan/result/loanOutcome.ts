@@ -25,6 +25,7 @@ export function presentLoanOutcome(outcome: LoanOperationOutcome): LoanOutcomeVi
   const earlier = outcome.isEarlierOperation;
   switch (outcome.type) {
     case "succeeded":
+    case "readBackApplied":
       return earlier
         ? { kind: LoanOutcomeKind.unresolved, message: currentTranslations().common_write_earlier_filed }
         : { kind: LoanOutcomeKind.success, message: null };

@@ -11,6 +11,8 @@ export type LoanOperationOutcome =
   | { readonly type: "rejected"; readonly error: QVApiV1Exception; readonly isEarlierOperation: boolean }
   | { readonly type: "unconfirmed"; readonly error: unknown; readonly isEarlierOperation: boolean }
   | { readonly type: "superseded"; readonly isEarlierOperation: boolean }
+  /** Its answers were lost, and the history read back since shows it applied. */
+  | { readonly type: "readBackApplied"; readonly isEarlierOperation: boolean }
   /** An earlier held write, asking other than this submit, was read back as applied; this one was not sent. */
   | { readonly type: "earlierFiled"; readonly isEarlierOperation: boolean };
 

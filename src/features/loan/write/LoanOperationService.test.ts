@@ -1,11 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { onFundsMoved } from "../../../core/events/fundsMoved";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { LoanOperationStatus, LoanRepayMethod } from "../models/loanEnums";
 import type { LoanHistoryList, LoanOperation } from "../models/loanModels";
-import { loanBorrowRequest, loanRepayRequest, toFingerprint } from "../models/loanRequests";
+import { type LoanWriteRequest, loanBorrowRequest, loanRepayRequest, toFingerprint } from "../models/loanRequests";
 import { heldLoanStore } from "../testing/heldLoanStore";
 import { LoanOperationService } from "./LoanOperationService";
 
@@ -356,7 +357,7 @@ describe("other answers while a loan write with no operation is held", () => {
     [
       "applied (the history gained its row): told the earlier one was filed, nothing new sent",
       [lost(), lost()],
-      [history(3), history(4, [borrowRow])],
+      [history(3), history(3), history(4, [borrowRow])],
       { type: "earlierFiled", isEarlierOperation: true },
       [],
       false,
@@ -364,7 +365,7 @@ describe("other answers while a loan write with no operation is held", () => {
     [
       "not applied after the server's own 503: dropped, the new answers go under a key of their own",
       [unavailable(), unavailable(), op(LoanOperationStatus.succeeded, "op-2")],
-      [history(3), history(3), history(3)],
+      [history(3), history(3), history(3), history(3)],
       { type: "succeeded", isEarlierOperation: false },
       ["key-2:repayments"],
       false,
@@ -372,7 +373,7 @@ describe("other answers while a loan write with no operation is held", () => {
     [
       "nothing in the history after a lost answer: it may still land, nothing is sent",
       [lost(), lost()],
-      [history(3), history(3)],
+      [history(3), history(3), history(3)],
       { type: "unconfirmed", isEarlierOperation: true },
       [],
       true,
@@ -380,7 +381,7 @@ describe("other answers while a loan write with no operation is held", () => {
     [
       "another write's row only: not applied after a 503",
       [unavailable(), unavailable(), op(LoanOperationStatus.succeeded, "op-2")],
-      [history(3), history(4, [{ type: "REPAY", asset: "USDT", amount: "5" }]), history(4)],
+      [history(3), history(3), history(4, [{ type: "REPAY", asset: "USDT", amount: "5" }]), history(4)],
       { type: "succeeded", isEarlierOperation: false },
       ["key-2:repayments"],
       false,
@@ -388,7 +389,7 @@ describe("other answers while a loan write with no operation is held", () => {
     [
       "the read-back fails: unsettled, nothing is sent",
       [unavailable(), unavailable()],
-      [history(3), new Error("offline")],
+      [history(3), history(3), new Error("offline")],
       { type: "unconfirmed", isEarlierOperation: true },
       [],
       true,
@@ -415,12 +416,55 @@ describe("other answers while a loan write with no operation is held", () => {
     expect(h.stored.get("10000001")?.includes('"key":"key-1"') ?? false).toBe(kept);
   });
 
-  it("the same answers again are the held write, sent under its key without a read-back", async () => {
-    const h = harness({ posts: [lost(), lost(), op(LoanOperationStatus.succeeded)], history: [history(3)] });
+  it.each<[string, LoanWriteRequest, { type: string; asset: string; amount: string }[]]>([
+    ["a repayment (cut to the debt)", repay, [{ type: "REPAY", asset: "USDT", amount: "9.5" }]],
+    ["a borrow", borrow, [{ type: "ADD_COLLATERAL", asset: "BTC", amount: "0.5" }, borrowRow]],
+  ])(
+    "%s whose answers were lost and that the history shows applied is done in the same tap",
+    async (_n, request, rows) => {
+      const h = harness({ posts: [lost(), lost()], history: [history(3), history(3 + rows.length, rows)] });
+      const moved = vi.fn();
+      const watch = onFundsMoved(moved);
+      try {
+        expect(await h.service.submitLoanOperation(request)).toEqual({
+          type: "readBackApplied",
+          isEarlierOperation: false,
+        });
+        await Promise.resolve();
+        expect(moved).toHaveBeenCalledTimes(1);
+      } finally {
+        watch.cancel();
+      }
+      expect(h.sent).toHaveLength(2);
+      expect(h.stored.has("10000001"), "nothing left held").toBe(false);
+    },
+  );
+
+  it("the earlier write read back as applied tells the open balances", async () => {
+    const h = harness({ posts: [lost(), lost()], history: [history(3), history(3), history(4, [borrowRow])] });
     await h.service.submitLoanOperation(borrow);
+    const moved = vi.fn();
+    const watch = onFundsMoved(moved);
+    try {
+      expect(await h.service.submitLoanOperation(repay)).toMatchObject({ type: "earlierFiled" });
+      await Promise.resolve();
+      expect(moved).toHaveBeenCalledTimes(1);
+    } finally {
+      watch.cancel();
+    }
+  });
+
+  it("the same answers again are the held write, sent under its key without a read-back", async () => {
+    const h = harness({
+      posts: [lost(), lost(), op(LoanOperationStatus.succeeded)],
+      history: [history(3), history(3)],
+    });
+    await h.service.submitLoanOperation(borrow);
+    expect(h.historyReads, "the count before the send, the rows after it").toEqual(["1/1", "1/20"]);
+    h.historyReads.length = 0;
     expect(await h.service.submitLoanOperation(borrow)).toMatchObject({ type: "succeeded", isEarlierOperation: false });
     expect(h.sent.map((s) => s.key)).toEqual(["key-1", "key-1", "key-1"]);
-    expect(h.historyReads).toEqual(["1/1"]);
+    expect(h.historyReads).toEqual([]);
   });
 
   // [case, the first run's answers, ms between the runs, what the repayment after a restart gets, its sends]

@@ -1,4 +1,6 @@
+import { SharedRead } from "../../../core/async/SharedRead";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
+import type { ReadBackFinding } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { HeldWriteFields, HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
@@ -46,12 +48,6 @@ interface HeldLoanOperation {
 
 type LoanSendResult = { operation: LoanOperation } | { error: unknown };
 
-interface InFlightSubmit {
-  outcome: Promise<LoanOperationOutcome>;
-  generation: number;
-  fingerprint: string;
-}
-
 function localRefusal(code: string): QVApiV1Exception {
   return new QVApiV1Exception({ status: 0, code, message: "", path: "" });
 }
@@ -63,7 +59,10 @@ function localRefusal(code: string): QVApiV1Exception {
  */
 export class LoanOperationService {
   private readonly held: HeldWrites;
-  private inFlight: InFlightSubmit | null = null;
+  /** The submit of each request while it runs: the same request again joins it. */
+  private readonly submits: SharedRead<LoanOperationOutcome, string>;
+  /** The one loan write at a time: another request waits for the one in flight. */
+  private readonly writes: SharedRead<LoanOperationOutcome, "loan">;
   private readonly pollInterval: number;
   private readonly pollWindow: number;
   private readonly retryDelay: number;
@@ -72,6 +71,13 @@ export class LoanOperationService {
     this.pollInterval = deps.pollIntervalMs ?? LOAN.check.poll.everyMs;
     this.pollWindow = deps.pollWindowMs ?? LOAN.check.poll.forMs;
     this.retryDelay = deps.retryDelayMs ?? 3000;
+    const session = {
+      get generation() {
+        return deps.generation();
+      },
+    };
+    this.submits = new SharedRead(session);
+    this.writes = new SharedRead(session);
     this.held = new HeldWrites([LOAN], {
       generation: deps.generation,
       uid: deps.uid,
@@ -88,36 +94,24 @@ export class LoanOperationService {
     });
   }
 
-  /** One write; the same request while it runs joins it. Never rejects. */
+  /** One write; the same request while it runs joins it, another waits its turn. Never rejects. */
   submitLoanOperation(request: LoanWriteRequest): Promise<LoanOperationOutcome> {
     const g = this.deps.generation();
     const f = toFingerprint(request);
-    const predecessor = this.inFlight && this.inFlight.generation === g ? this.inFlight : null;
-    if (predecessor && predecessor.fingerprint === f) return predecessor.outcome;
-    const slot: InFlightSubmit = {
-      outcome: Promise.resolve({ type: "superseded", isEarlierOperation: false }),
-      generation: g,
-      fingerprint: f,
-    };
-    slot.outcome = (async (): Promise<LoanOperationOutcome> => {
-      try {
-        if (predecessor) await predecessor.outcome.catch(() => undefined);
-        if (this.deps.generation() !== g) return { type: "superseded", isEarlierOperation: false };
-        const outcome = await this.runLoanOperation(g, request, f);
-        // A pledge, borrow, repayment or collateral change moves the funding every page reads.
-        if (outcome.type === "succeeded" || outcome.type === "processing" || outcome.type === "unconfirmed") {
-          noteFundsMoved();
-        }
-        return outcome;
-      } catch (error) {
-        noteFundsMoved();
-        return { type: "unconfirmed", error, isEarlierOperation: false };
-      } finally {
-        if (this.inFlight === slot) this.inFlight = null;
-      }
-    })();
-    this.inFlight = slot;
-    return slot.outcome;
+    return this.submits.join(f, () => this.writes.after("loan", () => this.runSubmit(g, request, f)));
+  }
+
+  private async runSubmit(g: number, request: LoanWriteRequest, f: string): Promise<LoanOperationOutcome> {
+    try {
+      if (this.deps.generation() !== g) return { type: "superseded", isEarlierOperation: false };
+      const outcome = await this.runLoanOperation(g, request, f);
+      // A pledge, borrow, repayment or collateral change moves the funding every page reads.
+      if (movedOrMayHaveMoved(outcome)) noteFundsMoved();
+      return outcome;
+    } catch (error) {
+      noteFundsMoved();
+      return { type: "unconfirmed", error, isEarlierOperation: false };
+    }
   }
 
   private changed(g: number): boolean {
@@ -169,12 +163,7 @@ export class LoanOperationService {
       LOAN,
       "",
       { fingerprint: f },
-      async (record) => {
-        const totalBefore = readHistoryTotal(record.fields.historyTotal);
-        if (totalBefore === null || !this.deps.readHistory) return "unknown";
-        const history = await this.deps.readHistory(1, LOAN_READ_BACK_ROWS);
-        return loanHistoryFinding(h.request, totalBefore, history);
-      },
+      (record) => this.readBackLoanWrite(h.request, record),
       (held, asked) => held.fingerprint === asked.fingerprint,
     );
     if (this.changed(g)) return this.supersedeLoanOperation(g, true);
@@ -187,6 +176,35 @@ export class LoanOperationService {
       case "unsettled":
         return { type: "unconfirmed", error: null, isEarlierOperation: true };
     }
+  }
+
+  /** What the history rows added since the write's send say of it. */
+  private async readBackLoanWrite(request: LoanWriteRequest, record: HeldWriteRecord): Promise<ReadBackFinding> {
+    const totalBefore = readHistoryTotal(record.fields.historyTotal);
+    if (totalBefore === null || !this.deps.readHistory) return "unknown";
+    const history = await this.deps.readHistory(1, LOAN_READ_BACK_ROWS);
+    return loanHistoryFinding(request, totalBefore, history);
+  }
+
+  /**
+   * Every send of this tap went without an answer that settles it: the history says whether the
+   * server applied it. Applied, it is done; otherwise it stays held and not confirmed.
+   */
+  private async settleUnansweredSend(
+    h: HeldLoanOperation,
+    error: unknown,
+    earlier: boolean,
+  ): Promise<LoanOperationOutcome> {
+    let found: ReadBackFinding;
+    try {
+      found = await this.readBackLoanWrite(h.request, h.record);
+    } catch {
+      found = "unknown";
+    }
+    if (this.held.superseded(h.record)) return this.supersedeLoanOperation(h.record.generation, earlier);
+    if (this.held.outcomeOf(h.record, found) !== "applied") return this.unconfirmedSend(error, earlier);
+    this.releaseHeldLoanOperation(h);
+    return { type: "readBackApplied", isEarlierOperation: earlier };
   }
 
   /** The loan history's record count now, or null when it could not be read. */
@@ -243,9 +261,9 @@ export class LoanOperationService {
         this.releaseHeldLoanOperation(h);
         return { type: "rejected", error: error as QVApiV1Exception, isEarlierOperation: earlier };
       }
-      if (verdict === "unconfirmed") return this.unconfirmedSend(error, earlier);
+      if (verdict === "unconfirmed") return this.settleUnansweredSend(h, error, earlier);
       if (verdict === "noAnswer") {
-        if (repeated || waited || sends >= 3) return this.unconfirmedSend(error, earlier);
+        if (repeated || waited || sends >= 3) return this.settleUnansweredSend(h, error, earlier);
         repeated = true;
       } else {
         // Final after a wait: a definite refusal, but an earlier send may have reached the server.
@@ -253,7 +271,7 @@ export class LoanOperationService {
           this.releaseHeldLoanOperation(h);
           return { type: "rejected", error: error as QVApiV1Exception, isEarlierOperation: earlier };
         }
-        if (sends >= 3) return this.unconfirmedSend(error, earlier);
+        if (sends >= 3) return this.settleUnansweredSend(h, error, earlier);
         await this.deps.delay(this.retryDelay);
         if (this.held.superseded(h.record)) return this.supersedeLoanOperation(h.record.generation, earlier);
         waited = true;
@@ -338,6 +356,21 @@ export class LoanOperationService {
   private supersedeLoanOperation(g: number, earlier: boolean): LoanOperationOutcome {
     this.held.dropHoldsOf(g);
     return { type: "superseded", isEarlierOperation: earlier };
+  }
+}
+
+/** Whether funds moved or may have: every outcome but a refusal, a superseded write and a failure. */
+function movedOrMayHaveMoved(outcome: LoanOperationOutcome): boolean {
+  switch (outcome.type) {
+    case "succeeded":
+    case "processing":
+    case "unconfirmed":
+    case "readBackApplied":
+    // The earlier write, read back as applied, moved funds this page has not shown.
+    case "earlierFiled":
+      return true;
+    default:
+      return false;
   }
 }
 

@@ -1,13 +1,14 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { SingleFlight } from "../../../core/async/SingleFlight";
-import { isWriteOutcomeUnknown, type SendFailure } from "../../../core/net/isWriteOutcomeUnknown";
 import {
-  type HeldWrite,
-  type HeldWriteStore,
-  heldWriteOutcome,
-  nextHeldFailure,
-} from "../../../core/storage/HeldWriteStore";
+  isWriteOutcomeUnknown,
+  type ReadBackFinding,
+  type SendFailure,
+  type WriteOutcome,
+} from "../../../core/net/isWriteOutcomeUnknown";
+import { type HeldWriteStore, heldWriteOutcome, nextHeldFailure } from "../../../core/storage/HeldWriteStore";
+import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
 import { heldListSnapshotText, readHeldListSnapshot } from "../../../core/storage/heldListSnapshot";
 import { type SwapOrder, SwapOrderStatus, type SwapQuote } from "../model/swapModels";
 import type { SwapApi } from "../SwapApi";
@@ -39,8 +40,8 @@ export interface PendingSwapOrder {
   failure?: SendFailure | null;
   /** Wall-clock time of its latest post. */
   sentAtMillis?: number;
-  /** Its stored copy, once kept. */
-  held?: HeldWrite | null;
+  /** Its hold, once kept (on disk for a signed-in user). */
+  held?: HeldWriteRecord | null;
 }
 
 /** How an order ended, for the page: the receipt, a notice, or "still processing". */
@@ -59,7 +60,7 @@ interface SwapOrdersDeps {
   isClosed: () => boolean;
   waitFor: (ms: number) => Promise<void>;
   /** Where an order without a final answer keeps its key across pages and restarts. */
-  heldWrites?: Pick<HeldWriteStore, "read" | "hold" | "release" | "noteFailure" | "noteSent">;
+  heldWrites?: HeldWriteStore;
   uid: () => string;
   /** The notice of an amount out of bounds, for the order being placed. */
   boundsMessage: (pending: PendingSwapOrder | null) => string;
@@ -78,8 +79,15 @@ export class SwapOrders {
   pendingOrder: PendingSwapOrder | null = null;
   readonly flow = new FlowMachine<OrderStatus, OrderEvent>("idle", orderTable);
   private readonly guard = new SingleFlight();
+  /** The order held until its outcome is known: the one held-write recipe, one order per user. */
+  private readonly held: HeldWrites;
 
   constructor(private readonly deps: SwapOrdersDeps) {
+    this.held = new HeldWrites([SWAP_ORDER_HELD_WRITE], {
+      generation: () => deps.session().generation,
+      uid: () => (deps.session().isLoggedIn ? deps.uid() : ""),
+      store: deps.heldWrites ?? null,
+    });
     makeObservable<SwapOrders, "setPending">(this, {
       pendingOrder: observableRef,
       setPending: action,
@@ -192,9 +200,7 @@ export class SwapOrders {
       this.release(pending);
       return true;
     }
-    const sentAt = pending.sentAtMillis ?? Date.now();
-    const sends = { createdAtMillis: sentAt, sentAtMillis: sentAt, failure: pending.failure ?? null };
-    if (heldWriteOutcome(sends, found.found, Date.now()) === "notApplied") {
+    if (this.outcomeOf(pending, found.found) === "notApplied") {
       this.release(pending);
       return true;
     }
@@ -284,8 +290,16 @@ export class SwapOrders {
     return swapErrorMessage(code, () => this.deps.boundsMessage(this.pendingOrder));
   }
 
+  /** The one read-back rule over the order's hold (or, unheld, what this page noted of its posts). */
+  private outcomeOf(pending: PendingSwapOrder, found: ReadBackFinding): WriteOutcome {
+    if (pending.held) return this.held.outcomeOf(pending.held, found);
+    const sentAt = pending.sentAtMillis ?? Date.now();
+    const sends = { createdAtMillis: sentAt, sentAtMillis: sentAt, failure: pending.failure ?? null };
+    return heldWriteOutcome(sends, found, Date.now());
+  }
+
   private release(pending: PendingSwapOrder): void {
-    this.deps.heldWrites?.release(SWAP_ORDER_HELD_WRITE, pending.uid ?? this.deps.uid(), pending.quoteId);
+    if (pending.held) this.held.release(pending.held);
     if (this.pendingOrder === pending) this.setPending(null);
   }
 
@@ -308,28 +322,27 @@ export class SwapOrders {
   /** A post is about to go: the age the read-back rule counts starts over, on disk before it goes. */
   private async noteSent(pending: PendingSwapOrder): Promise<void> {
     pending.sentAtMillis = Date.now();
-    const store = this.deps.heldWrites;
-    if (store && pending.held) pending.held = await store.noteSent(SWAP_ORDER_HELD_WRITE, pending.held);
+    if (pending.held) await this.held.noteSent(pending.held);
   }
 
   /** How a post failed, kept for the read-back rule (on disk too, not waited for). */
   private noteFailure(pending: PendingSwapOrder, error: unknown): void {
     pending.failure = nextHeldFailure(pending.failure, error);
-    const store = this.deps.heldWrites;
-    if (store && pending.held) pending.held = store.noteFailure(SWAP_ORDER_HELD_WRITE, pending.held, error);
+    if (pending.held) this.held.noteFailure(pending.held, error);
   }
 
   /** Kept before it is posted, so a lost answer or a restart still re-posts it under its key. */
   private async hold(order: PendingSwapOrder, quote: SwapQuote, ordersBefore: readonly string[]): Promise<void> {
+    const fields = {
+      fromAsset: quote.fromAsset,
+      toAsset: quote.toAsset,
+      fromAmount: quote.fromAmount,
+      toAmount: quote.toAmount,
+      ordersBefore: heldListSnapshotText(ordersBefore),
+    };
     try {
-      order.held =
-        (await this.deps.heldWrites?.hold(SWAP_ORDER_HELD_WRITE, order.uid ?? "", swapOrderKey(order.quoteId), {
-          fromAsset: quote.fromAsset,
-          toAsset: quote.toAsset,
-          fromAmount: quote.fromAmount,
-          toAmount: quote.toAmount,
-          ordersBefore: heldListSnapshotText(ordersBefore),
-        })) ?? null;
+      const key = swapOrderKey(order.quoteId);
+      order.held = await this.held.hold(SWAP_ORDER_HELD_WRITE, "", key, fields, order.sessionGeneration);
     } catch {
       // Storage failing must not stop the order; the page still holds it while it lives.
     }
@@ -339,8 +352,8 @@ export class SwapOrders {
   restoreHeld(): void {
     if (this.pendingOrder !== null || !this.deps.session().isLoggedIn) return;
     const uid = this.deps.uid();
-    const held = this.deps.heldWrites?.read(SWAP_ORDER_HELD_WRITE, uid) ?? null;
-    if (held === null) return;
+    const held = this.held.find(SWAP_ORDER_HELD_WRITE, "");
+    if (held === null || held.uid !== uid) return;
     const text = (name: string) => {
       const value = held.fields[name];
       return typeof value === "string" ? value : "";
@@ -357,8 +370,8 @@ export class SwapOrders {
         toAmount: text("toAmount"),
         ordersBefore: readHeldListSnapshot(held.fields.ordersBefore),
       },
-      failure: held.failure ?? null,
-      sentAtMillis: held.sentAtMillis ?? held.createdAtMillis,
+      failure: held.failure,
+      sentAtMillis: held.sentAtMillis,
       held,
     });
   }
