@@ -1,0 +1,93 @@
+import { expect, type Page, test } from "@playwright/test";
+import { backendRequests, backendUrl, controlBackend, openRoute, routeStack, signIn } from "./support/app";
+
+// What the stores behind the tabs read belongs to the session that read it: another user signing
+// in over it (within any throttle), after a log-out or after the server ended it, sees none of it.
+
+const HOLDER = "card.two@quarvel.test";
+const top = (page: Page) => page.locator('[data-phase="active"]').last();
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+});
+
+test.afterEach(async () => {
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+});
+
+async function cardListReads(): Promise<number> {
+  return (await backendRequests()).filter((r) => r.method === "GET" && r.path === "/api/v1/card/cards").length;
+}
+
+/** A's card tab, drawn: the card, its balance, its transactions and the 3-D Secure banner. */
+async function openHoldersCardTab(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await signIn(page, HOLDER);
+  await page.getByTestId("shell-main-tab-cardHome").click();
+  await expect(page.getByTestId("card-home-face-vc_2001")).toBeVisible();
+  await expect(page.getByTestId("card-home-balance-total")).toHaveText("1,342.75 EUR");
+  await expect(page.getByTestId("card-home-3ds-banner")).toBeVisible();
+}
+
+async function expectNoneOfTheHolders(page: Page, why: string): Promise<void> {
+  await expect(page.getByTestId("card-home-face-vc_2001"), `${why}: the card`).toHaveCount(0);
+  await expect(page.getByText(/1034|5562/), `${why}: the card numbers`).toHaveCount(0);
+  await expect(page.getByText("Online", { exact: true }), `${why}: the card's label`).toHaveCount(0);
+}
+
+async function logOut(page: Page): Promise<void> {
+  await openRoute(page, "/accountManagement");
+  await top(page).getByTestId("account-logout").click();
+  await page.getByTestId("account-logout-dialog-confirm").click();
+  await expect(page.getByTestId("account-page")).toHaveCount(0);
+}
+
+const nextUsers = [
+  { who: "a user without a card", email: "card.none@quarvel.test", shows: "card-apply-page" },
+  { who: "another cardholder", email: "card.virtual@quarvel.test", shows: "card-home-face-vc_1001" },
+] as const;
+
+for (const next of nextUsers) {
+  test(`${next.who} signing in over the holder's session within its 30 s sees their own card tab`, async ({ page }) => {
+    await openHoldersCardTab(page);
+    const before = await cardListReads();
+    await signIn(page, next.email);
+    await expect(page.getByTestId(next.shows), "the new user's own tab").toBeVisible();
+    await expectNoneOfTheHolders(page, "on the tab");
+    if (next.shows === "card-apply-page") await expect(page.getByTestId("card-home-3ds-banner")).toHaveCount(0);
+    expect(await cardListReads(), "the new session reads its own cards").toBeGreaterThan(before);
+
+    await page.getByTestId("shell-main-tab-home").click();
+    await page.getByTestId("shell-main-tab-cardHome").click();
+    await expect(page.getByTestId(next.shows)).toBeVisible();
+    await expectNoneOfTheHolders(page, "after switching tabs");
+
+    await openRoute(page, "/about");
+    await page.goBack();
+    await expect(page.getByTestId(next.shows), "back on the tab").toBeVisible();
+    await expectNoneOfTheHolders(page, "after the back button");
+  });
+}
+
+test("the next user after the holder's log-out sees their own card tab", async ({ page }) => {
+  await openHoldersCardTab(page);
+  await logOut(page);
+  await signIn(page, "card.virtual@quarvel.test");
+  await expect.poll(() => routeStack(page)).toEqual(["/main"]);
+  await page.getByTestId("shell-main-tab-cardHome").click();
+  await expect(page.getByTestId("card-home-face-vc_1001")).toBeVisible();
+  await expectNoneOfTheHolders(page, "after the log-out");
+});
+
+test("the next user after a session the server ended sees their own card tab", async ({ page }) => {
+  await openHoldersCardTab(page);
+  await controlBackend("/__test/legacy/next", { code: 100279, path: "/origin-web-api/banner/list" });
+  await page.reload();
+  await expect(page.getByTestId("shell-main-forcedLogout"), "the server ended the session").toBeVisible();
+  await page.getByTestId("shell-main-forcedLogout").getByRole("button").first().click();
+  await signIn(page, "card.virtual@quarvel.test");
+  await page.getByTestId("shell-main-tab-cardHome").click();
+  await expect(page.getByTestId("card-home-face-vc_1001")).toBeVisible();
+  await expectNoneOfTheHolders(page, "after the server ended the session");
+});
