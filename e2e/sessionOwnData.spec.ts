@@ -91,3 +91,39 @@ test("the next user after a session the server ended sees their own card tab", a
   await expect(page.getByTestId("card-home-face-vc_1001")).toBeVisible();
   await expectNoneOfTheHolders(page, "after the server ended the session");
 });
+
+const markedRows = (page: Page) => top(page).locator('[data-testid^="vip-rules-row-"][data-current="true"]');
+
+test("the tier rules left open mark no tier once the user logged out, and the next user's once signed in", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  const overview = page.waitForResponse((r) => r.url().endsWith("/api/v1/vip/overview") && r.ok());
+  await signIn(page, "vip.l3@quarvel.test");
+  await overview;
+  await openRoute(page, "/vip/upgradeRules");
+  await expect(top(page).getByTestId("vip-rules-row-3").first()).toHaveAttribute("data-current", "true");
+  await logOut(page);
+  await expect.poll(() => routeStack(page), "the public rules stay").toEqual(["/main", "/vip/upgradeRules"]);
+  await expect(top(page).getByTestId("vip-rules-row-1").first()).toBeVisible();
+  await expect(markedRows(page), "a visitor's table marks no tier").toHaveCount(0);
+
+  await signIn(page, "vip.l1@quarvel.test");
+  await expect(top(page).getByTestId("vip-rules-row-1").first(), "the new user's tier").toHaveAttribute(
+    "data-current",
+    "true",
+  );
+  await expect(top(page).getByTestId("vip-rules-row-3").first()).toHaveAttribute("data-current", "false");
+});
+
+test("the tier rules left open under another user's sign-in mark that user's tier", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await signIn(page, "vip.l3@quarvel.test");
+  await openRoute(page, "/vip/upgradeRules");
+  await expect(top(page).getByTestId("vip-rules-row-3").first()).toHaveAttribute("data-current", "true");
+  await signIn(page, "vip.l1@quarvel.test");
+  await expect(top(page).getByTestId("vip-rules-row-1").first()).toHaveAttribute("data-current", "true");
+  await expect(markedRows(page)).toHaveCount(1);
+});
