@@ -127,3 +127,27 @@ test("the tier rules left open under another user's sign-in mark that user's tie
   await expect(top(page).getByTestId("vip-rules-row-1").first()).toHaveAttribute("data-current", "true");
   await expect(markedRows(page)).toHaveCount(1);
 });
+
+test("the activities list whose tasks read is held past a sign-in is read again and shows its tasks", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await signIn(page, "demo1@quarvel.test");
+  await controlBackend("/__test/faults", {
+    kind: "delay",
+    method: "GET",
+    path: "/origin-web-api/rewards-center/tasks",
+    delayMs: 1500,
+    times: 1,
+  });
+  const held = page.waitForRequest((r) => new URL(r.url()).pathname === "/origin-web-api/rewards-center/tasks");
+  await openRoute(page, "/activitiesCenter");
+  await held;
+  await signIn(page, "demo1@quarvel.test");
+  await expect(top(page).getByTestId("activities-task").first(), "the tasks of the new session").toBeVisible({
+    timeout: 10_000,
+  });
+  const reads = (await backendRequests()).filter((r) => r.path === "/origin-web-api/rewards-center/tasks");
+  expect(reads.length, "the tasks are asked again").toBeGreaterThanOrEqual(2);
+});
