@@ -1,5 +1,15 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, routeStack, signIn } from "./support/app";
+import {
+  backendRequests,
+  backendUrl,
+  controlBackend,
+  openRoute,
+  readAsUser,
+  routeStack,
+  runClockUntil,
+  signIn,
+  startSignedIn,
+} from "./support/app";
 
 // What the stores behind the tabs read belongs to the session that read it: another user signing
 // in over it (within any throttle), after a log-out or after the server ended it, sees none of it.
@@ -150,4 +160,38 @@ test("the activities list whose tasks read is held past a sign-in is read again 
   });
   const reads = (await backendRequests()).filter((r) => r.path === "/origin-web-api/rewards-center/tasks");
   expect(reads.length, "the tasks are asked again").toBeGreaterThanOrEqual(2);
+});
+
+test("a reload while a nickname change is on the way reads the profile back and shows the name the server holds", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await startSignedIn(page);
+  await openRoute(page, "/accountManagement");
+  await expect(top(page).getByTestId("account-name")).toHaveText("Demo One");
+  await controlBackend("/__test/faults", {
+    kind: "delay",
+    method: "PATCH",
+    path: "/api/v1/account/profile",
+    delayMs: 2_000,
+  });
+  await top(page).getByTestId("account-name").click();
+  await page.getByTestId("nickname-field-input").fill("Renamed Mid Reload");
+  const sent = page.waitForRequest(
+    (r) => r.method() === "PATCH" && new URL(r.url()).pathname === "/api/v1/account/profile",
+  );
+  await page.getByTestId("nickname-confirm").click();
+  await sent;
+  await page.reload();
+  await expect(page.getByTestId("home-main-page")).toBeVisible();
+  await openRoute(page, "/accountManagement");
+  await expect(top(page).getByTestId("account-name")).toBeVisible();
+  await expect
+    .poll(async () => (await readAsUser<{ nickname?: string }>("demo1@quarvel.test", "/api/v1/account")).nickname, {
+      message: "the server took the write",
+    })
+    .toBe("Renamed Mid Reload");
+  await runClockUntil(page, 5_000, async () => {
+    await expect(top(page).getByTestId("account-name")).toHaveText("Renamed Mid Reload", { timeout: 500 });
+  });
 });
