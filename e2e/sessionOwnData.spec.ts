@@ -63,6 +63,8 @@ for (const next of nextUsers) {
     await openHoldersCardTab(page);
     const before = await cardListReads();
     await signIn(page, next.email);
+    // The tab follows the new user's own gates, read for them: until then it may leave the bar.
+    await page.getByTestId("shell-main-tab-cardHome").click();
     await expect(page.getByTestId(next.shows), "the new user's own tab").toBeVisible();
     await expectNoneOfTheHolders(page, "on the tab");
     if (next.shows === "card-apply-page") await expect(page.getByTestId("card-home-3ds-banner")).toHaveCount(0);
