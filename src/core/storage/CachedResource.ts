@@ -1,5 +1,5 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { type Subscription, subscription } from "../../platform/Subscription";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import type { Subscription } from "../../platform/Subscription";
 import { LatestResult, type LatestTicket } from "../async/LatestResult";
 import { type CacheSessionView, type CacheSlot, currentCacheSlot, sameCacheSlot } from "./CacheSlot";
 import { decodeJson, isJsonObject, type JsonObject } from "./jsonReaders";
@@ -136,19 +136,11 @@ export class CachedResource<T> {
 
   /** Follows sign-in and sign-out: on a new user or session, drops what is shown and reloads. */
   listenAccountChanges(): Subscription {
-    let remembered = currentCacheSlot(this.options.session);
-    const stop = reaction(
-      () => this.options.session.accountChanges,
-      () => {
-        const slot = currentCacheSlot(this.options.session);
-        if (sameCacheSlot(slot, remembered)) return;
-        remembered = slot;
-        this.held.reset();
-        this.restore();
-        if (slot !== null) void this.load();
-      },
-    );
-    return subscription(stop);
+    // A new session's state starts empty by itself; a signed-in one shows its stored copy and reads.
+    return this.held.onNewSession(() => {
+      this.restore();
+      void this.load();
+    });
   }
 
   private async run(held: Held<T>, load: Load): Promise<void> {
