@@ -53,14 +53,22 @@ export class SessionScoped<S> {
    * page shows reads the new session's data at once. The session must be observable (MobX).
    */
   onNewSession(reload: () => void): Subscription {
-    const key = () => {
-      const slot = currentCacheSlot(this.session);
-      return slot === null ? "" : `${slot.uid}#${slot.generation}`;
-    };
-    return subscription(
-      reaction(key, (next) => {
-        if (next !== "") reload();
-      }),
-    );
+    return onNewSession(this.session, reload);
   }
+}
+
+/**
+ * Calls `start` after each change of user or generation to a signed-in session (MobX reaction):
+ * for a controller that stays mounted across sessions (a tab) and starts over for the new one.
+ */
+export function onNewSession(session: SessionKeySource, start: () => void): Subscription {
+  const key = () => {
+    const slot = currentCacheSlot(session);
+    return slot === null ? "" : `${slot.uid}#${slot.generation}`;
+  };
+  return subscription(
+    reaction(key, (next) => {
+      if (next !== "") start();
+    }),
+  );
 }
