@@ -197,3 +197,16 @@ test("a reload while a nickname change is on the way reads the profile back and 
     await expect(top(page).getByTestId("account-name")).toHaveText("Renamed Mid Reload", { timeout: 500 });
   });
 });
+
+test("a user without a card signing in over another's application in progress sees their own hub", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await signIn(page, "card.address@quarvel.test");
+  await page.getByTestId("shell-main-tab-cardHome").click();
+  const body = page.getByTestId("card-apply-body");
+  await expect(body).toBeVisible();
+  await expect(body).not.toHaveAttribute("data-step", "verifyIdentity");
+  await signIn(page, "card.identity@quarvel.test");
+  await page.getByTestId("shell-main-tab-cardHome").click();
+  await expect(body, "the new user's own first step").toHaveAttribute("data-step", "verifyIdentity");
+});
