@@ -79,6 +79,16 @@ for (const next of nextUsers) {
     await page.goBack();
     await expect(page.getByTestId(next.shows), "back on the tab").toBeVisible();
     await expectNoneOfTheHolders(page, "after the back button");
+
+    // A link naming the first holder's card opens the new user's own tab.
+    await page.getByTestId("shell-main-tab-home").click();
+    await page.evaluate(() =>
+      (window as unknown as { __qvE2e: { openAction(u: string): void } }).__qvE2e.openAction(
+        "quarvel://com.quarvel.app/card?cardId=vc_2001",
+      ),
+    );
+    await expect(page.getByTestId(next.shows), "through a link").toBeVisible();
+    await expectNoneOfTheHolders(page, "through a link");
   });
 }
 
