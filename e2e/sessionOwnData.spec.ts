@@ -220,3 +220,41 @@ test("a user without a card signing in over another's application in progress se
   await page.getByTestId("shell-main-tab-cardHome").click();
   await expect(body, "the new user's own first step").toHaveAttribute("data-step", "verifyIdentity");
 });
+
+test("another user signing in over the session never sees its unread count while their own is read", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await signIn(page, "demo1@quarvel.test");
+  const badge = page.getByTestId("home-main-inbox-badge");
+  await expect(badge, "the first user's unread messages").toBeVisible();
+  await controlBackend("/__test/faults", {
+    kind: "delay",
+    method: "GET",
+    path: "/api/v1/messages",
+    delayMs: 8_000,
+    times: 4,
+  });
+  await signIn(page, "demo3@quarvel.test");
+  await expect(badge, "none of the first user's count").toHaveCount(0, { timeout: 2_000 });
+});
+
+test("the profile left open under another user's sign-in shows that user's name and tier, within the 30 s", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  const first = page.waitForResponse((r) => r.url().endsWith("/api/v1/vip/overview") && r.ok());
+  await signIn(page, "vip.l3@quarvel.test");
+  await first;
+  await openRoute(page, "/profile");
+  await expect(top(page).getByTestId("profile-vip-badge")).toContainText("VIP3");
+  const firstName = await top(page).getByTestId("profile-name").textContent();
+  await signIn(page, "vip.l1@quarvel.test");
+  await expect(top(page).getByTestId("profile-vip-badge"), "the new user's tier").toContainText("VIP1");
+  await expect(top(page).getByTestId("profile-name")).not.toHaveText(firstName ?? "");
+  await page.goBack();
+  await openRoute(page, "/vip/center");
+  await expect(top(page).getByTestId("vip-center-badge")).toHaveText("VIP1");
+});
