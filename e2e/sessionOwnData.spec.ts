@@ -258,3 +258,27 @@ test("the profile left open under another user's sign-in shows that user's name 
   await openRoute(page, "/vip/center");
   await expect(top(page).getByTestId("vip-center-badge")).toHaveText("VIP1");
 });
+
+test("the assets tab of a user signed in over another's shows none of the first user's figures while its own are read", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await signIn(page, "demo1@quarvel.test");
+  await page.getByTestId("shell-main-tab-assets").click();
+  const card = page.getByTestId("assets-summary-card");
+  await expect(card).toHaveAttribute("data-state", "value");
+  const firstTotal = (await card.getByTestId("assets-summary-value").textContent()) ?? "";
+  await controlBackend("/__test/faults", {
+    kind: "delay",
+    method: "GET",
+    path: "/api/v1/portfolio/summary",
+    delayMs: 8_000,
+    times: 4,
+  });
+  await signIn(page, "demo3@quarvel.test");
+  await expect(card, "no figure while the new user's is read").not.toHaveAttribute("data-state", "value", {
+    timeout: 2_000,
+  });
+  await expect(page.getByText(firstTotal, { exact: true })).toHaveCount(0);
+});
