@@ -196,7 +196,6 @@ export class CardHomeLogic extends BaseLogic {
   startOverForSession(): void {
     this.pageIndex = 0;
     this.cardsSnapshot = this.deps.store.cards;
-    this.lastViewedRestored = false;
     this.challenges = [];
     this.rfiActionableCount = 0;
     this.rfiUnderReviewCount = 0;

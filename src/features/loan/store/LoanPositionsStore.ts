@@ -1,5 +1,6 @@
 import { observable, observableRef, reaction, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
+import { SharedRead } from "../../../core/async/SharedRead";
 import { SessionScoped } from "../../../core/storage/SessionScoped";
 import type { LoanApi } from "../LoanApi";
 import { LoanReadStatus } from "../models/loanEnums";
@@ -29,8 +30,8 @@ interface LoanState {
   tokenStatus: LoanReadStatus;
   tokensStale: boolean;
   tokensError: unknown;
-  positionsLoad: Promise<void> | null;
-  tokensLoad: Promise<void> | null;
+  /** The reads in flight, "positions" and "tokens": unforced refreshes join them. */
+  readonly loads: SharedRead<void, "positions" | "tokens">;
   readonly positionsLatest: LatestResult;
   readonly tokensLatest: LatestResult;
 }
@@ -63,8 +64,7 @@ export class LoanPositionsStore {
           tokenStatus: LoanReadStatus.idle,
           tokensStale: false,
           tokensError: null,
-          positionsLoad: null,
-          tokensLoad: null,
+          loads: new SharedRead<void, "positions" | "tokens">(session),
           positionsLatest: new LatestResult(session, { policy: "untilNewerApplied" }),
           tokensLatest: new LatestResult(session, { policy: "untilNewerApplied" }),
         },
@@ -74,8 +74,7 @@ export class LoanPositionsStore {
           tokenCatalog: observableRef,
           positionsError: false,
           tokensError: false,
-          positionsLoad: false,
-          tokensLoad: false,
+          loads: false,
           positionsLatest: false,
           tokensLatest: false,
         },
@@ -156,24 +155,16 @@ export class LoanPositionsStore {
       return Promise.resolve();
     }
     const state = this.held.current;
-    if (!options.force && state.positionsLoad) return state.positionsLoad;
-    const done: Promise<void> = this.loadPositions(state).finally(() => {
-      if (state.positionsLoad === done) state.positionsLoad = null;
-    });
-    state.positionsLoad = done;
-    return done;
+    const running = options.force ? null : state.loads.current("positions");
+    return running ?? state.loads.start("positions", () => this.loadPositions(state));
   }
 
   /** Loads the token catalogue (also for visitors); never rejects. */
   refreshLoanTokens(options: { force?: boolean } = {}): Promise<void> {
     this.followSession();
     const state = this.held.current;
-    if (!options.force && state.tokensLoad) return state.tokensLoad;
-    const done: Promise<void> = this.loadTokens(state).finally(() => {
-      if (state.tokensLoad === done) state.tokensLoad = null;
-    });
-    state.tokensLoad = done;
-    return done;
+    const running = options.force ? null : state.loads.current("tokens");
+    return running ?? state.loads.start("tokens", () => this.loadTokens(state));
   }
 
   /** Back to empty and idle; one reset event. Reads begun before it land nowhere shown. */
