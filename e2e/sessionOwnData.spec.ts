@@ -4,6 +4,7 @@ import {
   backendUrl,
   controlBackend,
   openRoute,
+  openShell,
   readAsUser,
   routeStack,
   runClockUntil,
@@ -31,8 +32,7 @@ async function cardListReads(): Promise<number> {
 
 /** A's card tab, drawn: the card, its balance, its transactions and the 3-D Secure banner. */
 async function openHoldersCardTab(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await openShell(page);
   await signIn(page, HOLDER);
   await page.getByTestId("shell-main-tab-cardHome").click();
   await expect(page.getByTestId("card-home-face-vc_2001")).toBeVisible();
@@ -119,8 +119,7 @@ const markedRows = (page: Page) => top(page).locator('[data-testid^="vip-rules-r
 test("the tier rules left open mark no tier once the user logged out, and the next user's once signed in", async ({
   page,
 }) => {
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await openShell(page);
   const overview = page.waitForResponse((r) => r.url().endsWith("/api/v1/vip/overview") && r.ok());
   await signIn(page, "vip.l3@quarvel.test");
   await overview;
@@ -140,8 +139,7 @@ test("the tier rules left open mark no tier once the user logged out, and the ne
 });
 
 test("the tier rules left open under another user's sign-in mark that user's tier", async ({ page }) => {
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await openShell(page);
   await signIn(page, "vip.l3@quarvel.test");
   await openRoute(page, "/vip/upgradeRules");
   await expect(top(page).getByTestId("vip-rules-row-3").first()).toHaveAttribute("data-current", "true");
@@ -153,8 +151,7 @@ test("the tier rules left open under another user's sign-in mark that user's tie
 test("the activities list whose tasks read is held past a sign-in is read again and shows its tasks", async ({
   page,
 }) => {
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await openShell(page);
   await signIn(page, "demo1@quarvel.test");
   await controlBackend("/__test/faults", {
     kind: "delay",
@@ -209,8 +206,7 @@ test("a reload while a nickname change is on the way reads the profile back and 
 });
 
 test("a user without a card signing in over another's application in progress sees their own hub", async ({ page }) => {
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await openShell(page);
   await signIn(page, "card.address@quarvel.test");
   await page.getByTestId("shell-main-tab-cardHome").click();
   const body = page.getByTestId("card-apply-body");
@@ -224,8 +220,7 @@ test("a user without a card signing in over another's application in progress se
 test("another user signing in over the session never sees its unread count while their own is read", async ({
   page,
 }) => {
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await openShell(page);
   await signIn(page, "demo1@quarvel.test");
   const badge = page.getByTestId("home-main-inbox-badge");
   await expect(badge, "the first user's unread messages").toBeVisible();
@@ -243,8 +238,7 @@ test("another user signing in over the session never sees its unread count while
 test("the profile left open under another user's sign-in shows that user's name and tier, within the 30 s", async ({
   page,
 }) => {
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await openShell(page);
   const first = page.waitForResponse((r) => r.url().endsWith("/api/v1/vip/overview") && r.ok());
   await signIn(page, "vip.l3@quarvel.test");
   await first;
@@ -262,8 +256,7 @@ test("the profile left open under another user's sign-in shows that user's name 
 test("the assets tab of a user signed in over another's shows none of the first user's figures while its own are read", async ({
   page,
 }) => {
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await openShell(page);
   await signIn(page, "demo1@quarvel.test");
   await page.getByTestId("shell-main-tab-assets").click();
   const card = page.getByTestId("assets-summary-card");
