@@ -131,6 +131,7 @@ describe("appFeatures", () => {
       "featureGates",
       "capabilityProbe",
       "vipConfigRefresh",
+      "heldNickname",
       "appUpdateService",
       "push",
       "appLinks",

@@ -6,7 +6,7 @@ import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBack
 import { FEATURE_GATE_CACHE_KEY, FeatureGateStatus, FeatureGateStore, readFeatureGates } from "./FeatureGateStore";
 
 function setup(answers: Array<unknown | Promise<unknown>> = []) {
-  const session = { isLoggedIn: true, currentUid: "42" };
+  const session = { isLoggedIn: true, currentUid: "42", generation: 1 };
   let now = 1_000_000;
   let fetches = 0;
   const store = new FeatureGateStore({
@@ -86,6 +86,24 @@ describe("FeatureGateStore", () => {
     await running;
     expect(t.store.hasCardBeta).toBe(false);
     expect(t.store.status).toBe(FeatureGateStatus.unknown);
+  });
+
+  test("another user signing in over the session within its 30 s has none of the gates and reads their own", async () => {
+    const late = deferred<unknown>();
+    const t = setup([{ features: ["card_beta"] }, late.promise, { features: [] }]);
+    await t.store.refresh();
+    t.advance(31_000);
+    const running = t.store.refresh();
+    t.advance(1_000);
+    t.session.currentUid = "43";
+    t.session.generation += 1;
+    expect(t.store.hasCardBeta, "none of the first user's gates").toBe(false);
+    await t.store.refresh();
+    expect(t.fetches(), "the new session has a throttle of its own").toBe(3);
+    late.resolve({ features: ["card_beta"] });
+    await running;
+    expect(t.store.hasCardBeta, "the first user's late answer lands nowhere").toBe(false);
+    expect(t.store.status).toBe(FeatureGateStatus.loaded);
   });
 
   test.each([

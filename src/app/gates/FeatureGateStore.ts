@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { Generation } from "../../core/async/Generation";
 import { loadV1ApiClient } from "../../core/net/apiClients";
 import { SessionStore } from "../../core/session/SessionStore";
 import { readSetting, removeSetting, storageWrite } from "../../core/storage/appSettings";
 import { isJsonObject, JsonFormatError, readStringListOrNull, tryDecodeJson } from "../../core/storage/jsonReaders";
+import { SessionScoped } from "../../core/storage/SessionScoped";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 
 /** Whether a fetch answer has been applied in this session. */
@@ -22,9 +22,11 @@ interface GateSession {
   readonly isLoggedIn: boolean;
   /** "" when nobody is signed in. */
   readonly currentUid: string;
+  /** Moves at every sign-in and sign-out. */
+  readonly generation: number;
 }
 
-const signedOut: GateSession = { isLoggedIn: false, currentUid: "" };
+const signedOut: GateSession = { isLoggedIn: false, currentUid: "", generation: 0 };
 
 function appSession(): GateSession {
   return SessionStore.isConfigured ? SessionStore.instance : signedOut;
@@ -49,19 +51,24 @@ function sameMembers(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   return true;
 }
 
+/** One session's gates and its throttle. */
+interface GateState {
+  status: FeatureGateStatus;
+  /** Replaced (never mutated) when the members change, so watchers wake only on a real change. */
+  features: ReadonlySet<string>;
+  lastFetchAt: number | null;
+}
+
 /**
  * The signed-in user's feature gates: a status, the gate names, a cache keyed by the uid, a refresh
- * throttled to one fetch per 30 s, and a generation that discards answers outliving their session.
+ * throttled to one fetch per 30 s. Keyed by the session that read them: another user or generation
+ * starts from its own cache with a throttle of its own, and a fetch that outlives its session
+ * applies nothing.
  */
 export class FeatureGateStore {
   private static shared: FeatureGateStore | null = null;
 
-  status: FeatureGateStatus = FeatureGateStatus.unknown;
-  /** Replaced (never mutated) when the members change, so watchers wake only on a real change. */
-  features: ReadonlySet<string> = new Set();
-  lastFetchAt: number | null = null;
-  /** Moves at every reset: a fetch that outlives its session applies nothing. */
-  private readonly resets = new Generation();
+  private readonly held: SessionScoped<GateState>;
 
   private readonly session: () => GateSession;
   private readonly fetchBody: () => Promise<unknown>;
@@ -81,13 +88,44 @@ export class FeatureGateStore {
     this.session = deps.session ?? appSession;
     this.fetchBody = deps.fetchBody ?? (async () => (await loadV1ApiClient()).v1Get("/api/v1/features"));
     this.clock = deps.clock ?? Date.now;
+    const session = this.session;
+    this.held = new SessionScoped(
+      {
+        get currentUidOrEmpty() {
+          const now = session();
+          return now.isLoggedIn ? now.currentUid : "";
+        },
+        get generation() {
+          return session().generation;
+        },
+      },
+      // A session starts from the gates cached for its own uid, if any.
+      () =>
+        observable(
+          { status: FeatureGateStatus.unknown, features: new Set(this.readCache() ?? []), lastFetchAt: null },
+          {
+            features: observableRef,
+            lastFetchAt: false,
+          },
+        ),
+    );
     makeObservable(this, {
-      status: observable,
-      features: observableRef,
       hydrate: action,
       applyFeatureGates: action,
       reset: action,
     });
+  }
+
+  get status(): FeatureGateStatus {
+    return this.held.current.status;
+  }
+
+  get features(): ReadonlySet<string> {
+    return this.held.current.features;
+  }
+
+  get lastFetchAt(): number | null {
+    return this.held.current.lastFetchAt;
   }
 
   get hasCardBeta(): boolean {
@@ -96,9 +134,10 @@ export class FeatureGateStore {
 
   /** Start-up: takes the cached gates of the same uid; the status stays unknown until a fetch. */
   hydrate(): void {
-    if (this.status === FeatureGateStatus.loaded) return;
+    const state = this.held.current;
+    if (state.status === FeatureGateStatus.loaded) return;
     const cached = this.readCache();
-    if (cached !== null) this.features = new Set(cached);
+    if (cached !== null) state.features = new Set(cached);
   }
 
   async refresh(): Promise<void> {
@@ -106,12 +145,12 @@ export class FeatureGateStore {
       this.reset();
       return;
     }
+    const state = this.held.current;
     const now = this.clock();
-    if (this.lastFetchAt !== null && now - this.lastFetchAt < REFRESH_INTERVAL_MS) return;
-    this.lastFetchAt = now;
-    const sameSession = this.resets.stamp();
+    if (state.lastFetchAt !== null && now - state.lastFetchAt < REFRESH_INTERVAL_MS) return;
+    state.lastFetchAt = now;
     const gates = await this.fetchFeatureGates();
-    if (gates !== null && sameSession()) this.applyFeatureGates(gates);
+    if (gates !== null && this.held.owns(state)) this.applyFeatureGates(gates);
   }
 
   /** The fetched set; null when the request failed. A malformed body counts as the empty set. */
@@ -132,19 +171,17 @@ export class FeatureGateStore {
   }
 
   applyFeatureGates(gates: ReadonlySet<string>): void {
-    this.status = FeatureGateStatus.loaded;
-    if (!sameMembers(gates, this.features)) this.features = new Set(gates);
+    const state = this.held.current;
+    state.status = FeatureGateStatus.loaded;
+    if (!sameMembers(gates, state.features)) state.features = new Set(gates);
     const uid = this.session().currentUid;
     if (uid !== "") {
-      storageWrite(FEATURE_GATE_CACHE_KEY, JSON.stringify({ uid, features: [...this.features] }));
+      storageWrite(FEATURE_GATE_CACHE_KEY, JSON.stringify({ uid, features: [...state.features] }));
     }
   }
 
   reset(): void {
-    this.resets.advance();
-    this.status = FeatureGateStatus.unknown;
-    if (this.features.size > 0) this.features = new Set();
-    this.lastFetchAt = null;
+    this.held.reset();
     removeSetting(FEATURE_GATE_CACHE_KEY);
   }
 

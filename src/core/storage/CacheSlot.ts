@@ -19,7 +19,9 @@ export interface CacheSessionView {
 }
 
 /** The current slot, or null when signed out. */
-export function currentCacheSlot(session: CacheSessionView): CacheSlot | null {
+export function currentCacheSlot(
+  session: Pick<CacheSessionView, "currentUidOrEmpty" | "generation">,
+): CacheSlot | null {
   const uid = session.currentUidOrEmpty;
   return uid === "" ? null : { uid, generation: session.generation };
 }

@@ -1,11 +1,11 @@
-import { action, makeObservable, observableRef, reaction, runInAction } from "mobx";
-import { type Subscription, subscription } from "../../platform/Subscription";
-import { Generation } from "../async/Generation";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import type { Subscription } from "../../platform/Subscription";
 import { LatestResult, type LatestTicket } from "../async/LatestResult";
 import { type CacheSessionView, type CacheSlot, currentCacheSlot, sameCacheSlot } from "./CacheSlot";
 import { decodeJson, isJsonObject, type JsonObject } from "./jsonReaders";
 import { listUserStorageKeys, readCacheEntry, removeCacheEntry, writeUserStorage } from "./keyValueStorage";
 import type { Clock } from "./RateLimiter";
+import { SessionScoped } from "./SessionScoped";
 import type { StoredValue } from "./StorageBox";
 
 export type CachedResourceState<T> =
@@ -41,10 +41,16 @@ const FUTURE_TOLERANCE_MS = 5 * 60 * 1000;
 
 interface Load {
   slot: CacheSlot;
-  /** Whether no account change came since the load started. */
-  sameAccount: () => boolean;
   ticket: LatestTicket;
   done: Promise<void>;
+}
+
+/** What one session shows and the loads it started. */
+interface Held<T> {
+  state: CachedResourceState<T>;
+  readonly latest: LatestResult;
+  readonly inFlight: Set<Load>;
+  current: Load | null;
 }
 
 /**
@@ -53,28 +59,37 @@ interface Load {
  * request number are still current.
  */
 export class CachedResource<T> {
-  state: CachedResourceState<T> = { kind: "loading", loading: false, failed: false };
   readonly key: string;
   private readonly options: CachedResourceOptions<T>;
   private readonly clock: Clock;
   private readonly maxAgeMs: number;
-  // Checked against the session too; account changes move `accounts`, and the slot check (user
-  // and generation) stays explicit in run().
-  private readonly latest: LatestResult;
-  private readonly inFlight = new Set<Load>();
-  private current: Load | null = null;
-  private readonly accounts = new Generation();
+  // Keyed by the session that loaded it: another user or generation starts from "loading", and a
+  // load of the earlier one lands nowhere shown. The slot check stays explicit in run() too.
+  private readonly held: SessionScoped<Held<T>>;
 
   constructor(options: CachedResourceOptions<T>) {
     this.options = options;
-    this.latest = new LatestResult(options.session, { policy: "untilNewerApplied" });
     this.key = options.key;
     this.clock = options.clock ?? Date.now;
     this.maxAgeMs = options.maxAgeMs ?? DEFAULT_MAX_AGE_MS;
+    this.held = new SessionScoped(options.session, () =>
+      observable(
+        {
+          state: { kind: "loading", loading: false, failed: false } as CachedResourceState<T>,
+          latest: new LatestResult(options.session, { policy: "untilNewerApplied" }),
+          inFlight: new Set<Load>(),
+          current: null as Load | null,
+        },
+        { state: observableRef, latest: false, inFlight: false, current: false },
+      ),
+    );
     makeObservable<CachedResource<T>, "setState">(this, {
-      state: observableRef,
       setState: action,
     });
+  }
+
+  get state(): CachedResourceState<T> {
+    return this.held.current.state;
   }
 
   /** The persisted entry key of this resource for a user: "qvcache:" + uid + ":" + key. */
@@ -86,18 +101,14 @@ export class CachedResource<T> {
   load(force = false): Promise<void> {
     const slot = currentCacheSlot(this.options.session);
     if (slot === null) return Promise.resolve();
-    const running = this.current;
-    if (!force && running && running.sameAccount() && sameCacheSlot(running.slot, slot)) return running.done;
-    const load: Load = {
-      slot,
-      sameAccount: this.accounts.stamp(),
-      ticket: this.latest.begin(),
-      done: Promise.resolve(),
-    };
-    this.inFlight.add(load);
-    this.current = load;
-    this.markLoading();
-    load.done = this.run(load);
+    const held = this.held.current;
+    const running = held.current;
+    if (!force && running && sameCacheSlot(running.slot, slot)) return running.done;
+    const load: Load = { slot, ticket: held.latest.begin(), done: Promise.resolve() };
+    held.inFlight.add(load);
+    held.current = load;
+    this.markLoading(held);
+    load.done = this.run(held, load);
     return load.done;
   }
 
@@ -114,7 +125,7 @@ export class CachedResource<T> {
       return;
     }
     const failed = this.state.kind === "loading" ? this.state.failed : false;
-    this.setState({
+    this.setState(this.held.current, {
       kind: "data",
       value: restored.value,
       savedAt: restored.savedAt,
@@ -125,25 +136,14 @@ export class CachedResource<T> {
 
   /** Follows sign-in and sign-out: on a new user or session, drops what is shown and reloads. */
   listenAccountChanges(): Subscription {
-    let remembered = currentCacheSlot(this.options.session);
-    const stop = reaction(
-      () => this.options.session.accountChanges,
-      () => {
-        const slot = currentCacheSlot(this.options.session);
-        if (sameCacheSlot(slot, remembered)) return;
-        remembered = slot;
-        this.accounts.advance();
-        this.inFlight.clear();
-        this.current = null;
-        this.setState({ kind: "loading", loading: false, failed: false });
-        this.restore();
-        if (slot !== null) void this.load();
-      },
-    );
-    return subscription(stop);
+    // A new session's state starts empty by itself; a signed-in one shows its stored copy and reads.
+    return this.held.onNewSession(() => {
+      this.restore();
+      void this.load();
+    });
   }
 
-  private async run(load: Load): Promise<void> {
+  private async run(held: Held<T>, load: Load): Promise<void> {
     let value: T | undefined;
     let failed = false;
     try {
@@ -151,12 +151,12 @@ export class CachedResource<T> {
     } catch {
       failed = true;
     }
-    if (this.current === load) this.current = null;
-    this.inFlight.delete(load);
-    const stillCurrent = load.sameAccount() && sameCacheSlot(load.slot, currentCacheSlot(this.options.session));
+    if (held.current === load) held.current = null;
+    held.inFlight.delete(load);
+    const stillCurrent = this.held.owns(held) && sameCacheSlot(load.slot, currentCacheSlot(this.options.session));
     if (!stillCurrent) return;
     if (failed) {
-      if (load.ticket.mayApply()) this.markFailed();
+      if (load.ticket.mayApply()) this.markFailed(held);
       return;
     }
     if (!load.ticket.mayApply()) return;
@@ -169,26 +169,27 @@ export class CachedResource<T> {
       valid = false;
     }
     if (!valid) {
-      this.markFailed();
+      this.markFailed(held);
       return;
     }
     const savedAt = this.clock();
     runInAction(() => {
-      this.setState({ kind: "data", value: fresh, savedAt, fromCache: false, refreshFailed: false });
+      this.setState(held, { kind: "data", value: fresh, savedAt, fromCache: false, refreshFailed: false });
     });
     this.persist(load.slot, fresh, savedAt);
   }
 
-  private markLoading(): void {
-    if (this.state.kind === "loading") this.setState({ kind: "loading", loading: true, failed: this.state.failed });
+  private markLoading(held: Held<T>): void {
+    const state = held.state;
+    if (state.kind === "loading") this.setState(held, { kind: "loading", loading: true, failed: state.failed });
   }
 
-  private markFailed(): void {
-    const state = this.state;
+  private markFailed(held: Held<T>): void {
+    const state = held.state;
     if (state.kind === "loading") {
-      this.setState({ kind: "loading", loading: this.inFlight.size > 0, failed: true });
+      this.setState(held, { kind: "loading", loading: held.inFlight.size > 0, failed: true });
     } else {
-      this.setState({ ...state, refreshFailed: true });
+      this.setState(held, { ...state, refreshFailed: true });
     }
   }
 
@@ -218,8 +219,8 @@ export class CachedResource<T> {
     }
   }
 
-  private setState(next: CachedResourceState<T>): void {
-    this.state = next;
+  private setState(held: Held<T>, next: CachedResourceState<T>): void {
+    held.state = next;
   }
 }
 

@@ -176,6 +176,38 @@ describe("CardHoldingStore", () => {
     expect(JSON.parse(s.stored.get("card_holding_cache") ?? "{}").uid).toBe("u2");
   });
 
+  it.each([
+    ["another user", "u2"],
+    ["the same user again", "u1"],
+  ])(
+    "%s signing in over a session that never ended, within its 30 s, starts from nothing and reads",
+    async (_who, uid) => {
+      const s = setup({
+        answers: [() => Promise.resolve(cards(cardRow("a1"))), () => Promise.resolve(cards(cardRow("b1")))],
+      });
+      await s.store.refreshCardHolding();
+      s.advance(5_000);
+      s.signIn(uid);
+      expect(s.store.isLoaded, "nothing of the earlier session shows").toBe(uid === "u1");
+      expect(s.store.cards.map((c) => c.cardId)).toEqual(uid === "u1" ? ["a1"] : []);
+      expect(await s.store.refreshCardHolding()).toBe(true);
+      expect(s.calls(), "the new session has a throttle of its own").toBe(2);
+      expect(s.store.cards.map((c) => c.cardId)).toEqual(["b1"]);
+    },
+  );
+
+  it("a late answer of A's read, with no reset between, never lands after B signed in", async () => {
+    const slow = deferred<readonly HeldCard[]>();
+    const s = setup({ answers: [() => slow.promise, () => Promise.resolve(cards(cardRow("b1")))] });
+    const late = s.store.refreshCardHolding();
+    s.signIn("u2");
+    await s.store.refreshCardHolding();
+    slow.resolve(cards(cardRow("a1")));
+    expect(await late).toBe(false);
+    expect(s.store.cards.map((c) => c.cardId)).toEqual(["b1"]);
+    expect(JSON.parse(s.stored.get("card_holding_cache") ?? "{}").uid).toBe("u2");
+  });
+
   it("a failed or unreadable list keeps the cards shown", async () => {
     const s = setup({
       answers: [() => Promise.resolve(cards(cardRow("c1"))), () => Promise.reject(new Error("expected a JSON array"))],

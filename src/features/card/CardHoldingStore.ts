@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { LatestResult } from "../../core/async/LatestResult";
 import { SharedRead } from "../../core/async/SharedRead";
 import { decodeJson, isJsonObject } from "../../core/storage/jsonReaders";
+import { SessionScoped } from "../../core/storage/SessionScoped";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 import { CardSettingsKey } from "./cardSettings";
 import { CardHoldingStatus } from "./model/cardEnums";
@@ -33,19 +34,25 @@ interface CardHoldingDeps {
 /** Unforced refreshes closer together than this send one request. */
 const CARD_HOLDING_THROTTLE_MS = 30_000;
 
+/** What one session holds: its cards, its throttle and its reads. */
+interface HoldingState {
+  status: CardHoldingStatus;
+  cards: readonly HeldCard[];
+  lastRefreshAt: number | null;
+  // An older read may still land until a newer one has; a reset drops every read in flight. An
+  // unforced refresh joins the one in flight.
+  readonly reads: LatestResult;
+  readonly refreshes: SharedRead<boolean, "cards">;
+}
+
 /**
- * The cards the signed-in user holds: hydrated from that user's cache at start, refreshed from the
- * server (throttled unless forced), reset at every session end. A reset wins over a refresh still
- * in flight: the late answer is dropped.
+ * The cards the signed-in user holds: hydrated from that user's cache when the session is first
+ * looked at, refreshed from the server (throttled unless forced). Everything is keyed by the
+ * session that read it: another user or generation starts from nothing, with a throttle of its
+ * own, and a late answer of the earlier session lands nowhere shown.
  */
 export class CardHoldingStore {
-  status: CardHoldingStatus = CardHoldingStatus.unknown;
-  cards: readonly HeldCard[] = Object.freeze([]);
-  lastRefreshAt: number | null = null;
-  // An older read may still land until a newer one has; a reset, or another session, drops every
-  // read in flight. An unforced refresh joins the one in flight.
-  private readonly reads: LatestResult;
-  private readonly refreshes: SharedRead<boolean, "cards">;
+  private readonly held: SessionScoped<HoldingState>;
   private readonly now: () => number;
 
   constructor(private readonly deps: CardHoldingDeps) {
@@ -54,16 +61,41 @@ export class CardHoldingStore {
       get generation() {
         return deps.session().generation;
       },
+      get currentUidOrEmpty() {
+        return deps.session().currentUidOrEmpty;
+      },
     };
-    this.reads = new LatestResult(session, { policy: "untilNewerApplied" });
-    this.refreshes = new SharedRead(session);
+    this.held = new SessionScoped(session, () => {
+      const cached = this.readCardHoldingCache();
+      return observable(
+        {
+          status: cached === null ? CardHoldingStatus.unknown : CardHoldingStatus.loaded,
+          cards: Object.freeze([...(cached ?? [])]),
+          lastRefreshAt: null,
+          reads: new LatestResult(session, { policy: "untilNewerApplied" }),
+          refreshes: new SharedRead<boolean, "cards">(session),
+        },
+        { cards: observableRef, reads: false, refreshes: false, lastRefreshAt: false },
+      );
+    });
     makeObservable(this, {
-      status: observable,
-      cards: observableRef,
       setHeldCards: action,
       resetCardHolding: action,
       hydrateCardHolding: action,
     });
+  }
+
+  get status(): CardHoldingStatus {
+    return this.held.current.status;
+  }
+
+  get cards(): readonly HeldCard[] {
+    return this.held.current.cards;
+  }
+
+  /** When this session's last unforced window began; null before its first refresh. */
+  get lastRefreshAt(): number | null {
+    return this.held.current.lastRefreshAt;
   }
 
   get isLoaded(): boolean {
@@ -103,19 +135,20 @@ export class CardHoldingStore {
       return Promise.resolve(false);
     }
     const force = options.force ?? false;
-    const running = force ? null : this.refreshes.current("cards");
+    const state = this.held.current;
+    const running = force ? null : state.refreshes.current("cards");
     if (running) return running;
     const now = this.now();
-    if (!force && this.lastRefreshAt !== null && now - this.lastRefreshAt < CARD_HOLDING_THROTTLE_MS) {
+    if (!force && state.lastRefreshAt !== null && now - state.lastRefreshAt < CARD_HOLDING_THROTTLE_MS) {
       return Promise.resolve(false);
     }
     // Set before the request, so a failed one also starts the window.
-    this.lastRefreshAt = now;
-    const ticket = this.reads.begin();
-    return this.refreshes.start("cards", () =>
+    state.lastRefreshAt = now;
+    const ticket = state.reads.begin();
+    return state.refreshes.start("cards", () =>
       this.fetchQuietly().then((cards) => {
-        // A sign-in of another user without a reset between drops it too: its session is another.
-        if (cards === null || !ticket.mayApply()) return false;
+        // Another session (a sign-in over this one, a reset) drops it: it is not that session's.
+        if (cards === null || !ticket.mayApply() || !this.held.owns(state)) return false;
         ticket.markApplied();
         this.setHeldCards(cards);
         this.writeCardHoldingCache(cards);
@@ -135,8 +168,9 @@ export class CardHoldingStore {
 
   /** Loaded; the list is replaced only when it shows differently, so an equal one wakes no observer. */
   setHeldCards(list: readonly HeldCard[]): void {
-    this.status = CardHoldingStatus.loaded;
-    if (!sameHeldCards(this.cards, list)) this.cards = Object.freeze([...list]);
+    const state = this.held.current;
+    state.status = CardHoldingStatus.loaded;
+    if (!sameHeldCards(state.cards, list)) state.cards = Object.freeze([...list]);
   }
 
   /** Puts a changed card in place of the one with its id (label, lifecycle); unknown ids change nothing. */
@@ -150,16 +184,13 @@ export class CardHoldingStore {
   }
 
   resetCardHolding(): void {
-    this.reads.cancel();
-    this.status = CardHoldingStatus.unknown;
-    this.cards = Object.freeze([]);
-    this.lastRefreshAt = null;
-    this.refreshes.clear();
+    this.held.current.reads.cancel();
     try {
       this.deps.settings.remove(CardSettingsKey.holdingCache);
     } catch (error) {
       logDebug(`card holding cache: clear failed: ${describeError(error)}`, "card");
     }
+    this.held.reset();
   }
 
   /** Fills the store from the signed-in user's cache at start-up; nothing when already loaded. */
@@ -167,8 +198,9 @@ export class CardHoldingStore {
     if (this.isLoaded) return;
     const cards = this.readCardHoldingCache();
     if (cards === null) return;
-    this.cards = Object.freeze([...cards]);
-    this.status = CardHoldingStatus.loaded;
+    const state = this.held.current;
+    state.cards = Object.freeze([...cards]);
+    state.status = CardHoldingStatus.loaded;
   }
 
   writeCardHoldingCache(list: readonly HeldCard[]): void {

@@ -5,7 +5,7 @@ function setup() {
     key: "u1|en_US" as string | null,
     now: 1_000_000,
     answers: [] as Array<() => Promise<ReadonlySet<string>>>,
-    session: { generation: 1 },
+    session: { generation: 1, currentUidOrEmpty: "u1" },
   };
   const store = new NoticeStore({
     fetchNotices: () => (state.answers.shift() ?? (async () => new Set<string>()))(),
@@ -74,5 +74,20 @@ test("signed out the notices are gone and a load in flight is ignored", async ()
   release(new Set(["kyc_result"]));
   await pending;
   state.key = "u1|en_US";
+  expect(store.hasNotice("kyc_result")).toBe(false);
+});
+
+test("another user signing in within the 30 s sees none of the notices and reads their own", async () => {
+  const { store, state } = setup();
+  state.answers.push(async () => new Set(["kyc_result"]));
+  state.answers.push(async () => new Set(["poa_result"]));
+  await store.refreshNotices();
+  state.now += 5_000;
+  state.key = "u2|en_US";
+  state.session.currentUidOrEmpty = "u2";
+  state.session.generation += 1;
+  expect(store.notices.size, "none of the first user's").toBe(0);
+  await store.refreshNotices();
+  expect(store.hasNotice("poa_result")).toBe(true);
   expect(store.hasNotice("kyc_result")).toBe(false);
 });

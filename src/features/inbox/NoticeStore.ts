@@ -1,35 +1,57 @@
-import { action, makeObservable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { LatestResult } from "../../core/async/LatestResult";
+import { type SessionKeySource, SessionScoped } from "../../core/storage/SessionScoped";
 
 interface NoticeDeps {
   fetchNotices: () => Promise<ReadonlySet<string>>;
   /** The user id and the stored language, e.g. "10000001|en_US"; null when signed out. */
   ownerKey: () => string | null;
-  /** Changes at every sign-in and sign-out: an answer read under another is not this user's. */
-  session: { readonly generation: number };
+  /** Who is signed in, in which generation: an answer read under another is not this user's. */
+  session: SessionKeySource;
   clock?: () => number;
 }
 
 const RECENT_MS = 30_000;
 
-/**
- * The notices of the signed-in user in the current language: keys by which the server tells a
- * feature that something awaits the user. Only the newest load applies its answer.
- */
-export class NoticeStore {
-  notices: ReadonlySet<string> = new Set();
-  private ownerKey: string | null = null;
+/** One session's notices, the key they were read for, its throttle and its loads. */
+interface NoticeState {
+  notices: ReadonlySet<string>;
+  ownerKey: string | null;
   // The owner key (user and language) is checked against the answer as well: a change of language
   // in one session drops it too.
-  private readonly loads: LatestResult;
-  private lastLoadAt: number | null = null;
-  private lastLoadKey: string | null = null;
+  readonly loads: LatestResult;
+  lastLoadAt: number | null;
+  lastLoadKey: string | null;
+}
+
+/**
+ * The notices of the signed-in user in the current language: keys by which the server tells a
+ * feature that something awaits the user. Only the newest load applies its answer. Keyed by the
+ * session that read them: another user or generation starts from none, with a throttle of its own.
+ */
+export class NoticeStore {
+  private readonly held: SessionScoped<NoticeState>;
   private readonly clock: () => number;
 
   constructor(private readonly deps: NoticeDeps) {
     this.clock = deps.clock ?? Date.now;
-    this.loads = new LatestResult(deps.session);
-    makeObservable<NoticeStore, "setNotices">(this, { notices: observableRef, setNotices: action });
+    this.held = new SessionScoped(deps.session, () =>
+      observable(
+        {
+          notices: new Set<string>(),
+          ownerKey: null,
+          loads: new LatestResult(deps.session),
+          lastLoadAt: null,
+          lastLoadKey: null,
+        },
+        { notices: observableRef, ownerKey: false, loads: false, lastLoadAt: false, lastLoadKey: false },
+      ),
+    );
+    makeObservable<NoticeStore, "setNotices">(this, { setNotices: action });
+  }
+
+  get notices(): ReadonlySet<string> {
+    return this.held.current.notices;
   }
 
   private currentKey(): string | null {
@@ -46,49 +68,51 @@ export class NoticeStore {
       this.resetNotices();
       return;
     }
-    if (key !== this.ownerKey) this.clearNotices();
+    const state = this.held.current;
+    if (key !== state.ownerKey) this.clearNotices();
     const now = this.clock();
-    if (!force && key === this.lastLoadKey && this.lastLoadAt !== null && now - this.lastLoadAt < RECENT_MS) return;
-    this.lastLoadAt = now;
-    this.lastLoadKey = key;
-    const load = this.loads.begin();
+    if (!force && key === state.lastLoadKey && state.lastLoadAt !== null && now - state.lastLoadAt < RECENT_MS) return;
+    state.lastLoadAt = now;
+    state.lastLoadKey = key;
+    const load = state.loads.begin();
     let result: ReadonlySet<string> | null = null;
     try {
       result = await this.deps.fetchNotices();
     } catch {
       result = null;
     }
-    if (!load.isLatest()) return;
+    if (!load.isLatest() || !this.held.owns(state)) return;
     if (result === null || !load.mayApply() || this.currentKey() !== key) this.clearNotices();
     else this.applyNotices(key, result);
   }
 
   applyNotices(key: string, notices: ReadonlySet<string>): void {
-    const same = this.ownerKey === key && sameSet(this.notices, notices);
-    this.ownerKey = key;
+    const state = this.held.current;
+    const same = state.ownerKey === key && sameSet(state.notices, notices);
+    state.ownerKey = key;
     if (!same) this.setNotices(new Set(notices));
   }
 
   clearNotices(): void {
-    this.ownerKey = null;
-    if (this.notices.size > 0) this.setNotices(new Set());
+    const state = this.held.current;
+    state.ownerKey = null;
+    if (state.notices.size > 0) this.setNotices(new Set());
   }
 
   resetNotices(): void {
-    this.loads.cancel();
-    this.lastLoadAt = null;
-    this.lastLoadKey = null;
-    this.clearNotices();
+    this.held.current.loads.cancel();
+    this.held.reset();
   }
 
   /** Whether the server named this notice for the user and language that are current now. */
   hasNotice(key: string): boolean {
-    if (this.notices.size === 0 || this.ownerKey === null) return false;
-    return this.currentKey() === this.ownerKey && this.notices.has(key);
+    const state = this.held.current;
+    if (state.notices.size === 0 || state.ownerKey === null) return false;
+    return this.currentKey() === state.ownerKey && state.notices.has(key);
   }
 
   private setNotices(next: ReadonlySet<string>): void {
-    this.notices = next;
+    this.held.current.notices = next;
   }
 }
 

@@ -40,6 +40,17 @@ describe("the unread count", () => {
     expect(state.badges).toEqual([3, 4]);
   });
 
+  test("another user signing in within the 60 s sees 0, then their own count, read at once", async () => {
+    const { store, state } = setup([3, 8]);
+    await store.refreshUnreadCount();
+    state.now += 10_000;
+    state.uid = "10000002";
+    state.generation += 1;
+    expect(store.count, "none of the first user's count").toBe(0);
+    expect(await store.refreshUnreadCount()).toBe(8);
+    expect(state.requests).toBe(2);
+  });
+
   test("a forced call while one runs sends a second request after it; each caller gets its own answer", async () => {
     let release: (n: number) => void = () => undefined;
     const slow = new Promise<number>((resolve) => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { SharedRead } from "../../core/async/SharedRead";
 import { RateLimiter } from "../../core/storage/RateLimiter";
+import { SessionScoped } from "../../core/storage/SessionScoped";
 
 interface UnreadCountDeps {
   fetchUnread: () => Promise<number>;
@@ -13,24 +14,47 @@ interface UnreadCountDeps {
 
 const REFRESH_INTERVAL_MS = 60_000;
 
+/** One session's count, its last answer, its throttle and its read. */
+interface UnreadState {
+  count: number;
+  lastCount: number | null;
+  readonly refreshes: SharedRead<number | null, "unread">;
+  readonly limiter: RateLimiter;
+}
+
 /**
  * The number of unread inbox messages of the signed-in user: the home badge, the inbox's read-all
- * and the launcher badge read it. One refresh at a time; a forced one queues behind it.
+ * and the launcher badge read it. One refresh at a time; a forced one queues behind it. Keyed by
+ * the session that read it: another user or generation starts from 0 with a throttle of its own.
  */
 export class UnreadCountStore {
-  count = 0;
-  private lastCount: number | null = null;
-  private readonly refreshes: SharedRead<number | null, "unread">;
-  private readonly limiter: RateLimiter;
+  private readonly held: SessionScoped<UnreadState>;
 
   constructor(private readonly deps: UnreadCountDeps) {
-    this.limiter = new RateLimiter(REFRESH_INTERVAL_MS, deps.clock);
-    this.refreshes = new SharedRead({
+    const session = {
       get generation() {
         return deps.sessionGeneration();
       },
-    });
-    makeObservable<UnreadCountStore, "setCount">(this, { count: observable, setCount: action });
+      get currentUidOrEmpty() {
+        return deps.signedInUid();
+      },
+    };
+    this.held = new SessionScoped(session, () =>
+      observable(
+        {
+          count: 0,
+          lastCount: null,
+          refreshes: new SharedRead<number | null, "unread">(session),
+          limiter: new RateLimiter(REFRESH_INTERVAL_MS, deps.clock),
+        },
+        { lastCount: false, refreshes: false, limiter: false },
+      ),
+    );
+    makeObservable<UnreadCountStore, "setCount">(this, { setCount: action });
+  }
+
+  get count(): number {
+    return this.held.current.count;
   }
 
   async refreshUnreadCount({ force = false }: { force?: boolean } = {}): Promise<number | null> {
@@ -38,43 +62,42 @@ export class UnreadCountStore {
       await this.applyUnreadCount(0);
       return 0;
     }
+    const state = this.held.current;
     if (force) {
-      this.limiter.stamp();
-      return this.refreshes.after("unread", () => this.run());
+      state.limiter.stamp();
+      return state.refreshes.after("unread", () => this.run(state));
     }
-    const running = this.refreshes.current("unread");
+    const running = state.refreshes.current("unread");
     if (running) return running;
-    if (!this.limiter.tryAcquire()) return this.lastCount;
-    return this.refreshes.start("unread", () => this.run());
+    if (!state.limiter.tryAcquire()) return state.lastCount;
+    return state.refreshes.start("unread", () => this.run(state));
   }
 
-  private async run(): Promise<number | null> {
-    const generation = this.deps.sessionGeneration();
+  private async run(state: UnreadState): Promise<number | null> {
     try {
       const count = await this.deps.fetchUnread();
-      if (this.deps.sessionGeneration() !== generation) return null;
+      if (!this.held.owns(state)) return null;
       await this.applyUnreadCount(count);
       return count;
     } catch {
-      this.limiter.allowSoon();
+      state.limiter.allowSoon();
       return null;
     }
   }
 
   async applyUnreadCount(count: number): Promise<void> {
-    this.lastCount = count;
-    this.setCount(count);
+    const state = this.held.current;
+    state.lastCount = count;
+    this.setCount(state, count);
     await this.deps.setBadge(count);
   }
 
   resetUnreadCount(): void {
-    this.limiter.reset();
-    this.lastCount = null;
-    this.setCount(0);
+    this.held.reset();
     void this.deps.setBadge(0).catch(() => undefined);
   }
 
-  private setCount(count: number): void {
-    this.count = count;
+  private setCount(state: UnreadState, count: number): void {
+    state.count = count;
   }
 }

@@ -1,5 +1,6 @@
 import { featureSession } from "../../app/features/featureServices";
 import { SessionStore } from "../../core/session/SessionStore";
+import type { SessionKeySource } from "../../core/storage/SessionScoped";
 import { pushChannelCalls } from "./lazyPushCalls";
 import { UnreadCountStore } from "./UnreadCountStore";
 
@@ -13,9 +14,12 @@ const signedInUid = () =>
 const sessionGeneration = () => (SessionStore.isConfigured ? featureSession().generation : 0);
 
 /** The session the inbox's reads are checked against: a sign-in or sign-out drops an answer in flight. */
-export const inboxSession: { readonly generation: number } = {
+export const inboxSession: SessionKeySource = {
   get generation() {
     return sessionGeneration();
+  },
+  get currentUidOrEmpty() {
+    return signedInUid();
   },
 };
 

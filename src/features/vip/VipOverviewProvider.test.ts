@@ -13,7 +13,7 @@ function setup(
 ) {
   let now = 1_000_000;
   let signedIn = true;
-  const session = { generation: 1 };
+  const session = { generation: 1, currentUidOrEmpty: "u1" };
   const answers = [...(options.answers ?? [])];
   const fetchOverview = vi.fn(() => (answers.shift() ?? (async () => overviewOf({})))());
   const dismiss = vi.fn(async () => {
@@ -51,6 +51,11 @@ function setup(
     /** A sign-out and a sign-in with no reset between. */
     nextSession: () => {
       session.generation += 2;
+    },
+    /** Another user signs in over the session, with no reset between. */
+    otherUser: (uid: string) => {
+      session.currentUidOrEmpty = uid;
+      session.generation += 1;
     },
   };
 }
@@ -110,6 +115,19 @@ describe("VipOverviewProvider", () => {
     expect(provider.overview?.level).toBe(3);
     await flush();
     expect(prompts.showDemotionDropped).not.toHaveBeenCalled();
+  });
+
+  it("another user signing in over the session within its 30 s starts from no standing and reads their own", async () => {
+    const { provider, fetchOverview, advance, otherUser } = setup({
+      answers: [async () => overviewOf({ level: 3 }), async () => overviewOf({ level: 1 })],
+    });
+    await provider.refreshVipOverview();
+    advance(5_000);
+    otherUser("u2");
+    expect(provider.vipLevelOrNull(), "none of the first user's level").toBeNull();
+    expect(await provider.refreshVipOverview()).toBe(true);
+    expect(fetchOverview).toHaveBeenCalledTimes(2);
+    expect(provider.vipLevelOrNull()).toBe(1);
   });
 
   it("a forced read that lands in the next session is read again for it, so its page does not fail", async () => {

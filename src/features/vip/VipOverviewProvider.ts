@@ -1,7 +1,8 @@
-import { action, makeObservable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { LatestResult, type LatestTicket } from "../../core/async/LatestResult";
 import { SharedRead } from "../../core/async/SharedRead";
 import { SingleFlight } from "../../core/async/SingleFlight";
+import { type SessionKeySource, SessionScoped } from "../../core/storage/SessionScoped";
 import { consoleErrorLine, consoleLine, describeError } from "../../platform/log/QVLog";
 import { type VipConfig, vipLevelRowFor } from "./model/vipConfig";
 import {
@@ -25,8 +26,8 @@ interface VipOverviewDeps {
   fetchOverview: () => Promise<VipOverview>;
   dismissMigrationNotice: () => Promise<void>;
   isLoggedIn: () => boolean;
-  /** Changes at every sign-in and sign-out: an answer read under another is not this user's. */
-  session: { readonly generation: number };
+  /** Who is signed in, in which generation: an answer read under another is not this user's. */
+  session: SessionKeySource;
   config: { readonly config: VipConfig | null; refreshVipConfigIfStale(): Promise<void> };
   prompts: () => VipPromptPresenter | Promise<VipPromptPresenter>;
   now?: () => number;
@@ -35,37 +36,67 @@ interface VipOverviewDeps {
 /** Unforced refreshes closer together than this send one request. */
 const VIP_OVERVIEW_THROTTLE_MS = 30_000;
 
+/** One session's standing, its throttle, its reads and its follow-ups. */
+interface OverviewState {
+  overview: VipOverview | null;
+  lastFetchedAt: number | null;
+  // Every refresh holds a ticket of this until the next reset; tickets are never marked applied, so
+  // refreshes of one session never overtake one another, and a reset drops them all.
+  readonly refreshes: LatestResult;
+  readonly reads: SharedRead<void, "overview">;
+  // One follow-up of each kind at a time; the next session's follow-ups do not wait on the last one's.
+  readonly demotions: SingleFlight;
+  readonly migrations: SingleFlight;
+}
+
 /**
- * The signed-in user's VIP standing, in memory only: refreshed at most every 30 s unless forced,
- * dropped at session end. A reply or a follow-up prompt is applied only while no reset came after
- * the refresh it began with.
+ * The signed-in user's VIP standing, in memory only: refreshed at most every 30 s unless forced.
+ * All of it is keyed by the session that read it: another user or generation starts from none, and
+ * a reply or a follow-up prompt applies only while its session's state is still the current one.
  */
 export class VipOverviewProvider {
-  overview: VipOverview | null = null;
-  lastFetchedAt: number | null = null;
-  // Every refresh holds a ticket of this until the next reset; tickets are never marked applied, so
-  // refreshes of one session never overtake one another, and a reset or another session drops them all.
-  private readonly refreshes: LatestResult;
-  private readonly reads: SharedRead<void, "overview">;
-  // One follow-up of each kind at a time; a reset starts fresh guards, so the next session's
-  // follow-ups do not wait on the last one's.
-  private demotions = new SingleFlight();
-  private migrations = new SingleFlight();
+  private readonly held: SessionScoped<OverviewState>;
   private readonly now: () => number;
 
   constructor(private readonly deps: VipOverviewDeps) {
     this.now = deps.now ?? Date.now;
-    this.refreshes = new LatestResult(deps.session, { policy: "untilNewerApplied" });
-    this.reads = new SharedRead(deps.session);
+    this.held = new SessionScoped(deps.session, () =>
+      observable(
+        {
+          overview: null,
+          lastFetchedAt: null,
+          refreshes: new LatestResult(deps.session, { policy: "untilNewerApplied" }),
+          reads: new SharedRead<void, "overview">(deps.session),
+          demotions: new SingleFlight(),
+          migrations: new SingleFlight(),
+        },
+        {
+          overview: observableRef,
+          lastFetchedAt: false,
+          refreshes: false,
+          reads: false,
+          demotions: false,
+          migrations: false,
+        },
+      ),
+    );
     makeObservable<VipOverviewProvider, "setOverview">(this, {
-      overview: observableRef,
       setOverview: action,
       resetVipOverview: action,
     });
   }
 
-  private setOverview(overview: VipOverview | null): void {
-    this.overview = overview;
+  get overview(): VipOverview | null {
+    return this.held.current.overview;
+  }
+
+  /** When this session's standing was last read; null before its first read. */
+  get lastFetchedAt(): number | null {
+    return this.held.current.lastFetchedAt;
+  }
+
+  private setOverview(state: OverviewState, overview: VipOverview | null): void {
+    if (this.held.owns(state)) state.overview = overview;
   }
 
   /**
@@ -81,47 +112,50 @@ export class VipOverviewProvider {
   }
 
   private async refreshOnce(options: { force?: boolean }): Promise<boolean> {
+    const state = this.held.current;
     if (!this.deps.isLoggedIn()) {
-      this.setOverview(null);
+      this.setOverview(state, null);
       return false;
     }
-    const running = this.reads.current("overview");
+    const running = state.reads.current("overview");
     if (running) {
       await running;
       return this.overview !== null;
     }
     const throttled =
       options.force !== true &&
-      this.lastFetchedAt !== null &&
-      this.now() - this.lastFetchedAt < VIP_OVERVIEW_THROTTLE_MS;
+      state.lastFetchedAt !== null &&
+      this.now() - state.lastFetchedAt < VIP_OVERVIEW_THROTTLE_MS;
     if (!throttled) {
-      const g = this.refreshes.begin();
-      await this.reads.start("overview", async () => {
+      const g = this.ticketOf(state);
+      await state.reads.start("overview", async () => {
         try {
           const overview = await this.deps.fetchOverview();
           if (!g.mayApply()) return;
-          this.setOverview(overview);
+          this.setOverview(state, overview);
           void this.runVipDemotionFollowUp(overview, g);
           void this.runVipMigrationFollowUp(overview, g);
         } catch (error) {
           consoleErrorLine("VipOverviewProvider: refresh failed (", error);
         } finally {
           // A reset in between keeps its cleared stamp.
-          if (g.mayApply()) this.lastFetchedAt = this.now();
+          if (g.mayApply()) state.lastFetchedAt = this.now();
         }
       });
     }
     return this.overview !== null;
   }
 
-  /** The session end: later replies and follow-ups of the old generation apply nothing. */
+  /** A ticket of the state's reads that also lapses once the state is no longer the session's. */
+  private ticketOf(state: OverviewState): LatestTicket {
+    const ticket = state.refreshes.begin();
+    return { ...ticket, mayApply: () => ticket.mayApply() && this.held.owns(state) };
+  }
+
+  /** The session end: later replies and follow-ups of the old session apply nothing. */
   resetVipOverview(): void {
-    this.refreshes.cancel();
-    this.overview = null;
-    this.lastFetchedAt = null;
-    this.reads.clear();
-    this.demotions = new SingleFlight();
-    this.migrations = new SingleFlight();
+    this.held.current.refreshes.cancel();
+    this.held.reset();
   }
 
   vipLevelOrNull(): number | null {
@@ -136,7 +170,7 @@ export class VipOverviewProvider {
   async runVipDemotionFollowUp(overview: VipOverview, g: LatestTicket): Promise<void> {
     const kind = vipDemotionPopupOf(overview);
     if (kind === VipDemotionPopup.none) return;
-    await this.demotions.run(() => this.showDemotion(overview, kind, g));
+    await this.held.current.demotions.run(() => this.showDemotion(overview, kind, g));
   }
 
   private async showDemotion(overview: VipOverview, kind: VipDemotionPopup, g: LatestTicket): Promise<void> {
@@ -174,7 +208,7 @@ export class VipOverviewProvider {
 
   async runVipMigrationFollowUp(overview: VipOverview, g: LatestTicket): Promise<void> {
     if (!shouldShowVipMigrationNotice(overview)) return;
-    await this.migrations.run(() => this.showMigration(g));
+    await this.held.current.migrations.run(() => this.showMigration(g));
   }
 
   private async showMigration(g: LatestTicket): Promise<void> {
@@ -192,7 +226,8 @@ export class VipOverviewProvider {
   }
 
   async ackVipMigrationNotice(): Promise<void> {
-    const g2 = this.refreshes.begin();
+    const state = this.held.current;
+    const g2 = this.ticketOf(state);
     try {
       await this.deps.dismissMigrationNotice();
     } catch (error) {
@@ -200,7 +235,7 @@ export class VipOverviewProvider {
       return;
     }
     if (!g2.mayApply()) return;
-    const held = this.overview;
-    if (held?.migratedFromLegacy === true) this.setOverview({ ...held, migratedFromLegacy: false });
+    const held = state.overview;
+    if (held?.migratedFromLegacy === true) this.setOverview(state, { ...held, migratedFromLegacy: false });
   }
 }

@@ -27,6 +27,7 @@ export function installVip(host: FeatureHost): void {
         prompts.vipPromptPresenter(new looks.VipLevelLooks(s.vipConfigProvider())),
       ),
     generation,
+    () => (signedIn() ? host.session().currentUidOrEmpty : ""),
   );
   configureVisaLaunchFlag(() => (signedIn() ? host.session().currentUidOrEmpty : ""), generation);
   host.startupSteps.add({

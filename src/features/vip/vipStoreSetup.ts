@@ -1,7 +1,9 @@
+import type { SessionKeySource } from "../../core/storage/SessionScoped";
 import type { VipPromptPresenter } from "./VipOverviewProvider";
 
 let signedIn: () => boolean = () => false;
 let generation: () => number = () => 0;
+let uid: () => string = () => "";
 let loadPrompts: () => Promise<VipPromptPresenter> = () => Promise.reject(new Error("VIP prompts not installed"));
 
 /**
@@ -12,16 +14,21 @@ export function configureVipStores(
   isSignedIn: () => boolean,
   prompts: () => Promise<VipPromptPresenter>,
   sessionGeneration: () => number = () => 0,
+  signedInUid: () => string = () => "",
 ): void {
   signedIn = isSignedIn;
   loadPrompts = prompts;
   generation = sessionGeneration;
+  uid = signedInUid;
 }
 
-/** The session the stores check their answers against, as the install told them. */
-export const vipSession: { readonly generation: number } = {
+/** The session the stores check their answers against and key their state by, as the install told them. */
+export const vipSession: SessionKeySource = {
   get generation() {
     return generation();
+  },
+  get currentUidOrEmpty() {
+    return uid();
   },
 };
 

@@ -40,21 +40,30 @@ function setUp(fault: { applies: boolean; lost: boolean; readFails?: boolean; re
     onUserInfoChange: () => ({ cancel: () => undefined }),
   } as unknown as AccountSession;
   const toasts: string[] = [];
-  const logic = new AccountManagementLogic(api, session, {
-    showHud: () => undefined,
-    hideHud: () => undefined,
-    toast: (text) => void toasts.push(text),
-    copyText: async () => undefined,
-    navigateTo: () => undefined,
-    texts: {
-      copied: () => "copied",
-      copyFailed: () => "copy failed",
-      signInExpired: () => "again",
-      genericFailure: () => "generic",
-      outcomeUnconfirmed: () => "unconfirmed",
+  const held: string[] = [];
+  const heldNickname = { note: (name: string) => void held.push(name), release: () => void held.splice(0) };
+  const logic = new AccountManagementLogic(
+    api,
+    session,
+    {
+      showHud: () => undefined,
+      hideHud: () => undefined,
+      toast: (text) => void toasts.push(text),
+      copyText: async () => undefined,
+      navigateTo: () => undefined,
+      texts: {
+        copied: () => "copied",
+        copyFailed: () => "copy failed",
+        signInExpired: () => "again",
+        genericFailure: () => "generic",
+        outcomeUnconfirmed: () => "unconfirmed",
+      },
     },
-  });
-  return { logic, api, toasts, shown: () => logic.userInfo?.nickname ?? stored.nickname };
+    () => {},
+    undefined,
+    heldNickname,
+  );
+  return { logic, api, toasts, held, shown: () => logic.userInfo?.nickname ?? stored.nickname };
 }
 
 describe("the nickname sheet", () => {
@@ -78,21 +87,25 @@ describe("the nickname sheet", () => {
   ])(
     "%s: the sheet closes only for a name on file, and the page shows the server's name",
     async (_n, fault, closes, name, toasts) => {
-      const { logic, api, toasts: said, shown } = setUp(fault);
+      const { logic, api, toasts: said, shown, held } = setUp(fault);
       expect(await logic.submitNickname("  New Name ")).toBe(closes);
       await flush();
       expect(api.updateAccountNickname).toHaveBeenCalledTimes(1);
       expect(said).toEqual(toasts);
       expect(shown()).toBe(name);
+      expect(held, "only a write whose outcome is unknown stays held for a restart").toEqual(
+        said.includes("unconfirmed") ? ["New Name"] : [],
+      );
     },
   );
 
   it("a refusal keeps the sheet open with the server's words, and reads nothing back", async () => {
     const refusal = apiError(400, "invalid_nickname", {}, "", { message: "Taken" });
-    const { logic, toasts, shown } = setUp({ applies: false, lost: false, refusal });
+    const { logic, toasts, shown, held } = setUp({ applies: false, lost: false, refusal });
     expect(await logic.submitNickname("Taken Name")).toBe(false);
     expect(toasts).toEqual(["Taken"]);
     expect(shown()).toBe("Demo One");
+    expect(held).toEqual([]);
   });
 });
 

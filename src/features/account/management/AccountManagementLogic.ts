@@ -7,6 +7,7 @@ import { type VipConfig, VipLevelLooks, type VipOverview } from "../../vip/publi
 import type { AccountApi } from "../AccountApi";
 import type { AccountSession } from "../accountSession";
 import { apiErrorText, isValidNickname, QVAccountManagementType } from "./accountManagementModels";
+import { type HeldNickname, readProfileBack } from "./heldNickname";
 import { type VipProgressCardFigures, vipProgressCardFigures } from "./vipProgressFigures";
 
 interface AccountManagementUi {
@@ -44,6 +45,8 @@ export class AccountManagementLogic extends BaseLogic {
       config: null,
       overview: null,
     }),
+    /** Where a nickname write on its way is kept, so a reload reads the profile back. */
+    private readonly heldNickname: Pick<HeldNickname, "note" | "release"> = { note: () => {}, release: () => {} },
   ) {
     super();
     this.vipLooks = new VipLevelLooks({
@@ -116,17 +119,21 @@ export class AccountManagementLogic extends BaseLogic {
     if (!isValidNickname(nickname)) return false;
     this.ui.showHud();
     let outcome: SettingWriteOutcome<void>;
+    this.heldNickname.note(nickname);
     try {
       outcome = await writeSetting(
         () => this.api.updateAccountNickname(nickname),
         async () => {
-          await this.readBackUserInfo();
-          return (this.session.readUserInfo().nickname ?? "") === nickname;
+          const onFile = await readProfileBack(this.session);
+          this.loadAccountUserInfo();
+          return onFile === nickname;
         },
       );
     } finally {
       this.ui.hideHud();
     }
+    // Still unknown, it stays held: the next start reads the profile back.
+    if (outcome.kind !== "unconfirmed") this.heldNickname.release();
     if (outcome.kind === "failed") {
       this.ui.toast(apiErrorText(outcome.error));
       return false;
@@ -145,21 +152,6 @@ export class AccountManagementLogic extends BaseLogic {
       // The save stands; the refresh reports its own failures.
     }
     return true;
-  }
-
-  /** Reads the profile again and stores it; fails when it could not be read. */
-  private readBackUserInfo(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      let saved = false;
-      this.session.syncUserStores({
-        onSaved: () => {
-          saved = true;
-          this.loadAccountUserInfo();
-        },
-        onError: (error) => reject(error),
-        onComplete: () => (saved ? resolve() : reject(new Error("profile not read back"))),
-      });
-    });
   }
 
   /** Logout: the server call's failure is only logged; the local session always ends. */

@@ -11,6 +11,7 @@ import { accountSessionOf } from "../accountSession";
 import { accountTexts } from "../accountTexts";
 import { AccountManagementLogic } from "./AccountManagementLogic";
 import { AccountManagementPage } from "./AccountManagementPage";
+import { heldNicknameOf } from "./heldNickname";
 
 const session = () => accountSessionOf(featureSession());
 
@@ -37,6 +38,7 @@ const managementBinding: RouteBinding = ({ registry }) => {
         },
         refreshVipStandingForPage,
         () => ({ config: vipConfigProvider().config, overview: vipOverviewProvider().overview }),
+        heldNicknameOf(featureSession()),
       ),
   );
 };

@@ -522,6 +522,29 @@ describe("sections", () => {
   });
 });
 
+describe("another session", () => {
+  it("starts the tab over: none of the first user's balance or approvals, the new user's read at once", async () => {
+    const session = observable({ generation: 1, currentUidOrEmpty: "u1" });
+    const s = setup({ session });
+    s.deps.threeDs.fetchChallenges = vi.fn(async () => [{ status: "pending" }] as never);
+    s.logic.onInit();
+    await vi.waitFor(() => expect(s.logic.pendingChallengeCount).toBe(1));
+    expect(s.logic.balance?.total).toBe("12.00000001");
+    const reads = vi.mocked(s.deps.ledger.fetchCardBalance).mock.calls.length;
+    s.deps.threeDs.fetchChallenges = vi.fn(async () => []);
+    s.deps.ledger.fetchCardBalance = vi.fn(() => new Promise<CardBalance>(() => {}));
+    runInAction(() => {
+      session.currentUidOrEmpty = "u2";
+      session.generation = 2;
+    });
+    expect(s.logic.pendingChallengeCount, "none of the first user's approvals").toBe(0);
+    expect(s.logic.balance, "nor the balance").toBeNull();
+    expect(s.deps.ledger.fetchCardBalance, "the new session's are asked").toHaveBeenCalledTimes(1);
+    expect(reads).toBeGreaterThan(0);
+    s.logic.onClose();
+  });
+});
+
 describe("helpers", () => {
   it.each([
     ["0.00", false],

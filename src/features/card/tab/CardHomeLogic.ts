@@ -4,6 +4,7 @@ import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
+import { onNewSession } from "../../../core/storage/SessionScoped";
 import { type StepUpContext, stepUpContextOf } from "../../security/public";
 import { newCardWriteKey } from "../cardWriteKey";
 import { isOutcomeUnknown } from "../isOutcomeUnknown";
@@ -104,6 +105,7 @@ export class CardHomeLogic extends BaseLogic {
       applySelectedCardId: action,
       restoreLastViewedCard: action,
       applyHold: action,
+      startOverForSession: action,
     });
   }
 
@@ -185,6 +187,25 @@ export class CardHomeLogic extends BaseLogic {
       ),
     });
     this.applySelectedCardId();
+    // The tab stays mounted across sessions: another user or session starts it over.
+    this.addSubscription(onNewSession(this.deps.session, () => this.startOverForSession()));
+    void this.reloadCardHome();
+  }
+
+  /** Forgets what the tab showed of the earlier session, then reads the new one's. */
+  startOverForSession(): void {
+    this.pageIndex = 0;
+    this.cardsSnapshot = this.deps.store.cards;
+    this.challenges = [];
+    this.rfiActionableCount = 0;
+    this.rfiUnderReviewCount = 0;
+    this.balanceState = CardMoneyState.unknown;
+    this.balance = null;
+    this.rewardsState = CardMoneyState.unknown;
+    this.rewardRow = null;
+    this.rewardHasOthers = false;
+    this.issuerHold = NO_HOLD;
+    this.walletTokenState = null;
     void this.reloadCardHome();
   }
 

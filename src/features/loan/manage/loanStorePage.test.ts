@@ -43,7 +43,12 @@ function detailHarness() {
     }),
     fetchLoanTokens: vi.fn(async () => ({ items: [] })),
   };
-  const store = new LoanPositionsStore(api, { generation: 1, signedIn: true, watch: () => () => {} });
+  const store = new LoanPositionsStore(api, {
+    generation: 1,
+    currentUidOrEmpty: "u1",
+    signedIn: true,
+    watch: () => () => {},
+  });
   const messages: string[] = [];
   const options = { fetchCollateralOptions: vi.fn(async (): Promise<CollateralOptionList> => ({ items: [] })) };
   const logic = new LoanDetailLogic(store, {

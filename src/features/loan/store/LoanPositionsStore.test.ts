@@ -18,10 +18,13 @@ const positions: LoanPositions = { debts: [], collaterals: [] };
 const catalog: LoanTokenCatalog = { items: [] };
 
 function harness() {
-  const session = { generation: 1, signedIn: true, listeners: [] as (() => void)[] };
+  const session = { generation: 1, uid: "u1", signedIn: true, listeners: [] as (() => void)[] };
   const view: LoanStoreSession = {
     get generation() {
       return session.generation;
+    },
+    get currentUidOrEmpty() {
+      return session.signedIn ? session.uid : "";
     },
     get signedIn() {
       return session.signedIn;
@@ -96,6 +99,28 @@ describe("LoanPositionsStore", () => {
     expect(h.store.account).toBeNull();
     expect(h.store.positionsStatus).toBe(LoanReadStatus.idle);
     expect(h.resets()).toBe(1);
+  });
+
+  it("another user signing in over the session, before any notice, sees none of the loan and reads their own", async () => {
+    const h = harness();
+    const load = h.store.refreshLoanPositions();
+    h.accounts[0]!.resolve(account(true));
+    h.lists[0]!.resolve(positions);
+    await load;
+    const late = h.store.refreshLoanPositions({ force: true });
+    h.session.uid = "u2";
+    h.session.generation += 1;
+    expect(h.store.account, "none of the first user's").toBeNull();
+    const own = h.store.refreshLoanPositions();
+    expect(h.accounts, "the new session reads at once").toHaveLength(3);
+    h.accounts[1]!.resolve(account(true));
+    h.lists[1]!.resolve(positions);
+    await late;
+    expect(h.store.account, "the late answer of the first user lands nowhere").toBeNull();
+    h.accounts[2]!.resolve(account(false));
+    h.lists[2]!.resolve(positions);
+    await own;
+    expect(h.store.account?.hasDebt).toBe(false);
   });
 
   it("first failure fails; a later failure with values held marks them stale; the next success clears it", async () => {

@@ -1,5 +1,7 @@
-import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { observable, observableRef, reaction, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
+import { SharedRead } from "../../../core/async/SharedRead";
+import { SessionScoped } from "../../../core/storage/SessionScoped";
 import type { LoanApi } from "../LoanApi";
 import { LoanReadStatus } from "../models/loanEnums";
 import type { LoanAccount, LoanPositions, LoanTokenCatalog } from "../models/loanModels";
@@ -7,6 +9,8 @@ import type { LoanAccount, LoanPositions, LoanTokenCatalog } from "../models/loa
 /** What the store reads of the session. */
 export interface LoanStoreSession {
   readonly generation: number;
+  /** The signed-in uid, "" when signed out. */
+  readonly currentUidOrEmpty: string;
   /** Signed in: a token and a uid, both non-empty. */
   readonly signedIn: boolean;
   /** Calls back on every sign-in and sign-out; answers the unsubscribe. */
@@ -15,60 +19,117 @@ export interface LoanStoreSession {
 
 type LoanReads = Pick<LoanApi, "fetchLoanAccount" | "fetchLoanPositionsApi" | "fetchLoanTokens">;
 
-interface InFlight {
-  generation: number;
-  done: Promise<void>;
+/** One session's loan: what it read, how its reads stand, and the reads in flight. */
+interface LoanState {
+  account: LoanAccount | null;
+  positions: LoanPositions | null;
+  positionsStatus: LoanReadStatus;
+  positionsStale: boolean;
+  positionsError: unknown;
+  tokenCatalog: LoanTokenCatalog | null;
+  tokenStatus: LoanReadStatus;
+  tokensStale: boolean;
+  tokensError: unknown;
+  /** The reads in flight, "positions" and "tokens": unforced refreshes join them. */
+  readonly loads: SharedRead<void, "positions" | "tokens">;
+  readonly positionsLatest: LatestResult;
+  readonly tokensLatest: LatestResult;
 }
 
 /**
  * The signed-in user's loan account, positions and the loanable-token catalogue, for the whole
- * app. Two refreshes in one session share one load; an answer older than the newest applied one,
- * or from another session, is dropped. Nothing is kept on disk.
+ * app. Two refreshes in one session share one load; an answer older than the newest applied one
+ * is dropped. All of it is keyed by the session that read it: another user or generation starts
+ * from nothing, and a late answer of the earlier one lands nowhere shown. Nothing is kept on disk.
  */
 export class LoanPositionsStore {
-  account: LoanAccount | null = null;
-  positions: LoanPositions | null = null;
-  positionsStatus: LoanReadStatus = LoanReadStatus.idle;
-  positionsStale = false;
-  positionsError: unknown = null;
-  tokenCatalog: LoanTokenCatalog | null = null;
-  tokenStatus: LoanReadStatus = LoanReadStatus.idle;
-  tokensStale = false;
-  tokensError: unknown = null;
-
-  private positionsLoad: InFlight | null = null;
-  private tokensLoad: InFlight | null = null;
-  private readonly positionsLatest: LatestResult;
-  private readonly tokensLatest: LatestResult;
+  private readonly held: SessionScoped<LoanState>;
   private readonly resetListeners = new Set<() => void>();
-  private knownGeneration: number;
+  private knownSlot: string;
   private readonly unwatch: () => void;
 
   constructor(
     private readonly api: LoanReads,
     private readonly session: LoanStoreSession,
   ) {
-    this.positionsLatest = new LatestResult(session, { policy: "untilNewerApplied" });
-    this.tokensLatest = new LatestResult(session, { policy: "untilNewerApplied" });
-    makeObservable(this, {
-      account: observableRef,
-      positions: observableRef,
-      positionsStatus: observable,
-      positionsStale: observable,
-      tokenCatalog: observableRef,
-      tokenStatus: observable,
-      tokensStale: observable,
-    });
-    this.knownGeneration = session.generation;
+    this.held = new SessionScoped(session, () =>
+      observable(
+        {
+          account: null,
+          positions: null,
+          positionsStatus: LoanReadStatus.idle,
+          positionsStale: false,
+          positionsError: null,
+          tokenCatalog: null,
+          tokenStatus: LoanReadStatus.idle,
+          tokensStale: false,
+          tokensError: null,
+          loads: new SharedRead<void, "positions" | "tokens">(session),
+          positionsLatest: new LatestResult(session, { policy: "untilNewerApplied" }),
+          tokensLatest: new LatestResult(session, { policy: "untilNewerApplied" }),
+        },
+        {
+          account: observableRef,
+          positions: observableRef,
+          tokenCatalog: observableRef,
+          positionsError: false,
+          tokensError: false,
+          loads: false,
+          positionsLatest: false,
+          tokensLatest: false,
+        },
+      ),
+    );
+    this.knownSlot = this.slotKey();
     this.unwatch = session.watch(() => this.followSession());
   }
 
-  /** One reset per session change, whether the notice or a refresh sees the new generation first. */
+  private slotKey(): string {
+    return `${this.session.currentUidOrEmpty}#${this.session.generation}`;
+  }
+
+  /** One reset per session change, whether the notice or a refresh sees the new session first. */
   private followSession(): void {
-    const generation = this.session.generation;
-    if (generation === this.knownGeneration) return;
-    this.knownGeneration = generation;
+    const slot = this.slotKey();
+    if (slot === this.knownSlot) return;
+    this.knownSlot = slot;
     this.resetLoanStore();
+  }
+
+  get account(): LoanAccount | null {
+    return this.held.current.account;
+  }
+
+  get positions(): LoanPositions | null {
+    return this.held.current.positions;
+  }
+
+  get positionsStatus(): LoanReadStatus {
+    return this.held.current.positionsStatus;
+  }
+
+  get positionsStale(): boolean {
+    return this.held.current.positionsStale;
+  }
+
+  get positionsError(): unknown {
+    return this.held.current.positionsError;
+  }
+
+  get tokenCatalog(): LoanTokenCatalog | null {
+    return this.held.current.tokenCatalog;
+  }
+
+  get tokenStatus(): LoanReadStatus {
+    return this.held.current.tokenStatus;
+  }
+
+  get tokensStale(): boolean {
+    return this.held.current.tokensStale;
+  }
+
+  get tokensError(): unknown {
+    return this.held.current.tokensError;
   }
 
   /** The account of the last applied load. */
@@ -89,50 +150,29 @@ export class LoanPositionsStore {
   /** Loads account and positions (shared unless forced); never rejects. */
   refreshLoanPositions(options: { force?: boolean } = {}): Promise<void> {
     this.followSession();
-    const generation = this.session.generation;
     if (!this.session.signedIn) {
       this.resetLoanStore();
       return Promise.resolve();
     }
-    if (!options.force && this.positionsLoad && this.positionsLoad.generation === generation) {
-      return this.positionsLoad.done;
-    }
-    const slot: InFlight = { generation, done: Promise.resolve() };
-    slot.done = this.loadPositions(generation).finally(() => {
-      if (this.positionsLoad === slot) this.positionsLoad = null;
-    });
-    this.positionsLoad = slot;
-    return slot.done;
+    const state = this.held.current;
+    const running = options.force ? null : state.loads.current("positions");
+    return running ?? state.loads.start("positions", () => this.loadPositions(state));
   }
 
   /** Loads the token catalogue (also for visitors); never rejects. */
   refreshLoanTokens(options: { force?: boolean } = {}): Promise<void> {
     this.followSession();
-    const generation = this.session.generation;
-    if (!options.force && this.tokensLoad && this.tokensLoad.generation === generation) return this.tokensLoad.done;
-    const slot: InFlight = { generation, done: Promise.resolve() };
-    slot.done = this.loadTokens(generation).finally(() => {
-      if (this.tokensLoad === slot) this.tokensLoad = null;
-    });
-    this.tokensLoad = slot;
-    return slot.done;
+    const state = this.held.current;
+    const running = options.force ? null : state.loads.current("tokens");
+    return running ?? state.loads.start("tokens", () => this.loadTokens(state));
   }
 
-  /** Back to empty and idle; one reset event. The request order is kept, so late answers still drop. */
+  /** Back to empty and idle; one reset event. Reads begun before it land nowhere shown. */
   resetLoanStore(): void {
-    runInAction(() => {
-      this.account = null;
-      this.positions = null;
-      this.positionsStatus = LoanReadStatus.idle;
-      this.positionsStale = false;
-      this.positionsError = null;
-      this.tokenCatalog = null;
-      this.tokenStatus = LoanReadStatus.idle;
-      this.tokensStale = false;
-      this.tokensError = null;
-    });
-    this.positionsLoad = null;
-    this.tokensLoad = null;
+    const state = this.held.current;
+    state.positionsLatest.cancel();
+    state.tokensLatest.cancel();
+    this.held.reset();
     for (const listener of [...this.resetListeners]) listener();
   }
 
@@ -141,51 +181,51 @@ export class LoanPositionsStore {
     this.unwatch();
   }
 
-  private async loadPositions(generation: number): Promise<void> {
-    const ticket = this.positionsLatest.begin();
-    if (this.account === null) runInAction(() => (this.positionsStatus = LoanReadStatus.loading));
+  private async loadPositions(state: LoanState): Promise<void> {
+    const ticket = state.positionsLatest.begin();
+    if (state.account === null) runInAction(() => (state.positionsStatus = LoanReadStatus.loading));
     const results = await Promise.allSettled([this.api.fetchLoanAccount(), this.api.fetchLoanPositionsApi()]);
-    if (this.session.generation !== generation || !ticket.mayApply()) return;
+    if (!this.held.owns(state) || !ticket.mayApply()) return;
     ticket.markApplied();
     const [account, positions] = results;
     runInAction(() => {
       if (account.status === "fulfilled" && positions.status === "fulfilled") {
-        this.account = account.value;
-        this.positions = positions.value;
-        this.positionsStatus = LoanReadStatus.ready;
-        this.positionsStale = false;
-        this.positionsError = null;
+        state.account = account.value;
+        state.positions = positions.value;
+        state.positionsStatus = LoanReadStatus.ready;
+        state.positionsStale = false;
+        state.positionsError = null;
         return;
       }
-      this.positionsError =
+      state.positionsError =
         account.status === "rejected" ? account.reason : (positions as PromiseRejectedResult).reason;
-      if (this.account !== null && this.positions !== null) this.positionsStale = true;
-      else this.positionsStatus = LoanReadStatus.failed;
+      if (state.account !== null && state.positions !== null) state.positionsStale = true;
+      else state.positionsStatus = LoanReadStatus.failed;
     });
   }
 
-  private async loadTokens(generation: number): Promise<void> {
-    const ticket = this.tokensLatest.begin();
-    if (this.tokenCatalog === null) runInAction(() => (this.tokenStatus = LoanReadStatus.loading));
+  private async loadTokens(state: LoanState): Promise<void> {
+    const ticket = state.tokensLatest.begin();
+    if (state.tokenCatalog === null) runInAction(() => (state.tokenStatus = LoanReadStatus.loading));
     let result: PromiseSettledResult<LoanTokenCatalog>;
     try {
       result = { status: "fulfilled", value: await this.api.fetchLoanTokens() };
     } catch (reason) {
       result = { status: "rejected", reason };
     }
-    if (this.session.generation !== generation || !ticket.mayApply()) return;
+    if (!this.held.owns(state) || !ticket.mayApply()) return;
     ticket.markApplied();
     runInAction(() => {
       if (result.status === "fulfilled") {
-        this.tokenCatalog = result.value;
-        this.tokenStatus = LoanReadStatus.ready;
-        this.tokensStale = false;
-        this.tokensError = null;
+        state.tokenCatalog = result.value;
+        state.tokenStatus = LoanReadStatus.ready;
+        state.tokensStale = false;
+        state.tokensError = null;
         return;
       }
-      this.tokensError = result.reason;
-      if (this.tokenCatalog !== null) this.tokensStale = true;
-      else this.tokenStatus = LoanReadStatus.failed;
+      state.tokensError = result.reason;
+      if (state.tokenCatalog !== null) state.tokensStale = true;
+      else state.tokenStatus = LoanReadStatus.failed;
     });
   }
 }
@@ -217,6 +257,9 @@ export function sessionStoreWatcher(store: {
   return {
     get generation() {
       return store.generation;
+    },
+    get currentUidOrEmpty() {
+      return store.currentUidOrEmpty;
     },
     get signedIn() {
       return store.currentToken !== "" && store.currentUidOrEmpty !== "";

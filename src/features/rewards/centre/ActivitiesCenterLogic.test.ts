@@ -41,6 +41,7 @@ function scripted(signedIn = true, user = profile(1)) {
     overview: [] as ((value: RewardsOverview | Error) => void)[],
     funding: 0,
   };
+  const session = { generation: 1 };
   const hold = <T>(list: ((value: T | Error) => void)[]) =>
     new Promise<T>((resolve, reject) => list.push((v) => (v instanceof Error ? reject(v) : resolve(v))));
   const logic = new ActivitiesCenterLogic({
@@ -53,9 +54,9 @@ function scripted(signedIn = true, user = profile(1)) {
       return [{ asset: "BTC" } as PortfolioAssetRow];
     },
     isSignedIn: () => signedIn,
-    session: { generation: 1, ...user },
+    session: Object.assign(session, user),
   });
-  return { logic, answers };
+  return { logic, answers, session };
 }
 
 const names = (list: RewardTask[]) => list.map((t) => sectionOfMarker(t) ?? t.taskName);
@@ -77,6 +78,22 @@ describe("ActivitiesCenterLogic", () => {
     expect(names(t.logic.tasksOfTab(t.logic.selectedTab))).toEqual(["loan", "FIRST_LOAN_BORROW"]);
     expect(t.answers.tasks).toHaveLength(1);
     expect(t.answers.funding).toBe(1);
+    t.logic.onClose();
+  });
+
+  it("a task list and a total held past a sign-in are read again for the new session", async () => {
+    const t = scripted();
+    t.logic.onInit();
+    t.session.generation += 1;
+    t.answers.tasks[0]([{ taskType: "HOT", tasks: [task("REGISTERED")], ...NO_TOTAL }]);
+    t.answers.overview[0](OVERVIEW);
+    await flush();
+    expect(t.answers.tasks, "the tasks are asked again").toHaveLength(2);
+    expect(t.answers.overview).toHaveLength(2);
+    expect(t.logic.tasksOfTab(0), "none of the earlier session's").toEqual([]);
+    t.answers.tasks[1]([{ taskType: "HOT", tasks: [task("KYC")], ...NO_TOTAL }]);
+    await flush();
+    expect(names(t.logic.tasksOfTab(0))).toEqual(["hot", "KYC"]);
     t.logic.onClose();
   });
 

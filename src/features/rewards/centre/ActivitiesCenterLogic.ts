@@ -46,9 +46,10 @@ export class ActivitiesCenterLogic extends BaseLogic {
 
   constructor(private readonly deps: ActivitiesCenterDeps) {
     super();
-    this.tasksLoad = new LatestResult(deps.session);
-    this.overviewLoad = new LatestResult(deps.session);
-    this.fundingLoad = new LatestResult(deps.session);
+    // A read held past a sign-in is read again for the new session, as the other lists are.
+    this.tasksLoad = new LatestResult(deps.session, { readAgainForNewSession: true });
+    this.overviewLoad = new LatestResult(deps.session, { readAgainForNewSession: true });
+    this.fundingLoad = new LatestResult(deps.session, { readAgainForNewSession: true });
     makeObservable(this, {
       state: observable,
       selectedTab: observable,

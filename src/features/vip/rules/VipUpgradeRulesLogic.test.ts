@@ -46,12 +46,24 @@ describe("VipUpgradeRulesLogic", () => {
     expect(setup(null).logic.currentLevel).toBe(1);
   });
 
+  it("marks no level for a visitor, nor once the account signed out; the next account's once read", () => {
+    expect(setup(null, "").logic.currentLevel).toBeNull();
+    const { logic, hold } = setup(3);
+    hold({ uid: "" });
+    expect(logic.currentLevel, "signed out, with the level still held").toBeNull();
+    hold({ level: null });
+    hold({ uid: "u2" });
+    expect(logic.currentLevel).toBeNull();
+    hold({ level: 1 });
+    expect(logic.currentLevel).toBe(1);
+  });
+
   it("keeps the highlight while the same account's level moves; the next account's first level moves it", () => {
     const { logic, hold } = setup(4);
     hold({ level: 6 });
     expect(logic.currentLevel).toBe(4);
     hold({ uid: "u2", level: null });
-    expect(logic.currentLevel).toBe(1);
+    expect(logic.currentLevel, "none of the first account's, nor a guess").toBeNull();
     hold({ level: 3 });
     expect(logic.currentLevel).toBe(3);
     hold({ level: 7 });

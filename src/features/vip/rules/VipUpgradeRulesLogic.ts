@@ -24,7 +24,8 @@ interface VipUpgradeRulesDeps {
 export class VipUpgradeRulesLogic extends BaseLogic {
   readonly rules: IObservableArray<VipLevelRule> = observable.array([], { deep: false });
   state: QVLoadState = QVLoadState.loading;
-  currentLevel = 1;
+  /** The user's highlighted level; null while nobody is signed in, or a new user's is not read yet. */
+  currentLevel: number | null = null;
   /** How the level badges look, by the held table. */
   readonly looks: VipLevelLooks;
 
@@ -37,16 +38,20 @@ export class VipUpgradeRulesLogic extends BaseLogic {
   override onInit(): void {
     super.onInit();
     // Fixed once: later changes of the overview do not move the highlight while the page is open,
-    // but the next account's overview does.
-    const fix = () => runInAction(() => (this.currentLevel = vipRulesHighlightLevel(this.level() ?? 1)));
-    fix();
+    // but the next account's overview does. A visitor's table marks no level, and the next
+    // account's marks none until its own is read.
+    const fix = (level: number | null) =>
+      runInAction(
+        () => (this.currentLevel = visaLaunchUid() === "" || level === null ? null : vipRulesHighlightLevel(level)),
+      );
+    fix(this.level() ?? 1);
     let accountChanged = false;
     this.addSubscription({
       cancel: reaction(
         () => visaLaunchUid(),
         () => {
           accountChanged = true;
-          fix();
+          fix(null);
         },
       ),
     });
@@ -56,7 +61,7 @@ export class VipUpgradeRulesLogic extends BaseLogic {
         (level) => {
           if (!accountChanged || level === null) return;
           accountChanged = false;
-          fix();
+          fix(level);
         },
       ),
     });
@@ -81,7 +86,7 @@ export class VipUpgradeRulesLogic extends BaseLogic {
     await configs.refreshVipConfigIfStale();
     const config = configs.config;
     if (config === null || this.isClosed) return;
-    this.deps.showNextLevelSheet(this.level() ?? this.currentLevel, config, this.deps.overview.overview);
+    this.deps.showNextLevelSheet(this.level() ?? this.currentLevel ?? 1, config, this.deps.overview.overview);
   }
 
   private level(): number | null {

@@ -6,6 +6,7 @@ import { parseVipConfig } from "../model/vipConfig";
 import { parseVipLevelRule } from "../model/vipLevelRule";
 import { parseVipOverview } from "../model/vipOverview";
 import { vipConfigJson } from "../testing/vipFixtures";
+import { configureVisaLaunchFlag } from "../visaLaunchFlag";
 import { VipUpgradeRulesLogic } from "./VipUpgradeRulesLogic";
 import { VipUpgradeRulesPage } from "./VipUpgradeRulesPage";
 
@@ -22,7 +23,9 @@ function drawnAs(room: number) {
   });
 }
 
+/** The table of a signed-in VIP2. */
 async function renderPage() {
+  configureVisaLaunchFlag(() => "u1");
   const logic = new VipUpgradeRulesLogic({
     api: { fetchVipLevelRules: vi.fn(async () => rules) },
     config: { config: parseVipConfig(vipConfigJson()), refreshVipConfigIfStale: vi.fn(async () => {}) },
@@ -40,7 +43,10 @@ async function renderPage() {
   await act(async () => {});
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  configureVisaLaunchFlag(() => "");
+});
 
 describe("the tier table", () => {
   it("is a table with a head per column and per level, in a scroller named by its card and reached by the keyboard", async () => {

@@ -28,7 +28,12 @@ function harness() {
     fetchLoanPositionsApi: vi.fn(async () => positions),
     fetchLoanTokens: vi.fn(async () => ({ items: [] })),
   };
-  const store = new LoanPositionsStore(api, { generation: 1, signedIn: true, watch: () => () => {} });
+  const store = new LoanPositionsStore(api, {
+    generation: 1,
+    currentUidOrEmpty: "u1",
+    signedIn: true,
+    watch: () => () => {},
+  });
   const messages: string[] = [];
   const logic = new LoanOverviewLogic(store, (text) => messages.push(text), 30_000);
   return { logic, api, messages, fail: (on: boolean) => (failing = on) };

@@ -1,0 +1,277 @@
+import { expect, type Page, test } from "@playwright/test";
+import {
+  backendRequests,
+  backendUrl,
+  controlBackend,
+  openRoute,
+  openShell,
+  readAsUser,
+  routeStack,
+  runClockUntil,
+  signIn,
+  startSignedIn,
+} from "./support/app";
+
+// What the stores behind the tabs read belongs to the session that read it: another user signing
+// in over it (within any throttle), after a log-out or after the server ended it, sees none of it.
+
+const HOLDER = "card.two@quarvel.test";
+const top = (page: Page) => page.locator('[data-phase="active"]').last();
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+});
+
+test.afterEach(async () => {
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+});
+
+async function cardListReads(): Promise<number> {
+  return (await backendRequests()).filter((r) => r.method === "GET" && r.path === "/api/v1/card/cards").length;
+}
+
+/** A's card tab, drawn: the card, its balance, its transactions and the 3-D Secure banner. */
+async function openHoldersCardTab(page: Page): Promise<void> {
+  await openShell(page);
+  await signIn(page, HOLDER);
+  await page.getByTestId("shell-main-tab-cardHome").click();
+  await expect(page.getByTestId("card-home-face-vc_2001")).toBeVisible();
+  await expect(page.getByTestId("card-home-balance-total")).toHaveText("1,342.75 EUR");
+  await expect(page.getByTestId("card-home-3ds-banner")).toBeVisible();
+}
+
+async function expectNoneOfTheHolders(page: Page, why: string): Promise<void> {
+  await expect(page.getByTestId("card-home-face-vc_2001"), `${why}: the card`).toHaveCount(0);
+  await expect(page.getByText(/1034|5562/), `${why}: the card numbers`).toHaveCount(0);
+  await expect(page.getByText("Online", { exact: true }), `${why}: the card's label`).toHaveCount(0);
+}
+
+async function logOut(page: Page): Promise<void> {
+  await openRoute(page, "/accountManagement");
+  await top(page).getByTestId("account-logout").click();
+  await page.getByTestId("account-logout-dialog-confirm").click();
+  await expect(page.getByTestId("account-page")).toHaveCount(0);
+}
+
+const nextUsers = [
+  { who: "a user without a card", email: "card.none@quarvel.test", shows: "card-apply-page" },
+  { who: "another cardholder", email: "card.virtual@quarvel.test", shows: "card-home-face-vc_1001" },
+] as const;
+
+for (const next of nextUsers) {
+  test(`${next.who} signing in over the holder's session within its 30 s sees their own card tab`, async ({ page }) => {
+    await openHoldersCardTab(page);
+    const before = await cardListReads();
+    await signIn(page, next.email);
+    // The tab follows the new user's own gates, read for them: until then it may leave the bar.
+    await page.getByTestId("shell-main-tab-cardHome").click();
+    await expect(page.getByTestId(next.shows), "the new user's own tab").toBeVisible();
+    await expectNoneOfTheHolders(page, "on the tab");
+    if (next.shows === "card-apply-page") await expect(page.getByTestId("card-home-3ds-banner")).toHaveCount(0);
+    expect(await cardListReads(), "the new session reads its own cards").toBeGreaterThan(before);
+
+    await page.getByTestId("shell-main-tab-home").click();
+    await page.getByTestId("shell-main-tab-cardHome").click();
+    await expect(page.getByTestId(next.shows)).toBeVisible();
+    await expectNoneOfTheHolders(page, "after switching tabs");
+
+    await openRoute(page, "/about");
+    await page.goBack();
+    await expect(page.getByTestId(next.shows), "back on the tab").toBeVisible();
+    await expectNoneOfTheHolders(page, "after the back button");
+
+    // A link naming the first holder's card opens the new user's own tab.
+    await page.getByTestId("shell-main-tab-home").click();
+    await page.evaluate(() =>
+      (window as unknown as { __qvE2e: { openAction(u: string): void } }).__qvE2e.openAction(
+        "quarvel://com.quarvel.app/card?cardId=vc_2001",
+      ),
+    );
+    await expect(page.getByTestId(next.shows), "through a link").toBeVisible();
+    await expectNoneOfTheHolders(page, "through a link");
+  });
+}
+
+test("the next user after the holder's log-out sees their own card tab", async ({ page }) => {
+  await openHoldersCardTab(page);
+  await logOut(page);
+  await signIn(page, "card.virtual@quarvel.test");
+  await expect.poll(() => routeStack(page)).toEqual(["/main"]);
+  await page.getByTestId("shell-main-tab-cardHome").click();
+  await expect(page.getByTestId("card-home-face-vc_1001")).toBeVisible();
+  await expectNoneOfTheHolders(page, "after the log-out");
+});
+
+test("the next user after a session the server ended sees their own card tab", async ({ page }) => {
+  await openHoldersCardTab(page);
+  await controlBackend("/__test/legacy/next", { code: 100279, path: "/origin-web-api/banner/list" });
+  await page.reload();
+  await expect(page.getByTestId("shell-main-forcedLogout"), "the server ended the session").toBeVisible();
+  await page.getByTestId("shell-main-forcedLogout").getByRole("button").first().click();
+  await signIn(page, "card.virtual@quarvel.test");
+  await page.getByTestId("shell-main-tab-cardHome").click();
+  await expect(page.getByTestId("card-home-face-vc_1001")).toBeVisible();
+  await expectNoneOfTheHolders(page, "after the server ended the session");
+});
+
+const markedRows = (page: Page) => top(page).locator('[data-testid^="vip-rules-row-"][data-current="true"]');
+
+test("the tier rules left open mark no tier once the user logged out, and the next user's once signed in", async ({
+  page,
+}) => {
+  await openShell(page);
+  const overview = page.waitForResponse((r) => r.url().endsWith("/api/v1/vip/overview") && r.ok());
+  await signIn(page, "vip.l3@quarvel.test");
+  await overview;
+  await openRoute(page, "/vip/upgradeRules");
+  await expect(top(page).getByTestId("vip-rules-row-3").first()).toHaveAttribute("data-current", "true");
+  await logOut(page);
+  await expect.poll(() => routeStack(page), "the public rules stay").toEqual(["/main", "/vip/upgradeRules"]);
+  await expect(top(page).getByTestId("vip-rules-row-1").first()).toBeVisible();
+  await expect(markedRows(page), "a visitor's table marks no tier").toHaveCount(0);
+
+  await signIn(page, "vip.l1@quarvel.test");
+  await expect(top(page).getByTestId("vip-rules-row-1").first(), "the new user's tier").toHaveAttribute(
+    "data-current",
+    "true",
+  );
+  await expect(top(page).getByTestId("vip-rules-row-3").first()).toHaveAttribute("data-current", "false");
+});
+
+test("the tier rules left open under another user's sign-in mark that user's tier", async ({ page }) => {
+  await openShell(page);
+  await signIn(page, "vip.l3@quarvel.test");
+  await openRoute(page, "/vip/upgradeRules");
+  await expect(top(page).getByTestId("vip-rules-row-3").first()).toHaveAttribute("data-current", "true");
+  await signIn(page, "vip.l1@quarvel.test");
+  await expect(top(page).getByTestId("vip-rules-row-1").first()).toHaveAttribute("data-current", "true");
+  await expect(markedRows(page)).toHaveCount(1);
+});
+
+test("the activities list whose tasks read is held past a sign-in is read again and shows its tasks", async ({
+  page,
+}) => {
+  await openShell(page);
+  await signIn(page, "demo1@quarvel.test");
+  await controlBackend("/__test/faults", {
+    kind: "delay",
+    method: "GET",
+    path: "/origin-web-api/rewards-center/tasks",
+    delayMs: 1500,
+    times: 1,
+  });
+  const held = page.waitForRequest((r) => new URL(r.url()).pathname === "/origin-web-api/rewards-center/tasks");
+  await openRoute(page, "/activitiesCenter");
+  await held;
+  await signIn(page, "demo1@quarvel.test");
+  await expect(top(page).getByTestId("activities-task").first(), "the tasks of the new session").toBeVisible({
+    timeout: 10_000,
+  });
+  const reads = (await backendRequests()).filter((r) => r.path === "/origin-web-api/rewards-center/tasks");
+  expect(reads.length, "the tasks are asked again").toBeGreaterThanOrEqual(2);
+});
+
+test("a reload while a nickname change is on the way reads the profile back and shows the name the server holds", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await startSignedIn(page);
+  await openRoute(page, "/accountManagement");
+  await expect(top(page).getByTestId("account-name")).toHaveText("Demo One");
+  await controlBackend("/__test/faults", {
+    kind: "delay",
+    method: "PATCH",
+    path: "/api/v1/account/profile",
+    delayMs: 2_000,
+  });
+  await top(page).getByTestId("account-name").click();
+  await page.getByTestId("nickname-field-input").fill("Renamed Mid Reload");
+  const sent = page.waitForRequest(
+    (r) => r.method() === "PATCH" && new URL(r.url()).pathname === "/api/v1/account/profile",
+  );
+  await page.getByTestId("nickname-confirm").click();
+  await sent;
+  await page.reload();
+  await expect(page.getByTestId("home-main-page")).toBeVisible();
+  await openRoute(page, "/accountManagement");
+  await expect(top(page).getByTestId("account-name")).toBeVisible();
+  await expect
+    .poll(async () => (await readAsUser<{ nickname?: string }>("demo1@quarvel.test", "/api/v1/account")).nickname, {
+      message: "the server took the write",
+    })
+    .toBe("Renamed Mid Reload");
+  await runClockUntil(page, 5_000, async () => {
+    await expect(top(page).getByTestId("account-name")).toHaveText("Renamed Mid Reload", { timeout: 500 });
+  });
+});
+
+test("a user without a card signing in over another's application in progress sees their own hub", async ({ page }) => {
+  await openShell(page);
+  await signIn(page, "card.address@quarvel.test");
+  await page.getByTestId("shell-main-tab-cardHome").click();
+  const body = page.getByTestId("card-apply-body");
+  await expect(body).toBeVisible();
+  await expect(body).not.toHaveAttribute("data-step", "verifyIdentity");
+  await signIn(page, "card.identity@quarvel.test");
+  await page.getByTestId("shell-main-tab-cardHome").click();
+  await expect(body, "the new user's own first step").toHaveAttribute("data-step", "verifyIdentity");
+});
+
+test("another user signing in over the session never sees its unread count while their own is read", async ({
+  page,
+}) => {
+  await openShell(page);
+  await signIn(page, "demo1@quarvel.test");
+  const badge = page.getByTestId("home-main-inbox-badge");
+  await expect(badge, "the first user's unread messages").toBeVisible();
+  await controlBackend("/__test/faults", {
+    kind: "delay",
+    method: "GET",
+    path: "/api/v1/messages",
+    delayMs: 8_000,
+    times: 4,
+  });
+  await signIn(page, "demo3@quarvel.test");
+  await expect(badge, "none of the first user's count").toHaveCount(0, { timeout: 2_000 });
+});
+
+test("the profile left open under another user's sign-in shows that user's name and tier, within the 30 s", async ({
+  page,
+}) => {
+  await openShell(page);
+  const first = page.waitForResponse((r) => r.url().endsWith("/api/v1/vip/overview") && r.ok());
+  await signIn(page, "vip.l3@quarvel.test");
+  await first;
+  await openRoute(page, "/profile");
+  await expect(top(page).getByTestId("profile-vip-badge")).toContainText("VIP3");
+  const firstName = await top(page).getByTestId("profile-name").textContent();
+  await signIn(page, "vip.l1@quarvel.test");
+  await expect(top(page).getByTestId("profile-vip-badge"), "the new user's tier").toContainText("VIP1");
+  await expect(top(page).getByTestId("profile-name")).not.toHaveText(firstName ?? "");
+  await page.goBack();
+  await openRoute(page, "/vip/center");
+  await expect(top(page).getByTestId("vip-center-badge")).toHaveText("VIP1");
+});
+
+test("the assets tab of a user signed in over another's shows none of the first user's figures while its own are read", async ({
+  page,
+}) => {
+  await openShell(page);
+  await signIn(page, "demo1@quarvel.test");
+  await page.getByTestId("shell-main-tab-assets").click();
+  const card = page.getByTestId("assets-summary-card");
+  await expect(card).toHaveAttribute("data-state", "value");
+  const firstTotal = (await card.getByTestId("assets-summary-value").textContent()) ?? "";
+  await controlBackend("/__test/faults", {
+    kind: "delay",
+    method: "GET",
+    path: "/api/v1/portfolio/summary",
+    delayMs: 8_000,
+    times: 4,
+  });
+  await signIn(page, "demo3@quarvel.test");
+  await expect(card, "no figure while the new user's is read").not.toHaveAttribute("data-state", "value", {
+    timeout: 2_000,
+  });
+  await expect(page.getByText(firstTotal, { exact: true })).toHaveCount(0);
+});
