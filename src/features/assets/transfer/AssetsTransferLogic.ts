@@ -372,15 +372,8 @@ export class AssetsTransferLogic extends BaseLogic {
     });
   }
 
+  /** Coming back to the app or to this page reads a held write back; nothing is sent without a tap. */
   override onResume(): void {
-    this.onShownAgain();
-  }
-
-  /**
-   * The user is back on this page (the app came to the front, or a page above it closed): a held write
-   * is read back, as the held text says; nothing is sent without a tap.
-   */
-  onShownAgain(): void {
     if (this.heldUnconfirmed) void this.followHeldTransfer(false, true);
   }
 

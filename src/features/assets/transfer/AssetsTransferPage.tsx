@@ -189,7 +189,7 @@ const AmountSection = observer(function AmountSection({ logic }: { logic: Assets
 export const AssetsTransferPage = observer(function AssetsTransferPage() {
   const logic = useLogic(AssetsTransferLogic);
   // Back on this page after one above it closed: a held write is read back, as its text says.
-  useRouteAware({ didPopNext: () => logic.onShownAgain() });
+  useRouteAware({ didPopNext: () => logic.onResume() });
   const f2e = logic.direction === TransferDirection.fundingToEarn;
   const funding = tx.fundingAccount();
   const earn = tx.earnAccount();

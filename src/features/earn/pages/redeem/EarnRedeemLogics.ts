@@ -175,15 +175,8 @@ export class EarnCoinRedeemLogic extends BaseLogic {
     return this.amountValid && this.redeemProductId !== null && !this.redeeming && !this.writeHeld;
   }
 
+  /** Coming back to the app or to this page reads a held redemption back; nothing is sent without a tap. */
   override onResume(): void {
-    this.onShownAgain();
-  }
-
-  /**
-   * The user is back on this page (the app came to the front, or a page above it closed): a held redemption
-   * is read back, as the held text says; nothing is sent without a tap.
-   */
-  onShownAgain(): void {
     const productId = this.redeemProductId;
     if (productId !== null && this.heldUnconfirmed) void this.followHeldRedemption(productId, false);
   }

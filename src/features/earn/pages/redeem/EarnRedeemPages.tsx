@@ -250,7 +250,7 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
 export const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
   const logic = useLogic(EarnCoinRedeemLogic);
   // Back on this page after one above it closed: a held write is read back, as its text says.
-  useRouteAware({ didPopNext: () => logic.onShownAgain() });
+  useRouteAware({ didPopNext: () => logic.onResume() });
   const [controller] = useState(() => new TextEditingController());
   const coin = logic.coin.displayName;
   const view = logic.redeemView;

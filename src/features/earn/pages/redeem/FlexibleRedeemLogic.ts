@@ -153,15 +153,8 @@ export class FlexibleRedeemLogic extends BaseLogic {
     return held.length > 0 && held.every((id) => !this.deps.writes.isHeldWriteOf("redemption", id, "batchRedeem"));
   }
 
+  /** Coming back to the app or to this page reads the unconfirmed rows back; nothing is sent without a tap. */
   override onResume(): void {
-    this.onShownAgain();
-  }
-
-  /**
-   * The user is back on this page (the app came to the front, or a page above it closed): the unconfirmed rows
-   * are read back, as the held text says; nothing is sent without a tap.
-   */
-  onShownAgain(): void {
     for (const id of this.unconfirmedIds) this.followHeldRow(id, false);
   }
 

@@ -173,7 +173,7 @@ const RedeemRow = observer(function RedeemRow({
 export const FlexibleRedeemPage = observer(function FlexibleRedeemPage() {
   const logic = useLogic(FlexibleRedeemLogic);
   // Back on this page after one above it closed: a held write is read back, as its text says.
-  useRouteAware({ didPopNext: () => logic.onShownAgain() });
+  useRouteAware({ didPopNext: () => logic.onResume() });
   const all = logic.selectAllRedeemState;
   return (
     <BasePageScaffold title={tx.batchTitle()} testId="earn-batch-page">

@@ -172,15 +172,8 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     return this.canSubmit && !this.submitting && !this.writeHeld;
   }
 
+  /** Coming back to the app or to this page reads a held subscription back; nothing is sent without a tap. */
   override onResume(): void {
-    this.onShownAgain();
-  }
-
-  /**
-   * The user is back on this page (the app came to the front, or a page above it closed): a held subscription
-   * is read back, as the held text says; nothing is sent without a tap.
-   */
-  onShownAgain(): void {
     const row = this.selected;
     if (row && this.unconfirmedProductIds.includes(row.productId)) void this.followHeldSubscription(row, false);
   }

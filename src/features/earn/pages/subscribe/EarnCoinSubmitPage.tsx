@@ -192,7 +192,7 @@ async function confirmAutoOption(logic: EarnCoinSubmitLogic): Promise<boolean> {
 export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
   const logic = useLogic(EarnCoinSubmitLogic);
   // Back on this page after one above it closed: a held write is read back, as its text says.
-  useRouteAware({ didPopNext: () => logic.onShownAgain() });
+  useRouteAware({ didPopNext: () => logic.onResume() });
   const [controller] = useState(() => new TextEditingController());
   // The controller's amount is the field's text (max and product changes set it from code).
   useEffect(() => {
