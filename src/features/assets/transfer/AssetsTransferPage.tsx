@@ -188,7 +188,7 @@ const AmountSection = observer(function AmountSection({ logic }: { logic: Assets
 
 export const AssetsTransferPage = observer(function AssetsTransferPage() {
   const logic = useLogic(AssetsTransferLogic);
-  // Back on this page after one above it closed: a held write is read back, as its text says.
+  // Back on this page after one above it closed: a held write is read back, as on the app's return.
   useRouteAware({ didPopNext: () => logic.onResume() });
   const f2e = logic.direction === TransferDirection.fundingToEarn;
   const funding = tx.fundingAccount();

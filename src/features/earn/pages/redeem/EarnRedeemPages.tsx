@@ -249,7 +249,7 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
 /** "/earnCoinRedeem": an amount of a flexible holding back to the funding account. */
 export const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
   const logic = useLogic(EarnCoinRedeemLogic);
-  // Back on this page after one above it closed: a held write is read back, as its text says.
+  // Back on this page after one above it closed: a held write is read back, as on the app's return.
   useRouteAware({ didPopNext: () => logic.onResume() });
   const [controller] = useState(() => new TextEditingController());
   const coin = logic.coin.displayName;

@@ -172,7 +172,7 @@ const RedeemRow = observer(function RedeemRow({
 /** "/newAssets/flexibleRedeem": several flexible holdings back to the funding account. */
 export const FlexibleRedeemPage = observer(function FlexibleRedeemPage() {
   const logic = useLogic(FlexibleRedeemLogic);
-  // Back on this page after one above it closed: a held write is read back, as its text says.
+  // Back on this page after one above it closed: a held write is read back, as on the app's return.
   useRouteAware({ didPopNext: () => logic.onResume() });
   const all = logic.selectAllRedeemState;
   return (

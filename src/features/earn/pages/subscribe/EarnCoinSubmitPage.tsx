@@ -191,7 +191,7 @@ async function confirmAutoOption(logic: EarnCoinSubmitLogic): Promise<boolean> {
 /** "/earnCoinSubmit": put an amount of one coin into one of its products. */
 export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
   const logic = useLogic(EarnCoinSubmitLogic);
-  // Back on this page after one above it closed: a held write is read back, as its text says.
+  // Back on this page after one above it closed: a held write is read back, as on the app's return.
   useRouteAware({ didPopNext: () => logic.onResume() });
   const [controller] = useState(() => new TextEditingController());
   // The controller's amount is the field's text (max and product changes set it from code).
