@@ -20,6 +20,24 @@ async function cardHomeWithBanner(page: Page): Promise<void> {
   await expect(page.getByTestId("card-home-3ds-banner"), "the banner that moves the page is in").toBeVisible();
 }
 
+async function earnCurrencyMenu(page: Page): Promise<void> {
+  await to.productTab(page);
+  const anchor = page.getByTestId("earn-list-currency-anchor");
+  const menu = page.getByTestId("earn-list-currency-menu");
+  // The currencies load beside the card: until they are in, the anchor opens nothing.
+  await expect(async () => {
+    await anchor.click();
+    await expect(menu).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+}
+
+async function areaCodePicker(page: Page): Promise<void> {
+  await to.loginPage(page);
+  await page.getByTestId("auth-login-tabs-tab-1").click();
+  await page.getByTestId("auth-login-areaCode").click();
+  await expect(page.getByTestId("auth-areaCode-row").first(), "the countries load").toBeVisible();
+}
+
 const SCREENS: readonly Screen[] = [
   ...to.asVisitor({
     home: to.home,
@@ -27,6 +45,7 @@ const SCREENS: readonly Screen[] = [
     discover: to.discoverTab,
     "profile (visitor)": to.openProfile,
     "login error": to.loginError,
+    "area-code picker": areaCodePicker,
   }),
   ...to.signedInAs({
     home: to.home,
@@ -39,6 +58,7 @@ const SCREENS: readonly Screen[] = [
     rewards: to.rewardsCentre,
     card: to.cardTab,
     product: to.productTab,
+    "product currency menu": earnCurrencyMenu,
     assets: to.assets,
     profile: to.openProfile,
     settings: to.openSettings,

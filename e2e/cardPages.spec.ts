@@ -107,7 +107,9 @@ for (const colorScheme of ["light", "dark"] as const) {
     await setDailyLimit(page, "650");
     await passStepUp(page);
     await expect(dailyPurchase(page)).toContainText("650.00 EUR");
-    await expect(page.getByText("We couldn't confirm this change. Check the current limit.")).toHaveCount(0);
+    await expect(
+      page.getByText("We couldn't confirm whether this went through. Check again in a moment before you try again."),
+    ).toHaveCount(0);
     expect(await writesTo("/api/v1/card/limits"), "one write without a token, one with it; none resent").toHaveLength(
       2,
     );

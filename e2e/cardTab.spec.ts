@@ -497,7 +497,9 @@ test.describe("the 3-D Secure page", () => {
     await controlBackend("/__test/faults", { kind: "applyThenDrop", method: "POST", path: decision });
     await page.getByTestId("card-3ds-actions-primary").click();
     await expect(page.getByTestId("card-3ds-message-title")).toHaveText("Answer sent");
-    await expect(page.getByText("The outcome hasn't been confirmed yet.")).toBeVisible();
+    await expect(
+      page.getByText("We couldn't confirm whether this went through. Check again in a moment before you try again."),
+    ).toBeVisible();
     const posts = (await backendRequests()).filter((r) => r.path.endsWith("/decision"));
     expect(posts.length, "never sent again after the lost answer").toBeLessThanOrEqual(2);
   });

@@ -173,7 +173,7 @@ test("a Deposit whose profile read fails shows the error, not the verify notice;
   await expect(page.getByTestId("choose-coin-page"), "the next tap reads it and goes on").toBeVisible();
 });
 
-test("refusals are toasted and the card stays usable", async ({ page }) => {
+test("refusals are said on the card, which stays usable", async ({ page }) => {
   await openDeposit(page, "ETH");
   await expect(page.getByTestId("deposit-address")).toHaveText(/^0x/);
   await chooseNetwork(page, "Arbitrum One");
@@ -228,4 +228,27 @@ test("an options failure shows the retry view; the retry loads the card", async 
   await expect(page.getByTestId("kit-network-error"), "the network-error view").toBeVisible();
   await page.getByTestId("kit-network-error-retry").click();
   await expect(page.getByTestId("deposit-address")).toHaveText(/^T/);
+});
+
+test("an address that could not be read shows the failure with a retry; the retry reads the address", async ({
+  page,
+}) => {
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 500,
+    method: "POST",
+    path: "/api/v1/deposits/addresses",
+    exact: true,
+  });
+  await openDeposit(page, "USDT");
+  const failure = page.getByTestId("deposit-address-error");
+  await expect(failure.getByTestId("deposit-address-error-message")).toHaveText(
+    "Something went wrong. Please try again.",
+  );
+  await expect(page.getByTestId("deposit-address")).toHaveText("");
+  await failure.getByTestId("deposit-address-error-retry").click();
+  await expect(page.getByTestId("deposit-address")).toHaveText(/^T/);
+  await expect(failure).toHaveCount(0);
+  await expect(page.getByTestId("deposit-qr").locator("img"), "the QR code is drawn").toBeVisible();
+  expect(await addressRequests()).toHaveLength(2);
 });

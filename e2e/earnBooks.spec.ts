@@ -208,7 +208,7 @@ test("a lasting 503 on an earn subscription: one tap sends at most three times, 
   await page.getByTestId("earn-submit-confirm").click();
   const held = page.getByTestId("earn-submit-held");
   await expect(held).toHaveText(
-    "We couldn't confirm your earlier request yet. It stays on hold and is checked again when you come back to this page.",
+    "We couldn't confirm your earlier request yet. It stays on hold, and nothing new is sent for it. Tap Check again to check it.",
   );
   // Nine seconds and more on the page's clock: nothing is sent on a timer.
   await page.clock.runFor(10_000);

@@ -18,7 +18,7 @@ const USDT = { name: "USDT", displayName: "USDT", logo: "" };
 const SUBSCRIPTIONS = "/api/v1/earn/subscriptions";
 const REDEMPTIONS = "/api/v1/earn/redemptions";
 const HELD =
-  "We couldn't confirm your earlier request yet. It stays on hold and is checked again when you come back to this page.";
+  "We couldn't confirm your earlier request yet. It stays on hold, and nothing new is sent for it. Tap Check again to check it.";
 const HELD_ELSEWHERE =
   "An earlier request for this coin is on hold on the page where you made it. Open that page to check it again.";
 

@@ -283,20 +283,26 @@ test.describe("keyboard-only walks", () => {
 });
 
 test.describe("a sheet, a dialog or a tip puts the focus where the keys go and gives it back", () => {
-  test("the rewards tip: Enter shows it with the focus, Escape closes it back on its button", async ({ page }) => {
+  test("the rewards tip: Enter shows it with the focus, Escape closes it back on its button, every time", async ({
+    page,
+  }) => {
     await startSignedIn(page);
     await openRoute(page, "/activitiesCenter");
     const info = page.getByTestId("activities-total-info");
     await expect(info).toBeVisible();
     await settled(page);
     await tabTo(page, info);
-    await page.keyboard.press("Enter");
-    const tip = page.getByTestId("kit-tooltip");
-    await expect(tip).toBeVisible();
-    await expect(tip, "the tip holds the focus, so a reader reads it").toBeFocused();
-    await page.keyboard.press("Escape");
-    await expect(tip).toHaveCount(0);
-    await expect(info.locator("button").or(info).first()).toBeFocused();
+    // The first opening loads the focus code; the later ones find it there and must not race the
+    // bubble's placing.
+    for (const time of ["first", "second", "third"]) {
+      await page.keyboard.press("Enter");
+      const tip = page.getByTestId("kit-tooltip");
+      await expect(tip).toBeVisible();
+      await expect(tip, `the tip holds the focus (${time} time), so a reader reads it`).toBeFocused();
+      await page.keyboard.press("Escape");
+      await expect(tip).toHaveCount(0);
+      await expect(info.locator("button").or(info).first()).toBeFocused();
+    }
   });
 
   test("the transfer's success dialog opens on its action, which Enter takes", async ({ page }) => {
@@ -382,6 +388,8 @@ test.describe("the last focus walks: panels, menus, the safe choice, the current
       await expect(menu).toBeVisible({ timeout: 1_000 });
     }).toPass({ timeout: 10_000 });
     await settled(page);
+    await expect(menu, "the list is named").toHaveAttribute("role", "listbox");
+    await expect(menu).toHaveAccessibleName("Currency");
     await expect(menu.getByRole("option", { name: current, exact: true }), "on the current currency").toBeFocused();
     await page.keyboard.press("Escape");
     await expect(menu, "Escape closes the menu").toHaveCount(0);
@@ -474,5 +482,74 @@ test.describe("the last focus walks: panels, menus, the safe choice, the current
     await openRoute(page, "/earnCalculator");
     await page.getByTestId("earn-calc-tier-info").click();
     await expect(page.getByRole("dialog", { name: "APR" })).toBeVisible();
+  });
+});
+
+test.describe("pickers and prompts over a page hold the focus", () => {
+  test("the area-code picker is modal: it takes the focus, keeps Tab inside, closes on Escape back on its opener", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await page.getByTestId("shell-main-tab-assets").click();
+    await expect(page.getByTestId("auth-login-page")).toBeVisible();
+    await page.getByTestId("auth-login-tabs-tab-1").click();
+    const opener = page.getByTestId("auth-login-areaCode");
+    await expect(opener).toBeVisible();
+    await opener.focus();
+    await page.keyboard.press("Enter");
+    const picker = page.getByRole("dialog", { name: "Select Country/Region" });
+    await expect(picker.getByTestId("auth-areaCode-row").first(), "the countries load").toBeVisible();
+    await expect(picker).toHaveAttribute("aria-modal", "true");
+    await expect(picker.getByTestId("auth-areaCode-search-input"), "the focus is on its search").toBeFocused();
+    await focusStaysInsideUntilEscape(page, picker, 6);
+    await expect(opener, "the focus is back on what opened it").toBeFocused();
+  });
+
+  test("the required update prompt takes the focus when it opens", async ({ page }) => {
+    await controlBackend("/__test/app-update", {
+      action: "required",
+      latest: {
+        version: "9.0.0",
+        releasedAt: 1_700_000_000,
+        notes: "A required fix.",
+        url: "https://play.google.com/store/apps/details?id=com.quarvel.app",
+      },
+      recheckAfterSeconds: 0,
+    });
+    try {
+      await page.goto("/");
+      const dialog = page.getByRole("dialog", { name: "This version is no longer supported" });
+      await expect(dialog).toBeVisible();
+      // Drawn with the focus in it: never a moment on the page behind.
+      expect(await focusInside(dialog), "the focus is in the prompt as soon as it shows").toBe(true);
+      await settled(page);
+      for (let i = 0; i < 4; i += 1) {
+        await page.keyboard.press("Tab");
+        expect(await focusInside(dialog), `Tab ${i + 1} stays inside the prompt`).toBe(true);
+      }
+    } finally {
+      await controlBackend("/__test/app-update", { action: "none", latest: null, recheckAfterSeconds: 3600 });
+    }
+  });
+
+  test("the Convert coin picker opens on the coin chosen now", async ({ page }) => {
+    await startSignedIn(page);
+    await page.getByTestId("shell-main-tab-discover").click();
+    await expect(page.getByTestId("swap-main-body")).toHaveAttribute("data-state", "member");
+    const pay = page.getByTestId("swap-main-payCoin");
+    const chosen = ((await pay.textContent()) ?? "").trim();
+    expect(chosen).not.toBe("");
+    await pay.focus();
+    await page.keyboard.press("Enter");
+    const list = page.getByTestId("swap-picker-list");
+    await expect(list).toBeVisible();
+    await settled(page);
+    const current = list.locator('[aria-current="true"]');
+    await expect(current).toHaveCount(1);
+    await expect(current).toContainText(chosen);
+    await expect(current, "the focus is on the current coin").toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(list).toHaveCount(0);
+    await expect(pay).toBeFocused();
   });
 });

@@ -216,7 +216,7 @@ for (const c of CASES) {
       // The form shows the write as held and not confirmed, and takes no new one.
       const note = page.getByTestId(c.locks.note);
       await expect(note).toHaveText(
-        "We couldn't confirm your earlier request yet. It stays on hold and is checked again when you come back to this page.",
+        "We couldn't confirm your earlier request yet. It stays on hold, and nothing new is sent for it. Tap Check again to check it.",
       );
       // Check again sends the held write under its key, never a new one.
       await tapWhereDrawn(page, page.getByTestId(c.locks.check));

@@ -100,7 +100,9 @@ const CASES: CardWriteCase[] = [
     applied: async (page) => {
       await expect(page.getByTestId("kit-toast-plain")).toHaveText("Card closed.");
       await expect(page.getByTestId("card-home")).toBeVisible();
-      await expect(page.getByText("The outcome hasn't been confirmed yet.")).toHaveCount(0);
+      await expect(
+        page.getByText("We couldn't confirm whether this went through. Check again in a moment before you try again."),
+      ).toHaveCount(0);
     },
   },
   {
@@ -197,6 +199,55 @@ for (const c of CASES) {
   }
 }
 
+// A lost answer whose read-back fails too: every card write says it in the one wording for "not
+// confirmed, look again before trying again".
+const UNCONFIRMED = "We couldn't confirm whether this went through. Check again in a moment before you try again.";
+const UNREAD: {
+  kind: CardWrite;
+  read: string;
+  open: (page: Page) => Promise<void>;
+  tap: (page: Page) => Promise<void>;
+}[] = [
+  {
+    kind: "freeze",
+    read: "/api/v1/card/cards",
+    open: async (page) => {
+      await openCardTab(page);
+      await expect(page.getByTestId("card-home-3ds-banner")).toBeVisible();
+      await page.getByTestId("card-home-action-freeze").click();
+    },
+    tap: (page) => page.getByTestId("card-freeze-confirm-confirm").click(),
+  },
+  {
+    kind: "limitSet",
+    read: "/api/v1/card/limits",
+    open: async (page) => {
+      await openLimits(page);
+      await page.getByTestId("card_limit_field-input").fill("800");
+    },
+    tap: (page) => page.getByTestId("card_limit_save").click(),
+  },
+];
+for (const u of UNREAD) {
+  test(`${u.kind}: a lost answer that cannot be read back says the card's one "not confirmed" text`, async ({
+    page,
+  }) => {
+    const c = CASES.find((w) => w.kind === u.kind)!;
+    await page.goto("/");
+    await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+    const cards = page.waitForResponse((r) => r.url().endsWith("/api/v1/card/cards") && r.ok());
+    await signIn(page, c.email);
+    await cards;
+    await u.open(page);
+    if (c.stepUp) await controlBackend("/__test/faults", { kind: "delay", delayMs: 0, method: c.method, path: c.path });
+    await controlBackend("/__test/faults", { kind: "applyThenDrop", method: c.method, path: c.path });
+    await controlBackend("/__test/faults", { kind: "status", status: 500, method: "GET", path: u.read, exact: true });
+    await u.tap(page);
+    await expect(page.getByTestId("kit-toast-plain")).toHaveText(UNCONFIRMED);
+    expect((await applied(c.email))[c.kind], "the stand-in applied it once, and nothing was sent again").toBe(1);
+  });
+}
+
 test("close refused by the server's own 503: the card read back active says the card's failure once and the page stays", async ({
   page,
 }, info) => {
@@ -219,7 +270,9 @@ test("close refused by the server's own 503: the card read back active says the 
   await close.write(page);
   await expect(page.getByTestId("kit-toast-plain")).toHaveText("Something went wrong. Please try again.");
   await expect(page.getByTestId("kit-toast-plain")).toHaveCount(1);
-  await expect(page.getByText("The outcome hasn't been confirmed yet.")).toHaveCount(0);
+  await expect(
+    page.getByText("We couldn't confirm whether this went through. Check again in a moment before you try again."),
+  ).toHaveCount(0);
   await expect(page.getByTestId("card_settings_close_row"), "the card is still open").toBeVisible();
   await expect(page.getByTestId("card-home")).toHaveCount(0);
   expect((await applied(close.email)).close, "nothing closed").toBe(0);

@@ -18,7 +18,7 @@ const DEMO = "demo1@quarvel.test";
 const USDT = { name: "USDT", displayName: "USDT", logo: "" };
 const TRX_ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
 const HELD =
-  "We couldn't confirm your earlier request yet. It stays on hold and is checked again when you come back to this page.";
+  "We couldn't confirm your earlier request yet. It stays on hold, and nothing new is sent for it. Tap Check again to check it.";
 
 type WriteCount = "earnSubscriptions" | "earnRedemptions";
 

@@ -330,6 +330,31 @@ test.describe("withdraw page", () => {
     });
   }
 
+  test("the records unreadable right before the send: nothing is sent, and the page says so and why", async ({
+    page,
+  }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    await fillForm(page, TRX_ADDRESS, "100");
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
+    await controlBackend("/__test/faults", {
+      kind: "status",
+      status: 500,
+      method: "GET",
+      path: "/api/v1/withdrawals",
+      exact: true,
+    });
+    await page.getByTestId("withdraw-submit").click();
+    await confirmAndVerify(page);
+    await expect(
+      page.getByText(
+        "Nothing was sent. We couldn't read your withdrawal history, which we need before sending a withdrawal. Please try again.",
+      ),
+    ).toBeVisible();
+    await expect(page.getByTestId("withdraw-pending-prompt")).toHaveCount(0);
+    expect(await withdrawalPosts(), "nothing was sent").toHaveLength(0);
+    expect(await acceptedWithdrawals()).toHaveLength(0);
+  });
+
   test("an answer lost after the stand-in applied it is read back: the submitted result, one withdrawal sent once", async ({
     page,
   }) => {

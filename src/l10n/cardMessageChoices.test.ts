@@ -56,7 +56,7 @@ test.each([
 });
 
 test.each([
-  ["card_limit_uncertain", "card_limit_uncertain", null],
+  ["card_limit_uncertain", "card_write_unconfirmed", null],
   ["card_limit_conflict", "card_limit_conflict", null],
   ["card_limit_exists", "card_limit_conflict", null],
   ["card_limit_window_unsupported", "card_limit_window_unsupported", null],

@@ -67,7 +67,7 @@ export function rewardTypeText(t: Translations, type: string, where: "cardTab" |
 export function limitRefusalText(t: Translations, code: string): string | null {
   switch (code) {
     case "card_limit_uncertain":
-      return t.card_limit_uncertain;
+      return t.card_write_unconfirmed;
     case "card_limit_conflict":
     case "card_limit_exists":
       return t.card_limit_conflict;

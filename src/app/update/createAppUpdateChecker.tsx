@@ -1,3 +1,4 @@
+import { whenModalFocusLoaded } from "../../tessera/components/overlay/KitLayerHost";
 import { kitRouteHost } from "../../tessera/components/overlay/kitRouteHost";
 import { showToast } from "../../tessera/components/toast/toastQueue";
 import { loadingHudBarrierColor } from "../../tessera/theme/qvColors";
@@ -10,8 +11,9 @@ export function createAppUpdateChecker(deps: { hasContext: () => boolean }): App
   const prompt = new UpdatePromptController({
     hasContext: deps.hasContext,
     // The dialog and its drawings load when a prompt is due.
+    // With the keyboard's focus code too, so the prompt is drawn with the focus in it.
     openDialog: (request) =>
-      import("./UpdatePromptDialog").then(({ UpdatePromptDialog }) =>
+      Promise.all([import("./UpdatePromptDialog"), whenModalFocusLoaded()]).then(([{ UpdatePromptDialog }]) =>
         kitRouteHost()
           .push({
             kind: "dialog",

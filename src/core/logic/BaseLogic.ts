@@ -48,7 +48,7 @@ export class BaseLogic extends RouteController {
     });
   }
 
-  /** Runs when the app comes back to the foreground while this controller is alive. */
+  /** Runs when the app comes back to the foreground while this controller is alive; a page back on top may call it too. */
   onResume(): void {}
 
   override onClose(): void {

@@ -372,7 +372,7 @@ export class AssetsTransferLogic extends BaseLogic {
     });
   }
 
-  /** Coming back to the app reads a held write back; nothing is sent without a tap. */
+  /** Coming back to the app or to this page reads a held write back; nothing is sent without a tap. */
   override onResume(): void {
     if (this.heldUnconfirmed) void this.followHeldTransfer(false, true);
   }

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { useRouteAware } from "../../../app/navigation/useRouteAware";
 import { formatAmountOrDash } from "../../../core/money/decimalAmounts";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
@@ -187,6 +188,8 @@ const AmountSection = observer(function AmountSection({ logic }: { logic: Assets
 
 export const AssetsTransferPage = observer(function AssetsTransferPage() {
   const logic = useLogic(AssetsTransferLogic);
+  // Back on this page after one above it closed: a held write is read back, as on the app's return.
+  useRouteAware({ didPopNext: () => logic.onResume() });
   const f2e = logic.direction === TransferDirection.fundingToEarn;
   const funding = tx.fundingAccount();
   const earn = tx.earnAccount();

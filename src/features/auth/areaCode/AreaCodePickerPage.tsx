@@ -51,6 +51,7 @@ export const AreaCodePickerPage = observer(function AreaCodePickerPage({
         className={styles.panel}
         style={{ background: colorVar("surface") }}
         role="dialog"
+        aria-modal="true"
         aria-label={authTexts.areaCodeTitle()}
         data-testid="auth-areaCode-picker"
       >

@@ -34,6 +34,8 @@ export function MobileNumberField(props: MobileNumberFieldProps) {
         controller={props.controller}
         size={QVFieldSize.lg}
         hint={authTexts.phoneHint()}
+        // Named like the e-mail field, by what it holds; the prompt goes once typing starts.
+        ariaLabel={authTexts.mobileTab()}
         keyboardType="phone"
         autofillHints={props.autofillHints}
         textInputAction={props.textInputAction}

@@ -94,7 +94,7 @@ describe("CardResidenceAddressLogic", () => {
     [
       "a time-out",
       lostAnswer("timeout", "/", { message: "timeout of 15000ms exceeded" }),
-      "The outcome hasn't been confirmed yet.",
+      "We couldn't confirm whether this went through. Check again in a moment before you try again.",
     ],
     [
       "the server's own 503, not on file",

@@ -160,7 +160,7 @@ export class CardResidenceAddressLogic extends BaseLogic {
           return;
         }
         if (settled === "unknown") {
-          if (!this.isClosed) this.hooks.toast(currentTranslations().card_3ds_submit_unknown_body);
+          if (!this.isClosed) this.hooks.toast(currentTranslations().card_write_unconfirmed);
           return;
         }
       }

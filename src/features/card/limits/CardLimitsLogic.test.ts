@@ -101,7 +101,10 @@ describe("CardLimitsLogic", () => {
   it.each([
     ["card_limit_conflict", "This limit was changed elsewhere. Check the current value."],
     ["card_limit_exists", "This limit was changed elsewhere. Check the current value."],
-    ["card_limit_uncertain", "We couldn't confirm this change. Check the current limit."],
+    [
+      "card_limit_uncertain",
+      "We couldn't confirm whether this went through. Check again in a moment before you try again.",
+    ],
   ])("a %s refusal says so and reads the list again once the write has ended", async (code, text) => {
     const newer = list([CardLimitWindow.day, CardLimitType.purchase, "1200"]);
     const t = setUp({ writes: [() => Promise.reject(refused(code))], reads: [async () => newer] });
@@ -113,7 +116,7 @@ describe("CardLimitsLogic", () => {
   });
 
   const down = () => apiError(503, "service_unavailable", {}, "", { message: "down" });
-  const UNCERTAIN = "We couldn't confirm this change. Check the current limit.";
+  const UNCERTAIN = "We couldn't confirm whether this went through. Check again in a moment before you try again.";
 
   // A lost or refused answer is checked by reading the list, never by sending the change again;
   // the toast says what the read found. [case, failure, list read, toast, outcome, limit shown]

@@ -36,7 +36,7 @@ function isLimitConflict(error: unknown): boolean {
 
 /** The text of a limit write's refusal; none leaves it to the step-up runner's own texts. */
 function limitErrorMessage(t: Translations, error: QVApiV1Exception): string | null {
-  if (isOutcomeUnknown(error)) return t.card_limit_uncertain;
+  if (isOutcomeUnknown(error)) return t.card_write_unconfirmed;
   return limitRefusalText(t, error.code) ?? cardWriteErrorText(t, error);
 }
 

@@ -112,7 +112,9 @@ describe("CardSettingsLogic", () => {
     expect(t.store.replaceHeldCard).not.toHaveBeenCalled();
     expect(t.openCardTab).not.toHaveBeenCalled();
     expect(t.store.refreshCardHolding).toHaveBeenCalledWith({ force: true });
-    expect(t.toasts).toEqual(["The outcome hasn't been confirmed yet."]);
+    expect(t.toasts).toEqual([
+      "We couldn't confirm whether this went through. Check again in a moment before you try again.",
+    ]);
   });
 
   // [case, the close's failure, the status read back (null: the read fails), toasts, card tab opened]
@@ -133,8 +135,20 @@ describe("CardSettingsLogic", () => {
       false,
     ],
     // It may still close: not a failure yet.
-    ["a lost answer, read back active", lost, CardLifecycle.active, ["The outcome hasn't been confirmed yet."], false],
-    ["a lost answer, the read fails", lost, null, ["The outcome hasn't been confirmed yet."], false],
+    [
+      "a lost answer, read back active",
+      lost,
+      CardLifecycle.active,
+      ["We couldn't confirm whether this went through. Check again in a moment before you try again."],
+      false,
+    ],
+    [
+      "a lost answer, the read fails",
+      lost,
+      null,
+      ["We couldn't confirm whether this went through. Check again in a moment before you try again."],
+      false,
+    ],
   ])("a close that did not answer is settled by reading the card: %s", async (_n, fault, status, toasts, opened) => {
     const t = setUp();
     t.cards.postCardLifecycle.mockRejectedValueOnce(fault());
@@ -186,9 +200,21 @@ describe("CardSettingsLogic", () => {
     // fault, what the read-back finds (null: the read fails too), the switch after, the toast
     ["a lost answer, applied", lost, false, false, null],
     ["a 503, applied", () => refused("service_unavailable", 503), false, false, null],
-    ["a lost answer, not on file yet", lost, true, true, "The outcome hasn't been confirmed yet."],
+    [
+      "a lost answer, not on file yet",
+      lost,
+      true,
+      true,
+      "We couldn't confirm whether this went through. Check again in a moment before you try again.",
+    ],
     ["a 503, not applied", () => refused("service_unavailable", 503), true, true, "notApplied"],
-    ["a lost answer and a failed read", lost, null, true, "The outcome hasn't been confirmed yet."],
+    [
+      "a lost answer and a failed read",
+      lost,
+      null,
+      true,
+      "We couldn't confirm whether this went through. Check again in a moment before you try again.",
+    ],
   ] as const)(
     "the in-person switch after %s says what the read-back found",
     async (_case, fault, found, shown, toast) => {
@@ -203,7 +229,9 @@ describe("CardSettingsLogic", () => {
       if (toast === null) expect(t.toasts).toEqual([]);
       else if (toast === "notApplied") {
         expect(t.toasts).toHaveLength(1);
-        expect(t.toasts[0]).not.toBe("The outcome hasn't been confirmed yet.");
+        expect(t.toasts[0]).not.toBe(
+          "We couldn't confirm whether this went through. Check again in a moment before you try again.",
+        );
         expect(t.toasts[0]).toBe(cardFailureText(currentTranslations(), refused("service_unavailable", 503)));
       } else expect(t.toasts).toEqual([toast]);
     },
@@ -227,7 +255,7 @@ describe("CardSettingsLogic", () => {
     ["PIN_CHANGE", "Couldn't open card details. Try again in a moment."],
     ["PIN_SETUP", "Couldn't open card details. Try again in a moment."],
     // Asking for a reset may already have reset the PIN: not confirmed, never "try again".
-    ["PIN_RESET", "The outcome hasn't been confirmed yet."],
+    ["PIN_RESET", "We couldn't confirm whether this went through. Check again in a moment before you try again."],
   ] as const)("a PIN %s page lost in transit says %j", async (kind, text) => {
     const t = setUp();
     let shown: string | null | undefined;
@@ -269,7 +297,7 @@ describe("CardSettingsLogic", () => {
       t.store.refreshCardHolding.mockClear();
       t.cards.putCardLabel.mockRejectedValueOnce(fault);
       expect((await t.logic.saveCardLabel("x")).ok).toBe(false);
-      expect(t.toasts.at(-1)).toBe(currentTranslations().card_lifecycle_unconfirmed);
+      expect(t.toasts.at(-1)).toBe(currentTranslations().card_write_unconfirmed);
       expect(t.store.refreshCardHolding).toHaveBeenCalledWith({ force: true });
     }
   });
@@ -303,7 +331,7 @@ describe("CardSettingsLogic", () => {
     t.cards.putCardLabel.mockRejectedValueOnce(lost());
     t.store.refreshCardHolding.mockImplementationOnce(async () => true as never);
     expect(await t.logic.saveCardLabel("Trips")).toEqual({ ok: false });
-    expect(t.toasts).toEqual([currentTranslations().card_lifecycle_unconfirmed]);
+    expect(t.toasts).toEqual([currentTranslations().card_write_unconfirmed]);
   });
 
   it("the billing country is the catalogue's name when it knows the code, else the code", async () => {

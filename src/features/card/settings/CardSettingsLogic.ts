@@ -76,7 +76,7 @@ interface CardSettingsDeps {
 /** The text of a PIN view's or the switch's refusal; the step-up's own codes are left to the runner. */
 function settingsErrorMessage(t: Translations, error: QVApiV1Exception): string | null {
   // The write may have gone through: never "try again"; the page reads the value back.
-  if (isOutcomeUnknown(error)) return t.card_3ds_submit_unknown_body;
+  if (isOutcomeUnknown(error)) return t.card_write_unconfirmed;
   return cardWriteErrorText(t, error);
 }
 
@@ -366,7 +366,7 @@ export class CardSettingsLogic extends BaseLogic {
     const settled = settledOutcome(error, found.finding);
     if (settled === "applied") return { ok: true };
     if (settled === "notApplied") return { ok: false, error: cardFailureText(t, error) };
-    this.deps.toast(t.card_lifecycle_unconfirmed);
+    this.deps.toast(t.card_write_unconfirmed);
     return { ok: false };
   }
 
@@ -413,7 +413,7 @@ export class CardSettingsLogic extends BaseLogic {
           errorMessage: (error) => {
             const t = this.deps.texts();
             if (error === notApplied) return cardFailureText(t, error);
-            return isOutcomeUnknown(error) ? t.card_3ds_submit_unknown_body : cardWriteErrorText(t, error);
+            return isOutcomeUnknown(error) ? t.card_write_unconfirmed : cardWriteErrorText(t, error);
           },
         },
       );

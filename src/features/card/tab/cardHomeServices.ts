@@ -26,7 +26,7 @@ function cardTabTexts(): CardTabTexts {
   const t = currentTranslations();
   return {
     changed: t.card_lifecycle_conflict,
-    lifecycleUnconfirmed: t.card_lifecycle_unconfirmed,
+    lifecycleUnconfirmed: t.card_write_unconfirmed,
     lifecycleNow: (status) =>
       status === CardLifecycle.frozen ? t.card_lifecycle_now_frozen : t.card_lifecycle_now_active,
     failure: (error) => cardFailureText(t, error),

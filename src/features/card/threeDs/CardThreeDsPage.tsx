@@ -187,7 +187,7 @@ function statusTitle(status: CardChallengeStatus): { title: string; body?: strin
     case CardChallengeStatus.submitFailed:
       return { title: t.card_3ds_submit_failed_title };
     case CardChallengeStatus.submitUnknown:
-      return { title: t.card_3ds_submit_unknown_title, body: t.card_3ds_submit_unknown_body };
+      return { title: t.card_3ds_submit_unknown_title, body: t.card_write_unconfirmed };
     default:
       return { title: t.card_3ds_unknown_title };
   }
@@ -205,7 +205,7 @@ const Content = observer(function Content({ logic }: { logic: CardThreeDsLogic }
         />
       );
     case CardThreeDsRefusal.submitUnknown:
-      return <MessageView title={t.card_3ds_submit_unknown_title} body={t.card_3ds_submit_unknown_body} />;
+      return <MessageView title={t.card_3ds_submit_unknown_title} body={t.card_write_unconfirmed} />;
     case CardThreeDsRefusal.notAnswerable:
     case CardThreeDsRefusal.notFound:
       return <MessageView title={t.card_3ds_not_answerable} />;

@@ -141,11 +141,12 @@ describe("AssetsDepositLogic", () => {
   it("refuses an address that echoes another network with the generic text", async () => {
     const r = await opened(rig({ address: async (o) => addressOf(o, { network: "OTHER" }) }));
     expect(r.logic.address).toBeNull();
-    expect(r.toasts).toEqual(["Something went wrong. Please try again."]);
+    expect(r.logic.addressFailure).toBe("Something went wrong. Please try again.");
+    expect(r.toasts).toEqual([]);
     expect(r.hud).toEqual({ shown: 1, hidden: 1 });
   });
 
-  it("a rate limit blocks address requests for 30 s in this session and toasts the seconds left", async () => {
+  it("a rate limit blocks address requests for 30 s in this session and says the seconds left", async () => {
     const cooldowns = new DepositCooldowns();
     const clock = { now: 1_000_000 };
     let refuse = true;
@@ -154,20 +155,20 @@ describe("AssetsDepositLogic", () => {
       return addressOf(o);
     };
     const r = await opened(rig({ cooldowns, clock, address }));
-    expect(r.toasts).toEqual(["Too many address requests. Try again in a moment."]);
+    expect(r.logic.addressFailure).toBe("Too many address requests. Try again in a moment.");
     refuse = false;
 
     clock.now += 10_200;
     r.logic.selectDepositNetwork(r.logic.selectedAsset?.networks[1] as DepositOption);
     await flush();
-    expect(r.toasts.at(-1)).toBe("Too many address requests. Try again in 20 seconds.");
+    expect(r.logic.addressFailure).toBe("Too many address requests. Try again in 20 seconds.");
     expect(r.addressRequests).toHaveLength(1);
     expect(r.logic.address).toBeNull();
 
     // A page opened again while the cooldown runs asks nothing either.
     const again = await opened(rig({ cooldowns, clock }));
     expect(again.addressRequests).toEqual([]);
-    expect(again.toasts).toEqual(["Too many address requests. Try again in 20 seconds."]);
+    expect(again.logic.addressFailure).toBe("Too many address requests. Try again in 20 seconds.");
     expect(again.hud).toEqual({ shown: 0, hidden: 0 });
 
     clock.now += 20_000;
@@ -175,6 +176,7 @@ describe("AssetsDepositLogic", () => {
     await flush();
     expect(again.addressRequests).toEqual(["USDT/TRX"]);
     expect(again.logic.address).not.toBeNull();
+    expect(again.logic.addressFailure).toBeNull();
   });
 
   it("a cooldown of another session is not in force", async () => {
@@ -184,7 +186,7 @@ describe("AssetsDepositLogic", () => {
     expect(r.addressRequests).toHaveLength(1);
   });
 
-  it("a KYC refusal toasts its text and leaves the other networks usable", async () => {
+  it("a KYC refusal says its text and leaves the other networks usable", async () => {
     const address = async (o: DepositOption) => {
       if (o.network === "TRX") {
         throw apiError(403, "deposit_kyc_required", {}, "", { message: "" });
@@ -192,12 +194,30 @@ describe("AssetsDepositLogic", () => {
       return addressOf(o);
     };
     const r = await opened(rig({ address }));
-    expect(r.toasts).toEqual(["Complete KYC verification to get a deposit address."]);
+    expect(r.logic.addressFailure).toBe("Complete KYC verification to get a deposit address.");
     expect(r.logic.address).toBeNull();
     r.logic.selectDepositNetwork(r.logic.selectedAsset?.networks[1] as DepositOption);
     await flush();
     expect(r.logic.address?.network).toBe("ETH");
     expect(r.hud).toEqual({ shown: 2, hidden: 2 });
+  });
+
+  it("a failed address read is said on the page until its retry reads the address", async () => {
+    let fail = true;
+    const address = async (o: DepositOption) => {
+      if (fail) throw apiError(500, "", {}, "", { message: "" });
+      return addressOf(o);
+    };
+    const r = await opened(rig({ address }));
+    expect(r.logic.address).toBeNull();
+    expect(r.logic.addressFailure).toBe("Something went wrong. Please try again.");
+    fail = false;
+    r.logic.retryDepositAddress();
+    expect(r.logic.addressFailure, "cleared while it asks again").toBeNull();
+    await flush();
+    expect(r.addressRequests).toEqual(["USDT/TRX", "USDT/TRX"]);
+    expect(r.logic.address?.address).toBe("addr-USDT-TRX");
+    expect(r.logic.addressFailure).toBeNull();
   });
 
   it("drops an older address answer but still hides its overlay", async () => {

@@ -78,6 +78,8 @@ export class AssetsDepositLogic extends BaseLogic {
   selectedAsset: DepositAsset | null = null;
   selectedOption: DepositOption | null = null;
   address: DepositAddress | null = null;
+  /** Why the chosen network's address could not be had; the page shows it with a retry. */
+  addressFailure: string | null = null;
 
   coinSymbol = "";
   private readonly optionsLatest: LatestResult;
@@ -94,6 +96,7 @@ export class AssetsDepositLogic extends BaseLogic {
       selectedAsset: observableRef,
       selectedOption: observableRef,
       address: observableRef,
+      addressFailure: observable,
       applyLoadedList: action,
       selectDepositAsset: action,
       selectDepositNetwork: action,
@@ -169,6 +172,7 @@ export class AssetsDepositLogic extends BaseLogic {
     this.sessionGeneration = generation;
     this.addressLatest.cancel();
     this.address = null;
+    this.addressFailure = null;
     return true;
   }
 
@@ -184,10 +188,13 @@ export class AssetsDepositLogic extends BaseLogic {
     this.resetOnAccountChange();
     // The answer is checked by hand: the HUD and a cooldown follow even a superseded request.
     const mine = this.addressLatest.begin();
-    runInAction(() => (this.address = null));
+    runInAction(() => {
+      this.address = null;
+      this.addressFailure = null;
+    });
     const seconds = this.remainingAddressCooldownSeconds();
     if (seconds !== null) {
-      this.deps.toast(depositRateLimitedMessage(seconds, DepositCooldownAction.address));
+      this.showAddressFailure(depositRateLimitedMessage(seconds, DepositCooldownAction.address));
       return;
     }
     const generation = this.deps.session.generation;
@@ -200,7 +207,7 @@ export class AssetsDepositLogic extends BaseLogic {
           this.deps.hideLoadingHud();
           if (option.memoRequired) this.deps.showMemoNotice();
         } else {
-          this.deps.toast(genericFailureText());
+          this.showAddressFailure(genericFailureText());
           this.deps.hideLoadingHud();
         }
         return;
@@ -220,10 +227,20 @@ export class AssetsDepositLogic extends BaseLogic {
         );
       }
       if (!this.isClosed && mine.isLatest()) {
-        this.deps.toast(depositErrorMessage(error, DepositCooldownAction.address));
+        this.showAddressFailure(depositErrorMessage(error, DepositCooldownAction.address));
       }
       this.deps.hideLoadingHud();
     }
+  }
+
+  private showAddressFailure(text: string): void {
+    runInAction(() => (this.addressFailure = text));
+  }
+
+  /** The failure view's retry: the chosen network's address is asked for again. */
+  retryDepositAddress(): void {
+    const option = this.selectedOption;
+    if (option !== null) void this.loadDepositAddress(option);
   }
 
   onDepositSessionChange(): void {

@@ -7,6 +7,7 @@ import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { QVQrCode } from "../../../tessera/components/helpers/QVQrCode";
 import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
+import { QVNetworkErrorView } from "../../../tessera/components/loadstate/QVStateViews";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { showKitDialog } from "../../../tessera/components/sheets/showOptionSheet";
 import { coinPlaceholderIcon } from "../../../tessera/resource/kitIcons";
@@ -156,6 +157,13 @@ const DepositCard = observer(function DepositCard({ logic }: { logic: AssetsDepo
           <div className={styles.qrBox} data-testid="deposit-qr">
             <QVQrCode text={addressText} size={130} label={t.assets_deposit_text8} />
           </div>
+        ) : logic.addressFailure !== null ? (
+          // Where the code would be: the failure and its retry; the network can still be changed below.
+          <QVNetworkErrorView
+            message={logic.addressFailure}
+            onRetry={() => logic.retryDepositAddress()}
+            testId="deposit-address-error"
+          />
         ) : null}
       </div>
       <span className={styles.label} style={secondaryLabel()}>

@@ -676,15 +676,21 @@ describe("submission outcomes", () => {
       expect(w.loading).toBe(0);
     });
 
-    it("the records unreadable before the send: said, and nothing is sent or held", async () => {
-      const w = await filledPage(world());
-      w.setRecords(() => Promise.reject(lostAnswer("transport", "/api/v1/withdrawals")));
-      await w.logic.submitWithdrawalFlow();
-      expect(w.posts).toEqual([]);
-      expect(w.toasts).toEqual([enUs.network_loading_text5]);
-      expect(w.storage.has(HELD_KEY)).toBe(false);
-      expect(w.logic.submission.flow.status).toBe("editing");
-    });
+    it.each([
+      ["a cut connection", lostAnswer("transport", "/api/v1/withdrawals")],
+      ["a server failure", apiError(500, "", {}, "/api/v1/withdrawals")],
+    ])(
+      "the records unreadable before the send (%s): nothing is sent or held, and the page says so",
+      async (_n, failure) => {
+        const w = await filledPage(world());
+        w.setRecords(() => Promise.reject(failure));
+        await w.logic.submitWithdrawalFlow();
+        expect(w.posts).toEqual([]);
+        expect(w.toasts).toEqual([enUs.withdraw_error_records_unread]);
+        expect(w.storage.has(HELD_KEY)).toBe(false);
+        expect(w.logic.submission.flow.status).toBe("editing");
+      },
+    );
   });
 
   it.each([

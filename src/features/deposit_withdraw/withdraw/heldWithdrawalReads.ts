@@ -1,10 +1,10 @@
 import type { ReadBackFinding, WriteOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { RecordPage, WithdrawalRecord } from "../records/recordModels";
 import { heldWithdrawalFinding } from "./heldWithdrawal";
 import type { WithdrawHeldWrites, WithdrawUi } from "./withdrawDeps";
-import { withdrawalErrorMessage } from "./withdrawErrorTexts";
 
 interface HeldWithdrawalReadsDeps {
   readonly heldWrites?: WithdrawHeldWrites;
@@ -60,7 +60,7 @@ export class HeldWithdrawalReads {
   /**
    * The ids of the newest withdrawal records before a new withdrawal is sent: what tells its own
    * record from an earlier identical one later. Null without a reader; undefined when the read
-   * failed (then nothing is sent: its outcome could never be read back), and the toast says why.
+   * failed (then nothing is sent: its outcome could never be read back), and the toast says so.
    */
   async recordsBefore(): Promise<readonly string[] | null | undefined> {
     const read = this.deps.readWithdrawalRecords;
@@ -68,8 +68,8 @@ export class HeldWithdrawalReads {
     this.deps.ui.showLoading();
     try {
       return (await read()).items.map((r) => r.id);
-    } catch (error) {
-      if (!this.deps.isClosed()) this.deps.ui.toast(withdrawalErrorMessage(error));
+    } catch {
+      if (!this.deps.isClosed()) this.deps.ui.toast(currentTranslations().withdraw_error_records_unread);
       return undefined;
     } finally {
       this.deps.ui.hideLoading();

@@ -7,6 +7,8 @@ export const earnPageTexts = {
   // Product list.
   listTitle: () => t().earn_coins,
   accountTitle: () => t().earn_coins_total_assets,
+  /** The name of the list of valuation currencies the account card's total is shown in. */
+  currencyMenuLabel: () => t().setting_valuation_currency,
   totalEarnings: () => t().earn_coins_total_earnings,
   yesterdayEarnings: () => t().earn_coins_previous_day_earnings,
   autoTitle: () => t().earn_coins_auto_subscribe,

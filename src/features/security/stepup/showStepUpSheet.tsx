@@ -68,6 +68,8 @@ export async function showStepUpSheet(
     barrierDismissible: false,
     backDismissible: true,
     transitionMs: 0,
+    // Nothing to read or use: the sheet that takes its place takes the focus.
+    holdsFocus: false,
   });
   void placeholder.result.then(() => {
     if (state !== "none") return;

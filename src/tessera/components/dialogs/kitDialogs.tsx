@@ -128,13 +128,13 @@ function openGuarded(name: string, view: (loaded: KitDialogViews) => ReactNode):
 }
 
 /**
- * Pushes any view as a transparent overlay route; completes with the route's result. With
- * `holdsFocus` (a menu, a list to pick from) it takes the keyboard like a sheet: the focus moves in,
- * Tab stays inside, Escape closes it and the focus goes back to what opened it.
+ * Pushes any view as a transparent overlay route; completes with the route's result. It takes the
+ * keyboard like a sheet (a menu, a list to pick from): the focus moves in, Tab stays inside, Escape
+ * closes it and the focus goes back to what opened it; `holdsFocus: false` leaves the focus alone.
  */
 export function pushOverlayRoute<T = unknown>(
   view: ReactNode | ((close: (result?: T) => void) => ReactNode),
-  { dismissible = true, holdsFocus = false }: { dismissible?: boolean; holdsFocus?: boolean } = {},
+  { dismissible = true, holdsFocus = true }: { dismissible?: boolean; holdsFocus?: boolean } = {},
 ): Promise<T | undefined> {
   return kitRouteHost().push<T>({
     kind: "overlay",

@@ -5,14 +5,28 @@ import styles from "./KitLayerHost.module.css";
 import type { KitLayer, KitLayerStack } from "./KitLayerStack";
 import type { KitRouteSpec } from "./KitRouteSpec";
 import { kitLayerStack } from "./kitRouteHost";
+import type { ModalFocus } from "./ModalFocus";
 
 /** Closes the route a view is shown in (sheets and dialogs built by callers). */
 const KitRouteCloseContext = createContext<((result?: unknown) => void) | null>(null);
 
 // The keyboard focus of sheets and dialogs is not needed for the first frame: it loads apart, and
 // is asked for once the page is idle, so the first sheet finds it there.
-const loadModalFocus = () => import("./ModalFocus").then((m) => ({ default: m.ModalFocus }));
+let loadedModalFocus: typeof ModalFocus | null = null;
+const loadModalFocus = () =>
+  import("./ModalFocus").then((m) => {
+    loadedModalFocus = m.ModalFocus;
+    return { default: m.ModalFocus };
+  });
 const LazyModalFocus = lazy(loadModalFocus);
+
+/**
+ * Resolves once the focus code of sheets and dialogs is in, so a layer opened after it takes the
+ * focus in its first frame (a prompt that opens at start).
+ */
+export function whenModalFocusLoaded(): Promise<void> {
+  return loadedModalFocus !== null ? Promise.resolve() : loadModalFocus().then(() => undefined);
+}
 if (typeof window !== "undefined") {
   const preload = () => void loadModalFocus().catch(() => undefined);
   if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(preload, { timeout: 3000 });
@@ -67,6 +81,15 @@ export function KitRouteChrome({
   const [entered, setEntered] = useState(false);
   const phase = closing ? "closing" : entered ? "shown" : "entering";
   const layerRef = useRef<HTMLDivElement>(null);
+  // Loaded already: the focus moves in with the layer's first frame. A layer opened before keeps
+  // the lazy one for its lifetime, so its focus code never mounts twice.
+  const [Focus] = useState(() => loadedModalFocus);
+  const focus = {
+    target: layerRef,
+    active: spec.kind !== "overlay" || spec.holdsFocus !== false,
+    closing,
+    onEscape: spec.backDismissible ? () => close() : undefined,
+  };
   return (
     <>
       <div
@@ -95,14 +118,13 @@ export function KitRouteChrome({
         </div>
       </div>
       {/* After the layer, so the layer's ref is set when the focus moves into it. */}
-      <Suspense fallback={null}>
-        <LazyModalFocus
-          target={layerRef}
-          active={spec.kind !== "overlay" || spec.holdsFocus === true}
-          closing={closing}
-          onEscape={spec.backDismissible ? () => close() : undefined}
-        />
-      </Suspense>
+      {Focus !== null ? (
+        <Focus {...focus} />
+      ) : (
+        <Suspense fallback={null}>
+          <LazyModalFocus {...focus} />
+        </Suspense>
+      )}
     </>
   );
 }

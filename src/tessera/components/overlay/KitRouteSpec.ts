@@ -23,9 +23,10 @@ export interface KitRouteSpec {
   transitionMs: number;
   reverseTransitionMs?: number;
   /**
-   * An overlay that is there to be read (a tooltip) holds the keyboard like a dialog: it takes the
-   * focus, Escape closes it and the focus goes back to what opened it. Other overlays (the loading
-   * box) leave the focus where it is.
+   * An overlay holds the keyboard like a dialog (a tooltip, a menu, a picker, a page over the page):
+   * it takes the focus, Tab stays inside, Escape closes it and the focus goes back to what opened
+   * it. False leaves the focus where it is, for an overlay with nothing to read or use (a stand-in
+   * while the real sheet loads).
    */
   holdsFocus?: boolean;
 }

@@ -57,7 +57,10 @@ describe("a kit sheet or dialog for the keyboard", () => {
     expect(document.activeElement).toBe(opener);
   });
 
-  it("a list of choices opens on the current choice, not on the sheet", async () => {
+  it.each([
+    ["options", (chosen: boolean) => ({ role: "option", "aria-selected": chosen })],
+    ["buttons marking the one chosen now", (chosen: boolean) => ({ "aria-current": chosen })],
+  ])("a list of choices (%s) opens on the current choice, not on the sheet", async (_name, marks) => {
     const { stack } = setup();
     act(
       () =>
@@ -66,10 +69,10 @@ describe("a kit sheet or dialog for the keyboard", () => {
             render: () => (
               <section role="dialog" aria-label="Network">
                 <div role="listbox">
-                  <button type="button" role="option" aria-selected="false">
+                  <button type="button" {...marks(false)}>
                     ERC20
                   </button>
-                  <button type="button" role="option" aria-selected="true">
+                  <button type="button" {...marks(true)}>
                     TRC20
                   </button>
                 </div>
@@ -78,7 +81,7 @@ describe("a kit sheet or dialog for the keyboard", () => {
           }),
         ),
     );
-    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("option", { name: "TRC20" })));
+    await waitFor(() => expect(document.activeElement?.textContent).toBe("TRC20"));
   });
 
   it("a dialog that may not be dismissed stays on Escape", async () => {
@@ -89,11 +92,23 @@ describe("a kit sheet or dialog for the keyboard", () => {
     expect(stack.layers.filter((l) => !l.closing)).toHaveLength(1);
   });
 
-  it("an overlay (the loading box) does not take the focus", async () => {
+  it("an overlay told not to hold the focus (a stand-in while a sheet loads) leaves it where it is", async () => {
     const { stack, opener } = setup();
-    act(() => void stack.push(sheet({ kind: "overlay" })));
+    act(() => void stack.push(sheet({ kind: "overlay", holdsFocus: false })));
     await flushInAct(20);
     expect(document.activeElement).toBe(opener);
+  });
+
+  it("an overlay (a picker over the page) holds the focus unless told otherwise: in, Escape, back", async () => {
+    const { stack, opener } = setup();
+    act(() => void stack.push(sheet({ kind: "overlay" })));
+    await waitFor(() =>
+      expect(screen.getByRole("dialog", { name: "Language" }).contains(document.activeElement)).toBe(true),
+    );
+    fireEvent.keyDown(document.activeElement as Element, { key: "Escape" });
+    await flushInAct(20);
+    expect(stack.layers.filter((l) => !l.closing)).toHaveLength(0);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 });
 

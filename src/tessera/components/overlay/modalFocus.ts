@@ -47,8 +47,10 @@ const FIELDS = [
   "textarea:not([disabled])",
 ].join(", ");
 
-// The current choice of a list of choices (a language, a network, a currency).
-const CURRENT_CHOICE = '[role=option][aria-selected="true"], [role=radio][aria-checked="true"]';
+// The current choice of a list of choices (a language, a network, a currency, a list of buttons
+// that marks the one chosen now).
+const CURRENT_CHOICE =
+  '[role=option][aria-selected="true"], [role=radio][aria-checked="true"], button[aria-current="true"]';
 
 /**
  * Where the focus goes when a sheet or dialog opens: its first field, so typing goes there; else what
@@ -91,12 +93,28 @@ export function useModalFocus(
     if (!root) return;
     // A field that asked for the focus (a sheet that opens to type in) keeps it.
     if (inside) return () => restore(opener, root);
-    const target = firstFocus(root);
-    if (!target.hasAttribute("tabindex") && !target.matches(FIELDS) && !target.matches("button, a[href]")) {
-      target.setAttribute("tabindex", "-1");
-    }
-    target.focus({ preventScroll: true });
-    return () => restore(opener, root);
+    const focusFirst = () => {
+      const target = firstFocus(root);
+      if (!target.hasAttribute("tabindex") && !target.matches(FIELDS) && !target.matches("button, a[href]")) {
+        target.setAttribute("tabindex", "-1");
+      }
+      target.focus({ preventScroll: true });
+      return document.activeElement === target;
+    };
+    // What cannot take the focus in this frame (a bubble kept hidden until its next layout places
+    // it) takes it in one of the next frames, unless the focus is inside by then.
+    let frames = 0;
+    let frame = 0;
+    const again = () => {
+      if (!root.isConnected || root.contains(document.activeElement) || frames >= 10) return;
+      frames += 1;
+      if (!focusFirst()) frame = requestAnimationFrame(again);
+    };
+    if (!focusFirst() && typeof requestAnimationFrame === "function") frame = requestAnimationFrame(again);
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      restore(opener, root);
+    };
   }, [active, ref]);
 
   useEffect(() => {

@@ -12,6 +12,7 @@ function renderDropdown(onChanged = vi.fn()) {
         value="EUR"
         onChanged={onChanged}
         itemLabel={(code) => code}
+        label="Valuation currency"
         anchorBuilder={(open) => (
           <button type="button" onClick={() => open?.()}>
             Currency
@@ -30,6 +31,7 @@ describe("QVDropdown for the keyboard", () => {
   it("opens on the current item, closes on Escape with nothing picked, and gives the focus back", async () => {
     const { anchor, onChanged } = renderDropdown();
     act(() => anchor.click());
+    expect(screen.getByRole("listbox", { name: "Valuation currency" }), "the list is named").toBeTruthy();
     const current = screen.getByRole("option", { name: "EUR" });
     await waitFor(() => expect(document.activeElement).toBe(current));
     fireEvent.keyDown(current, { key: "ArrowDown" });

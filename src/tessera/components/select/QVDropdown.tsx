@@ -10,6 +10,8 @@ interface QVDropdownProps<T> {
   /** The anchor; `open` is none while the list cannot open (no items). */
   anchorBuilder: (open: (() => void) | null, isOpen: boolean) => ReactNode;
   itemLabel: (item: T) => string;
+  /** The list's name for a reader (what is being chosen). */
+  label?: string;
   testId?: string;
 }
 
@@ -20,6 +22,7 @@ export function QVDropdown<T>({
   onChanged,
   anchorBuilder,
   itemLabel,
+  label,
   testId = "kit-dropdown",
 }: QVDropdownProps<T>) {
   const anchor = useRef<HTMLDivElement>(null);
@@ -28,38 +31,36 @@ export function QVDropdown<T>({
     const box = anchor.current?.getBoundingClientRect();
     if (!box || isOpen) return;
     setOpen(true);
-    void pushOverlayRoute<T>(
-      (close) => (
-        <div
-          className={styles.menu}
-          role="listbox"
-          data-testid={`${testId}-menu`}
-          onKeyDown={moveWithArrows}
-          style={{
-            top: box.bottom + 4,
-            left: box.left,
-            minWidth: box.width,
-          }}
-        >
-          {items.map((item, i) => (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: items are shown in the caller's order
-              key={i}
-              type="button"
-              role="option"
-              aria-selected={item === value}
-              className={styles.item}
-              data-selected={item === value ? "true" : undefined}
-              onClick={() => close(item)}
-            >
-              {itemLabel(item)}
-            </button>
-          ))}
-        </div>
-      ),
-      // The menu takes the keys: the focus on the current item, Escape closes it.
-      { holdsFocus: true },
-    ).then((picked) => {
+    // The menu takes the keys like every overlay: the focus on the current item, Escape closes it.
+    void pushOverlayRoute<T>((close) => (
+      <div
+        className={styles.menu}
+        role="listbox"
+        aria-label={label}
+        data-testid={`${testId}-menu`}
+        onKeyDown={moveWithArrows}
+        style={{
+          top: box.bottom + 4,
+          left: box.left,
+          minWidth: box.width,
+        }}
+      >
+        {items.map((item, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: items are shown in the caller's order
+            key={i}
+            type="button"
+            role="option"
+            aria-selected={item === value}
+            className={styles.item}
+            data-selected={item === value ? "true" : undefined}
+            onClick={() => close(item)}
+          >
+            {itemLabel(item)}
+          </button>
+        ))}
+      </div>
+    )).then((picked) => {
       setOpen(false);
       if (picked !== undefined) onChanged(picked);
     });

@@ -237,6 +237,7 @@ const CurrencySelector = observer(function CurrencySelector({ logic }: { logic: 
         value={logic.valuationCurrency}
         onChanged={(code) => logic.selectValuationCurrency(code)}
         itemLabel={(code) => logic.valuationCurrencyLabel(code)}
+        label={tx.currencyMenuLabel()}
         testId="earn-list-currency"
         anchorBuilder={(open, isOpen) => {
           // Hidden balances: an empty anchor that does not open; no codes: the label alone.

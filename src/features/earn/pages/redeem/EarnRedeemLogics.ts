@@ -175,7 +175,7 @@ export class EarnCoinRedeemLogic extends BaseLogic {
     return this.amountValid && this.redeemProductId !== null && !this.redeeming && !this.writeHeld;
   }
 
-  /** Coming back to the app reads a held redemption back; nothing is sent without a tap. */
+  /** Coming back to the app or to this page reads a held redemption back; nothing is sent without a tap. */
   override onResume(): void {
     const productId = this.redeemProductId;
     if (productId !== null && this.heldUnconfirmed) void this.followHeldRedemption(productId, false);

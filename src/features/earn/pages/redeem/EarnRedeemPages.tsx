@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { useRouteAware } from "../../../../app/navigation/useRouteAware";
 import {
   formatApproxUsdValue,
   formatFractionPercent,
@@ -248,6 +249,8 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
 /** "/earnCoinRedeem": an amount of a flexible holding back to the funding account. */
 export const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
   const logic = useLogic(EarnCoinRedeemLogic);
+  // Back on this page after one above it closed: a held write is read back, as on the app's return.
+  useRouteAware({ didPopNext: () => logic.onResume() });
   const [controller] = useState(() => new TextEditingController());
   const coin = logic.coin.displayName;
   const view = logic.redeemView;

@@ -153,7 +153,7 @@ export class FlexibleRedeemLogic extends BaseLogic {
     return held.length > 0 && held.every((id) => !this.deps.writes.isHeldWriteOf("redemption", id, "batchRedeem"));
   }
 
-  /** Coming back to the app reads the unconfirmed rows back; nothing is sent without a tap. */
+  /** Coming back to the app or to this page reads the unconfirmed rows back; nothing is sent without a tap. */
   override onResume(): void {
     for (const id of this.unconfirmedIds) this.followHeldRow(id, false);
   }

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { useRouteAware } from "../../../../app/navigation/useRouteAware";
 import type { RoutePageProps } from "../../../../app/routes/lazyRoutePage";
 import { groupThousands } from "../../../../core/money/decimalAmounts";
 import { useLogic } from "../../../../platform/routing/routingContext";
@@ -171,6 +172,8 @@ const RedeemRow = observer(function RedeemRow({
 /** "/newAssets/flexibleRedeem": several flexible holdings back to the funding account. */
 export const FlexibleRedeemPage = observer(function FlexibleRedeemPage() {
   const logic = useLogic(FlexibleRedeemLogic);
+  // Back on this page after one above it closed: a held write is read back, as on the app's return.
+  useRouteAware({ didPopNext: () => logic.onResume() });
   const all = logic.selectAllRedeemState;
   return (
     <BasePageScaffold title={tx.batchTitle()} testId="earn-batch-page">

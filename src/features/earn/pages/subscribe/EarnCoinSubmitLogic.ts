@@ -172,7 +172,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     return this.canSubmit && !this.submitting && !this.writeHeld;
   }
 
-  /** Coming back to the app reads a held subscription back; nothing is sent without a tap. */
+  /** Coming back to the app or to this page reads a held subscription back; nothing is sent without a tap. */
   override onResume(): void {
     const row = this.selected;
     if (row && this.unconfirmedProductIds.includes(row.productId)) void this.followHeldSubscription(row, false);

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { showVerifyIdentityPrompt } from "../../../../app/gates/verifyIdentityPrompt";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { useRouteAware } from "../../../../app/navigation/useRouteAware";
 import { formatAmountOrDash, formatAmountText, isPositiveDecimal } from "../../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { useLogic } from "../../../../platform/routing/routingContext";
@@ -190,6 +191,8 @@ async function confirmAutoOption(logic: EarnCoinSubmitLogic): Promise<boolean> {
 /** "/earnCoinSubmit": put an amount of one coin into one of its products. */
 export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
   const logic = useLogic(EarnCoinSubmitLogic);
+  // Back on this page after one above it closed: a held write is read back, as on the app's return.
+  useRouteAware({ didPopNext: () => logic.onResume() });
   const [controller] = useState(() => new TextEditingController());
   // The controller's amount is the field's text (max and product changes set it from code).
   useEffect(() => {
