@@ -4,6 +4,7 @@ import * as to from "./support/screens";
 import {
   amountFaults,
   cutTextFaults,
+  scaleText,
   shotAsDrawn,
   type TextFitFault,
   textFitFaults,
@@ -25,6 +26,8 @@ interface Case {
   language: string;
   /** 200 % zoom on the 375-wide phone, or a window this many pixels wide at 100 %. */
   at: "200 %" | 320 | 375;
+  /** The browser's text size at 200 % as well (the kit's rem units grow, the window keeps its size). */
+  largeText?: boolean;
   /** The seeded user, or null for a visitor. */
   user?: string | null;
   reach: (page: Page) => Promise<void>;
@@ -180,6 +183,7 @@ async function open(page: Page, c: Case): Promise<void> {
   }
   if (c.at === "200 %") await zoomPage(page, 2);
   await c.reach(page);
+  if (c.largeText) await scaleText(page, 2);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await settled(page);
 }
@@ -401,6 +405,17 @@ const CASES: Case[] = [
       name: "sign-in with a passkey",
       language,
       at: 320,
+      user: null,
+      reach: passkeySignIn,
+      parts: ["passkey"],
+    }),
+  ),
+  ...EN_RU.map(
+    (language): Case => ({
+      name: "sign-in with a passkey, text at 200 %",
+      language,
+      at: 320,
+      largeText: true,
       user: null,
       reach: passkeySignIn,
       parts: ["passkey"],

@@ -10,7 +10,7 @@ const FIGURE =
  * The parts of a text: the plain runs, and each figure with its unit as one piece, in order.
  * Joined again they are the text itself.
  */
-export function figureParts(text: string): { text: string; figure: boolean }[] {
+function figureParts(text: string): { text: string; figure: boolean }[] {
   const parts: { text: string; figure: boolean }[] = [];
   let at = 0;
   for (const match of text.matchAll(FIGURE)) {
