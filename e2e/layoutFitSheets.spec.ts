@@ -150,6 +150,28 @@ function inSidewaysRows(page: Page, ids: string[]): Promise<string[]> {
   }, ids);
 }
 
+/**
+ * The amounts whose drawn size still changes from frame to frame once a few frames have passed (a
+ * fit that never settles); the first frames may still draw a figure just typed.
+ */
+function unsteadyAmounts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    for (let i = 0; i < 6; i += 1) await frame();
+    const first = new Map<Element, string>();
+    for (const el of document.querySelectorAll("[data-full]")) first.set(el, getComputedStyle(el).fontSize);
+    const changed = new Set<string>();
+    for (let i = 0; i < 8; i += 1) {
+      await frame();
+      for (const [el, size] of first) {
+        const now = getComputedStyle(el).fontSize;
+        if (el.isConnected && now !== size) changed.add(`${(el as HTMLElement).dataset.full} ${size} → ${now}`);
+      }
+    }
+    return [...changed];
+  });
+}
+
 /** Every fault on the screen as drawn, in the parts named. */
 async function faultsIn(page: Page, parts: string[]): Promise<TextFitFault[]> {
   // A figure in a row that scrolls sideways is reached by scrolling the row, as the walk has it.
@@ -463,6 +485,7 @@ for (const c of CASES) {
       info.outputPath(`${c.name.replace(/\W+/g, "-")}-${both(c.language)}-${String(c.at).replace(/\W+/g, "")}.png`),
     );
     expect(await faultsIn(page, c.parts)).toEqual([]);
+    expect(await unsteadyAmounts(page), "every amount settles at one size").toEqual([]);
   });
 }
 

@@ -49,27 +49,31 @@ export function QVAmountText({
 }) {
   const box = useRef<HTMLSpanElement>(null);
   const [fit, setFit] = useState<{ base: number; factor: number } | null>(null);
-  const fitNow = useRef(fit);
-  fitNow.current = fit;
-  // What the box draws now is measured (a new text at the factor the last one was drawn at).
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
+    // Everything is read from the box as drawn: its room (as wide as the full-size text allows) and
+    // the size its text is drawn at now, so a measure never depends on a state not yet drawn.
     const measure = () => {
       const drawn = el.firstChild;
-      const room = el.clientWidth;
-      if (!drawn || room === 0) return;
+      if (!drawn) return;
+      const style = getComputedStyle(el);
+      const room =
+        el.getBoundingClientRect().width -
+        Number.parseFloat(style.paddingLeft) -
+        Number.parseFloat(style.paddingRight) -
+        Number.parseFloat(style.borderLeftWidth) -
+        Number.parseFloat(style.borderRightWidth);
+      if (!(room > 0)) return;
+      const size = Number.parseFloat(style.fontSize);
+      const base = Number.parseFloat(style.getPropertyValue("--qv-amount-full")) || size;
       const range = document.createRange();
       range.selectNodeContents(drawn);
-      const now = fitNow.current;
-      const full = range.getBoundingClientRect().width / (now?.factor ?? 1);
-      const factor = full > room ? (room - 1) / full : 1;
-      if (Math.abs(factor - (now?.factor ?? 1)) < 0.005) return;
-      const base = now?.base ?? Number.parseFloat(getComputedStyle(el).fontSize);
-      const next = factor < 1 ? { base, factor } : null;
-      fitNow.current = next;
-      setFit(next);
+      const full = (range.getBoundingClientRect().width * base) / size;
+      const factor = full > room + 0.5 ? (room - 0.5) / full : 1;
+      if (Math.abs(factor - size / base) < 0.005) return;
+      setFit(factor < 1 ? { base, factor } : null);
     };
     measure();
     void document.fonts?.ready.then(measure);
