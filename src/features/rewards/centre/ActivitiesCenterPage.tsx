@@ -135,9 +135,17 @@ const Header = observer(function Header({ logic }: { logic: ActivitiesCenterLogi
   return (
     <div
       data-testid="activities-header"
-      style={{ padding: `${sz(16)} ${sz(16)} ${sz(20)}`, display: "flex", alignItems: "center", gap: sz(8) }}
+      style={{
+        padding: `${sz(16)} ${sz(16)} ${sz(20)}`,
+        display: "flex",
+        flexWrap: "wrap",
+        justifyContent: "flex-end",
+        alignItems: "center",
+        gap: sz(8),
+      }}
     >
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: sz(6) }}>
+      {/* The picture goes below once the words and the total need the whole width. */}
+      <div style={{ flex: "1 1 10em", minWidth: 0, display: "flex", flexDirection: "column", gap: sz(6) }}>
         <span style={textBold20(textPrimaryColor())}>{t.activity_center_title}</span>
         <span style={textRegular12(textSecondaryColor())}>{t.activity_center_header_desc}</span>
         <span style={{ display: "flex", alignItems: "center", marginTop: sz(8) }}>
