@@ -5,6 +5,7 @@ import { QVPressable } from "../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../tessera/components/scaffold/BasePageScaffold";
 import { ThemedKitImage } from "../../tessera/resource/KitImage";
 import { arrowRightIcon, kitLightImage } from "../../tessera/resource/kitIcons";
+import { QVEmailText } from "../../tessera/text/FiguresText";
 import { colorVar } from "../../tessera/theme/colorTokens";
 import { textMedium14, textMedium16 } from "../../tessera/theme/textStyles";
 import type { SocialLinkRow } from "../web/public";
@@ -56,9 +57,9 @@ function AboutUsRow({ row, onTap }: { row: SocialLinkRow; onTap: () => void }) {
         {row.name}
       </span>
       <span className={styles.linkDetail} style={textMedium14(colorVar("textSecondary"))}>
-        {row.mail}
+        <QVEmailText text={row.mail} />
+        {copies ? <ThemedKitImage name="ic_copy" width={12} height={12} /> : row.url !== "" ? arrowRightIcon() : null}
       </span>
-      {copies ? <ThemedKitImage name="ic_copy" width={12} height={12} /> : row.url !== "" ? arrowRightIcon() : null}
     </QVPressable>
   );
 }

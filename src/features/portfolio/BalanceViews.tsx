@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { maskAmountText } from "../../core/money/decimalAmounts";
 import { eyeClosedIcon, eyeOpenIcon } from "../../tessera/resource/kitIcons";
-import { fitText } from "../../tessera/text/fitText";
+import { QVAmountText } from "../../tessera/text/FitRow";
 import { sz } from "../../tessera/theme/screenScale";
 
 // The views that follow the hide-balances preference, shared by the assets, earn and account pages.
@@ -32,11 +32,7 @@ export const MaskedAmountText = observer(function MaskedAmountText({
 }) {
   const hidden = balances.hiddenBalances;
   // An amount is one piece: it wraps whole to a line of its own, never split between its figures.
-  return (
-    <span className={fitText.amount} style={style} data-testid={testId}>
-      {maskAmountText(text, hidden)}
-    </span>
-  );
+  return <QVAmountText text={maskAmountText(text, hidden)} style={style} testId={testId} />;
 });
 
 /** Draws its child with the hidden-balances flag. */

@@ -71,4 +71,15 @@ describe("QVAmountText", () => {
     expect(total.className).toBe(`${fitText.amount} big`);
     expect(total.childNodes).toHaveLength(1);
   });
+
+  it("keeps its full-size text for its box's width, so a shrunk amount grows back with room", () => {
+    render(<QVAmountText text="12,345,678,901,234,567,889 USDT" testId="long" />);
+    expect(screen.getByTestId("long").dataset.full).toBe("12,345,678,901,234,567,889 USDT");
+    expect(cssRuleIn("src/tessera/text/fitText.module.css", ".amount[data-full]::before")).toMatchObject({
+      content: "attr(data-full)",
+      height: "0",
+      visibility: "hidden",
+    });
+    expect(rule("amount")["max-width"]).toBe("100%");
+  });
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import styles from "./fitText.module.css";
 
 interface QVFitRowProps {
@@ -31,7 +31,11 @@ export function QVFitRow({ lead, trail, leadAtLeast, align, gap, style, classNam
   );
 }
 
-/** An amount (figures and their unit) drawn as one piece that wraps whole and is never cut. */
+/**
+ * An amount (figures and their unit) drawn as one piece that wraps whole and is never cut. One
+ * wider than a whole line of its own is drawn smaller until it fits, and full size again once the
+ * line has room.
+ */
 export function QVAmountText({
   text,
   style,
@@ -43,8 +47,51 @@ export function QVAmountText({
   className?: string;
   testId?: string;
 }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const [fit, setFit] = useState<{ base: number; factor: number } | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    // Everything is read from the box as drawn: its room (as wide as the full-size text allows) and
+    // the size its text is drawn at now, so a measure never depends on a state not yet drawn.
+    const measure = () => {
+      const drawn = el.firstChild;
+      if (!drawn) return;
+      const style = getComputedStyle(el);
+      const room =
+        el.getBoundingClientRect().width -
+        Number.parseFloat(style.paddingLeft) -
+        Number.parseFloat(style.paddingRight) -
+        Number.parseFloat(style.borderLeftWidth) -
+        Number.parseFloat(style.borderRightWidth);
+      if (!(room > 0)) return;
+      const size = Number.parseFloat(style.fontSize);
+      const base = Number.parseFloat(style.getPropertyValue("--qv-amount-full")) || size;
+      const range = document.createRange();
+      range.selectNodeContents(drawn);
+      const full = (range.getBoundingClientRect().width * base) / size;
+      const factor = full > room + 0.5 ? (room - 0.5) / full : 1;
+      if (Math.abs(factor - size / base) < 0.005) return;
+      setFit(factor < 1 ? { base, factor } : null);
+    };
+    measure();
+    void document.fonts?.ready.then(measure);
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [text]);
+  const shrunk: Record<string, string> | undefined = fit
+    ? { fontSize: `${fit.base * fit.factor}px`, "--qv-amount-full": `${fit.base}px` }
+    : undefined;
   return (
-    <span className={className ? `${styles.amount} ${className}` : styles.amount} style={style} data-testid={testId}>
+    <span
+      ref={box}
+      className={className ? `${styles.amount} ${className}` : styles.amount}
+      style={shrunk ? { ...style, ...shrunk } : style}
+      data-full={text}
+      data-testid={testId}
+    >
       {text}
     </span>
   );

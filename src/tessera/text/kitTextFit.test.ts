@@ -24,6 +24,24 @@ describe("kit text that gives way instead of being cut", () => {
     ["components/tabs/MainTabBar.module.css", ".item", { "min-width": "min-content" }],
     ["components/tabs/MainTabBar.module.css", ".label", { composes: 'words from "../../text/fitText.module.css"' }],
     ["components/badges/AutoFitText.module.css", ".text", { display: "block" }],
+    // A button's label is never cut: it wraps, and a dialog's buttons stack when both do not fit.
+    ["components/buttons/QVButton.module.css", ".label", { "overflow-wrap": "break-word" }],
+    ["components/dialogs/QVAlertDialog.module.css", '.buttons[data-axis="horizontal"]', { "flex-wrap": "wrap" }],
+    [
+      "components/dialogs/QVAlertDialog.module.css",
+      '.buttons[data-axis="horizontal"] > *',
+      { flex: "1 1 0", "min-width": "fit-content" },
+    ],
+    [
+      "components/dialogs/QVAlertDialog.module.css",
+      ".title",
+      { composes: 'words from "../../text/fitText.module.css"' },
+    ],
+    [
+      "components/sheets/QVSheetFrame.module.css",
+      ".title",
+      { composes: 'words from "../../text/fitText.module.css"', "flex-shrink": "0" },
+    ],
     ["components/textfield/QVTextField.module.css", ".single", { "flex-wrap": "wrap" }],
     ["components/textfield/QVTextField.module.css", ".inputCell", { flex: "1 1 calc(80 * var(--qv-t))" }],
     [

@@ -11,6 +11,7 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { ThemedKitImage } from "../../../tessera/resource/KitImage";
 import { arrowRightSmallIcon, tintedSvgIcon } from "../../../tessera/resource/kitIcons";
+import { QVEmailText } from "../../../tessera/text/FiguresText";
 import { QVFitRow } from "../../../tessera/text/FitRow";
 import { OutsideText } from "../../../tessera/text/OutsideText";
 import { currentVipLevel, VipBadgeSize, VipLevelBadge } from "../../vip/public";
@@ -141,7 +142,7 @@ export const AccountManagementPage = observer(function AccountManagementPage() {
             <QVPressable onTap={() => logic.toggleEmail()} className={styles.infoRow} testId="account-email-row">
               <span className={styles.infoCaption}>{managementTexts.emailCaption()}</span>
               <span className={`${styles.infoValue} ${styles.infoAddress}`} data-testid="account-email">
-                {maskEmail(logic.userInfo, logic.showFullEmail)}
+                <QVEmailText text={maskEmail(logic.userInfo, logic.showFullEmail)} />
               </span>
               <KitGlyph name={logic.showFullEmail ? "eyeOn" : "eyeOff"} size={14} color="var(--qv-text-tertiary)" />
             </QVPressable>

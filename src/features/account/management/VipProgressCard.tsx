@@ -5,7 +5,7 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { QVFitRow } from "../../../tessera/text/FitRow";
 import { colorVar } from "../../../tessera/theme/colorTokens";
-import { fz, sz } from "../../../tessera/theme/screenScale";
+import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textRegular12, textSemibold16 } from "../../../tessera/theme/textStyles";
 import { VipProgressBar } from "../../vip/public";
 import type { VipProgressCardFigures } from "./vipProgressFigures";
@@ -35,7 +35,7 @@ export const VipProgressCard = observer(function VipProgressCard({
         marginBottom: sz(12),
       }}
     >
-      {/* The pill and the rocket go below the title, at the end, once the title's words need the room. */}
+      {/* The pill goes below the title, at the end, once the title's words need the room. */}
       <QVFitRow
         gap={sz(8)}
         lead={
@@ -44,21 +44,16 @@ export const VipProgressCard = observer(function VipProgressCard({
           </span>
         }
         trail={
-          <span style={{ display: "inline-flex", alignItems: "center", gap: sz(8) }}>
-            <span
-              style={{
-                ...textMedium12(colorVar("accentOrange")),
-                background: `color-mix(in srgb, ${colorVar("accentOrange")} 12%, transparent)`,
-                borderRadius: 999,
-                padding: `${sz(2)} ${sz(8)}`,
-                whiteSpace: "nowrap",
-              }}
-            >
-              {`${t.vip_uc_perk_pill} ›`}
-            </span>
-            <span style={{ fontSize: fz(20) }} aria-hidden>
-              🚀
-            </span>
+          <span
+            style={{
+              ...textMedium12(colorVar("accentOrange")),
+              background: `color-mix(in srgb, ${colorVar("accentOrange")} 12%, transparent)`,
+              borderRadius: 999,
+              padding: `${sz(2)} ${sz(8)}`,
+              whiteSpace: "nowrap",
+            }}
+          >
+            {`${t.vip_uc_perk_pill} ›`}
           </span>
         }
       />

@@ -6,6 +6,7 @@ import { QVSpinner } from "../../../tessera/components/helpers/InlineSpinner";
 import { QVEmptyView, QVNetworkErrorView } from "../../../tessera/components/loadstate/QVStateViews";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { arrowRightSmallIcon } from "../../../tessera/resource/kitIcons";
+import { QVFiguresText } from "../../../tessera/text/FiguresText";
 import {
   dividerGreyColor,
   textPrimaryColor,
@@ -80,15 +81,21 @@ const LoanCard = observer(function LoanCard({ logic }: { logic: NewAssetsLogic }
             marginLeft: sz(4),
             flex: "1 0 auto",
             maxWidth: "100%",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
           }}
         >
           {coinName}
         </span>
-        <span style={{ display: "inline-flex", alignItems: "center", marginLeft: "auto" }}>
+        <span
+          style={{
+            display: "inline-flex",
+            flexWrap: "wrap",
+            justifyContent: "flex-end",
+            alignItems: "center",
+            rowGap: sz(4),
+            maxWidth: "100%",
+            marginLeft: "auto",
+          }}
+        >
           <MaskedAmountText
             balances={logic.prefs}
             text={formatFractionPercent(account?.ltv)}
@@ -105,7 +112,13 @@ const LoanCard = observer(function LoanCard({ logic }: { logic: NewAssetsLogic }
       {rows.map(([label, value, masked, key]) => (
         <div
           key={key}
-          style={{ display: "flex", justifyContent: "space-between", padding: `${sz(8)} 0` }}
+          style={{
+            display: "flex",
+            flexWrap: "wrap",
+            justifyContent: "space-between",
+            columnGap: sz(8),
+            padding: `${sz(8)} 0`,
+          }}
           data-testid={`assets-loan-${key}`}
         >
           <span style={textRegular14(textSecondaryColor())}>{label}</span>
@@ -114,11 +127,11 @@ const LoanCard = observer(function LoanCard({ logic }: { logic: NewAssetsLogic }
               balances={logic.prefs}
               text={value}
               testId="value"
-              style={textRegular14(textPrimaryColor())}
+              style={{ ...textRegular14(textPrimaryColor()), marginLeft: "auto" }}
             />
           ) : (
-            <span data-testid="value" style={textRegular14(textPrimaryColor())}>
-              {value}
+            <span data-testid="value" style={{ ...textRegular14(textPrimaryColor()), marginLeft: "auto" }}>
+              <QVFiguresText text={value} />
             </span>
           )}
         </div>

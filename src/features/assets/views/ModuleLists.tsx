@@ -240,6 +240,7 @@ function BonusMark() {
         marginLeft: sz(8),
         padding: `${sz(2)} ${sz(4)}`,
         borderRadius: sz(4),
+        whiteSpace: "nowrap",
         background,
         ...textRegular10(color),
       }}
@@ -261,10 +262,17 @@ function HoldingRow({
   onTap: (row: EarnHoldingRowModel) => void;
 }) {
   const t = currentTranslations();
-  const line = { display: "flex", alignItems: "center", marginTop: sz(12) };
+  // Each label and its figure side by side while they fit, the figure below at the end when not.
+  const line = {
+    display: "flex",
+    flexWrap: "wrap",
+    alignItems: "center",
+    columnGap: sz(8),
+    marginTop: sz(12),
+  } as const;
   return (
     <QVPressable onTap={() => onTap(row)} testId={`earn-holding-${row.productId}`}>
-      <div style={{ display: "flex", alignItems: "center", gap: sz(4) }}>
+      <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: sz(4) }}>
         {withLogo ? <CoinLogo symbol={row.symbol} logoUrl={row.logoUrl} size={20} /> : null}
         <span style={textMedium14(textPrimaryColor())}>{withLogo ? row.symbol : row.kindTitle}</span>
         {row.termText !== null ? (
@@ -272,7 +280,8 @@ function HoldingRow({
             style={{
               marginLeft: sz(4),
               padding: `0 ${sz(8)}`,
-              height: sz(20),
+              minHeight: sz(20),
+              whiteSpace: "nowrap",
               borderRadius: sz(4),
               background: colorVar("neutralTint"),
               display: "inline-flex",
@@ -301,7 +310,16 @@ function HoldingRow({
         ) : null}
         <div style={line}>
           <span style={textRegular12(textTertiaryColor())}>{t.new_assets_annual_rate}</span>
-          <span style={{ ...right, display: "inline-flex", alignItems: "center" }}>
+          <span
+            style={{
+              ...right,
+              display: "inline-flex",
+              flexWrap: "wrap",
+              justifyContent: "flex-end",
+              alignItems: "center",
+              rowGap: sz(2),
+            }}
+          >
             <MaskedAmountText balances={balances} text={row.aprText} style={textRegular12(textPrimaryColor())} />
             {row.hasBonusApr ? <BonusMark /> : null}
           </span>
@@ -386,7 +404,7 @@ export function EarnHoldingsByAssetList({
           <div key={`${g.displaySymbol}#${i}`} data-testid={`earn-group-${g.displaySymbol}`} data-expanded={open}>
             {i > 0 ? <div style={{ height: 1, background: dividerGreyColor(), margin: `${sz(20)} 0` }} /> : null}
             <QVPressable onTap={hasRows ? () => expanded.toggle(g.displaySymbol) : undefined}>
-              <div style={{ display: "flex", alignItems: "center", gap: sz(4) }}>
+              <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: sz(4) }}>
                 <CoinLogo symbol={g.displaySymbol} logoUrl={g.logoUrl} size={20} />
                 <span style={textMedium14(textPrimaryColor())}>{g.displaySymbol}</span>
                 <MaskedAmountText
@@ -396,7 +414,9 @@ export function EarnHoldingsByAssetList({
                 />
                 {hasRows ? <GroupArrow expanded={open} /> : null}
               </div>
-              <div style={{ display: "flex", marginTop: sz(4), marginLeft: sz(24) }}>
+              <div
+                style={{ display: "flex", flexWrap: "wrap", columnGap: sz(8), marginTop: sz(4), marginLeft: sz(24) }}
+              >
                 <span style={textRegular12(textTertiaryColor())}>
                   {t.new_assets_position_count({ value: g.holdingCount })}
                 </span>
@@ -438,7 +458,7 @@ export function EarnHoldingsByKindList({
           <div key={`${g.kind}#${i}`} data-testid={`earn-group-${g.kind}`} data-expanded={open}>
             {i > 0 ? <div style={{ height: 1, background: dividerGreyColor(), margin: `${sz(12)} 0` }} /> : null}
             <QVPressable onTap={hasRows ? () => expanded.toggle(g.kind) : undefined}>
-              <div style={{ display: "flex", alignItems: "center" }}>
+              <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: sz(8) }}>
                 <span style={textMedium14(textPrimaryColor())}>{g.title}</span>
                 <MaskedAmountText
                   balances={balances}

@@ -8,6 +8,7 @@ import { useLogic, useRoute } from "../../../platform/routing/routingContext";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVBottomActions } from "../../../tessera/components/select/QVBottomActions";
 import { warningSvgIcon } from "../../../tessera/resource/kitIcons";
+import { QVAmountText } from "../../../tessera/text/FitRow";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium16, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import { CardFormFactor, CardProductAvailability, CardRemedy, IssuerReviewStage } from "../model/cardEnums";
@@ -182,7 +183,12 @@ const Offers = observer(function Offers({ logic }: { logic: CardApplyLogic }) {
       {offer !== null ? (
         <div className={styles.center} data-testid="card-apply-offer">
           <div style={textMedium16(colorVar("textPrimary"))}>
-            {offer.name} · {offer.isFree ? m.card_product_price_free : amountText(offer.amount, offer.currency)}
+            {offer.name} ·{" "}
+            {offer.isFree ? (
+              m.card_product_price_free
+            ) : (
+              <QVAmountText text={amountText(offer.amount, offer.currency)} />
+            )}
           </div>
           {offer.description ? (
             <div style={textRegular14(colorVar("textSecondary"))} data-testid="card_offer_description">

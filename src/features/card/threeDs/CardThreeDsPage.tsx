@@ -4,13 +4,16 @@ import { formatAmountWithCurrency } from "../../../core/money/signedAmounts";
 import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { useLogic } from "../../../platform/routing/routingContext";
+import { AutoFitText } from "../../../tessera/components/badges/AutoFitText";
 import { useSecondsLeft } from "../../../tessera/components/helpers/useSecondsLeft";
 import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVEmptyView } from "../../../tessera/components/loadstate/QVStateViews";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { QVBottomActions } from "../../../tessera/components/select/QVBottomActions";
+import { QVAmountText } from "../../../tessera/text/FitRow";
 import { VisibleText } from "../../../tessera/text/VisibleText";
+import { visibleText } from "../../../tessera/text/visibleText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14, textRegular12, textRegular14, textSemibold18 } from "../../../tessera/theme/textStyles";
 import type { CardChallenge } from "../model/cardControls";
@@ -67,7 +70,7 @@ function Picker({ logic }: { logic: CardThreeDsLogic }) {
   const t = currentTranslations();
   return (
     <div className={styles.scroll} data-testid="card-3ds-picker">
-      <div style={textSemibold18(colorVar("textPrimary"))}>{t.card_3ds_picker_title}</div>
+      <AutoFitText text={t.card_3ds_picker_title} style={textSemibold18(colorVar("textPrimary"))} align="start" />
       {logic.requestedGone ? (
         <div style={textRegular14(colorVar("textSecondary"))} data-testid="card-3ds-named-gone">
           {t.card_3ds_named_gone}
@@ -82,12 +85,12 @@ function Picker({ logic }: { logic: CardThreeDsLogic }) {
           data-testid={`card-3ds-pick-${c.authenticationId}`}
         >
           <div className={styles.pickText}>
-            <div className={styles.oneLine} style={textMedium14(colorVar("textPrimary"))}>
+            <div className={styles.name} style={textMedium14(colorVar("textPrimary"))}>
               <VisibleText text={c.merchantName} />
             </div>
             {approvalBlockOf(c) === null ? (
-              <div className={`${styles.oneLine} ${styles.figure}`} style={textRegular12(colorVar("textSecondary"))}>
-                <VisibleText text={amountText(c)} />
+              <div className={styles.figure} style={textRegular12(colorVar("textSecondary"))}>
+                <QVAmountText text={visibleText(amountText(c))} />
               </div>
             ) : null}
           </div>

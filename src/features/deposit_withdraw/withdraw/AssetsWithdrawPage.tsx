@@ -11,6 +11,7 @@ import { QVSwitch, QVSwitchSize } from "../../../tessera/components/switch/QVSwi
 import { QVFieldSize, QVFieldType, QVTextField } from "../../../tessera/components/textfield/QVTextField";
 import { AmountInputFormatter } from "../../../tessera/formatters/AmountInputFormatter";
 import { coinPlaceholderIcon } from "../../../tessera/resource/kitIcons";
+import { QVAmountText } from "../../../tessera/text/FitRow";
 import { VisibleText } from "../../../tessera/text/VisibleText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import {
@@ -383,13 +384,11 @@ const BottomBar = observer(function BottomBar({ logic }: Props) {
     <div className={styles.bottomBar} data-testid="withdraw-bottom-bar">
       <div className={styles.receive}>
         <span style={textRegular12(colorVar("textSecondary"))}>{currentTranslations().assets_withdrawal_text15}</span>
-        <span
-          className={styles.receiveAmount}
+        <QVAmountText
           style={textSemibold18(colorVar("textPrimary"))}
-          data-testid="withdraw-receive"
-        >
-          {groupThousands(logic.form.receiveAmount)} {symbolOf(logic)}
-        </span>
+          text={`${groupThousands(logic.form.receiveAmount)} ${symbolOf(logic)}`}
+          testId="withdraw-receive"
+        />
       </div>
       <div className={styles.submit}>
         <QVButton

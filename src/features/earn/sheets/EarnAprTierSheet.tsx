@@ -4,6 +4,8 @@ import { baseAprPercentText, formatFractionPercent } from "../../../core/money/d
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
+import { QVFiguresText } from "../../../tessera/text/FiguresText";
+import { fitText } from "../../../tessera/text/fitText";
 import { brandColor, textPrimaryColor, textSecondaryColor, textTertiaryColor } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold20, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
@@ -58,7 +60,11 @@ export const EarnAprTierSheet = observer(function EarnAprTierSheet({
       <span style={{ ...textBold20(textPrimaryColor()), marginTop: sz(4) }} data-testid="earn-apr-tier-headline">
         {props.headline}
       </span>
-      <div style={{ display: "flex", gap: sz(20), marginTop: sz(16) }} role="tablist" aria-label={t.pub_apr}>
+      <div
+        style={{ display: "flex", flexWrap: "wrap", columnGap: sz(20), rowGap: sz(8), marginTop: sz(16) }}
+        role="tablist"
+        aria-label={t.pub_apr}
+      >
         {names.map((name, index) => (
           <button
             key={name}
@@ -75,10 +81,12 @@ export const EarnAprTierSheet = observer(function EarnAprTierSheet({
               flexDirection: "column",
               alignItems: "center",
               gap: sz(4),
+              maxWidth: "100%",
+              textAlign: "center",
               ...textMedium14(view === index ? textPrimaryColor() : textSecondaryColor()),
             }}
           >
-            {name}
+            <span className={fitText.words}>{name}</span>
             <span style={{ width: sz(12), height: sz(2), background: view === index ? brandColor() : "transparent" }} />
           </button>
         ))}
@@ -95,19 +103,23 @@ export const EarnAprTierSheet = observer(function EarnAprTierSheet({
         ) : (
           <>
             <span style={textRegular14(textSecondaryColor())} data-testid="earn-apr-tier-holding">
-              {`${t.earn_text22} ${props.amountText} ${props.symbol}`}
+              <QVFiguresText text={`${t.earn_text22} ${props.amountText} ${props.symbol}`} />
             </span>
             {listedTiers(props).map(({ tier, position }) => (
               <div
                 key={position}
-                style={{ display: "flex", alignItems: "center", gap: sz(8) }}
+                style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: sz(8) }}
                 data-testid="earn-apr-tier-row"
               >
                 <span style={{ width: sz(6), height: sz(6), borderRadius: "50%", background: textPrimaryColor() }} />
-                <span style={{ ...textRegular14(textPrimaryColor()), flex: 1 }}>
-                  {`${t.pub_tier_x({ value: String(position + 1) })} ${tier.fromValue}-${tier.toValue} ${props.symbol}`}
+                <span style={{ ...textRegular14(textPrimaryColor()), flex: "1 1 8em" }}>
+                  <QVFiguresText
+                    text={`${t.pub_tier_x({ value: String(position + 1) })} ${tier.fromValue}-${tier.toValue} ${props.symbol}`}
+                  />
                 </span>
-                <span style={textMedium14(textPrimaryColor())}>{formatFractionPercent(tier.apr)}</span>
+                <span style={{ ...textMedium14(textPrimaryColor()), marginInlineStart: "auto" }}>
+                  {formatFractionPercent(tier.apr)}
+                </span>
               </div>
             ))}
             {note(t.earn_coins_stepwise_annualization_des1)}

@@ -21,6 +21,8 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { NoticeSheetBody } from "../../../tessera/components/sheets/NoticeSheetBody";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { kitLightImage, orderListIcon, questionMarkIcon } from "../../../tessera/resource/kitIcons";
+import { QVFiguresText } from "../../../tessera/text/FiguresText";
+import { QVAmountText } from "../../../tessera/text/FitRow";
 import {
   borderColor,
   brandColor,
@@ -133,9 +135,17 @@ const Header = observer(function Header({ logic }: { logic: ActivitiesCenterLogi
   return (
     <div
       data-testid="activities-header"
-      style={{ padding: `${sz(16)} ${sz(16)} ${sz(20)}`, display: "flex", alignItems: "center", gap: sz(8) }}
+      style={{
+        padding: `${sz(16)} ${sz(16)} ${sz(20)}`,
+        display: "flex",
+        flexWrap: "wrap",
+        justifyContent: "flex-end",
+        alignItems: "center",
+        gap: sz(8),
+      }}
     >
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: sz(6) }}>
+      {/* The picture goes below once the words and the total need the whole width. */}
+      <div style={{ flex: "1 1 10em", minWidth: 0, display: "flex", flexDirection: "column", gap: sz(6) }}>
         <span style={textBold20(textPrimaryColor())}>{t.activity_center_title}</span>
         <span style={textRegular12(textSecondaryColor())}>{t.activity_center_header_desc}</span>
         <span style={{ display: "flex", alignItems: "center", marginTop: sz(8) }}>
@@ -149,12 +159,11 @@ const Header = observer(function Header({ logic }: { logic: ActivitiesCenterLogi
             />
           </span>
         </span>
-        <span
-          data-testid="activities-total"
-          style={{ ...textBold20(textPrimaryColor()), whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}
-        >
-          {`${amount} ${coin}`}
-        </span>
+        <QVAmountText
+          testId="activities-total"
+          style={{ ...textBold20(textPrimaryColor()), alignSelf: "flex-start" }}
+          text={`${amount} ${coin}`}
+        />
       </div>
       <span data-testid="activities-header-art" style={{ flex: "none" }}>
         {kitLightImage("ic_activity_logo", 125, 125)}
@@ -234,13 +243,13 @@ const TaskCard = observer(function TaskCard({ logic, task }: { logic: Activities
       </div>
       {summary !== "" ? (
         <span style={textRegular12(textSecondaryColor())} data-testid="activities-task-summary">
-          {summary}
+          <QVFiguresText text={summary} />
         </span>
       ) : null}
       <ProgressRow task={task} />
-      <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-        <span style={{ ...textMedium14(brandTextColor()), flex: 1 }} data-testid="activities-task-reward">
-          {reward}
+      <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", justifyContent: "flex-end", gap: sz(8) }}>
+        <span style={{ ...textMedium14(brandTextColor()), flex: "1 1 auto" }} data-testid="activities-task-reward">
+          <QVFiguresText text={reward} />
         </span>
         <QVButton
           label={taskActionLabel(task)}

@@ -19,6 +19,7 @@ import {
   questionMarkIcon,
   themedSvgIcon,
 } from "../../../tessera/resource/kitIcons";
+import { QVFiguresText } from "../../../tessera/text/FiguresText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { CoinLogo } from "../../portfolio/public";
 import type { SwapCoinBalance } from "../model/swapModels";
@@ -230,7 +231,9 @@ const RateLine = observer(function RateLine({ logic }: { logic: FlashSwapLogic }
           testId="swap-main-rateHint"
         />
       </span>
-      <span data-testid="swap-main-rate">{`${swapTexts.rateLabel()} ${logic.rateText}`}</span>
+      <span data-testid="swap-main-rate">
+        <QVFiguresText text={`${swapTexts.rateLabel()} ${logic.rateText}`} />
+      </span>
     </div>
   );
 });

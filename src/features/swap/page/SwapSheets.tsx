@@ -16,6 +16,8 @@ import {
   themedSvgIcon,
   warningMarkIcon,
 } from "../../../tessera/resource/kitIcons";
+import { QVFiguresText } from "../../../tessera/text/FiguresText";
+import { QVAmountText } from "../../../tessera/text/FitRow";
 import { CoinLogo } from "../../portfolio/public";
 import type { SwapCoinBalance } from "../model/swapModels";
 import { coinName, coinSymbol, payCoinChoices, receiveCoinChoices } from "../model/swapRules";
@@ -288,7 +290,7 @@ const ConfirmSheet = observer(function ConfirmSheet({
             data-testid="swap-confirm-pay"
             data-short={short}
           >
-            {logic.fromAmountText}
+            <QVAmountText text={logic.fromAmountText} />
           </span>
           <button
             type="button"
@@ -296,7 +298,7 @@ const ConfirmSheet = observer(function ConfirmSheet({
             onClick={() => countdown.toggleRate()}
             data-testid="swap-confirm-rate"
           >
-            {countdown.showReverseRate ? logic.inverseRateLine : logic.rateText}
+            <QVFiguresText text={countdown.showReverseRate ? logic.inverseRateLine : logic.rateText} />
             {themedSvgIcon("ic_transfer", 16, 16)}
           </button>
         </span>
@@ -320,9 +322,7 @@ const ConfirmSheet = observer(function ConfirmSheet({
           {coinSymbol(toCoin)}
         </span>
         <span className={styles.confirmAmounts}>
-          <span className={styles.receiveAmount} data-testid="swap-confirm-receive">
-            {logic.toAmountText}
-          </span>
+          <QVAmountText className={styles.receiveAmount} text={logic.toAmountText} testId="swap-confirm-receive" />
         </span>
       </div>
       {logic.toAmountInUsd !== "" ? (
@@ -340,9 +340,11 @@ const ConfirmSheet = observer(function ConfirmSheet({
         </div>
         <div className={styles.receiptRow}>
           <span className={styles.receiptLabel}>{swapTexts.fee()}</span>
-          <span className={styles.receiptValue} data-testid="swap-confirm-fee">
-            {feeText(logic.estimate?.feeAmount)}
-          </span>
+          <QVAmountText
+            className={styles.receiptFigure}
+            text={feeText(logic.estimate?.feeAmount)}
+            testId="swap-confirm-fee"
+          />
         </div>
       </div>
       {button}

@@ -6,6 +6,7 @@ import { formatCompactNumber } from "../../../l10n/languageCode";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
+import { QVFiguresText } from "../../../tessera/text/FiguresText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import {
@@ -34,22 +35,23 @@ function OutlinedAction({ label, onTap, testId }: { label: string; onTap: () => 
       onTap={onTap}
       testId={testId}
       style={{
-        flex: 1,
-        height: sz(40),
+        // Side by side while both labels fit whole, one above the other when not.
+        flex: "1 1 0",
+        minWidth: "fit-content",
+        minHeight: sz(40),
+        padding: `${sz(4)} ${sz(8)}`,
+        boxSizing: "border-box",
         borderRadius: sz(8),
         border: `1px solid ${vipTint("white", 30)}`,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        minWidth: 0,
       }}
     >
       <span
         style={{
           ...textMedium12(colorVar("white")),
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
+          textAlign: "center",
         }}
       >
         {label}
@@ -82,12 +84,14 @@ function buildVipPathBlock(
         padding: sz(12),
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-        <span style={{ ...textMedium12(colorVar("white")), flex: 1 }}>{label}</span>
+      <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: sz(8) }}>
+        <span style={{ ...textMedium12(colorVar("white")), flex: "1 1 8em" }}>{label}</span>
         <span
-          style={textRegular12(colorVar("onDarkSecondary"))}
+          style={{ ...textRegular12(colorVar("onDarkSecondary")), marginInlineStart: "auto" }}
           data-testid={`${testId}-figures`}
-        >{`${figure(current)} / ${figure(target)} ${unit}`}</span>
+        >
+          <QVFiguresText text={`${figure(current)} / ${figure(target)} ${unit}`} />
+        </span>
       </div>
       <div
         style={{
@@ -104,7 +108,7 @@ function buildVipPathBlock(
           style={{ width: `${fill * 100}%`, height: "100%", background: colorVar("vipTierL5Start"), borderRadius: 999 }}
         />
       </div>
-      <div style={{ marginTop: sz(8), display: "flex", gap: sz(8) }}>{actions}</div>
+      <div style={{ marginTop: sz(8), display: "flex", flexWrap: "wrap", gap: sz(8) }}>{actions}</div>
     </div>
   );
 }

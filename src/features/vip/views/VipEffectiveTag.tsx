@@ -19,10 +19,9 @@ export const VipEffectiveTag = observer(function VipEffectiveTag({
       data-testid={testId}
       style={{
         ...textRegular10(effective ? colorVar("success") : colorVar("textTertiary")),
-        display: "-webkit-box",
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: "vertical",
-        overflow: "hidden",
+        // A word, kept whole: the row around it wraps instead.
+        flex: "none",
+        whiteSpace: "nowrap",
         padding: `${sz(1)} ${sz(4)}`,
         borderRadius: sz(4),
         background: effective

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { describeError, logError } from "../../../platform/log/QVLog";
+import { QVFiguresText } from "../../text/FiguresText";
 import { constraintsCss, insetsCss, type QVBoxConstraints, type QVInsets } from "../../theme/insets";
 import { sz } from "../../theme/screenScale";
 import { QVSpinner } from "../helpers/InlineSpinner";
@@ -162,7 +163,7 @@ export function QVButton({
               data-loading={loading || undefined}
               style={labelStyle}
             >
-              {label}
+              <QVFiguresText text={label} />
             </span>
           </span>
         ) : hasLabel ? (
@@ -172,7 +173,7 @@ export function QVButton({
             data-loading={loading || undefined}
             style={labelStyle}
           >
-            {label}
+            <QVFiguresText text={label} />
           </span>
         ) : (
           leading

@@ -16,6 +16,7 @@ import {
   electricQuestionIcon,
   emptyStateImage,
 } from "../../../../tessera/resource/kitIcons";
+import { QVAmountText } from "../../../../tessera/text/FitRow";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { textHintColor } from "../../../../tessera/theme/qvColors";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
@@ -237,8 +238,12 @@ export const EarnCalculatorPage = observer(function EarnCalculatorPage() {
                 <div className={styles.label} style={{ marginTop: 16 }}>
                   {tx.earningsTab()}
                 </div>
-                <div className={`${styles.bold20} ${styles.success}`} data-testid="earn-calc-interest">
-                  {logic.estimatedInterestText}
+                <div>
+                  <QVAmountText
+                    className={`${styles.figure20} ${styles.success}`}
+                    text={logic.estimatedInterestText}
+                    testId="earn-calc-interest"
+                  />
                 </div>
                 <div className={styles.row} style={{ gap: 4 }} data-testid="earn-calc-interest-apr">
                   <span className={styles.tertiary}>{tx.rateLabel()}</span>

@@ -22,6 +22,7 @@ import {
   warningMarkIcon,
   warningSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
+import { QVAmountText } from "../../../../tessera/text/FitRow";
 import { markColorTokens } from "../../../../tessera/theme/markColorTokens";
 import { parseHexColor } from "../../../../tessera/theme/qvColors";
 import { tintedChipColors } from "../../../../tessera/theme/tintedChip";
@@ -134,9 +135,11 @@ const EarningsView = observer(function EarningsView({ logic }: { logic: EarnCoin
         ) : (
           <span className={styles.label}>{tx.earningsTab()}</span>
         )}
-        <span className={`${styles.value} ${styles.success}`} data-testid="earn-submit-earnings">
-          {`${earnings} ${logic.symbol}`}
-        </span>
+        <QVAmountText
+          className={`${styles.value} ${styles.success}`}
+          text={`${earnings} ${logic.symbol}`}
+          testId="earn-submit-earnings"
+        />
       </div>
       {logic.locked ? (
         <>

@@ -165,7 +165,7 @@ const DebtRow = observer(function DebtRow({ debt, logic }: { debt: LoanDebtPosit
     <div style={{ padding: `${sz(16)} 0` }} data-testid={`loan-detail-debt-${debt.asset}`}>
       <div className={styles.row}>
         <CoinLogo symbol={debt.asset} logoUrl={debt.logoUrl ?? ""} size={24} />
-        <span className={`${styles.grow} ${styles.ellipsis}`} style={textMedium14(colorVar("textPrimary"))}>
+        <span className={styles.symbol} style={textMedium14(colorVar("textPrimary"))}>
           {debt.displaySymbol}
         </span>
         <Chip
@@ -230,7 +230,7 @@ function CollateralRow({ collateral }: { collateral: LoanCollateralPosition }) {
     <div style={{ padding: `${sz(16)} 0` }} data-testid={`loan-detail-collateral-${collateral.asset}`}>
       <div className={styles.row}>
         <CoinLogo symbol={collateral.asset} logoUrl={collateral.logoUrl ?? ""} size={24} />
-        <span className={`${styles.grow} ${styles.ellipsis}`} style={textMedium14(colorVar("textPrimary"))}>
+        <span className={styles.symbol} style={textMedium14(colorVar("textPrimary"))}>
           {collateral.displaySymbol}
         </span>
         <Chip

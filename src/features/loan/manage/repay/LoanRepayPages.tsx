@@ -275,7 +275,7 @@ const RepayContent = observer(function RepayContent({ logic }: { logic: LoanRepa
         <div className={styles.spread} style={{ marginTop: sz(8) }}>
           <span style={textRegular12(colorVar("textSecondary"))}>{tx.remainingDebt()}</span>
           <span
-            className={styles.ellipsis}
+            className={styles.amount}
             style={textRegular14(colorVar("textPrimary"))}
             data-testid="loan-repay-remaining"
           >

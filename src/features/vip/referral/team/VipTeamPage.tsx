@@ -11,6 +11,7 @@ import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshV
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { QVTextField } from "../../../../tessera/components/textfield/QVTextField";
 import { searchIcon16 } from "../../../../tessera/resource/kitIcons";
+import { QVFiguresText } from "../../../../tessera/text/FiguresText";
 import { VisibleText } from "../../../../tessera/text/VisibleText";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
@@ -36,14 +37,14 @@ const ContributionLine = observer(function ContributionLine({ logic, row }: { lo
   if (lookup.status === VipContributionStatus.loaded && lookup.invitee?.displayPeriodDays != null) {
     const invitee = lookup.invitee;
     body = (
-      <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-        <span style={{ ...textRegular12(colorVar("textSecondary")), flex: 1 }}>
-          {tx.earnedDays(invitee.displayPeriodDays ?? 0)}
+      <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: sz(8) }}>
+        <span style={{ ...textRegular12(colorVar("textSecondary")), flex: "1 1 8em" }}>
+          <QVFiguresText text={tx.earnedDays(invitee.displayPeriodDays ?? 0)} />
         </span>
         <MaskedAmountText
           balances={logic.balances}
           text={formatSignedAmountText(invitee.contribution ?? "", invitee.asset ?? "")}
-          style={{ ...textMedium14(colorVar("textPrimary")), whiteSpace: "nowrap" }}
+          style={{ ...textMedium14(colorVar("textPrimary")), whiteSpace: "nowrap", marginInlineStart: "auto" }}
           testId="vip-team-contribution"
         />
       </div>
@@ -67,14 +68,18 @@ function VipTeamRow({ logic, row, position }: { logic: VipTeamLogic; row: TeamRo
         testId={`vip-team-row-${position}`}
       >
         <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-          <InitialsAvatar text={m.displayUid ?? ""} size={32} />
-          <span style={{ ...textMedium14(colorVar("textPrimary")), whiteSpace: "nowrap" }} data-testid="vip-team-uid">
-            <VisibleText text={m.displayUid} />
+          {/* The member's parts wrap onto a second line before the tag or the arrow give way. */}
+          <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: sz(8), flex: 1, minWidth: 0 }}>
+            <InitialsAvatar text={m.displayUid ?? ""} size={32} />
+            <span style={{ ...textMedium14(colorVar("textPrimary")), whiteSpace: "nowrap" }} data-testid="vip-team-uid">
+              <VisibleText text={m.displayUid} />
+            </span>
+            <VipLevelBadge level={m.lv ?? 0} looks={logic.looks} size={VipBadgeSize.sm} />
+            <VipEffectiveTag effective={m.effective ?? false} />
+          </div>
+          <span style={{ flex: "none", display: "inline-flex" }}>
+            <ReferralIcon name="chevron" size={14} color={colorVar("textSecondary")} />
           </span>
-          <VipLevelBadge level={m.lv ?? 0} looks={logic.looks} size={VipBadgeSize.sm} />
-          <VipEffectiveTag effective={m.effective ?? false} />
-          <span style={{ flex: 1 }} />
-          <ReferralIcon name="chevron" size={14} color={colorVar("textSecondary")} />
         </div>
         {row.index >= 0 && m.ref ? <ContributionLine logic={logic} row={row} /> : null}
       </QVCard>
