@@ -6,6 +6,10 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { RuleTester } from "eslint";
 import tseslint from "typescript-eslint";
+import { vi } from "vitest";
+
+// The first case of a table builds the fixture program, which takes seconds beside other tables.
+vi.setConfig({ testTimeout: 60_000 });
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), "fixtures");
 
@@ -21,12 +25,15 @@ export function ruleTester() {
   });
 }
 
-/** Cases as the tables write them: code (and whether it is a view) with the findings it must give. */
+/**
+ * Cases as the tables write them: code (and whether it is a view, or which fixture file under src/
+ * it stands in for) with the findings it must give.
+ */
 export function cases(list) {
-  return list.map(({ code, tsx, errors, name, options }) => ({
+  return list.map(({ code, tsx, file, errors, name, options }) => ({
     name,
     code,
-    filename: tsx ? tsxFile : tsFile,
+    filename: file ? join(fixtures, "src", file) : tsx ? tsxFile : tsFile,
     ...(options ? { options } : {}),
     ...(errors ? { errors: errors.map((message) => ({ message })) } : {}),
   }));
