@@ -20,7 +20,8 @@ const broken = [];
 for (const result of results) {
   const file = relative(process.cwd(), result.filePath).replaceAll("\\", "/");
   for (const m of result.messages) {
-    if (m.ruleId?.startsWith("quarvel/")) findings.push({ rule: m.ruleId.slice(8), file, line: m.line, key: m.message });
+    if (m.ruleId?.startsWith("quarvel/"))
+      findings.push({ rule: m.ruleId.slice(8), file, line: m.line, key: m.message });
     else broken.push(`${file}:${m.line}: ${m.message}`);
   }
 }

@@ -27,7 +27,8 @@ const HEAVY_PACKAGES = [
   "libphonenumber-js",
   "@simplewebauthn/",
 ];
-const packagePath = (names) => names.map((n) => `(?:^|/)node_modules/${n.replace(/[.]/g, "\\.")}${n.endsWith("/") ? "" : "(?:/|$)"}`);
+const packagePath = (names) =>
+  names.map((n) => `(?:^|/)node_modules/${n.replace(/[.]/g, "\\.")}${n.endsWith("/") ? "" : "(?:/|$)"}`);
 
 export const rules = [
   {
@@ -117,7 +118,10 @@ export const startupRules = [
       "an install file loads at start-up: load pages, controllers, API classes, route lists and heavy libraries with import()",
     severity: "error",
     from: { path: "^src/features/[^/]+/install\\.tsx?$" },
-    to: { path: ["^src/features/.*(?:Page|Logic|Api|Controller|[Rr]outes)\\.tsx?$", ...packagePath(HEAVY_PACKAGES)], reachable: true },
+    to: {
+      path: ["^src/features/.*(?:Page|Logic|Api|Controller|[Rr]outes)\\.tsx?$", ...packagePath(HEAVY_PACKAGES)],
+      reachable: true,
+    },
   },
 ];
 

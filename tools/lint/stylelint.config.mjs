@@ -11,17 +11,26 @@ export default {
   rules: {
     "declaration-property-value-disallowed-list": [
       { "/^(?:font-size|font|letter-spacing)$/": ["/--qv-u\\b/"] },
-      { message: (property) => `textInLayoutUnit: ${property} in the layout unit: write it in the text unit, calc(n * var(--qv-t))` },
+      {
+        message: (property) =>
+          `textInLayoutUnit: ${property} in the layout unit: write it in the text unit, calc(n * var(--qv-t))`,
+      },
     ],
   },
   overrides: [
     {
       files: [`${root}/src/features/**/*.css`],
       rules: {
-        "color-no-hex": [true, { message: "hexColours: a literal colour in a feature: use a kit colour token, which has a dark value" }],
+        "color-no-hex": [
+          true,
+          { message: "hexColours: a literal colour in a feature: use a kit colour token, which has a dark value" },
+        ],
         "function-disallowed-list": [
           ["rgb", "rgba", "hsl", "hsla"],
-          { message: (fn) => `hexColours: a literal ${fn}() colour in a feature: use a kit colour token, which has a dark value` },
+          {
+            message: (fn) =>
+              `hexColours: a literal ${fn}() colour in a feature: use a kit colour token, which has a dark value`,
+          },
         ],
       },
     },

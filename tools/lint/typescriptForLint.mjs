@@ -15,7 +15,8 @@ if (!Module._typescriptForLint) {
   Module._typescriptForLint = true;
   Module._resolveFilename = function resolveForLint(request, ...rest) {
     if (request === "typescript") return ours;
-    if (request.startsWith("typescript/")) return resolve.call(this, join(home, request.slice("typescript/".length)), ...rest);
+    if (request.startsWith("typescript/"))
+      return resolve.call(this, join(home, request.slice("typescript/".length)), ...rest);
     return resolve.call(this, request, ...rest);
   };
 }

@@ -9,7 +9,10 @@ const SHOWS = /toast|dialog|alert/i;
 export default {
   meta: {
     type: "problem",
-    docs: { description: "a caught error's own words reach a toast, dialog or alert, or a result's field: map it with failureText" },
+    docs: {
+      description:
+        "a caught error's own words reach a toast, dialog or alert, or a result's field: map it with failureText",
+    },
     schema: [],
     messages: { words: "{{what}}" },
   },
@@ -27,8 +30,15 @@ export default {
     };
     /** The error whose words an expression is, if it is one: `e.message`, `String(e)`, `${e}`. */
     const wordsOf = (node) => {
-      if (ts.isPropertyAccessExpression(node) && node.name.text === "message" && isError(node.expression)) return node.expression.getText(source);
-      if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === "String" && node.arguments[0] && isError(node.arguments[0]))
+      if (ts.isPropertyAccessExpression(node) && node.name.text === "message" && isError(node.expression))
+        return node.expression.getText(source);
+      if (
+        ts.isCallExpression(node) &&
+        ts.isIdentifier(node.expression) &&
+        node.expression.text === "String" &&
+        node.arguments[0] &&
+        isError(node.arguments[0])
+      )
         return node.arguments[0].getText(source);
       if (ts.isTemplateSpan(node) && isError(node.expression)) return node.expression.getText(source);
       return null;
@@ -45,7 +55,12 @@ export default {
     };
 
     const carriers = new Map();
-    const report = (node, what) => context.report({ node: parser.tsNodeToESTreeNodeMap.get(node) ?? context.sourceCode.ast, messageId: "words", data: { what } });
+    const report = (node, what) =>
+      context.report({
+        node: parser.tsNodeToESTreeNodeMap.get(node) ?? context.sourceCode.ast,
+        messageId: "words",
+        data: { what },
+      });
     const visit = (node) => {
       if (ts.isVariableDeclaration(node) && node.initializer) {
         if (ts.isIdentifier(node.name)) {
@@ -54,12 +69,17 @@ export default {
         } else if (ts.isObjectBindingPattern(node.name) && isError(node.initializer)) {
           for (const element of node.name.elements) {
             const key = (element.propertyName ?? element.name).getText(source);
-            if (key === "message" && ts.isIdentifier(element.name)) carriers.set(checker.getSymbolAtLocation(element.name), element.name.text);
+            if (key === "message" && ts.isIdentifier(element.name))
+              carriers.set(checker.getSymbolAtLocation(element.name), element.name.text);
           }
         }
       }
       if (ts.isCallExpression(node)) {
-        const callee = ts.isPropertyAccessExpression(node.expression) ? node.expression.name.text : ts.isIdentifier(node.expression) ? node.expression.text : "";
+        const callee = ts.isPropertyAccessExpression(node.expression)
+          ? node.expression.name.text
+          : ts.isIdentifier(node.expression)
+            ? node.expression.text
+            : "";
         if (SHOWS.test(callee)) {
           for (const arg of node.arguments) {
             const err = errorIn(arg);

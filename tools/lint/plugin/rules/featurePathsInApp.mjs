@@ -12,9 +12,14 @@ function featurePaths(program, checker) {
     const path = file.fileName.replaceAll("\\", "/");
     if (!/\/src\/features\//.test(path) || file.isDeclarationFile) continue;
     const look = (n) => {
-      if (ts.isCallExpression(n) && ts.isCallExpression(n.expression) && isDeclared(calledDeclaration(checker, n.expression), "routeNames", "src/app/routes/appRouteNames.ts")) {
+      if (
+        ts.isCallExpression(n) &&
+        ts.isCallExpression(n.expression) &&
+        isDeclared(calledDeclaration(checker, n.expression), "routeNames", "src/app/routes/appRouteNames.ts")
+      ) {
         for (const arg of n.arguments)
-          if (ts.isArrayLiteralExpression(arg)) for (const e of arg.elements) if (ts.isStringLiteralLike(e)) names.add(e.text);
+          if (ts.isArrayLiteralExpression(arg))
+            for (const e of arg.elements) if (ts.isStringLiteralLike(e)) names.add(e.text);
       }
       ts.forEachChild(n, look);
     };

@@ -19,7 +19,8 @@ export default {
         if (pathOf(context).startsWith("src/l10n/tables/")) return;
         const text = context.sourceCode.text;
         const lines = text.split("\n").length - (text.endsWith("\n") ? 1 : 0);
-        if (lines > MAX_LINES) context.report({ node, loc: { line: 1, column: 0 }, messageId: "big", data: { max: String(MAX_LINES) } });
+        if (lines > MAX_LINES)
+          context.report({ node, loc: { line: 1, column: 0 }, messageId: "big", data: { max: String(MAX_LINES) } });
       },
     };
   },

@@ -39,7 +39,8 @@ function keptOutside(checker, root, fn) {
   if (!declaration) return false;
   if (ts.isParameter(declaration) && declaration.parent === fn) return false;
   if (ts.isClassDeclaration(declaration) || ts.isClassExpression(declaration)) return true;
-  if (ts.isImportSpecifier(declaration) || ts.isImportClause(declaration) || ts.isNamespaceImport(declaration)) return true;
+  if (ts.isImportSpecifier(declaration) || ts.isImportClause(declaration) || ts.isNamespaceImport(declaration))
+    return true;
   const start = declaration.getStart();
   return !(start >= fn.getStart() && start < fn.getEnd());
 }
@@ -61,7 +62,11 @@ function kindOf(checker, node) {
       if (name === "Promise" || name === "PromiseLike") kinds.add("promise");
       else if (/^(?:Readonly)?(?:Weak)?(?:Set|Map)$/.test(name) || checker.isArrayType?.(part)) kinds.add("keys");
       // A holder object that carries a promise (`{ generation, result: Promise<…> }`).
-      else if (part.flags & ts.TypeFlags.Object && part.getProperties().some((p) => /^Promise(?:Like)?$/.test(checker.getTypeOfSymbol(p).symbol?.name ?? ""))) kinds.add("promise");
+      else if (
+        part.flags & ts.TypeFlags.Object &&
+        part.getProperties().some((p) => /^Promise(?:Like)?$/.test(checker.getTypeOfSymbol(p).symbol?.name ?? ""))
+      )
+        kinds.add("promise");
       else kinds.add("slot");
     }
   }
@@ -76,7 +81,8 @@ function isNumberLiteralWrite(target) {
   return false;
 }
 
-const isStateSetter = (checker, callee) => /^Dispatch<SetStateAction<|^React\.Dispatch</.test(checker.typeToString(checker.getTypeAtLocation(callee)));
+const isStateSetter = (checker, callee) =>
+  /^Dispatch<SetStateAction<|^React\.Dispatch</.test(checker.typeToString(checker.getTypeAtLocation(callee)));
 
 export default {
   meta: {
@@ -99,15 +105,22 @@ export default {
       const events = [];
       const late = [];
       const walk = (node, later) => {
-        if (node !== fn && (ts.isFunctionDeclaration(node) || ts.isMethodDeclaration(node) || ts.isClassLike?.(node))) return;
+        if (node !== fn && (ts.isFunctionDeclaration(node) || ts.isMethodDeclaration(node) || ts.isClassLike?.(node)))
+          return;
         if (node !== fn && (ts.isArrowFunction(node) || ts.isFunctionExpression(node))) {
           // A callback runs where it is handed over (runInAction, forEach) unless it waits on a promise.
           const call = node.parent;
           const settles =
-            call && ts.isCallExpression(call) && ts.isPropertyAccessExpression(call.expression) &&
+            call &&
+            ts.isCallExpression(call) &&
+            ts.isPropertyAccessExpression(call.expression) &&
             /^(?:then|catch|finally)$/.test(call.expression.name.text);
           const immediate = call && ts.isCallExpression(call) && call.arguments.includes(node);
-          const iife = call && ts.isParenthesizedExpression(call) && ts.isCallExpression(call.parent) && call.parent.expression === call;
+          const iife =
+            call &&
+            ts.isParenthesizedExpression(call) &&
+            ts.isCallExpression(call.parent) &&
+            call.parent.expression === call;
           if (!immediate && !settles && !iife) return;
           if (settles) events.push({ at: node.getStart(), wait: true });
           if (node.modifiers?.some((m) => m.kind === ts.SyntaxKind.AsyncKeyword)) {
@@ -130,7 +143,11 @@ export default {
           events.push({ at: node.getEnd(), wait: true });
           return;
         }
-        if (ts.isBinaryExpression(node) && node.operatorToken.kind >= ts.SyntaxKind.FirstAssignment && node.operatorToken.kind <= ts.SyntaxKind.LastAssignment) {
+        if (
+          ts.isBinaryExpression(node) &&
+          node.operatorToken.kind >= ts.SyntaxKind.FirstAssignment &&
+          node.operatorToken.kind <= ts.SyntaxKind.LastAssignment
+        ) {
           walk(node.right, later);
           const target = node.left;
           const root = rootOf(target);
@@ -141,8 +158,10 @@ export default {
           }
           return;
         }
-        if ((ts.isPrefixUnaryExpression(node) || ts.isPostfixUnaryExpression(node)) &&
-            (node.operator === ts.SyntaxKind.PlusPlusToken || node.operator === ts.SyntaxKind.MinusMinusToken)) {
+        if (
+          (ts.isPrefixUnaryExpression(node) || ts.isPostfixUnaryExpression(node)) &&
+          (node.operator === ts.SyntaxKind.PlusPlusToken || node.operator === ts.SyntaxKind.MinusMinusToken)
+        ) {
           const root = rootOf(node.operand);
           if (root && keptOutside(checker, root, fn))
             events.push({ at: node.getStart(), write: slotText(node.operand, source), bump: true, node: node.operand });
@@ -150,7 +169,8 @@ export default {
         }
         if (ts.isDeleteExpression(node)) {
           const target = node.expression;
-          const inner = ts.isElementAccessExpression(target) || ts.isPropertyAccessExpression(target) ? target.expression : target;
+          const inner =
+            ts.isElementAccessExpression(target) || ts.isPropertyAccessExpression(target) ? target.expression : target;
           const root = rootOf(inner);
           if (root && keptOutside(checker, root, fn))
             events.push({ at: node.getStart(), write: `${slotText(inner, source)}[…]`, node: inner, keys: true });
@@ -162,12 +182,20 @@ export default {
             const root = rootOf(callee.expression);
             const kind = kindOf(checker, callee.expression);
             if (root && kind === "keys" && keptOutside(checker, root, fn))
-              events.push({ at: node.getStart(), write: `${slotText(callee.expression, source)}[…]`, node: callee.expression, keys: true });
+              events.push({
+                at: node.getStart(),
+                write: `${slotText(callee.expression, source)}[…]`,
+                node: callee.expression,
+                keys: true,
+              });
           } else if (ts.isIdentifier(callee) && node.arguments.length === 1 && isStateSetter(checker, callee)) {
             events.push({ at: node.getStart(), write: `${callee.text}()`, node: node.arguments[0], state: true });
           }
         }
-        if ((ts.isPropertyAccessExpression(node) || ts.isIdentifier(node)) && !ts.isPropertyAccessExpression(node.parent ?? node)) {
+        if (
+          (ts.isPropertyAccessExpression(node) || ts.isIdentifier(node)) &&
+          !ts.isPropertyAccessExpression(node.parent ?? node)
+        ) {
           events.push({ at: node.getStart(), read: slotText(node, source) });
         }
         ts.forEachChild(node, (c) => walk(c, later));
@@ -188,7 +216,9 @@ export default {
         if (kind === "counter" && !before.bump && !isNumberLiteralWrite(before.node)) continue;
         const back =
           events.find(
-            (e) => e.at > wait.at && (e.write === before.write || (before.bump && kind === "counter" && e.read === before.write)),
+            (e) =>
+              e.at > wait.at &&
+              (e.write === before.write || (before.bump && kind === "counter" && e.read === before.write)),
           ) ?? late.find((e) => e.write === before.write);
         if (!back || found.has(before.write)) continue;
         found.set(before.write, { node: before.node, kind });
@@ -201,9 +231,14 @@ export default {
 
     const visit = (node) => {
       if (
-        (ts.isFunctionDeclaration(node) || ts.isMethodDeclaration(node) || ts.isArrowFunction(node) || ts.isFunctionExpression(node) || ts.isGetAccessorDeclaration(node)) &&
+        (ts.isFunctionDeclaration(node) ||
+          ts.isMethodDeclaration(node) ||
+          ts.isArrowFunction(node) ||
+          ts.isFunctionExpression(node) ||
+          ts.isGetAccessorDeclaration(node)) &&
         node.body &&
-        (node.modifiers?.some((m) => m.kind === ts.SyntaxKind.AsyncKeyword) || /\.(?:then|finally|catch)\(|\basync\b/.test(node.body.getText(source)))
+        (node.modifiers?.some((m) => m.kind === ts.SyntaxKind.AsyncKeyword) ||
+          /\.(?:then|finally|catch)\(|\basync\b/.test(node.body.getText(source)))
       )
         check(node);
       ts.forEachChild(node, visit);

@@ -5,7 +5,9 @@ import { pathOf, resolved, services, ts } from "../common.mjs";
 export default {
   meta: {
     type: "problem",
-    docs: { description: "a feature looks up a shared object through a class's static instance: hand it in from the binding" },
+    docs: {
+      description: "a feature looks up a shared object through a class's static instance: hand it in from the binding",
+    },
     schema: [],
     messages: { instance: "{{text}}" },
   },
@@ -23,7 +25,11 @@ export default {
         if (!member || !(ts.getCombinedModifierFlags(member) & ts.ModifierFlags.Static)) return;
         const type = checker.getTypeAtLocation(tsNode);
         if (type.symbol !== owner) return;
-        context.report({ node, messageId: "instance", data: { text: `${tsNode.expression.getText()}.${tsNode.name.text}` } });
+        context.report({
+          node,
+          messageId: "instance",
+          data: { text: `${tsNode.expression.getText()}.${tsNode.name.text}` },
+        });
       },
     };
   },

@@ -9,8 +9,15 @@ const feature = "features/demo/file.ts";
 
 ruleTester().run("instanceLookups", instanceLookups, {
   valid: cases([
-    { name: "a static that is no instance", file: feature, code: "class Limits { static readonly max = 3; } export const m = Limits.max;" },
-    { name: "outside the features", code: 'import { SessionStore } from "./core/session/SessionStore"; export const s = SessionStore.instance;' },
+    {
+      name: "a static that is no instance",
+      file: feature,
+      code: "class Limits { static readonly max = 3; } export const m = Limits.max;",
+    },
+    {
+      name: "outside the features",
+      code: 'import { SessionStore } from "./core/session/SessionStore"; export const s = SessionStore.instance;',
+    },
   ]),
   invalid: cases([
     {
@@ -27,14 +34,15 @@ ruleTester().run("errorMessageTexts", errorMessageTexts, {
     {
       name: "a mapped text; an error made from another",
       file: feature,
-      code: 'declare function toast(t: string): void; declare function failureText(e: unknown): string; class ApiError extends Error {}\nexport function f() { try { } catch (problem) { toast(failureText(problem)); throw new ApiError(String(problem)); } }',
+      code: "declare function toast(t: string): void; declare function failureText(e: unknown): string; class ApiError extends Error {}\nexport function f() { try { } catch (problem) { toast(failureText(problem)); throw new ApiError(String(problem)); } }",
     },
   ]),
   invalid: cases([
     {
       name: "an error's words by any name, through a variable, in a result",
       file: feature,
-      code: 'declare function showNoticeDialog(t: string): void; declare function toast(t: string): void;\nexport function f(oops: Error) { try { } catch (whatever) { toast(`${whatever}`); const { message: said } = oops; showNoticeDialog(said); return { detail: oops.message }; } return null; }',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the case's code holds a template
+      code: "declare function showNoticeDialog(t: string): void; declare function toast(t: string): void;\nexport function f(oops: Error) { try { } catch (whatever) { toast(`${whatever}`); const { message: said } = oops; showNoticeDialog(said); return { detail: oops.message }; } return null; }",
       errors: ["toast(whatever.message)", "showNoticeDialog(said)", "detail: oops.message"],
     },
   ]),
@@ -42,7 +50,11 @@ ruleTester().run("errorMessageTexts", errorMessageTexts, {
 
 ruleTester().run("routeArgsOutsideReaders", routeArgsOutsideReaders, {
   valid: cases([
-    { name: "an arguments object that is no route's", file: feature, code: "export function f(this: unknown, x: { arguments: string }) { return x.arguments; }" },
+    {
+      name: "an arguments object that is no route's",
+      file: feature,
+      code: "export function f(this: unknown, x: { arguments: string }) { return x.arguments; }",
+    },
   ]),
   invalid: cases([
     {

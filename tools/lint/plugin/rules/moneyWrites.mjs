@@ -3,7 +3,16 @@
 // `noteFundsMoved` from the class or function that sends it, directly or through the functions it
 // calls, in whatever form that code is written (a class, an `export async function`, an arrow).
 // Both ends are known by their declarations: the kinds by their types, the calls by what they run.
-import { calledDeclaration, classOf, declaredName, isDeclared, isProjectCode, resolved, services, ts } from "../common.mjs";
+import {
+  calledDeclaration,
+  classOf,
+  declaredName,
+  isDeclared,
+  isProjectCode,
+  resolved,
+  services,
+  ts,
+} from "../common.mjs";
 
 export const MONEY_KINDS = new Set(["withdrawal", "swapOrder", "earnSubscription", "earnRedemption", "loan"]);
 const KINDS_FILE = "src/core/storage/heldWriteKinds.ts";
@@ -14,7 +23,10 @@ const DEPTH = 4;
 export default {
   meta: {
     type: "problem",
-    docs: { description: "a money write whose sender never reaches noteFundsMoved: call it once the write is applied (or may be), so the open balances read again" },
+    docs: {
+      description:
+        "a money write whose sender never reaches noteFundsMoved: call it once the write is applied (or may be), so the open balances read again",
+    },
     schema: [],
     messages: { silent: "{{kind}} write in {{unit}} without noteFundsMoved" },
   },
@@ -25,7 +37,7 @@ export default {
 
     /** The money kind a value is, by its type: a policy whose `name` is a money kind's literal. */
     const moneyKindOf = (expression) => {
-      let type = checker.getTypeAtLocation(expression);
+      const type = checker.getTypeAtLocation(expression);
       if (checker.isArrayType?.(type) || checker.isTupleType?.(type)) {
         for (const element of checker.getTypeArguments(type)) {
           const kind = kindOfType(element);
@@ -53,7 +65,10 @@ export default {
       const name = declaredName(declaration.kind === ts.SyntaxKind.Constructor ? declaration.parent : declaration);
       const owner = declaration.kind === ts.SyntaxKind.Constructor ? declaration.parent : classOf(declaration);
       const mints = isDeclared(declaration, "mintHeldWriteKey", KINDS_FILE);
-      const holds = owner && HOLDERS.has(declaredName(owner)) && (name === "hold" || declaration.kind === ts.SyntaxKind.Constructor);
+      const holds =
+        owner &&
+        HOLDERS.has(declaredName(owner)) &&
+        (name === "hold" || declaration.kind === ts.SyntaxKind.Constructor);
       if (mints || holds) {
         for (const arg of node.arguments ?? []) {
           const kind = moneyKindOf(arg);
@@ -86,7 +101,13 @@ export default {
         else if (ts.isIdentifier(n) && depth < DEPTH && !(ts.isCallExpression(n.parent) && n.parent.expression === n)) {
           // A function handed on as a value (`.then(noteIfMoved)`) runs on that path too.
           const declaration = resolved(checker, checker.getSymbolAtLocation(n))?.valueDeclaration;
-          const body = declaration && declaration !== node && isProjectCode(declaration.getSourceFile().fileName) && (ts.isFunctionDeclaration(declaration) || ts.isMethodDeclaration(declaration)) ? bodyOf(declaration) : null;
+          const body =
+            declaration &&
+            declaration !== node &&
+            isProjectCode(declaration.getSourceFile().fileName) &&
+            (ts.isFunctionDeclaration(declaration) || ts.isMethodDeclaration(declaration))
+              ? bodyOf(declaration)
+              : null;
           if (body && reachesNote(body, depth + 1)) yes = true;
         } else if ((ts.isCallExpression(n) || ts.isNewExpression(n)) && depth < DEPTH) {
           const declaration = calledDeclaration(checker, n);

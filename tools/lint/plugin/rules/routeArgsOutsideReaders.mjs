@@ -8,7 +8,10 @@ const ROUTING = /(?:^|\/)src\/(?:app\/(?:routes|navigation|links)|platform\/rout
 export default {
   meta: {
     type: "problem",
-    docs: { description: "a route's arguments read outside its definition: read them in the definition's readArgs and take `args` in the binding or page" },
+    docs: {
+      description:
+        "a route's arguments read outside its definition: read them in the definition's readArgs and take `args` in the binding or page",
+    },
     schema: [],
     messages: { read: "{{text}}" },
   },
@@ -23,7 +26,11 @@ export default {
         const declaration = checker.getSymbolAtLocation(tsNode.name)?.valueDeclaration;
         const file = declaration?.getSourceFile().fileName.replaceAll("\\", "/") ?? "";
         if (!ROUTING.test(file)) return;
-        context.report({ node, messageId: "read", data: { text: tsNode.getText().replace(/\?/g, "").replace(/\s+/g, "") } });
+        context.report({
+          node,
+          messageId: "read",
+          data: { text: tsNode.getText().replace(/\?/g, "").replace(/\s+/g, "") },
+        });
       },
     };
   },

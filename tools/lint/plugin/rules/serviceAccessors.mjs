@@ -6,7 +6,16 @@
 // namespace import, destructuring, an optional call, a default parameter, an object of accessors, a
 // hook, a helper one or more calls away). Bindings, install files and services files are neither
 // views nor controllers, so they may call accessors.
-import { calledDeclaration, classChain, declaredName, isProjectCode, pathOf, resolved, services, ts } from "../common.mjs";
+import {
+  calledDeclaration,
+  classChain,
+  declaredName,
+  isProjectCode,
+  pathOf,
+  resolved,
+  services,
+  ts,
+} from "../common.mjs";
 
 const DEPTH = 4;
 
@@ -22,7 +31,11 @@ function bodyOf(fn) {
 
 function isFunctionWithBody(node) {
   return (
-    (ts.isFunctionDeclaration(node) || ts.isFunctionExpression(node) || ts.isArrowFunction(node) || ts.isMethodDeclaration(node) || ts.isGetAccessorDeclaration(node)) &&
+    (ts.isFunctionDeclaration(node) ||
+      ts.isFunctionExpression(node) ||
+      ts.isArrowFunction(node) ||
+      ts.isMethodDeclaration(node) ||
+      ts.isGetAccessorDeclaration(node)) &&
     !!node.body
   );
 }
@@ -61,7 +74,12 @@ export default {
     if (!/(?:^|\/)src\//.test(path)) return {};
     const controllerBases = new Set(context.options[0]?.controllerBases ?? ["RouteController"]);
     // The kit, the platform's channels and the message tables every view reads are no services.
-    const notServices = context.options[0]?.notServices ?? ["src/l10n/", "src/tessera/", "src/platform/", "src/core/logic/"];
+    const notServices = context.options[0]?.notServices ?? [
+      "src/l10n/",
+      "src/tessera/",
+      "src/platform/",
+      "src/core/logic/",
+    ];
     const isService = (fn) => {
       const file = fn.getSourceFile().fileName.replaceAll("\\", "/");
       return isProjectCode(file) && !notServices.some((dir) => file.includes(`/${dir}`));
@@ -77,7 +95,12 @@ export default {
         const symbol = resolved(checker, checker.getSymbolAtLocation(node.expression));
         const declaration = symbol?.valueDeclaration;
         const member = checker.getSymbolAtLocation(node.name)?.valueDeclaration;
-        if (declaration && ts.isClassDeclaration(declaration) && member && ts.getCombinedModifierFlags(member) & ts.ModifierFlags.Static) {
+        if (
+          declaration &&
+          ts.isClassDeclaration(declaration) &&
+          member &&
+          ts.getCombinedModifierFlags(member) & ts.ModifierFlags.Static
+        ) {
           const type = checker.getTypeAtLocation(node);
           return !!type.symbol && type.symbol === symbol;
         }
@@ -102,16 +125,34 @@ export default {
       if (accessors.has(fn)) return accessors.get(fn);
       accessors.set(fn, false);
       let answer = false;
-      if (fn.parameters.length === 0 && isService(fn) && !ts.isMethodDeclaration(fn) && !ts.isGetAccessorDeclaration(fn)) {
+      if (
+        fn.parameters.length === 0 &&
+        isService(fn) &&
+        !ts.isMethodDeclaration(fn) &&
+        !ts.isGetAccessorDeclaration(fn)
+      ) {
         const signature = checker.getSignatureFromDeclaration(fn);
         const returned = signature && checker.getReturnTypeOfSignature(signature);
-        const objectLike = returned && returned.flags & ts.TypeFlags.Object && returned.getCallSignatures().length === 0 && returned.symbol?.name !== "Promise";
+        const objectLike =
+          returned &&
+          returned.flags & ts.TypeFlags.Object &&
+          returned.getCallSignatures().length === 0 &&
+          returned.symbol?.name !== "Promise";
         if (objectLike) {
           const look = (node) => {
             if (answer) return;
             if (node !== fn && isFunctionWithBody(node) && !ts.isArrowFunction(node)) return;
-            if (ts.isBinaryExpression(node) && /^(?:\?\?=|\|\|=|=)$/.test(node.operatorToken.getText()) && processWide(node.left)) answer = true;
-            else if ((ts.isReturnStatement(node) && node.expression && processWide(skipWrap(node.expression))) || (node === fn.body && !ts.isBlock(node) && processWide(skipWrap(node)))) answer = true;
+            if (
+              ts.isBinaryExpression(node) &&
+              /^(?:\?\?=|\|\|=|=)$/.test(node.operatorToken.getText()) &&
+              processWide(node.left)
+            )
+              answer = true;
+            else if (
+              (ts.isReturnStatement(node) && node.expression && processWide(skipWrap(node.expression))) ||
+              (node === fn.body && !ts.isBlock(node) && processWide(skipWrap(node)))
+            )
+              answer = true;
             else if (ts.isCallExpression(node) && depth < DEPTH && isAccessorCall(node, depth + 1)) answer = true;
             else ts.forEachChild(node, look);
           };
@@ -122,7 +163,8 @@ export default {
       return answer;
     }
 
-    const skipWrap = (n) => (ts.isNonNullExpression(n) || ts.isParenthesizedExpression(n) || ts.isAsExpression(n) ? skipWrap(n.expression) : n);
+    const skipWrap = (n) =>
+      ts.isNonNullExpression(n) || ts.isParenthesizedExpression(n) || ts.isAsExpression(n) ? skipWrap(n.expression) : n;
 
     /** The accessor a function reaches by its calls, one or more calls away; null when none. */
     function reachedAccessor(fn, depth) {
@@ -179,7 +221,11 @@ export default {
     const isView = (fn) => {
       let holder = fn.parent;
       while (holder && ts.isCallExpression(holder)) holder = holder.parent; // observer(() => …), memo(…)
-      const name = fn.name ? fn.name.text : holder && ts.isVariableDeclaration(holder) && ts.isIdentifier(holder.name) ? holder.name.text : "";
+      const name = fn.name
+        ? fn.name.text
+        : holder && ts.isVariableDeclaration(holder) && ts.isIdentifier(holder.name)
+          ? holder.name.text
+          : "";
       return /^[A-Z]/.test(name) && containsJsx(fn);
     };
     const visit = (node) => {

@@ -34,8 +34,16 @@ export default {
     };
     const slotOf = (tsNode) => {
       for (let n = tsNode.parent; n; n = n.parent) {
-        if ((ts.isPropertyDeclaration(n) || ts.isVariableDeclaration(n) || ts.isPropertyAssignment(n) || ts.isParameter(n)) && ts.isIdentifier(n.name)) return n.name.text;
-        if (ts.isBinaryExpression(n) && n.operatorToken.kind === ts.SyntaxKind.EqualsToken) return n.left.getText().replace(/^this\./, "");
+        if (
+          (ts.isPropertyDeclaration(n) ||
+            ts.isVariableDeclaration(n) ||
+            ts.isPropertyAssignment(n) ||
+            ts.isParameter(n)) &&
+          ts.isIdentifier(n.name)
+        )
+          return n.name.text;
+        if (ts.isBinaryExpression(n) && n.operatorToken.kind === ts.SyntaxKind.EqualsToken)
+          return n.left.getText().replace(/^this\./, "");
         if (ts.isBlock(n) || ts.isSourceFile(n)) break;
       }
       return "a read";

@@ -9,7 +9,10 @@ import { calledDeclaration, classChain, classOf, declaredName, services, ts } fr
 export default {
   meta: {
     type: "problem",
-    docs: { description: "a store or cache of a user's data not built on the session-keyed primitive: keep what it reads in one, so another session never sees it" },
+    docs: {
+      description:
+        "a store or cache of a user's data not built on the session-keyed primitive: keep what it reads in one, so another session never sees it",
+    },
     schema: [
       {
         type: "object",
@@ -55,9 +58,23 @@ export default {
           let readHere = false;
           let keepHere = false;
           const look = (n) => {
-            if (ts.isAwaitExpression(n) && ts.isCallExpression(n.expression) && isApiRead(n.expression)) readHere = true;
-            if (ts.isCallExpression(n) && ts.isPropertyAccessExpression(n.expression) && n.expression.name.text === "then" && ts.isCallExpression(n.expression.expression) && isApiRead(n.expression.expression)) readHere = true;
-            if (ts.isBinaryExpression(n) && n.operatorToken.kind === ts.SyntaxKind.EqualsToken && ts.isPropertyAccessExpression(n.left) && n.left.expression.kind === ts.SyntaxKind.ThisKeyword) keepHere = true;
+            if (ts.isAwaitExpression(n) && ts.isCallExpression(n.expression) && isApiRead(n.expression))
+              readHere = true;
+            if (
+              ts.isCallExpression(n) &&
+              ts.isPropertyAccessExpression(n.expression) &&
+              n.expression.name.text === "then" &&
+              ts.isCallExpression(n.expression.expression) &&
+              isApiRead(n.expression.expression)
+            )
+              readHere = true;
+            if (
+              ts.isBinaryExpression(n) &&
+              n.operatorToken.kind === ts.SyntaxKind.EqualsToken &&
+              ts.isPropertyAccessExpression(n.left) &&
+              n.left.expression.kind === ts.SyntaxKind.ThisKeyword
+            )
+              keepHere = true;
             ts.forEachChild(n, look);
           };
           look(member.body);
@@ -66,7 +83,8 @@ export default {
             keeps = true;
           }
         }
-        if (reads && keeps && !keptInKeyed) context.report({ node: node.id ?? node, messageId: "unkeyed", data: { name: cls.name?.text ?? "a class" } });
+        if (reads && keeps && !keptInKeyed)
+          context.report({ node: node.id ?? node, messageId: "unkeyed", data: { name: cls.name?.text ?? "a class" } });
       },
     };
   },

@@ -20,7 +20,10 @@ function texts(context, each) {
 export const hexColours = {
   meta: {
     type: "problem",
-    docs: { description: "a literal colour (hex, rgb(), rgba(), hsl()) in a feature: use a kit colour token, which has a dark value" },
+    docs: {
+      description:
+        "a literal colour (hex, rgb(), rgba(), hsl()) in a feature: use a kit colour token, which has a dark value",
+    },
     schema: [],
     messages: { colour: "{{colour}}" },
   },
@@ -39,7 +42,10 @@ export const hexColours = {
 export const scaleUnits = {
   meta: {
     type: "suggestion",
-    docs: { description: "a size written in the screen's scale units by hand: use sz() (layout) or fz() (text) from tessera/theme/screenScale" },
+    docs: {
+      description:
+        "a size written in the screen's scale units by hand: use sz() (layout) or fz() (text) from tessera/theme/screenScale",
+    },
     schema: [],
     messages: { unit: "{{n}} times --qv-{{unit}}" },
   },
@@ -75,8 +81,15 @@ export const textInLayoutUnit = {
         if (key !== "fontSize" && key !== "letterSpacing") return;
         const value = node.value;
         if (value.type === "CallExpression" && value.callee.type === "Identifier" && value.callee.name === "sz")
-          context.report({ node, messageId: "layout", data: { key, value: source.getText(value).replace(/\s+/g, "") } });
-        else if ((value.type === "Literal" || value.type === "TemplateLiteral") && source.getText(value).includes("--qv-u"))
+          context.report({
+            node,
+            messageId: "layout",
+            data: { key, value: source.getText(value).replace(/\s+/g, "") },
+          });
+        else if (
+          (value.type === "Literal" || value.type === "TemplateLiteral") &&
+          source.getText(value).includes("--qv-u")
+        )
           context.report({ node, messageId: "layout", data: { key, value: "--qv-u" } });
       },
     };

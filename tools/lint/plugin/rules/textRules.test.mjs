@@ -5,7 +5,12 @@ const feature = "features/demo/file.ts";
 
 ruleTester().run("hexColours", hexColours, {
   valid: cases([
-    { name: "a kit token, a colour built from data, a colour outside the features", file: feature, code: 'const a = "var(--qv-text)"; const b = (r: number) => `rgb(${r}, 0, 0)`;' },
+    {
+      name: "a kit token, a colour built from data, a colour outside the features",
+      file: feature,
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the case's code holds a template
+      code: 'const a = "var(--qv-text)"; const b = (r: number) => `rgb(${r}, 0, 0)`;',
+    },
     { name: "outside the features", code: 'export const kit = "#ffffff";' },
   ]),
   invalid: cases([
@@ -23,6 +28,7 @@ ruleTester().run("scaleUnits", scaleUnits, {
   invalid: cases([
     {
       name: "a literal or a value times a unit, either side",
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the case's code holds a template
       code: 'const gap = 2; const a = "calc(14 * var(--qv-t))"; const b = `calc(${gap} * var(--qv-u))`; const c = "calc(var(--qv-u) * 4)";',
       errors: ["14 times --qv-t", "a value times --qv-u", "4 times --qv-u"],
     },
@@ -30,7 +36,9 @@ ruleTester().run("scaleUnits", scaleUnits, {
 });
 
 ruleTester().run("textInLayoutUnit", textInLayoutUnit, {
-  valid: cases([{ name: "text in the text unit", code: "declare function fz(n: number): string; const s = { fontSize: fz(14) };" }]),
+  valid: cases([
+    { name: "text in the text unit", code: "declare function fz(n: number): string; const s = { fontSize: fz(14) };" },
+  ]),
   invalid: cases([
     {
       name: "sz() or --qv-u for a text size",

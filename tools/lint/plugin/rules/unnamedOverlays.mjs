@@ -13,7 +13,10 @@ const ENTRIES = {
 export default {
   meta: {
     type: "problem",
-    docs: { description: "a sheet or dialog opens without a name for a screen reader: give it the `title` or `label` it shows" },
+    docs: {
+      description:
+        "a sheet or dialog opens without a name for a screen reader: give it the `title` or `label` it shows",
+    },
     schema: [],
     messages: { unnamed: "{{name}}() without a name" },
   },

@@ -13,7 +13,8 @@ function whatIsLoose(checker, type) {
     if (t.flags & ts.TypeFlags.NonPrimitive) return "object";
     const name = t.symbol?.name ?? "";
     if (/^(?:Readonly|Weak)?Map$/.test(name)) return "a Map";
-    if (t.flags & ts.TypeFlags.Object && checker.getIndexInfosOfType(t).length > 0 && !checker.isArrayType?.(t)) return "an index signature";
+    if (t.flags & ts.TypeFlags.Object && checker.getIndexInfosOfType(t).length > 0 && !checker.isArrayType?.(t))
+      return "an index signature";
     if (t.isIntersection()) {
       const inner = t.types.map((p) => whatIsLoose(checker, p)).find(Boolean);
       if (inner) return inner;
@@ -25,7 +26,10 @@ function whatIsLoose(checker, type) {
 export default {
   meta: {
     type: "problem",
-    docs: { description: "a route whose arguments type takes anything (any, unknown, object, a Map, an index signature): give it its own argument type (or NoRouteArgs)" },
+    docs: {
+      description:
+        "a route whose arguments type takes anything (any, unknown, object, a Map, an index signature): give it its own argument type (or NoRouteArgs)",
+    },
     schema: [],
     messages: { loose: "{{route}} takes {{what}}" },
   },

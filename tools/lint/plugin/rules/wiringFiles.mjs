@@ -12,7 +12,8 @@ const MODULE_TYPES = /^(?:Promise<\s*)?(?:RouteModule|ShellTabModule)\b/;
 function pageKey(object) {
   for (const p of object.properties) {
     if (ts.isShorthandPropertyAssignment(p) && p.name.text === "page") return "page";
-    if (ts.isPropertyAssignment(p) && p.name.getText() === "page") return ts.isIdentifier(p.initializer) ? p.initializer.text : null;
+    if (ts.isPropertyAssignment(p) && p.name.getText() === "page")
+      return ts.isIdentifier(p.initializer) ? p.initializer.text : null;
   }
   return undefined;
 }
@@ -53,7 +54,9 @@ export default {
           }
           const typed = d.type?.getText(source) ?? "";
           const takesContext =
-            init && (ts.isArrowFunction(init) || ts.isFunctionExpression(init)) && /\bBindingContext\b/.test(init.parameters[0]?.type?.getText(source) ?? "");
+            init &&
+            (ts.isArrowFunction(init) || ts.isFunctionExpression(init)) &&
+            /\bBindingContext\b/.test(init.parameters[0]?.type?.getText(source) ?? "");
           if (/^RouteBinding\b/.test(typed) || takesContext) bindings.push({ node: d, name: d.name.text });
         }
       }
@@ -62,7 +65,13 @@ export default {
         if (MODULE_TYPES.test(returns)) {
           let page = null;
           const look = (n) => {
-            if (page === null && ts.isPropertyAssignment(n) && n.name.getText() === "page" && ts.isIdentifier(n.initializer)) page = n.initializer.text;
+            if (
+              page === null &&
+              ts.isPropertyAssignment(n) &&
+              n.name.getText() === "page" &&
+              ts.isIdentifier(n.initializer)
+            )
+              page = n.initializer.text;
             ts.forEachChild(n, look);
           };
           if (s.body) look(s.body);
@@ -77,17 +86,32 @@ export default {
     const pageSource = (page) => {
       for (const s of source.statements) {
         if ((ts.isFunctionDeclaration(s) || ts.isClassDeclaration(s)) && s.name?.text === page) return "here";
-        if (ts.isVariableStatement(s) && s.declarationList.declarations.some((d) => d.name.getText(source) === page)) return "here";
-        if (ts.isImportDeclaration(s) && s.importClause?.namedBindings && ts.isNamedImports(s.importClause.namedBindings)) {
+        if (ts.isVariableStatement(s) && s.declarationList.declarations.some((d) => d.name.getText(source) === page))
+          return "here";
+        if (
+          ts.isImportDeclaration(s) &&
+          s.importClause?.namedBindings &&
+          ts.isNamedImports(s.importClause.namedBindings)
+        ) {
           if (s.importClause.namedBindings.elements.some((e) => e.name.text === page)) return s.moduleSpecifier.text;
         }
       }
       let lazy = null;
       const look = (n) => {
         if (lazy) return;
-        if (ts.isVariableDeclaration(n) && ts.isObjectBindingPattern(n.name) && n.name.elements.some((e) => e.name.getText(source) === page)) {
+        if (
+          ts.isVariableDeclaration(n) &&
+          ts.isObjectBindingPattern(n.name) &&
+          n.name.elements.some((e) => e.name.getText(source) === page)
+        ) {
           const init = n.initializer && ts.isAwaitExpression(n.initializer) ? n.initializer.expression : n.initializer;
-          if (init && ts.isCallExpression(init) && init.expression.kind === ts.SyntaxKind.ImportKeyword && ts.isStringLiteralLike(init.arguments[0])) lazy = init.arguments[0].text;
+          if (
+            init &&
+            ts.isCallExpression(init) &&
+            init.expression.kind === ts.SyntaxKind.ImportKeyword &&
+            ts.isStringLiteralLike(init.arguments[0])
+          )
+            lazy = init.arguments[0].text;
         }
         ts.forEachChild(n, look);
       };
@@ -97,9 +121,19 @@ export default {
 
     if (/^[A-Z][\w$]*Pages?$/.test(name)) {
       const look = (n) => {
-        if (ts.isPropertyAssignment(n) && /^(?:binding|bind)$/.test(n.name.getText(source))) add(n, `${n.name.getText(source)}: in a page file`);
-        if (ts.isTypeReferenceNode(n) && /^(?:RouteBinding|BindingContext|RouteModule|ShellTabModule)$/.test(n.typeName.getText(source))) add(n, `${n.typeName.getText(source)} in a page file`);
-        if (ts.isCallExpression(n) && ts.isIdentifier(n.expression) && /^(?:featureV1Client|lazyV1Calls)$/.test(n.expression.text)) add(n, `${n.expression.text} in a page file`);
+        if (ts.isPropertyAssignment(n) && /^(?:binding|bind)$/.test(n.name.getText(source)))
+          add(n, `${n.name.getText(source)}: in a page file`);
+        if (
+          ts.isTypeReferenceNode(n) &&
+          /^(?:RouteBinding|BindingContext|RouteModule|ShellTabModule)$/.test(n.typeName.getText(source))
+        )
+          add(n, `${n.typeName.getText(source)} in a page file`);
+        if (
+          ts.isCallExpression(n) &&
+          ts.isIdentifier(n.expression) &&
+          /^(?:featureV1Client|lazyV1Calls)$/.test(n.expression.text)
+        )
+          add(n, `${n.expression.text} in a page file`);
         ts.forEachChild(n, look);
       };
       look(source);
@@ -121,13 +155,18 @@ export default {
       for (const f of factories) add(f.node, `controller factory ${f.name}`);
     }
     const wiring = modules.length > 0 || bindings.length > 0 || factories.length > 0;
-    if (/(RouteModules?|Bindings?|Public)$/.test(name) || (/Module$/.test(name) && wiring)) add(source, `file name ${name}`);
+    if (/(RouteModules?|Bindings?|Public)$/.test(name) || (/Module$/.test(name) && wiring))
+      add(source, `file name ${name}`);
     if (isRoute && modules.length === 0) add(source, `no route module in ${name}`);
 
     return {
       Program(program) {
         for (const { node, key } of out)
-          context.report({ node: parser.tsNodeToESTreeNodeMap.get(node) ?? program, messageId: "wiring", data: { key } });
+          context.report({
+            node: parser.tsNodeToESTreeNodeMap.get(node) ?? program,
+            messageId: "wiring",
+            data: { key },
+          });
       },
     };
   },

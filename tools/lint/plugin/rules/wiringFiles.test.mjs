@@ -8,7 +8,11 @@ ruleTester().run("wiringFiles", rule, {
       file: "features/demo/demoRoute.ts",
       code: 'import { DemoPage } from "./DemoPage";\nexport const demoRoute = { page: DemoPage, binding: () => ({}) };',
     },
-    { name: "a page file with its view", file: "features/demo/DemoPage.tsx", code: "export function DemoPage() { return null; }" },
+    {
+      name: "a page file with its view",
+      file: "features/demo/DemoPage.tsx",
+      code: "export function DemoPage() { return null; }",
+    },
   ]),
   invalid: cases([
     {
