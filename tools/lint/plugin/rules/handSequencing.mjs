@@ -92,7 +92,7 @@ export default {
         "a hand-kept sequence (a flag, counter, phase, promise or set of keys set before a wait and set back after it): use LatestResult, Generation, SingleFlight, SharedRead, FlowMachine (core/async), loadOnce, runOnce or ScheduledOnce (platform/async)",
     },
     schema: [],
-    messages: { kept: "{{slot}} {{kind}}" },
+    messages: { kept: "{{slot}} {{kind}}", drops: "onPressed drops its promise" },
   },
   create(context) {
     const path = pathOf(context);
@@ -243,9 +243,45 @@ export default {
         check(node);
       ts.forEachChild(node, visit);
     };
+    // A kit button guards its own taps while the promise its handler returns runs; a handler that
+    // drops that promise (`onPressed={() => void submit()}`, or a handler of the file that does)
+    // leaves the button nothing to wait on.
+    const dropsPromise = (fn) => {
+      if (!fn || !(ts.isArrowFunction(fn) || ts.isFunctionExpression(fn) || ts.isFunctionDeclaration(fn)) || !fn.body)
+        return false;
+      const statements = ts.isBlock(fn.body)
+        ? fn.body.statements.map((st) => (ts.isExpressionStatement(st) ? st.expression : null))
+        : [fn.body];
+      return statements.some(
+        (e) =>
+          e &&
+          ts.isVoidExpression(e) &&
+          /^Promise(?:Like)?$/.test(checker.getTypeAtLocation(e.expression).symbol?.name ?? ""),
+      );
+    };
+    const handlerOf = (expression) => {
+      if (ts.isArrowFunction(expression) || ts.isFunctionExpression(expression)) {
+        if (dropsPromise(expression)) return expression;
+        // `() => submit()`: the handler it calls.
+        const body = expression.body;
+        const call = ts.isCallExpression(body) ? body : null;
+        return call && ts.isIdentifier(call.expression) ? handlerOf(call.expression) : null;
+      }
+      if (ts.isIdentifier(expression)) {
+        const declaration = checker.getSymbolAtLocation(expression)?.valueDeclaration;
+        const fn = declaration && ts.isVariableDeclaration(declaration) ? declaration.initializer : declaration;
+        return fn && fn.getSourceFile() === source && dropsPromise(fn) ? fn : null;
+      }
+      return null;
+    };
     return {
       Program() {
         visit(source);
+      },
+      JSXAttribute(node) {
+        if (node.name.name !== "onPressed" || node.value?.type !== "JSXExpressionContainer") return;
+        const expression = parser.esTreeNodeToTSNodeMap.get(node.value.expression);
+        if (expression && handlerOf(expression)) context.report({ node, messageId: "drops" });
       },
     };
   },

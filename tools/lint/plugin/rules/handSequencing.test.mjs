@@ -6,6 +6,12 @@ const load = "declare function load(id?: string): Promise<string[]>;\n";
 ruleTester().run("handSequencing", rule, {
   valid: cases([
     {
+      name: "a kit button handed the promise",
+      tsx: true,
+      code: `${load}declare function Button(p: { onPressed: () => unknown }): null;
+export function Form() { return <Button onPressed={() => load()} />; }`,
+    },
+    {
       name: "a busy flag SingleFlight keeps",
       code: `import { SingleFlight } from "./core/async/LatestResult";
 ${load}class Form { private readonly flight = new SingleFlight();
@@ -39,6 +45,14 @@ export function Panel() { const [open, setOpen] = useState(false); return <butto
     },
   ]),
   invalid: cases([
+    {
+      name: "a kit button's handler that drops its promise, in place or through a handler",
+      tsx: true,
+      code: `${load}declare function Button(p: { onPressed: () => unknown }): null;
+const send = () => { void load(); };
+export function Form() { return <>{[<Button onPressed={() => void load()} />, <Button onPressed={send} />, <Button onPressed={() => send()} />]}</>; }`,
+      errors: ["onPressed drops its promise", "onPressed drops its promise", "onPressed drops its promise"],
+    },
     {
       name: "a field flag set back in finally",
       code: `${load}class Form { saving = false;
