@@ -91,28 +91,3 @@ export function classChain(checker, type) {
   walk(type.isClassOrInterface?.() ? type : (type.target ?? type));
   return names;
 }
-
-export const isFunctionLike = (node) =>
-  ts.isFunctionDeclaration(node) ||
-  ts.isFunctionExpression(node) ||
-  ts.isArrowFunction(node) ||
-  ts.isMethodDeclaration(node) ||
-  ts.isGetAccessorDeclaration(node) ||
-  ts.isSetAccessorDeclaration(node) ||
-  ts.isConstructorDeclaration(node);
-
-/** The function-like declaration a declaration stands for: a function, or a variable holding one. */
-export function functionOf(declaration) {
-  if (!declaration) return null;
-  if (isFunctionLike(declaration)) return declaration;
-  if (
-    (ts.isVariableDeclaration(declaration) ||
-      ts.isPropertyDeclaration(declaration) ||
-      ts.isPropertyAssignment(declaration)) &&
-    declaration.initializer
-  ) {
-    const init = declaration.initializer;
-    if (ts.isArrowFunction(init) || ts.isFunctionExpression(init)) return init;
-  }
-  return null;
-}
