@@ -33,6 +33,17 @@ export default [
     },
     linterOptions: { reportUnusedDisableDirectives: "off" },
     plugins: { quarvel },
-    rules: Object.fromEntries(Object.keys(quarvel.rules).map((name) => [`quarvel/${name}`, "error"])),
+    rules: {
+      ...Object.fromEntries(Object.keys(quarvel.rules).map((name) => [`quarvel/${name}`, "error"])),
+      // The session-keyed primitive a store of a user's data is built on, by its type's name (the
+      // primitive lands with the per-session stores; name it here when it is called otherwise),
+      // and the classes whose methods are the API's reads.
+      "quarvel/sessionKeyedStores": [
+        "error",
+        { bases: ["SessionKeyed", "SessionKeyedStore", "SessionKeyedCache"], apiClasses: "Api$" },
+      ],
+      // The session a read is checked against: a type only the session store makes.
+      "quarvel/sessionChecks": ["error", { sessionTypes: ["SessionStore"] }],
+    },
   },
 ];
