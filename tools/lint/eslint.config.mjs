@@ -35,13 +35,10 @@ export default [
     plugins: { quarvel },
     rules: {
       ...Object.fromEntries(Object.keys(quarvel.rules).map((name) => [`quarvel/${name}`, "error"])),
-      // The session-keyed primitive a store of a user's data is built on, by its type's name (the
-      // primitive lands with the per-session stores; name it here when it is called otherwise),
-      // and the classes whose methods are the API's reads.
-      "quarvel/sessionKeyedStores": [
-        "error",
-        { bases: ["SessionKeyed", "SessionKeyedStore", "SessionKeyedCache"], apiClasses: "Api$" },
-      ],
+      // The session-keyed primitive a store of a user's data is built on, by its type's name
+      // (SessionScoped, core/storage, lands with the per-session stores), and the classes whose
+      // methods are the API's reads.
+      "quarvel/sessionKeyedStores": ["error", { bases: ["SessionScoped", "SessionKeyed"], apiClasses: "Api$" }],
       // The session a read is checked against: a type only the session store makes.
       "quarvel/sessionChecks": ["error", { sessionTypes: ["SessionStore"] }],
     },

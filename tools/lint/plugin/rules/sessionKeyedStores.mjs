@@ -2,7 +2,7 @@
 // its fields what it read through the API is built on the session-keyed primitive (extends it, or
 // keeps its data in one), so a sign-in over another session never shows what the first one read.
 // Controllers live with their page and are not stores. The primitive's type names and what counts
-// as an API are options: `bases` (default SessionKeyed, SessionKeyedStore, SessionKeyedCache) and
+// as an API are options: `bases` (default SessionScoped, the session-keyed state of core/storage, and SessionKeyed) and
 // `apiClasses` (a pattern on the name of the class whose methods are the reads; default `Api$`).
 import { calledDeclaration, classChain, classOf, declaredName, services, ts } from "../common.mjs";
 
@@ -28,7 +28,7 @@ export default {
   },
   create(context) {
     const options = context.options[0] ?? {};
-    const bases = new Set(options.bases ?? ["SessionKeyed", "SessionKeyedStore", "SessionKeyedCache"]);
+    const bases = new Set(options.bases ?? ["SessionScoped", "SessionKeyed"]);
     const apiClass = new RegExp(options.apiClasses ?? "Api$");
     const controllers = new Set(options.controllerBases ?? ["RouteController"]);
     const { parser, checker } = services(context);
