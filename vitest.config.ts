@@ -12,6 +12,7 @@ export default defineConfig({
       "tools/**/*.test.ts",
       "scripts/**/*.test.ts",
       "scripts/**/*.test.mjs",
+      "tools/**/*.test.mjs",
     ],
     setupFiles: ["src/testSetup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },

@@ -1,61 +1,79 @@
-// Refuses an export of shipped code (src/, tests aside) that no other module uses, or that only
-// tests use. Code outside src/ (the build config and tools, the stand-in, e2e) counts as a user:
-// the first two as real ones, the last two as tests. The logic lives in unusedExports.mjs.
+// Unused code by knip (knip.json), in production mode: an export of shipped code (src/, tests and
+// test kits aside) that no shipped module uses (only tests, or only its own file, counts as none),
+// a shipped file nothing reaches, and a dependency nothing imports. A default export is refused by
+// biome (style/noDefaultExport under src/).
 //
 // unusedExports.allowed.txt lists the findings not yet swept (mostly test seams: a setter or a
-// constant only tests reach). It may only shrink: a new finding fails, and so does a listed one
-// that is gone. `node scripts/checkExports.mjs --write-allowed` rewrites it.
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import { describeProblem, findUnusedExports } from "./unusedExports.mjs";
+// constant only tests reach), one "file name (kind)" line each; "#" lines are notes on the line
+// below them. It may only shrink: a new finding fails, and so does a listed one that is gone.
+// `node scripts/checkExports.mjs --write-allowed` rewrites it (keeping each note above its line).
+import { execFileSync } from "node:child_process";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { compareWithBaseline } from "./lintBaseline.mjs";
 
-// The pages' own entries: index.html loads the app, gallery.html the kit gallery.
-const entries = ["src/main.tsx", "src/gallery/GalleryMain.tsx"];
-const folders = ["src", "e2e", "test-backend", "tools", "scripts", "bench"];
-const rootFiles = ["vite.config.ts", "vitest.config.ts", "playwright.config.ts", "capacitor.config.ts"];
 const allowedFile = "scripts/unusedExports.allowed.txt";
+const KINDS = {
+  files: "file",
+  exports: "export",
+  types: "type",
+  enumMembers: "enum member",
+  namespaceMembers: "namespace member",
+  duplicates: "duplicate export",
+  dependencies: "dependency",
+  devDependencies: "dev dependency",
+  optionalPeerDependencies: "optional peer dependency",
+  unlisted: "unlisted dependency",
+  unresolved: "unresolved import",
+  binaries: "binary",
+};
 
-function collect(dir, files) {
-  for (const name of readdirSync(dir)) {
-    if (name === "node_modules" || name === "dist") continue;
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) collect(path, files);
-    else if (/\.(ts|tsx|mts|mjs)$/.test(name) && !name.endsWith(".d.ts")) {
-      files.set(path.replaceAll("\\", "/"), readFileSync(path, "utf8"));
+let output;
+try {
+  output = execFileSync("node_modules/.bin/knip", ["--production", "--reporter", "json", "--no-progress"], {
+    encoding: "utf8",
+    maxBuffer: 64 * 1024 * 1024,
+  });
+} catch (failure) {
+  // knip exits 1 when it finds something; its report is on stdout all the same.
+  output = failure.stdout;
+  if (!output) throw failure;
+}
+const { issues } = JSON.parse(output);
+const findings = [];
+for (const issue of issues) {
+  for (const [field, kind] of Object.entries(KINDS)) {
+    for (const item of issue[field] ?? []) {
+      const names = Array.isArray(item) ? item.map((i) => i.name).join("|") : item.name;
+      const key = field === "files" ? `(${kind})` : `${names} (${kind})`;
+      findings.push({ file: issue.file, line: item.line ?? 0, key });
     }
   }
-  return files;
 }
 
-const files = new Map();
-for (const folder of folders) if (existsSync(folder)) collect(folder, files);
-for (const file of rootFiles) if (existsSync(file)) files.set(file, readFileSync(file, "utf8"));
-
-const problems = findUnusedExports(files, { entries });
-const keyOf = (p) => `${p.file} ${p.name} ${p.kind}`;
-
+const text = existsSync(allowedFile) ? readFileSync(allowedFile, "utf8") : "";
 if (process.argv.includes("--write-allowed")) {
-  const lines = [...new Set(problems.map(keyOf))].sort();
-  writeFileSync(allowedFile, `${lines.join("\n")}\n`);
+  const notes = new Map();
+  let pending = [];
+  for (const line of text.split("\n")) {
+    if (line.startsWith("#")) pending.push(line);
+    else if (line.trim() !== "" && pending.length) {
+      notes.set(line.split(" ").slice(0, 2).join(" "), pending);
+      pending = [];
+    }
+  }
+  const lines = [...new Set(findings.map((f) => `${f.file} ${f.key}`))].sort();
+  const out = lines.flatMap((line) => [...(notes.get(line.split(" ").slice(0, 2).join(" ")) ?? []), line]);
+  writeFileSync(allowedFile, `${out.join("\n")}\n`);
   console.log(`${allowedFile}: ${lines.length} entries`);
   process.exit(0);
 }
 
-const allowed = new Set(
-  existsSync(allowedFile)
-    ? readFileSync(allowedFile, "utf8")
-        .split("\n")
-        .map((l) => l.trim())
-        .filter((l) => l !== "" && !l.startsWith("#"))
-    : [],
-);
-const found = new Set(problems.map(keyOf));
-const fresh = problems.filter((p) => !allowed.has(keyOf(p)));
-const stale = [...allowed].filter((k) => !found.has(k));
-for (const p of fresh) console.error(describeProblem(p));
-for (const k of stale) console.error(`${allowedFile}: "${k}" no longer holds: remove the line`);
+const { fresh, stale, allowed } = compareWithBaseline(findings, text);
+for (const f of fresh)
+  console.error(`${f.file}:${f.line}: ${f.key}: unused (no shipped module uses it); remove it, or use it`);
+for (const line of stale) console.error(`${allowedFile}: "${line}" no longer holds: remove the line`);
 if (fresh.length || stale.length) {
-  console.error(`${fresh.length} unused export(s), ${stale.length} stale allowance(s)`);
+  console.error(`${fresh.length} unused finding(s), ${stale.length} stale allowance(s)`);
   process.exit(1);
 }
-console.log(`exports: ok (${allowed.size} allowed, not yet swept)`);
+console.log(`exports: ok (${allowed} allowed, not yet swept)`);

@@ -1,44 +1,22 @@
-// Keeps the module graph of src/ sound: no import cycles (lazy imports included), core and
-// platform name no feature, features meet only through their public entries, SDK packages stay
-// under src/platform/, nothing ships a test file, and no feature's install file (start-up code)
-// reaches a page, controller, API class or heavy library statically. The rules live in importRules.mjs.
+// Keeps the module graph of src/ sound with dependency-cruiser (the rules, and why each holds, are
+// in tools/lint/dependency-cruiser.config.mjs): layers, the features' public entries, no import
+// cycles (lazy imports too) nor cycles among features, SDK packages under src/platform/ only, no
+// shipped module importing a test file, and no feature's install file (start-up code) reaching a
+// page, controller, API class, route list or heavy library statically.
 // It also keeps the feature guide's graph (src/features/README.md) drawn from the same graph:
 // `--graph` writes it, `--chain` prints the longest feature chain with the import behind each step.
-import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { join, relative } from "node:path";
-import {
-  buildGraph,
-  checkImportRules,
-  featureEdges,
-  featureGraphSection,
-  longestFeatureChain,
-  withFeatureGraphSection,
-} from "./importRules.mjs";
+import "../tools/lint/typescriptForLint.mjs";
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { featureEdges, featureGraphSection, longestFeatureChain, withFeatureGraphSection } from "./featureGraph.mjs";
 
-const root = "src";
+const { cruise } = await import("dependency-cruiser");
+const { options, rules, startupRules } = await import("../tools/lint/dependency-cruiser.config.mjs");
 
-// Captcha and identity-verification SDK packages join this list when the app takes them on.
-const captchaAndIdentitySdks = [];
-
-const sdkPackages = ["@capacitor/", "@simplewebauthn/", ...captchaAndIdentitySdks];
-
-// Exceptions, each narrow (one file to one file or folder) with the reason it is sound.
-const allow = [];
-
-function collect(dir, files) {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) collect(path, files);
-    else if (/\.(ts|tsx)$/.test(name) && !name.endsWith(".d.ts")) {
-      files.set(relative(root, path).replaceAll("\\", "/"), readFileSync(path, "utf8"));
-    }
-  }
-  return files;
-}
-
-const guidePath = join(root, "features", "README.md");
-const files = collect(root, new Map());
-const { edges, witness } = featureEdges(buildGraph(files));
+const guidePath = join("src", "features", "README.md");
+// No cache: dependency-cruiser's cache missed a new import in a changed file here.
+const all = await cruise(["src"], { ...options, validate: true, ruleSet: { forbidden: rules } });
+const { edges, witness } = featureEdges(all.output.modules);
 
 if (process.argv.includes("--chain")) {
   const chain = longestFeatureChain(edges);
@@ -59,7 +37,23 @@ if (process.argv.includes("--graph")) {
   process.exit(0);
 }
 
-const problems = checkImportRules(files, { sdkPackages, allow });
+// The start-up rule reads only what loads with an install file: static value imports.
+const startup = await cruise(["src"], {
+  ...options,
+  tsPreCompilationDeps: false,
+  exclude: { ...options.exclude, dynamic: true },
+  validate: true,
+  ruleSet: { forbidden: startupRules },
+});
+
+const describe = (v) => {
+  const why = v.rule.name;
+  const comment = [...rules, ...startupRules].find((r) => r.name === why)?.comment ?? "";
+  const chain = v.cycle?.length ? `: ${[v.from, ...v.cycle.map((c) => c.name ?? c)].join(" → ")}` : "";
+  const via = v.via?.length ? ` (via ${v.via.map((c) => c.name ?? c).join(" → ")})` : "";
+  return `${v.from} → ${v.to}${chain}${via}: ${why}: ${comment}`;
+};
+const problems = [...all.output.summary.violations, ...startup.output.summary.violations].map(describe);
 if (drawn === null) problems.push(`${guidePath}: no feature graph section between its markers`);
 else if (drawn !== guide) {
   problems.push(`${guidePath}: the feature graph is not the import graph's; run node scripts/checkImports.mjs --graph`);
@@ -68,4 +62,4 @@ if (problems.length) {
   for (const p of problems) console.error(p);
   process.exit(1);
 }
-console.log("import rules: ok");
+console.log(`import rules: ok (${all.output.summary.totalCruised} modules)`);

@@ -1,0 +1,2 @@
+import { r } from "../root/r";
+export const y = r;

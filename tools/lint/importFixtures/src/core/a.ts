@@ -1,0 +1,2 @@
+import { alpha } from "../features/alpha/public";
+export const a = alpha;

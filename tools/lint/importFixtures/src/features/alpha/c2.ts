@@ -1,0 +1,2 @@
+import { c1 } from "./c1";
+export const c2 = () => c1;

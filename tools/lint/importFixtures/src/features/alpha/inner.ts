@@ -1,0 +1,2 @@
+import { deep } from "../beta/deep";
+export const inner = deep;

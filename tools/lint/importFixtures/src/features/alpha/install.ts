@@ -1,0 +1,2 @@
+import { AlphaPage } from "./AlphaPage";
+export const install = () => [AlphaPage, () => import("./AlphaLogic")];

@@ -1,0 +1,2 @@
+import type { T1 } from "./t1";
+export type T2 = { next?: T1 };

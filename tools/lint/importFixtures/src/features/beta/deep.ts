@@ -1,0 +1,2 @@
+import { alpha } from "../alpha/public";
+export const deep = alpha;

@@ -1,0 +1,2 @@
+import { seam } from "./uses.test";
+export const uses = seam;

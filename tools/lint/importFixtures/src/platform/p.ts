@@ -1,0 +1,2 @@
+import { a } from "../core/a";
+export const p = a;

@@ -1,0 +1,2 @@
+import { inner } from "../features/alpha/inner";
+export const r = inner;

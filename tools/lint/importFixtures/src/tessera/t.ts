@@ -1,0 +1,2 @@
+import { x } from "../app/x";
+export const t = x;

@@ -1,0 +1,165 @@
+import { cases, ruleTester } from "../ruleTester.mjs";
+import rule from "./handSequencing.mjs";
+
+const load = "declare function load(id?: string): Promise<string[]>;\n";
+
+ruleTester().run("handSequencing", rule, {
+  valid: cases([
+    {
+      name: "a kit button handed the promise",
+      tsx: true,
+      code: `${load}declare function Button(p: { onPressed: () => unknown }): null;
+export function Form() { return <Button onPressed={() => load()} />; }`,
+    },
+    {
+      name: "a busy flag SingleFlight keeps",
+      code: `import { SingleFlight } from "./core/async/LatestResult";
+${load}class Form { private readonly flight = new SingleFlight();
+  get busy(): boolean { return this.flight.busy; }
+  async submit() { await this.flight.run(() => load()); } }`,
+    },
+    {
+      name: "a one-shot latch, never set back",
+      code: `${load}class Closer { private closed = false;
+  async close() { if (this.closed) return; this.closed = true; await load(); } }`,
+    },
+    {
+      name: "a view toggle, no wait",
+      tsx: true,
+      code: `declare function useState<S>(s: S): [S, (v: S | ((p: S) => S)) => void];
+export function Panel() { const [open, setOpen] = useState(false); return <button onClick={() => setOpen(!open)}>{String(open)}</button>; }`,
+    },
+    {
+      name: "a pager's page number, moved on after its page came",
+      code: `${load}class Pager { page = 0; rows: string[] = [];
+  async next() { const page = this.page + 1; const rows = await load(String(page)); this.rows = [...this.rows, ...rows]; this.page = page; } }`,
+    },
+    {
+      name: "rows put in place whole before and after",
+      code: `${load}class List { rows: string[] = [];
+  async reload() { this.rows = []; this.rows = await load(); } }`,
+    },
+    {
+      name: "a function's own variables",
+      code: `${load}export async function run() { let busy = true; await load(); busy = false; return busy; }`,
+    },
+  ]),
+  invalid: cases([
+    {
+      name: "a kit button's handler that drops its promise, in place or through a handler",
+      tsx: true,
+      code: `${load}declare function Button(p: { onPressed: () => unknown }): null;
+const send = () => { void load(); };
+export function Form() { return <>{[<Button onPressed={() => void load()} />, <Button onPressed={send} />, <Button onPressed={() => send()} />]}</>; }`,
+      errors: ["onPressed drops its promise", "onPressed drops its promise", "onPressed drops its promise"],
+    },
+    {
+      name: "a field flag set back in finally",
+      code: `${load}class Form { saving = false;
+  async save() { this.saving = true; try { await load(); } finally { this.saving = false; } } }`,
+      errors: ["this.saving flag"],
+    },
+    {
+      name: "a guard behind a getter, under another name",
+      code: `${load}class Captcha { private gate = false; get pending() { return this.gate; }
+  async ask() { if (this.pending) return; this.gate = true; await load(); this.gate = false; } }`,
+      errors: ["this.gate flag"],
+    },
+    {
+      name: "a WeakMap guard",
+      code: `${load}const running = new WeakMap<object, boolean>();
+export async function once(owner: object) { running.set(owner, true); await load(); running.delete(owner); }`,
+      errors: ["running[…] keys"],
+    },
+    {
+      name: "a class static",
+      code: `${load}class Uploader { static active = 0;
+  static async upload() { Uploader.active = 1; await load(); Uploader.active = 0; } }`,
+      errors: ["Uploader.active counter"],
+    },
+    {
+      name: "an in-flight holder cleared by the run it holds",
+      code: `${load}interface InFlight { generation: number; outcome: Promise<string[]> }
+class Writes { private inFlight: InFlight | null = null;
+  submit(): Promise<string[]> {
+    const slot: InFlight = { generation: 1, outcome: Promise.resolve([]) };
+    slot.outcome = (async () => { try { return await load(); } finally { if (this.inFlight === slot) this.inFlight = null; } })();
+    this.inFlight = slot;
+    return slot.outcome; } }`,
+      errors: ["this.inFlight promise"],
+    },
+    {
+      name: "a pager's page number moved on and back by hand",
+      code: `${load}class Pager { page = 0;
+  async next() { this.page += 1; try { await load(String(this.page)); } catch { this.page -= 1; } } }`,
+      errors: ["this.page counter"],
+    },
+    {
+      name: "a promise kept in a slot object",
+      code: `${load}const slot: { promise: Promise<string[]> | null } = { promise: null };
+export async function read() { slot.promise = load(); const rows = await slot.promise; slot.promise = null; return rows; }`,
+      errors: ["slot.promise promise"],
+    },
+    {
+      name: "a phase string",
+      code: `${load}class Step { phase: "idle" | "sending" | "done" = "idle";
+  async send() { this.phase = "sending"; await load(); this.phase = "done"; } }`,
+      errors: ["this.phase phase"],
+    },
+    {
+      name: "a turn counter read after the wait",
+      code: `${load}class Records { private turn = 0; rows: string[] = [];
+  async refresh() { const mine = ++this.turn; const rows = await load(); if (mine !== this.turn) return; this.rows = rows; } }`,
+      errors: ["this.turn counter"],
+    },
+    {
+      name: "an in-flight array",
+      code: `${load}const inFlight: string[] = [];
+export async function fetchOne(id: string) { inFlight.push(id); await load(id); inFlight.splice(inFlight.indexOf(id), 1); }`,
+      errors: ["inFlight[…] keys"],
+    },
+    {
+      name: "a set of keys in a field",
+      code: `${load}class Reads { private readonly asked = new Set<string>();
+  async read(id: string) { if (this.asked.has(id)) return; this.asked.add(id); await load(id); this.asked.delete(id); } }`,
+      errors: ["this.asked[…] keys"],
+    },
+    {
+      name: "a record's slot",
+      code: `${load}const busyById: Record<string, boolean> = {};
+export async function toggle(id: string) { busyById[id] = true; await load(id); delete busyById[id]; }`,
+      errors: ["busyById[…] flag"],
+    },
+    {
+      name: "a closure variable, set back when the promise settles",
+      code: `${load}export function makeSender() { let sending = false;
+  return () => { if (sending) return; sending = true; return load().finally(() => { sending = false; }); }; }`,
+      errors: ["sending flag"],
+    },
+    {
+      name: "a ref's current",
+      tsx: true,
+      code: `${load}declare function useRef<T>(v: T): { current: T };
+export function Sender() { const busy = useRef(false);
+  const send = async () => { busy.current = true; await load(); busy.current = false; };
+  return <button onClick={send}>send</button>; }`,
+      errors: ["busy.current flag"],
+    },
+    {
+      name: "a React state through its setter",
+      tsx: true,
+      code: `${load}type Dispatch<A> = (value: A) => void; type SetStateAction<S> = S | ((p: S) => S);
+declare function useState<S>(s: S): [S, Dispatch<SetStateAction<S>>];
+export function Form() { const [busy, setBusy] = useState(false);
+  const submit = async () => { setBusy(true); await load(); setBusy(false); };
+  return <button disabled={busy} onClick={submit}>go</button>; }`,
+      errors: ["setBusy() flag"],
+    },
+    {
+      name: "a module promise let, arrow form",
+      code: `${load}let pending: Promise<string[]> | undefined;
+export const share = async () => { pending = load(); try { return await pending; } finally { pending = undefined; } };`,
+      errors: ["pending promise"],
+    },
+  ]),
+});
