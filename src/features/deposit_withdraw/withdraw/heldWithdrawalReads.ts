@@ -2,7 +2,7 @@ import type { ReadBackFinding, WriteOutcome } from "../../../core/net/isWriteOut
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
 import type { RecordPage, WithdrawalRecord } from "../records/recordModels";
-import { heldWithdrawalFinding } from "./heldWithdrawal";
+import { heldWithdrawalFinding, heldWithdrawalPreview } from "./heldWithdrawal";
 import type { WithdrawHeldWrites, WithdrawUi } from "./withdrawDeps";
 import { withdrawalErrorMessage } from "./withdrawErrorTexts";
 
@@ -49,6 +49,8 @@ export class HeldWithdrawalReads {
     this.deps.ui.showLoading();
     try {
       ({ found, record } = heldWithdrawalFinding(held, await read()));
+      // A hold that cannot be read names no record to find: the records read, it is settled by its age.
+      if (found === "unknown" && (held.unreadable || heldWithdrawalPreview(held) === null)) found = "notApplied";
     } catch {
       found = "unknown";
     } finally {

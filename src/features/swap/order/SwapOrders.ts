@@ -2,11 +2,13 @@ import { action, makeObservable, observableRef } from "mobx";
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { isWriteOutcomeUnknown, type SendFailure } from "../../../core/net/isWriteOutcomeUnknown";
+import { appServerClock } from "../../../core/net/serverClock";
 import {
   type HeldWrite,
   type HeldWriteStore,
   heldWriteOutcome,
   nextHeldFailure,
+  serverSendTime,
 } from "../../../core/storage/HeldWriteStore";
 import { heldListSnapshotText, readHeldListSnapshot } from "../../../core/storage/heldListSnapshot";
 import { type SwapOrder, SwapOrderStatus, type SwapQuote } from "../model/swapModels";
@@ -39,6 +41,8 @@ export interface PendingSwapOrder {
   failure?: SendFailure | null;
   /** Wall-clock time of its latest post. */
   sentAtMillis?: number;
+  /** The server's time of its latest post; absent: not known (counted from this run's first answer). */
+  sentAtServerMillis?: number;
   /** Its stored copy, once kept. */
   held?: HeldWrite | null;
 }
@@ -192,9 +196,8 @@ export class SwapOrders {
       this.release(pending);
       return true;
     }
-    const sentAt = pending.sentAtMillis ?? Date.now();
-    const sends = { createdAtMillis: sentAt, sentAtMillis: sentAt, failure: pending.failure ?? null };
-    if (heldWriteOutcome(sends, found.found, Date.now()) === "notApplied") {
+    const sends = { sentAtServerMillis: pending.sentAtServerMillis, failure: pending.failure ?? null };
+    if (heldWriteOutcome(sends, found.found, appServerClock) === "notApplied") {
       this.release(pending);
       return true;
     }
@@ -308,6 +311,7 @@ export class SwapOrders {
   /** A post is about to go: the age the read-back rule counts starts over, on disk before it goes. */
   private async noteSent(pending: PendingSwapOrder): Promise<void> {
     pending.sentAtMillis = Date.now();
+    pending.sentAtServerMillis = serverSendTime(appServerClock).sentAtServerMillis;
     const store = this.deps.heldWrites;
     if (store && pending.held) pending.held = await store.noteSent(SWAP_ORDER_HELD_WRITE, pending.held);
   }
@@ -359,6 +363,7 @@ export class SwapOrders {
       },
       failure: held.failure ?? null,
       sentAtMillis: held.sentAtMillis ?? held.createdAtMillis,
+      sentAtServerMillis: held.sentAtServerMillis,
       held,
     });
   }
