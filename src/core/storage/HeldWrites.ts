@@ -4,6 +4,7 @@ import { appServerClock, type ServerClock } from "../net/serverClock";
 import {
   type HeldWriteFields,
   type HeldWriteStore,
+  HeldWriteTakenError,
   heldWriteIsFresh,
   heldWriteOutcome,
   nextHeldFailure,
@@ -170,6 +171,9 @@ export class HeldWrites {
     fields: HeldWriteFields,
     generation = this.deps.generation(),
   ): Promise<HeldWriteRecord> {
+    this.loadStored(this.deps.generation());
+    const blocked = this.unreadable.get(slotId(kind, slot));
+    if (blocked !== undefined && !this.settleUnreadable(blocked)) throw new HeldWriteTakenError();
     const now = this.now();
     const { sentAtServerMillis } = serverSendTime(this.clock);
     const held: HeldWriteRecord = {
@@ -219,11 +223,7 @@ export class HeldWrites {
     if (held === null) {
       const blocked = this.unreadable.get(slotId(kind, slot));
       if (blocked === undefined) return { step: "sendNew", dropped: null };
-      // Nothing of it can be read back: settled once nothing of its send can land any more.
-      if (this.outcomeOf(blocked, "notApplied") !== "notApplied") return { step: "unsettled", held: blocked };
-      this.unreadable.delete(slotId(kind, slot));
-      this.deps.store?.remove(kind, blocked.uid, slot, blocked.key);
-      return { step: "sendNew", dropped: blocked };
+      return this.settleUnreadable(blocked) ? { step: "sendNew", dropped: blocked } : { step: "unsettled", held: blocked };
     }
     const same = sameWrite(held.fields, fields);
     if (same && kind.check.by !== "key") return this.resendStep(held);
@@ -323,6 +323,17 @@ export class HeldWrites {
     this.holds.clear();
     this.unreadable.clear();
     this.loadedGeneration = null;
+  }
+
+  /**
+   * A stored hold that cannot be read names nothing to read back: it is settled (and goes) once
+   * nothing of its send can land any more, on the server's clock. Answers whether it went.
+   */
+  private settleUnreadable(blocked: HeldWriteRecord): boolean {
+    if (this.outcomeOf(blocked, "notApplied") !== "notApplied") return false;
+    this.unreadable.delete(slotId(blocked.kind, blocked.slot));
+    this.deps.store?.remove(blocked.kind, blocked.uid, blocked.slot, blocked.key);
+    return true;
   }
 
   /** Keeps the write's newer state on disk while it is held in this session; never rejects. */
