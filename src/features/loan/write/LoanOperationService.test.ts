@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
+import { testServerClock } from "../../../core/net/serverClockTestKit";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
@@ -206,11 +207,17 @@ describe("LoanOperationService", () => {
     expect(second.sent).toEqual([{ key: "key-1", path: "repayments" }]);
   });
 
+  it("a stored record whose fingerprint does not read back (spaces added) is kept: nothing new goes beside it", async () => {
+    const h = harness({ posts: [op(LoanOperationStatus.succeeded)] });
+    h.stored.set("10000001", JSON.stringify({ key: "old", fingerprint: toFingerprint(borrow).replace(",", ", ") }));
+    expect(await h.service.submitLoanOperation(borrow)).toMatchObject({
+      type: "unconfirmed",
+      isEarlierOperation: true,
+    });
+    expect(h.sent).toEqual([]);
+  });
+
   it.each([
-    [
-      "spaces added to the fingerprint",
-      JSON.stringify({ key: "old", fingerprint: toFingerprint(borrow).replace(",", ", ") }),
-    ],
     [
       "an operation id that is not a text",
       JSON.stringify({ key: "old", fingerprint: toFingerprint(borrow), operationId: 7 }),
@@ -275,7 +282,12 @@ describe("LoanOperationService", () => {
           return op(LoanOperationStatus.succeeded, id);
         },
       },
-      held: new HeldWriteStore(() => box),
+      held: new HeldWriteStore(
+        () => box,
+        undefined,
+        undefined,
+        testServerClock(() => Date.now()),
+      ),
       uid: () => "10000001",
       generation: () => 1,
       clock: () => 0,

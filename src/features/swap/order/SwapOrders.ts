@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from "mobx";
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { isWriteOutcomeUnknown, type SendFailure } from "../../../core/net/isWriteOutcomeUnknown";
-import { appServerClock } from "../../../core/net/serverClock";
+import { appServerClock, type ServerClock } from "../../../core/net/serverClock";
 import {
   type HeldWrite,
   type HeldWriteStore,
@@ -63,7 +63,7 @@ interface SwapOrdersDeps {
   isClosed: () => boolean;
   waitFor: (ms: number) => Promise<void>;
   /** Where an order without a final answer keeps its key across pages and restarts. */
-  heldWrites?: Pick<HeldWriteStore, "read" | "hold" | "release" | "noteFailure" | "noteSent">;
+  heldWrites?: Pick<HeldWriteStore, "read" | "hold" | "release" | "noteFailure" | "noteSent" | "clock">;
   uid: () => string;
   /** The notice of an amount out of bounds, for the order being placed. */
   boundsMessage: (pending: PendingSwapOrder | null) => string;
@@ -176,6 +176,8 @@ export class SwapOrders {
     if (asked) {
       try {
         found = heldSwapFinding(asked, await this.deps.api.fetchSwapOrders({}, 1));
+        // A stored order that cannot be read names nothing to find: the orders read, its age settles it.
+        if (found.found === "unknown" && pending.held?.unreadable) found = { found: "notApplied", order: null };
       } catch {
         found = { found: "unknown", order: null };
       }
@@ -197,7 +199,7 @@ export class SwapOrders {
       return true;
     }
     const sends = { sentAtServerMillis: pending.sentAtServerMillis, failure: pending.failure ?? null };
-    if (heldWriteOutcome(sends, found.found, appServerClock) === "notApplied") {
+    if (heldWriteOutcome(sends, found.found, this.serverClock) === "notApplied") {
       this.release(pending);
       return true;
     }
@@ -308,10 +310,15 @@ export class SwapOrders {
     }
   }
 
+  /** The server's clock the orders' ages are counted on: the store's, else the app's. */
+  private get serverClock(): ServerClock {
+    return this.deps.heldWrites?.clock ?? appServerClock;
+  }
+
   /** A post is about to go: the age the read-back rule counts starts over, on disk before it goes. */
   private async noteSent(pending: PendingSwapOrder): Promise<void> {
     pending.sentAtMillis = Date.now();
-    pending.sentAtServerMillis = serverSendTime(appServerClock).sentAtServerMillis;
+    pending.sentAtServerMillis = serverSendTime(this.serverClock).sentAtServerMillis;
     const store = this.deps.heldWrites;
     if (store && pending.held) pending.held = await store.noteSent(SWAP_ORDER_HELD_WRITE, pending.held);
   }

@@ -65,7 +65,7 @@ interface FlashSwapDeps {
   /** Asks a user without identity verification to verify first; confirm opens "/kyc". */
   showKycPrompt: (onConfirm: () => void) => void;
   /** Where an order without a final answer keeps its key across pages and restarts. */
-  heldWrites?: Pick<HeldWriteStore, "read" | "hold" | "release" | "noteFailure" | "noteSent">;
+  heldWrites?: Pick<HeldWriteStore, "read" | "hold" | "release" | "noteFailure" | "noteSent" | "clock">;
   /** The signed-in user's id, "" when signed out. */
   uid?: () => string;
 }
