@@ -223,7 +223,9 @@ export class HeldWrites {
     if (held === null) {
       const blocked = this.unreadable.get(slotId(kind, slot));
       if (blocked === undefined) return { step: "sendNew", dropped: null };
-      return this.settleUnreadable(blocked) ? { step: "sendNew", dropped: blocked } : { step: "unsettled", held: blocked };
+      return this.settleUnreadable(blocked)
+        ? { step: "sendNew", dropped: blocked }
+        : { step: "unsettled", held: blocked };
     }
     const same = sameWrite(held.fields, fields);
     if (same && kind.check.by !== "key") return this.resendStep(held);

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { testServerClock } from "../../../core/net/serverClockTestKit";
 import { HeldWriteStore, heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
 import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
 import { flush } from "../../../platform/async/asyncTestKit";
@@ -22,7 +23,6 @@ import {
   WALL,
   world,
 } from "./earnWriteTestKit";
-import { testServerClock } from "../../../core/net/serverClockTestKit";
 
 // The edges of the earn writes: which failures are resent, refused or retried, how long a pending
 // answer is polled, which stored entries are taken up, where a sign-out stops the write, how old a

@@ -2,6 +2,7 @@ import { autorun, makeAutoObservable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
+import { testServerClock } from "../../../core/net/serverClockTestKit";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { enUs } from "../../../l10n/tables/enUs";
@@ -12,7 +13,6 @@ import type { SwapApi } from "../SwapApi";
 import { swapTexts } from "../swapTexts";
 import { swapAsset as asset } from "../testing/swapAsset";
 import { FlashSwapLogic } from "./FlashSwapLogic";
-import { testServerClock } from "../../../core/net/serverClockTestKit";
 
 const INSTRUMENTS: SwapInstruments = {
   assets: [asset("BTC", "60000"), asset("ETH", "3000"), asset("USDT", "1")],
@@ -99,7 +99,12 @@ function setup(storage = new StorageBox("userStorage", new MemoryKeyValueBackend
     navigateTo: vi.fn(),
     showKycPrompt: vi.fn(),
     waitFor: vi.fn((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))),
-    heldWrites: new HeldWriteStore(() => storage, undefined, undefined, testServerClock(() => Date.now())),
+    heldWrites: new HeldWriteStore(
+      () => storage,
+      undefined,
+      undefined,
+      testServerClock(() => Date.now()),
+    ),
     uid: () => uid,
   };
   const logic = new FlashSwapLogic(deps);
