@@ -62,7 +62,13 @@ async function confirmAndVerify(page: Page): Promise<void> {
 
 /** A withdrawal of 100 the stand-in takes in and applies only 40 s later; the app gives up on its answer first. */
 async function sendOneThatLandsLate(page: Page): Promise<void> {
-  await controlBackend("/__test/faults", { kind: "delay", delayMs: 40_000, method: "POST", path: WITHDRAW, exact: true });
+  await controlBackend("/__test/faults", {
+    kind: "delay",
+    delayMs: 40_000,
+    method: "POST",
+    path: WITHDRAW,
+    exact: true,
+  });
   await openForm(page, "100");
   await page.getByTestId("withdraw-submit").click();
   await confirmAndVerify(page);
@@ -151,7 +157,13 @@ test("a withdrawal held in one tab holds the other tab, open before it was sent"
   const other = await secondTab(context);
   await openForm(other, "50");
 
-  await controlBackend("/__test/faults", { kind: "delay", delayMs: 40_000, method: "POST", path: WITHDRAW, exact: true });
+  await controlBackend("/__test/faults", {
+    kind: "delay",
+    delayMs: 40_000,
+    method: "POST",
+    path: WITHDRAW,
+    exact: true,
+  });
   await openForm(page, "100");
   await page.getByTestId("withdraw-submit").click();
   await confirmAndVerify(page);

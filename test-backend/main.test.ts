@@ -30,19 +30,15 @@ describe("server stand-in", () => {
   it("every answer, a failure or a fault's too, carries the server's time in its Date header", async () => {
     const { app } = createBackendApp({ testControl: true });
     const before = Math.floor(Date.now() / 1000) * 1000;
+    const session = await (await call(app, "POST", "/__test/session", { email: "demo1@quarvel.test" })).json();
     const answers = [
+      await call(app, "GET", "/api/v1/account", undefined, session.token),
       await call(app, "GET", "/api/v1/account"),
       await call(app, "GET", "/api/v1/no-such-endpoint"),
-      await call(app, "POST", "/__test/faults", {
-        kind: "status",
-        status: 502,
-        html: true,
-        path: "/api/v1/account",
-      }).then(() => call(app, "GET", "/api/v1/account")),
-      await call(app, "POST", "/__test/session", { email: "demo1@quarvel.test" })
-        .then((r) => r.json())
-        .then((s) => call(app, "GET", "/api/v1/account", undefined, s.token)),
     ];
+    await call(app, "POST", "/__test/faults", { kind: "status", status: 502, html: true, path: "/api/v1/account" });
+    answers.push(await call(app, "GET", "/api/v1/account", undefined, session.token));
+    expect(answers.map((a) => a.status)).toEqual([200, 401, 404, 502]);
     for (const answer of answers) {
       const date = Date.parse(answer.headers.get("date") ?? "");
       expect(date).toBeGreaterThanOrEqual(before);
