@@ -8,6 +8,7 @@ import {
   restartWithDeviceClockMoved,
   shortenRequestTimeout,
 } from "./support/app";
+import { failNextWithdrawalReadBack } from "./support/scenarios";
 
 // A withdrawal whose answer was lost is settled on the server's clock only: a device clock moved
 // forward does not make it old enough to send a changed one beside it, nor one moved back too old
@@ -60,8 +61,8 @@ async function confirmAndVerify(page: Page): Promise<void> {
   await page.getByTestId("stepup-submit").click();
 }
 
-/** A withdrawal of 100 the stand-in takes in and applies only 40 s later; the app gives up on its answer first. */
-async function sendOneThatLandsLate(page: Page): Promise<void> {
+/** The next withdrawal reaches the stand-in at once, but is applied (and answered) only 40 s later. */
+async function nextWithdrawalLandsLate(): Promise<void> {
   await controlBackend("/__test/faults", {
     kind: "delay",
     delayMs: 40_000,
@@ -69,6 +70,11 @@ async function sendOneThatLandsLate(page: Page): Promise<void> {
     path: WITHDRAW,
     exact: true,
   });
+}
+
+/** A withdrawal of 100 that lands late; the app gives up on its answer first. */
+async function sendOneThatLandsLate(page: Page): Promise<void> {
+  await nextWithdrawalLandsLate();
   await openForm(page, "100");
   await page.getByTestId("withdraw-submit").click();
   await confirmAndVerify(page);
@@ -100,15 +106,7 @@ test("the device clock moved 10 minutes back: the hold is not given up, and the 
   await openForm(page, "100");
   await controlBackend("/__test/faults", { kind: "applyThenDrop", method: "POST", path: WITHDRAW, exact: true });
   // The records read before the send go through; the read-back after it cannot settle it.
-  await controlBackend("/__test/faults", {
-    kind: "status",
-    status: 503,
-    html: true,
-    method: "GET",
-    path: "/api/v1/withdrawals",
-    exact: true,
-    skip: 1,
-  });
+  await failNextWithdrawalReadBack();
   await page.getByTestId("withdraw-submit").click();
   await confirmAndVerify(page);
   await page.getByTestId("withdraw-pending-prompt-confirm").click();
@@ -157,13 +155,7 @@ test("a withdrawal held in one tab holds the other tab, open before it was sent"
   const other = await secondTab(context);
   await openForm(other, "50");
 
-  await controlBackend("/__test/faults", {
-    kind: "delay",
-    delayMs: 40_000,
-    method: "POST",
-    path: WITHDRAW,
-    exact: true,
-  });
+  await nextWithdrawalLandsLate();
   await openForm(page, "100");
   await page.getByTestId("withdraw-submit").click();
   await confirmAndVerify(page);

@@ -26,3 +26,16 @@ export async function openSwapSignedIn(page: Parameters<typeof openSignedIn>[0])
   await expect(page.getByTestId("swap-main-body"), "the signed-in layout").toHaveAttribute("data-state", "member");
   await expect(page.getByTestId("swap-main-available"), "demo1's BTC balance").toHaveText("0.5 BTC");
 }
+
+/** The next withdrawal records read after the one before a send fail: a read-back that cannot settle. */
+export async function failNextWithdrawalReadBack(): Promise<void> {
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 503,
+    html: true,
+    method: "GET",
+    path: "/api/v1/withdrawals",
+    exact: true,
+    skip: 1,
+  });
+}
