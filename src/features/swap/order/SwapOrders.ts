@@ -129,7 +129,8 @@ export class SwapOrders {
     if (pending) {
       // An order without a final answer is settled first, under its own key; this tap places nothing else.
       this.flow.send({ type: "place" });
-      if (!quote || quote.quoteId === pending.quoteId) {
+      // One whose stored copy cannot be read names no order to post again: it is only read back.
+      if (!pending.held?.unreadable && (!quote || quote.quoteId === pending.quoteId)) {
         await this.place(pending);
         return;
       }
