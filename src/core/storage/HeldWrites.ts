@@ -92,7 +92,7 @@ interface HeldWritesDeps {
   uid: () => string;
   /** Where the writes are kept on disk; null keeps them in memory only. */
   store: HeldWriteStore | null;
-  /** Checks a stored write's fields as the kind needs them; a write it refuses is removed. */
+  /** Checks a stored write's fields as the kind needs them; one it refuses holds its slot unread until settled. */
   readFields?: HeldFieldsReader;
   /** Wall-clock milliseconds, for the times a hold keeps for its own sake (ages run on `serverClock`). */
   now?: () => number;
@@ -162,7 +162,9 @@ export class HeldWrites {
 
   /**
    * Holds a new write before it is sent and, for a signed-in user, waits until it is on disk.
-   * Rejects when it could not be kept, and holds nothing then: the caller sends nothing.
+   * Rejects when it could not be kept, and holds nothing then: the caller sends nothing. So it does
+   * (`HeldWriteTakenError`) while another tab's write, or a stored one that cannot be read and may
+   * still land, holds the slot.
    */
   async hold(
     kind: HeldWritePolicy,

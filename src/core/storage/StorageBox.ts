@@ -24,6 +24,8 @@ export class StorageBox {
   /** Changes of this box not on the backend yet, per key; another writer's change waits behind them. */
   private readonly pending = new Map<string, number>();
   private pendingClears = 0;
+  /** How many erases this box began: a read of the disk from before one is stale. */
+  private erases = 0;
   private following = false;
   private loaded = false;
   // The first load, kept whatever came of it (a failed one leaves the box to memory); changes made
@@ -89,9 +91,9 @@ export class StorageBox {
     await this.open();
     await this.flushed();
     const before = new Map(this.versions);
-    const clears = this.pendingClears;
+    const erases = this.erases;
     const stored = await this.backend.loadAll(this.name);
-    if (this.pendingClears !== clears) return;
+    if (this.erases !== erases) return;
     const unchanged = (key: string) =>
       (this.versions.get(key) ?? 0) === (before.get(key) ?? 0) && !this.pending.get(key);
     for (const key of new Set([...this.values.keys(), ...this.unreadable])) {
@@ -138,6 +140,7 @@ export class StorageBox {
    * rejects when it failed there; callers that do not wait for the disk may ignore it.
    */
   erase(): Promise<void> {
+    this.erases++;
     this.values.clear();
     this.unreadable.clear();
     if (!this.loaded) {
