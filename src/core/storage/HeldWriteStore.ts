@@ -226,7 +226,7 @@ function oneWriteForm(held: HeldWrite): StoredHeldWrite {
 function oneWriteOf(uid: string, held: StoredHeldWrite): HeldWrite {
   if (held.unreadable) return { uid, key: "", fields: {}, createdAtMillis: 0, unreadable: true };
   const { key, fields, createdAtMillis, failure, sentAtMillis, createdAtServerMillis, sentAtServerMillis } = held;
-  // Absent reads as a lost answer sent at creation.
+  // No failure noted reads as a lost answer; no server time, as sent before this run's first answer.
   return {
     uid,
     key,
@@ -253,9 +253,9 @@ export class HeldWriteStore {
   ) {}
 
   /**
-   * The user's one held write of that kind, or null. One of another user and one older than the
-   * kind keeps are dropped here; one that cannot be read is answered `unreadable` and kept (it
-   * holds its kind until a read-back settles it); reading never throws.
+   * The user's one held write of that kind, or null. One older than the kind keeps (on the server's
+   * clock) is dropped here; one that cannot be read (another user's under this one's key too) is
+   * answered `unreadable` and kept: it holds its kind until a read-back settles it. Never throws.
    */
   read(kind: HeldWriteKind, uid: string): HeldWrite | null {
     if (uid === "") return null;
