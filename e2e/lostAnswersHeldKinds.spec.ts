@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
-import { failReadsAfterTheFirst } from "./support/scenarios";
+import { failNextWithdrawalReadBack, failReadsAfterTheFirst } from "./support/scenarios";
 
 // A held write whose answers the user changed: the next submit reads the server back first. Each
 // row makes the first write under a fault, edits the amount and submits again; the stand-in then
@@ -139,15 +139,7 @@ for (const f of FAULTS) {
     await withdrawUsdt(page, "100", async () => {
       await controlBackend("/__test/faults", { ...f.fault, times: 1, method: "POST", path: WITHDRAWALS });
       // The records read before the send go through; the read-back right after it cannot settle it.
-      await controlBackend("/__test/faults", {
-        kind: "status",
-        status: 503,
-        html: true,
-        method: "GET",
-        path: "/api/v1/withdrawals",
-        exact: true,
-        skip: 1,
-      });
+      await failNextWithdrawalReadBack();
     });
     await confirmAndVerify(page);
     await expect(page.getByTestId("withdraw-pending-prompt")).toContainText("We can't confirm your withdrawal yet.");

@@ -8,6 +8,7 @@ import {
   runClockUntil,
   signIn,
 } from "./support/app";
+import { failNextWithdrawalReadBack } from "./support/scenarios";
 import * as to from "./support/screens";
 
 // A finished write's form never comes back by a back, a held write locks every form that could
@@ -322,15 +323,7 @@ test("a sign-out with a withdrawal unsettled: signed in again, the same withdraw
   await openForm();
   await controlBackend("/__test/faults", { kind: "applyThenDrop", method: "POST", path: "/api/v1/wallet/withdrawals" });
   // The records read before the send go through; the read-back after it cannot settle it.
-  await controlBackend("/__test/faults", {
-    kind: "status",
-    status: 503,
-    html: true,
-    method: "GET",
-    path: "/api/v1/withdrawals",
-    exact: true,
-    skip: 1,
-  });
+  await failNextWithdrawalReadBack();
   await page.getByTestId("withdraw-submit").click();
   await confirmAndVerify();
   await page.getByTestId("withdraw-pending-prompt-confirm").click();

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import QRCode from "qrcode";
 import { backendRequests, backendUrl, controlBackend, openRoute, shot, signIn, tapWhereDrawn } from "./support/app";
+import { failNextWithdrawalReadBack } from "./support/scenarios";
 
 const TRX_ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
 const XRP_ADDRESS = "rPEPPER7kfTD9w2To4CQk6UCfuHM9c6GDY";
@@ -24,19 +25,6 @@ const WITHDRAWALS_POST = "/api/v1/wallet/withdrawals";
 
 async function withdrawalPosts() {
   return (await backendRequests()).filter((r) => r.method === "POST" && r.path === WITHDRAWALS_POST);
-}
-
-/** The next records read after the one before the send fails: a read-back that cannot settle. */
-async function failNextReadBack() {
-  await controlBackend("/__test/faults", {
-    kind: "status",
-    status: 503,
-    html: true,
-    method: "GET",
-    path: "/api/v1/withdrawals",
-    exact: true,
-    skip: 1,
-  });
 }
 
 /** A gateway's HTML 503 for the next withdrawal, before it reaches the stand-in. */
@@ -389,7 +377,7 @@ test.describe("withdraw page", () => {
       await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
       // Applied, and its answer lost; the records read before it go through, the read-back does not.
       await controlBackend("/__test/faults", { kind: "applyThenDrop", method: "POST", path: WITHDRAWALS_POST });
-      await failNextReadBack();
+      await failNextWithdrawalReadBack();
       await page.getByTestId("withdraw-submit").click();
       await confirmAndVerify(page);
       await expect(page.getByTestId("withdraw-pending-prompt")).toContainText("We can't confirm your withdrawal yet.");
@@ -436,7 +424,7 @@ test.describe("withdraw page", () => {
     await fillForm(page, TRX_ADDRESS, "100");
     await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
     await gatewayRefusesNextPost();
-    await failNextReadBack();
+    await failNextWithdrawalReadBack();
     await page.getByTestId("withdraw-submit").click();
     await confirmAndVerify(page);
     await page.getByTestId("withdraw-pending-prompt-confirm").click();
@@ -458,7 +446,7 @@ test.describe("withdraw page", () => {
     await fillForm(page, TRX_ADDRESS, "100");
     await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
     await gatewayRefusesNextPost();
-    await failNextReadBack();
+    await failNextWithdrawalReadBack();
     await page.getByTestId("withdraw-submit").click();
     await confirmAndVerify(page);
     await expect(page.getByTestId("withdraw-pending-prompt")).toBeVisible();

@@ -27,6 +27,25 @@ describe("server stand-in", () => {
     expect((await call(app, "GET", "/api/v1/account", undefined, pair.accessToken)).status).toBe(200);
   });
 
+  it("every answer, a failure or a fault's too, carries the server's time in its Date header", async () => {
+    const { app } = createBackendApp({ testControl: true });
+    const before = Math.floor(Date.now() / 1000) * 1000;
+    const session = await (await call(app, "POST", "/__test/session", { email: "demo1@quarvel.test" })).json();
+    const answers = [
+      await call(app, "GET", "/api/v1/account", undefined, session.token),
+      await call(app, "GET", "/api/v1/account"),
+      await call(app, "GET", "/api/v1/no-such-endpoint"),
+    ];
+    await call(app, "POST", "/__test/faults", { kind: "status", status: 502, html: true, path: "/api/v1/account" });
+    answers.push(await call(app, "GET", "/api/v1/account", undefined, session.token));
+    expect(answers.map((a) => a.status)).toEqual([200, 401, 404, 502]);
+    for (const answer of answers) {
+      const date = Date.parse(answer.headers.get("date") ?? "");
+      expect(date).toBeGreaterThanOrEqual(before);
+      expect(date).toBeLessThanOrEqual(Date.now());
+    }
+  });
+
   describe("the old refresh token's reuse window", () => {
     afterEach(() => vi.useRealTimers());
 

@@ -88,6 +88,8 @@ export function createBackendApp(options: { testControl?: boolean } = {}): {
     app.use(prefix, async (c, next) => {
       ctx.requests.record(c.req.method, c.req.path, c.req.raw.headers);
       await next();
+      // Every answer says the server's time, as a real server's does: the app counts held writes' ages on it.
+      c.res.headers.set("Date", new Date().toUTCString());
     });
     app.use(prefix, ctx.faults.middleware());
   }

@@ -210,6 +210,18 @@ export async function runClockUntil(
   }, message).toPass({ intervals: [0], timeout: 20_000 });
 }
 
+/**
+ * Starts the app again (a reload) with the device's clock moved by `ms`: forward, or back when
+ * negative, as a user who set the device's time between two runs. The clock runs on from there at
+ * its own pace (only the device's: the stand-in keeps the real time). Once per page, before any other
+ * `page.clock` call; waits for the shell.
+ */
+export async function restartWithDeviceClockMoved(page: Page, ms: number): Promise<void> {
+  await page.clock.install({ time: Date.now() + ms });
+  await page.reload();
+  await expect(page.getByTestId("shell-main-tabbar"), "the shell's tab bar is drawn").toBeVisible();
+}
+
 /** The app's requests to its server that the page has sent and not yet seen answered. */
 export interface RequestWatch {
   /** Waits until every request the app has sent is answered and no new one follows in the next frames. */

@@ -34,3 +34,16 @@ export async function openSwapSignedIn(page: Parameters<typeof openSignedIn>[0])
 export async function failReadsAfterTheFirst(path: string, times = 1): Promise<void> {
   await controlBackend("/__test/faults", { kind: "status", status: 503, method: "GET", path, skip: 1, times });
 }
+
+/** The next withdrawal records read after the one before a send fail: a read-back that cannot settle. */
+export async function failNextWithdrawalReadBack(): Promise<void> {
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 503,
+    html: true,
+    method: "GET",
+    path: "/api/v1/withdrawals",
+    exact: true,
+    skip: 1,
+  });
+}

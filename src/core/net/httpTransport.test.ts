@@ -1,6 +1,7 @@
-import axios from "axios";
+import axios, { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createHttpClient } from "./httpTransport";
+import { appServerClock } from "./serverClock";
 
 describe("createHttpClient", () => {
   afterEach(() => {
@@ -62,5 +63,34 @@ describe("the browser's transport", () => {
     expect(send).not.toHaveBeenCalled();
     await answer;
     expect(send).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the server's clock", () => {
+  it.each([
+    ["an answer", 200],
+    ["a failure answer", 503],
+  ])("is set by the Date of %s", async (_, status) => {
+    const date = "Tue, 01 Jun 2027 10:00:00 GMT";
+    const adapter = vi.fn((config) =>
+      status < 300
+        ? Promise.resolve({ status, statusText: "", headers: new AxiosHeaders({ Date: date }), data: "{}", config })
+        : Promise.reject(
+            new AxiosError("down", "ERR_BAD_RESPONSE", config, null, {
+              status,
+              statusText: "",
+              headers: { date },
+              data: "",
+              config,
+            }),
+          ),
+    );
+    await createHttpClient({ adapter })
+      .get("/api/v1/x")
+      .catch(() => undefined);
+    const now = appServerClock.now() ?? 0;
+    expect(now).toBeGreaterThanOrEqual(Date.parse(date));
+    expect(now).toBeLessThan(Date.parse(date) + 5000);
+    expect(appServerClock.sendTime()).toBeGreaterThan(now);
   });
 });

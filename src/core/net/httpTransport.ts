@@ -1,6 +1,6 @@
 import axios, {
   type AxiosAdapter,
-  type AxiosHeaders,
+  AxiosHeaders,
   type AxiosInstance,
   type AxiosRequestTransformer,
   CanceledError,
@@ -8,6 +8,7 @@ import axios, {
 } from "axios";
 import { inTaskOfItsOwn } from "../async/SlicedQueue";
 import { decodeJson } from "../storage/jsonReaders";
+import { noteServerDate } from "./serverClock";
 
 declare module "axios" {
   interface AxiosRequestConfig {
@@ -83,6 +84,26 @@ function inTasksOfItsOwn(send: AxiosAdapter): AxiosAdapter {
       .then(inTaskOfItsOwn, (error: unknown) => inTaskOfItsOwn(null).then(() => Promise.reject(error)));
 }
 
+function dateHeader(headers: unknown): unknown {
+  if (headers instanceof AxiosHeaders) return headers.get("date");
+  return typeof headers === "object" && headers !== null ? (headers as Record<string, unknown>).date : undefined;
+}
+
+/** Every answer's Date, success or failure, sets the server's clock the held writes count on. */
+function notingServerDates(send: AxiosAdapter): AxiosAdapter {
+  return (config) =>
+    send(config).then(
+      (response) => {
+        noteServerDate(dateHeader(response.headers));
+        return response;
+      },
+      (error: unknown) => {
+        noteServerDate(dateHeader((error as { response?: { headers?: unknown } } | null)?.response?.headers));
+        throw error;
+      },
+    );
+}
+
 /** The shared transport: JSON in and out, 15 s time-outs. Both API clients build on it. */
 export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance {
   return axios.create({
@@ -97,7 +118,7 @@ export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance
     transformRequest: requestTransformers(),
     transformResponse: [responseBodyDecoder(options.markUnreadableBodies === true)],
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-    adapter: options.adapter ?? inTasksOfItsOwn(axios.getAdapter(axios.defaults.adapter)),
+    adapter: notingServerDates(options.adapter ?? inTasksOfItsOwn(axios.getAdapter(axios.defaults.adapter))),
   });
 }
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
 import { apiError, lostAnswer } from "../net/apiErrorTestKit";
 import type { WriteOutcome } from "../net/isWriteOutcomeUnknown";
-import { HeldWriteStore, heldWriteStorageKey } from "./HeldWriteStore";
+import { testServerClock } from "../net/serverClockTestKit";
+import { HeldWriteStore, HeldWriteTakenError, heldWriteStorageKey } from "./HeldWriteStore";
 import {
   openStorageContainer,
   resetKeyValueStorage,
@@ -19,18 +20,31 @@ const HOUR = 60 * MINUTE;
 let backend: MemoryKeyValueBackend;
 let box: StorageBox;
 let clock = 1_000_000_000_000;
+/** The server's clock, as its answers tell it; the device's (`clock`) follows it unless a test moves it. */
+let server = clock;
+let serverClock = testServerClock(() => server);
 
 beforeEach(async () => {
   backend = new MemoryKeyValueBackend();
   box = new StorageBox("userStorage", backend);
   await box.open();
   clock = 1_000_000_000_000;
+  server = clock;
+  serverClock = testServerClock(() => server);
 });
+
+/** Ages, on both clocks. */
+function pass(ms: number): void {
+  clock += ms;
+  server += ms;
+}
 
 const store = () =>
   new HeldWriteStore(
     () => box,
     () => clock,
+    5000,
+    serverClock,
   );
 
 describe("HeldWriteStore", () => {
@@ -42,23 +56,32 @@ describe("HeldWriteStore", () => {
     const held = new HeldWriteStore(
       () => restarted,
       () => clock + MINUTE,
+      5000,
+      serverClock,
     ).read(KIND, "u1");
     expect(held).toEqual({
       uid: "u1",
       key: "key-1",
       fields: { coinSymbol: "USDT_TRX", amount: "100", internal: false },
       createdAtMillis: clock,
+      createdAtServerMillis: server,
+      sentAtServerMillis: server,
     });
   });
 
+  // [case, how far the server's clock moves, how far the device's, kept]
   it.each([
-    ["1 minute", MINUTE, true],
-    ["23 hours", 23 * HOUR, true],
-    ["24 hours", 24 * HOUR, false],
-    ["a clock set back before it was made", -MINUTE, false],
-  ])("a record %s old is kept: %s", async (_name, age, kept) => {
+    ["1 minute", MINUTE, MINUTE, true],
+    ["23 hours", 23 * HOUR, 23 * HOUR, true],
+    ["24 hours", 24 * HOUR, 24 * HOUR, false],
+    ["a minute, the device's clock set back", MINUTE, -10 * MINUTE, true],
+    ["a minute, the device's clock set a day ahead", MINUTE, 25 * HOUR, true],
+    ["a day by the device's clock only", 0, 25 * HOUR, true],
+    ["the server's clock behind its send", -MINUTE, 0, true],
+  ])("a record %s old is kept: %s", async (_name, serverAge, deviceAge, kept) => {
     await store().hold(KIND, "u1", "key-1", { amount: "1" });
-    clock += age;
+    server += serverAge;
+    clock += deviceAge;
     expect(store().read(KIND, "u1")?.key ?? null).toBe(kept ? "key-1" : null);
     expect(box.has(heldWriteStorageKey(KIND, "u1"))).toBe(kept);
   });
@@ -71,11 +94,38 @@ describe("HeldWriteStore", () => {
     ["fields that are not an object", { uid: "u1", key: "k", createdAtMillis: 1, fields: [] }],
     ["a nested field", { uid: "u1", key: "k", createdAtMillis: 1, fields: { amount: { v: 1 } } }],
     ["another user's record", { uid: "u2", key: "k", createdAtMillis: 1, fields: {} }],
-  ])("a malformed record (%s) is dropped, never thrown", (_name, value) => {
+  ])("a record that cannot be read (%s) is kept and holds its kind until it is settled", async (_name, value) => {
     box.write(heldWriteStorageKey(KIND, "u1"), value as never);
-    clock = 2;
+    const held = store().read(KIND, "u1");
+    expect(held).toEqual({ uid: "u1", key: "", fields: {}, createdAtMillis: 0, unreadable: true });
+    await expect(store().hold(KIND, "u1", "key-new", { amount: "1" })).rejects.toBeInstanceOf(HeldWriteTakenError);
+    expect(box.read(heldWriteStorageKey(KIND, "u1")), "never overwritten").toEqual(value);
+    // Its age counts from the server's first answer of this run.
+    pass(59 * 1000);
+    expect(store().outcomeOf(held as NonNullable<typeof held>, "notApplied")).toBe("unconfirmed");
+    pass(1000);
+    expect(store().outcomeOf(held as NonNullable<typeof held>, "notApplied")).toBe("notApplied");
+    store().release(KIND, "u1", "some-key");
+    expect(store().read(KIND, "u1"), "a release of another key leaves it").not.toBeNull();
+    store().release(KIND, "u1", "");
     expect(store().read(KIND, "u1")).toBeNull();
-    expect(box.has(heldWriteStorageKey(KIND, "u1"))).toBe(false);
+  });
+
+  it("a cut text on disk is kept as a write that cannot be read, from the box's load on", async () => {
+    await backend.set("userStorage", heldWriteStorageKey(KIND, "u1"), '{"uid":"u1","key":"k-1","fields":{"am');
+    const reopened = new StorageBox("userStorage", backend);
+    await reopened.open();
+    const after = new HeldWriteStore(
+      () => reopened,
+      () => clock,
+      5000,
+      serverClock,
+    );
+    expect(after.read(KIND, "u1")).toMatchObject({ key: "", unreadable: true });
+    expect(after.readAll(KIND, "u1")).toEqual([expect.objectContaining({ slot: "", unreadable: true })]);
+    after.release(KIND, "u1", "");
+    await reopened.flushed();
+    expect(await backend.loadAll("userStorage")).toEqual(new Map());
   });
 
   it("is per user and per kind", async () => {
@@ -88,6 +138,14 @@ describe("HeldWriteStore", () => {
   it("keeps nothing for a signed-out caller", async () => {
     await store().hold(KIND, "", "key-1", {});
     expect(box.keys()).toEqual([]);
+  });
+
+  it("a new write is not kept, and must not go, while another of its kind is held (another tab's)", async () => {
+    await store().hold(KIND, "u1", "key-1", { amount: "1" });
+    await expect(store().hold(KIND, "u1", "key-2", { amount: "2" })).rejects.toBeInstanceOf(HeldWriteTakenError);
+    expect(store().read(KIND, "u1")?.key).toBe("key-1");
+    store().release(KIND, "u1", "key-1");
+    expect((await store().hold(KIND, "u1", "key-2", { amount: "2" })).key).toBe("key-2");
   });
 
   it("releases only the write it is told of", async () => {
@@ -140,6 +198,7 @@ describe("HeldWriteStore when the disk is slow", () => {
       () => slowBox,
       () => clock,
       2000,
+      serverClock,
     )
       .hold(KIND, "u1", "key-1", { amount: "1" })
       .then((held) => {
@@ -327,6 +386,8 @@ describe("HeldWriteStore keeps what the read-back rule needs", () => {
     return new HeldWriteStore(
       () => reopened,
       () => at,
+      5000,
+      testServerClock(() => server),
     );
   };
   const refusal = apiError(503, "service_unavailable");
@@ -347,7 +408,7 @@ describe("HeldWriteStore keeps what the read-back rule needs", () => {
     let held = await store().hold(KIND, "u1", "key-1", { amount: "1" });
     for (const error of failures) held = store().noteFailure(KIND, held, error);
     await box.flushed();
-    clock += age;
+    pass(age);
     expect(store().outcomeOf(held, "notApplied"), "before").toBe(outcome);
     const after = await restarted(clock);
     const read = after.read(KIND, "u1");
@@ -358,26 +419,88 @@ describe("HeldWriteStore keeps what the read-back rule needs", () => {
   it("a resend starts the age over, on disk before it goes", async () => {
     let held = await store().hold(KIND, "u1", "key-1", { amount: "1" });
     held = store().noteFailure(KIND, held, lost);
-    clock += old;
+    pass(old);
     held = await store().noteSent(KIND, held);
     expect(held.sentAtMillis).toBe(clock);
-    const after = await restarted(clock + young);
+    expect(held.sentAtServerMillis).toBe(server);
+    server += young;
+    const after = await restarted(clock);
     expect(after.outcomeOf(after.read(KIND, "u1") as NonNullable<typeof held>, "notApplied")).toBe("unconfirmed");
   });
 
-  it("reads a record kept before sends were noted as a lost answer sent when it was made", async () => {
-    box.write(heldWriteStorageKey(KIND, "u1"), { uid: "u1", key: "key-1", createdAtMillis: clock, fields: {} });
+  it("a write held before any answer told the server's time counts its age from the first answer after it", async () => {
+    let known = false;
+    const clock0 = testServerClock(() => server);
+    const unknownFirst = {
+      now: () => (known ? clock0.now() : null),
+      sendTime: () => (known ? clock0.sendTime() : null),
+      first: () => (known ? clock0.first() : null),
+    };
+    const s = new HeldWriteStore(
+      () => box,
+      () => clock,
+      5000,
+      unknownFirst,
+    );
+    const held = await s.hold(KIND, "u1", "key-1", { amount: "1" });
+    expect(held.sentAtServerMillis).toBeUndefined();
+    pass(10 * MINUTE);
+    expect(s.outcomeOf(held, "notApplied"), "no answer yet: young").toBe("unconfirmed");
+    known = true;
+    expect(s.outcomeOf(held, "notApplied"), "counted from the first answer").toBe("unconfirmed");
+    pass(LOST_SEND_MAY_LAND_MS);
+    expect(s.outcomeOf(held, "notApplied")).toBe("notApplied");
+  });
+
+  // [case, the device's clock moved after the send, how far the server's moved]
+  it.each<[string, number, number, WriteOutcome]>([
+    ["the device's clock moved 2 minutes ahead", 2 * MINUTE, 20_000, "unconfirmed"],
+    ["the device's clock moved 10 minutes back", -10 * MINUTE, 20_000, "unconfirmed"],
+    ["the device's clock moved back, the server's a minute on", -10 * MINUTE, old, "notApplied"],
+  ])("%s: an empty read-back settles by the server's clock alone", async (_name, device, serverAge, outcome) => {
+    const held = store().noteFailure(KIND, await store().hold(KIND, "u1", "key-1", { amount: "1" }), lost);
+    clock += device;
+    server += serverAge;
+    const after = await restarted(clock);
+    const read = after.read(KIND, "u1");
+    expect(read?.key, "never given up for the device's clock").toBe("key-1");
+    expect(after.outcomeOf(read as NonNullable<typeof read>, "notApplied")).toBe(outcome);
+    expect(store().outcomeOf(held, "notApplied")).toBe(outcome);
+  });
+
+  it.each([
+    ["kept before sends were noted", { uid: "u1", key: "key-1", createdAtMillis: 1_000_000_000_000, fields: {} }],
+    [
+      "with a send a year ahead",
+      {
+        uid: "u1",
+        key: "key-1",
+        createdAtMillis: 1_000_000_000_000,
+        sentAtServerMillis: 1_031_536_000_000,
+        fields: {},
+      },
+    ],
+    [
+      "with a device send time a year ahead",
+      { uid: "u1", key: "key-1", createdAtMillis: 1_000_000_000_000, sentAtMillis: 1_031_536_000_000, fields: {} },
+    ],
+  ])("a record %s counts its age from the server's first answer after the start", async (_name, record) => {
+    box.write(heldWriteStorageKey(KIND, "u1"), record);
     await box.flushed();
-    const read = store().read(KIND, "u1");
-    expect(read).toEqual({ uid: "u1", key: "key-1", fields: {}, createdAtMillis: clock });
-    clock += young;
-    expect(store().outcomeOf(read as NonNullable<typeof read>, "notApplied")).toBe("unconfirmed");
-    clock += 1;
-    expect(store().outcomeOf(read as NonNullable<typeof read>, "notApplied")).toBe("notApplied");
+    pass(HOUR);
+    const s = await restarted(clock);
+    const read = s.read(KIND, "u1") as NonNullable<ReturnType<HeldWriteStore["read"]>>;
+    expect(read.key).toBe("key-1");
+    expect(s.outcomeOf(read, "notApplied")).toBe("unconfirmed");
+    pass(LOST_SEND_MAY_LAND_MS - 1);
+    expect(s.outcomeOf(read, "notApplied")).toBe("unconfirmed");
+    pass(1);
+    expect(s.outcomeOf(read, "notApplied")).toBe("notApplied");
   });
 
   it("a note about a released write, or one replaced by a newer write, changes nothing on disk", async () => {
     const first = await store().hold(KIND, "u1", "key-1", { amount: "1" });
+    store().release(KIND, "u1", "key-1");
     await store().hold(KIND, "u1", "key-2", { amount: "2" });
     store().noteFailure(KIND, first, refusal);
     await box.flushed();
@@ -386,6 +509,8 @@ describe("HeldWriteStore keeps what the read-back rule needs", () => {
       key: "key-2",
       fields: { amount: "2" },
       createdAtMillis: clock,
+      createdAtServerMillis: server,
+      sentAtServerMillis: server,
     });
     store().release(KIND, "u1", "key-2");
     store().noteFailure(KIND, first, refusal);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { flush } from "../../platform/async/asyncTestKit";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
 import { apiError, lostAnswer } from "../net/apiErrorTestKit";
+import { testServerClock } from "../net/serverClockTestKit";
 import { HeldWriteStore, heldWriteStorageKey } from "./HeldWriteStore";
 import { type HeldReadBack, type HeldWriteRecord, HeldWrites } from "./HeldWrites";
 import { HELD_WRITE_KINDS } from "./heldWriteKinds";
@@ -34,16 +35,21 @@ const amountFields = (entry: Readonly<Record<string, unknown>>, slot: string) =>
 
 function world(options: { storage?: StorageBox | null; uid?: string; now?: number } = {}) {
   const state = { generation: 1, uid: options.uid ?? "u1", now: options.now ?? 1_800_000_000_000 };
+  // The test's clock is the server's, as its answers would tell it.
+  const serverClock = testServerClock(() => state.now);
   const expired: HeldWriteRecord[] = [];
   const storage = options.storage === undefined ? box : options.storage;
   const held = new HeldWrites([SUB, RED], {
     generation: () => state.generation,
     uid: () => state.uid,
     now: () => state.now,
+    serverClock,
     store: storage
       ? new HeldWriteStore(
           () => storage,
           () => state.now,
+          5000,
+          serverClock,
         )
       : null,
     readFields: (_kind, fields, slot) => amountFields(fields, slot),
@@ -142,7 +148,7 @@ describe("HeldWrites", () => {
     ["23 hours", 23 * HOUR, "key-1", 0],
     ["24 hours", 24 * HOUR, "key-1", 0],
     ["24 hours and 1 ms", 24 * HOUR + 1, null, 1],
-    ["a clock set back", -1, null, 1],
+    ["a clock set back (the server's: a device's is never read)", -1, "key-1", 0],
   ] as const)("a held write %s old is kept only while its kind allows", async (_name, age, key, expiries) => {
     const w = world();
     await w.held.hold(SUB, "p1", "key-1", { productId: "p1", amount: "5" });
@@ -249,7 +255,7 @@ describe("HeldWrites", () => {
 });
 
 describe("stored forms written before the held-write service", () => {
-  it("an earn record of both lanes is found entry by entry; an unreadable entry is removed", async () => {
+  it("an earn record of both lanes is found entry by entry; an unreadable entry is kept and holds its slot", async () => {
     // As the earn write service stored it: one record per user, entries per product.
     backend.seed(
       "userStorage",
@@ -274,9 +280,16 @@ describe("stored forms written before the held-write service", () => {
     const w = world({ storage: reopened, now: 1_800_000_000_000 + HOUR });
     expect(w.held.find(SUB, "p1")).toMatchObject({ key: "old-sub", operationId: null, fields: { amount: "5" } });
     expect(w.held.find(RED, "p2")).toMatchObject({ key: "old-red", operationId: "red-9" });
-    expect(w.held.find(SUB, "p3")).toBeNull();
+    expect(w.held.find(SUB, "p3"), "never sent again or shown as a write").toBeNull();
     await reopened.flushed();
-    expect(JSON.parse(stored() ?? "{}").subscription).not.toHaveProperty("p3");
+    expect(JSON.parse(stored() ?? "{}").subscription).toHaveProperty("p3");
+    const empty = async () => "notApplied" as const;
+    expect((await w.held.beforeSend(SUB, "p3", { productId: "p3", amount: "1" }, empty)).step).toBe("unsettled");
+    await expect(w.held.hold(SUB, "p3", "new", { productId: "p3", amount: "1" })).rejects.toThrow();
+    // Counted from the server's first answer of this run: settled once nothing of it can land.
+    w.state.now += 60_000;
+    expect((await w.held.beforeSend(SUB, "p3", { productId: "p3", amount: "1" }, empty)).step).toBe("sendNew");
+    expect((await w.held.hold(SUB, "p3", "new", { productId: "p3", amount: "1" })).key).toBe("new");
   });
 
   it("a loan text record is found with its key and operation id, and its time counts as now", async () => {

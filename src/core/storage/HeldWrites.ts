@@ -1,12 +1,16 @@
 import { logDebug } from "../../platform/log/QVLog";
 import type { ReadBackFinding, SendFailure, WriteOutcome } from "../net/isWriteOutcomeUnknown";
+import { appServerClock, type ServerClock } from "../net/serverClock";
 import {
   type HeldWriteFields,
   type HeldWriteStore,
+  HeldWriteTakenError,
   heldWriteIsFresh,
   heldWriteOutcome,
   nextHeldFailure,
   type StoredHeldWrite,
+  serverAgeMs,
+  serverSendTime,
 } from "./HeldWriteStore";
 import type { HeldWritePolicy } from "./heldWriteKinds";
 
@@ -69,6 +73,12 @@ export interface HeldWriteRecord {
   failure: SendFailure | null;
   /** Wall-clock time of its latest send. */
   sentAtMillis: number;
+  /** The server's time when it was made; undefined: not known (counted from this run's first answer). */
+  readonly createdAtServerMillis?: number;
+  /** The server's time of its latest send; undefined: not known (counted from this run's first answer). */
+  sentAtServerMillis?: number;
+  /** Its stored copy could not be read (key "", no fields): it only holds its slot until settled. */
+  readonly unreadable?: true;
   /** The server's operation, once an answer named it. */
   operationId: string | null;
   /** Set once given up; a late save then takes its stored copy away again. */
@@ -82,10 +92,12 @@ interface HeldWritesDeps {
   uid: () => string;
   /** Where the writes are kept on disk; null keeps them in memory only. */
   store: HeldWriteStore | null;
-  /** Checks a stored write's fields as the kind needs them; a write it refuses is removed. */
+  /** Checks a stored write's fields as the kind needs them; one it refuses holds its slot unread until settled. */
   readFields?: HeldFieldsReader;
-  /** Wall-clock milliseconds, for the age of a held write. */
+  /** Wall-clock milliseconds, for the times a hold keeps for its own sake (ages run on `serverClock`). */
   now?: () => number;
+  /** The server's clock every age is counted on; the store's, else the app's. */
+  serverClock?: ServerClock;
   /** Told when a held write is given up for its age, without being sent again. */
   onExpired?: (held: HeldWriteRecord) => void;
 }
@@ -101,19 +113,25 @@ function storedForm(held: HeldWriteRecord): StoredHeldWrite {
     createdAtMillis: held.createdAtMillis,
     failure: held.failure,
     sentAtMillis: held.sentAtMillis,
+    ...(held.createdAtServerMillis === undefined ? {} : { createdAtServerMillis: held.createdAtServerMillis }),
+    ...(held.sentAtServerMillis === undefined ? {} : { sentAtServerMillis: held.sentAtServerMillis }),
   };
 }
 
 export class HeldWrites {
   private readonly holds = new Map<string, HeldWriteRecord>();
+  /** Stored holds that could not be read, by slot: never sent or shown, they hold their slot until settled. */
+  private readonly unreadable = new Map<string, HeldWriteRecord>();
   private loadedGeneration: number | null = null;
   private readonly now: () => number;
+  private readonly clock: ServerClock;
 
   constructor(
     private readonly kinds: readonly HeldWritePolicy[],
     private readonly deps: HeldWritesDeps,
   ) {
     this.now = deps.now ?? Date.now;
+    this.clock = deps.serverClock ?? deps.store?.clock ?? appServerClock;
   }
 
   /** Whether the session generation is no longer the given one. */
@@ -136,7 +154,7 @@ export class HeldWrites {
     this.dropHoldsNotOf(generation);
     this.loadStored(generation);
     const held = this.holds.get(slotId(kind, slot)) ?? null;
-    if (held === null || heldWriteIsFresh(kind, this.now() - held.createdAtMillis)) return held;
+    if (held === null || heldWriteIsFresh(kind, serverAgeMs(held.createdAtServerMillis, this.clock))) return held;
     this.release(held);
     (this.deps.onExpired ?? ((h) => logDebug(`HeldWrites: gave up an expired ${h.kind.name}`)))(held);
     return null;
@@ -144,7 +162,9 @@ export class HeldWrites {
 
   /**
    * Holds a new write before it is sent and, for a signed-in user, waits until it is on disk.
-   * Rejects when it could not be kept, and holds nothing then: the caller sends nothing.
+   * Rejects when it could not be kept, and holds nothing then: the caller sends nothing. So it does
+   * (`HeldWriteTakenError`) while another tab's write, or a stored one that cannot be read and may
+   * still land, holds the slot.
    */
   async hold(
     kind: HeldWritePolicy,
@@ -153,7 +173,11 @@ export class HeldWrites {
     fields: HeldWriteFields,
     generation = this.deps.generation(),
   ): Promise<HeldWriteRecord> {
+    this.loadStored(this.deps.generation());
+    const blocked = this.unreadable.get(slotId(kind, slot));
+    if (blocked !== undefined && !this.settleUnreadable(blocked)) throw new HeldWriteTakenError();
     const now = this.now();
+    const { sentAtServerMillis } = serverSendTime(this.clock);
     const held: HeldWriteRecord = {
       kind,
       slot,
@@ -164,14 +188,17 @@ export class HeldWrites {
       createdAtMillis: now,
       failure: null,
       sentAtMillis: now,
+      ...(sentAtServerMillis === undefined ? {} : { createdAtServerMillis: sentAtServerMillis, sentAtServerMillis }),
       operationId: null,
       released: false,
     };
+    const replaces = this.holds.get(slotId(kind, slot))?.key ?? null;
     this.holds.set(slotId(kind, slot), held);
     const store = held.uid === "" ? null : this.deps.store;
     if (!store) return held;
     try {
-      await store.keep(kind, held.uid, storedForm(held));
+      // Refused while another tab's write, or one that cannot be read, holds the slot.
+      await store.keepNew(kind, held.uid, storedForm(held), replaces);
     } catch (error) {
       this.release(held);
       throw error;
@@ -195,7 +222,13 @@ export class HeldWrites {
     sameWrite: SameWrite = sameHeldFields,
   ): Promise<HeldWriteStep> {
     const held = this.find(kind, slot);
-    if (held === null) return { step: "sendNew", dropped: null };
+    if (held === null) {
+      const blocked = this.unreadable.get(slotId(kind, slot));
+      if (blocked === undefined) return { step: "sendNew", dropped: null };
+      return this.settleUnreadable(blocked)
+        ? { step: "sendNew", dropped: blocked }
+        : { step: "unsettled", held: blocked };
+    }
     const same = sameWrite(held.fields, fields);
     if (same && kind.check.by !== "key") return this.resendStep(held);
     let found: HeldReadBack;
@@ -221,7 +254,7 @@ export class HeldWrites {
    * its noted failure and the age of its latest send.
    */
   outcomeOf(held: HeldWriteRecord, found: HeldReadBack): WriteOutcome {
-    return heldWriteOutcome(held, found, this.now());
+    return heldWriteOutcome(held, found, this.clock);
   }
 
   /**
@@ -241,6 +274,7 @@ export class HeldWrites {
    */
   async noteSent(held: HeldWriteRecord): Promise<void> {
     held.sentAtMillis = this.now();
+    held.sentAtServerMillis = serverSendTime(this.clock).sentAtServerMillis;
     await this.keepState(held);
   }
 
@@ -265,9 +299,25 @@ export class HeldWrites {
     void this.keepState(held);
   }
 
+  /**
+   * The stored hold of the slot that cannot be read, if any: it names nothing to send again, and
+   * blocks the slot until a read-back and its age settle it.
+   */
+  findUnreadable(kind: HeldWritePolicy, slot: string): HeldWriteRecord | null {
+    const generation = this.deps.generation();
+    this.dropHoldsNotOf(generation);
+    this.loadStored(generation);
+    return this.unreadable.get(slotId(kind, slot)) ?? null;
+  }
+
   /** Gives the write up (its outcome is final, or it is dropped); only that very write, a newer one stays. */
   release(held: HeldWriteRecord): void {
     held.released = true;
+    if (held.unreadable && this.unreadable.get(slotId(held.kind, held.slot)) === held) {
+      this.unreadable.delete(slotId(held.kind, held.slot));
+      if (held.uid !== "") this.deps.store?.remove(held.kind, held.uid, held.slot, held.key);
+      return;
+    }
     if (!this.isCurrent(held)) return;
     this.holds.delete(slotId(held.kind, held.slot));
     if (held.uid !== "") this.deps.store?.remove(held.kind, held.uid, held.slot, held.key);
@@ -279,17 +329,31 @@ export class HeldWrites {
    */
   dropHoldsOf(generation: number): void {
     for (const held of [...this.holds.values()]) if (held.generation === generation) this.forget(held);
+    for (const [id, held] of [...this.unreadable]) if (held.generation === generation) this.unreadable.delete(id);
   }
 
   /** Drops every hold made in another session generation than this one (in memory only, as above). */
   dropHoldsNotOf(generation: number): void {
     for (const held of [...this.holds.values()]) if (held.generation !== generation) this.forget(held);
+    for (const [id, held] of [...this.unreadable]) if (held.generation !== generation) this.unreadable.delete(id);
   }
 
   /** Forgets every hold in memory; the stored ones stay for their user's next session. */
   reset(): void {
     this.holds.clear();
+    this.unreadable.clear();
     this.loadedGeneration = null;
+  }
+
+  /**
+   * A stored hold that cannot be read names nothing to read back: it is settled (and goes) once
+   * nothing of its send can land any more, on the server's clock. Answers whether it went.
+   */
+  private settleUnreadable(blocked: HeldWriteRecord): boolean {
+    if (this.outcomeOf(blocked, "notApplied") !== "notApplied") return false;
+    this.unreadable.delete(slotId(blocked.kind, blocked.slot));
+    this.deps.store?.remove(blocked.kind, blocked.uid, blocked.slot, blocked.key);
+    return true;
   }
 
   /** Keeps the write's newer state on disk while it is held in this session; never rejects. */
@@ -322,10 +386,28 @@ export class HeldWrites {
       for (const stored of store.readAll(kind, uid)) {
         const id = slotId(kind, stored.slot);
         if (this.holds.has(id)) continue;
-        const fields = this.deps.readFields ? this.deps.readFields(kind, stored.fields, stored.slot) : stored.fields;
+        const fields = stored.unreadable
+          ? null
+          : this.deps.readFields
+            ? this.deps.readFields(kind, stored.fields, stored.slot)
+            : stored.fields;
         if (fields === null) {
-          logDebug(`HeldWrites: dropped an unreadable stored ${kind.name} of ${stored.slot}`);
-          store.remove(kind, uid, stored.slot, stored.key);
+          // Never dropped: a write of its slot may have gone out; it holds the slot until settled.
+          logDebug(`HeldWrites: holds an unreadable stored ${kind.name} of ${stored.slot}`);
+          this.unreadable.set(id, {
+            kind,
+            slot: stored.slot,
+            key: stored.key,
+            uid,
+            generation,
+            fields: {},
+            createdAtMillis: stored.createdAtMillis,
+            failure: null,
+            sentAtMillis: stored.sentAtMillis ?? stored.createdAtMillis,
+            operationId: null,
+            released: false,
+            unreadable: true,
+          });
           continue;
         }
         this.holds.set(id, {
@@ -338,6 +420,10 @@ export class HeldWrites {
           createdAtMillis: stored.createdAtMillis,
           failure: stored.failure ?? null,
           sentAtMillis: stored.sentAtMillis ?? stored.createdAtMillis,
+          ...(stored.createdAtServerMillis === undefined
+            ? {}
+            : { createdAtServerMillis: stored.createdAtServerMillis }),
+          ...(stored.sentAtServerMillis === undefined ? {} : { sentAtServerMillis: stored.sentAtServerMillis }),
           operationId: stored.operationId,
           released: false,
         });

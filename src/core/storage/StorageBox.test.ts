@@ -275,3 +275,60 @@ describe("the app's containers", () => {
     expect(readCacheEntry("k")).toBeUndefined();
   });
 });
+
+describe("StorageBox with another writer of the same disk (a second tab)", () => {
+  test("an entry that cannot be read is absent to read, but known to be there until written or removed", async () => {
+    const disk = new MemoryKeyValueBackend();
+    disk.seed("c", "cut", '{"key":"k-1","fie');
+    disk.seed("c", "fine", '"x"');
+    const box = new StorageBox("c", disk);
+    await box.open();
+    expect(box.read("cut")).toBeUndefined();
+    expect(box.isUnreadable("cut")).toBe(true);
+    expect(box.unreadableKeys()).toEqual(["cut"]);
+    expect(disk.peek("c", "cut"), "left on disk").toBe('{"key":"k-1","fie');
+    box.write("cut", 1);
+    expect(box.isUnreadable("cut")).toBe(false);
+  });
+
+  test("a reload takes the other writer's changes and keeps this box's newer ones", async () => {
+    const disk = new MemoryKeyValueBackend();
+    const mine = new StorageBox("c", disk);
+    const theirs = new StorageBox("c", disk);
+    await mine.open();
+    await theirs.open();
+    mine.write("a", 1);
+    mine.write("gone", 1);
+    await mine.flushed();
+    theirs.write("b", 2);
+    theirs.write("a", 3);
+    theirs.remove("gone");
+    await theirs.flushed();
+    const reloading = mine.reload();
+    mine.write("c", 4);
+    await reloading;
+    expect([mine.read("a"), mine.read("b"), mine.read("gone"), mine.read("c")]).toEqual([3, 2, undefined, 4]);
+  });
+
+  test("a change the backend reports is taken at once, unless this box has one of its own on the way", async () => {
+    const disk = new MemoryKeyValueBackend();
+    let report: (key: string | null, text: string | null) => void = () => undefined;
+    const watched: KeyValueBackend = Object.assign(Object.create(disk), {
+      watch: (_c: string, onChange: typeof report) => {
+        report = onChange;
+      },
+    });
+    const box = new StorageBox("c", watched);
+    await box.open();
+    box.followOtherWriters();
+    report("k", '{"key":"other-tab"}');
+    expect(box.read("k")).toEqual({ key: "other-tab" });
+    report("cut", "{");
+    expect(box.isUnreadable("cut")).toBe(true);
+    report("k", null);
+    expect(box.has("k")).toBe(false);
+    box.write("mine", 1);
+    report("mine", "2");
+    expect(box.read("mine"), "this box's write lands after theirs").toBe(1);
+  });
+});

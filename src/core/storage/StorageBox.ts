@@ -17,6 +17,16 @@ export class StorageBox {
   /** Keys changed before the stored contents arrived; the loaded copy must not undo them. */
   private readonly touchedBeforeLoad = new Set<string>();
   private erasedBeforeLoad = false;
+  /** Keys whose stored text could not be read: absent to `read`, but known to be there. */
+  private readonly unreadable = new Set<string>();
+  /** A count per key of this box's changes, so a read of the disk never undoes a newer one. */
+  private readonly versions = new Map<string, number>();
+  /** Changes of this box not on the backend yet, per key; another writer's change waits behind them. */
+  private readonly pending = new Map<string, number>();
+  private pendingClears = 0;
+  /** How many erases this box began: a read of the disk from before one is stale. */
+  private erases = 0;
+  private following = false;
   private loaded = false;
   // The first load, kept whatever came of it (a failed one leaves the box to memory); changes made
   // after it started wait for it.
@@ -50,6 +60,48 @@ export class StorageBox {
     return [...this.values.keys()];
   }
 
+  /** Whether the text stored under key could not be read (it is there, but `read` answers undefined). */
+  isUnreadable(key: string): boolean {
+    return this.unreadable.has(key);
+  }
+
+  /** The keys whose stored text could not be read. */
+  unreadableKeys(): string[] {
+    return [...this.unreadable];
+  }
+
+  /**
+   * Takes the changes other writers of the same backend make (another tab of the app) as they
+   * come, where the backend reports them. Call once the box is opened; later calls do nothing.
+   */
+  followOtherWriters(): void {
+    if (this.following || !this.backend.watch) return;
+    this.following = true;
+    this.backend.watch(this.name, (key, text) => {
+      if (key === null) void this.reload().catch(() => undefined);
+      else if (!this.pending.get(key) && this.pendingClears === 0) this.take(key, text);
+    });
+  }
+
+  /**
+   * Reads the stored contents again after this box's own changes reached the backend, taking what
+   * another writer changed there; a key this box changed meanwhile keeps its newer value.
+   */
+  async reload(): Promise<void> {
+    await this.open();
+    await this.flushed();
+    const before = new Map(this.versions);
+    const erases = this.erases;
+    const stored = await this.backend.loadAll(this.name);
+    if (this.erases !== erases) return;
+    const unchanged = (key: string) =>
+      (this.versions.get(key) ?? 0) === (before.get(key) ?? 0) && !this.pending.get(key);
+    for (const key of new Set([...this.values.keys(), ...this.unreadable])) {
+      if (!stored.has(key) && unchanged(key)) this.take(key, null);
+    }
+    for (const [key, text] of stored) if (unchanged(key)) this.take(key, text);
+  }
+
   write(key: string, value: StoredValue): void {
     let text: string;
     try {
@@ -64,6 +116,7 @@ export class StorageBox {
     }
     // Keep our own copy so a caller mutating its object later does not change what we hold.
     this.values.set(key, JSON.parse(text) as StoredValue);
+    this.unreadable.delete(key);
     this.markTouched(key);
     this.schedule({ kind: "set", key, text });
   }
@@ -77,6 +130,7 @@ export class StorageBox {
 
   remove(key: string): void {
     this.values.delete(key);
+    this.unreadable.delete(key);
     this.markTouched(key);
     this.schedule({ kind: "remove", key });
   }
@@ -86,7 +140,9 @@ export class StorageBox {
    * rejects when it failed there; callers that do not wait for the disk may ignore it.
    */
   erase(): Promise<void> {
+    this.erases++;
     this.values.clear();
+    this.unreadable.clear();
     if (!this.loaded) {
       this.erasedBeforeLoad = true;
       this.touchedBeforeLoad.clear();
@@ -100,7 +156,20 @@ export class StorageBox {
   }
 
   private markTouched(key: string): void {
+    this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
     if (!this.loaded) this.touchedBeforeLoad.add(key);
+  }
+
+  /** Takes a stored text (null: gone) as the value under key. */
+  private take(key: string, text: string | null): void {
+    this.values.delete(key);
+    this.unreadable.delete(key);
+    if (text === null) return;
+    try {
+      this.values.set(key, decodeJson(text) as StoredValue);
+    } catch {
+      this.unreadable.add(key);
+    }
   }
 
   private async load(): Promise<void> {
@@ -108,12 +177,9 @@ export class StorageBox {
     if (!this.erasedBeforeLoad) {
       for (const [key, text] of stored) {
         if (this.touchedBeforeLoad.has(key)) continue;
-        try {
-          this.values.set(key, decodeJson(text) as StoredValue);
-        } catch {
-          // An unreadable entry is treated as absent.
-          logError(`StorageBox(${this.name}): dropped an unreadable entry ${key}`);
-        }
+        this.take(key, text);
+        // An unreadable entry reads as absent; its owner may still ask whether it is there.
+        if (this.unreadable.has(key)) logError(`StorageBox(${this.name}): could not read the entry ${key}`);
       }
     }
     this.loaded = true;
@@ -124,10 +190,19 @@ export class StorageBox {
   private schedule(change: Change): Promise<void> {
     // Changes wait for the load so a clear or write cannot race the initial read.
     const before = this.loading.started ?? Promise.resolve();
-    const landed = this.writes.then(async () => {
-      await before.catch(() => undefined);
-      await this.apply(change);
-    });
+    const key = change.kind === "clear" ? null : change.key;
+    if (key === null) this.pendingClears++;
+    else this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
+    const landed = this.writes
+      .then(async () => {
+        await before.catch(() => undefined);
+        await this.apply(change);
+      })
+      .finally(() => {
+        if (key === null) this.pendingClears--;
+        else if ((this.pending.get(key) ?? 0) <= 1) this.pending.delete(key);
+        else this.pending.set(key, (this.pending.get(key) ?? 0) - 1);
+      });
     // A failed change is logged and never holds up the ones after it.
     this.writes = landed.catch((error: unknown) => {
       logError(`StorageBox(${this.name}): ${change.kind} failed (${describeError(error)})`);

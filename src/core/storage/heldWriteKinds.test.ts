@@ -38,8 +38,9 @@ describe("held write kinds", () => {
     ["loan", 0, true],
     ["loan", 365 * DAY, true],
     ["loan", Number.MAX_SAFE_INTEGER, true],
-    ["withdrawal", -1, false],
-    ["earnSubscription", -1, false],
+    // A clock behind the write's own time is not to be trusted: it stays held.
+    ["withdrawal", -1, true],
+    ["earnSubscription", -1, true],
   ])("%s held %d ms: still sent under its key: %s", (kind, age, fresh) => {
     expect(heldWriteIsFresh(HELD_WRITE_KINDS[kind], age)).toBe(fresh);
   });

@@ -65,9 +65,14 @@ export function userStorageBox(): StorageBox {
   return storageBox(StorageContainer.user);
 }
 
-/** The container of held money writes; a session end does not erase it. */
+/**
+ * The container of held money writes; a session end does not erase it. It takes the holds other
+ * tabs make as they make them, so a write held in one tab holds every tab.
+ */
 export function heldWriteBox(): StorageBox {
-  return storageBox(StorageContainer.heldWrites);
+  const box = storageBox(StorageContainer.heldWrites);
+  box.followOtherWriters();
+  return box;
 }
 
 /** A stored value is not of the kind its reader expects. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { apiError, lostAnswer } from "../../core/net/apiErrorTestKit";
+import { testServerClock } from "../../core/net/serverClockTestKit";
 import { StorageBox } from "../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
 import { VipWrites } from "./vipWrites";
@@ -31,6 +32,7 @@ function service(box: StorageBox | null, options: { uid?: string; generation?: (
     storage: box,
     newKey: () => `key-${++n}`,
     now: () => clock,
+    serverClock: testServerClock(() => clock),
   });
 }
 

@@ -1,4 +1,5 @@
 import { isWriteOutcomeUnknown } from "../../core/net/isWriteOutcomeUnknown";
+import type { ServerClock } from "../../core/net/serverClock";
 import { type HeldWriteFields, HeldWriteStore } from "../../core/storage/HeldWriteStore";
 import { type HeldReadBack, type HeldWriteRecord, HeldWrites } from "../../core/storage/HeldWrites";
 import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../core/storage/heldWriteKinds";
@@ -53,6 +54,8 @@ interface VipWritesDeps {
   storage: StorageBox | null;
   newKey?: () => string;
   now?: () => number;
+  /** The server's clock, which a held write's age is counted on; the app's by default. */
+  serverClock?: ServerClock;
 }
 
 /** Reads the server for a write's body: whether what it asks is on file. */
@@ -81,7 +84,8 @@ export class VipWrites {
       generation: deps.generation,
       uid: deps.uid,
       ...(deps.now ? { now: deps.now } : {}),
-      store: storage ? new HeldWriteStore(() => storage, deps.now) : null,
+      ...(deps.serverClock ? { serverClock: deps.serverClock } : {}),
+      store: storage ? new HeldWriteStore(() => storage, deps.now, undefined, deps.serverClock) : null,
       readFields: (_kind, fields) => readVipFields(fields),
     });
   }

@@ -9,4 +9,10 @@ export interface KeyValueBackend {
   set(container: string, key: string, value: string): Promise<void>;
   remove(container: string, key: string): Promise<void>;
   clear(container: string): Promise<void>;
+  /**
+   * Reports the changes another writer (another tab) makes to the container: a key and its new
+   * text, null when removed; key null when the whole store was cleared. Absent where there is
+   * only one writer.
+   */
+  watch?(container: string, onChange: (key: string | null, text: string | null) => void): void;
 }

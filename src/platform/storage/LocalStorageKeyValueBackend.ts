@@ -26,6 +26,17 @@ export class LocalStorageKeyValueBackend implements KeyValueBackend {
     this.storage.removeItem(containerPrefix(container) + key);
   }
 
+  /** Another tab's change, from the storage events the browser sends every other tab. */
+  watch(container: string, onChange: (key: string | null, text: string | null) => void): void {
+    if (typeof window === "undefined") return;
+    const prefix = containerPrefix(container);
+    window.addEventListener("storage", (event) => {
+      if (event.storageArea !== this.storage) return;
+      if (event.key === null) onChange(null, null);
+      else if (event.key.startsWith(prefix)) onChange(event.key.slice(prefix.length), event.newValue);
+    });
+  }
+
   async clear(container: string): Promise<void> {
     const prefix = containerPrefix(container);
     const names: string[] = [];

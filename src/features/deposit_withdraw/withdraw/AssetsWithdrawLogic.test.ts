@@ -1,6 +1,7 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
+import { testServerClock } from "../../../core/net/serverClockTestKit";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { enUs } from "../../../l10n/tables/enUs";
@@ -138,7 +139,12 @@ function world(
       duringStepUp?.();
       return stepUpToken;
     },
-    heldWrites: new HeldWriteStore(() => storage),
+    heldWrites: new HeldWriteStore(
+      () => storage,
+      undefined,
+      undefined,
+      testServerClock(() => Date.now()),
+    ),
     readWithdrawalRecords: () => (records ? records() : Promise.resolve({ items: [], nextCursor: null })),
     uid: options.noUid ? undefined : () => uid,
     ui,
@@ -900,14 +906,21 @@ describe("a withdrawal whose answer was lost", () => {
     ["a record without a key", { uid: "u1", createdAtMillis: Date.now(), fields: { amount: "100" } }],
     ["a record without its request", { uid: "u1", key: "k9", createdAtMillis: Date.now(), fields: {} }],
     ["another user's record", { uid: "u2", key: "k9", createdAtMillis: Date.now(), fields: {} }],
-  ])("%s is dropped: the page opens, and a withdrawal goes out under a new key", async (_n, record) => {
-    const storage = new StorageBox("userStorage", new MemoryKeyValueBackend());
-    storage.write(HELD_KEY, record as never);
-    const w = await filledPage(world({ storage }));
-    await w.logic.submitWithdrawalFlow();
-    expect(w.posts.map((p) => p.idempotencyKey)).toHaveLength(1);
-    expect(w.posts[0]?.idempotencyKey).not.toBe("k9");
-  });
+  ])(
+    "%s is kept: nothing goes out beside it until nothing of it can land, then under a new key",
+    async (_n, record) => {
+      const storage = new StorageBox("userStorage", new MemoryKeyValueBackend());
+      storage.write(HELD_KEY, record as never);
+      const w = await filledPage(world({ storage }));
+      await w.logic.submitWithdrawalFlow();
+      expect(w.posts, "its age counts from the server's first answer").toEqual([]);
+      expect(storage.read(HELD_KEY)).toEqual(record);
+      vi.setSystemTime(Date.now() + 60_000);
+      await w.logic.submitWithdrawalFlow();
+      expect(w.posts.map((p) => p.idempotencyKey)).toHaveLength(1);
+      expect(w.posts[0]?.idempotencyKey).not.toBe("k9");
+    },
+  );
 
   const filedRecord = (over: Partial<WithdrawalRecord> = {}) =>
     ({ id: "wd_9", address: ADDRESS, memo: null, amount: "98.5", createdAt: Date.now(), ...over }) as WithdrawalRecord;

@@ -107,14 +107,21 @@ describe("the held withdrawal's slot", () => {
 
   it("a resend with nothing held, or once the store is gone, holds nothing and keeps what is shown", async () => {
     const w = slotWorld();
-    await expect(w.slot.hold(preview("k1", { joinsHeld: true }), null)).resolves.toBeUndefined();
+    await expect(w.slot.hold(preview("k1", { joinsHeld: true }), null)).resolves.toBe(true);
     expect(w.slot.current).toBeNull();
     expect(stored(w)).toBeNull();
     await w.slot.hold(preview("k1"), null);
     const shown = w.slot.current;
     w.heldWrites = undefined;
-    await expect(w.slot.hold(preview("k1", { joinsHeld: true }), null)).resolves.toBeUndefined();
+    await expect(w.slot.hold(preview("k1", { joinsHeld: true }), null)).resolves.toBe(true);
     expect(w.slot.current).toBe(shown);
+  });
+
+  it("a withdrawal another tab holds on the device: nothing is kept, and nothing is to go", async () => {
+    const w = slotWorld();
+    await w.store.hold(WITHDRAWAL_HELD_WRITE, "u1", "other-tab", { amount: "5" });
+    await expect(w.slot.hold(preview("k1"), null)).resolves.toBe(false);
+    expect(stored(w)?.key).toBe("other-tab");
   });
 
   it("storage refusing the hold does not stop the write, and what was shown stays", async () => {
@@ -128,7 +135,7 @@ describe("the held withdrawal's slot", () => {
       noteSent: (...a) => w.store.noteSent(...a),
       outcomeOf: (...a) => w.store.outcomeOf(...a),
     };
-    await expect(w.slot.hold(preview("k2"), null)).resolves.toBeUndefined();
+    await expect(w.slot.hold(preview("k2"), null)).resolves.toBe(true);
     expect(w.slot.current?.key).toBe("k1");
   });
 

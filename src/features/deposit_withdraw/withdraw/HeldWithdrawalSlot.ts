@@ -1,5 +1,5 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
-import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
+import { type HeldWrite, HeldWriteTakenError } from "../../../core/storage/HeldWriteStore";
 import { heldWithdrawalFields, WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
 import { failureForReadBack } from "./heldWithdrawalReads";
 import type { WithdrawHeldWrites } from "./withdrawDeps";
@@ -44,17 +44,20 @@ export class HeldWithdrawalSlot {
     return held;
   }
 
-  /** Kept before the write leaves, so a lost answer or a restart still knows its key. */
-  async hold(preview: WithdrawPreview, recordsBefore: readonly string[] | null): Promise<void> {
+  /**
+   * Kept before the write leaves, so a lost answer or a restart still knows its key. Answers false
+   * when another withdrawal is held on the device (another tab's): then it must not be sent.
+   */
+  async hold(preview: WithdrawPreview, recordsBefore: readonly string[] | null): Promise<boolean> {
     const store = this.deps.heldWrites;
-    if (!store) return;
+    if (!store) return true;
     if (preview.joinsHeld) {
       // Sent again: the age the read-back rule counts starts over, on disk before it goes.
       const held = this.current;
-      if (held?.key !== preview.idempotencyKey) return;
+      if (held?.key !== preview.idempotencyKey) return true;
       const sent = await store.noteSent(WITHDRAWAL_HELD_WRITE, held);
       this.replace(sent);
-      return;
+      return true;
     }
     try {
       const held = await store.hold(
@@ -66,9 +69,11 @@ export class HeldWithdrawalSlot {
       runInAction(() => {
         this.current = held;
       });
-    } catch {
+    } catch (error) {
+      if (error instanceof HeldWriteTakenError) return false;
       // Storage failing must not stop the write; the page still holds the key while it is open.
     }
+    return true;
   }
 
   /**

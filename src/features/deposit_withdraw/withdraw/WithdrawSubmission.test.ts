@@ -436,6 +436,22 @@ describe("the write", () => {
     expect(h.store.read(WITHDRAWAL_HELD_WRITE, "u1") === null).toBe(outcome !== "pending");
   });
 
+  it("a withdrawal another tab held while this one was checked: nothing is sent, and the page says it cannot confirm yet", async () => {
+    const h = harness();
+    h.duringCheck = () =>
+      void h.store.keep(WITHDRAWAL_HELD_WRITE, "u1", {
+        slot: "",
+        key: "other-tab",
+        fields: { amount: "5" },
+        operationId: null,
+        createdAtMillis: NOW,
+      });
+    await h.sub.submitWithdrawalFlow();
+    expect(h.posts).toEqual([]);
+    expect(h.toasts).toEqual([enUs.withdraw_error_status_unknown]);
+    expect(h.sub.heldWithdrawal?.key, "the other tab's is shown").toBe("other-tab");
+  });
+
   it("a refusal ends refused, the record released", async () => {
     const h = harness();
     h.post = () => Promise.reject(withdrawApiError(400, "withdraw_address_invalid"));

@@ -160,12 +160,8 @@ export class WithdrawSubmission {
     if (draft.addressHasHiddenCharacters) return ui.toast(t.withdraw_address_hidden_characters);
     const typed = draft.typedAmount;
     if (typed === "") return ui.toast(t.assets_withdrawal_text19);
-    let held = this.readHeldWithdrawal();
-    if (held !== null && heldWithdrawalPreview(held) === null) {
-      // A record that no longer spells its request can be neither resent nor read back.
-      this.held.releaseStored(held.key);
-      held = this.readHeldWithdrawal();
-    }
+    // A record that no longer spells its request is never resent, nor dropped: it is settled as a changed one.
+    const held = this.readHeldWithdrawal();
     const joined =
       held !== null && heldWithdrawalMatches(held, draft.formQuoteKey) ? heldWithdrawalPreview(held) : null;
     if (joined === null) {
@@ -313,7 +309,12 @@ export class WithdrawSubmission {
     const generation = this.deps.session.generation;
     const recordsBefore = preview.joinsHeld ? null : await this.reads.recordsBefore();
     if (recordsBefore === undefined || this.deps.isClosed() || generation !== this.deps.session.generation) return;
-    await this.held.hold(preview, recordsBefore);
+    if (!(await this.held.hold(preview, recordsBefore))) {
+      // Another tab holds a withdrawal (or one that cannot be read is held): nothing is sent beside it.
+      this.readHeldWithdrawal();
+      if (!this.deps.isClosed()) ui.toast(t.withdraw_error_status_unknown);
+      return;
+    }
     if (this.deps.isClosed() || generation !== this.deps.session.generation) {
       // Never sent: a held record of it would read as a withdrawal in flight.
       if (!preview.joinsHeld) this.held.releaseStored(preview.idempotencyKey, uid);

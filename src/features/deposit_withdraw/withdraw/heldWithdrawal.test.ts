@@ -76,13 +76,15 @@ describe("the start check", () => {
     resetKeyValueStorage(new MemoryKeyValueBackend());
   });
 
-  it("drops a stale or malformed held withdrawal when the user's stores sync", async () => {
+  it("keeps a held withdrawal that cannot be read when the user's stores sync: only its settling takes it", async () => {
     const host = createTestFeatureHost({ session: () => ({ currentUidOrEmpty: "u1" }) as SessionStore });
     installDepositWithdraw(host);
     expect(host.sessionSteps.sync.names()).toContain("heldWithdrawal");
     const key = heldWriteStorageKey(WITHDRAWAL_HELD_WRITE, "u1");
     heldWriteBox().write(key, { uid: "u1", key: "", createdAtMillis: 1, fields: {} });
     await host.sessionSteps.sync.runPhase("reload", undefined);
+    expect(heldWriteBox().has(key)).toBe(true);
+    new HeldWriteStore().release(WITHDRAWAL_HELD_WRITE, "u1", "");
     expect(heldWriteBox().has(key)).toBe(false);
     await new HeldWriteStore().hold(WITHDRAWAL_HELD_WRITE, "u1", "key-1", fields);
     await host.sessionSteps.sync.runPhase("reload", undefined);

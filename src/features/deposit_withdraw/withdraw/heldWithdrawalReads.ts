@@ -3,7 +3,7 @@ import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { RecordPage, WithdrawalRecord } from "../records/recordModels";
-import { heldWithdrawalFinding } from "./heldWithdrawal";
+import { heldWithdrawalFinding, heldWithdrawalPreview } from "./heldWithdrawal";
 import type { WithdrawHeldWrites, WithdrawUi } from "./withdrawDeps";
 
 interface HeldWithdrawalReadsDeps {
@@ -49,6 +49,8 @@ export class HeldWithdrawalReads {
     this.deps.ui.showLoading();
     try {
       ({ found, record } = heldWithdrawalFinding(held, await read()));
+      // A hold that cannot be read names no record to find: the records read, it is settled by its age.
+      if (found === "unknown" && (held.unreadable || heldWithdrawalPreview(held) === null)) found = "notApplied";
     } catch {
       found = "unknown";
     } finally {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { testServerClock } from "../../../core/net/serverClockTestKit";
 import { HeldWriteStore, heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
 import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
 import { flush } from "../../../platform/async/asyncTestKit";
@@ -308,7 +309,8 @@ describe("EarnWriteService: the earlier write answered in place of the one asked
 describe("EarnWriteService: stored entries", () => {
   const SUB = HELD_WRITE_KINDS.earnSubscription;
   const RED = HELD_WRITE_KINDS.earnRedemption;
-  // An entry under product p1 with these fields: taken up (resent with that body) or dropped.
+  // An entry under product p1 with these fields: taken up (resent with that body), or one that
+  // cannot be read: never sent, and it holds the product (nothing new is sent beside it).
   it.each([
     ["a subscription with auto-renew", SUB, { productId: "p1", amount: "5", autoRenew: true }, true],
     ["a subscription without auto-renew", SUB, { productId: "p1", amount: "5", autoRenew: false }, false],
@@ -316,25 +318,25 @@ describe("EarnWriteService: stored entries", () => {
     ["a subscription without the flag", SUB, { productId: "p1", amount: "5" }, null],
     ["a redemption", RED, { productId: "p1", amount: "5" }, null],
     ["a redemption whose auto-renew is null", RED, { productId: "p1", amount: "5", autoRenew: null }, null],
-    ["a redemption with an auto-renew flag", RED, { productId: "p1", amount: "5", autoRenew: false }, "dropped"],
-    ["another product's body", SUB, { productId: "p2", amount: "5" }, "dropped"],
-    ["no product", SUB, { amount: "5" }, "dropped"],
-    ["no amount", SUB, { productId: "p1" }, "dropped"],
-    ["an amount that is a flag", SUB, { productId: "p1", amount: true }, "dropped"],
-    ["an auto-renew that is a text", SUB, { productId: "p1", amount: "5", autoRenew: "yes" }, "dropped"],
+    ["a redemption with an auto-renew flag", RED, { productId: "p1", amount: "5", autoRenew: false }, "unreadable"],
+    ["another product's body", SUB, { productId: "p2", amount: "5" }, "unreadable"],
+    ["no product", SUB, { amount: "5" }, "unreadable"],
+    ["no amount", SUB, { productId: "p1" }, "unreadable"],
+    ["an amount that is a flag", SUB, { productId: "p1", amount: true }, "unreadable"],
+    ["an auto-renew that is a text", SUB, { productId: "p1", amount: "5", autoRenew: "yes" }, "unreadable"],
   ])("%s", async (_name, kind, fields, renew) => {
     const backend = new MemoryKeyValueBackend();
     seedHeldWrite(backend, kind, { fields });
     const w = world({ posts: [settled()], storage: await storedBox(backend) });
     const lane = kind === SUB ? "subscription" : "redemption";
-    expect(w.service.hasHeldWrite(lane, "p1")).toBe(renew !== "dropped");
+    expect(w.service.hasHeldWrite(lane, "p1")).toBe(renew !== "unreadable");
     if (lane === "subscription") await w.service.subscribeEarn("9", "p1");
     else await w.service.redeemEarn("9", "p1");
-    expect(w.calls).toEqual([
-      renew === "dropped"
-        ? { kind: "post", at: 0, key: "key-1", body: { productId: "p1", amount: "9", autoRenew: null } }
-        : { kind: "post", at: 0, key: "stored-key", body: { productId: "p1", amount: "5", autoRenew: renew } },
-    ]);
+    expect(w.calls).toEqual(
+      renew === "unreadable"
+        ? []
+        : [{ kind: "post", at: 0, key: "stored-key", body: { productId: "p1", amount: "5", autoRenew: renew } }],
+    );
   });
 
   it("a loan write kept in the earlier form stays readable when the earn writes take the container over first", async () => {
@@ -468,6 +470,7 @@ describe("EarnWriteService: what the debug log tells", () => {
       uid: () => UID,
       storage: await storedBox(backend),
       now: () => WALL,
+      serverClock: testServerClock(() => WALL),
     });
     expect((await service.subscribeEarn("9", "p1")).kind).toBe("settled");
     expect(earnLines()).toEqual([expect.stringContaining("dropped an expired subscription of p1")]);

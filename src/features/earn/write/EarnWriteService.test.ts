@@ -517,10 +517,12 @@ describe("EarnWriteService", () => {
 });
 
 describe("EarnWriteService with its own clocks", () => {
+  // A record of the earlier form kept no server time: its age counts from the server's first answer
+  // of this run, never by the device's clock.
   it.each([
     ["an hour ago", 60 * 60 * 1000, ["old-key"]],
-    ["longer ago than a key is kept", EARN_HELD_WRITE_MAX_AGE_MS + 60_000, ["key-1"]],
-  ])("a subscription held %s is judged by the wall clock", async (_n, age, keys) => {
+    ["longer ago than a key is kept", EARN_HELD_WRITE_MAX_AGE_MS + 60_000, ["old-key"]],
+  ])("a subscription held %s by the device's clock is not given up by it", async (_n, age, keys) => {
     const backend = new MemoryKeyValueBackend();
     backend.seed(
       "heldWrites",

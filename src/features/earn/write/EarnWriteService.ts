@@ -2,8 +2,9 @@ import { SharedRead } from "../../../core/async/SharedRead";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import { parseDecimalOrNull } from "../../../core/money/decimalAmounts";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { appServerClock, type ServerClock } from "../../../core/net/serverClock";
 import type { HeldWriteFields } from "../../../core/storage/HeldWriteStore";
-import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import { HeldWriteStore, HeldWriteTakenError } from "../../../core/storage/HeldWriteStore";
 import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
 import { HELD_WRITE_KINDS, type HeldWritePolicy, mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
 import type { StorageBox } from "../../../core/storage/StorageBox";
@@ -81,8 +82,10 @@ interface EarnWriteServiceDeps {
   storage: StorageBox | null;
   /** Monotonic milliseconds. */
   clock?: () => number;
-  /** Wall-clock milliseconds, for the age of a stored write. */
+  /** Wall-clock milliseconds, for the times a stored write keeps. */
   now?: () => number;
+  /** The server's clock, which a held write's age is counted on. */
+  serverClock?: ServerClock;
   delay?: (ms: number) => Promise<void>;
   newKey?: () => string;
   onNotice?: (notice: EarnWriteNotice) => void;
@@ -106,6 +109,7 @@ export class EarnWriteService {
     this.deps = {
       clock: () => Math.floor(performance.now() - started),
       now: () => Date.now(),
+      serverClock: appServerClock,
       delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       newKey: () => crypto.randomUUID(),
       onNotice: (notice) => logDebug(`EarnWriteService: dropped an expired ${notice.lane} of ${notice.productId}`),
@@ -123,10 +127,13 @@ export class EarnWriteService {
       generation: () => this.deps.generation(),
       uid: () => this.deps.uid(),
       now: () => this.deps.now(),
+      serverClock: this.deps.serverClock,
       store: storage
         ? new HeldWriteStore(
             () => storage,
             () => this.deps.now(),
+            undefined,
+            this.deps.serverClock,
           )
         : null,
       readFields: (kind, fields, productId) => readEarnFields(laneOfKind(kind), fields, productId),
@@ -299,7 +306,14 @@ export class EarnWriteService {
       if (earlier.kind !== "rejected") return markEarlier(earlier, bodyOf(held), body);
     }
     const key = mintHeldWriteKey(lane.kind, "", this.deps.newKey);
-    const fresh = await this.held.hold(lane.kind, productId, key, { ...body }, generation);
+    let fresh: HeldEarnOperation;
+    try {
+      fresh = await this.held.hold(lane.kind, productId, key, { ...body }, generation);
+    } catch (error) {
+      // Another tab's write, or one that cannot be read, holds the product: nothing goes beside it.
+      if (error instanceof HeldWriteTakenError) return heldUnread;
+      throw error;
+    }
     if (this.held.sessionChanged(generation)) return this.supersede(generation);
     return this.runEarnWrite(lane, fresh, false);
   }

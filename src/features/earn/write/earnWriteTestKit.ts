@@ -1,4 +1,5 @@
 import { lostAnswer } from "../../../core/net/apiErrorTestKit";
+import { testServerClock } from "../../../core/net/serverClockTestKit";
 import { type HeldWriteFields, type HeldWriteKind, heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
@@ -104,6 +105,7 @@ export function world(
     storage: options.storage ?? null,
     clock: () => state.time,
     now: () => state.wall + state.time,
+    serverClock: testServerClock(() => state.wall + state.time),
     delay: async (ms) => {
       state.time += ms;
       state.delays += 1;
@@ -143,6 +145,9 @@ export function seedHeldWrite(
       slot,
       key: entry.key ?? "stored-key",
       createdAtMillis: entry.createdAtMillis ?? WALL - 60_000,
+      // Kept as the app keeps it: its times on the server's clock too (the kit's wall clock).
+      createdAtServerMillis: entry.createdAtMillis ?? WALL - 60_000,
+      sentAtServerMillis: entry.createdAtMillis ?? WALL - 60_000,
       fields,
       ...(operationId === undefined ? {} : { operationId }),
     }),

@@ -1,3 +1,4 @@
+import { testServerClock } from "../../../core/net/serverClockTestKit";
 import { HeldWriteStore, heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
 import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
 import { isJsonObject } from "../../../core/storage/jsonReaders";
@@ -7,6 +8,8 @@ import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueB
 const LOAN = HELD_WRITE_KINDS.loan;
 /** The form a held loan write was stored in before every kind shared one store. */
 const EARLIER_PREFIX = "qvloan:held:v1:";
+/** The test's wall clock stands for the server's, as its answers would tell it. */
+const serverClock = () => testServerClock(() => Date.now());
 
 /** A held loan write by user as one JSON text {"key", …fields, "operationId" when known}. */
 export interface HeldLoanTexts {
@@ -27,10 +30,10 @@ export function heldLoanStore(options: { saveFails?: boolean; beforeKeep?: () =>
 } {
   const box = new StorageBox("heldWrites", new MemoryKeyValueBackend());
   const store = options.saveFails
-    ? new RefusingStore(() => box)
+    ? new RefusingStore(() => box, undefined, undefined, serverClock())
     : options.beforeKeep
       ? new WaitingStore(() => box, options.beforeKeep)
-      : new HeldWriteStore(() => box);
+      : new HeldWriteStore(() => box, undefined, undefined, serverClock());
   const textOf = (uid: string): string | undefined => {
     const earlier = box.read(EARLIER_PREFIX + uid);
     if (typeof earlier === "string") return earlier;
@@ -68,7 +71,7 @@ class WaitingStore extends HeldWriteStore {
     box: () => StorageBox,
     private readonly beforeKeep: () => Promise<void>,
   ) {
-    super(box);
+    super(box, undefined, undefined, serverClock());
   }
 
   override async keep(...args: Parameters<HeldWriteStore["keep"]>): Promise<void> {

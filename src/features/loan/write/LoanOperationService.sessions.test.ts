@@ -470,16 +470,16 @@ describe("a stored loan record that does not spell a loan write", () => {
         }),
       },
     ],
-  ])("%s: dropped, and the new write goes under a key of its own", async (_name, fields) => {
+  ])("%s: kept, and no new write goes beside it while it may have gone out", async (_name, fields) => {
     const h = harness({ posts: [lost(), lost()] });
     h.stored.set(UID, JSON.stringify({ key: "old", operationId: "op-9", ...fields }));
     expect(await h.service.submitLoanOperation(borrow)).toMatchObject({
       type: "unconfirmed",
-      isEarlierOperation: false,
+      isEarlierOperation: true,
     });
     expect(h.fetched).toEqual([]);
-    expect(h.sent).toEqual(["key-1:borrows", "key-1:borrows"]);
+    expect(h.sent).toEqual([]);
     await flush();
-    expect(h.storedKey()).toBe("key-1");
+    expect(h.storedKey()).toBe("old");
   });
 });

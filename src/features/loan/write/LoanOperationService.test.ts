@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { onFundsMoved } from "../../../core/events/fundsMoved";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
+import { testServerClock } from "../../../core/net/serverClockTestKit";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
@@ -207,11 +208,17 @@ describe("LoanOperationService", () => {
     expect(second.sent).toEqual([{ key: "key-1", path: "repayments" }]);
   });
 
+  it("a stored record whose fingerprint does not read back (spaces added) is kept: nothing new goes beside it", async () => {
+    const h = harness({ posts: [op(LoanOperationStatus.succeeded)] });
+    h.stored.set("10000001", JSON.stringify({ key: "old", fingerprint: toFingerprint(borrow).replace(",", ", ") }));
+    expect(await h.service.submitLoanOperation(borrow)).toMatchObject({
+      type: "unconfirmed",
+      isEarlierOperation: true,
+    });
+    expect(h.sent).toEqual([]);
+  });
+
   it.each([
-    [
-      "spaces added to the fingerprint",
-      JSON.stringify({ key: "old", fingerprint: toFingerprint(borrow).replace(",", ", ") }),
-    ],
     [
       "an operation id that is not a text",
       JSON.stringify({ key: "old", fingerprint: toFingerprint(borrow), operationId: 7 }),
@@ -276,7 +283,12 @@ describe("LoanOperationService", () => {
           return op(LoanOperationStatus.succeeded, id);
         },
       },
-      held: new HeldWriteStore(() => box),
+      held: new HeldWriteStore(
+        () => box,
+        undefined,
+        undefined,
+        testServerClock(() => Date.now()),
+      ),
       uid: () => "10000001",
       generation: () => 1,
       clock: () => 0,

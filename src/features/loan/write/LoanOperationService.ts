@@ -2,7 +2,7 @@ import { SharedRead } from "../../../core/async/SharedRead";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import type { ReadBackFinding } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import type { HeldWriteFields, HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import { type HeldWriteFields, type HeldWriteStore, HeldWriteTakenError } from "../../../core/storage/HeldWriteStore";
 import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
 import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
 import type { LoanApi } from "../LoanApi";
@@ -144,8 +144,10 @@ export class LoanOperationService {
     let held: HeldLoanOperation;
     try {
       held = { record: await this.held.hold(LOAN, "", key, fields, g), fingerprint: f, request };
-    } catch {
+    } catch (error) {
       if (this.changed(g)) return this.supersedeLoanOperation(g, false);
+      // Another tab's loan write, or one that cannot be read, is held: nothing goes beside it.
+      if (error instanceof HeldWriteTakenError) return { type: "unconfirmed", error: null, isEarlierOperation: true };
       return { type: "rejected", error: localRefusal("held_record_unavailable"), isEarlierOperation: false };
     }
     if (this.changed(g)) return this.supersedeLoanOperation(g, false);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVNetError } from "../../../core/net/QVNetError";
-import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import { HeldWriteStore, heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { type SwapOrder, type SwapOrderPage, SwapOrderStatus, type SwapQuote } from "../model/swapModels";
@@ -89,8 +89,24 @@ async function world(posts: Answer[], reads: Answer[] = [], lists: (SwapOrderPag
     },
   });
   const heldKey = () => held.read({ name: "swapOrder", maxAgeMs: 86_400_000 }, "u1")?.key ?? null;
-  return { orders, posted, outcomes, session, heldKey, reads: () => readsDone, listsRead: () => listsRead };
+  return { orders, posted, outcomes, session, heldKey, storage, reads: () => readsDone, listsRead: () => listsRead };
 }
+
+describe("a stored order that cannot be read", () => {
+  it.each([
+    ["with no quote on the page", null],
+    ["with another quote", quote("q2")],
+  ])("%s: nothing is posted, under no key, while it may have gone out", async (_name, asked) => {
+    const w = await world([order(SwapOrderStatus.settled)]);
+    w.storage.write(heldWriteStorageKey({ name: "swapOrder" }, "u1"), "cut in half");
+    w.orders.restoreHeld();
+    expect(w.orders.pendingOrder?.quoteId).toBe("");
+    await w.orders.confirm(asked);
+    expect(w.posted).toEqual([]);
+    expect(w.outcomes).toEqual(["unsure"]);
+    expect(w.storage.read(heldWriteStorageKey({ name: "swapOrder" }, "u1")), "kept").toBe("cut in half");
+  });
+});
 
 describe("SwapOrders", () => {
   const unavailable = () => apiError(503, "service_unavailable", {}, "/x", { message: "" });

@@ -7,7 +7,13 @@ import {
   type SendFailure,
   type WriteOutcome,
 } from "../../../core/net/isWriteOutcomeUnknown";
-import { type HeldWriteStore, heldWriteOutcome, nextHeldFailure } from "../../../core/storage/HeldWriteStore";
+import { appServerClock, type ServerClock } from "../../../core/net/serverClock";
+import {
+  type HeldWriteStore,
+  heldWriteOutcome,
+  nextHeldFailure,
+  serverSendTime,
+} from "../../../core/storage/HeldWriteStore";
 import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
 import { heldListSnapshotText, readHeldListSnapshot } from "../../../core/storage/heldListSnapshot";
 import { type SwapOrder, SwapOrderStatus, type SwapQuote } from "../model/swapModels";
@@ -40,6 +46,8 @@ export interface PendingSwapOrder {
   failure?: SendFailure | null;
   /** Wall-clock time of its latest post. */
   sentAtMillis?: number;
+  /** The server's time of its latest post; absent: not known (counted from this run's first answer). */
+  sentAtServerMillis?: number;
   /** Its hold, once kept (on disk for a signed-in user). */
   held?: HeldWriteRecord | null;
 }
@@ -133,7 +141,8 @@ export class SwapOrders {
     if (pending) {
       // An order without a final answer is settled first, under its own key; this tap places nothing else.
       this.flow.send({ type: "place" });
-      if (!quote || quote.quoteId === pending.quoteId) {
+      // One whose stored copy cannot be read names no order to post again: it is only read back.
+      if (!pending.held?.unreadable && (!quote || quote.quoteId === pending.quoteId)) {
         await this.place(pending);
         return;
       }
@@ -180,6 +189,8 @@ export class SwapOrders {
     if (asked) {
       try {
         found = heldSwapFinding(asked, await this.deps.api.fetchSwapOrders({}, 1));
+        // A stored order that cannot be read names nothing to find: the orders read, its age settles it.
+        if (found.found === "unknown" && pending.held?.unreadable) found = { found: "notApplied", order: null };
       } catch {
         found = { found: "unknown", order: null };
       }
@@ -290,12 +301,16 @@ export class SwapOrders {
     return swapErrorMessage(code, () => this.deps.boundsMessage(this.pendingOrder));
   }
 
+  /** The server's clock the orders' ages are counted on: the store's, else the app's. */
+  private get serverClock(): ServerClock {
+    return this.deps.heldWrites?.clock ?? appServerClock;
+  }
+
   /** The one read-back rule over the order's hold (or, unheld, what this page noted of its posts). */
   private outcomeOf(pending: PendingSwapOrder, found: ReadBackFinding): WriteOutcome {
     if (pending.held) return this.held.outcomeOf(pending.held, found);
-    const sentAt = pending.sentAtMillis ?? Date.now();
-    const sends = { createdAtMillis: sentAt, sentAtMillis: sentAt, failure: pending.failure ?? null };
-    return heldWriteOutcome(sends, found, Date.now());
+    const sends = { sentAtServerMillis: pending.sentAtServerMillis, failure: pending.failure ?? null };
+    return heldWriteOutcome(sends, found, this.serverClock);
   }
 
   private release(pending: PendingSwapOrder): void {
@@ -322,6 +337,7 @@ export class SwapOrders {
   /** A post is about to go: the age the read-back rule counts starts over, on disk before it goes. */
   private async noteSent(pending: PendingSwapOrder): Promise<void> {
     pending.sentAtMillis = Date.now();
+    pending.sentAtServerMillis = serverSendTime(this.serverClock).sentAtServerMillis;
     if (pending.held) await this.held.noteSent(pending.held);
   }
 
@@ -352,7 +368,7 @@ export class SwapOrders {
   restoreHeld(): void {
     if (this.pendingOrder !== null || !this.deps.session().isLoggedIn) return;
     const uid = this.deps.uid();
-    const held = this.held.find(SWAP_ORDER_HELD_WRITE, "");
+    const held = this.held.find(SWAP_ORDER_HELD_WRITE, "") ?? this.held.findUnreadable(SWAP_ORDER_HELD_WRITE, "");
     if (held === null || held.uid !== uid) return;
     const text = (name: string) => {
       const value = held.fields[name];
@@ -372,6 +388,7 @@ export class SwapOrders {
       },
       failure: held.failure,
       sentAtMillis: held.sentAtMillis,
+      sentAtServerMillis: held.sentAtServerMillis,
       held,
     });
   }

@@ -2,6 +2,7 @@ import { autorun, makeAutoObservable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
+import { testServerClock } from "../../../core/net/serverClockTestKit";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { enUs } from "../../../l10n/tables/enUs";
@@ -98,7 +99,12 @@ function setup(storage = new StorageBox("userStorage", new MemoryKeyValueBackend
     navigateTo: vi.fn(),
     showKycPrompt: vi.fn(),
     waitFor: vi.fn((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))),
-    heldWrites: new HeldWriteStore(() => storage),
+    heldWrites: new HeldWriteStore(
+      () => storage,
+      undefined,
+      undefined,
+      testServerClock(() => Date.now()),
+    ),
     uid: () => uid,
   };
   const logic = new FlashSwapLogic(deps);
@@ -622,13 +628,16 @@ describe("an order kept across restarts", () => {
     ["not a record", "x"],
     ["a record without a key", { uid: "u1", createdAtMillis: 1, fields: {} }],
     ["a record with a time that is text", { uid: "u1", key: "q9", createdAtMillis: "now", fields: {} }],
-  ])("%s is dropped without a crash; the new quote is placed", async (_n, record) => {
+  ])("%s is kept without a crash: no new quote goes beside it until nothing of it can land", async (_n, record) => {
     const backend = new MemoryKeyValueBackend();
     const disk = await restarted(backend);
     disk.write(HELD, record as never);
     await disk.flushed();
     const w = await reopened(backend);
-    expect(w.logic.pendingOrder).toBeNull();
+    expect(w.logic.pendingOrder?.quoteId).toBe("");
+    await w.logic.confirmSwapFromSheet();
+    expect(w.api.postSwapOrder.mock.calls).toEqual([]);
+    vi.setSystemTime(Date.now() + 60_000);
     await w.logic.confirmSwapFromSheet();
     expect(w.api.postSwapOrder.mock.calls).toEqual([["q2", "q2"]]);
   });

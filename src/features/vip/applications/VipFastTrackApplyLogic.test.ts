@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
+import { testServerClock } from "../../../core/net/serverClockTestKit";
 import { deferred, flush } from "../../../platform/async/asyncTestKit";
 import { setLogSink } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
@@ -12,7 +13,14 @@ import { fundUsdText, VipFastTrackApplyLogic } from "./VipFastTrackApplyLogic";
 
 /** The wall clock the held writes read; a test moves it on. */
 let clock = 1_800_000_000_000;
-const memoryWrites = () => new VipWrites({ generation: () => 1, uid: () => "", storage: null, now: () => clock });
+const memoryWrites = () =>
+  new VipWrites({
+    generation: () => 1,
+    uid: () => "",
+    storage: null,
+    now: () => clock,
+    serverClock: testServerClock(() => clock),
+  });
 
 const config = parseVipConfig({
   ...vipConfigJson(),

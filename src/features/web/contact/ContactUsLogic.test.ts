@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppError, HttpStatusFailure, NetworkFailure } from "../../../core/net/AppError";
+import { testServerClock } from "../../../core/net/serverClockTestKit";
 import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
@@ -32,7 +33,13 @@ function setUp(overrides: Partial<ContactUsDeps> = {}, box: StorageBox = deviceB
   let keys = 0;
   const deps: ContactUsDeps = {
     findByKey: vi.fn(async () => false),
-    holds: serviceRequestHolds({ box, generation: () => 1, uid: () => "", now: () => clock.now }),
+    holds: serviceRequestHolds({
+      box,
+      generation: () => 1,
+      uid: () => "",
+      now: () => clock.now,
+      serverClock: testServerClock(() => clock.now),
+    }),
     showUnconfirmed: vi.fn(),
     isValidEmail: (text) => /^[^@\s]+@[^@\s]+\.[a-z]+$/i.test(text),
     captchaConfig: vi.fn(async () => ({ captchaType: "CLOSE", captchaId: "abc" })),

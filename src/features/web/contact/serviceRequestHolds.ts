@@ -1,4 +1,5 @@
 import { md5 } from "js-md5";
+import type { ServerClock } from "../../../core/net/serverClock";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { HeldWrites } from "../../../core/storage/HeldWrites";
 import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
@@ -32,12 +33,15 @@ export function serviceRequestHolds(deps: {
   generation: () => number;
   uid: () => string;
   now?: () => number;
+  /** The server's clock, which a held request's age is counted on; the app's by default. */
+  serverClock?: ServerClock;
 }): HeldWrites {
   return new HeldWrites([KIND], {
     generation: deps.generation,
     uid: () => deps.uid() || SIGNED_OUT_OWNER,
-    store: new HeldWriteStore(() => deps.box, deps.now),
+    store: new HeldWriteStore(() => deps.box, deps.now, undefined, deps.serverClock),
     readFields: (_kind, { digest }) => (typeof digest === "string" ? { digest } : null),
     now: deps.now,
+    serverClock: deps.serverClock,
   });
 }

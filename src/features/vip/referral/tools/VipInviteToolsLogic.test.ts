@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { apiError, lostAnswer } from "../../../../core/net/apiErrorTestKit";
+import { testServerClock } from "../../../../core/net/serverClockTestKit";
 import { deferred, flush } from "../../../../platform/async/asyncTestKit";
 import { VipLevelLooks } from "../../vipLevelLooks";
 import { VipWrites } from "../../vipWrites";
@@ -50,6 +51,7 @@ function setup(over: Record<string, unknown> = {}) {
     storage: null,
     newKey: nextKey(),
     now: () => clock,
+    serverClock: testServerClock(() => clock),
   });
   const logic = new VipInviteToolsLogic(
     api as never,
