@@ -89,9 +89,9 @@ test("sub-tabs and search of the overview", async ({ page }) => {
   await page.getByTestId("assets-search-input").press("Enter");
   await expect(page.getByTestId("assets-search-chip"), "the search stays as a chip").toHaveText(/btc/);
   await page.getByTestId("assets-subtab-1").tap();
-  // The server's own roundings come a cent under its total of 86,553.32; the rows make the total.
+  // Each account reads as its own tab shows it; the total above them is their sum, 86,553.31.
   await expect(page.getByTestId("assets-account-list"), "the accounts in dollars, adding up").toContainText(
-    "Funding$ 78,141.52Earn$ 8,411.80",
+    "Funding$ 78,141.51Earn$ 8,411.80",
   );
   await page.getByTestId("assets-subtab-0").tap();
   await expect(page.getByTestId("assets-search-chip"), "the accounts tab cleared the search").toHaveCount(0);
@@ -107,13 +107,13 @@ test("sub-tabs and search of the overview", async ({ page }) => {
 
 test("the valuation currency switch is stored and survives a reload", async ({ page }) => {
   await openAssetsTab(page);
-  await expect(summaryValue(page)).toHaveText("86,553.32");
+  await expect(summaryValue(page)).toHaveText("86,553.31");
   await page.getByTestId("assets-quote-selector").tap();
   await page.getByTestId("assets-quote-option-BTC").tap();
   await expect(card(page).getByTestId("assets-quote-selector")).toHaveText("BTC");
   await expect(summaryValue(page), "the total in BTC, cut to 8 digits").toHaveText("0.89116804");
   await expect(card(page).getByTestId("assets-usd-line"), "the dollar line stays in dollars").toHaveText(
-    "≈ $86,553.32",
+    "≈ $86,553.31",
   );
   await page.reload();
   await page.getByTestId("shell-main-tab-assets").click();
@@ -131,7 +131,7 @@ test("the valuation currency switch is stored and survives a reload", async ({ p
 
 test("hidden balances are masked everywhere and survive a reload", async ({ page }, testInfo) => {
   await openAssetsTab(page);
-  await expect(summaryValue(page)).toHaveText("86,553.32");
+  await expect(summaryValue(page)).toHaveText("86,553.31");
   await card(page).getByTestId("assets-eye").tap();
   await expect(summaryValue(page)).toHaveText("******");
   await expect(card(page).getByTestId("assets-usd-line")).toHaveText("≈ $******");
@@ -244,7 +244,7 @@ test("a failing summary shows the retry and recovers", async ({ page }, testInfo
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
   await expect(card(page), "nothing but the retry loads it again").toHaveAttribute("data-state", "unavailable");
   await page.getByTestId("assets-summary-retry").tap();
-  await expect(summaryValue(page), "the retry loads the figure").toHaveText("86,553.32");
+  await expect(summaryValue(page), "the retry loads the figure").toHaveText("86,553.31");
 });
 
 test("the assets route opens a module from its arguments and tolerates bad ones", async ({ page }) => {

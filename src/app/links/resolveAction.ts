@@ -247,6 +247,18 @@ function claimedRouteAction(
   });
 }
 
+const WEB_VIEW_PATH = "/webView";
+
+/**
+ * "/webView?url=…": the web view takes its page only in memory from the app's own openers, so such
+ * an action stands for its page and goes through the web rules as that page would; without a web
+ * page in it, it opens nothing.
+ */
+function webViewAction(raw: string, params: LinkParams, ctx: LinkContext): LinkAction {
+  const url = typeof params.url === "string" ? params.url.trim() : "";
+  return isWebLink(url) ? resolveAction(url, ctx) : unresolvableAction(raw);
+}
+
 /** Classifies a link or action text. Never throws for malformed input. */
 export function resolveAction(link: string, ctx: LinkContext = defaultLinkContext): LinkAction {
   const text = link.trim();
@@ -275,6 +287,7 @@ export function resolveAction(link: string, ctx: LinkContext = defaultLinkContex
   if (path === "") return unresolvableAction(text);
   const params = linkQueryParams(uri);
 
+  if (path === WEB_VIEW_PATH) return webViewAction(text, params, ctx);
   const rule = ruleOf(ctx, path);
   if (rule) return claimedRouteAction(text, path, params, rule, ctx);
   const tab = TAB_BY_LINK_PATH.get(path);
