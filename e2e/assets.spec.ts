@@ -28,9 +28,10 @@ for (const colorScheme of ["light", "dark"] as const) {
     await controlBackend("/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
     await openAssetsTab(page);
     await expect(card(page), "the summary card holds a figure").toHaveAttribute("data-state", "value");
-    // The long total reads in dollars with 2 digits, as its dollar line and home read it.
-    await expect(summaryValue(page), "the total in USDT, half up to cents").toHaveText("83,573.65");
-    await expect(card(page).getByTestId("assets-usd-line")).toHaveText("≈ $83,573.65");
+    // The long total reads in dollars with 2 digits, as its dollar line and home read it: the sum of
+    // its accounts as each reads, half up to cents.
+    await expect(summaryValue(page), "the total in USDT, the accounts' sum").toHaveText("83,573.64");
+    await expect(card(page).getByTestId("assets-usd-line")).toHaveText("≈ $83,573.64");
     await expect(card(page).getByTestId("assets-pnl"), "today's loss, one minus before the dollar").toHaveText(
       "-$670.32 (-0.80%)",
     );

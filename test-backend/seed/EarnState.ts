@@ -1,6 +1,7 @@
 import Decimal from "decimal.js";
 import type { KeptAnswer } from "../idempotentWrite";
 import type { ServerText } from "../serverLanguage";
+import { FULL_USER_UID } from "./cardSeed";
 import { type Funds, Ledger } from "./Ledger";
 import { coinScaleOf, type FixtureBookName, type SeedBalance, seededBalancesOf } from "./market";
 
@@ -378,6 +379,7 @@ export class EarnState {
       [10000001, demo1Book(this.fundsOf(10000001))],
       [10000002, emptyBook(this.fundsOf(10000002))],
       [10000006, { ...emptyBook(this.fundsOf(10000006)), ...flexibleOf(seededBalancesOf(10000006)) }],
+      [FULL_USER_UID, { ...emptyBook(this.fundsOf(FULL_USER_UID)), ...flexibleOf(seededBalancesOf(FULL_USER_UID)) }],
     ]);
     this.counter = 0;
   }
