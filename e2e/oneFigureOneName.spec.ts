@@ -71,7 +71,7 @@ for (const [language, table, tag, tier] of [
     await signIn(page);
     await stored;
     await page.getByTestId("shell-main-tab-assets").click();
-    await expect(page.getByTestId("assets-module-tab-1")).toHaveText(table.new_assets_tab_earn);
+    await expect(page.getByTestId("assets-module-tab-1")).toHaveText(String(table.new_assets_tab_earn));
     await expect(page.getByTestId("assets-module-tab-1"), "no English word left in").not.toContainText(/[A-Za-z]/);
     await openRoute(page, "/earnCoins");
     const earn = page.locator('[data-route="/earnCoins"][data-phase="active"]');
