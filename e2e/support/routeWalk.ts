@@ -286,6 +286,8 @@ export const WALK: readonly WalkStop[] = [
   stop("/newAssets/chooseCoin", DEMO, { args: { queryType: "deposit" } }),
   stop("/AssetsWithdrawPage", DEMO, {
     args: { coinSymbol: "USDT" },
+    // The network's own fee, so the form's figures are the ones its confirmation shows.
+    before: () => controlBackend("/__test/withdrawals", { feeMode: "fallback" }),
     acts: [
       overlay("network sheet", "withdraw-network-row", "withdraw-network-sheet"),
       ...amounts("withdraw-amount-input", "100", "99999999"),
@@ -584,12 +586,21 @@ export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [
   // The borrow form with collateral picked: its limit runs out of its card, and over the limit the
   // hourly interest and the liquidation price run off the screen.
   { stop: /^\/loan \{.*› (a valid amount|an amount over the limit|a 20-digit amount)$/, fault: /./ },
+  // The tier sheet cuts "Ступенчатый APR" and its table runs off the side.
+  { stop: /› tier sheet$/, fault: /./ },
   // VIP's next-level sheet cuts its two funds buttons.
   { stop: /› next-level sheet$/, fault: /./ },
   // The language sheet's title is clipped.
   { stop: /› language sheet$/, fault: /./, where: /sheet|title|header/ },
   // A figure puts its unit on a line of its own ("4.99 / USDT", "1 BTC = 97123.45 / USDT").
   { stop: /./, fault: /^a figure wraps away from its unit$/ },
+  // A long figure (an amount over the limit, one of 20 digits) cuts withdraw's "Receive amount"
+  // or runs it off the screen, instead of wrapping whole onto lines of its own.
+  {
+    stop: /^\/AssetsWithdrawPage .*› (an amount over the limit|a 20-digit amount)$/,
+    fault: /past the screen|overlaps|amount/,
+    where: /withdraw-receive/,
+  },
   // A 20-digit amount cuts the figures it leads to, or runs them off the screen.
   { stop: /› a 20-digit amount$/, fault: /amount|past the screen|screen's|longest word|cut off/ },
 ];

@@ -114,7 +114,7 @@ export const CARD_SEED_USERS: readonly CardSeedUser[] = [
   {
     uid: FULL_USER_UID,
     email: "card.everything.konstantinopolskaya-vasilyevna@quarvel.test",
-    nickname: "Aleksandra Konstantinopolskaya-Vasilyevna",
+    nickname: "Anna-Maria Alexandra Villanueva de la Cruz Ortega",
     application: "none",
     cards: [card("vc_6001", "ACTIVE", { label: "Everyday spending", truncatedCardNumber: "************6001" })],
     rfiOpen: false,
