@@ -873,7 +873,11 @@ export function wholeTextFaults(page: Page): Promise<TextFitFault[]> {
         const digit = charRect(last.node, last.at);
         const letter = charRect(unit.node, unit.at);
         if (digit && letter && lineOf(letter) > digit.bottom) {
-          faults.push({ fault: "a figure wraps away from its unit", where: where(box), text: `${match[1]} / ${match[3]}` });
+          faults.push({
+            fault: "a figure wraps away from its unit",
+            where: where(box),
+            text: `${match[1]} / ${match[3]}`,
+          });
         }
       }
     }

@@ -1,7 +1,7 @@
 import type { KeptAnswer } from "../idempotentWrite";
 import { type ServerLanguage, type ServerText, textIn } from "../serverLanguage";
-import { D, dec, txt } from "./EarnState";
 import { FULL_USER_UID } from "./cardSeed";
+import { D, dec, txt } from "./EarnState";
 import { type Funds, Ledger } from "./Ledger";
 import { fiatText, usdPriceOf } from "./market";
 

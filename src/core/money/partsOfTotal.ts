@@ -7,7 +7,7 @@ import { parseLooseDecimal, plainDecimalText } from "./decimalAmounts";
 // their own roundings and the total above them is their sum.
 
 /** The parts rounded half up to `digits`, each as its own screen shows it, and the total they head. */
-export interface PartsAndSum {
+interface PartsAndSum {
   readonly parts: readonly (string | null)[];
   /** The sum of the rounded parts; null when the given total is not made of these parts. */
   readonly sum: string | null;

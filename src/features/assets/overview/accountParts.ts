@@ -6,7 +6,7 @@ import { PortfolioAccount, type PortfolioSummary } from "../../portfolio/public"
 // account reads as its own tab shows it, and the total above them, on the assets card and on home,
 // is their sum.
 
-export interface ShownAccount {
+interface ShownAccount {
   readonly account: PortfolioAccount;
   /** The dollar value as its own tab shows it (2 digits), or the server's text when not a number. */
   readonly value: string | null;
@@ -14,7 +14,7 @@ export interface ShownAccount {
   readonly debt: boolean;
 }
 
-export interface AccountFigures {
+interface AccountFigures {
   readonly accounts: readonly ShownAccount[];
   /** What is owed, rounded as shown, when a debt row is drawn. */
   readonly owed: string | null;

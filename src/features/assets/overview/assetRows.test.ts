@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
+import { USDT_QUOTE } from "../../../core/money/decimalAmounts";
 import { enUs } from "../../../l10n/tables/enUs";
 import { parsePortfolioSummary } from "../../portfolio/public";
 import { summaryJson } from "../testing/portfolioFixtures";
-import { USDT_QUOTE } from "../../../core/money/decimalAmounts";
 import { accountShareRows } from "./assetRows";
 import { AssetsModule, buildSummaryCard, type SummaryLoaderState } from "./summaryCard";
 import type { SummaryResource } from "./summaryResource";

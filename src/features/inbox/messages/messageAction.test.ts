@@ -1,4 +1,5 @@
 import { configureLinkResolution } from "../../../app/links/resolveAction";
+import { appRoutes } from "../../../app/routes/routeTable";
 import type { InboxMessageItem } from "../inboxModels";
 import { messageActionOf } from "./messageAction";
 
@@ -16,6 +17,10 @@ const message = (action: string | null, link: string | null = null): InboxMessag
 });
 
 beforeAll(() => configureLinkResolution({ isRegisteredRoute: (path) => path === "/flashSwap" || path === "/webView" }));
+// The web feature claims the web view's route at install.
+beforeEach(() => {
+  vi.spyOn(appRoutes, "routeOf").mockImplementation((role) => (role === "webView" ? "/webView" : null));
+});
 
 test.each([
   ["an app route", "/assets", null, { kind: "tab" }],
