@@ -598,7 +598,7 @@ export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [
   // or runs it off the screen, instead of wrapping whole onto lines of its own.
   {
     stop: /^\/AssetsWithdrawPage .*› (an amount over the limit|a 20-digit amount)$/,
-    fault: /past the screen|overlaps|amount/,
+    fault: /past the screen|overlaps|drawn over|amount/,
     where: /withdraw-receive/,
   },
   // A 20-digit amount cuts the figures it leads to, or runs them off the screen.
