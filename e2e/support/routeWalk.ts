@@ -129,40 +129,53 @@ const AREA_CODE_PICKER: WalkAct = {
   },
 };
 
+/**
+ * A form's confirmation: the form filled (`fields`, test id to text), `submit` tapped, `shown`
+ * drawn; Escape closes it and the fields are emptied again.
+ */
+function confirmation(
+  name: string,
+  fields: Readonly<Record<string, string>>,
+  submit: (page: Page) => Promise<void>,
+  shown: string,
+): WalkAct {
+  return {
+    name,
+    open: async (page) => {
+      for (const [field, text] of Object.entries(fields)) await page.getByTestId(field).fill(text);
+      await submit(page);
+      await expect(page.getByTestId(shown)).toBeVisible();
+    },
+    close: async (page) => {
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId(shown)).toHaveCount(0);
+      for (const field of Object.keys(fields)) await page.getByTestId(field).fill("");
+    },
+  };
+}
+
 /** The withdrawal's confirmation, from a filled form. */
-const WITHDRAW_CONFIRM: WalkAct = {
-  name: "confirm dialog",
-  open: async (page) => {
-    await page.getByTestId("withdraw-address-input").fill(TRX_ADDRESS);
-    await page.getByTestId("withdraw-amount-input").fill("100");
+const WITHDRAW_CONFIRM = confirmation(
+  "confirm dialog",
+  { "withdraw-address-input": TRX_ADDRESS, "withdraw-amount-input": "100" },
+  async (page) => {
     await page.getByTestId("withdraw-title").click();
     await expect(page.getByTestId("withdraw-receive")).toContainText(/\d/);
     await page.getByTestId("withdraw-submit").click();
-    await expect(page.getByTestId("withdraw-confirm-body")).toBeVisible();
   },
-  close: async (page) => {
-    await page.keyboard.press("Escape");
-    await expect(page.getByTestId("withdraw-confirm-body")).toHaveCount(0);
-    await page.getByTestId("withdraw-address-input").fill("");
-    await page.getByTestId("withdraw-amount-input").fill("");
-  },
-};
+  "withdraw-confirm-body",
+);
 
 /** Convert's confirmation sheet, from a filled form. */
-const SWAP_CONFIRM: WalkAct = {
-  name: "confirm sheet",
-  open: async (page) => {
-    await page.getByTestId("payAmountTextField-field-input").fill("0.1");
+const SWAP_CONFIRM = confirmation(
+  "confirm sheet",
+  { "payAmountTextField-field-input": "0.1" },
+  async (page) => {
     await expect(page.getByTestId("receiveAmountTextField-field-input")).not.toHaveValue("");
     await page.getByTestId("swap-main-preview").click();
-    await expect(page.getByTestId("swap-confirm-submit")).toBeVisible();
   },
-  close: async (page) => {
-    await page.keyboard.press("Escape");
-    await expect(page.getByTestId("swap-confirm-submit")).toHaveCount(0);
-    await page.getByTestId("payAmountTextField-field-input").fill("");
-  },
-};
+  "swap-confirm-submit",
+);
 
 /** A module of the assets tab, its list in. */
 function module(name: string, index: number): WalkAct {

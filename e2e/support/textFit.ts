@@ -807,14 +807,20 @@ export function wholeTextFaults(page: Page): Promise<TextFitFault[]> {
       const box = lineBox(el);
       groups.set(box, [...(groups.get(box) ?? []), node as Text]);
     }
-    for (const [box, nodes] of groups) {
-      const chars: { node: Text; at: number }[] = [];
-      let joined = "";
-      for (const node of nodes) {
-        const text = node.textContent ?? "";
-        for (let i = 0; i < text.length; i += 1) chars.push({ node, at: i });
-        joined += text;
-      }
+    // Each line box's text, and where each of its characters sits.
+    const joinedGroups = new Map(
+      [...groups].map(([box, nodes]) => {
+        const chars: { node: Text; at: number }[] = [];
+        let joined = "";
+        for (const node of nodes) {
+          const text = node.textContent ?? "";
+          for (let i = 0; i < text.length; i += 1) chars.push({ node, at: i });
+          joined += text;
+        }
+        return [box, { chars, joined }] as const;
+      }),
+    );
+    for (const [box, { chars, joined }] of joinedGroups) {
       for (const match of joined.matchAll(/\d(?:[\d.,'\u00a0\u202f\u2009]*\d)?/gu)) {
         // Digits run together with letters are a code or an id, not an amount.
         const letter = /\p{L}/u;
@@ -855,14 +861,7 @@ export function wholeTextFaults(page: Page): Promise<TextFitFault[]> {
       range.setEnd(node, at + 1);
       return [...range.getClientRects()].find((r) => r.width > 0 && r.height > 0);
     };
-    for (const [box, nodes] of groups) {
-      const chars: { node: Text; at: number }[] = [];
-      let joined = "";
-      for (const node of nodes) {
-        const text = node.textContent ?? "";
-        for (let i = 0; i < text.length; i += 1) chars.push({ node, at: i });
-        joined += text;
-      }
+    for (const [box, { chars, joined }] of joinedGroups) {
       // Running text (a message, a news title) wraps where its words fall.
       if (joined.trim().split(/\s+/).length > 6) continue;
       for (const match of joined.matchAll(/(\d(?:[\d.,]*\d)?)(\s+)([A-Z][A-Z0-9]{1,9})(?![\p{L}\d])/gu)) {
