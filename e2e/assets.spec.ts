@@ -28,9 +28,10 @@ for (const colorScheme of ["light", "dark"] as const) {
     await controlBackend("/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
     await openAssetsTab(page);
     await expect(card(page), "the summary card holds a figure").toHaveAttribute("data-state", "value");
-    // The long total reads in dollars with 2 digits, as its dollar line and home read it.
-    await expect(summaryValue(page), "the total in USDT, half up to cents").toHaveText("83,573.65");
-    await expect(card(page).getByTestId("assets-usd-line")).toHaveText("≈ $83,573.65");
+    // The long total reads in dollars with 2 digits, as its dollar line and home read it: the sum of
+    // its accounts as each reads, half up to cents.
+    await expect(summaryValue(page), "the total in USDT, the accounts' sum").toHaveText("83,573.64");
+    await expect(card(page).getByTestId("assets-usd-line")).toHaveText("≈ $83,573.64");
     await expect(card(page).getByTestId("assets-pnl"), "today's loss, one minus before the dollar").toHaveText(
       "-$670.32 (-0.80%)",
     );
@@ -89,9 +90,9 @@ test("sub-tabs and search of the overview", async ({ page }) => {
   await page.getByTestId("assets-search-input").press("Enter");
   await expect(page.getByTestId("assets-search-chip"), "the search stays as a chip").toHaveText(/btc/);
   await page.getByTestId("assets-subtab-1").tap();
-  // The server's own roundings come a cent under its total of 86,553.32; the rows make the total.
+  // Each account reads as its own tab shows it; the total above them is their sum, 86,553.31.
   await expect(page.getByTestId("assets-account-list"), "the accounts in dollars, adding up").toContainText(
-    "Funding$ 78,141.52Earn$ 8,411.80",
+    "Funding$ 78,141.51Earn$ 8,411.80",
   );
   await page.getByTestId("assets-subtab-0").tap();
   await expect(page.getByTestId("assets-search-chip"), "the accounts tab cleared the search").toHaveCount(0);
@@ -107,13 +108,13 @@ test("sub-tabs and search of the overview", async ({ page }) => {
 
 test("the valuation currency switch is stored and survives a reload", async ({ page }) => {
   await openAssetsTab(page);
-  await expect(summaryValue(page)).toHaveText("86,553.32");
+  await expect(summaryValue(page)).toHaveText("86,553.31");
   await page.getByTestId("assets-quote-selector").tap();
   await page.getByTestId("assets-quote-option-BTC").tap();
   await expect(card(page).getByTestId("assets-quote-selector")).toHaveText("BTC");
   await expect(summaryValue(page), "the total in BTC, cut to 8 digits").toHaveText("0.89116804");
   await expect(card(page).getByTestId("assets-usd-line"), "the dollar line stays in dollars").toHaveText(
-    "≈ $86,553.32",
+    "≈ $86,553.31",
   );
   await page.reload();
   await page.getByTestId("shell-main-tab-assets").click();
@@ -131,7 +132,7 @@ test("the valuation currency switch is stored and survives a reload", async ({ p
 
 test("hidden balances are masked everywhere and survive a reload", async ({ page }, testInfo) => {
   await openAssetsTab(page);
-  await expect(summaryValue(page)).toHaveText("86,553.32");
+  await expect(summaryValue(page)).toHaveText("86,553.31");
   await card(page).getByTestId("assets-eye").tap();
   await expect(summaryValue(page)).toHaveText("******");
   await expect(card(page).getByTestId("assets-usd-line")).toHaveText("≈ $******");
@@ -244,7 +245,7 @@ test("a failing summary shows the retry and recovers", async ({ page }, testInfo
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
   await expect(card(page), "nothing but the retry loads it again").toHaveAttribute("data-state", "unavailable");
   await page.getByTestId("assets-summary-retry").tap();
-  await expect(summaryValue(page), "the retry loads the figure").toHaveText("86,553.32");
+  await expect(summaryValue(page), "the retry loads the figure").toHaveText("86,553.31");
 });
 
 test("the assets route opens a module from its arguments and tolerates bad ones", async ({ page }) => {

@@ -131,12 +131,12 @@ for (const [language, table, colorScheme] of RUNS) {
     expect(borrow.ok, "the borrow was taken").toBe(true);
     await openSignedIn(page, { email: DEMO });
 
-    // The profit page's total is the earn interest, and its label says so.
+    // The profit page's total is the earn interest, under the name of the Me entry that opens it.
     const summary = await readAsUser<Json>(DEMO, "/api/v1/earn/summary");
     await openRoute(page, "/profit");
     await expect(page.getByTestId("earn-profit-total")).toHaveText(dollars(summary.interestTotalUsd as string));
-    await expect(page.getByTestId("earn-profit-total-label"), "the total names what it covers").toHaveText(
-      plainText(table, "new_assets_cumulative_interest"),
+    await expect(page.getByTestId("earn-profit-total-label"), "one figure, one name").toHaveText(
+      plainText(table, "earn_text2"),
     );
     await shot(page, `profit-${name}`);
 

@@ -227,8 +227,8 @@ test.describe("home tab, signed in", () => {
       await page.emulateMedia({ colorScheme });
       await openSignedIn(page);
       await expect(summary(page), "the title names the valuation currency").toContainText("(USDT)");
-      await expect(summary(page).getByTestId("home-assets-value"), "the total as the server sends it").toHaveText(
-        "86,553.32",
+      await expect(summary(page).getByTestId("home-assets-value"), "the total the accounts make").toHaveText(
+        "86,553.31",
       );
       await expect(summary(page).getByTestId("home-assets-change"), "today's loss in dollars").toHaveText(
         "-$636.20 (-0.74%)",
@@ -268,7 +268,7 @@ test.describe("home tab, signed in", () => {
     await expect(page.getByTestId("valuation-currency-page"), "choosing closes the page").toHaveCount(0);
     await expect(summary(page), "the title follows the chosen currency").toContainText("(BTC)");
     await expect(summary(page).getByTestId("home-assets-value"), "the total in BTC").toHaveText("0.89116804");
-    await expect(summary(page).getByTestId("home-assets-usd")).toHaveText("≈ $86,553.32");
+    await expect(summary(page).getByTestId("home-assets-usd")).toHaveText("≈ $86,553.31");
     await expect(summary(page).getByTestId("home-assets-change")).toHaveText("-$636.20 (-0.74%)");
   });
 
@@ -281,7 +281,7 @@ test.describe("home tab, signed in", () => {
     await page.reload();
     await expect(summary(page).getByTestId("home-assets-value"), "still hidden after a reload").toHaveText("******");
     await summary(page).getByTestId("assets-eye").click();
-    await expect(summary(page).getByTestId("home-assets-value")).toHaveText("86,553.32");
+    await expect(summary(page).getByTestId("home-assets-value")).toHaveText("86,553.31");
     await expect(summary(page).getByTestId("home-assets-change")).toHaveText("-$636.20 (-0.74%)");
   });
 
@@ -309,7 +309,7 @@ test.describe("home tab, signed in", () => {
     await summary(page).getByTestId("home-assets-retry").click();
     await reload;
     await expect(summary(page)).toHaveAttribute("data-kind", "value");
-    await expect(summary(page).getByTestId("home-assets-value")).toHaveText("86,553.32");
+    await expect(summary(page).getByTestId("home-assets-value")).toHaveText("86,553.31");
   });
 });
 

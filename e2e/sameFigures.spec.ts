@@ -155,8 +155,8 @@ for (const [language, table, colorScheme] of RUNS) {
     await expectFigures(
       page,
       {
-        total: "86,553.32",
-        funding: "$ 78,141.52",
+        total: "86,553.31",
+        funding: "$ 78,141.51",
         earn: "$ 8,411.80",
         usdtEarn: "1,250.12",
         usdtFunding: "5,000.12",
@@ -195,8 +195,8 @@ for (const [language, table, colorScheme] of RUNS) {
     await page.getByTestId("earn-submit-confirm").click();
     await expect(page.getByTestId("earn-result-subscribed")).toBeVisible();
     await expectFigures(page, {
-      total: "86,553.32",
-      funding: "$ 78,041.52",
+      total: "86,553.31",
+      funding: "$ 78,041.51",
       earn: "$ 8,511.80",
       usdtEarn: "1,350.12",
       usdtFunding: "4,900.12",

@@ -63,7 +63,7 @@ test("the same texts laid out to fit pass, and so do codes, addresses and a brea
     page(`
       <div style="width:120px">Merchant</div>
       <div style="display:flex;flex-wrap:wrap;width:120px"><span>Total</span><span style="margin-left:auto">86,552.34</span></div>
-      <div style="width:120px">Daily 1,500.00 EUR</div>
+      <div style="width:120px">Daily <span style="white-space:nowrap">1,500.00 EUR</span></div>
       <div style="width:200px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">A long merchant name here</div>
       <div style="width:80px;overflow-wrap:anywhere">TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm</div>
       <div style="width:80px;overflow-wrap:anywhere">QV10000001234</div>
@@ -85,4 +85,20 @@ test("a data table may scroll sideways, however tall, as a table or with ARIA ro
   );
   expect(await tab.evaluate(() => document.body.scrollHeight)).toBeLessThan(600);
   expect(await textFitFaults(tab)).toEqual([]);
+});
+
+test("a figure that wraps away from its unit is named, in one text or as two items of a row; kept together it passes", async ({
+  page: tab,
+}) => {
+  await tab.setContent(
+    page(`
+      <div data-testid="oneText" style="width:70px">4.99 USDT</div>
+      <div data-testid="twoItems" style="display:flex;flex-wrap:wrap;width:90px"><span>2,062.51</span><span style="margin-left:4px">USDT</span></div>
+      <div style="width:200px">4.99 USDT</div>
+      <div style="display:flex;flex-wrap:wrap;width:200px"><span>2,062.51</span><span style="margin-left:4px">USDT</span></div>
+      <div style="width:70px">Pay <span style="white-space:nowrap">4.99 USDT</span></div>
+    `),
+  );
+  const faults = (await wholeTextFaults(tab)).filter((f) => /unit/.test(f.fault)).map((f) => `${f.where}: ${f.text}`);
+  expect(faults).toEqual(["oneText: 4.99 / USDT", "twoItems: 2,062.51 / USDT"]);
 });

@@ -103,7 +103,7 @@ export const DEMO_USERS: readonly DemoUser[] = [
       uid: seed.uid,
       email: seed.email,
       password: CARD_SEED_PASSWORD,
-      nickname: `Card ${seed.uid % 100}`,
+      nickname: seed.nickname ?? `Card ${seed.uid % 100}`,
       countryCode: "65",
       mobileNumber: `8124${String(seed.uid % 10000).padStart(4, "0")}`,
       kycVerified: seed.application !== "identity",

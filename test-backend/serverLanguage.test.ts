@@ -52,8 +52,10 @@ describe("server texts in the app's language", () => {
     ["en_US", "en_US", "New", "Boosted rate while the festival lasts", ["Account", "Activities", "Announcements"]],
     ["zh_CN", "zh_CN", "新人", "节日期间享受加息", ["账户", "活动", "公告"]],
     ["ru_RU", "ru_RU", "Новичкам", "Повышенная ставка на время праздника", ["Аккаунт", "Акции", "Объявления"]],
+    // Japanese: the product tags are written in it, the inbox tabs are not (English).
+    ["ja_JP", "ja_JP", "新規", "フェスティバル期間中は利率が上がります", ["Account", "Activities", "Announcements"]],
     // A language the stand-in writes nothing in, a malformed header and none: English, said so by "locale".
-    ["ja_JP", "en_US", "New", "Boosted rate while the festival lasts", ["Account", "Activities", "Announcements"]],
+    ["ko_KR", "en_US", "New", "Boosted rate while the festival lasts", ["Account", "Activities", "Announcements"]],
     ["zh-CN", "en_US", "New", "Boosted rate while the festival lasts", ["Account", "Activities", "Announcements"]],
     [undefined, "en_US", "New", "Boosted rate while the festival lasts", ["Account", "Activities", "Announcements"]],
   ])("asked in %s, answers product tags and inbox tabs in %s", async (language, locale, tagName, tooltip, tabs) => {
@@ -70,7 +72,7 @@ describe("server texts in the app's language", () => {
   test("every text of a tag is in the one language asked for, none left in English", async () => {
     const get = await signedIn();
     const english = await earnTexts(get, "en_US");
-    for (const language of ["zh_CN", "ru_RU"]) {
+    for (const language of ["zh_CN", "ru_RU", "ja_JP"]) {
       const asked = await earnTexts(get, language);
       for (const key of ["name", "listText", "tooltip"] as const) {
         if (english.btcTag?.[key]) expect(asked.btcTag?.[key], `${language} ${key}`).not.toBe(english.btcTag[key]);

@@ -28,6 +28,9 @@ const CARD_VIRTUAL = "card.virtual@quarvel.test";
 const CARD_NONE = "card.none@quarvel.test";
 const CARD_BILLING = "card.billing@quarvel.test";
 const CARD_RFI = "card.rfi@quarvel.test";
+/** Everything in place under a long name and a long e-mail: a loan, collateral, earn holdings, a card. */
+export const EVERYTHING = "card.everything.konstantinopolskaya-vasilyevna@quarvel.test";
+const TRX_ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
 
 /** One stop of the walk. */
 export interface WalkStop {
@@ -42,6 +45,65 @@ export interface WalkStop {
   before?: () => Promise<void>;
   /** The test id that shows the route's content is in, where the route's own read is not enough. */
   shows?: string;
+  /**
+   * What a user opens and fills on the page, each checked in the same page load after the page
+   * itself: its sheets, dialogs, menus, pickers and tips, and its form with a valid amount, one
+   * over the limit and a 20-digit one.
+   */
+  acts?: readonly WalkAct[];
+}
+
+/** One thing the walk opens or fills on a stop's page, then puts back. */
+export interface WalkAct {
+  /** Named after the stop in a fault ("/settings › language sheet"). */
+  name: string;
+  /** Opens it (or fills the form) and waits for what it shows. */
+  open: (page: Page) => Promise<void>;
+  /** Puts the page back as the stop left it. */
+  close: (page: Page) => Promise<void>;
+}
+
+/** Opens a sheet, dialog, menu, picker or tip by a tap on `trigger`; Escape (or a tap on `closer`) closes it. */
+export function overlay(name: string, trigger: string, shown: string, closer?: string): WalkAct {
+  return {
+    name,
+    open: async (page) => {
+      await page.getByTestId(trigger).first().click();
+      await expect(page.getByTestId(shown).first(), `${name} opens`).toBeVisible();
+    },
+    close: async (page) => {
+      if (closer) await page.getByTestId(closer).first().click();
+      else await page.keyboard.press("Escape");
+      await expect(page.getByTestId(shown), `${name} closes`).toHaveCount(0);
+    },
+  };
+}
+
+/** An amount of twenty digits: the longest a user types into a form. */
+export const TWENTY_DIGITS = "12345678901234567890";
+
+/** A form's amount field filled with a valid amount, one over the limit and a 20-digit one, each cleared after. */
+export function amounts(field: string, valid: string, over: string, ready?: (page: Page) => Promise<void>): WalkAct[] {
+  return (
+    [
+      ["a valid amount", valid],
+      ["an amount over the limit", over],
+      ["a 20-digit amount", TWENTY_DIGITS],
+    ] as const
+  ).map(([name, value]) => ({
+    name,
+    open: async (page) => {
+      await ready?.(page);
+      const input = page.getByTestId(field);
+      await input.fill(value);
+      // Leaving the field lets the form read the amount and show what it leads to.
+      await input.blur();
+    },
+    close: async (page) => {
+      await page.getByTestId(field).fill("");
+      await page.getByTestId(field).blur();
+    },
+  }));
 }
 
 const stop = (route: string, user: string | null, more: Omit<WalkStop, "route" | "user"> = {}): WalkStop => ({
@@ -52,13 +114,108 @@ const stop = (route: string, user: string | null, more: Omit<WalkStop, "route" |
 
 const USDT = { name: "USDT", displayName: "USDT", logo: "" };
 
+/** The sign-in page's area-code picker, on the mobile form. */
+const AREA_CODE_PICKER: WalkAct = {
+  name: "area-code picker",
+  open: async (page) => {
+    await page.getByTestId("auth-login-tabs-tab-1").click();
+    await page.getByTestId("auth-login-areaCode").click();
+    await expect(page.getByTestId("auth-areaCode-row").first(), "the countries load").toBeVisible();
+  },
+  close: async (page) => {
+    await page.getByTestId("auth-areaCode-close").click();
+    await expect(page.getByTestId("auth-areaCode-picker")).toHaveCount(0);
+    await page.getByTestId("auth-login-tabs-tab-0").click();
+  },
+};
+
+/**
+ * A form's confirmation: the form filled (`fields`, test id to text), `submit` tapped, `shown`
+ * drawn; Escape closes it and the fields are emptied again.
+ */
+function confirmation(
+  name: string,
+  fields: Readonly<Record<string, string>>,
+  submit: (page: Page) => Promise<void>,
+  shown: string,
+): WalkAct {
+  return {
+    name,
+    open: async (page) => {
+      for (const [field, text] of Object.entries(fields)) await page.getByTestId(field).fill(text);
+      await submit(page);
+      await expect(page.getByTestId(shown)).toBeVisible();
+    },
+    close: async (page) => {
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId(shown)).toHaveCount(0);
+      for (const field of Object.keys(fields)) await page.getByTestId(field).fill("");
+    },
+  };
+}
+
+/** The withdrawal's confirmation, from a filled form. */
+const WITHDRAW_CONFIRM = confirmation(
+  "confirm dialog",
+  { "withdraw-address-input": TRX_ADDRESS, "withdraw-amount-input": "100" },
+  async (page) => {
+    await page.getByTestId("withdraw-title").click();
+    await expect(page.getByTestId("withdraw-receive")).toContainText(/\d/);
+    await page.getByTestId("withdraw-submit").click();
+  },
+  "withdraw-confirm-body",
+);
+
+/** Convert's confirmation sheet, from a filled form. */
+const SWAP_CONFIRM = confirmation(
+  "confirm sheet",
+  { "payAmountTextField-field-input": "0.1" },
+  async (page) => {
+    await expect(page.getByTestId("receiveAmountTextField-field-input")).not.toHaveValue("");
+    await page.getByTestId("swap-main-preview").click();
+  },
+  "swap-confirm-submit",
+);
+
+/** A module of the assets tab, its list in. */
+function module(name: string, index: number): WalkAct {
+  return {
+    name: `${name} module`,
+    open: async (page) => {
+      await page.getByTestId(`assets-module-tab-${index}`).click();
+      await expect(page.getByTestId(`assets-module-tab-${index}`)).toHaveAttribute("aria-selected", "true");
+      await expect(page.getByTestId("assets-module-loading")).toHaveCount(0);
+    },
+    close: async (page) => {
+      await page.getByTestId("assets-module-tab-0").click();
+      await expect(page.getByTestId("assets-module-tab-0")).toHaveAttribute("aria-selected", "true");
+    },
+  };
+}
+
+/** The borrow form with its first collateral picked. */
+const BORROW_READY = async (page: Page) => {
+  if (await page.getByTestId("loan-borrow-collateralCard").getByText(/\d/).count()) return;
+  await page.getByTestId("loan-borrow-collateralCard").click();
+  await page.getByTestId("loan-pledge-list").locator("[data-selected]").first().click();
+  await page.getByTestId("loan-pledge-confirm").click();
+  await expect(page.getByTestId("loan-pledge-list")).toHaveCount(0);
+};
+
 /** Every route walked, grouped by the user it needs. */
 export const WALK: readonly WalkStop[] = [
-  stop("/loginRegister", null, { args: { isRegister: false } }),
+  stop("/loginRegister", null, { args: { isRegister: false }, acts: [AREA_CODE_PICKER] }),
   stop("/loginRegister", null, { args: { isRegister: true } }),
   stop("/forgetPassword", null),
   stop("/main", DEMO, { tab: "home" }),
-  stop("/main", DEMO, { tab: "discover" }),
+  stop("/main", DEMO, {
+    tab: "discover",
+    acts: [
+      ...amounts("payAmountTextField-field-input", "0.1", "100"),
+      overlay("coin picker", "swap-main-payCoin", "swap-picker"),
+      SWAP_CONFIRM,
+    ],
+  }),
   stop("/main", DEMO, { tab: "product" }),
   stop("/main", DEMO, { tab: "assets" }),
   stop("/about", DEMO),
@@ -68,9 +225,9 @@ export const WALK: readonly WalkStop[] = [
   stop("/googleBind", DEMO),
   stop("/googleBindStatus", DEMO),
   stop("/profile", DEMO),
-  stop("/accountManagement", DEMO),
+  stop("/accountManagement", DEMO, { acts: [overlay("log-out dialog", "account-logout", "account-logout-dialog")] }),
   stop("/cancelAccount", DEMO),
-  stop("/settings", DEMO),
+  stop("/settings", DEMO, { acts: [overlay("language sheet", "settings-row-language", "settings-language-sheet")] }),
   stop("/kyc", DEMO),
   stop("/emailBind", DEMO),
   stop("/emailBindStatus", DEMO),
@@ -81,7 +238,9 @@ export const WALK: readonly WalkStop[] = [
   stop("/flashSwap", DEMO),
   stop("/vip/center", DEMO),
   stop("/vip/trialStatus", DEMO),
-  stop("/vip/upgradeRules", DEMO),
+  stop("/vip/upgradeRules", DEMO, {
+    acts: [overlay("next-level sheet", "vip-rules-barUpgrade", "vip-nextLevel-sheet", "vip-nextLevel-close")],
+  }),
   stop("/vip/faq", DEMO),
   stop("/vip/visaPending", DEMO),
   stop("/newAssets", DEMO),
@@ -93,12 +252,24 @@ export const WALK: readonly WalkStop[] = [
   stop("/AssetsMyHashRateOrderPage", DEMO, { args: { initialTabType: "swap" } }),
   stop("/assetsTransfer", DEMO, { args: { coinSymbol: "USDT" } }),
   stop("/settings/valuationCurrency", DEMO),
-  stop("/loan", DEMO, { args: { coinName: "USDT" } }),
+  stop("/loan", DEMO, {
+    args: { coinName: "USDT" },
+    acts: [...amounts("amount_input-input", "100", "99999999", BORROW_READY)],
+  }),
   stop("/addPledge", DEMO),
   stop("/earnCoins", DEMO),
-  stop("/earnCoinSubmit", DEMO, { args: { productId: "usdt-flex", symbolCoin: USDT } }),
-  stop("/earnCoinOrderDetail", DEMO, { args: { productId: "usdt-flex", coin: "USDT", from: "assets" } }),
-  stop("/earnCoinRedeem", DEMO, { args: { productId: "usdt-flex", symbolCoin: USDT } }),
+  stop("/earnCoinSubmit", DEMO, {
+    args: { productId: "usdt-flex", symbolCoin: USDT },
+    acts: amounts("input_USDT-input", "100", "99999999"),
+  }),
+  stop("/earnCoinOrderDetail", DEMO, {
+    args: { productId: "usdt-flex", coin: "USDT", from: "assets" },
+    acts: [overlay("tier sheet", "earn-detail-apr-0", "earn-apr-tier-sheet")],
+  }),
+  stop("/earnCoinRedeem", DEMO, {
+    args: { productId: "usdt-flex", symbolCoin: USDT },
+    acts: amounts("earn-redeem-amount-input", "10", "99999999"),
+  }),
   stop("/newAssets/flexibleRedeem", DEMO),
   stop("/earnAutoSet", DEMO),
   stop("/earnCoinRewardRecords", DEMO, { args: { productId: "usdt-flex", symbolCoin: USDT } }),
@@ -126,7 +297,16 @@ export const WALK: readonly WalkStop[] = [
   stop("/loanFaq", DEMO),
   stop("/AssetsDepositPage", DEMO, { args: { coinSymbol: "USDT" } }),
   stop("/newAssets/chooseCoin", DEMO, { args: { queryType: "deposit" } }),
-  stop("/AssetsWithdrawPage", DEMO, { args: { coinSymbol: "USDT" } }),
+  stop("/AssetsWithdrawPage", DEMO, {
+    args: { coinSymbol: "USDT" },
+    // The network's own fee, so the form's figures are the ones its confirmation shows.
+    before: () => controlBackend("/__test/withdrawals", { feeMode: "fallback" }),
+    acts: [
+      overlay("network sheet", "withdraw-network-row", "withdraw-network-sheet"),
+      ...amounts("withdraw-amount-input", "100", "99999999"),
+      WITHDRAW_CONFIRM,
+    ],
+  }),
   stop("/vip/promotion", DEMO),
   stop("/vip/inviteTools", DEMO),
   stop("/vip/team", DEMO),
@@ -161,6 +341,17 @@ export const WALK: readonly WalkStop[] = [
   stop("/card/apply/ready", CARD_BILLING),
   stop("/card/rfi", CARD_RFI),
   stop("/card/rfi/detail", CARD_RFI, { args: { publicId: "7a1e0c55-3b2d-4f8e-9c61-2d4b5a6c7e80" } }),
+  // The user with everything in place: its earn holdings and loan on the assets tab, its long name
+  // and e-mail, its card, its loan's pages and the repay form.
+  stop("/main", EVERYTHING, { tab: "assets", acts: [module("Earn", 1), module("Loan", 3)] }),
+  stop("/main", EVERYTHING, { tab: "cardHome" }),
+  stop("/profile", EVERYTHING),
+  stop("/accountManagement", EVERYTHING),
+  stop("/loanDetail", EVERYTHING),
+  stop("/loanReturn", EVERYTHING, {
+    args: { coinName: "USDT" },
+    acts: amounts("loan-repay-amount-input", "100", "99999999"),
+  }),
 ];
 
 /**
@@ -318,7 +509,7 @@ export async function openStop(page: Page, requests: RequestWatch, s: WalkStop, 
  * of reach, a word broken inside, a text box narrower than its longest word, an amount broken or
  * cut, an element outside the screen's width.
  */
-export async function stopFaults(page: Page, setting: WalkSetting, s: WalkStop): Promise<StopFault[]> {
+export async function stopFaults(page: Page, setting: WalkSetting, s: WalkStop, act?: WalkAct): Promise<StopFault[]> {
   // The checks that only measure go first: textFitFaults scrolls each control into view.
   const whole = await wholeTextFaults(page);
   const cut = await cutTextFaults(page);
@@ -329,7 +520,7 @@ export async function stopFaults(page: Page, setting: WalkSetting, s: WalkStop):
     ...(setting.zoom === 2 ? cut.filter((f) => !/ellipsis|line clamp|tab runs past/.test(f.fault)) : cut),
     ...whole,
   ];
-  const name = stopName(s);
+  const name = act ? `${stopName(s)} › ${act.name}` : stopName(s);
   return faults
     .filter((f) => !(/ellipsis|line clamp|amount cut short/.test(f.fault) && PREVIEWS.some((p) => p.test(f.where))))
     .map((f) => ({ stop: name, ...f }));
@@ -378,6 +569,13 @@ export async function walkBatch(page: Page, setting: WalkSetting, stops: readonl
     await openStop(page, requests, s, !onMain && !s.tab);
     onMain = s.tab !== undefined;
     faults.push(...(await stopFaults(page, setting, s)));
+    for (const act of s.acts ?? []) {
+      await act.open(page);
+      await quiet(page, requests);
+      faults.push(...(await stopFaults(page, setting, s, act)));
+      await act.close(page);
+      await quiet(page, requests);
+    }
   }
   return faults;
 }
@@ -386,7 +584,39 @@ export async function walkBatch(page: Page, setting: WalkSetting, stops: readonl
  * The screens whose layout is being mended on their own, with the faults the walk sees on them
  * until then: each entry goes once its screen is mended. Shared by the 200 % and the 320 px walks.
  */
-export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [];
+export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [
+  // Convert's confirm sheet stacks "Funding Account" a few letters a line, splits its fee, cuts its title.
+  { stop: /^\/main#discover › confirm sheet$/, fault: /./ },
+  // A two-button dialog cuts its buttons' labels ("Can…", "Con…") instead of stacking them.
+  {
+    stop: /› (log-out dialog|confirm dialog)$/,
+    fault: /longest word|cut off|ellipsis|mid-word/,
+    where: /dialog|confirm/,
+  },
+  // Assets › Earn and › Loan with holdings and a loan: figures past the edge, the day badge over
+  // the divider, the APR and risk labels and the debt's coin cut.
+  { stop: /^\/main#assets › (Earn|Loan) module$/, fault: /./ },
+  // The borrow form with collateral picked: its limit runs out of its card, and over the limit the
+  // hourly interest and the liquidation price run off the screen.
+  { stop: /^\/loan \{.*› (a valid amount|an amount over the limit|a 20-digit amount)$/, fault: /./ },
+  // The tier sheet cuts "Ступенчатый APR" and its table runs off the side.
+  { stop: /› tier sheet$/, fault: /./ },
+  // VIP's next-level sheet cuts its two funds buttons.
+  { stop: /› next-level sheet$/, fault: /./ },
+  // The language sheet's title is clipped.
+  { stop: /› language sheet$/, fault: /./, where: /sheet|title|header/ },
+  // A figure puts its unit on a line of its own ("4.99 / USDT", "1 BTC = 97123.45 / USDT").
+  { stop: /./, fault: /^a figure wraps away from its unit$/ },
+  // A long figure (an amount over the limit, one of 20 digits) cuts withdraw's "Receive amount"
+  // or runs it off the screen, instead of wrapping whole onto lines of its own.
+  {
+    stop: /^\/AssetsWithdrawPage .*› (an amount over the limit|a 20-digit amount)$/,
+    fault: /past the screen|overlaps|drawn over|amount/,
+    where: /withdraw-receive/,
+  },
+  // A 20-digit amount cuts the figures it leads to, or runs them off the screen.
+  { stop: /› a 20-digit amount$/, fault: /amount|past the screen|screen's|longest word|cut off/ },
+];
 
 /**
  * Faults the walk sees on screens no one is mending yet, by route: each entry goes once its screen

@@ -712,6 +712,7 @@ export function titleFaults(page: Page, testId: string): Promise<TextFitFault[]>
  *   of a compound joined by a hyphen count as words, as a line may break after the hyphen;
  * - an amount (a run of digits and their separators) drawn across two lines;
  * - an amount a box ends with an ellipsis or a line clamp;
+ * - a figure whose unit wraps onto a line below it;
  * - a text or a control reaching past the screen's sides (outside a row that scrolls sideways),
  *   clipped there or not; only the outermost is named.
  */
@@ -806,14 +807,20 @@ export function wholeTextFaults(page: Page): Promise<TextFitFault[]> {
       const box = lineBox(el);
       groups.set(box, [...(groups.get(box) ?? []), node as Text]);
     }
-    for (const [box, nodes] of groups) {
-      const chars: { node: Text; at: number }[] = [];
-      let joined = "";
-      for (const node of nodes) {
-        const text = node.textContent ?? "";
-        for (let i = 0; i < text.length; i += 1) chars.push({ node, at: i });
-        joined += text;
-      }
+    // Each line box's text, and where each of its characters sits.
+    const joinedGroups = new Map(
+      [...groups].map(([box, nodes]) => {
+        const chars: { node: Text; at: number }[] = [];
+        let joined = "";
+        for (const node of nodes) {
+          const text = node.textContent ?? "";
+          for (let i = 0; i < text.length; i += 1) chars.push({ node, at: i });
+          joined += text;
+        }
+        return [box, { chars, joined }] as const;
+      }),
+    );
+    for (const [box, { chars, joined }] of joinedGroups) {
       for (const match of joined.matchAll(/\d(?:[\d.,'\u00a0\u202f\u2009]*\d)?/gu)) {
         // Digits run together with letters are a code or an id, not an amount.
         const letter = /\p{L}/u;
@@ -841,6 +848,48 @@ export function wholeTextFaults(page: Page): Promise<TextFitFault[]> {
             break;
           }
         }
+      }
+    }
+
+    // A figure keeps its unit on its line ("4.99 USDT", never "4.99" / "USDT"): in one line box, the
+    // unit's first letter starts no lower than the figure's last digit; a unit of its own beside a
+    // figure of its own (two items of a row) likewise.
+    const unitWord = /^[A-Z][A-Z0-9]{1,9}$/;
+    const lineOf = (rect: DOMRect | undefined) => (rect ? rect.top + rect.height / 2 : Number.NaN);
+    const charRect = (node: Text, at: number) => {
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      return [...range.getClientRects()].find((r) => r.width > 0 && r.height > 0);
+    };
+    for (const [box, { chars, joined }] of joinedGroups) {
+      // Running text (a message, a news title) wraps where its words fall.
+      if (joined.trim().split(/\s+/).length > 6) continue;
+      for (const match of joined.matchAll(/(\d(?:[\d.,]*\d)?)(\s+)([A-Z][A-Z0-9]{1,9})(?![\p{L}\d])/gu)) {
+        if (/\p{L}/u.test(joined[match.index - 1] ?? "")) continue;
+        const last = chars[match.index + match[1].length - 1];
+        const unit = chars[match.index + match[1].length + match[2].length];
+        if (!last || !unit) continue;
+        const digit = charRect(last.node, last.at);
+        const letter = charRect(unit.node, unit.at);
+        if (digit && letter && lineOf(letter) > digit.bottom) {
+          faults.push({
+            fault: "a figure wraps away from its unit",
+            where: where(box),
+            text: `${match[1]} / ${match[3]}`,
+          });
+        }
+      }
+    }
+    for (const el of document.querySelectorAll("body *")) {
+      const figure = (el.textContent ?? "").trim();
+      if (el.children.length > 0 || !/^[-+≈$~]*\s*\d(?:[\d.,]*\d)?$/.test(figure) || !shown(el)) continue;
+      const next = el.nextElementSibling;
+      const unit = (next?.textContent ?? "").trim();
+      if (!next || !unitWord.test(unit) || !shown(next)) continue;
+      const a = [...el.getClientRects()].at(-1);
+      const b = next.getClientRects()[0];
+      if (a && b && lineOf(b) > a.bottom) {
+        faults.push({ fault: "a figure wraps away from its unit", where: where(el), text: `${figure} / ${unit}` });
       }
     }
 

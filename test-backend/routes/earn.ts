@@ -21,6 +21,9 @@ import { answerLanguage, type ServerLanguage, type ServerText, textIn } from "..
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 
+/** The product tags are written in Japanese too. */
+const EARN_TEXT_LANGUAGES: readonly ServerLanguage[] = ["ja_JP"];
+
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const POLL_AFTER_MS = 150;
@@ -595,7 +598,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     const book = optionalBook(c);
     const rows = catalogueOf(book)
       .filter((p) => !kind || p.kind === kind)
-      .map((p) => productJson(p, book, Date.now(), answerLanguage(c)));
+      .map((p) => productJson(p, book, Date.now(), answerLanguage(c, EARN_TEXT_LANGUAGES)));
     return c.json({ items: rows });
   });
 
@@ -605,13 +608,18 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     return c.json({
       items: catalogueOf(book)
         .slice(0, 8)
-        .map((p) => productJson(p, book, Date.now(), answerLanguage(c))),
+        .map((p) => productJson(p, book, Date.now(), answerLanguage(c, EARN_TEXT_LANGUAGES))),
     });
   });
 
   app.get("/api/v1/earn/products/by-asset", (c) => {
     return c.json({
-      items: groupsJson(optionalBook(c), c.req.query("asset") || undefined, Date.now(), answerLanguage(c)),
+      items: groupsJson(
+        optionalBook(c),
+        c.req.query("asset") || undefined,
+        Date.now(),
+        answerLanguage(c, EARN_TEXT_LANGUAGES),
+      ),
     });
   });
 
@@ -657,7 +665,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     const book = optionalBook(c);
     const p = state.product(c.req.param("productId"), book);
     if (!p) return v1Error(c, 404, "earn_product_not_found", "No such product");
-    return c.json(productJson(p, book, Date.now(), answerLanguage(c)));
+    return c.json(productJson(p, book, Date.now(), answerLanguage(c, EARN_TEXT_LANGUAGES)));
   });
 
   // Writes: the same key answers the first outcome again, refusals included; another body under a

@@ -23,7 +23,7 @@ import {
   type UserLoanBook,
   userAprOf,
 } from "../seed/LoanState";
-import { fiatText } from "../seed/market";
+import { coinScaleOf, fiatText } from "../seed/market";
 import { vipLoanDiscountOf } from "../seed/VipStandingBook";
 import { answerLanguage } from "../serverLanguage";
 import { readJsonObject, v1Error } from "../v1Error";
@@ -296,7 +296,8 @@ function interestRows(book: UserLoanBook, vipDiscountPct: number) {
   for (const [asset, debt] of book.debts) {
     const seed = tokenSeed(asset);
     const apr = seed ? userAprOf(seed, vipDiscountPct) : "0";
-    const hourly: Dec = debt.amount.times(apr).div(8760).toDecimalPlaces(12, D.ROUND_DOWN);
+    // Charged within the coin's scale, as a server books it.
+    const hourly: Dec = debt.amount.times(apr).div(8760).toDecimalPlaces(coinScaleOf(asset), D.ROUND_DOWN);
     for (let i = 0; i < 60; i++) {
       rows.push({
         asset,

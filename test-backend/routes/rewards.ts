@@ -291,14 +291,15 @@ const REPEATED_TASKS = ["MONTHLY_BALANCE_CHECK", "kyc", "OLD_CAMPAIGN"];
 /**
  * Reward payouts back from now, two or three a week: first the one-time tasks the user's books have
  * done, each at its card's amount, then (for a user with that history) the repeated ones, with a large
- * amount, a time of 0 and a row without a coin kept on purpose (and dust in the `oddAmounts` scenario).
+ * amount; the `oddAmounts` scenario adds dust, a time of 0 and a row without a coin on purpose.
  */
 function rewardRecords(scenario: RecordScenario, now: number, book: TaskBook): Record<string, unknown>[] {
   if (scenario === "none" || !book.signedIn) return [];
   const paid = oneTimeTasksDone(book, scenario === "oddAmounts");
   const count = scenario === "few" ? 7 : 47;
   const repeated = book.repeatedHistory ? Math.max(0, count - paid.length) : 0;
-  const dust = scenario === "oddAmounts" ? 0.000000015 : 0.15;
+  const odd = scenario === "oddAmounts";
+  const dust = odd ? 0.000000015 : 0.15;
   const at = (i: number) => now - i * 3 * DAY - 60_000;
   const oneTime = paid.map((p, i) => ({
     amount: Number(p.amount),
@@ -310,9 +311,9 @@ function rewardRecords(scenario: RecordScenario, now: number, book: TaskBook): R
     const i = paid.length + j;
     return {
       amount: j === 0 ? 1234.5 : j === 1 ? dust : Number((i * 0.731).toFixed(6)),
-      time: j === 2 ? 0 : at(i),
+      time: j === 2 && odd ? 0 : at(i),
       taskName: REPEATED_TASKS[i % REPEATED_TASKS.length],
-      symbol: j === 3 ? null : coin("USDT"),
+      symbol: j === 3 && odd ? null : coin("USDT"),
     };
   });
   return [...oneTime, ...later];

@@ -1,6 +1,7 @@
 import Decimal from "decimal.js";
 import type { KeptAnswer } from "../idempotentWrite";
 import type { ServerText } from "../serverLanguage";
+import { FULL_USER_UID } from "./cardSeed";
 import { type Funds, Ledger } from "./Ledger";
 import { coinScaleOf, type FixtureBookName, type SeedBalance, seededBalancesOf } from "./market";
 
@@ -95,16 +96,18 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
       {
         severity: "info",
         code: "ForNewUser",
-        name: { en_US: "New", zh_CN: "新人", ru_RU: "Новичкам" },
+        name: { en_US: "New", zh_CN: "新人", ru_RU: "Новичкам", ja_JP: "新規" },
         listText: {
           en_US: "Bonus for new users",
           zh_CN: "新用户加息",
           ru_RU: "Бонус для новых пользователей",
+          ja_JP: "新規ユーザー向けボーナス",
         },
         detailText: {
           en_US: "Bonus tier for the first 500 USDT",
           zh_CN: "前 500 USDT 享加息档",
           ru_RU: "Бонусный уровень для первых 500 USDT",
+          ja_JP: "最初の500 USDTにボーナス段階",
         },
         tooltip: null,
       },
@@ -161,13 +164,24 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
       {
         severity: "warning",
         code: "SPRING_FESTIVAL_2026",
-        name: { en_US: "Festival", zh_CN: "节日", ru_RU: "Праздник" },
-        listText: { en_US: "Festival boost", zh_CN: "节日加息", ru_RU: "Праздничная надбавка" },
-        detailText: { en_US: "Festival boost", zh_CN: "节日加息", ru_RU: "Праздничная надбавка" },
+        name: { en_US: "Festival", zh_CN: "节日", ru_RU: "Праздник", ja_JP: "フェスティバル" },
+        listText: {
+          en_US: "Festival boost",
+          zh_CN: "节日加息",
+          ru_RU: "Праздничная надбавка",
+          ja_JP: "フェスティバル加算",
+        },
+        detailText: {
+          en_US: "Festival boost",
+          zh_CN: "节日加息",
+          ru_RU: "Праздничная надбавка",
+          ja_JP: "フェスティバル加算",
+        },
         tooltip: {
           en_US: "Boosted rate while the festival lasts",
           zh_CN: "节日期间享受加息",
           ru_RU: "Повышенная ставка на время праздника",
+          ja_JP: "フェスティバル期間中は利率が上がります",
         },
       },
     ],
@@ -365,6 +379,7 @@ export class EarnState {
       [10000001, demo1Book(this.fundsOf(10000001))],
       [10000002, emptyBook(this.fundsOf(10000002))],
       [10000006, { ...emptyBook(this.fundsOf(10000006)), ...flexibleOf(seededBalancesOf(10000006)) }],
+      [FULL_USER_UID, { ...emptyBook(this.fundsOf(FULL_USER_UID)), ...flexibleOf(seededBalancesOf(FULL_USER_UID)) }],
     ]);
     this.counter = 0;
   }

@@ -1,5 +1,6 @@
 import type { KeptAnswer } from "../idempotentWrite";
 import { type ServerLanguage, type ServerText, textIn } from "../serverLanguage";
+import { FULL_USER_UID } from "./cardSeed";
 import { D, dec, txt } from "./EarnState";
 import { type Funds, Ledger } from "./Ledger";
 import { fiatText, usdPriceOf } from "./market";
@@ -281,6 +282,21 @@ function seededHistory(uid: number): LoanHistoryEntry[] {
   }));
 }
 
+/**
+ * The loan of the user with everything in place: 400 USDT borrowed a day ago against 0.05 BTC and
+ * 20 SOL. Its seeded funding is the state after the borrow, so only the loan's own book is set here.
+ */
+function seedFullUserLoan(book: UserLoanBook): void {
+  book.collateral.set("BTC", dec("0.05"));
+  book.collateral.set("SOL", dec("20"));
+  book.debts.set("USDT", { amount: dec("400"), interest: dec("0.0625"), startMillis: BASE_MILLIS - 24 * 3_600_000 });
+  book.history.push(
+    { type: "BORROW", asset: "USDT", amount: "400", timeMillis: BASE_MILLIS - 24 * 3_600_000 },
+    { type: "ADD_COLLATERAL", asset: "BTC", amount: "0.05", timeMillis: BASE_MILLIS - 24 * 3_600_000 },
+    { type: "ADD_COLLATERAL", asset: "SOL", amount: "20", timeMillis: BASE_MILLIS - 24 * 3_600_000 },
+  );
+}
+
 export class LoanState {
   private books = new Map<number, UserLoanBook>();
   private nextId = 1;
@@ -313,6 +329,7 @@ export class LoanState {
         answers: new Map(),
         history: seededHistory(uid),
       };
+      if (uid === FULL_USER_UID) seedFullUserLoan(book);
       this.books.set(uid, book);
     }
     return book;

@@ -19,6 +19,8 @@ export type CardApplicationStage = "none" | "identity" | "details" | "address" |
 export interface CardSeedUser {
   uid: number;
   email: string;
+  /** The nickname, where it is not "Card" and the uid's last two digits. */
+  nickname?: string;
   application: CardApplicationStage;
   cards: SeedCard[];
   rfiOpen: boolean;
@@ -36,6 +38,9 @@ const card = (id: string, status: string, extra: Partial<SeedCard> = {}): SeedCa
   formFactor: "VIRTUAL",
   ...extra,
 });
+
+/** The user with everything in place: a loan, collateral, earn holdings, a card, a long name and e-mail. */
+export const FULL_USER_UID = 10000024;
 
 /** Seeded card users (test fixtures). Each has the card_beta gate and the password "Demo-pass-card". */
 export const CARD_SEED_USERS: readonly CardSeedUser[] = [
@@ -102,6 +107,16 @@ export const CARD_SEED_USERS: readonly CardSeedUser[] = [
     email: "card.closed@quarvel.test",
     application: "none",
     cards: [card("vc_5001", "CLOSED", { truncatedCardNumber: "************0042", art: null })],
+    rfiOpen: false,
+  },
+  // Everything in place, under a long name and a long e-mail: coins in funding and earn, a loan
+  // against collateral (seed/market.ts, seed/LoanState.ts) and an active virtual card.
+  {
+    uid: FULL_USER_UID,
+    email: "card.everything.konstantinopolskaya-vasilyevna@quarvel.test",
+    nickname: "Anna-Maria Alexandra Villanueva de la Cruz Ortega",
+    application: "none",
+    cards: [card("vc_6001", "ACTIVE", { label: "Everyday spending", truncatedCardNumber: "************6001" })],
     rfiOpen: false,
   },
 ];

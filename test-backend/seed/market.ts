@@ -78,6 +78,8 @@ export interface SeedBalance {
 const DEMO1 = 10000001;
 const DEMO3 = 10000003;
 const FUNDS = 10000006;
+/** The user with everything in place (seed/cardSeed.ts). */
+const FULL = 10000024;
 /** The card applicants (card.none … card.rfi): the card fee is paid from their funding. */
 const CARD_APPLICANTS = [10000011, 10000012, 10000013, 10000014, 10000015, 10000016, 10000017, 10000018];
 
@@ -113,6 +115,14 @@ export const SEEDED_BALANCES: Readonly<Record<number, Readonly<Record<string, Se
   [FUNDS]: {
     USDT: { funding: "800", held: "50", withdrawPending: "150", earn: "200" },
     BTC: { funding: "0.1" },
+  },
+  // After its loan (seed/LoanState.ts): the 400 USDT borrowed are in funding, the pledged 0.05 BTC
+  // and 20 SOL left it.
+  [FULL]: {
+    USDT: { funding: "1400.5", earn: "2500.25", held: "25" },
+    BTC: { funding: "0.15", earn: "0.01" },
+    ETH: { funding: "1.2", earn: "0.3" },
+    SOL: { funding: "5" },
   },
 };
 

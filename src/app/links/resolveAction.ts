@@ -79,6 +79,8 @@ export interface LinkContext {
   readonly packageId: string;
   /** The link rule a route claims; none when its list has not loaded (or for a test without rules). */
   linkRule?(path: string): RouteLinkRule | undefined;
+  /** The route of the in-app web view, once a feature claimed it. */
+  webViewRoute?(): string | null;
 }
 
 let routeLookup: (path: string) => boolean = () => false;
@@ -112,6 +114,7 @@ const defaultLinkContext: LinkContext = {
   ownWebHosts: OWN_WEB_HOSTS,
   packageId: APP_PACKAGE_ID,
   linkRule: (path) => appRoutes.definition(path)?.link,
+  webViewRoute: () => appRoutes.routeOf("webView"),
 };
 
 const TAB_BY_LINK_PATH: ReadonlyMap<string, QVTabItemMode> = new Map([
@@ -247,6 +250,16 @@ function claimedRouteAction(
   });
 }
 
+/**
+ * "/webView?url=…": the web view takes its page only in memory from the app's own openers, so such
+ * an action stands for its page and goes through the web rules as that page would; without a web
+ * page in it, it opens nothing.
+ */
+function webViewAction(raw: string, params: LinkParams, ctx: LinkContext): LinkAction {
+  const url = typeof params.url === "string" ? params.url.trim() : "";
+  return isWebLink(url) ? resolveAction(url, ctx) : unresolvableAction(raw);
+}
+
 /** Classifies a link or action text. Never throws for malformed input. */
 export function resolveAction(link: string, ctx: LinkContext = defaultLinkContext): LinkAction {
   const text = link.trim();
@@ -275,6 +288,7 @@ export function resolveAction(link: string, ctx: LinkContext = defaultLinkContex
   if (path === "") return unresolvableAction(text);
   const params = linkQueryParams(uri);
 
+  if (path === ctx.webViewRoute?.()) return webViewAction(text, params, ctx);
   const rule = ruleOf(ctx, path);
   if (rule) return claimedRouteAction(text, path, params, rule, ctx);
   const tab = TAB_BY_LINK_PATH.get(path);

@@ -1,50 +1,38 @@
 import { describe, expect, test } from "vitest";
-import { roundPartsToTotal } from "./partsOfTotal";
+import { partsAndTheirSum } from "./partsOfTotal";
 
-const sumOf = (texts: readonly (string | null)[]) =>
-  texts.reduce((s, t) => s + (t === null ? 0 : Math.round(Number(t) * 100)), 0) / 100;
-
-describe("roundPartsToTotal", () => {
-  test.each<[string, unknown[], unknown, (string | null)[]]>([
-    // name, parts, total, parts shown
-    ["exact parts whose own roundings fall a cent short", ["78141.514", "8411.804"], undefined, ["78141.52", "8411.8"]],
+describe("partsAndTheirSum", () => {
+  test.each<[string, unknown[], unknown, (string | null)[], string | null]>([
+    // name, parts, total, parts shown, the total shown above them
     [
-      "exact parts whose own roundings run a cent over",
-      ["0.335", "0.335", "0.33"],
+      "each part keeps its own rounding; the total is their sum",
+      ["78141.514", "8411.804"],
       undefined,
-      ["0.34", "0.33", "0.33"],
+      ["78141.51", "8411.8"],
+      "86553.31",
     ],
-    ["the cent goes to the largest remainder", ["1.004", "2.009", "3.001"], undefined, ["1", "2.01", "3"]],
     [
-      "parts the server rounded under its own total: the larger part takes the cent",
+      "parts the server rounded under its own total: the parts stay, the total follows them",
       ["78141.51", "8411.80", "0.00"],
       "86553.32",
-      ["78141.52", "8411.8", "0"],
+      ["78141.51", "8411.8", "0"],
+      "86553.31",
     ],
-    ["parts that already add up stay", ["78031.80", "8511.80", "0.00"], "86543.60", ["78031.8", "8511.8", "0"]],
     [
-      "a total a cent under the parts takes the cent back from the smallest remainder",
-      ["1.005", "2.001"],
-      "3",
-      ["1", "2"],
+      "parts that already add up stay",
+      ["78031.80", "8511.80", "0.00"],
+      "86543.60",
+      ["78031.8", "8511.8", "0"],
+      "86543.6",
     ],
-    ["grouped texts", ["1,000.005", "1,000.005"], undefined, ["1000.01", "1000"]],
-    ["a part that is not a number stays out", ["1.005", null, "2.005"], undefined, ["1", null, "2.01"]],
-    ["a tie on remainder and size goes to the earlier part", ["0.005", "0.005"], undefined, ["0.01", "0"]],
-    ["a total far from its parts leaves each part its own rounding", ["1.005", "2.004"], "10", ["1.01", "2"]],
-    ["a total that is not a number leaves each part its own rounding", ["1.005", "2.004"], "n/a", ["1.01", "2"]],
-    ["nothing to share", [], "5", []],
-  ])("%s", (_name, parts, total, shown) => {
-    expect(roundPartsToTotal(parts, 2, total)).toEqual(shown);
-  });
-
-  test.each([
-    [["0.125", "0.125", "0.125", "0.125"], 0],
-    [["33.333", "33.333", "33.334"], 0],
-    [["10.999", "20.999", "30.999", "0.003"], 2],
-  ])("%j add up to their rounded sum at %i digits", (parts, digits) => {
-    const shown = roundPartsToTotal(parts, digits);
-    const exact = parts.reduce((s, p) => s + Number(p), 0);
-    expect(sumOf(shown)).toBeCloseTo(Number(exact.toFixed(digits)), 6);
+    ["half a cent rounds up on each part", ["0.335", "0.335", "0.33"], undefined, ["0.34", "0.34", "0.33"], "1.01"],
+    ["a debt as a negative part", ["100.004", "-40.006"], "59.998", ["100", "-40.01"], "59.99"],
+    ["grouped texts", ["1,000.005", "1,000.005"], undefined, ["1000.01", "1000.01"], "2000.02"],
+    ["a part that is not a number stays out", ["1.005", null, "2.005"], undefined, ["1.01", null, "2.01"], "3.02"],
+    ["a total far from its parts heads something else", ["1.005", "2.004"], "10", ["1.01", "2"], null],
+    ["a total that is not a number heads nothing here", ["1.005", "2.004"], "n/a", ["1.01", "2"], null],
+    ["nothing to share", [], "5", [], null],
+  ])("%s", (_name, parts, total, shown, sum) => {
+    expect(partsAndTheirSum(parts, 2, total)).toEqual({ parts: shown, sum });
   });
 });

@@ -1,42 +1,38 @@
 import { Dec } from "../storage/Dec";
 import { parseLooseDecimal, plainDecimalText } from "./decimalAmounts";
 
-// A breakdown shown under its total must add up to the total as shown. Rounding each part on its
-// own does not: 78,141.514 + 8,411.804 rounds to 78,141.51 + 8,411.80 under a total of 86,553.32.
-// The parts are cut to their digits and the units still missing go, one each, to the parts that
-// lost most in the cut (largest remainder); a tie goes to the larger part, then to the earlier one.
+// A breakdown shown under its total must add up to the total as shown, and each part must read as
+// its own screen shows it. Moving a unit onto a part to meet a total rounded on its own makes the
+// part differ from its screen (78,141.52 here, 78,141.51 on the funding tab), so the parts keep
+// their own roundings and the total above them is their sum.
+
+/** The parts rounded half up to `digits`, each as its own screen shows it, and the total they head. */
+interface PartsAndSum {
+  readonly parts: readonly (string | null)[];
+  /** The sum of the rounded parts; null when the given total is not made of these parts. */
+  readonly sum: string | null;
+}
 
 /**
- * The parts rounded to `digits` so that they add up to `total` rounded half up (the exact sum of
- * the parts when no total is given). A part that is not a number stays null and takes no unit.
- * When the total lies further from the parts than rounding explains (more units than parts),
- * each part is rounded half up on its own instead: that total heads something else.
+ * The parts rounded half up to `digits` on their own, and their sum. A part that is not a number
+ * stays null and adds nothing. With a `total`, the sum stands for it only when the total lies no
+ * further from the exact parts than rounding explains (a unit per part); further off, the total
+ * heads something else and `sum` is null.
  */
-export function roundPartsToTotal(parts: readonly unknown[], digits: number, total?: unknown): (string | null)[] {
+export function partsAndTheirSum(parts: readonly unknown[], digits: number, total?: unknown): PartsAndSum {
   const values = parts.map((p) => parseLooseDecimal(p));
+  const rounded = values.map((v) => (v === null ? null : v.toDecimalPlaces(digits, Dec.ROUND_HALF_UP)));
+  const shown = rounded.map((r) => (r === null ? null : plainDecimalText(r)));
   const known = values.filter((v): v is Dec => v !== null);
+  if (known.length === 0) return { parts: shown, sum: null };
   const exactSum = known.reduce((a, b) => a.plus(b), new Dec(0));
-  const given = total === undefined ? exactSum : parseLooseDecimal(total);
-  const ownRounding = () =>
-    values.map((v) => (v === null ? null : plainDecimalText(v.toDecimalPlaces(digits, Dec.ROUND_HALF_UP))));
-  if (given === null || known.length === 0) return ownRounding();
-  const unit = new Dec(10).pow(-digits);
-  const target = given.toDecimalPlaces(digits, Dec.ROUND_HALF_UP);
-  const cut = values.map((v) => (v === null ? null : v.toDecimalPlaces(digits, Dec.ROUND_FLOOR)));
-  const cutSum = cut.reduce<Dec>((a, c) => (c === null ? a : a.plus(c)), new Dec(0));
-  const missing = target.minus(cutSum).dividedBy(unit);
-  if (!missing.isInteger() || missing.abs().greaterThan(known.length)) return ownRounding();
-  const order = values
-    .map((v, i) => ({ i, v, rest: v === null ? null : v.minus(cut[i] as Dec) }))
-    .filter((e): e is { i: number; v: Dec; rest: Dec } => e.v !== null && e.rest !== null)
-    .sort((a, b) => b.rest.comparedTo(a.rest) || b.v.comparedTo(a.v) || a.i - b.i);
-  const out = [...cut];
-  const n = missing.toNumber();
-  // Units to add go to the largest remainders; units to take back come from the smallest.
-  const picked = n >= 0 ? order.slice(0, n) : order.slice(order.length + n).reverse();
-  for (const { i } of picked) {
-    const c = out[i] as Dec;
-    out[i] = n >= 0 ? c.plus(unit) : c.minus(unit);
+  const sum = rounded.reduce<Dec>((a, r) => (r === null ? a : a.plus(r)), new Dec(0));
+  if (total !== undefined) {
+    const given = parseLooseDecimal(total);
+    const unit = new Dec(10).pow(-digits);
+    if (given === null || given.minus(exactSum).abs().greaterThan(unit.times(known.length))) {
+      return { parts: shown, sum: null };
+    }
   }
-  return out.map((c) => (c === null ? null : plainDecimalText(c)));
+  return { parts: shown, sum: plainDecimalText(sum) };
 }

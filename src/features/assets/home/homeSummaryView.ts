@@ -8,7 +8,7 @@ import {
 } from "../../../core/money/decimalAmounts";
 import { isValidPortfolioSummary } from "../../portfolio/public";
 
-import { type SummaryLoaderState, staleSinceOf } from "../overview/summaryCard";
+import { AssetsModule, moduleTotal, type SummaryLoaderState, staleSinceOf } from "../overview/summaryCard";
 
 export interface HomeSummaryChange {
   readonly text: string;
@@ -40,11 +40,12 @@ export function buildHomeSummaryView(
   if (chosen.kind === "loading") return { kind: chosen.failed && !chosen.loading ? "unavailable" : "skeleton", unit };
   if (!isValidPortfolioSummary(chosen.value)) return { kind: "unavailable", unit };
   const summary = chosen.value;
-  const total = summary.net?.value ?? summary.total;
+  // The assets card's own figure, so home and the assets tab read one total.
+  const total = moduleTotal(summary, AssetsModule.overview) ?? null;
   if (parseDecimalOrNull(total) === null) return { kind: "unavailable", unit };
   const usdState = usdt ?? chosen;
   const usd = usdState.kind === "data" && isValidPortfolioSummary(usdState.value) ? usdState.value : null;
-  const usdTotal = usd === null ? null : (usd.net?.value ?? usd.total);
+  const usdTotal = usd === null ? null : (moduleTotal(usd, AssetsModule.overview) ?? null);
   const pnl = usd === null ? null : parseDecimalOrNull(usd.todayPnl.total);
   return {
     kind: "value",

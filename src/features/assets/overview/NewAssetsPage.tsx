@@ -390,7 +390,7 @@ export const NewAssetsView = observer(function NewAssetsView({ logic }: { logic:
             </>
           ) : (
             // The four tabs share the row, at least 6 units apart (16 where there is room): a label
-            // of two words ("Продукты Earn") takes the room there is and wraps between its words
+            // of two words takes the room there is and wraps between its words
             // when that is not enough; only where even the longest words cannot share one line
             // does the last tab go onto a second. A word is never cut.
             <div

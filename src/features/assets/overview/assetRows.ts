@@ -7,13 +7,13 @@ import {
   USDT_QUOTE,
   withApproxDollarPrefix,
 } from "../../../core/money/decimalAmounts";
-import { roundPartsToTotal } from "../../../core/money/partsOfTotal";
 import { Dec } from "../../../core/storage/Dec";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { LoanPositions, LoanPositionsStore, loadLoanViews } from "../../loan/public";
 import { LoanReadStatus } from "../../loan/public";
 import { PortfolioAccount, type PortfolioAssetRow } from "../../portfolio/public";
 import type { EarnKindGroup } from "../models/earnHoldings";
+import { accountFigures } from "./accountParts";
 import { AssetsModule } from "./summaryCard";
 import type { SummaryResource } from "./summaryResource";
 
@@ -136,49 +136,22 @@ export function searchedEarnKindGroups(groups: EarnKindGroup[], search: string):
 }
 
 /**
- * One row per account of the USDT summary, in dollars whatever the valuation currency. The rows
- * and the debt under the loan row head the summary's figure (the net value, else the total), so
- * they are rounded to add up to it; the loan account holds what was pledged and says so.
+ * One row per account of the USDT summary, in dollars whatever the valuation currency, each as its
+ * own tab shows it; the loan account holds what was pledged and says so, with the debt under it.
  */
 export function accountShareRows(usdtSummary: SummaryResource | null): AccountShareRow[] {
   const state = usdtSummary?.state;
   if (state?.kind !== "data") return [];
   const t = currentTranslations();
-  const summary = state.value;
-  const liabilities = parseDecimalOrNull(summary.liabilities?.total ?? null);
-  const shown: { label: string; value: string | null; targetModule: AssetsModule; debt: boolean }[] = [];
-  for (const account of summary.accounts) {
-    let label: string;
-    let target: AssetsModule;
-    if (account.account === PortfolioAccount.funding) [label, target] = [t.new_assets_tab_funds, AssetsModule.funds];
-    else if (account.account === PortfolioAccount.earn) [label, target] = [t.new_assets_tab_earn, AssetsModule.earn];
-    else if (account.account === PortfolioAccount.loan) [label, target] = [t.loan_pledge_coin_title, AssetsModule.loan];
-    else continue;
-    const value = parseDecimalOrNull(account.value);
-    const debtShown = account.account === PortfolioAccount.loan && liabilities !== null && liabilities.greaterThan(0);
-    if (account.account === PortfolioAccount.loan && !(value?.greaterThan(0) ?? false) && !debtShown) continue;
-    shown.push({ label, value: account.value ?? null, targetModule: target, debt: debtShown });
-  }
-  const debtIndex = shown.some((r) => r.debt) && liabilities !== null ? shown.length : -1;
-  const parts: (string | null)[] = shown.map((r) => r.value);
-  if (debtIndex >= 0 && liabilities !== null) parts.push(liabilities.negated().toFixed());
-  const net = summary.net?.complete && summary.net.value !== null ? summary.net.value : null;
-  const headline = net ?? (summary.totalComplete ? summary.total : null);
-  // Without a debt the figure heads the accounts alone; with one, the accounts less the debt.
-  const target = debtIndex >= 0 ? net : headline;
-  const rounded = roundPartsToTotal(parts, 2, target ?? undefined);
-  const debtText = (() => {
-    if (debtIndex < 0) return "";
-    const owed = rounded[debtIndex];
-    return formatQuoteValue(
-      USDT_QUOTE,
-      owed === null || owed === undefined ? summary.liabilities?.total : owed.replace(/^-/, ""),
-    );
-  })();
-  return shown.map(({ label, value, targetModule, debt }, i) => ({
-    label,
-    valueText: formatQuoteValue(USDT_QUOTE, rounded[i] ?? value),
-    targetModule,
-    debtText: debt ? debtText : "",
-  }));
+  const figures = accountFigures(state.value);
+  const debtText = figures.owed === null ? "" : formatQuoteValue(USDT_QUOTE, figures.owed);
+  return figures.accounts.map(({ account, value, debt }) => {
+    const [label, targetModule] =
+      account === PortfolioAccount.funding
+        ? [t.new_assets_tab_funds, AssetsModule.funds]
+        : account === PortfolioAccount.earn
+          ? [t.new_assets_tab_earn, AssetsModule.earn]
+          : [t.loan_pledge_coin_title, AssetsModule.loan];
+    return { label, valueText: formatQuoteValue(USDT_QUOTE, value), targetModule, debtText: debt ? debtText : "" };
+  });
 }

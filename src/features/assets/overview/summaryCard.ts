@@ -8,6 +8,7 @@ import {
 } from "../../../core/money/decimalAmounts";
 import type { CachedResourceState } from "../../../core/storage/CachedResource";
 import { isValidPortfolioSummary, PortfolioAccount, type PortfolioSummary } from "../../portfolio/public";
+import { accountFigures } from "./accountParts";
 
 export enum AssetsModule {
   overview = 0,
@@ -48,11 +49,16 @@ function accountValue(summary: PortfolioSummary, account: PortfolioAccount): str
   return found === undefined ? undefined : found.value;
 }
 
-/** The module's figure: the net value (else the total), or its account's value; undefined when it has none. */
-function moduleTotal(summary: PortfolioSummary, module: AssetsModule): string | null | undefined {
+/**
+ * The module's figure: the net value (else the total), or its account's value; undefined when it
+ * has none. In dollars the overview's figure is the sum of the accounts as the Accounts list shows them.
+ */
+export function moduleTotal(summary: PortfolioSummary, module: AssetsModule): string | null | undefined {
   switch (module) {
-    case AssetsModule.overview:
-      return summary.net !== null && summary.net.value !== null ? summary.net.value : summary.total;
+    case AssetsModule.overview: {
+      const own = summary.net !== null && summary.net.value !== null ? summary.net.value : summary.total;
+      return summary.quote === USDT_QUOTE.symbol ? (accountFigures(summary).total ?? own) : own;
+    }
     case AssetsModule.earn:
       return accountValue(summary, PortfolioAccount.earn);
     default:

@@ -138,8 +138,8 @@ export const earnPageTexts = {
   calculatorDisclaimer: () => t().earn_calculator_disclaimer,
   // Profit.
   profitTitle: () => t().earn_text3,
-  /** The profit page's total is the earn interest alone (tasks and other income are not in it): it says so. */
-  profitTotalInterest: () => t().new_assets_cumulative_interest,
+  /** The profit page's total goes by the name of the Me entry that opens it. */
+  profitTotalInterest: () => t().earn_text2,
   profitFinancial: () => t().earn_coins_earn,
   profitTasks: () => t().activity_center_top_tab_task,
   profitOther: () => t().personal_text280,

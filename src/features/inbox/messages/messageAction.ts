@@ -23,9 +23,12 @@ export function messageActionOf(item: InboxMessageItem): MessageAction | null {
     if (resolved.verdict === LinkVerdict.tab || resolved.verdict === LinkVerdict.route) {
       return { kind: "link", raw: resolved.raw };
     }
-    const kind = classifyLinkTarget(candidate);
-    if (resolved.verdict === LinkVerdict.webAllowed || kind === LinkTargetKind.external || isExemptWebPage(candidate)) {
-      if (kind !== LinkTargetKind.blocked) return { kind: "web", raw: candidate };
+    // An action that stands for a web page ("/webView?url=…") is that page.
+    const web = resolved.verdict === LinkVerdict.webAllowed || resolved.verdict === LinkVerdict.webRefused;
+    const target = web ? resolved.raw : candidate;
+    const kind = classifyLinkTarget(target);
+    if (resolved.verdict === LinkVerdict.webAllowed || kind === LinkTargetKind.external || isExemptWebPage(target)) {
+      if (kind !== LinkTargetKind.blocked) return { kind: "web", raw: target };
     }
   }
   return null;

@@ -20,4 +20,13 @@ describe("QVAppBar", () => {
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(shown === "A" ? "T" : "A")).toBeNull();
   });
+
+  it.each([
+    ["a title heads the page", "Withdraw", ["Withdraw"]],
+    ["no title draws no heading", undefined, []],
+    ["an empty title draws no heading", "", []],
+  ])("%s", (_, title, headings) => {
+    render(<QVAppBar title={title} />);
+    expect(screen.queryAllByRole("heading").map((h) => h.textContent)).toEqual(headings);
+  });
 });

@@ -80,11 +80,13 @@ export const QVAppBar = observer(function QVAppBar({
         {lead}
       </span>
       <span className={styles.title}>
-        {titleView ?? (
-          <h1 className={styles.titleText} data-testid={`${testId}-title`}>
-            {title ?? ""}
-          </h1>
-        )}
+        {/* A page that heads itself leaves the bar without a heading: an empty one reads as a nameless page. */}
+        {titleView ??
+          (title ? (
+            <h1 className={styles.titleText} data-testid={`${testId}-title`}>
+              {title}
+            </h1>
+          ) : null)}
       </span>
       <span className={styles.right}>{right}</span>
     </header>
