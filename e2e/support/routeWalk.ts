@@ -584,39 +584,7 @@ export async function walkBatch(page: Page, setting: WalkSetting, stops: readonl
  * The screens whose layout is being mended on their own, with the faults the walk sees on them
  * until then: each entry goes once its screen is mended. Shared by the 200 % and the 320 px walks.
  */
-export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [
-  // Convert's confirm sheet stacks "Funding Account" a few letters a line, splits its fee, cuts its title.
-  { stop: /^\/main#discover › confirm sheet$/, fault: /./ },
-  // A two-button dialog cuts its buttons' labels ("Can…", "Con…") instead of stacking them.
-  {
-    stop: /› (log-out dialog|confirm dialog)$/,
-    fault: /longest word|cut off|ellipsis|mid-word/,
-    where: /dialog|confirm/,
-  },
-  // Assets › Earn and › Loan with holdings and a loan: figures past the edge, the day badge over
-  // the divider, the APR and risk labels and the debt's coin cut.
-  { stop: /^\/main#assets › (Earn|Loan) module$/, fault: /./ },
-  // The borrow form with collateral picked: its limit runs out of its card, and over the limit the
-  // hourly interest and the liquidation price run off the screen.
-  { stop: /^\/loan \{.*› (a valid amount|an amount over the limit|a 20-digit amount)$/, fault: /./ },
-  // The tier sheet cuts "Ступенчатый APR" and its table runs off the side.
-  { stop: /› tier sheet$/, fault: /./ },
-  // VIP's next-level sheet cuts its two funds buttons.
-  { stop: /› next-level sheet$/, fault: /./ },
-  // The language sheet's title is clipped.
-  { stop: /› language sheet$/, fault: /./, where: /sheet|title|header/ },
-  // A figure puts its unit on a line of its own ("4.99 / USDT", "1 BTC = 97123.45 / USDT").
-  { stop: /./, fault: /^a figure wraps away from its unit$/ },
-  // A long figure (an amount over the limit, one of 20 digits) cuts withdraw's "Receive amount"
-  // or runs it off the screen, instead of wrapping whole onto lines of its own.
-  {
-    stop: /^\/AssetsWithdrawPage .*› (an amount over the limit|a 20-digit amount)$/,
-    fault: /past the screen|overlaps|drawn over|amount/,
-    where: /withdraw-receive/,
-  },
-  // A 20-digit amount cuts the figures it leads to, or runs them off the screen.
-  { stop: /› a 20-digit amount$/, fault: /amount|past the screen|screen's|longest word|cut off/ },
-];
+export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [];
 
 /**
  * Faults the walk sees on screens no one is mending yet, by route: each entry goes once its screen
