@@ -4,14 +4,14 @@ import { SharedRead } from "../../../core/async/SharedRead";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { type SendFailure, sendFailureOf, writeOutcome } from "../../../core/net/isWriteOutcomeUnknown";
+import { type SendFailure, writeOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { PhoneOnFile } from "../../../core/session/SessionStore";
 import { formatPhoneInternational } from "../../../core/storage/phoneNumbers";
 import { logDebug } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { CardApplicationRequest } from "../CardApi";
-import { isOutcomeUnknown } from "../isOutcomeUnknown";
+import { cardSendFailure, isOutcomeUnknown } from "../isOutcomeUnknown";
 import type { CardAddress } from "../model/addressRules";
 import {
   applicationStatusOf,
@@ -423,7 +423,7 @@ export class CardApplyReadyLogic extends BaseLogic {
         } catch (error) {
           if (isOutcomeUnknown(error)) {
             // The server may have taken the payment: show pending and read the application.
-            this.lostSend = { failure: sendFailureOf(error), sentAtMs, error };
+            this.lostSend = { failure: cardSendFailure(error), sentAtMs, error };
             this.payment.send({ type: "lost" });
             return;
           }

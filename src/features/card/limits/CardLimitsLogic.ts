@@ -3,7 +3,7 @@ import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { decimalsDiffer } from "../../../core/money/decimalAmounts";
-import { type ReadBackFinding, settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
+import type { ReadBackFinding } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { limitRefusalText } from "../../../l10n/cardMessageChoices";
 import type { Translations } from "../../../l10n/Translations";
@@ -11,7 +11,7 @@ import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { CardControlsApi, CardLedgerApi } from "../CardApi";
 import { cardFailureText, cardWriteErrorText } from "../cardFailureText";
 import { newCardWriteKey } from "../cardWriteKey";
-import { isOutcomeUnknown } from "../isOutcomeUnknown";
+import { cardSettledOutcome, isOutcomeUnknown } from "../isOutcomeUnknown";
 import {
   type CardControlsPrefetch,
   type CardLimit,
@@ -241,7 +241,7 @@ export class CardLimitsLogic extends BaseLogic {
             this.applyLimitsResult(list);
           } catch (error) {
             if (isOutcomeUnknown(error) && !this.isClosed) {
-              const settled = settledOutcome(error, await this.readLimitBack(cardId, slot, amount));
+              const settled = cardSettledOutcome(error, await this.readLimitBack(cardId, slot, amount));
               if (settled === "applied") return;
               if (settled === "notApplied") notApplied = error;
               else reloadAfter = true;
