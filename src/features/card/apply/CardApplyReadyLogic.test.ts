@@ -173,7 +173,8 @@ describe("CardApplyReadyLogic", () => {
   });
 
   it.each<[string, () => unknown, number, boolean]>([
-    ["a 503 with a code", () => apiError(503, "service_unavailable", {}, "/x", { message: "" }), 0, true],
+    // A gateway's page with the card server's code-less convention: its upstream may have run it.
+    ["a 500 with a code", () => apiError(500, "internal_error", {}, "/x", { message: "" }), 60_000, false],
     [
       "a cut connection a minute after the send",
       () => new QVNetError({ reason: "transport", message: "aborted" }),
@@ -277,7 +278,11 @@ describe("CardApplyReadyLogic", () => {
     const t = setup({
       post: async (request) => {
         if (!request.stepUpToken) throw stepUpRequired();
-        if (fail) throw apiError(503, "service_unavailable", {}, "/x", { message: "" });
+        if (fail) {
+          // Lost, and a minute passes: the read-back that finds nothing is final.
+          t.wait(60_000);
+          throw new QVNetError({ reason: "transport", message: "aborted" });
+        }
         return submitted("ref-1");
       },
     });
@@ -306,6 +311,8 @@ describe("CardApplyReadyLogic", () => {
       () => apiError(503, "session_unavailable", {}, "/x", { message: "" }),
       CardReadyView.review,
     ],
+    // A 503 says the server did not take it, whatever its code.
+    ["a 503 with a code", () => apiError(503, "service_unavailable", {}, "/x", { message: "" }), CardReadyView.review],
   ])("the payment's outcome after %s follows the card rule", async (_name, failure, view) => {
     const t = setup({
       post: async (request) => {

@@ -200,8 +200,8 @@ export class CardLimitsLogic extends BaseLogic {
 
   /**
    * Sets the slot to the amount, or removes its limit for none; one write at a time. An unknown
-   * outcome is read back at once: "notApplied" when the server answered a failure and its list
-   * shows the slot unchanged.
+   * outcome is read back at once. "notApplied" when the server could not take it (a 503), or its
+   * list shows the slot unchanged once the change can no longer land.
    */
   async writeLimit(slot: CardLimitSlot, amount: string | null): Promise<"done" | "notApplied" | "other"> {
     const cardId = this.selectedCard.cardId;
@@ -246,6 +246,8 @@ export class CardLimitsLogic extends BaseLogic {
               if (settled === "notApplied") notApplied = error;
               else reloadAfter = true;
             } else if (isLimitConflict(error)) reloadAfter = true;
+            // The server could not take it now: nothing changed, the change may be tried again.
+            else if (error instanceof QVApiV1Exception && error.status === 503) notApplied = error;
             throw error;
           }
         },
