@@ -34,6 +34,9 @@ describe("the one sorting of a failed send", () => {
     ["a gateway's HTML 502", htmlPage(502), undefined, "lostAnswer"],
     ["a gateway's HTML 504", htmlPage(504), undefined, "lostAnswer"],
     ["a 500 without a code", v1(500, ""), undefined, "lostAnswer"],
+    // A server error says something failed while it ran, whatever its code.
+    ["a 500 with a code", v1(500, "internal_error"), undefined, "lostAnswer"],
+    ["a 504 with a code", v1(504, "upstream_timeout"), undefined, "lostAnswer"],
     ["a legacy 502", new HttpStatusFailure(502, { message: "m" }), undefined, "lostAnswer"],
     ["a 502 page that could not be read", v1(502, "", "parse"), undefined, "lostAnswer"],
     ["a success whose body could not be read", v1(200, "", "parse"), undefined, "lostAnswer"],
@@ -50,7 +53,7 @@ describe("the one sorting of a failed send", () => {
     ["a coded 4xx refusal", v1(409, "insufficient_balance"), undefined, "refused"],
     ["the server's own 503", v1(503, "service_unavailable"), undefined, "refused"],
     ["a gateway's HTML 503", htmlPage(503), undefined, "refused"],
-    ["the server's own 504 with its code", v1(504, "upstream_timeout"), undefined, "refused"],
+
     ["a 400 without a code", v1(400, ""), undefined, "refused"],
     ["an unreadable 4xx", v1(422, "", "parse"), undefined, "refused"],
     ["a legacy 404", new HttpStatusFailure(404, { message: "m" }), undefined, "refused"],

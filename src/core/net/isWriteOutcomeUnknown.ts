@@ -20,17 +20,23 @@ export interface ServerConventions {
 export type SendFailure =
   /**
    * No answer came that says the request was not processed: a time-out, a cut or cancelled send,
-   * a gateway's page (502, 504, an uncoded 500), a success whose body could not be read, an error
-   * of the app's own after the send. The request may still be on its way or running there.
+   * a 5xx other than 503 (a gateway's 502 or 504, a server error, with a code or without), a
+   * success whose body could not be read, an error of the app's own after the send. The request
+   * may still be on its way or running there.
    */
   | "lostAnswer"
   /**
-   * The answer says the request was not processed: the server's own coded refusal, a 503 (the
-   * server cannot take requests now), a 4xx without a code; or it was never sent.
+   * The answer says the request was not processed: the server's own coded refusal (a 4xx, or a
+   * code without an HTTP failure), a 503 (the server cannot take requests now), a 4xx without a
+   * code; or it was never sent.
    */
   | "refused";
 
-/** The uncoded statuses that say the request was not processed, from whoever wrote them. */
+/**
+ * The statuses that say the request was not processed, from whoever wrote them: a 4xx, and a 503
+ * (the server cannot take requests now). Any other 5xx says something failed on the way or while
+ * it ran, whatever its code.
+ */
 function statusRefuses(status: number): boolean {
   return status === 503 || (status >= 400 && status < 500);
 }
@@ -57,7 +63,7 @@ export function sendFailureOf(error: unknown, conventions: ServerConventions = {
     case "cancelled":
       return "lostAnswer";
     case "serverCode":
-      return "refused";
+      return status < 500 || statusRefuses(status) ? "refused" : "lostAnswer";
     case "httpStatus":
     case "parse":
       return statusRefuses(status) ? "refused" : "lostAnswer";
