@@ -365,6 +365,19 @@ describe("HeldWriteStore keeps what the read-back rule needs", () => {
     expect(after.outcomeOf(after.read(KIND, "u1") as NonNullable<typeof held>, "notApplied")).toBe("unconfirmed");
   });
 
+  it("a resend after a refusal is unanswered until its answer comes: a restart before it settles nothing at once", async () => {
+    let held = await store().hold(KIND, "u1", "key-1", { amount: "1" });
+    held = store().noteFailure(KIND, held, refusal);
+    held = await store().noteSent(KIND, held);
+    expect(store().outcomeOf(held, "notApplied"), "sent, no answer yet").toBe("unconfirmed");
+    const after = await restarted(clock + young);
+    const read = after.read(KIND, "u1") as NonNullable<typeof held>;
+    expect(after.outcomeOf(read, "notApplied"), "after a restart mid-send").toBe("unconfirmed");
+    expect(after.outcomeOf(read, "applied")).toBe("applied");
+    // Its own refusal came: that is the answer again.
+    expect(after.outcomeOf(after.noteFailure(KIND, read, refusal), "notApplied")).toBe("notApplied");
+  });
+
   it("reads a record kept before sends were noted as a lost answer sent when it was made", async () => {
     box.write(heldWriteStorageKey(KIND, "u1"), { uid: "u1", key: "key-1", createdAtMillis: clock, fields: {} });
     await box.flushed();

@@ -50,6 +50,15 @@ export function nextHeldFailure(kept: SendFailure | null | undefined, error: unk
   return kept === "lostAnswer" ? "lostAnswer" : sendFailureOf(error);
 }
 
+/**
+ * The failure kept with a held write once it is sent again: a lost answer stays (that send may
+ * still land); a refusal was the answer to an earlier send, so none is noted (a lost answer)
+ * until the new send's answer comes, also for a restart before it does.
+ */
+export function failureOnResend(kept: SendFailure | null | undefined): SendFailure | null {
+  return kept === "lostAnswer" ? "lostAnswer" : null;
+}
+
 /** The read-back rule for a held write at that time: its failure and the age of its latest send. */
 export function heldWriteOutcome(held: HeldSends, found: ReadBackFinding, nowMillis: number): WriteOutcome {
   return writeOutcome(held.failure ?? null, found, nowMillis - (held.sentAtMillis ?? held.createdAtMillis));
@@ -214,10 +223,11 @@ export class HeldWriteStore {
 
   /**
    * Notes that a kind's one write is sent again now, before it goes: its age for the read-back rule
-   * starts over, and on disk first, so a restart mid-send cannot take it for older than it is.
+   * starts over and an earlier refusal no longer counts (`failureOnResend`), on disk first, so a
+   * restart mid-send cannot take it for older or more settled than it is.
    */
   async noteSent(kind: HeldWriteKind, held: HeldWrite): Promise<HeldWrite> {
-    const newer = { ...held, sentAtMillis: this.now() };
+    const newer = { ...held, sentAtMillis: this.now(), failure: failureOnResend(held.failure) };
     await this.keepNewer(kind, newer);
     return newer;
   }

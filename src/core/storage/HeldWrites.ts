@@ -1,6 +1,7 @@
 import { logDebug } from "../../platform/log/QVLog";
 import type { ReadBackFinding, SendFailure, WriteOutcome } from "../net/isWriteOutcomeUnknown";
 import {
+  failureOnResend,
   type HeldWriteFields,
   type HeldWriteStore,
   heldWriteIsFresh,
@@ -237,9 +238,11 @@ export class HeldWrites {
 
   /**
    * Notes that the held write is sent again now, on disk before it goes: the age the read-back
-   * rule counts starts over, also after a restart mid-send. Never rejects.
+   * rule counts starts over and an earlier refusal no longer counts (`failureOnResend`), also
+   * after a restart mid-send. Never rejects.
    */
   async noteSent(held: HeldWriteRecord): Promise<void> {
+    held.failure = failureOnResend(held.failure);
     held.sentAtMillis = this.now();
     await this.keepState(held);
   }

@@ -3,6 +3,7 @@ import { FlowMachine } from "../../../core/async/FlowMachine";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { isWriteOutcomeUnknown, type SendFailure } from "../../../core/net/isWriteOutcomeUnknown";
 import {
+  failureOnResend,
   type HeldWrite,
   type HeldWriteStore,
   heldWriteOutcome,
@@ -308,6 +309,7 @@ export class SwapOrders {
   /** A post is about to go: the age the read-back rule counts starts over, on disk before it goes. */
   private async noteSent(pending: PendingSwapOrder): Promise<void> {
     pending.sentAtMillis = Date.now();
+    pending.failure = failureOnResend(pending.failure);
     const store = this.deps.heldWrites;
     if (store && pending.held) pending.held = await store.noteSent(SWAP_ORDER_HELD_WRITE, pending.held);
   }
