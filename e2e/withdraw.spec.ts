@@ -51,6 +51,22 @@ async function gatewayRefusesNextPost() {
   });
 }
 
+/**
+ * A gateway's HTML 502 for the next withdrawal, answered at once, while the withdrawal still
+ * reaches the stand-in `landsAfterMs` later and is applied then.
+ */
+async function gatewayAnswersBeforeItLands(landsAfterMs: number) {
+  await controlBackend("/__test/faults", {
+    kind: "statusThenApply",
+    status: 502,
+    html: true,
+    delayMs: landsAfterMs,
+    method: "POST",
+    path: WITHDRAWALS_POST,
+    exact: true,
+  });
+}
+
 async function openWithdraw(page: Page, coinSymbol: string, feeMode: "quoted" | "fallback" = "quoted") {
   await controlBackend("/__test/withdrawals", { feeMode });
   await page.goto("about:blank");
@@ -448,6 +464,69 @@ test.describe("withdraw page", () => {
     await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
     await expect(page.getByText("We can't confirm your withdrawal yet.", { exact: false })).toHaveCount(0);
     expect((await acceptedWithdrawals()).map((w) => w.amount)).toEqual(["59"]);
+  });
+
+  test("a gateway's 502 while the withdrawal still lands is being checked, never a failure; the same amount again joins it", async ({
+    page,
+  }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    await fillForm(page, TRX_ADDRESS, "100");
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
+    await gatewayAnswersBeforeItLands(3000);
+    await page.getByTestId("withdraw-submit").click();
+    await confirmAndVerify(page);
+    // The read right after finds nothing yet: that proves nothing while the request may still land.
+    await expect(page.getByTestId("withdraw-pending-prompt")).toContainText("We can't confirm your withdrawal yet.");
+    await expect(page.getByText("Something went wrong. Please try again.")).toHaveCount(0);
+    await page.getByTestId("withdraw-pending-prompt-confirm").click();
+    await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
+    await expect.poll(async () => (await acceptedWithdrawals()).length, { timeout: 15_000 }).toBe(1);
+
+    // The user tries the same withdrawal again: it goes under the held key and finds the one filed.
+    await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
+    await expect(page.getByTestId("withdraw-held-pending")).toBeVisible();
+    await fillForm(page, TRX_ADDRESS, "100");
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
+    await page.getByTestId("withdraw-submit").click();
+    await confirmAndVerify(page);
+    await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+    expect(await acceptedWithdrawals(), "one withdrawal on the stand-in").toHaveLength(1);
+    const posts = await withdrawalPosts();
+    expect(posts, "the first send and its resend").toHaveLength(2);
+    expect(new Set(posts.map((r) => r.headers["idempotency-key"])).size, "under one key").toBe(1);
+  });
+
+  test("a gateway's 502 while the withdrawal still lands: another amount sends nothing until it is on file, then shows it filed", async ({
+    page,
+  }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    await fillForm(page, TRX_ADDRESS, "100");
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
+    await gatewayAnswersBeforeItLands(15_000);
+    await page.getByTestId("withdraw-submit").click();
+    await confirmAndVerify(page);
+    await expect(page.getByTestId("withdraw-pending-prompt")).toContainText("We can't confirm your withdrawal yet.");
+    await page.getByTestId("withdraw-pending-prompt-confirm").click();
+    await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
+
+    // Another amount while the first may still land: read back, not confirmed, nothing sent.
+    await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
+    await fillForm(page, TRX_ADDRESS, "50");
+    await expect(page.getByTestId("withdraw-receive")).toHaveText("49 USDT");
+    await page.getByTestId("withdraw-submit").click();
+    await expect(page.getByTestId("kit-toast-plain")).toContainText("We can't confirm your withdrawal yet.");
+    await expect(page.getByTestId("withdraw-confirm-body")).toHaveCount(0);
+    expect(await withdrawalPosts(), "the changed amount is not sent").toHaveLength(1);
+
+    // Once the first is on file, the same tap shows it as filed and still sends nothing new.
+    await expect.poll(async () => (await acceptedWithdrawals()).length, { timeout: 25_000 }).toBe(1);
+    await page.getByTestId("withdraw-submit").click();
+    await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+    await expect(page.getByText("Your earlier request was filed.", { exact: false })).toBeVisible();
+    expect((await acceptedWithdrawals()).map((w) => w.amount)).toEqual(["99"]);
+    expect(await withdrawalPosts()).toHaveLength(1);
   });
 
   test("a withdrawal the stand-in refused with its own JSON 503 is read back: nothing on file, the generic text", async ({
