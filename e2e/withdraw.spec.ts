@@ -529,6 +529,56 @@ test.describe("withdraw page", () => {
     expect(await withdrawalPosts()).toHaveLength(1);
   });
 
+  test("a held withdrawal sent again and cut off by a restart before its answer: another amount waits for it, never goes beside it", async ({
+    page,
+  }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    await fillForm(page, TRX_ADDRESS, "100");
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
+    // Refused by a gateway, and not read back: held with that refusal.
+    await gatewayRefusesNextPost();
+    await failNextReadBack();
+    await page.getByTestId("withdraw-submit").click();
+    await confirmAndVerify(page);
+    await page.getByTestId("withdraw-pending-prompt-confirm").click();
+    await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
+
+    // Sent again under its key; the stand-in takes it 20 s later, and the app restarts before.
+    await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
+    await fillForm(page, TRX_ADDRESS, "100");
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
+    await controlBackend("/__test/faults", {
+      kind: "delay",
+      delayMs: 20_000,
+      method: "POST",
+      path: WITHDRAWALS_POST,
+      exact: true,
+    });
+    await page.getByTestId("withdraw-submit").click();
+    await confirmAndVerify(page);
+    await expect.poll(async () => (await withdrawalPosts()).length).toBe(2);
+    await page.reload();
+    await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+
+    // Another amount: nothing on file yet, but the resend may still land, so nothing is sent.
+    await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
+    await fillForm(page, TRX_ADDRESS, "50");
+    await expect(page.getByTestId("withdraw-receive")).toHaveText("49 USDT");
+    await page.getByTestId("withdraw-submit").click();
+    await expect(page.getByTestId("kit-toast-plain")).toContainText("We can't confirm your withdrawal yet.");
+    await expect(page.getByTestId("withdraw-confirm-body")).toHaveCount(0);
+    expect(await withdrawalPosts(), "the changed amount is not sent").toHaveLength(2);
+
+    // The resend lands: the same tap shows it as filed.
+    await expect.poll(async () => (await acceptedWithdrawals()).length, { timeout: 30_000 }).toBe(1);
+    await page.getByTestId("withdraw-submit").click();
+    await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+    expect((await acceptedWithdrawals()).map((w) => w.amount)).toEqual(["99"]);
+    expect(await withdrawalPosts()).toHaveLength(2);
+  });
+
   test("a withdrawal the stand-in refused with its own JSON 503 is read back: nothing on file, the generic text", async ({
     page,
   }) => {
