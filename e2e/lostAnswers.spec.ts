@@ -45,6 +45,17 @@ async function writeCounts(): Promise<Record<WriteCount, number>> {
   return (await response.json()) as Record<WriteCount, number>;
 }
 
+/** The stand-in applied the case's write once, and every send of it went under one key. */
+async function oneWriteUnderOneKey(c: WriteCase): Promise<void> {
+  expect((await writeCounts())[c.count], "exactly one write").toBe(1);
+  const keys = new Set(
+    (await backendRequests())
+      .filter((r) => r.method === "POST" && r.path === c.path)
+      .map((r) => r.headers["idempotency-key"]),
+  );
+  expect(keys.size, "every send under one key").toBe(1);
+}
+
 async function shell(page: Page): Promise<void> {
   await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
 }
@@ -248,13 +259,7 @@ for (const c of CASES) {
     }
     await c.done(page);
 
-    expect((await writeCounts())[c.count], "exactly one write").toBe(1);
-    const keys = new Set(
-      (await backendRequests())
-        .filter((r) => r.method === "POST" && r.path === c.path)
-        .map((r) => r.headers["idempotency-key"]),
-    );
-    expect(keys.size, "every send under one key").toBe(1);
+    await oneWriteUnderOneKey(c);
   });
 }
 
@@ -286,13 +291,7 @@ for (const c of CASES) {
     if (c.locks) await page.getByTestId(c.locks.check).click();
     else await c.write(page);
     await c.done(page);
-    expect((await writeCounts())[c.count], "exactly one write").toBe(1);
-    const keys = new Set(
-      (await backendRequests())
-        .filter((r) => r.method === "POST" && r.path === c.path)
-        .map((r) => r.headers["idempotency-key"]),
-    );
-    expect(keys.size, "every send under one key").toBe(1);
+    await oneWriteUnderOneKey(c);
   });
 }
 
