@@ -88,9 +88,7 @@ test.describe("custom invite code", () => {
     });
   }
 
-  test("a 503 the read-back shows not filed says it failed; the next tap files one under a new key", async ({
-    page,
-  }) => {
+  test("a 503 (the server took nothing) says it failed; the next tap files one under a new key", async ({ page }) => {
     await start(page);
     await openCustomSheet(page);
     await fault({ ...UNAVAILABLE, method: "POST", path: "/api/v1/vip/applications/invite-code" });
@@ -240,7 +238,7 @@ test.describe("note", () => {
   });
 });
 
-test.describe("a 503 that the read-back shows did nothing", () => {
+test.describe("a 503: the server took nothing", () => {
   test("a note says it failed, the sheet keeps the typed note and the row its old one", async ({ page }) => {
     await start(page);
     await openRoute(page, "/vip/inviteTools");
@@ -299,7 +297,7 @@ test.describe("fast track", () => {
     expect(await filed()).toBe(1);
   });
 
-  test("a 503 the read-back shows not filed says submission failed; the retry files one under a new key", async ({
+  test("a 503 (the server took nothing) says submission failed; the retry files one under a new key", async ({
     page,
   }, info) => {
     await start(page, DEMO, { applications: "empty" });
@@ -438,7 +436,7 @@ test.describe("Visa notify", () => {
     expect((await notifyWrites()).filter((w) => w.method === "PUT")).toHaveLength(1);
   });
 
-  test("a 503 the read-back shows not switched says it failed and keeps the server's state; the retry has a new key", async ({
+  test("a 503 (the server took nothing) says it failed and keeps the server's state; the retry has a new key", async ({
     page,
   }) => {
     await start(page, VISA_USER);
