@@ -275,9 +275,7 @@ for (const [fault, name] of [
   ["503", "a 503 service_unavailable (the server took nothing)"],
   ["abort", "a send aborted before it left (read back as not made)"],
 ] as const) {
-  test(`a payment under step-up that meets ${name}: Pay again, and one payment`, async ({
-    page,
-  }, info) => {
+  test(`a payment under step-up that meets ${name}: Pay again, and one payment`, async ({ page }, info) => {
     // A cut connection may still land: nothing on file is final only once the send is a minute old.
     if (fault === "abort") test.slow();
     const email = "card.billing@quarvel.test";
