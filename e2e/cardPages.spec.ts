@@ -177,7 +177,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     expect(await configurationReads(), "read back once").toBe(1);
     await expect(toast(page)).toHaveCount(0);
 
-    // A 503 that the read-back shows did nothing: the failure is said and the switch stays on.
+    // A 503: the server took nothing, so the failure is said at once and the switch stays on.
     await controlBackend("/__test/faults", {
       kind: "status",
       method: "PUT",
@@ -189,7 +189,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await clearRequests();
     await toggle.click();
     await expect(toast(page)).toHaveText(GENERIC_FAILURE);
-    expect(await configurationReads(), "read back once").toBe(1);
+    expect(await configurationReads(), "nothing to read back").toBe(0);
     await expect(toggle, "the server's value after the refusal").toHaveAttribute("aria-checked", "true");
 
     // Closing: the confirmation, step-up, then the card tab with the card closed.
@@ -349,7 +349,7 @@ async function labelOnFile(email = EMAIL, cardId = CARD.cardId): Promise<string 
   return cards.find((c) => c.cardId === cardId)?.label ?? null;
 }
 
-test("settings: a label save refused by the server's 503 reads the card back; not on file it says so and the sheet stays usable", async ({
+test("settings: a label save refused by the server's 503 says so at once and the sheet stays usable", async ({
   page,
 }, info) => {
   const path = `/api/v1/card/cards/${CARD.cardId}/label`;
@@ -360,7 +360,7 @@ test("settings: a label save refused by the server's 503 reads the card back; no
   await labelRow.click();
   const field = page.getByTestId("card_label_field-input");
   await field.fill("Groceries");
-  // Refused with a 503 before the server did anything: read back, the old label is on file.
+  // Refused with a 503 before the server did anything: said at once, nothing to read back.
   await controlBackend("/__test/faults", {
     kind: "status",
     status: 503,
@@ -369,7 +369,7 @@ test("settings: a label save refused by the server's 503 reads the card back; no
     path,
   });
   await page.getByTestId("card_label_save").click();
-  await expect(page.getByTestId("card_label_field-bottom")).toHaveText("Something went wrong. Please try again.");
+  await expect(page.getByTestId("kit-toast-plain")).toHaveText("Something went wrong. Please try again.");
   await expect(page.getByTestId("card-label-sheet"), "the sheet stays").toBeVisible();
   await expect(field, "what was typed stays").toHaveValue("Groceries");
   await expect(page.getByTestId("card_label_save")).toBeEnabled();

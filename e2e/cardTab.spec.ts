@@ -240,7 +240,7 @@ test("a freeze whose answer is lost is never called failed: the card is read bac
     "the server's state, well before the 30 s refresh",
   ).toContainText("Frozen", { timeout: 3_000 });
   await shoot(page, "card-tab-freeze-lost");
-  // A 502 on the unfreeze, not applied: read back, it says the card was not changed; a second tap goes through.
+  // A 503 on the unfreeze: the server took nothing, said at once; a second tap goes through.
   await controlBackend("/__test/faults", {
     kind: "delay",
     delayMs: 0,
@@ -249,7 +249,7 @@ test("a freeze whose answer is lost is never called failed: the card is read bac
   });
   await controlBackend("/__test/faults", {
     kind: "status",
-    status: 502,
+    status: 503,
     method: "POST",
     path: "/api/v1/card/lifecycle/unfreeze",
   });

@@ -423,20 +423,20 @@ test.describe("notification preferences", () => {
     });
   }
 
-  // A server's own failure answer whose read-back shows the old state on file: it was not changed.
-  for (const [name, body] of [
-    ["a 502", { kind: "status", status: 502 }],
-    ["a 503", { kind: "status", status: 503, code: "service_unavailable", message: "Service unavailable" }],
+  // [case, fault, the toast]: a gateway's 502 may still be applied, a 503 says nothing was taken.
+  for (const [name, body, toast] of [
+    ["a gateway's 502 whose read-back shows the old state is not confirmed yet", { kind: "status", status: 502 }, true],
+    ["a 503 says the change failed at once", { kind: "status", status: 503, code: "service_unavailable" }, false],
   ] as const) {
-    test(`${name} whose read-back shows the old state says the change failed`, async ({ page }) => {
+    test(`${name}; the switch shows the old state`, async ({ page }) => {
       await startSignedIn(page);
       await openRoute(page, "/settings/notifications");
       const earn = page.getByTestId("notifications-category-earn-switch");
       await expect(earn).toHaveAttribute("aria-checked", "true");
       await fault({ ...body, method: "PUT", path: "/api/v1/notification-preferences" });
       await earn.click();
-      await expect(page.getByText("Something went wrong. Please try again.")).toBeVisible();
-      await expect(page.getByText("The outcome hasn't been confirmed yet.")).toHaveCount(0);
+      await expect(page.getByTestId("kit-toast-plain")).toBeVisible();
+      await expect(page.getByText("The outcome hasn't been confirmed yet.")).toHaveCount(toast ? 1 : 0);
       await expect(earn).toHaveAttribute("aria-checked", "true");
       await expect(earn).toBeEnabled();
       expect(await putsOfPreferences()).toHaveLength(1);

@@ -48,6 +48,17 @@ async function writeCounts(): Promise<Record<WriteCount, number>> {
   return (await response.json()) as Record<WriteCount, number>;
 }
 
+/** The stand-in applied the case's write once, and every send of it went under one key. */
+async function oneWriteUnderOneKey(c: WriteCase): Promise<void> {
+  expect((await writeCounts())[c.count], "exactly one write").toBe(1);
+  const keys = new Set(
+    (await backendRequests())
+      .filter((r) => r.method === "POST" && r.path === c.path)
+      .map((r) => r.headers["idempotency-key"]),
+  );
+  expect(keys.size, "every send under one key").toBe(1);
+}
+
 async function shell(page: Page): Promise<void> {
   await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
 }
@@ -256,13 +267,39 @@ for (const c of CASES) {
     }
     await c.done(page);
 
-    expect((await writeCounts())[c.count], "exactly one write").toBe(1);
-    const keys = new Set(
-      (await backendRequests())
-        .filter((r) => r.method === "POST" && r.path === c.path)
-        .map((r) => r.headers["idempotency-key"]),
-    );
-    expect(keys.size, "every send under one key").toBe(1);
+    await oneWriteUnderOneKey(c);
+  });
+}
+
+for (const c of CASES) {
+  test(`${c.name}: a gateway's 502 while the write still lands shows no success, and leaves one write`, async ({
+    page,
+  }) => {
+    if (c.positions) await controlBackend("/__test/loans/positions", { email: DEMO, scenario: c.positions });
+    await page.goto("/");
+    await shell(page);
+    await signIn(page, DEMO);
+    // Every send is answered at once by a gateway's HTML 502, and applied by the server 2 s later.
+    await controlBackend("/__test/faults", {
+      kind: "statusThenApply",
+      status: 502,
+      html: true,
+      delayMs: 2000,
+      method: "POST",
+      path: c.path,
+      times: 1000,
+    });
+
+    await c.write(page);
+    await c.lost(page);
+    await expect.poll(async () => (await writeCounts())[c.count], { timeout: 10_000 }).toBe(1);
+    await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+
+    // Checked again (or the same write again): under its key, it finds the write the server took.
+    if (c.locks) await page.getByTestId(c.locks.check).click();
+    else await c.write(page);
+    await c.done(page);
+    await oneWriteUnderOneKey(c);
   });
 }
 

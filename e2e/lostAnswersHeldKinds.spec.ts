@@ -16,14 +16,23 @@ interface Fault {
   fault: Record<string, unknown>;
   /** Whether the server took the first write. */
   applied: boolean;
+  /** The first write lands a while after its failure came: the test waits for it before the edit. */
+  landsLater?: boolean;
 }
 
 const FAULTS: Fault[] = [
   { name: "a lost answer after the server applied it", fault: { kind: "applyThenDrop", times: 1000 }, applied: true },
   {
-    name: "a 503",
-    fault: { kind: "status", status: 503, code: "service_unavailable", times: 1000 },
+    // A gateway's page: the withdrawal holds it until a read-back; a 503 says nothing was taken.
+    name: "a gateway's 503",
+    fault: { kind: "status", status: 503, html: true, times: 1000 },
     applied: false,
+  },
+  {
+    name: "a gateway's 502 while the write still lands",
+    fault: { kind: "statusThenApply", status: 502, html: true, delayMs: 2000, times: 1000 },
+    applied: true,
+    landsLater: true,
   },
 ];
 
@@ -104,6 +113,8 @@ for (const f of FAULTS) {
 
     await addCollateral(page, "0.1");
     await expect(page.getByText(LOAN_HELD)).toBeVisible();
+    if (f.landsLater)
+      await expect.poll(async () => (await btcPledged()) - before, { timeout: 10_000 }).toBeGreaterThan(0);
     await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
 
     // The user changes the amount and submits again.
@@ -145,6 +156,7 @@ for (const f of FAULTS) {
     await expect(page.getByTestId("withdraw-pending-prompt")).toContainText("We can't confirm your withdrawal yet.");
     await page.getByTestId("withdraw-pending-prompt-confirm").click();
     await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
+    if (f.landsLater) await expect.poll(async () => (await acceptedWithdrawals()).length, { timeout: 10_000 }).toBe(1);
 
     // The user comes back and asks for another amount.
     await withdrawUsdt(page, "50");
@@ -154,7 +166,7 @@ for (const f of FAULTS) {
       await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
       await expect(page.getByTestId("withdraw-confirm-body")).toHaveCount(0);
     } else {
-      // The records hold none after the server's 503: the new amount goes, under a new key.
+      // The records hold none after the gateway's 503: the new amount goes, under a new key.
       await confirmAndVerify(page);
       await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
     }
@@ -207,6 +219,7 @@ for (const f of FAULTS) {
     const notice = page.getByTestId("kit-image-notice");
     await expect(notice).toContainText("Your conversion is being processed. Check My Orders for the result.");
     await expect(page.getByTestId("swap-main-pendingOrder")).toBeVisible();
+    if (f.landsLater) await expect.poll(async () => (await placedSwaps()).length, { timeout: 10_000 }).toBe(1);
     await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
     await notice.getByRole("button").click();
     await expect(notice).toHaveCount(0);

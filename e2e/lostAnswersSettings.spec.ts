@@ -46,7 +46,7 @@ const jsonUnavailable = (method: string, path: string) => ({
   code: "service_unavailable",
   message: "",
 });
-const gatewayPage = (method: string, path: string) => ({ kind: "status", method, path, status: 503, html: true });
+const gatewayPage = (method: string, path: string) => ({ kind: "status", method, path, status: 502, html: true });
 
 const TRANSPORT_WORDS = /Request failed|status code|Network Error|timeout of|timed out|went wrong/i;
 
@@ -85,9 +85,13 @@ test.describe("password change", () => {
     await expect(page.getByTestId("auth-login-page")).toBeVisible();
   });
 
+  // Not applied, but nothing in the answer says the server did not run it.
   for (const [name, fault] of [
-    ["a JSON 503", jsonUnavailable("POST", "/api/v1/auth/password/change")],
-    ["a gateway's 503 page", gatewayPage("POST", "/api/v1/auth/password/change")],
+    ["a gateway's 502 page", gatewayPage("POST", "/api/v1/auth/password/change")],
+    [
+      "a server error with its code",
+      { kind: "status", method: "POST", path: "/api/v1/auth/password/change", status: 500, code: "internal_error" },
+    ],
   ] as const) {
     test(`${name}: the session still works, so the page says the change could not be confirmed`, async ({
       page,
@@ -101,12 +105,21 @@ test.describe("password change", () => {
       );
       await expect(page.getByText(TRANSPORT_WORDS)).toHaveCount(0);
       expect(await signInStatus(DEMO, PASSWORD), "this time the server kept the old password").toBe(200);
-      if (name === "a JSON 503") await shotLightAndDark(page, "password-unconfirmed", (f) => info.outputPath(f));
+      if (name === "a gateway's 502 page")
+        await shotLightAndDark(page, "password-unconfirmed", (f) => info.outputPath(f));
       await page.getByTestId("modify-password-unconfirmed-confirm").click();
       await expect(page.getByTestId("modify-password-page"), "the spent form closes").toHaveCount(0);
       await expect(page.getByTestId("security-center-page")).toBeVisible();
     });
   }
+
+  test("a JSON 503: the server took nothing, so it is said at once and the form stays", async ({ page }) => {
+    await changePassword(page, jsonUnavailable("POST", "/api/v1/auth/password/change"));
+    await expect(page.getByTestId("kit-toast-plain")).toBeVisible();
+    await expect(page.getByTestId("modify-password-unconfirmed")).toHaveCount(0);
+    await expect(page.getByTestId("modify-password-page")).toBeVisible();
+    expect(await signInStatus(DEMO, PASSWORD), "the old password is still in force").toBe(200);
+  });
 });
 
 test.describe("settings switches and the nickname", () => {

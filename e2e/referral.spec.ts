@@ -111,7 +111,7 @@ test.describe("invite tools", () => {
     await expect(page.getByTestId("vip-share-chip")).toHaveCount(0);
   });
 
-  test("keeps a note, and a note answered 500 and read back as not saved keeps the sheet open with its text", async ({
+  test("keeps a note, and a note answered 503 (the server took nothing) keeps the sheet open with its text", async ({
     page,
   }) => {
     await start(page);
@@ -125,8 +125,8 @@ test.describe("invite tools", () => {
       kind: "status",
       method: "PATCH",
       path: "/api/v1/vip/invitation/codes",
-      status: 500,
-      code: "internal_error",
+      status: 503,
+      code: "service_unavailable",
       message: "Try later",
     });
     await page.getByTestId("vip-note-field-input").fill("  For the Telegram group  ");

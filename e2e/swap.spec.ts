@@ -231,13 +231,13 @@ test.describe("flash swap", () => {
     expect(await orders(), "one order").toHaveLength(1);
   });
 
-  test("two 503 answers show the pending hint; a new quote reads the orders back and, none placed, goes as a new order", async ({
+  test("a 503 answer shows the pending hint and is not asked again; a new quote reads the orders back and, none placed, goes as a new order", async ({
     page,
   }) => {
     await openSignedIn(page);
     await quotePay(page, "0.1", "9702.632655");
     await openConfirm(page);
-    await fault({ kind: "status", status: 503, method: "POST", path: "/api/v1/swap/orders", times: 2 });
+    await fault({ kind: "status", status: 503, method: "POST", path: "/api/v1/swap/orders" });
     await submit(page).click();
     await expect(notice(page), "the outcome is unknown").toContainText(
       "Your conversion is being processed. Check My Orders for the result.",
@@ -256,7 +256,8 @@ test.describe("flash swap", () => {
       "the orders listed before each order is placed, and read back once",
     ).toBe(3);
     const keys = (await requests("/api/v1/swap/orders")).map((r) => r.headers["idempotency-key"]);
-    expect(keys, "the old order twice under its key, never again; the new one once").toHaveLength(3);
+    // The server said it took nothing: the old order is not asked again under its key.
+    expect(keys, "the old order once under its key, never again; the new one once").toHaveLength(2);
     expect(new Set(keys).size).toBe(2);
     const placed = await orders();
     expect(placed).toHaveLength(1);
@@ -270,12 +271,12 @@ test.describe("flash swap", () => {
     await openConfirm(page);
     await submit(page).click();
     await expect(page.getByTestId("swap-success-page"), "the earlier order").toBeVisible();
-    // The same order again; the server answers its post and the re-ask with its own 503.
+    // The same order again; the server answers its post with its own 503.
     await openDiscover(page);
     await expect(page.getByTestId("swap-main-body")).toHaveAttribute("data-state", "member");
     await quotePay(page, "0.1", "9702.632655");
     await openConfirm(page);
-    await fault({ kind: "status", status: 503, method: "POST", path: "/api/v1/swap/orders", times: 2 });
+    await fault({ kind: "status", status: 503, method: "POST", path: "/api/v1/swap/orders" });
     await submit(page).click();
     await expect(notice(page)).toContainText("Your conversion is being processed.");
     await notice(page).getByRole("button").click();

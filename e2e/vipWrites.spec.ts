@@ -88,9 +88,7 @@ test.describe("custom invite code", () => {
     });
   }
 
-  test("a 503 the read-back shows not filed says it failed; the next tap files one under a new key", async ({
-    page,
-  }) => {
+  test("a 503 (the server took nothing) says it failed; the next tap files one under a new key", async ({ page }) => {
     await start(page);
     await openCustomSheet(page);
     await fault({ ...UNAVAILABLE, method: "POST", path: "/api/v1/vip/applications/invite-code" });
@@ -106,9 +104,16 @@ test.describe("custom invite code", () => {
     expect(keys[1]).not.toBe(keys[0]);
   });
 
-  // A reason changed after an unconfirmed submit is never sent under the held key, nor as the held reason.
+  // A reason changed after an unconfirmed submit is never sent under the held key, nor as the held
+  // reason. A 503 is no unconfirmed submit: the server took nothing, and it is said at once.
   for (const [name, first, filed, shown, reasons] of [
-    ["not filed: the new reason is filed under a new key", UNAVAILABLE, false, "Request submitted", ["For my crew"]],
+    [
+      "refused by a 503: the new reason is filed under a new key",
+      UNAVAILABLE,
+      false,
+      "Request submitted",
+      ["For my crew"],
+    ],
     [
       "filed: the earlier request is named and nothing more is sent",
       { kind: "applyThenDrop" },
@@ -124,7 +129,8 @@ test.describe("custom invite code", () => {
       // The read-back fails too, so the first outcome stays open.
       await fault({ kind: "status", status: 503, method: "GET", path: "/api/v1/vip/applications" });
       await page.getByTestId("vip-custom-submit").click();
-      await expect(toast(page)).toHaveText(NOT_CONFIRMED);
+      if (filed) await expect(toast(page)).toHaveText(NOT_CONFIRMED);
+      else await expect(toast(page)).not.toHaveText(NOT_CONFIRMED);
       expect(await customFiled()).toBe(filed ? 1 : 0);
       await page.getByTestId("vip-custom-reason-input").fill("For my crew");
       await page.getByTestId("vip-custom-submit").click();
@@ -232,7 +238,7 @@ test.describe("note", () => {
   });
 });
 
-test.describe("a 503 that the read-back shows did nothing", () => {
+test.describe("a 503: the server took nothing", () => {
   test("a note says it failed, the sheet keeps the typed note and the row its old one", async ({ page }) => {
     await start(page);
     await openRoute(page, "/vip/inviteTools");
@@ -291,7 +297,7 @@ test.describe("fast track", () => {
     expect(await filed()).toBe(1);
   });
 
-  test("a 503 the read-back shows not filed says submission failed; the retry files one under a new key", async ({
+  test("a 503 (the server took nothing) says submission failed; the retry files one under a new key", async ({
     page,
   }, info) => {
     await start(page, DEMO, { applications: "empty" });
@@ -312,7 +318,7 @@ test.describe("fast track", () => {
 
   // VIP5 / team 30 / 50,000 under a fault whose read-back fails, then VIP6 / 120 / 200,000.
   for (const [name, first, shown, held] of [
-    ["not filed: VIP6 is sent under a new key", UNAVAILABLE, /^Application submitted/, 6],
+    ["refused by a 503: VIP6 is sent under a new key", UNAVAILABLE, /^Application submitted/, 6],
     ["filed: the earlier VIP5 application is named and VIP6 is not sent", { kind: "applyThenDrop" }, EARLIER_FILED, 5],
   ] as const) {
     test(`answers changed after an unconfirmed submit, ${name}`, async ({ page }, info) => {
@@ -326,7 +332,8 @@ test.describe("fast track", () => {
       await fault({ ...first, method: "POST", path: "/api/v1/vip/applications" });
       await fault({ kind: "status", status: 503, method: "GET", path: "/api/v1/vip/applications" });
       await page.getByTestId("vip-ft-submit").click();
-      await expect(top(page).getByTestId("vip-ft-unconfirmed")).toHaveText(NOT_CONFIRMED);
+      if (held === 5) await expect(top(page).getByTestId("vip-ft-unconfirmed")).toHaveText(NOT_CONFIRMED);
+      else await expect(toast(page)).toHaveText(`Submission failed: ${FAILED}`);
       await page.getByTestId("vip-ft-level-6").click();
       await page.getByTestId("vip-ft-team-input").fill("120");
       await page.getByTestId("vip-ft-fund-input").fill("200000");
@@ -429,7 +436,7 @@ test.describe("Visa notify", () => {
     expect((await notifyWrites()).filter((w) => w.method === "PUT")).toHaveLength(1);
   });
 
-  test("a 503 the read-back shows not switched says it failed and keeps the server's state; the retry has a new key", async ({
+  test("a 503 (the server took nothing) says it failed and keeps the server's state; the retry has a new key", async ({
     page,
   }) => {
     await start(page, VISA_USER);

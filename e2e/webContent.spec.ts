@@ -373,7 +373,6 @@ test.describe("contact us", () => {
   // and never sent for the edited one.
   for (const [name, first, wasFiled] of [
     ["filed before: the edited message is not sent and the dialog says so", { kind: "applyThenDrop" }, true],
-    ["not filed: the edited message goes under a new key", { kind: "status", status: 502 }, false],
   ] as const) {
     test(`a message edited after an unconfirmed submit, ${name}`, async ({ page }, info) => {
       await start(page);
@@ -403,10 +402,28 @@ test.describe("contact us", () => {
     });
   }
 
-  test("a 502 the server did not file offers the retry, which goes under the same key", async ({ page }) => {
+  test("a message edited after a gateway's 502, not filed yet: the edited one is not sent while the first may land", async ({
+    page,
+  }) => {
     await start(page);
     await readyToSend(page);
     await controlBackend("/__test/faults", { kind: "status", status: 502, path: CREATE });
+    await controlBackend("/__test/faults", { kind: "applyThenDrop", path: BY_KEY });
+    await page.getByTestId("web-contact-submit").click();
+    await expect(page.getByTestId("web-contact-unconfirmed")).toBeVisible();
+    await page.getByTestId("web-contact-unconfirmed-confirm").click();
+    await page.getByTestId("web-contact-message-input").fill("Please call me about a partnership in March.");
+    await page.getByTestId("web-contact-submit").click();
+    // Read back by its key: not filed yet, which proves nothing while a gateway's upstream may run it.
+    await expect(page.getByTestId("web-contact-unconfirmed")).toBeVisible();
+    expect(await filed()).toHaveLength(0);
+    expect(await sentKeys(), "the edited message is not sent").toHaveLength(1);
+  });
+
+  test("a 503 the server did not file offers the retry, which goes under a new key", async ({ page }) => {
+    await start(page);
+    await readyToSend(page);
+    await controlBackend("/__test/faults", { kind: "status", status: 503, path: CREATE });
     await page.getByTestId("web-contact-submit").click();
     await expect(page.getByTestId("web-contact-failed")).toBeVisible();
     expect(await filed()).toHaveLength(0);
@@ -415,7 +432,8 @@ test.describe("contact us", () => {
     expect(await filed(), "filed once").toHaveLength(1);
     const keys = await sentKeys();
     expect(keys).toHaveLength(2);
-    expect(keys[1], "the retry keeps the key").toBe(keys[0]);
+    // The server said it took nothing: the first key is given up.
+    expect(keys[1]).not.toBe(keys[0]);
     expect(keys[0]).not.toBe("");
   });
 

@@ -39,6 +39,22 @@ async function gatewayRefusesNextPost() {
   });
 }
 
+/**
+ * A gateway's HTML 502 for the next withdrawal, answered at once, while the withdrawal still
+ * reaches the stand-in `landsAfterMs` later and is applied then.
+ */
+async function gatewayAnswersBeforeItLands(landsAfterMs: number) {
+  await controlBackend("/__test/faults", {
+    kind: "statusThenApply",
+    status: 502,
+    html: true,
+    delayMs: landsAfterMs,
+    method: "POST",
+    path: WITHDRAWALS_POST,
+    exact: true,
+  });
+}
+
 async function openWithdraw(page: Page, coinSymbol: string, feeMode: "quoted" | "fallback" = "quoted") {
   await controlBackend("/__test/withdrawals", { feeMode });
   await page.goto("about:blank");
@@ -53,6 +69,27 @@ async function fillForm(page: Page, address: string, amount: string) {
   await page.getByTestId("withdraw-amount-input").click();
   await page.getByTestId("withdraw-amount-input").fill(amount);
   await page.getByTestId("withdraw-title").click();
+}
+
+/** The USDT form opened again and filled, its fee mode settled. */
+async function reopenFilled(page: Page, amount: string) {
+  await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
+  await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
+  await fillForm(page, TRX_ADDRESS, amount);
+  await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
+}
+
+/** The submit tap, its confirmation and step-up. */
+async function submitAndVerify(page: Page) {
+  await page.getByTestId("withdraw-submit").click();
+  await confirmAndVerify(page);
+}
+
+/** The pending prompt of a send whose outcome is not known yet, left: the page goes. */
+async function leavePending(page: Page) {
+  await expect(page.getByTestId("withdraw-pending-prompt")).toContainText("We can't confirm your withdrawal yet.");
+  await page.getByTestId("withdraw-pending-prompt-confirm").click();
+  await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
 }
 
 /** The confirmation, the address check and the password step-up. */
@@ -461,6 +498,91 @@ test.describe("withdraw page", () => {
     await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
     await expect(page.getByText("We can't confirm your withdrawal yet.", { exact: false })).toHaveCount(0);
     expect((await acceptedWithdrawals()).map((w) => w.amount)).toEqual(["59"]);
+  });
+
+  test("a gateway's 502 while the withdrawal still lands is being checked, never a failure; the same amount again joins it", async ({
+    page,
+  }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    await reopenFilled(page, "100");
+    await gatewayAnswersBeforeItLands(3000);
+    await submitAndVerify(page);
+    // The read right after finds nothing yet: that proves nothing while the request may still land.
+    await expect(page.getByText("Something went wrong. Please try again.")).toHaveCount(0);
+    await leavePending(page);
+    await expect.poll(async () => (await acceptedWithdrawals()).length, { timeout: 15_000 }).toBe(1);
+
+    // The user tries the same withdrawal again: it goes under the held key and finds the one filed.
+    await reopenFilled(page, "100");
+    await expect(page.getByTestId("withdraw-held-pending")).toBeVisible();
+    await submitAndVerify(page);
+    await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+    expect(await acceptedWithdrawals(), "one withdrawal on the stand-in").toHaveLength(1);
+    const posts = await withdrawalPosts();
+    expect(posts, "the first send and its resend").toHaveLength(2);
+    expect(new Set(posts.map((r) => r.headers["idempotency-key"])).size, "under one key").toBe(1);
+  });
+
+  /** Another amount while a withdrawal is held and not on file: not confirmed, nothing sent. */
+  async function changedAmountWaits(page: Page, postsSoFar: number) {
+    await reopenFilled(page, "50");
+    await expect(page.getByTestId("withdraw-receive")).toHaveText("49 USDT");
+    await page.getByTestId("withdraw-submit").click();
+    await expect(page.getByTestId("kit-toast-plain")).toContainText("We can't confirm your withdrawal yet.");
+    await expect(page.getByTestId("withdraw-confirm-body")).toHaveCount(0);
+    expect(await withdrawalPosts(), "the changed amount is not sent").toHaveLength(postsSoFar);
+  }
+
+  /** Once the held one is on file, the same tap shows it as filed and sends nothing new. */
+  async function shownFiledOnceLanded(page: Page, postsSoFar: number) {
+    await expect.poll(async () => (await acceptedWithdrawals()).length, { timeout: 30_000 }).toBe(1);
+    await page.getByTestId("withdraw-submit").click();
+    await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+    await expect(page.getByText("Your earlier request was filed.", { exact: false })).toBeVisible();
+    expect((await acceptedWithdrawals()).map((w) => w.amount)).toEqual(["99"]);
+    expect(await withdrawalPosts()).toHaveLength(postsSoFar);
+  }
+
+  test("a gateway's 502 while the withdrawal still lands: another amount sends nothing until it is on file, then shows it filed", async ({
+    page,
+  }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    await reopenFilled(page, "100");
+    await gatewayAnswersBeforeItLands(15_000);
+    await submitAndVerify(page);
+    await leavePending(page);
+    await changedAmountWaits(page, 1);
+    await shownFiledOnceLanded(page, 1);
+  });
+
+  test("a held withdrawal sent again and cut off by a restart before its answer: another amount waits for it, never goes beside it", async ({
+    page,
+  }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    await reopenFilled(page, "100");
+    // Refused by a gateway, and not read back: held with that refusal.
+    await gatewayRefusesNextPost();
+    await failNextReadBack();
+    await submitAndVerify(page);
+    await leavePending(page);
+
+    // Sent again under its key; the stand-in takes it 20 s later, and the app restarts before.
+    await reopenFilled(page, "100");
+    await controlBackend("/__test/faults", {
+      kind: "delay",
+      delayMs: 20_000,
+      method: "POST",
+      path: WITHDRAWALS_POST,
+      exact: true,
+    });
+    await submitAndVerify(page);
+    await expect.poll(async () => (await withdrawalPosts()).length).toBe(2);
+    await page.reload();
+    await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+
+    // Nothing on file yet, but the resend may still land.
+    await changedAmountWaits(page, 2);
+    await shownFiledOnceLanded(page, 2);
   });
 
   test("a withdrawal the stand-in refused with its own JSON 503 is read back: nothing on file, the generic text", async ({

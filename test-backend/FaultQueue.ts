@@ -4,7 +4,14 @@ import { v1Error } from "./v1Error";
 
 /** What a scripted answer does to the next matching request. */
 export type FaultKind =
-  "unauthenticated" | "session_unavailable" | "delay" | "status" | "malformed" | "applyThenDelay" | "applyThenDrop";
+  | "unauthenticated"
+  | "session_unavailable"
+  | "delay"
+  | "status"
+  | "malformed"
+  | "applyThenDelay"
+  | "applyThenDrop"
+  | "statusThenApply";
 
 export interface Fault {
   kind: FaultKind;
@@ -18,9 +25,15 @@ export interface Fault {
   times: number;
   /** How many matching requests pass untouched before it answers; 0 by default. */
   skip: number;
-  /** For "delay": milliseconds to wait before answering normally; for "applyThenDelay", after handling. */
+  /**
+   * For "delay": milliseconds to wait before answering normally; for "applyThenDelay", after
+   * handling; for "statusThenApply", between the answer and the handling.
+   */
   delayMs: number;
-  /** For "status": the HTTP status (500 by default), error code and message; `html` sends an HTML page instead. */
+  /**
+   * For "status" and "statusThenApply": the HTTP status (500 by default), error code and message;
+   * `html` sends an HTML page instead.
+   */
   status: number;
   code: string;
   message: string;
@@ -35,6 +48,7 @@ const KINDS: readonly FaultKind[] = [
   "malformed",
   "applyThenDelay",
   "applyThenDrop",
+  "statusThenApply",
 ];
 
 /** Reads a fault from a control request body; answers a text when it is not one. */
@@ -57,6 +71,13 @@ export function parseFault(body: Record<string, unknown>): Fault | string {
     message: text(body.message) ?? "Internal server error",
     html: body.html === true,
   };
+}
+
+/** The failure answer a fault scripts: the server's coded error, or a gateway's HTML page. */
+function faultStatus(c: Context, fault: Fault): Response {
+  const status = (fault.status >= 200 && fault.status <= 599 ? fault.status : 500) as ContentfulStatusCode;
+  if (fault.html) return c.html("<html><body><h1>Server error</h1></body></html>", status);
+  return v1Error(c, status, fault.code, fault.message);
 }
 
 /** Scripted answers for the next API requests, first match first. */
@@ -104,11 +125,8 @@ export class FaultQueue {
         case "delay":
           await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
           return next();
-        case "status": {
-          const status = (fault.status >= 200 && fault.status <= 599 ? fault.status : 500) as ContentfulStatusCode;
-          if (fault.html) return c.html("<html><body><h1>Server error</h1></body></html>", status);
-          return v1Error(c, status, fault.code, fault.message);
-        }
+        case "status":
+          return faultStatus(c, fault);
         case "malformed":
           return c.body('{"items": [1, 2,', 200, { "content-type": "application/json" });
         // The request is handled (a write is applied), but its answer comes late or never: the
@@ -123,6 +141,16 @@ export class FaultQueue {
           if (incoming?.socket) incoming.socket.destroy();
           else c.res = new Response(null, { status: 599 });
           return;
+        }
+        // A gateway answers at once (a 502 page, say) while the request still reaches the server
+        // and is applied a while later: the client's failure says nothing about the outcome.
+        case "statusThenApply": {
+          // Read now, while the connection is open; the handler later reads it from the cache.
+          await c.req.text().catch(() => "");
+          setTimeout(() => {
+            next().catch(() => undefined);
+          }, fault.delayMs);
+          return faultStatus(c, fault);
         }
       }
     };

@@ -151,6 +151,31 @@ describe("server stand-in", () => {
     expect((await call(app, "GET", "/api/v1/account")).status).toBe(401);
   });
 
+  it("a gateway's page answered at once while the write still reaches the server and is applied later", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const { app } = createBackendApp({ testControl: true });
+      const session = await (await call(app, "POST", "/__test/session", { email: "demo1@quarvel.test" })).json();
+      await call(app, "POST", "/__test/faults", {
+        kind: "statusThenApply",
+        status: 502,
+        html: true,
+        delayMs: 3000,
+        path: "/api/v1/account/profile",
+      });
+      const faulted = await call(app, "PATCH", "/api/v1/account/profile", { nickname: "Gateway Late" }, session.token);
+      expect(faulted.status).toBe(502);
+      expect(await faulted.text()).toMatch(/^<html>/);
+      const nickname = async () =>
+        (await (await call(app, "GET", "/api/v1/account", undefined, session.token)).json()).nickname;
+      expect(await nickname()).not.toBe("Gateway Late");
+      await vi.advanceTimersByTimeAsync(3000);
+      await vi.waitFor(async () => expect(await nickname()).toBe("Gateway Late"));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("a fault on an exact path leaves the paths below it alone", async () => {
     const { app } = createBackendApp({ testControl: true });
     await call(app, "POST", "/__test/faults", { kind: "status", status: 503, path: "/api/v1/account", exact: true });

@@ -18,8 +18,13 @@ describe("writeSetting", () => {
     expect(readBack).not.toHaveBeenCalled();
   });
 
-  it("takes a refusal as it is: nothing to read back", async () => {
-    const error = refused();
+  const cancelled = () => v1ErrorOf(undefined, "canceled", "/x", null, 0, { code: "ERR_CANCELED" });
+
+  it.each([
+    ["a coded refusal", refused],
+    ["a JSON 503", busy],
+  ])("takes %s as it is: nothing to read back", async (_name, make) => {
+    const error = make();
     const readBack = vi.fn(async () => true);
     expect(await writeSetting(() => Promise.reject(error), readBack)).toEqual({ kind: "failed", error });
     expect(readBack).not.toHaveBeenCalled();
@@ -34,8 +39,10 @@ describe("writeSetting", () => {
     ["a time-out", timeout, false, "unconfirmed"],
     ["a time-out", timeout, true, "applied"],
     ["a gateway 502", gateway, true, "applied"],
-    ["a gateway 502", gateway, false, "failed"],
-    ["a JSON 503", busy, false, "failed"],
+    // A gateway's page is no answer of the server's: its upstream may still run the write.
+    ["a gateway 502", gateway, false, "unconfirmed"],
+    ["a cancelled send", cancelled, false, "unconfirmed"],
+    ["an error of the app's own", () => new Error("unreadable"), false, "unconfirmed"],
   ])("after %s the read-back decides (server holds the new value: %s → %s)", async (_name, make, holds, kind) => {
     const error = make();
     const readBack = vi.fn(async () => holds);

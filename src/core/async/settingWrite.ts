@@ -1,10 +1,10 @@
-import { isWriteOutcomeUnknown, sendFailureOf, writeOutcome } from "../net/isWriteOutcomeUnknown";
+import { sendFailureOf, writeOutcome } from "../net/isWriteOutcomeUnknown";
 
 /** How a setting's write ended, once its outcome is known or known to be unknown. */
 export type SettingWriteOutcome<T> =
   /** The server took it: its answer, or null when the read-back found the new value on file. */
   | { kind: "applied"; answer: T | null }
-  /** Refused, or the read-back after the server's own failure found the old value: `error` is the write's. */
+  /** Refused, or the read-back found the old value once the write could no longer land: `error` is the write's. */
   | { kind: "failed"; error: unknown }
   /**
    * Nobody knows yet: the answer was lost and the read-back failed, or found the old value while
@@ -13,10 +13,11 @@ export type SettingWriteOutcome<T> =
   | { kind: "unconfirmed"; error: unknown };
 
 /**
- * Sends a setting's write (a switch, a nickname). When its answer is lost or a 5xx came, the
- * server may hold the new value anyway, so the screen must not keep the old one as fact:
- * `readBack` reads the setting again, shows it, and answers whether the server holds the value
- * the write asked for; the held-write rule (`writeOutcome`) decides from that. A setting is
+ * Sends a setting's write (a switch, a nickname). When its answer is lost (`sendFailureOf`: no
+ * answer, a gateway's page, an unreadable success), the server may hold the new value anyway, so
+ * the screen must not keep the old one as fact: `readBack` reads the setting again, shows it, and
+ * answers whether the server holds the value the write asked for; the held-write rule
+ * (`writeOutcome`) decides from that. A setting is
  * written whole, so there is no key to keep and nothing to resend.
  */
 export async function writeSetting<T>(
@@ -28,7 +29,8 @@ export async function writeSetting<T>(
   try {
     return { kind: "applied", answer: await write() };
   } catch (error) {
-    if (!isWriteOutcomeUnknown(error)) return { kind: "failed", error };
+    const failure = sendFailureOf(error);
+    if (failure === "refused") return { kind: "failed", error };
     let holds: boolean | null;
     try {
       holds = await readBack();
@@ -36,7 +38,7 @@ export async function writeSetting<T>(
       holds = null;
     }
     const found = holds === null ? "unknown" : holds ? "applied" : "notApplied";
-    switch (writeOutcome(sendFailureOf(error), found, now() - sentAt)) {
+    switch (writeOutcome(failure, found, now() - sentAt)) {
       case "applied":
         return { kind: "applied", answer: null };
       case "notApplied":

@@ -1,45 +1,16 @@
-import { JsonFormatError } from "../storage/jsonReaders";
 import { QVApiV1Exception } from "./QVApiV1Exception";
 import { QVNetError } from "./QVNetError";
+import { RequestPathError } from "./requestPath";
 
 /** How a feature's server words its answers, where that differs from the app's other servers. */
 export interface ServerConventions {
-  /** An answer came but its model could not be read (a `JsonFormatError`): the write may have gone through. */
-  readonly unreadableModel?: boolean;
   /**
-   * The server names every refusal with a code: an answer without one (any status), or no answer
-   * at all (status 0), is not its refusal, so the outcome is open.
+   * The server names every refusal with a code: an answer without one, no answer at all (status 0)
+   * or a 5xx other than 503 is not its refusal, so the outcome is open.
    */
   readonly namesEveryRefusal?: boolean;
   /** Codes the server answers before doing anything: a refusal, never an open outcome. */
   readonly refusedBeforeWork?: readonly string[];
-}
-
-/**
- * True when a write may or may not have been applied: the request timed out, the connection broke
- * after it may have left, the server answered 5xx, or it answered 2xx with a body we could not read.
- * Such a write shows as pending and is never resent under a new idempotency key. A feature whose
- * server words its answers its own way passes its `conventions`.
- */
-export function isWriteOutcomeUnknown(error: unknown, conventions: ServerConventions = {}): boolean {
-  if (conventions.unreadableModel && error instanceof JsonFormatError) return true;
-  if (error instanceof QVApiV1Exception) {
-    if (conventions.refusedBeforeWork?.includes(error.code)) return false;
-    if (conventions.namesEveryRefusal && (error.status <= 0 || error.status >= 500 || error.code === "")) return true;
-  }
-  if (!(error instanceof QVNetError)) return false;
-  switch (error.reason) {
-    case "timeout":
-    case "transport":
-      return true;
-    case "cancelled":
-      return false;
-    case "parse":
-      return error.httpStatus !== null && error.httpStatus >= 200 && error.httpStatus < 300;
-    case "httpStatus":
-    case "serverCode":
-      return error.httpStatus !== null && error.httpStatus >= 500;
-  }
 }
 
 /**
@@ -48,13 +19,65 @@ export function isWriteOutcomeUnknown(error: unknown, conventions: ServerConvent
  */
 export type SendFailure =
   /**
-   * No answer came, or none that says the server is done: a time-out, a cut or cancelled
-   * connection, a gateway that gave up waiting (504), a success whose body could not be read.
-   * The request may still be on its way or running there.
+   * No answer came that says the request was not processed: a time-out, a cut or cancelled send,
+   * a 5xx other than 503 (a gateway's 502 or 504, a server error, with a code or without), a
+   * success whose body could not be read, an error of the app's own after the send. The request
+   * may still be on its way or running there.
    */
   | "lostAnswer"
-  /** The server (or its gateway) answered with a failure, a 4xx or a 5xx: it is done with the request. */
+  /**
+   * The answer says the request was not processed: the server's own coded refusal (a 4xx, or a
+   * code without an HTTP failure), a 503 (the server cannot take requests now), a 4xx without a
+   * code; or it was never sent.
+   */
   | "refused";
+
+/**
+ * The statuses that say the request was not processed, from whoever wrote them: a 4xx, and a 503
+ * (the server cannot take requests now). Any other 5xx says something failed on the way or while
+ * it ran, whatever its code.
+ */
+function statusRefuses(status: number): boolean {
+  return status === 503 || (status >= 400 && status < 500);
+}
+
+/**
+ * The one sorting of a failed send: whether its answer says the request was not processed
+ * ("refused") or the request may have run ("lostAnswer"). Both the hold (`isWriteOutcomeUnknown`)
+ * and the settle (`writeOutcome`) read it, with the write's server conventions.
+ */
+export function sendFailureOf(error: unknown, conventions: ServerConventions = {}): SendFailure {
+  // Refused by the app before it left: nothing reached the server.
+  if (error instanceof RequestPathError) return "refused";
+  // An error of the app's own (a model it could not read) may come after the send.
+  if (!(error instanceof QVNetError)) return "lostAnswer";
+  const status = error.httpStatus ?? 0;
+  if (error instanceof QVApiV1Exception) {
+    if (conventions.refusedBeforeWork?.includes(error.code)) return "refused";
+    if (conventions.namesEveryRefusal && status !== 503 && (status <= 0 || status >= 500 || error.code === ""))
+      return "lostAnswer";
+  }
+  switch (error.reason) {
+    case "timeout":
+    case "transport":
+    case "cancelled":
+      return "lostAnswer";
+    case "serverCode":
+      return status < 500 || statusRefuses(status) ? "refused" : "lostAnswer";
+    case "httpStatus":
+    case "parse":
+      return statusRefuses(status) ? "refused" : "lostAnswer";
+  }
+}
+
+/**
+ * True when a write may or may not have been applied (`sendFailureOf` says its answer was lost):
+ * such a write shows as pending and is never resent under a new idempotency key. A feature whose
+ * server words its answers its own way passes its `conventions`.
+ */
+export function isWriteOutcomeUnknown(error: unknown, conventions: ServerConventions = {}): boolean {
+  return sendFailureOf(error, conventions) === "lostAnswer";
+}
 
 /**
  * How long after its send a request whose answer was lost may still be applied: one call can take
@@ -63,18 +86,6 @@ export type SendFailure =
  * read-back that finds nothing is final. The same bound for every kind of write.
  */
 const LOST_SEND_MAY_LAND_MS = 60_000;
-
-/**
- * How a send failed: refused when an answer came that says the server is done (its own error
- * code, or a failure status other than a gateway's time-out), else a lost answer.
- */
-export function sendFailureOf(error: unknown): SendFailure {
-  if (!(error instanceof QVNetError)) return "lostAnswer";
-  if (error.reason === "serverCode") return "refused";
-  if (error.reason !== "httpStatus" && error.reason !== "parse") return "lostAnswer";
-  const status = error.httpStatus ?? 0;
-  return status >= 400 && status !== 504 ? "refused" : "lostAnswer";
-}
 
 /** What a read of the server found about a write whose outcome was unknown. */
 export type ReadBackFinding = "applied" | "notApplied" | "unknown";
@@ -98,10 +109,16 @@ export function writeOutcome(failure: SendFailure | null, found: ReadBackFinding
 }
 
 /**
- * `writeOutcome` for a write that failed just now (`sendAgeMs` since it was sent), in the words of
- * a read-back finding ("unknown" for unconfirmed).
+ * `writeOutcome` for a write that failed just now (`sendAgeMs` since it was sent), sorted with its
+ * server's `conventions` as its hold was, in the words of a read-back finding ("unknown" for
+ * unconfirmed).
  */
-export function settledOutcome(error: unknown, found: ReadBackFinding, sendAgeMs = 0): ReadBackFinding {
-  const outcome = writeOutcome(sendFailureOf(error), found, sendAgeMs);
+export function settledOutcome(
+  error: unknown,
+  found: ReadBackFinding,
+  sendAgeMs = 0,
+  conventions: ServerConventions = {},
+): ReadBackFinding {
+  const outcome = writeOutcome(sendFailureOf(error, conventions), found, sendAgeMs);
   return outcome === "unconfirmed" ? "unknown" : outcome;
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
 import { apiError, lostAnswer } from "../net/apiErrorTestKit";
-import type { WriteOutcome } from "../net/isWriteOutcomeUnknown";
+import type { SendFailure, ServerConventions, WriteOutcome } from "../net/isWriteOutcomeUnknown";
 import { testServerClock } from "../net/serverClockTestKit";
-import { HeldWriteStore, HeldWriteTakenError, heldWriteStorageKey } from "./HeldWriteStore";
+import { HeldWriteStore, HeldWriteTakenError, heldWriteStorageKey, nextHeldFailure } from "./HeldWriteStore";
 import {
   openStorageContainer,
   resetKeyValueStorage,
@@ -428,6 +428,19 @@ describe("HeldWriteStore keeps what the read-back rule needs", () => {
     expect(after.outcomeOf(after.read(KIND, "u1") as NonNullable<typeof held>, "notApplied")).toBe("unconfirmed");
   });
 
+  it("a resend after a refusal is unanswered until its answer comes: a restart before it settles nothing at once", async () => {
+    let held = await store().hold(KIND, "u1", "key-1", { amount: "1" });
+    held = store().noteFailure(KIND, held, refusal);
+    held = await store().noteSent(KIND, held);
+    expect(store().outcomeOf(held, "notApplied"), "sent, no answer yet").toBe("unconfirmed");
+    const after = await restarted(clock + young);
+    const read = after.read(KIND, "u1") as NonNullable<typeof held>;
+    expect(after.outcomeOf(read, "notApplied"), "after a restart mid-send").toBe("unconfirmed");
+    expect(after.outcomeOf(read, "applied")).toBe("applied");
+    // Its own refusal came: that is the answer again.
+    expect(after.outcomeOf(after.noteFailure(KIND, read, refusal), "notApplied")).toBe("notApplied");
+  });
+
   it("a write held before any answer told the server's time counts its age from the first answer after it", async () => {
     let known = false;
     const clock0 = testServerClock(() => server);
@@ -516,5 +529,20 @@ describe("HeldWriteStore keeps what the read-back rule needs", () => {
     store().noteFailure(KIND, first, refusal);
     await box.flushed();
     expect(store().read(KIND, "u1")).toBeNull();
+  });
+});
+
+describe("the failure a held write keeps after a send", () => {
+  const card = { namesEveryRefusal: true };
+  // [case, kept before, the send's error, the kind's server conventions, kept after]
+  it.each<[string, SendFailure | null, unknown, ServerConventions, SendFailure]>([
+    ["a codeless 400, the app's servers", null, apiError(400, ""), {}, "refused"],
+    ["a codeless 400, a server that names every refusal", null, apiError(400, ""), card, "lostAnswer"],
+    ["a coded 409, a server that names every refusal", null, apiError(409, "quote_expired"), card, "refused"],
+    ["a gateway's 502", null, apiError(502, ""), {}, "lostAnswer"],
+    ["a 503", null, apiError(503, "service_unavailable"), card, "refused"],
+    ["a refusal after a lost answer", "lostAnswer", apiError(409, "quote_expired"), {}, "lostAnswer"],
+  ])("%s", (_name, kept, error, conventions, after) => {
+    expect(nextHeldFailure(kept, error, conventions)).toBe(after);
   });
 });

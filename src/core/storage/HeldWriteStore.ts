@@ -3,6 +3,7 @@ import { logDebug } from "../../platform/log/QVLog";
 import {
   type ReadBackFinding,
   type SendFailure,
+  type ServerConventions,
   sendFailureOf,
   type WriteOutcome,
   writeOutcome,
@@ -23,6 +24,8 @@ import type { StorageBox, StoredValue } from "./StorageBox";
 export interface HeldWriteKind {
   readonly name: string;
   readonly maxAgeMs: number;
+  /** How the kind's server words its answers, where that differs from the app's other servers. */
+  readonly conventions?: ServerConventions;
 }
 
 /** The fields that say which request a held write is: plain texts and flags, never a secret. */
@@ -76,8 +79,21 @@ export function serverSendTime(clock: ServerClock): { sentAtServerMillis?: numbe
  * The failure kept with a held write once another send of it failed: a lost answer stays a lost
  * answer (that send may still land, whatever a later one got), anything else is the newest word.
  */
-export function nextHeldFailure(kept: SendFailure | null | undefined, error: unknown): SendFailure {
-  return kept === "lostAnswer" ? "lostAnswer" : sendFailureOf(error);
+export function nextHeldFailure(
+  kept: SendFailure | null | undefined,
+  error: unknown,
+  conventions: ServerConventions = {},
+): SendFailure {
+  return kept === "lostAnswer" ? "lostAnswer" : sendFailureOf(error, conventions);
+}
+
+/**
+ * The failure kept with a held write once it is sent again: a lost answer stays (that send may
+ * still land); a refusal was the answer to an earlier send, so none is noted (a lost answer)
+ * until the new send's answer comes, also for a restart before it does.
+ */
+export function failureOnResend(kept: SendFailure | null | undefined): SendFailure | null {
+  return kept === "lostAnswer" ? "lostAnswer" : null;
 }
 
 /** The read-back rule for a held write now: its failure and the age of its latest send on the server's clock. */
@@ -304,18 +320,24 @@ export class HeldWriteStore {
    * so the read-back rule decides the same after a restart. Answers the write as it is now.
    */
   noteFailure(kind: HeldWriteKind, held: HeldWrite, error: unknown): HeldWrite {
-    const newer = { ...held, failure: nextHeldFailure(held.failure, error) };
+    const newer = { ...held, failure: nextHeldFailure(held.failure, error, kind.conventions) };
     void this.keepNewer(kind, newer);
     return newer;
   }
 
   /**
    * Notes that a kind's one write is sent again now, before it goes: its age for the read-back rule
-   * starts over, and on disk first, so a restart mid-send cannot take it for older than it is.
+   * starts over and an earlier refusal no longer counts (`failureOnResend`), on disk first, so a
+   * restart mid-send cannot take it for older or more settled than it is.
    */
   async noteSent(kind: HeldWriteKind, held: HeldWrite): Promise<HeldWrite> {
     const { sentAtServerMillis: _earlier, ...rest } = held;
-    const newer = { ...rest, sentAtMillis: this.now(), ...serverSendTime(this.serverClock) };
+    const newer = {
+      ...rest,
+      sentAtMillis: this.now(),
+      ...serverSendTime(this.serverClock),
+      failure: failureOnResend(held.failure),
+    };
     await this.keepNewer(kind, newer);
     return newer;
   }

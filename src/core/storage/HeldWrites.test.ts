@@ -613,6 +613,21 @@ describe("the read-back rule over a held write's sends", () => {
     expect((await later.held.beforeSend(SUB, "p1", SIX, empty)).step).toBe("sendNew");
   });
 
+  it("a write refused once and sent again is unanswered until its answer comes, across a restart too", async () => {
+    const w = world();
+    const h = await w.held.hold(SUB, "p1", "k-1", FIVE);
+    w.held.noteFailure(h, refusal);
+    expect((await w.held.beforeSend(SUB, "p1", FIVE, empty)).step).toBe("resend");
+    // The app stops before the resend's answer: it may still land.
+    await box.flushed();
+    const later = await restart(w.state.now + 1);
+    expect(later.held.find(SUB, "p1")).toMatchObject({ failure: null });
+    expect((await later.held.beforeSend(SUB, "p1", SIX, empty)).step).toBe("unsettled");
+    // In the same run, the resend's own refusal settles it again.
+    w.held.noteFailure(h, refusal);
+    expect(w.held.outcomeOf(h, "notApplied")).toBe("notApplied");
+  });
+
   it("outcomeOf answers the rule for the write as noted", async () => {
     const w = world();
     const h = await w.held.hold(SUB, "p1", "k-1", FIVE);

@@ -2,6 +2,7 @@ import { logDebug } from "../../platform/log/QVLog";
 import type { ReadBackFinding, SendFailure, WriteOutcome } from "../net/isWriteOutcomeUnknown";
 import { appServerClock, type ServerClock } from "../net/serverClock";
 import {
+  failureOnResend,
   type HeldWriteFields,
   type HeldWriteStore,
   HeldWriteTakenError,
@@ -262,7 +263,7 @@ export class HeldWrites {
    * restart settles it by the same rule. A lost answer stays noted whatever a later send got.
    */
   noteFailure(held: HeldWriteRecord, error: unknown): void {
-    const failure = nextHeldFailure(held.failure, error);
+    const failure = nextHeldFailure(held.failure, error, held.kind.conventions);
     if (held.failure === failure) return;
     held.failure = failure;
     void this.keepState(held);
@@ -270,9 +271,11 @@ export class HeldWrites {
 
   /**
    * Notes that the held write is sent again now, on disk before it goes: the age the read-back
-   * rule counts starts over, also after a restart mid-send. Never rejects.
+   * rule counts starts over and an earlier refusal no longer counts (`failureOnResend`), also
+   * after a restart mid-send. Never rejects.
    */
   async noteSent(held: HeldWriteRecord): Promise<void> {
+    held.failure = failureOnResend(held.failure);
     held.sentAtMillis = this.now();
     held.sentAtServerMillis = serverSendTime(this.clock).sentAtServerMillis;
     await this.keepState(held);

@@ -1,14 +1,16 @@
-import { isWriteOutcomeUnknown, type ServerConventions } from "../../core/net/isWriteOutcomeUnknown";
+import {
+  isWriteOutcomeUnknown,
+  type ReadBackFinding,
+  type ServerConventions,
+  settledOutcome,
+} from "../../core/net/isWriteOutcomeUnknown";
 
 /**
  * How the card server words its answers. It answers every refusal with a code, so an answer
- * without one (any status), no answer at all (status 0) or a 5xx leaves the outcome open;
- * "session_unavailable" is the server saying it refused before doing anything. A 2xx whose body
- * we could not read carries no code either, so it is open too: the write most likely went through,
- * but only the server's state says what it did.
+ * without one (any status), no answer at all (status 0) or a 5xx other than 503 leaves the outcome
+ * open; "session_unavailable" is the server saying it refused before doing anything.
  */
-const CARD_SERVER: ServerConventions = {
-  unreadableModel: true,
+export const CARD_SERVER: ServerConventions = {
   namesEveryRefusal: true,
   refusedBeforeWork: ["session_unavailable"],
 };
@@ -19,4 +21,9 @@ const CARD_SERVER: ServerConventions = {
  */
 export function isOutcomeUnknown(error: unknown): boolean {
   return isWriteOutcomeUnknown(error, CARD_SERVER);
+}
+
+/** `settledOutcome` for a card write, sorted with the card server's conventions. */
+export function cardSettledOutcome(error: unknown, found: ReadBackFinding, sendAgeMs = 0): ReadBackFinding {
+  return settledOutcome(error, found, sendAgeMs, CARD_SERVER);
 }

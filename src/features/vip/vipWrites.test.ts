@@ -8,6 +8,7 @@ import { VipWrites } from "./vipWrites";
 const lost = () => lostAnswer("transport", "/p", { message: "" });
 const refused = () => apiError(409, "code_taken", {}, "/p", { message: "taken" });
 const unavailable = () => apiError(503, "service_unavailable", {}, "/p", { message: "down" });
+const gatewayPage = () => apiError(502, "", {}, "/p", { message: "bad gateway" });
 /** A read-back that finds nothing; the tests that need another give their own. */
 const nothingFiled = { readBack: async () => "notApplied" as const };
 
@@ -121,14 +122,15 @@ describe("VipWrites", () => {
         { kind: "done", answer: "ok" },
         [[VIP6, "key-2"]],
       ],
+      // A gateway's 502 may come while its upstream still files the first.
       [
-        "a changed body after the server's 503, not filed",
-        unavailable,
+        "a changed body right after a gateway's 502, nothing filed yet",
+        gatewayPage,
         VIP6,
         0,
         "notApplied",
-        { kind: "done", answer: "ok" },
-        [[VIP6, "key-2"]],
+        unsettled,
+        [],
       ],
       ["a changed body, the read fails", lost, VIP6, A_MINUTE, "unknown", unsettled, []],
     ])("%s", async (_name, failure, body, age, found, outcome, sent) => {
@@ -189,9 +191,11 @@ describe("VipWrites", () => {
   describe("the read-back right after an unknown outcome", () => {
     // [failure, what the read finds, outcome kind, key still held]
     it.each<[string, () => Error, "applied" | "notApplied" | "unknown", string, boolean]>([
-      ["a 503, applied", unavailable, "applied", "applied", false],
-      ["a 503, nothing done", unavailable, "notApplied", "notApplied", false],
-      ["a 503, unread", unavailable, "unknown", "unknown", true],
+      // The server said it did not take it: refused, nothing to read.
+      ["a 503", unavailable, "applied", "refused", false],
+      ["a gateway's 502, applied", gatewayPage, "applied", "applied", false],
+      ["a gateway's 502, nothing seen yet", gatewayPage, "notApplied", "unknown", true],
+      ["a gateway's 502, unread", gatewayPage, "unknown", "unknown", true],
       ["a lost answer, applied", lost, "applied", "applied", false],
       // The request may still be on its way: an empty read proves nothing yet.
       ["a lost answer, nothing seen yet", lost, "notApplied", "unknown", true],

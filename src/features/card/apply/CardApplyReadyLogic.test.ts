@@ -4,6 +4,7 @@ import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVNetError } from "../../../core/net/QVNetError";
+import { testServerClock } from "../../../core/net/serverClockTestKit";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { HeldWrites } from "../../../core/storage/HeldWrites";
 import { StorageBox } from "../../../core/storage/StorageBox";
@@ -112,16 +113,14 @@ function setup(
     openCardTab: vi.fn(),
     editBilling: vi.fn(async () => null),
     now: () => clock,
-    ...(options.disk
-      ? {
-          heldPayments: new HeldWrites([CARD_PAYMENT], {
-            generation: () => 1,
-            uid: () => "10000001",
-            store: options.disk,
-            now: () => clock,
-          }),
-        }
-      : {}),
+    // The test's clock is the server's too, as its answers would tell it.
+    heldPayments: new HeldWrites([CARD_PAYMENT], {
+      generation: () => 1,
+      uid: () => (options.disk ? "10000001" : ""),
+      store: options.disk ?? null,
+      now: () => clock,
+      serverClock: testServerClock(() => clock),
+    }),
     setTimer: (run) => {
       timer = run;
       return () => {
@@ -195,7 +194,8 @@ describe("CardApplyReadyLogic", () => {
   });
 
   it.each<[string, () => unknown, number, boolean]>([
-    ["a 503 with a code", () => apiError(503, "service_unavailable", {}, "/x", { message: "" }), 0, true],
+    // A gateway's page with the card server's code-less convention: its upstream may have run it.
+    ["a 500 with a code", () => apiError(500, "internal_error", {}, "/x", { message: "" }), 60_000, false],
     [
       "a cut connection a minute after the send",
       () => new QVNetError({ reason: "transport", message: "aborted" }),
@@ -299,7 +299,11 @@ describe("CardApplyReadyLogic", () => {
     const t = setup({
       post: async (request) => {
         if (!request.stepUpToken) throw stepUpRequired();
-        if (fail) throw apiError(503, "service_unavailable", {}, "/x", { message: "" });
+        if (fail) {
+          // Lost, and a minute passes: the read-back that finds nothing is final.
+          t.wait(60_000);
+          throw new QVNetError({ reason: "transport", message: "aborted" });
+        }
         return submitted("ref-1");
       },
     });
@@ -328,6 +332,8 @@ describe("CardApplyReadyLogic", () => {
       () => apiError(503, "session_unavailable", {}, "/x", { message: "" }),
       CardReadyView.review,
     ],
+    // A 503 says the server did not take it, whatever its code.
+    ["a 503 with a code", () => apiError(503, "service_unavailable", {}, "/x", { message: "" }), CardReadyView.review],
   ])("the payment's outcome after %s follows the card rule", async (_name, failure, view) => {
     const t = setup({
       post: async (request) => {

@@ -157,10 +157,10 @@ describe("CardResidenceAddressLogic", () => {
   });
 
   const lost = lostAnswer("transport", "/", { message: "Network Error" });
-  const unavailable = apiError(503, "", {}, "/", { message: "" });
+  const gatewayPage = apiError(502, "", {}, "/", { message: "" });
   it.each([
     { what: "a lost answer, the address filed", error: lost, filed: true, goesOn: true },
-    { what: "a 503 after the address was filed", error: unavailable, filed: true, goesOn: true },
+    { what: "a gateway's 502 after the address was filed", error: gatewayPage, filed: true, goesOn: true },
     { what: "a lost answer, nothing filed", error: lost, filed: false, goesOn: false },
   ])(
     "$what: read back, on to the next step only when the address is on file as sent; never sent again",

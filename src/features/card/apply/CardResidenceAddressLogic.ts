@@ -2,10 +2,10 @@ import { action, computed, makeObservable, observable, reaction, runInAction } f
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { failureText } from "../../../core/net/apiErrorMessages";
-import { type ReadBackFinding, settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
+import type { ReadBackFinding } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import { isOutcomeUnknown } from "../isOutcomeUnknown";
+import { cardSettledOutcome, isOutcomeUnknown } from "../isOutcomeUnknown";
 import {
   type AddressRules,
   addressFieldRuleOf,
@@ -154,7 +154,7 @@ export class CardResidenceAddressLogic extends BaseLogic {
       // the particulars are read back, and an address on file as sent goes on, never sent again;
       // one not on file while the save may still land is not confirmed yet, not a failure.
       if (isOutcomeUnknown(error)) {
-        const settled = settledOutcome(error, await this.addressReadBack(address));
+        const settled = cardSettledOutcome(error, await this.addressReadBack(address));
         if (settled === "applied") {
           if (!this.isClosed) await this.refreshAndContinue();
           return;

@@ -71,9 +71,11 @@ describe("CardResubmitDetailsLogic", () => {
   });
 
   it.each<[string, QVApiV1Exception, CardResubmitView]>([
-    ["a 503 that is not session_unavailable", refusal(503, "issuer_unavailable"), CardResubmitView.notOffered],
+    ["a 500 with a code", refusal(500, "issuer_unavailable"), CardResubmitView.notOffered],
     ["an answer without a code", refusal(400, ""), CardResubmitView.notOffered],
     ["session_unavailable", refusal(503, "session_unavailable"), CardResubmitView.form],
+    // A 503 says the server did not take it, whatever its code.
+    ["a 503 with another code", refusal(503, "issuer_unavailable"), CardResubmitView.form],
     [
       "issuer_details_resubmission_in_progress",
       refusal(409, "issuer_details_resubmission_in_progress"),

@@ -2,7 +2,6 @@ import { computed, makeObservable, observableRef, runInAction } from "mobx";
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import {
   fieldOf,
@@ -14,7 +13,7 @@ import {
   readStringOrNull,
 } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import { isOutcomeUnknown } from "../isOutcomeUnknown";
+import { cardSettledOutcome, isOutcomeUnknown } from "../isOutcomeUnknown";
 import { type CountrySource, NO_COUNTRIES } from "./cardCountries";
 
 interface ResubmissionFields {
@@ -160,7 +159,7 @@ export class CardResubmitDetailsLogic extends BaseLogic {
       // held-write rule says it can no longer land.
       if (unsure !== null && offer.eligible && offer.fields !== null) {
         const age = (this.deps.now ?? Date.now)() - unsure.sentAtMillis;
-        if (settledOutcome(unsure.error, "notApplied", age) === "unknown") return true;
+        if (cardSettledOutcome(unsure.error, "notApplied", age) === "unknown") return true;
       }
       this.unsure = null;
       runInAction(() => {

@@ -1,5 +1,6 @@
 import type { HeldWriteFields } from "../../../core/storage/HeldWriteStore";
 import type { HeldWritePolicy } from "../../../core/storage/heldWriteKinds";
+import { CARD_SERVER } from "../isOutcomeUnknown";
 
 // The card payment held until its outcome is known, on disk like every money write: its key, how
 // its send failed and when it went. It is never sent again while held: the application the server
@@ -13,6 +14,7 @@ export const CARD_PAYMENT: HeldWritePolicy = {
   maxAgeMs: DAY_MS,
   key: "random",
   check: { by: "key" },
+  conventions: CARD_SERVER,
 };
 
 /** What a held card payment keeps: the issuance reference and product it was made for. */

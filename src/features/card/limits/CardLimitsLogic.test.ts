@@ -116,6 +116,7 @@ describe("CardLimitsLogic", () => {
   });
 
   const down = () => apiError(503, "service_unavailable", {}, "", { message: "down" });
+  const gateway = () => apiError(502, "", {}, "", { message: "bad gateway" });
   const UNCERTAIN = "We couldn't confirm whether this went through. Check again in a moment before you try again.";
 
   // A lost or refused answer is checked by reading the list, never by sending the change again;
@@ -130,25 +131,22 @@ describe("CardLimitsLogic", () => {
       "800.00",
     ],
     ["a lost answer, not seen yet", lost, async () => DAILY_500, [UNCERTAIN], "other", "500"],
-    [
-      "a 503, not applied",
-      down,
-      async () => DAILY_500,
-      ["Something went wrong. Please try again."],
-      "notApplied",
-      "500",
-    ],
-    ["a 503, the read fails", down, () => Promise.reject(lost()), [UNCERTAIN], "other", "500"],
+    // The gateway's upstream may still apply it.
+    ["a gateway's 502, not seen yet", gateway, async () => DAILY_500, [UNCERTAIN], "other", "500"],
+    ["a gateway's 502, the read fails", gateway, () => Promise.reject(lost()), [UNCERTAIN], "other", "500"],
+    // The server did not take it: said at once, nothing read.
+    ["a 503, not applied", down, null, ["Something went wrong. Please try again."], "notApplied", "500"],
   ])("%s", async (_name, failure, read, toasts, outcome, shown) => {
     const t = setUp({ writes: [() => Promise.reject(failure())], reads: read ? [read] : [] });
     expect(await t.logic.writeLimit(dailyPurchase, "800")).toBe(outcome);
     expect(t.controls.putCardLimit).toHaveBeenCalledTimes(1);
+    if (read === null) expect(t.controls.fetchCardLimits).not.toHaveBeenCalled();
     expect(t.toasts).toEqual(toasts);
     expect(t.logic.currentLimit(dailyPurchase)?.amount).toBe(shown);
   });
 
   it("a change the server did not apply opens the sheet again with the typed amount", async () => {
-    const t = setUp({ writes: [() => Promise.reject(down())], reads: [async () => DAILY_500] });
+    const t = setUp({ writes: [() => Promise.reject(down())] });
     t.showEditSheet
       .mockResolvedValueOnce({ action: CardLimitEditAction.save, amount: "800" })
       .mockResolvedValueOnce(null);

@@ -3,7 +3,7 @@ import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { decimalsDiffer } from "../../../core/money/decimalAmounts";
-import { type ReadBackFinding, settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
+import type { ReadBackFinding } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { limitRefusalText } from "../../../l10n/cardMessageChoices";
 import type { Translations } from "../../../l10n/Translations";
@@ -11,7 +11,7 @@ import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { CardControlsApi, CardLedgerApi } from "../CardApi";
 import { cardFailureText, cardWriteErrorText } from "../cardFailureText";
 import { newCardWriteKey } from "../cardWriteKey";
-import { isOutcomeUnknown } from "../isOutcomeUnknown";
+import { cardSettledOutcome, isOutcomeUnknown } from "../isOutcomeUnknown";
 import {
   type CardControlsPrefetch,
   type CardLimit,
@@ -200,8 +200,8 @@ export class CardLimitsLogic extends BaseLogic {
 
   /**
    * Sets the slot to the amount, or removes its limit for none; one write at a time. An unknown
-   * outcome is read back at once: "notApplied" when the server answered a failure and its list
-   * shows the slot unchanged.
+   * outcome is read back at once. "notApplied" when the server could not take it (a 503), or its
+   * list shows the slot unchanged once the change can no longer land.
    */
   async writeLimit(slot: CardLimitSlot, amount: string | null): Promise<"done" | "notApplied" | "other"> {
     const cardId = this.selectedCard.cardId;
@@ -241,11 +241,13 @@ export class CardLimitsLogic extends BaseLogic {
             this.applyLimitsResult(list);
           } catch (error) {
             if (isOutcomeUnknown(error) && !this.isClosed) {
-              const settled = settledOutcome(error, await this.readLimitBack(cardId, slot, amount));
+              const settled = cardSettledOutcome(error, await this.readLimitBack(cardId, slot, amount));
               if (settled === "applied") return;
               if (settled === "notApplied") notApplied = error;
               else reloadAfter = true;
             } else if (isLimitConflict(error)) reloadAfter = true;
+            // The server could not take it now: nothing changed, the change may be tried again.
+            else if (error instanceof QVApiV1Exception && error.status === 503) notApplied = error;
             throw error;
           }
         },

@@ -186,7 +186,8 @@ describe("CardRfiDetailLogic and a reply whose outcome is unknown", () => {
     apiError(status, code, {}, "/api/v1/card/rfis/RFI-1/answers", { message: "" });
 
   it.each<[string, QVApiV1Exception]>([
-    ["a 503", lost(503, "issuer_unavailable")],
+    ["a 500 with a code", lost(500, "issuer_unavailable")],
+    ["a gateway's 502", lost(502, "")],
     ["no answer", lost(0, "")],
   ])("after a step-up, %s shows confirming, reads the request back and never sends again", async (_name, failure) => {
     let rows: CardRfi[] = [RFI];
@@ -213,7 +214,7 @@ describe("CardRfiDetailLogic and a reply whose outcome is unknown", () => {
   });
 
   it.each<[string, QVApiV1Exception, number]>([
-    ["a 503", lost(503, "service_unavailable"), 0],
+    ["a gateway's 502, a minute on", lost(502, ""), 60_000],
     ["no answer, a minute on", lost(0, ""), 60_000],
   ])(
     "after %s, a read-back still waiting for the reply says it was not sent and keeps what was typed",
@@ -260,14 +261,19 @@ describe("CardRfiDetailLogic and a reply whose outcome is unknown", () => {
     });
     const submitRfiAnswers = vi.fn(async (_id: string, _answers: unknown, token?: string) => {
       if (!token) throw lost(403, "step_up_required");
-      throw lost(503, "service_unavailable");
+      throw lost(502, "");
     });
-    const { logic } = setup({ submitRfiAnswers, fetchRfis });
+    let clock = 1_800_000_000_000;
+    const { logic } = setup({ submitRfiAnswers, fetchRfis, now: () => clock });
     fill(logic);
     await logic.sendRfiReply();
     expect(logic.view).toBe(CardRfiView.confirming);
     expect(logic.refusal).toBeNull();
     offline = false;
+    // Still waiting while the reply may land; a minute on, it was not sent.
+    await logic.refreshRfiDetail();
+    expect(logic.view).toBe(CardRfiView.confirming);
+    clock += 60_000;
     await logic.refreshRfiDetail();
     expect(logic.view).toBe(CardRfiView.form);
     expect(logic.refusal).toBe("notSent");

@@ -2,11 +2,10 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { SharedRead } from "../../../core/async/SharedRead";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
 import { type PhotoPicker, PhotoPickRefused, type PhotoSource } from "../../../platform/picker/ImagePicker";
-import { isOutcomeUnknown } from "../isOutcomeUnknown";
+import { cardSettledOutcome, isOutcomeUnknown } from "../isOutcomeUnknown";
 import { CardRfiAnswersInvalidReason, CardRfiQuestionType, CardRfiStage } from "../model/cardEnums";
 import {
   type CardRfi,
@@ -338,7 +337,7 @@ export class CardRfiDetailLogic extends BaseLogic {
           const settled =
             unsure === null || found.stage !== CardRfiStage.actionRequired
               ? "applied"
-              : settledOutcome(unsure.error, "notApplied", this.now() - unsure.sentAtMillis);
+              : cardSettledOutcome(unsure.error, "notApplied", this.now() - unsure.sentAtMillis);
           if (settled === "unknown") return;
           this.reply.send({ type: "settled" });
           this.unsureSend = null;

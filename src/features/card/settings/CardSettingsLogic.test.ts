@@ -14,6 +14,7 @@ import { CardSettingsLogic } from "./CardSettingsLogic";
 const card: HeldCard = { ...EMPTY_HELD_CARD, cardId: "vc_1", status: CardLifecycle.active, label: "Old" };
 const refused = (code: string, status = 409) => apiError(status, code, {}, "", { message: `server: ${code}` });
 const lost = () => lostAnswer("timeout", "");
+const gateway = () => apiError(502, "", {}, "", { message: "bad gateway" });
 
 function setUp(start: HeldCard = card) {
   const toasts: string[] = [];
@@ -127,14 +128,15 @@ describe("CardSettingsLogic", () => {
       ["Card closed."],
       true,
     ],
+    // It may still close: not a failure yet, also after a gateway's page.
     [
-      "the server's own 503, read back active",
-      () => refused("service_unavailable", 503),
+      "a gateway's 502, read back active",
+      gateway,
       CardLifecycle.active,
-      [cardFailureText(currentTranslations(), refused("service_unavailable", 503))],
+      ["We couldn't confirm whether this went through. Check again in a moment before you try again."],
       false,
     ],
-    // It may still close: not a failure yet.
+    ["a gateway's 502, read back closed", gateway, CardLifecycle.closed, ["Card closed."], true],
     [
       "a lost answer, read back active",
       lost,
@@ -199,7 +201,7 @@ describe("CardSettingsLogic", () => {
   it.each([
     // fault, what the read-back finds (null: the read fails too), the switch after, the toast
     ["a lost answer, applied", lost, false, false, null],
-    ["a 503, applied", () => refused("service_unavailable", 503), false, false, null],
+    ["a gateway's 502, applied", gateway, false, false, null],
     [
       "a lost answer, not on file yet",
       lost,
@@ -207,7 +209,13 @@ describe("CardSettingsLogic", () => {
       true,
       "We couldn't confirm whether this went through. Check again in a moment before you try again.",
     ],
-    ["a 503, not applied", () => refused("service_unavailable", 503), true, true, "notApplied"],
+    [
+      "a gateway's 502, not on file yet",
+      gateway,
+      true,
+      true,
+      "We couldn't confirm whether this went through. Check again in a moment before you try again.",
+    ],
     [
       "a lost answer and a failed read",
       lost,
@@ -227,13 +235,7 @@ describe("CardSettingsLogic", () => {
       expect(t.controls.putCardConfiguration).toHaveBeenCalledTimes(1);
       expect(t.logic.configuration.cardPresentTransactionEnabled).toBe(shown);
       if (toast === null) expect(t.toasts).toEqual([]);
-      else if (toast === "notApplied") {
-        expect(t.toasts).toHaveLength(1);
-        expect(t.toasts[0]).not.toBe(
-          "We couldn't confirm whether this went through. Check again in a moment before you try again.",
-        );
-        expect(t.toasts[0]).toBe(cardFailureText(currentTranslations(), refused("service_unavailable", 503)));
-      } else expect(t.toasts).toEqual([toast]);
+      else expect(t.toasts).toEqual([toast]);
     },
   );
 
@@ -302,18 +304,17 @@ describe("CardSettingsLogic", () => {
     }
   });
 
-  const unavailable = refused("service_unavailable", 503);
-  const unavailableText = cardFailureText(currentTranslations(), unavailable);
+  const unconfirmedText = currentTranslations().card_write_unconfirmed;
 
-  it.each<[string, string | null, string | null, { ok: boolean; error?: string }]>([
-    ["the label on file: saved, the sheet closes", "Trips", "Trips", { ok: true }],
-    ["the label cleared and none on file", null, null, { ok: true }],
-    // Certain: said once, in the card's words for the failure.
-    ["the old label still on file", "Trips", "Old", { ok: false, error: unavailableText }],
-    ["a label still on file after a clear", null, "Old", { ok: false, error: unavailableText }],
-  ])("a label answered by the server's own 503, read back: %s", async (_n, sent, onFile, result) => {
+  it.each<[string, string | null, string | null, { ok: boolean }, string[]]>([
+    ["the label on file: saved, the sheet closes", "Trips", "Trips", { ok: true }, []],
+    ["the label cleared and none on file", null, null, { ok: true }, []],
+    // The gateway's upstream may still save it: not "not saved" yet.
+    ["the old label still on file", "Trips", "Old", { ok: false }, [unconfirmedText]],
+    ["a label still on file after a clear", null, "Old", { ok: false }, [unconfirmedText]],
+  ])("a label answered by a gateway's 502, read back: %s", async (_n, sent, onFile, result, toasts) => {
     const t = setUp();
-    t.cards.putCardLabel.mockRejectedValueOnce(unavailable);
+    t.cards.putCardLabel.mockRejectedValueOnce(gateway());
     t.store.refreshCardHolding.mockImplementationOnce(async () => {
       t.store.replaceHeldCard({ ...card, label: onFile });
       return true as never;
@@ -321,9 +322,17 @@ describe("CardSettingsLogic", () => {
     expect(await t.logic.saveCardLabel(sent)).toEqual(result);
     expect(t.store.refreshCardHolding).toHaveBeenCalledWith({ force: true });
     expect(t.cards.putCardLabel).toHaveBeenCalledTimes(1);
-    // What the read found is said; no "couldn't confirm" over it.
-    expect(t.toasts).toEqual([]);
+    expect(t.toasts).toEqual(toasts);
     expect(t.logic.selectedCard.label).toBe(onFile);
+  });
+
+  it("a label refused by the server's own 503 is said at once: the server did not take it, nothing is read back", async () => {
+    const t = setUp();
+    const unavailable = refused("service_unavailable", 503);
+    t.cards.putCardLabel.mockRejectedValueOnce(unavailable);
+    expect(await t.logic.saveCardLabel("Trips")).toEqual({ ok: false });
+    expect(t.toasts).toEqual([cardFailureText(currentTranslations(), unavailable)]);
+    expect(t.store.refreshCardHolding).not.toHaveBeenCalledWith({ force: true });
   });
 
   it("a label whose answer was lost, the old label still on file: not confirmed yet, never 'not saved'", async () => {

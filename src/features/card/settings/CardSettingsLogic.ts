@@ -2,13 +2,13 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
-import { type ReadBackFinding, settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
+import type { ReadBackFinding } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { Translations } from "../../../l10n/Translations";
 import type { CardApi, CardControlsApi, CardSecureSessionKind } from "../CardApi";
 import { cardFailureText, cardWriteErrorText } from "../cardFailureText";
 import { newCardWriteKey } from "../cardWriteKey";
-import { isOutcomeUnknown } from "../isOutcomeUnknown";
+import { cardSettledOutcome, isOutcomeUnknown } from "../isOutcomeUnknown";
 import {
   CARD_LIMIT_SLOTS,
   type CardBillingAddress,
@@ -274,7 +274,7 @@ export class CardSettingsLogic extends BaseLogic {
             // A lost answer may have switched it: the server's value is shown and says what happened;
             // the write is not sent again.
             if (isOutcomeUnknown(error) && !this.isClosed) {
-              const settled = settledOutcome(error, await this.readConfigurationBack(cardId, value));
+              const settled = cardSettledOutcome(error, await this.readConfigurationBack(cardId, value));
               if (settled === "applied") return;
               if (settled === "notApplied") notApplied = error;
             }
@@ -363,7 +363,7 @@ export class CardSettingsLogic extends BaseLogic {
   private async settleCardLabel(cardId: string, label: string | null, error: unknown): Promise<CardLabelSaveResult> {
     const t = this.deps.texts();
     const found = await this.readCardBack(cardId, (held) => labelOnFile(held.label) === labelOnFile(label));
-    const settled = settledOutcome(error, found.finding);
+    const settled = cardSettledOutcome(error, found.finding);
     if (settled === "applied") return { ok: true };
     if (settled === "notApplied") return { ok: false, error: cardFailureText(t, error) };
     this.deps.toast(t.card_write_unconfirmed);
@@ -397,7 +397,7 @@ export class CardSettingsLogic extends BaseLogic {
           } catch (error) {
             if (!isOutcomeUnknown(error) || this.isClosed) throw error;
             const found = await this.readCardBack(card.cardId, (held) => isCardEnded(held.status));
-            const settled = settledOutcome(error, found.finding);
+            const settled = cardSettledOutcome(error, found.finding);
             if (settled === "applied") {
               answered = found.card?.status ?? CardLifecycle.closed;
               return;

@@ -276,23 +276,15 @@ describe("freeze and unfreeze", () => {
 
   const lost = () => lostAnswer("timeout", "");
   const serverError = () => apiError(502, "", {}, "", { message: "bad gateway" });
-  const unavailable = () => apiError(503, "service_unavailable", {}, "", { message: "down" });
   // The card server names every refusal: an answer without a code leaves the outcome open too.
   const uncoded400 = () => apiError(400, "", {}, "", { message: "bad request" });
 
   // After an unknown outcome the card is read back at once; the toast says what the server holds.
   it.each([
     ["freeze lost, server froze it", "freeze", lost, CardLifecycle.frozen, true, "now frozen"],
-    // Certain: the card's words for the failure.
-    ["freeze 502, server kept it", "freeze", serverError, CardLifecycle.active, true, "failure "],
-    [
-      "unfreeze refused by the server's 503, server kept it",
-      "unfreeze",
-      unavailable,
-      CardLifecycle.frozen,
-      true,
-      "failure service_unavailable",
-    ],
+    // A gateway's 502 may come while its upstream still runs the freeze: not a failure yet.
+    ["freeze 502, server kept it", "freeze", serverError, CardLifecycle.active, true, "unconfirmed"],
+    ["freeze 502, server froze it", "freeze", serverError, CardLifecycle.frozen, true, "now frozen"],
     // The freeze may still land: not a failure yet.
     ["freeze lost, server not frozen yet", "freeze", lost, CardLifecycle.active, true, "unconfirmed"],
     ["freeze lost, read back fails", "freeze", lost, CardLifecycle.active, false, "unconfirmed"],

@@ -3,11 +3,10 @@ import type { RouteArgsOf } from "../../../app/routes/appRouteNames";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { settledOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { onNewSession } from "../../../core/storage/SessionScoped";
 import { type StepUpContext, stepUpContextOf } from "../../security/public";
 import { newCardWriteKey } from "../cardWriteKey";
-import { isOutcomeUnknown } from "../isOutcomeUnknown";
+import { cardSettledOutcome, isOutcomeUnknown } from "../isOutcomeUnknown";
 import type { CardBalance, CardChallenge } from "../model/cardControls";
 import {
   CardChallengeStatus,
@@ -491,7 +490,7 @@ export class CardHomeLogic extends BaseLogic {
     if (this.isClosed) return;
     const held = this.deps.store.cards.find((c) => c.cardId === cardId);
     const found = read !== true || held === undefined ? "unknown" : held.status === wanted ? "applied" : "notApplied";
-    const settled = settledOutcome(error, found);
+    const settled = cardSettledOutcome(error, found);
     if (settled === "applied") this.deps.toast(texts.lifecycleNow(wanted));
     else if (settled === "notApplied") this.deps.toast(texts.failure(error));
     else this.deps.toast(texts.lifecycleUnconfirmed);

@@ -592,11 +592,12 @@ describe("continue", () => {
 describe("submission outcomes", () => {
   it.each([
     ["a lost answer", lostAnswer("timeout", "/x"), ["pending"], []],
-    // The server's own failure with nothing on file: not applied, and said.
-    ["an answer without a code", withdrawApiError(500, ""), [], [enUs.pub_error_generic]],
+    // A server error, coded or not, may come after the write ran: pending.
+    ["an answer without a code", withdrawApiError(500, ""), ["pending"], []],
+    ["a gateway's 502", withdrawApiError(502, ""), ["pending"], []],
     ["status unknown", withdrawApiError(409, "withdraw_status_unknown"), ["pending"], []],
     ["unknown_error", withdrawApiError(500, "unknown_error"), ["pending"], []],
-    ["a server failure of its own", withdrawApiError(500, "internal_error"), [], [enUs.pub_error_generic]],
+    ["a server failure of its own", withdrawApiError(500, "internal_error"), ["pending"], []],
     ["a service_unavailable 503", withdrawApiError(503, "service_unavailable"), [], [enUs.pub_error_generic]],
     ["a paused service, refused", withdrawApiError(503, "withdraw_paused"), [], [enUs.withdraw_error_paused]],
     ["kyc", withdrawApiError(403, "kyc_required"), ["kyc"], []],
@@ -651,12 +652,20 @@ describe("submission outcomes", () => {
         false,
       ],
       [
-        "the server's own 503, its record on file: submitted",
-        withdrawApiError(503, "service_unavailable"),
+        "a gateway's 502, its record on file: submitted",
+        withdrawApiError(502, ""),
         [onFile(), earlier],
         ["submitted:wd_7"],
         [],
         false,
+      ],
+      [
+        "a gateway's 502, only the earlier one on file: pending",
+        withdrawApiError(502, ""),
+        [earlier],
+        ["pending"],
+        [],
+        true,
       ],
       [
         "the server saying it cannot tell, nothing new on file: pending",
@@ -853,7 +862,7 @@ describe("what goes on the wire", () => {
 describe("a withdrawal whose answer was lost", () => {
   it.each([
     ["a time-out (status 0)", lostAnswer("timeout", "/x")],
-    ["a 503 without a refusal of ours", withdrawApiError(503, "service_unavailable")],
+    ["a server failure of its own", withdrawApiError(500, "internal_error")],
     ["an answer without a code", withdrawApiError(502, "")],
   ])("%s: held on disk; after a restart the same withdrawal is sent again under its key", async (_n, error) => {
     const backend = new MemoryKeyValueBackend();
@@ -960,7 +969,7 @@ describe("a withdrawal whose answer was lost", () => {
     ],
     [
       "the records cannot be read: nothing is sent",
-      withdrawApiError(503, "service_unavailable"),
+      withdrawApiError(502, ""),
       () => Promise.reject(lostAnswer("timeout", "/x")),
       "unknown",
       [],

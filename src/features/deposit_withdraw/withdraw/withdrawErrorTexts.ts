@@ -93,7 +93,7 @@ export function refusalActionOf(error: unknown): WithdrawRefusalAction {
     case "unknown_error":
       return WithdrawRefusalAction.records;
     default:
-      // A server failure without a refusal of ours (5xx) may have come after the write: pending.
+      // A server failure without a refusal of ours (a 5xx but 503) may have come after the write: pending.
       if (!Object.hasOwn(refusalTexts, error.code) && isWriteOutcomeUnknown(error))
         return WithdrawRefusalAction.records;
       return WithdrawRefusalAction.toast;

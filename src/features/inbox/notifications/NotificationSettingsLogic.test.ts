@@ -78,11 +78,12 @@ describe("changing a switch", () => {
     expect(logic.saving).toBe(false);
   });
 
-  test("a transport failure shows the generic text", async () => {
+  test("an error of the app's own may come after the change left: read back, not said as a failure", async () => {
     const { logic, state } = setup(() => Promise.reject(new Error("socket")));
     const { category, channel } = await ready(logic);
     await logic.setChannelEnabled(category, channel, true);
-    expect(state.toasts).toEqual(["generic"]);
+    expect(state.gets).toBe(2);
+    expect(state.toasts).toEqual(["The outcome hasn't been confirmed yet."]);
   });
 
   test("a second tap while the first is saved sends nothing", async () => {
@@ -119,8 +120,8 @@ describe("a change whose answer is lost", () => {
     ["a time-out, applied", unknown(0, "timeout"), true, []],
     ["a lost answer, applied", unknown(0, "transport"), true, []],
     ["a 502, applied", unknown(502), true, []],
-    ["a 503, not applied", down, false, ["generic"]],
     // The request may still be on its way: an old value read now proves nothing yet.
+    ["a gateway's 502, not seen yet", unknown(502), false, ["The outcome hasn't been confirmed yet."]],
     ["a lost answer, not seen yet", unknown(0, "transport"), false, ["The outcome hasn't been confirmed yet."]],
   ])("%s: shows at once what the server holds and says what it found", async (_name, error, applied, toasts) => {
     const { logic, state } = setup(
@@ -135,6 +136,16 @@ describe("a change whose answer is lost", () => {
     expect(logic.preferences.categories[0].channels[0].enabled).toBe(applied);
     expect(logic.state).toBe(QVLoadState.success);
     expect(logic.saving).toBe(false);
+  });
+
+  test("a 503 says the server did not take it: its failure at once, nothing read back", async () => {
+    const { logic, state } = setup(() => Promise.reject(down));
+    const { category, channel } = await ready(logic);
+    await logic.setChannelEnabled(category, channel, true);
+    expect(state.gets).toBe(1);
+    expect(state.toasts).toHaveLength(1);
+    expect(state.toasts[0]).not.toBe("The outcome hasn't been confirmed yet.");
+    expect(logic.preferences.categories[0].channels[0].enabled).toBe(false);
   });
 
   test("the switches stay disabled until the server's state is read; a tap meanwhile sends nothing", async () => {

@@ -1,6 +1,6 @@
 import { SharedRead } from "../../../core/async/SharedRead";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
-import type { ReadBackFinding } from "../../../core/net/isWriteOutcomeUnknown";
+import { type ReadBackFinding, sendFailureOf } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { type HeldWriteFields, type HeldWriteStore, HeldWriteTakenError } from "../../../core/storage/HeldWriteStore";
 import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
@@ -384,9 +384,13 @@ function readHistoryTotal(value: unknown): number | null {
 
 type SendVerdict = "rejected" | "unconfirmed" | "noAnswer" | "finalAfterWait";
 
-/** What one failed send means, by its status and code and whether an earlier send may have landed. */
+/**
+ * What one failed send means, by its status and code and whether an earlier send may have landed.
+ * A lost answer (`sendFailureOf`, as its hold notes it) is no answer; a refusal the loan server
+ * does not name is asked once more under the same key, which is harmless.
+ */
 function classifySendError(error: unknown, inDoubt: boolean): SendVerdict {
-  if (!(error instanceof QVApiV1Exception)) return "noAnswer";
+  if (sendFailureOf(error) === "lostAnswer" || !(error instanceof QVApiV1Exception)) return "noAnswer";
   const { status, code } = error;
   if (status >= 400 && status <= 499 && code !== "") {
     if (code === "unauthenticated") return inDoubt ? "unconfirmed" : "rejected";

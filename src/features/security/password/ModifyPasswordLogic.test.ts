@@ -115,7 +115,10 @@ describe("the password change", () => {
       ],
       ["a time-out", v1ErrorOf(undefined, "timeout of 15000ms exceeded", "/x", null, 0, { code: "ECONNABORTED" })],
       ["a gateway 502 page", v1ErrorOf("<html>Bad gateway</html>", failed(502), "/x", null, 502)],
-      ["a JSON 503", refusal(503, "service_unavailable")],
+      ["a server error with its code", refusal(500, "internal_error")],
+      // Cancelled or failed in the app after it may have left: as lost as no answer.
+      ["a cancelled send", v1ErrorOf(undefined, "canceled", "/x", null, 0, { code: "ERR_CANCELED" })],
+      ["an error of the app's own", new Error("unreadable answer")],
     ])("%s: a session the server ended means it went through", async (_name, error) => {
       const { logic, deps, toasts } = failingWith(error, "unauthenticated");
       await logic.submitPasswordChange();
@@ -127,7 +130,8 @@ describe("the password change", () => {
 
     it.each([
       ["no answer", v1ErrorOf(undefined, "Network Error", "/x", null, 0, { code: "ERR_NETWORK" })],
-      ["a JSON 503", refusal(503, "service_unavailable")],
+      ["a gateway 502 page", v1ErrorOf("<html>Bad gateway</html>", failed(502), "/x", null, 502)],
+      ["a cancelled send", v1ErrorOf(undefined, "canceled", "/x", null, 0, { code: "ERR_CANCELED" })],
     ])("%s: a session that still works says the change could not be confirmed", async (_name, error) => {
       const { logic, deps, toasts } = failingWith(error, "valid");
       await logic.submitPasswordChange();
@@ -140,6 +144,8 @@ describe("the password change", () => {
     it.each([
       ["weak_password", refusal(400, "weak_password"), passwordTexts.weak()],
       ["a refusal of its own", apiError(400, "x", {}, "", { message: "Not now" }), "Not now"],
+      // The server could not take it now: nothing changed.
+      ["a JSON 503", apiError(503, "service_unavailable", {}, "", { message: "Busy" }), "Busy"],
     ])("a definite refusal (%s) is said as before, with no session check", async (_name, error, text) => {
       const { logic, deps, toasts } = failingWith(error, "unauthenticated");
       await logic.submitPasswordChange();

@@ -101,7 +101,7 @@ export class ModifyPasswordLogic extends BaseLogic {
           try {
             await this.deps.changePassword(password, proof ?? "");
           } catch (error) {
-            // No answer, or a 5xx: the change may have gone through. The session check below
+            // A lost answer (none, or a gateway's page): the change may have gone through. The session check below
             // tells (a changed password ends every session), not a failure toast.
             if (!isWriteOutcomeUnknown(error)) throw error;
             unconfirmed = true;

@@ -110,6 +110,7 @@ describe("a stored order that cannot be read", () => {
 
 describe("SwapOrders", () => {
   const unavailable = () => apiError(503, "service_unavailable", {}, "/x", { message: "" });
+  const gateway = () => apiError(502, "", {}, "/x", { message: "" });
   const listed = (...items: SwapOrder[]): SwapOrderPage => ({ items });
 
   // The same order placed earlier, listed before the held one was placed.
@@ -127,13 +128,23 @@ describe("SwapOrders", () => {
       null,
     ],
     [
+      // The server said it did not take it: not asked again, and nothing listed settles it at once.
       "not placed after the server's 503 (only the earlier one listed): dropped, the new quote placed under its own key",
-      [unavailable(), unavailable(), { ...order(SwapOrderStatus.settled), orderNum: "SW8" }],
+      [unavailable(), { ...order(SwapOrderStatus.settled), orderNum: "SW8" }],
       [],
       [listed(earlier), listed(earlier), listed(earlier)],
       ["unsure", "settled:SW8"],
-      ["q1", "q1", "q2"],
+      ["q1", "q2"],
       null,
+    ],
+    [
+      "only the earlier one listed after a gateway's 502: it may still land, nothing is placed",
+      [gateway(), gateway()],
+      [],
+      [listed(earlier), listed(earlier)],
+      ["unsure", "unsure"],
+      ["q1", "q1"],
+      "q1",
     ],
     [
       "only the earlier one listed after a time-out: it may still land, nothing is placed",
@@ -146,7 +157,7 @@ describe("SwapOrders", () => {
     ],
     [
       "the orders cannot be read: nothing is placed",
-      [unavailable(), unavailable()],
+      [gateway(), gateway()],
       [],
       [listed(), timeout()],
       ["unsure", "unsure"],

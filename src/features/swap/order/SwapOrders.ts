@@ -9,6 +9,7 @@ import {
 } from "../../../core/net/isWriteOutcomeUnknown";
 import { appServerClock, type ServerClock } from "../../../core/net/serverClock";
 import {
+  failureOnResend,
   type HeldWriteStore,
   heldWriteOutcome,
   nextHeldFailure,
@@ -338,6 +339,7 @@ export class SwapOrders {
   private async noteSent(pending: PendingSwapOrder): Promise<void> {
     pending.sentAtMillis = Date.now();
     pending.sentAtServerMillis = serverSendTime(this.serverClock).sentAtServerMillis;
+    pending.failure = failureOnResend(pending.failure);
     if (pending.held) await this.held.noteSent(pending.held);
   }
 

@@ -59,6 +59,7 @@ function order(status: SwapOrder["status"], over: Partial<SwapOrder> = {}): Swap
 }
 
 const serverError = () => apiError(503, "internal_error", {}, "/x", { message: "down" });
+const gatewayPage = () => apiError(502, "", {}, "/x", { message: "bad gateway" });
 const refusal = (code: string) => apiError(409, code, {}, "/x", { message: code });
 
 class FakeSession {
@@ -362,7 +363,7 @@ describe("orders", () => {
 
   test("an unknown outcome is asked again once under the same key, then stays pending", async () => {
     const { logic, api, deps } = await quoted();
-    api.postSwapOrder.mockRejectedValue(serverError());
+    api.postSwapOrder.mockRejectedValue(gatewayPage());
     await logic.confirmSwapFromSheet();
     expect(api.postSwapOrder.mock.calls).toEqual([
       ["q1", "q1"],
@@ -577,7 +578,7 @@ describe("an order kept across restarts", () => {
 
   test.each([
     ["a time-out (status 0)", lostAnswer("timeout", "/x", { message: "t" })],
-    ["a 503", serverError()],
+    ["a gateway's 502", gatewayPage()],
     ["an answer without a code", apiError(500, "", {}, "/x", { message: "x" })],
   ])(
     "%s: after a restart the page shows it processing and the next confirmation reads it back, never posts it",

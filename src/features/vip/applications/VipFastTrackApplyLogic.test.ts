@@ -144,6 +144,8 @@ describe("VipFastTrackApplyLogic", () => {
   it.each([
     ["lost", lostAnswer("transport", "/p", { message: "" })],
     ["timed out", lostAnswer("timeout", "/p", { message: "" })],
+    // A gateway's page: its upstream may still file the application.
+    ["answered by a gateway's 502", apiError(502, "", {}, "/p", { message: "", reason: "httpStatus" })],
   ])(
     "an application whose answer was %s is read back: not yet confirmed while the server holds none, never failed",
     async (_name, error) => {
@@ -168,8 +170,8 @@ describe("VipFastTrackApplyLogic", () => {
   );
 
   it.each([
-    ["answered 502", apiError(502, "", {}, "/p", { message: "", reason: "httpStatus" })],
     ["answered 503", apiError(503, "service_unavailable", {}, "/p", { message: "down" })],
+    ["answered 400 without a code", apiError(400, "", {}, "/p", { message: "", reason: "httpStatus" })],
   ])(
     "an application %s that the server does not hold is a failure; the next submit is a new one",
     async (_n, error) => {

@@ -98,7 +98,6 @@ describe("VipVisaPendingLogic", () => {
       apiError(409, "notify_unavailable", {}, "/n", { message: "Paused", reason: "serverCode" }),
       "Paused",
     ],
-    ["a plain error", new Error("boom"), "Something went wrong. Please try again."],
   ])("%s keeps the state and tells why, then reads the server again", async (_name, error, message) => {
     const { logic, api, messages } = setup();
     logic.onInit();
@@ -126,6 +125,8 @@ describe("VipVisaPendingLogic", () => {
     ["lost", lostAnswer("transport", "/n", { message: "" })],
     ["timed out", lostAnswer("timeout", "/n", { message: "" })],
     ["answered 502", apiError(502, "", {}, "/n", { message: "", reason: "httpStatus" })],
+    // An error of the app's own may come after the switch left.
+    ["lost in the app", new Error("boom")],
   ])("a switch whose answer was %s reads the server at once and shows what it holds", async (_name, error) => {
     const { logic, api, messages } = setup();
     logic.onInit();

@@ -123,22 +123,21 @@ describe("ContactUsLogic", () => {
     expect(logic.submitting).toBe(false);
   });
 
-  it("a retry after a failed send the server did not file resends under the same key; an edit makes a new one", async () => {
+  it("a 503 says the server filed nothing: failed at once, nothing read back, the retry goes under a new key", async () => {
     const create = vi
       .fn<ContactUsDeps["create"]>()
       .mockRejectedValueOnce(new HttpStatusFailure(503, { message: "unavailable" }))
       .mockResolvedValue({});
+    const findByKey = vi.fn<ContactUsDeps["findByKey"]>().mockResolvedValue(false);
     let retry: () => void = () => undefined;
-    const { logic, deps } = setUp({ create, showFailed: vi.fn((again) => (retry = again)) });
+    const { logic, deps } = setUp({ create, findByKey, showFailed: vi.fn((again) => (retry = again)) });
     fill(logic);
     await logic.submitServiceRequest();
     expect(deps.showFailed).toHaveBeenCalledTimes(1);
+    expect(findByKey).not.toHaveBeenCalled();
     retry();
     await vi.waitFor(() => expect(deps.showSubmitted).toHaveBeenCalledTimes(1));
-    expect(create.mock.calls.map((call) => call[1])).toEqual(["key-1", "key-1"]);
-    logic.setContent("Hello again");
-    await logic.submitServiceRequest();
-    expect(create.mock.calls[2]![1]).toBe("key-2");
+    expect(create.mock.calls.map((call) => call[1])).toEqual(["key-1", "key-2"]);
   });
 
   it("runs the captcha when the server asks for one; a closed captcha sends nothing", async () => {

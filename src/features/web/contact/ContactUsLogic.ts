@@ -38,7 +38,7 @@ interface ContactUsDeps {
   newKey?: () => string;
 }
 
-/** A final refusal: the server answered and filed nothing (a business code, a 4xx), or nothing left. */
+/** A final refusal: the server answered and filed nothing (a business code, a 4xx, a 503), or nothing left. */
 function isFinalRefusal(error: unknown): boolean {
   return error instanceof QVNetError && !isWriteOutcomeUnknown(error);
 }
