@@ -27,7 +27,7 @@ export interface HeldWriteKind {
 export type HeldWriteFields = Readonly<Record<string, string | boolean | null>>;
 
 /** A user's one held write of a kind with one write per user. */
-export interface HeldWrite {
+interface HeldWrite {
   readonly uid: string;
   readonly key: string;
   readonly fields: HeldWriteFields;
