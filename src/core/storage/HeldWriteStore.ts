@@ -32,7 +32,7 @@ export interface HeldWriteKind {
 export type HeldWriteFields = Readonly<Record<string, string | boolean | null>>;
 
 /** A user's one held write of a kind with one write per user. */
-export interface HeldWrite {
+interface HeldWrite {
   readonly uid: string;
   readonly key: string;
   readonly fields: HeldWriteFields;
@@ -367,8 +367,11 @@ export class HeldWriteStore {
       for (const storageKey of new Set([...box.keys(), ...box.unreadableKeys()])) {
         if (storageKey !== base && !storageKey.startsWith(`${base}:`)) continue;
         const stored = box.read(storageKey);
-        // Another user's record under a key that merely starts alike is theirs to read.
-        if (isJsonObject(stored) && typeof stored.uid === "string" && stored.uid !== uid) continue;
+        // Another user's record under a key that merely starts alike is theirs to read; one under
+        // this user's own key of the kind is a record this user cannot read, kept to settle.
+        if (storageKey !== base && isJsonObject(stored) && typeof stored.uid === "string" && stored.uid !== uid) {
+          continue;
+        }
         const slot = storageKey === base ? "" : slotOfKey(storageKey.slice(base.length + 1));
         if (slot === null) continue;
         const held = this.storedUnder(box, kind, uid, slot);

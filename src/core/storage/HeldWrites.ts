@@ -202,6 +202,8 @@ export class HeldWrites {
       await store.keepNew(kind, held.uid, storedForm(held), replaces);
     } catch (error) {
       this.release(held);
+      // Another tab's write holds the slot: the next look reads the disk again to find it.
+      if (error instanceof HeldWriteTakenError) this.loadedGeneration = null;
       throw error;
     }
     return held;

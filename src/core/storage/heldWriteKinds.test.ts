@@ -13,6 +13,8 @@ describe("held write kinds", () => {
     ["earnRedemption", "earnRedemption", "random", { by: "operationId", poll: "asServerSays" }],
     ["loan", "loan", "random", { by: "operationId", poll: { everyMs: 1000, forMs: 30_000 } }],
     ["serviceRequest", "serviceRequest", "random", { by: "key" }],
+    ["cardPayment", "cardPayment", "random", { by: "key" }],
+    ["nickname", "nickname", "random", { by: "readBack" }],
   ])("%s: stored as %s, key %s, checked %j", (kind, name, key, check) => {
     expect(HELD_WRITE_KINDS[kind]).toMatchObject({ name, key, check });
   });
@@ -35,6 +37,10 @@ describe("held write kinds", () => {
     ["earnRedemption", DAY + 1, false],
     ["serviceRequest", DAY - 1, true],
     ["serviceRequest", DAY, false],
+    ["cardPayment", DAY - 1, true],
+    ["cardPayment", DAY, false],
+    ["nickname", DAY - 1, true],
+    ["nickname", DAY, false],
     ["loan", 0, true],
     ["loan", 365 * DAY, true],
     ["loan", Number.MAX_SAFE_INTEGER, true],

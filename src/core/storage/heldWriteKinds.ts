@@ -14,6 +14,11 @@ type HeldWriteCheck =
   /** Read back by the key itself: the server says whether it holds a write filed under it. */
   | { readonly by: "key" }
   /**
+   * Never sent again: what the server shows is read back (a setting written whole, whose key only
+   * names the hold on the device; the server never sees it).
+   */
+  | { readonly by: "readBack" }
+  /**
    * Sent again under the same key until an answer names the operation, then read by that id:
    * as often and as long as the answer says, or at a fixed pace.
    */
@@ -53,6 +58,9 @@ export const HELD_WRITE_KINDS = {
     key: "random",
     check: { by: "operationId", poll: { everyMs: 1000, forMs: 30_000 } },
   },
+  // The card payment: never sent again while held; the application it files is read back by the
+  // issuance reference it carries.
+  cardPayment: { name: "cardPayment", maxAgeMs: DAY_MS, key: "random", check: { by: "key" } },
   // A contact-us service request: read back by its key, which the server keeps a day.
   serviceRequest: { name: "serviceRequest", maxAgeMs: DAY_MS, key: "random", check: { by: "key" } },
   // The VIP programme's writes: an unknown outcome is sent again under its key (the server answers
@@ -62,6 +70,8 @@ export const HELD_WRITE_KINDS = {
   vipNote: { name: "vipNote", maxAgeMs: DAY_MS, key: "random", check: { by: "resend" } },
   vipFastTrack: { name: "vipFastTrack", maxAgeMs: DAY_MS, key: "random", check: { by: "resend" } },
   vipVisaNotify: { name: "vipVisaNotify", maxAgeMs: DAY_MS, key: "random", check: { by: "resend" } },
+  // A nickname change cut short by a restart: the profile is read back until it shows what the server holds.
+  nickname: { name: "nickname", maxAgeMs: DAY_MS, key: "random", check: { by: "readBack" } },
 } as const satisfies Record<string, HeldWritePolicy>;
 
 const randomKey = () => crypto.randomUUID();

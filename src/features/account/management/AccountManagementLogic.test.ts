@@ -5,10 +5,14 @@ import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { v1ErrorOf } from "../../../core/net/v1Errors";
 import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";
 import type { UserInfoCallbacks } from "../../../core/session/UserInfoRefresher";
+import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import { StorageBox } from "../../../core/storage/StorageBox";
 import { flush } from "../../../platform/async/asyncTestKit";
+import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import type { VipConfig, VipOverview } from "../../vip/public";
 import type { AccountSession } from "../accountSession";
 import { AccountManagementLogic } from "./AccountManagementLogic";
+import { HeldNickname } from "./heldNickname";
 
 const lostAnswer = () => v1ErrorOf(undefined, "Network Error", "/x", null, 0, { code: "ERR_NETWORK" });
 
@@ -40,8 +44,16 @@ function setUp(fault: { applies: boolean; lost: boolean; readFails?: boolean; re
     onUserInfoChange: () => ({ cancel: () => undefined }),
   } as unknown as AccountSession;
   const toasts: string[] = [];
-  const held: string[] = [];
-  const heldNickname = { note: (name: string) => void held.push(name), release: () => void held.splice(0) };
+  const heldNickname = new HeldNickname({
+    generation: () => 1,
+    uid: () => "u1",
+    store: new HeldWriteStore(() => new StorageBox("heldWrites", new MemoryKeyValueBackend())),
+  });
+  /** The name a restart would read back, as held now. */
+  const held = () => {
+    const write = heldNickname.held();
+    return write === null ? [] : [write.fields.nickname, write.failure];
+  };
   const logic = new AccountManagementLogic(
     api,
     session,
@@ -93,8 +105,8 @@ describe("the nickname sheet", () => {
       expect(api.updateAccountNickname).toHaveBeenCalledTimes(1);
       expect(said).toEqual(toasts);
       expect(shown()).toBe(name);
-      expect(held, "only a write whose outcome is unknown stays held for a restart").toEqual(
-        said.includes("unconfirmed") ? ["New Name"] : [],
+      expect(held(), "only a write whose outcome is unknown stays held for a restart, with how it failed").toEqual(
+        said.includes("unconfirmed") ? ["New Name", "lostAnswer"] : [],
       );
     },
   );
@@ -105,7 +117,7 @@ describe("the nickname sheet", () => {
     expect(await logic.submitNickname("Taken Name")).toBe(false);
     expect(toasts).toEqual(["Taken"]);
     expect(shown()).toBe("Demo One");
-    expect(held).toEqual([]);
+    expect(held()).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import { SingleFlight } from "../../../core/async/SingleFlight";
 import { type SettingWriteOutcome, writeSetting } from "../../../core/async/settingWrite";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { UserInfo } from "../../../core/session/UserInfo";
+import type { HeldWriteRecord } from "../../../core/storage/HeldWrites";
 import { type VipConfig, VipLevelLooks, type VipOverview } from "../../vip/public";
 import type { AccountApi } from "../AccountApi";
 import type { AccountSession } from "../accountSession";
@@ -46,7 +47,11 @@ export class AccountManagementLogic extends BaseLogic {
       overview: null,
     }),
     /** Where a nickname write on its way is kept, so a reload reads the profile back. */
-    private readonly heldNickname: Pick<HeldNickname, "note" | "release"> = { note: () => {}, release: () => {} },
+    private readonly heldNickname: Pick<HeldNickname, "hold" | "noteFailure" | "release"> = {
+      hold: async () => null,
+      noteFailure: () => {},
+      release: () => {},
+    },
   ) {
     super();
     this.vipLooks = new VipLevelLooks({
@@ -119,8 +124,9 @@ export class AccountManagementLogic extends BaseLogic {
     if (!isValidNickname(nickname)) return false;
     this.ui.showHud();
     let outcome: SettingWriteOutcome<void>;
-    this.heldNickname.note(nickname);
+    let held: HeldWriteRecord | null = null;
     try {
+      held = await this.heldNickname.hold(nickname);
       outcome = await writeSetting(
         () => this.api.updateAccountNickname(nickname),
         async () => {
@@ -132,8 +138,9 @@ export class AccountManagementLogic extends BaseLogic {
     } finally {
       this.ui.hideHud();
     }
-    // Still unknown, it stays held: the next start reads the profile back.
-    if (outcome.kind !== "unconfirmed") this.heldNickname.release();
+    // Still unknown, it stays held with how it failed: the next start reads the profile back.
+    if (held !== null && outcome.kind === "unconfirmed") this.heldNickname.noteFailure(held, outcome.error);
+    else if (held !== null) this.heldNickname.release(held);
     if (outcome.kind === "failed") {
       this.ui.toast(apiErrorText(outcome.error));
       return false;

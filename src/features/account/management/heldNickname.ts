@@ -1,48 +1,76 @@
-import { writeOutcome } from "../../../core/net/isWriteOutcomeUnknown";
-import { isJsonObject } from "../../../core/storage/jsonReaders";
-import { userStorageBox } from "../../../core/storage/keyValueStorage";
-import type { StorageBox } from "../../../core/storage/StorageBox";
+import type { ReadBackFinding } from "../../../core/net/isWriteOutcomeUnknown";
+import type { ServerClock } from "../../../core/net/serverClock";
+import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
+import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
 import type { AccountSession } from "../accountSession";
 
-/** The nickname write on its way, in the user's own storage (a session end wipes it). */
-const HELD_NICKNAME_KEY = "account_nickname_write";
+// A nickname change held with every other write whose outcome may be unknown, in the one held-write
+// store: kept before it is sent, given up once its outcome is known, and read back by the profile
+// after a restart. It is never sent again; its key only names the hold.
+
+const NICKNAME = HELD_WRITE_KINDS.nickname;
 /** How often a restart asks the profile again while the held write may still land. */
 const READ_BACK_EVERY_MS = 5_000;
+/**
+ * How many reads one start makes at most: where no answer tells the server's time the write's age
+ * cannot be measured and it stays young, so the next start asks again instead of asking for good.
+ */
+const READ_BACKS_PER_START = 24;
 
 interface HeldNicknameDeps {
-  box: () => StorageBox;
+  /** The current session generation. */
+  generation: () => number;
   /** The signed-in uid, "" when signed out. */
   uid: () => string;
+  store: HeldWriteStore | null;
   now?: () => number;
+  newKey?: () => string;
+  /** The server's clock a held write's age is counted on (the app's, unless a test hands one in). */
+  serverClock?: ServerClock;
 }
 
 /** A nickname write the app sent and has not yet seen settled: kept across a reload, read back after it. */
 export class HeldNickname {
-  private readonly now: () => number;
+  private readonly holds: HeldWrites;
 
   constructor(private readonly deps: HeldNicknameDeps) {
-    this.now = deps.now ?? Date.now;
+    this.holds = new HeldWrites([NICKNAME], {
+      generation: deps.generation,
+      uid: deps.uid,
+      store: deps.store,
+      now: deps.now,
+      serverClock: deps.serverClock,
+      readFields: (_kind, fields) => (typeof fields.nickname === "string" ? { nickname: fields.nickname } : null),
+    });
   }
 
-  /** Before the send: a reload from now on finds it and reads the profile back. */
-  note(nickname: string): void {
-    const uid = this.deps.uid();
-    if (uid !== "") this.deps.box().write(HELD_NICKNAME_KEY, { uid, nickname, sentAt: this.now() });
+  /**
+   * Before the send: a reload from now on finds it and reads the profile back. Null when it could
+   * not be kept; a setting's write goes all the same (the page reads it back after a lost answer).
+   */
+  async hold(nickname: string): Promise<HeldWriteRecord | null> {
+    try {
+      const key = mintHeldWriteKey(NICKNAME, "", this.deps.newKey);
+      return await this.holds.hold(NICKNAME, "", key, { nickname });
+    } catch {
+      return null;
+    }
+  }
+
+  /** How its send failed, kept with it, so a restart settles it by the same rule. */
+  noteFailure(held: HeldWriteRecord, error: unknown): void {
+    this.holds.noteFailure(held, error);
   }
 
   /** Its outcome is known: nothing to read back. */
-  release(): void {
-    this.deps.box().remove(HELD_NICKNAME_KEY);
+  release(held: HeldWriteRecord): void {
+    this.holds.release(held);
   }
 
-  /** The signed-in user's held write; null when none, another user's or unreadable. */
-  held(): { nickname: string; sentAt: number } | null {
-    const stored = this.deps.box().read(HELD_NICKNAME_KEY);
-    const uid = this.deps.uid();
-    if (!isJsonObject(stored) || uid === "" || stored.uid !== uid) return null;
-    const { nickname, sentAt } = stored;
-    if (typeof nickname !== "string" || typeof sentAt !== "number" || !Number.isFinite(sentAt)) return null;
-    return { nickname, sentAt };
+  /** The signed-in user's held nickname write, or null. */
+  held(): HeldWriteRecord | null {
+    return this.holds.find(NICKNAME, "");
   }
 
   /**
@@ -51,26 +79,23 @@ export class HeldNickname {
    * write is young, is asked again a little later.
    */
   async settleAfterRestart(session: AccountSession, wait: (ms: number) => Promise<void>): Promise<void> {
-    for (;;) {
+    for (let reads = 0; reads < READ_BACKS_PER_START; reads += 1) {
       const held = this.held();
       if (held === null) return;
-      let found: "applied" | "notApplied" | "unknown";
+      let found: ReadBackFinding;
       try {
-        found = (await readProfileBack(session)) === held.nickname ? "applied" : "notApplied";
+        found = (await readProfileBack(session)) === held.fields.nickname ? "applied" : "notApplied";
       } catch {
         found = "unknown";
       }
       // A newer write from the sheet holds its own answer.
-      const now = this.held();
-      if (now === null || now.sentAt !== held.sentAt) return;
-      // The app stopped mid-send: nothing was noted of its answer.
-      const age = this.now() - held.sentAt;
-      if (writeOutcome(null, found, age) !== "unconfirmed") {
-        this.release();
+      if (this.held() !== held) return;
+      if (this.holds.outcomeOf(held, found) !== "unconfirmed") {
+        this.release(held);
         return;
       }
       // Past the bound only a read that failed leaves it open: the next start asks again.
-      if (writeOutcome(null, "notApplied", age) === "notApplied") return;
+      if (this.holds.outcomeOf(held, "notApplied") === "notApplied") return;
       await wait(READ_BACK_EVERY_MS);
     }
   }
@@ -91,7 +116,17 @@ export function readProfileBack(session: AccountSession): Promise<string> {
   });
 }
 
-/** The held nickname write in the signed-in user's storage. */
-export function heldNicknameOf(session: { readonly currentUidOrEmpty: string }): HeldNickname {
-  return new HeldNickname({ box: userStorageBox, uid: () => session.currentUidOrEmpty });
+let shared: HeldNickname | null = null;
+
+/** The held nickname write of the signed-in user: one for the page and the read-back after a restart. */
+export function heldNicknameOf(session: {
+  readonly currentUidOrEmpty: string;
+  readonly currentSessionGeneration: number;
+}): HeldNickname {
+  shared ??= new HeldNickname({
+    generation: () => session.currentSessionGeneration,
+    uid: () => session.currentUidOrEmpty,
+    store: new HeldWriteStore(),
+  });
+  return shared;
 }

@@ -1,21 +1,14 @@
 import type { HeldWriteFields } from "../../../core/storage/HeldWriteStore";
-import type { HeldWritePolicy } from "../../../core/storage/heldWriteKinds";
+import { HELD_WRITE_KINDS, type HeldWritePolicy } from "../../../core/storage/heldWriteKinds";
 import { CARD_SERVER } from "../isOutcomeUnknown";
 
 // The card payment held until its outcome is known, on disk like every money write: its key, how
 // its send failed and when it went. It is never sent again while held: the application the server
 // holds under the payment's issuance reference is read back instead.
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** The card payment's held-write kind: one per user, read back by the reference it carries. */
-export const CARD_PAYMENT: HeldWritePolicy = {
-  name: "cardPayment",
-  maxAgeMs: DAY_MS,
-  key: "random",
-  check: { by: "key" },
-  conventions: CARD_SERVER,
-};
+// Sorted by the card server's conventions, as every card write is.
+export const CARD_PAYMENT: HeldWritePolicy = { ...HELD_WRITE_KINDS.cardPayment, conventions: CARD_SERVER };
 
 /** What a held card payment keeps: the issuance reference and product it was made for. */
 export function cardPaymentFields(issuanceRef: string | null, productKey: string | null): HeldWriteFields {

@@ -3,7 +3,7 @@ import { SingleFlight } from "../../../core/async/SingleFlight";
 import { onFundsMoved } from "../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { plainDecimalText } from "../../../core/money/decimalAmounts";
-import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
+import type { HeldWriteRecord } from "../../../core/storage/HeldWrites";
 import { mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
 import type { Subscription } from "../../../platform/Subscription";
 import { WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
@@ -453,7 +453,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
   }
 
   /** The user's withdrawal whose outcome is not known yet (from this page or an earlier one). */
-  get heldWithdrawal(): HeldWrite | null {
+  get heldWithdrawal(): HeldWriteRecord | null {
     return this.submission.heldWithdrawal;
   }
 
@@ -472,7 +472,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
     return this.submission.submitWithdrawalFlow();
   }
 
-  readHeldWithdrawal(): HeldWrite | null {
+  readHeldWithdrawal(): HeldWriteRecord | null {
     return this.submission.readHeldWithdrawal();
   }
 

@@ -1,28 +1,41 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
-import { type HeldWrite, HeldWriteTakenError } from "../../../core/storage/HeldWriteStore";
-import { heldWithdrawalFields, WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
+import type { ReadBackFinding, WriteOutcome } from "../../../core/net/isWriteOutcomeUnknown";
+import { type HeldWriteStore, HeldWriteTakenError } from "../../../core/storage/HeldWriteStore";
+import type { HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
+import { heldWithdrawalFields, WITHDRAWAL_HELD_WRITE, withdrawalHolds } from "./heldWithdrawal";
 import { failureForReadBack } from "./heldWithdrawalReads";
-import type { WithdrawHeldWrites } from "./withdrawDeps";
 import type { WithdrawPreview } from "./withdrawModels";
 
 interface HeldWithdrawalSlotDeps {
-  readonly heldWrites?: WithdrawHeldWrites;
-  readonly session: { readonly isLoggedIn: boolean };
+  readonly heldWrites?: HeldWriteStore;
+  readonly session: { readonly generation: number; readonly isLoggedIn: boolean };
   /** The signed-in user's id, "" when signed out. */
   uid(): string;
   isClosed(): boolean;
 }
 
 /**
- * The user's one withdrawal whose outcome is not known yet: kept on disk before it is sent, shown
- * by the page while it is held, and gone once its outcome is known. Without a store nothing is kept.
+ * The user's one withdrawal whose outcome is not known yet: held through the held-write recipe
+ * (on disk before it is sent), shown by the page while it is held, and gone once its outcome is
+ * known. Without a store nothing is kept.
  */
 export class HeldWithdrawalSlot {
   /** The held withdrawal as the page shows it (from this page or an earlier one). */
-  current: HeldWrite | null = null;
+  current: HeldWriteRecord | null = null;
+  private readonly holds: HeldWrites;
 
   constructor(private readonly deps: HeldWithdrawalSlotDeps) {
+    this.holds = withdrawalHolds({
+      generation: () => deps.session.generation,
+      uid: () => (deps.session.isLoggedIn ? deps.uid() : ""),
+      store: () => deps.heldWrites ?? null,
+    });
     makeObservable(this, { current: observableRef });
+  }
+
+  /** Whether holds are kept at all. */
+  get keeps(): boolean {
+    return this.deps.heldWrites !== undefined;
   }
 
   /** Another session: the held record of the last one is not this user's. */
@@ -32,10 +45,12 @@ export class HeldWithdrawalSlot {
     });
   }
 
-  /** The user's unsettled withdrawal from storage (a stale or malformed one is dropped there). */
-  read(): HeldWrite | null {
-    const store = this.deps.heldWrites;
-    const held = store && this.deps.session.isLoggedIn ? store.read(WITHDRAWAL_HELD_WRITE, this.deps.uid()) : null;
+  /** The user's unsettled withdrawal, one whose stored copy cannot be read included (never dropped for it). */
+  read(): HeldWriteRecord | null {
+    const held =
+      this.keeps && this.deps.session.isLoggedIn
+        ? (this.holds.find(WITHDRAWAL_HELD_WRITE, "") ?? this.holds.findUnreadable(WITHDRAWAL_HELD_WRITE, ""))
+        : null;
     if (!this.deps.isClosed()) {
       runInAction(() => {
         this.current = held;
@@ -45,69 +60,57 @@ export class HeldWithdrawalSlot {
   }
 
   /**
-   * Kept before the write leaves, so a lost answer or a restart still knows its key. Answers false
-   * when another withdrawal is held on the device (another tab's): then it must not be sent.
+   * Kept before the write leaves, so a lost answer or a restart still knows its key; answers the
+   * hold this send goes under, null when none is kept (no store, or storage failing: the write still
+   * goes, the page holding its key while it is open).
    */
-  async hold(preview: WithdrawPreview, recordsBefore: readonly string[] | null): Promise<boolean> {
-    const store = this.deps.heldWrites;
-    if (!store) return true;
+  async hold(
+    preview: WithdrawPreview,
+    recordsBefore: readonly string[] | null,
+    generation: number,
+  ): Promise<HeldWriteRecord | null> {
+    if (!this.keeps) return null;
     if (preview.joinsHeld) {
       // Sent again: the age the read-back rule counts starts over, on disk before it goes.
       const held = this.current;
-      if (held?.key !== preview.idempotencyKey) return true;
-      const sent = await store.noteSent(WITHDRAWAL_HELD_WRITE, held);
-      this.replace(sent);
-      return true;
+      if (held?.key !== preview.idempotencyKey) return null;
+      await this.holds.noteSent(held);
+      return held;
     }
+    const fields = heldWithdrawalFields(preview, recordsBefore);
+    let held: HeldWriteRecord;
     try {
-      const held = await store.hold(
-        WITHDRAWAL_HELD_WRITE,
-        this.deps.uid(),
-        preview.idempotencyKey,
-        heldWithdrawalFields(preview, recordsBefore),
-      );
+      held = await this.holds.hold(WITHDRAWAL_HELD_WRITE, "", preview.idempotencyKey, fields, generation);
+    } catch (error) {
+      // Another tab's withdrawal, or one that cannot be read, holds the slot: nothing may be sent.
+      if (error instanceof HeldWriteTakenError) throw error;
+      return null;
+    }
+    if (!this.holds.sessionChanged(generation)) {
       runInAction(() => {
         this.current = held;
       });
-    } catch (error) {
-      if (error instanceof HeldWriteTakenError) return false;
-      // Storage failing must not stop the write; the page still holds the key while it is open.
     }
-    return true;
-  }
-
-  /**
-   * How the send under `key` failed, kept with its hold for the read-back rule; null when nothing
-   * of that key is held (no store, or another withdrawal's).
-   */
-  noteFailure(key: string, failure: unknown): HeldWrite | null {
-    const store = this.deps.heldWrites;
-    const kept = this.current?.key === key ? this.current : null;
-    if (!store || kept === null) return null;
-    const held = store.noteFailure(WITHDRAWAL_HELD_WRITE, kept, failureForReadBack(failure));
-    this.replace(held);
     return held;
   }
 
-  /** The outcome under `key` is known: its record goes from disk and from the page. */
-  release(key: string, uid = this.deps.uid()): void {
-    this.releaseStored(key, uid);
-    if (this.current?.key === key) {
+  /** How a send of the held withdrawal failed, kept with its hold for the read-back rule. */
+  noteFailure(held: HeldWriteRecord, failure: unknown): void {
+    this.holds.noteFailure(held, failureForReadBack(failure));
+  }
+
+  /** What a read-back finding settles the held withdrawal to now (the one rule, over its sends). */
+  outcomeOf(held: HeldWriteRecord, found: ReadBackFinding): WriteOutcome {
+    return this.holds.outcomeOf(held, found);
+  }
+
+  /** The outcome of the held withdrawal is known (or it was never sent): it goes from disk and from the page. */
+  release(held: HeldWriteRecord): void {
+    this.holds.release(held);
+    if (this.current === held) {
       runInAction(() => {
         this.current = null;
       });
     }
-  }
-
-  /** The record under `key` goes from disk only (one never sent, or one that no longer reads). */
-  releaseStored(key: string, uid = this.deps.uid()): void {
-    this.deps.heldWrites?.release(WITHDRAWAL_HELD_WRITE, uid, key);
-  }
-
-  /** A newer state of the held record, taken only while it is still the one shown. */
-  private replace(held: HeldWrite): void {
-    runInAction(() => {
-      if (this.current?.key === held.key) this.current = held;
-    });
   }
 }

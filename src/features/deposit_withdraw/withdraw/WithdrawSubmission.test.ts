@@ -25,6 +25,7 @@ import {
   holdQuote,
   networkJson,
   recordingWithdrawUi,
+  refusingHeldWriteStore,
   unquotedReading,
   withdrawApiError,
   withdrawAssets,
@@ -96,6 +97,7 @@ function harness() {
     form,
     quote,
     options,
+    storage,
     store,
     session,
     events,
@@ -285,14 +287,7 @@ describe("the held withdrawal", () => {
     );
     h.sub.readHeldWithdrawal();
     // Storage refuses the new hold: the page still shows the old one.
-    h.heldWrites = {
-      read: (...a) => h.store.read(...a),
-      hold: () => Promise.reject(new Error("full")),
-      release: (...a) => h.store.release(...a),
-      noteFailure: (...a) => h.store.noteFailure(...a),
-      noteSent: (...a) => h.store.noteSent(...a),
-      outcomeOf: (...a) => h.store.outcomeOf(...a),
-    };
+    h.heldWrites = refusingHeldWriteStore(h.storage);
     h.post = () => Promise.reject(withdrawApiError(400, "withdraw_address_invalid"));
     await h.sub.submitWithdrawalFlow();
     // No records to read it by: the held one stays and the other answers are not sent.

@@ -2,7 +2,8 @@ import { SingleFlight } from "../../../core/async/SingleFlight";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import type { WriteOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
+import { type HeldWriteStore, HeldWriteTakenError } from "../../../core/storage/HeldWriteStore";
+import type { HeldWriteRecord } from "../../../core/storage/HeldWrites";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { logDebug } from "../../../platform/log/QVLog";
 import type { RecordPage, WithdrawalRecord } from "../records/recordModels";
@@ -14,7 +15,7 @@ import type { WithdrawalPost } from "./WithdrawalsApi";
 import type { WithdrawDraft, WithdrawForm } from "./WithdrawForm";
 import type { WithdrawOptions } from "./WithdrawOptions";
 import type { WithdrawPreviews } from "./WithdrawPreviews";
-import type { WithdrawDisplay, WithdrawHeldWrites, WithdrawUi } from "./withdrawDeps";
+import type { WithdrawDisplay, WithdrawUi } from "./withdrawDeps";
 import {
   refusalActionOf,
   submitRefusalText,
@@ -59,7 +60,7 @@ export interface WithdrawSubmissionDeps {
   runStepUp(request: WithdrawRequestMap): Promise<string | null>;
   readonly session: { readonly generation: number; readonly isLoggedIn: boolean };
   readonly ui: WithdrawUi;
-  readonly heldWrites?: WithdrawHeldWrites;
+  readonly heldWrites?: HeldWriteStore;
   /** The newest withdrawal records, read back to settle a held withdrawal before other answers go. */
   readWithdrawalRecords?(): Promise<RecordPage<WithdrawalRecord>>;
   /** The signed-in user's id, "" when signed out. */
@@ -80,16 +81,6 @@ export class WithdrawSubmission {
   private readonly held: HeldWithdrawalSlot;
 
   constructor(private readonly deps: WithdrawSubmissionDeps) {
-    this.reads = new HeldWithdrawalReads({
-      get heldWrites() {
-        return deps.heldWrites;
-      },
-      get readWithdrawalRecords() {
-        return deps.readWithdrawalRecords;
-      },
-      ui: deps.ui,
-      isClosed: () => deps.isClosed(),
-    });
     this.held = new HeldWithdrawalSlot({
       get heldWrites() {
         return deps.heldWrites;
@@ -98,10 +89,18 @@ export class WithdrawSubmission {
       uid: () => deps.uid(),
       isClosed: () => deps.isClosed(),
     });
+    this.reads = new HeldWithdrawalReads({
+      held: this.held,
+      get readWithdrawalRecords() {
+        return deps.readWithdrawalRecords;
+      },
+      ui: deps.ui,
+      isClosed: () => deps.isClosed(),
+    });
   }
 
   /** The user's withdrawal whose outcome is not known yet (from this page or an earlier one). */
-  get heldWithdrawal(): HeldWrite | null {
+  get heldWithdrawal(): HeldWriteRecord | null {
     return this.held.current;
   }
 
@@ -180,8 +179,8 @@ export class WithdrawSubmission {
 
   // ---- the held withdrawal ----
 
-  /** The user's unsettled withdrawal from storage (a stale or malformed one is dropped there). */
-  readHeldWithdrawal(): HeldWrite | null {
+  /** The user's unsettled withdrawal from storage, one that cannot be read included. */
+  readHeldWithdrawal(): HeldWriteRecord | null {
     return this.held.read();
   }
 
@@ -190,7 +189,7 @@ export class WithdrawSubmission {
    * applied, it is settled and shown, and the new answers are not sent; not applied, it is dropped
    * (the new answers then go under a new key); not confirmed, it stays held and nothing is sent.
    */
-  private async settleHeldWithdrawal(held: HeldWrite): Promise<WriteOutcome> {
+  private async settleHeldWithdrawal(held: HeldWriteRecord): Promise<WriteOutcome> {
     const t = currentTranslations();
     const ui = this.deps.ui;
     const generation = this.deps.session.generation;
@@ -200,7 +199,7 @@ export class WithdrawSubmission {
       ui.toast(t.withdraw_error_status_unknown);
       return outcome;
     }
-    this.held.release(held.key);
+    this.held.release(held);
     if (outcome === "applied") {
       this.deps.refreshAttention?.();
       this.deps.intents.earlierAccepted();
@@ -305,11 +304,14 @@ export class WithdrawSubmission {
       this.requoteAfterExpiry();
       return;
     }
-    const uid = this.deps.uid();
     const generation = this.deps.session.generation;
     const recordsBefore = preview.joinsHeld ? null : await this.reads.recordsBefore();
     if (recordsBefore === undefined || this.deps.isClosed() || generation !== this.deps.session.generation) return;
-    if (!(await this.held.hold(preview, recordsBefore))) {
+    let held: HeldWriteRecord | null;
+    try {
+      held = await this.held.hold(preview, recordsBefore, generation);
+    } catch (error) {
+      if (!(error instanceof HeldWriteTakenError)) throw error;
       // Another tab holds a withdrawal (or one that cannot be read is held): nothing is sent beside it.
       this.readHeldWithdrawal();
       if (!this.deps.isClosed()) ui.toast(t.withdraw_error_status_unknown);
@@ -317,7 +319,7 @@ export class WithdrawSubmission {
     }
     if (this.deps.isClosed() || generation !== this.deps.session.generation) {
       // Never sent: a held record of it would read as a withdrawal in flight.
-      if (!preview.joinsHeld) this.held.releaseStored(preview.idempotencyKey, uid);
+      if (held !== null && !preview.joinsHeld) this.held.release(held);
       return;
     }
     ui.showLoading();
@@ -356,18 +358,18 @@ export class WithdrawSubmission {
       return;
     }
     if (receipt !== null) {
-      this.held.release(preview.idempotencyKey, uid);
+      if (held !== null) this.held.release(held);
       this.flow.send({ type: "accepted" });
       noteFundsMoved();
       ui.showSubmitted(receipt.id);
       return;
     }
     if (refusal === WithdrawRefusalAction.records) {
-      await this.settleLostAnswer(preview, uid, generation, failure);
+      await this.settleLostAnswer(held, generation, failure);
       return;
     }
     // A refusal: nothing was applied under this key.
-    this.held.release(preview.idempotencyKey, uid);
+    if (held !== null) this.held.release(held);
     this.flow.send({ type: "refused" });
     if (refusal === WithdrawRefusalAction.kyc) {
       if (!this.deps.isClosed()) ui.showKyc();
@@ -381,23 +383,18 @@ export class WithdrawSubmission {
    * the records are read back at once. Found, it is the submitted withdrawal; nothing on file after
    * the server's own refusal, it was not applied and the failure is said; else it shows as pending.
    */
-  private async settleLostAnswer(
-    preview: WithdrawPreview,
-    uid: string,
-    generation: number,
-    failure: unknown,
-  ): Promise<void> {
-    const held = this.held.noteFailure(preview.idempotencyKey, failure);
+  private async settleLostAnswer(held: HeldWriteRecord | null, generation: number, failure: unknown): Promise<void> {
     if (held === null) {
       this.markOutcomeUnknown();
       return;
     }
+    this.held.noteFailure(held, failure);
     const { outcome, record } = await this.reads.readBack(held);
     if (outcome === "unconfirmed" || this.deps.isClosed() || generation !== this.deps.session.generation) {
       this.markOutcomeUnknown();
       return;
     }
-    this.held.release(preview.idempotencyKey, uid);
+    this.held.release(held);
     if (outcome === "applied") {
       this.flow.send({ type: "accepted" });
       noteFundsMoved();

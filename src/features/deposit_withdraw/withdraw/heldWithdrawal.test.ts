@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createTestFeatureHost } from "../../../app/features/testFeatureHost";
 import type { SessionStore } from "../../../core/session/SessionStore";
-import { type HeldWrite, HeldWriteStore, heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
+import { HeldWriteStore, heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
 import { heldListSnapshotText } from "../../../core/storage/heldListSnapshot";
 import { heldWriteBox, resetKeyValueStorage } from "../../../core/storage/keyValueStorage";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
@@ -24,8 +24,10 @@ const fields = {
   quoteId: "q-1",
   internal: false,
 };
+/** A held withdrawal as the rules read it. */
+type HeldWrite = Parameters<typeof heldWithdrawalFinding>[0] & { createdAtMillis: number };
+
 const held = (over: Record<string, string | boolean | null> = {}): HeldWrite => ({
-  uid: "u1",
   key: "key-1",
   fields: { ...fields, ...over },
   createdAtMillis: 1,

@@ -1,6 +1,7 @@
 import { parseDecimalText } from "../../../core/money/decimalAmounts";
 import type { ReadBackFinding } from "../../../core/net/isWriteOutcomeUnknown";
-import type { HeldWrite, HeldWriteFields } from "../../../core/storage/HeldWriteStore";
+import type { HeldWriteFields, HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
 import {
   heldListSnapshotText,
   readHeldListSnapshot,
@@ -12,6 +13,30 @@ import type { WithdrawPreview, WithdrawQuoteKey } from "./withdrawModels";
 
 /** A withdrawal whose outcome is unknown keeps its key for a day; the server forgets keys by then. */
 export const WITHDRAWAL_HELD_WRITE = HELD_WRITE_KINDS.withdrawal;
+
+/** A held withdrawal as the rules below read it: its key and what it asked. */
+type HeldWithdrawal = Pick<HeldWriteRecord, "key" | "fields">;
+
+/**
+ * The user's one withdrawal held until its outcome is known: the held-write recipe of every money
+ * write, on the one record per user it has always had on disk. A stored record that no longer
+ * spells its request is never sent again nor dropped: it holds the slot until its age settles it.
+ */
+export function withdrawalHolds(deps: {
+  generation: () => number;
+  /** The signed-in user's id, "" when signed out. */
+  uid: () => string;
+  store: () => HeldWriteStore | null;
+}): HeldWrites {
+  return new HeldWrites([WITHDRAWAL_HELD_WRITE], {
+    generation: deps.generation,
+    uid: deps.uid,
+    get store() {
+      return deps.store();
+    },
+    readFields: (_kind, fields) => (heldWithdrawalPreview({ key: "", fields }) === null ? null : fields),
+  });
+}
 
 /**
  * What is kept of a withdrawal before it is sent: which withdrawal it is, its exact request, and
@@ -34,14 +59,14 @@ export function heldWithdrawalFields(
   };
 }
 
-function text(held: HeldWrite, name: string): string | null {
+function text(held: Pick<HeldWithdrawal, "fields">, name: string): string | null {
   const value = held.fields[name];
   return typeof value === "string" ? value : null;
 }
 
 /** The same coin and network, address, memo and amount as the held withdrawal. */
 export function heldWithdrawalMatches(
-  held: HeldWrite,
+  held: HeldWithdrawal,
   form: Pick<WithdrawQuoteKey, "coinSymbol" | "address" | "memo" | "amount">,
 ): boolean {
   return (
@@ -53,7 +78,7 @@ export function heldWithdrawalMatches(
 }
 
 /** The held withdrawal's first request again, under its key; null when the record lacks a field. */
-export function heldWithdrawalPreview(held: HeldWrite): WithdrawPreview | null {
+export function heldWithdrawalPreview(held: HeldWithdrawal): WithdrawPreview | null {
   const coinSymbol = text(held, "coinSymbol");
   const address = text(held, "address");
   const memo = text(held, "memo");
@@ -98,7 +123,7 @@ function sameAmount(a: string, b: string | null): boolean {
  * does not, or the hold kept no snapshot. An identical withdrawal made before never counts.
  */
 export function heldWithdrawalFinding(
-  held: HeldWrite,
+  held: HeldWithdrawal,
   page: Pick<RecordPage<WithdrawalRecord>, "items" | "nextCursor">,
 ): { found: ReadBackFinding; record: WithdrawalRecord | null } {
   const snapshot = readHeldListSnapshot(held.fields.recordsBefore);

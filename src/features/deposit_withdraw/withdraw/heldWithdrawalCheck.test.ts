@@ -5,6 +5,19 @@ import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueB
 import { WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
 import { checkHeldWithdrawal } from "./heldWithdrawalCheck";
 
+/** A withdrawal's request as it is held. */
+const HELD_FIELDS = {
+  coinSymbol: "USDT_TRC20",
+  address: "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm",
+  memo: "",
+  amount: "100",
+  sentAmount: "98.5",
+  fee: "1.5",
+  quoteId: null,
+  internal: false,
+  recordsBefore: null,
+};
+
 describe("the held withdrawal at a start of the user's stores", () => {
   it.each([
     ["one held for the user", "u1", true],
@@ -13,7 +26,7 @@ describe("the held withdrawal at a start of the user's stores", () => {
     let refreshes = 0;
     const storage = new StorageBox("userStorage", new MemoryKeyValueBackend());
     const store = new HeldWriteStore(() => storage);
-    await store.hold(WITHDRAWAL_HELD_WRITE, "u1", "key-1", { amount: "100" });
+    await store.hold(WITHDRAWAL_HELD_WRITE, "u1", "key-1", HELD_FIELDS);
     expect(
       checkHeldWithdrawal(
         uid,

@@ -1,13 +1,15 @@
 import type { ReadBackFinding, WriteOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
+import type { HeldWriteRecord } from "../../../core/storage/HeldWrites";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { RecordPage, WithdrawalRecord } from "../records/recordModels";
-import { heldWithdrawalFinding, heldWithdrawalPreview } from "./heldWithdrawal";
-import type { WithdrawHeldWrites, WithdrawUi } from "./withdrawDeps";
+import type { HeldWithdrawalSlot } from "./HeldWithdrawalSlot";
+import { heldWithdrawalFinding } from "./heldWithdrawal";
+import type { WithdrawUi } from "./withdrawDeps";
 
 interface HeldWithdrawalReadsDeps {
-  readonly heldWrites?: WithdrawHeldWrites;
+  /** Where the withdrawal is held, and the one rule that settles it. */
+  readonly held: Pick<HeldWithdrawalSlot, "keeps" | "outcomeOf">;
   /** The newest withdrawal records. */
   readonly readWithdrawalRecords?: () => Promise<RecordPage<WithdrawalRecord>>;
   readonly ui: Pick<WithdrawUi, "showLoading" | "hideLoading" | "toast">;
@@ -40,23 +42,22 @@ export class HeldWithdrawalReads {
    * What the newest withdrawal records settle a held withdrawal to, by the one read-back rule over
    * its kept failure and send time; a read that fails settles nothing.
    */
-  async readBack(held: HeldWrite): Promise<{ outcome: WriteOutcome; record: WithdrawalRecord | null }> {
+  async readBack(held: HeldWriteRecord): Promise<{ outcome: WriteOutcome; record: WithdrawalRecord | null }> {
     let found: ReadBackFinding = "unknown";
     let record: WithdrawalRecord | null = null;
     const read = this.deps.readWithdrawalRecords;
-    const store = this.deps.heldWrites;
-    if (!read || !store) return { outcome: "unconfirmed", record: null };
+    if (!read || !this.deps.held.keeps) return { outcome: "unconfirmed", record: null };
     this.deps.ui.showLoading();
     try {
       ({ found, record } = heldWithdrawalFinding(held, await read()));
       // A hold that cannot be read names no record to find: the records read, it is settled by its age.
-      if (found === "unknown" && (held.unreadable || heldWithdrawalPreview(held) === null)) found = "notApplied";
+      if (found === "unknown" && held.unreadable) found = "notApplied";
     } catch {
       found = "unknown";
     } finally {
       this.deps.ui.hideLoading();
     }
-    return { outcome: store.outcomeOf(held, found), record };
+    return { outcome: this.deps.held.outcomeOf(held, found), record };
   }
 
   /**
@@ -66,7 +67,7 @@ export class HeldWithdrawalReads {
    */
   async recordsBefore(): Promise<readonly string[] | null | undefined> {
     const read = this.deps.readWithdrawalRecords;
-    if (!read || !this.deps.heldWrites) return null;
+    if (!read || !this.deps.held.keeps) return null;
     this.deps.ui.showLoading();
     try {
       return (await read()).items.map((r) => r.id);

@@ -38,12 +38,6 @@ interface WithdrawSession {
   readonly accountChanges?: number;
 }
 
-/** Where a withdrawal whose outcome is not known yet keeps its key across pages and restarts. */
-export type WithdrawHeldWrites = Pick<
-  HeldWriteStore,
-  "read" | "hold" | "release" | "noteFailure" | "noteSent" | "outcomeOf"
->;
-
 export interface WithdrawDeps {
   withdrawals: Pick<WithdrawalsApi, "fetchWithdrawOptions" | "postAddressCheck">;
   wallet: Pick<WalletWithdrawalsApi, "fetchWithdrawFeeQuote" | "postWithdrawal">;
@@ -60,7 +54,8 @@ export interface WithdrawDeps {
   /** How many withdrawals wait for information from the user. */
   attentionCount?: () => number;
   routeCoinSymbol?: string;
-  heldWrites?: WithdrawHeldWrites;
+  /** Where a withdrawal whose outcome is not known yet keeps its key across pages and restarts. */
+  heldWrites?: HeldWriteStore;
   /** The newest withdrawal records, read back to settle a held withdrawal. */
   readWithdrawalRecords?: () => Promise<RecordPage<WithdrawalRecord>>;
   /** The signed-in user's id, "" when signed out. */

@@ -1,4 +1,6 @@
 import { apiError } from "../../../core/net/apiErrorTestKit";
+import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import type { StorageBox } from "../../../core/storage/StorageBox";
 import type { WithdrawalPost } from "./WithdrawalsApi";
 import type { WithdrawDraft } from "./WithdrawForm";
 import type { WithdrawPreviews } from "./WithdrawPreviews";
@@ -92,6 +94,15 @@ export const feeQuote = (over: Partial<WithdrawFeeQuote> = {}): WithdrawFeeQuote
   items: [],
   ...over,
 });
+
+/** A held-write store over `box` whose disk takes nothing more: every hold or note to keep fails. */
+export function refusingHeldWriteStore(box: StorageBox): HeldWriteStore {
+  return new (class extends HeldWriteStore {
+    override keep(): Promise<void> {
+      return Promise.reject(new Error("full"));
+    }
+  })(() => box);
+}
 
 /** A refusal from the withdrawal endpoint. */
 export function withdrawApiError(status: number, code: string, retryAfterSeconds: number | null = null) {
