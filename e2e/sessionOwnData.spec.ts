@@ -275,3 +275,102 @@ test("the assets tab of a user signed in over another's shows none of the first 
   });
   await expect(page.getByText(firstTotal, { exact: true })).toHaveCount(0);
 });
+
+async function holdNextReads(path: string): Promise<void> {
+  await controlBackend("/__test/faults", { kind: "delay", method: "GET", path, delayMs: 8_000, times: 4 });
+}
+
+test("the earn module of the assets tab shows none of the first user's holdings to the user signed in over", async ({
+  page,
+}) => {
+  await openShell(page);
+  await signIn(page, "demo1@quarvel.test");
+  await page.getByTestId("shell-main-tab-assets").click();
+  await page.getByTestId("assets-module-tab-1").tap();
+  await expect(page.getByTestId("earn-group-USDT"), "the first user's holdings").toContainText("4 Positions");
+  await page.getByTestId("assets-subtab-1").tap();
+  await expect(page.getByTestId("earn-group-LOCKED")).toContainText("Day 9 of 30");
+  await holdNextReads("/api/v1/earn/holdings/by-asset");
+  await holdNextReads("/api/v1/earn/holdings/by-kind");
+  await signIn(page, "demo3@quarvel.test");
+  await page.getByTestId("shell-main-tab-assets").click();
+  await expect(page.getByTestId("assets-page")).toBeVisible();
+  await expect(page.getByText("Day 9 of 30"), "none of the first user's fixed terms").toHaveCount(0, { timeout: 2_000 });
+  await expect(page.getByText("4 Positions"), "none of the first user's positions").toHaveCount(0);
+  await page.getByTestId("assets-module-tab-1").tap();
+  await expect(page.getByText("Day 9 of 30")).toHaveCount(0);
+  await expect(page.getByText("4 Positions")).toHaveCount(0);
+  await page.getByTestId("assets-subtab-0").tap();
+  await expect(page.getByText("4 Positions"), "by coin either").toHaveCount(0);
+});
+
+test("the borrow module of the assets tab shows none of the first user's loan to the user signed in over", async ({
+  page,
+}) => {
+  await controlBackend("/__test/loans/positions", { email: "demo1@quarvel.test", scenario: "warning" });
+  await openShell(page);
+  await signIn(page, "demo1@quarvel.test");
+  await page.getByTestId("shell-main-tab-assets").click();
+  await page.getByTestId("assets-module-tab-3").tap();
+  await expect(page.getByTestId("assets-loan-card"), "the first user's loan").toBeVisible();
+  await holdNextReads("/api/v1/loan/account");
+  await holdNextReads("/api/v1/loan/positions");
+  await signIn(page, "demo2@quarvel.test");
+  await page.getByTestId("shell-main-tab-assets").click();
+  await page.getByTestId("assets-module-tab-3").tap();
+  await expect(page.getByTestId("assets-loan-card"), "none of the first user's loan").toHaveCount(0, {
+    timeout: 2_000,
+  });
+  await expect(page.getByText("Medium risk")).toHaveCount(0);
+  await openRoute(page, "/about");
+  await page.goBack();
+  await expect(page.getByTestId("assets-page")).toBeVisible();
+  await expect(page.getByTestId("assets-loan-card"), "after the back button").toHaveCount(0);
+});
+
+test("the earn tab shows none of the first user's figures to the user signed in over, on the tab and back on it", async ({
+  page,
+}) => {
+  await openShell(page);
+  await signIn(page, "demo1@quarvel.test");
+  await page.getByTestId("shell-main-tab-product").click();
+  const account = page.getByTestId("earn-list-account");
+  await expect(account.getByTestId("earn-list-total"), "the first user's earn total").toHaveText(/\d/);
+  const figures = ["earn-list-total", "earn-list-usd", "earn-list-total-pnl", "earn-list-yesterday-pnl"];
+  const firsts = await Promise.all(figures.map(async (id) => (await account.getByTestId(id).textContent()) ?? ""));
+  await holdNextReads("/api/v1/earn/summary");
+  await signIn(page, "demo3@quarvel.test");
+  await page.getByTestId("shell-main-tab-product").click();
+  await expect(page.getByTestId("earn-list-page")).toBeVisible();
+  const noneOfTheFirst = async (why: string) => {
+    for (const [i, id] of figures.entries()) {
+      await expect(account.getByTestId(id), `${why}: ${id}`).not.toHaveText(firsts[i] ?? "", { timeout: 2_000 });
+    }
+  };
+  await noneOfTheFirst("on the tab");
+  await page.getByTestId("shell-main-tab-home").click();
+  await page.getByTestId("shell-main-tab-product").click();
+  await noneOfTheFirst("after switching tabs");
+  await openRoute(page, "/about");
+  await page.goBack();
+  await expect(page.getByTestId("earn-list-page")).toBeVisible();
+  await noneOfTheFirst("after the back button");
+});
+
+test("the home tab's summary shows none of the first user's figures to the user signed in over", async ({ page }) => {
+  await openShell(page);
+  await signIn(page, "demo1@quarvel.test");
+  const summary = page.getByTestId("home-assets-summary");
+  await expect(summary, "the first user's figures").toHaveAttribute("data-kind", "value");
+  const firstTotal = (await summary.getByTestId("home-assets-value").textContent()) ?? "";
+  await holdNextReads("/api/v1/portfolio/summary");
+  await signIn(page, "demo3@quarvel.test");
+  await expect(page.getByTestId("home-main-summary")).toHaveAttribute("data-state", "member");
+  await expect(page.getByText(firstTotal, { exact: true }), "none of the first user's total").toHaveCount(0, {
+    timeout: 2_000,
+  });
+  await openRoute(page, "/about");
+  await page.goBack();
+  await expect(page.getByTestId("home-main-summary")).toBeVisible();
+  await expect(page.getByText(firstTotal, { exact: true }), "after the back button").toHaveCount(0);
+});
