@@ -295,7 +295,9 @@ test("the earn module of the assets tab shows none of the first user's holdings 
   await signIn(page, "demo3@quarvel.test");
   await page.getByTestId("shell-main-tab-assets").click();
   await expect(page.getByTestId("assets-page")).toBeVisible();
-  await expect(page.getByText("Day 9 of 30"), "none of the first user's fixed terms").toHaveCount(0, { timeout: 2_000 });
+  await expect(page.getByText("Day 9 of 30"), "none of the first user's fixed terms").toHaveCount(0, {
+    timeout: 2_000,
+  });
   await expect(page.getByText("4 Positions"), "none of the first user's positions").toHaveCount(0);
   await page.getByTestId("assets-module-tab-1").tap();
   await expect(page.getByText("Day 9 of 30")).toHaveCount(0);
@@ -373,4 +375,21 @@ test("the home tab's summary shows none of the first user's figures to the user 
   await page.goBack();
   await expect(page.getByTestId("home-main-summary")).toBeVisible();
   await expect(page.getByText(firstTotal, { exact: true }), "after the back button").toHaveCount(0);
+});
+
+test("the convert tab shows none of the first user's balance to the user signed in over", async ({ page }) => {
+  await openShell(page);
+  await signIn(page, "demo1@quarvel.test");
+  await page.getByTestId("shell-main-tab-discover").click();
+  const available = page.getByTestId("swap-main-available");
+  await expect(available, "the first user's balance").toHaveText(/\d/);
+  const first = (await available.textContent()) ?? "";
+  await holdNextReads("/api/v1/swap/balances");
+  await holdNextReads("/api/v1/swap/account-balances");
+  await signIn(page, "demo3@quarvel.test");
+  await page.getByTestId("shell-main-tab-discover").click();
+  await expect(available, "none of the first user's balance").not.toHaveText(first, { timeout: 2_000 });
+  await page.getByTestId("shell-main-tab-home").click();
+  await page.getByTestId("shell-main-tab-discover").click();
+  await expect(available, "after switching tabs").not.toHaveText(first, { timeout: 2_000 });
 });
