@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { SessionScoped } from "../../../core/storage/SessionScoped";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import {
@@ -26,9 +27,41 @@ import { swapTexts } from "../swapTexts";
 
 interface SwapPairsDeps {
   api: SwapApi;
-  session: () => { readonly isLoggedIn: boolean; readonly generation: number };
+  session: () => { readonly isLoggedIn: boolean; readonly generation: number; readonly currentUidOrEmpty: string };
   toast: (text: string) => void;
 }
+
+/** One session's catalogue and chosen pair: signed in, its coins carry that user's balances. */
+interface PairsState {
+  loadState: QVLoadState;
+  formConfig: SwapFormConfig | null;
+  fromCoin: SwapCoinBalance;
+  toCoin: SwapCoinBalance;
+  fromPairConfig: SwapPairConfig;
+  toPairConfig: SwapPairConfig;
+  pendingSwapCoin: string | null;
+}
+
+const noPairs = (): PairsState =>
+  observable(
+    {
+      loadState: QVLoadState.loading,
+      formConfig: null,
+      fromCoin: emptyCoin,
+      toCoin: emptyCoin,
+      fromPairConfig: emptyPairConfig,
+      toPairConfig: emptyPairConfig,
+      pendingSwapCoin: null,
+    },
+    {
+      formConfig: observableRef,
+      fromCoin: observableRef,
+      toCoin: observableRef,
+      fromPairConfig: observableRef,
+      toPairConfig: observableRef,
+      pendingSwapCoin: false,
+    },
+  );
 
 /** What one load of the pairs brought: the form and, signed in, the instruments it came from. */
 export interface SwapPairsLoad {
@@ -36,35 +69,31 @@ export interface SwapPairsLoad {
   instruments: SwapInstruments | null;
 }
 
-/** The pair catalogue of the session's source and the two coins chosen on the page. */
+/**
+ * The pair catalogue of the session's source and the two coins chosen on the page. All of it
+ * belongs to the session that read it: another user or session starts from loading, so the
+ * pickers offer none of the balances of the user before.
+ */
 export class SwapPairs {
-  loadState: QVLoadState = QVLoadState.loading;
-  formConfig: SwapFormConfig | null = null;
+  /** The catalogue of assets a signed-in load brought (no balances): a visitor's load keeps it. */
   swapInstruments: SwapInstruments | null = null;
-  fromCoin: SwapCoinBalance = emptyCoin;
-  toCoin: SwapCoinBalance = emptyCoin;
-  fromPairConfig: SwapPairConfig = emptyPairConfig;
-  toPairConfig: SwapPairConfig = emptyPairConfig;
-  /** A pay coin asked for (by symbol) before the pairs arrived. */
-  pendingSwapCoin: string | null = null;
   readonly loads: LatestResult;
   private readonly balanceReads: LatestResult;
+  private readonly held: SessionScoped<PairsState>;
 
   constructor(private readonly deps: SwapPairsDeps) {
     const session = {
       get generation() {
         return deps.session().generation;
       },
+      get currentUidOrEmpty() {
+        return deps.session().currentUidOrEmpty;
+      },
     };
     this.loads = new LatestResult(session);
     this.balanceReads = new LatestResult(session);
+    this.held = new SessionScoped(session, noPairs);
     makeObservable<SwapPairs, "applyBalances">(this, {
-      loadState: observable,
-      formConfig: observableRef,
-      fromCoin: observableRef,
-      toCoin: observableRef,
-      fromPairConfig: observableRef,
-      toPairConfig: observableRef,
       chooseDefault: action,
       applyBalances: action,
       takePendingCoin: action,
@@ -73,6 +102,63 @@ export class SwapPairs {
       selectReceive: action,
       takePairConfigs: action,
     });
+  }
+
+  get loadState(): QVLoadState {
+    return this.held.current.loadState;
+  }
+
+  set loadState(value: QVLoadState) {
+    this.held.current.loadState = value;
+  }
+
+  get formConfig(): SwapFormConfig | null {
+    return this.held.current.formConfig;
+  }
+
+  set formConfig(value: SwapFormConfig | null) {
+    this.held.current.formConfig = value;
+  }
+
+  get fromCoin(): SwapCoinBalance {
+    return this.held.current.fromCoin;
+  }
+
+  set fromCoin(value: SwapCoinBalance) {
+    this.held.current.fromCoin = value;
+  }
+
+  get toCoin(): SwapCoinBalance {
+    return this.held.current.toCoin;
+  }
+
+  set toCoin(value: SwapCoinBalance) {
+    this.held.current.toCoin = value;
+  }
+
+  get fromPairConfig(): SwapPairConfig {
+    return this.held.current.fromPairConfig;
+  }
+
+  set fromPairConfig(value: SwapPairConfig) {
+    this.held.current.fromPairConfig = value;
+  }
+
+  get toPairConfig(): SwapPairConfig {
+    return this.held.current.toPairConfig;
+  }
+
+  set toPairConfig(value: SwapPairConfig) {
+    this.held.current.toPairConfig = value;
+  }
+
+  /** A pay coin asked for (by symbol) before the pairs arrived. */
+  get pendingSwapCoin(): string | null {
+    return this.held.current.pendingSwapCoin;
+  }
+
+  set pendingSwapCoin(value: string | null) {
+    this.held.current.pendingSwapCoin = value;
   }
 
   /**
