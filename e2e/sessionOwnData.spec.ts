@@ -377,19 +377,29 @@ test("the home tab's summary shows none of the first user's figures to the user 
   await expect(page.getByText(firstTotal, { exact: true }), "after the back button").toHaveCount(0);
 });
 
-test("the convert tab shows none of the first user's balance to the user signed in over", async ({ page }) => {
+test("the convert tab shows none of the first user's balances to the user signed in over", async ({ page }) => {
   await openShell(page);
   await signIn(page, "demo1@quarvel.test");
   await page.getByTestId("shell-main-tab-discover").click();
   const available = page.getByTestId("swap-main-available");
-  await expect(available, "the first user's balance").toHaveText(/\d/);
-  const first = (await available.textContent()) ?? "";
+  await expect(available, "the first user's balance").toHaveText("0.5 BTC");
+  await page.getByTestId("swap-main-payCoin").click();
+  await expect(page.getByTestId("swap-picker-coin-BTC"), "the first user's coins").toContainText("0.5");
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("swap-picker-list")).toHaveCount(0);
   await holdNextReads("/api/v1/swap/balances");
-  await holdNextReads("/api/v1/swap/account-balances");
   await signIn(page, "demo3@quarvel.test");
   await page.getByTestId("shell-main-tab-discover").click();
-  await expect(available, "none of the first user's balance").not.toHaveText(first, { timeout: 2_000 });
+  // The second user holds 250 USDT and no BTC: no 0.5 BTC, nor its dollar value, is theirs.
+  const firstUsers = page.getByText(/0\.5 BTC|48,?561\.72/);
+  await expect(firstUsers, "none of the first user's balances").toHaveCount(0, { timeout: 2_000 });
+  const picker = page.getByTestId("swap-main-payCoin");
+  if ((await picker.count()) > 0) {
+    await picker.click();
+    await expect(page.getByTestId("swap-picker-coin-BTC"), "the coin picker").not.toContainText("0.5");
+    await page.keyboard.press("Escape");
+  }
   await page.getByTestId("shell-main-tab-home").click();
   await page.getByTestId("shell-main-tab-discover").click();
-  await expect(available, "after switching tabs").not.toHaveText(first, { timeout: 2_000 });
+  await expect(firstUsers, "after switching tabs").toHaveCount(0, { timeout: 2_000 });
 });
