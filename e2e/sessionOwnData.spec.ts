@@ -403,3 +403,22 @@ test("the convert tab shows none of the first user's balances to the user signed
   await page.getByTestId("shell-main-tab-discover").click();
   await expect(firstUsers, "after switching tabs").toHaveCount(0, { timeout: 2_000 });
 });
+
+test("the rewards centre left open under another user's sign-in shows none of the first user's total", async ({
+  page,
+}) => {
+  await openShell(page);
+  await signIn(page, "demo1@quarvel.test");
+  await openRoute(page, "/activitiesCenter");
+  const total = top(page).getByTestId("activities-total");
+  await expect(total, "the first user's total").toHaveText(/\d/);
+  const first = (await total.textContent()) ?? "";
+  await holdNextReads("/origin-web-api/rewards-center/overview");
+  await signIn(page, "demo3@quarvel.test");
+  await expect(page.getByText(first, { exact: true }), "none of the first user's total").toHaveCount(0, {
+    timeout: 2_000,
+  });
+  await openRoute(page, "/about");
+  await page.goBack();
+  await expect(page.getByText(first, { exact: true }), "after the back button").toHaveCount(0);
+});
