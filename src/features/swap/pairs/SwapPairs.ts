@@ -108,57 +108,29 @@ export class SwapPairs {
     return this.held.current.loadState;
   }
 
-  set loadState(value: QVLoadState) {
-    this.held.current.loadState = value;
-  }
-
   get formConfig(): SwapFormConfig | null {
     return this.held.current.formConfig;
-  }
-
-  set formConfig(value: SwapFormConfig | null) {
-    this.held.current.formConfig = value;
   }
 
   get fromCoin(): SwapCoinBalance {
     return this.held.current.fromCoin;
   }
 
-  set fromCoin(value: SwapCoinBalance) {
-    this.held.current.fromCoin = value;
-  }
-
   get toCoin(): SwapCoinBalance {
     return this.held.current.toCoin;
-  }
-
-  set toCoin(value: SwapCoinBalance) {
-    this.held.current.toCoin = value;
   }
 
   get fromPairConfig(): SwapPairConfig {
     return this.held.current.fromPairConfig;
   }
 
-  set fromPairConfig(value: SwapPairConfig) {
-    this.held.current.fromPairConfig = value;
-  }
-
   get toPairConfig(): SwapPairConfig {
     return this.held.current.toPairConfig;
-  }
-
-  set toPairConfig(value: SwapPairConfig) {
-    this.held.current.toPairConfig = value;
   }
 
   /** A pay coin asked for (by symbol) before the pairs arrived. */
   get pendingSwapCoin(): string | null {
     return this.held.current.pendingSwapCoin;
-  }
-
-  set pendingSwapCoin(value: string | null) {
-    this.held.current.pendingSwapCoin = value;
   }
 
   /**
@@ -171,11 +143,11 @@ export class SwapPairs {
       () => (signedIn ? this.fetchSignedIn() : this.fetchVisitor()),
       (load) => {
         if (load.instruments !== null) this.swapInstruments = load.instruments;
-        this.loadState = QVLoadState.success;
+        this.held.current.loadState = QVLoadState.success;
         apply(load);
       },
       (error) => {
-        this.loadState = QVLoadState.error;
+        this.held.current.loadState = QVLoadState.error;
         if (signedIn) logDebug(`[Swap] pairs load failed (${describeError(error)})`);
         // A visitor gets the same texts: a thrown error's own words are no text for the user.
         this.deps.toast(error instanceof QVApiV1Exception ? apiErrorMessage(error) : swapTexts.genericFailure());
@@ -222,27 +194,27 @@ export class SwapPairs {
     const config = adaptSwapInstruments(instruments, byAsset);
     const same = (coins: readonly SwapCoinBalance[] | null | undefined, coin: SwapCoinBalance) =>
       coins?.find((c) => coinName(c) === coinName(coin)) ?? coin;
-    this.formConfig = { ...config, defaultPair: this.formConfig?.defaultPair ?? config.defaultPair };
-    this.fromCoin = same(config.fromCoins, this.fromCoin);
-    this.toCoin = same(config.toCoins, this.toCoin);
+    this.held.current.formConfig = { ...config, defaultPair: this.formConfig?.defaultPair ?? config.defaultPair };
+    this.held.current.fromCoin = same(config.fromCoins, this.fromCoin);
+    this.held.current.toCoin = same(config.toCoins, this.toCoin);
   }
 
   /** Takes the form and picks its default pair; false when it has no coin to pay with. */
   chooseDefault(config: SwapFormConfig): boolean {
-    this.formConfig = config;
+    this.held.current.formConfig = config;
     const fromCoins = config.fromCoins ?? [];
     if (fromCoins.length === 0) return false;
     const candidates = availableFromCoins(config);
     const preferred = config.defaultPair
       ? candidates.find((c) => coinName(c) === config.defaultPair?.fromAsset)
       : undefined;
-    this.fromCoin = preferred ?? candidates[0] ?? fromCoins[0] ?? emptyCoin;
+    this.held.current.fromCoin = preferred ?? candidates[0] ?? fromCoins[0] ?? emptyCoin;
     const to = pickSwapToCoin(
       config,
       coinName(this.fromCoin),
       preferred ? (config.defaultPair?.toAsset ?? null) : null,
     );
-    this.toCoin = to ?? emptyCoin;
+    this.held.current.toCoin = to ?? emptyCoin;
     return true;
   }
 
@@ -251,17 +223,17 @@ export class SwapPairs {
    * when a coin was chosen now.
    */
   takePendingCoin(symbol?: string): boolean {
-    if (symbol !== undefined) this.pendingSwapCoin = symbol;
+    if (symbol !== undefined) this.held.current.pendingSwapCoin = symbol;
     const wanted = this.pendingSwapCoin;
     const config = this.formConfig;
     if (!wanted || !config || (config.fromCoins?.length ?? 0) === 0) return false;
-    this.pendingSwapCoin = null;
+    this.held.current.pendingSwapCoin = null;
     const coin = availableFromCoins(config).find(
       (c) => (c.coinInfo?.displayName ?? "").toLowerCase() === wanted.toLowerCase(),
     );
     if (!coin) return false;
-    this.fromCoin = coin;
-    this.toCoin = pickSwapToCoin(config, coinName(coin), coinName(this.toCoin)) ?? emptyCoin;
+    this.held.current.fromCoin = coin;
+    this.held.current.toCoin = pickSwapToCoin(config, coinName(coin), coinName(this.toCoin)) ?? emptyCoin;
     return true;
   }
 
@@ -273,37 +245,38 @@ export class SwapPairs {
   reverse(): boolean {
     if (!this.canReverse()) return false;
     const config = this.formConfig!;
-    [this.fromCoin, this.toCoin] = [this.toCoin, this.fromCoin];
-    [this.fromPairConfig, this.toPairConfig] = [this.toPairConfig, this.fromPairConfig];
+    const state = this.held.current;
+    [state.fromCoin, state.toCoin] = [state.toCoin, state.fromCoin];
+    [state.fromPairConfig, state.toPairConfig] = [state.toPairConfig, state.fromPairConfig];
     const fromCoins = config.fromCoins ?? [];
     if (fromCoins.length > 0 && !fromCoins.some((c) => coinName(c) === coinName(this.fromCoin))) {
-      this.fromCoin = fromCoins[0]!;
+      this.held.current.fromCoin = fromCoins[0]!;
     }
     const toCoins = config.toCoins ?? [];
     if (toCoins.length > 0 && !toCoins.some((c) => coinName(c) === coinName(this.toCoin))) {
-      this.toCoin = toCoins[0]!;
+      this.held.current.toCoin = toCoins[0]!;
     }
     return true;
   }
 
   selectPay(coin: SwapCoinBalance): void {
-    this.fromCoin = coin;
+    this.held.current.fromCoin = coin;
     const config = this.formConfig;
     if (config && (config.toCoins?.length ?? 0) > 0) {
-      this.toCoin = pickSwapToCoin(config, coinName(coin), coinName(this.toCoin)) ?? this.toCoin;
+      this.held.current.toCoin = pickSwapToCoin(config, coinName(coin), coinName(this.toCoin)) ?? this.toCoin;
     }
   }
 
   selectReceive(coin: SwapCoinBalance): void {
-    this.toCoin = coin;
+    this.held.current.toCoin = coin;
   }
 
   /** The pair's settings in both directions, where the form has them. */
   takePairConfigs(from: string, to: string): void {
     const pair = this.formConfig?.fromMap?.[from]?.[to];
-    if (pair) this.fromPairConfig = pair;
+    if (pair) this.held.current.fromPairConfig = pair;
     const back = this.formConfig?.toMap?.[to]?.[from];
-    if (back) this.toPairConfig = back;
+    if (back) this.held.current.toPairConfig = back;
   }
 
   findAsset(code: string | null): SwapAsset | null {
