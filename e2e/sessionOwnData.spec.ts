@@ -18,6 +18,11 @@ import {
 const HOLDER = "card.two@quarvel.test";
 const top = (page: Page) => page.locator('[data-phase="active"]').last();
 
+/** The next reads of a path answer 8 s late: what shows meanwhile is what the tab kept. */
+async function holdNextReads(path: string): Promise<void> {
+  await controlBackend("/__test/faults", { kind: "delay", method: "GET", path, delayMs: 8_000, times: 4 });
+}
+
 test.beforeEach(async () => {
   await controlBackend("/__test/reset");
 });
@@ -224,13 +229,7 @@ test("another user signing in over the session never sees its unread count while
   await signIn(page, "demo1@quarvel.test");
   const badge = page.getByTestId("home-main-inbox-badge");
   await expect(badge, "the first user's unread messages").toBeVisible();
-  await controlBackend("/__test/faults", {
-    kind: "delay",
-    method: "GET",
-    path: "/api/v1/messages",
-    delayMs: 8_000,
-    times: 4,
-  });
+  await holdNextReads("/api/v1/messages");
   await signIn(page, "demo3@quarvel.test");
   await expect(badge, "none of the first user's count").toHaveCount(0, { timeout: 2_000 });
 });
@@ -262,23 +261,13 @@ test("the assets tab of a user signed in over another's shows none of the first 
   const card = page.getByTestId("assets-summary-card");
   await expect(card).toHaveAttribute("data-state", "value");
   const firstTotal = (await card.getByTestId("assets-summary-value").textContent()) ?? "";
-  await controlBackend("/__test/faults", {
-    kind: "delay",
-    method: "GET",
-    path: "/api/v1/portfolio/summary",
-    delayMs: 8_000,
-    times: 4,
-  });
+  await holdNextReads("/api/v1/portfolio/summary");
   await signIn(page, "demo3@quarvel.test");
   await expect(card, "no figure while the new user's is read").not.toHaveAttribute("data-state", "value", {
     timeout: 2_000,
   });
   await expect(page.getByText(firstTotal, { exact: true })).toHaveCount(0);
 });
-
-async function holdNextReads(path: string): Promise<void> {
-  await controlBackend("/__test/faults", { kind: "delay", method: "GET", path, delayMs: 8_000, times: 4 });
-}
 
 test("the earn module of the assets tab shows none of the first user's holdings to the user signed in over", async ({
   page,
