@@ -411,3 +411,25 @@ test("the rewards centre left open under another user's sign-in shows none of th
   await page.goBack();
   await expect(page.getByText(first, { exact: true }), "after the back button").toHaveCount(0);
 });
+
+test("the assets tab's coin rows and funding module show none of the first user's amounts to the user signed in over", async ({
+  page,
+}) => {
+  await openShell(page);
+  await signIn(page, "demo1@quarvel.test");
+  await page.getByTestId("shell-main-tab-assets").click();
+  await page.getByTestId("assets-module-tab-2").tap();
+  await expect(page.getByTestId("assets-funds-row-USDT").getByTestId("row-amount"), "the first user's").toHaveText(
+    "5,000.12",
+  );
+  await holdNextReads("/api/v1/portfolio/assets");
+  await holdNextReads("/api/v1/portfolio/summary");
+  await signIn(page, "demo3@quarvel.test");
+  await page.getByTestId("shell-main-tab-assets").click();
+  const firstUsers = page.getByText(/5,000\.12/);
+  await expect(firstUsers, "none of the first user's funding").toHaveCount(0, { timeout: 2_000 });
+  await page.getByTestId("assets-module-tab-0").tap();
+  await expect(firstUsers, "none of the first user's coin rows").toHaveCount(0, { timeout: 2_000 });
+  await page.getByTestId("assets-module-tab-2").tap();
+  await expect(firstUsers, "back on the funding").toHaveCount(0, { timeout: 2_000 });
+});
