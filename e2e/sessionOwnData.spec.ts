@@ -18,6 +18,11 @@ import {
 const HOLDER = "card.two@quarvel.test";
 const top = (page: Page) => page.locator('[data-phase="active"]').last();
 
+/** The next reads of a path answer 8 s late: what shows meanwhile is what the tab kept. */
+async function holdNextReads(path: string): Promise<void> {
+  await controlBackend("/__test/faults", { kind: "delay", method: "GET", path, delayMs: 8_000, times: 4 });
+}
+
 test.beforeEach(async () => {
   await controlBackend("/__test/reset");
 });
@@ -224,13 +229,7 @@ test("another user signing in over the session never sees its unread count while
   await signIn(page, "demo1@quarvel.test");
   const badge = page.getByTestId("home-main-inbox-badge");
   await expect(badge, "the first user's unread messages").toBeVisible();
-  await controlBackend("/__test/faults", {
-    kind: "delay",
-    method: "GET",
-    path: "/api/v1/messages",
-    delayMs: 8_000,
-    times: 4,
-  });
+  await holdNextReads("/api/v1/messages");
   await signIn(page, "demo3@quarvel.test");
   await expect(badge, "none of the first user's count").toHaveCount(0, { timeout: 2_000 });
 });
@@ -262,16 +261,175 @@ test("the assets tab of a user signed in over another's shows none of the first 
   const card = page.getByTestId("assets-summary-card");
   await expect(card).toHaveAttribute("data-state", "value");
   const firstTotal = (await card.getByTestId("assets-summary-value").textContent()) ?? "";
-  await controlBackend("/__test/faults", {
-    kind: "delay",
-    method: "GET",
-    path: "/api/v1/portfolio/summary",
-    delayMs: 8_000,
-    times: 4,
-  });
+  await holdNextReads("/api/v1/portfolio/summary");
   await signIn(page, "demo3@quarvel.test");
   await expect(card, "no figure while the new user's is read").not.toHaveAttribute("data-state", "value", {
     timeout: 2_000,
   });
   await expect(page.getByText(firstTotal, { exact: true })).toHaveCount(0);
+});
+
+test("the earn module of the assets tab shows none of the first user's holdings to the user signed in over", async ({
+  page,
+}) => {
+  await openShell(page);
+  await signIn(page, "demo1@quarvel.test");
+  await page.getByTestId("shell-main-tab-assets").click();
+  await page.getByTestId("assets-module-tab-1").tap();
+  await expect(page.getByTestId("earn-group-USDT"), "the first user's holdings").toContainText("4 Positions");
+  await page.getByTestId("assets-subtab-1").tap();
+  await expect(page.getByTestId("earn-group-LOCKED")).toContainText("Day 9 of 30");
+  await holdNextReads("/api/v1/earn/holdings/by-asset");
+  await holdNextReads("/api/v1/earn/holdings/by-kind");
+  await signIn(page, "demo3@quarvel.test");
+  await page.getByTestId("shell-main-tab-assets").click();
+  await expect(page.getByTestId("assets-page")).toBeVisible();
+  await expect(page.getByText("Day 9 of 30"), "none of the first user's fixed terms").toHaveCount(0, {
+    timeout: 2_000,
+  });
+  await expect(page.getByText("4 Positions"), "none of the first user's positions").toHaveCount(0);
+  await page.getByTestId("assets-module-tab-1").tap();
+  await expect(page.getByText("Day 9 of 30")).toHaveCount(0);
+  await expect(page.getByText("4 Positions")).toHaveCount(0);
+  await page.getByTestId("assets-subtab-0").tap();
+  await expect(page.getByText("4 Positions"), "by coin either").toHaveCount(0);
+});
+
+test("the borrow module of the assets tab shows none of the first user's loan to the user signed in over", async ({
+  page,
+}) => {
+  await controlBackend("/__test/loans/positions", { email: "demo1@quarvel.test", scenario: "warning" });
+  await openShell(page);
+  await signIn(page, "demo1@quarvel.test");
+  await page.getByTestId("shell-main-tab-assets").click();
+  await page.getByTestId("assets-module-tab-3").tap();
+  await expect(page.getByTestId("assets-loan-card"), "the first user's loan").toBeVisible();
+  await holdNextReads("/api/v1/loan/account");
+  await holdNextReads("/api/v1/loan/positions");
+  await signIn(page, "demo2@quarvel.test");
+  await page.getByTestId("shell-main-tab-assets").click();
+  await page.getByTestId("assets-module-tab-3").tap();
+  await expect(page.getByTestId("assets-loan-card"), "none of the first user's loan").toHaveCount(0, {
+    timeout: 2_000,
+  });
+  await expect(page.getByText("Medium risk")).toHaveCount(0);
+  await openRoute(page, "/about");
+  await page.goBack();
+  await expect(page.getByTestId("assets-page")).toBeVisible();
+  await expect(page.getByTestId("assets-loan-card"), "after the back button").toHaveCount(0);
+});
+
+test("the earn tab shows none of the first user's figures to the user signed in over, on the tab and back on it", async ({
+  page,
+}) => {
+  await openShell(page);
+  await signIn(page, "demo1@quarvel.test");
+  await page.getByTestId("shell-main-tab-product").click();
+  const account = page.getByTestId("earn-list-account");
+  await expect(account.getByTestId("earn-list-total"), "the first user's earn total").toHaveText(/\d/);
+  const figures = ["earn-list-total", "earn-list-usd", "earn-list-total-pnl", "earn-list-yesterday-pnl"];
+  const firsts = await Promise.all(figures.map(async (id) => (await account.getByTestId(id).textContent()) ?? ""));
+  await holdNextReads("/api/v1/earn/summary");
+  await signIn(page, "demo3@quarvel.test");
+  await page.getByTestId("shell-main-tab-product").click();
+  await expect(page.getByTestId("earn-list-page")).toBeVisible();
+  const noneOfTheFirst = async (why: string) => {
+    for (const [i, id] of figures.entries()) {
+      await expect(account.getByTestId(id), `${why}: ${id}`).not.toHaveText(firsts[i] ?? "", { timeout: 2_000 });
+    }
+  };
+  await noneOfTheFirst("on the tab");
+  await page.getByTestId("shell-main-tab-home").click();
+  await page.getByTestId("shell-main-tab-product").click();
+  await noneOfTheFirst("after switching tabs");
+  await openRoute(page, "/about");
+  await page.goBack();
+  await expect(page.getByTestId("earn-list-page")).toBeVisible();
+  await noneOfTheFirst("after the back button");
+});
+
+test("the home tab's summary shows none of the first user's figures to the user signed in over", async ({ page }) => {
+  await openShell(page);
+  await signIn(page, "demo1@quarvel.test");
+  const summary = page.getByTestId("home-assets-summary");
+  await expect(summary, "the first user's figures").toHaveAttribute("data-kind", "value");
+  const firstTotal = (await summary.getByTestId("home-assets-value").textContent()) ?? "";
+  await holdNextReads("/api/v1/portfolio/summary");
+  await signIn(page, "demo3@quarvel.test");
+  await expect(page.getByTestId("home-main-summary")).toHaveAttribute("data-state", "member");
+  await expect(page.getByText(firstTotal, { exact: true }), "none of the first user's total").toHaveCount(0, {
+    timeout: 2_000,
+  });
+  await openRoute(page, "/about");
+  await page.goBack();
+  await expect(page.getByTestId("home-main-summary")).toBeVisible();
+  await expect(page.getByText(firstTotal, { exact: true }), "after the back button").toHaveCount(0);
+});
+
+test("the convert tab shows none of the first user's balances to the user signed in over", async ({ page }) => {
+  await openShell(page);
+  await signIn(page, "demo1@quarvel.test");
+  await page.getByTestId("shell-main-tab-discover").click();
+  const available = page.getByTestId("swap-main-available");
+  await expect(available, "the first user's balance").toHaveText("0.5 BTC");
+  await page.getByTestId("swap-main-payCoin").click();
+  await expect(page.getByTestId("swap-picker-coin-BTC"), "the first user's coins").toContainText("0.5");
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("swap-picker-list")).toHaveCount(0);
+  await holdNextReads("/api/v1/swap/balances");
+  await signIn(page, "demo3@quarvel.test");
+  await page.getByTestId("shell-main-tab-discover").click();
+  // The second user holds 250 USDT and no BTC: no 0.5 BTC, nor its dollar value, is theirs.
+  const firstUsers = page.getByText(/0\.5 BTC|48,?561\.72/);
+  await expect(firstUsers, "none of the first user's balances").toHaveCount(0, { timeout: 2_000 });
+  const picker = page.getByTestId("swap-main-payCoin");
+  if ((await picker.count()) > 0) {
+    await picker.click();
+    await expect(page.getByTestId("swap-picker-coin-BTC"), "the coin picker").not.toContainText("0.5");
+    await page.keyboard.press("Escape");
+  }
+  await page.getByTestId("shell-main-tab-home").click();
+  await page.getByTestId("shell-main-tab-discover").click();
+  await expect(firstUsers, "after switching tabs").toHaveCount(0, { timeout: 2_000 });
+});
+
+test("the rewards centre left open under another user's sign-in shows none of the first user's total", async ({
+  page,
+}) => {
+  await openShell(page);
+  await signIn(page, "demo1@quarvel.test");
+  await openRoute(page, "/activitiesCenter");
+  const total = top(page).getByTestId("activities-total");
+  await expect(total, "the first user's total").toHaveText(/\d/);
+  const first = (await total.textContent()) ?? "";
+  await holdNextReads("/origin-web-api/rewards-center/overview");
+  await signIn(page, "demo3@quarvel.test");
+  await expect(page.getByText(first, { exact: true }), "none of the first user's total").toHaveCount(0, {
+    timeout: 2_000,
+  });
+  await openRoute(page, "/about");
+  await page.goBack();
+  await expect(page.getByText(first, { exact: true }), "after the back button").toHaveCount(0);
+});
+
+test("the assets tab's coin rows and funding module show none of the first user's amounts to the user signed in over", async ({
+  page,
+}) => {
+  await openShell(page);
+  await signIn(page, "demo1@quarvel.test");
+  await page.getByTestId("shell-main-tab-assets").click();
+  await page.getByTestId("assets-module-tab-2").tap();
+  await expect(page.getByTestId("assets-funds-row-USDT").getByTestId("row-amount"), "the first user's").toHaveText(
+    "5,000.12",
+  );
+  await holdNextReads("/api/v1/portfolio/assets");
+  await holdNextReads("/api/v1/portfolio/summary");
+  await signIn(page, "demo3@quarvel.test");
+  await page.getByTestId("shell-main-tab-assets").click();
+  const firstUsers = page.getByText(/5,000\.12/);
+  await expect(firstUsers, "none of the first user's funding").toHaveCount(0, { timeout: 2_000 });
+  await page.getByTestId("assets-module-tab-0").tap();
+  await expect(firstUsers, "none of the first user's coin rows").toHaveCount(0, { timeout: 2_000 });
+  await page.getByTestId("assets-module-tab-2").tap();
+  await expect(firstUsers, "back on the funding").toHaveCount(0, { timeout: 2_000 });
 });

@@ -8,11 +8,21 @@ describe("SelectedCardStore", () => {
     ["   ", "c0"],
     [null, "c0"],
   ])("setting %j leaves %j", (id, expected) => {
-    const store = new SelectedCardStore();
+    const store = new SelectedCardStore({ currentUidOrEmpty: "u1", generation: 1 });
     store.setSelectedCardId("c0");
     store.setSelectedCardId(id);
     expect(store.pendingCardId).toBe(expected);
     store.clear();
     expect(store.pendingCardId).toBeNull();
+  });
+
+  it("a card asked for under one user is not asked for under the next", () => {
+    const session = { currentUidOrEmpty: "u1", generation: 1 };
+    const store = new SelectedCardStore(session);
+    store.setSelectedCardId("c1");
+    Object.assign(session, { currentUidOrEmpty: "u2", generation: 2 });
+    expect(store.pendingCardId).toBeNull();
+    store.setSelectedCardId("c2");
+    expect(store.pendingCardId).toBe("c2");
   });
 });

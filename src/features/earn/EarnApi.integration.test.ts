@@ -310,7 +310,7 @@ describe("earn against the stand-in", () => {
 
   it("the settings store switches, reloads and announces the new settings", async () => {
     const { api, session } = await signIn();
-    const store = new EarnAutoSettingsStore(api, () => session.generation);
+    const store = new EarnAutoSettingsStore(api, { currentUidOrEmpty: "10000001", generation: session.generation });
     const heard: AppBusEvent[] = [];
     const subscription = listenAppEvents(AppBusEvent, (e) => {
       if (e.code === AppEventCode.autoSubscribeChanged) heard.push(e);

@@ -42,7 +42,7 @@ function setup(over: Partial<CardHomeDeps> = {}, initial: readonly HeldCard[] = 
   const settings = new Map<string, string>();
   const toasts: string[] = [];
   const navigations: { route: string; args: unknown }[] = [];
-  const selected = new SelectedCardStore();
+  const selected = new SelectedCardStore({ generation: 1, currentUidOrEmpty: "u1" });
   const posts: string[] = [];
   const deps: CardHomeDeps = {
     store: {

@@ -41,7 +41,10 @@ function server(fault: { applies: boolean; lost: boolean; readFails?: boolean })
         if (asset === "USDT") held.usdt = enabled;
       }),
   };
-  return { held, store: new EarnAutoSettingsStore(api as unknown as EarnApi, () => 1) };
+  return {
+    held,
+    store: new EarnAutoSettingsStore(api as unknown as EarnApi, { currentUidOrEmpty: "u1", generation: 1 }),
+  };
 }
 
 const unconfirmed = "The outcome hasn't been confirmed yet.";
@@ -83,9 +86,28 @@ describe("a settings switch whose answer is lost", () => {
         throw apiError(400, "x", {}, "", { message: "" });
       },
     };
-    const refusing = new EarnAutoSettingsStore(api as unknown as EarnApi, () => 1);
+    const refusing = new EarnAutoSettingsStore(api as unknown as EarnApi, { currentUidOrEmpty: "u1", generation: 1 });
     const result = await refusing.setGlobalAutoSubscribe(true);
     expect(result.ok).toBe(false);
     expect(reads).toBe(0);
+  });
+});
+
+describe("the switches of another user signing in over the session", () => {
+  it("start all off, and the first user's answer on its way lands nowhere shown", async () => {
+    const session = { currentUidOrEmpty: "u1", generation: 1 };
+    let answer: (settings: AutoSubscribeSettings) => void = () => undefined;
+    const api = {
+      fetchFlexibleAutoSubscribe: () => new Promise<AutoSubscribeSettings>((resolve) => (answer = resolve)),
+    };
+    const store = new EarnAutoSettingsStore(api as unknown as EarnApi, session);
+    store.showOpenedWith({ allEnabled: true, configs: [] });
+    const late = store.loadAutoSubscribeSettings();
+    Object.assign(session, { currentUidOrEmpty: "u2", generation: 2 });
+    expect(store.globalAutoSubscribeOn, "none of the first user's switches").toBe(false);
+    answer({ globalEnabled: true, assets: [] } as unknown as AutoSubscribeSettings);
+    expect(await late).toBe(false);
+    expect(store.globalAutoSubscribeOn).toBe(false);
+    expect(store.assetAutoSubscribeRows).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
-import { makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { observable, observableShallow, runInAction } from "mobx";
 import { writeSetting } from "../../../core/async/settingWrite";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
+import { type SessionKeySource, SessionScoped } from "../../../core/storage/SessionScoped";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { autoSubscribeDisplaySymbol, toAutoSubscribeConfig, toLegacyAutoRenewPage } from "../adapters/earnAdapters";
@@ -24,26 +25,54 @@ const offText = () => currentTranslations().earn_coins_auto_set_closed;
 const allOffText = () => currentTranslations().earn_coins_auto_all_set_closed;
 const unconfirmedText = () => currentTranslations().common_outcome_unconfirmed;
 
+/** One session's switches: what the server answered for that user. */
+interface AutoSettingsState {
+  globalAutoSubscribeOn: boolean;
+  assetAutoSubscribeRows: LegacyAutoSubscribeConfig[];
+  autoRenewGroups: LegacyAutoRenewGroup[];
+  settings: LegacyAutoSubscribeSettings | null;
+}
+
 /**
  * The flexible auto-subscribe and fixed auto-renew switches of the settings page. A switch shows the
  * server's value and changes only after a successful write, through the reload that follows it, or
- * after a lost answer, through the read-back that settles it.
+ * after a lost answer, through the read-back that settles it. What it read belongs to the session
+ * that read it: another user or session starts from all off, and a late answer lands nowhere shown.
  */
 export class EarnAutoSettingsStore {
-  globalAutoSubscribeOn = false;
-  assetAutoSubscribeRows: LegacyAutoSubscribeConfig[] = [];
-  autoRenewGroups: LegacyAutoRenewGroup[] = [];
-  private settings: LegacyAutoSubscribeSettings | null = null;
+  private readonly held: SessionScoped<AutoSettingsState>;
   private closed = false;
 
   constructor(
     private readonly api: EarnApi,
-    private readonly generation: () => number,
+    session: SessionKeySource,
   ) {
-    makeObservable<EarnAutoSettingsStore>(this, {
-      globalAutoSubscribeOn: observable,
-      assetAutoSubscribeRows: observableShallow,
-      autoRenewGroups: observableShallow,
+    this.held = new SessionScoped(session, () =>
+      observable(
+        { globalAutoSubscribeOn: false, assetAutoSubscribeRows: [], autoRenewGroups: [], settings: null },
+        { assetAutoSubscribeRows: observableShallow, autoRenewGroups: observableShallow, settings: false },
+      ),
+    );
+  }
+
+  get globalAutoSubscribeOn(): boolean {
+    return this.held.current.globalAutoSubscribeOn;
+  }
+
+  get assetAutoSubscribeRows(): LegacyAutoSubscribeConfig[] {
+    return this.held.current.assetAutoSubscribeRows;
+  }
+
+  get autoRenewGroups(): LegacyAutoRenewGroup[] {
+    return this.held.current.autoRenewGroups;
+  }
+
+  /** The switches the page was opened with, shown until the read answers. */
+  showOpenedWith(settings: LegacyAutoSubscribeSettings): void {
+    const state = this.held.current;
+    runInAction(() => {
+      state.globalAutoSubscribeOn = settings.allEnabled;
+      state.assetAutoSubscribeRows = settings.configs;
     });
   }
 
@@ -51,21 +80,21 @@ export class EarnAutoSettingsStore {
     this.closed = true;
   }
 
-  private isStale(generation: number): boolean {
-    return this.closed || this.generation() !== generation;
+  private isStale(state: AutoSettingsState): boolean {
+    return this.closed || !this.held.owns(state);
   }
 
   /** Reads the auto-subscribe settings and announces them (event 10002) to the earn list and assets. */
   async loadAutoSubscribeSettings(): Promise<boolean> {
-    const generation = this.generation();
+    const state = this.held.current;
     try {
       const settings = toAutoSubscribeConfig(await this.api.fetchFlexibleAutoSubscribe());
-      if (this.isStale(generation)) return false;
+      if (this.isStale(state)) return false;
       postAppEvent(new AppBusEvent({ code: AppEventCode.autoSubscribeChanged, payload: settings }));
       runInAction(() => {
-        this.settings = settings;
-        this.globalAutoSubscribeOn = settings.allEnabled;
-        this.assetAutoSubscribeRows = settings.configs;
+        state.settings = settings;
+        state.globalAutoSubscribeOn = settings.allEnabled;
+        state.assetAutoSubscribeRows = settings.configs;
       });
       return true;
     } catch (error) {
@@ -75,12 +104,12 @@ export class EarnAutoSettingsStore {
   }
 
   async loadOpenFixedOrders(): Promise<boolean> {
-    const generation = this.generation();
+    const state = this.held.current;
     try {
       const page = toLegacyAutoRenewPage(await this.api.fetchOpenFixedOrdersByAsset());
-      if (this.isStale(generation)) return false;
+      if (this.isStale(state)) return false;
       runInAction(() => {
-        this.autoRenewGroups = page.list;
+        state.autoRenewGroups = page.list;
       });
       return true;
     } catch (error) {
@@ -102,7 +131,7 @@ export class EarnAutoSettingsStore {
   setAssetAutoSubscribe(asset: string, enabled: boolean): Promise<EarnSwitchResult> {
     return this.change(
       () => this.api.setAssetAutoSubscribe(asset, enabled),
-      () => `${autoSubscribeDisplaySymbol(this.settings, asset)} ${enabled ? onText() : offText()}`,
+      () => `${autoSubscribeDisplaySymbol(this.held.current.settings, asset)} ${enabled ? onText() : offText()}`,
       () => void this.loadAutoSubscribeSettings(),
       () =>
         this.readBackSubscriptions(
@@ -144,8 +173,9 @@ export class EarnAutoSettingsStore {
 
   /** Reads the settings again (the switches show them) and tells whether they hold the change. */
   private async readBackSubscriptions(holds: (settings: LegacyAutoSubscribeSettings) => boolean): Promise<boolean> {
-    if (!(await this.loadAutoSubscribeSettings()) || this.settings === null) throw new Error("settings not read back");
-    return holds(this.settings);
+    const settings = (await this.loadAutoSubscribeSettings()) ? this.held.current.settings : null;
+    if (settings === null) throw new Error("settings not read back");
+    return holds(settings);
   }
 
   private async readBackRenewals(holds: (groups: readonly LegacyAutoRenewGroup[]) => boolean): Promise<boolean> {
@@ -160,9 +190,9 @@ export class EarnAutoSettingsStore {
     readBack: () => Promise<boolean>,
     sheetOnSuccess: boolean,
   ): Promise<EarnSwitchResult> {
-    const generation = this.generation();
+    const state = this.held.current;
     const outcome = await writeSetting(send, readBack);
-    if (this.isStale(generation)) return { ok: false, toast: null, openEnabledSheet: false };
+    if (this.isStale(state)) return { ok: false, toast: null, openEnabledSheet: false };
     if (outcome.kind === "applied") {
       // A change learned from the read-back is already on screen.
       if (outcome.answer !== null) followUp();

@@ -11,6 +11,9 @@ import type { EarnResultRecord } from "./result/EarnResultRecord";
 
 /** The services the earn page controllers get in the app (tests pass fakes). */
 export const earnSession = {
+  get currentUidOrEmpty(): string {
+    return featureSession().currentUidOrEmpty;
+  },
   get generation(): number {
     return featureSession().currentSessionGeneration;
   },

@@ -66,8 +66,12 @@ class FakeSession {
   isLoggedIn = true;
   generation = 1;
   accountChanges = 0;
+  uid = "u1";
   constructor() {
     makeAutoObservable(this);
+  }
+  get currentUidOrEmpty() {
+    return this.isLoggedIn ? this.uid : "";
   }
   withKnownUserInfo(then: (info: { authLevel: number | null }) => void) {
     then({ authLevel: 1 });

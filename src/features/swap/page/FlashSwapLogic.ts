@@ -41,6 +41,8 @@ export type { PaymentAccountChoice } from "../pairs/SwapPayBalance";
 interface SwapSession {
   readonly isLoggedIn: boolean;
   readonly generation: number;
+  /** The signed-in uid, "" when signed out: the pay balance belongs to the session that read it. */
+  readonly currentUidOrEmpty: string;
   /** Observable: rises after each sign-in and each sign-out. */
   readonly accountChanges?: number;
   /** Calls back with the user information, read first when none is stored yet. */

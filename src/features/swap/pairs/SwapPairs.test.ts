@@ -53,7 +53,13 @@ const INSTRUMENTS: SwapInstruments = {
 };
 
 function world(options: { signedIn?: boolean; instruments?: SwapInstruments; balances?: SwapBalance[] } = {}) {
-  const session = { isLoggedIn: options.signedIn ?? true, generation: 1 };
+  const session = {
+    isLoggedIn: options.signedIn ?? true,
+    generation: 1,
+    get currentUidOrEmpty() {
+      return this.isLoggedIn ? "u1" : "";
+    },
+  };
   const toasts: string[] = [];
   const api = {
     fetchSwapInstruments: vi.fn(async () => options.instruments ?? INSTRUMENTS),
@@ -390,5 +396,19 @@ describe("SwapPairs at the edges of its catalogue", () => {
       w.pairs.toPairConfig.toDecimals,
       coinName({ ...emptyCoin, coinInfo: w.pairs.toPairConfig.toCoin }),
     ]).toEqual([2, "USDT"]);
+  });
+});
+
+describe("SwapPairs of another user signed in over the session", () => {
+  it("offer none of the first user's balances until their own load answers", async () => {
+    const w = world();
+    await chosen(w);
+    w.pairs.selectPay(w.loads[0]!.config!.fromCoins!.find((c) => coinName(c) === "BTC")!);
+    expect(w.pairs.fromCoin.balance).toBe("2");
+    Object.assign(w.session, { generation: 2 });
+    Object.defineProperty(w.session, "currentUidOrEmpty", { get: () => "u2" });
+    expect(w.pairs.formConfig, "none of the first user's coins").toBeNull();
+    expect(w.pairs.fromCoin.balance).toBeNull();
+    expect(w.pairs.loadState).toBe(QVLoadState.loading);
   });
 });

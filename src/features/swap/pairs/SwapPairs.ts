@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { SessionScoped } from "../../../core/storage/SessionScoped";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import {
@@ -26,9 +27,41 @@ import { swapTexts } from "../swapTexts";
 
 interface SwapPairsDeps {
   api: SwapApi;
-  session: () => { readonly isLoggedIn: boolean; readonly generation: number };
+  session: () => { readonly isLoggedIn: boolean; readonly generation: number; readonly currentUidOrEmpty: string };
   toast: (text: string) => void;
 }
+
+/** One session's catalogue and chosen pair: signed in, its coins carry that user's balances. */
+interface PairsState {
+  loadState: QVLoadState;
+  formConfig: SwapFormConfig | null;
+  fromCoin: SwapCoinBalance;
+  toCoin: SwapCoinBalance;
+  fromPairConfig: SwapPairConfig;
+  toPairConfig: SwapPairConfig;
+  pendingSwapCoin: string | null;
+}
+
+const noPairs = (): PairsState =>
+  observable(
+    {
+      loadState: QVLoadState.loading,
+      formConfig: null,
+      fromCoin: emptyCoin,
+      toCoin: emptyCoin,
+      fromPairConfig: emptyPairConfig,
+      toPairConfig: emptyPairConfig,
+      pendingSwapCoin: null,
+    },
+    {
+      formConfig: observableRef,
+      fromCoin: observableRef,
+      toCoin: observableRef,
+      fromPairConfig: observableRef,
+      toPairConfig: observableRef,
+      pendingSwapCoin: false,
+    },
+  );
 
 /** What one load of the pairs brought: the form and, signed in, the instruments it came from. */
 export interface SwapPairsLoad {
@@ -36,35 +69,31 @@ export interface SwapPairsLoad {
   instruments: SwapInstruments | null;
 }
 
-/** The pair catalogue of the session's source and the two coins chosen on the page. */
+/**
+ * The pair catalogue of the session's source and the two coins chosen on the page. All of it
+ * belongs to the session that read it: another user or session starts from loading, so the
+ * pickers offer none of the balances of the user before.
+ */
 export class SwapPairs {
-  loadState: QVLoadState = QVLoadState.loading;
-  formConfig: SwapFormConfig | null = null;
+  /** The catalogue of assets a signed-in load brought (no balances): a visitor's load keeps it. */
   swapInstruments: SwapInstruments | null = null;
-  fromCoin: SwapCoinBalance = emptyCoin;
-  toCoin: SwapCoinBalance = emptyCoin;
-  fromPairConfig: SwapPairConfig = emptyPairConfig;
-  toPairConfig: SwapPairConfig = emptyPairConfig;
-  /** A pay coin asked for (by symbol) before the pairs arrived. */
-  pendingSwapCoin: string | null = null;
   readonly loads: LatestResult;
   private readonly balanceReads: LatestResult;
+  private readonly held: SessionScoped<PairsState>;
 
   constructor(private readonly deps: SwapPairsDeps) {
     const session = {
       get generation() {
         return deps.session().generation;
       },
+      get currentUidOrEmpty() {
+        return deps.session().currentUidOrEmpty;
+      },
     };
     this.loads = new LatestResult(session);
     this.balanceReads = new LatestResult(session);
+    this.held = new SessionScoped(session, noPairs);
     makeObservable<SwapPairs, "applyBalances">(this, {
-      loadState: observable,
-      formConfig: observableRef,
-      fromCoin: observableRef,
-      toCoin: observableRef,
-      fromPairConfig: observableRef,
-      toPairConfig: observableRef,
       chooseDefault: action,
       applyBalances: action,
       takePendingCoin: action,
@@ -73,6 +102,35 @@ export class SwapPairs {
       selectReceive: action,
       takePairConfigs: action,
     });
+  }
+
+  get loadState(): QVLoadState {
+    return this.held.current.loadState;
+  }
+
+  get formConfig(): SwapFormConfig | null {
+    return this.held.current.formConfig;
+  }
+
+  get fromCoin(): SwapCoinBalance {
+    return this.held.current.fromCoin;
+  }
+
+  get toCoin(): SwapCoinBalance {
+    return this.held.current.toCoin;
+  }
+
+  get fromPairConfig(): SwapPairConfig {
+    return this.held.current.fromPairConfig;
+  }
+
+  get toPairConfig(): SwapPairConfig {
+    return this.held.current.toPairConfig;
+  }
+
+  /** A pay coin asked for (by symbol) before the pairs arrived. */
+  get pendingSwapCoin(): string | null {
+    return this.held.current.pendingSwapCoin;
   }
 
   /**
@@ -85,11 +143,11 @@ export class SwapPairs {
       () => (signedIn ? this.fetchSignedIn() : this.fetchVisitor()),
       (load) => {
         if (load.instruments !== null) this.swapInstruments = load.instruments;
-        this.loadState = QVLoadState.success;
+        this.held.current.loadState = QVLoadState.success;
         apply(load);
       },
       (error) => {
-        this.loadState = QVLoadState.error;
+        this.held.current.loadState = QVLoadState.error;
         if (signedIn) logDebug(`[Swap] pairs load failed (${describeError(error)})`);
         // A visitor gets the same texts: a thrown error's own words are no text for the user.
         this.deps.toast(error instanceof QVApiV1Exception ? apiErrorMessage(error) : swapTexts.genericFailure());
@@ -136,27 +194,27 @@ export class SwapPairs {
     const config = adaptSwapInstruments(instruments, byAsset);
     const same = (coins: readonly SwapCoinBalance[] | null | undefined, coin: SwapCoinBalance) =>
       coins?.find((c) => coinName(c) === coinName(coin)) ?? coin;
-    this.formConfig = { ...config, defaultPair: this.formConfig?.defaultPair ?? config.defaultPair };
-    this.fromCoin = same(config.fromCoins, this.fromCoin);
-    this.toCoin = same(config.toCoins, this.toCoin);
+    this.held.current.formConfig = { ...config, defaultPair: this.formConfig?.defaultPair ?? config.defaultPair };
+    this.held.current.fromCoin = same(config.fromCoins, this.fromCoin);
+    this.held.current.toCoin = same(config.toCoins, this.toCoin);
   }
 
   /** Takes the form and picks its default pair; false when it has no coin to pay with. */
   chooseDefault(config: SwapFormConfig): boolean {
-    this.formConfig = config;
+    this.held.current.formConfig = config;
     const fromCoins = config.fromCoins ?? [];
     if (fromCoins.length === 0) return false;
     const candidates = availableFromCoins(config);
     const preferred = config.defaultPair
       ? candidates.find((c) => coinName(c) === config.defaultPair?.fromAsset)
       : undefined;
-    this.fromCoin = preferred ?? candidates[0] ?? fromCoins[0] ?? emptyCoin;
+    this.held.current.fromCoin = preferred ?? candidates[0] ?? fromCoins[0] ?? emptyCoin;
     const to = pickSwapToCoin(
       config,
       coinName(this.fromCoin),
       preferred ? (config.defaultPair?.toAsset ?? null) : null,
     );
-    this.toCoin = to ?? emptyCoin;
+    this.held.current.toCoin = to ?? emptyCoin;
     return true;
   }
 
@@ -165,17 +223,17 @@ export class SwapPairs {
    * when a coin was chosen now.
    */
   takePendingCoin(symbol?: string): boolean {
-    if (symbol !== undefined) this.pendingSwapCoin = symbol;
+    if (symbol !== undefined) this.held.current.pendingSwapCoin = symbol;
     const wanted = this.pendingSwapCoin;
     const config = this.formConfig;
     if (!wanted || !config || (config.fromCoins?.length ?? 0) === 0) return false;
-    this.pendingSwapCoin = null;
+    this.held.current.pendingSwapCoin = null;
     const coin = availableFromCoins(config).find(
       (c) => (c.coinInfo?.displayName ?? "").toLowerCase() === wanted.toLowerCase(),
     );
     if (!coin) return false;
-    this.fromCoin = coin;
-    this.toCoin = pickSwapToCoin(config, coinName(coin), coinName(this.toCoin)) ?? emptyCoin;
+    this.held.current.fromCoin = coin;
+    this.held.current.toCoin = pickSwapToCoin(config, coinName(coin), coinName(this.toCoin)) ?? emptyCoin;
     return true;
   }
 
@@ -187,37 +245,38 @@ export class SwapPairs {
   reverse(): boolean {
     if (!this.canReverse()) return false;
     const config = this.formConfig!;
-    [this.fromCoin, this.toCoin] = [this.toCoin, this.fromCoin];
-    [this.fromPairConfig, this.toPairConfig] = [this.toPairConfig, this.fromPairConfig];
+    const state = this.held.current;
+    [state.fromCoin, state.toCoin] = [state.toCoin, state.fromCoin];
+    [state.fromPairConfig, state.toPairConfig] = [state.toPairConfig, state.fromPairConfig];
     const fromCoins = config.fromCoins ?? [];
     if (fromCoins.length > 0 && !fromCoins.some((c) => coinName(c) === coinName(this.fromCoin))) {
-      this.fromCoin = fromCoins[0]!;
+      this.held.current.fromCoin = fromCoins[0]!;
     }
     const toCoins = config.toCoins ?? [];
     if (toCoins.length > 0 && !toCoins.some((c) => coinName(c) === coinName(this.toCoin))) {
-      this.toCoin = toCoins[0]!;
+      this.held.current.toCoin = toCoins[0]!;
     }
     return true;
   }
 
   selectPay(coin: SwapCoinBalance): void {
-    this.fromCoin = coin;
+    this.held.current.fromCoin = coin;
     const config = this.formConfig;
     if (config && (config.toCoins?.length ?? 0) > 0) {
-      this.toCoin = pickSwapToCoin(config, coinName(coin), coinName(this.toCoin)) ?? this.toCoin;
+      this.held.current.toCoin = pickSwapToCoin(config, coinName(coin), coinName(this.toCoin)) ?? this.toCoin;
     }
   }
 
   selectReceive(coin: SwapCoinBalance): void {
-    this.toCoin = coin;
+    this.held.current.toCoin = coin;
   }
 
   /** The pair's settings in both directions, where the form has them. */
   takePairConfigs(from: string, to: string): void {
     const pair = this.formConfig?.fromMap?.[from]?.[to];
-    if (pair) this.fromPairConfig = pair;
+    if (pair) this.held.current.fromPairConfig = pair;
     const back = this.formConfig?.toMap?.[to]?.[from];
-    if (back) this.toPairConfig = back;
+    if (back) this.held.current.toPairConfig = back;
   }
 
   findAsset(code: string | null): SwapAsset | null {

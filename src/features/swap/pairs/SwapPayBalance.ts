@@ -3,6 +3,7 @@ import { LatestResult } from "../../../core/async/LatestResult";
 import { multiplyDecimals, plainDecimalText, sumDecimalTexts } from "../../../core/money/decimalAmounts";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { SessionScoped } from "../../../core/storage/SessionScoped";
 import type { SwapAsset, SwapBalance } from "../model/swapModels";
 import { usdPriceOf } from "../model/swapRules";
 import type { SwapApi } from "../SwapApi";
@@ -33,7 +34,7 @@ export interface SwapAccountBalances {
 
 interface SwapPayBalanceDeps {
   api: SwapApi;
-  session: () => { readonly isLoggedIn: boolean; readonly generation: number };
+  session: () => { readonly isLoggedIn: boolean; readonly generation: number; readonly currentUidOrEmpty: string };
   toast: (text: string) => void;
   /** The pay coin's wire name now. */
   payCoin: () => string | null;
@@ -45,28 +46,48 @@ function selectedTotal(choices: readonly PaymentAccountChoice[]): string {
   return sumDecimalTexts(choices.filter((c) => c.selected).map((c) => c.account.balanceText));
 }
 
-/** The funding balance of the pay coin and the accounts chosen to pay from. */
-export class SwapPayBalance {
-  fromAccountBalances: SwapAccountBalances | null = null;
-  paymentAccounts: PaymentAccountChoice[] = [];
-  availableTotal = "0";
-  balancesLoaded = false;
+/** One session's balance of the pay coin and the accounts chosen to pay from. */
+interface PayBalanceState {
+  fromAccountBalances: SwapAccountBalances | null;
+  paymentAccounts: PaymentAccountChoice[];
+  availableTotal: string;
+  balancesLoaded: boolean;
   /** The last read of the pay coin's balance failed (cleared when it is read again). */
-  payBalanceFailed = false;
+  payBalanceFailed: boolean;
+}
+
+/**
+ * The funding balance of the pay coin and the accounts chosen to pay from. It belongs to the
+ * session that read it: another user or session starts from none, so the page shows no balance
+ * of the user before while its own is read.
+ */
+export class SwapPayBalance {
   readonly reads: LatestResult;
+  private readonly held: SessionScoped<PayBalanceState>;
 
   constructor(private readonly deps: SwapPayBalanceDeps) {
-    this.reads = new LatestResult({
+    const session = {
       get generation() {
         return deps.session().generation;
       },
-    });
+      get currentUidOrEmpty() {
+        return deps.session().currentUidOrEmpty;
+      },
+    };
+    this.reads = new LatestResult(session);
+    this.held = new SessionScoped(session, () =>
+      observable(
+        {
+          fromAccountBalances: null,
+          paymentAccounts: [],
+          availableTotal: "0",
+          balancesLoaded: false,
+          payBalanceFailed: false,
+        },
+        { fromAccountBalances: observableRef, paymentAccounts: observableRef },
+      ),
+    );
     makeObservable<SwapPayBalance, "apply">(this, {
-      fromAccountBalances: observableRef,
-      paymentAccounts: observableRef,
-      availableTotal: observable,
-      balancesLoaded: observable,
-      payBalanceFailed: observable,
       shownAvailable: computed,
       payBalanceState: computed,
       apply: action,
@@ -74,6 +95,26 @@ export class SwapPayBalance {
       markLoaded: action,
       forget: action,
     });
+  }
+
+  get fromAccountBalances(): SwapAccountBalances | null {
+    return this.held.current.fromAccountBalances;
+  }
+
+  get paymentAccounts(): PaymentAccountChoice[] {
+    return this.held.current.paymentAccounts;
+  }
+
+  get availableTotal(): string {
+    return this.held.current.availableTotal;
+  }
+
+  get balancesLoaded(): boolean {
+    return this.held.current.balancesLoaded;
+  }
+
+  get payBalanceFailed(): boolean {
+    return this.held.current.payBalanceFailed;
   }
 
   /** The available total of the pay coin; null while the shown balance is another coin's or none. */
@@ -98,28 +139,30 @@ export class SwapPayBalance {
   refresh(coin: string | null): Promise<void> {
     if (coin === null || !this.deps.session().isLoggedIn) return Promise.resolve();
     const asset = this.deps.findAsset(coin);
+    const state = this.held.current;
     action(() => {
-      if (this.deps.payCoin() === coin) this.payBalanceFailed = false;
+      if (this.deps.payCoin() === coin) state.payBalanceFailed = false;
     })();
     // The read is not aborted when a newer one starts: its answer is only dropped.
     return this.reads.run(
       () => this.deps.api.fetchSwapBalances(),
       (rows) => {
-        if (this.deps.payCoin() === coin) this.apply(coin, asset, rows);
+        if (this.deps.payCoin() === coin && this.held.owns(state)) this.apply(state, coin, asset, rows);
       },
       (error) => {
-        if (this.deps.payCoin() === coin && this.shownAvailable === null) this.payBalanceFailed = true;
+        if (!this.held.owns(state)) return;
+        if (this.deps.payCoin() === coin && this.shownAvailable === null) state.payBalanceFailed = true;
         this.deps.toast(error instanceof QVApiV1Exception ? apiErrorMessage(error) : swapTexts.genericFailure());
       },
     );
   }
 
-  private apply(coin: string, asset: SwapAsset | null, rows: SwapBalance[]): void {
-    this.balancesLoaded = true;
+  private apply(state: PayBalanceState, coin: string, asset: SwapAsset | null, rows: SwapBalance[]): void {
+    state.balancesLoaded = true;
     const available = rows.find((r) => r.asset === coin)?.available ?? "0";
     const price = usdPriceOf(asset);
     const value = price === null ? null : multiplyDecimals(available, price);
-    this.fromAccountBalances = {
+    state.fromAccountBalances = {
       coin,
       accountBalances: [
         {
@@ -131,28 +174,27 @@ export class SwapPayBalance {
         },
       ],
     };
-    const previous = this.paymentAccounts;
-    this.paymentAccounts = this.fromAccountBalances.accountBalances.map((account) => {
+    const previous = state.paymentAccounts;
+    state.paymentAccounts = state.fromAccountBalances.accountBalances.map((account) => {
       const before = previous.find((c) => c.account.name === account.name);
       return { account, selected: before ? before.selected : previous.length === 0 };
     });
-    this.availableTotal = selectedTotal(this.paymentAccounts);
+    state.availableTotal = selectedTotal(state.paymentAccounts);
   }
 
   applyPaymentAccounts(choices: PaymentAccountChoice[]): void {
-    this.paymentAccounts = choices;
-    this.availableTotal = selectedTotal(choices);
+    const state = this.held.current;
+    state.paymentAccounts = choices;
+    state.availableTotal = selectedTotal(choices);
   }
 
   markLoaded(): void {
-    this.balancesLoaded = true;
+    this.held.current.balancesLoaded = true;
   }
 
   /** Signed out: no balance of the last user stays. */
   forget(): void {
     this.reads.cancel();
-    this.balancesLoaded = false;
-    this.payBalanceFailed = false;
-    this.fromAccountBalances = null;
+    this.held.reset();
   }
 }

@@ -48,7 +48,8 @@ type Asked = { amount: string; from: string; side: string; to: string; answer: R
 type Estimated = { params: Record<string, string>; answer: ReturnType<typeof deferred<SwapEstimate | null>> };
 
 async function world() {
-  const session = { isLoggedIn: true, generation: 1 };
+  // Flipping isLoggedIn alone keeps the pair held: these checks are of the estimate, not of a sign-out.
+  const session = { isLoggedIn: true, generation: 1, currentUidOrEmpty: "u1" };
   const asked: Asked[] = [];
   const estimated: Estimated[] = [];
   const api = {

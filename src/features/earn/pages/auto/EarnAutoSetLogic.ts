@@ -1,4 +1,3 @@
-import { runInAction } from "mobx";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { RefreshResultNotifier } from "../../../../tessera/components/refresh/PullToRefreshIndicator";
 import type { LegacyAutoSubscribeSettings } from "../../adapters/earnRows";
@@ -29,13 +28,7 @@ export class EarnAutoSetLogic extends BaseLogic {
 
   override onInit(): void {
     super.onInit();
-    const initial = this.initial;
-    if (initial) {
-      runInAction(() => {
-        this.store.globalAutoSubscribeOn = initial.allEnabled;
-        this.store.assetAutoSubscribeRows = initial.configs;
-      });
-    }
+    if (this.initial) this.store.showOpenedWith(this.initial);
     void this.store.loadAutoSubscribeSettings();
     void this.store.loadOpenFixedOrders();
   }

@@ -22,7 +22,7 @@ const binding: RouteModuleBinding<AutoSetArgs> = ({ args, registry }) => {
     EarnAutoSetLogic,
     () =>
       new EarnAutoSetLogic(
-        new EarnAutoSettingsStore(new EarnApi(featureV1Client()), () => featureSession().currentSessionGeneration),
+        new EarnAutoSettingsStore(new EarnApi(featureV1Client()), featureSession()),
         args.config,
         confirmations,
       ),

@@ -16,6 +16,8 @@ describe("figureWithRatio", () => {
   });
 });
 
+const session = (signedIn = true) => ({ signedIn, currentUidOrEmpty: signedIn ? "u1" : "", generation: 1 });
+
 describe("EarnCoinsLogic valuation currency", () => {
   it("never shows the rate of a currency the user left while it loaded", async () => {
     const prices = new Map<string, ReturnType<typeof deferred<string | null>>>();
@@ -61,9 +63,12 @@ describe("EarnCoinsLogic account total", () => {
     ["2", "BTC", "3", "0.66666666"],
     ["1", "BTC", null, "---"],
     ["", "USDT", null, "---"],
-  ])("%j USD in %s at %j reads %j", (usd, currency, rate, shown) => {
-    const logic = new EarnCoinsLogic({} as unknown as EarnListDeps);
-    logic.balanceUsdRaw = usd;
+  ])("%j USD in %s at %j reads %j", async (usd, currency, rate, shown) => {
+    const api = {
+      fetchEarnSummary: async () => ({ balanceUsd: usd, interestTotalRatio: null, interestYesterdayRatio: null }),
+    };
+    const logic = new EarnCoinsLogic({ session: session(), api } as unknown as EarnListDeps);
+    await logic.loadEarnAccountOverview();
     logic.valuationCurrency = currency;
     logic.valuationRate = rate;
     expect(logic.valuationText).toBe(shown);
@@ -71,7 +76,11 @@ describe("EarnCoinsLogic account total", () => {
 });
 
 describe("EarnCoinsLogic account total before and after the summary", () => {
-  const signedIn = { session: { signedIn: true } };
+  const signedIn = {
+    get session() {
+      return session();
+    },
+  };
 
   it("shows the placeholder while the summary loads, then the figure", async () => {
     const summary = deferred<unknown>();
@@ -105,7 +114,7 @@ describe("EarnCoinsLogic account total before and after the summary", () => {
 
 describe("EarnCoinsLogic visitor", () => {
   it("shows a visitor no balance, not a total of zero", () => {
-    const logic = new EarnCoinsLogic({ session: { signedIn: false } } as unknown as EarnListDeps);
+    const logic = new EarnCoinsLogic({ session: session(false) } as unknown as EarnListDeps);
     expect(logic.valuationText, "before any read").toBe("---");
     try {
       logic.refreshEarnListOnVisible();
@@ -114,6 +123,34 @@ describe("EarnCoinsLogic visitor", () => {
     }
     expect(logic.valuationText).toBe("---");
     expect([logic.balanceUsdText, logic.totalPnlText, logic.yesterdayPnlText]).toEqual(["---", "---", "---"]);
+  });
+});
+
+describe("EarnCoinsLogic for another user signed in over the session", () => {
+  it("shows none of the first user's figures, and the first user's late answer lands nowhere", async () => {
+    const who = { ...session(), signedIn: true };
+    const answers: ReturnType<typeof deferred<unknown>>[] = [];
+    const api = {
+      fetchEarnSummary: () => {
+        const d = deferred<unknown>();
+        answers.push(d);
+        return d.promise;
+      },
+    };
+    const logic = new EarnCoinsLogic({ session: who, api } as unknown as EarnListDeps);
+    const first = logic.loadEarnAccountOverview();
+    answers[0]?.resolve({ balanceUsd: "8411.8", interestTotalRatio: null, interestYesterdayRatio: null });
+    await first;
+    expect(logic.valuationText).toBe("8,411.80");
+    const late = logic.loadEarnAccountOverview();
+    Object.assign(who, { currentUidOrEmpty: "u2", generation: 2 });
+    expect([logic.balanceUsdText, logic.valuationText], "none of the first user's").toEqual(["---", "---"]);
+    const own = logic.loadEarnAccountOverview();
+    answers[1]?.resolve({ balanceUsd: "999", interestTotalRatio: null, interestYesterdayRatio: null });
+    answers[2]?.resolve({ balanceUsd: "5", interestTotalRatio: null, interestYesterdayRatio: null });
+    expect(await late).toBe(false);
+    expect(await own).toBe(true);
+    expect(logic.valuationText).toBe("5.00");
   });
 });
 

@@ -9,6 +9,7 @@ import {
   valuationTotalText,
   withApproxDollarPrefix,
 } from "../../../../core/money/decimalAmounts";
+import { type SessionKeySource, SessionScoped } from "../../../../core/storage/SessionScoped";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
@@ -36,7 +37,8 @@ export interface EarnListDeps {
   >;
   /** Upper-cased asset codes and symbols the user holds; rejects when unknown. */
   heldAssets: () => Promise<string[]>;
-  session: { readonly signedIn: boolean };
+  /** Signed in, and who in which session: the user's figures belong to the session that read them. */
+  session: SessionKeySource & { readonly signedIn: boolean };
   toast: (text: string) => void;
   hud: { show(): void; hide(): void };
   openLogin: () => void;
@@ -70,17 +72,39 @@ export function figureWithRatio(usd: string, ratio: string | null): string {
   return usd === "" ? "---" : formatUsdPnl(percentTimes100(ratio), usd);
 }
 
+/** What the list shows of the signed-in user, kept for the session that read it. */
+interface EarnUserFigures {
+  balanceUsdText: string;
+  totalPnlText: string;
+  yesterdayPnlText: string;
+  /** Empty until the user's figures are read, and for a visitor: no balance is shown that is not the user's. */
+  balanceUsdRaw: string;
+  heldAssets: string[];
+  autoSubscribeOn: boolean;
+  someAssetsAutoSubscribe: boolean;
+  autoSubscribeConfig: LegacyAutoSubscribeSettings | null;
+}
+
+const noFigures = (): EarnUserFigures =>
+  observable(
+    {
+      balanceUsdText: "---",
+      totalPnlText: "---",
+      yesterdayPnlText: "---",
+      balanceUsdRaw: "",
+      heldAssets: [],
+      autoSubscribeOn: false,
+      someAssetsAutoSubscribe: false,
+      autoSubscribeConfig: null,
+    },
+    { heldAssets: observableRef, autoSubscribeConfig: observableRef },
+  );
+
 /** The controller of the earn product list (the product tab and "/earnCoins"). */
 export class EarnCoinsLogic extends RefreshableLogic {
   loadState: QVLoadState = QVLoadState.loading;
-  balanceUsdText = "---";
-  totalPnlText = "---";
-  yesterdayPnlText = "---";
-  /** Empty until the user's figures are read, and for a visitor: no balance is shown that is not the user's. */
-  balanceUsdRaw = "";
   allGroups: LegacyEarnAssetGroup[] = [];
   visibleGroups: LegacyEarnAssetGroup[] = [];
-  heldAssets: string[] = [];
   valuationCurrency = "USDT";
   valuationRate: string | null = null;
   quoteRows: readonly ValuationQuoteRow[] = [];
@@ -95,24 +119,19 @@ export class EarnCoinsLogic extends RefreshableLogic {
   termShort = true;
   termMiddle = true;
   termLong = true;
-  autoSubscribeOn = false;
-  someAssetsAutoSubscribe = false;
-  autoSubscribeConfig: LegacyAutoSubscribeSettings | null = null;
   /** Groups whose fixed-term products are listed open. */
   expanded = new Set<string>();
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  // The tab stays mounted across sessions: another user or session starts from no figures.
+  private readonly figures: SessionScoped<EarnUserFigures>;
 
   constructor(private readonly deps: EarnListDeps) {
     super();
+    this.figures = new SessionScoped(deps.session, noFigures);
     makeObservable(this, {
       loadState: observable,
-      balanceUsdText: observable,
-      totalPnlText: observable,
-      yesterdayPnlText: observable,
-      balanceUsdRaw: observable,
       allGroups: observableRef,
       visibleGroups: observableRef,
-      heldAssets: observableRef,
       valuationCurrency: observable,
       valuationRate: observable,
       quoteRows: observableRef,
@@ -127,14 +146,45 @@ export class EarnCoinsLogic extends RefreshableLogic {
       termShort: observable,
       termMiddle: observable,
       termLong: observable,
-      autoSubscribeOn: observable,
-      someAssetsAutoSubscribe: observable,
       expanded: observableRef,
     });
   }
 
+  get balanceUsdText(): string {
+    return this.figures.current.balanceUsdText;
+  }
+
+  get totalPnlText(): string {
+    return this.figures.current.totalPnlText;
+  }
+
+  get yesterdayPnlText(): string {
+    return this.figures.current.yesterdayPnlText;
+  }
+
+  get balanceUsdRaw(): string {
+    return this.figures.current.balanceUsdRaw;
+  }
+
+  get heldAssets(): string[] {
+    return this.figures.current.heldAssets;
+  }
+
+  get autoSubscribeOn(): boolean {
+    return this.figures.current.autoSubscribeOn;
+  }
+
+  get someAssetsAutoSubscribe(): boolean {
+    return this.figures.current.someAssetsAutoSubscribe;
+  }
+
+  get autoSubscribeConfig(): LegacyAutoSubscribeSettings | null {
+    return this.figures.current.autoSubscribeConfig;
+  }
+
   override onInit(): void {
     super.onInit();
+    this.addSubscription(this.figures.onNewSession(() => void this.reloadEarnList()));
     this.addSubscription(
       listenAppEvents(AppBusEvent, (event) => {
         this.onAutoSubscribeChangedEvent(event);
@@ -176,16 +226,7 @@ export class EarnCoinsLogic extends RefreshableLogic {
   }
 
   refreshEarnListOnVisible(): void {
-    if (!this.deps.session.signedIn) {
-      runInAction(() => {
-        this.balanceUsdText = "---";
-        this.totalPnlText = "---";
-        this.yesterdayPnlText = "---";
-        this.autoSubscribeOn = false;
-        this.balanceUsdRaw = "";
-        this.heldAssets = [];
-      });
-    }
+    // A visitor's look finds the signed-out state: none of the figures of whoever was signed in.
     this.reloadEarnList();
   }
 
@@ -263,23 +304,24 @@ export class EarnCoinsLogic extends RefreshableLogic {
 
   async loadEarnAccountOverview(): Promise<boolean> {
     if (!this.deps.session.signedIn) return true;
+    const figures = this.figures.current;
     try {
       const overview = toEarnAccountOverview(await this.deps.api.fetchEarnSummary());
-      if (this.isClosed) return false;
+      if (this.isClosed || !this.figures.owns(figures)) return false;
       runInAction(() => {
-        this.balanceUsdRaw = overview.balanceInUsd;
-        this.balanceUsdText = overview.balanceInUsd === "" ? "---" : withApproxDollarPrefix(overview.balanceInUsd);
-        this.totalPnlText = figureWithRatio(overview.totalPnlInUsd, overview.totalPnlRatio);
-        this.yesterdayPnlText = figureWithRatio(overview.yesterdayPnlInUsd, overview.yesterdayPnlRatio);
+        figures.balanceUsdRaw = overview.balanceInUsd;
+        figures.balanceUsdText = overview.balanceInUsd === "" ? "---" : withApproxDollarPrefix(overview.balanceInUsd);
+        figures.totalPnlText = figureWithRatio(overview.totalPnlInUsd, overview.totalPnlRatio);
+        figures.yesterdayPnlText = figureWithRatio(overview.yesterdayPnlInUsd, overview.yesterdayPnlRatio);
       });
       return true;
     } catch (error) {
       logDebug(`earn list summary: ${describeError(error)}`);
-      if (!this.isClosed) {
+      if (!this.isClosed && this.figures.owns(figures)) {
         runInAction(() => {
           // A failed summary is no balance of zero: the card shows the placeholder.
-          this.balanceUsdRaw = "";
-          this.balanceUsdText = "---";
+          figures.balanceUsdRaw = "";
+          figures.balanceUsdText = "---";
           this.loadState = QVLoadState.error;
         });
       }
@@ -288,6 +330,7 @@ export class EarnCoinsLogic extends RefreshableLogic {
   }
 
   async loadHeldEarnAssets(): Promise<void> {
+    const figures = this.figures.current;
     let held: string[] = [];
     if (this.deps.session.signedIn) {
       try {
@@ -296,9 +339,9 @@ export class EarnCoinsLogic extends RefreshableLogic {
         logDebug(`earn list held assets: ${describeError(error)}`);
       }
     }
-    if (this.isClosed) return;
+    if (this.isClosed || !this.figures.owns(figures)) return;
     runInAction(() => {
-      this.heldAssets = held;
+      figures.heldAssets = held;
     });
     this.applyEarnFilters();
   }
@@ -340,9 +383,10 @@ export class EarnCoinsLogic extends RefreshableLogic {
 
   async loadEarnAutoSubscribe(): Promise<void> {
     if (!this.deps.session.signedIn) return;
+    const figures = this.figures.current;
     try {
       const settings = toAutoSubscribeConfig(await this.deps.api.fetchFlexibleAutoSubscribe());
-      if (this.isClosed) return;
+      if (this.isClosed || !this.figures.owns(figures)) return;
       this.applyAutoSubscribeSettings(settings);
     } catch (error) {
       logDebug(`earn list auto-subscribe: ${describeError(error)}`);
@@ -350,10 +394,11 @@ export class EarnCoinsLogic extends RefreshableLogic {
   }
 
   private applyAutoSubscribeSettings(settings: LegacyAutoSubscribeSettings): void {
+    const figures = this.figures.current;
     runInAction(() => {
-      this.autoSubscribeConfig = settings;
-      this.autoSubscribeOn = settings.allEnabled;
-      this.someAssetsAutoSubscribe = settings.configs.some((c) => c.enabled);
+      figures.autoSubscribeConfig = settings;
+      figures.autoSubscribeOn = settings.allEnabled;
+      figures.someAssetsAutoSubscribe = settings.configs.some((c) => c.enabled);
     });
   }
 
@@ -443,6 +488,7 @@ export class EarnCoinsLogic extends RefreshableLogic {
       return;
     }
     this.deps.hud.show();
+    const figures = this.figures.current;
     let ok = false;
     try {
       const outcome = await writeSetting(
@@ -450,15 +496,15 @@ export class EarnCoinsLogic extends RefreshableLogic {
         async () => {
           // The answer was lost: the switch shows what the server holds.
           const settings = toAutoSubscribeConfig(await this.deps.api.fetchFlexibleAutoSubscribe());
-          if (!this.isClosed) this.applyAutoSubscribeSettings(settings);
+          if (!this.isClosed && this.figures.owns(figures)) this.applyAutoSubscribeSettings(settings);
           return settings.allEnabled === enabled;
         },
       );
-      if (this.isClosed) return;
+      if (this.isClosed || !this.figures.owns(figures)) return;
       if (outcome.kind === "applied") {
         ok = true;
         runInAction(() => {
-          this.autoSubscribeOn = enabled;
+          figures.autoSubscribeOn = enabled;
         });
         if (!enabled) this.deps.toast(earnPageTexts.autoAllOffToast());
       } else {
