@@ -2,7 +2,8 @@ import { action, computed, makeObservable, observable, observableRef, observable
 import { Deadlines, secondsUntil } from "../../../core/async/Deadlines";
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { LatestResult, type LatestTicket } from "../../../core/async/LatestResult";
-import { SingleFlightByKey } from "../../../core/async/SingleFlight";
+import { Generation } from "../../../core/async/Generation";
+import { SingleFlight, SingleFlightByKey } from "../../../core/async/SingleFlight";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { CODE_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
 import { consoleLine } from "../../../platform/log/QVLog";
@@ -65,7 +66,8 @@ export class StepUpSheetLogic {
   showForgotPassword = false;
   maskedTarget: string | null = null;
   resendSeconds = 0;
-  tick = 0;
+  /** Moves when the active factor's send ends, so its resend control draws anew. */
+  private readonly ticks = new Generation({ observed: true });
   /** When each method may send again; a deadline counts only in the challenge that set it. */
   readonly resendDeadlines = new Deadlines<string>();
   userRequested = new Set<string>();
@@ -88,7 +90,8 @@ export class StepUpSheetLogic {
   /** The controller ended (the sheet's route left); later answers change nothing. */
   isClosed = false;
   private revealTimer: ReturnType<typeof setTimeout> | null = null;
-  private silentAssertions = 0;
+  /** The passkey or device-key check that runs before (or instead of) the sheet. */
+  private readonly silentChecks = new SingleFlight();
   retry = false;
   forgotPasswordChosen = false;
   needsBiometricEnrol = false;
@@ -109,7 +112,6 @@ export class StepUpSheetLogic {
       maskedTarget: observable,
       resendSeconds: observable,
       sending: computed,
-      tick: observable,
       userRequested: observableShallow,
       sentMethods: observableShallow,
       chooseFactor: action,
@@ -118,6 +120,10 @@ export class StepUpSheetLogic {
       resendCode: action,
       resetPerChallenge: action,
     });
+  }
+
+  get tick(): number {
+    return this.ticks.current;
   }
 
   get mode(): StepUpMode {
@@ -343,7 +349,7 @@ export class StepUpSheetLogic {
         if (d > 0) this.resendDeadlines.start(method, this.deps.now() + d * 1000, THIS_CHALLENGE);
         if (method === this.activeMethod) {
           this.refreshActiveFactor(method);
-          this.tick += 1;
+          this.ticks.advance();
         }
       });
     } catch (error) {
@@ -353,7 +359,7 @@ export class StepUpSheetLogic {
       else if (method === this.activeMethod) {
         runInAction(() => {
           this.errorText = sendFailureText(error);
-          this.tick += 1;
+          this.ticks.advance();
         });
       }
     }
@@ -367,7 +373,7 @@ export class StepUpSheetLogic {
       if (method === this.activeMethod) {
         this.errorText = null;
         this.refreshActiveFactor(method);
-        this.tick += 1;
+        this.ticks.advance();
       }
     });
   }
@@ -383,12 +389,10 @@ export class StepUpSheetLogic {
 
   private async assertFactorSilently(factor: MfaFactor, allowEnrolRequest: boolean): Promise<StepUpProof | null> {
     if (this.closing || this.isClosed || this.result.isCompleted) return null;
-    this.silentAssertions += 1;
     try {
-      return await this.assertFactor(factor, allowEnrolRequest);
+      return (await this.silentChecks.run(() => this.assertFactor(factor, allowEnrolRequest))) ?? null;
     } finally {
-      this.silentAssertions -= 1;
-      if (this.silentAssertions === 0 && this.mode === StepUpMode.loading) this.armRevealTimer();
+      if (!this.silentChecks.running && this.mode === StepUpMode.loading) this.armRevealTimer();
     }
   }
 
@@ -556,7 +560,7 @@ export class StepUpSheetLogic {
     if (this.revealed || this.closed || this.isClosed || this.result.isCompleted) return;
     this.revealTimer = setTimeout(() => {
       this.revealTimer = null;
-      if (this.silentAssertions < 1 && this.mode === StepUpMode.loading) this.revealSheet();
+      if (!this.silentChecks.running && this.mode === StepUpMode.loading) this.revealSheet();
     }, REVEAL_DELAY_MS);
   }
 
