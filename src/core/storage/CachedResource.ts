@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef, reaction, runInAction } from "mo
 import { type Subscription, subscription } from "../../platform/Subscription";
 import { Generation } from "../async/Generation";
 import { LatestResult, type LatestTicket } from "../async/LatestResult";
+import { SharedRead } from "../async/SharedRead";
 import { type CacheSessionView, type CacheSlot, currentCacheSlot, sameCacheSlot } from "./CacheSlot";
 import { decodeJson, isJsonObject, type JsonObject } from "./jsonReaders";
 import { listUserStorageKeys, readCacheEntry, removeCacheEntry, writeUserStorage } from "./keyValueStorage";
@@ -44,7 +45,6 @@ interface Load {
   /** Whether no account change came since the load started. */
   sameAccount: () => boolean;
   ticket: LatestTicket;
-  done: Promise<void>;
 }
 
 /**
@@ -61,13 +61,16 @@ export class CachedResource<T> {
   // Checked against the session too; account changes move `accounts`, and the slot check (user
   // and generation) stays explicit in run().
   private readonly latest: LatestResult;
+  // The loads of this account still running, for the spinner a failed first load keeps.
   private readonly inFlight = new Set<Load>();
-  private current: Load | null = null;
+  // The load callers join, one per user and session; an account change lets go of it.
+  private readonly shared: SharedRead<void>;
   private readonly accounts = new Generation();
 
   constructor(options: CachedResourceOptions<T>) {
     this.options = options;
     this.latest = new LatestResult(options.session, { policy: "untilNewerApplied" });
+    this.shared = new SharedRead(options.session);
     this.key = options.key;
     this.clock = options.clock ?? Date.now;
     this.maxAgeMs = options.maxAgeMs ?? DEFAULT_MAX_AGE_MS;
@@ -86,19 +89,14 @@ export class CachedResource<T> {
   load(force = false): Promise<void> {
     const slot = currentCacheSlot(this.options.session);
     if (slot === null) return Promise.resolve();
-    const running = this.current;
-    if (!force && running && running.sameAccount() && sameCacheSlot(running.slot, slot)) return running.done;
-    const load: Load = {
-      slot,
-      sameAccount: this.accounts.stamp(),
-      ticket: this.latest.begin(),
-      done: Promise.resolve(),
-    };
+    if (!force) {
+      const running = this.shared.current(slot.uid);
+      if (running) return running;
+    }
+    const load: Load = { slot, sameAccount: this.accounts.stamp(), ticket: this.latest.begin() };
     this.inFlight.add(load);
-    this.current = load;
     this.markLoading();
-    load.done = this.run(load);
-    return load.done;
+    return this.shared.start(slot.uid, () => this.run(load));
   }
 
   /** Shows the stored copy of the current user when nothing is shown yet. */
@@ -134,7 +132,7 @@ export class CachedResource<T> {
         remembered = slot;
         this.accounts.advance();
         this.inFlight.clear();
-        this.current = null;
+        this.shared.clear();
         this.setState({ kind: "loading", loading: false, failed: false });
         this.restore();
         if (slot !== null) void this.load();
@@ -151,7 +149,6 @@ export class CachedResource<T> {
     } catch {
       failed = true;
     }
-    if (this.current === load) this.current = null;
     this.inFlight.delete(load);
     const stillCurrent = load.sameAccount() && sameCacheSlot(load.slot, currentCacheSlot(this.options.session));
     if (!stillCurrent) return;
