@@ -19,8 +19,16 @@ describe("WaitsInOrder", () => {
     const first = gate();
     const second = gate();
     const ran: string[] = [];
-    queue.add(() => first.promise, () => ran.push("first"), () => undefined);
-    queue.add(() => second.promise, () => ran.push("second"), () => undefined);
+    queue.add(
+      () => first.promise,
+      () => ran.push("first"),
+      () => undefined,
+    );
+    queue.add(
+      () => second.promise,
+      () => ran.push("second"),
+      () => undefined,
+    );
     expect(queue.holdsBack).toBe(true);
     second.open();
     await settle();
@@ -37,7 +45,11 @@ describe("WaitsInOrder", () => {
     const heldInStep: boolean[] = [];
     const failed = (error: unknown, whileWaiting: boolean) => failures.push([(error as Error).message, whileWaiting]);
     const broken = gate();
-    queue.add(() => broken.promise, () => heldInStep.push(true), failed);
+    queue.add(
+      () => broken.promise,
+      () => heldInStep.push(true),
+      failed,
+    );
     queue.add(
       async () => undefined,
       () => {
@@ -46,7 +58,11 @@ describe("WaitsInOrder", () => {
       },
       failed,
     );
-    queue.add(async () => undefined, () => heldInStep.push(queue.holdsBack), failed);
+    queue.add(
+      async () => undefined,
+      () => heldInStep.push(queue.holdsBack),
+      failed,
+    );
     broken.fail(new Error("wait"));
     await settle();
     expect(failures).toEqual([

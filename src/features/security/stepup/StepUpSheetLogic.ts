@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { Deadlines, secondsUntil } from "../../../core/async/Deadlines";
 import { FlowMachine } from "../../../core/async/FlowMachine";
-import { LatestResult, type LatestTicket } from "../../../core/async/LatestResult";
 import { Generation } from "../../../core/async/Generation";
+import { LatestResult, type LatestTicket } from "../../../core/async/LatestResult";
 import { SingleFlight, SingleFlightByKey } from "../../../core/async/SingleFlight";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { CODE_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
