@@ -246,7 +246,10 @@ describe("visibility and endings", () => {
       { handle: "h1", options: { challenge: "abc", rpId: "localhost" }, maskedTarget: null, resendAfterSeconds: null },
     ];
     let refuse: () => void = () => undefined;
-    const passkeys = vi.fn(() => new Promise<null>((resolve) => (refuse = () => resolve(null))));
+    const passkeys = vi.fn(
+      () =>
+        new Promise<never>((_, reject) => (refuse = () => reject(new DOMException("cancelled", "NotAllowedError")))),
+    );
     const { logic, reveal } = sheet(api, { passkeys, passkeySupported: () => true });
     await settle();
     vi.advanceTimersByTime(1_000);
