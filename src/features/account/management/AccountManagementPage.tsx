@@ -13,7 +13,7 @@ import { ThemedKitImage } from "../../../tessera/resource/KitImage";
 import { arrowRightSmallIcon, tintedSvgIcon } from "../../../tessera/resource/kitIcons";
 import { QVFitRow } from "../../../tessera/text/FitRow";
 import { OutsideText } from "../../../tessera/text/OutsideText";
-import { currentVipLevel, VipBadgeSize, VipLevelBadge } from "../../vip/public";
+import { VipBadgeSize, VipLevelBadge } from "../../vip/public";
 import styles from "../account.module.css";
 import { accountTexts, managementTexts } from "../accountTexts";
 import { AccountAvatar } from "../profile/ProfilePage";
@@ -125,11 +125,7 @@ export const AccountManagementPage = observer(function AccountManagementPage() {
                   testId="account-vip-badge"
                   style={{ width: "fit-content" }}
                 >
-                  <VipLevelBadge
-                    level={currentVipLevel(logic.userInfo?.userLevelType ?? 0)}
-                    looks={logic.vipLooks}
-                    size={VipBadgeSize.sm}
-                  />
+                  <VipLevelBadge level={logic.vipLevel} looks={logic.vipLooks} size={VipBadgeSize.sm} />
                 </QVPressable>
               </div>
             </div>
