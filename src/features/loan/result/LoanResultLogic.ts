@@ -1,6 +1,5 @@
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import { refreshLoanPositions } from "../store/loanPositions";
 import { leaveLoanResult, openLoanDetailFromResult } from "./loanNavigation";
 import type { LoanResultArgs } from "./loanResultArgs";
 
@@ -8,7 +7,8 @@ import type { LoanResultArgs } from "./loanResultArgs";
 export class LoanResultLogic extends BaseLogic {
   constructor(
     readonly result: LoanResultArgs,
-    private readonly refresh: () => Promise<void> = () => refreshLoanPositions({ force: true }),
+    /** Reads the loan positions again, so the pages behind show the new state. */
+    private readonly refresh: () => Promise<void>,
   ) {
     super();
   }
