@@ -101,7 +101,10 @@ describe("LoanConfirmLogic", () => {
   });
 
   it.each([
-    [LoanOutcomeKind.success, { results: [{ kind: 1, fromPage: "overview" }], back: 0, previews: 1, messages: [] }],
+    [
+      LoanOutcomeKind.success,
+      { results: [{ kind: "borrowed", fromPage: "overview" }], back: 0, previews: 1, messages: [] },
+    ],
     [LoanOutcomeKind.failed, { results: [], back: 0, previews: 2, messages: ["said"] }],
     [LoanOutcomeKind.pending, { results: [], back: 1, previews: 1, messages: ["said"] }],
     [LoanOutcomeKind.unresolved, { results: [], back: 1, previews: 1, messages: ["said"] }],

@@ -124,7 +124,7 @@ export class LoanConfirmLogic extends BaseLogic {
     const view = this.deps.present(outcome);
     if (view.kind === LoanOutcomeKind.success) {
       void this.deps.store.refreshLoanPositions({ force: true });
-      this.deps.openResult({ kind: 1, fromPage: m.fromPage });
+      this.deps.openResult({ kind: "borrowed", fromPage: m.fromPage });
     } else if (keepsUserOnPage(view.kind)) {
       if (view.message) this.deps.showMessage(view.message);
       void this.loadConfirmPreview();

@@ -20,13 +20,18 @@ export class LoanResultLogic extends BaseLogic {
 
   get title(): string {
     const t = currentTranslations();
-    if (this.result.kind === 1) return t.loan_loan_success;
-    if (this.result.kind === 2) return t.loan_return_success;
-    return t.loan_change_success;
+    switch (this.result.kind) {
+      case "borrowed":
+        return t.loan_loan_success;
+      case "repaid":
+        return t.loan_return_success;
+      case "collateralChanged":
+        return t.loan_change_success;
+    }
   }
 
   get note(): string {
-    return this.result.kind === 1 ? currentTranslations().loan_loan_des : "";
+    return this.result.kind === "borrowed" ? currentTranslations().loan_loan_des : "";
   }
 
   leave(): void {

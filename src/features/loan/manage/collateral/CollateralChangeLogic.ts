@@ -275,7 +275,7 @@ export abstract class CollateralChangeLogic extends BaseLogic {
       case LoanOutcomeKind.success:
         void this.store.refreshLoanPositions({ force: true });
         await this.deps.closeConfirmSheet();
-        if (!this.isClosed) this.deps.openLoanResult({ kind: 3, fromPage: "loanDetail" });
+        if (!this.isClosed) this.deps.openLoanResult({ kind: "collateralChanged", fromPage: "loanDetail" });
         return;
       case LoanOutcomeKind.failed:
         await this.deps.closeConfirmSheet();

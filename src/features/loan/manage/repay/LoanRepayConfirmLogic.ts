@@ -103,7 +103,7 @@ export class LoanRepayConfirmLogic extends BaseLogic {
     switch (view.kind) {
       case LoanOutcomeKind.success:
         void this.store.refreshLoanPositions({ force: true });
-        this.deps.openLoanResult({ kind: 2, fromPage: m.fromPage });
+        this.deps.openLoanResult({ kind: "repaid", fromPage: m.fromPage });
         return;
       case LoanOutcomeKind.failed:
         if (view.message) this.deps.showMessage(view.message);
