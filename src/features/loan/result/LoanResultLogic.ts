@@ -1,7 +1,7 @@
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { leaveLoanResult, openLoanDetailFromResult } from "./loanNavigation";
-import type { LoanResultArgs } from "./loanResultArgs";
+import type { LoanResultArgs, LoanResultKind } from "./loanResultArgs";
 
 /** The controller of "/loanResult": the argument, and a store refresh so the pages behind show the new state. */
 export class LoanResultLogic extends BaseLogic {
@@ -20,14 +20,12 @@ export class LoanResultLogic extends BaseLogic {
 
   get title(): string {
     const t = currentTranslations();
-    switch (this.result.kind) {
-      case "borrowed":
-        return t.loan_loan_success;
-      case "repaid":
-        return t.loan_return_success;
-      case "collateralChanged":
-        return t.loan_change_success;
-    }
+    const titles: Record<LoanResultKind, string> = {
+      borrowed: t.loan_loan_success,
+      repaid: t.loan_return_success,
+      collateralChanged: t.loan_change_success,
+    };
+    return titles[this.result.kind];
   }
 
   get note(): string {
