@@ -6,11 +6,8 @@ import { LatestResult, type LatestTicket } from "../../../core/async/LatestResul
 import { SingleFlight, SingleFlightByKey } from "../../../core/async/SingleFlight";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { CODE_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
-import { consoleLine } from "../../../platform/log/QVLog";
-import { PasskeyCeremonyException, PasskeyCeremonyOutcome } from "../../../platform/passkeys/passkeyAssertion";
 import { isBiometricDeclined } from "../biometric/biometricDecline";
 import type { MfaFactor, MfaRequirementGroup } from "./mfaRequirements";
-import { getPasskeyAssertion } from "./passkeyCredential";
 import {
   runStepUpSession,
   STEP_UP_MAX_ROUNDS,
@@ -22,6 +19,7 @@ import {
   StepUpRestartRequired,
   StepUpUnavailable,
 } from "./StepUpSession";
+import { assertPasskey, signWithDeviceKey } from "./stepUpDeviceFactors";
 import {
   factorOf,
   firstSilentFactor,
@@ -31,7 +29,6 @@ import {
   selectableFactors,
 } from "./stepUpFactors";
 import type { StepUpChallenge, StepUpParams, StepUpProof } from "./stepUpProtocol";
-import { hasUsableAssertionOptions } from "./stepUpProtocol";
 import type { StepUpSheetDeps, StepUpSheetInputs } from "./stepUpSheetDeps";
 import {
   Completion,
@@ -399,39 +396,21 @@ export class StepUpSheetLogic {
   private async assertFactor(factor: MfaFactor, allowEnrolRequest: boolean): Promise<StepUpProof | null> {
     const id = this.challenge?.challengeId;
     if (!id) return null;
-    if (factor.method === StepUpMethod.passkey) return this.assertPasskeyForChallenge(id);
+    if (factor.method === StepUpMethod.passkey) {
+      return assertPasskey(
+        this.inputs.api,
+        id,
+        this.deps.passkeys,
+        () => !(this.closing || this.isClosed || this.result.isCompleted),
+      );
+    }
     if (factor.method !== StepUpMethod.deviceBiometric) return null;
-    const account = this.deps.accountId();
-    const signature = await this.deps.biometric.sign({
-      challengeId: id,
-      account,
-      title: stepUpTexts.biometricPromptTitle(),
-      subtitle: stepUpTexts.biometricPromptSubtitle(),
-      cancel: stepUpTexts.cancel(),
-    });
-    if (signature) return { method: StepUpMethod.deviceBiometric, signature };
-    const invalidated = await this.deps.biometric.wasInvalidated();
-    const present = await this.deps.biometric.hasKey(account);
-    if (!present || invalidated) {
-      await this.deps.biometric.deleteKey(account);
-      if (allowEnrolRequest && this.canOfferBiometricEnrolment()) throw new StepUpEnrolRequired();
-    }
-    return null;
-  }
-
-  private async assertPasskeyForChallenge(id: string): Promise<StepUpProof | null> {
-    try {
-      const delivery = await this.inputs.api.prepareStepUpChallenge(id, StepUpMethod.passkey);
-      if (!hasUsableAssertionOptions(delivery) || !delivery.options) return null;
-      if (this.closing || this.isClosed || this.result.isCompleted) return null;
-      const credential = await getPasskeyAssertion(delivery.options, true, this.deps.passkeys);
-      return { method: StepUpMethod.passkey, handle: delivery.handle, credential };
-    } catch (error) {
-      if (error instanceof PasskeyCeremonyException && error.outcome === PasskeyCeremonyOutcome.notAssociated) {
-        consoleLine(`[stepup] passkey domain not associated: ${error.message}`);
-      }
-      return null;
-    }
+    return signWithDeviceKey(
+      this.deps.biometric,
+      id,
+      this.deps.accountId(),
+      () => allowEnrolRequest && this.canOfferBiometricEnrolment(),
+    );
   }
 
   async assertActiveFactor(): Promise<void> {
