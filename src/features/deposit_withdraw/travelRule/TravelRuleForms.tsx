@@ -18,6 +18,7 @@ import { AttentionCard, selectedCheckIcon } from "../shared/transferComponents";
 import type { TravelRuleLogic } from "./TravelRuleLogic";
 import styles from "./travelRule.module.css";
 import { formatTravelRuleDate, TravelRuleOwner, TravelRuleWallet } from "./travelRuleModels";
+import { dateFieldKey, placeFieldKey } from "./travelRuleOwnerPicks";
 import { travelRuleCountryName } from "./travelRulePickers";
 
 const t = () => currentTranslations();
@@ -309,8 +310,8 @@ function ownerEntryOf(logic: TravelRuleLogic, owner: TravelRuleOwner.person | Tr
           testId: "travel-rule-last-name",
         },
       ],
-      date: { label: t().deposit_info_birth_date, field: "person.dateOfBirth", testId: "travel-rule-birth-date" },
-      place: { label: t().deposit_info_birth_place, field: "person.placeOfBirth", testId: "travel-rule-birth-place" },
+      date: { label: t().deposit_info_birth_date, field: dateFieldKey(owner), testId: "travel-rule-birth-date" },
+      place: { label: t().deposit_info_birth_place, field: placeFieldKey(owner), testId: "travel-rule-birth-place" },
     };
   }
   return {
@@ -325,12 +326,12 @@ function ownerEntryOf(logic: TravelRuleLogic, owner: TravelRuleOwner.person | Tr
     ],
     date: {
       label: t().deposit_info_incorporation_date,
-      field: "entity.dateOfIncorporation",
+      field: dateFieldKey(owner),
       testId: "travel-rule-incorporation-date",
     },
     place: {
       label: t().deposit_info_incorporation_place,
-      field: "entity.placeOfIncorporation",
+      field: placeFieldKey(owner),
       testId: "travel-rule-incorporation-place",
     },
   };
