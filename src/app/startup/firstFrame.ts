@@ -60,32 +60,14 @@ const whenIdle = new SlicedQueue(inIdleMoment, onLaterError);
  * kind run in the order added.
  */
 export function afterFirstFrame(kind: LaterWork, name: string, run: () => unknown): void {
-  pendingLater += 1;
-  (kind === "idle" ? whenIdle : later).add(name, () => {
-    let result: unknown;
-    try {
-      result = run();
-    } finally {
-      if (!(result instanceof Promise)) laterJobDone();
-    }
-    return result instanceof Promise ? result.finally(laterJobDone) : result;
-  });
-}
-
-// The jobs kept for after the first frame that have not finished (a job's promise included).
-let pendingLater = 0;
-const laterWaiting: Array<() => void> = [];
-
-function laterJobDone(): void {
-  pendingLater -= 1;
-  if (pendingLater === 0) for (const resolve of laterWaiting.splice(0)) resolve();
+  (kind === "idle" ? whenIdle : later).add(name, run);
 }
 
 /** Settles once the first frame is drawn and every job kept for after it has finished (tests wait on it). */
-export function whenLaterWorkDone(): Promise<void> {
-  return whenFirstFrame().then(() =>
-    pendingLater === 0 ? undefined : new Promise<void>((resolve) => laterWaiting.push(resolve)),
-  );
+export async function whenLaterWorkDone(): Promise<void> {
+  await whenFirstFrame();
+  // A job of one kind may add one of the other: wait until both are empty at once.
+  while (later.busy || whenIdle.busy) await Promise.all([later.whenDone(), whenIdle.whenDone()]);
 }
 
 /** Marks the first frame drawn; start-up calls it once, after the first rendered frame. */

@@ -1,6 +1,6 @@
 import { autorun } from "mobx";
 import { describe, expect, it, vi } from "vitest";
-import { SingleFlight, SingleFlightByKey } from "./SingleFlight";
+import { FoldedRuns, SingleFlight, SingleFlightByKey } from "./SingleFlight";
 
 describe("SingleFlight", () => {
   it("runs the task once for three calls while it is pending, and again after it failed", async () => {
@@ -88,5 +88,38 @@ describe("SingleFlightByKey after a clear", () => {
     await next;
     stop();
     expect(seen).toEqual([false, true, false, true, false]);
+  });
+});
+
+describe("FoldedRuns", () => {
+  it("folds the calls during a run into one more run, which the first call waits for", async () => {
+    const seen: number[] = [];
+    let state = 1;
+    let release: () => void = () => undefined;
+    const runs = new FoldedRuns();
+    const task = async () => {
+      seen.push(state);
+      if (seen.length === 1) await new Promise<void>((resolve) => (release = resolve));
+    };
+    const first = runs.run(task);
+    state = 2;
+    await runs.run(task);
+    state = 3;
+    await runs.run(task);
+    expect(seen).toEqual([1]);
+    release();
+    await first;
+    expect(seen).toEqual([1, 3]);
+  });
+
+  it("a failed run drops the asks made during it and rejects", async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const task = vi.fn(() => new Promise<void>((_, reject) => (fail = reject)));
+    const runs = new FoldedRuns();
+    const first = runs.run(task);
+    await runs.run(task);
+    fail(new Error("boom"));
+    await expect(first).rejects.toThrow("boom");
+    expect(task).toHaveBeenCalledTimes(1);
   });
 });

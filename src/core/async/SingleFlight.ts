@@ -58,3 +58,30 @@ export class SingleFlightByKey<K> {
     runInAction(() => this.running.clear());
   }
 }
+
+/**
+ * One run at a time, none lost: a call while a run goes on starts nothing itself, but asks for one
+ * more run after it (several asks fold into one), which reads the newest state. A call answers once
+ * its run and the runs asked for during it have ended; a run that fails drops the asks and rejects.
+ */
+export class FoldedRuns {
+  private readonly flight = new SingleFlight();
+  private again = false;
+
+  async run(task: () => Promise<void>): Promise<void> {
+    if (this.flight.running) {
+      this.again = true;
+      return;
+    }
+    try {
+      await this.flight.run(task);
+    } catch (error) {
+      this.again = false;
+      throw error;
+    }
+    if (this.again) {
+      this.again = false;
+      await this.run(task);
+    }
+  }
+}

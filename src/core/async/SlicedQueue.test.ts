@@ -62,6 +62,27 @@ describe("SlicedQueue", () => {
     expect(errors).toEqual(["throws", "rejects"]);
     expect(ran).toEqual(["last"]);
   });
+
+  it("is done once every job has run and finished, one added meanwhile and a failed one included", async () => {
+    const tasks = manualTasks();
+    const queue = new SlicedQueue(tasks.schedule, () => {});
+    let finishLoad: () => void = () => undefined;
+    queue.add("load", () => new Promise<void>((resolve) => (finishLoad = resolve)));
+    queue.add("throws", () => {
+      throw new Error("boom");
+    });
+    let done = false;
+    void queue.whenDone().then(() => (done = true));
+    queue.start();
+    while (tasks.pending > 0) tasks.runOne();
+    queue.add("late", () => undefined);
+    finishLoad();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done, "the late job has not run").toBe(false);
+    tasks.runOne();
+    await vi.waitFor(() => expect(done).toBe(true));
+    expect(queue.busy).toBe(false);
+  });
 });
 
 describe("inTaskOfItsOwn", () => {

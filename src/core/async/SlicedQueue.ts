@@ -57,11 +57,14 @@ export function afterTapEvents(run: () => void): void {
  * Work that may wait, one job per task: each job runs in a task of its own, by rank (lower first)
  * and in the order added within a rank, so a tap that comes between two jobs is answered before the
  * next one. A job that throws is reported and the others still run. Nothing runs before `start`.
+ * `whenDone` settles once no job is left to run or to finish (a job's promise included).
  */
 export class SlicedQueue {
   private readonly jobs: Array<{ name: string; run: () => unknown; rank: number }> = [];
   private started = false;
   private pumping = false;
+  private unfinished = 0;
+  private readonly drained: Array<() => void> = [];
 
   constructor(
     private readonly schedule: TaskScheduler,
@@ -71,7 +74,24 @@ export class SlicedQueue {
   add(name: string, run: () => unknown, rank = 0): void {
     const at = this.jobs.findIndex((job) => job.rank > rank);
     this.jobs.splice(at === -1 ? this.jobs.length : at, 0, { name, run, rank });
+    this.unfinished += 1;
     this.pump();
+  }
+
+  /** Whether a job added is still to run or to finish. */
+  get busy(): boolean {
+    return this.unfinished > 0;
+  }
+
+  /** Settles once every job added, and any added meanwhile, has run and finished. */
+  whenDone(): Promise<void> {
+    if (this.unfinished === 0) return Promise.resolve();
+    return new Promise((resolve) => this.drained.push(resolve));
+  }
+
+  private finished(): void {
+    this.unfinished -= 1;
+    if (this.unfinished === 0) for (const resolve of this.drained.splice(0)) resolve();
   }
 
   start(): void {
@@ -86,11 +106,16 @@ export class SlicedQueue {
       this.pumping = false;
       const job = this.jobs.shift();
       if (job) {
+        let result: unknown;
         try {
-          const result = job.run();
-          if (result instanceof Promise) result.catch((error: unknown) => this.onError(job.name, error));
+          result = job.run();
         } catch (error) {
           this.onError(job.name, error);
+        }
+        if (result instanceof Promise) {
+          result.catch((error: unknown) => this.onError(job.name, error)).finally(() => this.finished());
+        } else {
+          this.finished();
         }
       }
       this.pump();

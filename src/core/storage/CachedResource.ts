@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Subscription } from "../../platform/Subscription";
 import { LatestResult, type LatestTicket } from "../async/LatestResult";
+import { SharedRead } from "../async/SharedRead";
 import { type CacheSessionView, type CacheSlot, currentCacheSlot, sameCacheSlot } from "./CacheSlot";
 import { decodeJson, isJsonObject, type JsonObject } from "./jsonReaders";
 import { listUserStorageKeys, readCacheEntry, removeCacheEntry, writeUserStorage } from "./keyValueStorage";
@@ -42,15 +43,16 @@ const FUTURE_TOLERANCE_MS = 5 * 60 * 1000;
 interface Load {
   slot: CacheSlot;
   ticket: LatestTicket;
-  done: Promise<void>;
 }
 
 /** What one session shows and the loads it started. */
 interface Held<T> {
   state: CachedResourceState<T>;
   readonly latest: LatestResult;
+  /** The loads still running, for the spinner a failed first load keeps. */
   readonly inFlight: Set<Load>;
-  current: Load | null;
+  /** The load callers join. */
+  readonly shared: SharedRead<void>;
 }
 
 /**
@@ -78,9 +80,9 @@ export class CachedResource<T> {
           state: { kind: "loading", loading: false, failed: false } as CachedResourceState<T>,
           latest: new LatestResult(options.session, { policy: "untilNewerApplied" }),
           inFlight: new Set<Load>(),
-          current: null as Load | null,
+          shared: new SharedRead<void>(options.session),
         },
-        { state: observableRef, latest: false, inFlight: false, current: false },
+        { state: observableRef, latest: false, inFlight: false, shared: false },
       ),
     );
     makeObservable<CachedResource<T>, "setState">(this, {
@@ -102,14 +104,14 @@ export class CachedResource<T> {
     const slot = currentCacheSlot(this.options.session);
     if (slot === null) return Promise.resolve();
     const held = this.held.current;
-    const running = held.current;
-    if (!force && running && sameCacheSlot(running.slot, slot)) return running.done;
-    const load: Load = { slot, ticket: held.latest.begin(), done: Promise.resolve() };
+    if (!force) {
+      const running = held.shared.current(slot.uid);
+      if (running) return running;
+    }
+    const load: Load = { slot, ticket: held.latest.begin() };
     held.inFlight.add(load);
-    held.current = load;
     this.markLoading(held);
-    load.done = this.run(held, load);
-    return load.done;
+    return held.shared.start(slot.uid, () => this.run(held, load));
   }
 
   /** Shows the stored copy of the current user when nothing is shown yet. */
@@ -151,7 +153,6 @@ export class CachedResource<T> {
     } catch {
       failed = true;
     }
-    if (held.current === load) held.current = null;
     held.inFlight.delete(load);
     const stillCurrent = this.held.owns(held) && sameCacheSlot(load.slot, currentCacheSlot(this.options.session));
     if (!stillCurrent) return;

@@ -16,19 +16,26 @@ import {
   readBool,
   readBoolOrDefault,
   readBoolOrNull,
+  readCursorPage,
   readInt,
   readIntOrNull,
   readIntTextOrNull,
   readList,
+  readListDroppingBadRows,
   readListOrEmpty,
+  readNonBlankString,
+  readNonEmptyString,
   readNumberOrNull,
   readObject,
   readObjectStrictOrNull,
   readString,
   readStringListOrNull,
   readStringOrNull,
+  readTextList,
+  readTotalPage,
   readTruncatedIntOrNull,
   tryParseDateTime,
+  wireEnum,
 } from "./jsonReaders";
 
 afterEach(() => {
@@ -328,4 +335,56 @@ describe("tryParseDateTime", () => {
       expect(tryParseDateTime(text)).toBeNull();
     },
   );
+});
+
+describe("the list, page and text kit", () => {
+  const id = (row: JsonObject) => readString(row, "id");
+
+  test("a row-dropping list keeps the good rows and logs each bad one by its source; no list fails", () => {
+    const lines: string[] = [];
+    setLogSink({ write: (_level, text) => void lines.push(text) });
+    const rows = readListDroppingBadRows({ items: [{ id: "a" }, 3, { id: 4 }, { id: "b" }] }, "items", id, "Earn");
+    expect(rows).toEqual(["a", "b"]);
+    expect(Object.isFrozen(rows)).toBe(true);
+    expect(lines).toEqual([
+      "Earn: dropping unparseable items row (items: expected an object row, got number)",
+      "Earn: dropping unparseable items row (id: expected a string, got number)",
+    ]);
+    expect(() => readListDroppingBadRows({}, "items", id, "Earn")).toThrow("items: expected an array, got null");
+  });
+
+  test.each<[JsonObject, string[] | string]>([
+    [{ kinds: ["A", "B"] }, ["a", "b"]],
+    [{ kinds: ["A", 1] }, "kinds: expected a string entry, got number"],
+    [{ kinds: "A" }, "kinds: expected an array, got string"],
+  ])("a text list %j reads %j", (json, expected) => {
+    const read = () => readTextList(json, "kinds", (text) => text.toLowerCase());
+    if (typeof expected === "string") expect(read).toThrow(expected);
+    else expect(read()).toEqual(expected);
+  });
+
+  test("pages read their items first, then their total or cursor", () => {
+    expect(readTotalPage({ items: [{ id: "a" }], total: 9 }, id)).toEqual({ items: ["a"], total: 9 });
+    expect(() => readTotalPage({ items: [{ id: 1 }], total: "9" }, id)).toThrow("id: expected a string");
+    expect(() => readTotalPage({ items: [], total: "9" }, id)).toThrow("total: expected an int, got string");
+    expect(readCursorPage({ items: [{ id: "a" }], nextCursor: "c2" }, id)).toEqual({ items: ["a"], nextCursor: "c2" });
+    expect(readCursorPage({ items: [] }, id)).toEqual({ items: [], nextCursor: null });
+    expect(() => readCursorPage({ items: [], nextCursor: 2 }, id)).toThrow("nextCursor: expected a string");
+  });
+
+  test.each<[unknown, string | null, string | null]>([
+    ["x", "x", "x"],
+    [" ", " ", null],
+    ["", null, null],
+    [3, null, null],
+    [null, null, null],
+  ])("%j reads as %j when not empty and %j when not blank", (value, nonEmpty, nonBlank) => {
+    expect(readNonEmptyString({ k: value }, "k")).toBe(nonEmpty);
+    expect(readNonBlankString({ k: value }, "k")).toBe(nonBlank);
+  });
+
+  test("a wire enum reads its members as sent and anything else as unknown", () => {
+    const read = wireEnum({ open: "OPEN", shut: "SHUT", unknown: "" }, "");
+    expect(["OPEN", "SHUT", "open", " OPEN", "", 1, null].map(read)).toEqual(["OPEN", "SHUT", "", "", "", "", ""]);
+  });
 });

@@ -1,18 +1,20 @@
 // Every model reads decoded JSON through these readers, under one rule for a bad field:
 //
 // - Strict readers (`readInt`, `readString`, `readBool`, `readList` and their `...OrNull` forms,
-//   `readNumberOrNull`, `readObjectStrictOrNull`, `readStringListOrNull`) throw a `JsonFormatError`
-//   "<field>: expected <kind>, got <type>" on a value of the wrong JSON type. Absent and null are the
+//   `readNumberOrNull`, `readObjectStrictOrNull`, `readStringListOrNull`, `readTextList`, the pages)
+//   throw a `JsonFormatError` "<field>: expected <kind>, got <type>" on a value of the wrong JSON
+//   type; `readListDroppingBadRows` drops a bad row with a log line instead. Absent and null are the
 //   same. A model reads a field strictly when a wrong type means the whole answer or stored copy is
 //   not to be trusted; the caller catches the error and keeps its empty value, its cached copy, or
 //   drops the one row (with a log line).
 // - Lenient readers (`readLoose...`, `readBoolOrDefault`, `readIntTextOrNull`, `readObjectOrNull`,
-//   `readDecimalTextOrNull`) never throw: a value they cannot use reads as the default. Display and
-//   optional fields whose model accepts several wire forms use them.
+//   `readDecimalTextOrNull`, `readNonEmptyString`, `readNonBlankString`, `wireEnum`) never throw: a
+//   value they cannot use reads as the default. Display and optional fields whose model accepts
+//   several wire forms use them.
 //
 // Only own properties are read, so "__proto__" or "constructor" in a payload never reaches a model.
 
-import { consoleLine } from "../../platform/log/QVLog";
+import { consoleLine, describeError } from "../../platform/log/QVLog";
 
 /** A decoded JSON object. */
 export type JsonObject = { [key: string]: unknown };
@@ -153,6 +155,87 @@ export function readList<T>(json: JsonObject, key: string, parseItem: (row: Json
     }
     return parseItem(element);
   });
+}
+
+/**
+ * The list under key, read row by row: a row that is not an object or does not read is dropped with
+ * a console line naming `source`, so one bad row never empties the list. A value that is no list
+ * fails the read.
+ */
+export function readListDroppingBadRows<T>(
+  json: JsonObject,
+  key: string,
+  parseItem: (row: JsonObject) => T,
+  source: string,
+): T[] {
+  const value = fieldOf(json, key);
+  if (!Array.isArray(value)) throw new JsonFormatError(`${key}: expected an array, got ${jsonTypeName(value)}`);
+  const rows: T[] = [];
+  for (const element of value) {
+    try {
+      if (!isJsonObject(element)) {
+        throw new JsonFormatError(`${key}: expected an object row, got ${jsonTypeName(element)}`);
+      }
+      rows.push(parseItem(element));
+    } catch (error) {
+      consoleLine(
+        `${source}: dropping unparseable ${key} row (${error instanceof Error ? error.message : describeError(error)})`,
+      );
+    }
+  }
+  return Object.freeze(rows) as T[];
+}
+
+/** A list of texts, each made into an item; a list with any other element fails as a whole. */
+export function readTextList<T>(json: JsonObject, key: string, parseItem: (text: string) => T): T[] {
+  const value = fieldOf(json, key);
+  if (!Array.isArray(value)) throw new JsonFormatError(`${key}: expected an array, got ${jsonTypeName(value)}`);
+  return value.map((entry) => {
+    if (typeof entry !== "string")
+      throw new JsonFormatError(`${key}: expected a string entry, got ${jsonTypeName(entry)}`);
+    return parseItem(entry);
+  });
+}
+
+/** A page counted by its total. */
+export interface TotalPage<T> {
+  items: T[];
+  total: number;
+}
+
+/** "items" (one bad row fails the read), then "total". */
+export function readTotalPage<T>(json: JsonObject, parseItem: (row: JsonObject) => T): TotalPage<T> {
+  const items = readList(json, "items", parseItem);
+  return { items, total: readInt(json, "total") };
+}
+
+/** A page by cursor: "nextCursor" is null on the last page. */
+interface CursorPage<T> {
+  items: T[];
+  nextCursor: string | null;
+}
+
+/** "items" (one bad row fails the read), then "nextCursor". */
+export function readCursorPage<T>(json: JsonObject, parseItem: (row: JsonObject) => T): CursorPage<T> {
+  return { items: readList(json, "items", parseItem), nextCursor: readStringOrNull(json, "nextCursor") };
+}
+
+/** The text under key when it has at least one character; anything else reads as absent (lenient). */
+export function readNonEmptyString(json: JsonObject, key: string): string | null {
+  const value = fieldOf(json, key);
+  return typeof value === "string" && value.length > 0 ? value : null;
+}
+
+/** The text under key when it is not blank, kept untrimmed; anything else reads as absent (lenient). */
+export function readNonBlankString(json: JsonObject, key: string): string | null {
+  const value = fieldOf(json, key);
+  return typeof value === "string" && value.trim() !== "" ? value : null;
+}
+
+/** The reader of a wire enum: a text among `values` reads as itself, anything else as `unknown`. */
+export function wireEnum<E extends string>(values: Readonly<Record<string, E>>, unknown: E): (text: unknown) => E {
+  const members = Object.values(values).filter((value) => value !== unknown);
+  return (text) => members.find((value) => value === text) ?? unknown;
 }
 
 /** The text under key, or null when absent or not a text (lenient). */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { readNonEmptyString } from "../../core/storage/jsonReaders";
 import { depositAddressFromJson, depositOptionFromJson, groupDepositOptions, readOptions } from "./depositModels";
-import { readNetworkLogoUrl, readNonEmptyString, readObjectRows } from "./transferJsonReaders";
+import { readNetworkLogoUrl, readObjectRows } from "./transferJsonReaders";
 
 const OPTION = {
   asset: "USDT",

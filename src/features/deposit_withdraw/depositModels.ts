@@ -1,5 +1,12 @@
-import { type JsonObject, readBool, readInt, readString, readStringOrNull } from "../../core/storage/jsonReaders";
-import { readNetworkLogoUrl, readNonEmptyString, readObjectRows } from "./transferJsonReaders";
+import {
+  type JsonObject,
+  readBool,
+  readInt,
+  readNonEmptyString,
+  readString,
+  readStringOrNull,
+} from "../../core/storage/jsonReaders";
+import { readNetworkLogoUrl, readObjectRows } from "./transferJsonReaders";
 
 /** One network over which one asset can be deposited. */
 export interface DepositOption {

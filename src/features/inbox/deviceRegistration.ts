@@ -1,4 +1,4 @@
-import { SingleFlight } from "../../core/async/SingleFlight";
+import { FoldedRuns } from "../../core/async/SingleFlight";
 import type { V1Calls } from "../../core/net/apiClients";
 import type { DeviceContext } from "../../core/net/DeviceContext";
 import { isJsonObject, tryDecodeJson } from "../../core/storage/jsonReaders";
@@ -103,33 +103,26 @@ function pruneRegisteredDevices(record: Map<string, string>, currentUid: string)
  * Calls during an upload are folded into one more run after it.
  */
 export class DeviceRegistrationTracker {
-  private readonly uploading = new SingleFlight();
-  private rerunRequested = false;
+  private readonly uploads = new FoldedRuns();
 
   constructor(private readonly deps: TrackerDeps) {}
 
-  async registerDeviceIfNeeded(): Promise<void> {
+  registerDeviceIfNeeded(): Promise<void> {
+    return this.uploads.run(() => this.registerOnce());
+  }
+
+  private async registerOnce(): Promise<void> {
     const uid = this.deps.signedInUid();
     const deviceId = this.deps.deviceId();
     if (uid === "" || deviceId === "") return;
     const fingerprint = deviceRegistrationFingerprint(deviceId, this.deps.appVersion());
     if (readRegisteredRecord(this.deps.readRegistered()).get(uid) === fingerprint) return;
-    if (this.uploading.running) {
-      this.rerunRequested = true;
-      return;
-    }
-    await this.uploading.run(async () => {
-      if (!(await this.deps.upload())) return;
-      const record = readRegisteredRecord(this.deps.readRegistered());
-      record.delete(uid);
-      record.set(uid, fingerprint);
-      pruneRegisteredDevices(record, uid);
-      this.deps.writeRegistered(JSON.stringify(Object.fromEntries(record)));
-    });
-    if (this.rerunRequested) {
-      this.rerunRequested = false;
-      await this.registerDeviceIfNeeded();
-    }
+    if (!(await this.deps.upload())) return;
+    const record = readRegisteredRecord(this.deps.readRegistered());
+    record.delete(uid);
+    record.set(uid, fingerprint);
+    pruneRegisteredDevices(record, uid);
+    this.deps.writeRegistered(JSON.stringify(Object.fromEntries(record)));
   }
 }
 
@@ -147,8 +140,8 @@ export class PushRegistration {
   private token = "";
   private lastUid = "";
   private lastToken = "";
-  private readonly uploading = new SingleFlight();
-  private rerun = false;
+  // A token that rotates mid-upload asks for one more run after it, for the newer pair.
+  private readonly uploads = new FoldedRuns();
   private readonly wait: (ms: number) => Promise<void>;
 
   constructor(private readonly deps: PushRegistrationDeps) {
@@ -161,30 +154,23 @@ export class PushRegistration {
     await this.syncPushRegistration();
   }
 
-  async syncPushRegistration(): Promise<void> {
+  syncPushRegistration(): Promise<void> {
+    return this.uploads.run(() => this.uploadOnce());
+  }
+
+  private async uploadOnce(): Promise<void> {
     const uid = this.deps.signedInUid();
     const token = this.token;
     if (uid === "" || token === "") return;
     if (uid === this.lastUid && token === this.lastToken) return;
-    if (this.uploading.running) {
-      // Dropping this call would lose a token that rotated mid-upload; run once more after it.
-      this.rerun = true;
-      return;
+    let accepted = await this.deps.upload(token);
+    if (!accepted) {
+      await this.wait(PUSH_RETRY_MS);
+      accepted = await this.deps.upload(token);
     }
-    await this.uploading.run(async () => {
-      let accepted = await this.deps.upload(token);
-      if (!accepted) {
-        await this.wait(PUSH_RETRY_MS);
-        accepted = await this.deps.upload(token);
-      }
-      if (accepted) {
-        this.lastUid = uid;
-        this.lastToken = token;
-      }
-    });
-    if (this.rerun) {
-      this.rerun = false;
-      await this.syncPushRegistration();
+    if (accepted) {
+      this.lastUid = uid;
+      this.lastToken = token;
     }
   }
 

@@ -9,6 +9,7 @@ import { pushChannelCalls } from "./lazyPushCalls";
 // Push handling and the registration code load after the first frame, with their first use.
 const pushHandling = () => import("./pushHandling");
 const registration = () => import("./deviceRegistrationServices");
+const messageReads = () => import("./messageReadServices");
 const permissionPrompt = () => import("./notifications/permissionPrompt");
 const ensureNotificationChannel = () => pushChannelCalls().then((calls) => calls.ensureNotificationChannel());
 // One load, so a reset and the next user's reload queued while it runs keep their order.
@@ -27,6 +28,7 @@ export function installInbox(host: FeatureHost): void {
         m.initPush({
           setPushToken: (token) => registration().then((r) => r.appPushRegistration().setPushToken(token)),
           refreshUnreadCount: () => void unreadCountStore().refreshUnreadCount({ force: true }),
+          markMessageRead: (id) => messageReads().then((m) => m.markInboxMessageRead(id)),
         }),
       );
     },

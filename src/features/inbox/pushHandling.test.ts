@@ -9,12 +9,6 @@ vi.mock("../../app/links/linkCode", () => ({
   withLinkCode: (use: (m: { dispatchAction: (link: string) => void }) => void) =>
     use({ dispatchAction: (link) => dispatched.push(link) }),
 }));
-vi.mock("./messageReadServices", () => ({
-  markInboxMessageRead: async (id: number) => {
-    reads.push(id);
-    return true;
-  },
-}));
 
 const tokens: string[] = [];
 let unreadRefreshes = 0;
@@ -24,6 +18,10 @@ const handOn = {
   },
   refreshUnreadCount: () => {
     unreadRefreshes += 1;
+  },
+  markMessageRead: async (id: number) => {
+    reads.push(id);
+    return true;
   },
 };
 

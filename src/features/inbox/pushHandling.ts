@@ -3,14 +3,14 @@ import { describeLinkForLog } from "../../app/links/resolveAction";
 import { type MethodCall, MissingPluginException, PlatformException } from "../../platform/channels/MethodChannel";
 import { logDebug } from "../../platform/log/QVLog";
 import { pushChannel } from "../../platform/push/pushSide";
-import { markInboxMessageRead } from "./messageReadServices";
 import { logPushError } from "./pushChannelCalls";
 import { inboxMessageIdOf, maskPushToken, type PushPayload, pushActionOf, pushPayloadMap } from "./pushPayload";
 
-/** What push hands on: a new token to the device registration, a message to the unread count. */
+/** What push hands on: a new token to the device registration, a message to the unread count, a tapped one to the inbox. */
 interface PushHandlingDeps {
   setPushToken(token: string): Promise<void>;
   refreshUnreadCount(): void;
+  markMessageRead(id: number): Promise<unknown>;
 }
 
 let pushStarted = false;
@@ -40,7 +40,7 @@ function dispatch(link: string): void {
 function handlePushInboxId(payload: PushPayload | null): void {
   const id = inboxMessageIdOf(payload);
   if (id === null) return;
-  if (firstFrameDone) void markInboxMessageRead(id);
+  if (firstFrameDone) void deps?.markMessageRead(id);
   else pendingInboxMessageId = id;
 }
 
@@ -49,7 +49,7 @@ export function onPushFirstFrame(): void {
   firstFrameDone = true;
   const id = pendingInboxMessageId;
   pendingInboxMessageId = null;
-  if (id !== null) void markInboxMessageRead(id);
+  if (id !== null) void deps?.markMessageRead(id);
 }
 
 async function registerPushToken(token: unknown): Promise<void> {

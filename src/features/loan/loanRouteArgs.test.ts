@@ -29,11 +29,11 @@ describe("loan route arguments", () => {
   });
 
   it("the result page reads the result its flow handed over", () => {
-    expect(handedOver({ result: { kind: 2, fromPage: "assets" } })).toEqual({
-      result: { kind: 2, fromPage: "assets" },
+    expect(handedOver({ result: { kind: "repaid", fromPage: "assets" } })).toEqual({
+      result: { kind: "repaid", fromPage: "assets" },
     });
-    expect(route("/loanResult").readArgs({ result: { kind: 2, fromPage: "assets" } })).toEqual({
-      result: { kind: 3, fromPage: "" },
+    expect(route("/loanResult").readArgs({ result: { kind: "repaid", fromPage: "assets" } })).toEqual({
+      result: { kind: "collateralChanged", fromPage: "" },
     });
   });
 });

@@ -57,11 +57,6 @@ export function vipOverviewProvider(): VipOverviewProvider {
   return overviewProvider;
 }
 
-/** The held overview's level, else the default. */
-export function currentVipLevel(defaultLevel: number): number {
-  return vipOverviewProvider().currentVipLevel(defaultLevel);
-}
-
 /** A page that shows the user's level brings both stores up to date (throttled, not awaited). */
 export function refreshVipStandingForPage(): void {
   void vipConfigProvider().refreshVipConfigIfStale();

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observableShallow, runInAction } from "mobx";
+import { WaitsInOrder } from "../async/WaitsInOrder";
 import { describeError, logError } from "../log/QVLog";
 import { AppRoute, type OverlayRouteSpec } from "./AppRoute";
 import { ControllerRegistry } from "./ControllerRegistry";
@@ -71,9 +72,7 @@ export class Navigator {
   private readonly whenKnown: ((name: string) => Promise<unknown> | null) | null;
   private readonly setTimer: (callback: () => void, ms: number) => void;
   // Named opens that wait for a page look-up, run one after the other in the order they came.
-  private waitingOpens: Promise<void> = Promise.resolve();
-  private waitingCount = 0;
-  private runningWaited = false;
+  private readonly waitingOpens = new WaitsInOrder();
 
   constructor(options: NavigatorOptions) {
     this.resolvePage = options.resolvePage;
@@ -123,31 +122,24 @@ export class Navigator {
    * every page is known. A look-up that fails drops `open` (logged).
    */
   afterPagesKnown(name: string, args: unknown, open: () => void): void {
-    if ((this.waitingCount === 0 || this.runningWaited) && this.pendingLookUp(name, args) === null) {
+    if (!this.waitingOpens.holdsBack && this.pendingLookUp(name, args) === null) {
       open();
       return;
     }
-    this.waitingCount++;
-    this.waitingOpens = this.waitingOpens.then(async () => {
-      try {
+    this.waitingOpens.add(
+      async () => {
         for (let wait = this.pendingLookUp(name, args); wait !== null; wait = this.pendingLookUp(name, args)) {
           await wait;
         }
-      } catch (error) {
-        this.waitingCount--;
-        logError(`Navigator: ${name} could not be looked up (${describeError(error)})`);
-        return;
-      }
-      this.waitingCount--;
-      this.runningWaited = true;
-      try {
-        runInAction(open);
-      } catch (error) {
-        logError(`Navigator: opening ${name} failed (${describeError(error)})`);
-      } finally {
-        this.runningWaited = false;
-      }
-    });
+      },
+      () => runInAction(open),
+      (error, whileWaiting) =>
+        logError(
+          whileWaiting
+            ? `Navigator: ${name} could not be looked up (${describeError(error)})`
+            : `Navigator: opening ${name} failed (${describeError(error)})`,
+        ),
+    );
   }
 
   /** Pushes a named page after its guards; null (and nothing happens) when it is already on top. */
@@ -318,8 +310,7 @@ export class Navigator {
   }
 
   private mustWait(name: string, args: unknown): boolean {
-    if (this.runningWaited) return this.pendingLookUp(name, args) !== null;
-    return this.waitingCount > 0 || this.pendingLookUp(name, args) !== null;
+    return this.waitingOpens.holdsBack || this.pendingLookUp(name, args) !== null;
   }
 
   /** The look-up a push of `name` waits for first, following the guards of the pages known so far. */

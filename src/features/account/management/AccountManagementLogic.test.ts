@@ -159,6 +159,11 @@ describe("the VIP progress card", () => {
     expect(logicWith(() => ({ config: table, overview: standing })).vipProgress).toBeNull();
   });
 
+  it("badges the held level, else the profile's, else none", () => {
+    expect(logicWith(() => ({ config, overview: { ...overview, level: 3 } })).vipLevel).toBe(3);
+    expect(logicWith(() => ({ config, overview: null })).vipLevel).toBe(0);
+  });
+
   it("follows the stores as they fill", () => {
     const held = observable.box<VipOverview | null>(null);
     const logic = logicWith(() => ({ config, overview: held.get() }));

@@ -81,6 +81,11 @@ export class AccountManagementLogic extends BaseLogic {
   }
 
   /** The VIP card's figures; null until both the level table and the user's standing are held. */
+  /** The badge's level: the held standing's, else the profile's. */
+  get vipLevel(): number {
+    return this.vipStanding().overview?.level ?? this.userInfo?.userLevelType ?? 0;
+  }
+
   get vipProgress(): VipProgressCardFigures | null {
     const { config, overview } = this.vipStanding();
     return config === null || overview === null ? null : vipProgressCardFigures(config, overview);

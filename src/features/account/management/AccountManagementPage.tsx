@@ -14,7 +14,7 @@ import { arrowRightSmallIcon, tintedSvgIcon } from "../../../tessera/resource/ki
 import { QVEmailText } from "../../../tessera/text/FiguresText";
 import { QVFitRow } from "../../../tessera/text/FitRow";
 import { OutsideText } from "../../../tessera/text/OutsideText";
-import { currentVipLevel, VipBadgeSize, VipLevelBadge } from "../../vip/public";
+import { VipBadgeSize, VipLevelBadge } from "../../vip/public";
 import styles from "../account.module.css";
 import { accountTexts, managementTexts } from "../accountTexts";
 import { AccountAvatar } from "../profile/ProfilePage";
@@ -126,11 +126,7 @@ export const AccountManagementPage = observer(function AccountManagementPage() {
                   testId="account-vip-badge"
                   style={{ width: "fit-content" }}
                 >
-                  <VipLevelBadge
-                    level={currentVipLevel(logic.userInfo?.userLevelType ?? 0)}
-                    looks={logic.vipLooks}
-                    size={VipBadgeSize.sm}
-                  />
+                  <VipLevelBadge level={logic.vipLevel} looks={logic.vipLooks} size={VipBadgeSize.sm} />
                 </QVPressable>
               </div>
             </div>

@@ -8,7 +8,7 @@ import type { AccountSession } from "../accountSession";
 import { ProfileLogic, type ProfileNavigation } from "./ProfileLogic";
 import { earningsMenuEntries } from "./profileMenu";
 
-function setup(user: Partial<UserInfo> = {}) {
+function setup(user: Partial<UserInfo> = {}, heldVipLevel?: () => number | null) {
   const info: UserInfo = { ...EMPTY_USER_INFO, uid: 123, ...user };
   const session: AccountSession = {
     generation: 1,
@@ -30,6 +30,7 @@ function setup(user: Partial<UserInfo> = {}) {
     toast: vi.fn(),
     showKycPrompt: vi.fn(),
     vipLooks: new VipLevelLooks({ config: null }),
+    ...(heldVipLevel ? { heldVipLevel } : {}),
   };
   const logic = new ProfileLogic(session, nav, { copied: () => "copied", copyFailed: () => "copy failed" });
   logic.onInit();
@@ -37,6 +38,14 @@ function setup(user: Partial<UserInfo> = {}) {
 }
 
 describe("ProfileLogic", () => {
+  test.each([
+    ["the held standing's", () => 4, 4],
+    ["the profile's until the standing is read", () => null, 2],
+    ["the profile's without a standing", undefined, 2],
+  ])("badges %s level", (_, held, level) => {
+    expect(setup({ userLevelType: 2 }, held).logic.vipLevel).toBe(level);
+  });
+
   test("logging out on the account page shows the visitor header without reading the session", () => {
     const { logic, nav } = setup();
     logic.openAccountManagement();

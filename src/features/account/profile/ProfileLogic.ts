@@ -23,6 +23,8 @@ export interface ProfileNavigation {
   refreshVip?(): void;
   /** How the VIP badge looks, by the held level table. */
   readonly vipLooks: VipLevelLooks;
+  /** The level of the held VIP standing, null until it is read. */
+  heldVipLevel?(): number | null;
 }
 
 const ROUTES: Partial<Record<QVProfileType, { route: string; requireLogin: boolean }>> = {
@@ -58,6 +60,11 @@ export class ProfileLogic extends BaseLogic {
     });
   }
   /** How the VIP badge looks, by the held level table. */
+  /** The badge's level: the held standing's, else the profile's. */
+  get vipLevel(): number {
+    return this.nav.heldVipLevel?.() ?? this.userInfo.userLevelType ?? 0;
+  }
+
   get vipLooks(): VipLevelLooks {
     return this.nav.vipLooks;
   }

@@ -13,7 +13,7 @@ import { ThemedKitImage } from "../../../tessera/resource/KitImage";
 import { arrowRightSmallIcon, settingsBadgeIcon } from "../../../tessera/resource/kitIcons";
 import { OutsideText } from "../../../tessera/text/OutsideText";
 import { textPrimaryColor } from "../../../tessera/theme/qvColors";
-import { currentVipLevel, VipBadgeSize, VipLevelBadge } from "../../vip/public";
+import { VipBadgeSize, VipLevelBadge } from "../../vip/public";
 import styles from "../account.module.css";
 import { accountTexts, profileTexts } from "../accountTexts";
 import { ProfileLogic } from "./ProfileLogic";
@@ -81,7 +81,7 @@ const SignedInHeader = observer(function SignedInHeader({ logic }: { logic: Prof
         </span>
         <span className={styles.badges}>
           <VipLevelBadge
-            level={currentVipLevel(logic.userInfo.userLevelType ?? 0)}
+            level={logic.vipLevel}
             looks={logic.vipLooks}
             size={VipBadgeSize.sm}
             testId="profile-vip-badge"

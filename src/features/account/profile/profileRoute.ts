@@ -9,7 +9,7 @@ import { showImageDialog } from "../../../tessera/components/dialogs/kitDialogs"
 import { copyText } from "../../../tessera/components/helpers/copyText";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { promptNoticeImage } from "../../../tessera/resource/kitIcons";
-import { refreshVipStandingForPage, VipLevelLooks, vipConfigProvider } from "../../vip/public";
+import { refreshVipStandingForPage, VipLevelLooks, vipConfigProvider, vipOverviewProvider } from "../../vip/public";
 import { storedHelpCentreLink } from "../accountServices";
 import { accountSessionOf } from "../accountSession";
 import { accountTexts, profileTexts } from "../accountTexts";
@@ -51,6 +51,7 @@ const profileBinding: RouteBinding = ({ registry }) => {
             }),
           refreshVip: refreshVipStandingForPage,
           vipLooks: new VipLevelLooks(vipConfigProvider()),
+          heldVipLevel: () => vipOverviewProvider().vipLevelOrNull(),
         },
         { copied: accountTexts.copied, copyFailed: accountTexts.copyFailed },
       ),

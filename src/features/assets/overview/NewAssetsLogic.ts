@@ -27,7 +27,6 @@ import {
   accountShareRows,
   type FundsAssetRow,
   fundsAssetRow,
-  isShownAssetRow,
   matchesSearch,
   type OverviewAssetRow,
   overviewAssetRow,
@@ -37,6 +36,7 @@ import { AssetsCoinNames } from "./assetsCoinNames";
 import { AssetsEarnModule, type AutoSubscribeUi, isLegacyAutoSubscribeSettings } from "./assetsEarnModule";
 import { AssetsLoanModule } from "./assetsLoanModule";
 import type { NewAssetsDeps } from "./newAssetsDeps";
+import { ShownAssetRows } from "./shownAssetRows";
 import {
   AssetsModule,
   buildSummaryCard,
@@ -53,11 +53,9 @@ export class NewAssetsLogic extends RefreshableLogic {
   subTab = 0;
   summaryResource: SummaryResource | null = null;
   usdtSummaryResource: SummaryResource | null = null;
-  overviewRows: OverviewAssetRow[] = [];
   overviewLoaded = false;
   /** Why the last overview load failed while no rows are shown; null after a success. */
   overviewFailure: unknown = null;
-  fundsRows: FundsAssetRow[] = [];
   /** Why the last funds load failed while no rows are shown; null after a success. */
   fundsFailure: unknown = null;
   valuationCurrency = "USDT";
@@ -73,8 +71,8 @@ export class NewAssetsLogic extends RefreshableLogic {
   private quotesFromFallback = false;
   private readonly overviewLoads: LatestResult;
   private readonly fundsLoads: LatestResult;
-  private overviewSource: PortfolioAssetRow[] = [];
-  private fundsSource: PortfolioAssetRow[] = [];
+  private readonly overviewList: ShownAssetRows<OverviewAssetRow>;
+  private readonly fundsList: ShownAssetRows<FundsAssetRow>;
   private readonly coinNames: AssetsCoinNames;
   // Prices are public: the same for every user.
   private readonly priceLoads = new SharedRead<void, "BTC">(NO_SESSION_CHECK);
@@ -100,6 +98,9 @@ export class NewAssetsLogic extends RefreshableLogic {
         if (!this.isClosed) this.remapRows();
       },
     });
+    const fullNameOf = (symbol: string) => this.coinNames.fullName(symbol);
+    this.overviewList = new ShownAssetRows(overviewAssetRow, fullNameOf);
+    this.fundsList = new ShownAssetRows(fundsAssetRow, fullNameOf);
     this.earn = new AssetsEarnModule({
       earn: deps.earn,
       session: deps.session,
@@ -120,10 +121,8 @@ export class NewAssetsLogic extends RefreshableLogic {
       subTab: observable,
       summaryResource: observableRef,
       usdtSummaryResource: observableRef,
-      overviewRows: observableRef,
       overviewLoaded: observable,
       overviewFailure: observableRef,
-      fundsRows: observableRef,
       fundsFailure: observableRef,
       valuationCurrency: observable,
       quoteRows: observableRef,
@@ -182,11 +181,9 @@ export class NewAssetsLogic extends RefreshableLogic {
   private onAccountChanged(): void {
     this.overviewLoads.cancel();
     this.fundsLoads.cancel();
-    this.overviewSource = [];
-    this.fundsSource = [];
     runInAction(() => {
-      this.overviewRows = [];
-      this.fundsRows = [];
+      this.overviewList.clear();
+      this.fundsList.clear();
       this.fundsFailure = null;
       this.earn.clear();
       this.overviewLoaded = false;
@@ -458,35 +455,25 @@ export class NewAssetsLogic extends RefreshableLogic {
 
   private remapRows(): void {
     runInAction(() => {
-      this.overviewRows = this.overviewSource.map((r) => this.overviewRow(r));
-      this.fundsRows = this.fundsSource.map((r) => this.fundsRow(r));
+      this.overviewList.redraw();
+      this.fundsList.redraw();
     });
   }
 
-  private rowFullName(row: PortfolioAssetRow): string {
-    return row.fullName ?? this.coinNames.fullName(row.displaySymbol);
+  get overviewRows(): OverviewAssetRow[] {
+    return this.overviewList.rows;
   }
 
-  private overviewRow(row: PortfolioAssetRow): OverviewAssetRow {
-    return overviewAssetRow(row, this.rowFullName(row));
-  }
-
-  private fundsRow(row: PortfolioAssetRow): FundsAssetRow {
-    return fundsAssetRow(row, this.rowFullName(row));
+  get fundsRows(): FundsAssetRow[] {
+    return this.fundsList.rows;
   }
 
   applyOverviewAssets(rows: readonly PortfolioAssetRow[]): void {
-    this.overviewSource = rows.filter(isShownAssetRow);
-    runInAction(() => {
-      this.overviewRows = this.overviewSource.map((r) => this.overviewRow(r));
-    });
+    this.overviewList.apply(rows);
   }
 
   applyFundsAssets(rows: readonly PortfolioAssetRow[]): void {
-    this.fundsSource = rows.filter(isShownAssetRow);
-    runInAction(() => {
-      this.fundsRows = this.fundsSource.map((r) => this.fundsRow(r));
-    });
+    this.fundsList.apply(rows);
   }
 
   async loadOverviewAssets(): Promise<void> {
@@ -558,11 +545,11 @@ export class NewAssetsLogic extends RefreshableLogic {
   // Rows as the page shows them.
 
   get filteredOverviewRows(): OverviewAssetRow[] {
-    return this.overviewRows.filter((r) => matchesSearch(r.displaySymbol, this.searchText));
+    return this.overviewList.matching(this.searchText);
   }
 
   get filteredFundsRows(): FundsAssetRow[] {
-    return this.fundsRows.filter((r) => matchesSearch(r.displaySymbol, this.searchText));
+    return this.fundsList.matching(this.searchText);
   }
 
   get filteredEarnAssetGroups(): EarnAssetGroup[] {

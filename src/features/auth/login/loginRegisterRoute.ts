@@ -1,9 +1,11 @@
 import { cachedPublicConfig } from "../../../app/config/PublicConfig";
 import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import { featureSession } from "../../../app/features/featureServices";
+import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { handOver as flowArguments } from "../../../app/routes/handOver";
 import type { RouteModule, RouteModuleBinding } from "../../../app/routes/lazyRoutePage";
+import { googleSignIn } from "../../../platform/google/appGoogleSignIn";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { deviceRegionCode } from "../areaCode/AreaCodeEntry";
@@ -73,7 +75,12 @@ const binding: RouteModuleBinding<LoginRegisterArgs> = ({ registry, args }) => {
     LoginRegisterLogic,
     () =>
       new LoginRegisterLogic(args, registry, createLoginLogic, createRegisterLogic, (login) =>
-        googleSignInFlowFor(login, authApi(), sessionHandOver()),
+        googleSignInFlowFor(login, {
+          api: authApi(),
+          handOver: sessionHandOver(),
+          google: googleSignIn,
+          navigator: appNavigator,
+        }),
       ),
   );
 };

@@ -148,9 +148,11 @@ describe("RegisterLogic code send", () => {
     const run = setUp({ captchaId: () => new Promise<string>((resolve) => (release = resolve)) });
     fillEmail(run.logic, "a@quarvel.test");
     const first = run.logic.submitRegisterForm();
+    expect(run.logic.busy).toBe(true);
     await run.logic.submitRegisterForm();
     release("");
     await first;
+    expect(run.logic.fetchingCaptcha).toBe(false);
     expect(run.captchaFetches()).toBe(1);
     expect(run.sent).toHaveLength(1);
   });

@@ -54,7 +54,8 @@ export class RegisterLogic extends BaseLogic {
   formValid = false;
   /** Registration is by e-mail; the mobile rules below apply where mobile is offered too. */
   readonly offeredAccountTypes: readonly AccountType[];
-  fetchingCaptcha = false;
+  /** One tap, one captcha configuration read. */
+  private readonly captchaFetches = new SingleFlight();
   /** One tap, one code sent. */
   private readonly sendGuard = new SingleFlight();
 
@@ -79,7 +80,6 @@ export class RegisterLogic extends BaseLogic {
       mainlandInvalid: observable,
       agreed: observable,
       formValid: observable,
-      fetchingCaptcha: observable,
       validateRegisterForm: action,
       switchRegisterChannel: action,
       onInviteCodeChanged: action,
@@ -163,22 +163,30 @@ export class RegisterLogic extends BaseLogic {
   async submitRegisterForm(): Promise<void> {
     if (this.busy) return;
     if (this.reuseSubmitToken()) return;
-    runInAction(() => (this.fetchingCaptcha = true));
-    let captchaId: string | null = null;
-    this.deps.showHud();
-    try {
-      captchaId = await this.deps.api.fetchCaptchaConfig("register");
-    } catch (error) {
-      this.deps.toast(error instanceof QVApiV1Exception ? apiErrorMessage(error) : authTexts.genericFailure());
-    } finally {
-      this.deps.hideHud();
-      runInAction(() => (this.fetchingCaptcha = false));
-    }
+    const captchaId = await this.captchaFetches.run(() => this.fetchRegisterCaptcha());
+    if (captchaId === undefined) return;
     if (captchaId === null || this.isClosed) return;
     if (captchaId === "") return this.sendRegisterCode(null);
     const ended = await runCaptchaForSend(captchaId, this.startCaptcha);
     if (ended.kind === "solved" && !this.isClosed) await this.sendRegisterCode(ended.captcha);
     else if (ended.kind === "unavailable") this.deps.toast(authTexts.captchaUnavailable());
+  }
+
+  get fetchingCaptcha(): boolean {
+    return this.captchaFetches.running;
+  }
+
+  /** The captcha configuration of a registration, behind the loading overlay: its id, or null after a failure it said. */
+  private async fetchRegisterCaptcha(): Promise<string | null> {
+    this.deps.showHud();
+    try {
+      return await this.deps.api.fetchCaptchaConfig("register");
+    } catch (error) {
+      this.deps.toast(error instanceof QVApiV1Exception ? apiErrorMessage(error) : authTexts.genericFailure());
+      return null;
+    } finally {
+      this.deps.hideHud();
+    }
   }
 
   get sending(): boolean {

@@ -1,5 +1,5 @@
-import { appNavigator } from "../../../app/navigation/appNavigator";
-import { googleSignIn } from "../../../platform/google/appGoogleSignIn";
+import type { GoogleSignIn } from "../../../platform/google/GoogleSignIn";
+import type { Navigator } from "../../../platform/routing/Navigator";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
@@ -13,8 +13,20 @@ import { GoogleSignInFlow } from "./GoogleSignInFlow";
 import { SocialCompletionLogic } from "./SocialCompletionLogic";
 import { SocialCompletionSheet } from "./SocialCompletionSheet";
 
+/** What the Google road uses of the app, handed in by the page's binding. */
+interface GoogleRoadServices {
+  api: AuthApi;
+  handOver: SessionHandOver;
+  google: () => GoogleSignIn;
+  /** The navigator the completion sheet opens over; none before the app has one. */
+  navigator: () => Navigator | null;
+}
+
 /** The Google road of the login/register page, run with the login view's controller. */
-export function googleSignInFlowFor(login: LoginLogic, api: AuthApi, handOver: SessionHandOver): GoogleSignInFlow {
+export function googleSignInFlowFor(
+  login: LoginLogic,
+  { api, handOver, google, navigator: currentNavigator }: GoogleRoadServices,
+): GoogleSignInFlow {
   const completeLogin = (result: Parameters<SessionHandOver["completeLoginAndWait"]>[0]) =>
     handOver.completeLoginAndWait(result);
   // A verify answer (a sign-in or a link) runs the login verification with a verifier of this flow's own.
@@ -30,7 +42,7 @@ export function googleSignInFlowFor(login: LoginLogic, api: AuthApi, handOver: S
     );
   return new GoogleSignInFlow({
     api,
-    google: googleSignIn,
+    google,
     showHud: showLoadingHud,
     hideHud: () => hideLoadingHud(),
     toast: (text) => showToast(text),
@@ -39,7 +51,7 @@ export function googleSignInFlowFor(login: LoginLogic, api: AuthApi, handOver: S
     completeLogin,
     verifyLogin,
     openCompletion: (result) => {
-      const navigator = appNavigator();
+      const navigator = currentNavigator();
       if (!navigator) return;
       let open = true;
       const logic = new SocialCompletionLogic(result, {

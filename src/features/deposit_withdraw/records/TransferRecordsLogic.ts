@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { Generation } from "../../../core/async/Generation";
 import { LatestResult } from "../../../core/async/LatestResult";
 import type { PagedLoader } from "../../../core/async/PagedLoader";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
@@ -48,7 +49,7 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
   selectedRecord: R | null = null;
   detailLoading = false;
   /** Which detail sheet shows: moves whenever a record opens or the sheet clears. */
-  detailSheet = 0;
+  private readonly sheets = new Generation();
   private readonly detailLatest: LatestResult;
   private recordedGeneration = 0;
   private countWorker: (() => void) | null = null;
@@ -86,6 +87,11 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
   /** What the tab's marker counts: the records that need the user, none while signed out. */
   get tabMarkerCount(): number {
     return this.deps.session.isLoggedIn ? this.deps.attentionCounter.count : 0;
+  }
+
+  /** The detail sheet on screen, for the view to close only its own. */
+  get detailSheet(): number {
+    return this.sheets.current;
   }
 
   get sessionGeneration(): number {
@@ -170,7 +176,7 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
 
   /** A row was tapped: it shows at once, then its fresh copy. */
   async openRecord(record: R): Promise<void> {
-    this.detailSheet += 1;
+    this.sheets.advance();
     const mine = this.detailLatest.begin();
     const generation = this.sessionGeneration;
     runInAction(() => {
@@ -197,7 +203,7 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
 
   /** A link named the record: it loads before anything shows. */
   async openRecordById(id: string): Promise<void> {
-    this.detailSheet += 1;
+    this.sheets.advance();
     const mine = this.detailLatest.begin();
     const generation = this.sessionGeneration;
     runInAction(() => {
@@ -226,8 +232,8 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
   }
 
   clearSelectedRecord(onlyIfSheet?: number): void {
-    if (onlyIfSheet !== undefined && onlyIfSheet !== this.detailSheet) return;
-    this.detailSheet += 1;
+    if (onlyIfSheet !== undefined && !this.sheets.holds(onlyIfSheet)) return;
+    this.sheets.advance();
     this.detailLatest.cancel();
     this.detailLoading = false;
     this.selectedRecord = null;
@@ -266,10 +272,10 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
       return;
     }
     if (result === null || result === undefined) return;
-    const sheet = this.detailSheet;
+    const sameSheet = this.sheets.stamp();
     const shows = this.selectedRecord?.id === id;
     if (shows) runInAction(() => (this.detailLoading = true));
-    const current = () => shows && sheet === this.detailSheet;
+    const current = () => shows && sameSheet();
     try {
       const fresh = await this.deps.side.fetchRecord(id);
       if (this.isClosed || generation !== this.sessionGeneration) return;

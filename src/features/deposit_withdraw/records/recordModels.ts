@@ -5,13 +5,15 @@ import {
   type JsonObject,
   readBool,
   readBoolOrNull,
+  readCursorPage,
   readInt,
   readIntOrNull,
-  readList,
+  readNonBlankString,
   readObject,
   readObjectStrictOrNull,
   readString,
   readStringOrNull,
+  wireEnum,
 } from "../../../core/storage/jsonReaders";
 import { readNetworkLogoUrl } from "../transferJsonReaders";
 
@@ -44,21 +46,15 @@ export enum TravelRuleState {
   unknown = "",
 }
 
-function parseWire<E extends string>(members: readonly E[], text: string, unknown: E): E {
-  for (const member of members) if (member !== unknown && member === text) return member;
-  return unknown;
-}
-
-const DEPOSIT_STATUSES = Object.values(DepositStatus);
-const WITHDRAWAL_STATUSES = Object.values(WithdrawalStatus);
-const TRAVEL_RULE_STATES = Object.values(TravelRuleState);
-
-export const parseDepositStatus = (text: string): DepositStatus =>
-  parseWire(DEPOSIT_STATUSES, text, DepositStatus.unknown);
-export const parseWithdrawalStatus = (text: string): WithdrawalStatus =>
-  parseWire(WITHDRAWAL_STATUSES, text, WithdrawalStatus.unknown);
-export const parseTravelRuleState = (text: string): TravelRuleState =>
-  parseWire(TRAVEL_RULE_STATES, text, TravelRuleState.unknown);
+export const parseDepositStatus: (text: string) => DepositStatus = wireEnum(DepositStatus, DepositStatus.unknown);
+export const parseWithdrawalStatus: (text: string) => WithdrawalStatus = wireEnum(
+  WithdrawalStatus,
+  WithdrawalStatus.unknown,
+);
+export const parseTravelRuleState: (text: string) => TravelRuleState = wireEnum(
+  TravelRuleState,
+  TravelRuleState.unknown,
+);
 
 interface TransferConfirmations {
   readonly current: number;
@@ -139,12 +135,6 @@ export interface WithdrawalSummary {
   readonly actionRequired: number;
 }
 
-/** A text that is not blank, kept untrimmed; anything else is absent (never fails). */
-function readNonEmptyString(json: JsonObject, key: string): string | null {
-  const value = fieldOf(json, key);
-  return typeof value === "string" && value.trim() !== "" ? value : null;
-}
-
 function readConfirmations(json: JsonObject): TransferConfirmations {
   return { current: readInt(json, "current"), required: readInt(json, "required") };
 }
@@ -189,7 +179,7 @@ export function depositRecordFromJson(json: JsonObject): DepositRecord {
     displaySymbol: readString(json, "displaySymbol"),
     network: readStringOrNull(json, "network"),
     networkName: readStringOrNull(json, "networkName"),
-    networkShortName: readNonEmptyString(json, "networkShortName"),
+    networkShortName: readNonBlankString(json, "networkShortName"),
     networkLogoUrl: readNetworkLogoUrl(json),
     logoUrl: readStringOrNull(json, "logoUrl"),
     amount: readString(json, "amount"),
@@ -216,7 +206,7 @@ export function withdrawalRecordFromJson(json: JsonObject): WithdrawalRecord {
     displaySymbol: readString(json, "displaySymbol"),
     network: readStringOrNull(json, "network"),
     networkName: readStringOrNull(json, "networkName"),
-    networkShortName: readNonEmptyString(json, "networkShortName"),
+    networkShortName: readNonBlankString(json, "networkShortName"),
     networkLogoUrl: readNetworkLogoUrl(json),
     logoUrl: readStringOrNull(json, "logoUrl"),
     amount: readString(json, "amount"),
@@ -232,14 +222,10 @@ export function withdrawalRecordFromJson(json: JsonObject): WithdrawalRecord {
   };
 }
 
-function recordPageFromJson<R>(json: JsonObject, readRow: (row: JsonObject) => R): RecordPage<R> {
-  return { items: readList(json, "items", readRow), nextCursor: readStringOrNull(json, "nextCursor") };
-}
-
 export const depositRecordPageFromJson = (json: JsonObject): DepositRecordPage =>
-  recordPageFromJson(json, depositRecordFromJson);
+  readCursorPage(json, depositRecordFromJson);
 export const withdrawalRecordPageFromJson = (json: JsonObject): WithdrawalRecordPage =>
-  recordPageFromJson(json, withdrawalRecordFromJson);
+  readCursorPage(json, withdrawalRecordFromJson);
 
 export function withdrawalSummaryFromJson(json: JsonObject): WithdrawalSummary {
   readInt(json, "processing");

@@ -18,6 +18,7 @@ import { AttentionCard, selectedCheckIcon } from "../shared/transferComponents";
 import type { TravelRuleLogic } from "./TravelRuleLogic";
 import styles from "./travelRule.module.css";
 import { formatTravelRuleDate, TravelRuleOwner, TravelRuleWallet } from "./travelRuleModels";
+import { dateFieldKey, placeFieldKey } from "./travelRuleOwnerPicks";
 import { travelRuleCountryName } from "./travelRulePickers";
 
 const t = () => currentTranslations();
@@ -277,6 +278,88 @@ const PlaceField = observer(function PlaceField({
   );
 });
 
+interface FieldOf {
+  label: string;
+  field: string;
+  testId: string;
+}
+
+/** What the user types for a person or a company: the names, then the date and the place. */
+interface OwnerEntry {
+  owner: TravelRuleOwner.person | TravelRuleOwner.company;
+  names: ReadonlyArray<FieldOf & { controller: TextEditingController }>;
+  date: FieldOf;
+  place: FieldOf;
+}
+
+function ownerEntryOf(logic: TravelRuleLogic, owner: TravelRuleOwner.person | TravelRuleOwner.company): OwnerEntry {
+  if (owner === TravelRuleOwner.person) {
+    return {
+      owner,
+      names: [
+        {
+          controller: logic.firstName,
+          label: t().deposit_info_first_name,
+          field: "person.firstName",
+          testId: "travel-rule-first-name",
+        },
+        {
+          controller: logic.lastName,
+          label: t().deposit_info_last_name,
+          field: "person.lastName",
+          testId: "travel-rule-last-name",
+        },
+      ],
+      date: { label: t().deposit_info_birth_date, field: dateFieldKey(owner), testId: "travel-rule-birth-date" },
+      place: { label: t().deposit_info_birth_place, field: placeFieldKey(owner), testId: "travel-rule-birth-place" },
+    };
+  }
+  return {
+    owner,
+    names: [
+      {
+        controller: logic.legalName,
+        label: t().deposit_info_legal_name,
+        field: "entity.legalName",
+        testId: "travel-rule-legal-name",
+      },
+    ],
+    date: {
+      label: t().deposit_info_incorporation_date,
+      field: dateFieldKey(owner),
+      testId: "travel-rule-incorporation-date",
+    },
+    place: {
+      label: t().deposit_info_incorporation_place,
+      field: placeFieldKey(owner),
+      testId: "travel-rule-incorporation-place",
+    },
+  };
+}
+
+function OwnerEntryFields({ logic, entry, full }: { logic: TravelRuleLogic; entry: OwnerEntry; full: boolean }) {
+  return (
+    <>
+      {entry.names.map((name) => (
+        <NameField
+          key={name.field}
+          logic={logic}
+          controller={name.controller}
+          label={name.label}
+          errorKey={name.field}
+          testId={name.testId}
+        />
+      ))}
+      {full ? (
+        <>
+          <DateField logic={logic} owner={entry.owner} {...entry.date} />
+          <PlaceField logic={logic} owner={entry.owner} {...entry.place} />
+        </>
+      ) : null}
+    </>
+  );
+}
+
 const OwnerFields = observer(function OwnerFields({ logic }: { logic: TravelRuleLogic }) {
   const full = logic.requiresFullDetails;
   if (full && logic.countriesState === "loading") {
@@ -322,72 +405,8 @@ const OwnerFields = observer(function OwnerFields({ logic }: { logic: TravelRule
         </>
       );
     case TravelRuleOwner.person:
-      return (
-        <>
-          <NameField
-            logic={logic}
-            controller={logic.firstName}
-            label={t().deposit_info_first_name}
-            errorKey="person.firstName"
-            testId="travel-rule-first-name"
-          />
-          <NameField
-            logic={logic}
-            controller={logic.lastName}
-            label={t().deposit_info_last_name}
-            errorKey="person.lastName"
-            testId="travel-rule-last-name"
-          />
-          {full ? (
-            <>
-              <DateField
-                logic={logic}
-                owner={TravelRuleOwner.person}
-                label={t().deposit_info_birth_date}
-                field="person.dateOfBirth"
-                testId="travel-rule-birth-date"
-              />
-              <PlaceField
-                logic={logic}
-                owner={TravelRuleOwner.person}
-                label={t().deposit_info_birth_place}
-                field="person.placeOfBirth"
-                testId="travel-rule-birth-place"
-              />
-            </>
-          ) : null}
-        </>
-      );
     case TravelRuleOwner.company:
-      return (
-        <>
-          <NameField
-            logic={logic}
-            controller={logic.legalName}
-            label={t().deposit_info_legal_name}
-            errorKey="entity.legalName"
-            testId="travel-rule-legal-name"
-          />
-          {full ? (
-            <>
-              <DateField
-                logic={logic}
-                owner={TravelRuleOwner.company}
-                label={t().deposit_info_incorporation_date}
-                field="entity.dateOfIncorporation"
-                testId="travel-rule-incorporation-date"
-              />
-              <PlaceField
-                logic={logic}
-                owner={TravelRuleOwner.company}
-                label={t().deposit_info_incorporation_place}
-                field="entity.placeOfIncorporation"
-                testId="travel-rule-incorporation-place"
-              />
-            </>
-          ) : null}
-        </>
-      );
+      return <OwnerEntryFields logic={logic} entry={ownerEntryOf(logic, logic.owner)} full={full} />;
     default:
       return null;
   }

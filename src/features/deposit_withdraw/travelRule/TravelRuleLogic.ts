@@ -12,7 +12,6 @@ import {
   localDate,
   travelRuleErrorKey,
   travelRuleFieldShown,
-  yearsBefore,
 } from "./travelRuleEntryRules";
 import type { TravelRuleHooks, TravelRuleLoadState, TravelRulePageResult } from "./travelRuleHooks";
 import {
@@ -30,6 +29,13 @@ import {
   type TravelRuleVasp,
   TravelRuleWallet,
 } from "./travelRuleModels";
+import {
+  dateFieldKey,
+  datePickerStart,
+  placeFieldKey,
+  suggestedSelfPlace,
+  vaspsMatching,
+} from "./travelRuleOwnerPicks";
 
 const FIELD_OF_TEXT = {
   otherExchangeName: "exchange.otherName",
@@ -184,9 +190,7 @@ export class TravelRuleLogic extends BaseLogic {
   }
 
   get effectiveSelfPlaceOfBirth(): string | null {
-    if (this.selfPlaceOfBirth !== null) return this.selfPlaceOfBirth;
-    const last = this.details?.lastPlaceOfBirth?.trim().toUpperCase();
-    return last && this.countries.includes(last) ? last : null;
+    return this.selfPlaceOfBirth ?? suggestedSelfPlace(this.details?.lastPlaceOfBirth, this.countries);
   }
 
   /** The date field of a person or a company owner. */
@@ -206,9 +210,7 @@ export class TravelRuleLogic extends BaseLogic {
 
   /** The VASPs the search matches, in the details' order. */
   matchingVasps(fold: (text: string) => string): readonly TravelRuleVasp[] {
-    const query = fold(this.vaspQuery.trim());
-    const vasps = this.details?.vasps ?? [];
-    return query === "" ? vasps : vasps.filter((v) => fold(v.name).includes(query));
+    return vaspsMatching(this.details?.vasps ?? [], this.vaspQuery, fold);
   }
 
   // ---- entry rules ----
@@ -499,14 +501,13 @@ export class TravelRuleLogic extends BaseLogic {
     if (!this.requiresFullDetails) return;
     const session = this.stamp();
     const today = localDate(this.hooks.now());
-    const initial = this.dateOf(kind) ?? (kind === TravelRuleOwner.company ? today : yearsBefore(today, 30));
-    const picked = await this.hooks.pickDate(today, initial, label);
+    const picked = await this.hooks.pickDate(today, datePickerStart(kind, this.dateOf(kind), today), label);
     if (this.isStaleAndHandle(session) || picked === null) return;
     runInAction(() => {
       if (kind === TravelRuleOwner.person) this.dateOfBirth = picked;
       else this.incorporationDate = picked;
     });
-    this.removeFieldError(kind === TravelRuleOwner.person ? "person.dateOfBirth" : "entity.dateOfIncorporation");
+    this.removeFieldError(dateFieldKey(kind));
   }
 
   async pickTravelRulePlace(kind: TravelRuleOwner, title: string): Promise<void> {
@@ -524,13 +525,7 @@ export class TravelRuleLogic extends BaseLogic {
       else if (kind === TravelRuleOwner.person) this.personPlaceOfBirth = picked;
       else this.incorporationPlace = picked;
     });
-    this.removeFieldError(
-      kind === TravelRuleOwner.self
-        ? "placeOfBirth"
-        : kind === TravelRuleOwner.person
-          ? "person.placeOfBirth"
-          : "entity.placeOfIncorporation",
-    );
+    this.removeFieldError(placeFieldKey(kind));
   }
 
   async contactTravelRuleSupport(): Promise<void> {

@@ -6,10 +6,11 @@ import {
   type JsonObject,
   readBool,
   readInt,
+  readNonEmptyString,
   readString,
   readStringOrNull,
 } from "../../../core/storage/jsonReaders";
-import { readNetworkLogoUrl, readNonEmptyString, readObjectRows } from "../transferJsonReaders";
+import { readNetworkLogoUrl, readObjectRows } from "../transferJsonReaders";
 
 export enum WithdrawalMemoMode {
   none = "none",

@@ -1,5 +1,6 @@
 // Wire enums of the earn API. A wire text is matched exactly (case and blanks count) against each
 // member's wire value; anything else, the empty text included, is `unknown`.
+import { wireEnum } from "../../../core/storage/jsonReaders";
 
 export enum EarnKind {
   flexible = "FLEXIBLE",
@@ -54,18 +55,13 @@ export enum EarnFixedOrderFilter {
   closed = "closed",
 }
 
-function wireParser<E extends string>(values: Record<string, E>, unknown: E): (text: string) => E {
-  const members = Object.values(values).filter((v) => v !== unknown);
-  return (text) => members.find((v) => v === text) ?? unknown;
-}
-
-export const parseEarnKind = wireParser(EarnKind, EarnKind.unknown);
-export const parseEarnSellState = wireParser(EarnSellState, EarnSellState.unknown);
-export const parseEarnEligibility = wireParser(EarnEligibility, EarnEligibility.unknown);
-export const parseEarnTagSeverity = wireParser(EarnTagSeverity, EarnTagSeverity.unknown);
-export const parseEarnOperationStatus = wireParser(EarnOperationStatus, EarnOperationStatus.unknown);
-export const parseEarnFixedOrderStatus = wireParser(EarnFixedOrderStatus, EarnFixedOrderStatus.unknown);
-export const parseEarnFixedOrderPhase = wireParser(EarnFixedOrderPhase, EarnFixedOrderPhase.unknown);
+export const parseEarnKind = wireEnum(EarnKind, EarnKind.unknown);
+export const parseEarnSellState = wireEnum(EarnSellState, EarnSellState.unknown);
+export const parseEarnEligibility = wireEnum(EarnEligibility, EarnEligibility.unknown);
+export const parseEarnTagSeverity = wireEnum(EarnTagSeverity, EarnTagSeverity.unknown);
+export const parseEarnOperationStatus = wireEnum(EarnOperationStatus, EarnOperationStatus.unknown);
+export const parseEarnFixedOrderStatus = wireEnum(EarnFixedOrderStatus, EarnFixedOrderStatus.unknown);
+export const parseEarnFixedOrderPhase = wireEnum(EarnFixedOrderPhase, EarnFixedOrderPhase.unknown);
 
 /** Grant state of a profit row. */
 export enum QVEarnGrantStatus {

@@ -2,10 +2,7 @@
 // milliseconds. Each reader checks its keys in a fixed order, also keys it does not keep, so the
 // first bad key is the one reported.
 import {
-  fieldOf,
-  JsonFormatError,
   type JsonObject,
-  jsonTypeName,
   readBool,
   readBoolOrNull,
   readInt,
@@ -15,6 +12,9 @@ import {
   readObjectStrictOrNull,
   readString,
   readStringOrNull,
+  readTextList,
+  readTotalPage,
+  type TotalPage,
 } from "../../../core/storage/jsonReaders";
 import {
   type EarnEligibility,
@@ -28,7 +28,7 @@ import {
   parseEarnOperationStatus,
   parseEarnSellState,
 } from "./earnEnums";
-import { readItems, readTolerantList } from "./earnReaders";
+import { readTolerantList } from "./earnReaders";
 
 export interface EarnAprTier {
   tierIndex: number;
@@ -180,19 +180,9 @@ export interface EarnAssetProducts {
   products: EarnProduct[];
 }
 
-function readEarnKinds(json: JsonObject): EarnKind[] {
-  const value = fieldOf(json, "kinds");
-  if (!Array.isArray(value)) throw new JsonFormatError(`kinds: expected an array, got ${jsonTypeName(value)}`);
-  return value.map((entry) => {
-    if (typeof entry !== "string")
-      throw new JsonFormatError(`kinds: expected a string entry, got ${jsonTypeName(entry)}`);
-    return parseEarnKind(entry);
-  });
-}
-
 export function readEarnAssetProducts(json: JsonObject): EarnAssetProducts {
   return {
-    kinds: readEarnKinds(json),
+    kinds: readTextList(json, "kinds", parseEarnKind),
     asset: readString(json, "asset"),
     displaySymbol: readString(json, "displaySymbol"),
     fullName: readStringOrNull(json, "fullName"),
@@ -357,17 +347,10 @@ export function readEarnFixedOrder(json: JsonObject): EarnFixedOrder {
   };
 }
 
-export interface Page<T> {
-  items: T[];
-  total: number;
-}
-
-function readPage<T>(json: JsonObject, reader: (row: JsonObject) => T): Page<T> {
-  return { items: readItems(json, reader), total: readInt(json, "total") };
-}
+export type Page<T> = TotalPage<T>;
 
 export type EarnFixedOrderPage = Page<EarnFixedOrder>;
-export const readEarnFixedOrderPage = (json: JsonObject): EarnFixedOrderPage => readPage(json, readEarnFixedOrder);
+export const readEarnFixedOrderPage = (json: JsonObject): EarnFixedOrderPage => readTotalPage(json, readEarnFixedOrder);
 
 function validateFixedPayout(json: JsonObject): null {
   readInt(json, "seq");
@@ -410,7 +393,7 @@ export function readEarnPayoutRecord(json: JsonObject): EarnPayoutRecord {
 }
 
 export type EarnPayoutPage = Page<EarnPayoutRecord>;
-export const readEarnPayoutPage = (json: JsonObject): EarnPayoutPage => readPage(json, readEarnPayoutRecord);
+export const readEarnPayoutPage = (json: JsonObject): EarnPayoutPage => readTotalPage(json, readEarnPayoutRecord);
 
 export interface EarnFlexiblePosition {
   productId: string;
@@ -572,7 +555,7 @@ export function readEarnAccrual(json: JsonObject): EarnAccrual {
 }
 
 export type EarnAccrualPage = Page<EarnAccrual>;
-export const readEarnAccrualPage = (json: JsonObject): EarnAccrualPage => readPage(json, readEarnAccrual);
+export const readEarnAccrualPage = (json: JsonObject): EarnAccrualPage => readTotalPage(json, readEarnAccrual);
 
 export interface EarnEstimateHorizon {
   days: number;

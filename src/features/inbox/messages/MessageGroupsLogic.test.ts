@@ -1,9 +1,18 @@
-import type { InboxGroup } from "../inboxModels";
+import type { InboxGroup, InboxMessageItem } from "../inboxModels";
 import { MessageGroupsLogic } from "./MessageGroupsLogic";
 import type { MessageListLogic } from "./MessageListLogic";
 
 function setup(groups: InboxGroup[], unread = 0, listHasUnread = false) {
-  const state = { writes: 0, cleared: 0, refreshed: 0, cancelled: 0, marked: 0, errors: [] as unknown[] };
+  const state = {
+    writes: 0,
+    cleared: 0,
+    refreshed: 0,
+    cancelled: 0,
+    marked: 0,
+    errors: [] as unknown[],
+    read: [] as number[],
+    opened: [] as number[],
+  };
   let fail = false;
   let release: (() => void) | null = null;
   const list = {
@@ -37,6 +46,8 @@ function setup(groups: InboxGroup[], unread = 0, listHasUnread = false) {
     openList: () => list,
     removeList: () => undefined,
     showError: (error) => state.errors.push(error),
+    markMessageRead: async (id) => state.read.push(id),
+    openDetail: (item) => state.opened.push(item.id),
   });
   return { logic, state, failNext: () => (fail = true), release: () => release?.() };
 }
@@ -72,4 +83,13 @@ test("a failed read-all is reported and changes nothing", async () => {
   expect(state.errors).toHaveLength(1);
   expect(state).toMatchObject({ marked: 0, cleared: 0, cancelled: 0 });
   expect(logic.canReadAll).toBe(true);
+});
+
+test("a tapped unread message turns read as it opens; a read one only opens", () => {
+  const { logic, state } = setup([]);
+  const message = (id: number, read: boolean) => ({ id, read }) as InboxMessageItem;
+  logic.openMessage(message(7, false));
+  logic.openMessage(message(8, true));
+  expect(state.read).toEqual([7]);
+  expect(state.opened).toEqual([7, 8]);
 });

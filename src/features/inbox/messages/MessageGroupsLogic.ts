@@ -3,7 +3,7 @@ import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { TabController } from "../../../tessera/components/tabs/TabController";
 import type { InboxApi } from "../InboxApi";
-import type { InboxGroup } from "../inboxModels";
+import type { InboxGroup, InboxMessageItem } from "../inboxModels";
 import { inboxGroupTag, type MessageListLogic } from "./MessageListLogic";
 
 interface GroupsDeps {
@@ -20,6 +20,8 @@ interface GroupsDeps {
   openList: (groupCode: string | null, tag: string) => MessageListLogic;
   removeList: (tag: string) => void;
   showError: (error: unknown) => void;
+  markMessageRead: (id: number) => Promise<unknown>;
+  openDetail: (item: InboxMessageItem) => void;
 }
 
 /** The inbox page: its group tabs, the lists it created, and read-all. */
@@ -82,6 +84,12 @@ export class MessageGroupsLogic extends BaseLogic {
   }
 
   /** A tab's list: made the first time the tab is built, kept until the page closes. */
+  /** A row was tapped: it turns read at once, then its detail opens. */
+  openMessage(item: InboxMessageItem): void {
+    if (!item.read) void this.deps.markMessageRead(item.id);
+    this.deps.openDetail(item);
+  }
+
   openList(groupCode: string | null): MessageListLogic {
     return this.deps.openList(groupCode, this.noteList(groupCode));
   }

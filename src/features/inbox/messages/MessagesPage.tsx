@@ -17,7 +17,6 @@ import { inboxTexts } from "./inboxTexts";
 import { MessageGroupsLogic } from "./MessageGroupsLogic";
 import type { MessageListLogic } from "./MessageListLogic";
 import { formatMessageTime } from "./messageTime";
-import { openMessage } from "./openMessage";
 
 const ROW_HEIGHT = 96;
 
@@ -50,7 +49,15 @@ function MessageRow({ item, last, onTap }: { item: InboxMessageItem; last: boole
   );
 }
 
-const MessageList = observer(function MessageList({ list, testId }: { list: MessageListLogic; testId: string }) {
+const MessageList = observer(function MessageList({
+  page,
+  list,
+  testId,
+}: {
+  page: MessageGroupsLogic;
+  list: MessageListLogic;
+  testId: string;
+}) {
   const items = list.items;
   return (
     <QVLoadStateView state={list.loadState} onRetry={() => list.retryMessages()} testId={`${testId}-state`}>
@@ -73,7 +80,7 @@ const MessageList = observer(function MessageList({ list, testId }: { list: Mess
               <MessageRow
                 item={items[index]}
                 last={index === items.length - 1}
-                onTap={() => openMessage(items[index])}
+                onTap={() => page.openMessage(items[index])}
               />
             )}
           />
@@ -92,7 +99,7 @@ function GroupList({ page, groupCode }: { page: MessageGroupsLogic; groupCode: s
   const list = useMessageList(page, groupCode);
   return (
     <div className={styles.list}>
-      <MessageList list={list} testId={`inbox-list-${groupCode ?? "all"}`} />
+      <MessageList page={page} list={list} testId={`inbox-list-${groupCode ?? "all"}`} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { featureSession } from "../../../app/features/featureServices";
+import { navigateTo } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { apiErrorMessage, genericFailureText } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
@@ -6,6 +7,7 @@ import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { inboxApi } from "../inboxApiServices";
 import { unreadCountStore } from "../inboxStores";
 import { noteReadAll } from "../markMessageRead";
+import { markInboxMessageRead } from "../messageReadServices";
 import { cancelInboxNotifications } from "../pushChannelCalls";
 import { MessageGroupsLogic } from "./MessageGroupsLogic";
 import { MessageListLogic } from "./MessageListLogic";
@@ -36,6 +38,8 @@ export const messagesRoute: RouteModule = {
           removeList: (tag) => registry.delete(MessageListLogic, tag, { force: true }),
           showError: (error) =>
             showToast(error instanceof QVApiV1Exception ? apiErrorMessage(error) : genericFailureText()),
+          markMessageRead: (id) => markInboxMessageRead(id),
+          openDetail: (item) => navigateTo("/internalMessageDetail", { arguments: { message: item } }),
         }),
     );
   },

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { LoanPreviewStatus } from "../models/loanEnums";
 import type { LoanPreview, LoanToken } from "../models/loanModels";
-import { LoanOutcomeKind, type LoanOutcomeView } from "../result/loanOutcome";
+import type { LoanOutcomeView } from "../result/loanOutcome";
 import type { LoanOperationOutcome } from "../write/LoanOperationOutcome";
 import type { LoanConfirmModel } from "./borrowArgs";
 
@@ -77,7 +77,7 @@ const anyOutcome: LoanOperationOutcome = { type: "superseded", isEarlierOperatio
 
 describe("LoanConfirmLogic", () => {
   it("previews exactly this borrow once; the button waits for the preview and the ticked box", async () => {
-    const h = harness({ kind: LoanOutcomeKind.success, message: null });
+    const h = harness({ kind: "success", message: null });
     h.logic.onInit();
     h.logic.setAgreed(true);
     expect(h.logic.canSubmitBorrow, "no preview yet").toBe(false);
@@ -93,23 +93,23 @@ describe("LoanConfirmLogic", () => {
   });
 
   it("a preview above the initial band keeps the button off", async () => {
-    const h = harness({ kind: LoanOutcomeKind.success, message: null }, "INITIAL_TO_ALERT");
+    const h = harness({ kind: "success", message: null }, "INITIAL_TO_ALERT");
     h.logic.onInit();
     h.logic.setAgreed(true);
     await vi.waitFor(() => expect(h.logic.previewStatus).toBe(LoanPreviewStatus.ready));
     expect(h.logic.canSubmitBorrow).toBe(false);
   });
 
-  it.each([
-    [LoanOutcomeKind.success, { results: [{ kind: 1, fromPage: "overview" }], back: 0, previews: 1, messages: [] }],
-    [LoanOutcomeKind.failed, { results: [], back: 0, previews: 2, messages: ["said"] }],
-    [LoanOutcomeKind.pending, { results: [], back: 1, previews: 1, messages: ["said"] }],
-    [LoanOutcomeKind.unresolved, { results: [], back: 1, previews: 1, messages: ["said"] }],
-    [LoanOutcomeKind.none, { results: [], back: 0, previews: 1, messages: [] }],
+  it.each<[LoanOutcomeView["kind"], { results: object[]; back: number; previews: number; messages: string[] }]>([
+    ["success", { results: [{ kind: "borrowed", fromPage: "overview" }], back: 0, previews: 1, messages: [] }],
+    ["failed", { results: [], back: 0, previews: 2, messages: ["said"] }],
+    ["pending", { results: [], back: 1, previews: 1, messages: ["said"] }],
+    ["unresolved", { results: [], back: 1, previews: 1, messages: ["said"] }],
+    ["none", { results: [], back: 0, previews: 1, messages: [] }],
   ])("two quick taps submit once; the outcome %s leads on as it should", async (kind, expected) => {
     const h = harness({
       kind,
-      message: kind === LoanOutcomeKind.success || kind === LoanOutcomeKind.none ? null : "said",
+      message: kind === "success" || kind === "none" ? null : "said",
     });
     h.logic.onInit();
     h.logic.setAgreed(true);
@@ -132,7 +132,7 @@ describe("LoanConfirmLogic", () => {
     ["the terms never ticked", [] as boolean[]],
     ["the terms ticked, then unticked", [true, false]],
   ])("declining the confirmation (%s) sends nothing", async (_name, ticks) => {
-    const h = harness({ kind: LoanOutcomeKind.success, message: null });
+    const h = harness({ kind: "success", message: null });
     h.logic.onInit();
     await vi.waitFor(() => expect(h.logic.previewStatus).toBe(LoanPreviewStatus.ready));
     for (const tick of ticks) h.logic.setAgreed(tick);

@@ -6,7 +6,7 @@ import type { LoanApi } from "../LoanApi";
 import { LoanPreviewAction, LoanPreviewStatus } from "../models/loanEnums";
 import type { LoanAccount, LoanPositions, LoanPreview } from "../models/loanModels";
 import { type LoanWriteRequest, loanBorrowRequest } from "../models/loanRequests";
-import { keepsUserOnPage, LoanOutcomeKind, type LoanOutcomeView, leavesPage } from "../result/loanOutcome";
+import { endLoanWrite, type LoanOutcomeView } from "../result/loanOutcome";
 import type { LoanResultArgs } from "../result/loanResultArgs";
 import type { LoanOperationOutcome } from "../write/LoanOperationOutcome";
 import type { LoanConfirmModel } from "./borrowArgs";
@@ -121,17 +121,13 @@ export class LoanConfirmLogic extends BaseLogic {
       }
     });
     if (outcome === undefined || this.isClosed) return;
-    const view = this.deps.present(outcome);
-    if (view.kind === LoanOutcomeKind.success) {
-      void this.deps.store.refreshLoanPositions({ force: true });
-      this.deps.openResult({ kind: 1, fromPage: m.fromPage });
-    } else if (keepsUserOnPage(view.kind)) {
-      if (view.message) this.deps.showMessage(view.message);
-      void this.loadConfirmPreview();
-    } else if (leavesPage(view.kind)) {
-      if (view.message) this.deps.showMessage(view.message);
-      void this.deps.store.refreshLoanPositions({ force: true });
-      this.deps.backToOverview();
-    }
+    await endLoanWrite(this.deps.present(outcome), {
+      isClosed: () => this.isClosed,
+      refreshPositions: () => void this.deps.store.refreshLoanPositions({ force: true }),
+      showMessage: (text) => this.deps.showMessage(text),
+      openResult: () => this.deps.openResult({ kind: "borrowed", fromPage: m.fromPage }),
+      previewAgain: () => void this.loadConfirmPreview(),
+      leave: () => this.deps.backToOverview(),
+    });
   }
 }

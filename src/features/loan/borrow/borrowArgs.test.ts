@@ -71,9 +71,11 @@ describe("loan route arguments from links", () => {
   });
 
   it.each([
-    [undefined, { kind: 3, fromPage: "" }],
-    [{ result: { kind: 1.5, fromPage: 2 } }, { kind: 3, fromPage: "" }],
-    [{ result: { kind: 2, fromPage: "home" } }, { kind: 2, fromPage: "home" }],
+    [undefined, { kind: "collateralChanged", fromPage: "" }],
+    [{ result: { kind: 1.5, fromPage: 2 } }, { kind: "collateralChanged", fromPage: "" }],
+    [{ result: { kind: "lent", fromPage: "home" } }, { kind: "collateralChanged", fromPage: "home" }],
+    [{ result: { kind: "repaid", fromPage: "home" } }, { kind: "repaid", fromPage: "home" }],
+    [{ result: { kind: "borrowed", fromPage: "assets" } }, { kind: "borrowed", fromPage: "assets" }],
   ])("/loanResult %j reads %j", (raw, args) => {
     expect(readLoanResultArgs(raw)).toEqual(args);
   });

@@ -1,15 +1,6 @@
 // The loan API's wire enums. A text outside a table reads as `unknown`; the two request-only
 // enums have no such member.
-
-function reader<T extends Record<string, string>>(values: T, unknownKey: keyof T) {
-  const entries = Object.entries(values) as [keyof T, string][];
-  return (text: unknown): T[keyof T] => {
-    if (typeof text === "string") {
-      for (const [name, value] of entries) if (name !== unknownKey && value === text) return value as T[keyof T];
-    }
-    return values[unknownKey];
-  };
-}
+import { wireEnum } from "../../../core/storage/jsonReaders";
 
 export const LoanRiskBand = {
   none: "NONE",
@@ -21,11 +12,11 @@ export const LoanRiskBand = {
   unknown: "",
 } as const;
 export type LoanRiskBand = (typeof LoanRiskBand)[keyof typeof LoanRiskBand];
-export const readLoanRiskBand = reader(LoanRiskBand, "unknown");
+export const readLoanRiskBand = wireEnum(LoanRiskBand, LoanRiskBand.unknown);
 
 export const LoanTagSeverity = { info: "info", warning: "warning", error: "error", unknown: "" } as const;
 export type LoanTagSeverity = (typeof LoanTagSeverity)[keyof typeof LoanTagSeverity];
-export const readLoanTagSeverity = reader(LoanTagSeverity, "unknown");
+export const readLoanTagSeverity = wireEnum(LoanTagSeverity, LoanTagSeverity.unknown);
 
 export const LoanHistoryType = {
   borrow: "BORROW",
@@ -35,7 +26,7 @@ export const LoanHistoryType = {
   unknown: "",
 } as const;
 export type LoanHistoryType = (typeof LoanHistoryType)[keyof typeof LoanHistoryType];
-export const readLoanHistoryType = reader(LoanHistoryType, "unknown");
+export const readLoanHistoryType = wireEnum(LoanHistoryType, LoanHistoryType.unknown);
 
 const LoanOperationKind = {
   borrow: "BORROW",
@@ -45,7 +36,7 @@ const LoanOperationKind = {
   repayCollateral: "REPAY_COLLATERAL",
   unknown: "",
 } as const;
-export const readLoanOperationKind = reader(LoanOperationKind, "unknown");
+export const readLoanOperationKind = wireEnum(LoanOperationKind, LoanOperationKind.unknown);
 
 export const LoanOperationStatus = {
   pending: "PENDING",
@@ -55,7 +46,7 @@ export const LoanOperationStatus = {
   unknown: "",
 } as const;
 export type LoanOperationStatus = (typeof LoanOperationStatus)[keyof typeof LoanOperationStatus];
-export const readLoanOperationStatus = reader(LoanOperationStatus, "unknown");
+export const readLoanOperationStatus = wireEnum(LoanOperationStatus, LoanOperationStatus.unknown);
 
 export const LoanPreviewAction = {
   borrow: "BORROW",

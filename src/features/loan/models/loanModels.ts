@@ -7,6 +7,7 @@ import {
   readList,
   readString,
   readStringOrNull,
+  readTotalPage,
 } from "../../../core/storage/jsonReaders";
 import {
   type LoanHistoryType,
@@ -303,8 +304,7 @@ export interface LoanHistoryList {
 }
 
 export function readLoanHistoryList(json: JsonObject): LoanHistoryList {
-  const items = readList(json, "items", readLoanHistoryRecord);
-  return { items, total: readInt(json, "total") };
+  return readTotalPage(json, readLoanHistoryRecord);
 }
 
 export interface LoanInterestAccrual {
@@ -331,6 +331,5 @@ export interface LoanInterestAccrualList {
 }
 
 export function readLoanInterestAccrualList(json: JsonObject): LoanInterestAccrualList {
-  const items = readList(json, "items", readLoanInterestAccrual);
-  return { items, total: readInt(json, "total") };
+  return readTotalPage(json, readLoanInterestAccrual);
 }

@@ -1,14 +1,14 @@
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import { refreshLoanPositions } from "../store/loanPositions";
 import { leaveLoanResult, openLoanDetailFromResult } from "./loanNavigation";
-import type { LoanResultArgs } from "./loanResultArgs";
+import type { LoanResultArgs, LoanResultKind } from "./loanResultArgs";
 
 /** The controller of "/loanResult": the argument, and a store refresh so the pages behind show the new state. */
 export class LoanResultLogic extends BaseLogic {
   constructor(
     readonly result: LoanResultArgs,
-    private readonly refresh: () => Promise<void> = () => refreshLoanPositions({ force: true }),
+    /** Reads the loan positions again, so the pages behind show the new state. */
+    private readonly refresh: () => Promise<void>,
   ) {
     super();
   }
@@ -20,13 +20,16 @@ export class LoanResultLogic extends BaseLogic {
 
   get title(): string {
     const t = currentTranslations();
-    if (this.result.kind === 1) return t.loan_loan_success;
-    if (this.result.kind === 2) return t.loan_return_success;
-    return t.loan_change_success;
+    const titles: Record<LoanResultKind, string> = {
+      borrowed: t.loan_loan_success,
+      repaid: t.loan_return_success,
+      collateralChanged: t.loan_change_success,
+    };
+    return titles[this.result.kind];
   }
 
   get note(): string {
-    return this.result.kind === 1 ? currentTranslations().loan_loan_des : "";
+    return this.result.kind === "borrowed" ? currentTranslations().loan_loan_des : "";
   }
 
   leave(): void {

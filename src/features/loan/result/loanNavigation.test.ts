@@ -54,10 +54,10 @@ describe("leaving the loan result page", () => {
 
 describe("LoanResultLogic", () => {
   it.each([
-    [1, "Loan Approved", "Funds have been credited to your Funding Account."],
-    [2, "Repayment Successful", ""],
-    [3, "Collateral Updated Successfully", ""],
-  ])("kind %i is titled %j with the note %j, and refreshes the store once", (kind, title, note) => {
+    ["borrowed" as const, "Loan Approved", "Funds have been credited to your Funding Account."],
+    ["repaid" as const, "Repayment Successful", ""],
+    ["collateralChanged" as const, "Collateral Updated Successfully", ""],
+  ])("kind %s is titled %j with the note %j, and refreshes the store once", (kind, title, note) => {
     let refreshes = 0;
     const logic = new LoanResultLogic({ kind, fromPage: "home" }, async () => {
       refreshes++;

@@ -1,8 +1,12 @@
 import { argumentMap } from "../../../app/routes/defineRoute";
 
-/** 1 after a borrow, 2 after a repayment, 3 after a collateral change. */
+/** Which write the result page confirms. */
+export type LoanResultKind = "borrowed" | "repaid" | "collateralChanged";
+
+const LOAN_RESULT_KINDS: readonly LoanResultKind[] = ["borrowed", "repaid", "collateralChanged"];
+
 export interface LoanResultArgs {
-  kind: number;
+  kind: LoanResultKind;
   /** Where the flow began: "loanDetail", "overview", "home", "assets" or another value. */
   fromPage: string;
 }
@@ -12,7 +16,7 @@ export function readLoanResultArgs(raw: unknown): LoanResultArgs {
   const result = argumentMap(argumentMap(raw).result);
   const kind = result.kind;
   return {
-    kind: typeof kind === "number" && Number.isInteger(kind) ? kind : 3,
+    kind: LOAN_RESULT_KINDS.find((known) => known === kind) ?? "collateralChanged",
     fromPage: typeof result.fromPage === "string" ? result.fromPage : "",
   };
 }

@@ -239,6 +239,28 @@ describe("visibility and endings", () => {
     expect(logic.unavailableTextOf(group.factors[1]!)).toBeNull();
   });
 
+  test("a slow silent passkey keeps the loading sheet hidden until it ends; a refused one shows the sheet", async () => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [challenge(["passkey", "password"])];
+    api.prepares = [
+      { handle: "h1", options: { challenge: "abc", rpId: "localhost" }, maskedTarget: null, resendAfterSeconds: null },
+    ];
+    let refuse: () => void = () => undefined;
+    const passkeys = vi.fn(
+      () =>
+        new Promise<never>((_, reject) => (refuse = () => reject(new DOMException("cancelled", "NotAllowedError")))),
+    );
+    const { logic, reveal } = sheet(api, { passkeys, passkeySupported: () => true });
+    await settle();
+    vi.advanceTimersByTime(1_000);
+    expect(passkeys).toHaveBeenCalledTimes(1);
+    expect(reveal).not.toHaveBeenCalled();
+    refuse();
+    await settle();
+    expect(reveal).toHaveBeenCalledTimes(1);
+    expect(logic.mode).not.toBe(StepUpMode.loading);
+  });
+
   test("a slow create reveals the loading sheet after 500 ms", async () => {
     const api = new ScriptedStepUpApi();
     api.creates = [() => new Promise(() => undefined)];

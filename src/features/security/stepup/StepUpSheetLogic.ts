@@ -1,15 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { Deadlines, secondsUntil } from "../../../core/async/Deadlines";
 import { FlowMachine } from "../../../core/async/FlowMachine";
+import { Generation } from "../../../core/async/Generation";
 import { LatestResult, type LatestTicket } from "../../../core/async/LatestResult";
-import { SingleFlightByKey } from "../../../core/async/SingleFlight";
+import { SingleFlight, SingleFlightByKey } from "../../../core/async/SingleFlight";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { CODE_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
-import { consoleLine } from "../../../platform/log/QVLog";
-import { PasskeyCeremonyException, PasskeyCeremonyOutcome } from "../../../platform/passkeys/passkeyAssertion";
 import { isBiometricDeclined } from "../biometric/biometricDecline";
 import type { MfaFactor, MfaRequirementGroup } from "./mfaRequirements";
-import { getPasskeyAssertion } from "./passkeyCredential";
 import {
   runStepUpSession,
   STEP_UP_MAX_ROUNDS,
@@ -21,6 +19,7 @@ import {
   StepUpRestartRequired,
   StepUpUnavailable,
 } from "./StepUpSession";
+import { assertPasskey, signWithDeviceKey } from "./stepUpDeviceFactors";
 import {
   factorOf,
   firstSilentFactor,
@@ -30,7 +29,6 @@ import {
   selectableFactors,
 } from "./stepUpFactors";
 import type { StepUpChallenge, StepUpParams, StepUpProof } from "./stepUpProtocol";
-import { hasUsableAssertionOptions } from "./stepUpProtocol";
 import type { StepUpSheetDeps, StepUpSheetInputs } from "./stepUpSheetDeps";
 import {
   Completion,
@@ -65,7 +63,8 @@ export class StepUpSheetLogic {
   showForgotPassword = false;
   maskedTarget: string | null = null;
   resendSeconds = 0;
-  tick = 0;
+  /** Moves when the active factor's send ends, so its resend control draws anew. */
+  private readonly ticks = new Generation({ observed: true });
   /** When each method may send again; a deadline counts only in the challenge that set it. */
   readonly resendDeadlines = new Deadlines<string>();
   userRequested = new Set<string>();
@@ -88,7 +87,8 @@ export class StepUpSheetLogic {
   /** The controller ended (the sheet's route left); later answers change nothing. */
   isClosed = false;
   private revealTimer: ReturnType<typeof setTimeout> | null = null;
-  private silentAssertions = 0;
+  /** The passkey or device-key check that runs before (or instead of) the sheet. */
+  private readonly silentChecks = new SingleFlight();
   retry = false;
   forgotPasswordChosen = false;
   needsBiometricEnrol = false;
@@ -109,7 +109,6 @@ export class StepUpSheetLogic {
       maskedTarget: observable,
       resendSeconds: observable,
       sending: computed,
-      tick: observable,
       userRequested: observableShallow,
       sentMethods: observableShallow,
       chooseFactor: action,
@@ -118,6 +117,10 @@ export class StepUpSheetLogic {
       resendCode: action,
       resetPerChallenge: action,
     });
+  }
+
+  get tick(): number {
+    return this.ticks.current;
   }
 
   get mode(): StepUpMode {
@@ -343,7 +346,7 @@ export class StepUpSheetLogic {
         if (d > 0) this.resendDeadlines.start(method, this.deps.now() + d * 1000, THIS_CHALLENGE);
         if (method === this.activeMethod) {
           this.refreshActiveFactor(method);
-          this.tick += 1;
+          this.ticks.advance();
         }
       });
     } catch (error) {
@@ -353,7 +356,7 @@ export class StepUpSheetLogic {
       else if (method === this.activeMethod) {
         runInAction(() => {
           this.errorText = sendFailureText(error);
-          this.tick += 1;
+          this.ticks.advance();
         });
       }
     }
@@ -367,7 +370,7 @@ export class StepUpSheetLogic {
       if (method === this.activeMethod) {
         this.errorText = null;
         this.refreshActiveFactor(method);
-        this.tick += 1;
+        this.ticks.advance();
       }
     });
   }
@@ -383,51 +386,31 @@ export class StepUpSheetLogic {
 
   private async assertFactorSilently(factor: MfaFactor, allowEnrolRequest: boolean): Promise<StepUpProof | null> {
     if (this.closing || this.isClosed || this.result.isCompleted) return null;
-    this.silentAssertions += 1;
     try {
-      return await this.assertFactor(factor, allowEnrolRequest);
+      return (await this.silentChecks.run(() => this.assertFactor(factor, allowEnrolRequest))) ?? null;
     } finally {
-      this.silentAssertions -= 1;
-      if (this.silentAssertions === 0 && this.mode === StepUpMode.loading) this.armRevealTimer();
+      if (!this.silentChecks.running && this.mode === StepUpMode.loading) this.armRevealTimer();
     }
   }
 
   private async assertFactor(factor: MfaFactor, allowEnrolRequest: boolean): Promise<StepUpProof | null> {
     const id = this.challenge?.challengeId;
     if (!id) return null;
-    if (factor.method === StepUpMethod.passkey) return this.assertPasskeyForChallenge(id);
+    if (factor.method === StepUpMethod.passkey) {
+      return assertPasskey(
+        this.inputs.api,
+        id,
+        this.deps.passkeys,
+        () => !(this.closing || this.isClosed || this.result.isCompleted),
+      );
+    }
     if (factor.method !== StepUpMethod.deviceBiometric) return null;
-    const account = this.deps.accountId();
-    const signature = await this.deps.biometric.sign({
-      challengeId: id,
-      account,
-      title: stepUpTexts.biometricPromptTitle(),
-      subtitle: stepUpTexts.biometricPromptSubtitle(),
-      cancel: stepUpTexts.cancel(),
-    });
-    if (signature) return { method: StepUpMethod.deviceBiometric, signature };
-    const invalidated = await this.deps.biometric.wasInvalidated();
-    const present = await this.deps.biometric.hasKey(account);
-    if (!present || invalidated) {
-      await this.deps.biometric.deleteKey(account);
-      if (allowEnrolRequest && this.canOfferBiometricEnrolment()) throw new StepUpEnrolRequired();
-    }
-    return null;
-  }
-
-  private async assertPasskeyForChallenge(id: string): Promise<StepUpProof | null> {
-    try {
-      const delivery = await this.inputs.api.prepareStepUpChallenge(id, StepUpMethod.passkey);
-      if (!hasUsableAssertionOptions(delivery) || !delivery.options) return null;
-      if (this.closing || this.isClosed || this.result.isCompleted) return null;
-      const credential = await getPasskeyAssertion(delivery.options, true, this.deps.passkeys);
-      return { method: StepUpMethod.passkey, handle: delivery.handle, credential };
-    } catch (error) {
-      if (error instanceof PasskeyCeremonyException && error.outcome === PasskeyCeremonyOutcome.notAssociated) {
-        consoleLine(`[stepup] passkey domain not associated: ${error.message}`);
-      }
-      return null;
-    }
+    return signWithDeviceKey(
+      this.deps.biometric,
+      id,
+      this.deps.accountId(),
+      () => allowEnrolRequest && this.canOfferBiometricEnrolment(),
+    );
   }
 
   async assertActiveFactor(): Promise<void> {
@@ -556,7 +539,7 @@ export class StepUpSheetLogic {
     if (this.revealed || this.closed || this.isClosed || this.result.isCompleted) return;
     this.revealTimer = setTimeout(() => {
       this.revealTimer = null;
-      if (this.silentAssertions < 1 && this.mode === StepUpMode.loading) this.revealSheet();
+      if (!this.silentChecks.running && this.mode === StepUpMode.loading) this.revealSheet();
     }, REVEAL_DELAY_MS);
   }
 

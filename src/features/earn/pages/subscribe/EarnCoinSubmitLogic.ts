@@ -3,13 +3,11 @@ import { FlowMachine } from "../../../../core/async/FlowMachine";
 import { LatestResult, type LatestTicket } from "../../../../core/async/LatestResult";
 import { onFundsMoved } from "../../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
-import { normalizeDecimalText } from "../../../../core/money/decimalAmounts";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import {
   estimatedInterestValue,
   positionCurrentApr,
-  subscribeProductNotice,
   toLegacyAssetGroups,
   toLegacyProductRow,
 } from "../../adapters/earnAdapters";
@@ -21,7 +19,7 @@ import type {
 } from "../../adapters/earnRows";
 import { flexibleTierRows, pickSubscribeProduct } from "../../adapters/subscribeChoice";
 import { EarnEstimator } from "../../estimator/EarnEstimator";
-import { exactDecimalOrNull, isPositiveDecimalText } from "../../models/earnDecimals";
+import { isPositiveDecimalText } from "../../models/earnDecimals";
 import { QVEarnWarningType } from "../../models/earnEnums";
 import type { EarnProduct, EarnSubscription } from "../../models/earnModels";
 import { selectEveryFundingAccount } from "../../models/fundingAccounts";
@@ -32,7 +30,7 @@ import { stripTrailingDot } from "../../write/redeemFlexibleRows";
 import { earnPageTexts } from "../earnPageTexts";
 import { EarnAutoOption } from "./earnAutoOption";
 import type { EarnSubmitArgs, EarnSubmitDeps } from "./earnSubmitDeps";
-import { subscribeFundingRecord } from "./subscribeFunding";
+import { shownSubscribeApr, subscribeFormOf } from "./subscribeForm";
 import {
   type SubmitEvent,
   type SubmitStatus,
@@ -327,21 +325,12 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   }
 
   private applyProductToSubscribeForm(product: EarnProduct, fresh: LegacyEarnProduct): void {
-    const notice = subscribeProductNotice(product, fresh);
+    const form = subscribeFormOf(product, fresh, this.symbol);
     runInAction(() => {
       this.positionApr = null;
       this.selected = fresh;
       this.products = this.products.map((p) => (p.productId === fresh.productId ? fresh : p));
-      this.minHintText = ` ${fresh.minSubscribeAmount} ${this.symbol}`;
-      this.quotaText = product.remainingQuota === null ? null : normalizeDecimalText(product.remainingQuota);
-      this.showQuota = product.remainingQuota !== null;
-      this.maxSubscribe = product.maxSubscribe;
-      this.noticeText = notice.text;
-      this.noticeType = notice.kind;
-      this.inputEnabled = notice.canSubscribe;
-      this.availableText = fresh.fundingAvailable;
-      this.fundingRecord = subscribeFundingRecord(product, fresh);
-      this.loadState = fresh.fundingAvailable === null ? QVLoadState.error : QVLoadState.success;
+      Object.assign(this, form);
       if (fresh.fundingAvailable === null) {
         this.availableLabel = "--";
         this.availableShown = "--";
@@ -395,9 +384,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
 
   /** The APR the page shows for the chosen product: the estimate's, else the position's, else the product's. */
   get effectiveApr(): string | null {
-    const e = this.estimator.estimate;
-    const fromEstimate = e && e.productId === this.selected?.productId ? exactDecimalOrNull(e.effectiveApr) : null;
-    return fromEstimate ?? this.positionApr ?? this.selected?.apr ?? null;
+    return shownSubscribeApr(this.estimator.estimate, this.selected, this.positionApr);
   }
 
   private limits(): SubscribeLimits {

@@ -123,7 +123,7 @@ describe("ChangePledgeLogic", () => {
     h.finish();
     await Promise.all([first, second]);
     expect(h.calls.requests).toEqual([{ variant: "withdraw", collaterals: [{ asset: "BTC", amount: "0.1" }] }]);
-    expect(h.calls.results).toEqual([{ kind: 3, fromPage: "loanDetail" }]);
+    expect(h.calls.results).toEqual([{ kind: "collateralChanged", fromPage: "loanDetail" }]);
     expect(h.calls.sheetCloses).toBe(1);
   });
 

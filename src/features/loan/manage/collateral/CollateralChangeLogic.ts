@@ -8,7 +8,7 @@ import type { LoanApi } from "../../LoanApi";
 import { LoanPreviewAction, LoanPreviewStatus, LoanReadStatus } from "../../models/loanEnums";
 import type { LoanPreview } from "../../models/loanModels";
 import { collateralDepositRequest, collateralWithdrawRequest, type LoanWriteRequest } from "../../models/loanRequests";
-import { LoanOutcomeKind, presentLoanOutcome } from "../../result/loanOutcome";
+import { endLoanWrite, presentLoanOutcome } from "../../result/loanOutcome";
 import type { LoanResultArgs } from "../../result/loanResultArgs";
 import type { LoanPositionsStore } from "../../store/LoanPositionsStore";
 import type { LoanOperationOutcome } from "../../write/LoanOperationOutcome";
@@ -270,30 +270,15 @@ export abstract class CollateralChangeLogic extends BaseLogic {
       }
     });
     if (outcome === undefined || this.isClosed) return;
-    const view = presentLoanOutcome(outcome);
-    switch (view.kind) {
-      case LoanOutcomeKind.success:
-        void this.store.refreshLoanPositions({ force: true });
-        await this.deps.closeConfirmSheet();
-        if (!this.isClosed) this.deps.openLoanResult({ kind: 3, fromPage: "loanDetail" });
-        return;
-      case LoanOutcomeKind.failed:
-        await this.deps.closeConfirmSheet();
-        if (this.isClosed) return;
-        if (view.message) this.deps.showMessage(view.message);
-        this.requestPreviewNow();
-        return;
-      case LoanOutcomeKind.pending:
-      case LoanOutcomeKind.unresolved:
-        await this.deps.closeConfirmSheet();
-        if (this.isClosed) return;
-        if (view.message) this.deps.showMessage(view.message);
-        void this.store.refreshLoanPositions({ force: true });
-        this.deps.returnToLoanDetail();
-        return;
-      case LoanOutcomeKind.none:
-        return;
-    }
+    await endLoanWrite(presentLoanOutcome(outcome), {
+      beforeEnd: () => this.deps.closeConfirmSheet(),
+      isClosed: () => this.isClosed,
+      refreshPositions: () => void this.store.refreshLoanPositions({ force: true }),
+      showMessage: (text) => this.deps.showMessage(text),
+      openResult: () => this.deps.openLoanResult({ kind: "collateralChanged", fromPage: "loanDetail" }),
+      previewAgain: () => this.requestPreviewNow(),
+      leave: () => this.deps.returnToLoanDetail(),
+    });
   }
 }
 

@@ -81,7 +81,7 @@ describe("LoanRepayConfirmLogic", () => {
     expect(h.calls.requests).toEqual([
       { variant: "repay", method: "COIN", asset: "USDT", amount: "40", collaterals: [] },
     ]);
-    expect(h.calls.results).toEqual([{ kind: 2, fromPage: "loanDetail" }]);
+    expect(h.calls.results).toEqual([{ kind: "repaid", fromPage: "loanDetail" }]);
   });
 
   it("a collateral repayment carries its allocation", async () => {

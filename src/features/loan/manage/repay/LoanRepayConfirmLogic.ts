@@ -6,7 +6,7 @@ import type { LoanApi } from "../../LoanApi";
 import { LoanPreviewAction, LoanPreviewStatus, LoanRepayMethod } from "../../models/loanEnums";
 import type { LoanPreview } from "../../models/loanModels";
 import { type LoanWriteRequest, loanRepayRequest } from "../../models/loanRequests";
-import { LoanOutcomeKind, presentLoanOutcome } from "../../result/loanOutcome";
+import { endLoanWrite, presentLoanOutcome } from "../../result/loanOutcome";
 import type { LoanResultArgs } from "../../result/loanResultArgs";
 import type { LoanPositionsStore } from "../../store/LoanPositionsStore";
 import type { LoanOperationOutcome } from "../../write/LoanOperationOutcome";
@@ -99,25 +99,14 @@ export class LoanRepayConfirmLogic extends BaseLogic {
       }
     });
     if (outcome === undefined || this.isClosed) return;
-    const view = presentLoanOutcome(outcome);
-    switch (view.kind) {
-      case LoanOutcomeKind.success:
-        void this.store.refreshLoanPositions({ force: true });
-        this.deps.openLoanResult({ kind: 2, fromPage: m.fromPage });
-        return;
-      case LoanOutcomeKind.failed:
-        if (view.message) this.deps.showMessage(view.message);
-        void this.loadPreview();
-        return;
-      case LoanOutcomeKind.pending:
-      case LoanOutcomeKind.unresolved:
-        if (view.message) this.deps.showMessage(view.message);
-        void this.store.refreshLoanPositions({ force: true });
-        this.deps.returnToLoanOverview();
-        return;
-      case LoanOutcomeKind.none:
-        return;
-    }
+    await endLoanWrite(presentLoanOutcome(outcome), {
+      isClosed: () => this.isClosed,
+      refreshPositions: () => void this.store.refreshLoanPositions({ force: true }),
+      showMessage: (text) => this.deps.showMessage(text),
+      openResult: () => this.deps.openLoanResult({ kind: "repaid", fromPage: m.fromPage }),
+      previewAgain: () => void this.loadPreview(),
+      leave: () => this.deps.returnToLoanOverview(),
+    });
   }
 }
 
