@@ -562,7 +562,7 @@ test.describe("withdraw page", () => {
     await reopenFilled(page, "100");
     // Refused by a gateway, and not read back: held with that refusal.
     await gatewayRefusesNextPost();
-    await failNextReadBack();
+    await failNextWithdrawalReadBack();
     await submitAndVerify(page);
     await leavePending(page);
 
