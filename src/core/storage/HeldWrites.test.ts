@@ -3,7 +3,7 @@ import { flush } from "../../platform/async/asyncTestKit";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
 import { apiError, lostAnswer } from "../net/apiErrorTestKit";
 import { testServerClock } from "../net/serverClockTestKit";
-import { HeldWriteStore, heldWriteStorageKey } from "./HeldWriteStore";
+import { HeldWriteStore, HeldWriteTakenError, heldWriteStorageKey } from "./HeldWriteStore";
 import { type HeldReadBack, type HeldWriteRecord, HeldWrites } from "./HeldWrites";
 import { HELD_WRITE_KINDS } from "./heldWriteKinds";
 import { isJsonObject } from "./jsonReaders";
@@ -453,6 +453,20 @@ describe("the holds of a session that ended while they ran", () => {
     expect(w.held.find(SUB, "p1"), "not taken up again in the same session").toBeNull();
     w.state.generation = 2;
     expect(w.held.find(SUB, "p1")).toMatchObject({ key: "k-1", generation: 2 });
+  });
+});
+
+describe("a write another tab holds", () => {
+  it("is found at the next look, and a new hold beside it is refused, never put over it", async () => {
+    const here = world();
+    const other = world();
+    expect(here.held.find(SUB, "p1"), "nothing held when this page looked").toBeNull();
+    await other.held.hold(SUB, "p1", "k-other", { productId: "p1", amount: "5" });
+    await expect(here.held.hold(SUB, "p1", "k-1", { productId: "p1", amount: "6" })).rejects.toBeInstanceOf(
+      HeldWriteTakenError,
+    );
+    expect(here.held.find(SUB, "p1")?.key).toBe("k-other");
+    expect(other.held.find(SUB, "p1")?.key, "the other tab's hold stays").toBe("k-other");
   });
 });
 

@@ -123,7 +123,7 @@ export class HeldWrites {
   private readonly holds = new Map<string, HeldWriteRecord>();
   /** Stored holds that could not be read, by slot: never sent or shown, they hold their slot until settled. */
   private readonly unreadable = new Map<string, HeldWriteRecord>();
-  private loadedGeneration: number | null = null;
+  private droppedGeneration: number | null = null;
   private readonly now: () => number;
   private readonly clock: ServerClock;
 
@@ -174,9 +174,15 @@ export class HeldWrites {
     fields: HeldWriteFields,
     generation = this.deps.generation(),
   ): Promise<HeldWriteRecord> {
+    const known = this.holds.get(slotId(kind, slot)) ?? null;
     this.loadStored(this.deps.generation());
     const blocked = this.unreadable.get(slotId(kind, slot));
     if (blocked !== undefined && !this.settleUnreadable(blocked)) throw new HeldWriteTakenError();
+    // A hold the caller had not seen (another tab's, just stored) is settled first, never replaced.
+    const found = this.holds.get(slotId(kind, slot)) ?? null;
+    if (found !== null && found !== known) {
+      if (heldWriteIsFresh(kind, serverAgeMs(found.createdAtServerMillis, this.clock))) throw new HeldWriteTakenError();
+    }
     const now = this.now();
     const { sentAtServerMillis } = serverSendTime(this.clock);
     const held: HeldWriteRecord = {
@@ -202,8 +208,6 @@ export class HeldWrites {
       await store.keepNew(kind, held.uid, storedForm(held), replaces);
     } catch (error) {
       this.release(held);
-      // Another tab's write holds the slot: the next look reads the disk again to find it.
-      if (error instanceof HeldWriteTakenError) this.loadedGeneration = null;
       throw error;
     }
     return held;
@@ -333,6 +337,7 @@ export class HeldWrites {
    * still unknown, so only the copy in memory goes; the stored one waits for its user.
    */
   dropHoldsOf(generation: number): void {
+    this.droppedGeneration = generation;
     for (const held of [...this.holds.values()]) if (held.generation === generation) this.forget(held);
     for (const [id, held] of [...this.unreadable]) if (held.generation === generation) this.unreadable.delete(id);
   }
@@ -347,7 +352,6 @@ export class HeldWrites {
   reset(): void {
     this.holds.clear();
     this.unreadable.clear();
-    this.loadedGeneration = null;
   }
 
   /**
@@ -381,16 +385,20 @@ export class HeldWrites {
     return this.holds.get(slotId(held.kind, held.slot)) === held;
   }
 
+  /**
+   * Takes in the user's stored holds not yet in memory. Read at every look, not once a session:
+   * the store follows the other tabs, so a write another tab holds is known here before any send.
+   */
   private loadStored(generation: number): void {
-    if (this.loadedGeneration === generation) return;
-    this.loadedGeneration = generation;
+    // The holds of a session that ended while they ran wait on disk for the next session.
+    if (generation === this.droppedGeneration) return;
     const uid = this.deps.uid();
     const store = this.deps.store;
     if (uid === "" || !store) return;
     for (const kind of this.kinds) {
       for (const stored of store.readAll(kind, uid)) {
         const id = slotId(kind, stored.slot);
-        if (this.holds.has(id)) continue;
+        if (this.holds.has(id) || this.unreadable.has(id)) continue;
         const fields = stored.unreadable
           ? null
           : this.deps.readFields
