@@ -81,7 +81,13 @@ async function subscribe(page: Page, amount: string): Promise<void> {
 
 /** The next writes on `path` are applied at once and answered only 40 s later. */
 async function answersComeLate(path: string): Promise<void> {
-  await controlBackend("/__test/faults", { kind: "applyThenDelay", delayMs: 40_000, method: "POST", path, times: 1000 });
+  await controlBackend("/__test/faults", {
+    kind: "applyThenDelay",
+    delayMs: 40_000,
+    method: "POST",
+    path,
+    times: 1000,
+  });
 }
 
 /** The next write on `path` reaches the stand-in at once but is applied (and answered) 40 s later. */
@@ -153,7 +159,9 @@ test("swap: an order sent in one tab holds another tab opened before it", async 
   await nextLandsLate(SWAP_ORDERS);
   await openSwap(page);
   await swapBtc(page, "0.1", "9702.632655");
-  await expect.poll(async () => (await keysSent(SWAP_ORDERS)).size, { message: "the first order is on its way" }).toBe(1);
+  await expect
+    .poll(async () => (await keysSent(SWAP_ORDERS)).size, { message: "the first order is on its way" })
+    .toBe(1);
 
   await swapBtc(other, "0.05", "4851.316327");
   await expect(other.getByTestId("kit-image-notice"), "nothing is placed beside it").toContainText(SWAP_PROCESSING);

@@ -11,11 +11,11 @@ import { appServerClock, type ServerClock } from "../../../core/net/serverClock"
 import {
   failureOnResend,
   type HeldWriteStore,
+  HeldWriteTakenError,
   heldWriteOutcome,
   nextHeldFailure,
   serverSendTime,
 } from "../../../core/storage/HeldWriteStore";
-import { HeldWriteTakenError } from "../../../core/storage/HeldWriteStore";
 import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
 import { heldListSnapshotText, readHeldListSnapshot } from "../../../core/storage/heldListSnapshot";
 import { type SwapOrder, SwapOrderStatus, type SwapQuote } from "../model/swapModels";
