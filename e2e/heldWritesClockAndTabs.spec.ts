@@ -1,9 +1,10 @@
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import {
   backendRequests,
   backendUrl,
   controlBackend,
   openRoute,
+  openSecondTab,
   openSignedIn,
   restartWithDeviceClockMoved,
   shortenRequestTimeout,
@@ -95,14 +96,6 @@ async function nextLandsLate(path: string): Promise<void> {
   await controlBackend("/__test/faults", { kind: "delay", delayMs: 40_000, method: "POST", path, exact: true });
 }
 
-async function secondTab(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 375, height: 812 });
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
-  return page;
-}
-
 test("swap: a lost answer, then another amount with the device clock 2 minutes ahead, sends nothing beside it", async ({
   page,
 }) => {
@@ -153,7 +146,7 @@ test("swap: an order sent in one tab holds another tab opened before it", async 
   test.setTimeout(90_000);
   await shortenRequestTimeout(page, "POST", SWAP_ORDERS, 60_000);
   await openSignedIn(page, { email: DEMO });
-  const other = await secondTab(context);
+  const other = await openSecondTab(context);
   await openSwap(other);
 
   await nextLandsLate(SWAP_ORDERS);
@@ -174,7 +167,7 @@ test("earn: a subscription sent in one tab holds another tab opened before it", 
   test.setTimeout(90_000);
   await shortenRequestTimeout(page, "POST", SUBSCRIPTIONS, 60_000);
   await openSignedIn(page, { email: DEMO });
-  const other = await secondTab(context);
+  const other = await openSecondTab(context);
   await openSubscribe(other);
 
   await nextLandsLate(SUBSCRIPTIONS);
