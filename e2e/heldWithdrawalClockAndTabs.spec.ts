@@ -1,9 +1,10 @@
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import {
   backendRequests,
   backendUrl,
   controlBackend,
   openRoute,
+  openSecondTab,
   openSignedIn,
   restartWithDeviceClockMoved,
   shortenRequestTimeout,
@@ -141,18 +142,10 @@ test("a stored withdrawal hold cut in half is kept: it holds the form and nothin
   expect(await page.evaluate((key) => localStorage.getItem(key), HELD_STORAGE_KEY), "never dropped").not.toBeNull();
 });
 
-async function secondTab(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 375, height: 812 });
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
-  return page;
-}
-
 test("a withdrawal held in one tab holds the other tab, open before it was sent", async ({ page, context }) => {
   await shortenRequestTimeout(page, "POST", WITHDRAW, 60_000);
   await openSignedIn(page, { email: DEMO });
-  const other = await secondTab(context);
+  const other = await openSecondTab(context);
   await openForm(other, "50");
 
   await nextWithdrawalLandsLate();

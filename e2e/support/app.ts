@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, type Request } from "@playwright/test";
+import { type BrowserContext, expect, type Locator, type Page, type Request } from "@playwright/test";
 import { backendUrlVariable } from "./ports";
 
 /**
@@ -220,6 +220,15 @@ export async function restartWithDeviceClockMoved(page: Page, ms: number): Promi
   await page.clock.install({ time: Date.now() + ms });
   await page.reload();
   await expect(page.getByTestId("shell-main-tabbar"), "the shell's tab bar is drawn").toBeVisible();
+}
+
+/** Another tab of the same browser, opened on the app's shell (the signed-in user's, when one is). */
+export async function openSecondTab(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 375, height: 812 });
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  return page;
 }
 
 /** The app's requests to its server that the page has sent and not yet seen answered. */

@@ -40,10 +40,15 @@ const order = (status: SwapOrder["status"]): SwapOrder => ({
 const timeout = () => new QVNetError({ reason: "timeout", message: "timeout" });
 type Answer = SwapOrder | Error;
 
-async function world(posts: Answer[], reads: Answer[] = [], lists: (SwapOrderPage | Error)[] = []) {
+async function world(
+  posts: Answer[],
+  reads: Answer[] = [],
+  lists: (SwapOrderPage | Error)[] = [],
+  shared?: StorageBox,
+) {
   const session = { isLoggedIn: true, generation: 1 };
-  const storage = new StorageBox("heldWrites", new MemoryKeyValueBackend());
-  await storage.open();
+  const storage = shared ?? new StorageBox("heldWrites", new MemoryKeyValueBackend());
+  if (!shared) await storage.open();
   const posted: [string, string][] = [];
   const outcomes: string[] = [];
   let readsDone = 0;
@@ -105,6 +110,21 @@ describe("a stored order that cannot be read", () => {
     expect(w.posted).toEqual([]);
     expect(w.outcomes).toEqual(["unsure"]);
     expect(w.storage.read(heldWriteStorageKey({ name: "swapOrder" }, "u1")), "kept").toBe("cut in half");
+  });
+});
+
+describe("an order held in another tab", () => {
+  it("holds this tab's other quote: nothing is posted, and that order is taken up", async () => {
+    const first = await world([timeout(), timeout()]);
+    const other = await world([order(SwapOrderStatus.settled)], [], [], first.storage);
+    // The other tab was open, its holds read, before the first one placed its order.
+    other.orders.restoreHeld();
+    await first.orders.confirm(quote("q1"));
+    await other.orders.confirm(quote("q2"));
+    expect(other.posted).toEqual([]);
+    expect(other.outcomes).toEqual(["unsure"]);
+    expect(other.orders.pendingOrder?.quoteId).toBe("q1");
+    expect(first.heldKey()).toBe("q1");
   });
 });
 

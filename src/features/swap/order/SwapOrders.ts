@@ -11,6 +11,7 @@ import { appServerClock, type ServerClock } from "../../../core/net/serverClock"
 import {
   failureOnResend,
   type HeldWriteStore,
+  HeldWriteTakenError,
   heldWriteOutcome,
   nextHeldFailure,
   serverSendTime,
@@ -168,7 +169,14 @@ export class SwapOrders {
       },
     };
     this.setPending(order);
-    await this.hold(order, quote, ordersBefore);
+    if (!(await this.hold(order, quote, ordersBefore))) {
+      // Another tab's order holds the slot and may still land: nothing is placed beside it, and
+      // this page takes that order up so its next tap reads it back.
+      this.release(order);
+      this.restoreHeld();
+      this.deps.outcomes.unsure();
+      return;
+    }
     // Signed out while it was being kept: nothing is placed for the next user.
     if (!this.isLive(generation)) {
       this.release(order);
@@ -349,8 +357,11 @@ export class SwapOrders {
     if (pending.held) this.held.noteFailure(pending.held, error);
   }
 
-  /** Kept before it is posted, so a lost answer or a restart still re-posts it under its key. */
-  private async hold(order: PendingSwapOrder, quote: SwapQuote, ordersBefore: readonly string[]): Promise<void> {
+  /**
+   * Kept before it is posted, so a lost answer or a restart still re-posts it under its key. False
+   * when another tab's order (or a stored one that cannot be read) holds the slot.
+   */
+  private async hold(order: PendingSwapOrder, quote: SwapQuote, ordersBefore: readonly string[]): Promise<boolean> {
     const fields = {
       fromAsset: quote.fromAsset,
       toAsset: quote.toAsset,
@@ -361,9 +372,11 @@ export class SwapOrders {
     try {
       const key = swapOrderKey(order.quoteId);
       order.held = await this.held.hold(SWAP_ORDER_HELD_WRITE, "", key, fields, order.sessionGeneration);
-    } catch {
+    } catch (error) {
+      if (error instanceof HeldWriteTakenError) return false;
       // Storage failing must not stop the order; the page still holds it while it lives.
     }
+    return true;
   }
 
   /** The signed-in user's stored order without a final answer becomes the pending order (shown processing). */
