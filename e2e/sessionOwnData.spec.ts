@@ -448,6 +448,9 @@ const endings = [
   },
 ] as const;
 
+/** A pattern for just this text. */
+const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`);
+
 /** A tab of the first user's figures: what it shows them, the reads held for the next user, and none of it after. */
 const ownFigureTabs = [
   {
@@ -458,7 +461,7 @@ const ownFigureTabs = [
       const total = page.getByTestId("earn-list-account").getByTestId("earn-list-total");
       await expect(total, "the first user's earn total").toHaveText(/[1-9]/);
       const text = ((await total.textContent()) ?? "").trim();
-      return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`);
+      return exactly(text);
     },
     async open(page: Page): Promise<void> {
       await page.getByTestId("shell-main-tab-product").click();
@@ -485,7 +488,7 @@ const ownFigureTabs = [
       const summary = page.getByTestId("home-assets-summary");
       await expect(summary, "the first user's figures").toHaveAttribute("data-kind", "value");
       const text = ((await summary.getByTestId("home-assets-value").textContent()) ?? "").trim();
-      return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`);
+      return exactly(text);
     },
     async open(page: Page): Promise<void> {
       await page.getByTestId("shell-main-tab-home").click();
