@@ -433,3 +433,84 @@ test("the assets tab's coin rows and funding module show none of the first user'
   await page.getByTestId("assets-module-tab-2").tap();
   await expect(firstUsers, "back on the funding").toHaveCount(0, { timeout: 2_000 });
 });
+
+/** How the first user's session ends before the next one signs in. */
+const endings = [
+  { how: "after the first user's log-out", end: logOut },
+  {
+    how: "after the server ended the first user's session",
+    end: async (page: Page) => {
+      await controlBackend("/__test/legacy/next", { code: 100279, path: "/origin-web-api/banner/list" });
+      await page.reload();
+      await expect(page.getByTestId("shell-main-forcedLogout"), "the server ended the session").toBeVisible();
+      await page.getByTestId("shell-main-forcedLogout").getByRole("button").first().click();
+    },
+  },
+] as const;
+
+/** A pattern for just this text. */
+const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`);
+
+/** A tab of the first user's figures: what it shows them, the reads held for the next user, and none of it after. */
+const ownFigureTabs = [
+  {
+    tab: "the earn tab",
+    held: ["/api/v1/earn/summary"],
+    async firstUsers(page: Page): Promise<RegExp> {
+      await page.getByTestId("shell-main-tab-product").click();
+      const total = page.getByTestId("earn-list-account").getByTestId("earn-list-total");
+      await expect(total, "the first user's earn total").toHaveText(/[1-9]/);
+      const text = ((await total.textContent()) ?? "").trim();
+      return exactly(text);
+    },
+    async open(page: Page): Promise<void> {
+      await page.getByTestId("shell-main-tab-product").click();
+      await expect(page.getByTestId("earn-list-page")).toBeVisible();
+    },
+  },
+  {
+    tab: "the convert tab's pay balance",
+    held: ["/api/v1/swap/balances"],
+    async firstUsers(page: Page): Promise<RegExp> {
+      await page.getByTestId("shell-main-tab-discover").click();
+      await expect(page.getByTestId("swap-main-available"), "the first user's balance").toHaveText("0.5 BTC");
+      // The second user holds 250 USDT and no BTC: no 0.5 BTC, nor its dollar value, is theirs.
+      return /0\.5 BTC|48,?561\.72/;
+    },
+    async open(page: Page): Promise<void> {
+      await page.getByTestId("shell-main-tab-discover").click();
+    },
+  },
+  {
+    tab: "the home tab's summary",
+    held: ["/api/v1/portfolio/summary"],
+    async firstUsers(page: Page): Promise<RegExp> {
+      const summary = page.getByTestId("home-assets-summary");
+      await expect(summary, "the first user's figures").toHaveAttribute("data-kind", "value");
+      const text = ((await summary.getByTestId("home-assets-value").textContent()) ?? "").trim();
+      return exactly(text);
+    },
+    async open(page: Page): Promise<void> {
+      await page.getByTestId("shell-main-tab-home").click();
+      await expect(page.getByTestId("home-main-summary")).toHaveAttribute("data-state", "member");
+    },
+  },
+] as const;
+
+for (const ending of endings) {
+  for (const shown of ownFigureTabs) {
+    test(`${shown.tab} shows none of the first user's figures to the next user ${ending.how}`, async ({ page }) => {
+      await openShell(page);
+      await signIn(page, "demo1@quarvel.test");
+      const firstUsers = await shown.firstUsers(page);
+      await ending.end(page);
+      for (const path of shown.held) await holdNextReads(path);
+      await signIn(page, "demo3@quarvel.test");
+      await shown.open(page);
+      await expect(page.getByText(firstUsers), "none of the first user's figures").toHaveCount(0, { timeout: 2_000 });
+      await page.getByTestId("shell-main-tab-assets").click();
+      await shown.open(page);
+      await expect(page.getByText(firstUsers), "after switching tabs").toHaveCount(0, { timeout: 2_000 });
+    });
+  }
+}

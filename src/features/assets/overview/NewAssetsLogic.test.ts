@@ -461,6 +461,27 @@ describe("the auto-subscribe switch", () => {
     expect(failed.calls.at(-1)).toBe("done");
   });
 
+  test("a new session shows no switch of the user before, even while its own read is held", async () => {
+    const { logic } = makeLogic([]);
+    autoSubscribeRead = async () => settings(true);
+    await logic.earn.loadAutoSubscribeConfig();
+    logic.onInit();
+    expect([logic.autoSubscribeAll, logic.autoSubscribeAny]).toEqual([true, true]);
+    const held = deferred<ReturnType<typeof settings>>();
+    autoSubscribeRead = () => held.promise;
+    runInAction(() => {
+      session.generation += 1;
+      session.accountChanges += 1;
+    });
+    expect([logic.autoSubscribeAll, logic.autoSubscribeAny, logic.earn.autoSubscribeConfig]).toEqual([
+      false,
+      false,
+      null,
+    ]);
+    held.resolve(settings(false));
+    await flush();
+  });
+
   describe("after a lost answer", () => {
     const lostAnswer = () => v1ErrorOf(undefined, "Network Error", "/x", null, 0, { code: "ERR_NETWORK" });
     afterEach(() => {

@@ -75,11 +75,14 @@ export class AssetsEarnModule {
     void this.loadAutoSubscribeConfig();
   }
 
-  /** A new session: no holdings of the user before. */
+  /** A new session: no holdings and no switch of the user before. */
   clear(): void {
     runInAction(() => {
       this.assetGroups = [];
       this.kindGroups = [];
+      this.autoSubscribeConfig = null;
+      this.autoSubscribeAll = false;
+      this.autoSubscribeAny = false;
     });
   }
 
