@@ -204,7 +204,7 @@ const BORROW_READY = async (page: Page) => {
 
 /** Every route walked, grouped by the user it needs. */
 export const WALK: readonly WalkStop[] = [
-  stop("/loginRegister", null, { args: { isRegister: false }, acts: [AREA_CODE_PICKER] }),
+  stop("/loginRegister", null, { args: { isRegister: false }, shows: "passkey-signin", acts: [AREA_CODE_PICKER] }),
   stop("/loginRegister", null, { args: { isRegister: true } }),
   stop("/forgetPassword", null),
   stop("/main", DEMO, { tab: "home" }),
@@ -248,7 +248,9 @@ export const WALK: readonly WalkStop[] = [
   stop("/assetsCoinDetail", DEMO, { args: { symbol: "BTC" } }),
   stop("/newAssets/depositGuide", DEMO),
   stop("/newAssets/bill", DEMO),
-  stop("/AssetsMyHashRateOrderPage", DEMO),
+  stop("/AssetsMyHashRateOrderPage", DEMO, {
+    acts: [overlay("filter sheet", "my-orders-filter", "my-orders-filter-confirm")],
+  }),
   stop("/AssetsMyHashRateOrderPage", DEMO, { args: { initialTabType: "swap" } }),
   stop("/assetsTransfer", DEMO, { args: { coinSymbol: "USDT" } }),
   stop("/settings/valuationCurrency", DEMO),
@@ -326,6 +328,19 @@ export const WALK: readonly WalkStop[] = [
   stop("/contactUs", DEMO),
   stop("/main", CARD_TWO, { tab: "cardHome", shows: "card-home-3ds-banner" }),
   stop("/card/3ds", CARD_TWO, { args: { authenticationId: "auth_10000020" } }),
+  // With no request named, the page lists the pending ones to pick from, one of a long merchant name.
+  stop("/card/3ds", CARD_TWO, {
+    before: () =>
+      controlBackend("/__test/card-3ds", {
+        email: CARD_TWO,
+        authenticationId: "auth_walk_long",
+        merchantName: "Nordic Outfitters International Marketplace Limited",
+        amount: "1249.90000000",
+        currency: "EUR",
+        expiresInSecs: 600,
+      }),
+    shows: "card-3ds-picker",
+  }),
   stop("/card/settings", CARD_VIRTUAL, { args: VIRTUAL_CARD }),
   stop("/card/limits", CARD_VIRTUAL, { args: VIRTUAL_CARD }),
   stop("/card/transactions", CARD_VIRTUAL, { args: VIRTUAL_CARD }),
