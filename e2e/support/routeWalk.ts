@@ -326,10 +326,9 @@ export const WALK: readonly WalkStop[] = [
   stop("/settings/notifications/category", DEMO, { args: { code: "security" } }),
   stop("/info", DEMO),
   stop("/contactUs", DEMO),
-  stop("/main", CARD_TWO, { tab: "cardHome", shows: "card-home-3ds-banner" }),
-  stop("/card/3ds", CARD_TWO, { args: { authenticationId: "auth_10000020" } }),
-  // With no request named, the page lists the pending ones to pick from, one of a long merchant name.
-  stop("/card/3ds", CARD_TWO, {
+  stop("/main", CARD_TWO, {
+    tab: "cardHome",
+    // A second pending request, of a long merchant name, for the picker below.
     before: () =>
       controlBackend("/__test/card-3ds", {
         email: CARD_TWO,
@@ -339,8 +338,11 @@ export const WALK: readonly WalkStop[] = [
         currency: "EUR",
         expiresInSecs: 600,
       }),
-    shows: "card-3ds-picker",
+    shows: "card-home-3ds-banner",
   }),
+  // With no request named, the page lists the pending ones to pick from.
+  stop("/card/3ds", CARD_TWO, { shows: "card-3ds-picker" }),
+  stop("/card/3ds", CARD_TWO, { args: { authenticationId: "auth_10000020" } }),
   stop("/card/settings", CARD_VIRTUAL, { args: VIRTUAL_CARD }),
   stop("/card/limits", CARD_VIRTUAL, { args: VIRTUAL_CARD }),
   stop("/card/transactions", CARD_VIRTUAL, { args: VIRTUAL_CARD }),
