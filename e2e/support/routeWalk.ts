@@ -204,7 +204,7 @@ const BORROW_READY = async (page: Page) => {
 
 /** Every route walked, grouped by the user it needs. */
 export const WALK: readonly WalkStop[] = [
-  stop("/loginRegister", null, { args: { isRegister: false }, acts: [AREA_CODE_PICKER] }),
+  stop("/loginRegister", null, { args: { isRegister: false }, shows: "passkey-signin", acts: [AREA_CODE_PICKER] }),
   stop("/loginRegister", null, { args: { isRegister: true } }),
   stop("/forgetPassword", null),
   stop("/main", DEMO, { tab: "home" }),
@@ -248,7 +248,9 @@ export const WALK: readonly WalkStop[] = [
   stop("/assetsCoinDetail", DEMO, { args: { symbol: "BTC" } }),
   stop("/newAssets/depositGuide", DEMO),
   stop("/newAssets/bill", DEMO),
-  stop("/AssetsMyHashRateOrderPage", DEMO),
+  stop("/AssetsMyHashRateOrderPage", DEMO, {
+    acts: [overlay("filter sheet", "my-orders-filter", "my-orders-filter-confirm")],
+  }),
   stop("/AssetsMyHashRateOrderPage", DEMO, { args: { initialTabType: "swap" } }),
   stop("/assetsTransfer", DEMO, { args: { coinSymbol: "USDT" } }),
   stop("/settings/valuationCurrency", DEMO),
@@ -324,7 +326,22 @@ export const WALK: readonly WalkStop[] = [
   stop("/settings/notifications/category", DEMO, { args: { code: "security" } }),
   stop("/info", DEMO),
   stop("/contactUs", DEMO),
-  stop("/main", CARD_TWO, { tab: "cardHome", shows: "card-home-3ds-banner" }),
+  stop("/main", CARD_TWO, {
+    tab: "cardHome",
+    // A second pending request, of a long merchant name, for the picker below.
+    before: () =>
+      controlBackend("/__test/card-3ds", {
+        email: CARD_TWO,
+        authenticationId: "auth_walk_long",
+        merchantName: "Nordic Outfitters International Marketplace Limited",
+        amount: "1249.90000000",
+        currency: "EUR",
+        expiresInSecs: 600,
+      }),
+    shows: "card-home-3ds-banner",
+  }),
+  // With no request named, the page lists the pending ones to pick from.
+  stop("/card/3ds", CARD_TWO, { shows: "card-3ds-picker" }),
   stop("/card/3ds", CARD_TWO, { args: { authenticationId: "auth_10000020" } }),
   stop("/card/settings", CARD_VIRTUAL, { args: VIRTUAL_CARD }),
   stop("/card/limits", CARD_VIRTUAL, { args: VIRTUAL_CARD }),
