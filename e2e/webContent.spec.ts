@@ -412,6 +412,7 @@ test.describe("contact us", () => {
     await page.getByTestId("web-contact-submit").click();
     await expect(page.getByTestId("web-contact-unconfirmed")).toBeVisible();
     await page.getByTestId("web-contact-unconfirmed-confirm").click();
+    await expect(page.getByTestId("web-contact-unconfirmed"), "the first notice has closed").toHaveCount(0);
     await page.getByTestId("web-contact-message-input").fill("Please call me about a partnership in March.");
     await page.getByTestId("web-contact-submit").click();
     // Read back by its key: not filed yet, which proves nothing while a gateway's upstream may run it.
