@@ -177,10 +177,11 @@ test("earn: a subscription sent in one tab holds another tab opened before it", 
     .poll(async () => (await keysSent(SUBSCRIPTIONS)).size, { message: "the first subscription is on its way" })
     .toBe(1);
 
+  // The other tab knows the held subscription before it sends: its tap settles that one under its
+  // own key (the 50 never goes), and the page says what the server did with it.
   await subscribe(other, "50");
-  await expect(other.getByTestId("earn-submit-held")).toBeVisible();
-  await expect(other.getByTestId("input_USDT-input")).toBeDisabled();
-  await expect(other.getByTestId("earn-result-subscribed")).toHaveCount(0);
-  expect((await keysSent(SUBSCRIPTIONS)).size, "the other tab sent nothing").toBe(1);
+  await expect(other.getByText("Subscription Successful")).toBeVisible({ timeout: 60_000 });
+  await expect(other.getByText("100 USDT", { exact: true })).toBeVisible();
+  expect((await keysSent(SUBSCRIPTIONS)).size, "nothing went under a new key").toBe(1);
   await expect.poll(subscriptionsApplied, { timeout: 45_000 }).toBe(1);
 });
