@@ -20,7 +20,14 @@ export function ruleTester() {
   return new RuleTester({
     languageOptions: {
       parser: tseslint.parser,
-      parserOptions: { project: "./tsconfig.json", tsconfigRootDir: fixtures, ecmaFeatures: { jsx: true } },
+      parserOptions: {
+        project: "./tsconfig.json",
+        tsconfigRootDir: fixtures,
+        ecmaFeatures: { jsx: true },
+        // With CI=true the parser takes the run for a single one and types the files as they are on
+        // disk; the tables' cases are code in memory under the fixture's file names.
+        disallowAutomaticSingleRunInference: true,
+      },
     },
   });
 }
