@@ -6,4 +6,4 @@ export { VipBadgeSize, VipLevelBadge } from "./views/VipLevelBadge";
 export { VipProgressBar, vipProgressValue } from "./views/VipProgressBar";
 export { vipFailureText } from "./vipFailureText";
 export { VipLevelLooks } from "./vipLevelLooks";
-export { refreshVipStandingForPage, vipConfigProvider, vipOverviewProvider } from "./vipStores";
+export { currentVipLevel, refreshVipStandingForPage, vipConfigProvider, vipOverviewProvider } from "./vipStores";

@@ -57,6 +57,11 @@ export function vipOverviewProvider(): VipOverviewProvider {
   return overviewProvider;
 }
 
+/** The signed-in user's VIP level from the held standing, else `defaultLevel`. */
+export function currentVipLevel(defaultLevel: number): number {
+  return vipOverviewProvider().currentVipLevel(defaultLevel);
+}
+
 /** A page that shows the user's level brings both stores up to date (throttled, not awaited). */
 export function refreshVipStandingForPage(): void {
   void vipConfigProvider().refreshVipConfigIfStale();

@@ -347,7 +347,7 @@ export function readEarnFixedOrder(json: JsonObject): EarnFixedOrder {
   };
 }
 
-type Page<T> = TotalPage<T>;
+export type Page<T> = TotalPage<T>;
 
 export type EarnFixedOrderPage = Page<EarnFixedOrder>;
 export const readEarnFixedOrderPage = (json: JsonObject): EarnFixedOrderPage => readTotalPage(json, readEarnFixedOrder);

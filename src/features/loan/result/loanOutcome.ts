@@ -7,7 +7,7 @@ import type { LoanOperationOutcome } from "../write/LoanOperationOutcome";
  * the user on the page with a fresh preview (nothing was done); pending and unresolved refresh the
  * store and leave the page; none (the session changed) does nothing.
  */
-type LoanOutcomeKind = "success" | "failed" | "pending" | "unresolved" | "none";
+export type LoanOutcomeKind = "success" | "failed" | "pending" | "unresolved" | "none";
 
 export interface LoanOutcomeView {
   kind: LoanOutcomeKind;
