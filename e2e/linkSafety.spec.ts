@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import QRCode from "qrcode";
-import { backendRequests, backendUrl, controlBackend, openRoute, signIn, watchRequests } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, openRoute, reopenWithSessionEndedByServer, signIn, watchRequests } from "./support/app";
 
 // What a link, a banner or the server can make the app do: links open a flow's start (never its
 // middle) and no receipt, banners take the same road, a forced sign-out cannot be escaped, and a
@@ -154,8 +154,7 @@ test("a forced sign-out ends the session when the answer arrives, whatever happe
   await signIn(page);
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), ACCOUNT_KEY)).not.toBeNull();
   await inFlight.settled();
-  await controlBackend("/__test/legacy/next", { code: 100279, path: "/origin-web-api/banner/list" });
-  await page.reload();
+  await reopenWithSessionEndedByServer(page);
   await expect(page.getByTestId("shell-main-forcedLogout"), "the notice shows").toBeVisible();
   await expect
     .poll(() => page.evaluate((key) => localStorage.getItem(key), ACCOUNT_KEY), {

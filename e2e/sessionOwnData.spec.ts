@@ -6,6 +6,7 @@ import {
   openRoute,
   openShell,
   readAsUser,
+  reopenWithSessionEndedByServer,
   routeStack,
   runClockUntil,
   signIn,
@@ -109,8 +110,7 @@ test("the next user after the holder's log-out sees their own card tab", async (
 
 test("the next user after a session the server ended sees their own card tab", async ({ page }) => {
   await openHoldersCardTab(page);
-  await controlBackend("/__test/legacy/next", { code: 100279, path: "/origin-web-api/banner/list" });
-  await page.reload();
+  await reopenWithSessionEndedByServer(page);
   await expect(page.getByTestId("shell-main-forcedLogout"), "the server ended the session").toBeVisible();
   await page.getByTestId("shell-main-forcedLogout").getByRole("button").first().click();
   await signIn(page, "card.virtual@quarvel.test");
@@ -440,8 +440,7 @@ const endings = [
   {
     how: "after the server ended the first user's session",
     end: async (page: Page) => {
-      await controlBackend("/__test/legacy/next", { code: 100279, path: "/origin-web-api/banner/list" });
-      await page.reload();
+      await reopenWithSessionEndedByServer(page);
       await expect(page.getByTestId("shell-main-forcedLogout"), "the server ended the session").toBeVisible();
       await page.getByTestId("shell-main-forcedLogout").getByRole("button").first().click();
     },

@@ -18,6 +18,18 @@ export async function controlBackend(path: string, body: unknown = {}): Promise<
   expect(response.ok, `the stand-in accepted ${path}`).toBe(true);
 }
 
+/**
+ * Has the server end the signed-in session: the next banner read after a fresh load answers
+ * "session ended". The page leaves the app first, so a banner read the old page still had under
+ * way cannot take the scripted answer.
+ */
+export async function reopenWithSessionEndedByServer(page: Page): Promise<void> {
+  const at = page.url();
+  await page.goto("about:blank");
+  await controlBackend("/__test/legacy/next", { code: 100279, path: "/origin-web-api/banner/list" });
+  await page.goto(at);
+}
+
 /** Plants a fault in the stand-in (a status, a lost answer, a delay, a malformed body) for the requests it names. */
 export async function fault(body: Record<string, unknown>): Promise<void> {
   await controlBackend("/__test/faults", body);
