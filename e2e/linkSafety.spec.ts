@@ -1,6 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
 import QRCode from "qrcode";
-import { backendRequests, backendUrl, controlBackend, openRoute, reopenWithSessionEndedByServer, signIn, watchRequests } from "./support/app";
+import {
+  backendRequests,
+  backendUrl,
+  controlBackend,
+  openRoute,
+  reopenWithSessionEndedByServer,
+  signIn,
+  watchRequests,
+} from "./support/app";
 
 // What a link, a banner or the server can make the app do: links open a flow's start (never its
 // middle) and no receipt, banners take the same road, a forced sign-out cannot be escaped, and a
