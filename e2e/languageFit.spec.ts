@@ -1,15 +1,6 @@
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import { controlBackend, openShell, settled, signIn, storeLanguageAndTheme } from "./support/app";
-import {
-  AWAITING_LAYOUT_FIXES,
-  batches,
-  NOT_YET_MENDED,
-  settingName,
-  unawaited,
-  WALK,
-  type WalkSetting,
-  walkBatch,
-} from "./support/routeWalk";
+import { batches, faultsLeft, settingsName, WALK, type WalkSetting, walkBatch } from "./support/routeWalk";
 import type { Screen } from "./support/screens";
 import * as to from "./support/screens";
 import { cutTextFaults, textFitFaults } from "./support/textFit";
@@ -110,26 +101,28 @@ for (const language of ["en_US", "zh_CN", "zh_HK", "ko_KR", "es_ES", "id_ID", "m
   });
 }
 
-const NARROW_WALK: readonly WalkSetting[] = [
-  ...(["en_US", "zh_CN", "zh_HK", "ja_JP", "ko_KR", "ru_RU", "vi_VN", "es_ES", "id_ID", "ms_MY"] as const).map(
-    (language) => ({ language, theme: 1 as const, zoom: 1 as const, width: 320 }),
-  ),
-  { language: "ru_RU", theme: 2, zoom: 1, width: 320 },
-];
+// Russian's two themes share a page load: a stop is checked in one, then in the other.
+const NARROW_WALK: readonly (readonly WalkSetting[])[] = (
+  ["en_US", "zh_CN", "zh_HK", "ja_JP", "ko_KR", "ru_RU", "vi_VN", "es_ES", "id_ID", "ms_MY"] as const
+).map((language) =>
+  (language === "ru_RU" ? ([1, 2] as const) : ([1] as const)).map((theme) => ({
+    language,
+    theme,
+    zoom: 1 as const,
+    width: 320,
+  })),
+);
 
 test.describe("at 320 wide every route in every language keeps its words, figures and controls whole, to its end", () => {
   test.describe.configure({ mode: "parallel" });
-  for (const setting of NARROW_WALK) {
+  for (const settings of NARROW_WALK) {
     for (const [i, batch] of batches(WALK, 12).entries()) {
-      test(`${settingName(setting)}: ${i + 1} (${batch.map((s) => s.tab ?? s.route).join(", ")})`, async ({ page }) => {
+      test(`${settingsName(settings)}: ${i + 1} (${batch.map((s) => s.tab ?? s.route).join(", ")})`, async ({
+        page,
+      }) => {
         test.setTimeout(120_000);
-        const faults = await walkBatch(page, setting, batch);
-        if (process.env.QV_WALK_DUMP) {
-          const fs = await import("node:fs");
-          for (const f of faults)
-            fs.appendFileSync(process.env.QV_WALK_DUMP, `${JSON.stringify({ setting: settingName(setting), ...f })}\n`);
-        }
-        expect(unawaited(faults, setting, [...AWAITING_LAYOUT_FIXES, ...NOT_YET_MENDED])).toEqual([]);
+        const seen = await walkBatch(page, settings, batch);
+        expect(faultsLeft(seen)).toEqual([]);
       });
     }
   }

@@ -10,17 +10,7 @@ import {
   signIn,
   startSignedIn,
 } from "./support/app";
-import {
-  AWAITING_LAYOUT_FIXES,
-  batches,
-  NOT_YET_MENDED,
-  SKIPPED,
-  settingName,
-  unawaited,
-  WALK,
-  type WalkSetting,
-  walkBatch,
-} from "./support/routeWalk";
+import { batches, faultsLeft, SKIPPED, settingsName, WALK, type WalkSetting, walkBatch } from "./support/routeWalk";
 import type { Screen } from "./support/screens";
 import * as to from "./support/screens";
 import {
@@ -192,23 +182,21 @@ test("the coin page's account rings hold their labels, a full ring's \"100%\" to
   }
 });
 
-const ZOOM_WALK: readonly WalkSetting[] = (["en_US", "ru_RU"] as const).flatMap((language) =>
+// Each language's two themes share a page load: a stop is checked in one, then in the other.
+const ZOOM_WALK: readonly (readonly WalkSetting[])[] = (["en_US", "ru_RU"] as const).map((language) =>
   ([1, 2] as const).map((theme) => ({ language, theme, zoom: 2 as const, width: 375 })),
 );
 
 test.describe("at 200 % browser zoom every route keeps its words, figures and controls whole, to its end", () => {
   test.describe.configure({ mode: "parallel" });
-  for (const setting of ZOOM_WALK) {
+  for (const settings of ZOOM_WALK) {
     for (const [i, batch] of batches(WALK, 12).entries()) {
-      test(`${settingName(setting)}: ${i + 1} (${batch.map((s) => s.tab ?? s.route).join(", ")})`, async ({ page }) => {
+      test(`${settingsName(settings)}: ${i + 1} (${batch.map((s) => s.tab ?? s.route).join(", ")})`, async ({
+        page,
+      }) => {
         test.setTimeout(120_000);
-        const faults = await walkBatch(page, setting, batch);
-        if (process.env.QV_WALK_DUMP) {
-          const fs = await import("node:fs");
-          for (const f of faults)
-            fs.appendFileSync(process.env.QV_WALK_DUMP, `${JSON.stringify({ setting: settingName(setting), ...f })}\n`);
-        }
-        expect(unawaited(faults, setting, [...AWAITING_LAYOUT_FIXES, ...NOT_YET_MENDED])).toEqual([]);
+        const seen = await walkBatch(page, settings, batch);
+        expect(faultsLeft(seen)).toEqual([]);
       });
     }
   }
