@@ -1,5 +1,13 @@
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
-import { controlBackend, openShell, settled, signIn, storeLanguageAndTheme } from "./support/app";
+import {
+  changeTheme,
+  controlBackend,
+  openShell,
+  quickAnimations,
+  settled,
+  signIn,
+  storeLanguageAndTheme,
+} from "./support/app";
 import { batches, faultsLeft, settingsName, WALK, type WalkSetting, walkBatch } from "./support/routeWalk";
 import type { Screen } from "./support/screens";
 import * as to from "./support/screens";
@@ -44,45 +52,44 @@ test.beforeEach(async () => {
   await controlBackend("/__test/reset");
 });
 
+/** Opens the screen in the language at the width, then checks it in each theme in turn (switched live). */
 async function checkFit(
   page: Page,
   info: TestInfo,
   language: string,
   width: number,
-  theme: 1 | 2,
+  themes: readonly (1 | 2)[],
   screen: Screen,
 ): Promise<void> {
+  await quickAnimations(page);
   await page.setViewportSize({ width, height: 812 });
-  await storeLanguageAndTheme(page, language, theme);
+  await storeLanguageAndTheme(page, language, themes[0]);
   await openShell(page);
   const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
   await signIn(page, screen.user);
   await stored;
   await screen.reach(page);
-  await settled(page);
-  await page.screenshot({
-    path: info.outputPath(
-      `${language}-${width}-${screen.name.replace(/\W+/g, "-")}-${theme === 1 ? "light" : "dark"}.png`,
-    ),
-    fullPage: true,
-  });
-  const faults = [...(await cutTextFaults(page)), ...(await textFitFaults(page))];
-  expect(faults).toEqual([]);
+  for (const theme of themes) {
+    const themeName = theme === 1 ? "light" : "dark";
+    if (theme !== themes[0]) await changeTheme(page, theme);
+    await settled(page);
+    await page.screenshot({
+      path: info.outputPath(`${language}-${width}-${screen.name.replace(/\W+/g, "-")}-${themeName}.png`),
+      fullPage: true,
+    });
+    const faults = [...(await cutTextFaults(page)), ...(await textFitFaults(page))];
+    expect.soft(faults, themeName).toEqual([]);
+  }
 }
 
 for (const language of ["ru_RU", "ja_JP", "vi_VN"] as const) {
   for (const width of [375, 320] as const) {
     test.describe(`${language} at ${width} wide: every label whole, on word boundaries`, () => {
       test.describe.configure({ mode: "parallel" });
-      for (const [theme, themeName] of [
-        [1, "light"],
-        [2, "dark"],
-      ] as const) {
-        for (const screen of SCREENS) {
-          test(`${screen.name} (${themeName})`, async ({ page }, info) => {
-            await checkFit(page, info, language, width, theme, screen);
-          });
-        }
+      for (const screen of SCREENS) {
+        test(`${screen.name} (light and dark)`, async ({ page }, info) => {
+          await checkFit(page, info, language, width, [1, 2], screen);
+        });
       }
     });
   }
@@ -95,7 +102,7 @@ for (const language of ["en_US", "zh_CN", "zh_HK", "ko_KR", "es_ES", "id_ID", "m
     test.describe.configure({ mode: "parallel" });
     for (const screen of SCREENS) {
       test(`${screen.name} (light)`, async ({ page }, info) => {
-        await checkFit(page, info, language, 320, 1, screen);
+        await checkFit(page, info, language, 320, [1], screen);
       });
     }
   });

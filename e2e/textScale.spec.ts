@@ -6,6 +6,7 @@ import {
   controlBackend,
   openRoute,
   openShell,
+  quickAnimations,
   settled,
   signIn,
   startSignedIn,
@@ -98,54 +99,69 @@ const ZOOMED: readonly Screen[] = [
   ...to.signedInAs({ "card tab": to.cardHome }, to.CARD_HOLDER),
 ];
 
+// Each screen is reached once and checked in both themes: the app follows the system's as it changes.
+async function inEachTheme(page: Page, check: (colorScheme: "light" | "dark") => Promise<void>): Promise<void> {
+  for (const colorScheme of ["light", "dark"] as const) {
+    if (colorScheme === "dark") {
+      await page.emulateMedia({ colorScheme });
+      await expect(page.locator("html"), "the dark theme is drawn").toHaveAttribute("data-theme", "dark");
+    }
+    await settled(page);
+    await check(colorScheme);
+  }
+}
+
 test.describe("at 200 % browser zoom the text of every screen checked grows and stays whole", () => {
   test.describe.configure({ mode: "parallel" });
-  for (const colorScheme of ["light", "dark"] as const) {
-    for (const screen of ZOOMED) {
-      test(`${screen.name} (${colorScheme})`, async ({ page }, info) => {
-        await page.emulateMedia({ colorScheme });
-        await reachScreen(page, screen);
-        const before = await page.evaluate(
-          () => Number.parseFloat(getComputedStyle(document.body).fontSize) * devicePixelRatio,
-        );
-        await noteTextSizes(page);
-        await zoomPage(page, 2);
-        await settled(page);
+  for (const screen of ZOOMED) {
+    test(`${screen.name} (light and dark)`, async ({ page }, info) => {
+      await quickAnimations(page);
+      await page.emulateMedia({ colorScheme: "light" });
+      await reachScreen(page, screen);
+      const before = await page.evaluate(
+        () => Number.parseFloat(getComputedStyle(document.body).fontSize) * devicePixelRatio,
+      );
+      await noteTextSizes(page);
+      await zoomPage(page, 2);
+      await inEachTheme(page, async (colorScheme) => {
         const after = await page.evaluate(
           () => Number.parseFloat(getComputedStyle(document.body).fontSize) * devicePixelRatio,
         );
         expect(after / before, "the body text is drawn at least 1.9 times as tall").toBeGreaterThanOrEqual(1.9);
         const faults = [...(await textsKeepingTheirSize(page, 1.9)), ...(await textFitFaults(page))];
         await shotAsDrawn(page, info.outputPath(`zoom-${screen.name.replace(/\W+/g, "-")}-${colorScheme}.png`));
-        expect(faults).toEqual([]);
+        expect.soft(faults, colorScheme).toEqual([]);
       });
-    }
+    });
   }
 });
 
 test.describe("at 200 % text every main screen keeps its text whole and its actions in reach", () => {
   // Each screen starts from a reset stand-in of its worker's own, so the screens spread over the workers.
   test.describe.configure({ mode: "parallel" });
-  for (const colorScheme of ["light", "dark"] as const) {
-    for (const screen of SCREENS) {
-      test(`${screen.name} (${colorScheme})`, async ({ page }, info) => {
-        await page.emulateMedia({ colorScheme });
-        await reachScreen(page, screen);
-        const before = await page.evaluate(() => getComputedStyle(document.body).fontSize);
-        await noteTextSizes(page);
-        await scaleText(page, 2);
-        await settled(page);
+  for (const screen of SCREENS) {
+    test(`${screen.name} (light and dark)`, async ({ page }, info) => {
+      await quickAnimations(page);
+      await page.emulateMedia({ colorScheme: "light" });
+      await reachScreen(page, screen);
+      const before = await page.evaluate(() => getComputedStyle(document.body).fontSize);
+      await noteTextSizes(page);
+      await scaleText(page, 2);
+      await inEachTheme(page, async (colorScheme) => {
         const after = await page.evaluate(() => getComputedStyle(document.body).fontSize);
         expect(Number.parseFloat(after), "the text is twice its size").toBeCloseTo(2 * Number.parseFloat(before), 1);
         await page.screenshot({ path: info.outputPath(`${screen.name.replace(/\W+/g, "-")}-${colorScheme}.png`) });
         const faults = [...(await textsKeepingTheirSize(page)), ...(await textFitFaults(page))];
         if (process.env.QV_TEXT_DUMP) {
           const fs = await import("node:fs");
-          fs.appendFileSync(process.env.QV_TEXT_DUMP, `${JSON.stringify({ screen: screen.name, faults })}\n`);
+          fs.appendFileSync(
+            process.env.QV_TEXT_DUMP,
+            `${JSON.stringify({ screen: screen.name, colorScheme, faults })}\n`,
+          );
         }
-        expect(faults).toEqual([]);
+        expect.soft(faults, colorScheme).toEqual([]);
       });
-    }
+    });
   }
 });
 
