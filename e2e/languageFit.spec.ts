@@ -18,7 +18,8 @@ import { cutTextFaults, textFitFaults } from "./support/textFit";
 // the route walk (e2e/support/routeWalk.ts): every route of the route table on the narrowest phone
 // (320 wide) in all ten languages, scrolled to its end, every rule checked in one load per route.
 // The theme does not move text, so the ten languages are walked in the light theme and the longest
-// (Russian) in the dark one too; the stops of one user share a page load, twelve at a time.
+// (Russian) in the dark one too, in the same load; the stops of one user share a page load, twelve
+// at a time. The screens above are reached once and checked in each of their themes in turn.
 
 /** An assets module with its list in, so the rows are checked too. */
 async function assetsModule(page: Page, index: number, key: string): Promise<void> {

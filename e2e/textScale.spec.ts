@@ -29,9 +29,8 @@ import {
 // narrower than its longest word, no amount broken or cut, no word broken inside, nothing past the
 // screen's sides, every control in reach. Browser zoom at 200 % halves the 375-wide phone to 188
 // CSS pixels; it is walked in English and Russian (the longest words), in both themes. The stops of
-// one user share a page load, twelve at a time, so a test takes some fifteen seconds and the walk
-// spreads over the workers; with the 320 px walk of languageFit.spec.ts (eleven settings) it adds
-// about four minutes on eight workers, each stop checked with every rule in its one load.
+// one user share a page load, twelve at a time, and each stop is checked in both themes before the
+// next one opens (the app switches its theme live), every rule in that one load.
 
 async function inboxWithRows(page: Page): Promise<void> {
   await to.inbox(page);
