@@ -1,9 +1,10 @@
 import { autorun, configure, observable, runInAction } from "mobx";
 import { deferred } from "../../platform/async/asyncTestKit";
+import { testSession } from "../session/testing/testSession";
 import { LatestResult } from "./LatestResult";
 
 describe("LatestResult", () => {
-  const session = { generation: 1 };
+  const session = testSession();
   beforeEach(() => {
     session.generation = 1;
   });
@@ -197,7 +198,7 @@ describe("LatestResult", () => {
 });
 
 describe("LatestResult, across a change of session", () => {
-  const session = { generation: 1 };
+  const session = testSession();
   beforeEach(() => {
     session.generation = 1;
   });
@@ -291,7 +292,7 @@ describe("LatestResult, across a change of session", () => {
 });
 
 describe("LatestResult, untilNewerApplied", () => {
-  const session = { generation: 1 };
+  const session = testSession();
   beforeEach(() => {
     session.generation = 1;
   });

@@ -33,3 +33,11 @@ export function observableTestSession<E extends Extras = object>(extras?: E, gen
   makeObservable(session, { generation: observable });
   return (extras ? extendObservable(session, extras) : session) as TestSession & E;
 }
+
+/** A test session typed as a deps type that wants one (`testSessionOf<AccountSession>({ … })`). */
+export function testSessionOf<T extends ReadSession>(
+  extras: Omit<T, "generation">,
+  generation: number | (() => number) = 1,
+): T & TestSession {
+  return testSession(extras, generation) as unknown as T & TestSession;
+}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
+import { testSession } from "../../../core/session/testing/testSession";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { LoanReadStatus } from "../models/loanEnums";
 import type { CollateralOptionList, LoanAccount, LoanPositions } from "../models/loanModels";
@@ -43,12 +44,14 @@ function detailHarness() {
     }),
     fetchLoanTokens: vi.fn(async () => ({ items: [] })),
   };
-  const store = new LoanPositionsStore(api, {
-    generation: 1,
-    currentUidOrEmpty: "u1",
-    signedIn: true,
-    watch: () => () => {},
-  });
+  const store = new LoanPositionsStore(
+    api,
+    testSession({
+      currentUidOrEmpty: "u1",
+      signedIn: true,
+      watch: () => () => {},
+    }),
+  );
   const messages: string[] = [];
   const options = { fetchCollateralOptions: vi.fn(async (): Promise<CollateralOptionList> => ({ items: [] })) };
   const logic = new LoanDetailLogic(store, {
