@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { testSession } from "../session/testing/testSession";
 import { LoadPhase, type LoadPhaseState } from "./LoadPhase";
 
 function deferred<T>() {
@@ -21,7 +22,7 @@ describe("LoadPhase", () => {
     ["a quiet refresh that fails after a success", { quiet: true }, "fail", "success", "error"],
     ["a kept list whose refresh fails", { quiet: true, keepShownOnError: true }, "fail", "success", "success"],
   ])("%s", async (_name, options, outcome, during, after) => {
-    const phase = new LoadPhase({ generation: 1 }, { initial: "success" });
+    const phase = new LoadPhase(testSession(), { initial: "success" });
     const answer = deferred<string[]>();
     let shown: string[] = [];
     const run = phase.run(
@@ -38,7 +39,7 @@ describe("LoadPhase", () => {
   });
 
   it("takes the newest run's outcome: an older answer landing late sets neither phase nor value", async () => {
-    const phase = new LoadPhase({ generation: 1 });
+    const phase = new LoadPhase(testSession());
     const older = deferred<string>();
     const newer = deferred<string>();
     let shown = "";
@@ -59,7 +60,7 @@ describe("LoadPhase", () => {
   });
 
   it("drops an answer read for another session", async () => {
-    const session = { generation: 1 };
+    const session = testSession();
     const phase = new LoadPhase(session, { initial: "success" });
     const answer = deferred<string>();
     let shown = "before";
