@@ -114,6 +114,22 @@ function wordsUnderSwitch(page: Page, row: string, control: string): Promise<str
   );
 }
 
+/** How the element's text is drawn: its lines, its font size, and whether it stays inside `inside`. */
+function textLines(page: Page, testId: string, inside: string) {
+  return page.getByTestId(testId).evaluate((el, box) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+    const room = el.closest(`[data-testid="${box}"]`)?.getBoundingClientRect();
+    const drawn = range.getBoundingClientRect();
+    return {
+      lines: tops.size,
+      size: Number.parseFloat(getComputedStyle(el).fontSize),
+      inside: room !== undefined && drawn.left >= room.left - 1 && drawn.right <= room.right + 1,
+    };
+  }, inside);
+}
+
 const shotName = (name: string, theme: string) => `${name.replace(/\W+/g, "-")}-${theme}.png`;
 
 for (const [theme, themeName] of THEMES) {
@@ -329,6 +345,25 @@ for (const [theme, themeName] of THEMES) {
       expect(await titleFaults(page, "kit-appbar-title")).toEqual([]);
       expect(await outOfBoundsFaults(page, "inbox-readall")).toEqual([]);
       expect(await outOfBoundsFaults(page, "kit-appbar")).toEqual([]);
+    });
+
+    test("Morro at 200 %: the total stays one line with its unit, drawn smaller, and full size again at 100 %", async ({
+      page,
+    }, info) => {
+      await openIn(page, theme, {}, to.morro);
+      const full = await textLines(page, "morro-summary-total", "morro-summary");
+      expect(full).toMatchObject({ lines: 1, inside: true });
+      await zoomPage(page, 2);
+      await settled(page);
+      await shotAsDrawn(page, info.outputPath(shotName("morro-total-200", themeName)));
+      const zoomed = await textLines(page, "morro-summary-total", "morro-summary");
+      expect(zoomed).toMatchObject({ lines: 1, inside: true });
+      expect(zoomed.size).toBeLessThan(full.size);
+      await zoomPage(page, 1);
+      // Back at 100 % it is drawn as large as before (to the half pixel its measure allows).
+      await expect
+        .poll(async () => Math.abs((await textLines(page, "morro-summary-total", "morro-summary")).size - full.size))
+        .toBeLessThan(0.5);
     });
 
     for (const [language, width] of [

@@ -672,19 +672,5 @@ export function faultsLeft(seen: readonly SettingFaults[]): (StopFault & { setti
  */
 export const AWAITING_LAYOUT_FIXES: readonly AwaitedFault[] = [];
 
-/**
- * Faults the walk sees on screens no one is mending yet, by route: each entry goes once its screen
- * is mended. Most are rows at 200 % whose parts do not give way (a label beside its value, a title
- * beside its link or switch) and headers or chip rows wider than 188 pixels.
- */
-export const NOT_YET_MENDED: readonly AwaitedFault[] = [
-  // Figures that still put their unit on a line of their own at 200 % and 320 px: the Morro amounts
-  // let the unit go under the figure by design of their shrinking, the others are plain texts.
-  {
-    stop: /^\/(point|vip\/history|loanHistoryPage|card\/3ds|earnCoinRedeem|earnCoinSubmit)\b|› Earn module$/,
-    fault: /^a figure wraps away from its unit$/,
-    where: /^(morro-|loan-history-row|vip-history-row-|card-3ds-amount|earn-|assets-)/,
-  },
-  // Russian at 200 %: the auto-subscribe label's longest word is wider than its box by a few pixels.
-  { stop: /› Earn module$/, fault: /^a text box narrower than its longest word/, where: /^assets-auto-subscribe$/ },
-];
+/** Faults the walk sees on screens no one is mending yet, by route: each entry goes once its screen is mended. */
+export const NOT_YET_MENDED: readonly AwaitedFault[] = [];

@@ -39,8 +39,8 @@ export default [
       // (SessionScoped, core/storage, lands with the per-session stores), and the classes whose
       // methods are the API's reads.
       "quarvel/sessionKeyedStores": ["error", { bases: ["SessionScoped", "SessionKeyed"], apiClasses: "Api$" }],
-      // The session a read is checked against: a type only the session store makes.
-      "quarvel/sessionChecks": ["error", { sessionTypes: ["SessionStore"] }],
+      // The session a read is checked against: a type only the session store's folder makes.
+      "quarvel/sessionChecks": ["error", { sessionType: "ReadSession", makers: "src/core/session/" }],
     },
   },
 ];

@@ -1,4 +1,5 @@
 import { reaction } from "mobx";
+import { testSession } from "../../core/session/testing/testSession";
 import { readSetting, storageWrite } from "../../core/storage/appSettings";
 import { openStorageContainer, resetKeyValueStorage, StorageContainer } from "../../core/storage/keyValueStorage";
 import { deferred } from "../../platform/async/asyncTestKit";
@@ -6,7 +7,7 @@ import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBack
 import { FEATURE_GATE_CACHE_KEY, FeatureGateStatus, FeatureGateStore, readFeatureGates } from "./FeatureGateStore";
 
 function setup(answers: Array<unknown | Promise<unknown>> = []) {
-  const session = { isLoggedIn: true, currentUid: "42", generation: 1 };
+  const session = testSession({ isLoggedIn: true, currentUid: "42" });
   let now = 1_000_000;
   let fetches = 0;
   const store = new FeatureGateStore({

@@ -1,9 +1,11 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { loadV1ApiClient } from "../../core/net/apiClients";
+import type { ReadSession } from "../../core/session/ReadSession";
 import { SessionStore } from "../../core/session/SessionStore";
+import { sessionView } from "../../core/session/sessionView";
 import { readSetting, removeSetting, storageWrite } from "../../core/storage/appSettings";
 import { isJsonObject, JsonFormatError, readStringListOrNull, tryDecodeJson } from "../../core/storage/jsonReaders";
-import { SessionScoped } from "../../core/storage/SessionScoped";
+import { type SessionKeySource, SessionScoped } from "../../core/storage/SessionScoped";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 
 /** Whether a fetch answer has been applied in this session. */
@@ -18,15 +20,13 @@ export const FEATURE_GATE_CACHE_KEY = "feature_gate_cache";
 const REFRESH_INTERVAL_MS = 30_000;
 
 /** Who is signed in, as the gates need it. */
-interface GateSession {
+interface GateSession extends ReadSession {
   readonly isLoggedIn: boolean;
   /** "" when nobody is signed in. */
   readonly currentUid: string;
-  /** Moves at every sign-in and sign-out. */
-  readonly generation: number;
 }
 
-const signedOut: GateSession = { isLoggedIn: false, currentUid: "", generation: 0 };
+const signedOut: GateSession = sessionView<GateSession>(() => null, { isLoggedIn: false, currentUid: "" });
 
 function appSession(): GateSession {
   return SessionStore.isConfigured ? SessionStore.instance : signedOut;
@@ -90,15 +90,12 @@ export class FeatureGateStore {
     this.clock = deps.clock ?? Date.now;
     const session = this.session;
     this.held = new SessionScoped(
-      {
+      sessionView<SessionKeySource>(session, {
         get currentUidOrEmpty() {
           const now = session();
           return now.isLoggedIn ? now.currentUid : "";
         },
-        get generation() {
-          return session().generation;
-        },
-      },
+      }),
       // A session starts from the gates cached for its own uid, if any.
       () =>
         observable(

@@ -1,9 +1,12 @@
 import { autorun, configure, observable, runInAction } from "mobx";
 import { deferred } from "../../platform/async/asyncTestKit";
-import { LatestResult } from "./LatestResult";
+import { testSession } from "../session/testing/testSession";
+import { LatestResult, NO_SESSION_CHECK } from "./LatestResult";
+import { PagedLoader } from "./PagedLoader";
+import { SharedRead } from "./SharedRead";
 
 describe("LatestResult", () => {
-  const session = { generation: 1 };
+  const session = testSession();
   beforeEach(() => {
     session.generation = 1;
   });
@@ -197,7 +200,7 @@ describe("LatestResult", () => {
 });
 
 describe("LatestResult, across a change of session", () => {
-  const session = { generation: 1 };
+  const session = testSession();
   beforeEach(() => {
     session.generation = 1;
   });
@@ -291,7 +294,7 @@ describe("LatestResult, across a change of session", () => {
 });
 
 describe("LatestResult, untilNewerApplied", () => {
-  const session = { generation: 1 };
+  const session = testSession();
   beforeEach(() => {
     session.generation = 1;
   });
@@ -346,5 +349,41 @@ describe("LatestResult, untilNewerApplied", () => {
     session.generation = 1;
     latest.cancel();
     expect(older.mayApply()).toBe(false);
+  });
+});
+
+describe("the session a read is checked against", () => {
+  test("is the session store's type: a literal or a look-alike object is refused", () => {
+    const lookAlike: { readonly generation: number } = { generation: 1 };
+    // @ts-expect-error a literal generation is no session
+    expect(() => new LatestResult({ generation: 0 })).not.toThrow();
+    // @ts-expect-error nor is an object of the same shape
+    expect(() => new SharedRead(lookAlike)).not.toThrow();
+    const fetch = async () => ({ rows: [], next: null });
+    // @ts-expect-error nor in a list's options
+    expect(() => new PagedLoader({ first: 1, fetch, session: lookAlike })).not.toThrow();
+  });
+
+  test("NO_SESSION_CHECK applies an answer whatever session it lands in", async () => {
+    const session = testSession();
+    const unchecked = new LatestResult(NO_SESSION_CHECK);
+    const checked = new LatestResult(session);
+    const [a, b] = [deferred<string>(), deferred<string>()];
+    const applied: string[] = [];
+    const runs = [
+      unchecked.run(
+        () => a.promise,
+        (v) => applied.push(`catalogue ${v}`),
+      ),
+      checked.run(
+        () => b.promise,
+        (v) => applied.push(`balance ${v}`),
+      ),
+    ];
+    session.generation += 1;
+    a.resolve("1");
+    b.resolve("2");
+    await Promise.all(runs);
+    expect(applied).toEqual(["catalogue 1"]);
   });
 });

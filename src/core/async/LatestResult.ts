@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef, runInAction } from "mobx";
 import { describeError, logError } from "../../platform/log/QVLog";
+import type { ReadSession } from "../session/ReadSession";
 
 /**
  * Which answers still count:
@@ -20,7 +21,15 @@ interface LatestResultOptions {
 }
 
 /** For answers that are not a user's data (a device check, a public estimate): no session check. */
-export const NO_SESSION_CHECK: { readonly generation: number } = { generation: 0 };
+export const NO_SESSION_CHECK: unique symbol = Symbol("no session check");
+
+/** What a read is checked against: the session store's session, or no check at all. */
+export type SessionCheck = ReadSession | typeof NO_SESSION_CHECK;
+
+/** The session's generation; one that never moves without a check. */
+export function generationOf(session: SessionCheck): number {
+  return session === NO_SESSION_CHECK ? 0 : session.generation;
+}
 
 /** One request of a `LatestResult`, for callers whose apply does not fit `run`. */
 export interface LatestTicket {
@@ -47,7 +56,7 @@ export class LatestResult {
   private readonly readAgain: boolean;
 
   constructor(
-    private readonly session: { readonly generation: number },
+    private readonly session: SessionCheck,
     options: LatestResultOptions = {},
   ) {
     this.policy = options.policy ?? "latestOnly";
@@ -69,9 +78,9 @@ export class LatestResult {
     });
     this.seq += 1;
     const seq = this.seq;
-    const generation = this.session.generation;
+    const generation = generationOf(this.session);
     const mayApply = () => {
-      if (generation !== this.session.generation || controller.signal.aborted) return false;
+      if (generation !== generationOf(this.session) || controller.signal.aborted) return false;
       return this.policy === "latestOnly" ? seq === this.seq : seq > this.applied;
     };
     const markApplied = () =>
@@ -96,11 +105,11 @@ export class LatestResult {
     onError: ((error: unknown) => void) | undefined,
     mayReadAgain: boolean,
   ): Promise<void> {
-    const generation = this.session.generation;
+    const generation = generationOf(this.session);
     const ticket = this.begin();
     // Dropped only because the session changed: nothing newer will end `busy`, so this run does.
     const droppedForSession = () =>
-      ticket.isLatest() && !ticket.signal.aborted && generation !== this.session.generation;
+      ticket.isLatest() && !ticket.signal.aborted && generation !== generationOf(this.session);
     const dropped = (): Promise<void> | undefined => {
       if (!droppedForSession()) return undefined;
       if (mayReadAgain) return this.runOnce(task, apply, onError, false);

@@ -1,4 +1,5 @@
 import { deferred } from "../../platform/async/asyncTestKit";
+import { testSession } from "../session/testing/testSession";
 import { type PageAnswer, PagedLoader, type PageRequest } from "./PagedLoader";
 
 interface Row {
@@ -22,7 +23,7 @@ function scripted<Q = void>() {
 }
 
 describe("PagedLoader", () => {
-  const session = { generation: 1 };
+  const session = testSession();
   beforeEach(() => {
     session.generation = 1;
   });

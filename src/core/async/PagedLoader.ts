@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { generationOf, type SessionCheck } from "./LatestResult";
 
 /** One answered page: its rows and where the next page starts (null: no more). */
 export interface PageAnswer<Row, Cursor> {
@@ -19,7 +20,7 @@ interface PagedLoaderOptions<Row, Cursor, Query> {
   readonly first: Cursor;
   readonly fetch: (cursor: Cursor, request: PageRequest<Query>) => Promise<PageAnswer<Row, Cursor>>;
   /** Rows belong to the session generation they were loaded in. */
-  readonly session: { readonly generation: number };
+  readonly session: SessionCheck;
   /** When given, a row whose key is already listed is dropped. */
   readonly keyOf?: (row: Row) => string;
   /**
@@ -104,7 +105,7 @@ export class PagedLoader<Row, Cursor = number, Query = void> {
    */
   loadFirst(query: Query, { clear = false }: { clear?: boolean } = {}): Promise<PageOutcome> {
     this.sequence += 1;
-    const generation = this.options.session.generation;
+    const generation = generationOf(this.options.session);
     if (clear || this.loadedGeneration !== generation) this.clear();
     return this.load(this.options.first, query, generation, true);
   }
@@ -112,7 +113,7 @@ export class PagedLoader<Row, Cursor = number, Query = void> {
   /** The page after the committed ones; refused while a load runs or when no more exist. */
   loadMore(): Promise<PageOutcome> {
     if (this.busy || !this.loaded || this.next === null) return Promise.resolve("refused");
-    const generation = this.options.session.generation;
+    const generation = generationOf(this.options.session);
     if (this.loadedGeneration !== generation) {
       // The session changed under the list: its rows go, and the first page of the new one comes.
       this.sequence += 1;
@@ -156,7 +157,7 @@ export class PagedLoader<Row, Cursor = number, Query = void> {
       this.moreFailed = false;
       this.droppedForSession = false;
     });
-    const current = () => mine === this.sequence && generation === this.options.session.generation;
+    const current = () => mine === this.sequence && generation === generationOf(this.options.session);
     const dropped = (): PageOutcome | Promise<PageOutcome> => {
       if (this.inFlight === controller) runInAction(() => (this.inFlight = null));
       // Only the session changed under a first page that nothing newer replaced: left as it is,
@@ -170,7 +171,7 @@ export class PagedLoader<Row, Cursor = number, Query = void> {
       this.clear();
       if (!isReadAgain) {
         this.sequence += 1;
-        return this.load(this.options.first, query, this.options.session.generation, true, true);
+        return this.load(this.options.first, query, generationOf(this.options.session), true, true);
       }
       runInAction(() => (this.lastError = new SessionChangedWhileLoading()));
       return "failed";

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { testSession } from "../session/testing/testSession";
 import { SharedRead } from "./SharedRead";
 
 function deferredRead<T>() {
@@ -16,7 +17,7 @@ function deferredRead<T>() {
 
 describe("SharedRead", () => {
   it("lets a caller while a read runs join it, and reads again once it has settled", async () => {
-    const shared = new SharedRead<number>({ generation: 1 });
+    const shared = new SharedRead<number>(testSession());
     const first = deferredRead<number>();
     const a = shared.join("cards", first.read);
     const b = shared.join("cards", first.read);
@@ -34,7 +35,7 @@ describe("SharedRead", () => {
     { name: "a failed read", settle: (r: ReturnType<typeof deferredRead<number>>) => r.reject(new Error("503")) },
     { name: "a read that threw at once", settle: () => undefined },
   ])("clears the slot after $name, so the next ask reads again", async ({ name, settle }) => {
-    const shared = new SharedRead<number>({ generation: 1 });
+    const shared = new SharedRead<number>(testSession());
     const failing = deferredRead<number>();
     const read =
       name === "a read that threw at once"
@@ -49,7 +50,7 @@ describe("SharedRead", () => {
   });
 
   it("keeps keys apart", () => {
-    const shared = new SharedRead<string>({ generation: 1 });
+    const shared = new SharedRead<string>(testSession());
     const btc = deferredRead<string>();
     const eth = deferredRead<string>();
     expect(shared.join("BTC", btc.read)).not.toBe(shared.join("ETH", eth.read));
@@ -58,7 +59,7 @@ describe("SharedRead", () => {
   });
 
   it("never lets a caller of a later session join a read of an earlier one", async () => {
-    const session = { generation: 1 };
+    const session = testSession();
     const shared = new SharedRead<string>(session);
     const before = deferredRead<string>();
     const early = shared.join("overview", before.read);
@@ -74,7 +75,7 @@ describe("SharedRead", () => {
   });
 
   it("starts a new read with start, and queues one behind the running read with after", async () => {
-    const shared = new SharedRead<number>({ generation: 1 });
+    const shared = new SharedRead<number>(testSession());
     const running = deferredRead<number>();
     const first = shared.join("count", running.read);
     const queued = vi.fn(async () => 7);

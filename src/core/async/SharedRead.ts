@@ -1,3 +1,5 @@
+import { generationOf, type SessionCheck } from "./LatestResult";
+
 /**
  * One read in flight per key, shared by everyone who asks while it runs: a second caller joins the
  * first caller's promise instead of sending the request again (where `SingleFlight` refuses it).
@@ -7,7 +9,7 @@
 export class SharedRead<T, K = string> {
   private readonly slots = new Map<K, { promise: Promise<T>; generation: number }>();
 
-  constructor(private readonly session: { readonly generation: number }) {}
+  constructor(private readonly session: SessionCheck) {}
 
   /** The read in flight for `key`, joined; else `read()`, started now and shared until it settles. */
   join(key: K, read: () => Promise<T>): Promise<T> {
@@ -16,7 +18,7 @@ export class SharedRead<T, K = string> {
 
   /** A new read for `key` now, whatever runs; later callers join this one. */
   start(key: K, read: () => Promise<T>): Promise<T> {
-    const generation = this.session.generation;
+    const generation = generationOf(this.session);
     let slot: { promise: Promise<T>; generation: number } | undefined;
     const promise = (async () => read())().finally(() => {
       if (this.slots.get(key) === slot) this.slots.delete(key);
@@ -38,7 +40,7 @@ export class SharedRead<T, K = string> {
   current(key: K): Promise<T> | null {
     const slot = this.slots.get(key);
     if (!slot) return null;
-    if (slot.generation !== this.session.generation) {
+    if (slot.generation !== generationOf(this.session)) {
       this.slots.delete(key);
       return null;
     }

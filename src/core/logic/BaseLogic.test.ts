@@ -5,6 +5,7 @@ import { Navigator } from "../../platform/routing/Navigator";
 import type { RoutePage } from "../../platform/routing/RoutePage";
 import { subscription } from "../../platform/Subscription";
 import { LatestResult } from "../async/LatestResult";
+import { testSession } from "../session/testing/testSession";
 import { BaseLogic, setLogicLifecycle } from "./BaseLogic";
 
 class ResumingLogic extends BaseLogic {
@@ -24,7 +25,7 @@ beforeEach(() => {
 afterEach(() => setLogicLifecycle(null));
 
 class LoadingLogic extends BaseLogic {
-  readonly latest = new LatestResult({ generation: 1 });
+  readonly latest = new LatestResult(testSession());
   applied: string[] = [];
 }
 

@@ -18,6 +18,7 @@ import {
   phoneRecordFromProfile,
   userInfoFromProfile,
 } from "./AccountProfile";
+import { ReadSession } from "./ReadSession";
 import { sessionUi } from "./sessionHooks";
 import { type SessionSteps, sessionSteps } from "./sessionSteps";
 import { EMPTY_USER_INFO, type UserInfo, userInfoFromJson, userInfoToJson } from "./UserInfo";
@@ -71,7 +72,7 @@ function secretFromText(text: string | null): StoredSecret | null {
  * Who is signed in. The account id and profile live in "userStorage"; the tokens live in the secure
  * store and, for synchronous reads, in memory. The generation changes at every sign-in and sign-out.
  */
-export class SessionStore implements NetSession {
+export class SessionStore extends ReadSession implements NetSession {
   private static shared: SessionStore | null = null;
 
   /** Moves at every sign-in and sign-out: an answer from before it belongs to another session. */
@@ -114,6 +115,7 @@ export class SessionStore implements NetSession {
   }
 
   constructor(deps: SessionStoreDeps) {
+    super();
     this.container = userStorageBox;
     this.secrets = deps.secrets;
     this.steps = deps.steps ?? sessionSteps;
@@ -125,7 +127,7 @@ export class SessionStore implements NetSession {
       deps.fetchAccount ??
       (async () => accountProfileFromJson(await (await loadV1ApiClient()).v1Get("/api/v1/account")));
     this.userInfoRefresher = new UserInfoRefresher(
-      () => this.generation,
+      this,
       fetchAccount,
       (profile, onSaved) => this.applyProfile(profile, onSaved),
       clock,

@@ -2,6 +2,7 @@ import { LatestResult, type LatestTicket } from "../async/LatestResult";
 import { QVApiV1Exception } from "../net/QVApiV1Exception";
 import { RateLimiter } from "../storage/RateLimiter";
 import { type AccountProfile, isValidAccountProfile } from "./AccountProfile";
+import type { ReadSession } from "./ReadSession";
 
 export interface UserInfoCallbacks {
   onSaved?: () => void;
@@ -15,20 +16,13 @@ export class UserInfoRefresher {
   readonly limiter: RateLimiter;
 
   constructor(
-    private readonly generation: () => number,
+    private readonly session: ReadSession,
     private readonly fetchAccount: () => Promise<AccountProfile>,
     private readonly apply: (profile: AccountProfile, onSaved?: () => void) => void,
     clock: () => number = Date.now,
   ) {
     this.limiter = new RateLimiter(60_000, clock);
-    this.latest = new LatestResult(
-      {
-        get generation() {
-          return generation();
-        },
-      },
-      { policy: "untilNewerApplied" },
-    );
+    this.latest = new LatestResult(session, { policy: "untilNewerApplied" });
   }
 
   async refreshUserInfo(callbacks: UserInfoCallbacks = {}): Promise<void> {
@@ -36,14 +30,14 @@ export class UserInfoRefresher {
       if (callbacks.onComplete) queueMicrotask(callbacks.onComplete);
     };
     this.limiter.stamp();
-    const gen = this.generation();
+    const gen = this.session.generation;
     const ticket = this.latest.begin();
     let profile: AccountProfile;
     try {
       profile = await this.fetchAccount();
     } catch (error) {
       if (error instanceof QVApiV1Exception) {
-        if (this.generation() === gen) this.allowSoonIfLatest(ticket);
+        if (this.session.generation === gen) this.allowSoonIfLatest(ticket);
         callbacks.onError?.(error);
         complete();
         return;
@@ -51,7 +45,7 @@ export class UserInfoRefresher {
       complete();
       throw error;
     }
-    if (this.generation() !== gen) return complete();
+    if (this.session.generation !== gen) return complete();
     if (!ticket.mayApply()) {
       callbacks.onSaved?.();
       return complete();

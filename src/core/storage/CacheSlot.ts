@@ -1,3 +1,4 @@
+import type { ReadSession } from "../session/ReadSession";
 /** Which user and which session a cached value or a load belongs to. */
 export interface CacheSlot {
   readonly uid: string;
@@ -10,10 +11,9 @@ export function sameCacheSlot(a: CacheSlot | null, b: CacheSlot | null): boolean
 }
 
 /** What a user-scoped cache needs of the session: who is signed in, and in which generation. */
-export interface CacheSessionView {
+export interface CacheSessionView extends ReadSession {
   /** The signed-in uid, "" when signed out. */
   readonly currentUidOrEmpty: string;
-  readonly generation: number;
   /** Observable counter that rises after every sign-in and sign-out. */
   readonly accountChanges: number;
 }

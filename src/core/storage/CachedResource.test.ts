@@ -1,7 +1,8 @@
-import { observable, runInAction } from "mobx";
+import { runInAction } from "mobx";
 import { beforeEach, describe, expect, test } from "vitest";
 import { deferred } from "../../platform/async/asyncTestKit";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
+import { observableTestSession } from "../session/testing/testSession";
 import { CachedResource, purgeUserCacheKeys } from "./CachedResource";
 import type { CacheSessionView } from "./CacheSlot";
 import { type JsonObject, readInt } from "./jsonReaders";
@@ -54,7 +55,7 @@ function entry(at: number, data: unknown) {
 beforeEach(async () => {
   resetKeyValueStorage(new MemoryKeyValueBackend());
   await openStorageContainer("userStorage");
-  session = observable({ currentUidOrEmpty: "u1", generation: 1, accountChanges: 0 });
+  session = observableTestSession({ currentUidOrEmpty: "u1", accountChanges: 0 });
   fetches = [];
 });
 

@@ -1,6 +1,7 @@
 import { autorun, observable, runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { deferred } from "../../platform/async/asyncTestKit";
+import { observableTestSession } from "../session/testing/testSession";
 import { SessionScoped } from "./SessionScoped";
 
 interface Held {
@@ -9,7 +10,7 @@ interface Held {
 }
 
 function setup() {
-  const session = observable({ currentUidOrEmpty: "a", generation: 1 });
+  const session = observableTestSession({ currentUidOrEmpty: "a" });
   const scoped = new SessionScoped<Held>(session, () => observable({ value: null, lastReadAt: null }));
   const move = (uid: string, generation = session.generation + 1) =>
     runInAction(() => {

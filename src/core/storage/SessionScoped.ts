@@ -1,14 +1,13 @@
 import { reaction } from "mobx";
 import { type Subscription, subscription } from "../../platform/Subscription";
 import { Generation } from "../async/Generation";
+import type { ReadSession } from "../session/ReadSession";
 import { type CacheSlot, currentCacheSlot, sameCacheSlot } from "./CacheSlot";
 
 /** What a session-keyed store reads of the session: who is signed in, and in which generation. */
-export interface SessionKeySource {
+export interface SessionKeySource extends ReadSession {
   /** The signed-in uid, "" when signed out. */
   readonly currentUidOrEmpty: string;
-  /** Moves at every sign-in and sign-out. */
-  readonly generation: number;
 }
 
 /**

@@ -1,12 +1,13 @@
 import { reaction } from "mobx";
+import type { ReadSession } from "../../core/session/ReadSession";
 import type { SessionStore } from "../../core/session/SessionStore";
+import { sessionView } from "../../core/session/sessionView";
 import type { UserInfo } from "../../core/session/UserInfo";
 import type { UserInfoCallbacks } from "../../core/session/UserInfoRefresher";
 import { type Subscription, subscription } from "../../platform/Subscription";
 
 /** What the account pages use of the session store. */
-export interface AccountSession {
-  readonly generation: number;
+export interface AccountSession extends ReadSession {
   readonly isLoggedIn: boolean;
   readUserInfo(): UserInfo;
   /** Calls back with the user information, read first when none is stored yet. */
@@ -20,10 +21,7 @@ export interface AccountSession {
 }
 
 export function accountSessionOf(store: SessionStore): AccountSession {
-  return {
-    get generation() {
-      return store.generation;
-    },
+  return sessionView<AccountSession>(store, {
     get isLoggedIn() {
       return store.isLoggedIn;
     },
@@ -34,5 +32,5 @@ export function accountSessionOf(store: SessionStore): AccountSession {
     onUserInfoChange: (listener) => subscription(reaction(() => store.userInfoChanges, listener)),
     logout: (onDone) => store.logout(onDone),
     endSession: (options) => store.endSession(options),
-  };
+  });
 }

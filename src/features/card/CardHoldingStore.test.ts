@@ -1,5 +1,6 @@
 import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
+import { testSession } from "../../core/session/testing/testSession";
 import { deferred } from "../../platform/async/asyncTestKit";
 import { CardHoldingStore } from "./CardHoldingStore";
 import { CardHoldingStatus, CardLifecycle } from "./model/cardEnums";
@@ -18,7 +19,7 @@ const cardRow = (id: string, extra: Record<string, unknown> = {}) => ({
 const cards = (...rows: Record<string, unknown>[]) => toHeldCards(rows);
 
 function setup(options: { uid?: string; answers?: (() => Promise<readonly HeldCard[]>)[] } = {}) {
-  const session = { isLoggedIn: true, currentUidOrEmpty: options.uid ?? "u1", generation: 1 };
+  const session = testSession({ isLoggedIn: true, currentUidOrEmpty: options.uid ?? "u1" });
   const stored = new Map<string, string>();
   let now = 1_000_000;
   const answers = [...(options.answers ?? [])];

@@ -1,20 +1,20 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { LatestResult } from "../../core/async/LatestResult";
 import { SharedRead } from "../../core/async/SharedRead";
+import type { ReadSession } from "../../core/session/ReadSession";
+import { sessionView } from "../../core/session/sessionView";
 import { decodeJson, isJsonObject } from "../../core/storage/jsonReaders";
-import { SessionScoped } from "../../core/storage/SessionScoped";
+import { type SessionKeySource, SessionScoped } from "../../core/storage/SessionScoped";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 import { CardSettingsKey } from "./cardSettings";
 import { CardHoldingStatus } from "./model/cardEnums";
 import { type HeldCard, heldCardCacheRow, sameHeldCards, toHeldCards } from "./model/heldCard";
 
 /** The signed-in user as the store reads it, when it is used. */
-export interface CardHoldingSession {
+export interface CardHoldingSession extends ReadSession {
   readonly isLoggedIn: boolean;
   /** "" when signed out. */
   readonly currentUidOrEmpty: string;
-  /** Changes at every sign-in and sign-out: an answer read under another one is not this user's. */
-  readonly generation: number;
 }
 
 /** Where the per-user cache record lives. */
@@ -57,14 +57,11 @@ export class CardHoldingStore {
 
   constructor(private readonly deps: CardHoldingDeps) {
     this.now = deps.now ?? Date.now;
-    const session = {
-      get generation() {
-        return deps.session().generation;
-      },
+    const session = sessionView<SessionKeySource>(() => deps.session(), {
       get currentUidOrEmpty() {
         return deps.session().currentUidOrEmpty;
       },
-    };
+    });
     this.held = new SessionScoped(session, () => {
       const cached = this.readCardHoldingCache();
       return observable(

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { testSession } from "../../core/session/testing/testSession";
 import { deferred } from "../../platform/async/asyncTestKit";
 import { CardMoneyState } from "./model/cardEnums";
 import { type CardTxnSlice, parseCardTransaction } from "./model/cardTransaction";
@@ -12,7 +13,7 @@ const slice = (...ids: string[]): CardTxnSlice => ({
 describe("RecentCardTransactions", () => {
   it("asks for five of the selected card, and loads again only when forced or after a failure", async () => {
     const fetch = vi.fn(async () => slice("t1"));
-    const recent = new RecentCardTransactions({ fetchCardTransactions: fetch }, { generation: 1 }, () => "c1");
+    const recent = new RecentCardTransactions({ fetchCardTransactions: fetch }, testSession(), () => "c1");
     await recent.load();
     expect(fetch).toHaveBeenCalledWith("c1", 1, 5, expect.anything(), expect.anything());
     expect(recent.state).toBe(CardMoneyState.loaded);
@@ -30,7 +31,7 @@ describe("RecentCardTransactions", () => {
   it("drops an answer for a card that is no longer selected, and a stale one of another session", async () => {
     let selected = "c1";
     const slow = deferred<CardTxnSlice>();
-    const session = { generation: 1 };
+    const session = testSession();
     const recent = new RecentCardTransactions({ fetchCardTransactions: () => slow.promise }, session, () => selected);
     const run = recent.load();
     selected = "c2";
@@ -41,7 +42,7 @@ describe("RecentCardTransactions", () => {
   });
 
   it("no card selected is the unknown state with no rows", async () => {
-    const recent = new RecentCardTransactions({ fetchCardTransactions: vi.fn() }, { generation: 1 }, () => "  ");
+    const recent = new RecentCardTransactions({ fetchCardTransactions: vi.fn() }, testSession(), () => "  ");
     await recent.load(true);
     expect([recent.state, recent.cardId]).toEqual([CardMoneyState.unknown, null]);
   });
@@ -49,7 +50,7 @@ describe("RecentCardTransactions", () => {
   it("an empty page is the empty state", async () => {
     const recent = new RecentCardTransactions(
       { fetchCardTransactions: async () => slice() },
-      { generation: 1 },
+      testSession(),
       () => "c1",
     );
     await recent.load();

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef } from "mobx";
 import { LatestResult } from "../../core/async/LatestResult";
+import type { ReadSession } from "../../core/session/ReadSession";
 import type { CardLedgerApi } from "./CardApi";
 import { CardMoneyState } from "./model/cardEnums";
 import { type CardTransaction, DEFAULT_CARD_TXN_FILTER } from "./model/cardTransaction";
@@ -19,7 +20,7 @@ export class RecentCardTransactions {
 
   constructor(
     private readonly ledger: Pick<CardLedgerApi, "fetchCardTransactions">,
-    session: { readonly generation: number },
+    session: ReadSession,
     /** The id of the card under the carousel, read when an answer arrives. */
     private readonly selectedCardId: () => string | null,
   ) {

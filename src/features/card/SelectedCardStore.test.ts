@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { testSession } from "../../core/session/testing/testSession";
 import { SelectedCardStore } from "./SelectedCardStore";
 
 describe("SelectedCardStore", () => {
@@ -8,7 +9,7 @@ describe("SelectedCardStore", () => {
     ["   ", "c0"],
     [null, "c0"],
   ])("setting %j leaves %j", (id, expected) => {
-    const store = new SelectedCardStore({ currentUidOrEmpty: "u1", generation: 1 });
+    const store = new SelectedCardStore(testSession({ currentUidOrEmpty: "u1" }));
     store.setSelectedCardId("c0");
     store.setSelectedCardId(id);
     expect(store.pendingCardId).toBe(expected);
@@ -17,7 +18,7 @@ describe("SelectedCardStore", () => {
   });
 
   it("a card asked for under one user is not asked for under the next", () => {
-    const session = { currentUidOrEmpty: "u1", generation: 1 };
+    const session = testSession({ currentUidOrEmpty: "u1" });
     const store = new SelectedCardStore(session);
     store.setSelectedCardId("c1");
     Object.assign(session, { currentUidOrEmpty: "u2", generation: 2 });

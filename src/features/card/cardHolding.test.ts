@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { testSession } from "../../core/session/testing/testSession";
 import {
   openStorageContainer,
   resetKeyValueStorage,
@@ -29,7 +30,7 @@ describe("cardHoldingStore", () => {
       },
     ]);
     settingsBox().write("card_holding_cache", JSON.stringify({ uid: "u1", cards: cards.map(heldCardCacheRow) }));
-    configureCardHolding(() => ({ isLoggedIn: true, currentUidOrEmpty: "u1", generation: 1 }));
+    configureCardHolding(() => testSession({ isLoggedIn: true, currentUidOrEmpty: "u1" }));
 
     const store = cardHoldingStore();
 

@@ -1,3 +1,4 @@
+import type { ReadSession } from "../../core/session/ReadSession";
 import { hideLoadingHud, showLoadingHud } from "../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../tessera/components/toast/toastQueue";
 import { type runWithStepUp, type StepUpContext, verifyStepUp } from "../security/public";
@@ -16,7 +17,7 @@ export async function cardStepUpToken(
 }
 
 /** The guarded-write hooks of the card pages: the app's verification, HUD and toasts, checked against `session`. */
-export function cardStepUpHooks(session: { readonly generation: number }): StepUpHooks {
+export function cardStepUpHooks(session: ReadSession): StepUpHooks {
   return {
     runStepUp: (context, operation, params) =>
       cardStepUpToken(

@@ -3,7 +3,7 @@ import { withLinkCode } from "../../app/links/linkCode";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import { loadOnce } from "../../platform/async/loadOnce";
 import { CardRouteGuard } from "./CardRouteGuard";
-import { configureCardHolding } from "./cardHoldingSession";
+import { configureCardHolding, SIGNED_OUT_CARD_SESSION } from "./cardHoldingSession";
 import { CARD_ROUTE_NAMES } from "./cardRouteNames";
 import { clearCardLastViewed } from "./cardSettings";
 
@@ -29,15 +29,7 @@ export function installCard(host: FeatureHost): void {
     hasCardGate: () => host.featureGates().hasCardBeta,
   });
   host.routes.addGroup(CARD_ROUTE_NAMES, () => import("./cardRoutes").then((m) => m.cardRoutes(guard)));
-  configureCardHolding(() => {
-    if (!host.isSignedIn()) return { isLoggedIn: false, currentUidOrEmpty: "", generation: 0 };
-    const session = host.session();
-    return {
-      isLoggedIn: session.isLoggedIn,
-      currentUidOrEmpty: session.currentUidOrEmpty,
-      generation: session.generation,
-    };
-  });
+  configureCardHolding(() => (host.isSignedIn() ? host.session() : SIGNED_OUT_CARD_SESSION));
   host.sessionSteps.sync.add({
     phase: "reload",
     name: "cardHolding",

@@ -1,9 +1,10 @@
 import { autorun } from "mobx";
 import { describe, expect, it, vi } from "vitest";
+import { testSession } from "../../core/session/testing/testSession";
 import { AttentionCounter } from "./records/AttentionCounter";
 
 const answers = { deposit: 3, withdrawal: -2 };
-const session = { generation: 1, onChange: () => () => undefined };
+const session = testSession({ onChange: () => () => undefined });
 const deposit = new AttentionCounter(async () => answers.deposit, session);
 const withdrawal = new AttentionCounter(async () => answers.withdrawal, session);
 

@@ -7,6 +7,7 @@ import { registerApiHost } from "../../core/net/apiHost";
 import type { NetSession } from "../../core/net/NetSession";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import { V1ApiClient } from "../../core/net/V1ApiClient";
+import { testSession } from "../../core/session/testing/testSession";
 import { StorageBox } from "../../core/storage/StorageBox";
 import { enUs } from "../../l10n/tables/enUs";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
@@ -81,12 +82,12 @@ afterAll(() => {
 interface Signed {
   api: EarnApi;
   service: EarnWriteService;
-  session: { generation: number; token: string };
+  session: ReturnType<typeof testSession<{ token: string }>>;
 }
 
 async function signIn(email = "demo1@quarvel.test"): Promise<Signed> {
   const issued = await control("POST", "/__test/session", { email });
-  const session = { generation: 1, token: String(issued.token) };
+  const session = testSession({ token: String(issued.token) });
   const net: NetSession = {
     get generation() {
       return session.generation;
@@ -104,7 +105,7 @@ async function signIn(email = "demo1@quarvel.test"): Promise<Signed> {
   await box.open();
   const service = new EarnWriteService({
     api,
-    generation: () => session.generation,
+    session: testSession({}, () => session.generation),
     uid: () => String(issued.id),
     storage: box,
   });
@@ -286,18 +287,14 @@ describe("earn against the stand-in", () => {
 
   it("the history and payout lists page to their ends and commit pages only on success", async () => {
     const { api, session } = await signIn();
-    const history = fixedHistoryList(api, () => session.generation, "USDT");
+    const history = fixedHistoryList(api, session, "USDT");
     await history.reload();
     while (!history.allLoaded) await history.loadMore();
     expect(history.rows.length).toBe(history.total);
     expect(history.rows.every((r) => r.order.coin === "USDT" && r.order.status === 2)).toBe(true);
 
     const toasts: unknown[] = [];
-    const payouts = payoutList(
-      api,
-      () => session.generation,
-      (e) => toasts.push(e),
-    );
+    const payouts = payoutList(api, session, (e) => toasts.push(e));
     await payouts.reload();
     await control("POST", "/__test/faults", { kind: "status", status: 500, path: "/api/v1/earn/fixed/payouts" });
     expect(await payouts.loadMore()).toBe("loadMoreFailed");
@@ -310,7 +307,7 @@ describe("earn against the stand-in", () => {
 
   it("the settings store switches, reloads and announces the new settings", async () => {
     const { api, session } = await signIn();
-    const store = new EarnAutoSettingsStore(api, { currentUidOrEmpty: "10000001", generation: session.generation });
+    const store = new EarnAutoSettingsStore(api, testSession({ currentUidOrEmpty: "10000001" }, session.generation));
     const heard: AppBusEvent[] = [];
     const subscription = listenAppEvents(AppBusEvent, (e) => {
       if (e.code === AppEventCode.autoSubscribeChanged) heard.push(e);

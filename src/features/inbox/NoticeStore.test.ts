@@ -1,3 +1,4 @@
+import { testSession } from "../../core/session/testing/testSession";
 import { NoticeStore } from "./NoticeStore";
 
 function setup() {
@@ -5,7 +6,7 @@ function setup() {
     key: "u1|en_US" as string | null,
     now: 1_000_000,
     answers: [] as Array<() => Promise<ReadonlySet<string>>>,
-    session: { generation: 1, currentUidOrEmpty: "u1" },
+    session: testSession({ currentUidOrEmpty: "u1" }),
   };
   const store = new NoticeStore({
     fetchNotices: () => (state.answers.shift() ?? (async () => new Set<string>()))(),

@@ -1,3 +1,4 @@
+import { testSession } from "../../core/session/testing/testSession";
 import { UnreadCountStore } from "./UnreadCountStore";
 
 function setup(answers: Array<number | Error | Promise<number>> = []) {
@@ -9,8 +10,14 @@ function setup(answers: Array<number | Error | Promise<number>> = []) {
       if (next instanceof Error) throw next;
       return next;
     },
-    signedInUid: () => state.uid,
-    sessionGeneration: () => state.generation,
+    session: testSession(
+      {
+        get currentUidOrEmpty() {
+          return state.uid;
+        },
+      },
+      () => state.generation,
+    ),
     setBadge: async (count) => {
       state.badges.push(count);
     },

@@ -1,13 +1,12 @@
 import { action, makeObservable, observable } from "mobx";
 import { SharedRead } from "../../core/async/SharedRead";
 import { RateLimiter } from "../../core/storage/RateLimiter";
-import { SessionScoped } from "../../core/storage/SessionScoped";
+import { type SessionKeySource, SessionScoped } from "../../core/storage/SessionScoped";
 
 interface UnreadCountDeps {
   fetchUnread: () => Promise<number>;
-  /** The signed-in user's id; "" when signed out. */
-  signedInUid: () => string;
-  sessionGeneration: () => number;
+  /** The signed-in user's id ("" when signed out) and the session the count is read in. */
+  session: SessionKeySource;
   setBadge: (count: number) => Promise<void>;
   clock?: () => number;
 }
@@ -31,14 +30,7 @@ export class UnreadCountStore {
   private readonly held: SessionScoped<UnreadState>;
 
   constructor(private readonly deps: UnreadCountDeps) {
-    const session = {
-      get generation() {
-        return deps.sessionGeneration();
-      },
-      get currentUidOrEmpty() {
-        return deps.signedInUid();
-      },
-    };
+    const session = deps.session;
     this.held = new SessionScoped(session, () =>
       observable(
         {
@@ -58,7 +50,7 @@ export class UnreadCountStore {
   }
 
   async refreshUnreadCount({ force = false }: { force?: boolean } = {}): Promise<number | null> {
-    if (this.deps.signedInUid() === "") {
+    if (this.deps.session.currentUidOrEmpty === "") {
       await this.applyUnreadCount(0);
       return 0;
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { testSession } from "../../core/session/testing/testSession";
 import { deferred, flush } from "../../platform/async/asyncTestKit";
 import { setLogSink } from "../../platform/log/QVLog";
 import { parseVipConfig, type VipConfig } from "./model/vipConfig";
@@ -13,7 +14,7 @@ function setup(
 ) {
   let now = 1_000_000;
   let signedIn = true;
-  const session = { generation: 1, currentUidOrEmpty: "u1" };
+  const session = testSession({ currentUidOrEmpty: "u1" });
   const answers = [...(options.answers ?? [])];
   const fetchOverview = vi.fn(() => (answers.shift() ?? (async () => overviewOf({})))());
   const dismiss = vi.fn(async () => {

@@ -19,17 +19,17 @@ export function installVip(host: FeatureHost): void {
   host.routes.addGroup(VIP_ROUTE_NAMES, () => import("./vipRoutes").then((m) => m.vipRoutes));
   host.routes.addGroup(REFERRAL_ROUTE_NAMES, () => import("./referral/referralRoutes").then((m) => m.referralRoutes));
   const signedIn = () => host.isSignedIn() && host.session().isLoggedIn;
-  const generation = () => (host.isSignedIn() ? host.session().generation : 0);
+  const session = () => (host.isSignedIn() ? host.session() : null);
   configureVipStores(
     signedIn,
     () =>
       Promise.all([import("./prompts/vipPrompts"), import("./vipLevelLooks"), stores()]).then(([prompts, looks, s]) =>
         prompts.vipPromptPresenter(new looks.VipLevelLooks(s.vipConfigProvider())),
       ),
-    generation,
+    session,
     () => (signedIn() ? host.session().currentUidOrEmpty : ""),
   );
-  configureVisaLaunchFlag(() => (signedIn() ? host.session().currentUidOrEmpty : ""), generation);
+  configureVisaLaunchFlag(() => (signedIn() ? host.session().currentUidOrEmpty : ""), session);
   host.startupSteps.add({
     phase: "refreshStale",
     name: "vipConfigRefresh",

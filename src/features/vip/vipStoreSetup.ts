@@ -1,8 +1,10 @@
+import type { ReadSession } from "../../core/session/ReadSession";
+import { sessionView } from "../../core/session/sessionView";
 import type { SessionKeySource } from "../../core/storage/SessionScoped";
 import type { VipPromptPresenter } from "./VipOverviewProvider";
 
 let signedIn: () => boolean = () => false;
-let generation: () => number = () => 0;
+let session: () => ReadSession | null = () => null;
 let uid: () => string = () => "";
 let loadPrompts: () => Promise<VipPromptPresenter> = () => Promise.reject(new Error("VIP prompts not installed"));
 
@@ -13,24 +15,21 @@ let loadPrompts: () => Promise<VipPromptPresenter> = () => Promise.reject(new Er
 export function configureVipStores(
   isSignedIn: () => boolean,
   prompts: () => Promise<VipPromptPresenter>,
-  sessionGeneration: () => number = () => 0,
+  readSession: () => ReadSession | null = () => null,
   signedInUid: () => string = () => "",
 ): void {
   signedIn = isSignedIn;
   loadPrompts = prompts;
-  generation = sessionGeneration;
+  session = readSession;
   uid = signedInUid;
 }
 
 /** The session the stores check their answers against and key their state by, as the install told them. */
-export const vipSession: SessionKeySource = {
-  get generation() {
-    return generation();
-  },
+export const vipSession: SessionKeySource = sessionView(() => session(), {
   get currentUidOrEmpty() {
     return uid();
   },
-};
+});
 
 /** Whether a user is signed in, as the install told the stores. */
 export function isVipSignedIn(): boolean {

@@ -1,4 +1,6 @@
 import { LatestResult, type LatestTicket } from "../../core/async/LatestResult";
+import type { ReadSession } from "../../core/session/ReadSession";
+import { sessionView } from "../../core/session/sessionView";
 import { readSettingOrDefault, removeSetting, storageWrite } from "../../core/storage/appSettings";
 import { isJsonObject } from "../../core/storage/jsonReaders";
 import { consoleLine, describeError } from "../../platform/log/QVLog";
@@ -7,19 +9,15 @@ import { consoleLine, describeError } from "../../platform/log/QVLog";
 const VIP_VISA_NOTIFY_KEY = "VIP_VISA_NOTIFY_visa_launch";
 
 let currentUid: () => string = () => "";
-let currentGeneration: () => number = () => 0;
+let currentSession: () => ReadSession | null = () => null;
 
-export function configureVisaLaunchFlag(uid: () => string, generation: () => number = () => 0): void {
+export function configureVisaLaunchFlag(uid: () => string, session: () => ReadSession | null = () => null): void {
   currentUid = uid;
-  currentGeneration = generation;
+  currentSession = session;
 }
 
 /** The session the status reads are checked against: a sign-in or sign-out drops an answer in flight. */
-const visaLaunchSession: { readonly generation: number } = {
-  get generation() {
-    return currentGeneration();
-  },
-};
+const visaLaunchSession: ReadSession = sessionView(() => currentSession(), {});
 
 /** The signed-in user's uid, "" when signed out: a write names the user it was started for. */
 export function visaLaunchUid(): string {
@@ -62,7 +60,7 @@ export class VisaLaunchSequence {
   // a toggle cancels them all.
   private readonly reads: LatestResult;
 
-  constructor(session: { readonly generation: number } = visaLaunchSession) {
+  constructor(session: ReadSession = visaLaunchSession) {
     this.reads = new LatestResult(session, { policy: "untilNewerApplied" });
   }
 

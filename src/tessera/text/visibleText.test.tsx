@@ -1,7 +1,9 @@
 import { render } from "@testing-library/react";
 import { QVInfoRow } from "../components/rows/QVInfoRow";
 import { QVListRow } from "../components/rows/QVListRow";
+import { fitText } from "./fitText";
 import { OutsideText } from "./OutsideText";
+import { VisibleText } from "./VisibleText";
 import { hasHiddenControls, visibleText } from "./visibleText";
 
 describe("outside text with hidden characters", () => {
@@ -45,6 +47,24 @@ describe("outside text with hidden characters", () => {
     expect(list).toContain("x<U+202D>y");
     for (const text of [info, list]) expect(hasHiddenControls(text)).toBe(false);
     expect(getByTestId("info").querySelector("bdi")).not.toBeNull();
+  });
+});
+
+describe("VisibleText with figures", () => {
+  test.each([
+    ["a reason with an amount", "30-day average balance above 50,000 USDT", ["30", "50,000 USDT"]],
+    ["an amount beside a hidden character", "Bonus\u202E 1,250.5 USDT credited", ["1,250.5 USDT"]],
+    ["no figure", "Granted by admin", []],
+  ])("%s keeps each figure with its unit and reads as the server wrote it, escapes shown", (_name, text, wanted) => {
+    const { getByTestId } = render(<VisibleText text={text} figures testId="reason" />);
+    const drawn = getByTestId("reason");
+    expect([...drawn.querySelectorAll(`.${fitText.amount}`)].map((el) => el.textContent)).toEqual(wanted);
+    expect(drawn.textContent).toBe(visibleText(text));
+  });
+
+  test("without it a text with figures is drawn as one run", () => {
+    const { getByTestId } = render(<VisibleText text="above 50,000 USDT" testId="plain" />);
+    expect(getByTestId("plain").innerHTML).toBe("above 50,000 USDT");
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
+import { testSessionOf } from "../../../core/session/testing/testSession";
 import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";
 import { subscription } from "../../../platform/Subscription";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
@@ -45,8 +46,7 @@ function setup(options: { authStatus: number; authLevel: number; constrained?: n
   let userInfo: UserInfo = { ...EMPTY_USER_INFO, uid: 1, authLevel: options.authLevel };
   let signedIn = true;
   const syncs: (() => void)[] = [];
-  const accountSession: AccountSession = {
-    generation: 1,
+  const accountSession: AccountSession = testSessionOf<AccountSession>({
     get isLoggedIn() {
       return signedIn;
     },
@@ -59,7 +59,7 @@ function setup(options: { authStatus: number; authLevel: number; constrained?: n
     onUserInfoChange: () => subscription(() => undefined),
     logout: async () => undefined,
     endSession: () => undefined,
-  };
+  });
   const api = {
     fetchKycStatus: vi.fn(async () =>
       kycStatusFromJson({ authStatus: options.authStatus, constrained: options.constrained ?? 0 }),

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { markMorroAbsent } from "../../../core/session/morroPresence";
+import { testSessionOf } from "../../../core/session/testing/testSession";
 import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";
 import { subscription } from "../../../platform/Subscription";
 import { QVProfileType } from "../../shared/public";
@@ -10,8 +11,7 @@ import { earningsMenuEntries } from "./profileMenu";
 
 function setup(user: Partial<UserInfo> = {}, heldVipLevel?: () => number | null) {
   const info: UserInfo = { ...EMPTY_USER_INFO, uid: 123, ...user };
-  const session: AccountSession = {
-    generation: 1,
+  const session: AccountSession = testSessionOf<AccountSession>({
     isLoggedIn: true,
     readUserInfo: () => info,
     withKnownUserInfo: (then) => then(info),
@@ -20,7 +20,7 @@ function setup(user: Partial<UserInfo> = {}, heldVipLevel?: () => number | null)
     onUserInfoChange: () => subscription(() => undefined),
     logout: async () => undefined,
     endSession: () => undefined,
-  };
+  });
   const nav: ProfileNavigation = {
     navigateTo: vi.fn(),
     showShellTab: vi.fn(),

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { testSession } from "../../../core/session/testing/testSession";
 import { flush } from "../../../platform/async/asyncTestKit";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { ActivityQueryOptions, PortfolioActivityFilters, PortfolioActivityPage } from "../../portfolio/public";
@@ -39,7 +40,7 @@ function world() {
         }),
     ),
   };
-  const session = { generation: 1 };
+  const session = testSession();
   const logic = new BillLogic(
     { module: "FUNDS", category: null, asset: null },
     {

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { PagedLoader } from "../../../core/async/PagedLoader";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { describeError, logError } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
@@ -38,7 +39,7 @@ interface BillLogicDeps {
   /** The label of a category the tables have no text for. */
   fallbackLabel: () => string;
   /** Rows belong to the session they were loaded in. */
-  session: { readonly generation: number };
+  session: ReadSession;
   today?: Date;
 }
 

@@ -10,6 +10,7 @@ import {
   USDT_QUOTE,
   withApproxDollarPrefix,
 } from "../../../core/money/decimalAmounts";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { Dec } from "../../../core/storage/Dec";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { describeError, logError } from "../../../platform/log/QVLog";
@@ -177,7 +178,7 @@ export class CoinDetailLogic extends BaseLogic {
     /** The hide-balances preference the page's figures follow. */
     readonly balances: BalanceVisibilitySwitch,
     /** Answers belong to the session they were asked in. */
-    session: { readonly generation: number } = { generation: 0 },
+    session: ReadSession,
   ) {
     super();
     this.assetLoads = new LatestResult(session);

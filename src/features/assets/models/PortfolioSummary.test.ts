@@ -1,5 +1,5 @@
-import { observable } from "mobx";
 import { beforeEach, describe, expect, test, vi } from "vitest";
+import { observableTestSession } from "../../../core/session/testing/testSession";
 import {
   openStorageContainer,
   readCacheEntry,
@@ -87,12 +87,12 @@ describe("summary validity", () => {
 describe("the cached summary", () => {
   const NOW = Date.UTC(2026, 0, 10, 12);
   const DAY = 86_400_000;
-  let session: { currentUidOrEmpty: string; generation: number; accountChanges: number };
+  let session: ReturnType<typeof observableTestSession<{ currentUidOrEmpty: string; accountChanges: number }>>;
 
   beforeEach(async () => {
     resetKeyValueStorage(new MemoryKeyValueBackend());
     await openStorageContainer("userStorage");
-    session = observable({ currentUidOrEmpty: "u1", generation: 1, accountChanges: 0 });
+    session = observableTestSession({ currentUidOrEmpty: "u1", accountChanges: 0 });
   });
 
   const stored = (uid: string, at: number, data = summaryJson()) =>

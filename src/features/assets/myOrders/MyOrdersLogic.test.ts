@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { testSession } from "../../../core/session/testing/testSession";
 import { flush } from "../../../platform/async/asyncTestKit";
 import { LoadStatus } from "../../../tessera/components/refresh/QVRefreshController";
 import { type EarnFixedOrder, EarnFixedOrderStatus } from "../../earn/public";
@@ -86,7 +87,7 @@ function world() {
     showToast: vi.fn(),
     fundingName: () => "Funding Account",
     genericFailure: () => "failed",
-    session: { generation: 1 },
+    session: testSession(),
   };
   return {
     swap: new MyOrdersLogic(QVMyHashrateType.swap, deps),

@@ -5,6 +5,7 @@ import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { normalizeDecimalText } from "../../../core/money/decimalAmounts";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
@@ -232,7 +233,7 @@ interface MyOrdersDeps {
   fundingName: () => string;
   genericFailure: () => string;
   /** Rows belong to the session they were loaded in. */
-  session?: { readonly generation: number };
+  session: ReadSession;
   today?: Date;
 }
 
@@ -274,7 +275,7 @@ export class MyOrdersLogic extends BaseLogic {
     super();
     this.earnFilter = kind === QVMyHashrateType.earn ? new EarnRecordsFilter() : null;
     this.swapFilter = kind === QVMyHashrateType.swap ? new SwapRecordsFilter(deps.today) : null;
-    const session = deps.session ?? { generation: 0 };
+    const session = deps.session;
     this.swapOrders = new PagedLoader({
       first: 1,
       session,

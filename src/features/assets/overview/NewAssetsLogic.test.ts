@@ -1,7 +1,9 @@
-import { observable, runInAction } from "mobx";
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
 import { v1ErrorOf } from "../../../core/net/v1Errors";
+import type { ReadSession } from "../../../core/session/ReadSession";
+import { observableTestSession } from "../../../core/session/testing/testSession";
 import type { JsonObject } from "../../../core/storage/jsonReaders";
 import { openStorageContainer, resetKeyValueStorage } from "../../../core/storage/keyValueStorage";
 import { deferred, flush } from "../../../platform/async/asyncTestKit";
@@ -44,7 +46,7 @@ let autoSubscribeWrite: (enabled: boolean) => Promise<ReturnType<typeof settings
   settings(enabled);
 let autoSubscribeRead: () => Promise<ReturnType<typeof settings>> = async () => settings(false);
 
-let session: { generation: number; isLoggedIn: boolean; accountChanges: number };
+let session: ReadSession & { isLoggedIn: boolean; accountChanges: number; generation: number };
 
 function makeLogic(
   assetsAnswers: ReturnType<typeof deferred<PortfolioAssetRow[]>>[],
@@ -92,7 +94,7 @@ function makeLogic(
 beforeEach(async () => {
   resetKeyValueStorage(new MemoryKeyValueBackend());
   await openStorageContainer("qv_app_storage");
-  session = observable({ generation: 1, isLoggedIn: true, accountChanges: 0 });
+  session = observableTestSession({ isLoggedIn: true, accountChanges: 0 });
   vi.spyOn(QVLog, "logError").mockImplementation(() => {});
 });
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { writeSetting } from "../../../core/async/settingWrite";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import type { JsonObject } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { describeError, logDebug, logError } from "../../../platform/log/QVLog";
@@ -43,7 +44,7 @@ export interface AutoSubscribeUi {
 
 interface AssetsEarnModuleDeps {
   earn: EarnHoldingsApi;
-  session: { readonly generation: number; readonly isLoggedIn: boolean };
+  session: ReadSession & { readonly isLoggedIn: boolean };
   isClosed: () => boolean;
   /** A read of the module ended (with rows or not). */
   loaded: () => void;

@@ -16,17 +16,7 @@ export function createNewAssetsLogic(initialModule = 0): NewAssetsLogic {
     assets: new AssetsApi(client),
     prices: new PricesApi(client),
     earn: new EarnApi(client),
-    session: {
-      get generation() {
-        return session.generation;
-      },
-      get isLoggedIn() {
-        return session.isLoggedIn;
-      },
-      get accountChanges() {
-        return session.accountChanges;
-      },
-    },
+    session,
     prefs: displayPreferences(),
     catalog: assetLogoCatalog(),
     knownUserInfo: (then) => session.withKnownUserInfo(then),

@@ -28,17 +28,7 @@ export function assetsSummaryResource(quote: string, options: SummaryResourceOpt
     encode: portfolioSummaryToJson,
     decode: parsePortfolioSummary,
     fetch,
-    session: {
-      get currentUidOrEmpty() {
-        return session.currentUidOrEmpty;
-      },
-      get generation() {
-        return session.generation;
-      },
-      get accountChanges() {
-        return session.accountChanges;
-      },
-    },
+    session,
     ...(options.clock ? { clock: options.clock } : {}),
   });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppBusEvent, listenAppEvents } from "../../../core/events/AppEventBus";
 import { apiError } from "../../../core/net/apiErrorTestKit";
+import { testSession } from "../../../core/session/testing/testSession";
 import { flush } from "../../../platform/async/asyncTestKit";
 import { TransferDirection, TransferLoad } from "../../deposit_withdraw/public";
 import {
@@ -120,7 +121,7 @@ function world(coinSymbol = "") {
     assetsApi: { fetchAssetCatalog: vi.fn(async () => []) },
     // biome-ignore lint/suspicious/noExplicitAny: the fake write service answers scripted outcomes
     writeService: () => writes as any,
-    sessionGeneration: () => 1,
+    session: testSession(),
     showToast: (text) => toasts.push(text),
     showHud: () => {
       hud.shown += 1;

@@ -4,6 +4,7 @@ import { SingleFlight } from "../../../core/async/SingleFlight";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { normalizeDecimalText, parseDecimalOrNull } from "../../../core/money/decimalAmounts";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { describeError, logDebug, logError } from "../../../platform/log/QVLog";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import { TransferDirection, TransferLoad } from "../../deposit_withdraw/public";
@@ -50,7 +51,8 @@ interface AssetsTransferDeps {
     | "followHeldWrite"
     | "readHeldWrite"
   >;
-  sessionGeneration: () => number;
+  /** The coin rows belong to the session they were read in. */
+  session: ReadSession;
   showToast: (text: string) => void;
   showHud: () => void;
   hideHud: () => void;
@@ -109,11 +111,7 @@ export class AssetsTransferLogic extends BaseLogic {
     private readonly deps: AssetsTransferDeps,
   ) {
     super();
-    this.reads = new LatestResult({
-      get generation() {
-        return deps.sessionGeneration();
-      },
-    });
+    this.reads = new LatestResult(deps.session);
     this.presetSymbol = coinSymbol.trim();
     makeObservable(this, {
       direction: observable,

@@ -19,7 +19,7 @@ export const assetsTransferRoute: RouteModule<{ coinSymbol: string }> = {
         portfolioApi: new PortfolioApi(client),
         assetsApi: new AssetsApi(client),
         writeService: earnWriteService,
-        sessionGeneration: () => featureSession().currentSessionGeneration,
+        session: featureSession(),
         showToast: (text) => showToast(text),
         showHud: showLoadingHud,
         hideHud: () => hideLoadingHud(),

@@ -46,6 +46,8 @@ export const AutoSubscribeCard = observer(function AutoSubscribeCard({ logic }: 
       data-testid="assets-auto-subscribe"
       style={{
         display: "flex",
+        // The switch goes under the words, at the end, when their longest word leaves it no room.
+        flexWrap: "wrap",
         alignItems: "center",
         gap: sz(12),
         padding: sz(16),
@@ -54,7 +56,7 @@ export const AutoSubscribeCard = observer(function AutoSubscribeCard({ logic }: 
       }}
     >
       <QVPressable
-        style={{ flex: 1, minWidth: 0, textAlign: "left" }}
+        style={{ flex: "1 1 0", minWidth: "min-content", textAlign: "left" }}
         onTap={() =>
           navigateTo("/earnAutoSet", { arguments: { config: logic.autoSubscribeConfig }, requireLogin: true })
         }
@@ -66,12 +68,14 @@ export const AutoSubscribeCard = observer(function AutoSubscribeCard({ logic }: 
           </span>
         </div>
       </QVPressable>
-      <QVSwitch
-        value={logic.autoSubscribeAll}
-        onChanged={(v) => void onChanged(v)}
-        testId="assets-auto-subscribe-switch"
-        ariaLabel={t.earn_coins_auto_subscribe}
-      />
+      <span style={{ marginInlineStart: "auto", display: "flex" }}>
+        <QVSwitch
+          value={logic.autoSubscribeAll}
+          onChanged={(v) => void onChanged(v)}
+          testId="assets-auto-subscribe-switch"
+          ariaLabel={t.earn_coins_auto_subscribe}
+        />
+      </span>
     </div>
   );
 });

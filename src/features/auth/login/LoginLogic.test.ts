@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
+import { testSession } from "../../../core/session/testing/testSession";
 import { CountryCatalogStore, parseCountryCatalog } from "../../../core/storage/CountryCatalogStore";
 import { flush } from "../../../platform/async/asyncTestKit";
 import { type LogSink, setLogSink } from "../../../platform/log/QVLog";
@@ -75,28 +76,31 @@ function setUp(script: Script = {}) {
     write: (key, text) => void stored.set(key, text),
     remove: (key) => void stored.delete(key),
   });
-  const logic = new LoginLogic({
-    api,
-    handOver,
-    catalog,
-    showHud: () => {
-      hud += 1;
+  const logic = new LoginLogic(
+    {
+      api,
+      handOver,
+      catalog,
+      showHud: () => {
+        hud += 1;
+      },
+      hideHud: () => {
+        hud -= 1;
+      },
+      toast: (text) => void toasts.push(text),
+      startCaptcha: (id, options) => {
+        captchaIds.push(id);
+        script.captcha?.(options);
+      },
+      defaultCountry: () => "",
+      regionCode: () => null,
+      openForgotPassword: () => undefined,
+      verifyLogin: script.verifyLogin,
+      passkey: script.passkey,
+      passkeysAvailable: script.passkeysAvailable === undefined ? undefined : () => script.passkeysAvailable ?? false,
     },
-    hideHud: () => {
-      hud -= 1;
-    },
-    toast: (text) => void toasts.push(text),
-    startCaptcha: (id, options) => {
-      captchaIds.push(id);
-      script.captcha?.(options);
-    },
-    defaultCountry: () => "",
-    regionCode: () => null,
-    openForgotPassword: () => undefined,
-    verifyLogin: script.verifyLogin,
-    passkey: script.passkey,
-    passkeysAvailable: script.passkeysAvailable === undefined ? undefined : () => script.passkeysAvailable ?? false,
-  });
+    testSession(),
+  );
   logic.onInit();
   logic.viewMounted = true;
   return { logic, requests, toasts, handedOver, captchaIds, hud: () => hud, catalog };

@@ -4,6 +4,7 @@ import { LatestResult } from "../../../core/async/LatestResult";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import type { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
@@ -91,7 +92,7 @@ export class LoginLogic extends BaseLogic {
 
   constructor(
     private readonly deps: LoginLogicDeps,
-    session: { readonly generation: number } = { generation: 0 },
+    session: ReadSession,
   ) {
     super();
     this.startCaptcha = deps.startCaptcha ?? runCaptcha;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
 import { apiError } from "../../../core/net/apiErrorTestKit";
+import { testSession } from "../../../core/session/testing/testSession";
 import {
   ScriptedIdentityVerification,
   type ScriptedVerificationStep,
@@ -49,7 +50,7 @@ function setup(answers: CardRequirements[], options: Partial<Deps> = {}) {
         },
       ]),
     ),
-    session: { generation: 1 },
+    session: testSession(),
     fetchApplication: vi.fn(async () => null),
     fetchIdentitySession: vi.fn(async () => ({ usable: true, token: "kst_1" })),
     runIdentity: vi.fn(async (): Promise<Outcome> => "approved"),

@@ -3,6 +3,7 @@ import { LatestResult, type LatestTicket } from "../../../core/async/LatestResul
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { logDebug } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { applicationPendingForRef, type CardApplication } from "../model/cardApplication";
@@ -32,7 +33,7 @@ interface IdentitySession {
 /** What the hub reaches outside itself; the services file builds the real ones. */
 export interface CardApplyDeps {
   /** Changes at every sign-in and sign-out: an answer read under another is not this user's. */
-  readonly session: { readonly generation: number };
+  readonly session: ReadSession;
   fetchRequirements(signal?: AbortSignal): Promise<CardRequirements>;
   fetchProducts(signal?: AbortSignal): Promise<CardOffer[]>;
   fetchApplication(): Promise<CardApplication | null>;

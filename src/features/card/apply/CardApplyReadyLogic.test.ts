@@ -5,6 +5,7 @@ import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVNetError } from "../../../core/net/QVNetError";
 import { testServerClock } from "../../../core/net/serverClockTestKit";
+import { testSession } from "../../../core/session/testing/testSession";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { HeldWrites } from "../../../core/storage/HeldWrites";
 import { StorageBox } from "../../../core/storage/StorageBox";
@@ -70,7 +71,7 @@ function setup(
   let clock = options.clockAt ?? 0;
   const posts: CardApplicationRequest[] = [];
   const deps: Deps = {
-    session: { generation: 1 },
+    session: testSession(),
     fetchApplication: vi.fn(async () => application),
     fetchQuote: vi.fn(async () => options.quote ?? quote()),
     postApplication: vi.fn(async (request: CardApplicationRequest) => {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { setAppNavigator } from "../../../app/navigation/appNavigator";
 import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
+import { testSession } from "../../../core/session/testing/testSession";
 import { ScriptedAppLifecycle } from "../../../platform/lifecycle/AppLifecycle";
 import { AppRoute } from "../../../platform/routing/AppRoute";
 import { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
@@ -19,7 +20,7 @@ vi.mock("./cardApplyServices", async (importOriginal) => {
     createCardApplyLogic: (routeOwned = false) =>
       new CardApplyLogic(
         {
-          session: { generation: 1 },
+          session: testSession(),
           fetchRequirements: never,
           fetchProducts: never,
           fetchApplication: never,

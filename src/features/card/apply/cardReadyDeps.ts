@@ -1,4 +1,5 @@
 import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import type { PhoneOnFile } from "../../../core/session/SessionStore";
 import type { HeldWrites } from "../../../core/storage/HeldWrites";
 import type { CardApplicationRequest } from "../CardApi";
@@ -8,7 +9,7 @@ import type { CountrySource } from "./cardCountries";
 
 /** What the review-and-pay page's controller is handed: the card API, the session's services, the pages it opens. */
 export interface CardReadyDeps {
-  session: { readonly generation: number };
+  session: ReadSession;
   /** The country catalogue, for the page's country fields and names. */
   countries?: CountrySource;
   fetchApplication(): Promise<CardApplication | null>;

@@ -1,4 +1,5 @@
 import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { AppRoute } from "../../../platform/routing/AppRoute";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
@@ -7,7 +8,7 @@ import { runWithStepUp, verifyStepUp } from "../../security/public";
 import { cardWriteErrorText } from "../cardFailureText";
 
 /** The step-up hooks of the card pages: the verifier the security feature installs, the app's HUD and toast. */
-function verifierHooks(session: { readonly generation: number }): NonNullable<Parameters<typeof runWithStepUp>[4]> {
+function verifierHooks(session: ReadSession): NonNullable<Parameters<typeof runWithStepUp>[4]> {
   return {
     runStepUp: (_context, operation, params) =>
       verifyStepUp(
@@ -22,7 +23,7 @@ function verifierHooks(session: { readonly generation: number }): NonNullable<Pa
 }
 
 /** Writes of a page under step-up, while its route is on the stack. */
-export function guardedWrites(route: AppRoute, session: { readonly generation: number }) {
+export function guardedWrites(route: AppRoute, session: ReadSession) {
   const context = {
     get mounted() {
       return !route.removed;

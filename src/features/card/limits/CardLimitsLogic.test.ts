@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
+import { testSession } from "../../../core/session/testing/testSession";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { runWithStepUp, type StepUpContext } from "../../security/public";
@@ -46,7 +47,7 @@ function setUp(options: { writes?: (() => Promise<CardLimitList>)[]; reads?: (()
         runWithStepUp(context, action, operation, opts, hooks),
       showEditSheet,
       texts: currentTranslations,
-      session: { generation: 1 },
+      session: testSession(),
     },
   );
   logic.onReady();
@@ -214,7 +215,7 @@ describe("CardLimitsLogic", () => {
         runGuarded: vi.fn(),
         showEditSheet: vi.fn(),
         texts: currentTranslations,
-        session: { generation: 1 },
+        session: testSession(),
       },
     );
     expect(logic.slotEnabled()).toBe(false);

@@ -5,6 +5,7 @@ import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { decimalsDiffer } from "../../../core/money/decimalAmounts";
 import type { ReadBackFinding } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { limitRefusalText } from "../../../l10n/cardMessageChoices";
 import type { Translations } from "../../../l10n/Translations";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
@@ -53,7 +54,7 @@ interface CardLimitsDeps {
     typed: string | null,
   ) => Promise<CardLimitEditResult | null>;
   texts: () => Translations;
-  session: { readonly generation: number };
+  session: ReadSession;
   /** The Idempotency-Key of one write (a new one per tap). */
   newWriteKey?: () => string;
 }

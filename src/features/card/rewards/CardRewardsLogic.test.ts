@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { testSession } from "../../../core/session/testing/testSession";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { CardMoneyState, CardRewardKind } from "../model/cardEnums";
 import type { CardRewardHistoryPage, CardRewardSummaryRow } from "../model/cardRewards";
@@ -33,7 +34,7 @@ function setUp(
     fetchRewardSummary: vi.fn(summary),
     fetchRewardHistoryPage: vi.fn((pageNo: number, type: string | null) => history(pageNo, type)),
   };
-  const session = { generation: 1 };
+  const session = testSession();
   return { logic: new CardRewardsLogic({ ledger, session }), ledger, session };
 }
 

@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { PagedLoader } from "../../../core/async/PagedLoader";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
 import type { CardLedgerApi } from "../CardApi";
@@ -12,7 +13,7 @@ import { CardMoreState } from "../transactions/CardTransactionsLogic";
 interface CardRewardsDeps {
   ledger: Pick<CardLedgerApi, "fetchRewardSummary" | "fetchRewardHistoryPage">;
   /** The history and summary belong to the session they were read in. */
-  session: { readonly generation: number };
+  session: ReadSession;
 }
 
 interface SummaryOutcome {

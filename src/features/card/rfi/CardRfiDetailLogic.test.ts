@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { testSession } from "../../../core/session/testing/testSession";
 import { ScriptedAppLifecycle } from "../../../platform/lifecycle/AppLifecycle";
 import { PhotoPickRefused } from "../../../platform/picker/ImagePicker";
 import { type CardRfi, parseCardRfi } from "../model/cardRfi";
@@ -27,7 +28,7 @@ type Deps = ConstructorParameters<typeof CardRfiDetailLogic>[0];
 
 function setup(options: Partial<Deps> = {}) {
   const deps: Deps = {
-    session: { generation: 1 },
+    session: testSession(),
     fetchRfis: vi.fn(async () => [RFI]),
     submitRfiAnswers: vi.fn(async () => reviewed),
     uploadIssuerDocument: vi.fn(async () => "doc_1"),

@@ -3,6 +3,7 @@ import { FlowMachine } from "../../../core/async/FlowMachine";
 import { SharedRead } from "../../../core/async/SharedRead";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
 import { type PhotoPicker, PhotoPickRefused, type PhotoSource } from "../../../platform/picker/ImagePicker";
 import { cardSettledOutcome, isOutcomeUnknown } from "../isOutcomeUnknown";
@@ -67,7 +68,7 @@ const MAX_TEXT = 255;
 const RFI_PHOTO = { maxWidth: 2400, quality: 85, maxBytes: 10 * 1024 * 1024 } as const;
 
 interface RfiDetailDeps {
-  session: { readonly generation: number };
+  session: ReadSession;
   fetchRfis(): Promise<CardRfi[]>;
   submitRfiAnswers(publicId: string, answers: readonly CardRfiAnswer[], stepUpToken?: string): Promise<CardRfi>;
   uploadIssuerDocument(bytes: Blob, name: string): Promise<string>;

@@ -2,6 +2,7 @@ import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { observableTestSession, testSession } from "../../../core/session/testing/testSession";
 import type { CardBalance } from "../model/cardControls";
 import {
   CardLifecycle,
@@ -42,7 +43,7 @@ function setup(over: Partial<CardHomeDeps> = {}, initial: readonly HeldCard[] = 
   const settings = new Map<string, string>();
   const toasts: string[] = [];
   const navigations: { route: string; args: unknown }[] = [];
-  const selected = new SelectedCardStore({ generation: 1, currentUidOrEmpty: "u1" });
+  const selected = new SelectedCardStore(testSession({ currentUidOrEmpty: "u1" }));
   const posts: string[] = [];
   const deps: CardHomeDeps = {
     store: {
@@ -54,7 +55,7 @@ function setup(over: Partial<CardHomeDeps> = {}, initial: readonly HeldCard[] = 
       setHeldCards: (list) => runInAction(() => box.set(list)),
     } as CardHomeDeps["store"],
     selected,
-    session: { generation: 1, currentUidOrEmpty: "u1" },
+    session: testSession({ currentUidOrEmpty: "u1" }),
     settings: { read: (key) => settings.get(key) ?? "", write: (key, text) => settings.set(key, text) },
     ledger: {
       fetchCardBalance: vi.fn(async () => balance()),
@@ -516,7 +517,7 @@ describe("sections", () => {
 
 describe("another session", () => {
   it("starts the tab over: none of the first user's balance or approvals, the new user's read at once", async () => {
-    const session = observable({ generation: 1, currentUidOrEmpty: "u1" });
+    const session = observableTestSession({ currentUidOrEmpty: "u1" });
     const s = setup({ session });
     s.deps.threeDs.fetchChallenges = vi.fn(async () => [{ status: "pending" }] as never);
     s.logic.onInit();

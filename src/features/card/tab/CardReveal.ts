@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import type { StepUpContext } from "../../security/public";
 import type { HeldCard } from "../model/heldCard";
 import type { CardSecureViewService } from "../secure/CardSecureViewService";
@@ -10,7 +11,7 @@ const DEFAULT_REVEAL_SECONDS = 240;
 const MAX_REVEAL_SECONDS = 600;
 
 interface CardRevealDeps {
-  session: { readonly generation: number };
+  session: ReadSession;
   secureViews: Pick<CardSecureViewService, "openSecureView" | "busy">;
   isForeground(): boolean;
   /** The tab's controller closed: nothing is shown any more. */

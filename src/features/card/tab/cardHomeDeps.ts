@@ -1,5 +1,6 @@
 import type { RouteArgsOf } from "../../../app/routes/appRouteNames";
 import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import type { GuardedAction, StepUpContext } from "../../security/public";
 import type { CardApi, CardLedgerApi, CardThreeDsApi, IssuerReviewApi } from "../CardApi";
 import type { CardHoldingStore } from "../CardHoldingStore";
@@ -14,7 +15,7 @@ import type { CardTabTexts } from "./cardTabRules";
 export interface CardHomeDeps {
   store: Pick<CardHoldingStore, "cards" | "isLoaded" | "refreshCardHolding" | "setHeldCards">;
   selected: Pick<SelectedCardStore, "pendingCardId" | "clear">;
-  session: { readonly generation: number; readonly currentUidOrEmpty: string };
+  session: ReadSession & { readonly currentUidOrEmpty: string };
   settings: { read(key: string): string; write(key: string, text: string): void };
   ledger: Pick<CardLedgerApi, "fetchCardBalance" | "fetchRewardSummary" | "fetchCardTransactions">;
   threeDs: Pick<CardThreeDsApi, "fetchChallenges">;

@@ -128,11 +128,11 @@ const Decision = observer(function Decision({
           ) : null}
           {block === null ? (
             <div
-              className={`${styles.wrap} ${styles.figure}`}
+              className={styles.figure}
               style={textSemibold18(colorVar("textPrimary"))}
               data-testid="card-3ds-amount"
             >
-              <VisibleText text={amountText(challenge)} />
+              <QVAmountText text={visibleText(amountText(challenge))} />
             </div>
           ) : (
             <div style={textRegular14(colorVar("textPrimary"))} data-testid="card-3ds-block">

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { testSession } from "../../../core/session/testing/testSession";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { CardLifecycle, CardTxnPeriod, CardTxnTypeFilter } from "../model/cardEnums";
 import { type CardTxnFilter, type CardTxnSlice, parseCardTransaction } from "../model/cardTransaction";
@@ -32,7 +33,7 @@ function setUp(answer: (call: Call) => Promise<CardTxnSlice>, now = new Date(202
       return answer(call);
     }),
   };
-  const logic = new CardTransactionsLogic(card, { ledger, session: { generation: 1 }, now: () => now });
+  const logic = new CardTransactionsLogic(card, { ledger, session: testSession(), now: () => now });
   return { logic, calls, ledger };
 }
 
@@ -132,7 +133,7 @@ describe("CardTransactionsLogic", () => {
 
   it("no card: the error view, and the retry sends no request either", async () => {
     const ledger = { fetchCardTransactions: vi.fn() };
-    const logic = new CardTransactionsLogic(null, { ledger, session: { generation: 1 } });
+    const logic = new CardTransactionsLogic(null, { ledger, session: testSession() });
     await logic.loadFirstTransactionsPage();
     await logic.loadFirstTransactionsPage();
     expect(logic.state).toBe(QVLoadState.error);

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { PagedLoader } from "../../../core/async/PagedLoader";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
 import type { CardLedgerApi } from "../CardApi";
@@ -25,7 +26,7 @@ const SEARCH_DEBOUNCE_MS = 400;
 
 interface CardTransactionsDeps {
   ledger: Pick<CardLedgerApi, "fetchCardTransactions">;
-  session: { readonly generation: number };
+  session: ReadSession;
   now?: () => number;
 }
 

@@ -1,5 +1,6 @@
-import { observable, runInAction } from "mobx";
+import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
+import { observableTestSession } from "../../../core/session/testing/testSession";
 import { flush } from "../../../platform/async/asyncTestKit";
 import { subscription } from "../../../platform/Subscription";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
@@ -57,7 +58,7 @@ const WITHDRAW_ASSETS = [
 ];
 
 function rig(overrides: Partial<ChooseCoinDeps> = {}, stored: Record<string, unknown> = {}) {
-  const session = observable({ generation: 1, isLoggedIn: true });
+  const session = observableTestSession({ isLoggedIn: true });
   const listeners: (() => void)[] = [];
   const written: Record<string, string[]> = {};
   const closed: string[] = [];

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { LatestResult } from "../../../core/async/LatestResult";
 import { onFundsMoved } from "../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import type { Subscription } from "../../../platform/Subscription";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { FocusNode } from "../../../tessera/components/textfield/FocusNode";
@@ -44,7 +45,7 @@ export interface ChooseCoinDeps {
   /** Loads the asset catalogue once; never fails. */
   ensureCatalog: () => Promise<void>;
   catalogRank: (asset: string, displaySymbol: string) => number | null;
-  session: { readonly generation: number; readonly isLoggedIn: boolean };
+  session: ReadSession & { readonly isLoggedIn: boolean };
   sessionChanges: (listener: () => void) => Subscription;
   readHistory: (key: string) => unknown;
   writeHistory: (key: string, history: string[]) => void;

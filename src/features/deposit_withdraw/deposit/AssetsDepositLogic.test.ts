@@ -1,6 +1,7 @@
-import { observable, runInAction } from "mobx";
+import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
+import { observableTestSession } from "../../../core/session/testing/testSession";
 import { deferred, flush } from "../../../platform/async/asyncTestKit";
 import { subscription } from "../../../platform/Subscription";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
@@ -43,7 +44,7 @@ function rig(
     clock?: { now: number };
   } = {},
 ) {
-  const session = observable({ generation: 1, isLoggedIn: true });
+  const session = observableTestSession({ isLoggedIn: true });
   const listeners: (() => void)[] = [];
   const toasts: string[] = [];
   const addressRequests: string[] = [];

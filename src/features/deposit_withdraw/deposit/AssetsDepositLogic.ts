@@ -3,6 +3,7 @@ import { LatestResult } from "../../../core/async/LatestResult";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { genericFailureText } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { Subscription } from "../../../platform/Subscription";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
@@ -25,8 +26,7 @@ interface DepositAttention {
   refreshAttentionCount(): Promise<boolean>;
 }
 
-interface DepositSession {
-  readonly generation: number;
+interface DepositSession extends ReadSession {
   readonly isLoggedIn: boolean;
 }
 

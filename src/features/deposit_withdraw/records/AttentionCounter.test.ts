@@ -1,11 +1,11 @@
 import { expect, test } from "vitest";
+import { testSession } from "../../../core/session/testing/testSession";
 import { deferred } from "../../../platform/async/asyncTestKit";
 import { AttentionCounter, type CounterSession } from "./AttentionCounter";
 
 function fakeSession() {
   const listeners = new Set<() => void>();
-  const session = {
-    generation: 1,
+  const session = testSession({
     onChange: (listener: () => void) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -14,7 +14,7 @@ function fakeSession() {
       session.generation += 1;
       for (const l of listeners) l();
     },
-  };
+  });
   return session satisfies CounterSession;
 }
 

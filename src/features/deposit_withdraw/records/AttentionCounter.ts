@@ -1,22 +1,20 @@
 import { action, makeObservable, observable, reaction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import type { SessionStore } from "../../../core/session/SessionStore";
+import { sessionView } from "../../../core/session/sessionView";
 
 /** The session as a counter sees it: its generation and a notice after every sign-in and end. */
-export interface CounterSession {
-  readonly generation: number;
+export interface CounterSession extends ReadSession {
   /** Calls the listener after each sign-in and session end; returns the unsubscribe. */
   onChange(listener: () => void): () => void;
 }
 
 /** The app-wide session store as a `CounterSession`. */
 export function storeSession(store: SessionStore): CounterSession {
-  return {
-    get generation() {
-      return store.generation;
-    },
+  return sessionView<CounterSession>(store, {
     onChange: (listener) => reaction(() => store.accountChanges, listener),
-  };
+  });
 }
 
 /**

@@ -2,6 +2,7 @@ import { runInAction } from "mobx";
 import { describe, expect, test, vi } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { testSession } from "../../../core/session/testing/testSession";
 import { deferred, flush } from "../../../platform/async/asyncTestKit";
 import { TravelRuleExit } from "../travelRule/travelRuleExit";
 import { AttentionCounter } from "./AttentionCounter";
@@ -13,14 +14,13 @@ const notFound = () => apiError(404, "withdrawal_not_found", {}, "/", { message:
 
 function world(options: { actionRequired?: boolean } = {}) {
   const listeners = new Set<() => void>();
-  const session = {
-    generation: 1,
+  const session = testSession({
     isLoggedIn: true,
     onChange: (l: () => void) => {
       listeners.add(l);
       return () => listeners.delete(l);
     },
-  };
+  });
   const pages: { filtered: boolean; answer: ReturnType<typeof deferred<RecordPage<WithdrawalRecord>>> }[] = [];
   const byId: { id: string; answer: ReturnType<typeof deferred<WithdrawalRecord>> }[] = [];
   const counter = new AttentionCounter(async () => 1, session);

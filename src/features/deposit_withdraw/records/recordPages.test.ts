@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { testSession } from "../../../core/session/testing/testSession";
 import { deferred } from "../../../platform/async/asyncTestKit";
 import { pagedLoadState } from "../../../tessera/components/loadstate/pagedLoadState";
 import type { RecordPage } from "./recordModels";
@@ -12,7 +13,7 @@ const page = (ids: string[], nextCursor: string | null = null): RecordPage<Row> 
 
 function pagerWith(uniqueIds = false) {
   const calls: { cursor: string | null; answer: ReturnType<typeof deferred<RecordPage<Row>>> }[] = [];
-  const session = { generation: 1 };
+  const session = testSession();
   const loader = recordPagedLoader<Row>(
     (cursor) => {
       const answer = deferred<RecordPage<Row>>();

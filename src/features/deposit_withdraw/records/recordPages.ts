@@ -1,4 +1,5 @@
 import { PagedLoader } from "../../../core/async/PagedLoader";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import type { RecordPage } from "./recordModels";
 
 const RECORD_PAGE_SIZE = 20;
@@ -12,7 +13,7 @@ export type RecordCursor = string | null;
  */
 export function recordPagedLoader<R extends { readonly id: string }>(
   fetchPage: (cursor: RecordCursor, limit: number, actionRequiredOnly: boolean) => Promise<RecordPage<R>>,
-  session: { readonly generation: number },
+  session: ReadSession,
   /** Withdrawals list each id once; deposits show what the server sent. */
   uniqueIds: boolean,
 ): PagedLoader<R, RecordCursor, boolean> {

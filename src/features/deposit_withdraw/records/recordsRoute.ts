@@ -2,12 +2,13 @@ import { featureSession } from "../../../app/features/featureServices";
 import { navigateToName } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { lazyV1Calls } from "../../../core/net/apiClients";
+import { sessionView } from "../../../core/session/sessionView";
 import type { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
 import { copyText } from "../../../tessera/components/helpers/copyText";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { AssetsRecordLogic } from "./AssetsRecordLogic";
 import { AssetsRecordPage } from "./AssetsRecordPage";
-import { storeSession } from "./AttentionCounter";
+import { type CounterSession, storeSession } from "./AttentionCounter";
 import { depositAttentionCounter, withdrawalAttentionCounter } from "./attentionCounters";
 import type { QVAssetsRecordMode, RecordRouteArgs } from "./recordRouteArgs";
 import { DEPOSIT_TRAVEL_RULE_ROUTE, WITHDRAWAL_TRAVEL_RULE_ROUTE } from "./recordRouteNames";
@@ -19,16 +20,12 @@ let stackedPages = 0;
 
 function listSession() {
   const store = featureSession();
-  const session = storeSession(store);
-  return {
-    get generation() {
-      return session.generation;
-    },
+  return sessionView<CounterSession & { readonly isLoggedIn: boolean }>(store, {
     get isLoggedIn() {
       return store.isLoggedIn;
     },
-    onChange: session.onChange,
-  };
+    onChange: storeSession(store).onChange,
+  });
 }
 
 const openTravelRule = (route: string) => (id: string, onResult: (result: TravelRuleResult) => void) =>

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
+import { testSession } from "../../../core/session/testing/testSession";
 import { TravelRuleState } from "../records/recordModels";
 import { withdrawalFixture } from "../records/recordTestKit";
 import { WithdrawCooldown } from "../withdraw/WithdrawCooldown";
@@ -74,6 +75,7 @@ function world(first: TravelRuleDetails = details(), id = "wd_1") {
     pickDate: vi.fn(async () => null),
     now: () => clock,
     currentSessionGeneration: () => generation,
+    session: testSession({}, () => generation),
     sessionChanges: (l) => {
       sessionListeners.add(l);
       return () => sessionListeners.delete(l);

@@ -90,11 +90,7 @@ export class TravelRuleLogic extends BaseLogic {
     private readonly hooks: TravelRuleHooks,
   ) {
     super();
-    const session = {
-      get generation() {
-        return hooks.currentSessionGeneration();
-      },
-    };
+    const session = hooks.session;
     this.detailsLoads = new LatestResult(session);
     this.summaryLoads = new LatestResult(session);
     this.countriesLoads = new LatestResult(session);

@@ -1,3 +1,4 @@
+import type { ReadSession } from "../../../core/session/ReadSession";
 import type { CountryCatalog } from "../../../core/storage/CountryCatalogStore";
 import type { TravelRuleInfo } from "../records/recordModels";
 import type { CalendarDate, TravelRuleExit } from "./travelRuleModels";
@@ -25,6 +26,8 @@ export interface TravelRuleHooks {
   pickDate(last: CalendarDate, initial: CalendarDate, label?: string): Promise<CalendarDate | null>;
   now(): number;
   currentSessionGeneration(): number;
+  /** The session the form's reads are checked against. */
+  readonly session: ReadSession;
   /** Calls the listener after every sign-in and session end; returns the unsubscribe. */
   sessionChanges(listener: () => void): () => void;
   loadCountryCatalog(): Promise<CountryCatalog | null>;

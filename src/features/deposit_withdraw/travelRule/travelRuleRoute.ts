@@ -36,6 +36,7 @@ function hooks(route: AppRoute): TravelRuleHooks {
     pickDate: showTravelRuleDatePicker,
     now: () => Date.now(),
     currentSessionGeneration: () => store.generation,
+    session: store,
     sessionChanges: session.onChange,
     loadCountryCatalog: () => catalogs.loadCountryCatalog(),
     catalogChanges: (listener) => reaction(() => catalogs.catalog, listener),

@@ -1,7 +1,9 @@
-import { observable, runInAction } from "mobx";
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { testServerClock } from "../../../core/net/serverClockTestKit";
+import type { ReadSession } from "../../../core/session/ReadSession";
+import { observableTestSession } from "../../../core/session/testing/testSession";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { enUs } from "../../../l10n/tables/enUs";
@@ -56,14 +58,14 @@ function world(
     /** The page mints its own keys, as in the app. */
     ownKeys?: boolean;
     /** Another session object than the default observable one. */
-    session?: { readonly generation: number; readonly isLoggedIn: boolean; readonly accountChanges?: number };
+    session?: ReadSession & { readonly isLoggedIn: boolean; readonly accountChanges?: number };
     /** No user id getter at all. */
     noUid?: boolean;
     /** Wires an attention refresh that counts its calls (the page may have none). */
     countAttention?: boolean;
   } = {},
 ) {
-  const session = observable({ generation: 1, isLoggedIn: true });
+  const session = observableTestSession({ isLoggedIn: true });
   let optionsFetches = 0;
   let attentionRefreshes = 0;
   const recordOpens: [Record<string, unknown>, boolean][] = [];
@@ -1687,7 +1689,7 @@ describe("the form follows the session", () => {
   });
 
   it("a session signal that brings no new session keeps the form as it is", async () => {
-    const session = observable({ generation: 1, isLoggedIn: true, accountChanges: 0 });
+    const session = observableTestSession({ isLoggedIn: true, accountChanges: 0 });
     const w = await filledPage(world({ session, quote: (amount) => Promise.resolve(quoteFor(amount, "1.2")) }));
     runInAction(() => {
       session.accountChanges += 1;

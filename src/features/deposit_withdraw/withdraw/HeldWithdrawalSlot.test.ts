@@ -1,5 +1,6 @@
-import { autorun, observable, runInAction } from "mobx";
+import { autorun, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { observableTestSession } from "../../../core/session/testing/testSession";
 import { HeldWriteStore, HeldWriteTakenError } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
@@ -31,7 +32,7 @@ function preview(idempotencyKey: string, over: Partial<WithdrawPreview> = {}): W
 function slotWorld() {
   const storage = new StorageBox("userStorage", new MemoryKeyValueBackend());
   const store = new HeldWriteStore(() => storage);
-  const session = observable({ generation: 1, isLoggedIn: true });
+  const session = observableTestSession({ isLoggedIn: true });
   const w = {
     store,
     session,

@@ -1,5 +1,6 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
 import type { ReadBackFinding, WriteOutcome } from "../../../core/net/isWriteOutcomeUnknown";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { type HeldWriteStore, HeldWriteTakenError } from "../../../core/storage/HeldWriteStore";
 import type { HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
 import { heldWithdrawalFields, WITHDRAWAL_HELD_WRITE, withdrawalHolds } from "./heldWithdrawal";
@@ -8,7 +9,7 @@ import type { WithdrawPreview } from "./withdrawModels";
 
 interface HeldWithdrawalSlotDeps {
   readonly heldWrites?: HeldWriteStore;
-  readonly session: { readonly generation: number; readonly isLoggedIn: boolean };
+  readonly session: ReadSession & { readonly isLoggedIn: boolean };
   /** The signed-in user's id, "" when signed out. */
   uid(): string;
   isClosed(): boolean;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
+import { testSession } from "../../../core/session/testing/testSession";
 import { enUs } from "../../../l10n/tables/enUs";
 import { type AddressCheckKey, checkKeysEqual, WithdrawAddressCheck } from "./WithdrawAddressCheck";
 import { WithdrawCooldown } from "./WithdrawCooldown";
@@ -11,7 +12,7 @@ const rateLimited = (seconds: number) =>
   apiError(429, "withdrawal_rate_limited", {}, "/x", { message: "", retryAfterSeconds: seconds });
 
 function setup() {
-  const session = { generation: 1 };
+  const session = testSession();
   let form: AddressCheckKey | null = key("T1");
   const posts: AddressCheckKey[] = [];
   let answer: () => Promise<AddressCheckResult> = () => Promise.resolve({ valid: true, internal: false });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { depositCooldownDuration } from "../depositErrors";
 import type { WithdrawCooldown } from "./WithdrawCooldown";
@@ -27,7 +28,7 @@ interface WithdrawAddressCheckDeps {
   /** The memo is fine to be checked with (a check with a faulty memo is not asked). */
   memoAcceptable(): boolean;
   invalidText(): string;
-  session: { readonly generation: number };
+  session: ReadSession;
   cooldown: WithdrawCooldown;
   now(): number;
   toast(text: string): void;

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { WithdrawalsApi } from "./WithdrawalsApi";
 import type { WithdrawUi } from "./withdrawDeps";
@@ -16,7 +17,7 @@ interface WithdrawOptionsDeps {
   fetchOptions: WithdrawalsApi["fetchWithdrawOptions"];
   /** The USDT price of an asset, or null. */
   fetchPrice(asset: string): Promise<string | null>;
-  session: { readonly generation: number };
+  session: ReadSession;
   ui: Pick<WithdrawUi, "toast" | "showLoading" | "hideLoading">;
   prefetchLogos?: (urls: string[]) => void;
   /** The coin the page was opened for, "" for none. */

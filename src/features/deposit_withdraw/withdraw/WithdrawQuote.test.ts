@@ -1,6 +1,7 @@
 import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
+import { testSession } from "../../../core/session/testing/testSession";
 import { deferred } from "../../../platform/async/asyncTestKit";
 import { WithdrawQuote, WithdrawQuoteMode } from "./WithdrawQuote";
 import type { WithdrawFeeQuote, WithdrawQuoteKey } from "./withdrawModels";
@@ -14,7 +15,7 @@ const key = (amount: string): WithdrawQuoteKey => ({
 });
 
 function setup(clock: { skew: number } = { skew: 0 }) {
-  const session = { generation: 1 };
+  const session = testSession();
   let form: WithdrawQuoteKey | null = key("100");
   const calls: { key: WithdrawQuoteKey; answer: ReturnType<typeof deferred<WithdrawFeeQuote>> }[] = [];
   const toasts: string[] = [];

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from "mob
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SharedRead } from "../../../core/async/SharedRead";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { feeQuoteErrorMessage } from "./withdrawErrorTexts";
@@ -22,7 +23,7 @@ interface WithdrawQuoteDeps {
   /** The form's key when it can be priced, else null. */
   currentKey(): WithdrawQuoteKey | null;
   fetch(key: WithdrawQuoteKey): Promise<WithdrawFeeQuote>;
-  session: { readonly generation: number };
+  session: ReadSession;
   now(): number;
   toast(text: string): void;
   isClosed(): boolean;

@@ -1,5 +1,6 @@
-import { autorun, observable, runInAction } from "mobx";
+import { autorun, runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
+import { observableTestSession } from "../../../core/session/testing/testSession";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { enUs } from "../../../l10n/tables/enUs";
@@ -87,7 +88,7 @@ function harness() {
   };
   const storage = new StorageBox("userStorage", new MemoryKeyValueBackend());
   const store = new HeldWriteStore(() => storage);
-  const session = observable({ generation: 1, isLoggedIn: true });
+  const session = observableTestSession({ isLoggedIn: true });
   const events: string[] = [];
   const toasts: string[] = [];
   const posts: WithdrawalPost[] = [];

@@ -2,6 +2,7 @@ import { SingleFlight } from "../../../core/async/SingleFlight";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import type { WriteOutcome } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { type HeldWriteStore, HeldWriteTakenError } from "../../../core/storage/HeldWriteStore";
 import type { HeldWriteRecord } from "../../../core/storage/HeldWrites";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -58,7 +59,7 @@ export interface WithdrawSubmissionDeps {
   isClosed(): boolean;
   postWithdrawal(post: WithdrawalPost): Promise<WithdrawalReceipt>;
   runStepUp(request: WithdrawRequestMap): Promise<string | null>;
-  readonly session: { readonly generation: number; readonly isLoggedIn: boolean };
+  readonly session: ReadSession & { readonly isLoggedIn: boolean };
   readonly ui: WithdrawUi;
   readonly heldWrites?: HeldWriteStore;
   /** The newest withdrawal records, read back to settle a held withdrawal before other answers go. */

@@ -1,3 +1,4 @@
+import type { ReadSession } from "../../../core/session/ReadSession";
 import type { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import type { RecordPage, WithdrawalRecord } from "../records/recordModels";
 import type { WalletWithdrawalsApi, WithdrawalsApi } from "./WithdrawalsApi";
@@ -32,8 +33,7 @@ export interface WithdrawUi {
   openRecords(args: Record<string, unknown>, replace: boolean): void;
 }
 
-interface WithdrawSession {
-  readonly generation: number;
+interface WithdrawSession extends ReadSession {
   readonly isLoggedIn: boolean;
   readonly accountChanges?: number;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import { v1ErrorOf } from "../../../core/net/v1Errors";
+import { testSession } from "../../../core/session/testing/testSession";
 import type { EarnApi } from "../EarnApi";
 import type { AutoSubscribeSettings } from "../models/earnModels";
 import { EarnAutoSettingsStore } from "./EarnAutoSettingsStore";
@@ -43,7 +44,7 @@ function server(fault: { applies: boolean; lost: boolean; readFails?: boolean })
   };
   return {
     held,
-    store: new EarnAutoSettingsStore(api as unknown as EarnApi, { currentUidOrEmpty: "u1", generation: 1 }),
+    store: new EarnAutoSettingsStore(api as unknown as EarnApi, testSession({ currentUidOrEmpty: "u1" })),
   };
 }
 
@@ -86,7 +87,7 @@ describe("a settings switch whose answer is lost", () => {
         throw apiError(400, "x", {}, "", { message: "" });
       },
     };
-    const refusing = new EarnAutoSettingsStore(api as unknown as EarnApi, { currentUidOrEmpty: "u1", generation: 1 });
+    const refusing = new EarnAutoSettingsStore(api as unknown as EarnApi, testSession({ currentUidOrEmpty: "u1" }));
     const result = await refusing.setGlobalAutoSubscribe(true);
     expect(result.ok).toBe(false);
     expect(reads).toBe(0);
@@ -95,7 +96,7 @@ describe("a settings switch whose answer is lost", () => {
 
 describe("the switches of another user signing in over the session", () => {
   it("start all off, and the first user's answer on its way lands nowhere shown", async () => {
-    const session = { currentUidOrEmpty: "u1", generation: 1 };
+    const session = testSession({ currentUidOrEmpty: "u1" });
     let answer: (settings: AutoSubscribeSettings) => void = () => undefined;
     const api = {
       fetchFlexibleAutoSubscribe: () => new Promise<AutoSubscribeSettings>((resolve) => (answer = resolve)),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { testSession } from "../../../core/session/testing/testSession";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { type EarnPage, EarnPagedList } from "./EarnPagedList";
 import { fixedHistoryCoins, heldEarnCoins, rewardRecordsLoadState } from "./earnFigures";
@@ -23,7 +24,7 @@ function list(replies: Reply[], options: { errorOnlyWhenEmpty?: boolean } = {}) 
         pending.push({ page, resolve: (r) => (r instanceof Error ? reject(r) : resolve(r)) }),
       );
     },
-    generation: () => state.generation,
+    session: testSession({}, () => state.generation),
     resetFooter: "always",
     errorOnlyWhenEmpty: options.errorOnlyWhenEmpty,
     onError: (e) => errors.push(e),

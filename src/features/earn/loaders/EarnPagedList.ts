@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable, runInAction } from "mobx";
 import { PagedLoader } from "../../../core/async/PagedLoader";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 
 /** What the list's pull-to-refresh is told after a load. */
@@ -13,8 +14,8 @@ export interface EarnPage<Row> {
 
 export interface EarnPagedListOptions<Row> {
   fetchPage: (page: number) => Promise<EarnPage<Row>>;
-  /** The session generation; an answer of an earlier one is dropped. */
-  generation: () => number;
+  /** The session the pages are read in; an answer of an earlier one is dropped. */
+  session: ReadSession;
   /** When a finished refresh also resets a no-more-data footer. */
   resetFooter: "always" | "whenMore" | "whenAllLoaded";
   /** Keep the rows on screen after a failed refresh (error state only when nothing is shown). */
@@ -38,11 +39,7 @@ export class EarnPagedList<Row> {
   constructor(private readonly options: EarnPagedListOptions<Row>) {
     this.loader = new PagedLoader<Row>({
       first: 1,
-      session: {
-        get generation() {
-          return options.generation();
-        },
-      },
+      session: options.session,
       fetch: async (page, { loaded }) => {
         const answer = await options.fetchPage(page);
         this.totals.set(page, answer.total);

@@ -1,3 +1,4 @@
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { toLegacyFixedOrderRows, toLegacyProfitRow } from "../adapters/earnAdapters";
 import type { LegacyFixedOrderRow, LegacyProfitRow } from "../adapters/earnRows";
@@ -6,12 +7,10 @@ import { EarnFixedOrderFilter } from "../models/earnEnums";
 import type { EarnAccrual } from "../models/earnModels";
 import { EarnPagedList } from "./EarnPagedList";
 
-type Generation = () => number;
-
 /** Closed fixed orders, 20 a page, optionally of one asset. */
 export function fixedHistoryList(
   api: EarnApi,
-  generation: Generation,
+  session: ReadSession,
   asset: string | null,
 ): EarnPagedList<LegacyFixedOrderRow> {
   return new EarnPagedList({
@@ -19,19 +18,19 @@ export function fixedHistoryList(
       const answer = await api.fetchFixedOrders(page, 20, EarnFixedOrderFilter.closed, { asset });
       return { rows: toLegacyFixedOrderRows(answer.items), total: answer.total };
     },
-    generation,
+    session,
     resetFooter: "always",
   });
 }
 
 /** Open fixed orders of the earn orders tab, 100 a page. */
-export function openFixedOrdersList(api: EarnApi, generation: Generation): EarnPagedList<LegacyFixedOrderRow> {
+export function openFixedOrdersList(api: EarnApi, session: ReadSession): EarnPagedList<LegacyFixedOrderRow> {
   return new EarnPagedList({
     fetchPage: async (page) => {
       const answer = await api.fetchFixedOrders(page, 100, EarnFixedOrderFilter.open);
       return { rows: toLegacyFixedOrderRows(answer.items), total: answer.total };
     },
-    generation,
+    session,
     resetFooter: "whenMore",
     onError: (error) => logDebug(describeError(error)),
   });
@@ -40,7 +39,7 @@ export function openFixedOrdersList(api: EarnApi, generation: Generation): EarnP
 /** Fixed-term payouts of the profit view; a failure keeps what is shown and is told to the user. */
 export function payoutList(
   api: EarnApi,
-  generation: Generation,
+  session: ReadSession,
   onError: (error: unknown) => void,
 ): EarnPagedList<LegacyProfitRow> {
   return new EarnPagedList({
@@ -48,7 +47,7 @@ export function payoutList(
       const answer = await api.fetchFixedPayouts(page);
       return { rows: answer.items.map(toLegacyProfitRow), total: answer.total };
     },
-    generation,
+    session,
     resetFooter: "whenMore",
     errorOnlyWhenEmpty: true,
     onError,
@@ -58,7 +57,7 @@ export function payoutList(
 /** Hourly accruals of one flexible product (or of an asset when no product is given). */
 export function accrualList(
   api: EarnApi,
-  generation: Generation,
+  session: ReadSession,
   target: { productId: string; asset: string },
 ): EarnPagedList<EarnAccrual> {
   return new EarnPagedList({
@@ -68,7 +67,7 @@ export function accrualList(
       );
       return { rows: answer.items, total: answer.total };
     },
-    generation,
+    session,
     resetFooter: "whenAllLoaded",
     onError: (error) => logDebug(describeError(error)),
   });

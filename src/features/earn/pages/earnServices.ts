@@ -2,6 +2,8 @@ import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { handOver } from "../../../app/routes/handOver";
+import type { ReadSession } from "../../../core/session/ReadSession";
+import { sessionView } from "../../../core/session/sessionView";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { EarnApi } from "../EarnApi";
@@ -9,13 +11,16 @@ import { heldEarnCoins } from "../loaders/earnFigures";
 import { earnWriteService } from "../write/earnWriteServiceInstance";
 import type { EarnResultRecord } from "./result/EarnResultRecord";
 
+interface EarnSession extends ReadSession {
+  readonly currentUidOrEmpty: string;
+  readonly signedIn: boolean;
+  readonly verified: boolean;
+}
+
 /** The services the earn page controllers get in the app (tests pass fakes). */
-export const earnSession = {
+export const earnSession = sessionView<EarnSession>(() => featureSession(), {
   get currentUidOrEmpty(): string {
     return featureSession().currentUidOrEmpty;
-  },
-  get generation(): number {
-    return featureSession().currentSessionGeneration;
   },
   get signedIn(): boolean {
     return featureSession().isLoggedIn;
@@ -24,7 +29,7 @@ export const earnSession = {
     const level = featureSession().readUserInfo().authLevel;
     return level !== null && level !== 0;
   },
-};
+});
 
 export const earnHud = { show: showLoadingHud, hide: () => hideLoadingHud() };
 

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { testServerClock } from "../../../core/net/serverClockTestKit";
+import { testSession } from "../../../core/session/testing/testSession";
 import { HeldWriteStore, heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
 import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
 import { flush } from "../../../platform/async/asyncTestKit";
@@ -381,7 +382,7 @@ describe("EarnWriteService with its own pause and clock", () => {
     const calls: Call[] = [];
     const service = new EarnWriteService({
       api: scriptedEarnApi([pending(20, 70)], [timeout(), timeout(), timeout(), timeout()], calls, () => 0),
-      generation: () => 1,
+      session: testSession(),
       uid: () => "",
       storage: null,
     });
@@ -466,7 +467,7 @@ describe("EarnWriteService: what the debug log tells", () => {
     });
     const service = new EarnWriteService({
       api: scriptedEarnApi([settled()], [], [], () => 0),
-      generation: () => 1,
+      session: testSession(),
       uid: () => UID,
       storage: await storedBox(backend),
       now: () => WALL,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { testSession } from "../../../core/session/testing/testSession";
 import { heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
 import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
 import { StorageBox } from "../../../core/storage/StorageBox";
@@ -537,7 +538,7 @@ describe("EarnWriteService with its own clocks", () => {
     const calls: Call[] = [];
     const service = new EarnWriteService({
       api: scriptedEarnApi([sub(EarnOperationStatus.settled)], [], calls, () => 0),
-      generation: () => 1,
+      session: testSession(),
       uid: () => "10000001",
       storage,
       newKey: () => "key-1",

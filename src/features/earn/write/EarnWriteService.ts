@@ -3,6 +3,7 @@ import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import { parseDecimalOrNull } from "../../../core/money/decimalAmounts";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { appServerClock, type ServerClock } from "../../../core/net/serverClock";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import type { HeldWriteFields } from "../../../core/storage/HeldWriteStore";
 import { HeldWriteStore, HeldWriteTakenError } from "../../../core/storage/HeldWriteStore";
 import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
@@ -74,8 +75,8 @@ interface Lane<T> {
 
 interface EarnWriteServiceDeps {
   api: EarnWritePorts;
-  /** The current session generation. */
-  generation: () => number;
+  /** The session the writes are held and read in. */
+  session: ReadSession;
   /** The signed-in user's id, "" when signed out. */
   uid: () => string;
   /** The user container; null keeps held writes in memory only. */
@@ -118,13 +119,9 @@ export class EarnWriteService {
     const api = deps.api;
     const storage = deps.storage;
     // A run of an earlier session is never joined: the next call after a sign-in starts its own.
-    const session = {
-      get generation() {
-        return deps.generation();
-      },
-    };
+    const session = deps.session;
     this.held = new HeldWrites([HELD_WRITE_KINDS.earnSubscription, HELD_WRITE_KINDS.earnRedemption], {
-      generation: () => this.deps.generation(),
+      generation: () => this.deps.session.generation,
       uid: () => this.deps.uid(),
       now: () => this.deps.now(),
       serverClock: this.deps.serverClock,
@@ -251,7 +248,7 @@ export class EarnWriteService {
   }
 
   private startEarnWrite<T>(lane: Lane<T>, body: EarnHeldFields): Promise<EarnOperationOutcome<T>> {
-    const generation = this.deps.generation();
+    const generation = this.deps.session.generation;
     return lane.runs.join(body.productId, () =>
       this.submitEarnWrite(lane, generation, body).then(noteWhenFundsMoved),
     ) as Promise<EarnOperationOutcome<T>>;

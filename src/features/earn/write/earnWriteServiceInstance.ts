@@ -13,7 +13,7 @@ export function earnWriteService(): EarnWriteService {
     () =>
       new EarnWriteService({
         api: new EarnApi(featureV1Client()),
-        generation: () => featureSession().currentSessionGeneration,
+        session: featureSession(),
         uid: () => featureSession().currentUidOrEmpty,
         storage: heldWriteBox(),
       }),

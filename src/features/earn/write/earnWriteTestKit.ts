@@ -1,5 +1,6 @@
 import { lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { testServerClock } from "../../../core/net/serverClockTestKit";
+import { testSession } from "../../../core/session/testing/testSession";
 import { type HeldWriteFields, type HeldWriteKind, heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
@@ -100,7 +101,7 @@ export function world(
   const notices: EarnWriteNotice[] = [];
   const service = new EarnWriteService({
     api: scriptedEarnApi(posts, gets, calls, () => state.time),
-    generation: () => state.generation,
+    session: testSession({}, () => state.generation),
     uid: () => state.uid,
     storage: options.storage ?? null,
     clock: () => state.time,

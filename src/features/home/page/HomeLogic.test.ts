@@ -5,6 +5,7 @@ import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/Ap
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { markMorroAbsent } from "../../../core/session/morroPresence";
+import { observableTestSession, testSession } from "../../../core/session/testing/testSession";
 import { deferred } from "../../../platform/async/asyncTestKit";
 import { loadOnce } from "../../../platform/async/loadOnce";
 import { QVProfileType } from "../../shared/public";
@@ -50,7 +51,7 @@ const token = (asset: string): HomeLoanToken => ({
 });
 
 function setup(overrides: Partial<HomeLogicDeps> = {}, api: Partial<HomeApi> = {}) {
-  const session = observable({ isLoggedIn: false, generation: 1, authLevel: null as number | null });
+  const session = observableTestSession({ isLoggedIn: false, authLevel: null as number | null });
   const fullApi = {
     fetchBanners: vi.fn(async () => [banner(1), banner(2)]),
     fetchRecommendedEarnProducts: vi.fn(async () => [product("p1")]),
@@ -59,11 +60,15 @@ function setup(overrides: Partial<HomeLogicDeps> = {}, api: Partial<HomeApi> = {
   } as unknown as HomeApi;
   const deps: HomeLogicDeps = {
     api: fullApi,
-    session: () => ({
-      isLoggedIn: session.isLoggedIn,
-      generation: session.generation,
-      withKnownUserInfo: (then: (info: { authLevel: number | null }) => void) => then({ authLevel: session.authLevel }),
-    }),
+    session: () =>
+      testSession(
+        {
+          isLoggedIn: session.isLoggedIn,
+          withKnownUserInfo: (then: (info: { authLevel: number | null }) => void) =>
+            then({ authLevel: session.authLevel }),
+        },
+        session.generation,
+      ),
     navigateTo: vi.fn(),
     switchToTab: vi.fn(),
     popToShell: vi.fn(),

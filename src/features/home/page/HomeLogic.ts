@@ -7,6 +7,8 @@ import { onFundsMoved } from "../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { ValuationQuote } from "../../../core/money/decimalAmounts";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
+import type { ReadSession } from "../../../core/session/ReadSession";
+import { sessionView } from "../../../core/session/sessionView";
 import { isIdentityVerified } from "../../../core/session/UserInfo";
 import { DEFAULT_VALUATION_CURRENCY, readSetting, removeSetting, SettingsKey } from "../../../core/storage/appSettings";
 import { type LoadOnce, loadOnce } from "../../../platform/async/loadOnce";
@@ -47,9 +49,8 @@ export type HomeAssetsViews = Pick<
 > & { readonly balances: BalanceVisibilitySwitch };
 
 /** What the home tab needs of the session. */
-interface HomeSession {
+interface HomeSession extends ReadSession {
   readonly isLoggedIn: boolean;
-  readonly generation: number;
   /** Calls back with the user information, read first when none is stored yet. */
   withKnownUserInfo(then: (info: { authLevel: number | null }) => void): void;
 }
@@ -129,11 +130,7 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
 
   constructor(private readonly deps: HomeLogicDeps) {
     super();
-    const session = {
-      get generation() {
-        return deps.session().generation;
-      },
-    };
+    const session = sessionView<ReadSession>(() => deps.session(), {});
     this.bannerLoads = new LatestResult(session);
     this.productLoads = new LatestResult(session);
     this.tokenLoads = new LatestResult(session);

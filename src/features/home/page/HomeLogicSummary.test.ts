@@ -1,6 +1,7 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ValuationQuote } from "../../../core/money/decimalAmounts";
+import { observableTestSession, testSession } from "../../../core/session/testing/testSession";
 import { deferred } from "../../../platform/async/asyncTestKit";
 import { loadOnce } from "../../../platform/async/loadOnce";
 import type { HomeSummaryView, SummaryResource } from "../../assets/public";
@@ -33,7 +34,7 @@ function setup(
     loadAssets?: () => Promise<HomeAssets>;
   } = {},
 ) {
-  const session = observable({ isLoggedIn: options.loggedIn ?? true, generation: 1 });
+  const session = observableTestSession({ isLoggedIn: options.loggedIn ?? true });
   const prefs = observable({ hiddenBalances: false, valuationCurrency: options.currency ?? "USDT" });
   const setAssetsHidden = vi.fn((hidden: boolean) => runInAction(() => (prefs.hiddenBalances = hidden)));
   const resources: FakeResource[] = [];
@@ -67,11 +68,14 @@ function setup(
   } as unknown as HomeApi;
   const deps: HomeLogicDeps = {
     api,
-    session: () => ({
-      isLoggedIn: session.isLoggedIn,
-      generation: session.generation,
-      withKnownUserInfo: (then: (info: { authLevel: number | null }) => void) => then({ authLevel: null }),
-    }),
+    session: () =>
+      testSession(
+        {
+          isLoggedIn: session.isLoggedIn,
+          withKnownUserInfo: (then: (info: { authLevel: number | null }) => void) => then({ authLevel: null }),
+        },
+        session.generation,
+      ),
     navigateTo: vi.fn(),
     switchToTab: vi.fn(),
     popToShell: vi.fn(),

@@ -1,4 +1,5 @@
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
+import { testSession } from "../../../core/session/testing/testSession";
 import { flush } from "../../../platform/async/asyncTestKit";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { MessagePage } from "../inboxModels";
@@ -24,7 +25,7 @@ function pageOf(page: number, total: number): MessagePage {
 }
 
 function setup(answer: (page: number) => Promise<MessagePage>) {
-  const session = { generation: 1 };
+  const session = testSession();
   const asked: number[] = [];
   const list = new MessageListLogic(
     null,

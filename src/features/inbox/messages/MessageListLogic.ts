@@ -2,6 +2,7 @@ import { action, makeObservable } from "mobx";
 import { PagedLoader } from "../../../core/async/PagedLoader";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { pagedLoadState } from "../../../tessera/components/loadstate/pagedLoadState";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
@@ -25,7 +26,7 @@ export class MessageListLogic extends BaseLogic {
   constructor(
     readonly groupCode: string | null,
     private readonly api: Pick<InboxApi, "fetchMessagePage">,
-    session: { readonly generation: number },
+    session: ReadSession,
   ) {
     super();
     this.list = new PagedLoader<InboxMessageItem>({

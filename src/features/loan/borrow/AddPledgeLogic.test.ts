@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { testSession } from "../../../core/session/testing/testSession";
 import { deferred, flush } from "../../../platform/async/asyncTestKit";
 import type { CollateralOptionList } from "../models/loanModels";
 import { AddPledgeLogic } from "./AddPledgeLogic";
@@ -19,7 +20,7 @@ function harness(
   fetchCollateralOptions: () => Promise<CollateralOptionList> = async () => ({ items: [] }),
 ) {
   const closed: CollateralPick[][] = [];
-  const session = { generation: 1 };
+  const session = testSession();
   const logic = new AddPledgeLogic(
     { picks, loanSymbol: "USDT", borrowAsset: "USDT" },
     {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import type { LoanApi } from "../LoanApi";
 import { copyPick } from "./borrowArgReaders";
 import type { AddPledgeArgs, CollateralPick } from "./borrowArgs";
@@ -14,7 +15,7 @@ interface AddPledgeDeps {
   /** Closes the page with its result. */
   close: (result: CollateralPick[]) => void;
   /** The signed-in session: options read before a sign-out are not applied after it. */
-  session: { readonly generation: number };
+  session: ReadSession;
 }
 
 /** The controller of "/addPledge": the pick list being edited, handed back whole on confirm. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testSession } from "../../../core/session/testing/testSession";
 import { flushMicrotasks } from "../../../platform/async/asyncTestKit";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { LoanPreviewStatus } from "../models/loanEnums";
@@ -64,6 +65,7 @@ function harness(coinName: string | null = null) {
     tokenCatalog: { items: [summary("BTC"), summary("USDT"), summary("ETH")] },
     refreshLoanPositions: vi.fn(async () => undefined),
     refreshLoanTokens: vi.fn(async () => undefined),
+    loanSession: testSession(),
   };
   const messages: string[] = [];
   const logic = new LoanBorrowLogic(coinName, "home", {

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import type { NavigateOptions } from "../../../app/navigation/navigateTo";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { FocusNode } from "../../../tessera/components/textfield/FocusNode";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
@@ -37,7 +38,7 @@ interface BorrowStore {
   refreshLoanPositions(options?: { force?: boolean }): Promise<void>;
   refreshLoanTokens(options?: { force?: boolean }): Promise<void>;
   /** The loan session answers belong to; absent counts as one. */
-  readonly loanStoreGeneration?: number;
+  readonly loanSession: ReadSession;
 }
 
 interface LoanBorrowDeps {
@@ -77,11 +78,7 @@ export class LoanBorrowLogic extends BaseLogic {
     private readonly deps: LoanBorrowDeps,
   ) {
     super();
-    const session = {
-      get generation() {
-        return deps.store.loanStoreGeneration ?? 0;
-      },
-    };
+    const session = deps.store.loanSession;
     this.tokenLoads = new LatestResult(session);
     this.optionLoads = new LatestResult(session);
     this.previews = new LatestResult(session);

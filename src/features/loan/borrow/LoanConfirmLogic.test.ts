@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
+import { testSession } from "../../../core/session/testing/testSession";
 import { LoanPreviewStatus } from "../models/loanEnums";
 import type { LoanPreview, LoanToken } from "../models/loanModels";
 import type { LoanOutcomeView } from "../result/loanOutcome";
 import type { LoanOperationOutcome } from "../write/LoanOperationOutcome";
 import type { LoanConfirmModel } from "./borrowArgs";
-
 import { LoanConfirmLogic } from "./LoanConfirmLogic";
 
 const token: LoanToken = {
@@ -55,6 +55,7 @@ function harness(view: LoanOutcomeView, band: LoanPreview["riskBand"] = "BELOW_I
     store: {
       account: null,
       positions: null,
+      loanSession: testSession(),
       refreshLoanPositions: async () => {
         calls.refreshes++;
       },

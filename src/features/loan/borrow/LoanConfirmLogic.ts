@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import type { LoanApi } from "../LoanApi";
 import { LoanPreviewAction, LoanPreviewStatus } from "../models/loanEnums";
 import type { LoanAccount, LoanPositions, LoanPreview } from "../models/loanModels";
@@ -17,8 +18,8 @@ interface LoanConfirmDeps {
   store: {
     readonly account: LoanAccount | null;
     readonly positions: LoanPositions | null;
-    /** The loan session the preview belongs to; absent counts as one. */
-    readonly loanStoreGeneration?: number;
+    /** The loan session the preview belongs to. */
+    readonly loanSession: ReadSession;
     refreshLoanPositions(options?: { force?: boolean }): Promise<void>;
   };
   submit: (request: LoanWriteRequest) => Promise<LoanOperationOutcome>;
@@ -46,11 +47,7 @@ export class LoanConfirmLogic extends BaseLogic {
   ) {
     super();
     const store = deps.store;
-    this.previews = new LatestResult({
-      get generation() {
-        return store.loanStoreGeneration ?? 0;
-      },
-    });
+    this.previews = new LatestResult(store.loanSession);
     makeObservable(this, {
       agreed: observable,
       preview: observableRef,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { testSession } from "../../../core/session/testing/testSession";
 import { pagedLoadState } from "../../../tessera/components/loadstate/pagedLoadState";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { type LoanListPage, loanPagedLoader } from "./loanPages";
@@ -8,7 +9,8 @@ type Reply = LoanListPage<number> | Error | Promise<LoanListPage<number>>;
 /** A list whose pages answer from a table; a missing page answers empty with the given total. */
 function listOf(pages: Record<number, Reply>, fallbackTotal = 0) {
   const asked: number[] = [];
-  const store = { loanStoreGeneration: 1 };
+  const session = testSession();
+  const store = { loanSession: session };
   const list = loanPagedLoader<number>(async (page, size) => {
     expect(size).toBe(20);
     asked.push(page);
@@ -16,7 +18,7 @@ function listOf(pages: Record<number, Reply>, fallbackTotal = 0) {
     if (reply instanceof Error) throw reply;
     return reply;
   }, store);
-  return { list, asked, setKey: (k: number) => (store.loanStoreGeneration = k) };
+  return { list, asked, setKey: (k: number) => (session.generation = k) };
 }
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);

@@ -1,4 +1,5 @@
 import { type PageAnswer, PagedLoader } from "../../../core/async/PagedLoader";
+import type { ReadSession } from "../../../core/session/ReadSession";
 
 // A paged loan list (history or interest) on the shared paged loader: pages by number, with the
 // server's total saying whether more exist.
@@ -33,15 +34,11 @@ async function fetchLoanPageFrom<Row>(
 /** The loader of one loan list; its rows belong to the loan store's generation. */
 export function loanPagedLoader<Row>(
   fetchPage: LoanFetchPage<Row>,
-  store: { readonly loanStoreGeneration: number },
+  store: { readonly loanSession: ReadSession },
 ): PagedLoader<Row> {
   return new PagedLoader<Row>({
     first: 1,
     fetch: (page, { signal }) => fetchLoanPageFrom(fetchPage, page, signal),
-    session: {
-      get generation() {
-        return store.loanStoreGeneration;
-      },
-    },
+    session: store.loanSession,
   });
 }

@@ -4,6 +4,7 @@ import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { LoanReadStatus } from "../models/loanEnums";
 import type { CollateralOptionList, LoanAccount, LoanPositions } from "../models/loanModels";
 import { LoanPositionsStore } from "../store/LoanPositionsStore";
+import { signedInLoanSession } from "../testing/signedInLoanSession";
 import { LoanDetailLogic } from "./detail/LoanDetailLogic";
 import { loanStoreLoadState } from "./loanStorePage";
 
@@ -43,12 +44,7 @@ function detailHarness() {
     }),
     fetchLoanTokens: vi.fn(async () => ({ items: [] })),
   };
-  const store = new LoanPositionsStore(api, {
-    generation: 1,
-    currentUidOrEmpty: "u1",
-    signedIn: true,
-    watch: () => () => {},
-  });
+  const store = new LoanPositionsStore(api, signedInLoanSession());
   const messages: string[] = [];
   const options = { fetchCollateralOptions: vi.fn(async (): Promise<CollateralOptionList> => ({ items: [] })) };
   const logic = new LoanDetailLogic(store, {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { testSessionOf } from "../../../core/session/testing/testSession";
 import { deferred } from "../../../platform/async/asyncTestKit";
 import { LoanReadStatus } from "../models/loanEnums";
 import type { LoanAccount, LoanPositions, LoanTokenCatalog } from "../models/loanModels";
@@ -19,21 +20,21 @@ const catalog: LoanTokenCatalog = { items: [] };
 
 function harness() {
   const session = { generation: 1, uid: "u1", signedIn: true, listeners: [] as (() => void)[] };
-  const view: LoanStoreSession = {
-    get generation() {
-      return session.generation;
+  const view: LoanStoreSession = testSessionOf<LoanStoreSession>(
+    {
+      get currentUidOrEmpty() {
+        return session.signedIn ? session.uid : "";
+      },
+      get signedIn() {
+        return session.signedIn;
+      },
+      watch: (fn) => {
+        session.listeners.push(fn);
+        return () => undefined;
+      },
     },
-    get currentUidOrEmpty() {
-      return session.signedIn ? session.uid : "";
-    },
-    get signedIn() {
-      return session.signedIn;
-    },
-    watch: (fn) => {
-      session.listeners.push(fn);
-      return () => undefined;
-    },
-  };
+    () => session.generation,
+  );
   const accounts: ReturnType<typeof deferred<LoanAccount>>[] = [];
   const lists: ReturnType<typeof deferred<LoanPositions>>[] = [];
   const tokens: ReturnType<typeof deferred<LoanTokenCatalog>>[] = [];

@@ -1,14 +1,15 @@
 import { observable, observableRef, reaction, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SharedRead } from "../../../core/async/SharedRead";
+import type { ReadSession } from "../../../core/session/ReadSession";
+import { sessionView } from "../../../core/session/sessionView";
 import { SessionScoped } from "../../../core/storage/SessionScoped";
 import type { LoanApi } from "../LoanApi";
 import { LoanReadStatus } from "../models/loanEnums";
 import type { LoanAccount, LoanPositions, LoanTokenCatalog } from "../models/loanModels";
 
 /** What the store reads of the session. */
-export interface LoanStoreSession {
-  readonly generation: number;
+export interface LoanStoreSession extends ReadSession {
   /** The signed-in uid, "" when signed out. */
   readonly currentUidOrEmpty: string;
   /** Signed in: a token and a uid, both non-empty. */
@@ -141,6 +142,11 @@ export class LoanPositionsStore {
     return this.session.generation;
   }
 
+  /** The session the loan pages' reads are checked against: the store's own. */
+  get loanSession(): ReadSession {
+    return this.session;
+  }
+
   /** Listens to the store's resets; answers the unsubscribe. */
   onReset(listener: () => void): () => void {
     this.resetListeners.add(listener);
@@ -248,16 +254,14 @@ export function reloadOnLoanSessionChange(
 }
 
 /** The store's session reader over the app's session store (MobX reaction on sign-in and sign-out). */
-export function sessionStoreWatcher(store: {
-  readonly generation: number;
-  readonly currentToken: string;
-  readonly currentUidOrEmpty: string;
-  readonly accountChanges: number;
-}): LoanStoreSession {
-  return {
-    get generation() {
-      return store.generation;
-    },
+export function sessionStoreWatcher(
+  store: ReadSession & {
+    readonly currentToken: string;
+    readonly currentUidOrEmpty: string;
+    readonly accountChanges: number;
+  },
+): LoanStoreSession {
+  return sessionView<LoanStoreSession>(store, {
     get currentUidOrEmpty() {
       return store.currentUidOrEmpty;
     },
@@ -265,5 +269,5 @@ export function sessionStoreWatcher(store: {
       return store.currentToken !== "" && store.currentUidOrEmpty !== "";
     },
     watch: (onChange) => reaction(() => store.accountChanges, onChange),
-  };
+  });
 }

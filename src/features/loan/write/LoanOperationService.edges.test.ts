@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
+import { testSession } from "../../../core/session/testing/testSession";
 import { LoanOperationStatus } from "../models/loanEnums";
 import type { LoanOperation } from "../models/loanModels";
 import { loanBorrowRequest } from "../models/loanRequests";
@@ -47,7 +48,7 @@ function harness(posts: Answer[], fetches: Answer[] = [], onDelay?: () => void) 
     },
     held: store,
     uid: () => "10000001",
-    generation: () => state.generation,
+    session: testSession({}, () => state.generation),
     clock: () => state.now,
     delay: async (ms) => {
       state.delays.push(ms);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
+import { testSession } from "../../../core/session/testing/testSession";
 import { deferred, flush } from "../../../platform/async/asyncTestKit";
 import { LoanOperationStatus, LoanRepayMethod } from "../models/loanEnums";
 import type { LoanOperation } from "../models/loanModels";
@@ -67,7 +68,7 @@ function harness(
       options.historyTotal === undefined ? undefined : async () => ({ items: [], total: options.historyTotal ?? 0 }),
     held: store,
     uid: () => UID,
-    generation: () => state.generation,
+    session: testSession({}, () => state.generation),
     clock: () => state.now,
     delay: async (ms) => {
       state.now += ms;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { onFundsMoved } from "../../../core/events/fundsMoved";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { testServerClock } from "../../../core/net/serverClockTestKit";
+import { testSession } from "../../../core/session/testing/testSession";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
@@ -87,7 +88,7 @@ function harness(
     readHistory,
     held: store,
     uid: () => options.uid ?? "10000001",
-    generation: () => state.generation,
+    session: testSession({}, () => state.generation),
     clock: () => state.now,
     delay: async (ms) => {
       state.delays.push(ms);
@@ -290,7 +291,7 @@ describe("LoanOperationService", () => {
         testServerClock(() => Date.now()),
       ),
       uid: () => "10000001",
-      generation: () => 1,
+      session: testSession(),
       clock: () => 0,
       delay: async () => {},
       newKey: () => "key-1",
@@ -552,7 +553,7 @@ describe("other answers while a loan write with no operation is held", () => {
       },
       held: h.store,
       uid: () => "10000001",
-      generation: () => h.state.generation,
+      session: testSession({}, () => h.state.generation),
       clock: () => h.state.now,
       delay: async () => undefined,
       newKey: () => "key-new",

@@ -2,6 +2,7 @@ import { SharedRead } from "../../../core/async/SharedRead";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import { type ReadBackFinding, sendFailureOf } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { type HeldWriteFields, type HeldWriteStore, HeldWriteTakenError } from "../../../core/storage/HeldWriteStore";
 import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
 import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
@@ -27,7 +28,8 @@ interface LoanOperationServiceDeps {
   /** Where held loan writes are kept across a restart and a sign-out. */
   held: HeldWriteStore;
   uid: () => string;
-  generation: () => number;
+  /** The session the writes are held and joined in. */
+  session: ReadSession;
   /** Monotonic milliseconds. */
   clock: () => number;
   delay: (ms: number) => Promise<void>;
@@ -71,15 +73,11 @@ export class LoanOperationService {
     this.pollInterval = deps.pollIntervalMs ?? LOAN.check.poll.everyMs;
     this.pollWindow = deps.pollWindowMs ?? LOAN.check.poll.forMs;
     this.retryDelay = deps.retryDelayMs ?? 3000;
-    const session = {
-      get generation() {
-        return deps.generation();
-      },
-    };
+    const session = deps.session;
     this.submits = new SharedRead(session);
     this.writes = new SharedRead(session);
     this.held = new HeldWrites([LOAN], {
-      generation: deps.generation,
+      generation: () => deps.session.generation,
       uid: deps.uid,
       store: deps.held,
       // A stored write is usable only with a fingerprint that reads back to the same request.
@@ -96,14 +94,14 @@ export class LoanOperationService {
 
   /** One write; the same request while it runs joins it, another waits its turn. Never rejects. */
   submitLoanOperation(request: LoanWriteRequest): Promise<LoanOperationOutcome> {
-    const g = this.deps.generation();
+    const g = this.deps.session.generation;
     const f = toFingerprint(request);
     return this.submits.join(f, () => this.writes.after("loan", () => this.runSubmit(g, request, f)));
   }
 
   private async runSubmit(g: number, request: LoanWriteRequest, f: string): Promise<LoanOperationOutcome> {
     try {
-      if (this.deps.generation() !== g) return { type: "superseded", isEarlierOperation: false };
+      if (this.deps.session.generation !== g) return { type: "superseded", isEarlierOperation: false };
       const outcome = await this.runLoanOperation(g, request, f);
       // A pledge, borrow, repayment or collateral change moves the funding every page reads.
       if (movedOrMayHaveMoved(outcome)) noteFundsMoved();

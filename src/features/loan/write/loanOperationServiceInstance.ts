@@ -16,7 +16,7 @@ export function loanOperationService(): LoanOperationService {
       readHistory: (page, pageSize) => api.fetchLoanHistory(page, pageSize),
       held: new HeldWriteStore(),
       uid: () => featureSession().currentUidOrEmpty,
-      generation: () => featureSession().currentSessionGeneration,
+      session: featureSession(),
       clock: () => Math.floor(performance.now() - started),
       delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       newKey: () => crypto.randomUUID(),

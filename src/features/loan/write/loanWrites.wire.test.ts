@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
+import { testSession } from "../../../core/session/testing/testSession";
 import { LoanApi } from "../LoanApi";
 import { LoanRepayMethod } from "../models/loanEnums";
 import {
@@ -33,7 +34,7 @@ function wire(answers: (unknown | Error)[] = []) {
     api: new LoanApi(client),
     held: store,
     uid: () => "10000001",
-    generation: () => state.generation,
+    session: testSession({}, () => state.generation),
     clock: () => 0,
     delay: async (ms) => {
       state.delays.push(ms);

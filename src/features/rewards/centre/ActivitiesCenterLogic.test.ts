@@ -1,3 +1,4 @@
+import { testSession } from "../../../core/session/testing/testSession";
 import { flush } from "../../../platform/async/asyncTestKit";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { PortfolioAssetRow } from "../../portfolio/public";
@@ -41,7 +42,7 @@ function scripted(signedIn = true, user = profile(1)) {
     overview: [] as ((value: RewardsOverview | Error) => void)[],
     funding: 0,
   };
-  const session = { generation: 1 };
+  const session = testSession();
   const hold = <T>(list: ((value: T | Error) => void)[]) =>
     new Promise<T>((resolve, reject) => list.push((v) => (v instanceof Error ? reject(v) : resolve(v))));
   const logic = new ActivitiesCenterLogic({

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
@@ -14,8 +15,7 @@ interface ActivitiesCenterDeps {
   /** The funding account's assets; only asked for while signed in. */
   fetchFundingAssets: (signal: AbortSignal) => Promise<PortfolioAssetRow[]>;
   isSignedIn: () => boolean;
-  session: {
-    readonly generation: number;
+  session: ReadSession & {
     readUserInfo(): UserLevel;
     /** Calls back with the user's profile, reading it first when it was never stored. */
     withKnownUserInfo(then: (info: UserLevel) => void): void;

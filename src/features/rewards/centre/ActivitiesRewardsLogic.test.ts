@@ -1,3 +1,4 @@
+import { testSession } from "../../../core/session/testing/testSession";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { RewardRecord } from "../../earn/public";
 import { ActivitiesRewardsLogic } from "./ActivitiesRewardsLogic";
@@ -6,7 +7,7 @@ const records = (n: number, tag = "r"): RewardRecord[] =>
   Array.from({ length: n }, (_, i) => ({ amount: "1", time: i, taskName: `${tag}${i}`, symbol: null }));
 
 function scripted() {
-  const session = { generation: 1 };
+  const session = testSession();
   const calls: { page: number; days: number; resolve: (r: RewardRecord[]) => void; reject: (e: unknown) => void }[] =
     [];
   const logic = new ActivitiesRewardsLogic({

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { PagedLoader } from "../../../core/async/PagedLoader";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
 import { REWARD_RECORDS_PAGE_SIZE, type RewardRecord } from "../../earn/public";
@@ -11,7 +12,7 @@ export const REWARD_DAY_RANGES = [0, 7, 30, 90] as const;
 
 interface ActivitiesRewardsDeps {
   api: Pick<RewardsCentreApi, "fetchRewardRecords">;
-  session: { readonly generation: number };
+  session: ReadSession;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
+import { testSession } from "../../../core/session/testing/testSession";
 import type { JsonObject } from "../../../core/storage/jsonReaders";
 import { MorroApi, markMorroAbsentIn, morroSectionStateFor } from "./MorroApi";
 import { MorroSectionState } from "./morroModels";
@@ -112,7 +113,7 @@ describe("MorroApi", () => {
   });
 
   it("marks Morro absent only for the generation the read started in", () => {
-    const session = { generation: 4 };
+    const session = testSession({}, 4);
     markMorroAbsentIn(4, session);
     expect(isMorroAbsent(4)).toBe(true);
     session.generation = 5;

@@ -1,5 +1,6 @@
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { markMorroAbsent } from "../../../core/session/morroPresence";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { JsonFormatError, type JsonObject } from "../../../core/storage/jsonReaders";
 import {
   type MorroActivityPage,
@@ -71,6 +72,6 @@ export function morroSectionStateFor(error: unknown): MorroSectionState {
  * Records the absence only for the generation the read started in: an answer that lands after a
  * sign-out or a change of user must not mark the new session (nor clear its own mark).
  */
-export function markMorroAbsentIn(generation: number, session: { readonly generation: number }): void {
+export function markMorroAbsentIn(generation: number, session: ReadSession): void {
   if (generation === session.generation) markMorroAbsent(generation);
 }

@@ -1,5 +1,6 @@
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
+import { testSession } from "../../../core/session/testing/testSession";
 import { type Deferred, deferred, flush } from "../../../platform/async/asyncTestKit";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { MorroLogic } from "./MorroLogic";
@@ -26,7 +27,7 @@ const failure = (status: number, code = "") => apiError(status, code, {}, "/p", 
 function scripted() {
   const summaries: Deferred<MorroSummary | null>[] = [];
   const pages: { page: number; answer: Deferred<MorroActivityPage | null> }[] = [];
-  const session = { generation: 1 };
+  const session = testSession();
   const logic = new MorroLogic({
     api: {
       fetchMorroSummary: () => {

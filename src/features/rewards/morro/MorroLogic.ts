@@ -3,6 +3,7 @@ import { LatestResult, NO_SESSION_CHECK } from "../../../core/async/LatestResult
 import { PagedLoader } from "../../../core/async/PagedLoader";
 import { SharedRead } from "../../../core/async/SharedRead";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { describeError, logError } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
@@ -22,7 +23,7 @@ const MORRO_ABSENT = Symbol("morroAbsent");
 interface MorroLogicDeps {
   api: Pick<MorroApi, "fetchMorroSummary" | "fetchMorroActivity">;
   fetchCatalog: () => Promise<readonly AssetCatalogEntry[]>;
-  session: { readonly generation: number };
+  session: ReadSession;
 }
 
 /** The page state: one message only when both sections agree, or when Morro is absent. */

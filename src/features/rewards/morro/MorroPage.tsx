@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect } from "react";
+import { useEffect } from "react";
 import { formatDateIn } from "../../../l10n/dateLocale";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { useLogic } from "../../../platform/routing/routingContext";
-import { shrinkFactor, useShrinkToFit } from "../../../tessera/components/badges/AutoFitText";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { QVCard } from "../../../tessera/components/cards/QVCard";
 import { QVSpinner } from "../../../tessera/components/helpers/InlineSpinner";
@@ -12,7 +11,7 @@ import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadSta
 import { QVEmptyView } from "../../../tessera/components/loadstate/QVStateViews";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
-import { QVFitRow } from "../../../tessera/text/FitRow";
+import { QVAmountText, QVFitRow } from "../../../tessera/text/FitRow";
 import { fitText } from "../../../tessera/text/fitText";
 import {
   borderColor,
@@ -80,63 +79,7 @@ function MorroStateMessage({
   );
 }
 
-/**
- * An amount whose figure stays whole: when figure and unit do not fit on one line together, the
- * unit follows on the next line rather than running past the side.
- */
-function MorroAmount({ text, style, testId }: { text: string; style: CSSProperties; testId?: string }) {
-  const at = text.lastIndexOf(" ");
-  return (
-    <span className={fitText.words} style={style} data-testid={testId}>
-      {at <= 0 ? (
-        <span className={fitText.amount}>{text}</span>
-      ) : (
-        <>
-          <span className={fitText.amount}>{text.slice(0, at)}</span>{" "}
-          <span className={fitText.amount}>{text.slice(at + 1)}</span>
-        </>
-      )}
-    </span>
-  );
-}
-
 const TOTAL_SIZE = 28;
-/** Below this the unit goes under the figure instead of the total shrinking further. */
-const TOTAL_LEAST_FACTOR = 0.5;
-
-/** The total in large figures, scaled down to fit its line; at the least size the figure alone fits. */
-function MorroTotal({ text }: { text: string }) {
-  const { box, probe, factor } = useShrinkToFit<HTMLDivElement>((room, widthOf) => {
-    const whole = shrinkFactor(room, widthOf(text));
-    if (whole >= TOTAL_LEAST_FACTOR) return whole;
-    const at = text.lastIndexOf(" ");
-    return Math.min(TOTAL_LEAST_FACTOR, shrinkFactor(room, widthOf(at > 0 ? text.slice(0, at) : text)));
-  }, text);
-  const base: CSSProperties = { color: textPrimaryColor(), fontWeight: 700 };
-  return (
-    <div ref={box} style={{ position: "relative", minWidth: 0 }}>
-      <MorroAmount
-        text={text}
-        testId="morro-summary-total"
-        style={{ ...base, fontSize: factor === 1 ? fz(TOTAL_SIZE) : `calc(${fz(TOTAL_SIZE)} * ${factor})` }}
-      />
-      <span
-        ref={probe}
-        aria-hidden
-        style={{
-          ...base,
-          fontSize: fz(TOTAL_SIZE),
-          position: "absolute",
-          visibility: "hidden",
-          whiteSpace: "nowrap",
-          left: 0,
-          top: 0,
-          pointerEvents: "none",
-        }}
-      />
-    </div>
-  );
-}
 
 const SummaryCard = observer(function SummaryCard({ logic }: { logic: MorroLogic }) {
   const t = currentTranslations();
@@ -156,7 +99,12 @@ const SummaryCard = observer(function SummaryCard({ logic }: { logic: MorroLogic
         >
           {t.my_morro_total}
         </span>
-        <MorroTotal text={formatMorroAmount(summary.total, summary.asset)} />
+        {/* In large figures, drawn smaller when the total with its unit is wider than the card. */}
+        <QVAmountText
+          text={formatMorroAmount(summary.total, summary.asset)}
+          testId="morro-summary-total"
+          style={{ color: textPrimaryColor(), fontWeight: 700, fontSize: fz(TOTAL_SIZE) }}
+        />
         {summary.accounts.map((account, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: accounts come in the server's order and may repeat
@@ -170,7 +118,7 @@ const SummaryCard = observer(function SummaryCard({ logic }: { logic: MorroLogic
               leadAtLeast="6em"
               lead={<span style={textRegular12(textTertiaryColor())}>{morroAccountLabel(account.account)}</span>}
               trail={
-                <MorroAmount
+                <QVAmountText
                   text={formatMorroAmount(account.amount, summary.asset)}
                   style={textMedium12(textPrimaryColor())}
                 />
@@ -243,7 +191,7 @@ const MorroRowTile = observer(function MorroRowTile({ row, divider }: { row: Mor
         data-positive={row.positive ? "true" : "false"}
         style={{ maxWidth: "100%", marginInlineStart: "auto", textAlign: "end" }}
       >
-        <MorroAmount
+        <QVAmountText
           text={row.amountText === "" ? "—" : row.amountText}
           style={textMedium14(row.positive ? successColor() : dangerColor())}
         />

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { testSession } from "../../../core/session/testing/testSession";
 import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";
 import { BiometricEnrolOutcome } from "../biometric/deviceBiometric";
 import { SecurityCenterLogic } from "./SecurityCenterLogic";
@@ -11,7 +12,7 @@ function setUp(
   let stored: UserInfo = { ...EMPTY_USER_INFO, ...info };
   let onChange: () => void = () => undefined;
   const deps = {
-    session: { generation: 1 },
+    session: testSession(),
     readUserInfo: () => stored,
     watchUserInfo: (cb: () => void) => {
       onChange = cb;

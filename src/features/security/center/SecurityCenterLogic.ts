@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import { QVToastType } from "../../../tessera/components/toast/toastQueue";
 import { BiometricEnrolOutcome } from "../biometric/deviceBiometric";
@@ -10,7 +11,7 @@ import { isMobileBound, securityBindingsOf } from "./securityLevel";
 
 interface SecurityCenterDeps {
   /** Changes at every sign-in and sign-out: an answer read under another is not this user's. */
-  readonly session: { readonly generation: number };
+  readonly session: ReadSession;
   readUserInfo(): UserInfo;
   /** Calls back each time the stored user info changes; the answer stops it. */
   watchUserInfo(onChange: () => void): () => void;

@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import type { JsonObject } from "../../../core/storage/jsonReaders";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { passkeyTexts } from "../securityTexts";
@@ -25,7 +26,7 @@ interface PasskeysDeps {
   platformHint(): Promise<string | null>;
   toast(text: string): void;
   /** The signed-in session: a list asked for before a sign-out is not shown after it. */
-  session: { readonly generation: number };
+  session: ReadSession;
 }
 
 const PASSKEY_REGISTER_OPERATION = "account.passkey.register";

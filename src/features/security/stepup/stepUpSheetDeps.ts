@@ -1,3 +1,4 @@
+import type { ReadSession } from "../../../core/session/ReadSession";
 import type { PasskeyAuthenticator } from "../../../platform/passkeys/passkeyAssertion";
 import type { BiometricCredentialChannel } from "../biometric/biometricCredential";
 import type { StepUpApi, StepUpParams } from "./stepUpProtocol";
@@ -15,7 +16,7 @@ export interface StepUpSheetInputs {
 export interface StepUpSheetDeps {
   accountId: () => string;
   /** Changes at every sign-in and sign-out: a code sent for another session's challenge counts for nothing. */
-  session: { readonly generation: number };
+  session: ReadSession;
   biometric: BiometricCredentialChannel;
   /** Whether the start-up probe found usable local biometrics; null when the probe failed. */
   biometricAvailable: () => boolean | null;

@@ -1,3 +1,4 @@
+import { testSession } from "../../../core/session/testing/testSession";
 import { flushMicrotasks } from "../../../platform/async/asyncTestKit";
 import type { ChallengeDelivery, StepUpApi, StepUpChallenge, StepUpParams, StepUpProof } from "./stepUpProtocol";
 import type { StepUpSheetDeps } from "./stepUpSheetDeps";
@@ -80,7 +81,7 @@ export class ScriptedStepUpApi implements StepUpApi {
 export function testDeps(over: Partial<StepUpSheetDeps> = {}): StepUpSheetDeps {
   return {
     accountId: () => "10000001",
-    session: { generation: 1 },
+    session: testSession(),
     biometric: {
       sign: async () => null,
       wasInvalidated: async () => false,

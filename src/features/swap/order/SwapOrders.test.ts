@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVNetError } from "../../../core/net/QVNetError";
+import { testSession } from "../../../core/session/testing/testSession";
 import { HeldWriteStore, heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
@@ -46,7 +47,7 @@ async function world(
   lists: (SwapOrderPage | Error)[] = [],
   shared?: StorageBox,
 ) {
-  const session = { isLoggedIn: true, generation: 1 };
+  const session = testSession({ isLoggedIn: true });
   const storage = shared ?? new StorageBox("heldWrites", new MemoryKeyValueBackend());
   if (!shared) await storage.open();
   const posted: [string, string][] = [];

@@ -8,6 +8,7 @@ import {
   type WriteOutcome,
 } from "../../../core/net/isWriteOutcomeUnknown";
 import { appServerClock, type ServerClock } from "../../../core/net/serverClock";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import {
   failureOnResend,
   type HeldWriteStore,
@@ -65,7 +66,7 @@ interface SwapOrderOutcomes {
 
 interface SwapOrdersDeps {
   api: SwapApi;
-  session: () => { readonly isLoggedIn: boolean; readonly generation: number };
+  session: () => ReadSession & { readonly isLoggedIn: boolean };
   /** Whether the page's controller has closed. */
   isClosed: () => boolean;
   waitFor: (ms: number) => Promise<void>;

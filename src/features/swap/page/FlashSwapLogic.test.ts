@@ -1,8 +1,9 @@
-import { autorun, makeAutoObservable, runInAction } from "mobx";
+import { autorun, computed, makeObservable, observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { testServerClock } from "../../../core/net/serverClockTestKit";
+import { ReadSession } from "../../../core/session/ReadSession";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { enUs } from "../../../l10n/tables/enUs";
@@ -62,13 +63,20 @@ const serverError = () => apiError(503, "internal_error", {}, "/x", { message: "
 const gatewayPage = () => apiError(502, "", {}, "/x", { message: "bad gateway" });
 const refusal = (code: string) => apiError(409, code, {}, "/x", { message: code });
 
-class FakeSession {
+class FakeSession extends ReadSession {
   isLoggedIn = true;
   generation = 1;
   accountChanges = 0;
   uid = "u1";
   constructor() {
-    makeAutoObservable(this);
+    super();
+    makeObservable(this, {
+      isLoggedIn: observable,
+      generation: observable,
+      accountChanges: observable,
+      uid: observable,
+      currentUidOrEmpty: computed,
+    });
   }
   get currentUidOrEmpty() {
     return this.isLoggedIn ? this.uid : "";

@@ -2,6 +2,7 @@ import { action, compareStructural, makeObservable, observable, reaction } from 
 import { noteFundsMoved, onFundsMoved } from "../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { floorDecimalText, groupThousands, isDecimalGreater, isPositiveRate } from "../../../core/money/decimalAmounts";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { isIdentityVerified } from "../../../core/session/UserInfo";
 import type { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -38,9 +39,8 @@ import { buildSwapFaq, type SwapFaqItem, swapTexts } from "../swapTexts";
 export type { PaymentAccountChoice } from "../pairs/SwapPayBalance";
 
 /** What the conversion page needs of the session. */
-interface SwapSession {
+interface SwapSession extends ReadSession {
   readonly isLoggedIn: boolean;
-  readonly generation: number;
   /** The signed-in uid, "" when signed out: the pay balance belongs to the session that read it. */
   readonly currentUidOrEmpty: string;
   /** Observable: rises after each sign-in and each sign-out. */

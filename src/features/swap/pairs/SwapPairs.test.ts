@@ -2,6 +2,7 @@ import { autorun } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVNetError } from "../../../core/net/QVNetError";
+import { testSession } from "../../../core/session/testing/testSession";
 import { setAppLogEnabled, setLogSink } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import {
@@ -53,13 +54,12 @@ const INSTRUMENTS: SwapInstruments = {
 };
 
 function world(options: { signedIn?: boolean; instruments?: SwapInstruments; balances?: SwapBalance[] } = {}) {
-  const session = {
+  const session = testSession({
     isLoggedIn: options.signedIn ?? true,
-    generation: 1,
     get currentUidOrEmpty() {
       return this.isLoggedIn ? "u1" : "";
     },
-  };
+  });
   const toasts: string[] = [];
   const api = {
     fetchSwapInstruments: vi.fn(async () => options.instruments ?? INSTRUMENTS),
@@ -405,7 +405,7 @@ describe("SwapPairs of another user signed in over the session", () => {
     await chosen(w);
     w.pairs.selectPay(w.loads[0]!.config!.fromCoins!.find((c) => coinName(c) === "BTC")!);
     expect(w.pairs.fromCoin.balance).toBe("2");
-    Object.assign(w.session, { generation: 2 });
+    Object.assign(w.session, testSession({}, 2));
     Object.defineProperty(w.session, "currentUidOrEmpty", { get: () => "u2" });
     expect(w.pairs.formConfig, "none of the first user's coins").toBeNull();
     expect(w.pairs.fromCoin.balance).toBeNull();

@@ -2,7 +2,9 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { SessionScoped } from "../../../core/storage/SessionScoped";
+import type { ReadSession } from "../../../core/session/ReadSession";
+import { sessionView } from "../../../core/session/sessionView";
+import { type SessionKeySource, SessionScoped } from "../../../core/storage/SessionScoped";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import {
@@ -27,7 +29,7 @@ import { swapTexts } from "../swapTexts";
 
 interface SwapPairsDeps {
   api: SwapApi;
-  session: () => { readonly isLoggedIn: boolean; readonly generation: number; readonly currentUidOrEmpty: string };
+  session: () => ReadSession & { readonly isLoggedIn: boolean; readonly currentUidOrEmpty: string };
   toast: (text: string) => void;
 }
 
@@ -82,14 +84,11 @@ export class SwapPairs {
   private readonly held: SessionScoped<PairsState>;
 
   constructor(private readonly deps: SwapPairsDeps) {
-    const session = {
-      get generation() {
-        return deps.session().generation;
-      },
+    const session = sessionView<SessionKeySource>(() => deps.session(), {
       get currentUidOrEmpty() {
         return deps.session().currentUidOrEmpty;
       },
-    };
+    });
     this.loads = new LatestResult(session);
     this.balanceReads = new LatestResult(session);
     this.held = new SessionScoped(session, noPairs);

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { testSession } from "../../../core/session/testing/testSession";
 import { deferred } from "../../../platform/async/asyncTestKit";
 import type { SwapBalance } from "../model/swapModels";
 import type { SwapApi } from "../SwapApi";
 import { SwapPayBalance } from "./SwapPayBalance";
 
 function world() {
-  const session = { isLoggedIn: true, generation: 1, currentUidOrEmpty: "u1" };
+  const session = testSession({ isLoggedIn: true, currentUidOrEmpty: "u1" });
   const reads: ReturnType<typeof deferred<SwapBalance[]>>[] = [];
   const api = {
     fetchSwapBalances: () => {

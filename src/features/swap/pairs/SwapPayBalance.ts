@@ -3,7 +3,9 @@ import { LatestResult } from "../../../core/async/LatestResult";
 import { multiplyDecimals, plainDecimalText, sumDecimalTexts } from "../../../core/money/decimalAmounts";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { SessionScoped } from "../../../core/storage/SessionScoped";
+import type { ReadSession } from "../../../core/session/ReadSession";
+import { sessionView } from "../../../core/session/sessionView";
+import { type SessionKeySource, SessionScoped } from "../../../core/storage/SessionScoped";
 import type { SwapAsset, SwapBalance } from "../model/swapModels";
 import { usdPriceOf } from "../model/swapRules";
 import type { SwapApi } from "../SwapApi";
@@ -34,7 +36,7 @@ export interface SwapAccountBalances {
 
 interface SwapPayBalanceDeps {
   api: SwapApi;
-  session: () => { readonly isLoggedIn: boolean; readonly generation: number; readonly currentUidOrEmpty: string };
+  session: () => ReadSession & { readonly isLoggedIn: boolean; readonly currentUidOrEmpty: string };
   toast: (text: string) => void;
   /** The pay coin's wire name now. */
   payCoin: () => string | null;
@@ -66,14 +68,11 @@ export class SwapPayBalance {
   private readonly held: SessionScoped<PayBalanceState>;
 
   constructor(private readonly deps: SwapPayBalanceDeps) {
-    const session = {
-      get generation() {
-        return deps.session().generation;
-      },
+    const session = sessionView<SessionKeySource>(() => deps.session(), {
       get currentUidOrEmpty() {
         return deps.session().currentUidOrEmpty;
       },
-    };
+    });
     this.reads = new LatestResult(session);
     this.held = new SessionScoped(session, () =>
       observable(

@@ -1,5 +1,6 @@
 import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testSession } from "../../../core/session/testing/testSession";
 import { deferred } from "../../../platform/async/asyncTestKit";
 import type { SwapEstimate, SwapInstruments, SwapQuote } from "../model/swapModels";
 import { coinName } from "../model/swapRules";
@@ -49,7 +50,7 @@ type Estimated = { params: Record<string, string>; answer: ReturnType<typeof def
 
 async function world() {
   // Flipping isLoggedIn alone keeps the pair held: these checks are of the estimate, not of a sign-out.
-  const session = { isLoggedIn: true, generation: 1, currentUidOrEmpty: "u1" };
+  const session = testSession({ isLoggedIn: true, currentUidOrEmpty: "u1" });
   const asked: Asked[] = [];
   const estimated: Estimated[] = [];
   const api = {

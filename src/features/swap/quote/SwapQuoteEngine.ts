@@ -1,6 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { normalizeAmountText8, parseDecimalText } from "../../../core/money/decimalAmounts";
+import type { ReadSession } from "../../../core/session/ReadSession";
+import { sessionView } from "../../../core/session/sessionView";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import { emptyLimit, type SwapCoinLimit, type SwapEstimate, type SwapQuote, SwapQuoteSide } from "../model/swapModels";
 import {
@@ -35,7 +37,7 @@ export interface SwapQuoteRequest {
 
 interface SwapQuoteEngineDeps {
   api: SwapApi;
-  session: () => { readonly isLoggedIn: boolean; readonly generation: number };
+  session: () => ReadSession & { readonly isLoggedIn: boolean };
   pairs: SwapPairs;
 }
 
@@ -72,11 +74,7 @@ export class SwapQuoteEngine {
   private readonly debounceTimers = new Map<"from" | "to", ReturnType<typeof setTimeout>>();
 
   constructor(private readonly deps: SwapQuoteEngineDeps) {
-    const session = {
-      get generation() {
-        return deps.session().generation;
-      },
-    };
+    const session = sessionView<ReadSession>(() => deps.session(), {});
     this.quotes = new LatestResult(session);
     this.references = new LatestResult(session);
     makeObservable<SwapQuoteEngine, "applySwapQuote" | "onQuoteReceived" | "onEstimateReceived" | "onQuoteFailed">(

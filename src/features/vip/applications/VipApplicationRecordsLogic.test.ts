@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { testSession } from "../../../core/session/testing/testSession";
 import { deferred } from "../../../platform/async/asyncTestKit";
 import { VipApplicationRecordsLogic } from "./VipApplicationRecordsLogic";
 import { parseVipApplication, type VipApplication } from "./vipApplication";
@@ -9,7 +10,7 @@ describe("VipApplicationRecordsLogic", () => {
   it("the previous user's applications that land after a change of session are dropped, and the next user's read", async () => {
     const answers = [deferred<VipApplication[]>(), deferred<VipApplication[]>()];
     let asked = 0;
-    const session = { generation: 1 };
+    const session = testSession();
     const logic = new VipApplicationRecordsLogic(
       { fetchVipApplications: vi.fn(() => answers[asked++].promise) },
       session,
@@ -27,7 +28,7 @@ describe("VipApplicationRecordsLogic", () => {
 
   it("a pull-down that fails keeps the list; a first load that fails shows the error view", async () => {
     const fetchVipApplications = vi.fn(async () => [application("1")]);
-    const logic = new VipApplicationRecordsLogic({ fetchVipApplications }, { generation: 1 });
+    const logic = new VipApplicationRecordsLogic({ fetchVipApplications }, testSession());
     logic.onInit();
     await vi.waitFor(() => expect(logic.loadState).toBe("success"));
     fetchVipApplications.mockRejectedValueOnce(new Error("503"));

@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../tessera/components/refresh/RefreshableLogic";
 import type { VipApi } from "../VipApi";
@@ -17,7 +18,7 @@ export class VipApplicationRecordsLogic extends RefreshableLogic {
 
   constructor(
     private readonly api: Pick<VipApi, "fetchVipApplications">,
-    session: { readonly generation: number },
+    session: ReadSession,
   ) {
     super();
     this.loads = new LatestResult(session, { readAgainForNewSession: true });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { testSession } from "../../../core/session/testing/testSession";
 import { VipLevelLooks } from "../vipLevelLooks";
 import { VipHistoryFilterLogic } from "./VipHistoryFilterLogic";
 import { VipHistoryLogic } from "./VipHistoryLogic";
@@ -15,7 +16,7 @@ const change = (typeCode: string, fromLevel = 1, toLevel = 2): VipLevelChange =>
 
 function setup(entries: VipLevelChange[], fail = false) {
   const api = { fetchVipLevelHistory: vi.fn(async () => (fail ? Promise.reject(new Error("500")) : entries)) };
-  const history = new VipHistoryLogic(api, { generation: 1 }, new VipLevelLooks({ config: null }), () =>
+  const history = new VipHistoryLogic(api, testSession(), new VipLevelLooks({ config: null }), () =>
     Date.parse("2026-12-27T00:00:00Z"),
   );
   return { history, api, filter: new VipHistoryFilterLogic(history) };
@@ -39,7 +40,7 @@ describe("level history and its filter", () => {
 
   it("a history of the previous user that lands after a change of session is dropped; the next user's is read", async () => {
     const answers = [change("demotion", 5, 4), change("system_upgrade", 0, 1)];
-    const session = { generation: 1 };
+    const session = testSession();
     let release: () => void = () => undefined;
     const api = {
       fetchVipLevelHistory: vi.fn(async () => {

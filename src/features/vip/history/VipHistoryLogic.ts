@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../tessera/components/refresh/RefreshableLogic";
 import type { VipLevelLooks } from "../vipLevelLooks";
@@ -24,7 +25,7 @@ export class VipHistoryLogic extends RefreshableLogic {
 
   constructor(
     private readonly api: HistoryApi,
-    session: { readonly generation: number },
+    session: ReadSession,
     /** How the level badges look, by the held table. */
     readonly looks: VipLevelLooks,
     private readonly now: () => number = Date.now,

@@ -140,12 +140,12 @@ const VipHistoryRow = observer(function VipHistoryRow({
           </div>
           {entry.reason ? (
             <div style={{ ...textRegular14(colorVar("textPrimary")), marginTop: sz(8) }}>
-              <VisibleText text={entry.reason} />
+              <VisibleText text={entry.reason} figures />
             </div>
           ) : null}
           {entry.detail ? (
             <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(4) }}>
-              <VisibleText text={entry.detail} />
+              <VisibleText text={entry.detail} figures />
             </div>
           ) : null}
         </VipCardFrame>

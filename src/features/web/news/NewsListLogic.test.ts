@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppBusEvent, AppEventBus, AppEventCode } from "../../../core/events/AppEventBus";
+import { testSession } from "../../../core/session/testing/testSession";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { LoadStatus } from "../../../tessera/components/refresh/QVRefreshController";
 import { NewsApi } from "./NewsApi";
@@ -21,7 +22,7 @@ const page = (count: number, from = 1) => Array.from({ length: count }, (_, i) =
 
 function setUp(fetchPage: (tab: HomeInfoTabMode, page: number) => Promise<NewsItem[]>) {
   const showFailure = vi.fn();
-  const session = { generation: 1 };
+  const session = testSession();
   const bus = new AppEventBus();
   const fetch = vi.fn(fetchPage);
   const logic = new NewsListLogic(HomeInfoTabMode.announcement, {

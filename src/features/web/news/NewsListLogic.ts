@@ -1,5 +1,6 @@
 import { PagedLoader } from "../../../core/async/PagedLoader";
 import { AppBusEvent, type AppEventBus, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
+import type { ReadSession } from "../../../core/session/ReadSession";
 import { pagedLoadState } from "../../../tessera/components/loadstate/pagedLoadState";
 import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../tessera/components/refresh/RefreshableLogic";
@@ -8,7 +9,7 @@ import type { HomeInfoTabMode, NewsItem } from "./newsModels";
 
 interface NewsListDeps {
   fetchPage: (tab: HomeInfoTabMode, page: number, signal: AbortSignal) => Promise<NewsItem[]>;
-  session: { readonly generation: number };
+  session: ReadSession;
   /** A failure's text as a toast. */
   showFailure: (error: unknown) => void;
   bus?: AppEventBus;

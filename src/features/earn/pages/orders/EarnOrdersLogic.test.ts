@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../../core/events/AppEventBus";
+import { testSession } from "../../../../core/session/testing/testSession";
 import { flush } from "../../../../platform/async/asyncTestKit";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import type { EarnApi } from "../../EarnApi";
@@ -8,7 +9,7 @@ import { readEarnFlexiblePosition } from "../../models/earnModels";
 import { EarnCoinsOrderLogic, initialOrdersTab } from "./EarnCoinsOrderLogic";
 import { EarnOrdersTabLogic } from "./EarnOrdersTabLogic";
 
-const session = { generation: 1 };
+const session = testSession();
 
 describe("the orders page", () => {
   it.each([

@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef } from "mobx";
 import { LatestResult } from "../../../../core/async/LatestResult";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../../core/events/AppEventBus";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
+import type { ReadSession } from "../../../../core/session/ReadSession";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../../tessera/components/refresh/QVRefreshController";
@@ -35,11 +36,11 @@ export class EarnOrdersTabLogic extends BaseLogic {
   constructor(
     readonly kind: LegacyEarnType,
     private readonly api: EarnApi,
-    session: { readonly generation: number },
+    session: ReadSession,
   ) {
     super();
     this.positionLoads = new LatestResult(session);
-    this.fixed = kind === "locked" ? openFixedOrdersList(api, () => session.generation) : null;
+    this.fixed = kind === "locked" ? openFixedOrdersList(api, session) : null;
     makeObservable(this, { positionsState: observable, positions: observableRef });
   }
 

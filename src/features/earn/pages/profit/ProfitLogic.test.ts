@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testSession } from "../../../../core/session/testing/testSession";
 import { RefreshStatus } from "../../../../tessera/components/refresh/QVRefreshController";
 import type { EarnApi } from "../../EarnApi";
 import { ProfitLogic } from "./ProfitLogic";
@@ -31,7 +32,7 @@ function setup(opts: { summaryFails?: boolean; tasksFail?: boolean } = {}) {
       return [];
     }),
   } as unknown as ProfitRecordsApi;
-  const logic = new ProfitLogic(api, records, 1, { generation: () => 1, toast: () => undefined });
+  const logic = new ProfitLogic(api, records, 1, { session: testSession(), toast: () => undefined });
   logic.refreshController.attach(() => void logic.refreshProfit(), null);
   return { logic, calls };
 }

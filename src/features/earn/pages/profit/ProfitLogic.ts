@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { argumentMap } from "../../../../app/routes/defineRoute";
 import { formatProfitUsd, parseLooseDecimal } from "../../../../core/money/decimalAmounts";
+import type { ReadSession } from "../../../../core/session/ReadSession";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
 import type { EarnProfitRecord, LegacyProfitRow } from "../../adapters/earnRows";
@@ -29,15 +30,15 @@ export function initialProfitTabIndex(raw: unknown): number {
 }
 
 interface ProfitLogicDeps {
-  /** The session's generation, so a page answered for an ended session is dropped. */
-  generation: () => number;
+  /** The session the pages are read in, so a page answered for an ended session is dropped. */
+  session: ReadSession;
   toast?: (text: string) => void;
 }
 
 /** A legacy list: a page of fewer than 20 rows is the last. */
 function legacyList<T>(
   fetchPage: (page: number) => Promise<T[]>,
-  generation: () => number,
+  session: ReadSession,
   toast: (text: string) => void,
 ): EarnPagedList<T> {
   return new EarnPagedList<T>({
@@ -45,7 +46,7 @@ function legacyList<T>(
       const rows = await fetchPage(page);
       return { rows, total: rows.length < 20 ? 0 : Number.MAX_SAFE_INTEGER };
     },
-    generation,
+    session,
     resetFooter: "whenMore",
     errorOnlyWhenEmpty: true,
     onError: (error) => toast(earnErrorMessage(error)),
@@ -75,12 +76,12 @@ export class ProfitLogic extends RefreshableLogic {
     deps: ProfitLogicDeps,
   ) {
     super();
-    const generation = deps.generation;
+    const session = deps.session;
     this.toast = deps.toast ?? earnToast;
     this.currentTab = PROFIT_TABS[initialTab] ?? "financial";
-    this.payouts = payoutList(api, generation, (e) => this.toast(earnErrorMessage(e)));
-    this.tasks = legacyList((page) => records.fetchTaskRewards(page), generation, this.toast);
-    this.others = legacyList((page) => records.fetchOtherIncome(page), generation, this.toast);
+    this.payouts = payoutList(api, session, (e) => this.toast(earnErrorMessage(e)));
+    this.tasks = legacyList((page) => records.fetchTaskRewards(page), session, this.toast);
+    this.others = legacyList((page) => records.fetchOtherIncome(page), session, this.toast);
     makeObservable(this, {
       loadState: observable,
       totalProfitText: observable,

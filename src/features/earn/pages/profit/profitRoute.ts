@@ -13,7 +13,7 @@ const binding: RouteModuleBinding<ProfitArgs> = ({ args, registry }) => {
     ProfitLogic,
     () =>
       new ProfitLogic(new EarnApi(featureV1Client()), new ProfitRecordsApi(), initialProfitTabIndex(args), {
-        generation: () => featureSession().currentSessionGeneration,
+        session: featureSession(),
       }),
   );
 };

@@ -1,12 +1,12 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
+import type { ReadSession } from "../../../../core/session/ReadSession";
 import type { LegacyFixedOrderRow } from "../../adapters/earnRows";
 import type { EarnApi } from "../../EarnApi";
 import type { EarnPagedList } from "../../loaders/EarnPagedList";
 import { fixedHistoryCoins } from "../../loaders/earnFigures";
 import { fixedHistoryList } from "../../loaders/earnLists";
 import { EarnKind } from "../../models/earnEnums";
-import { earnSession } from "../earnServices";
 
 /** The controller of "/earnFixedHistory": the ended fixed-term orders, of all coins or of one. */
 export class EarnFixedHistoryLogic extends BaseLogic {
@@ -16,11 +16,11 @@ export class EarnFixedHistoryLogic extends BaseLogic {
 
   constructor(
     private readonly api: EarnApi,
-    /** The session's generation, so a page answered for an ended session is dropped. */
-    private readonly generation: () => number,
+    /** The session the pages are read in, so a page answered for an ended session is dropped. */
+    private readonly session: ReadSession,
   ) {
     super();
-    this.list = fixedHistoryList(api, generation, null);
+    this.list = fixedHistoryList(api, session, null);
     makeObservable(this, { list: observableRef, asset: observable, coins: observableRef });
   }
 
@@ -46,7 +46,7 @@ export class EarnFixedHistoryLogic extends BaseLogic {
   selectAsset(asset: string | null): void {
     if (asset === this.asset) return;
     this.list.close();
-    const list = fixedHistoryList(this.api, this.generation, asset);
+    const list = fixedHistoryList(this.api, this.session, asset);
     runInAction(() => {
       this.asset = asset;
       this.list = list;
@@ -59,6 +59,3 @@ export class EarnFixedHistoryLogic extends BaseLogic {
     super.onClose();
   }
 }
-
-/** The session generation the records routes hand their controllers. */
-export const generation = () => earnSession.generation;

@@ -1,6 +1,7 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LatestResult } from "../../../../core/async/LatestResult";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
+import type { ReadSession } from "../../../../core/session/ReadSession";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
 import { emptyLegacyFlexiblePosition, toLegacyPositionWithTiers } from "../../adapters/earnAdapters";
@@ -25,16 +26,12 @@ export class EarnRewardRecordsLogic extends RefreshableLogic {
     readonly productId: string,
     readonly coin: CoinInfo,
     private readonly api: EarnApi,
-    /** The session's generation, so an answer for an ended session is dropped. */
-    generation: () => number,
+    /** The session the records are read in, so an answer for an ended session is dropped. */
+    session: ReadSession,
   ) {
     super();
-    this.list = accrualList(api, generation, { productId, asset: coin.name });
-    this.positionLoads = new LatestResult({
-      get generation() {
-        return generation();
-      },
-    });
+    this.list = accrualList(api, session, { productId, asset: coin.name });
+    this.positionLoads = new LatestResult(session);
     makeObservable<EarnRewardRecordsLogic, "positionDone" | "positionOk">(this, {
       position: observableRef,
       expanded: observableRef,

@@ -291,16 +291,19 @@ export const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
                 </span>
               }
             />
-            <div className={styles.row} style={{ marginTop: 4 }}>
+            {/* The amount goes under its label, whole, when the two do not fit on one line. */}
+            <div className={styles.row} style={{ marginTop: 4, flexWrap: "wrap" }}>
               <span className={styles.label}>{tx.redeemable()}</span>
-              <span className={styles.value} data-testid="earn-redeem-available">
-                {`${groupThousands(view?.totalAmount ?? "0")} ${coin}`}
-              </span>
+              <QVAmountText
+                className={styles.value}
+                text={`${groupThousands(view?.totalAmount ?? "0")} ${coin}`}
+                testId="earn-redeem-available"
+              />
             </div>
             {isPositiveDecimal(view?.cardReserved) ? (
-              <div className={styles.row} style={{ marginTop: 4 }} data-testid="earn-redeem-reserved">
+              <div className={styles.row} style={{ marginTop: 4, flexWrap: "wrap" }} data-testid="earn-redeem-reserved">
                 <span className={styles.label}>{tx.cardReserved()}</span>
-                <span className={styles.value}>{`${groupThousands(view?.cardReserved ?? "")} ${coin}`}</span>
+                <QVAmountText className={styles.value} text={`${groupThousands(view?.cardReserved ?? "")} ${coin}`} />
               </div>
             ) : null}
             <div style={{ marginTop: 20 }} className={styles.label}>

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { apiError } from "../../../../core/net/apiErrorTestKit";
+import { testSession } from "../../../../core/session/testing/testSession";
 import { toLegacyAssetGroups } from "../../adapters/earnAdapters";
 import { productJson } from "../../models/earnFixtures";
 import type { EarnSubscription } from "../../models/earnModels";
@@ -99,7 +100,7 @@ function setup(
       readHeldWrite: held.readHeldWrite,
     },
     followDelay: () => new Promise((resolve) => setTimeout(resolve, 0)),
-    session: { generation: 1, signedIn: true, verified: true },
+    session: testSession({ signedIn: true, verified: true }),
     toast: vi.fn(),
     openResult: vi.fn(),
     hud: { show: vi.fn(), hide: vi.fn() },

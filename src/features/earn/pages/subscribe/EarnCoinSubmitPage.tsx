@@ -22,6 +22,7 @@ import {
   warningMarkIcon,
   warningSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
+import { QVFiguresText } from "../../../../tessera/text/FiguresText";
 import { QVAmountText } from "../../../../tessera/text/FitRow";
 import { markColorTokens } from "../../../../tessera/theme/markColorTokens";
 import { parseHexColor } from "../../../../tessera/theme/qvColors";
@@ -242,7 +243,9 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
                 size: 16,
                 tint: logic.noticeType === QVEarnWarningType.warning ? "var(--qv-alert-red)" : undefined,
               })}
-              <span>{logic.noticeText}</span>
+              <span>
+                <QVFiguresText text={logic.noticeText} />
+              </span>
             </div>
           ) : null}
           <div className={styles.pad}>

@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { writeSetting } from "../../../../core/async/settingWrite";
+import type { ReadSession } from "../../../../core/session/ReadSession";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import type { EarnApi } from "../../EarnApi";
 import { earnErrorMessage } from "../../texts/earnErrorTexts";
@@ -7,7 +8,7 @@ import { earnPageTexts } from "../earnPageTexts";
 
 interface EarnAutoOptionDeps {
   api: Pick<EarnApi, "fetchFlexibleAutoSubscribe" | "setAssetAutoSubscribe">;
-  session: { readonly generation: number; readonly signedIn: boolean };
+  session: ReadSession & { readonly signedIn: boolean };
   toast: (text: string) => void;
   hud: { show(): void; hide(): void };
   /** The asset whose flexible products are subscribed automatically. */

@@ -1,3 +1,4 @@
+import type { ReadSession } from "../../../../core/session/ReadSession";
 import type { LegacyEarnAssetGroup } from "../../adapters/earnRows";
 import type { EarnApi } from "../../EarnApi";
 import type { CoinInfo } from "../../models/CoinInfo";
@@ -42,7 +43,7 @@ export interface EarnSubmitDeps {
   };
   /** The wait between two steps of following a held write; a timer by default. */
   followDelay?: (ms: number) => Promise<void>;
-  session: { readonly generation: number; readonly signedIn: boolean; readonly verified: boolean };
+  session: ReadSession & { readonly signedIn: boolean; readonly verified: boolean };
   toast: (text: string) => void;
   openResult: (record: EarnResultRecord) => void;
   hud: { show(): void; hide(): void };

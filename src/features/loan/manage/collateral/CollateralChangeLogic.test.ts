@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiError } from "../../../../core/net/apiErrorTestKit";
+import { testSession } from "../../../../core/session/testing/testSession";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { LoanPreviewStatus } from "../../models/loanEnums";
 import type { LoanAccount, LoanPositions } from "../../models/loanModels";
@@ -40,6 +41,7 @@ function harness(outcome: LoanOperationOutcome) {
     positions,
     positionsStatus: "ready",
     positionsStale: false,
+    loanSession: testSession(),
     refreshLoanPositions: async () => {
       calls.refreshes++;
     },

@@ -65,11 +65,7 @@ export abstract class CollateralChangeLogic extends BaseLogic {
     readonly preferredCoin: string | null,
   ) {
     super();
-    const session = {
-      get generation() {
-        return deps.store.loanStoreGeneration;
-      },
-    };
+    const session = deps.store.loanSession;
     this.rowLoads = new LatestResult(session);
     this.previews = new LatestResult(session);
     makeObservable<CollateralChangeLogic>(this, {

@@ -76,6 +76,7 @@ function HistoryRow({ record, logo }: { record: LoanHistoryRecord; logo: string 
         value={historyAmountText(record.type, record.amount, record.asset)}
         labelStyle={labelStyle}
         valueStyle={textRegular14(colorVar(color))}
+        amount
         margin={`${sz(20)} 0 0`}
       />
       <QVInfoRow
@@ -99,6 +100,7 @@ function InterestRow({ accrual, logo }: { accrual: LoanInterestAccrual; logo: st
         value={interestAmountText(accrual.debtAmount, accrual.asset)}
         labelStyle={labelStyle}
         valueStyle={valueStyle}
+        amount
         margin={`${sz(20)} 0 0`}
       />
       <QVInfoRow
@@ -106,6 +108,7 @@ function InterestRow({ accrual, logo }: { accrual: LoanInterestAccrual; logo: st
         value={interestAmountText(accrual.interest, accrual.asset)}
         labelStyle={labelStyle}
         valueStyle={valueStyle}
+        amount
         margin={`${sz(20)} 0 0`}
       />
       <QVInfoRow

@@ -3,6 +3,7 @@ import { apiError } from "../../../../core/net/apiErrorTestKit";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import type { LoanAccount, LoanPositions } from "../../models/loanModels";
 import { LoanPositionsStore } from "../../store/LoanPositionsStore";
+import { signedInLoanSession } from "../../testing/signedInLoanSession";
 import { LoanOverviewLogic } from "./LoanOverviewLogic";
 
 const account: LoanAccount = {
@@ -28,12 +29,7 @@ function harness() {
     fetchLoanPositionsApi: vi.fn(async () => positions),
     fetchLoanTokens: vi.fn(async () => ({ items: [] })),
   };
-  const store = new LoanPositionsStore(api, {
-    generation: 1,
-    currentUidOrEmpty: "u1",
-    signedIn: true,
-    watch: () => () => {},
-  });
+  const store = new LoanPositionsStore(api, signedInLoanSession());
   const messages: string[] = [];
   const logic = new LoanOverviewLogic(store, (text) => messages.push(text), 30_000);
   return { logic, api, messages, fail: (on: boolean) => (failing = on) };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { testSession } from "../../../../core/session/testing/testSession";
 import type { LoanWriteRequest } from "../../models/loanRequests";
 import type { LoanPositionsStore } from "../../store/LoanPositionsStore";
 import type { LoanOperationOutcome } from "../../write/LoanOperationOutcome";
@@ -50,7 +51,11 @@ function harness(model: LoanReturnModel, outcome: LoanOperationOutcome) {
         };
       },
     },
-    store: { account: null, refreshLoanPositions: async () => {} } as unknown as LoanPositionsStore,
+    store: {
+      account: null,
+      loanSession: testSession(),
+      refreshLoanPositions: async () => {},
+    } as unknown as LoanPositionsStore,
     submit: (request) => {
       calls.requests.push(request);
       return new Promise((resolve) => (finish = () => resolve(outcome)));

@@ -27,11 +27,7 @@ export class LoanRepayConfirmLogic extends BaseLogic {
     readonly model: LoanReturnModel,
   ) {
     super();
-    this.previews = new LatestResult({
-      get generation() {
-        return deps.store.loanStoreGeneration;
-      },
-    });
+    this.previews = new LatestResult(deps.store.loanSession);
     makeObservable(this, {
       collateralDetailsExpanded: observable,
       preview: observableRef,

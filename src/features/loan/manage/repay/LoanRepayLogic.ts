@@ -63,11 +63,7 @@ export class LoanRepayLogic extends BaseLogic {
     readonly fromPage: string,
   ) {
     super();
-    const session = {
-      get generation() {
-        return deps.store.loanStoreGeneration;
-      },
-    };
+    const session = deps.store.loanSession;
     this.previews = new LatestResult(session);
     this.balances = new LatestResult(session);
     makeObservable(this, {

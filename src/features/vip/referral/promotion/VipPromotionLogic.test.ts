@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { apiError } from "../../../../core/net/apiErrorTestKit";
+import { testSession } from "../../../../core/session/testing/testSession";
 import { deferred, flush } from "../../../../platform/async/asyncTestKit";
 import { VipLevelLooks } from "../../vipLevelLooks";
 import type { VipDashboard, VipRewardsSummary } from "../referralRecords";
@@ -27,7 +28,7 @@ function setup(over: Record<string, unknown> = {}) {
   return {
     logic: new VipPromotionLogic(
       api as never,
-      { generation: 1 },
+      testSession(),
       { hiddenBalances: false },
       new VipLevelLooks({ config: null }),
     ),

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LatestResult } from "../../../../core/async/LatestResult";
+import type { ReadSession } from "../../../../core/session/ReadSession";
 import { consoleLine, describeError } from "../../../../platform/log/QVLog";
 import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
@@ -56,7 +57,7 @@ export class VipPromotionLogic extends RefreshableLogic {
 
   constructor(
     private readonly api: PromotionApi,
-    session: { readonly generation: number },
+    session: ReadSession,
     /** The hide-balances preference the team figures and reward amounts follow. */
     readonly balances: BalanceVisibility,
     /** How the level badges look, by the held table. */

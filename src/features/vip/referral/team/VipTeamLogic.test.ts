@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { testSession } from "../../../../core/session/testing/testSession";
 import { deferred, flush } from "../../../../platform/async/asyncTestKit";
 import { VipLevelLooks } from "../../vipLevelLooks";
 import { VipContributionStatus, type VipSubUser } from "../referralRecords";
@@ -27,7 +28,7 @@ function setup(team: VipSubUser[]) {
   };
   const logic = new VipTeamLogic(
     api as never,
-    { generation: 1 },
+    testSession(),
     { hiddenBalances: false },
     new VipLevelLooks({ config: null }),
   );
@@ -36,7 +37,7 @@ function setup(team: VipSubUser[]) {
 
 describe("VipTeamLogic", () => {
   it("a team read that lands after a change of session is read again, so the page settles on the new team", async () => {
-    const session = { generation: 1 };
+    const session = testSession();
     const first = deferred<VipSubUser[]>();
     const answers = [() => first.promise, async () => [member(7)]];
     const api = {

@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LatestResult } from "../../../../core/async/LatestResult";
+import type { ReadSession } from "../../../../core/session/ReadSession";
 import { consoleLine, describeError } from "../../../../platform/log/QVLog";
 import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
@@ -72,7 +73,7 @@ export class VipTeamLogic extends RefreshableLogic {
 
   constructor(
     private readonly api: TeamApi,
-    session: { readonly generation: number },
+    session: ReadSession,
     /** The hide-balances preference the contribution amounts follow. */
     readonly balances: BalanceVisibility,
     /** How the level badges look, by the held table. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { apiError } from "../../../../core/net/apiErrorTestKit";
+import { testSession } from "../../../../core/session/testing/testSession";
 import { VipLevelLooks } from "../../vipLevelLooks";
 import { readMemberRefArgument } from "./memberArgs";
 import { VipTeamMemberLogic } from "./VipTeamMemberLogic";
@@ -24,7 +25,7 @@ function setup(ref: string, over: Record<string, unknown> = {}) {
     logic: new VipTeamMemberLogic(
       api as never,
       ref,
-      { generation: 1 },
+      testSession(),
       { hiddenBalances: false },
       new VipLevelLooks({ config: null }),
     ),

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LatestResult } from "../../../../core/async/LatestResult";
+import type { ReadSession } from "../../../../core/session/ReadSession";
 import { consoleLine, describeError } from "../../../../platform/log/QVLog";
 import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
@@ -26,7 +27,7 @@ export class VipTeamMemberLogic extends RefreshableLogic {
     private readonly api: MemberApi,
     /** A member reference, or "" when the page was opened without a valid one. */
     readonly ref: string,
-    session: { readonly generation: number },
+    session: ReadSession,
     /** The hide-balances preference the contribution amount follows. */
     readonly balances: BalanceVisibility,
     /** How the level badges look, by the held table. */

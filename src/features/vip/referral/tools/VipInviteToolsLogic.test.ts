@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { apiError, lostAnswer } from "../../../../core/net/apiErrorTestKit";
 import { testServerClock } from "../../../../core/net/serverClockTestKit";
+import { testSession } from "../../../../core/session/testing/testSession";
 import { deferred, flush } from "../../../../platform/async/asyncTestKit";
 import { VipLevelLooks } from "../../vipLevelLooks";
 import { VipWrites } from "../../vipWrites";
@@ -44,7 +45,7 @@ function setup(over: Record<string, unknown> = {}) {
     ...over,
   };
   const hud = { showHud: vi.fn(), hideHud: vi.fn() };
-  const session = { generation: 1 };
+  const session = testSession();
   const writes = new VipWrites({
     generation: () => 1,
     uid: () => "",

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { LatestResult } from "../../../../core/async/LatestResult";
 import { SingleFlight } from "../../../../core/async/SingleFlight";
 import { genericFailureText } from "../../../../core/net/apiErrorMessages";
+import type { ReadSession } from "../../../../core/session/ReadSession";
 import type { HeldReadBack } from "../../../../core/storage/HeldWrites";
 import type { JsonObject } from "../../../../core/storage/jsonReaders";
 import { consoleLine, describeError } from "../../../../platform/log/QVLog";
@@ -61,7 +62,7 @@ export class VipInviteToolsLogic extends RefreshableLogic {
   constructor(
     private readonly api: InviteToolsApi,
     private readonly ui: InviteToolsUi,
-    session: { readonly generation: number },
+    session: ReadSession,
     private readonly writes: VipWrites,
     /** How the level badges look, by the held table. */
     readonly looks: VipLevelLooks,

@@ -1,0 +1,76 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import { LatestResult } from "./LatestResult";
+
+/** Where a page's or section's load stands; the same words as the kit's load states. */
+export type LoadPhaseState = "loading" | "success" | "empty" | "error";
+
+type SessionOf = ConstructorParameters<typeof LatestResult>[0];
+type LatestOptions = NonNullable<ConstructorParameters<typeof LatestResult>[1]>;
+
+interface LoadPhaseOptions extends LatestOptions {
+  /** The phase before the first run: a page that loads as it opens starts "loading". */
+  readonly initial?: LoadPhaseState;
+}
+
+interface LoadRunOptions<T> {
+  /** A refresh behind what is shown: the phase stays as it is while it runs. */
+  readonly quiet?: boolean;
+  /** A failure keeps a success already shown (a failed pull-down leaves the list up). */
+  readonly keepShownOnError?: boolean;
+  /** An answer that holds nothing to show, for the "empty" phase. */
+  readonly isEmpty?: (value: T) => boolean;
+  readonly onError?: (error: unknown) => void;
+}
+
+/**
+ * The phase of a load kept in one place: "loading" while the newest run is under way (unless it is
+ * quiet), then "success", "empty" or "error" from that run's own outcome. The runs go through a
+ * `LatestResult`, so an older answer, or one read for another session, never sets the phase or the
+ * value.
+ */
+export class LoadPhase {
+  state: LoadPhaseState;
+  private readonly loads: LatestResult;
+
+  constructor(session: SessionOf, options: LoadPhaseOptions = {}) {
+    const { initial = "loading", ...latest } = options;
+    this.state = initial;
+    this.loads = new LatestResult(session, latest);
+    makeObservable(this, { state: observable });
+  }
+
+  /** Whether the newest run is in flight and its answer would still count; observable. */
+  get busy(): boolean {
+    return this.loads.busy;
+  }
+
+  /** Runs a load; `apply` shows its value in the same action that sets the phase. */
+  async run<T>(
+    task: (signal: AbortSignal) => Promise<T>,
+    apply: (value: T) => void,
+    options: LoadRunOptions<T> = {},
+  ): Promise<void> {
+    if (!options.quiet) runInAction(() => (this.state = "loading"));
+    await this.loads.run(
+      task,
+      (value) => {
+        apply(value);
+        this.state = options.isEmpty?.(value) ? "empty" : "success";
+      },
+      (error) => {
+        if (!(options.keepShownOnError && this.state === "success")) this.state = "error";
+        options.onError?.(error);
+      },
+    );
+  }
+
+  /** Sets the phase for what was learnt outside a run (a list emptied by a filter, a reset). */
+  show(state: LoadPhaseState): void {
+    runInAction(() => (this.state = state));
+  }
+
+  /** Drops the runs in flight; the phase stays as it is. */
+  cancel(): void {
+    this.loads.cancel();
+  }
+}
