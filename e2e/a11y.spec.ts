@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openShell, openSignedIn } from "./support/app";
+import { backendUrl, controlBackend, openShell, openSignedIn, quickAnimations } from "./support/app";
 import type { Screen } from "./support/screens";
 import * as to from "./support/screens";
 
@@ -158,16 +158,23 @@ test.afterEach(async () => {
 test.describe("every screen meets WCAG 2.2 AA", () => {
   // Each screen starts from a reset stand-in of its worker's own, so the screens spread over the workers.
   test.describe.configure({ mode: "parallel" });
-  for (const colorScheme of ["light", "dark"] as const) {
-    for (const screen of SCREENS) {
-      const label = `${screen.name}${screen.signedIn ? "" : ", signed out"} (${colorScheme})`;
-      test(label, async ({ page }, info) => {
-        await page.emulateMedia({ colorScheme });
-        await start(page, screen.signedIn, screen.user);
-        await screen.reach(page);
+  for (const screen of SCREENS) {
+    const name = `${screen.name}${screen.signedIn ? "" : ", signed out"}`;
+    // One load in both themes: the app follows the system's as it changes.
+    test(`${name} (light and dark)`, async ({ page }, info) => {
+      await quickAnimations(page);
+      await page.emulateMedia({ colorScheme: "light" });
+      await start(page, screen.signedIn, screen.user);
+      await screen.reach(page);
+      for (const colorScheme of ["light", "dark"] as const) {
+        const label = `${name} (${colorScheme})`;
+        if (colorScheme === "dark") {
+          await page.emulateMedia({ colorScheme });
+          await expect(page.locator("html"), "the dark theme is drawn").toHaveAttribute("data-theme", "dark");
+        }
         await settled(page);
         const title = await page.title();
-        expect(title.trim(), "the document is named").not.toBe("");
+        expect.soft(title.trim(), `the document is named (${colorScheme})`).not.toBe("");
         const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
         const found = results.violations.flatMap((v) =>
           v.nodes.map((n) => ({ rule: v.id, target: n.target.join(" "), summary: n.failureSummary ?? "" })),
@@ -177,9 +184,14 @@ test.describe("every screen meets WCAG 2.2 AA", () => {
           fs.appendFileSync(process.env.QV_A11Y_DUMP, `${JSON.stringify({ screen: label, title, found })}\n`);
         }
         await page.screenshot({ path: info.outputPath(`${label.replace(/\W+/g, "-")}.png`) });
-        expect(found, "no WCAG 2.2 A/AA violation").toEqual([]);
-        expect(await fieldsNamedByPlaceholder(page), "every field is named by more than its placeholder").toEqual([]);
-      });
-    }
+        expect.soft(found, `no WCAG 2.2 A/AA violation (${colorScheme})`).toEqual([]);
+        expect
+          .soft(
+            await fieldsNamedByPlaceholder(page),
+            `every field is named by more than its placeholder (${colorScheme})`,
+          )
+          .toEqual([]);
+      }
+    });
   }
 });

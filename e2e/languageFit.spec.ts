@@ -1,15 +1,14 @@
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
-import { controlBackend, openShell, settled, signIn, storeLanguageAndTheme } from "./support/app";
 import {
-  AWAITING_LAYOUT_FIXES,
-  batches,
-  NOT_YET_MENDED,
-  settingName,
-  unawaited,
-  WALK,
-  type WalkSetting,
-  walkBatch,
-} from "./support/routeWalk";
+  changeTheme,
+  controlBackend,
+  openShell,
+  quickAnimations,
+  settled,
+  signIn,
+  storeLanguageAndTheme,
+} from "./support/app";
+import { batches, faultsLeft, settingsName, WALK, type WalkSetting, walkBatch } from "./support/routeWalk";
 import type { Screen } from "./support/screens";
 import * as to from "./support/screens";
 import { cutTextFaults, textFitFaults } from "./support/textFit";
@@ -19,7 +18,8 @@ import { cutTextFaults, textFitFaults } from "./support/textFit";
 // the route walk (e2e/support/routeWalk.ts): every route of the route table on the narrowest phone
 // (320 wide) in all ten languages, scrolled to its end, every rule checked in one load per route.
 // The theme does not move text, so the ten languages are walked in the light theme and the longest
-// (Russian) in the dark one too; the stops of one user share a page load, twelve at a time.
+// (Russian) in the dark one too, in the same load; the stops of one user share a page load, twelve
+// at a time. The screens above are reached once and checked in each of their themes in turn.
 
 /** An assets module with its list in, so the rows are checked too. */
 async function assetsModule(page: Page, index: number, key: string): Promise<void> {
@@ -53,45 +53,44 @@ test.beforeEach(async () => {
   await controlBackend("/__test/reset");
 });
 
+/** Opens the screen in the language at the width, then checks it in each theme in turn (switched live). */
 async function checkFit(
   page: Page,
   info: TestInfo,
   language: string,
   width: number,
-  theme: 1 | 2,
+  themes: readonly (1 | 2)[],
   screen: Screen,
 ): Promise<void> {
+  await quickAnimations(page);
   await page.setViewportSize({ width, height: 812 });
-  await storeLanguageAndTheme(page, language, theme);
+  await storeLanguageAndTheme(page, language, themes[0]);
   await openShell(page);
   const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
   await signIn(page, screen.user);
   await stored;
   await screen.reach(page);
-  await settled(page);
-  await page.screenshot({
-    path: info.outputPath(
-      `${language}-${width}-${screen.name.replace(/\W+/g, "-")}-${theme === 1 ? "light" : "dark"}.png`,
-    ),
-    fullPage: true,
-  });
-  const faults = [...(await cutTextFaults(page)), ...(await textFitFaults(page))];
-  expect(faults).toEqual([]);
+  for (const theme of themes) {
+    const themeName = theme === 1 ? "light" : "dark";
+    if (theme !== themes[0]) await changeTheme(page, theme);
+    await settled(page);
+    await page.screenshot({
+      path: info.outputPath(`${language}-${width}-${screen.name.replace(/\W+/g, "-")}-${themeName}.png`),
+      fullPage: true,
+    });
+    const faults = [...(await cutTextFaults(page)), ...(await textFitFaults(page))];
+    expect.soft(faults, themeName).toEqual([]);
+  }
 }
 
 for (const language of ["ru_RU", "ja_JP", "vi_VN"] as const) {
   for (const width of [375, 320] as const) {
     test.describe(`${language} at ${width} wide: every label whole, on word boundaries`, () => {
       test.describe.configure({ mode: "parallel" });
-      for (const [theme, themeName] of [
-        [1, "light"],
-        [2, "dark"],
-      ] as const) {
-        for (const screen of SCREENS) {
-          test(`${screen.name} (${themeName})`, async ({ page }, info) => {
-            await checkFit(page, info, language, width, theme, screen);
-          });
-        }
+      for (const screen of SCREENS) {
+        test(`${screen.name} (light and dark)`, async ({ page }, info) => {
+          await checkFit(page, info, language, width, [1, 2], screen);
+        });
       }
     });
   }
@@ -104,32 +103,34 @@ for (const language of ["en_US", "zh_CN", "zh_HK", "ko_KR", "es_ES", "id_ID", "m
     test.describe.configure({ mode: "parallel" });
     for (const screen of SCREENS) {
       test(`${screen.name} (light)`, async ({ page }, info) => {
-        await checkFit(page, info, language, 320, 1, screen);
+        await checkFit(page, info, language, 320, [1], screen);
       });
     }
   });
 }
 
-const NARROW_WALK: readonly WalkSetting[] = [
-  ...(["en_US", "zh_CN", "zh_HK", "ja_JP", "ko_KR", "ru_RU", "vi_VN", "es_ES", "id_ID", "ms_MY"] as const).map(
-    (language) => ({ language, theme: 1 as const, zoom: 1 as const, width: 320 }),
-  ),
-  { language: "ru_RU", theme: 2, zoom: 1, width: 320 },
-];
+// Russian's two themes share a page load: a stop is checked in one, then in the other.
+const NARROW_WALK: readonly (readonly WalkSetting[])[] = (
+  ["en_US", "zh_CN", "zh_HK", "ja_JP", "ko_KR", "ru_RU", "vi_VN", "es_ES", "id_ID", "ms_MY"] as const
+).map((language) =>
+  (language === "ru_RU" ? ([1, 2] as const) : ([1] as const)).map((theme) => ({
+    language,
+    theme,
+    zoom: 1 as const,
+    width: 320,
+  })),
+);
 
 test.describe("at 320 wide every route in every language keeps its words, figures and controls whole, to its end", () => {
   test.describe.configure({ mode: "parallel" });
-  for (const setting of NARROW_WALK) {
+  for (const settings of NARROW_WALK) {
     for (const [i, batch] of batches(WALK, 12).entries()) {
-      test(`${settingName(setting)}: ${i + 1} (${batch.map((s) => s.tab ?? s.route).join(", ")})`, async ({ page }) => {
+      test(`${settingsName(settings)}: ${i + 1} (${batch.map((s) => s.tab ?? s.route).join(", ")})`, async ({
+        page,
+      }) => {
         test.setTimeout(120_000);
-        const faults = await walkBatch(page, setting, batch);
-        if (process.env.QV_WALK_DUMP) {
-          const fs = await import("node:fs");
-          for (const f of faults)
-            fs.appendFileSync(process.env.QV_WALK_DUMP, `${JSON.stringify({ setting: settingName(setting), ...f })}\n`);
-        }
-        expect(unawaited(faults, setting, [...AWAITING_LAYOUT_FIXES, ...NOT_YET_MENDED])).toEqual([]);
+        const seen = await walkBatch(page, settings, batch);
+        expect(faultsLeft(seen)).toEqual([]);
       });
     }
   }

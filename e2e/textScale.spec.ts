@@ -6,21 +6,12 @@ import {
   controlBackend,
   openRoute,
   openShell,
+  quickAnimations,
   settled,
   signIn,
   startSignedIn,
 } from "./support/app";
-import {
-  AWAITING_LAYOUT_FIXES,
-  batches,
-  NOT_YET_MENDED,
-  SKIPPED,
-  settingName,
-  unawaited,
-  WALK,
-  type WalkSetting,
-  walkBatch,
-} from "./support/routeWalk";
+import { batches, faultsLeft, SKIPPED, settingsName, WALK, type WalkSetting, walkBatch } from "./support/routeWalk";
 import type { Screen } from "./support/screens";
 import * as to from "./support/screens";
 import {
@@ -38,9 +29,8 @@ import {
 // narrower than its longest word, no amount broken or cut, no word broken inside, nothing past the
 // screen's sides, every control in reach. Browser zoom at 200 % halves the 375-wide phone to 188
 // CSS pixels; it is walked in English and Russian (the longest words), in both themes. The stops of
-// one user share a page load, twelve at a time, so a test takes some fifteen seconds and the walk
-// spreads over the workers; with the 320 px walk of languageFit.spec.ts (eleven settings) it adds
-// about four minutes on eight workers, each stop checked with every rule in its one load.
+// one user share a page load, twelve at a time, and each stop is checked in both themes before the
+// next one opens (the app switches its theme live), every rule in that one load.
 
 async function inboxWithRows(page: Page): Promise<void> {
   await to.inbox(page);
@@ -108,54 +98,69 @@ const ZOOMED: readonly Screen[] = [
   ...to.signedInAs({ "card tab": to.cardHome }, to.CARD_HOLDER),
 ];
 
+// Each screen is reached once and checked in both themes: the app follows the system's as it changes.
+async function inEachTheme(page: Page, check: (colorScheme: "light" | "dark") => Promise<void>): Promise<void> {
+  for (const colorScheme of ["light", "dark"] as const) {
+    if (colorScheme === "dark") {
+      await page.emulateMedia({ colorScheme });
+      await expect(page.locator("html"), "the dark theme is drawn").toHaveAttribute("data-theme", "dark");
+    }
+    await settled(page);
+    await check(colorScheme);
+  }
+}
+
 test.describe("at 200 % browser zoom the text of every screen checked grows and stays whole", () => {
   test.describe.configure({ mode: "parallel" });
-  for (const colorScheme of ["light", "dark"] as const) {
-    for (const screen of ZOOMED) {
-      test(`${screen.name} (${colorScheme})`, async ({ page }, info) => {
-        await page.emulateMedia({ colorScheme });
-        await reachScreen(page, screen);
-        const before = await page.evaluate(
-          () => Number.parseFloat(getComputedStyle(document.body).fontSize) * devicePixelRatio,
-        );
-        await noteTextSizes(page);
-        await zoomPage(page, 2);
-        await settled(page);
+  for (const screen of ZOOMED) {
+    test(`${screen.name} (light and dark)`, async ({ page }, info) => {
+      await quickAnimations(page);
+      await page.emulateMedia({ colorScheme: "light" });
+      await reachScreen(page, screen);
+      const before = await page.evaluate(
+        () => Number.parseFloat(getComputedStyle(document.body).fontSize) * devicePixelRatio,
+      );
+      await noteTextSizes(page);
+      await zoomPage(page, 2);
+      await inEachTheme(page, async (colorScheme) => {
         const after = await page.evaluate(
           () => Number.parseFloat(getComputedStyle(document.body).fontSize) * devicePixelRatio,
         );
         expect(after / before, "the body text is drawn at least 1.9 times as tall").toBeGreaterThanOrEqual(1.9);
         const faults = [...(await textsKeepingTheirSize(page, 1.9)), ...(await textFitFaults(page))];
         await shotAsDrawn(page, info.outputPath(`zoom-${screen.name.replace(/\W+/g, "-")}-${colorScheme}.png`));
-        expect(faults).toEqual([]);
+        expect.soft(faults, colorScheme).toEqual([]);
       });
-    }
+    });
   }
 });
 
 test.describe("at 200 % text every main screen keeps its text whole and its actions in reach", () => {
   // Each screen starts from a reset stand-in of its worker's own, so the screens spread over the workers.
   test.describe.configure({ mode: "parallel" });
-  for (const colorScheme of ["light", "dark"] as const) {
-    for (const screen of SCREENS) {
-      test(`${screen.name} (${colorScheme})`, async ({ page }, info) => {
-        await page.emulateMedia({ colorScheme });
-        await reachScreen(page, screen);
-        const before = await page.evaluate(() => getComputedStyle(document.body).fontSize);
-        await noteTextSizes(page);
-        await scaleText(page, 2);
-        await settled(page);
+  for (const screen of SCREENS) {
+    test(`${screen.name} (light and dark)`, async ({ page }, info) => {
+      await quickAnimations(page);
+      await page.emulateMedia({ colorScheme: "light" });
+      await reachScreen(page, screen);
+      const before = await page.evaluate(() => getComputedStyle(document.body).fontSize);
+      await noteTextSizes(page);
+      await scaleText(page, 2);
+      await inEachTheme(page, async (colorScheme) => {
         const after = await page.evaluate(() => getComputedStyle(document.body).fontSize);
         expect(Number.parseFloat(after), "the text is twice its size").toBeCloseTo(2 * Number.parseFloat(before), 1);
         await page.screenshot({ path: info.outputPath(`${screen.name.replace(/\W+/g, "-")}-${colorScheme}.png`) });
         const faults = [...(await textsKeepingTheirSize(page)), ...(await textFitFaults(page))];
         if (process.env.QV_TEXT_DUMP) {
           const fs = await import("node:fs");
-          fs.appendFileSync(process.env.QV_TEXT_DUMP, `${JSON.stringify({ screen: screen.name, faults })}\n`);
+          fs.appendFileSync(
+            process.env.QV_TEXT_DUMP,
+            `${JSON.stringify({ screen: screen.name, colorScheme, faults })}\n`,
+          );
         }
-        expect(faults).toEqual([]);
+        expect.soft(faults, colorScheme).toEqual([]);
       });
-    }
+    });
   }
 });
 
@@ -192,23 +197,21 @@ test("the coin page's account rings hold their labels, a full ring's \"100%\" to
   }
 });
 
-const ZOOM_WALK: readonly WalkSetting[] = (["en_US", "ru_RU"] as const).flatMap((language) =>
+// Each language's two themes share a page load: a stop is checked in one, then in the other.
+const ZOOM_WALK: readonly (readonly WalkSetting[])[] = (["en_US", "ru_RU"] as const).map((language) =>
   ([1, 2] as const).map((theme) => ({ language, theme, zoom: 2 as const, width: 375 })),
 );
 
 test.describe("at 200 % browser zoom every route keeps its words, figures and controls whole, to its end", () => {
   test.describe.configure({ mode: "parallel" });
-  for (const setting of ZOOM_WALK) {
+  for (const settings of ZOOM_WALK) {
     for (const [i, batch] of batches(WALK, 12).entries()) {
-      test(`${settingName(setting)}: ${i + 1} (${batch.map((s) => s.tab ?? s.route).join(", ")})`, async ({ page }) => {
+      test(`${settingsName(settings)}: ${i + 1} (${batch.map((s) => s.tab ?? s.route).join(", ")})`, async ({
+        page,
+      }) => {
         test.setTimeout(120_000);
-        const faults = await walkBatch(page, setting, batch);
-        if (process.env.QV_WALK_DUMP) {
-          const fs = await import("node:fs");
-          for (const f of faults)
-            fs.appendFileSync(process.env.QV_WALK_DUMP, `${JSON.stringify({ setting: settingName(setting), ...f })}\n`);
-        }
-        expect(unawaited(faults, setting, [...AWAITING_LAYOUT_FIXES, ...NOT_YET_MENDED])).toEqual([]);
+        const seen = await walkBatch(page, settings, batch);
+        expect(faultsLeft(seen)).toEqual([]);
       });
     }
   }

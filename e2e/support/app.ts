@@ -151,6 +151,32 @@ export async function storeLanguageAndTheme(page: Page, language: string, theme:
   );
 }
 
+/**
+ * Switches the running app's theme as its settings do (1 light, 2 dark): stored, and every screen
+ * recoloured in place, so one page load can be checked in both themes. Waits for the page to show it.
+ */
+export async function changeTheme(page: Page, theme: 1 | 2): Promise<void> {
+  await hooksReady(page);
+  await page.evaluate(
+    (index) => (window as unknown as { __qvE2e: { changeThemeMode(i: number): void } }).__qvE2e.changeThemeMode(index),
+    theme,
+  );
+  await expect(page.locator("html"), "the theme is drawn").toHaveAttribute(
+    "data-theme",
+    theme === 2 ? "dark" : "light",
+  );
+}
+
+/**
+ * Runs the page's animations and transitions ten times as fast, for checks of what a screen shows
+ * once it has settled: each still ends where it would, and the waits for it to end are shorter.
+ * Once per page, before or after it opens.
+ */
+export async function quickAnimations(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 10 });
+}
+
 /** Opens the app afresh (a reload even when it is already open) and waits for the shell's tab bar. */
 export async function openShell(page: Page): Promise<void> {
   await page.goto("about:blank");
@@ -265,8 +291,11 @@ export function watchRequests(page: Page): RequestWatch {
   return {
     async settled() {
       // A request leaves in a task after the one that built it: two frames with none open mean none is coming.
+      // Polled often: an answer is often in within a few milliseconds, and the walks wait here many times a stop.
       do {
-        await expect.poll(() => open.size, { message: "the app's requests are answered" }).toBe(0);
+        await expect
+          .poll(() => open.size, { message: "the app's requests are answered", intervals: [10, 20, 50] })
+          .toBe(0);
         await nextFrames(page);
       } while (open.size > 0);
     },

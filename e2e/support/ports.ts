@@ -30,12 +30,13 @@ export function fixedSlotPorts(slot: number): { backendPort: number; appPort: nu
 
 /**
  * How many workers a run gets unless told otherwise: a worker spends most of its time waiting on
- * its page (a run keeps only about three cores busy at eight workers), so one per core but one,
- * and no more than memory holds (a stand-in, a preview and a browser take about 1.5 GiB at peak).
+ * its page (fourteen workers keep about six of fifteen cores busy), so five for every four cores, and
+ * no more than memory holds (a stand-in, a preview and a browser take about 0.6 GiB at peak; a
+ * worker is given 1 GiB).
  */
 export function defaultWorkers(): number {
-  const byMemory = Math.floor(totalmem() / (1.5 * 1024 ** 3));
-  return Math.max(4, Math.min(16, availableParallelism() - 1, byMemory));
+  const byMemory = Math.floor(totalmem() / 1024 ** 3);
+  return Math.max(4, Math.min(24, Math.floor(availableParallelism() * 1.25), byMemory));
 }
 
 /** Where the global set-up takes the workers' asks for their servers (set for the run's workers). */

@@ -1,9 +1,12 @@
+import { appendFileSync } from "node:fs";
 import { expect, type Page } from "@playwright/test";
 import { recordId } from "../../test-backend/seed/TransferRecordsState";
 import {
+  changeTheme,
   controlBackend,
   openRoute,
   openShell,
+  quickAnimations,
   type RequestWatch,
   replaceRoute,
   settled,
@@ -441,6 +444,21 @@ const MAIN_TAB = (tab: string) => `shell-main-tab-${tab}`;
 /** The route layer on top, the one a stop checks. */
 const activeLayer = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="active"]`);
 
+/**
+ * Waits until the route's layer is the one on top, watched frame by frame: a page slides in on a
+ * timer of its own, which a locator's widening retries would see only half a second late.
+ */
+async function layerOnTop(page: Page, route: string): Promise<void> {
+  await page
+    .waitForFunction(
+      (name) => document.querySelectorAll(`[data-route="${name}"][data-phase="active"]`).length === 1,
+      route,
+      { timeout: 7_000 },
+    )
+    .catch(() => undefined);
+  await expect(activeLayer(page, route), `${route} is open`).toHaveCount(1);
+}
+
 /** Waits for the reads the app sent, the loading marks of the page on top and every animation to end. */
 export async function quiet(page: Page, requests: RequestWatch): Promise<void> {
   await requests.settled();
@@ -467,6 +485,7 @@ export async function scrollToEnd(page: Page, requests: RequestWatch): Promise<v
 
 /** Opens the app in the setting, signed in as `user` (or as a visitor), and follows its reads. */
 export async function startWalk(page: Page, setting: WalkSetting, user: string | null): Promise<RequestWatch> {
+  await quickAnimations(page);
   await page.setViewportSize({ width: setting.width, height: 812 });
   await storeLanguageAndTheme(page, setting.language, setting.theme);
   const requests = watchRequests(page);
@@ -493,7 +512,7 @@ export async function faultsHere(
   setting: WalkSetting,
   s: WalkStop,
 ): Promise<StopFault[]> {
-  await expect(activeLayer(page, s.route), `${s.route} is open`).toHaveCount(1);
+  await layerOnTop(page, s.route);
   if (page.viewportSize()?.width !== setting.width) await page.setViewportSize({ width: setting.width, height: 812 });
   if (setting.zoom === 2) await zoomPage(page, 2);
   if (s.shows) await expect(page.getByTestId(s.shows).first()).toBeVisible();
@@ -515,7 +534,7 @@ export async function openStop(page: Page, requests: RequestWatch, s: WalkStop, 
     await openRoute(page, s.route, s.args);
   }
   const shown = s.tab ? "/main" : s.route;
-  await expect(activeLayer(page, shown), `${shown} is open`).toHaveCount(1);
+  await layerOnTop(page, shown);
   if (s.shows) await expect(page.getByTestId(s.shows).first()).toBeVisible();
   await quiet(page, requests);
   await scrollToEnd(page, requests);
@@ -573,28 +592,78 @@ export function unawaited(
   );
 }
 
+/** What a walk saw in one of its settings. */
+export interface SettingFaults {
+  setting: WalkSetting;
+  faults: StopFault[];
+}
+
 /**
- * Walks the batch in the setting: one page load, each stop in place of the one before. Answers
- * every fault seen, by stop.
+ * Walks the batch in the settings, which differ only in their theme: one page load, each stop in
+ * place of the one before and checked in every theme (the app switches it live, as from its
+ * settings) before the next one opens. Answers every fault seen, by setting and stop.
  */
-export async function walkBatch(page: Page, setting: WalkSetting, stops: readonly WalkStop[]): Promise<StopFault[]> {
+export async function walkBatch(
+  page: Page,
+  settings: readonly WalkSetting[],
+  stops: readonly WalkStop[],
+): Promise<SettingFaults[]> {
+  const [first] = settings;
+  const alike = settings.every(
+    (t) => t.language === first.language && t.zoom === first.zoom && t.width === first.width,
+  );
+  if (!alike) throw new Error("the settings of one walk differ only in their theme");
   await controlBackend("/__test/reset");
-  const requests = await startWalk(page, setting, stops[0].user);
-  const faults: StopFault[] = [];
+  const requests = await startWalk(page, first, stops[0].user);
+  const seen = settings.map((setting) => ({ setting, faults: [] as StopFault[] }));
+  let theme = first.theme;
+  // Each setting's faults as drawn now, the theme in effect first, so a stop switches it once.
+  const checkEach = async (s: WalkStop, act?: WalkAct) => {
+    for (const entry of [...seen].sort(
+      (a, b) => Number(b.setting.theme === theme) - Number(a.setting.theme === theme),
+    )) {
+      if (entry.setting.theme !== theme) {
+        theme = entry.setting.theme;
+        await changeTheme(page, theme);
+        await quiet(page, requests);
+      }
+      entry.faults.push(...(await stopFaults(page, entry.setting, s, act)));
+    }
+  };
   let onMain = true;
   for (const s of stops) {
     await openStop(page, requests, s, !onMain && !s.tab);
     onMain = s.tab !== undefined;
-    faults.push(...(await stopFaults(page, setting, s)));
+    await checkEach(s);
     for (const act of s.acts ?? []) {
       await act.open(page);
       await quiet(page, requests);
-      faults.push(...(await stopFaults(page, setting, s, act)));
+      await checkEach(s, act);
       await act.close(page);
       await quiet(page, requests);
     }
   }
-  return faults;
+  return seen;
+}
+
+/** The settings of one walk by name: "ru_RU 200 % light and dark". */
+export const settingsName = (settings: readonly WalkSetting[]): string =>
+  settings.length === 2 && settings[0].theme !== settings[1].theme
+    ? settingName(settings[0]).replace(/ (light|dark)$/, " light and dark")
+    : settings.map(settingName).join(", ");
+
+/**
+ * The faults a walk saw that no awaited entry names, each with its setting's name. A run with
+ * QV_WALK_DUMP set writes every fault seen to that file, a line each.
+ */
+export function faultsLeft(seen: readonly SettingFaults[]): (StopFault & { setting: string })[] {
+  return seen.flatMap(({ setting, faults }) => {
+    const named = faults.map((f) => ({ setting: settingName(setting), ...f }));
+    const dump = process.env.QV_WALK_DUMP;
+    if (dump) for (const f of named) appendFileSync(dump, `${JSON.stringify(f)}\n`);
+    const left = new Set(unawaited(faults, setting, [...AWAITING_LAYOUT_FIXES, ...NOT_YET_MENDED]));
+    return named.filter((_, i) => left.has(faults[i]));
+  });
 }
 
 /**

@@ -28,6 +28,8 @@ import {
 import type { FeedableIncomingLinks } from "../platform/links/IncomingLinks";
 import { ScreenGuardView, type ScreenGuardViewProps } from "../tessera/components/screenguard/ScreenGuardView";
 import { showSheet } from "../tessera/components/sheets/showSheet";
+import { activeThemeStore } from "../tessera/theme/activeTheme";
+import { themeModeFromIndex } from "../tessera/theme/ThemeMode";
 
 interface E2eHooks {
   /** With `replace`, the route takes the place of the one on top instead of going above it. */
@@ -36,6 +38,8 @@ interface E2eHooks {
   routeNames(): Promise<string[]>;
   signIn(email: string): Promise<void>;
   changeLanguage(code: string): Promise<void>;
+  /** The theme mode as its stored index: 0 the system's, 1 light, 2 dark. */
+  changeThemeMode(index: number): void;
   /** The scripted captcha replaces the vendor's: each challenge plays the next step, then passes. */
   useScriptedCaptcha(steps?: ScriptedCaptchaStep[]): void;
   /** An app link arrives as the OS would hand it over. */
@@ -119,6 +123,8 @@ export function installE2eHooks(win: Window = window, links: FeedableIncomingLin
     },
     // Stands in for the settings language page: a code such as "ja_JP" is stored and applied.
     changeLanguage: (code) => changeLanguage(parseStoredLanguage(code)),
+    // Stands in for the settings theme row: the mode is stored and the page recoloured at once.
+    changeThemeMode: (index) => activeThemeStore()?.applyThemeMode(themeModeFromIndex(index)),
     useScriptedCaptcha: (steps = []) => setCaptchaSdk(new ScriptedCaptchaSdk().script(...steps)),
     feedAppLink: (url) => links?.feed(url),
     openAction: (link) => void import("../app/links/linkDispatch").then((m) => m.dispatchAction(link)),

@@ -40,6 +40,24 @@ describe("back", () => {
     stop();
   });
 
+  it("a page opened in the turn a loading overlay closes keeps the extra entry: the next back pops it", async () => {
+    const n = navigator();
+    const stop = bindBrowserHistory(n, window);
+    const hud = n.pushOverlay({ kind: "dialog", name: "hud", render: () => null, backDismissible: false });
+    await Promise.resolve();
+    const back = vi.spyOn(window.history, "back");
+    n.removeRoute(hud);
+    n.pushNamed("/chooser");
+    await Promise.resolve();
+    // No step back of the app's own is under way to take the user's next back.
+    expect(back).not.toHaveBeenCalled();
+    expect(isGuardEntry()).toBe(true);
+    back.mockRestore();
+    await browserBack();
+    expect(n.stack.map((r) => r.name)).toEqual(["/main"]);
+    stop();
+  });
+
   it("a page that refuses back stays, and the next back is still heard", async () => {
     const n = navigator();
     const stop = bindBrowserHistory(n, window);

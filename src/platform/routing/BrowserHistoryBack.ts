@@ -33,14 +33,25 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
     guarded = true;
   };
 
+  // Back at the first route: the extra entry is dropped so the next back leaves as usual, once the
+  // turn is over. A page opened in the same turn (a loading overlay closing into the page it waited
+  // for) keeps the entry, so no step back of the app's own is under way to swallow the user's back.
+  let dropQueued = false;
+  let stopped = false;
+  const dropGuard = () => {
+    dropQueued = false;
+    if (stopped || leaving.pending || needsGuard() || !guarded || swallowNextPop) return;
+    swallowNextPop = true;
+    history.back();
+  };
+
   const sync = () => {
     if (leaving.pending) return;
     if (needsGuard()) {
       pushGuard();
-    } else if (guarded && !swallowNextPop) {
-      // Back at the first route: drop the extra entry so the next back leaves as usual.
-      swallowNextPop = true;
-      history.back();
+    } else if (guarded && !swallowNextPop && !dropQueued) {
+      dropQueued = true;
+      queueMicrotask(dropGuard);
     }
   };
 
@@ -98,6 +109,7 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
     },
   );
   return () => {
+    stopped = true;
     stop();
     removeExit();
     leaving.cancel();

@@ -154,7 +154,8 @@ const SummaryCard = observer(function SummaryCard({ logic }: { logic: MorroLogic
   );
 });
 
-function MorroRowTile({ row, divider }: { row: MorroBillRow; divider: boolean }) {
+// The windowed list draws its rows itself: each row follows the theme on its own, so a switch recolours it in place.
+const MorroRowTile = observer(function MorroRowTile({ row, divider }: { row: MorroBillRow; divider: boolean }) {
   return (
     <div
       data-testid="morro-row"
@@ -197,7 +198,7 @@ function MorroRowTile({ row, divider }: { row: MorroBillRow; divider: boolean })
       </span>
     </div>
   );
-}
+});
 
 type HistoryItem =
   | { key: string; kind: "month"; monthKey: string; height: number }
@@ -232,6 +233,18 @@ function monthTitle(monthKey: string): string {
     return monthKey;
   }
 }
+
+const MonthTitle = observer(function MonthTitle({ monthKey, height }: { monthKey: string; height: number }) {
+  return (
+    <div
+      data-testid="morro-month"
+      data-month={monthKey}
+      style={{ ...textMedium14(textPrimaryColor()), display: "flex", alignItems: "flex-end", height: sz(height) }}
+    >
+      {monthTitle(monthKey)}
+    </div>
+  );
+});
 
 /** The end of the history: the next page comes when the end is near; a failed one offers a retry. */
 const HistoryFooter = observer(function HistoryFooter({ logic }: { logic: MorroLogic }) {
@@ -293,22 +306,7 @@ const History = observer(function History({ logic }: { logic: MorroLogic }) {
       testId="morro-history"
       renderRow={(i) => {
         const item = items[i];
-        if (item.kind === "month") {
-          return (
-            <div
-              data-testid="morro-month"
-              data-month={item.monthKey}
-              style={{
-                ...textMedium14(textPrimaryColor()),
-                display: "flex",
-                alignItems: "flex-end",
-                height: sz(item.height),
-              }}
-            >
-              {monthTitle(item.monthKey)}
-            </div>
-          );
-        }
+        if (item.kind === "month") return <MonthTitle monthKey={item.monthKey} height={item.height} />;
         if (item.kind === "footer") return <HistoryFooter logic={logic} />;
         return <MorroRowTile row={item.row} divider={item.divider} />;
       }}

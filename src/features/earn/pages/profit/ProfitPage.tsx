@@ -64,8 +64,10 @@ const primary12 = () => textRegular12(textPrimaryColor());
 const rowPad = { padding: `${sz(12)} 0 0`, display: "flex", flexDirection: "column" as const, gap: sz(8) };
 const timeOrDashes = (ms: number) => (ms > 0 ? formatTimestampMs(ms, "yyyy-MM-dd HH:mm") : "--");
 
+// The rows follow the theme on their own: the list redraws only for its rows, so a switch recolours each in place.
+
 /** A fixed-term payout: coin and amount, then time and grant status. */
-function PayoutRow({ row }: { row: LegacyProfitRow }) {
+const PayoutRow = observer(function PayoutRow({ row }: { row: LegacyProfitRow }) {
   return (
     <div style={rowPad} data-testid="earn-profit-row">
       <span style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
@@ -84,10 +86,10 @@ function PayoutRow({ row }: { row: LegacyProfitRow }) {
       {thinDivider()}
     </div>
   );
-}
+});
 
 /** A task reward: the task, its time and the amount in the reward coin. */
-function RewardRow({ row }: { row: RewardRecord }) {
+const RewardRow = observer(function RewardRow({ row }: { row: RewardRecord }) {
   const t = currentTranslations();
   const coin = row.symbol?.displayName ?? "";
   const line = (label: string, value: string, testId: string) => (
@@ -105,10 +107,10 @@ function RewardRow({ row }: { row: RewardRecord }) {
       {thinDivider()}
     </div>
   );
-}
+});
 
 /** Other income (airdrops): coin, amount and its dollars, time, type and status. */
-function IncomeRow({ row }: { row: EarnProfitRecord }) {
+const IncomeRow = observer(function IncomeRow({ row }: { row: EarnProfitRecord }) {
   const t = currentTranslations();
   const state = incomeStateText(row.state);
   const line = (label: string, value: string, testId: string, valueColor = textPrimaryColor()) => (
@@ -136,7 +138,7 @@ function IncomeRow({ row }: { row: EarnProfitRecord }) {
       {thinDivider()}
     </div>
   );
-}
+});
 
 function ProfitRow({ tab, item }: { tab: ProfitTab; item: unknown }) {
   if (tab === "financial") return <PayoutRow row={item as LegacyProfitRow} />;
