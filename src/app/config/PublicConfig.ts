@@ -8,7 +8,7 @@ import {
   readListOrEmpty,
   readStringOrNull,
   tryDecodeJson,
-} from "../../core/storage/jsonReaders";
+} from "../../core/storage/jsonBasics";
 
 /** An element of "compliance" and "partners". */
 interface PublicConfigLink {

@@ -4,7 +4,7 @@ import {
   readBoolOrNull,
   readObjectStrictOrNull,
   readStringOrNull,
-} from "../storage/jsonReaders";
+} from "../storage/jsonBasics";
 import type { UserInfo } from "./UserInfo";
 
 /** The answer of GET "/api/v1/account". */

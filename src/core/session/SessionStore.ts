@@ -7,7 +7,7 @@ import { loadV1ApiClient } from "../net/apiClients";
 import { type NetSession, registerNetSession } from "../net/NetSession";
 import { QVApiV1Exception } from "../net/QVApiV1Exception";
 import { purgeUserCacheKeys } from "../storage/CachedResource";
-import { decodeJsonObject, fieldOf, isJsonObject, type JsonObject, readIntOrNull } from "../storage/jsonReaders";
+import { decodeJsonObject, fieldOf, isJsonObject, type JsonObject, readIntOrNull } from "../storage/jsonBasics";
 import { userStorageBox } from "../storage/keyValueStorage";
 import { RateLimiter } from "../storage/RateLimiter";
 import type { StorageBox } from "../storage/StorageBox";

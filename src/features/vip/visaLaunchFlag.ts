@@ -1,6 +1,6 @@
 import { LatestResult, type LatestTicket } from "../../core/async/LatestResult";
 import { readSettingOrDefault, removeSetting, storageWrite } from "../../core/storage/appSettings";
-import { isJsonObject } from "../../core/storage/jsonReaders";
+import { isJsonObject } from "../../core/storage/jsonBasics";
 import { consoleLine, describeError } from "../../platform/log/QVLog";
 
 /** The last known Visa-launch subscription, kept with the uid it belongs to. */
