@@ -7,12 +7,14 @@ import { AppLocale, type AppLocaleName } from "./AppLocale";
 import { firstFrameEnglish, firstFrameKeysWithoutAccessor } from "./englishFirstFrame";
 import type { MessageTable } from "./MessageTable";
 
-const fullEnglish = loadOnce(() =>
-  Promise.all([import("./tables/enUs"), import("./messageAccessorKeys")]).then(([table, keys]) => {
-    for (const key of keys.keysWithoutAccessor) keysWithoutAccessorLoaded.add(key);
-    Object.assign(firstFrameEnglish, table.enUs);
-  }),
-);
+const fullEnglish = loadOnce(async () => {
+  const [{ enUs }, { keysWithoutAccessor }] = await Promise.all([
+    import("./tables/enUs"),
+    import("./messageAccessorKeys"),
+  ]);
+  for (const key of keysWithoutAccessor) keysWithoutAccessorLoaded.add(key);
+  Object.assign(firstFrameEnglish, enUs);
+});
 
 /** The keys of the English table read only through the key lookup, never as an accessor. */
 export const keysWithoutAccessorLoaded: Set<string> = new Set(firstFrameKeysWithoutAccessor);

@@ -75,11 +75,13 @@ export function createMainShellController(): MainShellController {
     // Each request goes in a task after the one that evaluates its code: together they made one
     // long task.
     fetchPublicConfig: () =>
-      import("../config/publicConfigFetch").then(inTaskOfItsOwn).then((module) => module.fetchPublicConfig()),
+      import("../config/publicConfigFetch")
+        .then(({ fetchPublicConfig }) => inTaskOfItsOwn(fetchPublicConfig))
+        .then((fetch) => fetch()),
     refreshCountryCatalogQuietly: () =>
       import("../../core/storage/CountryCatalogStore")
-        .then(inTaskOfItsOwn)
-        .then((module) => module.refreshCountryCatalogQuietly()),
+        .then(({ refreshCountryCatalogQuietly }) => inTaskOfItsOwn(refreshCountryCatalogQuietly))
+        .then((refresh) => refresh()),
     checkForUpdate: () => void findService(AppUpdateServiceKey)?.checkForUpdate(),
     closeApp: () => {
       services.navigator()?.exitApp();

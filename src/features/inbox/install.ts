@@ -7,13 +7,22 @@ import { unreadCountStore } from "./inboxStores";
 import { pushChannelCalls } from "./lazyPushCalls";
 
 // Push handling and the registration code load after the first frame, with their first use.
-const pushHandling = () => import("./pushHandling");
-const registration = () => import("./deviceRegistrationServices");
-const messageReads = () => import("./messageReadServices");
-const permissionPrompt = () => import("./notifications/permissionPrompt");
+const pushHandling = () =>
+  import("./pushHandling").then(({ initPush, onPushFirstFrame }) => ({ initPush, onPushFirstFrame }));
+const registration = () =>
+  import("./deviceRegistrationServices").then(({ appPushRegistration, deviceRegistrationTracker }) => ({
+    appPushRegistration,
+    deviceRegistrationTracker,
+  }));
+const messageReads = () =>
+  import("./messageReadServices").then(({ markInboxMessageRead }) => ({ markInboxMessageRead }));
+const permissionPrompt = () =>
+  import("./notifications/permissionPrompt").then(({ maybePromptNotificationPermission }) => ({
+    maybePromptNotificationPermission,
+  }));
 const ensureNotificationChannel = () => pushChannelCalls().then((calls) => calls.ensureNotificationChannel());
 // One load, so a reset and the next user's reload queued while it runs keep their order.
-const noticeModule = loadOnce(() => import("./noticeStores"));
+const noticeModule = loadOnce(() => import("./noticeStores").then(({ noticeStore }) => ({ noticeStore })));
 const notices = () => noticeModule().then((m) => m.noticeStore());
 
 /** Push, device registration, the unread count and notices, the inbox and the notification settings. */

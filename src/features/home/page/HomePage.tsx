@@ -24,7 +24,12 @@ import { homeTexts } from "./homeTexts";
 
 // The banner carousel and the loan section load with the views of the other features, after the
 // first frame: it draws neither (no banners before their answer, the earn section first).
-const laterViews = loadOnce(() => import("./homeLaterViews"));
+const laterViews = loadOnce(() =>
+  import("./homeLaterViews").then(({ HomeBannerCarousel, HomeLoanSection }) => ({
+    HomeBannerCarousel,
+    HomeLoanSection,
+  })),
+);
 
 const HomeTopActions = observer(function HomeTopActions({ logic }: { logic: HomeLogic }) {
   return (
