@@ -75,12 +75,10 @@ export function createMainShellController(): MainShellController {
     // Each request goes in a task after the one that evaluates its code: together they made one
     // long task.
     fetchPublicConfig: () =>
-      import("../config/publicConfigFetch")
-        .then(({ fetchPublicConfig }) => inTaskOfItsOwn(fetchPublicConfig))
-        .then((fetch) => fetch()),
+      import("../config/publicConfigFetch").then((m) => inTaskOfItsOwn(m.fetchPublicConfig)).then((fetch) => fetch()),
     refreshCountryCatalogQuietly: () =>
       import("../../core/storage/CountryCatalogStore")
-        .then(({ refreshCountryCatalogQuietly }) => inTaskOfItsOwn(refreshCountryCatalogQuietly))
+        .then((m) => inTaskOfItsOwn(m.refreshCountryCatalogQuietly))
         .then((refresh) => refresh()),
     checkForUpdate: () => void findService(AppUpdateServiceKey)?.checkForUpdate(),
     closeApp: () => {

@@ -9,7 +9,7 @@ import { clearCardLastViewed } from "./cardSettings";
 
 // The stores load with their first use, so none of the card code is in the first frame. One load
 // each, so steps queued while it runs (a session end, then the next sign-in) run in their order.
-const holdingModule = loadOnce(() => import("./cardHolding").then(({ cardHoldingStore }) => ({ cardHoldingStore })));
+const holdingModule = loadOnce(() => import("./cardHolding").then((m) => ({ cardHoldingStore: m.cardHoldingStore })));
 const holding = () => holdingModule().then((m) => m.cardHoldingStore());
 const walletBounces = loadOnce(async () => {
   const [{ startWalletBounces, resetWalletBounces }, { walletBounceState }] = await Promise.all([

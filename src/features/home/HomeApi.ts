@@ -10,10 +10,10 @@ import { loadHomeFormatting } from "./page/homeFormatting";
 
 // The row readers are needed only once an answer is in, so they load with the request.
 const loadRows = loadOnce(() =>
-  import("./homeModels").then(({ tolerantItems, homeEarnProductFromJson, homeLoanTokenFromJson }) => ({
-    tolerantItems,
-    homeEarnProductFromJson,
-    homeLoanTokenFromJson,
+  import("./homeModels").then((m) => ({
+    tolerantItems: m.tolerantItems,
+    homeEarnProductFromJson: m.homeEarnProductFromJson,
+    homeLoanTokenFromJson: m.homeLoanTokenFromJson,
   })),
 );
 

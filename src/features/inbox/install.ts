@@ -8,21 +8,21 @@ import { pushChannelCalls } from "./lazyPushCalls";
 
 // Push handling and the registration code load after the first frame, with their first use.
 const pushHandling = () =>
-  import("./pushHandling").then(({ initPush, onPushFirstFrame }) => ({ initPush, onPushFirstFrame }));
+  import("./pushHandling").then((m) => ({ initPush: m.initPush, onPushFirstFrame: m.onPushFirstFrame }));
 const registration = () =>
-  import("./deviceRegistrationServices").then(({ appPushRegistration, deviceRegistrationTracker }) => ({
-    appPushRegistration,
-    deviceRegistrationTracker,
+  import("./deviceRegistrationServices").then((m) => ({
+    appPushRegistration: m.appPushRegistration,
+    deviceRegistrationTracker: m.deviceRegistrationTracker,
   }));
 const messageReads = () =>
-  import("./messageReadServices").then(({ markInboxMessageRead }) => ({ markInboxMessageRead }));
+  import("./messageReadServices").then((m) => ({ markInboxMessageRead: m.markInboxMessageRead }));
 const permissionPrompt = () =>
-  import("./notifications/permissionPrompt").then(({ maybePromptNotificationPermission }) => ({
-    maybePromptNotificationPermission,
+  import("./notifications/permissionPrompt").then((m) => ({
+    maybePromptNotificationPermission: m.maybePromptNotificationPermission,
   }));
 const ensureNotificationChannel = () => pushChannelCalls().then((calls) => calls.ensureNotificationChannel());
 // One load, so a reset and the next user's reload queued while it runs keep their order.
-const noticeModule = loadOnce(() => import("./noticeStores").then(({ noticeStore }) => ({ noticeStore })));
+const noticeModule = loadOnce(() => import("./noticeStores").then((m) => ({ noticeStore: m.noticeStore })));
 const notices = () => noticeModule().then((m) => m.noticeStore());
 
 /** Push, device registration, the unread count and notices, the inbox and the notification settings. */

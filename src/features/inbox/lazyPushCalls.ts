@@ -6,9 +6,9 @@ import { loadOnce } from "../../platform/async/loadOnce";
  * channel its native end runs before it (and finds none), and one asked for after it runs after.
  */
 export const pushChannelCalls = loadOnce(() =>
-  import("./pushChannelCalls").then(({ installPushChannel, setAppBadge, ensureNotificationChannel }) => ({
-    installPushChannel,
-    setAppBadge,
-    ensureNotificationChannel,
+  import("./pushChannelCalls").then((m) => ({
+    installPushChannel: m.installPushChannel,
+    setAppBadge: m.setAppBadge,
+    ensureNotificationChannel: m.ensureNotificationChannel,
   })),
 );

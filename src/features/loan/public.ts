@@ -13,7 +13,7 @@ export function loadLoanPositions() {
 
 /** The loan error texts, loaded on first use. */
 export function loadLoanErrorTexts() {
-  return import("./texts/loanErrorTexts").then(({ loanErrorMessage }) => ({ loanErrorMessage }));
+  return import("./texts/loanErrorTexts").then((m) => ({ loanErrorMessage: m.loanErrorMessage }));
 }
 
 /** The loan risk levels and shared loan views, loaded on first use. */

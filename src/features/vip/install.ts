@@ -9,9 +9,9 @@ import { clearVisaLaunchFlag, configureVisaLaunchFlag } from "./visaLaunchFlag";
 // The stores load with their first use, so none of the VIP code is in the first frame. One load,
 // so steps queued while it runs (a session end, then the next sign-in) run in their order.
 const stores = loadOnce(() =>
-  import("./vipStores").then(({ vipConfigProvider, vipOverviewProvider }) => ({
-    vipConfigProvider,
-    vipOverviewProvider,
+  import("./vipStores").then((m) => ({
+    vipConfigProvider: m.vipConfigProvider,
+    vipOverviewProvider: m.vipOverviewProvider,
   })),
 );
 

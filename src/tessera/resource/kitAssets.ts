@@ -24,7 +24,7 @@ function announce(queue: Array<() => void>): void {
 const loadTable = loadOnce(
   () =>
     import("./kitAssetTable").then(
-      ({ kitSvgElement, kitSvgSources }) => ({ kitSvgElement, kitSvgSources }),
+      (m) => ({ kitSvgElement: m.kitSvgElement, kitSvgSources: m.kitSvgSources }),
       (error: unknown) => {
         logError(`kit assets: the table did not load (${describeError(error)})`);
         throw error;

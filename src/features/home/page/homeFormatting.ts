@@ -3,7 +3,7 @@
 import { loadOnce } from "../../../platform/async/loadOnce";
 
 const loadFormatting = loadOnce(() =>
-  import("../../../core/money/decimalAmounts").then(({ formatFractionPercent }) => ({ formatFractionPercent })),
+  import("../../../core/money/decimalAmounts").then((m) => ({ formatFractionPercent: m.formatFractionPercent })),
 );
 
 /** Loads the rate formatting once; a failed load is tried again by the next call. */

@@ -27,5 +27,5 @@ export function useLazyViews<T>(load: LoadOnce<T>): T | null {
 }
 
 export const earnViews = loadOnce(() =>
-  import("../../earn/public").then(({ EarnProductCard }) => ({ EarnProductCard })),
+  import("../../earn/public").then((m) => ({ EarnProductCard: m.EarnProductCard })),
 );

@@ -14,10 +14,10 @@ const kitDialogShowing = new SingleFlight();
 
 /** Loads the dialog panels once (again after a failed load). */
 export const loadKitDialogViews = loadOnce(() =>
-  import("./kitDialogViews").then(({ confirmDialogView, noticeDialogView, imageDialogView }) => ({
-    confirmDialogView,
-    noticeDialogView,
-    imageDialogView,
+  import("./kitDialogViews").then((m) => ({
+    confirmDialogView: m.confirmDialogView,
+    noticeDialogView: m.noticeDialogView,
+    imageDialogView: m.imageDialogView,
   })),
 );
 

@@ -9,9 +9,9 @@ import styles from "./images.module.css";
 // images come over the network after that frame anyway, and each draws its placeholder meanwhile.
 /** Loads the image cache's code once (again after a failed load). */
 const loadImageCache = loadOnce(() =>
-  import("./KitImageCacheManager").then(({ KitImageCacheManager, imageAddressForLog }) => ({
-    KitImageCacheManager,
-    imageAddressForLog,
+  import("./KitImageCacheManager").then((m) => ({
+    KitImageCacheManager: m.KitImageCacheManager,
+    imageAddressForLog: m.imageAddressForLog,
   })),
 );
 

@@ -11,10 +11,10 @@ import type { PullToRefreshMachine, PullToRefreshState } from "./PullToRefreshMa
 /** Loads the indicator's working parts once (again after a failed load). */
 export const loadPullToRefresh = loadOnce(() =>
   import("./pullToRefreshParts").then(
-    ({ PullToRefreshMachine, attachIndicatorGesture, PullToRefreshHeaderBody }) => ({
-      PullToRefreshMachine,
-      attachIndicatorGesture,
-      PullToRefreshHeaderBody,
+    (m) => ({
+      PullToRefreshMachine: m.PullToRefreshMachine,
+      attachIndicatorGesture: m.attachIndicatorGesture,
+      PullToRefreshHeaderBody: m.PullToRefreshHeaderBody,
     }),
     (error: unknown) => {
       logError(`pull to refresh: the gesture did not load (${describeError(error)})`);

@@ -11,7 +11,7 @@ const listeners = new Set<() => void>();
 const loadLayer = loadOnce(
   () =>
     import("./QVToastLayer").then(
-      ({ QVToastLayer }) => ({ QVToastLayer }),
+      (m) => ({ QVToastLayer: m.QVToastLayer }),
       (error: unknown) => {
         logError(`toast: the toast view did not load (${describeError(error)})`);
         throw error;

@@ -14,10 +14,10 @@ export const shellsAwaitingEarnTab = new Set<(module: EarnTabContentModule) => v
 // in one chunk of their own.
 export const earnTabContent = loadOnce<EarnTabContentModule>(
   () =>
-    import("./earnTabContent").then(({ EarnTabContent, refreshEarnTabList, registerEarnCoinsLogic }) => ({
-      EarnTabContent,
-      refreshEarnTabList,
-      registerEarnCoinsLogic,
+    import("./earnTabContent").then((m) => ({
+      EarnTabContent: m.EarnTabContent,
+      refreshEarnTabList: m.refreshEarnTabList,
+      registerEarnCoinsLogic: m.registerEarnCoinsLogic,
     })),
   (module) => {
     for (const register of [...shellsAwaitingEarnTab]) register(module);
