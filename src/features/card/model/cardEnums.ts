@@ -556,8 +556,3 @@ export function memberByWire<E extends string>(
   }
   return null;
 }
-
-/** The wire text of a member, or null when it has none. */
-export function wireOf<E extends string>(wire: Readonly<Partial<Record<E, string>>>, member: E): string | null {
-  return wire[member] ?? null;
-}

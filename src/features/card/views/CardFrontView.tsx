@@ -22,7 +22,7 @@ import styles from "./cardViews.module.css";
 type Placed = Extract<CardArtOverlay, { kind: "placed" }>;
 
 /** Where the number and expiry go when the art places nothing usable. */
-export const DEFAULT_CARD_LAYOUT: Placed = {
+const DEFAULT_CARD_LAYOUT: Placed = {
   kind: "placed",
   numberFormat: CardArtNumberFormat.full,
   expiryStyle: CardArtExpiryStyle.plain,
@@ -263,7 +263,7 @@ export function CarouselDots({ count, index }: { count: number; index: number })
 }
 
 /** The distinct form factors of the products, in order of first appearance. */
-export function formFactorsOf(products: readonly CardOffer[]): CardFormFactor[] {
+function formFactorsOf(products: readonly CardOffer[]): CardFormFactor[] {
   const seen: CardFormFactor[] = [];
   for (const p of products) if (!seen.includes(p.formFactor)) seen.push(p.formFactor);
   return seen;
