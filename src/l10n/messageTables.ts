@@ -49,7 +49,7 @@ const tableImports: Readonly<Record<LazyLocaleName, () => Promise<MessageTable>>
   zhHk: () => import("./tables/zhHk").then((module) => module.zhHk),
 };
 
-/** A table source over a set of importers; the English table is always there. */
+/** A table source over a set of importers; the English table is always there. @internal */
 export class LazyMessageTables implements MessageTableSource {
   private readonly tables = new Map<AppLocaleName, MessageTable>();
   // One load per language; a failed chunk load may succeed later (the connection came back).

@@ -13,7 +13,7 @@ export enum FeatureGateStatus {
 }
 
 const CARD_BETA_GATE = "card_beta";
-/** The setting that keeps the last gates of a uid across restarts. */
+/** The setting that keeps the last gates of a uid across restarts. @internal */
 export const FEATURE_GATE_CACHE_KEY = "feature_gate_cache";
 const REFRESH_INTERVAL_MS = 30_000;
 
@@ -32,7 +32,7 @@ function appSession(): GateSession {
   return SessionStore.isConfigured ? SessionStore.instance : signedOut;
 }
 
-/** Reads the body of "/api/v1/features": "features" absent, null or a list of texts. */
+/** Reads the body of "/api/v1/features": "features" absent, null or a list of texts. @internal */
 export function readFeatureGates(body: unknown): string[] | null {
   if (!isJsonObject(body)) throw new JsonFormatError("features: body is not an object");
   return readStringListOrNull(body, "features");

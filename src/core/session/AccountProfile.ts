@@ -21,6 +21,7 @@ export interface AccountProfile {
   phoneVerified: boolean | null;
 }
 
+/** @internal */
 export const EMPTY_PROFILE: AccountProfile = Object.freeze({
   displayId: null,
   email: null,

@@ -29,10 +29,12 @@ export interface PhoneOnFile {
   readonly mobileNumber: string;
 }
 
+/** @internal */
 export const ACCOUNT_INFO_KEY = "_accountInfoKey";
+/** @internal */
 export const USER_INFO_KEY = "_userInfoKey";
 const PHONE_ON_FILE_KEY = "_phoneOnFileKey";
-/** The secure-store entry that holds the credentials; "_accountInfoKey" keeps only the id. */
+/** The secure-store entry that holds the credentials; "_accountInfoKey" keeps only the id. @internal */
 export const SESSION_SECRET_NAME = "qv.session.account";
 
 interface SessionStoreDeps {

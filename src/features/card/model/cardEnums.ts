@@ -540,7 +540,7 @@ export const CARD_WIRE = {
   } as Readonly<Partial<Record<CardRfiAnswersInvalidReason, string>>>,
 } as const;
 
-/** The text form of a member in logs: the enumeration's name, ".", the member's name. */
+/** The text form of a member in logs: the enumeration's name, ".", the member's name. @internal */
 export function cardEnumText(enumName: string, member: string): string {
   return `${enumName}.${member}`;
 }

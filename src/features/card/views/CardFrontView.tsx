@@ -37,6 +37,7 @@ const DEFAULT_CARD_LAYOUT: Placed = {
 /**
  * The number line a layout shows. Last4: "••••", two blanks and the last four digits, taken from a
  * text of exactly four digits or from the end of a longer (masked) number; nothing without four.
+ * @internal
  */
 export function cardNumberLine(format: CardArtNumberFormat, numberText: string | null | undefined): string | null {
   if (numberText === null || numberText === undefined) return null;
@@ -46,7 +47,7 @@ export function cardNumberLine(format: CardArtNumberFormat, numberText: string |
   return last !== null ? `••••  ${last[0]}` : null;
 }
 
-/** Frozen, closed and compromised cards are drawn grey and dimmed. */
+/** Frozen, closed and compromised cards are drawn grey and dimmed. @internal */
 export function isGreyedLifecycle(lifecycle: CardLifecycle): boolean {
   return (
     lifecycle === CardLifecycle.frozen || lifecycle === CardLifecycle.closed || lifecycle === CardLifecycle.compromised

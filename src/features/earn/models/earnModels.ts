@@ -297,6 +297,7 @@ export interface EarnFixedOrder {
   createdAtMillis: number;
 }
 
+/** @internal */
 export function readEarnFixedOrder(json: JsonObject): EarnFixedOrder {
   const orderNum = readString(json, "orderNum");
   const productId = readString(json, "productId");
@@ -347,6 +348,7 @@ export function readEarnFixedOrder(json: JsonObject): EarnFixedOrder {
   };
 }
 
+/** @internal */
 export type Page<T> = TotalPage<T>;
 
 export type EarnFixedOrderPage = Page<EarnFixedOrder>;

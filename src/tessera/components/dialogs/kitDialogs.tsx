@@ -12,7 +12,7 @@ import type { QVAlertButtonAxis } from "./QVAlertDialog";
 // The guard is taken at once, also while the panels' code is still loading for the first dialog.
 const kitDialogShowing = new SingleFlight();
 
-/** Loads the dialog panels once (again after a failed load). */
+/** Loads the dialog panels once (again after a failed load). @internal */
 export const loadKitDialogViews = loadOnce(() =>
   import("./kitDialogViews").then((m) => ({
     confirmDialogView: m.confirmDialogView,

@@ -8,7 +8,7 @@ import type { PullToRefreshMachine, PullToRefreshState } from "./PullToRefreshMa
 // machine, gesture and header drawing load right after that frame (the indicator's mount asks for
 // them); a page sees no state before they are there, as it sees none before the first pull.
 
-/** Loads the indicator's working parts once (again after a failed load). */
+/** Loads the indicator's working parts once (again after a failed load). @internal */
 export const loadPullToRefresh = loadOnce(() =>
   import("./pullToRefreshParts").then(
     (m) => ({

@@ -22,7 +22,7 @@ const loadLayer = loadOnce(
   },
 );
 
-/** Loads the toast's drawing code once (again after a failed load). */
+/** Loads the toast's drawing code once (again after a failed load). @internal */
 export function loadToastView(): Promise<void> {
   return loadLayer().then(() => undefined);
 }
