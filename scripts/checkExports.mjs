@@ -3,9 +3,11 @@
 // a shipped file nothing reaches, and a dependency nothing imports. A default export is refused by
 // biome (style/noDefaultExport under src/).
 //
-// unusedExports.allowed.txt lists the findings not yet swept (mostly test seams: a setter or a
-// constant only tests reach), one "file name (kind)" line each; "#" lines are notes on the line
-// below them. It may only shrink: a new finding fails, and so does a listed one that is gone.
+// A test seam (a setter, a reset or a constant only tests reach) says so where it is declared, with
+// `@internal` in its doc comment: production mode leaves those out. unusedExports.allowed.txt lists
+// the names the design gives that no shipped module uses yet (and the Android package), one
+// "file name (kind)" line each under a "#" note saying why it stays. It may only shrink: a new
+// finding fails, and so does a listed one that is gone.
 // `node scripts/checkExports.mjs --write-allowed` rewrites it (keeping each note above its line).
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";

@@ -2,7 +2,7 @@
 // chunk the page preloads, and whatever those import statically (lazy route chunks are not
 // counted). Fails when the gzip size passes the budget, so a feature that pulls itself into
 // start-up is caught by the build; `--report-only` prints without failing. The limit is the named
-// setting QV_STARTUP_BUDGET_KB (gzip kB), 142 unless the build environment sets it.
+// setting QV_STARTUP_BUDGET_KB (gzip kB), 140 unless the build environment sets it.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, normalize, relative } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -10,7 +10,7 @@ import { gzipSync } from "node:zlib";
 
 /** The build environment's name for the limit, in gzip kB. */
 export const STARTUP_BUDGET_SETTING = "QV_STARTUP_BUDGET_KB";
-export const STARTUP_BUDGET_DEFAULT_KB = 142;
+export const STARTUP_BUDGET_DEFAULT_KB = 140;
 export const STARTUP_BUDGET_GZIP_BYTES = STARTUP_BUDGET_DEFAULT_KB * 1024;
 
 /** The limit in gzip bytes: the setting when given, else the default; a value that is not a positive number is an error. */

@@ -64,8 +64,8 @@ test("a page that names a file the build lacks is an error, not a smaller number
 });
 
 test.each([
-  [undefined, 142 * 1024],
-  ["", 142 * 1024],
+  [undefined, 140 * 1024],
+  ["", 140 * 1024],
   ["180", 180 * 1024],
   ["150.5", Math.round(150.5 * 1024)],
 ])("the budget setting %j gives %i gzip bytes", (value, bytes) => {

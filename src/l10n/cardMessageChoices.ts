@@ -7,6 +7,7 @@ interface RebateStateTexts {
   readonly detail?: string;
 }
 
+/** @internal */
 export function rebateStateTexts(t: Translations, state: string, reason?: string | null): RebateStateTexts {
   switch (state) {
     case "estimated":
@@ -31,6 +32,7 @@ export function rebateStateTexts(t: Translations, state: string, reason?: string
   }
 }
 
+/** @internal */
 export function rewardKindText(t: Translations, kind: string): string {
   switch (kind) {
     case "payout":
@@ -47,6 +49,7 @@ export function rewardKindText(t: Translations, kind: string): string {
 /**
  * The label of a reward type. The card tab shows "unknown" for a type it does not know; the rewards
  * page shows such a type's own value.
+ * @internal
  */
 export function rewardTypeText(t: Translations, type: string, where: "cardTab" | "rewardsPage"): string {
   switch (type) {
@@ -83,7 +86,7 @@ export function limitRefusalText(t: Translations, code: string): string | null {
   }
 }
 
-/** The text of a refused PIN action, or null for a code this family has no text for. */
+/** The text of a refused PIN action, or null for a code this family has no text for. @internal */
 export function pinRefusalText(t: Translations, code: string): string | null {
   switch (code) {
     case "card_pin_already_set":
@@ -97,7 +100,7 @@ export function pinRefusalText(t: Translations, code: string): string | null {
   }
 }
 
-/** The PIN row's description: the attempts when both counts are known and at least 1. */
+/** The PIN row's description: the attempts when both counts are known and at least 1. @internal */
 export function pinRowText(t: Translations, attempts?: number | null, maxAttempts?: number | null): string {
   if (attempts != null && maxAttempts != null && attempts >= 1 && maxAttempts >= 1) {
     return t.card_settings_pin_attempts({ attempts, max: maxAttempts });

@@ -771,6 +771,7 @@ const withoutAccessor: ReadonlySet<string> = /* @__PURE__ */ new Set(keysWithout
 /**
  * The accessor keys in catalogue order, read off the English table, which holds every catalogue key
  * in that order; the app bundle then needs the catalogue only for its types.
+ * @internal
  */
 export const messageAccessorKeys: readonly MessageAccessorKey[] = /* @__PURE__ */ Object.keys(enUs).filter(
   (key): key is MessageAccessorKey => !withoutAccessor.has(key),

@@ -1,6 +1,7 @@
 // The message catalogue: every key that a message table may hold, and the named arguments of the
 // keys whose message is a template. Generated data; keep it in step with the tables.
 
+/** @internal */
 export const messageKeys = [
   "card_3ds_amount_unavailable",
   "card_3ds_approve",
@@ -2994,10 +2995,12 @@ export type MessageFunctionKey = keyof typeof messageArgs;
 const functionKeys: ReadonlySet<string> = new Set(Object.keys(messageArgs));
 const catalogueKeys: ReadonlySet<string> = new Set(messageKeys);
 
+/** @internal */
 export function isMessageKey(key: string): key is MessageKey {
   return catalogueKeys.has(key);
 }
 
+/** @internal */
 export function isMessageFunctionKey(key: string): key is MessageFunctionKey {
   return functionKeys.has(key);
 }

@@ -7,12 +7,14 @@ import { AppLocale, type AppLocaleName } from "./AppLocale";
 import { firstFrameEnglish, firstFrameKeysWithoutAccessor } from "./englishFirstFrame";
 import type { MessageTable } from "./MessageTable";
 
-const fullEnglish = loadOnce(() =>
-  Promise.all([import("./tables/enUs"), import("./messageAccessorKeys")]).then(([table, keys]) => {
-    for (const key of keys.keysWithoutAccessor) keysWithoutAccessorLoaded.add(key);
-    Object.assign(firstFrameEnglish, table.enUs);
-  }),
-);
+const fullEnglish = loadOnce(async () => {
+  const [{ enUs }, { keysWithoutAccessor }] = await Promise.all([
+    import("./tables/enUs"),
+    import("./messageAccessorKeys"),
+  ]);
+  for (const key of keysWithoutAccessor) keysWithoutAccessorLoaded.add(key);
+  Object.assign(firstFrameEnglish, enUs);
+});
 
 /** The keys of the English table read only through the key lookup, never as an accessor. */
 export const keysWithoutAccessorLoaded: Set<string> = new Set(firstFrameKeysWithoutAccessor);
@@ -47,7 +49,7 @@ const tableImports: Readonly<Record<LazyLocaleName, () => Promise<MessageTable>>
   zhHk: () => import("./tables/zhHk").then((module) => module.zhHk),
 };
 
-/** A table source over a set of importers; the English table is always there. */
+/** A table source over a set of importers; the English table is always there. @internal */
 export class LazyMessageTables implements MessageTableSource {
   private readonly tables = new Map<AppLocaleName, MessageTable>();
   // One load per language; a failed chunk load may succeed later (the connection came back).

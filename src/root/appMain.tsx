@@ -10,6 +10,7 @@ import { loadFullEnglish } from "../l10n/messageTables";
 import { bootstrapServices } from "./bootstrapServices";
 
 /** Whether the first frame has been drawn (the push and link code ask before navigating). */
+/** @internal */
 export { hasFirstFrame } from "../app/startup/firstFrame";
 
 /** The one-time hook after the first rendered frame. */

@@ -8,7 +8,7 @@ import {
   readListOrEmpty,
   readStringOrNull,
   tryDecodeJson,
-} from "../../core/storage/jsonReaders";
+} from "../../core/storage/jsonBasics";
 
 /** An element of "compliance" and "partners". */
 interface PublicConfigLink {
@@ -46,7 +46,7 @@ export interface PublicConfig {
   calculatorDefaultPrice: string | null;
 }
 
-/** What readers get when nothing usable is stored: every field absent, lists included. */
+/** What readers get when nothing usable is stored: every field absent, lists included. @internal */
 export const EMPTY_PUBLIC_CONFIG: PublicConfig = Object.freeze({
   androidDownloadLink: null,
   compliance: null,
@@ -129,7 +129,7 @@ function linkToJson(link: PublicConfigLink): JsonObject {
   return { link: link.link, logo: link.logo, sort: link.sort, target: link.target };
 }
 
-/** All 24 keys in the stored order; absent values as null, absent lists as []. */
+/** All 24 keys in the stored order; absent values as null, absent lists as []. @internal */
 export function publicConfigToJson(config: PublicConfig): JsonObject {
   return {
     androidDownloadLink: config.androidDownloadLink ?? null,

@@ -4,7 +4,7 @@ import type { ReadSession } from "../../core/session/ReadSession";
 import { SessionStore } from "../../core/session/SessionStore";
 import { sessionView } from "../../core/session/sessionView";
 import { readSetting, removeSetting, storageWrite } from "../../core/storage/appSettings";
-import { isJsonObject, JsonFormatError, readStringListOrNull, tryDecodeJson } from "../../core/storage/jsonReaders";
+import { isJsonObject, JsonFormatError, readStringListOrNull, tryDecodeJson } from "../../core/storage/jsonBasics";
 import { type SessionKeySource, SessionScoped } from "../../core/storage/SessionScoped";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 
@@ -15,7 +15,7 @@ export enum FeatureGateStatus {
 }
 
 const CARD_BETA_GATE = "card_beta";
-/** The setting that keeps the last gates of a uid across restarts. */
+/** The setting that keeps the last gates of a uid across restarts. @internal */
 export const FEATURE_GATE_CACHE_KEY = "feature_gate_cache";
 const REFRESH_INTERVAL_MS = 30_000;
 
@@ -32,7 +32,7 @@ function appSession(): GateSession {
   return SessionStore.isConfigured ? SessionStore.instance : signedOut;
 }
 
-/** Reads the body of "/api/v1/features": "features" absent, null or a list of texts. */
+/** Reads the body of "/api/v1/features": "features" absent, null or a list of texts. @internal */
 export function readFeatureGates(body: unknown): string[] | null {
   if (!isJsonObject(body)) throw new JsonFormatError("features: body is not an object");
   return readStringListOrNull(body, "features");

@@ -1,7 +1,19 @@
 import { loadOnce } from "../../platform/async/loadOnce";
 import { onZoneError } from "../startup/zoneErrors";
 
-type LinkDispatchModule = typeof import("./linkDispatch");
+// What the link users take of the dispatch code, named so that every part of it is seen to be used.
+async function loadLinkModules() {
+  const [
+    { configureLinkDispatch, gatedActionWaiter, dispatchAction, dispatchActionOnTop, onLinkFirstFrame, startAppLinks },
+    { configureLinkResolution },
+  ] = await Promise.all([import("./linkDispatch"), import("./resolveAction")]);
+  return [
+    { configureLinkDispatch, gatedActionWaiter, dispatchAction, dispatchActionOnTop, onLinkFirstFrame, startAppLinks },
+    { configureLinkResolution },
+  ] as const;
+}
+
+type LinkDispatchModule = Awaited<ReturnType<typeof loadLinkModules>>[0];
 
 interface LinkResolutionReaders {
   isRegisteredRoute: (path: string) => boolean;
@@ -24,7 +36,7 @@ function runUse(use: (module: LinkDispatchModule) => void, module: LinkDispatchM
 // by the next use that loads.
 const linkCode = loadOnce(
   () =>
-    Promise.all([import("./linkDispatch"), import("./resolveAction")]).catch((error: unknown) => {
+    loadLinkModules().catch((error: unknown) => {
       onZoneError(error);
       throw error;
     }),

@@ -11,6 +11,7 @@ type UrlLauncher = (url: string) => boolean;
  * Opens the page in a new browsing context and cuts it off from ours. The "noopener" feature would
  * do the cutting too, but then `window.open` answers null even when it opened, so the caller could
  * not tell a launch from a blocked pop-up.
+ * @internal
  */
 export function openInNewWindow(url: string, win: Pick<Window, "open"> | undefined = globalThis.window): boolean {
   if (!win) return false;
@@ -28,6 +29,7 @@ export function openInNewWindow(url: string, win: Pick<Window, "open"> | undefin
 // platform URL-launcher port; it lives here only until that port exists.
 let launcher: UrlLauncher = (url) => openInNewWindow(url);
 
+/** @internal */
 export function setUrlLauncher(next: UrlLauncher): void {
   launcher = next;
 }

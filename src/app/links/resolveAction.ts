@@ -95,7 +95,7 @@ export function configureLinkResolution(options: {
   if (options.isNonProdEnvironment) nonProdReader = options.isNonProdEnvironment;
 }
 
-/** The hosts of incoming app links: the production host, and outside prod the build's test host. */
+/** The hosts of incoming app links: the production host, and outside prod the build's test host. @internal */
 export function defaultAppLinkHosts(isNonProd: () => boolean, testHost: string = TEST_WEB_HOST): Set<string> {
   const hosts = new Set([PRODUCTION_WEB_HOST]);
   let nonProd = false;

@@ -11,6 +11,7 @@
  * The install claims the same list with `host.routes.addGroup`, so the names are written once.
  */
 // biome-ignore lint/suspicious/noEmptyInterface: features merge their names into it
+/** @internal */
 export interface AppRouteArgs {
   "/main": NoRouteArgs;
   "/scannerPage": { returnResult?: boolean };

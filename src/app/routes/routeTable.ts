@@ -43,6 +43,7 @@ interface RouteGroup {
  * is claimed at most once; a claimed name that is not in the app's list is appended. A list added
  * with its names and a loader (`addGroup`) claims the names at once and brings their definitions
  * when first asked for (`load`, `loadAll`); until then those names are known but not resolvable.
+ * @internal
  */
 export class RouteTable {
   private readonly claimed = new Map<string, AnyRouteDefinition>();
@@ -211,7 +212,7 @@ function placeholderDefinition(name: string): AnyRouteDefinition {
   return definePlaceholderRoute({ name, load: loadPlaceholderPage, readArgs: noArgs });
 }
 
-/** The names the app itself lists ahead of the features' claims. */
+/** The names the app itself lists ahead of the features' claims. @internal */
 export const APP_OWN_ROUTE_NAMES: readonly string[] = [MAIN_ROUTE, ...UNBUILT_ROUTE_NAMES];
 
 /**

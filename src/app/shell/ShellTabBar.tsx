@@ -4,7 +4,7 @@ import { MainTabBar } from "../../tessera/components/tabs/MainTabBar";
 import { isDarkTheme } from "../../tessera/theme/activeTheme";
 import { surfaceColor, textSecondaryColor } from "../../tessera/theme/qvColors";
 import { sz } from "../../tessera/theme/screenScale";
-import { softShadow } from "../../tessera/theme/textStyles";
+import { softShadow } from "../../tessera/theme/shadows";
 import type { MainShellController } from "./MainShellController";
 import styles from "./ShellTabBar.module.css";
 import type { TabDefinition } from "./TabDefinition";

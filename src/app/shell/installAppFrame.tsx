@@ -75,11 +75,11 @@ export function createMainShellController(): MainShellController {
     // Each request goes in a task after the one that evaluates its code: together they made one
     // long task.
     fetchPublicConfig: () =>
-      import("../config/publicConfigFetch").then(inTaskOfItsOwn).then((module) => module.fetchPublicConfig()),
+      import("../config/publicConfigFetch").then((m) => inTaskOfItsOwn(m.fetchPublicConfig)).then((fetch) => fetch()),
     refreshCountryCatalogQuietly: () =>
       import("../../core/storage/CountryCatalogStore")
-        .then(inTaskOfItsOwn)
-        .then((module) => module.refreshCountryCatalogQuietly()),
+        .then((m) => inTaskOfItsOwn(m.refreshCountryCatalogQuietly))
+        .then((refresh) => refresh()),
     checkForUpdate: () => void findService(AppUpdateServiceKey)?.checkForUpdate(),
     closeApp: () => {
       services.navigator()?.exitApp();

@@ -7,7 +7,10 @@ export const mainRoutes = [
   defineRoute({
     name: MAIN_ROUTE,
     // The tab pages in their own modules load beside the shell's, before "/main" binds.
-    load: () => Promise.all([import("./mainShellRoute"), loadTabPages()]).then(([m]) => m.mainShellRoute),
+    load: async () => {
+      const [{ mainShellRoute }] = await Promise.all([import("./mainShellRoute"), loadTabPages()]);
+      return mainShellRoute;
+    },
     readArgs: noArgs,
   }),
 ];

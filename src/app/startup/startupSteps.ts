@@ -16,6 +16,7 @@ const STARTUP_PHASES = [
   "installGuards",
   "systemUi",
 ] as const;
+/** @internal */
 export type StartupPhase = (typeof STARTUP_PHASES)[number];
 export type StartupSteps = OrderedSteps<StartupPhase, void>;
 
@@ -23,11 +24,12 @@ export type StartupSteps = OrderedSteps<StartupPhase, void>;
 const FIRST_FRAME_PHASES = ["notifications", "links"] as const;
 export type FirstFrameSteps = OrderedSteps<(typeof FIRST_FRAME_PHASES)[number], void>;
 
-/** Whatever escapes a start-up step goes to the guarded scope's handler; start-up goes on. */
+/** Whatever escapes a start-up step goes to the guarded scope's handler; start-up goes on. @internal */
 export function createStartupSteps(): StartupSteps {
   return new OrderedSteps("start-up", STARTUP_PHASES, { onError: (error) => onZoneError(error) });
 }
 
+/** @internal */
 export function createFirstFrameSteps(): FirstFrameSteps {
   return new OrderedSteps("first frame", FIRST_FRAME_PHASES);
 }

@@ -24,6 +24,7 @@ interface DeferredAppUpdateDeps {
  * The update service registered at start-up, whose checker and prompt load later: calls made
  * before they are there wait for them; no red dot until the first answer. A failed load is tried
  * again by the next call.
+ * @internal
  */
 export class DeferredAppUpdateService implements AppUpdateService {
   private loaded: AppUpdateService | null = null;

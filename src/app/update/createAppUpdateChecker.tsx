@@ -12,20 +12,20 @@ export function createAppUpdateChecker(deps: { hasContext: () => boolean }): App
     hasContext: deps.hasContext,
     // The dialog and its drawings load when a prompt is due.
     // With the keyboard's focus code too, so the prompt is drawn with the focus in it.
-    openDialog: (request) =>
-      Promise.all([import("./UpdatePromptDialog"), whenModalFocusLoaded()]).then(([{ UpdatePromptDialog }]) =>
-        kitRouteHost()
-          .push({
-            kind: "dialog",
-            name: "updatePrompt",
-            render: (close) => <UpdatePromptDialog request={request} close={() => close()} />,
-            barrierColor: loadingHudBarrierColor(),
-            barrierDismissible: false,
-            backDismissible: !request.isRequired,
-            transitionMs: 250,
-          })
-          .result.then(() => undefined),
-      ),
+    openDialog: async (request) => {
+      const [{ UpdatePromptDialog }] = await Promise.all([import("./UpdatePromptDialog"), whenModalFocusLoaded()]);
+      return kitRouteHost()
+        .push({
+          kind: "dialog",
+          name: "updatePrompt",
+          render: (close) => <UpdatePromptDialog request={request} close={() => close()} />,
+          barrierColor: loadingHudBarrierColor(),
+          barrierDismissible: false,
+          backDismissible: !request.isRequired,
+          transitionMs: 250,
+        })
+        .result.then(() => undefined);
+    },
     afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
     walletBounceActive: optionalUpdatePromptHeld,
     toast: (text) => showToast(text),

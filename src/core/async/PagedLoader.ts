@@ -7,7 +7,7 @@ export interface PageAnswer<Row, Cursor> {
   readonly next: Cursor | null;
 }
 
-/** What a fetch is told: the filter of its first page, the rows already shown, its signal. */
+/** What a fetch is told: the filter of its first page, the rows already shown, its signal. @internal */
 export interface PageRequest<Query> {
   readonly query: Query;
   /** Rows committed before this page (0 for a first page). */

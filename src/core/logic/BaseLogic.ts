@@ -5,7 +5,7 @@ import { LatestResult } from "../async/LatestResult";
 
 let lifecycle: AppLifecycle | null = null;
 
-/** The lifecycle every controller observes; start-up (or a test) installs the one it picked. */
+/** The lifecycle every controller observes; start-up (or a test) installs the one it picked. @internal */
 export function setLogicLifecycle(next: AppLifecycle | null): void {
   lifecycle = next;
 }

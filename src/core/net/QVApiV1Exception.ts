@@ -1,4 +1,4 @@
-import type { JsonObject } from "../storage/jsonReaders";
+import type { JsonObject } from "../storage/jsonBasics";
 import { type QVFailureReason, QVNetError, reasonOfTransportError } from "./QVNetError";
 
 interface QVApiV1ExceptionInit {

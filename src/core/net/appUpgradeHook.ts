@@ -15,7 +15,7 @@ export function isAppUpgradeRequired(): boolean {
   return upgradeRequired;
 }
 
-/** Forgets the state (tests only; a running app never lifts it). */
+/** Forgets the state (tests only; a running app never lifts it). @internal */
 export function resetAppUpgradeRequiredForTests(): void {
   upgradeRequired = false;
 }

@@ -5,7 +5,7 @@ import { capabilitiesHeader } from "./DeviceCapabilities";
 import { DeviceContext } from "./DeviceContext";
 import { netSession } from "./NetSession";
 
-/** The longest header value we send; a longer one is left out rather than cut into a wrong value. */
+/** The longest header value we send; a longer one is left out rather than cut into a wrong value. @internal */
 export const MAX_HEADER_VALUE_LENGTH = 4096;
 
 /**
@@ -75,7 +75,7 @@ export function defaultHeaderReaders(): HeaderReaders {
   };
 }
 
-/** The header map every legacy request starts with, in order. */
+/** The header map every legacy request starts with, in order. @internal */
 export function legacyInitialHeaders(context: DeviceContext = DeviceContext.instance): Record<string, string | number> {
   return {
     "Content-Type": "application/json",

@@ -2,7 +2,7 @@
 import type { QVApiV1Exception } from "./QVApiV1Exception";
 import { QVNetError } from "./QVNetError";
 
-/** The longest wait a code countdown honours: a day. A refusal asking for more waits a day. */
+/** The longest wait a code countdown honours: a day. A refusal asking for more waits a day. @internal */
 export const MAX_RETRY_AFTER_SECONDS = 86_400;
 
 /** The longest wait a header or a deposit refusal may name (the largest 32-bit count of seconds). */

@@ -1,4 +1,4 @@
-import { type JsonObject, readIntOrNull, readStringOrNull } from "../storage/jsonReaders";
+import { type JsonObject, readIntOrNull, readStringOrNull } from "../storage/jsonBasics";
 
 /** The signed-in user's credentials. */
 export interface AccountInfo {

@@ -4,7 +4,7 @@ import {
   readBoolOrNull,
   readObjectStrictOrNull,
   readStringOrNull,
-} from "../storage/jsonReaders";
+} from "../storage/jsonBasics";
 import type { UserInfo } from "./UserInfo";
 
 /** The answer of GET "/api/v1/account". */
@@ -21,6 +21,7 @@ export interface AccountProfile {
   phoneVerified: boolean | null;
 }
 
+/** @internal */
 export const EMPTY_PROFILE: AccountProfile = Object.freeze({
   displayId: null,
   email: null,

@@ -7,7 +7,7 @@ import { loadV1ApiClient } from "../net/apiClients";
 import { type NetSession, registerNetSession } from "../net/NetSession";
 import { QVApiV1Exception } from "../net/QVApiV1Exception";
 import { purgeUserCacheKeys } from "../storage/CachedResource";
-import { decodeJsonObject, fieldOf, isJsonObject, type JsonObject, readIntOrNull } from "../storage/jsonReaders";
+import { decodeJsonObject, fieldOf, isJsonObject, type JsonObject, readIntOrNull } from "../storage/jsonBasics";
 import { userStorageBox } from "../storage/keyValueStorage";
 import { RateLimiter } from "../storage/RateLimiter";
 import type { StorageBox } from "../storage/StorageBox";
@@ -30,10 +30,12 @@ export interface PhoneOnFile {
   readonly mobileNumber: string;
 }
 
+/** @internal */
 export const ACCOUNT_INFO_KEY = "_accountInfoKey";
+/** @internal */
 export const USER_INFO_KEY = "_userInfoKey";
 const PHONE_ON_FILE_KEY = "_phoneOnFileKey";
-/** The secure-store entry that holds the credentials; "_accountInfoKey" keeps only the id. */
+/** The secure-store entry that holds the credentials; "_accountInfoKey" keeps only the id. @internal */
 export const SESSION_SECRET_NAME = "qv.session.account";
 
 interface SessionStoreDeps {

@@ -4,7 +4,7 @@ import {
   readIntOrNull,
   readIntTextOrNull,
   readStringOrNull,
-} from "../storage/jsonReaders";
+} from "../storage/jsonBasics";
 
 /** The user's profile summary. */
 export interface UserInfo {

@@ -3,7 +3,7 @@ import type { Subscription } from "../../platform/Subscription";
 import { LatestResult, type LatestTicket } from "../async/LatestResult";
 import { SharedRead } from "../async/SharedRead";
 import { type CacheSessionView, type CacheSlot, currentCacheSlot, sameCacheSlot } from "./CacheSlot";
-import { decodeJson, isJsonObject, type JsonObject } from "./jsonReaders";
+import { decodeJson, isJsonObject, type JsonObject } from "./jsonBasics";
 import { listUserStorageKeys, readCacheEntry, removeCacheEntry, writeUserStorage } from "./keyValueStorage";
 import type { Clock } from "./RateLimiter";
 import { SessionScoped } from "./SessionScoped";

@@ -1,7 +1,6 @@
 import { reaction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import {
-  COUNTRY_CATALOG_KEY_PREFIX,
   type CountryCatalogApi,
   type CountryCatalogFetch,
   CountryCatalogStore,
@@ -49,7 +48,7 @@ const storedEntry = (atOffsetMs: number, extra: Record<string, unknown> = {}) =>
 
 describe("the catalogue's cache rules", () => {
   it("serves a fresh stored entry without a request", async () => {
-    const { store, api } = setup({ stored: { [`${COUNTRY_CATALOG_KEY_PREFIX}en_US`]: storedEntry(-10 * MIN) } });
+    const { store, api } = setup({ stored: { "country_catalog.v1.en_US": storedEntry(-10 * MIN) } });
     const catalog = await store.loadCountryCatalog();
     expect(catalog.countries.map((c) => c.code)).toEqual(["SG"]);
     expect(api).not.toHaveBeenCalled();
@@ -59,7 +58,7 @@ describe("the catalogue's cache rules", () => {
   it("serves an old entry at once and revalidates it with its entity tag", async () => {
     let answer: (value: CountryCatalogFetch) => void = () => undefined;
     const { store, api } = setup({
-      stored: { [`${COUNTRY_CATALOG_KEY_PREFIX}en_US`]: storedEntry(-120 * MIN) },
+      stored: { "country_catalog.v1.en_US": storedEntry(-120 * MIN) },
       api: () => new Promise((resolve) => (answer = resolve)),
     });
     const catalog = await store.loadCountryCatalog();
@@ -73,14 +72,14 @@ describe("the catalogue's cache rules", () => {
     [-6 * MIN, true],
     [4 * MIN, false],
   ])("an entry saved %i ms from now: revalidated %s", async (offset, revalidated) => {
-    const { store, api } = setup({ stored: { [`${COUNTRY_CATALOG_KEY_PREFIX}en_US`]: storedEntry(-offset) } });
+    const { store, api } = setup({ stored: { "country_catalog.v1.en_US": storedEntry(-offset) } });
     await store.loadCountryCatalog();
     expect(api.mock.calls.length > 0).toBe(revalidated);
   });
 
   it("a 304 keeps the same catalogue object, restamps the entry and wakes no observer", async () => {
     const { store, storage } = setup({
-      stored: { [`${COUNTRY_CATALOG_KEY_PREFIX}en_US`]: storedEntry(-120 * MIN) },
+      stored: { "country_catalog.v1.en_US": storedEntry(-120 * MIN) },
       api: async () => ({ notModified: true, etag: '"v1"', maxAgeSeconds: 600 }),
     });
     const first = await store.loadCountryCatalog();
@@ -90,13 +89,13 @@ describe("the catalogue's cache rules", () => {
     stop();
     expect(again).toBe(first);
     expect(woken).not.toHaveBeenCalled();
-    const saved = JSON.parse(storage.get(`${COUNTRY_CATALOG_KEY_PREFIX}en_US`)!);
+    const saved = JSON.parse(storage.get("country_catalog.v1.en_US")!);
     expect(saved).toMatchObject({ at: NOW, maxAge: 600, etag: '"v1"' });
   });
 
   it("a 200 with the held entity tag keeps the held catalogue object", async () => {
     const { store } = setup({
-      stored: { [`${COUNTRY_CATALOG_KEY_PREFIX}en_US`]: storedEntry(-120 * MIN) },
+      stored: { "country_catalog.v1.en_US": storedEntry(-120 * MIN) },
       api: async () => fresh200('"v1"', 600, body()),
     });
     const first = await store.loadCountryCatalog();
@@ -111,7 +110,7 @@ describe("the catalogue's cache rules", () => {
 
   it("a failed revalidation keeps the held catalogue and its status", async () => {
     const { store } = setup({
-      stored: { [`${COUNTRY_CATALOG_KEY_PREFIX}en_US`]: storedEntry(-120 * MIN) },
+      stored: { "country_catalog.v1.en_US": storedEntry(-120 * MIN) },
       api: async () => {
         throw new Error("offline");
       },
@@ -122,7 +121,7 @@ describe("the catalogue's cache rules", () => {
   });
 
   it("removes an unreadable stored entry and fetches", async () => {
-    const key = `${COUNTRY_CATALOG_KEY_PREFIX}en_US`;
+    const key = "country_catalog.v1.en_US";
     const { store, api, storage } = setup({ stored: { [key]: "{not json" } });
     await store.loadCountryCatalog();
     expect(api).toHaveBeenCalledWith(null, "en_US");

@@ -61,7 +61,7 @@ interface CountryCatalogStoreDeps {
   remove?: (key: string) => void;
 }
 
-export const COUNTRY_CATALOG_KEY_PREFIX = "country_catalog.v1.";
+const COUNTRY_CATALOG_KEY_PREFIX = "country_catalog.v1.";
 const DEFAULT_MAX_AGE_S = 3_600;
 const MAX_MAX_AGE_S = 86_400;
 const FUTURE_TOLERANCE_MS = 5 * 60_000;

@@ -159,7 +159,7 @@ function unreadableRecord(slot: string): StoredHeldWrite {
 const serverTime = (value: unknown): number | undefined =>
   typeof value === "number" && Number.isFinite(value) ? value : undefined;
 
-/** Where a held write is kept: one record per kind, user and slot (the one-write slot "" has none in its key). */
+/** Where a held write is kept: one record per kind, user and slot (the one-write slot "" has none in its key). @internal */
 export function heldWriteStorageKey(kind: Pick<HeldWriteKind, "name">, uid: string, slot = ""): string {
   const base = `${PREFIX}${kind.name}:${uid}`;
   return slot === "" ? base : `${base}:${encodeURIComponent(slot)}`;

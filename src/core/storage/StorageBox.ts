@@ -1,7 +1,7 @@
 import { runOnce } from "../../platform/async/loadOnce";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { KeyValueBackend } from "../../platform/storage/KeyValueBackend";
-import { decodeJson } from "./jsonReaders";
+import { decodeJson } from "./jsonBasics";
 
 /** A JSON-compatible stored value. */
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };

@@ -76,7 +76,7 @@ export const HELD_WRITE_KINDS = {
 
 const randomKey = () => crypto.randomUUID();
 
-/** No usable Idempotency-Key could be made; the write must not be sent. */
+/** No usable Idempotency-Key could be made; the write must not be sent. @internal */
 export class HeldWriteKeyError extends Error {
   constructor(kind: HeldWritePolicy) {
     super(`no idempotency key for a ${kind.name}`);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { setLogSink } from "../../platform/log/QVLog";
 import { tryParseDecimal } from "./decimalReaders";
+import { parseLooseBool, readBoolOrDefault, readIntTextOrNull } from "./jsonBasics";
 import {
   decodeJson,
   decodeJsonObject,
@@ -10,16 +11,13 @@ import {
   looseIntToJson,
   looseText,
   parseLenientBool,
-  parseLooseBool,
   parseLooseInt,
   parsePageResult,
   readBool,
-  readBoolOrDefault,
   readBoolOrNull,
   readCursorPage,
   readInt,
   readIntOrNull,
-  readIntTextOrNull,
   readList,
   readListDroppingBadRows,
   readListOrEmpty,

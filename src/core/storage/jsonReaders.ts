@@ -15,55 +15,34 @@
 // Only own properties are read, so "__proto__" or "constructor" in a payload never reaches a model.
 
 import { consoleLine, describeError } from "../../platform/log/QVLog";
+import {
+  fieldOf,
+  isJsonObject,
+  JsonFormatError,
+  type JsonObject,
+  jsonTypeName,
+  parseLooseBool,
+  readList,
+  readStringOrNull,
+} from "./jsonBasics";
 
-/** A decoded JSON object. */
-export type JsonObject = { [key: string]: unknown };
-
-/** The error of a strict reader: the message names the field and the type found. */
-export class JsonFormatError extends Error {
-  override readonly name = "JsonFormatError";
-}
-
-/**
- * JSON.parse that drops "__proto__" keys, so no object built from the result can have its
- * prototype replaced by the input. Throws SyntaxError on bad JSON.
- */
-export function decodeJson(text: string): unknown {
-  return JSON.parse(text, (key, value) => (key === "__proto__" ? undefined : value));
-}
-
-/** `decodeJson` that answers undefined instead of throwing. */
-export function tryDecodeJson(text: string): unknown {
-  try {
-    return decodeJson(text);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The decoded object, or null when the text is not JSON or not an object. */
-export function decodeJsonObject(text: string): JsonObject | null {
-  const value = tryDecodeJson(text);
-  return isJsonObject(value) ? value : null;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** The runtime's name for the kind of a JSON value, as used in reader error messages. */
-export function jsonTypeName(value: unknown): string {
-  if (value === null || value === undefined) return "null";
-  if (Array.isArray(value)) return "array";
-  return typeof value;
-}
-
-/** The value stored under key as an own property; an absent key reads as null. */
-export function fieldOf(json: JsonObject, key: string): unknown {
-  if (!Object.hasOwn(json, key)) return null;
-  const value = json[key];
-  return value === undefined ? null : value;
-}
+export {
+  decodeJson,
+  decodeJsonObject,
+  fieldOf,
+  isJsonObject,
+  JsonFormatError,
+  type JsonObject,
+  jsonTypeName,
+  readBoolOrNull,
+  readIntOrNull,
+  readList,
+  readListOrEmpty,
+  readObjectStrictOrNull,
+  readStringListOrNull,
+  readStringOrNull,
+  tryDecodeJson,
+} from "./jsonBasics";
 
 export function readInt(json: JsonObject, key: string): number {
   const value = fieldOf(json, key);
@@ -71,22 +50,8 @@ export function readInt(json: JsonObject, key: string): number {
   throw new JsonFormatError(`${key}: expected an int, got ${jsonTypeName(value)}`);
 }
 
-export function readIntOrNull(json: JsonObject, key: string): number | null {
-  const value = fieldOf(json, key);
-  if (value === null) return null;
-  if (typeof value === "number" && Number.isInteger(value)) return value;
-  throw new JsonFormatError(`${key}: expected an int, got ${jsonTypeName(value)}`);
-}
-
 export function readString(json: JsonObject, key: string): string {
   const value = fieldOf(json, key);
-  if (typeof value === "string") return value;
-  throw new JsonFormatError(`${key}: expected a string, got ${jsonTypeName(value)}`);
-}
-
-export function readStringOrNull(json: JsonObject, key: string): string | null {
-  const value = fieldOf(json, key);
-  if (value === null) return null;
   if (typeof value === "string") return value;
   throw new JsonFormatError(`${key}: expected a string, got ${jsonTypeName(value)}`);
 }
@@ -111,50 +76,11 @@ export function readTruncatedIntOrNull(json: JsonObject, key: string): number | 
   return value === null ? null : Math.trunc(value) || 0;
 }
 
-export function readBoolOrNull(json: JsonObject, key: string): boolean | null {
-  const value = fieldOf(json, key);
-  if (value === null || typeof value === "boolean") return value;
-  throw new JsonFormatError(`${key}: expected a bool, got ${jsonTypeName(value)}`);
-}
-
-/** The object under key or null; any other value fails (the strict sibling of `readObjectOrNull`). */
 /** The object under key; anything else, absent or null among them, fails the read. */
 export function readObject(json: JsonObject, key: string): JsonObject {
   const value = fieldOf(json, key);
   if (isJsonObject(value)) return value;
   throw new JsonFormatError(`${key}: expected an object, got ${jsonTypeName(value)}`);
-}
-
-export function readObjectStrictOrNull(json: JsonObject, key: string): JsonObject | null {
-  const value = fieldOf(json, key);
-  if (value === null) return null;
-  if (isJsonObject(value)) return value;
-  throw new JsonFormatError(`${key}: expected an object, got ${jsonTypeName(value)}`);
-}
-
-/** A list of texts or null; a list with any other element fails as a whole. */
-export function readStringListOrNull(json: JsonObject, key: string): string[] | null {
-  const value = fieldOf(json, key);
-  if (value === null) return null;
-  if (Array.isArray(value) && value.every((item) => typeof item === "string")) return value as string[];
-  throw new JsonFormatError(`${key}: expected a list of strings, got ${jsonTypeName(value)}`);
-}
-
-/** `readList`, with absent or null reading as an empty list. */
-export function readListOrEmpty<T>(json: JsonObject, key: string, parseItem: (row: JsonObject) => T): T[] {
-  return fieldOf(json, key) === null ? [] : readList(json, key, parseItem);
-}
-
-/** A list whose elements are all objects, each made into an item; an item's own failure passes up. */
-export function readList<T>(json: JsonObject, key: string, parseItem: (row: JsonObject) => T): T[] {
-  const value = fieldOf(json, key);
-  if (!Array.isArray(value)) throw new JsonFormatError(`${key}: expected an array, got ${jsonTypeName(value)}`);
-  return value.map((element) => {
-    if (!isJsonObject(element)) {
-      throw new JsonFormatError(`${key}: expected an object row, got ${jsonTypeName(element)}`);
-    }
-    return parseItem(element);
-  });
 }
 
 /**
@@ -242,21 +168,6 @@ export function wireEnum<E extends string>(values: Readonly<Record<string, E>>, 
 export function readLooseString(json: JsonObject, key: string): string | null {
   const value = fieldOf(json, key);
   return typeof value === "string" ? value : null;
-}
-
-/** true or false as sent; any other value (texts and numbers included) reads as the fallback. */
-export function readBoolOrDefault<F extends boolean | null>(json: JsonObject, key: string, fallback: F): boolean | F {
-  const value = fieldOf(json, key);
-  return typeof value === "boolean" ? value : fallback;
-}
-
-/** A safe integer, or a text that spells one (blanks around allowed); null for anything else. */
-export function readIntTextOrNull(json: JsonObject, key: string): number | null {
-  const value = fieldOf(json, key);
-  if (typeof value === "number") return Number.isSafeInteger(value) ? value : null;
-  if (typeof value !== "string" || !/^\s*-?\d+\s*$/.test(value)) return null;
-  const n = Number(value.trim());
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 /** One page of a legacy list; only the items are kept. */
@@ -353,14 +264,6 @@ export function tryParseDateTime(text: string | null | undefined): Date | null {
     date = new Date(utc.getTime() - offsetMinutes * 60_000);
   }
   return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** true/false, "true"/"false", "1"/"0" and 1/0; null for anything else. */
-export function parseLooseBool(value: unknown): boolean | null {
-  if (typeof value === "boolean") return value;
-  if (value === 1 || value === "1" || value === "true") return true;
-  if (value === 0 || value === "0" || value === "false") return false;
-  return null;
 }
 
 /** A text as sent; any other JSON value becomes its text form; absent or null stays null. */

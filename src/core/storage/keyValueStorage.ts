@@ -33,7 +33,7 @@ type KindValue<K extends StoredKind> = K extends "string"
 let backend: KeyValueBackend | null = null;
 const boxes = new Map<string, StorageBox>();
 
-/** Forgets every box and uses the given backend (tests only). */
+/** Forgets every box and uses the given backend (tests only). @internal */
 export function resetKeyValueStorage(next: KeyValueBackend): void {
   boxes.clear();
   backend = next;
@@ -75,7 +75,7 @@ export function heldWriteBox(): StorageBox {
   return box;
 }
 
-/** A stored value is not of the kind its reader expects. */
+/** A stored value is not of the kind its reader expects. @internal */
 export class StoredTypeError extends TypeError {
   override readonly name = "StoredTypeError";
 }

@@ -14,14 +14,17 @@ export function installAccount(host: FeatureHost): void {
     name: "heldNickname",
     run: () => {
       if (!host.isSignedIn()) return;
-      void whenFirstFrame()
-        .then(() => Promise.all([import("./management/heldNickname"), import("./accountSession")]))
-        .then(([held, account]) => {
-          const session = host.session();
-          return held
-            .heldNicknameOf(session)
-            .settleAfterRestart(account.accountSessionOf(session), (ms) => new Promise((done) => setTimeout(done, ms)));
-        });
+      void whenFirstFrame().then(async () => {
+        const [{ heldNicknameOf }, { accountSessionOf }] = await Promise.all([
+          import("./management/heldNickname"),
+          import("./accountSession"),
+        ]);
+        const session = host.session();
+        return heldNicknameOf(session).settleAfterRestart(
+          accountSessionOf(session),
+          (ms) => new Promise((done) => setTimeout(done, ms)),
+        );
+      });
     },
   });
 }

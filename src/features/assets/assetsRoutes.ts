@@ -10,6 +10,7 @@ import {
 
 const loadCoinDetail = () => import("./coinDetail/coinDetailRoute").then((m) => m.coinDetailRoute);
 
+/** @internal */
 export const assetsRoutes = {
   newAssets: defineRoute({
     name: "/newAssets",

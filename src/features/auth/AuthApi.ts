@@ -185,6 +185,7 @@ export interface SocialVerifyResult {
   canRegister: boolean | null;
 }
 
+/** @internal */
 export function parseSocialVerifyResult(json: unknown): SocialVerifyResult {
   const body = isJsonObject(json) ? json : {};
   return {

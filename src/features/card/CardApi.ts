@@ -323,6 +323,7 @@ const UPLOAD_TYPES: Readonly<Record<string, string>> = {
 /** How long an issuer-document upload may take before it counts as failed. */
 const ISSUER_DOCUMENT_UPLOAD_TIMEOUT_MS = 120_000;
 
+/** @internal */
 export function uploadContentType(fileName: string): string {
   const extension = fileName.includes(".") ? (fileName.split(".").pop() ?? "").toLowerCase() : "";
   return UPLOAD_TYPES[extension] ?? "application/octet-stream";

@@ -18,6 +18,7 @@ interface CardRfiArgs {
   publicId: string | null;
 }
 
+/** @internal */
 export function readCardRfiArgs(raw: unknown): CardRfiArgs {
   return { publicId: cardRfiPublicIdOf(raw) };
 }

@@ -9,14 +9,15 @@ import { clearCardLastViewed } from "./cardSettings";
 
 // The stores load with their first use, so none of the card code is in the first frame. One load
 // each, so steps queued while it runs (a session end, then the next sign-in) run in their order.
-const holdingModule = loadOnce(() => import("./cardHolding"));
+const holdingModule = loadOnce(() => import("./cardHolding").then((m) => ({ cardHoldingStore: m.cardHoldingStore })));
 const holding = () => holdingModule().then((m) => m.cardHoldingStore());
-const walletBounces = loadOnce(() =>
-  Promise.all([import("./wallet/walletBounceStart"), import("./wallet/walletBounce")]).then(([start, bounce]) => ({
-    start,
-    state: bounce.walletBounceState(),
-  })),
-);
+const walletBounces = loadOnce(async () => {
+  const [{ startWalletBounces, resetWalletBounces }, { walletBounceState }] = await Promise.all([
+    import("./wallet/walletBounceStart"),
+    import("./wallet/walletBounce"),
+  ]);
+  return { start: { startWalletBounces, resetWalletBounces }, state: walletBounceState() };
+});
 
 /**
  * The card pages behind their guard; the held cards come back from the user's cache when the

@@ -1,4 +1,5 @@
 // What other features may use of the card feature: the held cards' read side and their types.
+/** @internal */
 export {
   cardFailureText,
   cardWriteErrorText,

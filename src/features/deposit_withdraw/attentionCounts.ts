@@ -19,7 +19,7 @@ const loadCounters = loadOnce(() =>
   }),
 );
 
-/** The two app-wide counters, loaded once. A failed chunk load is tried again on the next call. */
+/** The two app-wide counters, loaded once. A failed chunk load is tried again on the next call. @internal */
 export function attentionCounters(): Promise<AttentionCounters> {
   return loadCounters();
 }

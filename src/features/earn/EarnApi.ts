@@ -42,7 +42,7 @@ const EARN = "/api/v1/earn";
 const PAGE_SIZE = 20;
 
 /** A blank idempotency key: refused before anything is sent. */
-export class EarnArgumentError extends Error {
+class EarnArgumentError extends Error {
   override readonly name = "ArgumentError";
   constructor(
     readonly argumentName: string,

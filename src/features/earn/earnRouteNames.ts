@@ -1,5 +1,5 @@
 import { type NoRouteArgs, routeNames } from "../../app/routes/appRouteNames";
-import type { JsonObject } from "../../core/storage/jsonReaders";
+import type { JsonObject } from "../../core/storage/jsonBasics";
 import type { LegacyAutoSubscribeSettings, LegacyEarnAssetGroup } from "./adapters/earnRows";
 import type { EarnResultRecord } from "./pages/result/EarnResultRecord";
 

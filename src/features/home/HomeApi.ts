@@ -9,7 +9,13 @@ import type { HomeEarnProduct, HomeLoanToken } from "./homeModels";
 import { loadHomeFormatting } from "./page/homeFormatting";
 
 // The row readers are needed only once an answer is in, so they load with the request.
-const loadRows = loadOnce(() => import("./homeModels"));
+const loadRows = loadOnce(() =>
+  import("./homeModels").then((m) => ({
+    tolerantItems: m.tolerantItems,
+    homeEarnProductFromJson: m.homeEarnProductFromJson,
+    homeLoanTokenFromJson: m.homeLoanTokenFromJson,
+  })),
+);
 
 /**
  * The requests of the home tab; stateless. The home tab is drawn in the first frame, its requests

@@ -9,7 +9,7 @@ import { loadV1ApiClient } from "../../core/net/apiClients";
 import { loadOnce } from "../../platform/async/loadOnce";
 import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
 import { showImageDialog } from "../../tessera/components/dialogs/kitDialogs";
-import { promptNoticeImage } from "../../tessera/resource/kitIcons";
+import { promptNoticeImage } from "../../tessera/resource/firstFrameIcons";
 import { unreadCountStore } from "../inbox/public";
 import { HomeApi } from "./HomeApi";
 import { type HomeAssets, type HomeAssetsViews, HomeLogic } from "./page/HomeLogic";

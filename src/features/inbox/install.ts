@@ -7,13 +7,22 @@ import { unreadCountStore } from "./inboxStores";
 import { pushChannelCalls } from "./lazyPushCalls";
 
 // Push handling and the registration code load after the first frame, with their first use.
-const pushHandling = () => import("./pushHandling");
-const registration = () => import("./deviceRegistrationServices");
-const messageReads = () => import("./messageReadServices");
-const permissionPrompt = () => import("./notifications/permissionPrompt");
+const pushHandling = () =>
+  import("./pushHandling").then((m) => ({ initPush: m.initPush, onPushFirstFrame: m.onPushFirstFrame }));
+const registration = () =>
+  import("./deviceRegistrationServices").then((m) => ({
+    appPushRegistration: m.appPushRegistration,
+    deviceRegistrationTracker: m.deviceRegistrationTracker,
+  }));
+const messageReads = () =>
+  import("./messageReadServices").then((m) => ({ markInboxMessageRead: m.markInboxMessageRead }));
+const permissionPrompt = () =>
+  import("./notifications/permissionPrompt").then((m) => ({
+    maybePromptNotificationPermission: m.maybePromptNotificationPermission,
+  }));
 const ensureNotificationChannel = () => pushChannelCalls().then((calls) => calls.ensureNotificationChannel());
 // One load, so a reset and the next user's reload queued while it runs keep their order.
-const noticeModule = loadOnce(() => import("./noticeStores"));
+const noticeModule = loadOnce(() => import("./noticeStores").then((m) => ({ noticeStore: m.noticeStore })));
 const notices = () => noticeModule().then((m) => m.noticeStore());
 
 /** Push, device registration, the unread count and notices, the inbox and the notification settings. */

@@ -13,13 +13,14 @@ export function loadLoanPositions() {
 
 /** The loan error texts, loaded on first use. */
 export function loadLoanErrorTexts() {
-  return import("./texts/loanErrorTexts");
+  return import("./texts/loanErrorTexts").then((m) => ({ loanErrorMessage: m.loanErrorMessage }));
 }
 
 /** The loan risk levels and shared loan views, loaded on first use. */
-export function loadLoanViews() {
-  return Promise.all([import("./views/riskLevels"), import("./views/LoanViews")]).then(([levels, views]) => ({
-    ...levels,
-    ...views,
-  }));
+export async function loadLoanViews() {
+  const [{ riskLevelOfBand, riskLevelColor }, { riskBadgeDecoration }] = await Promise.all([
+    import("./views/riskLevels"),
+    import("./views/LoanViews"),
+  ]);
+  return { riskLevelOfBand, riskLevelColor, riskBadgeDecoration };
 }

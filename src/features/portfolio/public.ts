@@ -3,6 +3,7 @@
 
 export { AssetLogoCatalog } from "./AssetLogoCatalog";
 export { assetLogoCatalog, ensureAssetLogoCatalog } from "./assetLogoCatalogs";
+/** @internal */
 export { AssetsSettingsKey } from "./assetsSettings";
 export {
   BalanceEyeToggle,
@@ -51,6 +52,7 @@ export {
   signedAmount,
 } from "./models/portfolioActivity";
 export {
+  /** @internal */
   type ActivityQueryOptions,
   AssetsApi,
   fetchPortfolioSummaryLogged,

@@ -41,6 +41,7 @@ export async function requestPasskeyAssertion(
   return assert(options, preferImmediatelyAvailable, authenticator);
 }
 
+/** @internal */
 export { passkeyFailureMessage } from "./passkeys/passkeyModels";
 export { NewPasswordForm } from "./password/NewPasswordForm";
 export { evaluatePasswordRules, type PasswordRuleState } from "./password/passwordRules";

@@ -1,6 +1,7 @@
 import { defineRoute, noArgs } from "../../app/routes/defineRoute";
 import { readSwapSuccessArgs } from "./success/swapSuccessArgs";
 
+/** @internal */
 export const swapSuccessDefinition = defineRoute({
   name: "/swapSuccess",
   ownData: true,

@@ -6,7 +6,10 @@ import { flush } from "../../platform/async/asyncTestKit";
 import { installVip } from "./install";
 
 const refreshVipConfigIfStale = vi.fn(async () => {});
-vi.mock("./vipStores", () => ({ vipConfigProvider: () => ({ refreshVipConfigIfStale }) }));
+vi.mock("./vipStores", () => ({
+  vipConfigProvider: () => ({ refreshVipConfigIfStale }),
+  vipOverviewProvider: vi.fn(),
+}));
 
 const NAMES = ["/vip/center", "/vip/trialStatus", "/vip/upgradeRules", "/vip/faq", "/vip/visaPending"] as const;
 

@@ -8,7 +8,12 @@ import { clearVisaLaunchFlag, configureVisaLaunchFlag } from "./visaLaunchFlag";
 
 // The stores load with their first use, so none of the VIP code is in the first frame. One load,
 // so steps queued while it runs (a session end, then the next sign-in) run in their order.
-const stores = loadOnce(() => import("./vipStores"));
+const stores = loadOnce(() =>
+  import("./vipStores").then((m) => ({
+    vipConfigProvider: m.vipConfigProvider,
+    vipOverviewProvider: m.vipOverviewProvider,
+  })),
+);
 
 /**
  * The VIP pages; the level table comes back from its cache and refreshes when stale at start
@@ -22,10 +27,14 @@ export function installVip(host: FeatureHost): void {
   const session = () => (host.isSignedIn() ? host.session() : null);
   configureVipStores(
     signedIn,
-    () =>
-      Promise.all([import("./prompts/vipPrompts"), import("./vipLevelLooks"), stores()]).then(([prompts, looks, s]) =>
-        prompts.vipPromptPresenter(new looks.VipLevelLooks(s.vipConfigProvider())),
-      ),
+    async () => {
+      const [{ vipPromptPresenter }, { VipLevelLooks }, s] = await Promise.all([
+        import("./prompts/vipPrompts"),
+        import("./vipLevelLooks"),
+        stores(),
+      ]);
+      return vipPromptPresenter(new VipLevelLooks(s.vipConfigProvider()));
+    },
     session,
     () => (signedIn() ? host.session().currentUidOrEmpty : ""),
   );

@@ -2,7 +2,7 @@ import { LatestResult, type LatestTicket } from "../../core/async/LatestResult";
 import type { ReadSession } from "../../core/session/ReadSession";
 import { sessionView } from "../../core/session/sessionView";
 import { readSettingOrDefault, removeSetting, storageWrite } from "../../core/storage/appSettings";
-import { isJsonObject } from "../../core/storage/jsonReaders";
+import { isJsonObject } from "../../core/storage/jsonBasics";
 import { consoleLine, describeError } from "../../platform/log/QVLog";
 
 /** The last known Visa-launch subscription, kept with the uid it belongs to. */

@@ -1,4 +1,4 @@
-/** The enrolled kinds local biometric authentication reports. */
+/** The enrolled kinds local biometric authentication reports. @internal */
 export type EnrolledBiometric = "face" | "iris" | "fingerprint" | "strong" | "weak";
 
 /** What the local biometric authentication component can tell. */

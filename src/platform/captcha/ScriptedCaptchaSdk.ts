@@ -9,7 +9,7 @@ export type ScriptedCaptchaStep =
   /** Stays open; the test answers later through `pending`. */
   | { kind: "hold" };
 
-/** A fixed proof of a passed challenge (test data, never a real proof). */
+/** A fixed proof of a passed challenge (test data, never a real proof). @internal */
 export const SCRIPTED_CAPTCHA_PROOF: Readonly<Record<string, string>> = Object.freeze({
   lot_number: "lot-scripted-0001",
   captcha_output: "output-scripted-0001",

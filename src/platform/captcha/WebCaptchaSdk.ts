@@ -5,7 +5,7 @@ import { type CaptchaCallbacks, type CaptchaSdk, type CaptchaSessionConfig, unav
 /** Where the vendor keeps its script under its origin. */
 const CAPTCHA_SCRIPT_PATH = "/v4/gt4.js";
 
-/** The https origin of a setting, or null when it is not one (no path, query or credentials). */
+/** The https origin of a setting, or null when it is not one (no path, query or credentials). @internal */
 export function captchaOriginOf(setting: string | undefined): string | null {
   const text = setting?.trim() ?? "";
   if (text === "") return null;
@@ -55,6 +55,7 @@ function browserHost(): ScriptHost {
 /**
  * The vendor SDK in a browser or web view. Its script comes only from the configured origin and is
  * loaded once, on the first challenge.
+ * @internal
  */
 export class WebCaptchaSdk implements CaptchaSdk {
   readonly available = true;
@@ -125,7 +126,7 @@ export class WebCaptchaSdk implements CaptchaSdk {
   }
 }
 
-/** The SDK of this build: the vendor's from VITE_QV_CAPTCHA_ORIGIN, or none when it is not set. */
+/** The SDK of this build: the vendor's from VITE_QV_CAPTCHA_ORIGIN, or none when it is not set. @internal */
 export function webCaptchaSdkFromSetting(setting: string | undefined): CaptchaSdk {
   const origin = captchaOriginOf(setting);
   return origin === null ? unavailableCaptchaSdk : new WebCaptchaSdk(origin);

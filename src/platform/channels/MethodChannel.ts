@@ -44,11 +44,12 @@ export function installNativeSide(channel: string, side: NativeChannelSide): voi
   side.attach?.((call) => deliverToApp(channel, call));
 }
 
+/** @internal */
 export function removeNativeSide(channel: string): void {
   nativeSides.delete(channel);
 }
 
-/** Removes every native side and handler (tests only). */
+/** Removes every native side and handler (tests only). @internal */
 export function resetMethodChannels(): void {
   nativeSides.clear();
   handlers.clear();

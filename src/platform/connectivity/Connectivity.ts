@@ -46,7 +46,7 @@ export class WebConnectivity implements Connectivity {
   }
 }
 
-/** A connectivity a test drives. */
+/** A connectivity a test drives. @internal */
 export class ScriptedConnectivity implements Connectivity {
   private readonly listeners = new ListenerSet<boolean>();
 

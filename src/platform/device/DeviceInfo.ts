@@ -69,7 +69,7 @@ function parseUserAgent(ua: string): DeviceInfo {
   return { brand: "Web", model: "Browser", osRelease: "" };
 }
 
-/** Fixed device facts (tests). */
+/** Fixed device facts (tests). @internal */
 export class FixedDeviceInfoSource implements DeviceInfoSource {
   constructor(private readonly info: DeviceInfo) {}
 

@@ -3,6 +3,7 @@ import { MethodChannel, MissingPluginException, PlatformException, QuarvelChanne
 /**
  * The device id from the app's device channel, or null when it gives none: a platform exception
  * or a missing native side counts as no answer; any other error passes up.
+ * @internal
  */
 export async function readNativeDeviceId(
   channel: MethodChannel = new MethodChannel(QuarvelChannel.device),

@@ -13,7 +13,7 @@ interface GoogleIdApi {
 
 type GoogleWindow = Window & { google?: { accounts?: { id?: GoogleIdApi } } };
 
-/** Google sign-in on the web through identity services, initialised once with the client id. */
+/** Google sign-in on the web through identity services, initialised once with the client id. @internal */
 export class WebGoogleSignIn implements GoogleSignIn {
   readonly available = true;
   private readonly ready = loadOnce(() => this.start());

@@ -37,7 +37,7 @@ function stateOf(doc: Document): AppLifecycleState {
   return doc.visibilityState === "hidden" ? "background" : "foreground";
 }
 
-/** A lifecycle a test drives. */
+/** A lifecycle a test drives. @internal */
 export class ScriptedAppLifecycle implements AppLifecycle {
   private readonly listeners = new ListenerSet<AppLifecycleState>();
 

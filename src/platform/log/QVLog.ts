@@ -10,12 +10,13 @@
 
 import { redactSecrets } from "./logRedaction";
 
+/** @internal */
 export type LogLevel = "debug" | "warning" | "error";
 
 /** "app" for app-log lines, "console" for console lines. */
 type LogChannel = "app" | "console";
 
-/** Where written lines go; tests swap it to capture output. */
+/** Where written lines go; tests swap it to capture output. @internal */
 export interface LogSink {
   write(level: LogLevel, line: string, channel?: LogChannel): void;
 }
@@ -23,7 +24,7 @@ export interface LogSink {
 /** Width of the box drawn around an app-log line on the console. */
 const LOG_LINE_LENGTH = 120;
 
-/** An app-log line framed the way the debug console shows it: a box `LOG_LINE_LENGTH` wide. */
+/** An app-log line framed the way the debug console shows it: a box `LOG_LINE_LENGTH` wide. @internal */
 export function boxedLogText(line: string): string {
   const rule = "─".repeat(LOG_LINE_LENGTH - 1);
   const body = line.split("\n").map((part) => `│ ${part}`);
@@ -45,26 +46,26 @@ const consoleSink: LogSink = {
 let sink: LogSink = consoleSink;
 let appLogEnabled: boolean = import.meta.env.DEV === true;
 
-/** Replaces where lines are written; returns the previous sink so a test can put it back. */
+/** Replaces where lines are written; returns the previous sink so a test can put it back. @internal */
 export function setLogSink(next: LogSink | null): LogSink {
   const previous = sink;
   sink = next ?? consoleSink;
   return previous;
 }
 
-/** Turns the app-log channel on or off (on in debug builds, off in release builds). */
+/** Turns the app-log channel on or off (on in debug builds, off in release builds). @internal */
 export function setAppLogEnabled(enabled: boolean): void {
   appLogEnabled = enabled;
 }
 
-/** "QVLog", a space, the tag (empty when none), " :" and the message. */
+/** "QVLog", a space, the tag (empty when none), " :" and the message. @internal */
 export function qvLogLine(message: string, tag?: string): string {
   return `QVLog ${tag ?? ""} :${message}`;
 }
 
-/** How many error lines the ring keeps; the oldest go first. */
+/** How many error lines the ring keeps; the oldest go first. @internal */
 export const RECENT_LOG_CAPACITY = 200;
-/** A kept line is cut to this length so one huge message cannot fill the memory. */
+/** A kept line is cut to this length so one huge message cannot fill the memory. @internal */
 export const RECENT_LOG_LINE_MAX = 1_000;
 
 const recent: string[] = [];
@@ -76,12 +77,12 @@ function keepLine(line: string, at: Date = new Date()): void {
   if (recent.length > RECENT_LOG_CAPACITY) recent.splice(0, recent.length - RECENT_LOG_CAPACITY);
 }
 
-/** The kept error lines, oldest first, each led by its UTC time. */
+/** The kept error lines, oldest first, each led by its UTC time. @internal */
 export function recentLogLines(): readonly string[] {
   return [...recent];
 }
 
-/** Empties the ring (tests, or after the lines were handed over). */
+/** Empties the ring (tests, or after the lines were handed over). @internal */
 export function clearRecentLogLines(): void {
   recent.length = 0;
 }

@@ -6,7 +6,7 @@ export interface PasskeyAvailability {
   check(): Promise<PasskeySupport>;
 }
 
-/** WebAuthn in the browser or the Android web view. */
+/** WebAuthn in the browser or the Android web view. @internal */
 export const webPasskeyAvailability: PasskeyAvailability = {
   async check() {
     const supported = browserSupportsWebAuthn();
@@ -14,7 +14,7 @@ export const webPasskeyAvailability: PasskeyAvailability = {
   },
 };
 
-/** A passkey API for tests: answers what it is given, fails with an error, or never answers. */
+/** A passkey API for tests: answers what it is given, fails with an error, or never answers. @internal */
 export class ScriptedPasskeyAvailability implements PasskeyAvailability {
   calls = 0;
 

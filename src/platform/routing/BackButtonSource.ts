@@ -8,7 +8,7 @@ export interface BackButtonSource {
   exitApp(): void;
 }
 
-/** A back button a test presses. */
+/** A back button a test presses. @internal */
 export class ScriptedBackButtonSource implements BackButtonSource {
   private readonly handlers = new Set<() => void>();
   exitRequests = 0;

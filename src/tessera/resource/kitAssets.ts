@@ -7,8 +7,6 @@ import { loadOnce } from "../../platform/async/loadOnce";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { KitImageFit } from "./inlineSvg";
 
-type KitAssetTable = typeof import("./kitAssetTable");
-
 const SVG_PREFIX = "packages/tessera/lib/resource/images/svg/";
 
 const listeners = new Set<() => void>();
@@ -23,12 +21,15 @@ function announce(queue: Array<() => void>): void {
   if (queue.length > 0) inNextTask(() => announce(queue));
 }
 
-const loadTable = loadOnce<KitAssetTable>(
+const loadTable = loadOnce(
   () =>
-    import("./kitAssetTable").catch((error: unknown) => {
-      logError(`kit assets: the table did not load (${describeError(error)})`);
-      throw error;
-    }),
+    import("./kitAssetTable").then(
+      (m) => ({ kitSvgElement: m.kitSvgElement, kitSvgSources: m.kitSvgSources }),
+      (error: unknown) => {
+        logError(`kit assets: the table did not load (${describeError(error)})`);
+        throw error;
+      },
+    ),
   () => announce([...listeners]),
 );
 

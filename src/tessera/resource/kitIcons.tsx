@@ -1,59 +1,27 @@
-import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { isDarkTheme } from "../theme/activeTheme";
 import { colorVar } from "../theme/colorTokens";
-import { KitImage, type KitImageFit, KitSvgImage, ThemedKitImage } from "./KitImage";
-import { FILL_SWAP, helpMarkSwap, kitSvgAsset, STROKE_SWAP, themedImagePathFor } from "./kitAssets";
+import { kitSvgIcon, themedKitImage, themedSvgIcon, tintedSvgIcon } from "./firstFrameIcons";
+import { KitSvgImage, ThemedKitImage } from "./KitImage";
+import { helpMarkSwap, kitSvgAsset, themedImagePathFor } from "./kitAssets";
 
-// The kit's named icons. Themed drawings pick their folder inside an observer, so they follow a
-// theme switch on their own; tinted SVGs take the caller's colour.
+// The kit's named icons; the ones the first frame draws and the drawing helpers are in
+// firstFrameIcons.tsx and offered here too.
+
+export {
+  arrowRightSmallIcon,
+  closeIconImage,
+  emptyStateImage,
+  kitSvgIcon,
+  promptNoticeImage,
+  themedFillSvgIcon,
+  themedSvgIcon,
+  tintedSvgIcon,
+} from "./firstFrameIcons";
 
 /** The path of a themed kit image for the current theme ("…/light/" or "…/dark/" + name + ".png"). */
 export function themedImagePath(name: string, forceLight = false): string {
   return themedImagePathFor(name, isDarkTheme(), forceLight);
-}
-
-/** The kit SVG of that name, own colours, 48 × 48 unless given. */
-export function kitSvgIcon(name: string, width = 48, height = 48): ReactNode {
-  return <KitImage path={kitSvgAsset(name)} width={width} height={height} fit="contain" />;
-}
-
-/** A kit SVG tinted with one colour. */
-export function tintedSvgIcon(name: string, width: number, height: number, tint?: string): ReactNode {
-  return <KitImage path={kitSvgAsset(name)} width={width} height={height} tint={tint} />;
-}
-
-const DarkSwapSvg = observer(function DarkSwapSvg({
-  name,
-  width,
-  height,
-  swap,
-}: {
-  name: string;
-  width?: number;
-  height?: number;
-  swap: { find: readonly string[]; replace: readonly string[] };
-}) {
-  return (
-    <KitSvgImage
-      path={kitSvgAsset(name)}
-      width={width}
-      height={height}
-      find={swap.find}
-      replace={swap.replace}
-      swap={isDarkTheme()}
-    />
-  );
-});
-
-/** A kit SVG whose black strokes turn white in the dark theme. */
-export function themedSvgIcon(name: string, width?: number, height?: number): ReactNode {
-  return <DarkSwapSvg name={name} width={width} height={height} swap={STROKE_SWAP} />;
-}
-
-/** A kit SVG whose black fills turn white in the dark theme. */
-export function themedFillSvgIcon(name: string, width?: number, height?: number): ReactNode {
-  return <DarkSwapSvg name={name} width={width} height={height} swap={FILL_SWAP} />;
 }
 
 /** The light-folder kit image, in both themes. */
@@ -61,24 +29,16 @@ export function kitLightImage(name: string, width?: number, height?: number): Re
   return <ThemedKitImage name={name} forceLight width={width} height={height} />;
 }
 
-const themed = (name: string, width?: number, height?: number, fit?: KitImageFit, tint?: string) => (
-  <ThemedKitImage name={name} width={width} height={height} fit={fit} tint={tint} />
-);
-
-export const closeIconImage = ({ size = 20 }: { size?: number } = {}) => themed("ic_close", size, size);
-export const promptNoticeImage = ({ size = 40 }: { size?: number } = {}) => themed("prompt_notice", size, size);
-export const coinPlaceholderIcon = (size: number) => themed("ic_coin_default", size, size);
-export const searchIcon16 = () => themed("public_search", 16, 16, "contain");
-export const arrowDownIcon = () => themed("ic_arrow_down", 10, 10, "contain");
-export const arrowRightIcon = () => themed("ic_arrow_right", 16, 16);
-export const arrowRightSmallIcon = (color?: string, { size = 16 }: { size?: number } = {}) =>
-  themed("public_arrow_right_small", size, size, "contain", color);
-export const clearIcon = () => themed("ic_clear", 20, 20);
-export const backIcon = (tint?: string) => themed("ic_back", 20, 20, "contain", tint);
-export const eyeOpenIcon = ({ size = 16 }: { size?: number } = {}) => themed("public_eyeon", size, size);
-export const eyeClosedIcon = ({ size = 16 }: { size?: number } = {}) => themed("public_eyeoff", size, size);
+export const coinPlaceholderIcon = (size: number) => themedKitImage("ic_coin_default", size, size);
+export const searchIcon16 = () => themedKitImage("public_search", 16, 16, "contain");
+export const arrowDownIcon = () => themedKitImage("ic_arrow_down", 10, 10, "contain");
+export const arrowRightIcon = () => themedKitImage("ic_arrow_right", 16, 16);
+export const clearIcon = () => themedKitImage("ic_clear", 20, 20);
+export const backIcon = (tint?: string) => themedKitImage("ic_back", 20, 20, "contain", tint);
+export const eyeOpenIcon = ({ size = 16 }: { size?: number } = {}) => themedKitImage("public_eyeon", size, size);
+export const eyeClosedIcon = ({ size = 16 }: { size?: number } = {}) => themedKitImage("public_eyeoff", size, size);
 export const placeholderImage = ({ width, height }: { width?: number; height?: number } = {}) =>
-  themed("bg_img_placeholder", width ?? Number.POSITIVE_INFINITY, height ?? Number.POSITIVE_INFINITY, "cover");
+  themedKitImage("bg_img_placeholder", width ?? Number.POSITIVE_INFINITY, height ?? Number.POSITIVE_INFINITY, "cover");
 /** Shown while a country flag loads or when it has none. */
 export const nationalFlagPlaceholder = () => kitSvgIcon("ic_national_flag_p", 24, 24);
 
@@ -98,7 +58,6 @@ export const arrowDownSvgIcon = (
 ) => tintedSvgIcon("ic_public_arrow_down", width, height, color);
 export const dialogSuccessIcon = ({ size = 100 }: { size?: number } = {}) =>
   kitSvgIcon("ic_dialog_success", size, size);
-export const emptyStateImage = () => kitSvgIcon("empty_img", 60, 60);
 export const checkboxUncheckedIcon = () => kitSvgIcon("public_selected_un_square", 16, 16);
 export const checkboxCheckedIcon = () => kitSvgIcon("public_selected_square", 16, 16);
 export const flashSwapIcon = () => kitSvgIcon("ic_flash_swap", 48, 48);

@@ -47,7 +47,7 @@ function isHiddenAt(chars: readonly string[], at: number): boolean {
   return JOINERS.test(char) && joinerIsHidden(chars, at);
 }
 
-/** Whether the text holds a bidi control or a zero-width character that would be drawn as nothing. */
+/** Whether the text holds a bidi control or a zero-width character that would be drawn as nothing. @internal */
 export function hasHiddenControls(text: string): boolean {
   const chars = Array.from(text);
   return chars.some((_, i) => isHiddenAt(chars, i));

@@ -100,7 +100,7 @@ export const colorTokens = {
 /** The kit's tokens and the marks' (kept in their own table, off the start-up code). */
 type ColorTokenName = keyof typeof colorTokens | keyof typeof markColorTokens;
 
-/** "textPrimary" → "--qv-text-primary". */
+/** "textPrimary" → "--qv-text-primary". @internal */
 export function colorVarName(name: ColorTokenName): string {
   return `--qv-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }

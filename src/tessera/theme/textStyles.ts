@@ -1,8 +1,9 @@
 import type { CSSProperties } from "react";
-import { isDarkTheme } from "./activeTheme";
 import type { QVColor } from "./colorTokens";
 import { borderColor, pageBackgroundColor, withAlpha } from "./qvColors";
 import { fz, sz } from "./screenScale";
+
+export { cardShadow, SOFT_SHADOW, themedShadow } from "./shadows";
 
 /** A kit text style: the CSS of one text run. The font family is never set (platform default). */
 export type QVTextStyle = CSSProperties;
@@ -64,28 +65,6 @@ export function dashedDividerBorder(style: QVTextStyle, color: QVColor): QVTextS
   // One shorthand replaces the style's "none", so no longhand fights it on a re-render.
   return { ...style, textDecoration: `underline dashed ${color}`, textUnderlineOffset: "3px" };
 }
-
-/** Vertical offset, blur and light-theme opacity of a shadow. */
-interface ShadowPreset {
-  readonly offsetY: number;
-  readonly blur: number;
-  readonly opacity: number;
-}
-
-const CARD_SHADOW: ShadowPreset = { offsetY: 8, blur: 24, opacity: 0.08 };
-export const SOFT_SHADOW: ShadowPreset = { offsetY: 1, blur: 2, opacity: 0.03 };
-
-/** A CSS box shadow: black at the preset's opacity, twice that in the dark theme. */
-export function themedShadow(preset: ShadowPreset): string {
-  const opacity = isDarkTheme() ? preset.opacity * 2 : preset.opacity;
-  return `0 ${sz(preset.offsetY)} ${sz(preset.blur)} 0 rgba(0, 0, 0, ${Number(opacity.toFixed(4))})`;
-}
-
-/** Floating bubbles: tooltips and picker bubbles. */
-export const cardShadow = () => themedShadow(CARD_SHADOW);
-
-/** Falls upwards: the tab bar fixed to the bottom edge. */
-export const softShadow = () => themedShadow({ ...SOFT_SHADOW, offsetY: -SOFT_SHADOW.offsetY });
 
 /** The style of a 1-high full-width line in the border colour at alpha 0.4. */
 export function thinDividerStyle(): CSSProperties {

@@ -7,6 +7,7 @@ import fileSize from "./rules/fileSize.mjs";
 import handSequencing from "./rules/handSequencing.mjs";
 import instanceLookups from "./rules/instanceLookups.mjs";
 import moneyWrites from "./rules/moneyWrites.mjs";
+import namedLazyImports from "./rules/namedLazyImports.mjs";
 import routeArgsOutsideReaders from "./rules/routeArgsOutsideReaders.mjs";
 import serviceAccessors from "./rules/serviceAccessors.mjs";
 import sessionChecks from "./rules/sessionChecks.mjs";
@@ -26,6 +27,7 @@ export default {
     hexColours,
     instanceLookups,
     moneyWrites,
+    namedLazyImports,
     routeArgsOutsideReaders,
     scaleUnits,
     serviceAccessors,

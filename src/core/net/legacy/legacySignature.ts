@@ -17,7 +17,7 @@ function pieceValue(value: unknown): string {
   return String(value);
 }
 
-/** The signed text: sorted key=value pieces, the salt, then the uid when there is one. */
+/** The signed text: sorted key=value pieces, the salt, then the uid when there is one. @internal */
 export function legacySignText(map: Readonly<Record<string, unknown>>, salt: string, uid: string): string {
   const pieces = Object.keys(map)
     .sort()
@@ -26,7 +26,7 @@ export function legacySignText(map: Readonly<Record<string, unknown>>, salt: str
   return pieces + salt + (uid.trim() !== "" ? uid : "");
 }
 
-/** Base64 of the lower-case hex MD5 of the text's UTF-8 bytes (always 44 characters). */
+/** Base64 of the lower-case hex MD5 of the text's UTF-8 bytes (always 44 characters). @internal */
 export function legacySignOf(text: string): string {
   const hex = md5.hex(new TextEncoder().encode(text));
   return btoa(hex);

@@ -4,6 +4,7 @@ import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { AccountApi } from "../AccountApi";
 import { type StepUpActionRunner, stepUpThenWrite } from "./stepUp";
 
+/** @internal */
 export const CANCEL_ACCOUNT_OPERATION = "account.cancel";
 
 /** idle → confirming (the dialog) → running (verification and the write) → done, or back to idle. */

@@ -46,7 +46,7 @@ const sdkLanguages: Readonly<Record<string, string>> = {
   ms_MY: "ms",
 };
 
-/** The provider's language for an app locale name ("zh_HK" → "zh-TW"); English for anything else. */
+/** The provider's language for an app locale name ("zh_HK" → "zh-TW"); English for anything else. @internal */
 export function sdkLanguageOf(locale: string): string {
   return Object.hasOwn(sdkLanguages, locale) ? (sdkLanguages[locale] as string) : "en";
 }

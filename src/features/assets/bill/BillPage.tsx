@@ -51,7 +51,7 @@ type BillItem =
   | { key: string; height: number; kind: "row"; row: BillRow; divider: boolean }
   | { key: string; height: number; kind: "footer" };
 
-/** The month header: the key's month in the table's month pattern, in the language's month names. */
+/** The month header: the key's month in the table's month pattern, in the language's month names. @internal */
 export function billMonthTitle(monthKey: string, pattern: string, locale?: AppLocale): string {
   const date = billMonthDate(monthKey);
   if (date === null) return "";

@@ -76,6 +76,7 @@ export interface LegacySwapOrderRow {
   status: string;
 }
 
+/** @internal */
 export function toLegacySwapOrderRow(
   order: SwapOrder,
   displayName: (asset: string) => string,

@@ -65,7 +65,7 @@ function swapOrderStatusLook(status: SwapOrderStatus): [string, string] {
   }
 }
 
-/** The two rate lines of a swap ("1 BTC = 0.25 USDT", "1 USDT = 4 BTC"); none without a positive rate. */
+/** The two rate lines of a swap ("1 BTC = 0.25 USDT", "1 USDT = 4 BTC"); none without a positive rate. @internal */
 export function swapRateLines(row: LegacySwapOrderRow): [string, string] | null {
   if (!isDecimalGreater(row.swapRate, "0")) return null;
   const from = row.fromCoin?.displayName ?? "";
@@ -74,7 +74,7 @@ export function swapRateLines(row: LegacySwapOrderRow): [string, string] | null 
   return [`1 ${to} = ${inverse} ${from}`, `1 ${from} = ${formatAmountText(row.swapRate, 8)} ${to}`];
 }
 
-/** The accounts paid from: each desc (else its name), joined with "、". */
+/** The accounts paid from: each desc (else its name), joined with "、". @internal */
 export function swapAccountsText(row: LegacySwapOrderRow): string {
   return (row.fromAccounts ?? []).map((a) => a.desc || a.name || "").join("、");
 }

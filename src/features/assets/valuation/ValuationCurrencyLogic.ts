@@ -5,7 +5,7 @@ import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { PortfolioApi } from "../../portfolio/public";
 import { type DisplayPreferences, findValuationQuote, type PortfolioQuote } from "../../portfolio/public";
 
-/** Rows whose display symbol, or else asset, holds the query, case aside. */
+/** Rows whose display symbol, or else asset, holds the query, case aside. @internal */
 export function filterQuotes(quotes: readonly PortfolioQuote[], query: string): PortfolioQuote[] {
   const q = query.trim().toUpperCase();
   if (q === "") return [...quotes];

@@ -4,7 +4,7 @@ import styles from "./assetsPager.module.css";
 /** How far a horizontal drag must go to turn the page, in px; a mostly vertical drag never does. */
 const SWIPE_PX = 60;
 
-/** The next module for a drag of dx by dy from `current`, or null when it stays. */
+/** The next module for a drag of dx by dy from `current`, or null when it stays. @internal */
 export function swipedModule(current: number, dx: number, dy: number, count = 4): number | null {
   if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy) * 1.5) return null;
   const next = dx < 0 ? current + 1 : current - 1;

@@ -137,7 +137,7 @@ export function filterAreaCodes(
   return kept.length === 0 ? kept : markAreaCodeGroupStarts(sortAreaCodes(kept));
 }
 
-/** The region of a locale tag such as "en-GB", with withdrawn codes replaced ("ZR" gives "CD"). */
+/** The region of a locale tag such as "en-GB", with withdrawn codes replaced ("ZR" gives "CD"). @internal */
 export function regionOfLocaleTag(tag: string | null | undefined): string | null {
   if (!tag) return null;
   let region: string | undefined;

@@ -15,6 +15,7 @@ export enum ResetPasswordExit {
   signOutToLogin = "signOutToLogin",
 }
 
+/** @internal */
 export function resetPasswordExitOf(signedIn: boolean, succeeded: boolean): ResetPasswordExit {
   if (!signedIn) return ResetPasswordExit.toLogin;
   return succeeded ? ResetPasswordExit.signOutToLogin : ResetPasswordExit.toForgetPassword;

@@ -25,7 +25,7 @@ export type SignInStatus = "idle" | "checkingCaptcha" | "solvingCaptcha" | "sign
 export type SignInEvent =
   { type: "start" } | { type: "captchaNeeded" } | { type: "noCaptcha" } | { type: "captchaSolved" } | { type: "ended" };
 
-/** One tap starts an attempt; every way out of it goes back to idle. */
+/** One tap starts an attempt; every way out of it goes back to idle. @internal */
 export function signInTransition(status: SignInStatus, event: SignInEvent): SignInStatus | undefined {
   switch (event.type) {
     case "start":

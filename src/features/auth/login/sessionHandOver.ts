@@ -11,7 +11,7 @@ import { authTexts } from "../authTexts";
 import type { LoginResult } from "../LoginResult";
 import { type LoginUidSession, uidBeforeLogin } from "./loginUid";
 
-/** What the hand-over reaches of the session. */
+/** What the hand-over reaches of the session. @internal */
 export interface HandOverSession extends LoginUidSession {
   readonly currentUidOrEmpty: string;
   beginSession(account: AccountInfo, then?: () => void): void;

@@ -175,7 +175,7 @@ export function parseCardSecureSession(json: JsonObject): CardSecureSession {
   return { url: readStringOrNull(json, "url"), expiresInSecs: readTruncatedIntOrNull(json, "expiresInSecs") };
 }
 
-/** Only an https address opens an issuer page. */
+/** Only an https address opens an issuer page. @internal */
 export function isUsableSecureSession(session: CardSecureSession): boolean {
   return session.url?.startsWith("https://") ?? false;
 }

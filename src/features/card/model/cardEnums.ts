@@ -540,7 +540,7 @@ export const CARD_WIRE = {
   } as Readonly<Partial<Record<CardRfiAnswersInvalidReason, string>>>,
 } as const;
 
-/** The text form of a member in logs: the enumeration's name, ".", the member's name. */
+/** The text form of a member in logs: the enumeration's name, ".", the member's name. @internal */
 export function cardEnumText(enumName: string, member: string): string {
   return `${enumName}.${member}`;
 }
@@ -555,9 +555,4 @@ export function memberByWire<E extends string>(
     if (value === text) return member;
   }
   return null;
-}
-
-/** The wire text of a member, or null when it has none. */
-export function wireOf<E extends string>(wire: Readonly<Partial<Record<E, string>>>, member: E): string | null {
-  return wire[member] ?? null;
 }

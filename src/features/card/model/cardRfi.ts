@@ -146,7 +146,7 @@ export function cardRfiAnswerToJson(answer: CardRfiAnswer): JsonObject {
   return out;
 }
 
-/** The log form of an answer: which parts are there, never what they say. */
+/** The log form of an answer: which parts are there, never what they say. @internal */
 export function describeCardRfiAnswer(answer: CardRfiAnswer): string {
   return `CardRfiAnswer(questionId: ${answer.questionId}, hasText: ${answer.text != null}, options: ${
     answer.selectedOptions?.length ?? 0

@@ -22,7 +22,7 @@ import styles from "./cardViews.module.css";
 type Placed = Extract<CardArtOverlay, { kind: "placed" }>;
 
 /** Where the number and expiry go when the art places nothing usable. */
-export const DEFAULT_CARD_LAYOUT: Placed = {
+const DEFAULT_CARD_LAYOUT: Placed = {
   kind: "placed",
   numberFormat: CardArtNumberFormat.full,
   expiryStyle: CardArtExpiryStyle.plain,
@@ -37,6 +37,7 @@ export const DEFAULT_CARD_LAYOUT: Placed = {
 /**
  * The number line a layout shows. Last4: "••••", two blanks and the last four digits, taken from a
  * text of exactly four digits or from the end of a longer (masked) number; nothing without four.
+ * @internal
  */
 export function cardNumberLine(format: CardArtNumberFormat, numberText: string | null | undefined): string | null {
   if (numberText === null || numberText === undefined) return null;
@@ -46,7 +47,7 @@ export function cardNumberLine(format: CardArtNumberFormat, numberText: string |
   return last !== null ? `••••  ${last[0]}` : null;
 }
 
-/** Frozen, closed and compromised cards are drawn grey and dimmed. */
+/** Frozen, closed and compromised cards are drawn grey and dimmed. @internal */
 export function isGreyedLifecycle(lifecycle: CardLifecycle): boolean {
   return (
     lifecycle === CardLifecycle.frozen || lifecycle === CardLifecycle.closed || lifecycle === CardLifecycle.compromised
@@ -263,7 +264,7 @@ export function CarouselDots({ count, index }: { count: number; index: number })
 }
 
 /** The distinct form factors of the products, in order of first appearance. */
-export function formFactorsOf(products: readonly CardOffer[]): CardFormFactor[] {
+function formFactorsOf(products: readonly CardOffer[]): CardFormFactor[] {
   const seen: CardFormFactor[] = [];
   for (const p of products) if (!seen.includes(p.formFactor)) seen.push(p.formFactor);
   return seen;

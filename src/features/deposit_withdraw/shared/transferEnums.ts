@@ -19,7 +19,7 @@ export enum TransferBlock {
   unavailable = "unavailable",
 }
 
-/** "TransferDirection.fundingToEarn" and the like: the type name, a dot and the member. */
+/** "TransferDirection.fundingToEarn" and the like: the type name, a dot and the member. @internal */
 export function transferEnumText(value: TransferDirection | TransferLoad | TransferBlock): string {
   if ((Object.values(TransferDirection) as string[]).includes(value)) return `TransferDirection.${value}`;
   if ((Object.values(TransferLoad) as string[]).includes(value)) return `TransferLoad.${value}`;

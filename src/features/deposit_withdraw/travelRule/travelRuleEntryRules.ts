@@ -11,18 +11,18 @@ import {
 
 const dateKey = (d: CalendarDate) => d.year * 10_000 + d.month * 100 + d.day;
 
-/** A name trimmed, when it is not blank and fits the details' limit (in characters, not code units). */
+/** A name trimmed, when it is not blank and fits the details' limit (in characters, not code units). @internal */
 export function validTravelRuleName(text: string, maxLength: number): string | null {
   const trimmed = text.trim();
   return trimmed !== "" && codePointLength(trimmed) <= maxLength ? trimmed : null;
 }
 
-/** A date no later than today. */
+/** A date no later than today. @internal */
 export function validPastDate(date: CalendarDate | null, today: CalendarDate): CalendarDate | null {
   return date !== null && dateKey(date) <= dateKey(today) ? date : null;
 }
 
-/** A country code the server lists. */
+/** A country code the server lists. @internal */
 export function validPlace(code: string | null, countries: readonly string[]): string | null {
   return code !== null && countries.includes(code) ? code : null;
 }

@@ -77,6 +77,7 @@ export interface WithdrawAsset {
   readonly networks: readonly WithdrawNetwork[];
 }
 
+/** @internal */
 export function parseWithdrawNetwork(json: JsonObject): WithdrawNetwork {
   const network = readString(json, "network");
   const coinSymbol = readString(json, "coinSymbol");
@@ -238,6 +239,7 @@ export function quoteKeysEqual(a: WithdrawQuoteKey | null, b: WithdrawQuoteKey |
   );
 }
 
+/** @internal */
 export function quoteKeyText(key: WithdrawQuoteKey): string {
   return `WithdrawQuoteKey(${key.coinSymbol}, ${key.address}, memo=${key.memo}, ${key.amount}, internal=${key.internal})`;
 }

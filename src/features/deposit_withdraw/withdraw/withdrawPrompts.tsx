@@ -19,6 +19,7 @@ import { withdrawTexts } from "./withdrawTexts";
 /**
  * Runs of the address: the first and last six characters in brand blue when it is longer than 12.
  * Counted in code points, so a pair is never split; each run is drawn through `VisibleText`.
+ * @internal
  */
 export function highlightedAddressRuns(address: string): { part: string; text: string; highlighted: boolean }[] {
   const chars = Array.from(address);
@@ -30,7 +31,7 @@ export function highlightedAddressRuns(address: string): { part: string; text: s
   ];
 }
 
-/** The amount row of the confirmation: what the request sends when there is no quote, else as typed. */
+/** The amount row of the confirmation: what the request sends when there is no quote, else as typed. @internal */
 export function confirmAmountText(preview: WithdrawPreview, display: WithdrawDisplay): string {
   return preview.quoteId === null ? preview.request.amount : display.typedAmount;
 }
@@ -68,6 +69,7 @@ export function FeeItemRow({ item, symbol, testId }: { item: WithdrawFeeItem; sy
   );
 }
 
+/** @internal */
 export function WithdrawConfirmBody({ preview, display }: { preview: WithdrawPreview; display: WithdrawDisplay }) {
   const t = currentTranslations();
   const label = textMedium12(colorVar("textSecondary"));

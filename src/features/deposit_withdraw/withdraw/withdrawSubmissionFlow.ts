@@ -42,6 +42,7 @@ const STEPS: Partial<
   sending: { accepted: "submitted", outcomeUnknown: "pending", refused: "refused", stop: "editing" },
 };
 
+/** @internal */
 export const withdrawSubmissionTable: FlowTable<WithdrawSubmissionStatus, WithdrawSubmissionEvent> = (status, event) =>
   STEPS[status]?.[event.type];
 

@@ -57,11 +57,7 @@ import type {
  * Converts each row on its own: a row whose amount or rate cannot be read is left out with a
  * console line, so one bad value never spoils the list.
  */
-export function convertRowsTolerantly<A, B>(
-  rows: readonly A[],
-  convert: (row: A) => B,
-  label: (row: A) => string,
-): B[] {
+function convertRowsTolerantly<A, B>(rows: readonly A[], convert: (row: A) => B, label: (row: A) => string): B[] {
   const out: B[] = [];
   for (const row of rows) {
     try {
@@ -73,7 +69,7 @@ export function convertRowsTolerantly<A, B>(
   return out;
 }
 
-export function legacyEarnType(kind: EarnKind): LegacyEarnType | null {
+function legacyEarnType(kind: EarnKind): LegacyEarnType | null {
   if (kind === EarnKind.flexible) return "flexible";
   if (kind === EarnKind.fixed) return "locked";
   return null;
@@ -214,7 +210,7 @@ export function toLegacyProductRows(products: readonly EarnProduct[]): LegacyEar
   );
 }
 
-export function toLegacyAssetGroup(group: EarnAssetProducts): LegacyEarnAssetGroup {
+function toLegacyAssetGroup(group: EarnAssetProducts): LegacyEarnAssetGroup {
   const optional = (text: string | null) => (text === null ? null : exactDecimalOrZero(text));
   return {
     minApr: exactDecimalOrZero(group.minApr),

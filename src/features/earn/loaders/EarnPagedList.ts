@@ -7,6 +7,7 @@ import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 export type EarnRefreshSignal =
   "refreshDone" | "refreshDoneResetFooter" | "refreshFailed" | "moreLoaded" | "noMoreData" | "loadMoreFailed";
 
+/** @internal */
 export interface EarnPage<Row> {
   rows: Row[];
   total: number;

@@ -38,7 +38,7 @@ export function recommendedHasMore(rows: readonly unknown[]): boolean {
   return rows.length > 2;
 }
 
-/** The load state of the reward-records page from its two parts, the position header and the records. */
+/** The load state of the reward-records page from its two parts, the position header and the records. @internal */
 export function rewardRecordsLoadState(parts: {
   positionDone: boolean;
   positionOk: boolean;

@@ -24,7 +24,7 @@ export function coinInfoToJson(coin: CoinInfo): JsonObject {
   return { name: coin.name, displayName: coin.displayName, logo: coin.logo, fullName: coin.fullName };
 }
 
-/** Reads a coin leniently: route arguments may come from links. */
+/** Reads a coin leniently: route arguments may come from links. @internal */
 export function readCoinInfo(json: JsonObject): CoinInfo {
   const fullName = fieldOf(json, "fullName");
   return {

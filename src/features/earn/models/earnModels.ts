@@ -38,7 +38,7 @@ export interface EarnAprTier {
   effectiveApr: string;
 }
 
-export function readEarnAprTier(json: JsonObject): EarnAprTier {
+function readEarnAprTier(json: JsonObject): EarnAprTier {
   return {
     tierIndex: readInt(json, "tierIndex"),
     balanceFrom: readString(json, "balanceFrom"),
@@ -57,7 +57,7 @@ export interface EarnTag {
   tooltip: string | null;
 }
 
-export function readEarnTag(json: JsonObject): EarnTag {
+function readEarnTag(json: JsonObject): EarnTag {
   return {
     severity: readString(json, "severity"),
     code: readString(json, "code"),
@@ -297,6 +297,7 @@ export interface EarnFixedOrder {
   createdAtMillis: number;
 }
 
+/** @internal */
 export function readEarnFixedOrder(json: JsonObject): EarnFixedOrder {
   const orderNum = readString(json, "orderNum");
   const productId = readString(json, "productId");
@@ -347,6 +348,7 @@ export function readEarnFixedOrder(json: JsonObject): EarnFixedOrder {
   };
 }
 
+/** @internal */
 export type Page<T> = TotalPage<T>;
 
 export type EarnFixedOrderPage = Page<EarnFixedOrder>;
@@ -380,7 +382,7 @@ export interface EarnPayoutRecord {
   grantAtMillis: number;
 }
 
-export function readEarnPayoutRecord(json: JsonObject): EarnPayoutRecord {
+function readEarnPayoutRecord(json: JsonObject): EarnPayoutRecord {
   const orderNum = readString(json, "orderNum");
   const asset = readString(json, "asset");
   const displaySymbol = readString(json, "displaySymbol");
@@ -481,7 +483,7 @@ export interface EarnTierPosition {
   effectiveApr: string;
 }
 
-export function readEarnTierPosition(json: JsonObject): EarnTierPosition {
+function readEarnTierPosition(json: JsonObject): EarnTierPosition {
   const tier = readEarnAprTier(json);
   readString(json, "principal");
   return tier;
@@ -535,7 +537,7 @@ export interface EarnAccrual {
   bands: EarnAccrualBand[];
 }
 
-export function readEarnAccrual(json: JsonObject): EarnAccrual {
+function readEarnAccrual(json: JsonObject): EarnAccrual {
   const recordId = readString(json, "recordId");
   const productId = readString(json, "productId");
   readString(json, "asset");
@@ -630,7 +632,7 @@ export interface AutoSubscribeAsset {
   maxApr: string;
 }
 
-export function readAutoSubscribeAsset(json: JsonObject): AutoSubscribeAsset {
+function readAutoSubscribeAsset(json: JsonObject): AutoSubscribeAsset {
   const asset = readString(json, "asset");
   const displaySymbol = readString(json, "displaySymbol");
   const fullName = readStringOrNull(json, "fullName");

@@ -39,6 +39,7 @@ export function groupArg(value: unknown): LegacyEarnAssetGroup | null {
   return productsOk ? (value as unknown as LegacyEarnAssetGroup) : null;
 }
 
+/** @internal */
 export const DEFAULT_EARN_COIN: CoinInfo = Object.freeze({
   name: "ETH_USDT",
   displayName: "USDT",

@@ -47,6 +47,7 @@ export const AutoRenewOffConfirmSheet = observer(function AutoRenewOffConfirmShe
   );
 });
 
+/** @internal */
 export function showAutoRenewOffConfirmSheet(props: AutoRenewOffConfirmSheetProps): Promise<unknown> {
   return showSheet((close) => <AutoRenewOffConfirmSheet {...props} close={() => close()} />, {
     showDragHandle: false,

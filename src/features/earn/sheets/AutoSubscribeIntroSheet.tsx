@@ -10,7 +10,7 @@ import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textMedium16, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 
 /** The five auto-earn questions, in their fixed order. */
-export const AUTO_EARN_FAQ: readonly FaqItem[] = [
+const AUTO_EARN_FAQ: readonly FaqItem[] = [
   {
     question: () => currentTranslations().earn_coins_auto_faq_title1,
     answer: () => currentTranslations().earn_coins_auto_faq_des1,

@@ -31,7 +31,7 @@ const looseNumber = (text: string): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** The tiers the holding reaches (every tier when asked for all). */
+/** The tiers the holding reaches (every tier when asked for all). @internal */
 export function listedTiers(props: Pick<EarnAprTierSheetProps, "amountText" | "tiers" | "showAllTiers">) {
   const amount = looseNumber(props.amountText);
   return props.tiers

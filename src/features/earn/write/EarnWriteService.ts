@@ -18,7 +18,7 @@ import { isEarnOutcomeUnknown } from "./isEarnOutcomeUnknown";
 
 /** The retry step after a refusal that may pass. */
 export const EARN_RETRY_DELAY_MS = 3000;
-/** The oldest a held write may be and still be sent again; the server forgets idempotency keys after that. */
+/** The oldest a held write may be and still be sent again; the server forgets idempotency keys after that. @internal */
 export const EARN_HELD_WRITE_MAX_AGE_MS = HELD_WRITE_KINDS.earnSubscription.maxAgeMs - 1;
 
 type EarnWriteLaneName = "subscription" | "redemption";
@@ -45,7 +45,7 @@ interface EarnHeldFields extends EarnWriteBody {
 /** A held write that no call of the server can settle without sending it: it stays held, unread. */
 const heldUnread: EarnOperationOutcome<never> = Object.freeze({ kind: "failed", error: null, outcomeUnknown: true });
 
-/** Told when a held write is given up without being sent again. */
+/** Told when a held write is given up without being sent again. @internal */
 export interface EarnWriteNotice {
   kind: "heldWriteExpired";
   lane: EarnWriteLaneName;

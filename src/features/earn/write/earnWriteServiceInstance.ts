@@ -5,8 +5,6 @@ import { EarnApi } from "../EarnApi";
 import { EarnWriteService } from "./EarnWriteService";
 import { sharedEarnWriteService } from "./earnWriteSlot";
 
-export { resetEarnWrites } from "./earnWriteSlot";
-
 /** The one write service of the process, created on first use, so every page sees the same held writes. */
 export function earnWriteService(): EarnWriteService {
   return sharedEarnWriteService(

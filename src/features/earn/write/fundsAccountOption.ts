@@ -10,7 +10,3 @@ export interface EarnAccountOption {
 export function fundsAccountOption(): EarnAccountOption {
   return { name: "FUNDS", desc: () => currentTranslations().new_assets_account_funds };
 }
-
-export function fundsAccountOptionJson(option: EarnAccountOption): { desc: string; name: "FUNDS" } {
-  return { desc: option.desc(), name: option.name };
-}

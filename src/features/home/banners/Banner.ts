@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, parseLooseBool } from "../../../core/storage/jsonReaders";
+import { isJsonObject, type JsonObject, parseLooseBool } from "../../../core/storage/jsonBasics";
 import { logDebug } from "../../../platform/log/QVLog";
 
 /** One home banner; every field is optional on the wire. */

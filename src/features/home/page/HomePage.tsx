@@ -13,7 +13,7 @@ import {
   PullToRefreshHeaderView,
   PullToRefreshIndicator,
 } from "../../../tessera/components/refresh/PullToRefreshIndicator";
-import { themedFillSvgIcon, themedSvgIcon } from "../../../tessera/resource/kitIcons";
+import { themedFillSvgIcon, themedSvgIcon } from "../../../tessera/resource/firstFrameIcons";
 import { sz } from "../../../tessera/theme/screenScale";
 import { HomeLogic, HomeSection } from "./HomeLogic";
 import styles from "./HomePage.module.css";
@@ -24,7 +24,12 @@ import { homeTexts } from "./homeTexts";
 
 // The banner carousel and the loan section load with the views of the other features, after the
 // first frame: it draws neither (no banners before their answer, the earn section first).
-const laterViews = loadOnce(() => import("./homeLaterViews"));
+const laterViews = loadOnce(() =>
+  import("./homeLaterViews").then((m) => ({
+    HomeBannerCarousel: m.HomeBannerCarousel,
+    HomeLoanSection: m.HomeLoanSection,
+  })),
+);
 
 const HomeTopActions = observer(function HomeTopActions({ logic }: { logic: HomeLogic }) {
   return (

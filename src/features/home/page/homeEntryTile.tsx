@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { themedSvgIcon } from "../../../tessera/resource/kitIcons";
+import { themedSvgIcon } from "../../../tessera/resource/firstFrameIcons";
 import { isDarkTheme } from "../../../tessera/theme/activeTheme";
 import styles from "./HomePage.module.css";
 

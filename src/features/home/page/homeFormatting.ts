@@ -2,7 +2,9 @@
 // loads with the requests whose answers those rows show (HomeApi waits for it).
 import { loadOnce } from "../../../platform/async/loadOnce";
 
-const loadFormatting = loadOnce(() => import("../../../core/money/decimalAmounts"));
+const loadFormatting = loadOnce(() =>
+  import("../../../core/money/decimalAmounts").then((m) => ({ formatFractionPercent: m.formatFractionPercent })),
+);
 
 /** Loads the rate formatting once; a failed load is tried again by the next call. */
 export function loadHomeFormatting(): Promise<void> {

@@ -2,8 +2,6 @@ import { startTransition, useEffect, useState } from "react";
 import { inTaskOfItsOwn } from "../../../core/async/SlicedQueue";
 import { type LoadOnce, loadOnce } from "../../../platform/async/loadOnce";
 
-type EarnViews = Pick<typeof import("../../earn/public"), "EarnProductCard">;
-
 /** Views loaded after the first frame (another feature's, or the tab's later parts); a failed load is tried again at the next mount. */
 export function useLazyViews<T>(load: LoadOnce<T>): T | null {
   const [views, setViews] = useState<T | null>(load.value ?? null);
@@ -28,4 +26,6 @@ export function useLazyViews<T>(load: LoadOnce<T>): T | null {
   return views;
 }
 
-export const earnViews = loadOnce<EarnViews>(() => import("../../earn/public"));
+export const earnViews = loadOnce(() =>
+  import("../../earn/public").then((m) => ({ EarnProductCard: m.EarnProductCard })),
+);

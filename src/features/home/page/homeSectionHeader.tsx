@@ -1,4 +1,4 @@
-import { arrowRightSmallIcon } from "../../../tessera/resource/kitIcons";
+import { arrowRightSmallIcon } from "../../../tessera/resource/firstFrameIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import styles from "./HomePage.module.css";
 

@@ -8,6 +8,7 @@ const LOAN_PAGE_SIZE = 20;
 /** Empty pages skipped in a row while the total says more rows exist. */
 const MAX_EMPTY_SKIPS = 10;
 
+/** @internal */
 export interface LoanListPage<Row> {
   items: Row[];
   total: number;

@@ -69,6 +69,7 @@ interface RepayAllocation {
 /**
  * Spreads the repayment over the picked collateral from top to bottom: whole positions while they
  * fit, then the part of the next one that covers the rest (rounded up to 16 places, at most all of it).
+ * @internal
  */
 export function allocateCollateral(
   debt: PricedPosition,

@@ -123,6 +123,7 @@ export interface LoanTag {
   tooltip: string | null;
 }
 
+/** @internal */
 export function readLoanTag(json: JsonObject): LoanTag {
   const severityText = readStringOrNull(json, "severity");
   const severity = severityText === null ? null : readLoanTagSeverity(severityText);

@@ -49,7 +49,7 @@ export function isBiometricStepUpSupported(available: boolean | null): boolean {
   return !unsupportedThisRun && available !== false;
 }
 
-/** Tests start from a fresh run. */
+/** Tests start from a fresh run. @internal */
 export function resetBiometricRunMemoryForTests(): void {
   declinedThisRun.clear();
   unsupportedThisRun = false;

@@ -49,7 +49,7 @@ export function isUsableRegistrationBegin(
   return (begin.handle ?? "") !== "" && begin.options !== null && Object.keys(begin.options).length > 0;
 }
 
-/** User verification is always required; a resident key asked either way is asked both ways. */
+/** User verification is always required; a resident key asked either way is asked both ways. @internal */
 export function normaliseCreationOptions(options: JsonObject): JsonObject {
   const copy: JsonObject = { ...options, userVerification: "required" };
   const selection: JsonObject = isJsonObject(options.authenticatorSelection)
@@ -70,6 +70,7 @@ function member(value: unknown, key: string): JsonObject {
   return value;
 }
 
+/** @internal */
 export function readCreationRequest(options: JsonObject): PasskeyCreationRequest {
   const rp = member(options.rp, "rp");
   const user = member(options.user, "user");
@@ -103,7 +104,7 @@ export function readCreationRequest(options: JsonObject): PasskeyCreationRequest
   };
 }
 
-/** The credential as the one JSON text the server reads, members in this order. */
+/** The credential as the one JSON text the server reads, members in this order. @internal */
 export function credentialTextOf(response: PasskeyCreationResponse): string {
   const prf = isJsonObject(response.clientExtensionResults?.prf);
   return JSON.stringify({

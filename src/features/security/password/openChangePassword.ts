@@ -1,6 +1,7 @@
 import { handOver } from "../../../app/routes/handOver";
 import { verifyStepUp } from "../stepup/stepUpVerifier";
 
+/** @internal */
 export const CHANGE_PASSWORD_OPERATION = "account.password.change";
 
 /**

@@ -31,7 +31,7 @@ const BY_PRESENTATION: Record<string, IconKind> = {
   android_biometric: "biometric",
 };
 
-/** Which drawing a factor row shows; null for the warning mark. */
+/** Which drawing a factor row shows; null for the warning mark. @internal */
 export function factorIconKind(factor: Pick<MfaFactor, "method" | "presentation">): IconKind | null {
   const byMethod = BY_METHOD[factor.method ?? ""];
   if (byMethod) return byMethod;

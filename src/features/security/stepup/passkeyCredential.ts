@@ -10,6 +10,7 @@ import {
 /**
  * Both user-verification settings of the options become "required", also when the server leaves
  * them out (the platform would default to "preferred"): we always want the user verified.
+ * @internal
  */
 export function normalisePasskeyOptions(options: JsonObject): JsonObject {
   const copy: JsonObject = { ...options, userVerification: "required" };
@@ -23,6 +24,7 @@ function textOr(value: unknown, fallback: string): string {
   return typeof value === "string" ? value : fallback;
 }
 
+/** @internal */
 export function readAssertionRequest(
   options: JsonObject,
   preferImmediatelyAvailable: boolean,

@@ -81,6 +81,7 @@ export interface StepUpApi {
   verifyStepUpChallenge(challengeId: string, proof: StepUpProof): Promise<StepUpChallenge>;
 }
 
+/** @internal */
 export function parseStepUpChallenge(json: JsonObject): StepUpChallenge {
   const bound = json.boundParams;
   let boundParams: string[] = [];

@@ -11,7 +11,7 @@ import { QVNetworkErrorView } from "../../../tessera/components/loadstate/QVStat
 // Every tab pane is built at start-up; the conversion page loads (and starts its requests) only
 // when the discover tab is first shown, and then stays. A load that fails (offline) shows the
 // retry, and only the retry loads it again.
-const loadTabBody = loadOnce(() => import("./FlashSwapPage"));
+const loadTabBody = loadOnce(() => import("./FlashSwapPage").then((m) => ({ FlashSwapTabBody: m.FlashSwapTabBody })));
 
 export const FlashSwapTabPage = observer(function FlashSwapTabPage() {
   const registry = useContext(RegistryContext);

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import styles from "./QVDotBadge.module.css";
 
-/** The count text of a badge: the count up to 99, "99+" from 100 on. */
+/** The count text of a badge: the count up to 99, "99+" from 100 on. @internal */
 export function badgeCountText(count: number): string {
   return count >= 100 ? "99+" : String(count);
 }

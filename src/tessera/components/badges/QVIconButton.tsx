@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { closeIconImage } from "../../resource/kitIcons";
+import { closeIconImage } from "../../resource/firstFrameIcons";
 import { QVTapTarget } from "../buttons/QVTapTarget";
 
 /** An icon with a 48 × 48 touch area. */

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 /**
  * The firing rule: fires when the visible fraction reaches the threshold while not fired, and
  * re-arms when the child has left the screen entirely. Fractions outside 0..1 are ignored.
+ * @internal
  */
 export class VisibilityLatch {
   fired = false;

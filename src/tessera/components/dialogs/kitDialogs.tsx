@@ -12,10 +12,16 @@ import type { QVAlertButtonAxis } from "./QVAlertDialog";
 // The guard is taken at once, also while the panels' code is still loading for the first dialog.
 const kitDialogShowing = new SingleFlight();
 
-type KitDialogViews = typeof import("./kitDialogViews");
+/** Loads the dialog panels once (again after a failed load). @internal */
+export const loadKitDialogViews = loadOnce(() =>
+  import("./kitDialogViews").then((m) => ({
+    confirmDialogView: m.confirmDialogView,
+    noticeDialogView: m.noticeDialogView,
+    imageDialogView: m.imageDialogView,
+  })),
+);
 
-/** Loads the dialog panels once (again after a failed load). */
-export const loadKitDialogViews = loadOnce<KitDialogViews>(() => import("./kitDialogViews"));
+type KitDialogViews = Awaited<ReturnType<typeof loadKitDialogViews>>;
 
 /** Whether a kit dialog is on screen. */
 export function isKitDialogShowing(): boolean {

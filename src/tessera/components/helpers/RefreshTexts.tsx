@@ -15,7 +15,7 @@ export interface RefreshTexts {
   noMoreText: string;
 }
 
-/** The English texts; the root provides the current language's. */
+/** The English texts; the root provides the current language's. @internal */
 export const englishRefreshTexts: RefreshTexts = {
   emptyText: "No data yet",
   networkErrorText: "Loading failed. Please check your network or refresh and try again.",

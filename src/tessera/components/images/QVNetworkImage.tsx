@@ -7,10 +7,15 @@ import styles from "./images.module.css";
 
 // The image cache loads with the first network image drawn, not with the app's first frame: the
 // images come over the network after that frame anyway, and each draws its placeholder meanwhile.
-type ImageCacheModule = typeof import("./KitImageCacheManager");
-
 /** Loads the image cache's code once (again after a failed load). */
-const loadImageCache = loadOnce<ImageCacheModule>(() => import("./KitImageCacheManager"));
+const loadImageCache = loadOnce(() =>
+  import("./KitImageCacheManager").then((m) => ({
+    KitImageCacheManager: m.KitImageCacheManager,
+    imageAddressForLog: m.imageAddressForLog,
+  })),
+);
+
+type ImageCacheModule = Awaited<ReturnType<typeof loadImageCache>>;
 
 interface QVNetworkImageProps {
   url?: string | null;

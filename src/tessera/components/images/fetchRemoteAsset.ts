@@ -17,7 +17,7 @@ type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
 let fetchImpl: FetchFunction | null = null;
 
-/** Replaces the HTTP function remote assets are fetched with (tests); null restores the browser's. */
+/** Replaces the HTTP function remote assets are fetched with (tests); null restores the browser's. @internal */
 export function setRemoteAssetFetch(fn: FetchFunction | null): void {
   fetchImpl = fn;
 }

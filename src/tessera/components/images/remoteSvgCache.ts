@@ -5,7 +5,12 @@ import { KitImageCacheManager, loadImageElement } from "./KitImageCacheManager";
 import { remoteSvgCache, remoteSvgCacheLimit, remoteSvgInFlight, type SvgCacheEntry } from "./remoteSvgCacheStore";
 
 // The cache's state lives apart so erasing it at a session end does not load the downloader.
-export { clearRemoteSvgCache, remoteSvgCache, remoteSvgInFlight, type SvgCacheEntry } from "./remoteSvgCacheStore";
+export {
+  /** @internal */ clearRemoteSvgCache,
+  remoteSvgCache,
+  remoteSvgInFlight,
+  type SvgCacheEntry,
+} from "./remoteSvgCacheStore";
 
 type RemoteSvgFetcher = (url: string) => Promise<string>;
 /** Loads an address into the browser's image cache through an <img>; rejects when it cannot be shown. */
@@ -14,12 +19,12 @@ type RemoteSvgImageLoader = (url: string) => Promise<void>;
 let remoteSvgFetcher: RemoteSvgFetcher = fetchRemoteAsset;
 let remoteSvgImageLoader: RemoteSvgImageLoader = loadSvgImage;
 
-/** Replaces the downloader of same-host SVG texts (tests); null restores `fetchRemoteAsset`. */
+/** Replaces the downloader of same-host SVG texts (tests); null restores `fetchRemoteAsset`. @internal */
 export function setRemoteSvgFetcher(fetcher: RemoteSvgFetcher | null): void {
   remoteSvgFetcher = fetcher ?? fetchRemoteAsset;
 }
 
-/** Replaces the <img> loader of SVGs on other hosts (tests); null restores the browser's. */
+/** Replaces the <img> loader of SVGs on other hosts (tests); null restores the browser's. @internal */
 export function setRemoteSvgImageLoader(loader: RemoteSvgImageLoader | null): void {
   remoteSvgImageLoader = loader ?? loadSvgImage;
 }
@@ -45,7 +50,7 @@ function loadSvgImage(url: string): Promise<void> {
   });
 }
 
-/** Whether the page's connection policy lets it fetch this address: its own origin or the API host. */
+/** Whether the page's connection policy lets it fetch this address: its own origin or the API host. @internal */
 export function mayFetchSvg(url: string): boolean {
   try {
     const target = new URL(url, pageHref());

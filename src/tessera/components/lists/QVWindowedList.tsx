@@ -9,6 +9,7 @@ const FALLBACK_BAND = { top: 0, bottom: 1200 };
 /**
  * The rows [first, last) that overlap the band [top, bottom) of a list whose row i is heights[i]
  * tall, with the space above and below them.
+ * @internal
  */
 export function visibleRange(
   heights: readonly number[],

@@ -1,5 +1,5 @@
+import { emptyStateImage } from "../../resource/firstFrameIcons";
 import { ThemedKitImage } from "../../resource/KitImage";
-import { emptyStateImage } from "../../resource/kitIcons";
 import { useRefreshTexts } from "../helpers/RefreshTexts";
 import type { QVEmptyType, QVNetworkFailureType } from "./QVLoadState";
 import styles from "./QVStateViews.module.css";

@@ -1,4 +1,4 @@
-/** The placeholder shimmer's colour stops along its gradient: base, base, highlight, base, base. */
+/** The placeholder shimmer's colour stops along its gradient: base, base, highlight, base, base. @internal */
 export const SHIMMER_STOPS = [0, 0.35, 0.5, 0.65, 1] as const;
 
 /** How wide the painted gradient is against the text it sweeps over (it slides across in 1500 ms). */
@@ -14,6 +14,7 @@ interface ShimmerGradient {
  * The CSS form of a gradient from the top-left corner to the middle of the right edge of a box of
  * `width` × `height`. CSS gradients run at an angle over a length of their own, so the angle points
  * at the right edge's middle and the stops are scaled to land where that line puts them.
+ * @internal
  */
 export function shimmerGradient(width: number, height: number): ShimmerGradient {
   if (!(width > 0) || !(height > 0)) return { angleDeg: 90, stops: [...SHIMMER_STOPS] };

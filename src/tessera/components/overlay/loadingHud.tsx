@@ -44,11 +44,12 @@ function dismissLoadingHud(): void {
   route?.close();
 }
 
-/** Whether the overlay is drawn (tests and diagnostics). */
+/** Whether the overlay is drawn (tests and diagnostics). @internal */
 export function isLoadingHudShown(): boolean {
   return hudRoute !== null;
 }
 
+/** @internal */
 export function loadingHudRequestCount(): number {
   return hudRequestCount;
 }

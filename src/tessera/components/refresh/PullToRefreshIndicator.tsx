@@ -8,15 +8,22 @@ import type { PullToRefreshMachine, PullToRefreshState } from "./PullToRefreshMa
 // machine, gesture and header drawing load right after that frame (the indicator's mount asks for
 // them); a page sees no state before they are there, as it sees none before the first pull.
 
-type PullParts = typeof import("./pullToRefreshParts");
-
-/** Loads the indicator's working parts once (again after a failed load). */
-export const loadPullToRefresh = loadOnce<PullParts>(() =>
-  import("./pullToRefreshParts").catch((error: unknown) => {
-    logError(`pull to refresh: the gesture did not load (${describeError(error)})`);
-    throw error;
-  }),
+/** Loads the indicator's working parts once (again after a failed load). @internal */
+export const loadPullToRefresh = loadOnce(() =>
+  import("./pullToRefreshParts").then(
+    (m) => ({
+      PullToRefreshMachine: m.PullToRefreshMachine,
+      attachIndicatorGesture: m.attachIndicatorGesture,
+      PullToRefreshHeaderBody: m.PullToRefreshHeaderBody,
+    }),
+    (error: unknown) => {
+      logError(`pull to refresh: the gesture did not load (${describeError(error)})`);
+      throw error;
+    },
+  ),
 );
+
+type PullParts = Awaited<ReturnType<typeof loadPullToRefresh>>;
 
 /** A boolean the page sets after each reload; every set notifies, also with the same value. */
 export class RefreshResultNotifier {

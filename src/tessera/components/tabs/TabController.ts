@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, reaction } from "mobx";
 
+/** @internal */
 export const tabAnimationMs = 300;
 
 /** The selected tab shared by a tab bar and its tab view. */

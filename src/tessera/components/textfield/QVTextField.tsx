@@ -68,6 +68,7 @@ const autofillTokens: Record<string, string> = {
 /**
  * The field's one autocomplete token: the first hint the browser knows ("one-time-code" for a
  * code field); a list with unknown names in it would be no token at all. "off" without one.
+ * @internal
  */
 export function autofillTokenOf(hints: readonly string[] | undefined): string {
   for (const hint of hints ?? []) {

@@ -7,21 +7,22 @@ import { type ToastQueue, toastQueue } from "./toastQueue";
 // The host is in the app's first frame, empty; the code that draws a toast loads with the first
 // toast queued. The queue keeps that toast meanwhile, and it shows once the drawing code is there.
 
-type ToastLayerModule = typeof import("./QVToastLayer");
-
 const listeners = new Set<() => void>();
-const loadLayer = loadOnce<ToastLayerModule>(
+const loadLayer = loadOnce(
   () =>
-    import("./QVToastLayer").catch((error: unknown) => {
-      logError(`toast: the toast view did not load (${describeError(error)})`);
-      throw error;
-    }),
+    import("./QVToastLayer").then(
+      (m) => ({ QVToastLayer: m.QVToastLayer }),
+      (error: unknown) => {
+        logError(`toast: the toast view did not load (${describeError(error)})`);
+        throw error;
+      },
+    ),
   () => {
     for (const listener of [...listeners]) listener();
   },
 );
 
-/** Loads the toast's drawing code once (again after a failed load). */
+/** Loads the toast's drawing code once (again after a failed load). @internal */
 export function loadToastView(): Promise<void> {
   return loadLayer().then(() => undefined);
 }

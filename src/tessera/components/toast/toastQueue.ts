@@ -108,6 +108,7 @@ export class ToastQueue {
 /** The app-wide toast queue that `QVToastHost` draws. */
 export const toastQueue = new ToastQueue();
 
+/** @internal */
 export const plainToastDurationMs = 2300;
 const statusToastDurationMs = 3000;
 

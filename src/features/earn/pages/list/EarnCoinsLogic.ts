@@ -67,7 +67,7 @@ export interface EarnValuationDeps {
   save(code: string): void;
 }
 
-/** A signed dollar figure with its signed percent: "+$1.20 (+0.50%)"; "---" without a figure. */
+/** A signed dollar figure with its signed percent: "+$1.20 (+0.50%)"; "---" without a figure. @internal */
 export function figureWithRatio(usd: string, ratio: string | null): string {
   return usd === "" ? "---" : formatUsdPnl(percentTimes100(ratio), usd);
 }

@@ -4,7 +4,7 @@ import type { LegacyEarnAssetGroup, LegacyEarnProduct, LegacyEarnType } from "..
 
 type TermBucket = "short" | "middle" | "long";
 
-/** Below 30 days short, 30 to 90 middle, above 90 long; no duration counts as 0. */
+/** Below 30 days short, 30 to 90 middle, above 90 long; no duration counts as 0. @internal */
 export function termBucket(duration: number | null): TermBucket {
   const days = duration ?? 0;
   if (days < 30) return "short";

@@ -19,7 +19,7 @@ import { textMedium12, textMedium14, textRegular12 } from "../../../../tessera/t
 import type { LegacyFixedOrderRow } from "../../adapters/earnRows";
 import { earnPageTexts as tx } from "../earnPageTexts";
 
-/** "Ended" for a closed order, "12/30" for day 12 of 30, nothing without elapsed days. */
+/** "Ended" for a closed order, "12/30" for day 12 of 30, nothing without elapsed days. @internal */
 export function fixedOrderTermTag(row: LegacyFixedOrderRow): string {
   if (row.order.status === 2) return currentTranslations().earn_text13;
   if (row.elapsedDays === null) return "";

@@ -45,6 +45,7 @@ interface RedeemCheck {
 /**
  * The check of a typed redemption: nothing is named for an empty, zero or malformed amount; above
  * the redeemable amount, then below the minimum; both limits are inclusive.
+ * @internal
  */
 export function checkRedeemAmount(
   text: string,

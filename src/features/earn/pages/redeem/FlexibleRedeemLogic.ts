@@ -28,7 +28,7 @@ export interface FlexibleRedeemRow {
   amountText: string;
 }
 
-/** A row per position with something to redeem or reserved; null for a position with neither. */
+/** A row per position with something to redeem or reserved; null for a position with neither. @internal */
 export function toFlexibleRedeemRow(p: EarnFlexiblePosition): FlexibleRedeemRow | null {
   // Judged on the amounts as shown (cut to 8 digits): dust below that cannot be redeemed.
   const cut = normalizeDecimalText(p.redeemable);
@@ -49,7 +49,7 @@ export function toFlexibleRedeemRow(p: EarnFlexiblePosition): FlexibleRedeemRow 
   };
 }
 
-/** The rows of a reload: redeemed rows (`keep`) come back empty; other rows keep the user's tick and amount. */
+/** The rows of a reload: redeemed rows (`keep`) come back empty; other rows keep the user's tick and amount. @internal */
 export function mergeRedeemRows(
   fresh: readonly FlexibleRedeemRow[],
   previous: readonly FlexibleRedeemRow[],

@@ -43,7 +43,7 @@ export function riskDescription(level: QVLoanRiskType): string {
   }
 }
 
-/** The LTV figure without its percent sign ("--" when missing): the sign is drawn smaller. */
+/** The LTV figure without its percent sign ("--" when missing): the sign is drawn smaller. @internal */
 export function ltvFigure(ltv: string | null | undefined): string {
   const text = formatFractionPercent(ltv);
   return text === "--" ? "--" : text.replace(/%$/, "");

@@ -22,7 +22,7 @@ import { remainingDebtText } from "../repayForm";
 import { LoanRepayConfirmLogic } from "./LoanRepayConfirmLogic";
 import { Chevron } from "./LoanRepayPages";
 
-/** The USD value repaid: what the preview takes off the account's debt, never below zero. */
+/** The USD value repaid: what the preview takes off the account's debt, never below zero. @internal */
 export function repaidUsdText(
   accountDebtUsd: string | null | undefined,
   previewDebtUsd: string | null | undefined,
