@@ -1,4 +1,5 @@
 import { installFeatures } from "../app/features/FeatureHost";
+import { ensureAppNavigation } from "../app/navigation/appNavigator";
 import { RootApp } from "../app/RootApp";
 import { MAIN_ROUTE, preloadRoute } from "../app/routes/routeTable";
 import { installAppFrame } from "../app/shell/installAppFrame";
@@ -33,7 +34,7 @@ export function startApp(): void {
       container,
       renderApp: () => (
         <CoinLogoSourceContext.Provider value={coinLogos}>
-          <RootApp backButton={backButton} />
+          <RootApp navigation={ensureAppNavigation()} backButton={backButton} />
         </CoinLogoSourceContext.Provider>
       ),
       preloadFirstFrame: () => preloadRoute(MAIN_ROUTE),
