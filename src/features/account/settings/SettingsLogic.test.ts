@@ -25,6 +25,7 @@ function setup(stored = "", signedIn = true) {
     navigateTo: vi.fn(),
     helpCentreLink: () => null,
     appVersion: () => "1.2.3",
+    valuationCurrency: () => "USD",
     legacyShellOn: () => false,
     setLegacyShell: vi.fn(),
     openWebAction: vi.fn(),

@@ -24,6 +24,8 @@ export interface SettingsDeps {
   openWebAction(url: string): void;
   /** The app's version, shown on the version row. */
   appVersion(): string;
+  /** The currency balances are valued in; observed, so the row follows a change. */
+  valuationCurrency(): string;
   /** Whether the legacy shell is on; observed, so the switch follows. */
   legacyShellOn(): boolean;
   setLegacyShell(on: boolean): void;
@@ -40,6 +42,11 @@ export class SettingsLogic extends BaseLogic {
   /** The app's version for the version row. */
   get appVersion(): string {
     return this.deps.appVersion();
+  }
+
+  /** The valuation currency row's value. */
+  get valuationCurrency(): string {
+    return this.deps.valuationCurrency();
   }
 
   /** Whether the legacy shell is on. */

@@ -8,7 +8,6 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { showKitDialog } from "../../../tessera/components/sheets/showOptionSheet";
 import { QVSwitch } from "../../../tessera/components/switch/QVSwitch";
 import { ThemeMode } from "../../../tessera/theme/ThemeMode";
-import { valuationCurrencyOf } from "../../portfolio/public";
 import styles from "../account.module.css";
 import { settingsTexts } from "../accountTexts";
 import { SettingsLogic, THEME_CHOICES } from "./SettingsLogic";
@@ -80,7 +79,7 @@ export const SettingsPage = observer(function SettingsPage() {
           />
           <QVListRow
             title={settingsTexts.valuationCurrency()}
-            trailingText={valuationCurrencyOf()}
+            trailingText={logic.valuationCurrency}
             onTap={() => logic.open("/settings/valuationCurrency")}
             testId="settings-row-valuationCurrency"
           />

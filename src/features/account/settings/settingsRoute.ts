@@ -14,6 +14,7 @@ import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { activeThemeStore } from "../../../tessera/theme/activeTheme";
 import { THEME_MODE_STORAGE_KEY, themeModeFromIndex } from "../../../tessera/theme/ThemeMode";
+import { valuationCurrencyOf } from "../../portfolio/public";
 import { AccountApi } from "../AccountApi";
 import { storedHelpCentreLink } from "../accountServices";
 import { SettingsLogic } from "./SettingsLogic";
@@ -40,6 +41,7 @@ const settingsBinding: RouteBinding = ({ registry }) => {
           openWebLink(url);
         },
         appVersion: featureAppVersion,
+        valuationCurrency: valuationCurrencyOf,
         legacyShellOn: shellUsesLegacy,
         setLegacyShell: (on) => void setShellUseLegacy(on),
       }),
