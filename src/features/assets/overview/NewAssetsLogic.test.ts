@@ -44,7 +44,7 @@ let autoSubscribeWrite: (enabled: boolean) => Promise<ReturnType<typeof settings
   settings(enabled);
 let autoSubscribeRead: () => Promise<ReturnType<typeof settings>> = async () => settings(false);
 
-let session: { generation: number; isLoggedIn: boolean; accountChanges: number };
+let session: { generation: number; isLoggedIn: boolean; accountChanges: number; currentUidOrEmpty: string };
 
 function makeLogic(
   assetsAnswers: ReturnType<typeof deferred<PortfolioAssetRow[]>>[],
@@ -92,7 +92,7 @@ function makeLogic(
 beforeEach(async () => {
   resetKeyValueStorage(new MemoryKeyValueBackend());
   await openStorageContainer("qv_app_storage");
-  session = observable({ generation: 1, isLoggedIn: true, accountChanges: 0 });
+  session = observable({ generation: 1, isLoggedIn: true, accountChanges: 0, currentUidOrEmpty: "u1" });
   vi.spyOn(QVLog, "logError").mockImplementation(() => {});
 });
 

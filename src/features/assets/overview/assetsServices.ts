@@ -26,6 +26,9 @@ export function createNewAssetsLogic(initialModule = 0): NewAssetsLogic {
       get accountChanges() {
         return session.accountChanges;
       },
+      get currentUidOrEmpty() {
+        return session.currentUidOrEmpty;
+      },
     },
     prefs: displayPreferences(),
     catalog: assetLogoCatalog(),

@@ -11,7 +11,12 @@ export interface NewAssetsDeps {
   prices: Pick<PricesApi, "fetchPrices">;
   earn: EarnHoldingsApi;
   /** `accountChanges` is observable and rises at every sign-in and sign-out. */
-  session: { readonly generation: number; readonly isLoggedIn: boolean; readonly accountChanges: number };
+  session: {
+    readonly generation: number;
+    readonly isLoggedIn: boolean;
+    readonly accountChanges: number;
+    readonly currentUidOrEmpty: string;
+  };
   prefs: DisplayPreferences;
   /** Runs its callback with the user's profile once it is known: the deposit and withdraw taps check the identity with it. */
   knownUserInfo: KnownUserInfo;
