@@ -99,7 +99,7 @@ function setup(
       readHeldWrite: held.readHeldWrite,
     },
     followDelay: () => new Promise((resolve) => setTimeout(resolve, 0)),
-    session: { generation: 1, signedIn: true, verified: true },
+    session: { generation: 1, signedIn: true, verified: true, currentUidOrEmpty: "u1" },
     toast: vi.fn(),
     openResult: vi.fn(),
     hud: { show: vi.fn(), hide: vi.fn() },

@@ -42,7 +42,12 @@ export interface EarnSubmitDeps {
   };
   /** The wait between two steps of following a held write; a timer by default. */
   followDelay?: (ms: number) => Promise<void>;
-  session: { readonly generation: number; readonly signedIn: boolean; readonly verified: boolean };
+  session: {
+    readonly generation: number;
+    readonly signedIn: boolean;
+    readonly verified: boolean;
+    readonly currentUidOrEmpty: string;
+  };
   toast: (text: string) => void;
   openResult: (record: EarnResultRecord) => void;
   hud: { show(): void; hide(): void };
