@@ -24,7 +24,17 @@ function setup() {
 
 const on = (): AutoSubscribeSettings => ({
   globalEnabled: false,
-  assets: [{ asset: "USDT", displaySymbol: "USDT", fullName: null, logoUrl: null, enabled: true }],
+  assets: [
+    {
+      asset: "USDT",
+      displaySymbol: "USDT",
+      fullName: null,
+      logoUrl: null,
+      enabled: true,
+      baseApr: "0.01",
+      maxApr: "0.01",
+    },
+  ],
 });
 
 describe("the subscribe form's auto option", () => {
