@@ -26,6 +26,8 @@ function setup(stored = "", signedIn = true) {
     helpCentreLink: () => null,
     appVersion: () => "1.2.3",
     valuationCurrency: () => "USD",
+    updateAvailable: () => false,
+    cardBetaEnabled: () => false,
     legacyShellOn: () => false,
     setLegacyShell: vi.fn(),
     openWebAction: vi.fn(),

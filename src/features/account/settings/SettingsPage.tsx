@@ -1,6 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { isCardBetaEnabled } from "../../../app/gates/FeatureGateStore";
-import { isUpdateAvailable } from "../../../app/update/AppUpdateService";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVListRow } from "../../../tessera/components/rows/QVListRow";
 import { QVSection } from "../../../tessera/components/rows/QVSection";
@@ -109,12 +107,12 @@ export const SettingsPage = observer(function SettingsPage() {
           <QVListRow
             title={settingsTexts.version()}
             trailingText={logic.appVersion}
-            showDot={isUpdateAvailable()}
+            showDot={logic.updateAvailable}
             onTap={() => logic.checkVersion()}
             testId="settings-row-version"
           />
         </QVSection>
-        {signedIn && isCardBetaEnabled() ? (
+        {signedIn && logic.cardBetaEnabled ? (
           <QVSection title={settingsTexts.beta()} testId="settings-beta">
             <LegacyShellRow logic={logic} />
           </QVSection>
