@@ -4,7 +4,8 @@ import { openStorageContainer, resetKeyValueStorage } from "../core/storage/keyV
 import { ScriptedBackButtonSource } from "../platform/routing/BackButtonSource";
 import { MemoryKeyValueBackend } from "../platform/storage/MemoryKeyValueBackend";
 import { installThemeStore } from "../tessera/theme/activeTheme";
-import { appNavigator, ensureAppNavigation, setAppNavigator } from "./navigation/appNavigator";
+import { ensureAppNavigation } from "./navigation/appNavigation";
+import { appNavigator, setAppNavigator } from "./navigation/appNavigator";
 import { navigateTo, navigateToName } from "./navigation/navigateTo";
 import { RootApp } from "./RootApp";
 

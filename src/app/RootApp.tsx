@@ -18,7 +18,7 @@ import { activeThemeStore, bindThemeToDocument, installThemeStore } from "../tes
 import { createAppThemeStore } from "../tessera/theme/appThemeStore";
 import { installScreenScale } from "../tessera/theme/screenScale";
 import "../tessera/global.css";
-import type { AppNavigation } from "./navigation/appNavigator";
+import type { AppNavigation } from "./navigation/appNavigation";
 import { openLogin } from "./navigation/navigateTo";
 import { RouteObserverContext } from "./navigation/routeObserverContext";
 import styles from "./RootApp.module.css";

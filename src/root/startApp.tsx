@@ -1,6 +1,6 @@
 import { CountryCatalogContext } from "../app/features/countryCatalogContext";
 import { installFeatures } from "../app/features/FeatureHost";
-import { ensureAppNavigation } from "../app/navigation/appNavigator";
+import { ensureAppNavigation } from "../app/navigation/appNavigation";
 import { RootApp } from "../app/RootApp";
 import { MAIN_ROUTE, preloadRoute } from "../app/routes/routeTable";
 import { installAppFrame } from "../app/shell/installAppFrame";

@@ -1,6 +1,6 @@
 import { Navigator } from "../../platform/routing/Navigator";
 import { findRoute, MAIN_ROUTE, unknownRoute, whenRouteKnown } from "../routes/routeTable";
-import { type AppRouteObserver, appRouteObserver } from "./appRouteObserver";
+import { appRouteObserver } from "./appRouteObserver";
 
 let current: Navigator | null = null;
 
@@ -20,20 +20,4 @@ export function createAppNavigator(initialRoute: string = MAIN_ROUTE): Navigator
   navigator.addObserver(appRouteObserver());
   navigator.resetTo(initialRoute);
   return navigator;
-}
-
-/** The app's navigator and the route observer it tells, as the root view is handed them. */
-export interface AppNavigation {
-  readonly navigator: Navigator;
-  readonly routeObserver: AppRouteObserver;
-}
-
-/** Makes the app's navigator once per process (a second start of the root shares it) and names it. */
-export function ensureAppNavigation(): AppNavigation {
-  let navigator = appNavigator();
-  if (!navigator) {
-    navigator = createAppNavigator();
-    setAppNavigator(navigator);
-  }
-  return { navigator, routeObserver: appRouteObserver() };
 }
