@@ -1,22 +1,13 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { AppRoute } from "../../platform/routing/AppRoute";
-import { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
-import { Navigator } from "../../platform/routing/Navigator";
 import { RouteContext } from "../../platform/routing/routingContext";
-import { AppRouteObserver } from "./appRouteObserver";
 import { RouteObserverContext } from "./routeObserverContext";
+import { observedNavigator } from "./testing/observedNavigator";
 import { useRouteAware } from "./useRouteAware";
 
 function setup() {
-  const observer = new AppRouteObserver();
-  const navigator = new Navigator({
-    resolvePage: (name) => ({ name, component: () => null }),
-    unknownPage: { name: "/unknown", component: () => null },
-    registry: new ControllerRegistry({ scheduleReady: () => {} }),
-  });
-  navigator.addObserver(observer);
-  navigator.resetTo("/main");
+  const { observer, navigator } = observedNavigator();
   return { observer, navigator, main: navigator.top as AppRoute };
 }
 
