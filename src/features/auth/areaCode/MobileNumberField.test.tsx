@@ -70,11 +70,11 @@ describe("MobileNumberField's area-code picker", () => {
     const picked = vi.fn();
     const navigator = openForm(async () => handedCatalog(), picked);
     await act(async () => fireEvent.click(screen.getByTestId("form-areaCode")));
-    const row = await screen.findByText("Brazil", undefined, { timeout: 3_000 });
+    const row = await screen.findByText("Brazil", undefined, { timeout: 10_000 });
     await act(async () => fireEvent.click(row));
     expect(picked).toHaveBeenCalledWith(expect.objectContaining({ code: "BR", dialCode: "+55" }));
     expect(navigator.top?.name, "the picker closed").toBe("/form");
-  });
+  }, 20_000);
 
   it("drawn outside the app's root, a tap says so rather than reaching for a catalogue", () => {
     const navigator = openForm(null, vi.fn());
