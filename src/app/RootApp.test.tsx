@@ -4,6 +4,7 @@ import { openStorageContainer, resetKeyValueStorage } from "../core/storage/keyV
 import { ScriptedBackButtonSource } from "../platform/routing/BackButtonSource";
 import { MemoryKeyValueBackend } from "../platform/storage/MemoryKeyValueBackend";
 import { installThemeStore } from "../tessera/theme/activeTheme";
+import { ensureAppNavigation } from "./navigation/appNavigation";
 import { appNavigator, setAppNavigator } from "./navigation/appNavigator";
 import { navigateTo, navigateToName } from "./navigation/navigateTo";
 import { RootApp } from "./RootApp";
@@ -21,7 +22,7 @@ afterEach(() => {
 describe("RootApp", () => {
   it('opens on "/main" and shows the 404 page for a name not in the table', async () => {
     await act(async () => {
-      render(<RootApp />);
+      render(<RootApp navigation={ensureAppNavigation()} />);
     });
     expect(appNavigator()?.stack.map((r) => r.name)).toEqual(["/main"]);
     await act(async () => navigateToName("/definitely/not/a/route"));
@@ -35,7 +36,7 @@ describe("RootApp", () => {
     const button = new ScriptedBackButtonSource();
     let view: ReturnType<typeof render> | undefined;
     await act(async () => {
-      view = render(<RootApp backButton={button} />);
+      view = render(<RootApp navigation={ensureAppNavigation()} backButton={button} />);
     });
     await act(async () => navigateTo("/settings"));
     await act(async () => button.press());

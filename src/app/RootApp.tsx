@@ -18,18 +18,10 @@ import { activeThemeStore, bindThemeToDocument, installThemeStore } from "../tes
 import { createAppThemeStore } from "../tessera/theme/appThemeStore";
 import { installScreenScale } from "../tessera/theme/screenScale";
 import "../tessera/global.css";
-import { appNavigator, createAppNavigator, setAppNavigator } from "./navigation/appNavigator";
+import type { AppNavigation } from "./navigation/appNavigation";
 import { openLogin } from "./navigation/navigateTo";
+import { RouteObserverContext } from "./navigation/routeObserverContext";
 import styles from "./RootApp.module.css";
-
-/** The app's navigator, made once per process (so a second render of the root shares it). */
-function ensureAppNavigator(): Navigator {
-  const existing = appNavigator();
-  if (existing) return existing;
-  const created = createAppNavigator();
-  setAppNavigator(created);
-  return created;
-}
 
 /** The kit's default texts in the language of `t`. */
 function refreshTextsOf(t: Translations): RefreshTexts {
@@ -53,21 +45,22 @@ function ensureThemeStore(): void {
 }
 
 interface RootAppProps {
+  /** The app's navigator and its route observer, made by the start-up. */
+  navigation: AppNavigation;
   /** The device's back button; none in a browser. */
   backButton?: BackButtonSource;
 }
 
 /**
  * The root view: the stored theme and language, the kit's texts in that language, and the toast
- * host around the routing application that opens on "/main".
+ * host around the routing application that opens on "/main"; the pages it draws hear their route
+ * callbacks through the observer it hands down.
  */
-export function RootApp({ backButton }: RootAppProps) {
-  // Theme and navigator are set up before anything that observes them renders; start-up has
-  // already applied the stored language.
-  const [navigator] = useState(() => {
-    ensureThemeStore();
-    return ensureAppNavigator();
-  });
+export function RootApp({ navigation, backButton }: RootAppProps) {
+  const { navigator, routeObserver } = navigation;
+  // The theme is set up before anything that observes it renders; start-up has already applied
+  // the stored language.
+  useState(ensureThemeStore);
 
   // Bound before the first frame is painted: a back pressed as soon as the shell shows is the app's.
   useLayoutEffect(() => {
@@ -93,7 +86,11 @@ export function RootApp({ backButton }: RootAppProps) {
     };
   }, [navigator, backButton]);
 
-  return <RootView navigator={navigator} />;
+  return (
+    <RouteObserverContext.Provider value={routeObserver}>
+      <RootView navigator={navigator} />
+    </RouteObserverContext.Provider>
+  );
 }
 
 /** Re-renders on a language switch, handing the new texts down. */

@@ -1,4 +1,6 @@
+import { CountryCatalogContext } from "../app/features/countryCatalogContext";
 import { installFeatures } from "../app/features/FeatureHost";
+import { ensureAppNavigation } from "../app/navigation/appNavigation";
 import { RootApp } from "../app/RootApp";
 import { MAIN_ROUTE, preloadRoute } from "../app/routes/routeTable";
 import { installAppFrame } from "../app/shell/installAppFrame";
@@ -28,12 +30,16 @@ export function startApp(): void {
   const backButton = nativeBackButtonSource();
   // The coin catalogue's code comes in with the first logo that needs it, not with the start-up.
   const coinLogos = () => import("../features/portfolio/public").then((portfolio) => portfolio.assetLogoCatalog());
+  // So does the country catalogue's, with the first area-code picker.
+  const countries = () => import("../app/features/featureStores").then((stores) => stores.featureCountryCatalog());
   if (container) {
     appMain({
       container,
       renderApp: () => (
         <CoinLogoSourceContext.Provider value={coinLogos}>
-          <RootApp backButton={backButton} />
+          <CountryCatalogContext.Provider value={countries}>
+            <RootApp navigation={ensureAppNavigation()} backButton={backButton} />
+          </CountryCatalogContext.Provider>
         </CoinLogoSourceContext.Provider>
       ),
       preloadFirstFrame: () => preloadRoute(MAIN_ROUTE),

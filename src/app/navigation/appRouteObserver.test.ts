@@ -1,19 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
-import { Navigator } from "../../platform/routing/Navigator";
-import { AppRouteObserver, type RouteAware } from "./appRouteObserver";
+import type { RouteAware } from "./appRouteObserver";
+import { observedNavigator } from "./testing/observedNavigator";
 
-function setup() {
-  const observer = new AppRouteObserver();
-  const navigator = new Navigator({
-    resolvePage: (name) => ({ name, component: () => null }),
-    unknownPage: { name: "/unknown", component: () => null },
-    registry: new ControllerRegistry({ scheduleReady: () => {} }),
-  });
-  navigator.addObserver(observer);
-  navigator.resetTo("/main");
-  return { observer, navigator };
-}
+const setup = observedNavigator;
 
 function recorder(log: string[], name: string): RouteAware {
   return {

@@ -1,16 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { openAppSettings } from "../../platform/device/appSettingsPage";
-import { RegistryContext, useRoute } from "../../platform/routing/routingContext";
+import { useLogic } from "../../platform/routing/routingContext";
 import type { ScanWindow } from "../../platform/scanner/QrScanner";
 import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
 import { BasePageScaffold } from "../../tessera/components/scaffold/BasePageScaffold";
 import { kitSvgIcon, themedSvgIcon } from "../../tessera/resource/kitIcons";
-import type { RoutePageProps } from "../routes/lazyRoutePage";
 import { ScannerLogic } from "./ScannerLogic";
 import styles from "./ScannerPage.module.css";
-import type { ScannerArgs } from "./scannerRoutes";
-import { createScannerLogic } from "./scannerServices";
 import { scannerTexts } from "./scannerTexts";
 
 interface WindowBox {
@@ -121,18 +118,12 @@ const ScannerBody = observer(function ScannerBody({ logic }: { logic: ScannerLog
 });
 
 /** "/scannerPage": reads one QR code from the camera or a picked picture. */
-export const ScannerPage = observer(function ScannerPage({ args }: RoutePageProps<ScannerArgs>) {
-  const registry = useContext(RegistryContext);
-  const route = useRoute();
-  const [logic] = useState(() => {
-    if (registry && route && !registry.isRegistered(ScannerLogic)) {
-      registry.lazyPut(ScannerLogic, () => createScannerLogic({ route, args }));
-    }
-    return registry?.find(ScannerLogic) ?? null;
-  });
+export const ScannerPage = observer(function ScannerPage() {
+  // The route's binding made the controller with the camera, the picker and the link dispatch.
+  const logic = useLogic(ScannerLogic);
   return (
     <BasePageScaffold title={scannerTexts.title()} testId="scanner-main-page">
-      {logic ? <ScannerBody logic={logic} /> : null}
+      <ScannerBody logic={logic} />
     </BasePageScaffold>
   );
 });

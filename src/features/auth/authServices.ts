@@ -30,9 +30,12 @@ function appLanguage(): string {
   return locale ? `${locale.languageCode}_${locale.countryCode}` : "en_US";
 }
 
-/** The picker's lists live as long as the app: registered once, whichever form asks first. */
-export function ensureAreaCodeListLogic(registry: ControllerRegistry): AreaCodeListLogic {
-  registry.lazyPut(AreaCodeListLogic, () => new AreaCodeListLogic(countryCatalogStore(), appLanguage), {
+/**
+ * The picker's lists live as long as the app: registered once, whichever form asks first, over the
+ * catalogue it hands in (every form hands the app's one).
+ */
+export function ensureAreaCodeListLogic(registry: ControllerRegistry, catalog: CountryCatalogStore): AreaCodeListLogic {
+  registry.lazyPut(AreaCodeListLogic, () => new AreaCodeListLogic(catalog, appLanguage), {
     permanent: true,
     owner: null,
   });

@@ -5,6 +5,7 @@ import { appNavigator } from "../../app/navigation/appNavigator";
 import { navigateToName } from "../../app/navigation/navigateTo";
 import { MainShellController } from "../../app/shell/MainShellController";
 import { whenFirstFrame } from "../../app/startup/firstFrame";
+import { isUpdateAvailable } from "../../app/update/AppUpdateService";
 import { loadV1ApiClient } from "../../core/net/apiClients";
 import { loadOnce } from "../../platform/async/loadOnce";
 import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
@@ -86,5 +87,6 @@ export function createHomeLogic(registry: ControllerRegistry): HomeLogic {
     loadAssets: loadHomeAssets,
     assetsViews: homeAssetsViews,
     unreadCount: () => unreadCountStore().count,
+    updateAvailable: isUpdateAvailable,
   });
 }

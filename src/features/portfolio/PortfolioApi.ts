@@ -1,3 +1,4 @@
+import type { NoUserData } from "../../core/net/NoUserData";
 import type { JsonObject } from "../../core/storage/jsonReaders";
 import { consoleLine, describeError, logError } from "../../platform/log/QVLog";
 import {
@@ -129,8 +130,10 @@ export async function fetchPortfolioSummaryLogged(api: PortfolioApi, quote: stri
   }
 }
 
-/** The platform's asset catalogue (public, so no token refresh). */
-export class AssetsApi {
+/** The platform's asset catalogue (public, so no token refresh): the same for every user. */
+export class AssetsApi implements NoUserData {
+  readonly answersAreNoUsersData = true;
+
   constructor(private readonly client: V1Getter) {}
 
   async fetchAssetCatalog(signal?: AbortSignal): Promise<AssetCatalogEntry[]> {

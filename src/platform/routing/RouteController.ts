@@ -3,7 +3,8 @@
  * builds the controller, `onReady` after the next frame and `onClose` when it deletes it.
  */
 export class RouteController {
-  private closed = false;
+  // Truly private, so a subclass may name its own state "closed" (a sheet that closed).
+  #closed = false;
   private started = false;
 
   /** Set-up; overrides call the base at the end. */
@@ -22,11 +23,11 @@ export class RouteController {
   }
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.#closed;
   }
 
   /** Called by the registry only. */
   markClosed(): void {
-    this.closed = true;
+    this.#closed = true;
   }
 }

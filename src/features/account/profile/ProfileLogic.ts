@@ -25,6 +25,8 @@ export interface ProfileNavigation {
   readonly vipLooks: VipLevelLooks;
   /** The level of the held VIP standing, null until it is read. */
   heldVipLevel?(): number | null;
+  /** Whether a newer version can be installed (the settings icon's dot); observed. */
+  updateAvailable?(): boolean;
 }
 
 const ROUTES: Partial<Record<QVProfileType, { route: string; requireLogin: boolean }>> = {
@@ -63,6 +65,11 @@ export class ProfileLogic extends BaseLogic {
   /** The badge's level: the held standing's, else the profile's. */
   get vipLevel(): number {
     return this.nav.heldVipLevel?.() ?? this.userInfo.userLevelType ?? 0;
+  }
+
+  /** The settings icon's dot. */
+  get updateAvailable(): boolean {
+    return this.nav.updateAvailable?.() ?? false;
   }
 
   get vipLooks(): VipLevelLooks {

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { isUpdateAvailable } from "../../../app/update/AppUpdateService";
 import { userInfoDisplayName } from "../../../core/session/UserInfo";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVBadge, QVBadgeColor, QVBadgeSize, QVBadgeType } from "../../../tessera/components/badges/QVBadge";
@@ -21,9 +20,9 @@ import { PersonalCentreMenu } from "./ProfileMenuGrid";
 import { earningsMenuEntries, servicesMenuEntries, supportMenuEntries } from "./profileMenu";
 
 /** The settings icon with the update dot. */
-const UpdateDotSettingsIcon = observer(function UpdateDotSettingsIcon() {
+const UpdateDotSettingsIcon = observer(function UpdateDotSettingsIcon({ logic }: { logic: ProfileLogic }) {
   return (
-    <QVDotBadge show={isUpdateAvailable()} testId="profile-settings-dot">
+    <QVDotBadge show={logic.updateAvailable} testId="profile-settings-dot">
       {settingsBadgeIcon(textPrimaryColor())}
     </QVDotBadge>
   );
@@ -129,7 +128,7 @@ export const ProfilePage = observer(function ProfilePage() {
       appBarActions={[
         <QVIconButton
           key="settings"
-          icon={<UpdateDotSettingsIcon />}
+          icon={<UpdateDotSettingsIcon logic={logic} />}
           semanticLabel={profileTexts.settings()}
           onTap={() => logic.openSettings()}
           testId="profile-settings"

@@ -4,6 +4,7 @@ import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateToName } from "../../../app/navigation/navigateTo";
 import { MainShellController } from "../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
+import { isUpdateAvailable } from "../../../app/update/AppUpdateService";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { showImageDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import { copyText } from "../../../tessera/components/helpers/copyText";
@@ -52,6 +53,7 @@ const profileBinding: RouteBinding = ({ registry }) => {
           refreshVip: refreshVipStandingForPage,
           vipLooks: new VipLevelLooks(vipConfigProvider()),
           heldVipLevel: () => vipOverviewProvider().vipLevelOrNull(),
+          updateAvailable: isUpdateAvailable,
         },
         { copied: accountTexts.copied, copyFailed: accountTexts.copyFailed },
       ),

@@ -24,6 +24,12 @@ export interface SettingsDeps {
   openWebAction(url: string): void;
   /** The app's version, shown on the version row. */
   appVersion(): string;
+  /** The currency balances are valued in; observed, so the row follows a change. */
+  valuationCurrency(): string;
+  /** Whether a newer version can be installed (the version row's dot); observed. */
+  updateAvailable(): boolean;
+  /** Whether the card beta is on for this user (the legacy-shell row); observed. */
+  cardBetaEnabled(): boolean;
   /** Whether the legacy shell is on; observed, so the switch follows. */
   legacyShellOn(): boolean;
   setLegacyShell(on: boolean): void;
@@ -40,6 +46,19 @@ export class SettingsLogic extends BaseLogic {
   /** The app's version for the version row. */
   get appVersion(): string {
     return this.deps.appVersion();
+  }
+
+  /** The valuation currency row's value. */
+  get valuationCurrency(): string {
+    return this.deps.valuationCurrency();
+  }
+
+  get updateAvailable(): boolean {
+    return this.deps.updateAvailable();
+  }
+
+  get cardBetaEnabled(): boolean {
+    return this.deps.cardBetaEnabled();
   }
 
   /** Whether the legacy shell is on. */

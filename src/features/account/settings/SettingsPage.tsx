@@ -1,6 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { isCardBetaEnabled } from "../../../app/gates/FeatureGateStore";
-import { isUpdateAvailable } from "../../../app/update/AppUpdateService";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVListRow } from "../../../tessera/components/rows/QVListRow";
 import { QVSection } from "../../../tessera/components/rows/QVSection";
@@ -8,7 +6,6 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { showKitDialog } from "../../../tessera/components/sheets/showOptionSheet";
 import { QVSwitch } from "../../../tessera/components/switch/QVSwitch";
 import { ThemeMode } from "../../../tessera/theme/ThemeMode";
-import { valuationCurrencyOf } from "../../portfolio/public";
 import styles from "../account.module.css";
 import { settingsTexts } from "../accountTexts";
 import { SettingsLogic, THEME_CHOICES } from "./SettingsLogic";
@@ -80,7 +77,7 @@ export const SettingsPage = observer(function SettingsPage() {
           />
           <QVListRow
             title={settingsTexts.valuationCurrency()}
-            trailingText={valuationCurrencyOf()}
+            trailingText={logic.valuationCurrency}
             onTap={() => logic.open("/settings/valuationCurrency")}
             testId="settings-row-valuationCurrency"
           />
@@ -110,12 +107,12 @@ export const SettingsPage = observer(function SettingsPage() {
           <QVListRow
             title={settingsTexts.version()}
             trailingText={logic.appVersion}
-            showDot={isUpdateAvailable()}
+            showDot={logic.updateAvailable}
             onTap={() => logic.checkVersion()}
             testId="settings-row-version"
           />
         </QVSection>
-        {signedIn && isCardBetaEnabled() ? (
+        {signedIn && logic.cardBetaEnabled ? (
           <QVSection title={settingsTexts.beta()} testId="settings-beta">
             <LegacyShellRow logic={logic} />
           </QVSection>

@@ -2,10 +2,11 @@ import { featureV1Client } from "../../../app/features/featureClient";
 import { featureAppVersion } from "../../../app/features/featureDevice";
 import { featureSession } from "../../../app/features/featureServices";
 import { shellUsesLegacy } from "../../../app/features/featureShell";
+import { isCardBetaEnabled } from "../../../app/gates/FeatureGateStore";
 import { openWebLink } from "../../../app/links/openWebLink";
 import { navigateToName } from "../../../app/navigation/navigateTo";
 import { setShellUseLegacy } from "../../../app/shell/LegacyShellFlag";
-import { checkForUpdateNow } from "../../../app/update/AppUpdateService";
+import { checkForUpdateNow, isUpdateAvailable } from "../../../app/update/AppUpdateService";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
 import { readIntSetting, readSetting, SettingsKey } from "../../../core/storage/appSettings";
 import { refreshCountryCatalogQuietly } from "../../../core/storage/CountryCatalogStore";
@@ -14,6 +15,7 @@ import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { activeThemeStore } from "../../../tessera/theme/activeTheme";
 import { THEME_MODE_STORAGE_KEY, themeModeFromIndex } from "../../../tessera/theme/ThemeMode";
+import { valuationCurrencyOf } from "../../portfolio/public";
 import { AccountApi } from "../AccountApi";
 import { storedHelpCentreLink } from "../accountServices";
 import { SettingsLogic } from "./SettingsLogic";
@@ -40,6 +42,9 @@ const settingsBinding: RouteBinding = ({ registry }) => {
           openWebLink(url);
         },
         appVersion: featureAppVersion,
+        valuationCurrency: valuationCurrencyOf,
+        updateAvailable: isUpdateAvailable,
+        cardBetaEnabled: isCardBetaEnabled,
         legacyShellOn: shellUsesLegacy,
         setLegacyShell: (on) => void setShellUseLegacy(on),
       }),

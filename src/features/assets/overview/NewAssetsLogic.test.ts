@@ -2,10 +2,10 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
 import { v1ErrorOf } from "../../../core/net/v1Errors";
-import type { ReadSession } from "../../../core/session/ReadSession";
 import { observableTestSession } from "../../../core/session/testing/testSession";
 import type { JsonObject } from "../../../core/storage/jsonReaders";
 import { openStorageContainer, resetKeyValueStorage } from "../../../core/storage/keyValueStorage";
+import type { SessionKeySource } from "../../../core/storage/SessionScoped";
 import { deferred, flush } from "../../../platform/async/asyncTestKit";
 import * as QVLog from "../../../platform/log/QVLog";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
@@ -46,7 +46,7 @@ let autoSubscribeWrite: (enabled: boolean) => Promise<ReturnType<typeof settings
   settings(enabled);
 let autoSubscribeRead: () => Promise<ReturnType<typeof settings>> = async () => settings(false);
 
-let session: ReadSession & { isLoggedIn: boolean; accountChanges: number; generation: number };
+let session: SessionKeySource & { isLoggedIn: boolean; accountChanges: number; generation: number };
 
 function makeLogic(
   assetsAnswers: ReturnType<typeof deferred<PortfolioAssetRow[]>>[],
@@ -94,7 +94,7 @@ function makeLogic(
 beforeEach(async () => {
   resetKeyValueStorage(new MemoryKeyValueBackend());
   await openStorageContainer("qv_app_storage");
-  session = observableTestSession({ isLoggedIn: true, accountChanges: 0 });
+  session = observableTestSession({ isLoggedIn: true, accountChanges: 0, currentUidOrEmpty: "u1" });
   vi.spyOn(QVLog, "logError").mockImplementation(() => {});
 });
 

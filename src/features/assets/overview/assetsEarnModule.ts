@@ -1,7 +1,7 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { writeSetting } from "../../../core/async/settingWrite";
-import type { ReadSession } from "../../../core/session/ReadSession";
 import type { JsonObject } from "../../../core/storage/jsonReaders";
+import { type SessionKeySource, SessionScoped } from "../../../core/storage/SessionScoped";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { describeError, logDebug, logError } from "../../../platform/log/QVLog";
 import {
@@ -44,29 +44,59 @@ export interface AutoSubscribeUi {
 
 interface AssetsEarnModuleDeps {
   earn: EarnHoldingsApi;
-  session: ReadSession & { readonly isLoggedIn: boolean };
+  session: SessionKeySource & { readonly isLoggedIn: boolean };
   isClosed: () => boolean;
   /** A read of the module ended (with rows or not). */
   loaded: () => void;
 }
 
-/** The EARN module of the assets page: holdings by coin and by kind, and the auto-subscribe switch. */
+/** One session's EARN module as read: its holdings and the auto-subscribe settings. */
+interface EarnModuleState {
+  assetGroups: EarnAssetGroup[];
+  kindGroups: EarnKindGroup[];
+  autoSubscribeConfig: LegacyAutoSubscribeSettings | null;
+}
+
+/**
+ * The EARN module of the assets page: holdings by coin and by kind, and the auto-subscribe switch.
+ * What it read belongs to the session that read it: the tab stays while users change, and another
+ * user or session starts from none, so a late answer of the one before lands nowhere shown.
+ */
 export class AssetsEarnModule {
-  assetGroups: EarnAssetGroup[] = [];
-  kindGroups: EarnKindGroup[] = [];
-  autoSubscribeConfig: LegacyAutoSubscribeSettings | null = null;
-  autoSubscribeAll = false;
-  autoSubscribeAny = false;
+  private readonly held: SessionScoped<EarnModuleState>;
 
   constructor(private readonly deps: AssetsEarnModuleDeps) {
+    this.held = new SessionScoped(deps.session, () =>
+      observable<EarnModuleState>(
+        { assetGroups: [], kindGroups: [], autoSubscribeConfig: null },
+        { assetGroups: observableRef, kindGroups: observableRef, autoSubscribeConfig: observableRef },
+      ),
+    );
     makeObservable(this, {
-      assetGroups: observableRef,
-      kindGroups: observableRef,
-      autoSubscribeConfig: observableRef,
-      autoSubscribeAll: observable,
-      autoSubscribeAny: observable,
+      autoSubscribeAll: computed,
+      autoSubscribeAny: computed,
       applyAutoSubscribeConfig: action,
     });
+  }
+
+  get assetGroups(): EarnAssetGroup[] {
+    return this.held.current.assetGroups;
+  }
+
+  get kindGroups(): EarnKindGroup[] {
+    return this.held.current.kindGroups;
+  }
+
+  get autoSubscribeConfig(): LegacyAutoSubscribeSettings | null {
+    return this.held.current.autoSubscribeConfig;
+  }
+
+  get autoSubscribeAll(): boolean {
+    return this.autoSubscribeConfig?.allEnabled ?? false;
+  }
+
+  get autoSubscribeAny(): boolean {
+    return this.autoSubscribeConfig?.configs.some((c) => c.enabled) ?? false;
   }
 
   /** Every read, by coin, by kind and the switch. */
@@ -78,62 +108,56 @@ export class AssetsEarnModule {
 
   /** A new session: no holdings and no switch of the user before. */
   clear(): void {
-    runInAction(() => {
-      this.assetGroups = [];
-      this.kindGroups = [];
-      this.autoSubscribeConfig = null;
-      this.autoSubscribeAll = false;
-      this.autoSubscribeAny = false;
-    });
+    this.held.reset();
   }
 
-  private stale(generation: number): boolean {
-    return this.deps.isClosed() || generation !== this.deps.session.generation;
+  /** Whether an answer asked for `state` may still land: the page is open and the session is the same. */
+  private stale(state: EarnModuleState): boolean {
+    return this.deps.isClosed() || !this.held.owns(state);
   }
 
   async loadByKind(): Promise<void> {
-    const generation = this.deps.session.generation;
+    const state = this.held.current;
     try {
       const items = await this.deps.earn.fetchEarnHoldingsByKind();
-      if (this.stale(generation)) return;
+      if (this.stale(state)) return;
       const groups = items
         .map(parseEarnKindHolding)
         .map(buildEarnKindGroup)
         .filter((g): g is EarnKindGroup => g !== null);
-      runInAction(() => (this.kindGroups = groups));
+      runInAction(() => (state.kindGroups = groups));
     } catch (error) {
       logError(`[NewAssets] earn by-kind error: ${describeError(error)}`);
-      if (this.stale(generation)) return;
+      if (this.stale(state)) return;
     }
     this.deps.loaded();
   }
 
   async loadByAsset(): Promise<void> {
-    const generation = this.deps.session.generation;
+    const state = this.held.current;
     try {
       const items = await this.deps.earn.fetchEarnHoldingsByAsset();
-      if (this.stale(generation)) return;
+      if (this.stale(state)) return;
       const groups = buildEarnAssetGroups(items.map(parseEarnAssetHolding));
-      runInAction(() => (this.assetGroups = groups));
+      runInAction(() => (state.assetGroups = groups));
     } catch (error) {
       logError(`[NewAssets] earn by-asset error: ${describeError(error)}`);
-      if (this.stale(generation)) return;
+      if (this.stale(state)) return;
     }
     this.deps.loaded();
   }
 
-  applyAutoSubscribeConfig(config: LegacyAutoSubscribeSettings): void {
-    this.autoSubscribeConfig = config;
-    this.autoSubscribeAll = config.allEnabled;
-    this.autoSubscribeAny = config.configs.some((c) => c.enabled);
+  /** The settings as the server has them now, for the current session. */
+  applyAutoSubscribeConfig(config: LegacyAutoSubscribeSettings, state = this.held.current): void {
+    state.autoSubscribeConfig = config;
   }
 
   async loadAutoSubscribeConfig(): Promise<void> {
-    const generation = this.deps.session.generation;
+    const state = this.held.current;
     try {
       const config = toAutoSubscribeConfig(await this.deps.earn.fetchFlexibleAutoSubscribe());
-      if (this.stale(generation)) return;
-      this.applyAutoSubscribeConfig(config);
+      if (this.stale(state)) return;
+      this.applyAutoSubscribeConfig(config, state);
     } catch (error) {
       logDebug(`[NewAssets] auto-subscribe error: ${describeError(error)}`);
     }
@@ -149,20 +173,20 @@ export class AssetsEarnModule {
       ui.openLogin();
       return false;
     }
-    const generation = this.deps.session.generation;
+    const state = this.held.current;
     ui.showBusy();
     try {
       const outcome = await writeSetting(
         async () => toAutoSubscribeConfig(await this.deps.earn.setFlexibleAutoSubscribe(enable)),
         async () => {
           const config = toAutoSubscribeConfig(await this.deps.earn.fetchFlexibleAutoSubscribe());
-          if (!this.stale(generation)) this.applyAutoSubscribeConfig(config);
+          if (!this.stale(state)) this.applyAutoSubscribeConfig(config, state);
           return config.allEnabled === enable;
         },
       );
-      if (this.stale(generation)) return false;
+      if (this.stale(state)) return false;
       if (outcome.kind === "applied") {
-        if (outcome.answer !== null) this.applyAutoSubscribeConfig(outcome.answer);
+        if (outcome.answer !== null) this.applyAutoSubscribeConfig(outcome.answer, state);
         if (!enable) ui.toast(currentTranslations().earn_coins_auto_all_set_closed);
         return enable;
       }

@@ -1,4 +1,4 @@
-import type { ReadSession } from "../../../core/session/ReadSession";
+import type { SessionKeySource } from "../../../core/storage/SessionScoped";
 import type { AssetLogoCatalog, AssetsApi, DisplayPreferences, PortfolioApi, PricesApi } from "../../portfolio/public";
 import type { LoanModuleParts } from "./assetRows";
 import type { KnownUserInfo } from "./assetsActions";
@@ -12,7 +12,7 @@ export interface NewAssetsDeps {
   prices: Pick<PricesApi, "fetchPrices">;
   earn: EarnHoldingsApi;
   /** `accountChanges` is observable and rises at every sign-in and sign-out. */
-  session: ReadSession & { readonly isLoggedIn: boolean; readonly accountChanges: number };
+  session: SessionKeySource & { readonly isLoggedIn: boolean; readonly accountChanges: number };
   prefs: DisplayPreferences;
   /** Runs its callback with the user's profile once it is known: the deposit and withdraw taps check the identity with it. */
   knownUserInfo: KnownUserInfo;

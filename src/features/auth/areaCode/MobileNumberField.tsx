@@ -6,7 +6,7 @@ import { textRegular12 } from "../../../tessera/theme/textStyles";
 import { authTexts } from "../authTexts";
 import styles from "../login/LoginPage.module.css";
 import type { AreaCodeEntry } from "./AreaCodeEntry";
-import { openAreaCodePicker } from "./openAreaCodePicker";
+import { useAreaCodePicker } from "./useAreaCodePicker";
 
 interface MobileNumberFieldProps {
   controller: QVTextFieldProps["controller"];
@@ -26,7 +26,7 @@ interface MobileNumberFieldProps {
 
 /** A mobile number with the area-code button in front, which opens the picker. */
 export function MobileNumberField(props: MobileNumberFieldProps) {
-  const navigator = useNavigator();
+  const openPicker = useAreaCodePicker(useNavigator());
   return (
     <>
       <QVTextField
@@ -46,9 +46,7 @@ export function MobileNumberField(props: MobileNumberFieldProps) {
           <QVAreaCodeButton
             dialCode={props.areaCode.dialCode ?? ""}
             flagUrl={props.areaCode.flagUrl ?? undefined}
-            onTap={() =>
-              openAreaCodePicker(navigator, (entry) => props.onAreaCodePicked(entry), { showDialCode: true })
-            }
+            onTap={() => openPicker((entry) => props.onAreaCodePicked(entry), { showDialCode: true })}
             testId={`${props.testId}-areaCode`}
           />
         }

@@ -7,7 +7,7 @@ import { QVFieldSize, QVFieldType, QVTextField } from "../../../tessera/componen
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textBold20, textRegular14 } from "../../../tessera/theme/textStyles";
 import { AccountType } from "../areaCode/AccountType";
-import { openAreaCodePicker } from "../areaCode/openAreaCodePicker";
+import { useAreaCodePicker } from "../areaCode/useAreaCodePicker";
 import { authTexts } from "../authTexts";
 import { AgreementText } from "../register/RegisterPage";
 import type { SocialCompletionLogic } from "./SocialCompletionLogic";
@@ -23,6 +23,7 @@ export const SocialCompletionSheet = observer(function SocialCompletionSheet({
   logic: SocialCompletionLogic;
   navigator: Navigator;
 }) {
+  const openPicker = useAreaCodePicker(navigator);
   if (logic.step === "link") {
     return (
       <div style={column} data-testid="auth-social-link">
@@ -39,9 +40,7 @@ export const SocialCompletionSheet = observer(function SocialCompletionSheet({
               <QVAreaCodeButton
                 dialCode={logic.areaCode.dialCode ?? ""}
                 flagUrl={logic.areaCode.flagUrl ?? undefined}
-                onTap={() =>
-                  openAreaCodePicker(navigator, (entry) => logic.selectAreaCode(entry), { showDialCode: true })
-                }
+                onTap={() => openPicker((entry) => logic.selectAreaCode(entry), { showDialCode: true })}
                 testId="auth-social-areaCode"
               />
             ) : undefined

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useContext, useEffect } from "react";
+import { CountryCatalogContext } from "../../../app/features/countryCatalogContext";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import type { CatalogCountry } from "../../../core/storage/CountryCatalogStore";
 import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
@@ -153,13 +154,18 @@ export const CountryPickerField = observer(function CountryPickerField(props: Co
   const code = (props.code ?? "").trim().toUpperCase();
   const row = catalogCountryOf(store, code);
   const flag = row?.flagUrl ?? null;
+  const appCatalog = useContext(CountryCatalogContext);
   const open = () => {
     const navigator = appNavigator();
-    if (!navigator || props.locked) return;
+    if (!navigator || !appCatalog || props.locked) return;
     // The sheet (and its name index) loads on the first tap, not with the card pages.
-    void import("../../auth/public").then(({ openAreaCodePicker }) =>
+    void Promise.all([
+      import("../../auth/public").then(({ openAreaCodePicker }) => openAreaCodePicker),
+      appCatalog(),
+    ]).then(([openAreaCodePicker, catalog]) =>
       openAreaCodePicker(
         navigator,
+        catalog,
         (entry) => {
           if (entry.code) props.onSelect(entry.code.toUpperCase());
         },

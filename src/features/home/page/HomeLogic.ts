@@ -79,6 +79,8 @@ export interface HomeLogicDeps {
   assetsViews: LoadOnce<HomeAssetsViews>;
   /** The inbox's unread count (observable). */
   unreadCount: () => number;
+  /** Whether a newer version can be installed (the profile button's dot; observable). */
+  updateAvailable?: () => boolean;
   defer?: (work: () => void) => void;
   /** The loan error text of a failed token load (the loan texts load with the first failure). */
   loanErrorText?: (error: unknown) => Promise<string>;
@@ -154,6 +156,11 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
       onBannerChanged: action,
       applyBanners: action,
     });
+  }
+
+  /** The profile button's dot. */
+  get updateAvailable(): boolean {
+    return this.deps.updateAvailable?.() ?? false;
   }
 
   override onInit(): void {

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useDeferredValue } from "react";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
-import { isUpdateAvailable } from "../../../app/update/AppUpdateService";
 import { loadOnce } from "../../../platform/async/loadOnce";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVDotBadge } from "../../../tessera/components/badges/QVDotBadge";
@@ -34,7 +33,7 @@ const laterViews = loadOnce(() =>
 const HomeTopActions = observer(function HomeTopActions({ logic }: { logic: HomeLogic }) {
   return (
     <div className={styles.topBar} data-testid="home-main-topbar">
-      <QVDotBadge show={isUpdateAvailable()} testId="home-main-update-dot">
+      <QVDotBadge show={logic.updateAvailable} testId="home-main-update-dot">
         <QVIconButton
           icon={themedSvgIcon("icon_home_new_user", 24, 24)}
           semanticLabel={homeTexts.profileButton()}

@@ -5,12 +5,15 @@ import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { InboxApi } from "../InboxApi";
 import { type InboxMessageItem, messageItemOf, withRead } from "../inboxModels";
+import type { MessageAction } from "./messageAction";
 
 interface DetailDeps {
   api: Pick<InboxApi, "fetchMessage">;
   markMessageRead: (id: number) => Promise<boolean>;
   showToast: (text: string) => void;
   errorText: (error: QVApiV1Exception) => string;
+  /** Opens a message's action: a web page through the link policy, a tab or route through the link handling. */
+  openAction: (action: MessageAction) => Promise<void> | void;
 }
 
 /** The id a link gave: a whole number, or its decimal text; anything else is none. */
@@ -82,6 +85,11 @@ export class MessageDetailLogic extends BaseLogic {
       this.message = fresh;
       this.loadState = QVLoadState.success;
     });
+  }
+
+  /** The detail's button. */
+  runMessageAction(action: MessageAction): Promise<void> | void {
+    return this.deps.openAction(action);
   }
 
   reloadMessageDetail(): void {

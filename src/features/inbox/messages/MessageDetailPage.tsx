@@ -1,6 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { withLinkCode } from "../../../app/links/linkCode";
-import { openWebAction } from "../../../app/links/openWebLink";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
@@ -12,14 +10,7 @@ import { textRegular12, textRegular14, textSemibold18 } from "../../../tessera/t
 import styles from "./inbox.module.css";
 import { inboxTexts } from "./inboxTexts";
 import { MessageDetailLogic } from "./MessageDetailLogic";
-import { type MessageAction, messageActionOf } from "./messageAction";
-
-/** Opens the action: web pages through the link policy, tabs and routes through the link handling and its gates. */
-function runMessageAction(action: MessageAction): Promise<void> | void {
-  // The server wrote the link: a site that is not ours is asked about, exempt hosts included.
-  if (action.kind === "web") return openWebAction(action.raw, { askForExemptHosts: true });
-  withLinkCode((links) => links.dispatchActionOnTop(action.raw), { load: true });
-}
+import { messageActionOf } from "./messageAction";
 
 const DetailBody = observer(function DetailBody({ logic }: { logic: MessageDetailLogic }) {
   const message = logic.message;
@@ -51,7 +42,7 @@ const DetailBody = observer(function DetailBody({ logic }: { logic: MessageDetai
             type={QVButtonType.primary}
             size={QVButtonSize.lg}
             label={inboxTexts.action()}
-            onPressed={() => runMessageAction(action)}
+            onPressed={() => logic.runMessageAction(action)}
             testId="inbox-detail-action"
           />
         </div>

@@ -6,6 +6,7 @@ import { LatestResult, type LatestTicket } from "../../../core/async/LatestResul
 import { SingleFlight, SingleFlightByKey } from "../../../core/async/SingleFlight";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { CODE_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
+import { RouteController } from "../../../platform/routing/RouteController";
 import { isBiometricDeclined } from "../biometric/biometricDecline";
 import type { MfaFactor, MfaRequirementGroup } from "./mfaRequirements";
 import {
@@ -51,8 +52,12 @@ import {
 } from "./stepUpSheetRules";
 import { factorUnavailableText, stepUpTexts, type TextBuilder } from "./stepUpTexts";
 
-/** One attempt of the step-up sheet: runs the session and turns its end into the sheet's result. */
-export class StepUpSheetLogic {
+/**
+ * One attempt of the step-up sheet: runs the session and turns its end into the sheet's result. It
+ * is the sheet's controller and keeps nothing past it: closed when its sheet is done or the next
+ * one opens.
+ */
+export class StepUpSheetLogic extends RouteController {
   readonly flow = new FlowMachine<StepUpMode, ModeEvent>(StepUpMode.loading, modeTable);
   readonly sheet = new FlowMachine<SheetStatus, SheetEvent>("waiting", sheetTable);
   challenge: StepUpChallenge | null = null;
@@ -84,8 +89,6 @@ export class StepUpSheetLogic {
   readonly done = new Completion<void>();
   reveal: (() => void) | null = null;
   revealed = false;
-  /** The controller ended (the sheet's route left); later answers change nothing. */
-  isClosed = false;
   private revealTimer: ReturnType<typeof setTimeout> | null = null;
   /** The passkey or device-key check that runs before (or instead of) the sheet. */
   private readonly silentChecks = new SingleFlight();
@@ -97,6 +100,7 @@ export class StepUpSheetLogic {
     readonly inputs: StepUpSheetInputs,
     private readonly deps: StepUpSheetDeps,
   ) {
+    super();
     this.challenges = new LatestResult(deps.session);
     this.challengeTicket = this.challenges.begin();
     makeObservable<StepUpSheetLogic, "resetPerChallenge">(this, {
@@ -173,8 +177,9 @@ export class StepUpSheetLogic {
     return factorUnavailableText(factor, this.passkeySupported);
   }
 
+  /** The sheet's route left: later answers change nothing. */
   close(): void {
-    this.isClosed = true;
+    if (!this.isClosed) this.markClosed();
     this.cancelRevealTimer();
   }
 

@@ -4,9 +4,10 @@ import { VipOverviewPageLogic, type VipPageStores } from "./VipOverviewPageLogic
 export class VipCenterLogic extends VipOverviewPageLogic {
   constructor(
     stores: VipPageStores,
+    cardBetaEnabled: () => boolean,
     private readonly startVisaNotify: () => void,
   ) {
-    super(stores);
+    super(stores, cardBetaEnabled);
   }
 
   override onInit(): void {

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useId } from "react";
-import { isCardBetaEnabled } from "../../../app/gates/FeatureGateStore";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { formatCompactNumber } from "../../../l10n/languageCode";
@@ -372,7 +371,7 @@ const VipCenterBody = observer(function VipCenterBody({ logic }: { logic: VipCen
   const config = logic.stores.config.config;
   if (overview === null || config === null) return null;
   const t = currentTranslations();
-  const cardNotLaunched = !isCardBetaEnabled();
+  const cardNotLaunched = logic.cardNotLaunched;
   const level = overview.level ?? 0;
   const primary = colorVar("textPrimary");
   return (

@@ -28,10 +28,19 @@ export class VipOverviewPageLogic extends RefreshableLogic {
   /** How the level card and badge look, by the held table. */
   readonly looks: VipLevelLooks;
 
-  constructor(readonly stores: VipPageStores) {
+  constructor(
+    readonly stores: VipPageStores,
+    /** Whether the card beta is on for this user (observed); off, the card's perks say it is not launched yet. */
+    private readonly cardBetaEnabled: () => boolean = () => false,
+  ) {
     super();
     this.looks = new VipLevelLooks(stores.config);
     makeObservable(this, { state: observable });
+  }
+
+  /** The card perks show as not launched yet. */
+  get cardNotLaunched(): boolean {
+    return !this.cardBetaEnabled();
   }
 
   setState(state: QVLoadState): void {

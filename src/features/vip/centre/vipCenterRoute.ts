@@ -1,4 +1,5 @@
 import { featureV1Client } from "../../../app/features/featureClient";
+import { isCardBetaEnabled } from "../../../app/gates/FeatureGateStore";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { VipApi } from "../VipApi";
 import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
@@ -9,9 +10,13 @@ import { VipCenterPage } from "./VipCenterPage";
 const binding: RouteBinding = ({ registry }) =>
   registry.lazyPut(VipCenterLogic, () => {
     const api = new VipApi(featureV1Client());
-    return new VipCenterLogic({ config: vipConfigProvider(), overview: vipOverviewProvider() }, () => {
-      void startVipVisaNotify(api);
-    });
+    return new VipCenterLogic(
+      { config: vipConfigProvider(), overview: vipOverviewProvider() },
+      isCardBetaEnabled,
+      () => {
+        void startVipVisaNotify(api);
+      },
+    );
   });
 
 export const vipCenterRoute = { page: VipCenterPage, binding };

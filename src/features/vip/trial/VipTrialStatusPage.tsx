@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
-import { isCardBetaEnabled } from "../../../app/gates/FeatureGateStore";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { useLogic } from "../../../platform/routing/routingContext";
@@ -128,7 +127,7 @@ const VipTrialStatusCard = observer(function VipTrialStatusCard({ logic }: { log
       </div>
       <QVCard radius={12} padding={16} testId="vip-trial-perks">
         <div style={textSemibold16(colorVar("textPrimary"))}>{t.vip_b4_benefits}</div>
-        {vipPerkRows(config, level, !isCardBetaEnabled(), t).map((perk) => (
+        {vipPerkRows(config, level, logic.cardNotLaunched, t).map((perk) => (
           <VipPerkRow
             key={perk.key}
             testId={`vip-trial-perk-${perk.key}`}

@@ -1,11 +1,14 @@
 // A view or a controller reaches a process-wide service only through what it is handed (props, a
 // context the root hands down, its constructor's deps). An accessor is known by its declaration:
 // a function without parameters that hands out a process-wide object (a module slot it fills or
-// keeps, a module instance, a class's static instance, or another accessor). The rule follows every
+// keeps, a module instance, a class's static instance, or another accessor), or a class's static
+// getter that hands out the class's one instance (`Store.instance`, reached through a helper; a
+// feature reading it itself is instanceLookups' finding). The rule follows every
 // call of a view or controller to the function it runs, however that is reached (an alias, a
 // namespace import, destructuring, an optional call, a default parameter, an object of accessors, a
-// hook, a helper one or more calls away). Bindings, install files and services files are neither
-// views nor controllers, so they may call accessors.
+// hook, a helper one or more calls away). A call of what the code was handed (a parameter, a field
+// or a deps member, even one typed as an accessor's function type) is no look-up. Bindings, install
+// files and services files are neither views nor controllers, so they may call accessors.
 import {
   calledDeclaration,
   classChain,
@@ -67,18 +70,23 @@ export default {
         additionalProperties: false,
       },
     ],
-    messages: { lookup: "{{accessor}}() in a {{where}}", reaches: "{{via}}() in a {{where}} reaches {{accessor}}()" },
+    messages: {
+      lookup: "{{accessor}} in a {{where}}",
+      reaches: "{{via}}() in a {{where}} reaches {{accessor}}",
+    },
   },
   create(context) {
     const path = pathOf(context);
     if (!/(?:^|\/)src\//.test(path)) return {};
     const controllerBases = new Set(context.options[0]?.controllerBases ?? ["RouteController"]);
-    // The kit, the platform's channels and the message tables every view reads are no services.
+    // The kit, the platform's channels, the app's event channel every page posts to and hears, and
+    // the message tables every view reads are no services.
     const notServices = context.options[0]?.notServices ?? [
       "src/l10n/",
       "src/tessera/",
       "src/platform/",
       "src/core/logic/",
+      "src/core/events/",
     ];
     const isService = (fn) => {
       const file = fn.getSourceFile().fileName.replaceAll("\\", "/");
@@ -166,6 +174,33 @@ export default {
     const skipWrap = (n) =>
       ts.isNonNullExpression(n) || ts.isParenthesizedExpression(n) || ts.isAsExpression(n) ? skipWrap(n.expression) : n;
 
+    /** Whether a call runs what the code was handed: a parameter, a field, a deps member. */
+    function callsHandedIn(call) {
+      let callee = call.expression;
+      while (ts.isParenthesizedExpression(callee) || ts.isNonNullExpression(callee)) callee = callee.expression;
+      const declaration = checker.getSymbolAtLocation(
+        ts.isPropertyAccessExpression(callee) ? callee.name : callee,
+      )?.valueDeclaration;
+      return (
+        !!declaration &&
+        (ts.isParameter(declaration) || ts.isPropertyDeclaration(declaration) || ts.isPropertySignature(declaration))
+      );
+    }
+
+    /** A class's static getter that hands out its one instance (`Store.instance`). */
+    function staticInstance(node) {
+      const symbol = resolved(checker, checker.getSymbolAtLocation(node.expression));
+      const declaration = symbol?.valueDeclaration;
+      const member = checker.getSymbolAtLocation(node.name)?.valueDeclaration;
+      if (!declaration || !ts.isClassDeclaration(declaration) || !member || !ts.isGetAccessorDeclaration(member))
+        return false;
+      if (!(ts.getCombinedModifierFlags(member) & ts.ModifierFlags.Static) || !isService(member)) return false;
+      const type = checker.getTypeAtLocation(node);
+      return !!type.symbol && type.symbol === symbol;
+    }
+
+    const instanceName = (node) => `${node.expression.getText()}.${node.name.text}`;
+
     /** The accessor a function reaches by its calls, one or more calls away; null when none. */
     function reachedAccessor(fn, depth) {
       if (reaches.has(fn)) return reaches.get(fn);
@@ -173,10 +208,14 @@ export default {
       let found = null;
       const look = (node) => {
         if (found) return;
-        if (ts.isCallExpression(node)) {
+        if (ts.isPropertyAccessExpression(node) && staticInstance(node)) {
+          found = instanceName(node);
+          return;
+        }
+        if (ts.isCallExpression(node) && !callsHandedIn(node)) {
           const target = functionOfDeclaration(calledDeclaration(checker, node));
           if (target && isProjectCode(target.getSourceFile().fileName)) {
-            if (isAccessor(target)) found = declaredName(target.name ? target : target.parent) || "an accessor";
+            if (isAccessor(target)) found = `${declaredName(target.name ? target : target.parent) || "an accessor"}()`;
             else if (depth < DEPTH) found = reachedAccessor(target, depth + 1);
           }
         }
@@ -188,12 +227,13 @@ export default {
     }
 
     const report = (node, where) => {
+      if (callsHandedIn(node)) return;
       const target = functionOfDeclaration(calledDeclaration(checker, node));
       if (!target || !isProjectCode(target.getSourceFile().fileName)) return;
       const name = declaredName(target.name ? target : target.parent) || "an accessor";
       const es = parser.tsNodeToESTreeNodeMap.get(node);
       if (isAccessor(target)) {
-        context.report({ node: es, messageId: "lookup", data: { accessor: name, where } });
+        context.report({ node: es, messageId: "lookup", data: { accessor: `${name}()`, where } });
         return;
       }
       // A method of the controller's own class is looked at as part of that class.

@@ -23,6 +23,28 @@ export class BookLogic extends RouteController { constructor(private readonly de
 export function Book() { return <p>{freshCatalogue().rows.length}</p>; }`,
     },
     {
+      name: "a view hearing its route through the observer a context hands down",
+      tsx: true,
+      code: `import { createContext, useContext } from "react";
+class RouteObserver { subscribe(state: object): void { void state; } }
+export const ObserverContext = createContext<RouteObserver | null>(null);
+function useRouteAware(state: object) { const observer = useContext(ObserverContext); observer?.subscribe(state); }
+export function Page() { useRouteAware({}); return <p />; }`,
+    },
+    {
+      name: "a controller calling a dep typed as an accessor's function type",
+      code: `${controller}import type { loanApi } from "./services";
+export class BookLogic extends RouteController { constructor(private readonly api: typeof loanApi) { super(); }
+  load() { return this.api(); } }`,
+    },
+    {
+      name: "a helper calling what it was handed, typed as an accessor's function type",
+      tsx: true,
+      code: `import type { loanApi } from "./services";
+function positionsOf(api: typeof loanApi) { return api().positions(); }
+export function Loans({ api }: { api: typeof loanApi }) { void positionsOf(api); return <p />; }`,
+    },
+    {
       name: "a lower-case helper outside any view",
       code: `import { catalogue } from "./services";
 export function rowsNow() { return catalogue().rows; }`,
@@ -76,6 +98,24 @@ export function Count() { return <p>{catalogueSize()}</p>; }`,
 const twice = () => size() * 2;
 export class CountLogic extends RouteController { total() { return twice(); } }`,
       errors: ["twice() in a controller reaches catalogue()"],
+    },
+    {
+      name: "a helper reading a class's static instance",
+      tsx: true,
+      code: `class Gates { private static shared: Gates | null = null; cardBeta = false;
+  static get instance(): Gates { Gates.shared ??= new Gates(); return Gates.shared; } }
+function isCardBeta(): boolean { return Gates.instance.cardBeta; }
+export function Settings() { return <p>{String(isCardBeta())}</p>; }`,
+      errors: ["isCardBeta() in a view reaches Gates.instance"],
+    },
+    {
+      name: "a controller's helper reading it two calls away",
+      code: `${controller}class Updates { private static shared = new Updates(); ready = false;
+  static get instance(): Updates { return Updates.shared; } }
+const updateReady = () => Updates.instance.ready;
+const showDot = () => updateReady();
+export class ShellLogic extends RouteController { get dot() { return showDot(); } }`,
+      errors: ["showDot() in a controller reaches Updates.instance"],
     },
     {
       name: "an accessor kept in a local variable",

@@ -8,7 +8,7 @@
 import { calledDeclaration, classChain, declaredName, isTestFile, services, ts } from "../common.mjs";
 
 const HELPERS_HOME = "src/core/async/";
-const CHECKED = new Set(["LatestResult", "SharedRead", "PagedLoader"]);
+const CHECKED = new Set(["LatestResult", "SharedRead", "PagedLoader", "LoadPhase"]);
 // These take their session in their options; the others take it first.
 const IN_OPTIONS = new Set(["PagedLoader"]);
 
@@ -42,6 +42,12 @@ export default {
     const makers = context.options[0]?.makers ?? "src/core/session/";
     const { parser, checker } = services(context);
     const inMakers = context.filename.replaceAll("\\", "/").includes(`/${makers}`);
+    const inHelpers = context.filename.replaceAll("\\", "/").includes(`/${HELPERS_HOME}`);
+    const forwardsParameter = (expression) => {
+      if (!ts.isIdentifier(expression)) return false;
+      const declarations = checker.getSymbolAtLocation(expression)?.declarations ?? [];
+      return declarations.length > 0 && declarations.every((d) => ts.isParameter(d));
+    };
 
     const isSession = (type) => {
       const parts = type.isUnion() ? type.types : [type];
@@ -100,6 +106,8 @@ export default {
         if (!cls.getSourceFile().fileName.replaceAll("\\", "/").includes(HELPERS_HOME)) return;
         const session = sessionArgument(tsNode, declaredName(cls));
         if (session === undefined) return;
+        // A helper built on another hands its own session on: its callers are the ones checked.
+        if (inHelpers && session && forwardsParameter(session)) return;
         const type = session && checker.getTypeAtLocation(session);
         if (type && isSession(type)) {
           if (fromTests(type)) context.report({ node, messageId: "testSession", data: { slot: slotOf(tsNode) } });

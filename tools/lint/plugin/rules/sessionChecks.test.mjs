@@ -1,7 +1,7 @@
 import { cases, ruleTester } from "../ruleTester.mjs";
 import rule from "./sessionChecks.mjs";
 
-const head = `import { LatestResult, NO_SESSION_CHECK, PagedLoader, SharedRead } from "./core/async/LatestResult";
+const head = `import { LatestResult, LoadPhase, NO_SESSION_CHECK, PagedLoader, SharedRead } from "./core/async/LatestResult";
 import type { ReadSession } from "./core/session/ReadSession";
 import { SessionStore } from "./core/session/SessionStore";
 import { sessionView } from "./core/session/sessionView";
@@ -37,6 +37,17 @@ export const reads = new SharedRead<string>(view);`,
       code: `import { ReadSession } from "./ReadSession";
 class Own extends ReadSession { get generation() { return 0; } }
 export const made = new Own() as unknown as ReadSession & { readonly uid: string };`,
+    },
+    {
+      name: "a helper beside the reads hands its own session parameter on, and is checked where it is made",
+      file: "core/async/file.ts",
+      code: `import { LatestResult, type SessionCheck } from "./LatestResult";
+export class Phases { private readonly loads: LatestResult<string>;
+  constructor(session: SessionCheck) { this.loads = new LatestResult<string>(session); } }`,
+    },
+    {
+      name: "a load phase handed the session store",
+      code: `${head}export const phase = new LoadPhase(SessionStore.instance);`,
     },
     {
       name: "a cast that makes no session, and a class that extends another",
@@ -92,6 +103,14 @@ export const others = new SharedRead<string>(new Other());`,
       code: `${head}import { testSession } from "./core/session/testing/testSession";
 export const reads = new LatestResult<string>(testSession({ signedIn: true }));`,
       errors: ["reads: a test's session in shipped code"],
+    },
+    {
+      name: "a load phase handed a literal, and a feature that hands a loose parameter on",
+      code: `${head}import type { SessionCheck } from "./core/async/LatestResult";
+export const phase = new LoadPhase({ generation: 0 } as never);
+export class Reads { private readonly loads: LatestResult<string>;
+  constructor(session: SessionCheck) { this.loads = new LatestResult<string>(session); } }`,
+      errors: ["phase without a session check", "loads without a session check"],
     },
   ]),
 });

@@ -1,9 +1,13 @@
 // A store or cache of a user's data belongs to the session that read it: a class that keeps in
 // its fields what it read through the API is built on the session-keyed primitive (extends it, or
 // keeps its data in one), so a sign-in over another session never shows what the first one read.
-// Controllers live with their page and are not stores. The primitive's type names and what counts
-// as an API are options: `bases` (default SessionScoped, the session-keyed state of core/storage, and SessionKeyed) and
-// `apiClasses` (a pattern on the name of the class whose methods are the reads; default `Api$`).
+// Controllers live with their page and are not stores. A read is a call whose answer is something:
+// a send that answers nothing (`Promise<void>`) reads no data. An API class whose answers are the same
+// for every user says so by its type (it implements `NoUserData`), and what a store keeps of those
+// answers is no user's. The primitive's type names and what counts as an API are options: `bases`
+// (default SessionScoped, the session-keyed state of core/storage, and SessionKeyed), `apiClasses` (a
+// pattern on the name of the class whose methods are the reads; default `Api$`) and `publicApis`
+// (the types an API class declares its answers no user's data by; default NoUserData).
 import { calledDeclaration, classChain, classOf, declaredName, services, ts } from "../common.mjs";
 
 export default {
@@ -19,6 +23,7 @@ export default {
         properties: {
           bases: { type: "array", items: { type: "string" } },
           apiClasses: { type: "string" },
+          publicApis: { type: "array", items: { type: "string" } },
           controllerBases: { type: "array", items: { type: "string" } },
         },
         additionalProperties: false,
@@ -31,16 +36,35 @@ export default {
     const bases = new Set(options.bases ?? ["SessionScoped", "SessionKeyed"]);
     const apiClass = new RegExp(options.apiClasses ?? "Api$");
     const controllers = new Set(options.controllerBases ?? ["RouteController"]);
+    const publicApis = new Set(options.publicApis ?? ["NoUserData"]);
     const { parser, checker } = services(context);
 
     const keyed = (type) => classChain(checker, type).some((n) => bases.has(n));
+    /** Whether an API class or interface declares its answers no user's data (by a type it implements or extends). */
+    const answersForEveryone = (declaration) => {
+      if (classChain(checker, checker.getTypeAtLocation(declaration)).some((n) => publicApis.has(n))) return true;
+      return (declaration.heritageClauses ?? []).some((clause) =>
+        clause.types.some((t) => classChain(checker, checker.getTypeAtLocation(t)).some((n) => publicApis.has(n))),
+      );
+    };
+    /** Whether the call's answer is nothing: a send, not a read. */
+    const answersNothing = (call) => {
+      const type = checker.getTypeAtLocation(call);
+      const answer = checker.getAwaitedType?.(type) ?? type;
+      return !!(answer.flags & (ts.TypeFlags.Void | ts.TypeFlags.Undefined));
+    };
     const isApiRead = (call) => {
       const declaration = calledDeclaration(checker, call);
       const owner = declaration && classOf(declaration);
-      if (owner) return apiClass.test(declaredName(owner));
       // A read through an interface of the API (`deps.api.read()`): the interface's name tells.
       const parent = declaration?.parent;
-      return !!parent && ts.isInterfaceDeclaration(parent) && apiClass.test(parent.name.text);
+      const api =
+        owner && apiClass.test(declaredName(owner))
+          ? owner
+          : !owner && parent && ts.isInterfaceDeclaration(parent) && apiClass.test(parent.name.text)
+            ? parent
+            : null;
+      return !!api && !answersForEveryone(api) && !answersNothing(call);
     };
 
     return {

@@ -100,7 +100,7 @@ function setup(
       readHeldWrite: held.readHeldWrite,
     },
     followDelay: () => new Promise((resolve) => setTimeout(resolve, 0)),
-    session: testSession({ signedIn: true, verified: true }),
+    session: testSession({ signedIn: true, verified: true, currentUidOrEmpty: "u1" }),
     toast: vi.fn(),
     openResult: vi.fn(),
     hud: { show: vi.fn(), hide: vi.fn() },

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { writeSetting } from "../../../../core/async/settingWrite";
-import type { ReadSession } from "../../../../core/session/ReadSession";
+import { type SessionKeySource, SessionScoped } from "../../../../core/storage/SessionScoped";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import type { EarnApi } from "../../EarnApi";
 import { earnErrorMessage } from "../../texts/earnErrorTexts";
@@ -8,7 +8,7 @@ import { earnPageTexts } from "../earnPageTexts";
 
 interface EarnAutoOptionDeps {
   api: Pick<EarnApi, "fetchFlexibleAutoSubscribe" | "setAssetAutoSubscribe">;
-  session: ReadSession & { readonly signedIn: boolean };
+  session: SessionKeySource & { readonly signedIn: boolean };
   toast: (text: string) => void;
   hud: { show(): void; hide(): void };
   /** The asset whose flexible products are subscribed automatically. */
@@ -20,16 +20,27 @@ interface EarnAutoOptionDeps {
   onRenewChanged: () => void;
 }
 
+/** One session's automatic subscription of the asset, as the server has it. */
+interface AutoSubscribeState {
+  autoSubscribe: boolean;
+}
+
 /**
  * The subscribe form's auto option: for a locked product the renewal sent with the subscription,
- * for a flexible one the asset's automatic subscription, set on the server as it is tapped.
+ * for a flexible one the asset's automatic subscription, set on the server as it is tapped. What
+ * the server said belongs to the session that asked: another starts from off.
  */
 export class EarnAutoOption {
-  autoSubscribe = false;
   autoRenew = true;
+  private readonly held: SessionScoped<AutoSubscribeState>;
 
   constructor(private readonly deps: EarnAutoOptionDeps) {
-    makeObservable(this, { autoSubscribe: observable, autoRenew: observable });
+    this.held = new SessionScoped(deps.session, () => observable({ autoSubscribe: false }));
+    makeObservable(this, { autoRenew: observable });
+  }
+
+  get autoSubscribe(): boolean {
+    return this.held.current.autoSubscribe;
   }
 
   /** Whether the option's box is ticked for the chosen product. */
@@ -57,9 +68,9 @@ export class EarnAutoOption {
 
   async toggleAutoSubscribe(enabled: boolean): Promise<void> {
     const { deps } = this;
-    const generation = deps.session.generation;
+    const state = this.held.current;
     const asset = deps.assetCode();
-    const current = () => !deps.isClosed() && generation === deps.session.generation;
+    const current = () => !deps.isClosed() && this.held.owns(state);
     deps.hud.show();
     try {
       const outcome = await writeSetting(
@@ -68,14 +79,14 @@ export class EarnAutoOption {
           // The answer was lost: the option shows what the server holds.
           const settings = await deps.api.fetchFlexibleAutoSubscribe();
           const held = settings.assets.find((a) => a.asset === asset)?.enabled ?? false;
-          if (current()) runInAction(() => (this.autoSubscribe = held));
+          if (current()) runInAction(() => (state.autoSubscribe = held));
           return held === enabled;
         },
       );
       if (!current()) return;
       if (outcome.kind === "applied") {
         runInAction(() => {
-          this.autoSubscribe = enabled;
+          state.autoSubscribe = enabled;
         });
         deps.toast(enabled ? earnPageTexts.autoOnToast() : earnPageTexts.autoOffToast());
         return;
@@ -90,24 +101,24 @@ export class EarnAutoOption {
   /** The asset's automatic subscription as the server has it; off when signed out or unreadable. */
   async load(): Promise<void> {
     const { deps } = this;
+    const state = this.held.current;
     if (!deps.session.signedIn) {
       runInAction(() => {
-        this.autoSubscribe = false;
+        state.autoSubscribe = false;
       });
       return;
     }
-    const generation = deps.session.generation;
     try {
       const settings = await deps.api.fetchFlexibleAutoSubscribe();
-      if (deps.isClosed() || generation !== deps.session.generation) return;
+      if (deps.isClosed() || !this.held.owns(state)) return;
       const asset = deps.assetCode();
       runInAction(() => {
-        this.autoSubscribe = settings.assets.find((a) => a.asset === asset)?.enabled ?? false;
+        state.autoSubscribe = settings.assets.find((a) => a.asset === asset)?.enabled ?? false;
       });
     } catch {
       if (!deps.isClosed()) {
         runInAction(() => {
-          this.autoSubscribe = false;
+          state.autoSubscribe = false;
         });
       }
     }

@@ -1,4 +1,4 @@
-import type { ReadSession } from "../../../../core/session/ReadSession";
+import type { SessionKeySource } from "../../../../core/storage/SessionScoped";
 import type { LegacyEarnAssetGroup } from "../../adapters/earnRows";
 import type { EarnApi } from "../../EarnApi";
 import type { CoinInfo } from "../../models/CoinInfo";
@@ -43,7 +43,7 @@ export interface EarnSubmitDeps {
   };
   /** The wait between two steps of following a held write; a timer by default. */
   followDelay?: (ms: number) => Promise<void>;
-  session: ReadSession & { readonly signedIn: boolean; readonly verified: boolean };
+  session: SessionKeySource & { readonly signedIn: boolean; readonly verified: boolean };
   toast: (text: string) => void;
   openResult: (record: EarnResultRecord) => void;
   hud: { show(): void; hide(): void };
