@@ -534,7 +534,7 @@ describe("continue", () => {
   it("confirming after the quote expired asks for a new one and sends nothing", async () => {
     const w = await filledPage(world({ quote: async (amount) => quoteFor(amount, "1.5", Date.now() + 5_000) }));
     w.setConfirm(true);
-    const preview = await w.logic.prepareWithdrawPreview();
+    const preview = await w.logic.previews.prepareWithdrawPreview();
     expect(preview).not.toBeNull();
     await vi.advanceTimersByTimeAsync(6_000);
     await w.logic.confirmWithdrawTap(preview!);

@@ -72,18 +72,56 @@ export default {
       const name = declaredName(declaration.kind === ts.SyntaxKind.Constructor ? declaration.parent : declaration);
       const owner = declaration.kind === ts.SyntaxKind.Constructor ? declaration.parent : classOf(declaration);
       const mints = isDeclared(declaration, "mintHeldWriteKey", KINDS_FILE);
-      const holds =
-        owner &&
-        HOLDERS.has(declaredName(owner)) &&
-        (name === "hold" || declaration.kind === ts.SyntaxKind.Constructor);
+      // A holder made for money kinds sends nothing itself (one may only look its holds up): a write
+      // goes where it is held, of the kind it names or else of the kinds its holder was made for.
+      const holds = owner && HOLDERS.has(declaredName(owner)) && name === "hold";
       if (mints || holds) {
         for (const arg of node.arguments ?? []) {
           const kind = moneyKindOf(arg);
           if (kind) return kind;
         }
-        return null;
+        return holds && ts.isPropertyAccessExpression(node.expression) ? holderKind(node.expression.expression) : null;
       }
       if (name === "postApplication" && isProjectCode(declaration.getSourceFile().fileName)) return "card payment";
+      return null;
+    };
+
+    /** The money kind a holder was made for: the `new HeldWrites([...])` its field or variable is set to. */
+    const holderKind = (receiver) => {
+      const target = ts.isPropertyAccessExpression(receiver) ? receiver.name : receiver;
+      const declaration = resolved(checker, checker.getSymbolAtLocation(target))?.valueDeclaration;
+      if (!declaration) return null;
+      const made = [];
+      if (declaration.initializer) made.push(declaration.initializer);
+      const scope = classOf(declaration) ?? declaration.getSourceFile();
+      const walk = (n) => {
+        if (ts.isBinaryExpression(n) && n.operatorToken.kind === ts.SyntaxKind.EqualsToken) {
+          const left = ts.isPropertyAccessExpression(n.left) ? n.left.name : n.left;
+          if (resolved(checker, checker.getSymbolAtLocation(left))?.valueDeclaration === declaration)
+            made.push(n.right);
+        }
+        ts.forEachChild(n, walk);
+      };
+      walk(scope);
+      for (const expression of made) {
+        const construction = ts.isNewExpression(expression) ? expression : null;
+        const called = !construction && ts.isCallExpression(expression) ? calledDeclaration(checker, expression) : null;
+        const news = construction ? [construction] : [];
+        const collect = (n) => {
+          if (ts.isNewExpression(n)) news.push(n);
+          ts.forEachChild(n, collect);
+        };
+        if (called?.body && isProjectCode(called.getSourceFile().fileName)) collect(called.body);
+        for (const n of news) {
+          const owner = calledDeclaration(checker, n);
+          const holder = owner && ts.isConstructorDeclaration(owner) ? owner.parent : null;
+          if (!holder || !HOLDERS.has(declaredName(holder))) continue;
+          for (const arg of n.arguments ?? []) {
+            const kind = moneyKindOf(arg);
+            if (kind) return kind;
+          }
+        }
+      }
       return null;
     };
 
@@ -141,7 +179,7 @@ export default {
           if (sends.length === 0 || reachesNote(statement, 0)) continue;
           // Sent by a helper: its callers' units carry the applied path.
           const settled = (n, hops, seen) => {
-            if (hops > 0 && (reachesNote(topOf(n), 0) || trail.isDead(n))) return true;
+            if (hops > 0 && reachesNote(topOf(n), 0)) return true;
             if (hops >= HOPS) return false;
             for (const unit of trail.unitsAround(n)) {
               if (seen.has(unit)) continue;
@@ -188,9 +226,7 @@ const trails = new WeakMap();
 function callerTrail(program, checker) {
   const known = trails.get(program);
   if (known?.checker === checker) return known;
-  const files = program
-    .getSourceFiles()
-    .filter((file) => !file.isDeclarationFile && isProjectCode(file.fileName));
+  const files = program.getSourceFiles().filter((file) => !file.isDeclarationFile && isProjectCode(file.fileName));
   const usesByName = new Map();
 
   const declarationsOf = (symbol) => resolved(checker, symbol)?.declarations ?? [];
@@ -232,7 +268,12 @@ function callerTrail(program, checker) {
     let n = expression;
     for (;;) {
       const p = n.parent;
-      if (ts.isParenthesizedExpression(p) || ts.isAsExpression(p) || ts.isSatisfiesExpression(p) || ts.isNonNullExpression(p))
+      if (
+        ts.isParenthesizedExpression(p) ||
+        ts.isAsExpression(p) ||
+        ts.isSatisfiesExpression(p) ||
+        ts.isNonNullExpression(p)
+      )
         n = p;
       else if (
         ts.isBinaryExpression(p) &&
@@ -283,7 +324,11 @@ function callerTrail(program, checker) {
     const units = [];
     for (let n = node.parent; n && !ts.isSourceFile(n); n = n.parent) {
       if (isFunction(n)) units.push(n);
-      else if (ts.isPropertyDeclaration(n) && ts.isClassLike(n.parent) && !n.modifiers?.some((m) => m.kind === ts.SyntaxKind.StaticKeyword))
+      else if (
+        ts.isPropertyDeclaration(n) &&
+        ts.isClassLike(n.parent) &&
+        !n.modifiers?.some((m) => m.kind === ts.SyntaxKind.StaticKeyword)
+      )
         units.push(n.parent.members.find(ts.isConstructorDeclaration) ?? n.parent);
     }
     return units;
@@ -310,15 +355,7 @@ function callerTrail(program, checker) {
     return sites;
   };
 
-  /** Code no shipped code runs: a declared function around it that nothing names. */
-  const isDead = (node) =>
-    unitsAround(node).some(
-      (unit) =>
-        (ts.isFunctionDeclaration(unit) || ts.isMethodDeclaration(unit) || ts.isGetAccessorDeclaration(unit)) &&
-        usesOf(unit).length === 0,
-    );
-
-  const trail = { checker, unitsAround, sitesOf, isDead };
+  const trail = { checker, unitsAround, sitesOf };
   trails.set(program, trail);
   return trail;
 }
