@@ -41,6 +41,8 @@ export default [
       "quarvel/sessionKeyedStores": ["error", { bases: ["SessionScoped", "SessionKeyed"], apiClasses: "Api$" }],
       // The session a read is checked against: a type only the session store makes.
       "quarvel/sessionChecks": ["error", { sessionTypes: ["SessionStore"] }],
+      // The folder of the language tables: the catalogue and key lists beside them are data.
+      "quarvel/fileSize": ["error", { tableFolders: ["src/l10n/"] }],
     },
   },
 ];

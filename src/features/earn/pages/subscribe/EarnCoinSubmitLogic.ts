@@ -21,7 +21,8 @@ import { flexibleTierRows, pickSubscribeProduct } from "../../adapters/subscribe
 import { EarnEstimator } from "../../estimator/EarnEstimator";
 import { isPositiveDecimalText } from "../../models/earnDecimals";
 import { QVEarnWarningType } from "../../models/earnEnums";
-import type { EarnProduct, EarnSubscription } from "../../models/earnModels";
+import type { EarnSubscription } from "../../models/earnOperationModels";
+import type { EarnProduct } from "../../models/earnProductModels";
 import { selectEveryFundingAccount } from "../../models/fundingAccounts";
 import { type EarnOperationOutcome, mayHaveMovedFunds, readNothing } from "../../write/EarnOperationOutcome";
 import { earnOutcomeView } from "../../write/earnOutcomeView";
