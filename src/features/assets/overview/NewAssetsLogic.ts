@@ -9,7 +9,14 @@ import { describeError, logError } from "../../../platform/log/QVLog";
 import { RefreshableLogic } from "../../../tessera/components/refresh/RefreshableLogic";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import type { LegacyAutoSubscribeSettings } from "../../earn/public";
-import { type AssetLogoCatalog, type DisplayPreferences, priceMapByAsset } from "../../portfolio/public";
+import {
+  type AssetLogoCatalog,
+  type DisplayPreferences,
+  FALLBACK_QUOTES,
+  type PortfolioQuote,
+  type PortfolioQuotes,
+  priceMapByAsset,
+} from "../../portfolio/public";
 import type { EarnAssetGroup, EarnKindGroup } from "../models/earnHoldings";
 import {
   type AccountShareRow,
@@ -45,6 +52,7 @@ export class NewAssetsLogic extends RefreshableLogic {
   prices = new Map<string, string>();
 
   private ready = false;
+  private quotesFromFallback = false;
   private readonly coinNames: AssetsCoinNames;
   // Prices are public: the same for every user.
   private readonly priceLoads = new SharedRead<void, "BTC">(NO_SESSION_CHECK);
@@ -64,7 +72,6 @@ export class NewAssetsLogic extends RefreshableLogic {
     this.catalog = deps.catalog;
     this.valuation = new AssetsValuation({
       prefs: deps.prefs,
-      portfolio: deps.portfolio,
       summaryFactory: deps.summaryFactory,
       summariesWanted: () => this.ready && this.module !== AssetsModule.loan,
     });
@@ -199,8 +206,20 @@ export class NewAssetsLogic extends RefreshableLogic {
     });
   }
 
+  private async fetchQuotesOrFallback(): Promise<readonly PortfolioQuote[]> {
+    let quotes: PortfolioQuotes;
+    try {
+      quotes = await this.deps.portfolio.fetchPortfolioQuotes();
+    } catch (error) {
+      logError(`[NewAssets] quotes error: ${describeError(error)}`);
+      quotes = FALLBACK_QUOTES;
+    }
+    this.quotesFromFallback = quotes.fallback;
+    return quotes.items;
+  }
+
   async loadAssetsQuotes(): Promise<void> {
-    const quotes = await this.valuation.fetchQuotesOrFallback();
+    const quotes = await this.fetchQuotesOrFallback();
     if (this.isClosed) return;
     this.valuation.applyQuotes(quotes);
     this.ready = true;
@@ -209,7 +228,12 @@ export class NewAssetsLogic extends RefreshableLogic {
   }
 
   private async runAfterQuotes(run: () => void): Promise<void> {
-    if (await this.valuation.readQuotesAgainIfFallback(() => this.isClosed)) run();
+    if (this.quotesFromFallback) {
+      const quotes = await this.fetchQuotesOrFallback();
+      if (this.isClosed) return;
+      if (!this.quotesFromFallback) this.valuation.applyQuotes(quotes);
+    }
+    run();
   }
 
   /** The retry of an unavailable summary. */

@@ -1,20 +1,16 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { ValuationQuote } from "../../../core/money/decimalAmounts";
-import { describeError, logError } from "../../../platform/log/QVLog";
 import type { Subscription } from "../../../platform/Subscription";
 import {
   type DisplayPreferences,
   FALLBACK_QUOTES,
   findValuationQuote,
-  type PortfolioApi,
   type PortfolioQuote,
-  type PortfolioQuotes,
 } from "../../portfolio/public";
 import type { SummaryResource } from "./summaryResource";
 
 interface AssetsValuationDeps {
   readonly prefs: DisplayPreferences;
-  readonly portfolio: Pick<PortfolioApi, "fetchPortfolioQuotes">;
   readonly summaryFactory: (quote: string) => SummaryResource;
   /** Whether the summaries may be read now (the quotes are in and the module shows a summary). */
   summariesWanted(): boolean;
@@ -31,7 +27,6 @@ export class AssetsValuation {
   quoteRows: readonly PortfolioQuote[] = [];
   quoteChoices: string[] = [];
 
-  private quotesFromFallback = false;
   private summaryListeners: Subscription[] = [];
 
   constructor(private readonly deps: AssetsValuationDeps) {
@@ -96,19 +91,7 @@ export class AssetsValuation {
       void this.usdtSummaryResource.load(force);
   }
 
-  /** The quotes offered, the fallback list when they cannot be read. */
-  async fetchQuotesOrFallback(): Promise<readonly PortfolioQuote[]> {
-    let quotes: PortfolioQuotes;
-    try {
-      quotes = await this.deps.portfolio.fetchPortfolioQuotes();
-    } catch (error) {
-      logError(`[NewAssets] quotes error: ${describeError(error)}`);
-      quotes = FALLBACK_QUOTES;
-    }
-    this.quotesFromFallback = quotes.fallback;
-    return quotes.items;
-  }
-
+  /** The quotes the page read (the built-in list when it read none). */
   applyQuotes(list: readonly PortfolioQuote[]): void {
     const rows = list.length === 0 ? FALLBACK_QUOTES.items : list;
     runInAction(() => {
@@ -116,15 +99,6 @@ export class AssetsValuation {
       this.quoteChoices = rows.map((q) => q.asset);
       this.applyStoredQuote();
     });
-  }
-
-  /** The quotes read again first when the last read fell back to the built-in list. */
-  async readQuotesAgainIfFallback(isClosed: () => boolean): Promise<boolean> {
-    if (!this.quotesFromFallback) return true;
-    const quotes = await this.fetchQuotesOrFallback();
-    if (isClosed()) return false;
-    if (!this.quotesFromFallback) this.applyQuotes(quotes);
-    return true;
   }
 
   close(): void {
