@@ -80,7 +80,7 @@ export class StepUpSheetLogic {
       isClosed: () => this.isClosed,
       showError: (text) => (this.errorText = text),
     });
-    makeObservable<StepUpSheetLogic, "resetPerChallenge">(this, {
+    makeObservable(this, {
       challenge: observableRef,
       group: observableRef,
       activeMethod: observable,
@@ -91,7 +91,6 @@ export class StepUpSheetLogic {
       chooseFactor: action,
       useAnotherMethod: action,
       submitStepUpEntry: action,
-      resetPerChallenge: action,
     });
   }
 
@@ -203,7 +202,7 @@ export class StepUpSheetLogic {
     this.flow.send({ type: "load" });
     this.armRevealTimer();
     const challenge = await this.inputs.api.createStepUpChallenge(operation, params);
-    this.resetPerChallenge();
+    this.codes.reset();
     runInAction(() => {
       this.challenge = challenge;
     });
@@ -213,10 +212,6 @@ export class StepUpSheetLogic {
     )
       throw new StepUpEnrolRequired();
     return challenge;
-  }
-
-  private resetPerChallenge(): void {
-    this.codes.reset();
   }
 
   private async verify(challengeId: string, proof: StepUpProof): Promise<StepUpChallenge> {
