@@ -41,6 +41,8 @@ export default [
       "quarvel/sessionKeyedStores": ["error", { bases: ["SessionScoped", "SessionKeyed"], apiClasses: "Api$" }],
       // The session a read is checked against: a type only the session store's folder makes.
       "quarvel/sessionChecks": ["error", { sessionType: "ReadSession", makers: "src/core/session/" }],
+      // The folder of the language tables: the catalogue and key lists beside them are data.
+      "quarvel/fileSize": ["error", { tableFolders: ["src/l10n/"] }],
     },
   },
 ];

@@ -1,6 +1,6 @@
 import { formatProfitUsd, formatSignedUsd } from "../../core/money/decimalAmounts";
 import { estimatedInterestValue } from "./adapters/earnAdapters";
-import { readEarnEstimate } from "./models/earnModels";
+import { readEarnEstimate } from "./models/earnProductModels";
 import { buildFinanceDetailModel } from "./pages/detail/financeDetailModel";
 import { aprPercentText } from "./texts/aprTexts";
 

@@ -25,12 +25,10 @@ export {
   EarnKind,
   EarnSellState,
 } from "./models/earnEnums";
-export type {
-  AutoSubscribeSettings,
-  EarnFixedOrder,
-  EarnFlexiblePosition,
-  EarnProduct,
-} from "./models/earnModels";
+export type { AutoSubscribeSettings } from "./models/earnOperationModels";
+export type { EarnFixedOrder } from "./models/earnOrderModels";
+export type { EarnFlexiblePosition } from "./models/earnPositionModels";
+export type { EarnProduct } from "./models/earnProductModels";
 export { FixedOrderItem } from "./pages/records/FixedOrderItem";
 export {
   accountRestrictedText,

@@ -146,7 +146,7 @@ describe("the assets controller", () => {
     await flush();
     answers[0]!.resolve([row({ displaySymbol: "OLD", total: "1" })]);
     await flush();
-    expect(logic.overviewRows.map((r) => r.displaySymbol)).toEqual(["NEW"]);
+    expect(logic.holdings.overviewRows.map((r) => r.displaySymbol)).toEqual(["NEW"]);
     expect(logic.loadedModules.has(AssetsModule.overview)).toBe(true);
   });
 
@@ -167,7 +167,7 @@ describe("the assets controller", () => {
       }),
     ]);
     await flush();
-    expect(logic.overviewRows).toEqual([
+    expect(logic.holdings.overviewRows).toEqual([
       expect.objectContaining({
         displaySymbol: "C",
         amountText: "0.00000001",
@@ -187,13 +187,13 @@ describe("the assets controller", () => {
     void logic.loadOverviewAssets();
     answers[1]!.reject(new Error("offline"));
     await flush();
-    expect(logic.overviewRows).toHaveLength(1);
-    expect(logic.overviewLoaded).toBe(true);
+    expect(logic.holdings.overviewRows).toHaveLength(1);
+    expect(logic.holdings.overviewLoaded).toBe(true);
     runInAction(() => {
       session.generation += 1;
       session.accountChanges += 1;
     });
-    expect(logic.overviewRows).toEqual([]);
+    expect(logic.holdings.overviewRows).toEqual([]);
     expect(logic.loadedModules.size).toBe(0);
   });
 
@@ -255,14 +255,14 @@ describe("the funds module", () => {
     return { logic, answers };
   }
 
-  const symbols = (logic: NewAssetsLogic) => logic.fundsRows.map((r) => r.displaySymbol);
+  const symbols = (logic: NewAssetsLogic) => logic.holdings.fundsRows.map((r) => r.displaySymbol);
 
   test("a failed load with no rows is a failure, not an empty list; the retry that succeeds clears it", async () => {
     const { logic, answers } = await onFunds();
     const offline = new Error("offline");
     answers.at(-1)!.reject(offline);
     await flush();
-    expect([logic.loadedModules.has(AssetsModule.funds), logic.fundsFailure, symbols(logic)]).toEqual([
+    expect([logic.loadedModules.has(AssetsModule.funds), logic.holdings.fundsFailure, symbols(logic)]).toEqual([
       true,
       offline,
       [],
@@ -270,7 +270,7 @@ describe("the funds module", () => {
     void logic.loadFundsModule();
     answers.at(-1)!.resolve([row({ displaySymbol: "USDT", total: "5" })]);
     await flush();
-    expect([logic.fundsFailure, symbols(logic)]).toEqual([null, ["USDT"]]);
+    expect([logic.holdings.fundsFailure, symbols(logic)]).toEqual([null, ["USDT"]]);
   });
 
   test("a failure after rows keeps them; an older failure never replaces a newer answer; a new session clears", async () => {
@@ -283,7 +283,7 @@ describe("the funds module", () => {
     answers.at(-1)!.resolve([row({ displaySymbol: "ETH", total: "2" })]);
     older.reject(new Error("late"));
     await flush();
-    expect([logic.fundsFailure, symbols(logic)]).toEqual([null, ["ETH"]]);
+    expect([logic.holdings.fundsFailure, symbols(logic)]).toEqual([null, ["ETH"]]);
     void logic.loadFundsModule();
     answers.at(-1)!.reject(new Error("offline"));
     await flush();
@@ -292,7 +292,7 @@ describe("the funds module", () => {
       session.generation += 1;
       session.accountChanges += 1;
     });
-    expect([logic.fundsFailure, symbols(logic)]).toEqual([null, []]);
+    expect([logic.holdings.fundsFailure, symbols(logic)]).toEqual([null, []]);
   });
 
   test("opened before the quote list, it waits for the list and then loads", async () => {
@@ -414,7 +414,7 @@ describe("the current module always ends with its newest answer shown", () => {
     await flush();
     expect(logic.module).toBe(AssetsModule.funds);
     expect(logic.loadedModules.has(AssetsModule.funds)).toBe(true);
-    expect(logic.fundsRows.map((r) => r.displaySymbol)).toEqual(["NEW"]);
+    expect(logic.holdings.fundsRows.map((r) => r.displaySymbol)).toEqual(["NEW"]);
   });
 });
 

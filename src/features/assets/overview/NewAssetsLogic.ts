@@ -1,22 +1,18 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { LatestResult, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { NO_SESSION_CHECK } from "../../../core/async/LatestResult";
 import { SharedRead } from "../../../core/async/SharedRead";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
 import { onFundsMoved } from "../../../core/events/fundsMoved";
-import { formatUsdPriceText, type ValuationQuote } from "../../../core/money/decimalAmounts";
+import { formatUsdPriceText } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { describeError, logError } from "../../../platform/log/QVLog";
-import type { Subscription } from "../../../platform/Subscription";
 import { RefreshableLogic } from "../../../tessera/components/refresh/RefreshableLogic";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import type { LegacyAutoSubscribeSettings } from "../../earn/public";
-import type { PortfolioAssetRow } from "../../portfolio/public";
 import {
   type AssetLogoCatalog,
   type DisplayPreferences,
   FALLBACK_QUOTES,
-  findValuationQuote,
-  PortfolioAccount,
   type PortfolioQuote,
   type PortfolioQuotes,
   priceMapByAsset,
@@ -26,17 +22,16 @@ import {
   type AccountShareRow,
   accountShareRows,
   type FundsAssetRow,
-  fundsAssetRow,
   matchesSearch,
   type OverviewAssetRow,
-  overviewAssetRow,
   searchedEarnKindGroups,
 } from "./assetRows";
 import { AssetsCoinNames } from "./assetsCoinNames";
 import { AssetsEarnModule, type AutoSubscribeUi, isLegacyAutoSubscribeSettings } from "./assetsEarnModule";
+import { AssetsHoldingRows } from "./assetsHoldingRows";
 import { AssetsLoanModule } from "./assetsLoanModule";
+import { AssetsValuation } from "./assetsValuation";
 import type { NewAssetsDeps } from "./newAssetsDeps";
-import { ShownAssetRows } from "./shownAssetRows";
 import {
   AssetsModule,
   buildSummaryCard,
@@ -45,22 +40,11 @@ import {
   NOT_LOADED,
   type SummaryCardModel,
 } from "./summaryCard";
-import type { SummaryResource } from "./summaryResource";
 
 /** The assets page: four modules under one summary card valued in the chosen currency. */
 export class NewAssetsLogic extends RefreshableLogic {
   module: AssetsModule = AssetsModule.overview;
   subTab = 0;
-  summaryResource: SummaryResource | null = null;
-  usdtSummaryResource: SummaryResource | null = null;
-  overviewLoaded = false;
-  /** Why the last overview load failed while no rows are shown; null after a success. */
-  overviewFailure: unknown = null;
-  /** Why the last funds load failed while no rows are shown; null after a success. */
-  fundsFailure: unknown = null;
-  valuationCurrency = "USDT";
-  quoteRows: readonly PortfolioQuote[] = [];
-  quoteChoices: string[] = [];
   moduleLoading = false;
   loadedModules = new Set<number>();
   searchText = "";
@@ -69,38 +53,41 @@ export class NewAssetsLogic extends RefreshableLogic {
 
   private ready = false;
   private quotesFromFallback = false;
-  private readonly overviewLoads: LatestResult;
-  private readonly fundsLoads: LatestResult;
-  private readonly overviewList: ShownAssetRows<OverviewAssetRow>;
-  private readonly fundsList: ShownAssetRows<FundsAssetRow>;
   private readonly coinNames: AssetsCoinNames;
   // Prices are public: the same for every user.
   private readonly priceLoads = new SharedRead<void, "BTC">(NO_SESSION_CHECK);
-  private summaryListeners: Subscription[] = [];
   private stopSessionWatch: (() => void) | null = null;
   private readonly catalog: AssetLogoCatalog;
-  private readonly summaryFactory: (quote: string) => SummaryResource;
   /** The EARN module's holdings and its auto-subscribe switch. */
   readonly earn: AssetsEarnModule;
   /** The LOAN module, following the app's loan store. */
   readonly loan: AssetsLoanModule;
+  /** The quotes and the summaries read in the chosen one. */
+  readonly valuation: AssetsValuation;
+  /** The overview's and the funds' rows. */
+  readonly holdings: AssetsHoldingRows;
 
   constructor(private readonly deps: NewAssetsDeps) {
     super();
-    this.overviewLoads = new LatestResult(deps.session);
-    this.fundsLoads = new LatestResult(deps.session);
     this.catalog = deps.catalog;
-    this.summaryFactory = deps.summaryFactory;
+    this.valuation = new AssetsValuation({
+      prefs: deps.prefs,
+      summaryFactory: deps.summaryFactory,
+      summariesWanted: () => this.ready && this.module !== AssetsModule.loan,
+    });
     this.coinNames = new AssetsCoinNames({
       assets: deps.assets,
       catalog: this.catalog,
       loaded: () => {
-        if (!this.isClosed) this.remapRows();
+        if (!this.isClosed) this.holdings.redraw();
       },
     });
-    const fullNameOf = (symbol: string) => this.coinNames.fullName(symbol);
-    this.overviewList = new ShownAssetRows(overviewAssetRow, fullNameOf);
-    this.fundsList = new ShownAssetRows(fundsAssetRow, fullNameOf);
+    this.holdings = new AssetsHoldingRows({
+      session: deps.session,
+      portfolio: deps.portfolio,
+      fullNameOf: (symbol) => this.coinNames.fullName(symbol),
+      isClosed: () => this.isClosed,
+    });
     this.earn = new AssetsEarnModule({
       earn: deps.earn,
       session: deps.session,
@@ -119,14 +106,6 @@ export class NewAssetsLogic extends RefreshableLogic {
     makeObservable<NewAssetsLogic>(this, {
       module: observable,
       subTab: observable,
-      summaryResource: observableRef,
-      usdtSummaryResource: observableRef,
-      overviewLoaded: observable,
-      overviewFailure: observableRef,
-      fundsFailure: observableRef,
-      valuationCurrency: observable,
-      quoteRows: observableRef,
-      quoteChoices: observableRef,
       moduleLoading: observable,
       loadedModules: observableRef,
       searchText: observable,
@@ -139,7 +118,6 @@ export class NewAssetsLogic extends RefreshableLogic {
       openSearch: action,
       submitSearch: action,
       clearAssetsSearch: action,
-      applyValuationQuote: action,
     });
   }
 
@@ -149,8 +127,8 @@ export class NewAssetsLogic extends RefreshableLogic {
 
   override onInit(): void {
     super.onInit();
-    this.valuationCurrency = this.deps.prefs.valuationCurrency;
-    this.bindSummaryLoaders(this.valuationCurrency);
+    this.valuation.valuationCurrency = this.deps.prefs.valuationCurrency;
+    this.valuation.bindSummaryLoaders(this.deps.prefs.valuationCurrency);
     // Rows of one user are never shown to the next: a new session starts the page over.
     const stopSession = reaction(
       () => this.deps.session.accountChanges,
@@ -159,7 +137,7 @@ export class NewAssetsLogic extends RefreshableLogic {
     // A currency chosen elsewhere (the settings page) is followed at once.
     const stopCurrency = reaction(
       () => this.deps.prefs.valuationCurrency,
-      (symbol) => this.applyValuationQuote(findValuationQuote(this.quoteRows, symbol)),
+      () => this.valuation.applyStoredQuote(),
     );
     this.addSubscription(
       listenAppEvents(AppBusEvent, (event) => {
@@ -179,14 +157,9 @@ export class NewAssetsLogic extends RefreshableLogic {
   }
 
   private onAccountChanged(): void {
-    this.overviewLoads.cancel();
-    this.fundsLoads.cancel();
+    this.holdings.clear();
     runInAction(() => {
-      this.overviewList.clear();
-      this.fundsList.clear();
-      this.fundsFailure = null;
       this.earn.clear();
-      this.overviewLoaded = false;
       this.loadedModules = new Set();
       this.clearAssetsSearch();
     });
@@ -209,8 +182,7 @@ export class NewAssetsLogic extends RefreshableLogic {
   }
 
   override onClose(): void {
-    for (const listener of this.summaryListeners) listener.cancel();
-    this.summaryListeners = [];
+    this.valuation.close();
     this.stopSessionWatch?.();
     this.stopSessionWatch = null;
     super.onClose();
@@ -219,65 +191,19 @@ export class NewAssetsLogic extends RefreshableLogic {
   // Quotes and summaries.
 
   get emptyPortfolio(): boolean {
-    return isEmptyPortfolio(this.module, this.summaryResource?.state ?? null);
-  }
-
-  get currentQuote(): ValuationQuote {
-    const row = this.quoteRows.find((q) => q.asset === this.valuationCurrency);
-    return { symbol: this.valuationCurrency, displaySymbol: row?.displaySymbol ?? this.valuationCurrency };
-  }
-
-  displaySymbolOfQuote(asset: string): string {
-    return this.quoteRows.find((q) => q.asset === asset)?.displaySymbol ?? asset;
+    return isEmptyPortfolio(this.module, this.valuation.summaryResource?.state ?? null);
   }
 
   summaryCardFor(module: AssetsModule): SummaryCardModel {
     if (module === AssetsModule.loan) return loanSummaryCard(this.loan.account);
     const t = currentTranslations();
-    const usdt = this.usdtSummaryResource !== this.summaryResource ? this.usdtSummaryResource?.state : null;
-    return buildSummaryCard(this.currentQuote, this.summaryResource?.state ?? NOT_LOADED, module, usdt ?? null, {
+    const { summaryResource, usdtSummaryResource } = this.valuation;
+    const usdt = usdtSummaryResource !== summaryResource ? usdtSummaryResource?.state : null;
+    return buildSummaryCard(this.valuation.currentQuote, summaryResource?.state ?? NOT_LOADED, module, usdt ?? null, {
       totalTitle: t.new_assets_estimated_total,
       todayPnlLabel: t.new_assets_today_pnl,
       yesterdayEarningsLabel: t.new_assets_yesterday_earnings,
     });
-  }
-
-  private bindSummaryLoaders(symbol: string): void {
-    for (const listener of this.summaryListeners) listener.cancel();
-    this.summaryListeners = [];
-    const chosen = this.summaryFactory(symbol);
-    chosen.restore();
-    this.summaryListeners.push(chosen.listenAccountChanges());
-    const usdt = symbol === "USDT" ? chosen : this.summaryFactory("USDT");
-    if (usdt !== chosen) {
-      usdt.restore();
-      this.summaryListeners.push(usdt.listenAccountChanges());
-    }
-    runInAction(() => {
-      this.summaryResource = chosen;
-      this.usdtSummaryResource = usdt;
-    });
-  }
-
-  applyValuationQuote(symbol: string): void {
-    if (symbol === this.valuationCurrency) return;
-    this.valuationCurrency = symbol;
-    this.bindSummaryLoaders(symbol);
-    if (this.ready) this.refreshSummaryLoaders();
-  }
-
-  /** The quote menu: only an offered quote is taken, and it is stored for the next visit. */
-  selectValuationQuote(symbol: string): void {
-    if (!this.quoteChoices.includes(symbol)) return;
-    this.deps.prefs.saveValuationCurrency(symbol);
-    this.applyValuationQuote(symbol);
-  }
-
-  refreshSummaryLoaders(force = false): void {
-    if (!this.ready || this.module === AssetsModule.loan) return;
-    void this.summaryResource?.load(force);
-    if (this.usdtSummaryResource && this.usdtSummaryResource !== this.summaryResource)
-      void this.usdtSummaryResource.load(force);
   }
 
   private async fetchQuotesOrFallback(): Promise<readonly PortfolioQuote[]> {
@@ -292,21 +218,12 @@ export class NewAssetsLogic extends RefreshableLogic {
     return quotes.items;
   }
 
-  private applyQuotes(list: readonly PortfolioQuote[]): void {
-    const rows = list.length === 0 ? FALLBACK_QUOTES.items : list;
-    runInAction(() => {
-      this.quoteRows = rows;
-      this.quoteChoices = rows.map((q) => q.asset);
-      this.applyValuationQuote(findValuationQuote(rows, this.deps.prefs.valuationCurrency));
-    });
-  }
-
   async loadAssetsQuotes(): Promise<void> {
     const quotes = await this.fetchQuotesOrFallback();
     if (this.isClosed) return;
-    this.applyQuotes(quotes);
+    this.valuation.applyQuotes(quotes);
     this.ready = true;
-    this.refreshSummaryLoaders();
+    this.valuation.refreshSummaryLoaders();
     this.loadAssetsModule();
   }
 
@@ -314,7 +231,7 @@ export class NewAssetsLogic extends RefreshableLogic {
     if (this.quotesFromFallback) {
       const quotes = await this.fetchQuotesOrFallback();
       if (this.isClosed) return;
-      if (!this.quotesFromFallback) this.applyQuotes(quotes);
+      if (!this.quotesFromFallback) this.valuation.applyQuotes(quotes);
     }
     run();
   }
@@ -325,13 +242,13 @@ export class NewAssetsLogic extends RefreshableLogic {
       void this.loadAssetsQuotes();
       return;
     }
-    void this.runAfterQuotes(() => this.refreshSummaryLoaders(true));
+    void this.runAfterQuotes(() => this.valuation.refreshSummaryLoaders(true));
   }
 
   /** Pull to refresh. */
   refreshModulePage(): Promise<void> {
     return this.runAfterQuotes(() => {
-      this.refreshSummaryLoaders(true);
+      this.valuation.refreshSummaryLoaders(true);
       this.loadAssetsModule();
     });
   }
@@ -350,9 +267,9 @@ export class NewAssetsLogic extends RefreshableLogic {
   /** The page came fully into view again. */
   refreshAssetsPage(): void {
     if (this.deps.session.isLoggedIn) this.deps.refreshAttention?.();
-    this.applyValuationQuote(findValuationQuote(this.quoteRows, this.deps.prefs.valuationCurrency));
+    this.valuation.applyStoredQuote();
     if (this.loadedModules.has(this.module)) {
-      this.refreshSummaryLoaders();
+      this.valuation.refreshSummaryLoaders();
       this.loadAssetsModule();
     }
   }
@@ -390,7 +307,7 @@ export class NewAssetsLogic extends RefreshableLogic {
     this.subTab = 0;
     this.clearAssetsSearch();
     if (!this.loadedModules.has(index)) this.moduleLoading = true;
-    this.refreshSummaryLoaders();
+    this.valuation.refreshSummaryLoaders();
     this.loadAssetsModule();
   }
 
@@ -453,75 +370,16 @@ export class NewAssetsLogic extends RefreshableLogic {
     this.refreshController.refreshCompleted();
   }
 
-  private remapRows(): void {
-    runInAction(() => {
-      this.overviewList.redraw();
-      this.fundsList.redraw();
-    });
-  }
-
-  get overviewRows(): OverviewAssetRow[] {
-    return this.overviewList.rows;
-  }
-
-  get fundsRows(): FundsAssetRow[] {
-    return this.fundsList.rows;
-  }
-
-  applyOverviewAssets(rows: readonly PortfolioAssetRow[]): void {
-    this.overviewList.apply(rows);
-  }
-
-  applyFundsAssets(rows: readonly PortfolioAssetRow[]): void {
-    this.fundsList.apply(rows);
-  }
-
   async loadOverviewAssets(): Promise<void> {
     if (!this.ready) return;
     void this.coinNames.ensureLoaded();
-    if (this.overviewRows.length === 0) runInAction(() => (this.overviewLoaded = false));
-    let settled = false;
-    await this.overviewLoads.run(
-      () => this.deps.portfolio.fetchPortfolioAssets("USDT"),
-      (rows) => {
-        if (this.isClosed) return;
-        this.applyOverviewAssets(rows);
-        this.overviewFailure = null;
-        settled = true;
-      },
-      (error) => {
-        logError(`[NewAssets] overview assets error: ${describeError(error)}`);
-        // Rows already shown stay; an empty list is a failure, not "no data".
-        if (!this.isClosed) this.overviewFailure = error;
-        settled = !this.isClosed;
-      },
-    );
-    if (!settled) return;
-    runInAction(() => (this.overviewLoaded = true));
-    this.markAssetsModuleLoaded(AssetsModule.overview);
+    if (await this.holdings.loadOverview()) this.markAssetsModuleLoaded(AssetsModule.overview);
   }
 
   async loadFundsModule(): Promise<void> {
     if (!this.ready) return;
     void this.coinNames.ensureLoaded();
-    let settled = false;
-    await this.fundsLoads.run(
-      () => this.deps.portfolio.fetchPortfolioAssets("USDT", PortfolioAccount.funding),
-      (rows) => {
-        if (this.isClosed) return;
-        this.applyFundsAssets(rows);
-        this.fundsFailure = null;
-        settled = true;
-      },
-      (error) => {
-        logError(`[NewAssets] funds assets error: ${describeError(error)}`);
-        // As on the overview: rows already shown stay, and an empty list after a failure is no "no assets".
-        if (!this.isClosed) this.fundsFailure = error;
-        settled = !this.isClosed;
-      },
-    );
-    if (!settled) return;
-    this.markAssetsModuleLoaded(AssetsModule.funds);
+    if (await this.holdings.loadFunds()) this.markAssetsModuleLoaded(AssetsModule.funds);
   }
 
   // The EARN module, as the views and the earn pages read it.
@@ -545,11 +403,11 @@ export class NewAssetsLogic extends RefreshableLogic {
   // Rows as the page shows them.
 
   get filteredOverviewRows(): OverviewAssetRow[] {
-    return this.overviewList.matching(this.searchText);
+    return this.holdings.overviewList.matching(this.searchText);
   }
 
   get filteredFundsRows(): FundsAssetRow[] {
-    return this.fundsList.matching(this.searchText);
+    return this.holdings.fundsList.matching(this.searchText);
   }
 
   get filteredEarnAssetGroups(): EarnAssetGroup[] {
@@ -562,7 +420,7 @@ export class NewAssetsLogic extends RefreshableLogic {
 
   /** One row per account of the USDT summary, in dollars whatever the valuation currency. */
   get accountShareRows(): AccountShareRow[] {
-    return accountShareRows(this.usdtSummaryResource);
+    return accountShareRows(this.valuation.usdtSummaryResource);
   }
 
   /** The USDT price of the empty-portfolio card: 2 digits from 1 up, 6 below; "--" for none or zero. */

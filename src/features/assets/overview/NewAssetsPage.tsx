@@ -107,12 +107,12 @@ const ModuleContent = observer(function ModuleContent({
             onTap={(row) => logic.selectAssetsModule(row.targetModule)}
           />
         );
-      if (!logic.overviewLoaded) return <Spinner />;
+      if (!logic.holdings.overviewLoaded) return <Spinner />;
       const rows = logic.filteredOverviewRows;
-      if (logic.overviewRows.length === 0 && logic.overviewFailure !== null)
+      if (logic.holdings.overviewRows.length === 0 && logic.holdings.overviewFailure !== null)
         return (
           <LoadFailure
-            failure={logic.overviewFailure}
+            failure={logic.holdings.overviewFailure}
             onRetry={() => void logic.loadOverviewAssets()}
             testId="assets-overview-error"
           />
@@ -146,10 +146,10 @@ const ModuleContent = observer(function ModuleContent({
     }
     case AssetsModule.funds: {
       if (!logic.loadedModules.has(AssetsModule.funds)) return <Spinner />;
-      if (logic.fundsRows.length === 0 && logic.fundsFailure !== null)
+      if (logic.holdings.fundsRows.length === 0 && logic.holdings.fundsFailure !== null)
         return (
           <LoadFailure
-            failure={logic.fundsFailure}
+            failure={logic.holdings.fundsFailure}
             onRetry={() => void logic.loadFundsModule()}
             testId="assets-funds-error"
           />

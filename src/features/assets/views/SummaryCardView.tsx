@@ -97,16 +97,16 @@ const QuoteSelector = observer(function QuoteSelector({
             flexDirection: "column",
           }}
         >
-          {logic.quoteChoices.map((symbol) => (
+          {logic.valuation.quoteChoices.map((symbol) => (
             <button
               key={symbol}
               type="button"
               role="option"
-              aria-selected={symbol === logic.valuationCurrency}
+              aria-selected={symbol === logic.valuation.valuationCurrency}
               data-testid={`assets-quote-option-${symbol}`}
               onClick={() => {
                 setOpen(false);
-                logic.selectValuationQuote(symbol);
+                logic.valuation.selectValuationQuote(symbol);
               }}
               style={{
                 background: "none",
@@ -114,10 +114,10 @@ const QuoteSelector = observer(function QuoteSelector({
                 textAlign: "left",
                 padding: `${sz(8)} ${sz(10)}`,
                 cursor: "pointer",
-                ...textRegular14(symbol === logic.valuationCurrency ? brandTextColor() : textPrimaryColor()),
+                ...textRegular14(symbol === logic.valuation.valuationCurrency ? brandTextColor() : textPrimaryColor()),
               }}
             >
-              {logic.displaySymbolOfQuote(symbol)}
+              {logic.valuation.displaySymbolOfQuote(symbol)}
             </button>
           ))}
         </span>

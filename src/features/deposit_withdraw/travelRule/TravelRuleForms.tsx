@@ -125,7 +125,7 @@ const FieldErrorLine = observer(function FieldErrorLine({ logic, field }: { logi
 
 export const TravelRuleWalletStep = observer(function TravelRuleWalletStep({ logic }: { logic: TravelRuleLogic }) {
   const texts = logic.side.texts;
-  const details = logic.details;
+  const details = logic.sources.details;
   return (
     <div className={styles.form} data-testid="travel-rule-wallet-step">
       {details?.returned ? (
@@ -170,7 +170,7 @@ export const TravelRuleWalletStep = observer(function TravelRuleWalletStep({ log
 });
 
 export const TravelRuleExchangeStep = observer(function TravelRuleExchangeStep({ logic }: { logic: TravelRuleLogic }) {
-  const vasps = logic.details?.vasps ?? [];
+  const vasps = logic.sources.details?.vasps ?? [];
   const shown = logic.matchingVasps(foldSearchText);
   return (
     <div className={styles.form} data-testid="travel-rule-exchange-step">
@@ -235,14 +235,14 @@ const DateField = observer(function DateField({
   field: string;
   testId: string;
 }) {
-  const date = logic.dateOf(owner);
+  const date = logic.dates.dateOf(owner);
   return (
     <div>
       <QVSelectField
         caption={label}
         placeholder={t().deposit_info_select}
         value={date ? formatTravelRuleDate(date) : undefined}
-        onTap={() => void logic.pickTravelRuleDate(owner, label)}
+        onTap={() => void logic.dates.pickDate(owner, label)}
         testId={testId}
       />
       <FieldErrorLine logic={logic} field={field} />
@@ -263,14 +263,14 @@ const PlaceField = observer(function PlaceField({
   field: string;
   testId: string;
 }) {
-  const code = logic.placeOf(owner);
+  const code = logic.dates.placeOf(owner);
   return (
     <div>
       <QVSelectField
         caption={label}
         placeholder={t().deposit_info_select}
-        value={travelRuleCountryName(logic.countryCatalog, code) ?? undefined}
-        onTap={() => void logic.pickTravelRulePlace(owner, label)}
+        value={travelRuleCountryName(logic.sources.countryCatalog, code) ?? undefined}
+        onTap={() => void logic.dates.pickPlace(owner, label)}
         testId={testId}
       />
       <FieldErrorLine logic={logic} field={field} />
@@ -362,22 +362,22 @@ function OwnerEntryFields({ logic, entry, full }: { logic: TravelRuleLogic; entr
 
 const OwnerFields = observer(function OwnerFields({ logic }: { logic: TravelRuleLogic }) {
   const full = logic.requiresFullDetails;
-  if (full && logic.countriesState === "loading") {
+  if (full && logic.sources.countriesState === "loading") {
     return (
       <div className={styles.center}>
         <QVSpinner />
       </div>
     );
   }
-  if (full && logic.countriesState === "error") {
+  if (full && logic.sources.countriesState === "error") {
     return (
       <TravelRuleRetryView
         message={logic.side.texts.unavailableText}
-        retry={() => void logic.loadTravelRuleCountries()}
+        retry={() => void logic.sources.loadCountries()}
       />
     );
   }
-  const prefill = logic.details?.prefill ?? null;
+  const prefill = logic.sources.details?.prefill ?? null;
   switch (logic.owner) {
     case TravelRuleOwner.self:
       if (prefill === null) return null;
@@ -471,7 +471,7 @@ export const TravelRuleConfirmStep = observer(function TravelRuleConfirmStep({ l
     [TravelRuleOwner.person]: t().deposit_info_owner_value_person,
     [TravelRuleOwner.company]: t().deposit_info_owner_value_company,
   };
-  const country = (code: string | null) => travelRuleCountryName(logic.countryCatalog, code) ?? "--";
+  const country = (code: string | null) => travelRuleCountryName(logic.sources.countryCatalog, code) ?? "--";
   const pairs: ReactNode[] = [
     <Pair
       key="ex"
@@ -497,7 +497,7 @@ export const TravelRuleConfirmStep = observer(function TravelRuleConfirmStep({ l
     row("d", dateLabel, date, "date"),
     row("p", placeLabel, place, "place"),
   ];
-  const prefill = logic.details?.prefill;
+  const prefill = logic.sources.details?.prefill;
   if (logic.owner === TravelRuleOwner.self) {
     pairs.push(...names(prefill?.firstName ?? "--", prefill?.lastName ?? "--"));
     if (full) {
@@ -506,7 +506,7 @@ export const TravelRuleConfirmStep = observer(function TravelRuleConfirmStep({ l
           t().deposit_info_birth_date,
           prefill?.dateOfBirth ?? "--",
           t().deposit_info_birth_place,
-          country(logic.effectiveSelfPlaceOfBirth),
+          country(logic.dates.effectiveSelfPlaceOfBirth),
         ),
       );
     }
@@ -516,9 +516,9 @@ export const TravelRuleConfirmStep = observer(function TravelRuleConfirmStep({ l
       pairs.push(
         ...datePlace(
           t().deposit_info_birth_date,
-          formatTravelRuleDate(logic.dateOfBirth),
+          formatTravelRuleDate(logic.dates.dateOfBirth),
           t().deposit_info_birth_place,
-          country(logic.personPlaceOfBirth),
+          country(logic.dates.personPlaceOfBirth),
         ),
       );
     }
@@ -528,9 +528,9 @@ export const TravelRuleConfirmStep = observer(function TravelRuleConfirmStep({ l
       pairs.push(
         ...datePlace(
           t().deposit_info_incorporation_date,
-          formatTravelRuleDate(logic.incorporationDate),
+          formatTravelRuleDate(logic.dates.incorporationDate),
           t().deposit_info_incorporation_place,
-          country(logic.incorporationPlace),
+          country(logic.dates.incorporationPlace),
         ),
       );
     }

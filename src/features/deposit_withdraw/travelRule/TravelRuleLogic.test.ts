@@ -74,7 +74,6 @@ function world(first: TravelRuleDetails = details(), id = "wd_1") {
     pickCountry: vi.fn(async () => null),
     pickDate: vi.fn(async () => null),
     now: () => clock,
-    currentSessionGeneration: () => generation,
     session: testSession({}, () => generation),
     sessionChanges: (l) => {
       sessionListeners.add(l);
@@ -105,7 +104,7 @@ function world(first: TravelRuleDetails = details(), id = "wd_1") {
 async function ready(w: ReturnType<typeof world>) {
   w.logic.onReady();
   await vi.waitFor(() => expect(w.logic.phase).toBe(TravelRulePhase.ready));
-  await vi.waitFor(() => expect(w.logic.countriesState).toBe("success"));
+  await vi.waitFor(() => expect(w.logic.sources.countriesState).toBe("success"));
 }
 
 /** Exchange chosen by name, owner a person with names only. */
@@ -148,9 +147,9 @@ describe("travel-rule steps", () => {
     w.logic.chooseOwner(TravelRuleOwner.person);
     w.logic.firstName.setText("A");
     w.logic.lastName.setText("B");
-    w.logic.personPlaceOfBirth = "DE";
+    w.logic.dates.personPlaceOfBirth = "DE";
     const d = new Date(NOW + offset);
-    w.logic.dateOfBirth = { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+    w.logic.dates.dateOfBirth = { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
     expect(w.logic.buildCounterparty() !== null).toBe(ok);
   });
 
@@ -233,7 +232,7 @@ describe("travel-rule answer", () => {
     expect(w.logic.owner).toBeNull();
     w.logic.chooseOwner(TravelRuleOwner.self);
     expect(w.logic.owner).toBeNull();
-    await w.logic.loadTravelRuleDetails();
+    await w.logic.sources.loadDetails();
     w.logic.chooseOwner(TravelRuleOwner.self);
     expect(w.logic.owner).toBe(TravelRuleOwner.self);
   });

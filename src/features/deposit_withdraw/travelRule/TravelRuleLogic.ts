@@ -1,7 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { LatestResult } from "../../../core/async/LatestResult";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import type { CountryCatalog } from "../../../core/storage/CountryCatalogStore";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import type { TravelRuleInfo } from "../records/recordModels";
 import type { TravelRuleSide } from "./TravelRuleSide";
@@ -13,9 +11,8 @@ import {
   travelRuleErrorKey,
   travelRuleFieldShown,
 } from "./travelRuleEntryRules";
-import type { TravelRuleHooks, TravelRuleLoadState, TravelRulePageResult } from "./travelRuleHooks";
+import type { TravelRuleHooks, TravelRulePageResult } from "./travelRuleHooks";
 import {
-  type CalendarDate,
   type TravelRuleAnswer,
   type TravelRuleDetails,
   TravelRuleErrorKind,
@@ -25,17 +22,12 @@ import {
   type TravelRuleParty,
   TravelRulePhase,
   TravelRuleStep,
-  type TravelRuleTransferSummary,
   type TravelRuleVasp,
   TravelRuleWallet,
 } from "./travelRuleModels";
-import {
-  dateFieldKey,
-  datePickerStart,
-  placeFieldKey,
-  suggestedSelfPlace,
-  vaspsMatching,
-} from "./travelRuleOwnerPicks";
+import { TravelRuleOwnerDates } from "./travelRuleOwnerDates";
+import { vaspsMatching } from "./travelRuleOwnerPicks";
+import { TravelRuleSources } from "./travelRuleSources";
 
 const FIELD_OF_TEXT = {
   otherExchangeName: "exchange.otherName",
@@ -50,11 +42,6 @@ const FIELD_OF_TEXT = {
  */
 export class TravelRuleLogic extends BaseLogic {
   phase = TravelRulePhase.loading;
-  details: TravelRuleDetails | null = null;
-  summary: TravelRuleTransferSummary | null = null;
-  countries: readonly string[] = [];
-  countriesState: TravelRuleLoadState = "loading";
-  countryCatalog: CountryCatalog | null = null;
   step = TravelRuleStep.wallet;
   walletKind: TravelRuleWallet | null = null;
   vaspQuery = "";
@@ -65,40 +52,46 @@ export class TravelRuleLogic extends BaseLogic {
   readonly lastName = new TextEditingController();
   readonly legalName = new TextEditingController();
   owner: TravelRuleOwner | null = null;
-  dateOfBirth: CalendarDate | null = null;
-  incorporationDate: CalendarDate | null = null;
-  selfPlaceOfBirth: string | null = null;
-  personPlaceOfBirth: string | null = null;
-  incorporationPlace: string | null = null;
   submitResult: TravelRuleInfo | null = null;
   formRevision = 0;
   selfUnavailable = false;
 
-  // Each load applies only its latest answer of this session; `isStale` adds the page's own life.
-  private readonly detailsLoads: LatestResult;
-  private readonly summaryLoads: LatestResult;
-  private readonly countriesLoads: LatestResult;
-  private readonly catalogLoads: LatestResult;
+  /** The details, summary and countries the questionnaire reads; `isStale` adds the page's own life. */
+  readonly sources: TravelRuleSources;
+  /** The owner's dates and places. */
+  readonly dates: TravelRuleOwnerDates;
   /** The answer, sent once per tap. */
   private readonly submission: TravelRuleSubmission;
   private sessionGenerationAtStart = 0;
   private exited = false;
-  private catalogRequested = false;
 
   constructor(
     readonly side: TravelRuleSide,
     private readonly hooks: TravelRuleHooks,
   ) {
     super();
-    const session = hooks.session;
-    this.detailsLoads = new LatestResult(session);
-    this.summaryLoads = new LatestResult(session);
-    this.countriesLoads = new LatestResult(session);
-    this.catalogLoads = new LatestResult(session);
+    this.sources = new TravelRuleSources({
+      side,
+      hooks,
+      isStale: (generation) => this.isStale(generation),
+      wantsDetails: () => this.phase !== TravelRulePhase.submitted,
+      detailsRead: (details) => this.applyTravelRuleDetails(details),
+      detailsFailed: (kind) => {
+        if (kind === TravelRuleErrorKind.notFound) this.exitOnce(TravelRuleExit.gone);
+        else this.phase = kind === TravelRuleErrorKind.notOpen ? TravelRulePhase.closed : TravelRulePhase.unavailable;
+      },
+    });
+    this.dates = new TravelRuleOwnerDates({
+      hooks,
+      sources: this.sources,
+      requiresFullDetails: () => this.requiresFullDetails,
+      isStaleAndHandle: (generation) => this.isStaleAndHandle(generation),
+      removeFieldError: (key) => this.removeFieldError(key),
+    });
     this.submission = new TravelRuleSubmission({
       side,
       now: () => hooks.now(),
-      generation: () => hooks.currentSessionGeneration(),
+      generation: () => hooks.session.generation,
       draft: () =>
         Object.freeze({
           answer: this.buildTravelRuleAnswer(),
@@ -120,7 +113,7 @@ export class TravelRuleLogic extends BaseLogic {
         exit: (result) => this.exitOnce(result),
         goToStep: (step) => this.goToStep(step),
         rewind: () => runInAction(() => (this.step = TravelRuleStep.wallet)),
-        reloadDetails: () => this.loadTravelRuleDetails(),
+        reloadDetails: () => this.sources.loadDetails(),
         dropExchangeChoice: () =>
           runInAction(() => {
             this.selectedVaspId = null;
@@ -135,22 +128,12 @@ export class TravelRuleLogic extends BaseLogic {
     });
     makeObservable<TravelRuleLogic, "applyTravelRuleDetails" | "resetTravelRuleForm">(this, {
       phase: observable,
-      details: observableRef,
-      summary: observableRef,
-      countries: observableRef,
-      countriesState: observable,
-      countryCatalog: observableRef,
       step: observable,
       walletKind: observable,
       vaspQuery: observable,
       selectedVaspId: observable,
       useOtherExchange: observable,
       owner: observable,
-      dateOfBirth: observableRef,
-      incorporationDate: observableRef,
-      selfPlaceOfBirth: observable,
-      personPlaceOfBirth: observable,
-      incorporationPlace: observable,
       submitResult: observableRef,
       formRevision: observable,
       selfUnavailable: observable,
@@ -174,39 +157,24 @@ export class TravelRuleLogic extends BaseLogic {
   // ---- derived ----
 
   get maxNameLength(): number {
-    return this.details?.maxNameLength ?? 1;
+    return this.sources.details?.maxNameLength ?? 1;
   }
 
   get requiresFullDetails(): boolean {
-    return this.details === null ? true : this.side.requiresFullDetails(this.details);
+    return this.sources.details === null ? true : this.side.requiresFullDetails(this.sources.details);
   }
 
   get selfAvailable(): boolean {
-    return this.details?.prefill != null && !this.selfUnavailable;
-  }
-
-  get effectiveSelfPlaceOfBirth(): string | null {
-    return this.selfPlaceOfBirth ?? suggestedSelfPlace(this.details?.lastPlaceOfBirth, this.countries);
-  }
-
-  /** The date field of a person or a company owner. */
-  dateOf(kind: TravelRuleOwner.person | TravelRuleOwner.company): CalendarDate | null {
-    return kind === TravelRuleOwner.person ? this.dateOfBirth : this.incorporationDate;
-  }
-
-  /** The place field of an owner; for the user, the place the details suggest until one is picked. */
-  placeOf(kind: TravelRuleOwner): string | null {
-    if (kind === TravelRuleOwner.self) return this.effectiveSelfPlaceOfBirth;
-    return kind === TravelRuleOwner.person ? this.personPlaceOfBirth : this.incorporationPlace;
+    return this.sources.details?.prefill != null && !this.selfUnavailable;
   }
 
   get selectedVasp(): TravelRuleVasp | null {
-    return this.details?.vasps.find((v) => v.id === this.selectedVaspId) ?? null;
+    return this.sources.details?.vasps.find((v) => v.id === this.selectedVaspId) ?? null;
   }
 
   /** The VASPs the search matches, in the details' order. */
   matchingVasps(fold: (text: string) => string): readonly TravelRuleVasp[] {
-    return vaspsMatching(this.details?.vasps ?? [], this.vaspQuery, fold);
+    return vaspsMatching(this.sources.details?.vasps ?? [], this.vaspQuery, fold);
   }
 
   // ---- entry rules ----
@@ -227,16 +195,16 @@ export class TravelRuleLogic extends BaseLogic {
       owner: this.owner,
       full: this.requiresFullDetails,
       selfAvailable: this.selfAvailable,
-      selfPlaceOfBirth: this.effectiveSelfPlaceOfBirth,
+      selfPlaceOfBirth: this.dates.effectiveSelfPlaceOfBirth,
       firstName: this.firstName.text,
       lastName: this.lastName.text,
-      dateOfBirth: this.dateOfBirth,
-      personPlaceOfBirth: this.personPlaceOfBirth,
+      dateOfBirth: this.dates.dateOfBirth,
+      personPlaceOfBirth: this.dates.personPlaceOfBirth,
       legalName: this.legalName.text,
-      incorporationDate: this.incorporationDate,
-      incorporationPlace: this.incorporationPlace,
+      incorporationDate: this.dates.incorporationDate,
+      incorporationPlace: this.dates.incorporationPlace,
       maxNameLength: this.maxNameLength,
-      countries: this.countries,
+      countries: this.sources.countries,
       today: localDate(this.hooks.now()),
     });
   }
@@ -264,13 +232,11 @@ export class TravelRuleLogic extends BaseLogic {
   // ---- lifecycle ----
 
   override onInit(): void {
-    this.sessionGenerationAtStart = this.hooks.currentSessionGeneration();
+    this.sessionGenerationAtStart = this.hooks.session.generation;
     this.addSubscription({ cancel: this.hooks.sessionChanges(() => this.onTravelRuleSessionChanged()) });
     this.addSubscription({
       cancel: this.hooks.catalogChanges((catalog) => {
-        if (!this.catalogRequested || this.isClosed || catalog === null) return;
-        this.catalogLoads.cancel();
-        runInAction(() => (this.countryCatalog = catalog));
+        if (!this.isClosed) this.sources.catalogPublished(catalog);
       }),
     });
     for (const [name, key] of Object.entries(FIELD_OF_TEXT)) {
@@ -294,7 +260,7 @@ export class TravelRuleLogic extends BaseLogic {
   }
 
   private onTravelRuleSessionChanged(): void {
-    const generation = this.hooks.currentSessionGeneration();
+    const generation = this.hooks.session.generation;
     if (generation === this.sessionGenerationAtStart) return;
     this.sessionGenerationAtStart = generation;
     this.resetTravelRuleForm();
@@ -303,21 +269,13 @@ export class TravelRuleLogic extends BaseLogic {
 
   private resetTravelRuleForm(): void {
     for (const c of [this.otherExchangeName, this.firstName, this.lastName, this.legalName]) c.clear();
-    this.dateOfBirth = null;
-    this.incorporationDate = null;
-    this.selfPlaceOfBirth = null;
-    this.personPlaceOfBirth = null;
-    this.incorporationPlace = null;
+    this.dates.clear();
     this.selectedVaspId = null;
     this.useOtherExchange = false;
     this.owner = null;
     this.walletKind = null;
     this.submission.clearErrors();
-    this.details = null;
-    this.summary = null;
-    this.countries = [];
-    this.countryCatalog = null;
-    this.catalogRequested = false;
+    this.sources.clear();
     this.submitResult = null;
   }
 
@@ -325,18 +283,18 @@ export class TravelRuleLogic extends BaseLogic {
 
   /** An answer asked in `sessionGeneration` is stale once the page closed or the session changed. */
   isStale(sessionGeneration: number): boolean {
-    return this.isClosed || sessionGeneration !== this.hooks.currentSessionGeneration();
+    return this.isClosed || sessionGeneration !== this.hooks.session.generation;
   }
 
   /** `isStale`, closing the page without a result when the session changed. */
   isStaleAndHandle(sessionGeneration: number): boolean {
     if (!this.isStale(sessionGeneration)) return false;
-    if (sessionGeneration !== this.hooks.currentSessionGeneration()) this.exitOnce(null);
+    if (sessionGeneration !== this.hooks.session.generation) this.exitOnce(null);
     return true;
   }
 
   private stamp(): number {
-    return this.hooks.currentSessionGeneration();
+    return this.hooks.session.generation;
   }
 
   exitOnce(result: TravelRulePageResult): void {
@@ -349,33 +307,13 @@ export class TravelRuleLogic extends BaseLogic {
 
   async reloadTravelRule(): Promise<void> {
     runInAction(() => (this.phase = TravelRulePhase.loading));
-    void this.loadTravelRuleCountries();
-    void this.loadTravelRuleSummary();
-    await this.loadTravelRuleDetails();
+    void this.sources.loadCountries();
+    void this.sources.loadSummary();
+    await this.sources.loadDetails();
   }
 
-  async loadTravelRuleDetails(): Promise<void> {
-    const session = this.stamp();
-    const wanted = () => !this.isStale(session) && this.phase !== TravelRulePhase.submitted;
-    await this.detailsLoads.run(
-      () => this.side.fetchDetails(),
-      (details) => {
-        if (wanted()) this.applyTravelRuleDetails(details);
-      },
-      (error) => {
-        if (!wanted()) return;
-        const kind = this.side.errorKind(error);
-        if (kind === TravelRuleErrorKind.notFound) this.exitOnce(TravelRuleExit.gone);
-        else if (kind === TravelRuleErrorKind.notOpen) {
-          this.details = null;
-          this.phase = TravelRulePhase.closed;
-        } else this.phase = TravelRulePhase.unavailable;
-      },
-    );
-  }
-
+  /** The details as read: the form keeps only what they still offer. */
   private applyTravelRuleDetails(details: TravelRuleDetails): void {
-    this.details = details;
     this.phase = this.side.isOpen(details) ? TravelRulePhase.ready : TravelRulePhase.closed;
     if (details.prefill !== null) this.selfUnavailable = false;
     if (this.selectedVaspId !== null && !details.vasps.some((v) => v.id === this.selectedVaspId)) {
@@ -383,47 +321,6 @@ export class TravelRuleLogic extends BaseLogic {
     }
     if (!details.options.exchange) this.walletKind = TravelRuleWallet.selfCustody;
     if (this.owner === TravelRuleOwner.self && !this.selfAvailable) this.owner = null;
-  }
-
-  async loadTravelRuleSummary(): Promise<void> {
-    const session = this.stamp();
-    const apply = (summary: TravelRuleTransferSummary | null) => {
-      if (!this.isStale(session)) this.summary = summary;
-    };
-    await this.summaryLoads.run(
-      () => this.side.fetchSummary(),
-      apply,
-      () => apply(null),
-    );
-  }
-
-  async loadTravelRuleCountries(): Promise<void> {
-    const session = this.stamp();
-    runInAction(() => (this.countriesState = "loading"));
-    void this.loadTravelRuleCountryCatalog();
-    const apply = (countries: readonly string[], failed: boolean) => {
-      if (this.isStale(session)) return;
-      this.countries = countries;
-      this.countriesState = !failed && countries.length > 0 ? "success" : "error";
-    };
-    await this.countriesLoads.run(
-      () => this.side.fetchCountries(),
-      (countries) => apply(countries, false),
-      () => apply([], true),
-    );
-  }
-
-  private async loadTravelRuleCountryCatalog(): Promise<void> {
-    this.catalogRequested = true;
-    const session = this.stamp();
-    const apply = (catalog: CountryCatalog | null) => {
-      if (!this.isStale(session)) this.countryCatalog = catalog;
-    };
-    await this.catalogLoads.run(
-      () => this.hooks.loadCountryCatalog(),
-      apply,
-      () => apply(null),
-    );
   }
 
   // ---- form operations ----
@@ -441,7 +338,7 @@ export class TravelRuleLogic extends BaseLogic {
   }
 
   chooseWallet(kind: TravelRuleWallet): void {
-    if (kind === TravelRuleWallet.exchange && this.details?.options.exchange !== true) return;
+    if (kind === TravelRuleWallet.exchange && this.sources.details?.options.exchange !== true) return;
     this.walletKind = kind;
     this.submission.clearErrorText();
   }
@@ -489,39 +386,8 @@ export class TravelRuleLogic extends BaseLogic {
   openIdentityVerification(): void {
     const session = this.stamp();
     this.hooks.openKyc(() => {
-      if (!this.isStaleAndHandle(session)) void this.loadTravelRuleDetails();
+      if (!this.isStaleAndHandle(session)) void this.sources.loadDetails();
     });
-  }
-
-  async pickTravelRuleDate(kind: TravelRuleOwner.person | TravelRuleOwner.company, label?: string): Promise<void> {
-    if (!this.requiresFullDetails) return;
-    const session = this.stamp();
-    const today = localDate(this.hooks.now());
-    const picked = await this.hooks.pickDate(today, datePickerStart(kind, this.dateOf(kind), today), label);
-    if (this.isStaleAndHandle(session) || picked === null) return;
-    runInAction(() => {
-      if (kind === TravelRuleOwner.person) this.dateOfBirth = picked;
-      else this.incorporationDate = picked;
-    });
-    this.removeFieldError(dateFieldKey(kind));
-  }
-
-  async pickTravelRulePlace(kind: TravelRuleOwner, title: string): Promise<void> {
-    if (!this.requiresFullDetails || this.countriesState !== "success") return;
-    const session = this.stamp();
-    const picked = await this.hooks.pickCountry({
-      title,
-      codes: this.countries.slice(),
-      catalog: this.countryCatalog,
-      selected: this.placeOf(kind),
-    });
-    if (this.isStaleAndHandle(session) || picked === null) return;
-    runInAction(() => {
-      if (kind === TravelRuleOwner.self) this.selfPlaceOfBirth = picked;
-      else if (kind === TravelRuleOwner.person) this.personPlaceOfBirth = picked;
-      else this.incorporationPlace = picked;
-    });
-    this.removeFieldError(placeFieldKey(kind));
   }
 
   async contactTravelRuleSupport(): Promise<void> {

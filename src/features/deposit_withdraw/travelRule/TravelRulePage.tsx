@@ -24,7 +24,7 @@ const t = () => currentTranslations();
 
 const StepHeader = observer(function StepHeader({ logic }: { logic: TravelRuleLogic }) {
   const number = TRAVEL_RULE_STEPS.indexOf(logic.step) + 1;
-  const summary = logic.summary;
+  const summary = logic.sources.summary;
   return (
     <div className={styles.header}>
       <QVStepBar
@@ -75,7 +75,7 @@ const ReadyView = observer(function ReadyView({ logic }: { logic: TravelRuleLogi
 });
 
 const ClosedView = observer(function ClosedView({ logic }: { logic: TravelRuleLogic }) {
-  const details = logic.details;
+  const details = logic.sources.details;
   const title = details ? logic.side.closedTitle(details) : null;
   const note = logic.side.closedNote(details);
   return (

@@ -25,7 +25,6 @@ export interface TravelRuleHooks {
   /** `label` names the picker: the field it fills. */
   pickDate(last: CalendarDate, initial: CalendarDate, label?: string): Promise<CalendarDate | null>;
   now(): number;
-  currentSessionGeneration(): number;
   /** The session the form's reads are checked against. */
   readonly session: ReadSession;
   /** Calls the listener after every sign-in and session end; returns the unsubscribe. */

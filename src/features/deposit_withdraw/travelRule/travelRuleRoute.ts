@@ -35,7 +35,6 @@ function hooks(route: AppRoute): TravelRuleHooks {
     pickCountry: showCountryPicker,
     pickDate: showTravelRuleDatePicker,
     now: () => Date.now(),
-    currentSessionGeneration: () => store.generation,
     session: store,
     sessionChanges: session.onChange,
     loadCountryCatalog: () => catalogs.loadCountryCatalog(),

@@ -1,5 +1,6 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { onFundsMoved } from "../../../core/events/fundsMoved";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import { testServerClock } from "../../../core/net/serverClockTestKit";
 import type { ReadSession } from "../../../core/session/ReadSession";
@@ -535,7 +536,7 @@ describe("continue", () => {
   it("confirming after the quote expired asks for a new one and sends nothing", async () => {
     const w = await filledPage(world({ quote: async (amount) => quoteFor(amount, "1.5", Date.now() + 5_000) }));
     w.setConfirm(true);
-    const preview = await w.logic.prepareWithdrawPreview();
+    const preview = await w.logic.previews.prepareWithdrawPreview();
     expect(preview).not.toBeNull();
     await vi.advanceTimersByTimeAsync(6_000);
     await w.logic.confirmWithdrawTap(preview!);
@@ -994,6 +995,24 @@ describe("a withdrawal whose answer was lost", () => {
     }
     if (outcome === "unknown") expect(second.toasts).toContain(enUs.withdraw_error_status_unknown);
     expect(second.storage.has(HELD_KEY), "held until it is settled").toBe(outcome === "unknown");
+  });
+
+  it("another address while one is held, read back as made: every open balance reads again", async () => {
+    const backend = new MemoryKeyValueBackend();
+    await lostOn(backend, lostAnswer("timeout", "/x"), undefined, [EARLIER]);
+    const second = await reopened(backend, { keyPrefix: "new" });
+    second.setRecords(page([filedRecord(), EARLIER]));
+    await fill(second, "100", OTHER);
+    const rereads = vi.fn();
+    const watch = onFundsMoved(rereads);
+    try {
+      await second.logic.submitWithdrawalFlow();
+      await Promise.resolve();
+      expect(second.events).toContain("submitted:wd_9");
+      expect(rereads).toHaveBeenCalledTimes(1);
+    } finally {
+      watch.cancel();
+    }
   });
 
   it("another amount while one is held is read back too: an earlier record of the same destination is no proof", async () => {

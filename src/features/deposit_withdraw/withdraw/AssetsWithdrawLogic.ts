@@ -476,10 +476,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
     return this.submission.readHeldWithdrawal();
   }
 
-  prepareWithdrawPreview(): Promise<WithdrawPreview | null> {
-    return this.previews.prepareWithdrawPreview();
-  }
-
   confirmWithdrawTap(preview: WithdrawPreview): Promise<void> {
     return this.submission.confirmWithdrawTap(preview);
   }

@@ -202,6 +202,8 @@ export class WithdrawSubmission {
     }
     this.held.release(held);
     if (outcome === "applied") {
+      // Made while this page did not know: what it moved is read again on every page.
+      noteFundsMoved();
       this.deps.refreshAttention?.();
       this.deps.intents.earlierAccepted();
       ui.toast(t.common_write_earlier_filed);

@@ -3,12 +3,9 @@ import { enUs } from "../../../l10n/tables/enUs";
 import * as QVLog from "../../../platform/log/QVLog";
 import { QVEarnWarningType } from "../models/earnEnums";
 import { fixedOrderJson, positionJson, productJson } from "../models/earnFixtures";
-import {
-  readEarnAssetProducts,
-  readEarnFixedOrder,
-  readEarnFlexiblePosition,
-  readEarnProduct,
-} from "../models/earnModels";
+import { readEarnFixedOrder } from "../models/earnOrderModels";
+import { readEarnFlexiblePosition } from "../models/earnPositionModels";
+import { readEarnAssetProducts, readEarnProduct } from "../models/earnProductModels";
 import {
   emptyLegacyFlexiblePosition,
   estimatedInterestValue,

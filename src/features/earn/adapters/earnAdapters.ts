@@ -19,21 +19,15 @@ import {
   normalizeDecimalOrNull,
 } from "../models/earnDecimals";
 import { EarnEligibility, EarnFixedOrderStatus, EarnKind, EarnSellState, QVEarnWarningType } from "../models/earnEnums";
+import type { AutoSubscribeSettings } from "../models/earnOperationModels";
 import type {
-  AutoSubscribeSettings,
-  EarnAprTier,
-  EarnAssetProducts,
-  EarnEstimate,
   EarnFixedOrder,
   EarnFixedOrderDetail,
-  EarnFlexiblePosition,
-  EarnFlexiblePositionDetail,
   EarnPayoutRecord,
-  EarnProduct,
-  EarnSummary,
-  EarnTag,
   OpenFixedOrdersByAsset,
-} from "../models/earnModels";
+} from "../models/earnOrderModels";
+import type { EarnFlexiblePosition, EarnFlexiblePositionDetail, EarnSummary } from "../models/earnPositionModels";
+import type { EarnAprTier, EarnAssetProducts, EarnEstimate, EarnProduct, EarnTag } from "../models/earnProductModels";
 import type {
   EarnAccountOverview,
   EarnFundingAccountBalance,

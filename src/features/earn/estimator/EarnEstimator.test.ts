@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { EarnEstimate } from "../models/earnModels";
+import type { EarnEstimate } from "../models/earnProductModels";
 import { EarnEstimator } from "./EarnEstimator";
 
 const estimateOf = (amount: string): EarnEstimate => ({

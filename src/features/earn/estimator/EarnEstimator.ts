@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef, runInAction } from "mobx";
 import { LatestResult, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
 import type { EarnApi } from "../EarnApi";
 import { isPositiveDecimalText } from "../models/earnDecimals";
-import type { EarnEstimate } from "../models/earnModels";
+import type { EarnEstimate } from "../models/earnProductModels";
 
 const EARN_ESTIMATE_DEBOUNCE_MS = 300;
 

@@ -3,7 +3,7 @@ import { apiError } from "../../../core/net/apiErrorTestKit";
 import { v1ErrorOf } from "../../../core/net/v1Errors";
 import { testSession } from "../../../core/session/testing/testSession";
 import type { EarnApi } from "../EarnApi";
-import type { AutoSubscribeSettings } from "../models/earnModels";
+import type { AutoSubscribeSettings } from "../models/earnOperationModels";
 import { EarnAutoSettingsStore } from "./EarnAutoSettingsStore";
 
 const lostAnswer = () => v1ErrorOf(undefined, "Network Error", "/x", null, 0, { code: "ERR_NETWORK" });

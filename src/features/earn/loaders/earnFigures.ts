@@ -1,7 +1,7 @@
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { LegacyEarnAssetGroup } from "../adapters/earnRows";
-import type { EarnAssetProducts } from "../models/earnModels";
+import type { EarnAssetProducts } from "../models/earnProductModels";
 
 /** Upper-cased asset codes and display symbols of the rows holding more than 0, without repeats. */
 export function heldEarnCoins(rows: readonly { asset: string; displaySymbol: string; total: string }[]): string[] {

@@ -4,7 +4,7 @@ import { toLegacyFixedOrderRows, toLegacyProfitRow } from "../adapters/earnAdapt
 import type { LegacyFixedOrderRow, LegacyProfitRow } from "../adapters/earnRows";
 import type { EarnApi } from "../EarnApi";
 import { EarnFixedOrderFilter } from "../models/earnEnums";
-import type { EarnAccrual } from "../models/earnModels";
+import type { EarnAccrual } from "../models/earnPositionModels";
 import { EarnPagedList } from "./EarnPagedList";
 
 /** Closed fixed orders, 20 a page, optionally of one asset. */

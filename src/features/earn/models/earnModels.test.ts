@@ -4,15 +4,10 @@ import { makeCoinInfo, readCoinInfo } from "./CoinInfo";
 import { exactDecimalText } from "./earnDecimals";
 import { EarnEligibility, EarnKind, EarnSellState, parseEarnKind } from "./earnEnums";
 import { fixedOrderJson, positionJson, productJson } from "./earnFixtures";
-import {
-  readAutoSubscribeSettings,
-  readEarnAssetProducts,
-  readEarnFixedOrderDetail,
-  readEarnFlexiblePositionDetail,
-  readEarnProduct,
-  readEarnSubscription,
-  readEarnSummary,
-} from "./earnModels";
+import { readAutoSubscribeSettings, readEarnSubscription } from "./earnOperationModels";
+import { readEarnFixedOrderDetail } from "./earnOrderModels";
+import { readEarnFlexiblePositionDetail, readEarnSummary } from "./earnPositionModels";
+import { readEarnAssetProducts, readEarnProduct } from "./earnProductModels";
 import { readEarnItems, readItems } from "./earnReaders";
 
 const without = (json: Record<string, unknown>, key: string) => {

@@ -5,7 +5,7 @@ import { KitLayerStack } from "../../../tessera/components/overlay/KitLayerStack
 import { setKitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
 import { contrastRatio } from "../../../tessera/theme/contrast";
 import { blendOver } from "../../../tessera/theme/legibleColors";
-import type { EarnTag } from "../models/earnModels";
+import type { EarnTag } from "../models/earnProductModels";
 import { EarnProductCard } from "./EarnProductCard";
 
 const navigateTo = vi.fn();

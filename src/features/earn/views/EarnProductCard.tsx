@@ -8,7 +8,7 @@ import { screenLogicalWidth, sz } from "../../../tessera/theme/screenScale";
 import { legacyTagTextJson, readEarnTagText } from "../adapters/earnAdapters";
 import type { EarnTagText } from "../adapters/earnRows";
 import { coinInfoToJson, makeCoinInfo } from "../models/CoinInfo";
-import type { EarnTag } from "../models/earnModels";
+import type { EarnTag } from "../models/earnProductModels";
 import { openEarnSubmit } from "../pages/list/EarnProductLine";
 import { productAprText } from "../texts/aprTexts";
 import { EarnProductTag } from "./EarnTagChip";

@@ -7,7 +7,7 @@ import { flush } from "../../../platform/async/asyncTestKit";
 import { type LogSink, setAppLogEnabled, setLogSink } from "../../../platform/log/QVLog";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { EarnOperationStatus } from "../models/earnEnums";
-import type { EarnSubscription } from "../models/earnModels";
+import type { EarnSubscription } from "../models/earnOperationModels";
 import { EARN_HELD_WRITE_MAX_AGE_MS, EarnWriteService } from "./EarnWriteService";
 import {
   apiError,

@@ -5,7 +5,7 @@ import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { EarnOperationStatus } from "../models/earnEnums";
-import type { EarnSubscription } from "../models/earnModels";
+import type { EarnSubscription } from "../models/earnOperationModels";
 import { EARN_HELD_WRITE_MAX_AGE_MS, EarnWriteService } from "./EarnWriteService";
 import {
   apiError,

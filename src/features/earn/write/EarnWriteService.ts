@@ -12,7 +12,7 @@ import type { StorageBox } from "../../../core/storage/StorageBox";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import type { EarnWritePorts } from "../EarnApi";
 import { EarnOperationStatus } from "../models/earnEnums";
-import type { EarnRedemption, EarnSubscription } from "../models/earnModels";
+import type { EarnRedemption, EarnSubscription } from "../models/earnOperationModels";
 import { type EarnOperationOutcome, earnOperationSuperseded, mayHaveMovedFunds } from "./EarnOperationOutcome";
 import { isEarnOutcomeUnknown } from "./isEarnOutcomeUnknown";
 

@@ -6,7 +6,7 @@ import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import type { EarnWritePorts } from "../EarnApi";
 import { EarnOperationStatus } from "../models/earnEnums";
-import type { EarnRedemption, EarnSubscription } from "../models/earnModels";
+import type { EarnRedemption, EarnSubscription } from "../models/earnOperationModels";
 import { type EarnWriteNotice, EarnWriteService } from "./EarnWriteService";
 
 // One scripted server and one service set-up for the earn write tests: the real held-write store

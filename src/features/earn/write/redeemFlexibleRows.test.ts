@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { clearRecentLogLines, recentLogLines } from "../../../platform/log/QVLog";
 import { EarnOperationStatus } from "../models/earnEnums";
-import type { EarnRedemption } from "../models/earnModels";
+import type { EarnRedemption } from "../models/earnOperationModels";
 import type { EarnOperationOutcome } from "./EarnOperationOutcome";
 import { apiError } from "./earnWriteTestKit";
 import { redeemFlexibleRows, stripTrailingDot } from "./redeemFlexibleRows";

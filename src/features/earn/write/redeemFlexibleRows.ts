@@ -1,5 +1,5 @@
 import { logError } from "../../../platform/log/QVLog";
-import type { EarnRedemption } from "../models/earnModels";
+import type { EarnRedemption } from "../models/earnOperationModels";
 import type { EarnOperationOutcome } from "./EarnOperationOutcome";
 import type { EarnWriteService } from "./EarnWriteService";
 

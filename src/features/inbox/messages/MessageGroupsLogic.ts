@@ -5,8 +5,9 @@ import { TabController } from "../../../tessera/components/tabs/TabController";
 import type { InboxApi } from "../InboxApi";
 import type { InboxGroup, InboxMessageItem } from "../inboxModels";
 import { inboxGroupTag, type MessageListLogic } from "./MessageListLogic";
+import { type MessageOpening, openMessage } from "./openMessage";
 
-interface GroupsDeps {
+interface GroupsDeps extends MessageOpening {
   api: Pick<InboxApi, "fetchInboxGroups" | "markAllMessagesRead">;
   unreadCount: () => number;
   refreshUnreadCount: () => void;
@@ -20,8 +21,6 @@ interface GroupsDeps {
   openList: (groupCode: string | null, tag: string) => MessageListLogic;
   removeList: (tag: string) => void;
   showError: (error: unknown) => void;
-  markMessageRead: (id: number) => Promise<unknown>;
-  openDetail: (item: InboxMessageItem) => void;
 }
 
 /** The inbox page: its group tabs, the lists it created, and read-all. */
@@ -86,8 +85,7 @@ export class MessageGroupsLogic extends BaseLogic {
   /** A tab's list: made the first time the tab is built, kept until the page closes. */
   /** A row was tapped: it turns read at once, then its detail opens. */
   openMessage(item: InboxMessageItem): void {
-    if (!item.read) void this.deps.markMessageRead(item.id);
-    this.deps.openDetail(item);
+    openMessage(item, this.deps);
   }
 
   openList(groupCode: string | null): MessageListLogic {

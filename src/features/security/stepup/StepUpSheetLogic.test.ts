@@ -116,15 +116,15 @@ describe("delivered codes and cooldowns", () => {
     expect(logic.mode).toBe(StepUpMode.entering);
     expect(logic.activeMethod).toBe("email_otp");
     expect(api.count("prepare")).toBe(1);
-    expect(logic.maskedTarget).toBe("de***@quarvel.test");
-    expect(logic.resendCooldownSeconds("email_otp")).toBe(30);
+    expect(logic.codes.maskedTarget).toBe("de***@quarvel.test");
+    expect(logic.codes.cooldownSeconds("email_otp")).toBe(30);
     logic.submitStepUpEntry("000000");
     await settle();
     expect(logic.activeMethod).toBe("email_otp");
     expect(logic.errorText?.()).toBe(enUs.stepup_error_code_wrong);
     expect(api.count("prepare")).toBe(1);
     vi.advanceTimersByTime(28_800);
-    expect(logic.resendCooldownSeconds("email_otp")).toBe(2);
+    expect(logic.codes.cooldownSeconds("email_otp")).toBe(2);
   });
 
   test("a refusal with retryAfterSeconds starts the countdown and is not sent again on its own", async () => {
@@ -137,7 +137,7 @@ describe("delivered codes and cooldowns", () => {
     await settle();
     expect(logic.errorText).toBeNull();
     // 30.7 s is read as 30 whole seconds.
-    expect(logic.resendCooldownSeconds("email_otp")).toBe(30);
+    expect(logic.codes.cooldownSeconds("email_otp")).toBe(30);
     logic.useAnotherMethod();
     logic.chooseFactor("email_otp");
     await settle();
@@ -151,7 +151,7 @@ describe("delivered codes and cooldowns", () => {
     const { logic } = sheet(api);
     await settle();
     expect(logic.errorText?.()).toBe(enUs.stepup_error_resend_too_soon);
-    expect(logic.resendCooldownSeconds("sms_otp")).toBe(0);
+    expect(logic.codes.cooldownSeconds("sms_otp")).toBe(0);
   });
 
   test("an expired challenge is made again, its sends reset, and the same method shows the expired text", async () => {
@@ -161,7 +161,7 @@ describe("delivered codes and cooldowns", () => {
     api.verifies = [apiError(410, "step_up_challenge_expired"), done()];
     const { logic } = sheet(api);
     await settle();
-    expect(logic.sentMethods.has("email_otp")).toBe(true);
+    expect(logic.codes.sentMethods.has("email_otp")).toBe(true);
     logic.submitStepUpEntry("123456");
     await settle();
     expect(api.count("create")).toBe(2);
@@ -185,8 +185,8 @@ describe("delivered codes and cooldowns", () => {
     await settle();
     answer({ handle: null, options: null, maskedTarget: "late@x", resendAfterSeconds: 99 });
     await settle();
-    expect(logic.maskedTarget).toBeNull();
-    expect(logic.resendCooldownSeconds("email_otp")).toBe(0);
+    expect(logic.codes.maskedTarget).toBeNull();
+    expect(logic.codes.cooldownSeconds("email_otp")).toBe(0);
   });
 });
 

@@ -1,11 +1,6 @@
-import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
-import { Deadlines, secondsUntil } from "../../../core/async/Deadlines";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { FlowMachine } from "../../../core/async/FlowMachine";
-import { Generation } from "../../../core/async/Generation";
-import { LatestResult, type LatestTicket } from "../../../core/async/LatestResult";
-import { SingleFlight, SingleFlightByKey } from "../../../core/async/SingleFlight";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { CODE_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { RouteController } from "../../../platform/routing/RouteController";
 import { isBiometricDeclined } from "../biometric/biometricDecline";
 import type { MfaFactor, MfaRequirementGroup } from "./mfaRequirements";
@@ -20,15 +15,9 @@ import {
   StepUpRestartRequired,
   StepUpUnavailable,
 } from "./StepUpSession";
+import { StepUpCodes } from "./stepUpCodes";
 import { assertPasskey, signWithDeviceKey } from "./stepUpDeviceFactors";
-import {
-  factorOf,
-  firstSilentFactor,
-  isDeliveredFactor,
-  otherUnavailableFactors,
-  StepUpMethod,
-  selectableFactors,
-} from "./stepUpFactors";
+import { factorOf, firstSilentFactor, otherUnavailableFactors, StepUpMethod, selectableFactors } from "./stepUpFactors";
 import type { StepUpChallenge, StepUpParams, StepUpProof } from "./stepUpProtocol";
 import type { StepUpSheetDeps, StepUpSheetInputs } from "./stepUpSheetDeps";
 import {
@@ -45,10 +34,8 @@ import {
   type StepUpBlock,
   StepUpBlockAction,
   StepUpMode,
-  sendFailureText,
   sheetTable,
   stepUpBlockFor,
-  THIS_CHALLENGE,
 } from "./stepUpSheetRules";
 import { factorUnavailableText, stepUpTexts, type TextBuilder } from "./stepUpTexts";
 
@@ -66,24 +53,11 @@ export class StepUpSheetLogic extends RouteController {
   errorText: TextBuilder | null = null;
   block: StepUpBlock | null = null;
   showForgotPassword = false;
-  maskedTarget: string | null = null;
-  resendSeconds = 0;
-  /** Moves when the active factor's send ends, so its resend control draws anew. */
-  private readonly ticks = new Generation({ observed: true });
-  /** When each method may send again; a deadline counts only in the challenge that set it. */
-  readonly resendDeadlines = new Deadlines<string>();
-  userRequested = new Set<string>();
-  sentMethods = new Set<string>();
+  /** The codes sent by e-mail or SMS for the current challenge. */
+  readonly codes: StepUpCodes;
   clearCodeInput: (() => void) | null = null;
   setCodeInput: ((text: string) => void) | null = null;
 
-  // Each challenge's code sends count only while it is the current challenge.
-  private readonly challenges: LatestResult;
-  private challengeTicket: LatestTicket;
-  private readonly sends = new SingleFlightByKey<string>();
-  private deliveredMethods = new Set<string>();
-  private maskedTargets = new Map<string, string>();
-  private resendAfter = new Map<string, number>();
   readonly result = new Completion<string | null>();
   private pendingProof: Completion<StepUpProof | null> | null = null;
   readonly done = new Completion<void>();
@@ -101,30 +75,27 @@ export class StepUpSheetLogic extends RouteController {
     private readonly deps: StepUpSheetDeps,
   ) {
     super();
-    this.challenges = new LatestResult(deps.session);
-    this.challengeTicket = this.challenges.begin();
-    makeObservable<StepUpSheetLogic, "resetPerChallenge">(this, {
+    this.codes = new StepUpCodes({
+      ...deps,
+      api: inputs.api,
+      challengeId: () => this.challenge?.challengeId,
+      hintsOf: (method) => factorOf(this.group, method, this.passkeySupported)?.hints ?? null,
+      activeMethod: () => this.activeMethod,
+      isClosed: () => this.isClosed,
+      showError: (text) => (this.errorText = text),
+    });
+    makeObservable(this, {
       challenge: observableRef,
       group: observableRef,
       activeMethod: observable,
       errorText: observableRef,
       block: observableRef,
       showForgotPassword: observable,
-      maskedTarget: observable,
-      resendSeconds: observable,
       sending: computed,
-      userRequested: observableShallow,
-      sentMethods: observableShallow,
       chooseFactor: action,
       useAnotherMethod: action,
       submitStepUpEntry: action,
-      resendCode: action,
-      resetPerChallenge: action,
     });
-  }
-
-  get tick(): number {
-    return this.ticks.current;
   }
 
   get mode(): StepUpMode {
@@ -138,7 +109,7 @@ export class StepUpSheetLogic extends RouteController {
 
   /** The active method's code is being sent. */
   get sending(): boolean {
-    return this.activeMethod !== null && this.sends.isRunning(this.activeMethod);
+    return this.activeMethod !== null && this.codes.isSending(this.activeMethod);
   }
 
   /** The user closed the sheet (or it was dismissed): answers that come now ask for nothing more. */
@@ -236,7 +207,7 @@ export class StepUpSheetLogic extends RouteController {
     this.flow.send({ type: "load" });
     this.armRevealTimer();
     const challenge = await this.inputs.api.createStepUpChallenge(operation, params);
-    this.resetPerChallenge();
+    this.codes.reset();
     runInAction(() => {
       this.challenge = challenge;
     });
@@ -246,19 +217,6 @@ export class StepUpSheetLogic extends RouteController {
     )
       throw new StepUpEnrolRequired();
     return challenge;
-  }
-
-  private resetPerChallenge(): void {
-    this.sentMethods.clear();
-    this.deliveredMethods = new Set();
-    this.sends.clear();
-    this.maskedTargets = new Map();
-    this.resendAfter = new Map();
-    this.resendDeadlines.clearAll();
-    this.userRequested.clear();
-    this.challengeTicket = this.challenges.begin();
-    this.maskedTarget = null;
-    this.resendSeconds = 0;
   }
 
   private async verify(challengeId: string, proof: StepUpProof): Promise<StepUpChallenge> {
@@ -304,87 +262,11 @@ export class StepUpSheetLogic extends RouteController {
       const active = openingFactor(selectable, last, single);
       this.activeMethod = active;
       this.flow.send({ type: active ? "enter" : "pick" });
-      if (single && active) this.autoSendIfDelivered(active);
+      if (single && active) this.codes.autoSendIfDelivered(active);
       this.pendingProof = pending;
     });
     this.revealSheet();
     return pending.promise;
-  }
-
-  // ----- delivered codes -----
-
-  private autoSendIfDelivered(method: string): void {
-    if (!isDeliveredFactor(method)) return;
-    this.refreshActiveFactor(method);
-    if (!this.sentMethods.has(method)) void this.sendCode(method);
-  }
-
-  private refreshActiveFactor(method: string): void {
-    const hints = factorOf(this.group, method, this.passkeySupported)?.hints ?? null;
-    runInAction(() => {
-      this.maskedTarget = this.deliveredMethods.has(method)
-        ? (this.maskedTargets.get(method) ?? (hints?.maskedTarget || null))
-        : null;
-      this.resendSeconds = this.resendAfter.get(method) ?? hints?.resendAfterSeconds ?? 0;
-    });
-  }
-
-  async sendCode(method: string): Promise<void> {
-    const id = this.challenge?.challengeId;
-    if (!id) return;
-    await this.sends.run(method, () => this.sendCodeOnce(id, method));
-  }
-
-  private async sendCodeOnce(id: string, method: string): Promise<void> {
-    const ticket = this.challengeTicket;
-    runInAction(() => this.resendDeadlines.clear(method));
-    try {
-      const delivery = await this.inputs.api.prepareStepUpChallenge(id, method);
-      if (!ticket.mayApply()) return;
-      runInAction(() => {
-        this.sentMethods.add(method);
-        this.deliveredMethods.add(method);
-        if (delivery.maskedTarget) this.maskedTargets.set(method, delivery.maskedTarget);
-        if ((delivery.resendAfterSeconds ?? 0) > 0) this.resendAfter.set(method, delivery.resendAfterSeconds as number);
-        const hints = factorOf(this.group, method, this.passkeySupported)?.hints ?? null;
-        const d = this.resendAfter.get(method) ?? hints?.resendAfterSeconds ?? 0;
-        if (d > 0) this.resendDeadlines.start(method, this.deps.now() + d * 1000, THIS_CHALLENGE);
-        if (method === this.activeMethod) {
-          this.refreshActiveFactor(method);
-          this.ticks.advance();
-        }
-      });
-    } catch (error) {
-      if (!ticket.mayApply()) return;
-      const seconds = error instanceof QVApiV1Exception ? retryAfterSecondsOf(error, CODE_RETRY_AFTER) : null;
-      if (seconds !== null) this.startCooldown(method, seconds);
-      else if (method === this.activeMethod) {
-        runInAction(() => {
-          this.errorText = sendFailureText(error);
-          this.ticks.advance();
-        });
-      }
-    }
-  }
-
-  private startCooldown(method: string, seconds: number): void {
-    if (this.isClosed) return;
-    runInAction(() => {
-      this.sentMethods.add(method);
-      this.resendDeadlines.start(method, this.deps.now() + seconds * 1000, THIS_CHALLENGE);
-      if (method === this.activeMethod) {
-        this.errorText = null;
-        this.refreshActiveFactor(method);
-        this.ticks.advance();
-      }
-    });
-  }
-
-  resendCode(): void {
-    const method = this.activeMethod;
-    if (!isDeliveredFactor(method) || this.sending || method === null) return;
-    this.userRequested.add(method);
-    void this.sendCode(method);
   }
 
   // ----- passkey and device key -----
@@ -445,7 +327,7 @@ export class StepUpSheetLogic extends RouteController {
     this.showForgotPassword = false;
     this.clearCodeInput?.();
     this.flow.send({ type: "enter" });
-    this.autoSendIfDelivered(method);
+    this.codes.autoSendIfDelivered(method);
   }
 
   useAnotherMethod(): void {
@@ -571,11 +453,5 @@ export class StepUpSheetLogic extends RouteController {
     this.pendingProof = null;
     if (pending && !pending.isCompleted) pending.complete(null);
     this.result.complete(null);
-  }
-
-  /** The seconds left before the method's code may be sent again (rounded up). */
-  resendCooldownSeconds(method: string): number {
-    const at = this.resendDeadlines.until(method, THIS_CHALLENGE);
-    return at === null ? 0 : secondsUntil(at, this.deps.now());
   }
 }

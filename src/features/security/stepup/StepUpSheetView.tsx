@@ -202,10 +202,12 @@ const FactorEntry = observer(function FactorEntry({
       />
     );
   } else if (isDeliveredFactor(method)) {
-    const cooldown = logic.resendCooldownSeconds(method);
+    const cooldown = logic.codes.cooldownSeconds(method);
     field = (
       <>
-        {logic.maskedTarget ? <div className={styles.text}>{stepUpTexts.codeSentTo(logic.maskedTarget)}</div> : null}
+        {logic.codes.maskedTarget ? (
+          <div className={styles.text}>{stepUpTexts.codeSentTo(logic.codes.maskedTarget)}</div>
+        ) : null}
         <QVTextField
           controller={code}
           keyboardType="number"
@@ -220,14 +222,14 @@ const FactorEntry = observer(function FactorEntry({
         />
         <div className={styles.resend}>
           <QVSendCodeButton
-            key={`stepup-resend-${method}-${logic.resendSeconds}-${logic.tick}`}
+            key={`stepup-resend-${method}-${logic.codes.resendSeconds}-${logic.codes.tick}`}
             initialSeconds={cooldown >= 1 ? cooldown : undefined}
-            seconds={logic.resendSeconds > 0 ? logic.resendSeconds : 60}
-            alreadySent={logic.userRequested.has(method) || logic.sentMethods.has(method)}
+            seconds={logic.codes.resendSeconds > 0 ? logic.codes.resendSeconds : 60}
+            alreadySent={logic.codes.userRequested.has(method) || logic.codes.sentMethods.has(method)}
             sendLabel={stepUpTexts.send()}
             againLabel={stepUpTexts.resend()}
             countdownSuffix={` ${stepUpTexts.resend()}`}
-            onSend={() => logic.resendCode()}
+            onSend={() => logic.codes.resend()}
             testId="stepup-resend"
           />
         </div>

@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import type { LegacyAprTier, LegacyEarnProduct } from "../../adapters/earnRows";
-import type { EarnEstimate } from "../../models/earnModels";
+import type { EarnEstimate } from "../../models/earnProductModels";
 import { EarnCalculatorLogic, hasHigherMaxApr } from "./EarnCalculatorLogic";
 
 const tier: LegacyAprTier = { apr: "0.08", fromValue: "0", index: 0, toValue: "500", effectiveApr: "0.1325" };

@@ -7,7 +7,7 @@ import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/ear
 import type { EarnApi } from "../../EarnApi";
 import { EarnEstimator } from "../../estimator/EarnEstimator";
 import { calculatorGroups } from "../../loaders/earnFigures";
-import type { EarnEstimate } from "../../models/earnModels";
+import type { EarnEstimate } from "../../models/earnProductModels";
 import { aprPercentText } from "../../texts/aprTexts";
 import { earnErrorMessage } from "../../texts/earnErrorTexts";
 

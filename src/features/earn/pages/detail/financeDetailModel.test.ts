@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { toLegacyFinanceDetailMap } from "../../adapters/earnAdapters";
 import { fixedOrderJson } from "../../models/earnFixtures";
-import { readEarnFixedOrderDetail } from "../../models/earnModels";
+import { readEarnFixedOrderDetail } from "../../models/earnOrderModels";
 import { buildFinanceDetailModel } from "./financeDetailModel";
 
 const route = { symbol: "USDT", iconUrl: "" };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deferred } from "../../../../platform/async/asyncTestKit";
 import { productJson } from "../../models/earnFixtures";
-import { readEarnProduct } from "../../models/earnModels";
+import { readEarnProduct } from "../../models/earnProductModels";
 import { EarnCoinsLogic, type EarnListDeps, type EarnValuationDeps, figureWithRatio } from "./EarnCoinsLogic";
 
 describe("figureWithRatio", () => {

@@ -5,7 +5,7 @@ import { flush } from "../../../../platform/async/asyncTestKit";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import type { EarnApi } from "../../EarnApi";
 import { positionJson } from "../../models/earnFixtures";
-import { readEarnFlexiblePosition } from "../../models/earnModels";
+import { readEarnFlexiblePosition } from "../../models/earnPositionModels";
 import { EarnCoinsOrderLogic, initialOrdersTab } from "./EarnCoinsOrderLogic";
 import { EarnOrdersTabLogic } from "./EarnOrdersTabLogic";
 

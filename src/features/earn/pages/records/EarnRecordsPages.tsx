@@ -34,7 +34,7 @@ import {
 import { ExpandChevron } from "../../../security/public";
 import type { LegacyFixedOrderRow } from "../../adapters/earnRows";
 import type { EarnPagedList } from "../../loaders/EarnPagedList";
-import type { EarnAccrual } from "../../models/earnModels";
+import type { EarnAccrual } from "../../models/earnPositionModels";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { EarnFixedHistoryLogic } from "./EarnFixedHistoryLogic";

@@ -10,7 +10,7 @@ import type { EarnApi } from "../../EarnApi";
 import type { EarnPagedList } from "../../loaders/EarnPagedList";
 import { accrualList } from "../../loaders/earnLists";
 import type { CoinInfo } from "../../models/CoinInfo";
-import type { EarnAccrual } from "../../models/earnModels";
+import type { EarnAccrual } from "../../models/earnPositionModels";
 
 /** The controller of "/earnCoinRewardRecords": the hourly accruals of one flexible product. */
 export class EarnRewardRecordsLogic extends RefreshableLogic {

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { AppEventCode } from "../../../../core/events/AppEventBus";
 import { enUs } from "../../../../l10n/tables/enUs";
 import { positionJson } from "../../models/earnFixtures";
-import { type EarnRedemption, readEarnFlexiblePositionDetail } from "../../models/earnModels";
+import type { EarnRedemption } from "../../models/earnOperationModels";
+import { readEarnFlexiblePositionDetail } from "../../models/earnPositionModels";
 import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
 import { checkRedeemAmount, EarnCoinRedeemLogic, type EarnRedeemDeps } from "./EarnRedeemLogics";
 

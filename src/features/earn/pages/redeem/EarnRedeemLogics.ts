@@ -22,7 +22,7 @@ import {
 import type { LegacyFlexiblePosition } from "../../adapters/earnRows";
 import type { EarnApi } from "../../EarnApi";
 import type { CoinInfo } from "../../models/CoinInfo";
-import type { EarnRedemption } from "../../models/earnModels";
+import type { EarnRedemption } from "../../models/earnOperationModels";
 import { earnErrorMessage, emptyEarnFormatError } from "../../texts/earnErrorTexts";
 import { type EarnOperationOutcome, readNothing } from "../../write/EarnOperationOutcome";
 import { earnOutcomeView } from "../../write/earnOutcomeView";

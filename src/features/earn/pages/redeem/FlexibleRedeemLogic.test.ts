@@ -3,7 +3,8 @@ import { apiError } from "../../../../core/net/apiErrorTestKit";
 import { enUs } from "../../../../l10n/tables/enUs";
 import { flush } from "../../../../platform/async/asyncTestKit";
 import { positionJson } from "../../models/earnFixtures";
-import { type EarnRedemption, readEarnFlexiblePosition } from "../../models/earnModels";
+import type { EarnRedemption } from "../../models/earnOperationModels";
+import { readEarnFlexiblePosition } from "../../models/earnPositionModels";
 import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
 import {
   type FlexibleRedeemDeps,

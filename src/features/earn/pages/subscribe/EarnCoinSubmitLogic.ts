@@ -1,5 +1,4 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { FlowMachine } from "../../../../core/async/FlowMachine";
 import { LatestResult, type LatestTicket } from "../../../../core/async/LatestResult";
 import { onFundsMoved } from "../../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
@@ -21,25 +20,16 @@ import { flexibleTierRows, pickSubscribeProduct } from "../../adapters/subscribe
 import { EarnEstimator } from "../../estimator/EarnEstimator";
 import { isPositiveDecimalText } from "../../models/earnDecimals";
 import { QVEarnWarningType } from "../../models/earnEnums";
-import type { EarnProduct, EarnSubscription } from "../../models/earnModels";
+import type { EarnProduct } from "../../models/earnProductModels";
 import { selectEveryFundingAccount } from "../../models/fundingAccounts";
-import { type EarnOperationOutcome, mayHaveMovedFunds, readNothing } from "../../write/EarnOperationOutcome";
-import { earnOutcomeView } from "../../write/earnOutcomeView";
-import { followHeldEarnWrite, idsWith } from "../../write/followHeldEarnWrite";
 import { stripTrailingDot } from "../../write/redeemFlexibleRows";
 import { earnPageTexts } from "../earnPageTexts";
 import { EarnAutoOption } from "./earnAutoOption";
 import type { EarnSubmitArgs, EarnSubmitDeps } from "./earnSubmitDeps";
 import { shownSubscribeApr, subscribeFormOf } from "./subscribeForm";
-import {
-  type SubmitEvent,
-  type SubmitStatus,
-  submitFlowTable,
-  subscribeResultRecord,
-  type TimelineStep,
-  termTimeline,
-} from "./subscribeSteps";
+import { type TimelineStep, termTimeline } from "./subscribeSteps";
 import { checkSubscribeAmount, maxSubscribeAmount, type SubscribeLimits, tierReachedBy } from "./subscribeValidation";
+import { SubscribeWrite } from "./subscribeWrite";
 
 /** The controller of "/earnCoinSubmit": the product chips, the amount form and the subscription. */
 export class EarnCoinSubmitLogic extends BaseLogic {
@@ -68,13 +58,10 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   infoTab = 0;
   tierRows: LegacyAprTier[] = [];
   timeline: [TimelineStep, number][] = [];
-  /** The products whose earlier subscription is not final yet: their form takes no new one meanwhile. */
-  processingProductIds: readonly string[] = [];
-  /** The products whose held subscription could not be confirmed: read again on a return, sent on a tap. */
-  unconfirmedProductIds: readonly string[] = [];
-  readonly flow = new FlowMachine<SubmitStatus, SubmitEvent>("editing", submitFlowTable);
   readonly estimator: EarnEstimator;
   readonly autoOption: EarnAutoOption;
+  /** The subscription: sent on a tap, and a held one followed. */
+  readonly write: SubscribeWrite;
   private asset: string | null = null;
   // Only the newest ask counts; an answer from an older session still hides the quota (checked by
   // hand below, as that answer is not dropped but acted on).
@@ -95,6 +82,17 @@ export class EarnCoinSubmitLogic extends BaseLogic {
       locked: () => this.locked,
       isClosed: () => this.isClosed,
       onRenewChanged: () => this.scheduleSubscribeEstimate(true),
+    });
+    this.write = new SubscribeWrite({
+      ...deps,
+      selected: () => this.selected,
+      products: () => this.products,
+      amountText: () => this.amountText,
+      canSubmit: () => this.canSubmit,
+      autoRenew: () => this.autoRenew,
+      isClosed: () => this.isClosed,
+      validateAmount: () => this.validateSubscribeAmount(),
+      reloadProduct: (row) => this.loadSubscribeProductDetail(row),
     });
     makeObservable(this, {
       products: observableRef,
@@ -118,8 +116,6 @@ export class EarnCoinSubmitLogic extends BaseLogic {
       infoTab: observable,
       tierRows: observableRef,
       timeline: observableRef,
-      processingProductIds: observableRef,
-      unconfirmedProductIds: observableRef,
     });
   }
 
@@ -137,32 +133,23 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   }
 
   get submitting(): boolean {
-    return this.flow.status === "submitting";
+    return this.write.submitting;
   }
 
-  /** The chosen product has a subscription that is not final: shown as processing, no new one. */
   get processing(): boolean {
-    const id = this.selected?.productId;
-    return id !== undefined && id !== "" && this.processingProductIds.includes(id);
+    return this.write.processing;
   }
 
-  /** The chosen product holds a subscription that could not be confirmed and is not being followed now. */
   get heldUnconfirmed(): boolean {
-    const id = this.selected?.productId ?? "";
-    return id !== "" && !this.processing && this.unconfirmedProductIds.includes(id);
+    return this.write.heldUnconfirmed;
   }
 
-  /** The held subscription was made on another page: only there is it sent again. */
   get heldElsewhere(): boolean {
-    return (
-      this.heldUnconfirmed &&
-      !this.deps.writes.isHeldWriteOf("subscription", this.selected?.productId ?? "", "subscribe")
-    );
+    return this.write.heldElsewhere;
   }
 
-  /** The chosen product holds a subscription: the form takes no new amount meanwhile. */
   get writeHeld(): boolean {
-    return this.processing || this.heldUnconfirmed;
+    return this.write.writeHeld;
   }
 
   /** The confirm button: a valid, agreed amount and nothing sent or held for this product. */
@@ -170,17 +157,12 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     return this.canSubmit && !this.submitting && !this.writeHeld;
   }
 
-  /** Coming back to the app or to this page reads a held subscription back; nothing is sent without a tap. */
   override onResume(): void {
-    const row = this.selected;
-    if (row && this.unconfirmedProductIds.includes(row.productId)) void this.followHeldSubscription(row, false);
+    this.write.resume();
   }
 
-  /** "Check again", the user's tap: a write made here is sent again under its key; another page's is only read. */
-  async checkHeldSubscription(): Promise<void> {
-    const row = this.selected;
-    if (!row || !this.heldUnconfirmed) return;
-    await this.followHeldSubscription(row, this.deps.writes.isHeldWriteOf("subscription", row.productId, "subscribe"));
+  checkHeldSubscription(): Promise<void> {
+    return this.write.checkHeld();
   }
 
   override onInit(): void {
@@ -269,7 +251,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     runInAction(() => {
       this.selected = row;
     });
-    void this.followHeldSubscription(row, false);
+    void this.write.follow(row, false);
     this.onSubscribeAmountChanged("");
     this.buildTermTimeline(row);
     const detail = this.loadSubscribeProductDetail(row);
@@ -464,118 +446,8 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     return this.autoOption.autoRenew;
   }
 
-  /** The confirm button: one subscription per tap; a second tap while it runs does nothing. */
-  async submitSubscription(): Promise<void> {
-    const row = this.selected;
-    if (!row || row.productId === "" || !this.canSubmit || this.writeHeld) return;
-    if (!this.flow.send({ type: "submit" })) return;
-    const locked = row.durationType === "locked";
-    this.deps.hud.show();
-    let outcome: EarnOperationOutcome<EarnSubscription>;
-    try {
-      outcome = await this.deps.writes.subscribeEarn(
-        stripTrailingDot(this.amountText),
-        row.productId,
-        locked ? this.autoRenew : null,
-        "subscribe",
-      );
-    } catch (error) {
-      logDebug(`earn subscribe: ${describeError(error)}`);
-      outcome = { kind: "failed", error, outcomeUnknown: false };
-    }
-    this.flow.send({ type: "done" });
-    this.deps.hud.hide();
-    if (this.isClosed) return;
-    // The product's earlier held write finished instead: what was typed now was not sent.
-    if (outcome.kind === "settled" && outcome.earlierRequest) this.deps.toast(earnPageTexts.earlierCompleted());
-    await this.showSubscribeOutcome(row, outcome);
-    this.afterSubscribeCall(row);
-    // It may have gone through: the form shows the balance as it is now.
-    const moved = mayHaveMovedFunds(outcome) && this.selected?.productId === row.productId;
-    if (moved && !this.isClosed) await this.loadSubscribeProductDetail(row);
-  }
-
-  /**
-   * After a call that left the write held: an accepted operation is read again until it is final;
-   * one whose sends all failed waits, shown as not confirmed, so one tap sends at most three times.
-   */
-  private afterSubscribeCall(row: LegacyEarnProduct): void {
-    const productId = row.productId;
-    if (this.isClosed || !this.deps.writes.hasHeldWrite("subscription", productId)) return;
-    if (this.deps.writes.isHeldWriteAccepted("subscription", productId)) {
-      void this.followHeldSubscription(row, false);
-      return;
-    }
-    this.markUnconfirmed(productId, true);
-  }
-
-  private markUnconfirmed(productId: string, held: boolean): void {
-    runInAction(() => (this.unconfirmedProductIds = idsWith(this.unconfirmedProductIds, productId, held)));
-  }
-
-  private async showSubscribeOutcome(
-    row: LegacyEarnProduct,
-    outcome: EarnOperationOutcome<EarnSubscription>,
-  ): Promise<void> {
-    const view = earnOutcomeView(outcome);
-    switch (view.kind) {
-      case "success":
-        this.openSubscribeResult(view.operation);
-        break;
-      case "pending":
-        // Not known to have gone through yet: no success page; the write stays held and followed.
-        this.deps.toast(earnPageTexts.pending());
-        break;
-      case "message":
-        this.deps.toast(view.text);
-        if (view.reload) await this.loadSubscribeProductDetail(row);
-        break;
-      case "none":
-        break;
-    }
-  }
-
-  /**
-   * The product's held subscription, shown as processing: read back (`send`: the user's tap on one
-   * made here, sent under its key), then read until final; then the form is free and reads its
-   * balance, or says it is not confirmed. Only a write made here shows its result here.
-   */
-  private async followHeldSubscription(row: LegacyEarnProduct, send: boolean): Promise<void> {
-    const productId = row.productId;
-    const writes = this.deps.writes;
-    if (productId === "" || this.processingProductIds.includes(productId)) return;
-    if (!writes.hasHeldWrite("subscription", productId)) {
-      this.markUnconfirmed(productId, false);
-      return;
-    }
-    runInAction(() => (this.processingProductIds = idsWith(this.processingProductIds, productId, true)));
-    this.markUnconfirmed(productId, false);
-    const live = () => !this.isClosed; // a session change ends it too (superseded)
-    const own = writes.isHeldWriteOf("subscription", productId, "subscribe");
-    const read = () => writes.readHeldWrite("subscription", productId);
-    const outcome = await followHeldEarnWrite({
-      follow: send ? () => writes.followHeldWrite("subscription", productId) : read,
-      again: read,
-      stillHeld: () => writes.hasHeldWrite("subscription", productId),
-      accepted: () => writes.isHeldWriteAccepted("subscription", productId),
-      live,
-      delay: this.deps.followDelay,
-    });
-    if (!live()) return;
-    runInAction(() => (this.processingProductIds = idsWith(this.processingProductIds, productId, false)));
-    const stillHeld = writes.hasHeldWrite("subscription", productId);
-    this.markUnconfirmed(productId, stillHeld);
-    if (outcome === null) return;
-    if (outcome.kind !== "settled") this.validateSubscribeAmount();
-    // Nothing could be read: it stays on hold, quietly.
-    const unread = !send && stillHeld && readNothing(outcome);
-    if (own && !unread) await this.showSubscribeOutcome(row, outcome);
-    const reread = !unread && !this.isClosed && this.selected?.productId === productId;
-    if (reread) await this.loadSubscribeProductDetail(row);
-  }
-
-  private openSubscribeResult(subscription: EarnSubscription): void {
-    this.deps.openResult(subscribeResultRecord(subscription, this.products));
+  submitSubscription(): Promise<void> {
+    return this.write.submit();
   }
 
   /** The tier rows' reach: the typed amount plus what is already held, against each tier's start. */

@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { observableTestSession } from "../../../../core/session/testing/testSession";
-import type { AutoSubscribeSettings } from "../../models/earnModels";
+import type { AutoSubscribeSettings } from "../../models/earnOperationModels";
 import { EarnAutoOption } from "./earnAutoOption";
 
 function setup() {

@@ -2,7 +2,7 @@ import type { SessionKeySource } from "../../../../core/storage/SessionScoped";
 import type { LegacyEarnAssetGroup } from "../../adapters/earnRows";
 import type { EarnApi } from "../../EarnApi";
 import type { CoinInfo } from "../../models/CoinInfo";
-import type { EarnSubscription } from "../../models/earnModels";
+import type { EarnSubscription } from "../../models/earnOperationModels";
 import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
 import type { EarnResultRecord } from "../result/EarnResultRecord";
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { toLegacyProductRow } from "../../adapters/earnAdapters";
 import { productJson } from "../../models/earnFixtures";
-import { readEarnProduct } from "../../models/earnModels";
+import { readEarnProduct } from "../../models/earnProductModels";
 import { shownSubscribeApr, subscribeFormOf } from "./subscribeForm";
 
 function formOf(over: Record<string, unknown> = {}) {

@@ -4,7 +4,7 @@ import { subscribeProductNotice } from "../../adapters/earnAdapters";
 import type { EarnFundingBalanceRow, LegacyEarnProduct } from "../../adapters/earnRows";
 import { exactDecimalOrNull } from "../../models/earnDecimals";
 import type { QVEarnWarningType } from "../../models/earnEnums";
-import type { EarnEstimate, EarnProduct } from "../../models/earnModels";
+import type { EarnEstimate, EarnProduct } from "../../models/earnProductModels";
 import { subscribeFundingRecord } from "./subscribeFunding";
 
 /** What the amount form shows for a product just read: its hints, quota, notice and paying account. */

@@ -1,6 +1,6 @@
 import { toEarnFundingBalanceRow } from "../../adapters/earnAdapters";
 import type { EarnFundingBalanceRow, LegacyEarnProduct } from "../../adapters/earnRows";
-import type { EarnProduct } from "../../models/earnModels";
+import type { EarnProduct } from "../../models/earnProductModels";
 import { fundsAccountOption } from "../../write/fundsAccountOption";
 
 /** The funding account's record a subscription pays from; none while its balance is unknown. */

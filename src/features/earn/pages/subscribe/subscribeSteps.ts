@@ -1,6 +1,6 @@
 import { normalizeDecimalText } from "../../../../core/money/decimalAmounts";
 import type { LegacyEarnProduct } from "../../adapters/earnRows";
-import type { EarnSubscription } from "../../models/earnModels";
+import type { EarnSubscription } from "../../models/earnOperationModels";
 import type { EarnResultRecord } from "../result/EarnResultRecord";
 
 // The subscribe page's steps and records that need none of its state.
