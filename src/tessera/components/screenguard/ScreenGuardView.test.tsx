@@ -81,6 +81,26 @@ describe("ScreenGuardView", () => {
     expect(side.callsOf("disable")).toHaveLength(0);
     expect(guard.holders).toBe(1);
   });
+
+  test("holders that come and go during a running enable switch it off once, after it", async () => {
+    let finish: (v: boolean) => void = () => undefined;
+    const side = new ScriptedNativeSide({
+      enable: () => new Promise<boolean>((r) => (finish = r)),
+      disable: { value: null },
+    });
+    installNativeSide("quarvel/screen_guard", side);
+    const guard = new ScreenGuard();
+    void guard.acquire();
+    guard.release();
+    void guard.acquire();
+    guard.release();
+    await vi.waitFor(() => expect(side.callsOf("enable")).toHaveLength(1));
+    expect(side.callsOf("disable")).toHaveLength(0);
+    finish(true);
+    await flush();
+    expect(side.callsOf("disable")).toHaveLength(1);
+    expect(guard.holders).toBe(0);
+  });
 });
 
 describe("ScreenGuard.canProtect", () => {
