@@ -116,11 +116,13 @@ export class KitImageCacheManager {
     if (!key) return Promise.reject(new Error("Empty image address"));
     return this.loads.join(key, () => {
       const notErased = this.erases.stamp();
-      return this.downloads.run(() => this.loader(key)).then(() => {
-        if (!notErased()) return;
-        this.touch(key);
-        this.cleanUp();
-      });
+      return this.downloads
+        .run(() => this.loader(key))
+        .then(() => {
+          if (!notErased()) return;
+          this.touch(key);
+          this.cleanUp();
+        });
     });
   }
 

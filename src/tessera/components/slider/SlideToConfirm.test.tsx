@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { deferred } from "../../../platform/async/asyncTestKit";
+import { deferred, flushInAct } from "../../../platform/async/asyncTestKit";
 import { SlideToConfirm } from "./SlideToConfirm";
 
 const press = () => fireEvent.keyDown(screen.getByRole("button"), { key: "Enter" });
@@ -19,10 +19,14 @@ describe("SlideToConfirm", () => {
     expect(busy()).toBe("true");
     press();
     expect(onConfirm).toHaveBeenCalledTimes(1);
-    await act(async () => (fails ? work.reject(new Error("declined")) : work.resolve()));
+    if (fails) work.reject(new Error("declined"));
+    else work.resolve();
+    // The thumb's slide there and back plays out too.
+    await flushInAct(300);
     expect(busy()).toBe("false");
     expect(onError).toHaveBeenCalledTimes(fails ? 1 : 0);
     press();
     expect(onConfirm).toHaveBeenCalledTimes(2);
+    await flushInAct(300);
   });
 });

@@ -9,6 +9,40 @@ import { pathOf, services, ts } from "../common.mjs";
 const EXEMPT = [/^src\/core\/async\//, /^src\/platform\/async\//];
 
 const ADDS = new Set(["add", "set", "push", "unshift"]);
+
+// A call that opens a dialog, sheet, menu or route and answers when the user closes it. A flag or
+// phase held across that wait alone mirrors what is on screen (a menu's open state, the prompt
+// shown), not the order of work; a counter read after it still counts.
+const OPENS_FOR_AN_ANSWER = /^(?:open|show|push)(?:[A-Z]\w*)?(?:Dialog|Sheet|Overlay|Route|Menu|Picker)$/;
+
+/** Whether an awaited expression is the user's answer: an opening call, settled or not, or its const. */
+function isUsersAnswer(expression, checker) {
+  let e = expression;
+  for (;;) {
+    if (ts.isParenthesizedExpression(e) || ts.isNonNullExpression(e)) e = e.expression;
+    else if (
+      ts.isCallExpression(e) &&
+      ts.isPropertyAccessExpression(e.expression) &&
+      /^(?:then|catch|finally)$/.test(e.expression.name.text)
+    )
+      e = e.expression.expression;
+    else break;
+  }
+  if (ts.isIdentifier(e)) {
+    const declaration = checker.getSymbolAtLocation(e)?.valueDeclaration;
+    const constant =
+      declaration &&
+      ts.isVariableDeclaration(declaration) &&
+      ts.isVariableDeclarationList(declaration.parent) &&
+      declaration.parent.flags & ts.NodeFlags.Const;
+    if (!constant || !declaration.initializer) return false;
+    return isUsersAnswer(declaration.initializer, checker);
+  }
+  if (!ts.isCallExpression(e)) return false;
+  const callee = e.expression;
+  const name = ts.isIdentifier(callee) ? callee.text : ts.isPropertyAccessExpression(callee) ? callee.name.text : "";
+  return OPENS_FOR_AN_ANSWER.test(name);
+}
 const REMOVES = new Set(["delete", "splice", "pop", "shift", "clear"]);
 
 /** The storage root of an expression: `this`, a name, or null (a call's result is nobody's slot). */
@@ -122,7 +156,12 @@ export default {
             ts.isCallExpression(call.parent) &&
             call.parent.expression === call;
           if (!immediate && !settles && !iife) return;
-          if (settles) events.push({ at: node.getStart(), wait: true });
+          if (settles)
+            events.push({
+              at: node.getStart(),
+              wait: true,
+              answer: isUsersAnswer(call.expression.expression, checker),
+            });
           if (node.modifiers?.some((m) => m.kind === ts.SyntaxKind.AsyncKeyword)) {
             // An async callback runs on its own: what it sets after its own waits is set late.
             const inner = [];
@@ -132,7 +171,9 @@ export default {
             events.push(...saved);
             inner.sort((a, b) => a.at - b.at);
             const firstWaitAt = inner.find((e) => e.wait)?.at ?? Number.POSITIVE_INFINITY;
-            for (const e of inner) if (e.write && e.at > firstWaitAt) late.push(e);
+            const firstWorkAt = inner.find((e) => e.wait && !e.answer)?.at ?? Number.POSITIVE_INFINITY;
+            for (const e of inner)
+              if (e.write && e.at > firstWaitAt) late.push({ ...e, owner: node, answerOnly: e.at < firstWorkAt });
             return;
           }
           ts.forEachChild(node, (c) => walk(c, later || settles));
@@ -140,7 +181,8 @@ export default {
         }
         if (ts.isAwaitExpression(node) || (ts.isForOfStatement(node) && node.awaitModifier)) {
           ts.forEachChild(node, (c) => walk(c, later));
-          events.push({ at: node.getEnd(), wait: true });
+          const answer = ts.isAwaitExpression(node) && isUsersAnswer(node.expression, checker);
+          events.push({ at: node.getEnd(), wait: true, answer });
           return;
         }
         if (
@@ -204,12 +246,27 @@ export default {
       events.sort((a, b) => a.at - b.at);
 
       const found = new Map();
-      const firstWait = (after) => events.find((e) => e.wait && e.at > after);
+      const firstWait = (after, kind) =>
+        events.find((e) => e.wait && e.at > after && !(e.answer && (kind === "flag" || kind === "phase")));
+      // What an async callback sets late sets back a write of the same run: one whose own function
+      // holds that callback, not one in a sibling callback handed over for another time (a handler).
+      const sameRun = (before, owner) => {
+        let fn = before.node.parent;
+        while (fn && fn !== fn.getSourceFile() && !ts.isFunctionLike(fn)) fn = fn.parent;
+        return !fn || (owner.getStart() >= fn.getStart() && owner.getEnd() <= fn.getEnd());
+      };
+      const setLate = (before, kind) =>
+        late.find(
+          (e) =>
+            e.write === before.write &&
+            sameRun(before, e.owner) &&
+            !(e.answerOnly && (kind === "flag" || kind === "phase")),
+        );
       for (const before of events) {
         if (!before.write) continue;
-        const wait = firstWait(before.at) ?? (late.some((e) => e.write === before.write) ? { at: before.at } : null);
-        if (!wait) continue;
         const kind = before.keys ? "keys" : kindOf(checker, before.node);
+        const wait = firstWait(before.at, kind) ?? (setLate(before, kind) ? { at: before.at } : null);
+        if (!wait) continue;
         // A value put in place whole (rows, an answer, an object) is state, not a sequence.
         if (!before.keys && (kind === "slot" || kind === "keys")) continue;
         // A number is a counter when bumped, or a flag spelt 1 and 0.
@@ -219,7 +276,7 @@ export default {
             (e) =>
               e.at > wait.at &&
               (e.write === before.write || (before.bump && kind === "counter" && e.read === before.write)),
-          ) ?? late.find((e) => e.write === before.write);
+          ) ?? setLate(before, kind);
         if (!back || found.has(before.write)) continue;
         found.set(before.write, { node: before.node, kind });
       }
