@@ -196,7 +196,8 @@ export default {
           if (root && (target !== root || root.kind !== ts.SyntaxKind.ThisKeyword) && keptOutside(checker, root, fn)) {
             const op = node.operatorToken.kind;
             const bump = op === ts.SyntaxKind.PlusEqualsToken || op === ts.SyntaxKind.MinusEqualsToken;
-            events.push({ at: node.getStart(), write: slotText(target, source), bump, node: target });
+            // The slot is written once its right side is done (`x = await y` writes after the wait).
+            events.push({ at: node.getEnd(), write: slotText(target, source), bump, node: target });
           }
           return;
         }
@@ -225,20 +226,20 @@ export default {
             const kind = kindOf(checker, callee.expression);
             if (root && kind === "keys" && keptOutside(checker, root, fn))
               events.push({
-                at: node.getStart(),
+                at: node.getEnd(),
                 write: `${slotText(callee.expression, source)}[…]`,
                 node: callee.expression,
                 keys: true,
               });
           } else if (ts.isIdentifier(callee) && node.arguments.length === 1 && isStateSetter(checker, callee)) {
-            events.push({ at: node.getStart(), write: `${callee.text}()`, node: node.arguments[0], state: true });
+            events.push({ at: node.getEnd(), write: `${callee.text}()`, node: node.arguments[0], state: true });
           }
         }
         if (
           (ts.isPropertyAccessExpression(node) || ts.isIdentifier(node)) &&
           !ts.isPropertyAccessExpression(node.parent ?? node)
         ) {
-          events.push({ at: node.getStart(), read: slotText(node, source) });
+          events.push({ at: node.getStart(), read: slotText(node, source), node });
         }
         ts.forEachChild(node, (c) => walk(c, later));
       };
@@ -246,14 +247,71 @@ export default {
       events.sort((a, b) => a.at - b.at);
 
       const found = new Map();
+      const inside = (node, outer) => node.getStart() >= outer.getStart() && node.getEnd() <= outer.getEnd();
+      const ownFunction = (node) => {
+        let n = node.parent;
+        while (n && !ts.isFunctionLike(n)) n = n.parent;
+        return n;
+      };
       const firstWait = (after, kind) =>
         events.find((e) => e.wait && e.at > after && !(e.answer && (kind === "flag" || kind === "phase")));
       // What an async callback sets late sets back a write of the same run: one whose own function
-      // holds that callback, not one in a sibling callback handed over for another time (a handler).
+      // (through callbacks MobX runs at once, and ones called in place) holds that callback, not one
+      // in a sibling callback handed over for another time (a handler); nor one made after a wait
+      // for the call the callback was handed to, which has run it by then.
+      const runsInPlace = (f) => {
+        const call = f.parent;
+        if (ts.isParenthesizedExpression(call) && ts.isCallExpression(call.parent) && call.parent.expression === call)
+          return true;
+        return (
+          ts.isCallExpression(call) &&
+          call.arguments.includes(f) &&
+          ts.isIdentifier(call.expression) &&
+          /^(?:runInAction|action)$/.test(call.expression.text)
+        );
+      };
       const sameRun = (before, owner) => {
-        let fn = before.node.parent;
-        while (fn && fn !== fn.getSourceFile() && !ts.isFunctionLike(fn)) fn = fn.parent;
-        return !fn || (owner.getStart() >= fn.getStart() && owner.getEnd() <= fn.getEnd());
+        let f = ownFunction(before.node);
+        while (f && f !== fn && (ts.isArrowFunction(f) || ts.isFunctionExpression(f)) && runsInPlace(f))
+          f = ownFunction(f);
+        if (f && f !== fn && !inside(owner, f)) return false;
+        for (let n = owner.parent; n && n !== fn; n = n.parent)
+          if (ts.isAwaitExpression(n) && n.getEnd() <= before.at) return false;
+        return true;
+      };
+      // Whether a later write can follow this one on some path: not past a block of the function's
+      // own that ends in a return or throw (unless in a finally around it), nor from a try block's
+      // last statement, the write itself, into its catch (which runs only if the write never came).
+      const inFinallyAround = (node, block) => {
+        for (let n = block.parent; n && n !== fn; n = n.parent)
+          if (ts.isTryStatement(n) && n.finallyBlock && inside(node, n.finallyBlock)) return true;
+        return false;
+      };
+      const reachable = (before, after) => {
+        for (let n = before.node.parent; n && n !== fn; n = n.parent) {
+          if (!ts.isBlock(n) || ownFunction(n) !== fn) continue;
+          const last = n.statements.at(-1);
+          if (
+            last &&
+            (ts.isReturnStatement(last) || ts.isThrowStatement(last)) &&
+            !inside(after.node, n) &&
+            !inFinallyAround(after.node, n)
+          )
+            return false;
+          const tryStatement = n.parent;
+          if (
+            ts.isTryStatement(tryStatement) &&
+            tryStatement.tryBlock === n &&
+            tryStatement.catchClause &&
+            inside(after.node, tryStatement.catchClause) &&
+            last &&
+            ts.isExpressionStatement(last) &&
+            ts.isBinaryExpression(last.expression) &&
+            last.expression.left === before.node
+          )
+            return false;
+        }
+        return true;
       };
       const setLate = (before, kind) =>
         late.find(
@@ -275,7 +333,8 @@ export default {
           events.find(
             (e) =>
               e.at > wait.at &&
-              (e.write === before.write || (before.bump && kind === "counter" && e.read === before.write)),
+              (e.write === before.write || (before.bump && kind === "counter" && e.read === before.write)) &&
+              reachable(before, e),
           ) ?? setLate(before, kind);
         if (!back || found.has(before.write)) continue;
         found.set(before.write, { node: before.node, kind });

@@ -68,6 +68,27 @@ export function Dropdown() { const [isOpen, setOpen] = useState(false);
 export function Gallery() { const [last, setLast] = useState("none");
   return <>{open("a", async () => { await load(); setLast("a: done"); })}{open("b", () => setLast("b: done"))}</>; }`,
     },
+    {
+      name: "an answer taken as the try's last step, or from the read-back in its catch",
+      code: `${load}declare function readBack(): Promise<"open" | "closed">;
+export async function close(send: (run: () => Promise<void>) => Promise<void>) { let answered: "open" | "closed" | null = null;
+  await send(async () => { try { answered = await readBack(); } catch { await load(); answered = "closed"; } });
+  return answered; }`,
+    },
+    {
+      name: "outcomes of two branches, the first ending in a return",
+      code: `${load}class Decision { refusal: "gone" | "unknown" | null = null;
+  async failed(code: string) { if (code === "gone") { this.refusal = "gone"; await load(); return; }
+    await load(); this.refusal = "unknown"; } }`,
+    },
+    {
+      name: "a value the read-back callback shows, then the one the awaited write answered",
+      code: `${load}declare function runInAction(f: () => void): void;
+declare function writeSetting(send: () => Promise<void>, readBack: () => Promise<boolean>): Promise<boolean>;
+class Switch { on = false;
+  async set(enabled: boolean) { const applied = await writeSetting(() => load().then(() => undefined), async () => { await load(); runInAction(() => { this.on = !enabled; }); return false; });
+    if (applied) runInAction(() => { this.on = enabled; }); } }`,
+    },
   ]),
   invalid: cases([
     {
@@ -207,6 +228,31 @@ class Prompt { private shows = 0; answer = false;
   const submit = () => { setBusy(true); void (async () => { await load(); setBusy(false); })(); };
   return <button disabled={busy} onClick={submit}>go</button>; }`,
       errors: ["setBusy() flag"],
+    },
+    {
+      name: "a flag set in a branch that goes on past it",
+      code: `${load}class Form { busy = false;
+  async save(quick: boolean) { if (!quick) { this.busy = true; } await load(); this.busy = false; } }`,
+      errors: ["this.busy flag"],
+    },
+    {
+      name: "a flag set first in the try, set back in its catch",
+      code: `${load}class Form { busy = false;
+  async save() { try { this.busy = true; await load(); } catch { this.busy = false; } } }`,
+      errors: ["this.busy flag"],
+    },
+    {
+      name: "a flag in a branch that returns, set back in a finally around it",
+      code: `${load}class Form { busy = false;
+  async save(quick: boolean) { try { if (quick) { this.busy = true; await load(); return; } } finally { this.busy = false; } } }`,
+      errors: ["this.busy flag"],
+    },
+    {
+      name: "a flag set in an action, set back by the async run it starts",
+      code: `${load}declare function runInAction(f: () => void): void;
+class Form { busy = false;
+  submit() { runInAction(() => { this.busy = true; }); void (async () => { await load(); runInAction(() => { this.busy = false; }); })(); } }`,
+      errors: ["this.busy flag"],
     },
   ]),
 });
