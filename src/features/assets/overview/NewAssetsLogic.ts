@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { LatestResult, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { LoadPhase } from "../../../core/async/LoadPhase";
 import { SharedRead } from "../../../core/async/SharedRead";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
 import { onFundsMoved } from "../../../core/events/fundsMoved";
@@ -53,7 +54,6 @@ export class NewAssetsLogic extends RefreshableLogic {
   subTab = 0;
   summaryResource: SummaryResource | null = null;
   usdtSummaryResource: SummaryResource | null = null;
-  overviewLoaded = false;
   /** Why the last overview load failed while no rows are shown; null after a success. */
   overviewFailure: unknown = null;
   /** Why the last funds load failed while no rows are shown; null after a success. */
@@ -69,7 +69,8 @@ export class NewAssetsLogic extends RefreshableLogic {
 
   private ready = false;
   private quotesFromFallback = false;
-  private readonly overviewLoads: LatestResult;
+  /** The overview's load; its phase says whether the list has had its first answer. */
+  private readonly overviewLoads: LoadPhase;
   private readonly fundsLoads: LatestResult;
   private readonly overviewList: ShownAssetRows<OverviewAssetRow>;
   private readonly fundsList: ShownAssetRows<FundsAssetRow>;
@@ -87,7 +88,7 @@ export class NewAssetsLogic extends RefreshableLogic {
 
   constructor(private readonly deps: NewAssetsDeps) {
     super();
-    this.overviewLoads = new LatestResult(deps.session);
+    this.overviewLoads = new LoadPhase(deps.session);
     this.fundsLoads = new LatestResult(deps.session);
     this.catalog = deps.catalog;
     this.summaryFactory = deps.summaryFactory;
@@ -121,7 +122,6 @@ export class NewAssetsLogic extends RefreshableLogic {
       subTab: observable,
       summaryResource: observableRef,
       usdtSummaryResource: observableRef,
-      overviewLoaded: observable,
       overviewFailure: observableRef,
       fundsFailure: observableRef,
       valuationCurrency: observable,
@@ -186,7 +186,7 @@ export class NewAssetsLogic extends RefreshableLogic {
       this.fundsList.clear();
       this.fundsFailure = null;
       this.earn.clear();
-      this.overviewLoaded = false;
+      this.overviewLoads.show("loading");
       this.loadedModules = new Set();
       this.clearAssetsSearch();
     });
@@ -460,6 +460,11 @@ export class NewAssetsLogic extends RefreshableLogic {
     });
   }
 
+  /** Whether the overview has had an answer (or a failure) since it was last emptied. */
+  get overviewLoaded(): boolean {
+    return this.overviewLoads.state !== "loading";
+  }
+
   get overviewRows(): OverviewAssetRow[] {
     return this.overviewList.rows;
   }
@@ -479,7 +484,6 @@ export class NewAssetsLogic extends RefreshableLogic {
   async loadOverviewAssets(): Promise<void> {
     if (!this.ready) return;
     void this.coinNames.ensureLoaded();
-    if (this.overviewRows.length === 0) runInAction(() => (this.overviewLoaded = false));
     let settled = false;
     await this.overviewLoads.run(
       () => this.deps.portfolio.fetchPortfolioAssets("USDT"),
@@ -489,15 +493,18 @@ export class NewAssetsLogic extends RefreshableLogic {
         this.overviewFailure = null;
         settled = true;
       },
-      (error) => {
-        logError(`[NewAssets] overview assets error: ${describeError(error)}`);
-        // Rows already shown stay; an empty list is a failure, not "no data".
-        if (!this.isClosed) this.overviewFailure = error;
-        settled = !this.isClosed;
+      {
+        // Rows on screen stay up while they are read again.
+        quiet: this.overviewRows.length > 0,
+        onError: (error) => {
+          logError(`[NewAssets] overview assets error: ${describeError(error)}`);
+          // Rows already shown stay; an empty list is a failure, not "no data".
+          if (!this.isClosed) this.overviewFailure = error;
+          settled = !this.isClosed;
+        },
       },
     );
     if (!settled) return;
-    runInAction(() => (this.overviewLoaded = true));
     this.markAssetsModuleLoaded(AssetsModule.overview);
   }
 
