@@ -19,6 +19,17 @@ function guarded(guard: ScreenGuard, onWithheld = vi.fn(), id = "secret") {
   );
 }
 
+/** A native side whose enable answers when the test says. */
+function enableThatWaits() {
+  let answer: (v: boolean) => void = () => undefined;
+  const side = new ScriptedNativeSide({
+    enable: () => new Promise<boolean>((r) => (answer = r)),
+    disable: { value: null },
+  });
+  installNativeSide("quarvel/screen_guard", side);
+  return { side, finish: (v: boolean) => answer(v) };
+}
+
 afterEach(() => resetMethodChannels());
 
 describe("ScreenGuardView", () => {
@@ -65,12 +76,7 @@ describe("ScreenGuardView", () => {
   });
 
   test("a release during a running enable waits and disables only if nobody took it again", async () => {
-    let finish: (v: boolean) => void = () => undefined;
-    const side = new ScriptedNativeSide({
-      enable: () => new Promise<boolean>((r) => (finish = r)),
-      disable: { value: null },
-    });
-    installNativeSide("quarvel/screen_guard", side);
+    const { side, finish } = enableThatWaits();
     const guard = new ScreenGuard();
     void guard.acquire();
     guard.release();
@@ -83,12 +89,7 @@ describe("ScreenGuardView", () => {
   });
 
   test("holders that come and go during a running enable switch it off once, after it", async () => {
-    let finish: (v: boolean) => void = () => undefined;
-    const side = new ScriptedNativeSide({
-      enable: () => new Promise<boolean>((r) => (finish = r)),
-      disable: { value: null },
-    });
-    installNativeSide("quarvel/screen_guard", side);
+    const { side, finish } = enableThatWaits();
     const guard = new ScreenGuard();
     void guard.acquire();
     guard.release();
