@@ -1,4 +1,6 @@
+import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { SingleFlight } from "../../core/async/SingleFlight";
 import styles from "./StartupErrorView.module.css";
 
 interface StartupErrorTexts {
@@ -15,14 +17,15 @@ const defaultTexts: StartupErrorTexts = {
 };
 
 /** The plain view shown when a start-up step failed, with a retry of the whole start-up. */
-export function StartupErrorView({
+export const StartupErrorView = observer(function StartupErrorView({
   onRetry,
   texts = defaultTexts,
 }: {
   onRetry: () => Promise<void>;
   texts?: StartupErrorTexts;
 }) {
-  const [retrying, setRetrying] = useState(false);
+  // One start-up retry at a time; the button waits for it.
+  const [retries] = useState(() => new SingleFlight());
   return (
     <main className={styles.root} data-testid="startup-error-view" role="alert">
       <h1 className={styles.title}>{texts.title}</h1>
@@ -31,14 +34,11 @@ export function StartupErrorView({
         type="button"
         className={styles.retry}
         data-testid="startup-error-retry"
-        disabled={retrying}
-        onClick={() => {
-          setRetrying(true);
-          onRetry().finally(() => setRetrying(false));
-        }}
+        disabled={retries.running}
+        onClick={() => void retries.run(onRetry)}
       >
         {texts.retry}
       </button>
     </main>
   );
-}
+});

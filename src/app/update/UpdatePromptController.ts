@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { Generation } from "../../core/async/Generation";
 import { ScheduledOnce } from "../../platform/async/ScheduledOnce";
 import { describeError, logError } from "../../platform/log/QVLog";
 import { type AppUpdateInfo, type AppUpdateRelease, QVUpdateAction, updateActionOf } from "./AppUpdateInfo";
@@ -28,7 +29,8 @@ interface UpdatePromptDeps {
 /** Decides which update prompt is on screen and keeps a required one up. */
 export class UpdatePromptController {
   shownKind: QVUpdateAction | null = null;
-  showCount = 0;
+  // Moved by each prompt put up or taken down: a dialog that closes later clears only its own kind.
+  private readonly shows = new Generation();
   closedByCode = false;
   lastInfo: AppUpdateInfo | null = null;
   closeSignal = 0;
@@ -78,8 +80,7 @@ export class UpdatePromptController {
     if (!this.deps.hasContext()) return;
     this.shownKind = kind;
     this.closedByCode = false;
-    this.showCount += 1;
-    const number = this.showCount;
+    const stillShown = this.shows.next();
     const isRequired = kind === QVUpdateAction.required;
     const closed = this.deps.openDialog({
       latest,
@@ -90,7 +91,7 @@ export class UpdatePromptController {
     void closed
       .catch((error: unknown) => logError(`UpdatePromptController: dialog failed (${describeError(error)})`))
       .then(() => {
-        if (this.showCount === number) this.shownKind = null;
+        if (stillShown()) this.shownKind = null;
         if (isRequired && !this.closedByCode) this.scheduleReshow();
       });
   }
@@ -99,7 +100,7 @@ export class UpdatePromptController {
     if (this.shownKind === null) return;
     this.closedByCode = true;
     this.shownKind = null;
-    this.showCount += 1;
+    this.shows.advance();
     this.closeSignal += 1;
   }
 

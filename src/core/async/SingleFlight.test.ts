@@ -58,6 +58,18 @@ describe("SingleFlightByKey", () => {
     expect(await flights.run(1, async () => "later")).toBe("later");
   });
 
+  it("shows the note of the task running for a key, and none once it has ended", async () => {
+    const flights = new SingleFlightByKey<string, string>();
+    let release: () => void = () => undefined;
+    const upload = flights.run("doc", () => new Promise<void>((resolve) => (release = resolve)), "payslip.jpg");
+    expect([flights.noteOf("doc"), flights.noteOf("other")]).toEqual(["payslip.jpg", undefined]);
+    expect(await flights.run("doc", async () => "again", "second.jpg")).toBeUndefined();
+    expect(flights.noteOf("doc")).toBe("payslip.jpg");
+    release();
+    await upload;
+    expect(flights.noteOf("doc")).toBeUndefined();
+  });
+
   it("clears the key when the task fails, sync or not, and the failure reaches the caller", async () => {
     const flights = new SingleFlightByKey<string>();
     await expect(

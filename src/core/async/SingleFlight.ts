@@ -32,18 +32,24 @@ export class SingleFlight {
  * `SingleFlight` for each key on its own: a call for a key whose task runs is refused (undefined,
  * nothing started), while other keys run beside it. The key clears when its task ends on every path.
  * `isRunning` is observable; `clear` lets every key go at once (a new challenge), and a task started
- * before it no longer clears the key of one started after.
+ * before it no longer clears the key of one started after. A run may carry a note of what it does
+ * (the name of the file it sends), which `noteOf` shows while it runs.
  */
-export class SingleFlightByKey<K> {
-  private readonly running = observable.map<K, object>(undefined, { deep: false });
+export class SingleFlightByKey<K, N = never> {
+  private readonly running = observable.map<K, { readonly note: N | undefined }>(undefined, { deep: false });
 
   isRunning(key: K): boolean {
     return this.running.has(key);
   }
 
-  async run<T>(key: K, task: () => Promise<T> | T): Promise<T | undefined> {
+  /** The note of the task running for key; undefined when none runs (or it has none). Observable. */
+  noteOf(key: K): N | undefined {
+    return this.running.get(key)?.note;
+  }
+
+  async run<T>(key: K, task: () => Promise<T> | T, note?: N): Promise<T | undefined> {
     if (this.running.has(key)) return undefined;
-    const mark = {};
+    const mark = { note };
     runInAction(() => this.running.set(key, mark));
     try {
       return await task();

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { NO_SESSION_CHECK } from "../async/LatestResult";
+import { LoadPhase } from "../async/LoadPhase";
 import { SharedRead } from "../async/SharedRead";
 import { readConditionalResponse } from "../net/ConditionalResponse";
 import { executeApiCall, V1ApiClient } from "../net/V1ApiClient";
@@ -187,7 +188,8 @@ export class CountryCatalogStore {
   private static shared: CountryCatalogStore | null = null;
 
   catalog: CountryCatalog | null = null;
-  status: CountryCatalogStatus = "loading";
+  // The phase of the current language's load with nothing held; a revalidation leaves it be.
+  private readonly firstLoads = new LoadPhase(NO_SESSION_CHECK);
 
   private legacyCleared = false;
   private heldLanguage: string | null = null;
@@ -216,9 +218,14 @@ export class CountryCatalogStore {
     // The held language is observable too, so a reaction on loadedCountryCatalog() sees the first load.
     makeObservable<CountryCatalogStore, "heldLanguage">(this, {
       catalog: observableRef,
-      status: observable,
       heldLanguage: observable,
     });
+  }
+
+  /** Whether the catalogue is loading, held, or failed with nothing held; observable. */
+  get status(): CountryCatalogStatus {
+    const state = this.firstLoads.state;
+    return state === "empty" ? "success" : state;
   }
 
   /** The catalogue of the current language; fails only when nothing is held and the request fails. */
@@ -281,11 +288,20 @@ export class CountryCatalogStore {
   }
 
   private revalidate(language: string, held: CountryCatalogEntry | null): Promise<CountryCatalog> {
-    return this.loads.join(language, () => this.runLoad(language, held));
+    return this.loads.join(language, () => {
+      const loaded = this.runLoad(language, held);
+      // A failure reaches the callers; the phase only notes it.
+      if (held === null && language === this.currentLanguage())
+        void this.firstLoads.run(
+          () => loaded,
+          () => undefined,
+          { onError: () => undefined },
+        );
+      return loaded;
+    });
   }
 
   private async runLoad(language: string, held: CountryCatalogEntry | null): Promise<CountryCatalog> {
-    if (held === null && language === this.currentLanguage()) runInAction(() => (this.status = "loading"));
     let entry: CountryCatalogEntry;
     let notModified = false;
     try {
@@ -310,7 +326,6 @@ export class CountryCatalogStore {
       }
     } catch (error) {
       if (held !== null) return held.catalog;
-      if (language === this.currentLanguage()) runInAction(() => (this.status = "error"));
       throw error;
     }
     try {
@@ -330,7 +345,7 @@ export class CountryCatalogStore {
       this.heldLanguage = language;
       this.heldEntry = entry;
       if (this.catalog !== entry.catalog) this.catalog = entry.catalog;
-      this.status = "success";
+      this.firstLoads.show("success");
     });
   }
 }

@@ -1,6 +1,7 @@
 import { runOnce } from "../../platform/async/loadOnce";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { KeyValueBackend } from "../../platform/storage/KeyValueBackend";
+import { WritesInOrder } from "../async/WritesInOrder";
 import { decodeJson } from "./jsonBasics";
 
 /** A JSON-compatible stored value. */
@@ -21,9 +22,6 @@ export class StorageBox {
   private readonly unreadable = new Set<string>();
   /** A count per key of this box's changes, so a read of the disk never undoes a newer one. */
   private readonly versions = new Map<string, number>();
-  /** Changes of this box not on the backend yet, per key; another writer's change waits behind them. */
-  private readonly pending = new Map<string, number>();
-  private pendingClears = 0;
   /** How many erases this box began: a read of the disk from before one is stale. */
   private erases = 0;
   private following = false;
@@ -31,7 +29,9 @@ export class StorageBox {
   // The first load, kept whatever came of it (a failed one leaves the box to memory); changes made
   // after it started wait for it.
   private readonly loading = runOnce(() => this.load());
-  private writes: Promise<void> = Promise.resolve();
+  // This box's changes on their way to the backend, in order; another writer's change to a key
+  // with one still on its way is not taken.
+  private readonly writes = new WritesInOrder<string>();
 
   constructor(
     readonly name: string,
@@ -79,7 +79,7 @@ export class StorageBox {
     this.following = true;
     this.backend.watch(this.name, (key, text) => {
       if (key === null) void this.reload().catch(() => undefined);
-      else if (!this.pending.get(key) && this.pendingClears === 0) this.take(key, text);
+      else if (!this.writes.pendingFor(key) && !this.writes.pendingForAll) this.take(key, text);
     });
   }
 
@@ -95,7 +95,7 @@ export class StorageBox {
     const stored = await this.backend.loadAll(this.name);
     if (this.erases !== erases) return;
     const unchanged = (key: string) =>
-      (this.versions.get(key) ?? 0) === (before.get(key) ?? 0) && !this.pending.get(key);
+      (this.versions.get(key) ?? 0) === (before.get(key) ?? 0) && !this.writes.pendingFor(key);
     for (const key of new Set([...this.values.keys(), ...this.unreadable])) {
       if (!stored.has(key) && unchanged(key)) this.take(key, null);
     }
@@ -152,7 +152,7 @@ export class StorageBox {
 
   /** Completes when every change made so far has reached the backend (or failed there). */
   flushed(): Promise<void> {
-    return this.writes;
+    return this.writes.flushed();
   }
 
   private markTouched(key: string): void {
@@ -191,24 +191,14 @@ export class StorageBox {
     // Changes wait for the load so a clear or write cannot race the initial read.
     const before = this.loading.started ?? Promise.resolve();
     const key = change.kind === "clear" ? null : change.key;
-    if (key === null) this.pendingClears++;
-    else this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
-    const landed = this.writes
-      .then(async () => {
-        await before.catch(() => undefined);
-        await this.apply(change);
-      })
-      .finally(() => {
-        if (key === null) this.pendingClears--;
-        else if ((this.pending.get(key) ?? 0) <= 1) this.pending.delete(key);
-        else this.pending.set(key, (this.pending.get(key) ?? 0) - 1);
-      });
-    // A failed change is logged and never holds up the ones after it.
-    this.writes = landed.catch((error: unknown) => {
+    const landed = this.writes.add(key, async () => {
+      await before.catch(() => undefined);
+      await this.apply(change);
+    });
+    // A failed change is logged and never holds up the ones after it; most callers never wait for the disk.
+    landed.catch((error: unknown) => {
       logError(`StorageBox(${this.name}): ${change.kind} failed (${describeError(error)})`);
     });
-    // Marked handled: most callers never wait for the disk.
-    landed.catch(() => undefined);
     return landed;
   }
 

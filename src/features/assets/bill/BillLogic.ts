@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { LoadPhase } from "../../../core/async/LoadPhase";
 import { PagedLoader } from "../../../core/async/PagedLoader";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { ReadSession } from "../../../core/session/ReadSession";
@@ -48,10 +49,8 @@ interface BillLogicDeps {
  * applied and edited filters. A first-page load makes every older page answer stale.
  */
 export class BillLogic extends BaseLogic {
-  loadState: QVLoadState = QVLoadState.loading;
   rows: BillRow[] = [];
   hasMore = false;
-  filtersLoadState: QVLoadState = QVLoadState.loading;
   categories: KnownCategory[] = [];
   filterAssets: ActivityFilterAsset[] = [];
   category: KnownCategory | null;
@@ -69,6 +68,9 @@ export class BillLogic extends BaseLogic {
   private filterAssetMap = new Map<string, ActivityFilterAsset>();
   /** The activities by cursor; a first page of another filter makes every older answer stale. */
   private readonly pages: PagedLoader<PortfolioActivity, string | null, BillFilter>;
+  /** The first page's phase, set by the newest first-page load; a pull-down keeps the list's. */
+  readonly load: LoadPhase;
+  readonly filtersLoad: LoadPhase;
 
   constructor(
     args: BillArgs,
@@ -79,6 +81,8 @@ export class BillLogic extends BaseLogic {
     this.category = args.category;
     this.asset = args.asset;
     this.today = startOfDay(deps.today ?? new Date());
+    this.load = new LoadPhase(deps.session);
+    this.filtersLoad = new LoadPhase(deps.session);
     this.pages = new PagedLoader<PortfolioActivity, string | null, BillFilter>({
       first: null,
       session: deps.session,
@@ -88,10 +92,8 @@ export class BillLogic extends BaseLogic {
       },
     });
     makeObservable<BillLogic>(this, {
-      loadState: observable,
       rows: observableRef,
       hasMore: observable,
-      filtersLoadState: observable,
       categories: observableRef,
       filterAssets: observableRef,
       category: observable,
@@ -110,8 +112,18 @@ export class BillLogic extends BaseLogic {
   }
 
   override onClose(): void {
+    this.load.cancel();
+    this.filtersLoad.cancel();
     this.refreshControl.dispose();
     super.onClose();
+  }
+
+  get loadState(): QVLoadState {
+    return this.load.state;
+  }
+
+  get filtersLoadState(): QVLoadState {
+    return this.filtersLoad.state;
   }
 
   /** The filter asset of a symbol, for the coin chip and the rows. */
@@ -133,27 +145,28 @@ export class BillLogic extends BaseLogic {
   async loadFirstBillPage(keepList: boolean): Promise<void> {
     void this.deps.ensureLogos().catch(() => undefined);
     const filter = buildBillFilter(this);
-    const loading = this.pages.loadFirst(filter, { clear: !keepList });
-    runInAction(() => {
-      // Rows of another session went with the loader's list even on a pull-down.
-      this.rebuildBillRows();
-      if (!keepList) this.loadState = QVLoadState.loading;
-    });
-    const outcome = await loading;
-    if (outcome === "stale" || this.isClosed) return;
-    if (outcome === "applied") {
-      runInAction(() => {
+    await this.load.run(
+      async () => {
+        const loading = this.pages.loadFirst(filter, { clear: !keepList });
+        // Rows of another session went with the loader's list even on a pull-down.
+        runInAction(() => this.rebuildBillRows());
+        const outcome = await loading;
+        if (outcome === "failed") throw this.pages.lastError;
+        return outcome;
+      },
+      () => {
         this.rebuildBillRows();
-        this.loadState = QVLoadState.success;
-      });
-      this.finishBillRefresh(true);
-      return;
-    }
-    logError(`[Bill] first page error: ${describeError(this.pages.lastError)}`);
-    runInAction(() => {
-      if (this.loadState !== QVLoadState.success) this.loadState = QVLoadState.error;
-    });
-    this.finishBillRefresh(false);
+        this.finishBillRefresh(true);
+      },
+      {
+        quiet: keepList,
+        keepShownOnError: true,
+        onError: (error) => {
+          logError(`[Bill] first page error: ${describeError(error)}`);
+          this.finishBillRefresh(false);
+        },
+      },
+    );
   }
 
   async loadNextBillPage(): Promise<void> {
@@ -169,26 +182,16 @@ export class BillLogic extends BaseLogic {
   }
 
   async loadBillFilters(): Promise<void> {
-    runInAction(() => {
-      this.filtersLoadState = QVLoadState.loading;
-    });
-    try {
-      const filters = await this.deps.api.fetchActivityFilters();
-      if (this.isClosed) return;
-      runInAction(() => {
+    await this.filtersLoad.run(
+      () => this.deps.api.fetchActivityFilters(),
+      (filters) => {
         this.categories = filters.categories;
         this.filterAssets = filters.assets;
         this.filterAssetMap = new Map(filters.assets.map((a) => [a.asset, a]));
-        this.filtersLoadState = QVLoadState.success;
         this.rebuildBillRows();
-      });
-    } catch (error) {
-      if (this.isClosed) return;
-      logError(`[Bill] filters error: ${describeError(error)}`);
-      runInAction(() => {
-        this.filtersLoadState = QVLoadState.error;
-      });
-    }
+      },
+      { onError: (error) => logError(`[Bill] filters error: ${describeError(error)}`) },
+    );
   }
 
   selectCategory(category: KnownCategory | null): void {

@@ -1,5 +1,6 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observableRef, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
+import { LoadPhase } from "../../../core/async/LoadPhase";
 import { describeError, logError } from "../../../platform/log/QVLog";
 import { PortfolioAccount, type PortfolioApi, type PortfolioAssetRow } from "../../portfolio/public";
 import { type FundsAssetRow, fundsAssetRow, type OverviewAssetRow, overviewAssetRow } from "./assetRows";
@@ -15,7 +16,6 @@ interface AssetsHoldingRowsDeps {
 
 /** The overview's and the funds' rows of the assets page, each read on its own. */
 export class AssetsHoldingRows {
-  overviewLoaded = false;
   /** Why the last overview load failed while no rows are shown; null after a success. */
   overviewFailure: unknown = null;
   /** Why the last funds load failed while no rows are shown; null after a success. */
@@ -23,16 +23,22 @@ export class AssetsHoldingRows {
 
   readonly overviewList: ShownAssetRows<OverviewAssetRow>;
   readonly fundsList: ShownAssetRows<FundsAssetRow>;
-  private readonly overviewLoads: LatestResult;
+  /** The overview's load; its phase says whether the list has had its first answer. */
+  private readonly overviewLoads: LoadPhase;
   private readonly fundsLoads: LatestResult;
 
   constructor(private readonly deps: AssetsHoldingRowsDeps) {
-    this.overviewLoads = new LatestResult(deps.session);
+    this.overviewLoads = new LoadPhase(deps.session);
     this.fundsLoads = new LatestResult(deps.session);
     const fullNameOf = (symbol: string) => deps.fullNameOf(symbol);
     this.overviewList = new ShownAssetRows(overviewAssetRow, fullNameOf);
     this.fundsList = new ShownAssetRows(fundsAssetRow, fullNameOf);
-    makeObservable(this, { overviewLoaded: observable, overviewFailure: observableRef, fundsFailure: observableRef });
+    makeObservable(this, { overviewFailure: observableRef, fundsFailure: observableRef });
+  }
+
+  /** Whether the overview has had an answer (or a failure) since it was last emptied. */
+  get overviewLoaded(): boolean {
+    return this.overviewLoads.state !== "loading";
   }
 
   get overviewRows(): OverviewAssetRow[] {
@@ -51,8 +57,8 @@ export class AssetsHoldingRows {
       this.overviewList.clear();
       this.fundsList.clear();
       this.fundsFailure = null;
-      this.overviewLoaded = false;
     });
+    this.overviewLoads.show("loading");
   }
 
   /** The coin names arrived: the same rows, drawn again. */
@@ -65,24 +71,26 @@ export class AssetsHoldingRows {
 
   /** True once the read settled on an open page. */
   async loadOverview(): Promise<boolean> {
-    if (this.overviewRows.length === 0) runInAction(() => (this.overviewLoaded = false));
     const read = () => this.deps.portfolio.fetchPortfolioAssets("USDT");
-    if (!(await this.readRows("overview", this.overviewLoads, read, this.overviewList))) return false;
-    runInAction(() => (this.overviewLoaded = true));
-    return true;
+    // Rows on screen stay up while they are read again.
+    const quiet = this.overviewRows.length > 0;
+    return this.readRows(
+      "overview",
+      (apply, onError) => this.overviewLoads.run(read, apply, { quiet, onError }),
+      this.overviewList,
+    );
   }
 
   /** True once the read settled on an open page. */
   loadFunds(): Promise<boolean> {
     const read = () => this.deps.portfolio.fetchPortfolioAssets("USDT", PortfolioAccount.funding);
-    return this.readRows("funds", this.fundsLoads, read, this.fundsList);
+    return this.readRows("funds", (apply, onError) => this.fundsLoads.run(read, apply, onError), this.fundsList);
   }
 
   /** Rows already shown stay on a failure, and an empty list after one is a failure, not "no assets". */
   private async readRows<R extends { readonly displaySymbol: string }>(
     list: "overview" | "funds",
-    loads: LatestResult,
-    read: () => Promise<readonly PortfolioAssetRow[]>,
+    run: (apply: (shown: readonly PortfolioAssetRow[]) => void, onError: (error: unknown) => void) => Promise<unknown>,
     rows: ShownAssetRows<R>,
   ): Promise<boolean> {
     const failed = (error: unknown) =>
@@ -91,8 +99,7 @@ export class AssetsHoldingRows {
         else this.fundsFailure = error;
       });
     let settled = false;
-    await loads.run(
-      read,
+    await run(
       (shown) => {
         if (this.deps.isClosed()) return;
         rows.apply(shown);

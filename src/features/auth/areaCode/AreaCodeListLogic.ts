@@ -1,7 +1,9 @@
-import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { makeObservable, observableRef, reaction, runInAction } from "mobx";
+import { NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { LoadPhase } from "../../../core/async/LoadPhase";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
-import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { type AreaCodeEntry, buildAreaCodeEntries, perCountryEntries } from "./AreaCodeEntry";
 import { loadChineseReadings, unreadChineseNames } from "./chineseReading";
 
@@ -9,7 +11,9 @@ import { loadChineseReadings, unreadChineseNames } from "./chineseReading";
 export class AreaCodeListLogic extends BaseLogic {
   perCountryList: AreaCodeEntry[] = [];
   perDialCodeList: AreaCodeEntry[] = [];
-  loadState: QVLoadState = QVLoadState.loading;
+  // The lists' phase; a build that waits for the Chinese readings is a run, dropped by a newer build.
+  // The catalogue is the same for every user.
+  private readonly lists = new LoadPhase(NO_SESSION_CHECK);
 
   /** language: the app language, observable, so a switch reloads the names. */
   constructor(
@@ -20,8 +24,11 @@ export class AreaCodeListLogic extends BaseLogic {
     makeObservable(this, {
       perCountryList: observableRef,
       perDialCodeList: observableRef,
-      loadState: observable,
     });
+  }
+
+  get loadState(): QVLoadState {
+    return this.lists.state;
   }
 
   override onInit(): void {
@@ -46,15 +53,18 @@ export class AreaCodeListLogic extends BaseLogic {
     this.load(false);
   }
 
+  override onClose(): void {
+    this.lists.cancel();
+    super.onClose();
+  }
+
   /** Loads the catalogue (again, with force); a start that throws at once shows the error. */
   load(force: boolean): void {
     try {
       // The store's status carries a failure to the view.
       this.store.loadCountryCatalog({ force }).catch(() => undefined);
     } catch {
-      runInAction(() => {
-        this.loadState = QVLoadState.error;
-      });
+      this.lists.show("error");
     }
   }
 
@@ -65,42 +75,31 @@ export class AreaCodeListLogic extends BaseLogic {
   rebuildAreaCodeLists(): void {
     const catalog = this.store.loadedCountryCatalog();
     if (!catalog) {
+      this.lists.cancel();
       runInAction(() => {
         this.perCountryList = [];
         this.perDialCodeList = [];
-        this.loadState = this.store.status === "error" ? QVLoadState.error : QVLoadState.loading;
+        this.lists.show(this.store.status === "error" ? "error" : "loading");
       });
       return;
     }
     const perCountry = perCountryEntries(catalog);
     const perDialCode = buildAreaCodeEntries(catalog);
-    const show = () =>
-      runInAction(() => {
-        this.perCountryList = perCountry;
-        this.perDialCodeList = perDialCode;
-        this.loadState = perCountry.length > 0 ? QVLoadState.success : QVLoadState.error;
-      });
+    const apply = () => {
+      this.perCountryList = perCountry;
+      this.perDialCodeList = perDialCode;
+    };
     // Chinese names sort and index by their pinyin, read first (a slice per task).
     const chinese = unreadChineseNames(perCountry.map((entry) => entry.name));
     if (chinese.length === 0) {
-      show();
+      this.lists.cancel();
+      runInAction(() => {
+        apply();
+        this.lists.show(perCountry.length > 0 ? "success" : "error");
+      });
       return;
     }
-    runInAction(() => {
-      this.loadState = QVLoadState.loading;
-    });
-    loadChineseReadings(chinese).then(
-      () => {
-        // A newer catalogue (another language) has taken over meanwhile.
-        if (!this.isClosed && this.store.loadedCountryCatalog() === catalog) show();
-      },
-      () => {
-        if (!this.isClosed && this.store.loadedCountryCatalog() === catalog) {
-          runInAction(() => {
-            this.loadState = QVLoadState.error;
-          });
-        }
-      },
-    );
+    // A newer catalogue (another language) that takes over meanwhile drops this build.
+    void this.lists.run(() => loadChineseReadings(chinese), apply, { onError: () => undefined });
   }
 }

@@ -85,6 +85,20 @@ describe("CardRewardsLogic", () => {
     expect(t.logic.loadState).toBe(QVLoadState.success);
   });
 
+  it("a type chosen while the page loads: the page shows, and the history follows the newer read", async () => {
+    const answers: ((page: CardRewardHistoryPage) => void)[] = [];
+    const t = setUp((_n, _type) => new Promise((resolve) => answers.push(resolve)));
+    const reload = t.logic.reloadCardRewards();
+    t.logic.selectRewardType("referral");
+    answers[0]?.(page(2, 2, "cashback"));
+    await reload;
+    expect(t.logic.loadState).toBe(QVLoadState.success);
+    expect(t.logic.historyState).toBe(CardMoneyState.loading);
+    answers[1]?.(page(1, 1, "referral"));
+    await vi.waitFor(() => expect(t.logic.historyState).toBe(CardMoneyState.loaded));
+    expect(t.logic.entries.map((e) => e.type)).toEqual(["referral"]);
+  });
+
   it("a summary that no longer offers the chosen type falls back to all and reloads the history", async () => {
     let rows = [summaryRow("cashback"), summaryRow("referral")];
     const t = setUp(

@@ -1,9 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
+import { LoadPhase, type LoadPhaseState } from "../../../core/async/LoadPhase";
 import { PagedLoader } from "../../../core/async/PagedLoader";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { ReadSession } from "../../../core/session/ReadSession";
-import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
 import type { CardLedgerApi } from "../CardApi";
 import { CardMoneyState } from "../model/cardEnums";
@@ -15,6 +16,14 @@ interface CardRewardsDeps {
   /** The history and summary belong to the session they were read in. */
   session: ReadSession;
 }
+
+/** The history section's words for its load's phase. */
+const HISTORY_STATES: Record<LoadPhaseState, CardMoneyState> = {
+  loading: CardMoneyState.loading,
+  success: CardMoneyState.loaded,
+  empty: CardMoneyState.empty,
+  error: CardMoneyState.unavailable,
+};
 
 interface SummaryOutcome {
   /** The summary's answer (or its failure) was applied. */
@@ -32,17 +41,20 @@ export class CardRewardsLogic extends BaseLogic {
   summaryRows: readonly CardRewardSummaryRow[] = [];
   summaryFailed = false;
   selectedType: string | null = null;
-  loadState: QVLoadState = QVLoadState.loading;
-  historyState: CardMoneyState = CardMoneyState.loading;
   readonly refreshController = new QVRefreshController();
   total = 0;
   private readonly history: PagedLoader<CardRewardEntry, number, string | null>;
   private readonly summaryReads: LatestResult;
+  /** The page's phase, from the newest reload of both parts; the history's, from its newest first page. */
+  private readonly load: LoadPhase;
+  private readonly historyLoad: LoadPhase;
   private answeredTotal = 0;
 
   constructor(private readonly deps: CardRewardsDeps) {
     super();
     this.summaryReads = new LatestResult(deps.session);
+    this.load = new LoadPhase(deps.session);
+    this.historyLoad = new LoadPhase(deps.session);
     this.history = new PagedLoader<CardRewardEntry, number, string | null>({
       first: 1,
       session: deps.session,
@@ -59,10 +71,16 @@ export class CardRewardsLogic extends BaseLogic {
       summaryRows: observableRef,
       summaryFailed: observable,
       selectedType: observable,
-      loadState: observable,
-      historyState: observable,
       total: observable,
     });
+  }
+
+  get loadState(): QVLoadState {
+    return this.load.state;
+  }
+
+  get historyState(): CardMoneyState {
+    return HISTORY_STATES[this.historyLoad.state];
   }
 
   /** The history entries committed so far, oldest page first. */
@@ -85,6 +103,8 @@ export class CardRewardsLogic extends BaseLogic {
   override onClose(): void {
     this.history.reset();
     this.summaryReads.cancel();
+    this.load.cancel();
+    this.historyLoad.cancel();
     this.refreshController.dispose();
     super.onClose();
   }
@@ -122,42 +142,37 @@ export class CardRewardsLogic extends BaseLogic {
 
   /** The history's first page for the current type; its outcome, applied to the history's state. */
   private async readFirstHistoryPage(): Promise<"applied" | "failed" | "stale"> {
-    runInAction(() => {
-      this.historyState = CardMoneyState.loading;
-    });
-    const outcome = await this.history.loadFirst(this.selectedType, { clear: true });
-    if (outcome === "stale" || outcome === "refused" || this.isClosed) return "stale";
-    runInAction(() => {
-      if (outcome === "failed") {
-        this.historyState = CardMoneyState.unavailable;
-        return;
-      }
-      this.total = this.answeredTotal;
-      this.historyState = this.entries.length > 0 ? CardMoneyState.loaded : CardMoneyState.empty;
-    });
+    let outcome: "applied" | "failed" | "stale" = "stale";
+    await this.historyLoad.run(
+      async () => {
+        const answer = await this.history.loadFirst(this.selectedType, { clear: true });
+        if (answer === "failed") throw this.history.lastError;
+        return answer;
+      },
+      () => {
+        outcome = "applied";
+        this.total = this.answeredTotal;
+      },
+      { isEmpty: () => this.entries.length === 0, onError: () => (outcome = "failed") },
+    );
     return outcome;
   }
 
+  /**
+   * Both parts again. The page shows once both answered, whatever a newer history read (a type
+   * chosen meanwhile) still brings to its own section.
+   */
   async reloadCardRewards(): Promise<void> {
-    runInAction(() => {
-      this.loadState = QVLoadState.loading;
-    });
-    const [summary, first] = await Promise.all([this.readSummary(), this.readFirstHistoryPage()]);
-    if (this.isClosed || first === "stale") return;
-    if (summary.resetType) {
-      // The page read for the dropped type is replaced by one for all types.
-      if ((await this.readFirstHistoryPage()) === "stale" || this.isClosed) return;
-    }
-    runInAction(() => {
-      if (this.historyState === CardMoneyState.unavailable) {
-        this.loadState = QVLoadState.error;
-        return;
-      }
-      this.loadState =
-        this.entries.length > 0 || this.summaryFailed || this.summaryRows.length > 0
-          ? QVLoadState.success
-          : QVLoadState.empty;
-    });
+    await this.load.run(
+      async () => {
+        const [summary] = await Promise.all([this.readSummary(), this.readFirstHistoryPage()]);
+        // The page read for the dropped type is replaced by one for all types.
+        if (summary.resetType) await this.readFirstHistoryPage();
+        if (this.historyLoad.state === "error") throw this.history.lastError;
+      },
+      () => undefined,
+      { isEmpty: () => this.entries.length === 0 && !this.summaryFailed && this.summaryRows.length === 0 },
+    );
   }
 
   /** History page 1 for the current type; whether its answer was applied. */

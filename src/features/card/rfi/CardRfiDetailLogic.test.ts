@@ -138,6 +138,28 @@ describe("CardRfiDetailLogic", () => {
     expect(t.logic.documents.has("q_doc")).toBe(false);
   });
 
+  it("a photo on its way shows its name and holds the reply back; an earlier failure shows again only if it fails", async () => {
+    let finish: (id: string) => void = () => undefined;
+    const upload = vi
+      .fn<Deps["uploadIssuerDocument"]>()
+      .mockRejectedValueOnce(apiError(413, "issuer_upload_too_large", {}, "/", { message: "" }))
+      .mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const t = setup({ uploadIssuerDocument: upload });
+    fill(t.logic);
+    await t.logic.uploadRfiDocument(RFI.questions[2]!, "gallery");
+    expect(t.logic.uploadFailureOf("q_doc")).toBe("tooLarge");
+    const retry = t.logic.uploadRfiDocument(RFI.questions[2]!, "camera");
+    await vi.waitFor(() => expect(t.logic.isUploading("q_doc")).toBe(true));
+    expect(t.logic.shownDocument("q_doc")).toEqual({ name: "payslip.jpg", uploadId: null });
+    expect(t.logic.uploadFailureOf("q_doc")).toBeUndefined();
+    expect(t.logic.canSendRfiReply).toBe(false);
+    finish("doc_2");
+    await retry;
+    expect(t.logic.shownDocument("q_doc")).toEqual({ name: "payslip.jpg", uploadId: "doc_2" });
+    expect(t.logic.uploadFailureOf("q_doc")).toBeUndefined();
+    expect(t.logic.canSendRfiReply).toBe(true);
+  });
+
   it("a refused replacement keeps the photo uploaded before", async () => {
     const upload = vi
       .fn<Deps["uploadIssuerDocument"]>()

@@ -1,6 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { FlowMachine } from "../../../core/async/FlowMachine";
+import { LoadPhase, type LoadPhaseState } from "../../../core/async/LoadPhase";
 import { SharedRead } from "../../../core/async/SharedRead";
+import { SingleFlightByKey } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { ReadSession } from "../../../core/session/ReadSession";
@@ -62,6 +64,14 @@ interface RfiDocument {
   readonly uploadId: string | null;
 }
 
+/** The words of the page for its read's phase. */
+const READS: Record<LoadPhaseState, "reading" | "ready" | "failed"> = {
+  loading: "reading",
+  success: "ready",
+  empty: "ready",
+  error: "failed",
+};
+
 /** The most code points a text answer may have. */
 const MAX_TEXT = 255;
 /** The photo a document answer sends: the Part's width and quality, at most the server's 10 MB. */
@@ -86,7 +96,6 @@ const isOthersOption = (option: string) => option.toLowerCase() === "others";
 /** One issuer request for information: its questions answered here, sent once under step-up. */
 export class CardRfiDetailLogic extends BaseLogic {
   rfi: CardRfi;
-  read: "reading" | "ready" | "failed";
   gone = false;
   /** The reply: sent once per tap, and after an answer that cannot be known, confirmed by reading. */
   readonly reply = new FlowMachine<ReplyStatus, ReplyEvent>("editing", replyTable);
@@ -98,9 +107,16 @@ export class CardRfiDetailLogic extends BaseLogic {
   texts = new Map<string, string>();
   selected = new Map<string, readonly string[]>();
   othersDetails = new Map<string, string>();
+  /** The uploaded document of each question. */
   documents = new Map<string, RfiDocument>();
   uploadFailures = new Map<string, CardRfiUploadFailure>();
   private readonly detailReads: SharedRead<void, "detail">;
+  /** The request's read, set by the newest one's own outcome. */
+  private readonly detail: LoadPhase;
+  /** A photo's pick and upload, one at a time per question; its failure shows once it has ended. */
+  private readonly attempts = new SingleFlightByKey<string>();
+  /** The uploads running, by question, each with the name of the file it sends. */
+  private readonly uploads = new SingleFlightByKey<string, string>();
 
   constructor(
     private readonly deps: RfiDetailDeps,
@@ -108,11 +124,10 @@ export class CardRfiDetailLogic extends BaseLogic {
   ) {
     super();
     this.detailReads = new SharedRead(deps.session);
+    this.detail = new LoadPhase(deps.session, { initial: typeof start === "string" ? "loading" : "success" });
     this.rfi = typeof start === "string" ? cardRfiPlaceholder(start) : start;
-    this.read = typeof start === "string" ? "reading" : "ready";
     makeObservable<CardRfiDetailLogic>(this, {
       rfi: observableRef,
-      read: observable,
       gone: observable,
       confirming: computed,
       sending: computed,
@@ -136,6 +151,15 @@ export class CardRfiDetailLogic extends BaseLogic {
   override onInit(): void {
     super.onInit();
     if (this.read === "reading") void this.loadRfiDetail();
+  }
+
+  override onClose(): void {
+    this.detail.cancel();
+    super.onClose();
+  }
+
+  get read(): "reading" | "ready" | "failed" {
+    return READS[this.detail.state];
   }
 
   private now(): number {
@@ -181,9 +205,8 @@ export class CardRfiDetailLogic extends BaseLogic {
         return codePoints(detail) > MAX_TEXT ? "tooLong" : "present";
       }
       case CardRfiQuestionType.doc: {
-        const doc = this.documents.get(q.id);
-        if (doc === undefined) return "absent";
-        return doc.uploadId === null ? "incomplete" : "present";
+        if (this.isUploading(q.id)) return "incomplete";
+        return this.documents.has(q.id) ? "present" : "absent";
       }
       default:
         return "absent";
@@ -208,8 +231,18 @@ export class CardRfiDetailLogic extends BaseLogic {
   }
 
   isUploading(questionId: string): boolean {
-    const doc = this.documents.get(questionId);
-    return doc !== undefined && doc.uploadId === null;
+    return this.uploads.isRunning(questionId);
+  }
+
+  /** The document a question shows: the file on its way (no upload id yet), else the one uploaded. */
+  shownDocument(questionId: string): RfiDocument | undefined {
+    const sending = this.uploads.noteOf(questionId);
+    return sending !== undefined ? { name: sending, uploadId: null } : this.documents.get(questionId);
+  }
+
+  /** Why the last photo of a question could not be sent; none while another try runs. */
+  uploadFailureOf(questionId: string): CardRfiUploadFailure | undefined {
+    return this.attempts.isRunning(questionId) ? undefined : this.uploadFailures.get(questionId);
   }
 
   setText(questionId: string, text: string): void {
@@ -237,49 +270,40 @@ export class CardRfiDetailLogic extends BaseLogic {
   /** Picks a photo for a document question and uploads it; a file that cannot be sent is never sent. */
   async uploadRfiDocument(q: CardRfiQuestion, source: PhotoSource): Promise<void> {
     if (this.sending || this.isUploading(q.id)) return;
-    runInAction(() => this.uploadFailures.delete(q.id));
+    const failure = await this.attempts.run(q.id, () => this.pickAndUpload(q.id, source));
+    if (failure === undefined || this.isClosed) return;
+    runInAction(() => {
+      if (failure === null) this.uploadFailures.delete(q.id);
+      else this.uploadFailures.set(q.id, failure);
+    });
+  }
+
+  /** The try's failure, or null (uploaded, or nothing picked). A failed replacement keeps the document before. */
+  private async pickAndUpload(questionId: string, source: PhotoSource): Promise<CardRfiUploadFailure | null> {
     let photo: Awaited<ReturnType<PhotoPicker["pickPhoto"]>>;
     try {
       photo = await this.deps.picker.pickPhoto({ source, ...RFI_PHOTO });
     } catch (error) {
-      const failure: CardRfiUploadFailure =
-        error instanceof PhotoPickRefused
-          ? error.reason === "tooLarge"
-            ? "tooLarge"
-            : error.reason === "notImage"
-              ? "unsupported"
-              : "failed"
-          : "failed";
-      runInAction(() => this.uploadFailures.set(q.id, failure));
-      return;
+      if (!(error instanceof PhotoPickRefused)) return "failed";
+      return error.reason === "tooLarge" ? "tooLarge" : error.reason === "notImage" ? "unsupported" : "failed";
     }
-    if (photo === null || this.isClosed) return;
-    const before = this.documents.get(q.id);
-    runInAction(() => this.documents.set(q.id, { name: photo.name, uploadId: null }));
-    let failure: CardRfiUploadFailure = "failed";
+    if (photo === null || this.isClosed) return null;
+    const { bytes, name } = photo;
     try {
-      const id = (await this.deps.uploadIssuerDocument(photo.bytes, photo.name)).trim();
-      if (this.isClosed) return;
+      const sent = await this.uploads.run(questionId, () => this.deps.uploadIssuerDocument(bytes, name), name);
+      const id = (sent ?? "").trim();
+      if (this.isClosed) return null;
       if (id !== "") {
-        runInAction(() => this.documents.set(q.id, { name: photo.name, uploadId: id }));
-        return;
+        runInAction(() => this.documents.set(questionId, { name, uploadId: id }));
+        return null;
       }
     } catch (error) {
       if (error instanceof QVApiV1Exception) {
-        failure =
-          error.code === "issuer_upload_too_large"
-            ? "tooLarge"
-            : error.code === "issuer_upload_type_unsupported"
-              ? "unsupported"
-              : "failed";
+        if (error.code === "issuer_upload_too_large") return "tooLarge";
+        if (error.code === "issuer_upload_type_unsupported") return "unsupported";
       }
     }
-    // A failed replacement keeps the document uploaded before.
-    runInAction(() => {
-      if (before?.uploadId) this.documents.set(q.id, before);
-      else this.documents.delete(q.id);
-      this.uploadFailures.set(q.id, failure);
-    });
+    return "failed";
   }
 
   collectRfiAnswers(): CardRfiAnswer[] {
@@ -308,19 +332,15 @@ export class CardRfiDetailLogic extends BaseLogic {
   }
 
   private async readRfiDetail(): Promise<void> {
-    runInAction(() => (this.read = "reading"));
-    try {
-      const rows = await this.deps.fetchRfis();
-      if (this.isClosed) return;
-      const found = findByPublicId(rows, this.rfi.publicId);
-      runInAction(() => {
+    await this.detail.run(
+      () => this.deps.fetchRfis(),
+      (rows) => {
+        const found = findByPublicId(rows, this.rfi.publicId);
         if (found === null) this.gone = true;
         else this.applyRfi(found);
-        this.read = "ready";
-      });
-    } catch {
-      if (!this.isClosed) runInAction(() => (this.read = "failed"));
-    }
+      },
+      { onError: () => undefined },
+    );
   }
 
   /** Reads the request again; false when the read failed (nothing changes then). */
@@ -395,30 +415,36 @@ export class CardRfiDetailLogic extends BaseLogic {
 
   private async replyAttempt(publicId: string, answers: readonly CardRfiAnswer[], token: string | null): Promise<void> {
     const sentAt = this.now();
+    let rfi: CardRfi;
     try {
-      const rfi = await this.deps.submitRfiAnswers(publicId, answers, token ?? undefined);
+      rfi = await this.deps.submitRfiAnswers(publicId, answers, token ?? undefined);
+    } catch (error) {
+      return this.onReplyFailed(error, token, sentAt);
+    }
+    runInAction(() => {
+      this.documents.clear();
+      this.uploadFailures.clear();
+      this.applyRfi(rfi);
+    });
+  }
+
+  /** A refusal is shown; an answer that cannot be known (the token spent) is read back, never resent. */
+  private async onReplyFailed(error: unknown, token: string | null, sentAt: number): Promise<void> {
+    if (error instanceof QVApiV1Exception) {
+      if (error.code === "step_up_required") throw error;
+      if (await this.handleRfiRefusal(error)) return;
+      if (token !== null && isOutcomeUnknown(error)) return this.enterRfiConfirming(error, sentAt);
+      throw error;
+    }
+    if (error instanceof JsonFormatError) {
       runInAction(() => {
         this.documents.clear();
         this.uploadFailures.clear();
-        this.applyRfi(rfi);
       });
-    } catch (error) {
-      if (error instanceof QVApiV1Exception) {
-        if (error.code === "step_up_required") throw error;
-        if (await this.handleRfiRefusal(error)) return;
-        if (token !== null && isOutcomeUnknown(error)) return this.enterRfiConfirming(error, sentAt);
-        throw error;
-      }
-      if (error instanceof JsonFormatError) {
-        runInAction(() => {
-          this.documents.clear();
-          this.uploadFailures.clear();
-        });
-        return this.enterRfiConfirming(error, sentAt);
-      }
-      if (token !== null) return this.enterRfiConfirming(error, sentAt);
-      throw error;
+      return this.enterRfiConfirming(error, sentAt);
     }
+    if (token !== null) return this.enterRfiConfirming(error, sentAt);
+    throw error;
   }
 
   private async enterRfiConfirming(error: unknown, sentAtMillis: number): Promise<void> {

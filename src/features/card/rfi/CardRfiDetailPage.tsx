@@ -65,7 +65,7 @@ const Header = observer(function Header({ logic }: { logic: CardRfiDetailLogic }
 
 const DocumentBlock = observer(function DocumentBlock({ logic, q }: { logic: CardRfiDetailLogic; q: CardRfiQuestion }) {
   const m = t();
-  const doc = logic.documents.get(q.id);
+  const doc = logic.shownDocument(q.id);
   const busy = logic.sending || logic.isUploading(q.id);
   return (
     <div className={styles.field}>
@@ -109,7 +109,7 @@ const DocumentBlock = observer(function DocumentBlock({ logic, q }: { logic: Car
       >
         {m.card_rfi_doc_take}
       </button>
-      <FieldError text={uploadFailureText(logic.uploadFailures.get(q.id))} testId={`card_rfi_doc_error_${q.id}`} />
+      <FieldError text={uploadFailureText(logic.uploadFailureOf(q.id))} testId={`card_rfi_doc_error_${q.id}`} />
     </div>
   );
 });

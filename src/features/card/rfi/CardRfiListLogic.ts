@@ -1,16 +1,27 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observableRef } from "mobx";
+import { LoadPhase } from "../../../core/async/LoadPhase";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { ReadSession } from "../../../core/session/ReadSession";
+import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { CardRfi } from "../model/cardRfi";
 
 /** The issuer's requests for information, newest as the server orders them. */
 export class CardRfiListLogic extends BaseLogic {
-  loadState: QVLoadState = QVLoadState.loading;
   rows: readonly CardRfi[] = [];
+  /** The list's phase, set by the newest read; the rows belong to the session they were read in. */
+  private readonly phase: LoadPhase;
 
-  constructor(private readonly fetchRfis: () => Promise<CardRfi[]>) {
+  constructor(
+    session: ReadSession,
+    private readonly fetchRfis: () => Promise<CardRfi[]>,
+  ) {
     super();
-    makeObservable(this, { loadState: observable, rows: observableRef });
+    this.phase = new LoadPhase(session);
+    makeObservable(this, { rows: observableRef });
+  }
+
+  get loadState(): QVLoadState {
+    return this.phase.state;
   }
 
   override onInit(): void {
@@ -18,18 +29,17 @@ export class CardRfiListLogic extends BaseLogic {
     void this.load();
   }
 
+  override onClose(): void {
+    this.phase.cancel();
+    super.onClose();
+  }
+
   /** Quiet keeps the rows on screen while they are read again (a return from a detail). */
   async load(quiet = false): Promise<void> {
-    if (!quiet) runInAction(() => (this.loadState = QVLoadState.loading));
-    try {
-      const rows = await this.fetchRfis();
-      if (this.isClosed) return;
-      runInAction(() => {
-        this.rows = rows;
-        this.loadState = rows.length === 0 ? QVLoadState.empty : QVLoadState.success;
-      });
-    } catch {
-      if (!this.isClosed && !quiet) runInAction(() => (this.loadState = QVLoadState.error));
-    }
+    await this.phase.run(
+      () => this.fetchRfis(),
+      (rows) => (this.rows = rows),
+      { quiet, keepShownOnError: true, isEmpty: (rows) => rows.length === 0 },
+    );
   }
 }

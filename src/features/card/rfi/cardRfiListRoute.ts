@@ -1,3 +1,4 @@
+import { featureSession } from "../../../app/features/featureServices";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { nextRouteTag } from "../../../app/routes/routeTags";
 import { CardRfiListLogic } from "./CardRfiListLogic";
@@ -11,6 +12,6 @@ export const cardRfiListRoute: RouteModule = {
     // Each page of the route has its own controller, so a second list or detail never shows the first one's.
     const tag = nextRouteTag("card_rfi_list");
     route.tag = tag;
-    registry.lazyPut(CardRfiListLogic, () => new CardRfiListLogic(() => api.fetchRfis()), { tag });
+    registry.lazyPut(CardRfiListLogic, () => new CardRfiListLogic(featureSession(), () => api.fetchRfis()), { tag });
   },
 };

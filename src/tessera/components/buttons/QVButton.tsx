@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { describeError, logError } from "../../../platform/log/QVLog";
 import { QVFiguresText } from "../../text/FiguresText";
@@ -60,7 +61,7 @@ interface QVButtonProps {
  * The kit button. A tap runs `onPressed` once; while the promise it returns is pending, further
  * taps are ignored, so one tap sends one write.
  */
-export function QVButton({
+export const QVButton = observer(function QVButton({
   label,
   onPressed,
   type,
@@ -81,17 +82,15 @@ export function QVButton({
 }: QVButtonProps) {
   const [pressed, setPressed] = useState(false);
   // The one-tap-one-write guard; "data-running" is on while a returned promise is unsettled.
-  const flight = useRef<SingleFlight | null>(null);
-  flight.current ??= new SingleFlight();
-  const [running, setRunning] = useState(false);
+  const [flight] = useState(() => new SingleFlight());
+  const running = flight.running;
   const active = enabled && !loading && onPressed !== undefined;
   const metrics = SIZES[size];
   const fill = width === Number.POSITIVE_INFINITY;
   const press = (value: boolean) => active && setPressed((p) => (p === value ? p : value));
 
   const tap = () => {
-    const guard = flight.current;
-    if (!active || !guard || guard.running) return;
+    if (!active || flight.running) return;
     if (dismissKeyboardOnPress) dismissKeyboard();
     let result: unknown;
     try {
@@ -100,18 +99,7 @@ export function QVButton({
       reportError(error);
       return;
     }
-    if (isThenable(result)) {
-      setRunning(true);
-      guard
-        .run(() => Promise.resolve(result))
-        .then(
-          () => setRunning(false),
-          (error: unknown) => {
-            setRunning(false);
-            reportError(error);
-          },
-        );
-    }
+    if (isThenable(result)) flight.run(() => Promise.resolve(result)).catch(reportError);
   };
 
   const leading = loading ? <QVSpinner size={metrics.spinner} color="currentColor" /> : icon;
@@ -181,7 +169,7 @@ export function QVButton({
       </span>
     </button>
   );
-}
+});
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | null)?.then === "function";

@@ -1,6 +1,7 @@
 import { Generation } from "../../../core/async/Generation";
 import { NO_SESSION_CHECK } from "../../../core/async/LatestResult";
 import { SharedRead } from "../../../core/async/SharedRead";
+import { TaskSlots } from "../../../core/async/TaskSlots";
 import {
   browserIndexStore,
   eraseSharedImageCache,
@@ -82,8 +83,7 @@ export class KitImageCacheManager {
   // One load per address at a time. An image is nobody's data; the index of what was shown is, and
   // `erase` drops it and these loads with it.
   private readonly loads = new SharedRead<void>(NO_SESSION_CHECK);
-  private readonly waiting: (() => void)[] = [];
-  private running = 0;
+  private readonly downloads = new TaskSlots(KitImageCacheManager.maxConcurrentDownloads);
   // Moved by `erase`, so a load that was running then does not write its address back.
   private readonly erases = new Generation();
 
@@ -116,11 +116,13 @@ export class KitImageCacheManager {
     if (!key) return Promise.reject(new Error("Empty image address"));
     return this.loads.join(key, () => {
       const notErased = this.erases.stamp();
-      return this.withSlot(() => this.loader(key)).then(() => {
-        if (!notErased()) return;
-        this.touch(key);
-        this.cleanUp();
-      });
+      return this.downloads
+        .run(() => this.loader(key))
+        .then(() => {
+          if (!notErased()) return;
+          this.touch(key);
+          this.cleanUp();
+        });
     });
   }
 
@@ -150,19 +152,6 @@ export class KitImageCacheManager {
   private touch(key: string): void {
     this.index.delete(key);
     this.index.set(key, { url: key, touched: this.now() });
-  }
-
-  private async withSlot<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= KitImageCacheManager.maxConcurrentDownloads) {
-      await new Promise<void>((resume) => this.waiting.push(resume));
-    }
-    this.running++;
-    try {
-      return await task();
-    } finally {
-      this.running--;
-      this.waiting.shift()?.();
-    }
   }
 
   private restoreIndex(): void {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { Generation } from "../../../core/async/Generation";
 import { NO_SESSION_CHECK } from "../../../core/async/LatestResult";
 import { SharedRead } from "../../../core/async/SharedRead";
 import {
@@ -31,6 +32,8 @@ export class ScreenGuard {
   captured = false;
   // The switch-on in flight, shared by the holders that come meanwhile; it is the device's, no user's.
   private readonly enables = new SharedRead<ScreenGuardState, "enable">(NO_SESSION_CHECK);
+  // Moved by each take: a switch-off waiting on the enable is stale once someone took the guard since.
+  private readonly takes = new Generation();
   private installed = false;
 
   /** The running enable call, or null. */
@@ -79,6 +82,7 @@ export class ScreenGuard {
   /** Takes the guard; the first holder switches the protection on and everyone shares that call. */
   acquire(): Promise<ScreenGuardState> {
     this.start();
+    this.takes.advance();
     this.holders += 1;
     const running = this.pendingEnable;
     if (running) return running;
@@ -109,8 +113,9 @@ export class ScreenGuard {
       void this.disable();
       return;
     }
+    const noTakeSince = this.takes.stamp();
     void pending.then(() => {
-      if (this.holders === 0) void this.disable();
+      if (noTakeSince()) void this.disable();
     });
   }
 

@@ -19,6 +19,17 @@ function guarded(guard: ScreenGuard, onWithheld = vi.fn(), id = "secret") {
   );
 }
 
+/** A native side whose enable answers when the test says. */
+function enableThatWaits() {
+  let answer: (v: boolean) => void = () => undefined;
+  const side = new ScriptedNativeSide({
+    enable: () => new Promise<boolean>((r) => (answer = r)),
+    disable: { value: null },
+  });
+  installNativeSide("quarvel/screen_guard", side);
+  return { side, finish: (v: boolean) => answer(v) };
+}
+
 afterEach(() => resetMethodChannels());
 
 describe("ScreenGuardView", () => {
@@ -65,12 +76,7 @@ describe("ScreenGuardView", () => {
   });
 
   test("a release during a running enable waits and disables only if nobody took it again", async () => {
-    let finish: (v: boolean) => void = () => undefined;
-    const side = new ScriptedNativeSide({
-      enable: () => new Promise<boolean>((r) => (finish = r)),
-      disable: { value: null },
-    });
-    installNativeSide("quarvel/screen_guard", side);
+    const { side, finish } = enableThatWaits();
     const guard = new ScreenGuard();
     void guard.acquire();
     guard.release();
@@ -80,6 +86,21 @@ describe("ScreenGuardView", () => {
     await flush();
     expect(side.callsOf("disable")).toHaveLength(0);
     expect(guard.holders).toBe(1);
+  });
+
+  test("holders that come and go during a running enable switch it off once, after it", async () => {
+    const { side, finish } = enableThatWaits();
+    const guard = new ScreenGuard();
+    void guard.acquire();
+    guard.release();
+    void guard.acquire();
+    guard.release();
+    await vi.waitFor(() => expect(side.callsOf("enable")).toHaveLength(1));
+    expect(side.callsOf("disable")).toHaveLength(0);
+    finish(true);
+    await flush();
+    expect(side.callsOf("disable")).toHaveLength(1);
+    expect(guard.holders).toBe(0);
   });
 });
 

@@ -1,4 +1,6 @@
+import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { colorVar } from "../../theme/colorTokens";
 import { sz } from "../../theme/screenScale";
 import { textBold12Spaced, themedShadow } from "../../theme/textStyles";
@@ -30,11 +32,18 @@ function easeOut(t: number): number {
 }
 
 /** A pill track with a round thumb the user drags to the end to confirm. */
-export function SlideToConfirm({ label, onConfirm, onError, testId = "kit-slide-confirm" }: SlideToConfirmProps) {
+export const SlideToConfirm = observer(function SlideToConfirm({
+  label,
+  onConfirm,
+  onError,
+  testId = "kit-slide-confirm",
+}: SlideToConfirmProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [offset, setOffset] = useState(0);
-  const [loading, setLoading] = useState(false);
+  // One confirm at a time: the thumb shows its spinner and takes no drag while it runs.
+  const [flight] = useState(() => new SingleFlight());
+  const loading = flight.running;
   const offsetRef = useRef(0);
   const frame = useRef<number | null>(null);
   const mounted = useRef(true);
@@ -87,23 +96,19 @@ export function SlideToConfirm({ label, onConfirm, onError, testId = "kit-slide-
   );
 
   const confirm = useCallback(async () => {
-    setLoading(true);
+    if (flight.running) return;
     animateTo(track);
     try {
-      await onConfirm();
+      await flight.run(onConfirm);
     } catch (error) {
       if (!mounted.current) throw error;
-      setLoading(false);
       animateTo(0);
       if (onError) onError(error);
       else throw error;
       return;
     }
-    if (mounted.current) {
-      setLoading(false);
-      animateTo(0);
-    }
-  }, [animateTo, onConfirm, onError, track]);
+    if (mounted.current) animateTo(0);
+  }, [animateTo, flight, onConfirm, onError, track]);
 
   const p = slideProgress(offset, track);
   return (
@@ -163,4 +168,4 @@ export function SlideToConfirm({ label, onConfirm, onError, testId = "kit-slide-
       </div>
     </div>
   );
-}
+});

@@ -9,6 +9,40 @@ import { pathOf, services, ts } from "../common.mjs";
 const EXEMPT = [/^src\/core\/async\//, /^src\/platform\/async\//];
 
 const ADDS = new Set(["add", "set", "push", "unshift"]);
+
+// A call that opens a dialog, sheet, menu or route and answers when the user closes it. A flag or
+// phase held across that wait alone mirrors what is on screen (a menu's open state, the prompt
+// shown), not the order of work; a counter read after it still counts.
+const OPENS_FOR_AN_ANSWER = /^(?:open|show|push)(?:[A-Z]\w*)?(?:Dialog|Sheet|Overlay|Route|Menu|Picker)$/;
+
+/** Whether an awaited expression is the user's answer: an opening call, settled or not, or its const. */
+function isUsersAnswer(expression, checker) {
+  let e = expression;
+  for (;;) {
+    if (ts.isParenthesizedExpression(e) || ts.isNonNullExpression(e)) e = e.expression;
+    else if (
+      ts.isCallExpression(e) &&
+      ts.isPropertyAccessExpression(e.expression) &&
+      /^(?:then|catch|finally)$/.test(e.expression.name.text)
+    )
+      e = e.expression.expression;
+    else break;
+  }
+  if (ts.isIdentifier(e)) {
+    const declaration = checker.getSymbolAtLocation(e)?.valueDeclaration;
+    const constant =
+      declaration &&
+      ts.isVariableDeclaration(declaration) &&
+      ts.isVariableDeclarationList(declaration.parent) &&
+      declaration.parent.flags & ts.NodeFlags.Const;
+    if (!constant || !declaration.initializer) return false;
+    return isUsersAnswer(declaration.initializer, checker);
+  }
+  if (!ts.isCallExpression(e)) return false;
+  const callee = e.expression;
+  const name = ts.isIdentifier(callee) ? callee.text : ts.isPropertyAccessExpression(callee) ? callee.name.text : "";
+  return OPENS_FOR_AN_ANSWER.test(name);
+}
 const REMOVES = new Set(["delete", "splice", "pop", "shift", "clear"]);
 
 /** The storage root of an expression: `this`, a name, or null (a call's result is nobody's slot). */
@@ -122,7 +156,12 @@ export default {
             ts.isCallExpression(call.parent) &&
             call.parent.expression === call;
           if (!immediate && !settles && !iife) return;
-          if (settles) events.push({ at: node.getStart(), wait: true });
+          if (settles)
+            events.push({
+              at: node.getStart(),
+              wait: true,
+              answer: isUsersAnswer(call.expression.expression, checker),
+            });
           if (node.modifiers?.some((m) => m.kind === ts.SyntaxKind.AsyncKeyword)) {
             // An async callback runs on its own: what it sets after its own waits is set late.
             const inner = [];
@@ -132,7 +171,9 @@ export default {
             events.push(...saved);
             inner.sort((a, b) => a.at - b.at);
             const firstWaitAt = inner.find((e) => e.wait)?.at ?? Number.POSITIVE_INFINITY;
-            for (const e of inner) if (e.write && e.at > firstWaitAt) late.push(e);
+            const firstWorkAt = inner.find((e) => e.wait && !e.answer)?.at ?? Number.POSITIVE_INFINITY;
+            for (const e of inner)
+              if (e.write && e.at > firstWaitAt) late.push({ ...e, owner: node, answerOnly: e.at < firstWorkAt });
             return;
           }
           ts.forEachChild(node, (c) => walk(c, later || settles));
@@ -140,7 +181,8 @@ export default {
         }
         if (ts.isAwaitExpression(node) || (ts.isForOfStatement(node) && node.awaitModifier)) {
           ts.forEachChild(node, (c) => walk(c, later));
-          events.push({ at: node.getEnd(), wait: true });
+          const answer = ts.isAwaitExpression(node) && isUsersAnswer(node.expression, checker);
+          events.push({ at: node.getEnd(), wait: true, answer });
           return;
         }
         if (
@@ -154,7 +196,8 @@ export default {
           if (root && (target !== root || root.kind !== ts.SyntaxKind.ThisKeyword) && keptOutside(checker, root, fn)) {
             const op = node.operatorToken.kind;
             const bump = op === ts.SyntaxKind.PlusEqualsToken || op === ts.SyntaxKind.MinusEqualsToken;
-            events.push({ at: node.getStart(), write: slotText(target, source), bump, node: target });
+            // The slot is written once its right side is done (`x = await y` writes after the wait).
+            events.push({ at: node.getEnd(), write: slotText(target, source), bump, node: target });
           }
           return;
         }
@@ -183,20 +226,20 @@ export default {
             const kind = kindOf(checker, callee.expression);
             if (root && kind === "keys" && keptOutside(checker, root, fn))
               events.push({
-                at: node.getStart(),
+                at: node.getEnd(),
                 write: `${slotText(callee.expression, source)}[…]`,
                 node: callee.expression,
                 keys: true,
               });
           } else if (ts.isIdentifier(callee) && node.arguments.length === 1 && isStateSetter(checker, callee)) {
-            events.push({ at: node.getStart(), write: `${callee.text}()`, node: node.arguments[0], state: true });
+            events.push({ at: node.getEnd(), write: `${callee.text}()`, node: node.arguments[0], state: true });
           }
         }
         if (
           (ts.isPropertyAccessExpression(node) || ts.isIdentifier(node)) &&
           !ts.isPropertyAccessExpression(node.parent ?? node)
         ) {
-          events.push({ at: node.getStart(), read: slotText(node, source) });
+          events.push({ at: node.getStart(), read: slotText(node, source), node });
         }
         ts.forEachChild(node, (c) => walk(c, later));
       };
@@ -204,12 +247,84 @@ export default {
       events.sort((a, b) => a.at - b.at);
 
       const found = new Map();
-      const firstWait = (after) => events.find((e) => e.wait && e.at > after);
+      const inside = (node, outer) => node.getStart() >= outer.getStart() && node.getEnd() <= outer.getEnd();
+      const ownFunction = (node) => {
+        let n = node.parent;
+        while (n && !ts.isFunctionLike(n)) n = n.parent;
+        return n;
+      };
+      const firstWait = (after, kind) =>
+        events.find((e) => e.wait && e.at > after && !(e.answer && (kind === "flag" || kind === "phase")));
+      // What an async callback sets late sets back a write of the same run: one whose own function
+      // (through callbacks MobX runs at once, and ones called in place) holds that callback, not one
+      // in a sibling callback handed over for another time (a handler); nor one made after a wait
+      // for the call the callback was handed to, which has run it by then.
+      const runsInPlace = (f) => {
+        const call = f.parent;
+        if (ts.isParenthesizedExpression(call) && ts.isCallExpression(call.parent) && call.parent.expression === call)
+          return true;
+        return (
+          ts.isCallExpression(call) &&
+          call.arguments.includes(f) &&
+          ts.isIdentifier(call.expression) &&
+          /^(?:runInAction|action)$/.test(call.expression.text)
+        );
+      };
+      const sameRun = (before, owner) => {
+        let f = ownFunction(before.node);
+        while (f && f !== fn && (ts.isArrowFunction(f) || ts.isFunctionExpression(f)) && runsInPlace(f))
+          f = ownFunction(f);
+        if (f && f !== fn && !inside(owner, f)) return false;
+        for (let n = owner.parent; n && n !== fn; n = n.parent)
+          if (ts.isAwaitExpression(n) && n.getEnd() <= before.at) return false;
+        return true;
+      };
+      // Whether a later write can follow this one on some path: not past a block of the function's
+      // own that ends in a return or throw (unless in a finally around it), nor from a try block's
+      // last statement, the write itself, into its catch (which runs only if the write never came).
+      const inFinallyAround = (node, block) => {
+        for (let n = block.parent; n && n !== fn; n = n.parent)
+          if (ts.isTryStatement(n) && n.finallyBlock && inside(node, n.finallyBlock)) return true;
+        return false;
+      };
+      const reachable = (before, after) => {
+        for (let n = before.node.parent; n && n !== fn; n = n.parent) {
+          if (!ts.isBlock(n) || ownFunction(n) !== fn) continue;
+          const last = n.statements.at(-1);
+          if (
+            last &&
+            (ts.isReturnStatement(last) || ts.isThrowStatement(last)) &&
+            !inside(after.node, n) &&
+            !inFinallyAround(after.node, n)
+          )
+            return false;
+          const tryStatement = n.parent;
+          if (
+            ts.isTryStatement(tryStatement) &&
+            tryStatement.tryBlock === n &&
+            tryStatement.catchClause &&
+            inside(after.node, tryStatement.catchClause) &&
+            last &&
+            ts.isExpressionStatement(last) &&
+            ts.isBinaryExpression(last.expression) &&
+            last.expression.left === before.node
+          )
+            return false;
+        }
+        return true;
+      };
+      const setLate = (before, kind) =>
+        late.find(
+          (e) =>
+            e.write === before.write &&
+            sameRun(before, e.owner) &&
+            !(e.answerOnly && (kind === "flag" || kind === "phase")),
+        );
       for (const before of events) {
         if (!before.write) continue;
-        const wait = firstWait(before.at) ?? (late.some((e) => e.write === before.write) ? { at: before.at } : null);
-        if (!wait) continue;
         const kind = before.keys ? "keys" : kindOf(checker, before.node);
+        const wait = firstWait(before.at, kind) ?? (setLate(before, kind) ? { at: before.at } : null);
+        if (!wait) continue;
         // A value put in place whole (rows, an answer, an object) is state, not a sequence.
         if (!before.keys && (kind === "slot" || kind === "keys")) continue;
         // A number is a counter when bumped, or a flag spelt 1 and 0.
@@ -218,8 +333,9 @@ export default {
           events.find(
             (e) =>
               e.at > wait.at &&
-              (e.write === before.write || (before.bump && kind === "counter" && e.read === before.write)),
-          ) ?? late.find((e) => e.write === before.write);
+              (e.write === before.write || (before.bump && kind === "counter" && e.read === before.write)) &&
+              reachable(before, e),
+          ) ?? setLate(before, kind);
         if (!back || found.has(before.write)) continue;
         found.set(before.write, { node: before.node, kind });
       }

@@ -2,6 +2,8 @@ import { cases, ruleTester } from "../ruleTester.mjs";
 import rule from "./handSequencing.mjs";
 
 const load = "declare function load(id?: string): Promise<string[]>;\n";
+const state = `type Dispatch<A> = (value: A) => void; type SetStateAction<S> = S | ((p: S) => S);
+declare function useState<S>(s: S): [S, Dispatch<SetStateAction<S>>];\n`;
 
 ruleTester().run("handSequencing", rule, {
   valid: cases([
@@ -42,6 +44,50 @@ export function Panel() { const [open, setOpen] = useState(false); return <butto
     {
       name: "a function's own variables",
       code: `${load}export async function run() { let busy = true; await load(); busy = false; return busy; }`,
+    },
+    {
+      name: "a menu's open state, set back when the user closes the menu it pushed",
+      tsx: true,
+      code: `${load}${state}declare function pushOverlayRoute<T>(view: unknown): Promise<T | undefined>;
+export function Dropdown() { const [isOpen, setOpen] = useState(false);
+  const open = () => { if (isOpen) return; setOpen(true);
+    void pushOverlayRoute<string>(null).then((picked) => { setOpen(false); if (picked) void load(picked); }); };
+  return <button onClick={open}>{String(isOpen)}</button>; }`,
+    },
+    {
+      name: "the kind of prompt shown while its dialog is open, through the dialog's promise",
+      code: `${load}class Prompt { shownKind: "optional" | "required" | null = null;
+  constructor(private readonly deps: { openDialog: () => Promise<void> }) {}
+  present(kind: "optional" | "required") { this.shownKind = kind; const closed = this.deps.openDialog();
+    void closed.catch(() => undefined).then(() => { this.shownKind = null; }); } }`,
+    },
+    {
+      name: "two handlers that each record their own result, the first after its wait",
+      tsx: true,
+      code: `${load}${state}declare function open(label: string, action: () => unknown): null;
+export function Gallery() { const [last, setLast] = useState("none");
+  return <>{open("a", async () => { await load(); setLast("a: done"); })}{open("b", () => setLast("b: done"))}</>; }`,
+    },
+    {
+      name: "an answer taken as the try's last step, or from the read-back in its catch",
+      code: `${load}declare function readBack(): Promise<"open" | "closed">;
+export async function close(send: (run: () => Promise<void>) => Promise<void>) { let answered: "open" | "closed" | null = null;
+  await send(async () => { try { answered = await readBack(); } catch { await load(); answered = "closed"; } });
+  return answered; }`,
+    },
+    {
+      name: "outcomes of two branches, the first ending in a return",
+      code: `${load}class Decision { refusal: "gone" | "unknown" | null = null;
+  async failed(code: string) { if (code === "gone") { this.refusal = "gone"; await load(); return; }
+    await load(); this.refusal = "unknown"; } }`,
+    },
+    {
+      name: "a value the read-back callback shows, then the one the awaited write answered",
+      code: `${load}declare function runInAction(f: () => void): void;
+declare function writeSetting(send: () => Promise<void>, readBack: () => Promise<boolean>): Promise<boolean>;
+class Switch { on = false;
+  async set(enabled: boolean) { const applied = await writeSetting(() => load().then(() => undefined), async () => { await load(); runInAction(() => { this.on = !enabled; }); return false; });
+    if (applied) runInAction(() => { this.on = enabled; }); } }`,
     },
   ]),
   invalid: cases([
@@ -160,6 +206,53 @@ export function Form() { const [busy, setBusy] = useState(false);
       code: `${load}let pending: Promise<string[]> | undefined;
 export const share = async () => { pending = load(); try { return await pending; } finally { pending = undefined; } };`,
       errors: ["pending promise"],
+    },
+    {
+      name: "a flag held across a dialog and the write it asked for",
+      code: `${load}declare function showConfirmDialog(): Promise<boolean>;
+class Form { busy = false;
+  async submit() { this.busy = true; const ok = await showConfirmDialog(); if (ok) await load(); this.busy = false; } }`,
+      errors: ["this.busy flag"],
+    },
+    {
+      name: "a counter bumped before a dialog and read after it",
+      code: `declare function showConfirmDialog(): Promise<boolean>;
+class Prompt { private shows = 0; answer = false;
+  async ask() { const mine = ++this.shows; const ok = await showConfirmDialog(); if (mine === this.shows) this.answer = ok; } }`,
+      errors: ["this.shows counter"],
+    },
+    {
+      name: "a React state set back by the async callback it starts",
+      tsx: true,
+      code: `${load}${state}export function Form() { const [busy, setBusy] = useState(false);
+  const submit = () => { setBusy(true); void (async () => { await load(); setBusy(false); })(); };
+  return <button disabled={busy} onClick={submit}>go</button>; }`,
+      errors: ["setBusy() flag"],
+    },
+    {
+      name: "a flag set in a branch that goes on past it",
+      code: `${load}class Form { busy = false;
+  async save(quick: boolean) { if (!quick) { this.busy = true; } await load(); this.busy = false; } }`,
+      errors: ["this.busy flag"],
+    },
+    {
+      name: "a flag set first in the try, set back in its catch",
+      code: `${load}class Form { busy = false;
+  async save() { try { this.busy = true; await load(); } catch { this.busy = false; } } }`,
+      errors: ["this.busy flag"],
+    },
+    {
+      name: "a flag in a branch that returns, set back in a finally around it",
+      code: `${load}class Form { busy = false;
+  async save(quick: boolean) { try { if (quick) { this.busy = true; await load(); return; } } finally { this.busy = false; } } }`,
+      errors: ["this.busy flag"],
+    },
+    {
+      name: "a flag set in an action, set back by the async run it starts",
+      code: `${load}declare function runInAction(f: () => void): void;
+class Form { busy = false;
+  submit() { runInAction(() => { this.busy = true; }); void (async () => { await load(); runInAction(() => { this.busy = false; }); })(); } }`,
+      errors: ["this.busy flag"],
     },
   ]),
 });
