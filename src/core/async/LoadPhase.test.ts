@@ -74,4 +74,26 @@ describe("LoadPhase", () => {
     expect(shown).toBe("before");
     expect(phase.state).toBe("success");
   });
+
+  it("answers each run's own outcome: a run a newer one replaced answers dropped", async () => {
+    const phase = new LoadPhase({ generation: 1 });
+    const older = deferred<string>();
+    const first = phase.run(
+      () => older.promise,
+      () => {},
+    );
+    const second = phase.run(
+      () => Promise.resolve("new"),
+      () => {},
+    );
+    older.resolve("old");
+    expect(await first).toBe("dropped");
+    expect(await second).toBe("applied");
+    const failed = phase.run(
+      () => Promise.reject(new Error("down")),
+      () => {},
+      { onError: () => {} },
+    );
+    expect(await failed).toBe("failed");
+  });
 });

@@ -12,6 +12,9 @@ interface LoadPhaseOptions extends LatestOptions {
   readonly initial?: LoadPhaseState;
 }
 
+/** How a run ended: its value shown, its failure shown, or dropped (a newer run, `cancel()`, another session). */
+export type LoadRunOutcome = "applied" | "failed" | "dropped";
+
 interface LoadRunOptions<T> {
   /** A refresh behind what is shown: the phase stays as it is while it runs. */
   readonly quiet?: boolean;
@@ -44,24 +47,31 @@ export class LoadPhase {
     return this.loads.busy;
   }
 
-  /** Runs a load; `apply` shows its value in the same action that sets the phase. */
+  /**
+   * Runs a load; `apply` shows its value in the same action that sets the phase. Answers how the
+   * run ended, so a caller goes on (a poll, a refresh header) only after its own run's outcome.
+   */
   async run<T>(
     task: (signal: AbortSignal) => Promise<T>,
     apply: (value: T) => void,
     options: LoadRunOptions<T> = {},
-  ): Promise<void> {
+  ): Promise<LoadRunOutcome> {
     if (!options.quiet) runInAction(() => (this.state = "loading"));
+    let outcome: LoadRunOutcome = "dropped";
     await this.loads.run(
       task,
       (value) => {
         apply(value);
         this.state = options.isEmpty?.(value) ? "empty" : "success";
+        outcome = "applied";
       },
       (error) => {
         if (!(options.keepShownOnError && this.state === "success")) this.state = "error";
         options.onError?.(error);
+        outcome = "failed";
       },
     );
+    return outcome;
   }
 
   /** Sets the phase for what was learnt outside a run (a list emptied by a filter, a reset). */

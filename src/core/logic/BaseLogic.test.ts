@@ -5,6 +5,7 @@ import { Navigator } from "../../platform/routing/Navigator";
 import type { RoutePage } from "../../platform/routing/RoutePage";
 import { subscription } from "../../platform/Subscription";
 import { LatestResult } from "../async/LatestResult";
+import { LoadPhase } from "../async/LoadPhase";
 import { BaseLogic, setLogicLifecycle } from "./BaseLogic";
 
 class ResumingLogic extends BaseLogic {
@@ -25,6 +26,7 @@ afterEach(() => setLogicLifecycle(null));
 
 class LoadingLogic extends BaseLogic {
   readonly latest = new LatestResult({ generation: 1 });
+  readonly load = new LoadPhase({ generation: 1 });
   applied: string[] = [];
 }
 
@@ -58,6 +60,21 @@ describe("BaseLogic", () => {
     expect(seen!.aborted).toBe(true);
     answer("late");
     await run;
+    expect(logic.applied).toEqual([]);
+  });
+
+  it("cancels the load phases it holds when it closes: a late answer sets neither phase nor value", async () => {
+    const logic = new LoadingLogic();
+    logic.onInit();
+    let answer: (value: string) => void = () => undefined;
+    const run = logic.load.run(
+      () => new Promise<string>((resolve) => (answer = resolve)),
+      (value) => logic.applied.push(value),
+    );
+    logic.onClose();
+    answer("late");
+    expect(await run).toBe("dropped");
+    expect(logic.load.state).toBe("loading");
     expect(logic.applied).toEqual([]);
   });
 
