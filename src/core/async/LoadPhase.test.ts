@@ -96,4 +96,19 @@ describe("LoadPhase", () => {
     );
     expect(await failed).toBe("failed");
   });
+
+  it("takes an answer that says the load failed as a failure: nothing applied, the error phase", async () => {
+    const phase = new LoadPhase({ generation: 1 });
+    const applied: unknown[] = [];
+    const failures: unknown[] = [];
+    const outcome = await phase.run(
+      () => Promise.resolve(false),
+      (ok) => applied.push(ok),
+      { isFailure: (ok) => !ok, onError: (error) => failures.push(error) },
+    );
+    expect(outcome).toBe("failed");
+    expect(phase.state).toBe("error");
+    expect(applied).toEqual([]);
+    expect(failures).toEqual([false]);
+  });
 });

@@ -22,6 +22,8 @@ interface LoadRunOptions<T> {
   readonly keepShownOnError?: boolean;
   /** An answer that holds nothing to show, for the "empty" phase. */
   readonly isEmpty?: (value: T) => boolean;
+  /** An answer that says the load failed (a store's read that kept nothing): the "error" phase. */
+  readonly isFailure?: (value: T) => boolean;
   readonly onError?: (error: unknown) => void;
 }
 
@@ -58,18 +60,20 @@ export class LoadPhase {
   ): Promise<LoadRunOutcome> {
     if (!options.quiet) runInAction(() => (this.state = "loading"));
     let outcome: LoadRunOutcome = "dropped";
+    const fail = (error: unknown) => {
+      if (!(options.keepShownOnError && this.state === "success")) this.state = "error";
+      options.onError?.(error);
+      outcome = "failed";
+    };
     await this.loads.run(
       task,
       (value) => {
+        if (options.isFailure?.(value)) return fail(value);
         apply(value);
         this.state = options.isEmpty?.(value) ? "empty" : "success";
         outcome = "applied";
       },
-      (error) => {
-        if (!(options.keepShownOnError && this.state === "success")) this.state = "error";
-        options.onError?.(error);
-        outcome = "failed";
-      },
+      fail,
     );
     return outcome;
   }
