@@ -4,7 +4,8 @@ import { LatestResult } from "./LatestResult";
 /** Where a page's or section's load stands; the same words as the kit's load states. */
 export type LoadPhaseState = "loading" | "success" | "empty" | "error";
 
-type SessionOf = ConstructorParameters<typeof LatestResult>[0];
+/** The session a load is checked against: the one its controller's binding hands in. */
+export type LoadPhaseSession = ConstructorParameters<typeof LatestResult>[0];
 type LatestOptions = NonNullable<ConstructorParameters<typeof LatestResult>[1]>;
 
 interface LoadPhaseOptions extends LatestOptions {
@@ -37,7 +38,7 @@ export class LoadPhase {
   state: LoadPhaseState;
   private readonly loads: LatestResult;
 
-  constructor(session: SessionOf, options: LoadPhaseOptions = {}) {
+  constructor(session: LoadPhaseSession, options: LoadPhaseOptions = {}) {
     const { initial = "loading", ...latest } = options;
     this.state = initial;
     this.loads = new LatestResult(session, latest);

@@ -1,3 +1,4 @@
+import { featureSession } from "../../../app/features/featureServices";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
@@ -17,6 +18,7 @@ export const messageDetailRoute: RouteModule<MessageDetailArgs> = {
       () =>
         new MessageDetailLogic(args, {
           api: inboxApi(),
+          session: featureSession(),
           markMessageRead: (id) => markInboxMessageRead(id),
           showToast: (text) => showToast(text),
           errorText: apiErrorMessage,
