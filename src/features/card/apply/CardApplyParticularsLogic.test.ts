@@ -27,7 +27,7 @@ function setup(answers: Record<string, unknown>[] = [PARTICULARS], patch?: () =>
       return {};
     }),
   };
-  const hooks = { toast: vi.fn(), saved: vi.fn() };
+  const hooks = { session: { generation: 1 }, toast: vi.fn(), saved: vi.fn() };
   const logic = new CardApplyParticularsLogic(new AccountParticularsApi(client), hooks);
   return { logic, client, hooks };
 }

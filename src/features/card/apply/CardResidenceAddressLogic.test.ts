@@ -28,7 +28,11 @@ async function setup(options: { confirm?: boolean; patchError?: unknown; filedBe
     }),
   };
   const api = new AccountParticularsApi(client);
-  const particulars = new CardApplyParticularsLogic(api, { toast: vi.fn(), saved: vi.fn() });
+  const particulars = new CardApplyParticularsLogic(api, {
+    session: { generation: 1 },
+    toast: vi.fn(),
+    saved: vi.fn(),
+  });
   particulars.onInit();
   await vi.waitFor(() => expect(particulars.loadState).toBe(QVLoadState.success));
   const hooks = {
