@@ -81,6 +81,24 @@ function isNumberLiteralWrite(target) {
   return false;
 }
 
+/**
+ * Whether a write sits in a block of the function itself that ends by leaving it (a `return` or
+ * `throw`) before `at`: the write never runs before that wait (`if (!signedIn) { off = false; return; }`).
+ * Not under a `try` with a `finally`, which may wait after the return.
+ */
+function leavesBefore(node, fn, at) {
+  let exits = false;
+  for (let n = node.parent; n && n !== fn; n = n.parent) {
+    if (ts.isArrowFunction(n) || ts.isFunctionExpression(n)) exits = false;
+    else if (ts.isTryStatement(n) && n.finallyBlock) return false;
+    else if (ts.isBlock(n) && n.getEnd() <= at) {
+      const last = n.statements.at(-1);
+      if (last && (ts.isReturnStatement(last) || ts.isThrowStatement(last))) exits = true;
+    }
+  }
+  return exits;
+}
+
 const isStateSetter = (checker, callee) =>
   /^Dispatch<SetStateAction<|^React\.Dispatch</.test(checker.typeToString(checker.getTypeAtLocation(callee)));
 
@@ -207,8 +225,14 @@ export default {
       const firstWait = (after) => events.find((e) => e.wait && e.at > after);
       for (const before of events) {
         if (!before.write) continue;
-        const wait = firstWait(before.at) ?? (late.some((e) => e.write === before.write) ? { at: before.at } : null);
+        // Set late only: a callback writes the slot after its own wait. A write after the function
+        // waited for that callback (a read-back's value, then the outcome's) comes after it.
+        const waitedFor = (e) => events.some((w) => w.wait && w.at > e.at && w.at <= before.at);
+        const wait =
+          firstWait(before.at) ??
+          (late.some((e) => e.write === before.write && !waitedFor(e)) ? { at: before.at } : null);
         if (!wait) continue;
+        if (wait.at > before.at && leavesBefore(before.node, fn, wait.at)) continue;
         const kind = before.keys ? "keys" : kindOf(checker, before.node);
         // A value put in place whole (rows, an answer, an object) is state, not a sequence.
         if (!before.keys && (kind === "slot" || kind === "keys")) continue;
