@@ -85,6 +85,7 @@ function setup(
 ) {
   const deps = {
     api: { fetchFlexiblePositions: vi.fn(async () => [position("a"), position("b"), position("c")]) },
+    session: { generation: 1 },
     writes: {
       redeemEarn: vi.fn(
         async (): Promise<EarnOperationOutcome<EarnRedemption>> => outcomes.shift() ?? { kind: "superseded" },
