@@ -111,4 +111,46 @@ describe("LoadPhase", () => {
     expect(applied).toEqual([]);
     expect(failures).toEqual([false]);
   });
+
+  it.each([
+    ["reads again once, then fails", { readAgainForNewSession: true, failWhenSessionDrops: true }, 2, "error"],
+    ["fails at once without reading again", { failWhenSessionDrops: true }, 1, "error"],
+    ["stays as it is without the option", { readAgainForNewSession: true }, 2, "loading"],
+  ] as const)("a run whose reads land in another session %s", async (_name, options, reads, after) => {
+    const session = { generation: 1 };
+    const phase = new LoadPhase(session, options);
+    const failures: unknown[] = [];
+    let asked = 0;
+    const run = phase.run(
+      async () => {
+        asked += 1;
+        session.generation += 1;
+        return "late";
+      },
+      () => {},
+      { onError: (error) => failures.push(error) },
+    );
+    expect(await run).toBe(after === "error" ? "failed" : "dropped");
+    expect(asked).toBe(reads);
+    expect(phase.state).toBe(after);
+    expect(failures).toHaveLength(after === "error" ? 1 : 0);
+  });
+
+  it("a run dropped by a newer run or by cancel() does not fail for the session", async () => {
+    const phase = new LoadPhase({ generation: 1 }, { failWhenSessionDrops: true, initial: "success" });
+    const first = phase.run(
+      () => new Promise<string>(() => {}),
+      () => {},
+      { quiet: true },
+    );
+    const cancelled = phase.run(
+      () => Promise.resolve("x"),
+      () => {},
+      { quiet: true },
+    );
+    phase.cancel();
+    expect(await cancelled).toBe("dropped");
+    expect(phase.state).toBe("success");
+    void first;
+  });
 });

@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { LatestResult } from "./LatestResult";
+import { SessionChangedWhileLoading } from "./PagedLoader";
 
 /** Where a page's or section's load stands; the same words as the kit's load states. */
 export type LoadPhaseState = "loading" | "success" | "empty" | "error";
@@ -11,6 +12,12 @@ type LatestOptions = NonNullable<ConstructorParameters<typeof LatestResult>[1]>;
 interface LoadPhaseOptions extends LatestOptions {
   /** The phase before the first run: a page that loads as it opens starts "loading". */
   readonly initial?: LoadPhaseState;
+  /**
+   * The newest run dropped only because the session changed (with `readAgainForNewSession`, its
+   * read for the new session dropped too) fails with `SessionChangedWhileLoading`, so the section
+   * offers its retry rather than loading for good. Without it the phase stays as it is.
+   */
+  readonly failWhenSessionDrops?: boolean;
 }
 
 /** How a run ended: its value shown, its failure shown, or dropped (a newer run, `cancel()`, another session). */
@@ -37,10 +44,14 @@ interface LoadRunOptions<T> {
 export class LoadPhase {
   state: LoadPhaseState;
   private readonly loads: LatestResult;
+  private readonly failWhenSessionDrops: boolean;
+  /** Moves with every run and every cancel: a dropped run still the newest was dropped for the session. */
+  private turn = 0;
 
   constructor(session: LoadPhaseSession, options: LoadPhaseOptions = {}) {
-    const { initial = "loading", ...latest } = options;
+    const { initial = "loading", failWhenSessionDrops = false, ...latest } = options;
     this.state = initial;
+    this.failWhenSessionDrops = failWhenSessionDrops;
     this.loads = new LatestResult(session, latest);
     makeObservable(this, { state: observable });
   }
@@ -60,6 +71,8 @@ export class LoadPhase {
     options: LoadRunOptions<T> = {},
   ): Promise<LoadRunOutcome> {
     if (!options.quiet) runInAction(() => (this.state = "loading"));
+    this.turn += 1;
+    const turn = this.turn;
     let outcome: LoadRunOutcome = "dropped";
     const fail = (error: unknown) => {
       if (!(options.keepShownOnError && this.state === "success")) this.state = "error";
@@ -76,6 +89,8 @@ export class LoadPhase {
       },
       fail,
     );
+    if (outcome === "dropped" && this.failWhenSessionDrops && turn === this.turn)
+      runInAction(() => fail(new SessionChangedWhileLoading()));
     return outcome;
   }
 
@@ -86,6 +101,7 @@ export class LoadPhase {
 
   /** Drops the runs in flight; the phase stays as it is. */
   cancel(): void {
+    this.turn += 1;
     this.loads.cancel();
   }
 }
