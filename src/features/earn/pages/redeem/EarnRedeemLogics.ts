@@ -306,26 +306,23 @@ export class EarnCoinRedeemLogic extends BaseLogic {
     const live = () => !this.isClosed;
     const own = writes.isHeldWriteOf("redemption", productId, "redeem");
     const read = () => writes.readHeldWrite("redemption", productId);
-    // undefined while a follow already runs, null once the page has closed
-    // While the follow runs the form shows it as processing; its end says whether the write is
-    // still held unconfirmed.
+    // undefined while a follow already runs, null once the page has closed; while it runs the form
+    // shows it as processing, and its end says whether the write is still held unconfirmed
     const followed = await this.follows.run(async () => {
-      let stillHeld = false;
-      try {
-        const outcome = await followHeldEarnWrite({
-          follow: send ? () => writes.followHeldWrite("redemption", productId) : read,
-          again: read,
-          stillHeld: () => writes.hasHeldWrite("redemption", productId),
-          accepted: () => writes.isHeldWriteAccepted("redemption", productId),
-          live,
-          delay: this.deps.followDelay,
-        });
-        if (!live()) return null;
-        stillHeld = writes.hasHeldWrite("redemption", productId);
-        return { outcome, stillHeld };
-      } finally {
-        if (live()) runInAction(() => (this.leftUnconfirmed = stillHeld));
-      }
+      const outcome = await followHeldEarnWrite({
+        follow: send ? () => writes.followHeldWrite("redemption", productId) : read,
+        again: read,
+        stillHeld: () => writes.hasHeldWrite("redemption", productId),
+        accepted: () => writes.isHeldWriteAccepted("redemption", productId),
+        live,
+        delay: this.deps.followDelay,
+      });
+      if (!live()) return null;
+      const stillHeld = writes.hasHeldWrite("redemption", productId);
+      runInAction(() => {
+        this.leftUnconfirmed = stillHeld;
+      });
+      return { outcome, stillHeld };
     });
     if (followed == null) return;
     const { outcome, stillHeld } = followed;
