@@ -75,4 +75,83 @@ describe("LoadPhase", () => {
     expect(shown).toBe("before");
     expect(phase.state).toBe("success");
   });
+
+  it("answers each run's own outcome: a run a newer one replaced answers dropped", async () => {
+    const phase = new LoadPhase(testSession());
+    const older = deferred<string>();
+    const first = phase.run(
+      () => older.promise,
+      () => {},
+    );
+    const second = phase.run(
+      () => Promise.resolve("new"),
+      () => {},
+    );
+    older.resolve("old");
+    expect(await first).toBe("dropped");
+    expect(await second).toBe("applied");
+    const failed = phase.run(
+      () => Promise.reject(new Error("down")),
+      () => {},
+      { onError: () => {} },
+    );
+    expect(await failed).toBe("failed");
+  });
+
+  it("takes an answer that says the load failed as a failure: nothing applied, the error phase", async () => {
+    const phase = new LoadPhase(testSession());
+    const applied: unknown[] = [];
+    const failures: unknown[] = [];
+    const outcome = await phase.run(
+      () => Promise.resolve(false),
+      (ok) => applied.push(ok),
+      { isFailure: (ok) => !ok, onError: (error) => failures.push(error) },
+    );
+    expect(outcome).toBe("failed");
+    expect(phase.state).toBe("error");
+    expect(applied).toEqual([]);
+    expect(failures).toEqual([false]);
+  });
+
+  it.each([
+    ["reads again once, then fails", { readAgainForNewSession: true, failWhenSessionDrops: true }, 2, "error"],
+    ["fails at once without reading again", { failWhenSessionDrops: true }, 1, "error"],
+    ["stays as it is without the option", { readAgainForNewSession: true }, 2, "loading"],
+  ] as const)("a run whose reads land in another session %s", async (_name, options, reads, after) => {
+    const session = testSession();
+    const phase = new LoadPhase(session, options);
+    const failures: unknown[] = [];
+    let asked = 0;
+    const run = phase.run(
+      async () => {
+        asked += 1;
+        session.generation += 1;
+        return "late";
+      },
+      () => {},
+      { onError: (error) => failures.push(error) },
+    );
+    expect(await run).toBe(after === "error" ? "failed" : "dropped");
+    expect(asked).toBe(reads);
+    expect(phase.state).toBe(after);
+    expect(failures).toHaveLength(after === "error" ? 1 : 0);
+  });
+
+  it("a run dropped by a newer run or by cancel() does not fail for the session", async () => {
+    const phase = new LoadPhase(testSession(), { failWhenSessionDrops: true, initial: "success" });
+    const first = phase.run(
+      () => new Promise<string>(() => {}),
+      () => {},
+      { quiet: true },
+    );
+    const cancelled = phase.run(
+      () => Promise.resolve("x"),
+      () => {},
+      { quiet: true },
+    );
+    phase.cancel();
+    expect(await cancelled).toBe("dropped");
+    expect(phase.state).toBe("success");
+    void first;
+  });
 });

@@ -31,8 +31,8 @@ interface PagedLoaderOptions<Row, Cursor, Query> {
   readonly readAgainForNewSession?: boolean;
 }
 
-/** The failure of a first page whose reads kept landing in another session. */
-class SessionChangedWhileLoading extends Error {
+/** The failure of a load whose reads kept landing in another session. */
+export class SessionChangedWhileLoading extends Error {
   constructor() {
     super("the session changed while the first page loaded");
     this.name = "SessionChangedWhileLoading";

@@ -5,6 +5,7 @@ import { Navigator } from "../../platform/routing/Navigator";
 import type { RoutePage } from "../../platform/routing/RoutePage";
 import { subscription } from "../../platform/Subscription";
 import { LatestResult } from "../async/LatestResult";
+import { LoadPhase } from "../async/LoadPhase";
 import { testSession } from "../session/testing/testSession";
 import { BaseLogic, setLogicLifecycle } from "./BaseLogic";
 
@@ -26,6 +27,7 @@ afterEach(() => setLogicLifecycle(null));
 
 class LoadingLogic extends BaseLogic {
   readonly latest = new LatestResult(testSession());
+  readonly load = new LoadPhase(testSession());
   applied: string[] = [];
 }
 
@@ -59,6 +61,21 @@ describe("BaseLogic", () => {
     expect(seen!.aborted).toBe(true);
     answer("late");
     await run;
+    expect(logic.applied).toEqual([]);
+  });
+
+  it("cancels the load phases it holds when it closes: a late answer sets neither phase nor value", async () => {
+    const logic = new LoadingLogic();
+    logic.onInit();
+    let answer: (value: string) => void = () => undefined;
+    const run = logic.load.run(
+      () => new Promise<string>((resolve) => (answer = resolve)),
+      (value) => logic.applied.push(value),
+    );
+    logic.onClose();
+    answer("late");
+    expect(await run).toBe("dropped");
+    expect(logic.load.state).toBe("loading");
     expect(logic.applied).toEqual([]);
   });
 

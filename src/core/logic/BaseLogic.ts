@@ -2,6 +2,7 @@ import { type AppLifecycle, WebAppLifecycle } from "../../platform/lifecycle/App
 import { RouteController } from "../../platform/routing/RouteController";
 import type { Subscription } from "../../platform/Subscription";
 import { LatestResult } from "../async/LatestResult";
+import { LoadPhase } from "../async/LoadPhase";
 
 let lifecycle: AppLifecycle | null = null;
 
@@ -55,8 +56,9 @@ export class BaseLogic extends RouteController {
     this.#closing ??= new AbortController();
     this.#closing.abort();
     // Every latest-result load the controller keeps stops with its page, whether or not the
-    // controller remembered to cancel it.
-    for (const value of Object.values(this)) if (value instanceof LatestResult) value.cancel();
+    // controller remembered to cancel it; so does every load phase, which keeps the phase shown.
+    for (const value of Object.values(this))
+      if (value instanceof LatestResult || value instanceof LoadPhase) value.cancel();
     const bag = this.subscriptions ?? [];
     this.subscriptions = null;
     for (const subscription of bag) subscription.cancel();

@@ -210,6 +210,42 @@ describe("CardApplyLogic", () => {
     expect(t.logic.nextStep).toBe(CardApplyNextStep.billing);
   });
 
+  it("the hub's phase is its newest read's: an earlier read failing late does not turn it to the error view", async () => {
+    let failFirst: (error: Error) => void = () => undefined;
+    const reads = [
+      new Promise<CardRequirements>((_ok, fail) => (failFirst = fail)),
+      Promise.resolve(req([detailsRow])),
+    ];
+    const t = setup([], { fetchRequirements: vi.fn(() => reads.shift() ?? Promise.reject(new Error("offline"))) });
+    const first = t.logic.loadApplyRequirements();
+    await t.logic.loadApplyRequirements();
+    expect(t.logic.loadState).toBe(QVLoadState.success);
+    failFirst(new Error("offline"));
+    await first;
+    expect(t.logic.loadState).toBe(QVLoadState.success);
+    expect(t.logic.lastError).toBeNull();
+  });
+
+  it("the notice of the last identity run is hidden while the next one runs, and replaced by its own", async () => {
+    let finish: (o: Outcome) => void = () => undefined;
+    const runs: Outcome[] = ["failed"];
+    const t = setup([req([identityRow])], {
+      runIdentity: vi.fn(() => {
+        const next = runs.shift();
+        return next ? Promise.resolve(next) : new Promise<Outcome>((r) => (finish = r));
+      }),
+    });
+    await loaded(t.logic);
+    await t.logic.runIdentityStep();
+    expect(t.logic.verifyNotice).toBe(CardVerifyNotice.errorGeneric);
+    const second = t.logic.runIdentityStep();
+    expect(t.logic.verifyNotice).toBeNull();
+    await vi.waitFor(() => expect(t.deps.runIdentity).toHaveBeenCalledTimes(2));
+    finish("cancelled");
+    await second;
+    expect(t.logic.verifyNotice).toBeNull();
+  });
+
   it("selects the first available offer; a form factor with none available still selects its first", async () => {
     const t = setup([req([detailsRow])]);
     await loaded(t.logic);

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LatestResult, type LatestTicket } from "../../../core/async/LatestResult";
+import { LoadPhase } from "../../../core/async/LoadPhase";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
@@ -57,9 +58,11 @@ export class CardApplyLogic extends BaseLogic {
   requirements: CardRequirements | null = null;
   offers: readonly CardOffer[] = [];
   selectedProductKey: string | null = null;
-  loadState: QVLoadState = QVLoadState.loading;
+  /** The hub's own reads of the requirements: the newest one's outcome is the page's phase. */
+  readonly load: LoadPhase;
   lastError: unknown = null;
-  verifyNotice: CardVerifyNotice | null = null;
+  /** What the last identity run left to say; hidden while a run is under way. */
+  private identityNotice: CardVerifyNotice | null = null;
   /** The identity run and the issuance check: each one at a time, one tap each. */
   private readonly identityFlight = new SingleFlight();
   private readonly issuanceCheckFlight = new SingleFlight();
@@ -89,12 +92,13 @@ export class CardApplyLogic extends BaseLogic {
     this.requirementsReads = new LatestResult(deps.session, { policy: "untilNewerApplied" });
     this.advanceLoads = new LatestResult(deps.session, { policy: "untilNewerApplied" });
     this.pageShows = new LatestResult(deps.session);
-    makeObservable<CardApplyLogic>(this, {
+    this.load = new LoadPhase(deps.session);
+    makeObservable<CardApplyLogic, "identityNotice">(this, {
       requirements: observableRef,
       offers: observableRef,
       selectedProductKey: observable,
-      loadState: observable,
-      verifyNotice: observable,
+      identityNotice: observable,
+      verifyNotice: computed,
       identityBusy: computed,
       issuanceCheckBusy: computed,
       selectedOffer: computed,
@@ -119,6 +123,15 @@ export class CardApplyLogic extends BaseLogic {
   override onClose(): void {
     if (liveHub === this) liveHub = null;
     super.onClose();
+  }
+
+  get loadState(): QVLoadState {
+    return this.load.state;
+  }
+
+  /** The notice the identity step leaves on the hub; none while the step runs. */
+  get verifyNotice(): CardVerifyNotice | null {
+    return this.identityBusy ? null : this.identityNotice;
   }
 
   get identityBusy(): boolean {
@@ -188,26 +201,23 @@ export class CardApplyLogic extends BaseLogic {
   async loadApplyRequirements(silent = false): Promise<void> {
     const advance = this.advanceLoads.begin();
     const ticket = this.beginRequirementsRead();
-    if (!silent) runInAction(() => (this.loadState = QVLoadState.loading));
     void this.loadApplyProducts();
-    try {
-      const r = await this.deps.fetchRequirements(this.closeSignal);
-      if (this.isClosed) return;
-      this.applyRequirementsIfNewer(r, ticket);
-      runInAction(() => {
+    const outcome = await this.load.run(
+      (signal) => this.deps.fetchRequirements(signal),
+      (r) => {
+        this.applyRequirementsIfNewer(r, ticket);
         this.lastError = null;
-        this.loadState = QVLoadState.success;
-      });
-      this.loadedOnce = true;
-      if (advance.mayApply()) this.maybeAutoAdvance();
-    } catch (error) {
-      if (this.isClosed) return;
-      logDebug(`card requirements failed: ${errorText(error)}`, "card");
-      runInAction(() => {
-        this.lastError = error;
-        this.loadState = QVLoadState.error;
-      });
-    }
+        this.loadedOnce = true;
+      },
+      {
+        quiet: silent,
+        onError: (error) => {
+          logDebug(`card requirements failed: ${errorText(error)}`, "card");
+          this.lastError = error;
+        },
+      },
+    );
+    if (outcome === "applied" && advance.mayApply()) this.maybeAutoAdvance();
   }
 
   async loadApplyProducts(): Promise<void> {
@@ -258,7 +268,7 @@ export class CardApplyLogic extends BaseLogic {
       // The first show may go on with the load the hub began on opening.
       if (this.loadedOnce) this.maybeAutoAdvance();
     } else {
-      if (this.routeOwned) runInAction(() => (this.verifyNotice = null));
+      if (this.routeOwned) runInAction(() => (this.identityNotice = null));
       this.advanceLoads.cancel();
       void this.loadApplyRequirements(true);
     }
@@ -319,10 +329,8 @@ export class CardApplyLogic extends BaseLogic {
     await this.identityFlight.run(() => this.identityOnce());
   }
 
+  /** Leaves the run's notice, or none: the last run's stays hidden while this one runs. */
   private async identityOnce(): Promise<void> {
-    runInAction(() => {
-      this.verifyNotice = null;
-    });
     let notice: CardVerifyNotice | null = null;
     try {
       const session = await this.deps.fetchIdentitySession();
@@ -347,9 +355,7 @@ export class CardApplyLogic extends BaseLogic {
           ? CardVerifyNotice.underReview
           : CardVerifyNotice.errorGeneric;
     } finally {
-      runInAction(() => {
-        if (notice !== null) this.verifyNotice = notice;
-      });
+      runInAction(() => (this.identityNotice = notice));
     }
   }
 

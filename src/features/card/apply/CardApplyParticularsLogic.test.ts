@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
 import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { testSession } from "../../../core/session/testing/testSession";
 import { ScriptedAppLifecycle } from "../../../platform/lifecycle/AppLifecycle";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { CardApplyParticularsLogic } from "./CardApplyParticularsLogic";
@@ -27,7 +28,7 @@ function setup(answers: Record<string, unknown>[] = [PARTICULARS], patch?: () =>
       return {};
     }),
   };
-  const hooks = { toast: vi.fn(), saved: vi.fn() };
+  const hooks = { session: testSession(), toast: vi.fn(), saved: vi.fn() };
   const logic = new CardApplyParticularsLogic(new AccountParticularsApi(client), hooks);
   return { logic, client, hooks };
 }

@@ -1,9 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { LoadPhase } from "../../../core/async/LoadPhase";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { failureText } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { ReadSession } from "../../../core/session/ReadSession";
+import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { type CountrySource, NO_COUNTRIES } from "./cardCountries";
 import {
   type AccountParticularsApi,
@@ -19,6 +21,8 @@ type Gender = "M" | "F" | "X";
 const GENDERS: readonly string[] = ["M", "F", "X"];
 
 interface ParticularsHooks {
+  /** Particulars read under another session are not this user's. */
+  session: ReadSession;
   /** The country catalogue, for the page's country fields and names. */
   countries?: CountrySource;
   toast(text: string): void;
@@ -38,7 +42,7 @@ const SERVER_ERRORS: Readonly<Record<string, { name?: string; notVerified?: stri
 
 /** The particulars form; the address and billing pages read the loaded particulars from it. */
 export class CardApplyParticularsLogic extends BaseLogic {
-  loadState: QVLoadState = QVLoadState.loading;
+  readonly load: LoadPhase;
   particulars: CardParticulars | null = null;
   nationalityCode: string | null = null;
   gender: Gender | null = null;
@@ -55,8 +59,8 @@ export class CardApplyParticularsLogic extends BaseLogic {
     private readonly hooks: ParticularsHooks,
   ) {
     super();
+    this.load = new LoadPhase(hooks.session);
     makeObservable(this, {
-      loadState: observable,
       particulars: observableRef,
       nationalityCode: observable,
       gender: observable,
@@ -78,6 +82,10 @@ export class CardApplyParticularsLogic extends BaseLogic {
     });
   }
 
+  get loadState(): QVLoadState {
+    return this.load.state;
+  }
+
   /** The country catalogue the binding handed in. */
   get countries(): CountrySource {
     return this.hooks.countries ?? NO_COUNTRIES;
@@ -89,11 +97,9 @@ export class CardApplyParticularsLogic extends BaseLogic {
   }
 
   async loadParticulars(keepErrors = false): Promise<void> {
-    runInAction(() => (this.loadState = QVLoadState.loading));
-    try {
-      const p = await this.api.fetchParticulars(this.closeSignal);
-      if (this.isClosed) return;
-      runInAction(() => {
+    await this.load.run(
+      (signal) => this.api.fetchParticulars(signal),
+      (p) => {
         this.particulars = p;
         this.nationalityCode = effectiveNationality(p);
         this.residenceCode = p.provenResidenceCountry ? p.provenResidenceCountry : effectiveResidenceCountry(p);
@@ -105,11 +111,8 @@ export class CardApplyParticularsLogic extends BaseLogic {
           this.nameError = null;
           this.nameNotVerifiedError = null;
         }
-        this.loadState = QVLoadState.success;
-      });
-    } catch {
-      if (!this.isClosed) runInAction(() => (this.loadState = QVLoadState.error));
-    }
+      },
+    );
   }
 
   /** Replaces only the particulars value (the form keeps what was typed); errors are ignored. */

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { FlowMachine } from "../../../core/async/FlowMachine";
+import { LoadPhase } from "../../../core/async/LoadPhase";
 import { SharedRead } from "../../../core/async/SharedRead";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { noteFundsMoved, onFundsMoved } from "../../../core/events/fundsMoved";
@@ -59,11 +60,12 @@ const FOLLOW_UPS: Readonly<Record<string, FollowUp>> = {
 
 /** Review and pay: one tap, one payment; an answer lost on the way shows pending and is checked, never resent. */
 export class CardApplyReadyLogic extends BaseLogic {
-  loadState: QVLoadState = QVLoadState.loading;
+  /** The page's load: the application, then the quote it needs. */
+  readonly load: LoadPhase;
   application: CardApplication | null = null;
   quote: CardQuote | null = null;
-  /** Shown while the quote is read; a second ask meanwhile joins that read. */
-  quoteLoading = false;
+  /** The quote's reads; a second ask while one runs joins it. */
+  private readonly quoteLoad: LoadPhase;
   private readonly quoteReads: SharedRead<void, "quote">;
   promoInput = "";
   appliedPromoCode: string | null = null;
@@ -106,6 +108,8 @@ export class CardApplyReadyLogic extends BaseLogic {
   ) {
     super();
     this.idempotencyKey = deps.newIdempotencyKey();
+    this.load = new LoadPhase(deps.session);
+    this.quoteLoad = new LoadPhase(deps.session, { initial: "success" });
     this.quoteReads = new SharedRead(deps.session);
     this.held =
       deps.heldPayments ??
@@ -116,10 +120,8 @@ export class CardApplyReadyLogic extends BaseLogic {
         now: () => deps.now(),
       });
     makeObservable<CardApplyReadyLogic, "fundsRefused">(this, {
-      loadState: observable,
       application: observableRef,
       quote: observableRef,
-      quoteLoading: observable,
       promoInput: observable,
       appliedPromoCode: observable,
       recheckMessage: observable,
@@ -166,6 +168,15 @@ export class CardApplyReadyLogic extends BaseLogic {
     this.fundsWatch?.cancel();
     this.fundsWatch = null;
     super.onClose();
+  }
+
+  get loadState(): QVLoadState {
+    return this.load.state;
+  }
+
+  /** Shown while the quote is read. */
+  get quoteLoading(): boolean {
+    return this.quoteLoad.busy;
   }
 
   get submitting(): boolean {
@@ -314,17 +325,16 @@ export class CardApplyReadyLogic extends BaseLogic {
 
   async loadApplication(): Promise<void> {
     this.takeUpHeldPayment();
-    runInAction(() => (this.loadState = QVLoadState.loading));
-    try {
-      this.applyApplicationState(await this.deps.fetchApplication());
-      if (this.isClosed) return;
-      if (this.needsQuote) await this.loadQuote();
-      if (this.isClosed) return;
-      runInAction(() => (this.loadState = QVLoadState.success));
-      this.startApplicationPolling();
-    } catch {
-      if (!this.isClosed) runInAction(() => (this.loadState = QVLoadState.error));
-    }
+    const outcome = await this.load.run(
+      async (signal) => {
+        const application = await this.deps.fetchApplication();
+        if (signal.aborted) return;
+        this.applyApplicationState(application);
+        if (this.needsQuote) await this.loadQuote();
+      },
+      () => {},
+    );
+    if (outcome === "applied") this.startApplicationPolling();
   }
 
   loadQuote(): Promise<void> {
@@ -333,24 +343,22 @@ export class CardApplyReadyLogic extends BaseLogic {
 
   private async readQuote(): Promise<void> {
     const promo = this.promoInput.trim();
-    runInAction(() => (this.quoteLoading = true));
-    try {
-      const quote = await this.deps.fetchQuote(this.deps.issuanceRef.storedProductKey() ?? "", promo);
-      if (this.isClosed) return;
-      runInAction(() => {
+    await this.quoteLoad.run(
+      () => this.deps.fetchQuote(this.deps.issuanceRef.storedProductKey() ?? "", promo),
+      (quote) => {
         this.quote = quote;
         this.appliedPromoCode = promo === "" ? null : promo;
         if (this.shortQuote !== null && fundsOf(quote) !== this.shortQuote) this.fundsRefused = false;
-      });
-    } catch (error) {
-      logDebug(`card quote failed: ${error instanceof QVApiV1Exception ? error.code : String(error)}`, "card");
-      runInAction(() => {
-        this.quote = null;
-        this.appliedPromoCode = null;
-      });
-    } finally {
-      runInAction(() => (this.quoteLoading = false));
-    }
+      },
+      {
+        quiet: true,
+        onError: (error) => {
+          logDebug(`card quote failed: ${error instanceof QVApiV1Exception ? error.code : String(error)}`, "card");
+          this.quote = null;
+          this.appliedPromoCode = null;
+        },
+      },
+    );
   }
 
   /**

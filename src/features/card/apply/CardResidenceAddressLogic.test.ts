@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";
+import { testSession } from "../../../core/session/testing/testSession";
 import { ScriptedAppLifecycle } from "../../../platform/lifecycle/AppLifecycle";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { parseCardRequirements } from "../model/cardRequirements";
@@ -28,7 +29,11 @@ async function setup(options: { confirm?: boolean; patchError?: unknown; filedBe
     }),
   };
   const api = new AccountParticularsApi(client);
-  const particulars = new CardApplyParticularsLogic(api, { toast: vi.fn(), saved: vi.fn() });
+  const particulars = new CardApplyParticularsLogic(api, {
+    session: testSession(),
+    toast: vi.fn(),
+    saved: vi.fn(),
+  });
   particulars.onInit();
   await vi.waitFor(() => expect(particulars.loadState).toBe(QVLoadState.success));
   const hooks = {

@@ -112,7 +112,6 @@ export class CardResubmitDetailsLogic extends BaseLogic {
   /** The confirmation and the refresh of the state views: each one at a time, never both. */
   private readonly submitFlight = new SingleFlight();
   private readonly checkFlight = new SingleFlight();
-  private keepCheckingOnFailure = false;
   /** The confirmation whose outcome is being checked: its failure and when it was sent. */
   private unsure: { readonly error: unknown; readonly sentAtMillis: number } | null = null;
 
@@ -184,7 +183,9 @@ export class CardResubmitDetailsLogic extends BaseLogic {
 
   async retryResubmissionCheck(): Promise<void> {
     if (this.checking || this.submitting) return;
-    await this.checkFlight.run(() => this.checkResubmission(this.keepCheckingOnFailure));
+    // A confirmation being checked stays being checked when its read fails: the table refuses
+    // "readFailed" there, so the view itself says whether the check is quiet.
+    await this.checkFlight.run(() => this.checkResubmission(this.view === CardResubmitView.checking));
   }
 
   /** On return to the page: the offer again, quietly, unless the details were sent. */
@@ -202,13 +203,11 @@ export class CardResubmitDetailsLogic extends BaseLogic {
     const sentAt = (this.deps.now ?? Date.now)();
     try {
       await this.deps.postResubmission(token ?? undefined);
-      this.keepCheckingOnFailure = false;
       if (!this.isClosed) this.flow.send({ type: "sent" });
     } catch (error) {
       if (error instanceof QVApiV1Exception) {
         if (error.code === "step_up_required") throw error;
         if (error.code === "issuer_details_resubmission_not_required") {
-          this.keepCheckingOnFailure = false;
           if (this.isClosed) return;
           runInAction(() => {
             this.offer = null;
@@ -231,8 +230,7 @@ export class CardResubmitDetailsLogic extends BaseLogic {
   /** An outcome that cannot be known is read back from the offer, never sent again. */
   private async verifyResubmission(error: unknown, sentAtMillis: number): Promise<void> {
     this.unsure = { error, sentAtMillis };
-    this.keepCheckingOnFailure = true;
     if (!this.isClosed) this.flow.send({ type: "outcomeUnknown" });
-    if (await this.checkResubmission(true)) this.keepCheckingOnFailure = false;
+    await this.checkResubmission(true);
   }
 }

@@ -141,6 +141,7 @@ export function putParticulars(registry: ControllerRegistry): CardApplyParticula
     CardApplyParticularsLogic,
     () =>
       new CardApplyParticularsLogic(new AccountParticularsApi(featureV1Client()), {
+        session: featureSession(),
         toast: (text) => showToast(text),
         countries: countryCatalogStore(),
         saved: () => {

@@ -1,14 +1,19 @@
 import { describe, expect, it, vi } from "vitest";
+import { testSession } from "../../../core/session/testing/testSession";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { type CardTransaction, parseCardTransaction } from "../model/cardTransaction";
 import { CardTransactionDetailLogic } from "./CardTransactionDetailLogic";
 
+const session = testSession();
 const row = parseCardTransaction({ id: "", status: "settled", amount: "1", currency: "EUR" });
 
 describe("CardTransactionDetailLogic", () => {
   it("a row from the list shows at once without a request, also when its id is empty", () => {
     const api = { fetchCardTransaction: vi.fn() };
-    const logic = new CardTransactionDetailLogic({ transaction: row, transactionId: null, cardId: null }, { api });
+    const logic = new CardTransactionDetailLogic(
+      { transaction: row, transactionId: null, cardId: null },
+      { api, session },
+    );
     logic.onReady();
     expect(logic.state).toBe(QVLoadState.success);
     expect(logic.transaction).toBe(row);
@@ -24,10 +29,36 @@ describe("CardTransactionDetailLogic", () => {
     "%s",
     async (_name, id, answer, state, calls) => {
       const api = { fetchCardTransaction: vi.fn(answer) };
-      const logic = new CardTransactionDetailLogic({ transaction: null, transactionId: id, cardId: null }, { api });
+      const logic = new CardTransactionDetailLogic(
+        { transaction: null, transactionId: id, cardId: null },
+        { api, session },
+      );
       await logic.loadTransactionDetail();
       expect(logic.state).toBe(state);
       expect(api.fetchCardTransaction).toHaveBeenCalledTimes(calls);
     },
   );
+
+  it("a retry's answer stands: the earlier read, aborted, shows nothing when it lands late", async () => {
+    let late: (value: CardTransaction | null) => void = () => undefined;
+    const signals: AbortSignal[] = [];
+    const answers = [new Promise<CardTransaction | null>((resolve) => (late = resolve)), Promise.resolve(null)];
+    const api = {
+      fetchCardTransaction: vi.fn((_id: string, signal?: AbortSignal) => {
+        if (signal) signals.push(signal);
+        return answers.shift() ?? Promise.resolve(null);
+      }),
+    };
+    const logic = new CardTransactionDetailLogic(
+      { transaction: null, transactionId: "t1", cardId: null },
+      { api, session },
+    );
+    const first = logic.loadTransactionDetail();
+    await logic.loadTransactionDetail();
+    expect(signals[0]?.aborted).toBe(true);
+    late(row);
+    await first;
+    expect(logic.state).toBe(QVLoadState.empty);
+    expect(logic.transaction).toBeNull();
+  });
 });

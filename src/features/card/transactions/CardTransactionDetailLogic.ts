@@ -1,17 +1,21 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observableRef } from "mobx";
+import { LoadPhase } from "../../../core/async/LoadPhase";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { ReadSession } from "../../../core/session/ReadSession";
+import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { CardApi } from "../CardApi";
 import type { CardTransaction } from "../model/cardTransaction";
 import type { CardTransactionDetailArgs } from "../settings/cardPageArgs";
 
 interface CardTransactionDetailDeps {
   api: Pick<CardApi, "fetchCardTransaction">;
+  /** A record read under another session is not this user's. */
+  session: ReadSession;
 }
 
 /** One transaction: the row it was opened from at once, or the record a link names. */
 export class CardTransactionDetailLogic extends BaseLogic {
-  state: QVLoadState;
+  readonly load: LoadPhase;
   loaded: CardTransaction | null = null;
   private readonly given: CardTransaction | null;
   private readonly transactionId: string | null;
@@ -23,8 +27,12 @@ export class CardTransactionDetailLogic extends BaseLogic {
     super();
     this.given = args.transaction;
     this.transactionId = args.transactionId;
-    this.state = this.given !== null ? QVLoadState.success : QVLoadState.loading;
-    makeObservable<CardTransactionDetailLogic>(this, { state: observable, loaded: observableRef });
+    this.load = new LoadPhase(deps.session, { initial: this.given !== null ? "success" : "loading" });
+    makeObservable<CardTransactionDetailLogic>(this, { loaded: observableRef });
+  }
+
+  get state(): QVLoadState {
+    return this.load.state;
   }
 
   get transaction(): CardTransaction | null {
@@ -40,26 +48,13 @@ export class CardTransactionDetailLogic extends BaseLogic {
     if (this.given !== null) return;
     const id = this.transactionId ?? "";
     if (id === "") {
-      runInAction(() => {
-        this.state = QVLoadState.empty;
-      });
+      this.load.show("empty");
       return;
     }
-    runInAction(() => {
-      this.state = QVLoadState.loading;
-    });
-    try {
-      const answer = await this.deps.api.fetchCardTransaction(id, this.closeSignal);
-      if (this.isClosed) return;
-      runInAction(() => {
-        this.loaded = answer;
-        this.state = answer === null ? QVLoadState.empty : QVLoadState.success;
-      });
-    } catch {
-      if (this.isClosed) return;
-      runInAction(() => {
-        this.state = QVLoadState.error;
-      });
-    }
+    await this.load.run(
+      (signal) => this.deps.api.fetchCardTransaction(id, signal),
+      (answer) => (this.loaded = answer),
+      { isEmpty: (answer) => answer === null },
+    );
   }
 }

@@ -1,8 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { LoadPhase } from "../../../core/async/LoadPhase";
 import { PagedLoader } from "../../../core/async/PagedLoader";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { ReadSession } from "../../../core/session/ReadSession";
-import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
 import type { CardLedgerApi } from "../CardApi";
 import { CardTxnPeriod, type CardTxnTypeFilter } from "../model/cardEnums";
@@ -51,7 +52,8 @@ function cardTxnItems(rows: readonly CardTransaction[], total: number): CardTxnL
  * and a type. A page is committed only with its answer; a new filter makes older answers stale.
  */
 export class CardTransactionsLogic extends BaseLogic {
-  state: QVLoadState = QVLoadState.loading;
+  /** The first page's phase: every first page (a filter, a refresh) shows loading, then its outcome. */
+  readonly load: LoadPhase;
   filter: CardTxnFilter = DEFAULT_CARD_TXN_FILTER;
   filterBarVisible = false;
   total = 0;
@@ -68,6 +70,7 @@ export class CardTransactionsLogic extends BaseLogic {
   ) {
     super();
     this.now = deps.now ?? Date.now;
+    this.load = new LoadPhase(deps.session);
     this.pages = new PagedLoader<CardTransaction, number, CardTxnFilter>({
       first: 1,
       session: deps.session,
@@ -88,12 +91,15 @@ export class CardTransactionsLogic extends BaseLogic {
       },
     });
     makeObservable<CardTransactionsLogic>(this, {
-      state: observable,
       filter: observableRef,
       filterBarVisible: observable,
       total: observable,
       searchText: observable,
     });
+  }
+
+  get state(): QVLoadState {
+    return this.load.state;
   }
 
   get transactions(): readonly CardTransaction[] {
@@ -126,27 +132,19 @@ export class CardTransactionsLogic extends BaseLogic {
 
   async loadFirstTransactionsPage(): Promise<"applied" | "failed" | "stale"> {
     if ((this.card?.cardId ?? "") === "") {
-      runInAction(() => {
-        this.state = QVLoadState.error;
-      });
+      this.load.show("error");
       return "failed";
     }
     const filter = this.filter;
-    runInAction(() => {
-      this.state = QVLoadState.loading;
-    });
-    const outcome = await this.pages.loadFirst(filter, { clear: true });
-    if (outcome === "stale" || outcome === "refused" || this.isClosed) return "stale";
-    runInAction(() => {
-      if (outcome === "failed") {
-        this.state = QVLoadState.error;
-        return;
-      }
-      this.total = this.answeredTotal;
-      if (!isCardTxnFilterActive(filter) && this.pages.rows.length > 0) this.filterBarVisible = true;
-      this.state = this.pages.rows.length > 0 ? QVLoadState.success : QVLoadState.empty;
-    });
-    return outcome;
+    const outcome = await this.load.run(
+      () => this.pages.loadFirst(filter, { clear: true }),
+      () => {
+        this.total = this.answeredTotal;
+        if (!isCardTxnFilterActive(filter) && this.pages.rows.length > 0) this.filterBarVisible = true;
+      },
+      { isFailure: (first) => first === "failed", isEmpty: () => this.pages.rows.length === 0 },
+    );
+    return outcome === "dropped" ? "stale" : outcome;
   }
 
   /** The next page (the list's end came into view, or the failed footer's retry). */

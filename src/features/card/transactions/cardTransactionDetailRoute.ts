@@ -1,4 +1,5 @@
 import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { CardApi } from "../CardApi";
 import type { CardTransactionDetailArgs } from "../settings/cardPageArgs";
@@ -10,7 +11,7 @@ export const cardTransactionDetailRoute: RouteModule<CardTransactionDetailArgs> 
   binding: ({ registry, args }) => {
     registry.lazyPut(
       CardTransactionDetailLogic,
-      () => new CardTransactionDetailLogic(args, { api: new CardApi(featureV1Client()) }),
+      () => new CardTransactionDetailLogic(args, { api: new CardApi(featureV1Client()), session: featureSession() }),
     );
   },
 };

@@ -73,6 +73,20 @@ describe("record list controller", () => {
     expect(w.logic.selectedRecord?.id).toBe("wd_b");
   });
 
+  test("a link's record still loading when a row is tapped: the row shows, and the link's late failure neither clears it nor toasts", async () => {
+    const w = world();
+    void w.logic.openRecordById("wd_link");
+    expect(w.logic.detailLoading).toBe(true);
+    const row = withdrawalFixture("wd_row");
+    void w.logic.openRecord(row);
+    expect(w.logic.detailLoading).toBe(false);
+    w.byId[0].answer.reject(new Error("offline"));
+    await flush();
+    expect(w.logic.selectedRecord).toBe(row);
+    expect(w.logic.detailLoading).toBe(false);
+    expect(w.toasts).toEqual([]);
+  });
+
   test("a sheet closed while its fresh copy loads stays closed when the copy arrives", async () => {
     const w = world();
     const a = withdrawalFixture("wd_a");

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { Generation } from "../../../core/async/Generation";
-import { LatestResult } from "../../../core/async/LatestResult";
+import { LoadPhase } from "../../../core/async/LoadPhase";
 import type { PagedLoader } from "../../../core/async/PagedLoader";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { pagedLoadState } from "../../../tessera/components/loadstate/pagedLoadState";
@@ -39,7 +39,7 @@ interface RecordListDeps<R extends TransferRecord> {
 /**
  * One tab of the records page: the list by cursor with its filter, and the state of the detail
  * sheet. Every answer is checked after its await against the closed flag, the session generation
- * and whether it is still the latest (the pager for lists, `detailLatest` for details). `detailSheet`
+ * and whether it is still the latest (the pager for lists, `detail` for details). `detailSheet`
  * names the sheet on screen, so closing an older sheet leaves a newer one alone.
  */
 export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
@@ -47,16 +47,16 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
   readonly refreshController = new QVRefreshController();
   actionRequiredOnly = false;
   selectedRecord: R | null = null;
-  detailLoading = false;
   /** Which detail sheet shows: moves whenever a record opens or the sheet clears. */
   private readonly sheets = new Generation();
-  private readonly detailLatest: LatestResult;
+  /** The sheet's reads: "loading" while the record it waits for (a link's, a refreshed one) is read. */
+  private readonly detail: LoadPhase;
   private recordedGeneration = 0;
   private countWorker: (() => void) | null = null;
 
   constructor(readonly deps: RecordListDeps<R>) {
     super();
-    this.detailLatest = new LatestResult(deps.session);
+    this.detail = new LoadPhase(deps.session, { initial: "success" });
     this.pager = recordPagedLoader<R>(
       (cursor, limit, actionRequiredOnly) => deps.side.fetchPage(cursor, limit, actionRequiredOnly),
       deps.session,
@@ -65,10 +65,14 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
     makeObservable(this, {
       actionRequiredOnly: observable,
       selectedRecord: observableRef,
-      detailLoading: observable,
       clearSelectedRecord: action,
       setActionRequiredFilter: action,
     });
+  }
+
+  /** The sheet shows its loading view: the record it is to show is being read. */
+  get detailLoading(): boolean {
+    return this.detail.state === "loading";
   }
 
   get listState(): QVLoadState {
@@ -118,7 +122,7 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
   override onClose(): void {
     this.countWorker?.();
     this.countWorker = null;
-    this.detailLatest.cancel();
+    this.detail.cancel();
     this.refreshController.dispose();
     super.onClose();
   }
@@ -177,65 +181,54 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
   /** A row was tapped: it shows at once, then its fresh copy. */
   async openRecord(record: R): Promise<void> {
     this.sheets.advance();
-    const mine = this.detailLatest.begin();
-    const generation = this.sessionGeneration;
-    runInAction(() => {
-      this.detailLoading = false;
-      this.selectedRecord = record;
+    this.detail.show("success");
+    runInAction(() => (this.selectedRecord = record));
+    await this.readDetail(record.id, true, (error, gone) => {
+      if (gone) this.clearSelectedRecord();
+      else this.deps.showToast(this.deps.side.errorText(error));
     });
-    try {
-      const fresh = await this.deps.side.fetchRecord(record.id);
-      if (this.isClosed || generation !== this.sessionGeneration) return;
-      runInAction(() => {
-        if (mine.mayApply()) this.selectedRecord = fresh;
-        if (this.deps.side.twinRows) this.replaceRecord(fresh);
-      });
-    } catch (error) {
-      if (this.isClosed || generation !== this.sessionGeneration) return;
-      if (this.deps.side.isNotFound(error)) {
-        if (mine.mayApply()) this.clearSelectedRecord();
-        await this.reloadAfterRecordGone();
-      } else if (mine.mayApply()) {
-        this.deps.showToast(this.deps.side.errorText(error));
-      }
-    }
   }
 
   /** A link named the record: it loads before anything shows. */
   async openRecordById(id: string): Promise<void> {
     this.sheets.advance();
-    const mine = this.detailLatest.begin();
-    const generation = this.sessionGeneration;
-    runInAction(() => {
-      this.selectedRecord = null;
-      this.detailLoading = true;
+    runInAction(() => (this.selectedRecord = null));
+    await this.readDetail(id, false, (error, gone) => {
+      if (!gone) this.deps.showToast(this.deps.side.errorText(error));
+      this.clearSelectedRecord();
     });
-    try {
-      const record = await this.deps.side.fetchRecord(id);
-      if (this.isClosed || generation !== this.sessionGeneration) return;
-      runInAction(() => {
-        if (mine.mayApply()) {
-          this.selectedRecord = record;
-          this.detailLoading = false;
+  }
+
+  /**
+   * Reads the sheet's record. Only the newest read shows it or its failure; every answer of this
+   * session still refreshes the record's row, and a record found gone reloads the list.
+   */
+  private async readDetail(id: string, quiet: boolean, failed: (error: unknown, gone: boolean) => void): Promise<void> {
+    const generation = this.sessionGeneration;
+    const sameSession = () => !this.isClosed && generation === this.sessionGeneration;
+    let gone = false;
+    await this.detail.run(
+      async () => {
+        try {
+          const record = await this.deps.side.fetchRecord(id);
+          if (this.deps.side.twinRows && sameSession()) this.replaceRecord(record);
+          return record;
+        } catch (error) {
+          gone = this.deps.side.isNotFound(error);
+          throw error;
         }
-        if (this.deps.side.twinRows) this.replaceRecord(record);
-      });
-    } catch (error) {
-      if (this.isClosed || generation !== this.sessionGeneration) return;
-      const notFound = this.deps.side.isNotFound(error);
-      if (mine.mayApply()) {
-        if (!notFound) this.deps.showToast(this.deps.side.errorText(error));
-        this.clearSelectedRecord();
-      }
-      if (notFound) await this.reloadAfterRecordGone();
-    }
+      },
+      (record) => (this.selectedRecord = record),
+      { quiet, onError: (error) => failed(error, gone) },
+    );
+    if (gone && sameSession()) await this.reloadAfterRecordGone();
   }
 
   clearSelectedRecord(onlyIfSheet?: number): void {
     if (onlyIfSheet !== undefined && !this.sheets.holds(onlyIfSheet)) return;
     this.sheets.advance();
-    this.detailLatest.cancel();
-    this.detailLoading = false;
+    this.detail.cancel();
+    this.detail.show("success");
     this.selectedRecord = null;
   }
 
@@ -274,22 +267,40 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
     if (result === null || result === undefined) return;
     const sameSheet = this.sheets.stamp();
     const shows = this.selectedRecord?.id === id;
-    if (shows) runInAction(() => (this.detailLoading = true));
     const current = () => shows && sameSheet();
-    try {
-      const fresh = await this.deps.side.fetchRecord(id);
-      if (this.isClosed || generation !== this.sessionGeneration) return;
-      runInAction(() => {
-        this.replaceRecord(fresh);
-        if (current()) this.selectedRecord = fresh;
-      });
+    let fresh: R | null = null;
+    let gone: boolean | null = null;
+    const read = async () => {
+      try {
+        fresh = await this.deps.side.fetchRecord(id);
+        return fresh;
+      } catch (error) {
+        gone = this.deps.side.isNotFound(error);
+        throw error;
+      }
+    };
+    // The sheet on screen waits for its record; a record read for its row alone shows no loading.
+    if (shows) {
+      await this.detail.run(
+        read,
+        (record) => {
+          if (current()) this.selectedRecord = record;
+        },
+        {
+          onError: () => {
+            if (gone && current()) this.clearSelectedRecord();
+          },
+        },
+      );
+    } else {
+      await read().catch(() => undefined);
+    }
+    if (this.isClosed || generation !== this.sessionGeneration) return;
+    if (fresh !== null) {
+      this.replaceRecord(fresh);
       if (this.actionRequiredOnly) void this.loadFirstRecords();
-    } catch (error) {
-      if (this.isClosed || generation !== this.sessionGeneration) return;
-      if (this.deps.side.isNotFound(error) && current()) this.clearSelectedRecord();
+    } else if (gone !== null) {
       await this.reloadAfterRecordGone();
-    } finally {
-      if (current()) runInAction(() => (this.detailLoading = false));
     }
   }
 

@@ -762,6 +762,17 @@ describe("submission outcomes", () => {
     expect(w.posts).toHaveLength(1);
   });
 
+  it("the form waits while the options it shows are read again, until that read's answer", async () => {
+    const w = await filledPage(world());
+    const answer = deferred<typeof OPTIONS>();
+    w.setOptions(() => answer.promise);
+    const reload = w.logic.options.reload();
+    expect(w.logic.options.optionsRefreshing).toBe(true);
+    answer.resolve(OPTIONS);
+    await reload;
+    expect(w.logic.options.optionsRefreshing).toBe(false);
+  });
+
   it("a changed fee in fallback mode reloads the options; a vanished coin becomes unavailable", async () => {
     const w = await filledPage(world());
     w.setPost(() => Promise.reject(withdrawApiError(409, "withdraw_fee_changed")));

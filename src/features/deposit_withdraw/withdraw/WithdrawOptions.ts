@@ -40,7 +40,6 @@ interface WithdrawOptionsDeps {
  */
 export class WithdrawOptions {
   assets: readonly WithdrawAsset[] = [];
-  optionsRefreshing = false;
   unavailableCoinSymbols: ReadonlySet<string> = new Set();
   /** The selected coin's USDT price, for the fee's dollar value. */
   coinUsdtPrice: string | null = null;
@@ -54,13 +53,17 @@ export class WithdrawOptions {
     this.priceRead = new LatestResult(deps.session);
     makeObservable<WithdrawOptions, "applyOptions" | "applyBalances">(this, {
       assets: observableRef,
-      optionsRefreshing: observable,
       unavailableCoinSymbols: observableRef,
       coinUsdtPrice: observable,
       applyOptions: action,
       applyBalances: action,
       resetSession: action,
     });
+  }
+
+  /** The options shown are being read again (after a refusal): the form waits for the newest read. */
+  get optionsRefreshing(): boolean {
+    return this.optionsRead.busy && this.assets.length > 0;
   }
 
   async load(): Promise<void> {
@@ -153,14 +156,10 @@ export class WithdrawOptions {
     this.balancesRead.cancel();
     this.assets = [];
     this.unavailableCoinSymbols = new Set();
-    this.optionsRefreshing = false;
   }
 
   /** After a refusal: the options read again, the form kept on its coin while it is still offered. */
   async reload(): Promise<void> {
-    runInAction(() => {
-      this.optionsRefreshing = true;
-    });
     this.deps.ui.showLoading();
     try {
       await this.optionsRead.run(
@@ -176,12 +175,6 @@ export class WithdrawOptions {
       );
     } finally {
       this.deps.ui.hideLoading();
-      // A newer read in flight keeps the form waiting for it.
-      if (!this.deps.isClosed() && !this.optionsRead.busy) {
-        runInAction(() => {
-          this.optionsRefreshing = false;
-        });
-      }
     }
   }
 
@@ -200,7 +193,6 @@ export class WithdrawOptions {
       }
       this.unavailableCoinSymbols = new Set();
       this.assets = options.filter(assetHasUsableNetwork);
-      this.optionsRefreshing = false;
       this.deps.select(found.asset, found.network);
       return true;
     });

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { WithdrawDraft, WithdrawForm } from "./WithdrawForm";
 import { type WithdrawQuote, WithdrawQuoteMode } from "./WithdrawQuote";
@@ -38,11 +38,14 @@ interface WithdrawPreviewsDeps {
  * it is on its way, or built from the form where the fee is not quoted. Each gets a fresh key.
  */
 export class WithdrawPreviews {
-  /** A continue tapped before the edited form's quote came: the button shows the wait. */
-  waitingForQuote = false;
+  /** The wait of a continue tapped before the edited form's quote came: one at a time. */
+  private readonly quoteWait = new SingleFlight();
 
-  constructor(private readonly deps: WithdrawPreviewsDeps) {
-    makeObservable(this, { waitingForQuote: observable });
+  constructor(private readonly deps: WithdrawPreviewsDeps) {}
+
+  /** A continue tapped before the edited form's quote came: the button shows the wait. */
+  get waitingForQuote(): boolean {
+    return this.quoteWait.running;
   }
 
   private get draft(): WithdrawDraft {
@@ -78,24 +81,8 @@ export class WithdrawPreviews {
    * comes, the toast says why.
    */
   private async awaitFormQuote(): Promise<WithdrawPreview | null> {
-    runInAction(() => {
-      this.waitingForQuote = true;
-    });
-    try {
-      for (let round = 0; round < 3; round += 1) {
-        if (this.deps.isClosed() || this.deps.quote.mode !== WithdrawQuoteMode.quoted) break;
-        const key = this.draft.currentQuoteKey;
-        if (key === null || this.quoteMatchesForm || quoteKeysEqual(key, this.deps.quote.failedKey)) break;
-        this.deps.needsQuote();
-        const inFlight = this.deps.quote.inFlight;
-        if (inFlight === null) break;
-        await inFlight;
-      }
-    } finally {
-      runInAction(() => {
-        this.waitingForQuote = false;
-      });
-    }
+    // A second tap while one waits does not wait beside it.
+    if ((await this.quoteWait.run(() => this.waitForFormQuote())) === undefined) return null;
     if (this.deps.isClosed()) return null;
     if (this.deps.quote.mode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
     if (this.quoteMatchesForm && this.deps.quote.quote) return this.buildWithdrawPreview(this.deps.quote.quote);
@@ -104,6 +91,20 @@ export class WithdrawPreviews {
     if (key === null || !quoteKeysEqual(key, this.deps.quote.failedKey))
       this.deps.ui.toast(this.deps.quote.failureText);
     return null;
+  }
+
+  /** Asks for the form's quote and waits for it, three rounds at most; true once the wait ends. */
+  private async waitForFormQuote(): Promise<true> {
+    for (let round = 0; round < 3; round += 1) {
+      if (this.deps.isClosed() || this.deps.quote.mode !== WithdrawQuoteMode.quoted) break;
+      const key = this.draft.currentQuoteKey;
+      if (key === null || this.quoteMatchesForm || quoteKeysEqual(key, this.deps.quote.failedKey)) break;
+      this.deps.needsQuote();
+      const inFlight = this.deps.quote.inFlight;
+      if (inFlight === null) break;
+      await inFlight;
+    }
+    return true;
   }
 
   /**

@@ -1,14 +1,18 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observableRef, runInAction } from "mobx";
 import { argumentMap } from "../../../app/routes/defineRoute";
+import { LoadPhase } from "../../../core/async/LoadPhase";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { ReadSession } from "../../../core/session/ReadSession";
+import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { InboxApi } from "../InboxApi";
 import { type InboxMessageItem, messageItemOf, withRead } from "../inboxModels";
 import type { MessageAction } from "./messageAction";
 
 interface DetailDeps {
   api: Pick<InboxApi, "fetchMessage">;
+  /** A message read under another session is not this user's. */
+  session: ReadSession;
   markMessageRead: (id: number) => Promise<boolean>;
   showToast: (text: string) => void;
   errorText: (error: QVApiV1Exception) => string;
@@ -27,7 +31,7 @@ function messageIdArgument(value: unknown): number | null {
 /** One message: handed over by the list (shown at once, refreshed behind) or named by id (read, then fetched). */
 export class MessageDetailLogic extends BaseLogic {
   message: InboxMessageItem | null = null;
-  loadState: QVLoadState = QVLoadState.success;
+  readonly load: LoadPhase;
   readonly messageId: number | null;
   readonly openedById: boolean;
 
@@ -45,9 +49,14 @@ export class MessageDetailLogic extends BaseLogic {
     } else {
       this.openedById = true;
       this.messageId = messageIdArgument(raw.id);
-      if (this.messageId !== null) this.loadState = QVLoadState.loading;
     }
-    makeObservable(this, { message: observableRef, loadState: observable });
+    // A message handed over shows at once; one named by id loads first.
+    this.load = new LoadPhase(deps.session, { initial: given || this.messageId === null ? "success" : "loading" });
+    makeObservable(this, { message: observableRef });
+  }
+
+  get loadState(): QVLoadState {
+    return this.load.state;
   }
 
   override onReady(): void {
@@ -55,36 +64,31 @@ export class MessageDetailLogic extends BaseLogic {
     void this.loadMessageDetail();
   }
 
-  async loadMessageDetail(): Promise<void> {
+  /** The message read again behind the one shown; a failure or no answer keeps what is shown. */
+  async loadMessageDetail(quiet = true): Promise<void> {
     const id = this.messageId;
     if (id === null) {
-      runInAction(() => {
-        this.loadState = QVLoadState.error;
-      });
+      this.load.show("error");
       return;
     }
-    if (this.openedById) await this.markReadAndUpdate(id);
-    let fresh: InboxMessageItem | null;
-    try {
-      fresh = await this.deps.api.fetchMessage(id);
-    } catch (error) {
-      if (this.isClosed) return;
-      if (this.message !== null) return;
-      runInAction(() => {
-        this.loadState = QVLoadState.error;
-      });
-      if (error instanceof QVApiV1Exception) this.deps.showToast(this.deps.errorText(error));
-      return;
-    }
-    if (this.isClosed) return;
-    runInAction(() => {
-      if (fresh === null) {
-        if (this.message === null) this.loadState = QVLoadState.empty;
-        return;
-      }
-      this.message = fresh;
-      this.loadState = QVLoadState.success;
-    });
+    await this.load.run(
+      async () => {
+        if (this.openedById) await this.markReadAndUpdate(id);
+        return this.deps.api.fetchMessage(id);
+      },
+      (fresh) => {
+        if (fresh !== null) this.message = fresh;
+      },
+      {
+        quiet,
+        keepShownOnError: this.message !== null,
+        isEmpty: (fresh) => fresh === null && this.message === null,
+        onError: (error) => {
+          if (this.message === null && error instanceof QVApiV1Exception)
+            this.deps.showToast(this.deps.errorText(error));
+        },
+      },
+    );
   }
 
   /** The detail's button. */
@@ -93,10 +97,7 @@ export class MessageDetailLogic extends BaseLogic {
   }
 
   reloadMessageDetail(): void {
-    runInAction(() => {
-      this.loadState = QVLoadState.loading;
-    });
-    void this.loadMessageDetail();
+    void this.loadMessageDetail(false);
   }
 
   async markReadAndUpdate(id: number): Promise<void> {

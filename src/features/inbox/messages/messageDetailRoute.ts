@@ -1,3 +1,4 @@
+import { featureSession } from "../../../app/features/featureServices";
 import { withLinkCode } from "../../../app/links/linkCode";
 import { openWebAction } from "../../../app/links/openWebLink";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
@@ -27,6 +28,7 @@ export const messageDetailRoute: RouteModule<MessageDetailArgs> = {
       () =>
         new MessageDetailLogic(args, {
           api: inboxApi(),
+          session: featureSession(),
           markMessageRead: (id) => markInboxMessageRead(id),
           showToast: (text) => showToast(text),
           errorText: apiErrorMessage,

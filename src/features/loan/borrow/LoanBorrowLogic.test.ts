@@ -77,7 +77,7 @@ function harness(coinName: string | null = null) {
     openTokenSheet: () => undefined,
     openBalanceSheet: () => undefined,
   });
-  return { logic, api, previews, navigations, messages };
+  return { logic, api, store, previews, navigations, messages };
 }
 
 describe("LoanBorrowLogic", () => {
@@ -96,6 +96,28 @@ describe("LoanBorrowLogic", () => {
       expect(h.logic.asset).toBe(asset);
       expect(h.logic.loadState).toBe(QVLoadState.success);
     }
+  });
+
+  it("a token picked while the first one loads: the first one's late failure neither shows nor fails the page", async () => {
+    const h = harness("BTC");
+    let failBtc: (error: Error) => void = () => undefined;
+    h.api.fetchLoanToken.mockImplementationOnce(() => new Promise<LoanToken>((_ok, fail) => (failBtc = fail)));
+    h.logic.onInit();
+    await vi.waitFor(() => expect(h.api.fetchLoanToken).toHaveBeenCalledWith("BTC"));
+    await h.logic.selectLoanToken("ETH");
+    expect(h.logic.loadState).toBe(QVLoadState.success);
+    failBtc(new Error("503"));
+    await vi.runAllTimersAsync();
+    expect([h.logic.loadState, h.logic.asset, h.logic.token?.asset]).toEqual([QVLoadState.success, "ETH", "ETH"]);
+    expect(h.messages).toEqual([]);
+  });
+
+  it("a page with no coin to borrow shows the failure, and says nothing more", async () => {
+    const h = harness();
+    h.store.tokenCatalog = { items: [] };
+    await h.logic.loadBorrowPage();
+    expect(h.logic.loadState).toBe(QVLoadState.error);
+    expect(h.messages).toEqual([]);
   });
 
   it("typing 1, 12, 120 within the pause sends one preview, for 120; clearing it sends none", async () => {

@@ -1,14 +1,16 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { NavigateOptions } from "../../../app/navigation/navigateTo";
 import { LatestResult } from "../../../core/async/LatestResult";
+import { LoadPhase } from "../../../core/async/LoadPhase";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { ReadSession } from "../../../core/session/ReadSession";
-import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { FocusNode } from "../../../tessera/components/textfield/FocusNode";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import type { LoanApi } from "../LoanApi";
 import { LoanPreviewAction, LoanPreviewStatus } from "../models/loanEnums";
 import type {
+  CollateralOptionList,
   LoanAccount,
   LoanPositions,
   LoanPreview,
@@ -59,14 +61,14 @@ export class LoanBorrowLogic extends BaseLogic {
   readonly amountFocus = new FocusNode();
   amountText = "";
   amountCardFirst = true;
-  loadState: QVLoadState = QVLoadState.loading;
+  /** The page's phase: the stores, then the chosen token and its collateral options. */
+  readonly load: LoadPhase;
   asset: string | null = null;
   token: LoanToken | null = null;
   picks: CollateralPick[] = [];
   preview: LoanPreview | null = null;
   previewStatus: LoanPreviewStatus = LoanPreviewStatus.idle;
 
-  private readonly tokenLoads: LatestResult;
   private readonly optionLoads: LatestResult;
   private readonly previews: LatestResult;
   private previewTimer: ReturnType<typeof setTimeout> | null = null;
@@ -79,14 +81,13 @@ export class LoanBorrowLogic extends BaseLogic {
   ) {
     super();
     const session = deps.store.loanSession;
-    this.tokenLoads = new LatestResult(session);
+    this.load = new LoadPhase(session);
     this.optionLoads = new LatestResult(session);
     this.previews = new LatestResult(session);
     this.previewDelayMs = deps.previewDelayMs ?? 350;
     makeObservable<LoanBorrowLogic, "applyAmount">(this, {
       amountText: observable,
       amountCardFirst: observable,
-      loadState: observable,
       asset: observable,
       token: observableRef,
       picks: observableRef,
@@ -155,52 +156,58 @@ export class LoanBorrowLogic extends BaseLogic {
 
   // ---- loads ----
 
-  async loadBorrowPage(): Promise<void> {
-    runInAction(() => (this.loadState = QVLoadState.loading));
-    await Promise.all([
-      this.deps.store.refreshLoanPositions({ force: true }),
-      this.deps.store.refreshLoanTokens({ force: true }),
-    ]);
-    if (this.isClosed) return;
-    if (this.catalogue.length === 0 || !this.account) {
-      runInAction(() => (this.loadState = QVLoadState.error));
-      return;
-    }
-    const chosen = chooseLoanToken(this.catalogue, this.coinName);
-    if (chosen) await this.selectLoanToken(chosen.asset);
+  get loadState(): QVLoadState {
+    return this.load.state;
   }
 
-  async selectLoanToken(asset: string): Promise<void> {
+  async loadBorrowPage(): Promise<void> {
+    await this.showToken(async () => {
+      await Promise.all([
+        this.deps.store.refreshLoanPositions({ force: true }),
+        this.deps.store.refreshLoanTokens({ force: true }),
+      ]);
+      const chosen = this.catalogue.length > 0 && this.account ? chooseLoanToken(this.catalogue, this.coinName) : null;
+      return chosen ? this.readToken(chosen.asset) : null;
+    });
+  }
+
+  selectLoanToken(asset: string): Promise<void> {
+    return this.showToken(() => this.readToken(asset));
+  }
+
+  /** The token and its options for a coin; what was shown for the coin before goes. */
+  private readToken(asset: string): Promise<[LoanToken, CollateralOptionList]> {
     // Options asked for the coin before belong to it, not to this one.
     this.optionLoads.cancel();
     runInAction(() => {
       this.asset = asset;
       this.token = null;
       this.picks = [];
-      this.loadState = QVLoadState.loading;
     });
     this.cancelBorrowPreview();
-    let loaded = false;
-    await this.tokenLoads.run(
-      () =>
-        Promise.all([
-          this.deps.api.fetchLoanToken(asset),
-          this.deps.api.fetchCollateralOptions({ borrowAsset: asset }),
-        ]),
-      ([token, options]) => {
-        if (this.isClosed) return;
-        this.token = token;
-        this.picks = picksOfOptions(options.items);
-        this.loadState = QVLoadState.success;
-        loaded = true;
+    return Promise.all([
+      this.deps.api.fetchLoanToken(asset),
+      this.deps.api.fetchCollateralOptions({ borrowAsset: asset }),
+    ]);
+  }
+
+  /** Shows the newest token read; a page with no loan account or no coin to borrow fails. */
+  private async showToken(read: () => Promise<[LoanToken, CollateralOptionList] | null>): Promise<void> {
+    const outcome = await this.load.run(
+      read,
+      (answer) => {
+        if (answer === null) return;
+        this.token = answer[0];
+        this.picks = picksOfOptions(answer[1].items);
       },
-      (error) => {
-        if (this.isClosed) return;
-        this.loadState = QVLoadState.error;
-        this.deps.showMessage(this.deps.errorText(error));
+      {
+        isFailure: (answer) => answer === null,
+        onError: (error) => {
+          if (error !== null) this.deps.showMessage(this.deps.errorText(error));
+        },
       },
     );
-    if (loaded) this.scheduleBorrowPreview();
+    if (outcome === "applied") this.scheduleBorrowPreview();
   }
 
   async refreshCollateralPicks(): Promise<void> {

@@ -1,8 +1,10 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { LoadPhase } from "../../../core/async/LoadPhase";
 import { PagedLoader } from "../../../core/async/PagedLoader";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { ReadSession } from "../../../core/session/ReadSession";
-import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
 import { REWARD_RECORDS_PAGE_SIZE, type RewardRecord } from "../../earn/public";
 import type { RewardsCentreApi } from "./RewardsCentreApi";
@@ -22,8 +24,11 @@ interface ActivitiesRewardsDeps {
  */
 export class ActivitiesRewardsLogic extends BaseLogic {
   days = 0;
-  /** The first page of the current period failed and nothing is shown. */
-  firstPageFailed = false;
+  /**
+   * The first page's phase. The pager checks each page against the session (and reads the new
+   * session's in its place), so the phase only follows the pager's outcome.
+   */
+  readonly load = new LoadPhase(NO_SESSION_CHECK);
   readonly refreshController = new QVRefreshController();
   readonly records: PagedLoader<RewardRecord, number, number>;
 
@@ -38,13 +43,11 @@ export class ActivitiesRewardsLogic extends BaseLogic {
         return { rows, next: rows.length >= REWARD_RECORDS_PAGE_SIZE ? page + 1 : null };
       },
     });
-    makeObservable(this, { days: observable, firstPageFailed: observable });
+    makeObservable(this, { days: observable });
   }
 
   get state(): QVLoadState {
-    if (this.firstPageFailed) return QVLoadState.error;
-    if (!this.records.loaded) return QVLoadState.loading;
-    return this.records.rows.length > 0 ? QVLoadState.success : QVLoadState.empty;
+    return this.load.state;
   }
 
   override onReady(): void {
@@ -59,9 +62,17 @@ export class ActivitiesRewardsLogic extends BaseLogic {
 
   /** Page 1 of the current period; a pull-down keeps the rows until the answer replaces them. */
   async reloadRewardRecords(options: { keepRows?: boolean } = {}): Promise<void> {
-    runInAction(() => (this.firstPageFailed = false));
-    const outcome = await this.records.loadFirst(this.days, { clear: !options.keepRows });
-    if (outcome === "stale" || this.isClosed) return;
+    const days = this.days;
+    const outcome = await this.load.run(
+      () => this.records.loadFirst(days, { clear: !options.keepRows }),
+      () => {},
+      {
+        quiet: options.keepRows,
+        isFailure: (first) => first === "failed",
+        isEmpty: () => this.records.rows.length === 0,
+      },
+    );
+    if (outcome === "dropped") return;
     if (outcome === "applied") {
       this.refreshController.refreshCompleted();
       if (this.records.hasMore) this.refreshController.loadComplete();
@@ -69,7 +80,6 @@ export class ActivitiesRewardsLogic extends BaseLogic {
       return;
     }
     this.refreshController.refreshFailed();
-    runInAction(() => (this.firstPageFailed = true));
   }
 
   /** The next page; a failed one leaves the footer failed and is asked for again. */

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { LatestResult, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { LoadPhase, type LoadPhaseState } from "../../../core/async/LoadPhase";
 import { PagedLoader } from "../../../core/async/PagedLoader";
 import { SharedRead } from "../../../core/async/SharedRead";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
@@ -36,34 +37,41 @@ function morroPageLoadState(summary: MorroSectionState, activity: MorroSectionSt
   return QVLoadState.success;
 }
 
+/** A section's state from its load's phase: what its empty answer and its failure mean for it. */
+function sectionState(phase: LoadPhaseState, empty: MorroSectionState, failure: MorroSectionState): MorroSectionState {
+  if (phase === "loading") return MorroSectionState.loading;
+  if (phase === "success") return MorroSectionState.loaded;
+  return phase === "empty" ? empty : failure;
+}
+
 /**
  * "/point": the Morro summary and the history of movements, each with its own state, so a failed
  * summary does not hide a history that loaded. A history page is committed only with its answer.
  */
 export class MorroLogic extends BaseLogic {
   summary: MorroSummary | null = null;
-  summaryState: MorroSectionState = MorroSectionState.loading;
-  activityState: MorroSectionState = MorroSectionState.loading;
   loadMoreFailed = false;
   /** Logo address by upper-cased display symbol. */
   coinCatalog: ReadonlyMap<string, string> = new Map();
   readonly refreshController = new QVRefreshController();
   readonly history: PagedLoader<MorroActivityEntry, MorroCursor>;
-  private readonly summaryLoad: LatestResult;
-  // Which call of each section is the newest: only it may ask once more after a session change.
-  private readonly summaryCalls: LatestResult;
-  private readonly activityCalls: LatestResult;
+  /** The summary's reads: one dropped for a change of session is asked once more for the new one. */
+  private readonly summaryLoad: LoadPhase;
+  /** The history's first page; the pager checks its pages' session and asks once more itself. */
+  private readonly activityLoad = new LoadPhase(NO_SESSION_CHECK);
+  /** What the last failure of each section means: unavailable, absent or failed. */
+  private summaryFailure: MorroSectionState = MorroSectionState.failed;
+  private activityFailure: MorroSectionState = MorroSectionState.failed;
   private readonly catalogReads = new SharedRead<void, "catalogue">(NO_SESSION_CHECK);
   private catalogLoaded = false;
 
   constructor(private readonly deps: MorroLogicDeps) {
     super();
-    this.summaryLoad = new LatestResult(deps.session);
-    this.summaryCalls = new LatestResult(deps.session);
-    this.activityCalls = new LatestResult(deps.session);
+    this.summaryLoad = new LoadPhase(deps.session, { readAgainForNewSession: true, failWhenSessionDrops: true });
     this.history = new PagedLoader<MorroActivityEntry, MorroCursor>({
       first: { page: 1, loaded: 0 },
       session: deps.session,
+      readAgainForNewSession: true,
       keyOf: (entry) => entry.id,
       fetch: async (cursor, { signal }) => {
         const generation = deps.session.generation;
@@ -78,13 +86,21 @@ export class MorroLogic extends BaseLogic {
         return { rows: answer.rows, next: loaded < total ? { page: cursor.page + 1, loaded } : null };
       },
     });
-    makeObservable(this, {
+    makeObservable<MorroLogic, "summaryFailure" | "activityFailure">(this, {
       summary: observableRef,
-      summaryState: observable,
-      activityState: observable,
+      summaryFailure: observable,
+      activityFailure: observable,
       loadMoreFailed: observable,
       coinCatalog: observableRef,
     });
+  }
+
+  get summaryState(): MorroSectionState {
+    return sectionState(this.summaryLoad.state, MorroSectionState.absent, this.summaryFailure);
+  }
+
+  get activityState(): MorroSectionState {
+    return sectionState(this.activityLoad.state, MorroSectionState.empty, this.activityFailure);
   }
 
   get pageState(): QVLoadState {
@@ -121,68 +137,44 @@ export class MorroLogic extends BaseLogic {
     this.refreshController.refreshCompleted({ resetFooterState: true });
   }
 
-  async loadMorroSummary(showLoading: boolean, askAgain = true): Promise<void> {
-    const call = this.summaryCalls.begin();
-    if (showLoading) runInAction(() => (this.summaryState = MorroSectionState.loading));
-    const generation = this.deps.session.generation;
-    let settled = false;
+  async loadMorroSummary(showLoading: boolean): Promise<void> {
     await this.summaryLoad.run(
       async (signal) => {
+        const generation = this.deps.session.generation;
         const summary = await this.deps.api.fetchMorroSummary(signal);
         if (summary === null) markMorroAbsentIn(generation, this.deps.session);
         return summary;
       },
-      (summary) => {
-        settled = true;
-        if (this.isClosed) return;
-        this.summary = summary;
-        this.summaryState = summary === null ? MorroSectionState.absent : MorroSectionState.loaded;
-      },
-      (error) => {
-        settled = true;
-        if (this.isClosed) return;
-        this.summary = null;
-        this.summaryState = morroSectionStateFor(error);
+      (summary) => (this.summary = summary),
+      {
+        quiet: !showLoading,
+        isEmpty: (summary) => summary === null,
+        onError: (error) => {
+          this.summary = null;
+          this.summaryFailure = morroSectionStateFor(error);
+        },
       },
     );
-    if (settled || this.isClosed || !call.isLatest()) return;
-    // The session changed under the answer: it is not shown, and the new session's is asked for once.
-    if (askAgain) return this.loadMorroSummary(showLoading, false);
-    runInAction(() => {
-      this.summary = null;
-      this.summaryState = MorroSectionState.failed;
-    });
   }
 
-  async loadMorroActivity(showLoading: boolean, askAgain = true): Promise<void> {
-    const call = this.activityCalls.begin();
-    runInAction(() => {
-      this.loadMoreFailed = false;
-      if (showLoading) this.activityState = MorroSectionState.loading;
-    });
-    const outcome = await this.history.loadFirst(undefined, { clear: showLoading });
-    if (this.isClosed || !call.isLatest()) return;
-    if (outcome === "stale" || outcome === "refused") {
-      // Only a change of session drops the latest first page: its rows are not shown, and the new
-      // session's are asked for once; after that the section offers its retry.
-      if (askAgain) return this.loadMorroActivity(showLoading, false);
-      this.history.reset();
-      runInAction(() => (this.activityState = MorroSectionState.failed));
-      return;
-    }
-    if (outcome === "applied") {
-      runInAction(() => {
-        this.activityState = this.history.rows.length > 0 ? MorroSectionState.loaded : MorroSectionState.empty;
-      });
-      this.refreshController.resetNoData();
-      return;
-    }
-    const error = this.history.lastError;
-    // Rows of an older load do not stay under a failed section.
-    this.history.reset();
-    runInAction(() => {
-      this.activityState = error === MORRO_ABSENT ? MorroSectionState.absent : morroSectionStateFor(error);
-    });
+  async loadMorroActivity(showLoading: boolean): Promise<void> {
+    runInAction(() => (this.loadMoreFailed = false));
+    const outcome = await this.activityLoad.run(
+      () => this.history.loadFirst(undefined, { clear: showLoading }),
+      () => {},
+      {
+        quiet: !showLoading,
+        isFailure: (first) => first !== "applied",
+        isEmpty: () => this.history.rows.length === 0,
+        onError: () => {
+          const error = this.history.lastError;
+          // Rows of an older load do not stay under a failed section.
+          this.history.reset();
+          this.activityFailure = error === MORRO_ABSENT ? MorroSectionState.absent : morroSectionStateFor(error);
+        },
+      },
+    );
+    if (outcome === "applied") this.refreshController.resetNoData();
   }
 
   /** The next page; a failed one is asked for again, never skipped. */

@@ -1,16 +1,23 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { LoadPhase } from "../../../core/async/LoadPhase";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
-import { ensureVipConfig, type VipPageStores } from "../centre/VipOverviewPageLogic";
+import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { VipPageStores } from "../centre/VipOverviewPageLogic";
 
 /** The FAQ: the first entry starts open, at most one is open at a time. */
 export class VipFaqLogic extends BaseLogic {
   expanded = 0;
-  loadState: QVLoadState = QVLoadState.loading;
+  /** The level table is the same for everyone: no user's data to check the session for. */
+  readonly load = new LoadPhase(NO_SESSION_CHECK);
 
   constructor(readonly stores: Pick<VipPageStores, "config">) {
     super();
-    makeObservable(this, { expanded: observable, loadState: observable });
+    makeObservable(this, { expanded: observable });
+  }
+
+  get loadState(): QVLoadState {
+    return this.load.state;
   }
 
   override onInit(): void {
@@ -19,9 +26,12 @@ export class VipFaqLogic extends BaseLogic {
   }
 
   async loadVipFaq(): Promise<void> {
-    runInAction(() => (this.loadState = QVLoadState.loading));
-    const ok = await ensureVipConfig(this.stores, (state) => (this.loadState = state));
-    if (ok && !this.isClosed) runInAction(() => (this.loadState = QVLoadState.success));
+    const config = this.stores.config;
+    await this.load.run(
+      () => config.refreshVipConfigIfStale().then(() => config.config),
+      () => {},
+      { isFailure: (table) => table === null },
+    );
   }
 
   toggleFaqEntry(index: number): void {

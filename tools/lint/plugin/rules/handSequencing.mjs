@@ -115,6 +115,24 @@ function isNumberLiteralWrite(target) {
   return false;
 }
 
+/**
+ * Whether a write sits in a block of the function itself that ends by leaving it (a `return` or
+ * `throw`) before `at`: the write never runs before that wait (`if (!signedIn) { off = false; return; }`).
+ * Not under a `try` with a `finally`, which may wait after the return.
+ */
+function leavesBefore(node, fn, at) {
+  let exits = false;
+  for (let n = node.parent; n && n !== fn; n = n.parent) {
+    if (ts.isArrowFunction(n) || ts.isFunctionExpression(n)) exits = false;
+    else if (ts.isTryStatement(n) && n.finallyBlock) return false;
+    else if (ts.isBlock(n) && n.getEnd() <= at) {
+      const last = n.statements.at(-1);
+      if (last && (ts.isReturnStatement(last) || ts.isThrowStatement(last))) exits = true;
+    }
+  }
+  return exits;
+}
+
 const isStateSetter = (checker, callee) =>
   /^Dispatch<SetStateAction<|^React\.Dispatch</.test(checker.typeToString(checker.getTypeAtLocation(callee)));
 
@@ -313,18 +331,23 @@ export default {
         }
         return true;
       };
-      const setLate = (before, kind) =>
+      const setLate = (before, kind, waitedFor) =>
         late.find(
           (e) =>
             e.write === before.write &&
+            !waitedFor(e) &&
             sameRun(before, e.owner) &&
             !(e.answerOnly && (kind === "flag" || kind === "phase")),
         );
       for (const before of events) {
         if (!before.write) continue;
         const kind = before.keys ? "keys" : kindOf(checker, before.node);
-        const wait = firstWait(before.at, kind) ?? (setLate(before, kind) ? { at: before.at } : null);
+        // Set late only: a callback writes the slot after its own wait. A write after the function
+        // waited for that callback (a read-back's value, then the outcome's) comes after it.
+        const waitedFor = (e) => events.some((w) => w.wait && w.at > e.at && w.at <= before.at);
+        const wait = firstWait(before.at, kind) ?? (setLate(before, kind, waitedFor) ? { at: before.at } : null);
         if (!wait) continue;
+        if (wait.at > before.at && leavesBefore(before.node, fn, wait.at)) continue;
         // A value put in place whole (rows, an answer, an object) is state, not a sequence.
         if (!before.keys && (kind === "slot" || kind === "keys")) continue;
         // A number is a counter when bumped, or a flag spelt 1 and 0.
@@ -335,7 +358,7 @@ export default {
               e.at > wait.at &&
               (e.write === before.write || (before.bump && kind === "counter" && e.read === before.write)) &&
               reachable(before, e),
-          ) ?? setLate(before, kind);
+          ) ?? setLate(before, kind, () => false);
         if (!back || found.has(before.write)) continue;
         found.set(before.write, { node: before.node, kind });
       }

@@ -42,6 +42,20 @@ export function Panel() { const [open, setOpen] = useState(false); return <butto
   async reload() { this.rows = []; this.rows = await load(); } }`,
     },
     {
+      name: "a value set in a branch that returns before the wait, then from the answer",
+      code: `${load}class AutoOption { on = false;
+  async load(signedIn: boolean) { if (!signedIn) { this.on = false; return; }
+    try { const rows = await load(); this.on = rows.length > 0; } catch { this.on = false; } } }`,
+    },
+    {
+      name: "a setting's value written by its read-back, then by the outcome",
+      code: `${load}declare function writeSetting(send: () => Promise<unknown>, readBack: () => Promise<boolean>): Promise<boolean>;
+class Switch { on = false;
+  async set(enabled: boolean) {
+    const applied = await writeSetting(() => load(), async () => { const held = (await load()).length > 0; this.on = held; return held === enabled; });
+    if (applied) this.on = enabled; } }`,
+    },
+    {
       name: "a function's own variables",
       code: `${load}export async function run() { let busy = true; await load(); busy = false; return busy; }`,
     },
@@ -200,6 +214,32 @@ export function Form() { const [busy, setBusy] = useState(false);
   const submit = async () => { setBusy(true); await load(); setBusy(false); };
   return <button disabled={busy} onClick={submit}>go</button>; }`,
       errors: ["setBusy() flag"],
+    },
+    {
+      name: "a flag set in a branch that waits before it returns",
+      code: `${load}class Form { saving = false;
+  async save(now: boolean) { if (now) { this.saving = true; await load(); this.saving = false; return; } } }`,
+      errors: ["this.saving flag"],
+    },
+    {
+      name: "a flag set before a return inside a callback, the function waiting after it",
+      code: `${load}declare function runInAction<T>(f: () => T): T;
+class Form { busy = false;
+  async save() { runInAction(() => { this.busy = true; return 1; }); await load(); this.busy = false; } }`,
+      errors: ["this.busy flag"],
+    },
+    {
+      name: "a flag set in a returning branch under a try whose finally waits",
+      code: `${load}class Form { busy = false;
+  async save(now: boolean) { try { if (now) { this.busy = true; return; } } finally { await load(); this.busy = false; } } }`,
+      errors: ["this.busy flag"],
+    },
+    {
+      name: "a flag set before a callback that sets it back after its own wait",
+      code: `${load}declare function run(task: () => Promise<void>): Promise<void>;
+class Form { busy = false;
+  async save() { this.busy = true; await run(async () => { await load(); this.busy = false; }); } }`,
+      errors: ["this.busy flag"],
     },
     {
       name: "a module promise let, arrow form",

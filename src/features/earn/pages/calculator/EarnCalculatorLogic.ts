@@ -1,7 +1,9 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { NO_SESSION_CHECK } from "../../../../core/async/LatestResult";
+import { LoadPhase } from "../../../../core/async/LoadPhase";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { formatAmountText, isDecimalGreater } from "../../../../core/money/decimalAmounts";
-import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
+import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { toLegacyAssetGroups } from "../../adapters/earnAdapters";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
 import type { EarnApi } from "../../EarnApi";
@@ -64,7 +66,8 @@ export class EarnCalculatorLogic extends BaseLogic {
   horizonEstimate: EarnEstimate | null = null;
   termEstimate: EarnEstimate | null = null;
   heldFigure: HeldEstimateFigure | null = null;
-  loadState: QVLoadState = QVLoadState.loading;
+  /** The product catalogue is the same for everyone: no user's data to check the session for. */
+  readonly load = new LoadPhase(NO_SESSION_CHECK);
   amountText = "1000";
   coinGroups: LegacyEarnAssetGroup[] = [];
   selectedGroup: LegacyEarnAssetGroup | null = null;
@@ -83,7 +86,6 @@ export class EarnCalculatorLogic extends BaseLogic {
       horizonEstimate: observableRef,
       termEstimate: observableRef,
       heldFigure: observableRef,
-      loadState: observable,
       amountText: observable,
       coinGroups: observableRef,
       selectedGroup: observableRef,
@@ -92,6 +94,10 @@ export class EarnCalculatorLogic extends BaseLogic {
       horizonIndex: observable,
       autoRenew: observable,
     });
+  }
+
+  get loadState(): QVLoadState {
+    return this.load.state;
   }
 
   override onInit(): void {
@@ -196,26 +202,14 @@ export class EarnCalculatorLogic extends BaseLogic {
   }
 
   async loadCalculatorProducts(): Promise<void> {
-    runInAction(() => {
-      this.loadState = QVLoadState.loading;
-    });
-    try {
-      const groups = calculatorGroups(toLegacyAssetGroups(await this.deps.api.fetchEarnProductsByAsset()));
-      if (this.isClosed) return;
-      runInAction(() => {
+    await this.load.run(
+      async () => calculatorGroups(toLegacyAssetGroups(await this.deps.api.fetchEarnProductsByAsset())),
+      (groups) => {
         this.coinGroups = groups;
-      });
-      this.pickDefaultCalculatorCoin();
-      runInAction(() => {
-        this.loadState = groups.length > 0 ? QVLoadState.success : QVLoadState.empty;
-      });
-    } catch (error) {
-      if (this.isClosed) return;
-      runInAction(() => {
-        this.loadState = QVLoadState.error;
-      });
-      this.deps.toast(earnErrorMessage(error));
-    }
+        this.pickDefaultCalculatorCoin();
+      },
+      { isEmpty: (groups) => groups.length === 0, onError: (error) => this.deps.toast(earnErrorMessage(error)) },
+    );
   }
 
   private pickDefaultCalculatorCoin(): void {

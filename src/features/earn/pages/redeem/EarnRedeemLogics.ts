@@ -116,11 +116,8 @@ export class EarnCoinRedeemLogic extends BaseLogic {
   redeemProductId: string | null = null;
   displaySymbol: string | null = null;
   private readonly follows = new SingleFlight();
-  /**
-   * The earlier redemption is held but could not be confirmed (its sends failed): not sent again
-   * until the user checks again or comes back to the page.
-   */
-  unconfirmed = false;
+  /** The last send or follow left the redemption held but not confirmed. */
+  private leftUnconfirmed = false;
   readonly flow = new FlowMachine<RedeemStatus, RedeemEvent>("editing", redeemFlowTable);
 
   constructor(
@@ -128,7 +125,7 @@ export class EarnCoinRedeemLogic extends BaseLogic {
     private readonly deps: EarnRedeemDeps,
   ) {
     super();
-    makeObservable(this, {
+    makeObservable<EarnCoinRedeemLogic, "leftUnconfirmed">(this, {
       loadState: observable,
       amountText: observable,
       amountValid: observable,
@@ -136,8 +133,16 @@ export class EarnCoinRedeemLogic extends BaseLogic {
       redeemView: observableRef,
       positionCoin: observableRef,
       redeemProductId: observable,
-      unconfirmed: observable,
+      leftUnconfirmed: observable,
     });
+  }
+
+  /**
+   * The earlier redemption is held but could not be confirmed (its sends failed): not sent again
+   * until the user checks again or comes back to the page. Not while a follow of it runs.
+   */
+  get unconfirmed(): boolean {
+    return this.leftUnconfirmed && !this.processing;
   }
 
   /** The earlier redemption of this product is not final: the form takes no new one meanwhile. */
@@ -155,7 +160,7 @@ export class EarnCoinRedeemLogic extends BaseLogic {
 
   /** The held redemption could not be confirmed and is not being followed now. */
   get heldUnconfirmed(): boolean {
-    return this.unconfirmed && !this.processing;
+    return this.unconfirmed;
   }
 
   /** The held redemption that could not be confirmed was made on another page: only there is it sent again. */
@@ -279,7 +284,7 @@ export class EarnCoinRedeemLogic extends BaseLogic {
     if (writes.isHeldWriteAccepted("redemption", productId)) void this.followHeldRedemption(productId, false);
     else
       runInAction(() => {
-        this.unconfirmed = true;
+        this.leftUnconfirmed = true;
       });
     // It may have gone through: the form shows the holding as it is now (the read sends nothing).
     if (moved && !writes.isHeldWriteAccepted("redemption", productId)) await this.loadRedeemPosition();
@@ -295,18 +300,16 @@ export class EarnCoinRedeemLogic extends BaseLogic {
     const writes = this.deps.writes;
     if (!writes.hasHeldWrite("redemption", productId)) {
       runInAction(() => {
-        this.unconfirmed = false;
+        this.leftUnconfirmed = false;
       });
       return;
     }
     const live = () => !this.isClosed;
     const own = writes.isHeldWriteOf("redemption", productId, "redeem");
     const read = () => writes.readHeldWrite("redemption", productId);
-    // undefined while a follow already runs, null once the page has closed
+    // undefined while a follow already runs, null once the page has closed; while it runs the form
+    // shows it as processing, and its end says whether the write is still held unconfirmed
     const followed = await this.follows.run(async () => {
-      runInAction(() => {
-        this.unconfirmed = false;
-      });
       const outcome = await followHeldEarnWrite({
         follow: send ? () => writes.followHeldWrite("redemption", productId) : read,
         again: read,
@@ -318,7 +321,7 @@ export class EarnCoinRedeemLogic extends BaseLogic {
       if (!live()) return null;
       const stillHeld = writes.hasHeldWrite("redemption", productId);
       runInAction(() => {
-        this.unconfirmed = stillHeld;
+        this.leftUnconfirmed = stillHeld;
       });
       return { outcome, stillHeld };
     });

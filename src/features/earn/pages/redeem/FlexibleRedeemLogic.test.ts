@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { apiError } from "../../../../core/net/apiErrorTestKit";
+import { testSession } from "../../../../core/session/testing/testSession";
 import { enUs } from "../../../../l10n/tables/enUs";
 import { flush } from "../../../../platform/async/asyncTestKit";
 import { positionJson } from "../../models/earnFixtures";
@@ -86,6 +87,7 @@ function setup(
 ) {
   const deps = {
     api: { fetchFlexiblePositions: vi.fn(async () => [position("a"), position("b"), position("c")]) },
+    session: testSession(),
     writes: {
       redeemEarn: vi.fn(
         async (): Promise<EarnOperationOutcome<EarnRedemption>> => outcomes.shift() ?? { kind: "superseded" },

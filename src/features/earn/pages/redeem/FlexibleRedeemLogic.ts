@@ -1,10 +1,12 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observableRef, runInAction } from "mobx";
 import { FlowMachine } from "../../../../core/async/FlowMachine";
+import { LoadPhase } from "../../../../core/async/LoadPhase";
 import { AppBusEvent, AppEventCode } from "../../../../core/events/AppEventBus";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { isPositiveDecimal, normalizeDecimalText, parseDecimalOrNull } from "../../../../core/money/decimalAmounts";
+import type { ReadSession } from "../../../../core/session/ReadSession";
 import { describeError, logError } from "../../../../platform/log/QVLog";
-import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
+import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import type { EarnApi } from "../../EarnApi";
 import { type CoinInfo, makeCoinInfo } from "../../models/CoinInfo";
 import type { EarnRedemption } from "../../models/earnOperationModels";
@@ -75,6 +77,8 @@ export function rowAmountErrorText(row: FlexibleRedeemRow, text: string): string
 
 export interface FlexibleRedeemDeps {
   api: Pick<EarnApi, "fetchFlexiblePositions">;
+  /** Holdings read under another session are not this user's. */
+  session: ReadSession;
   writes: {
     redeemEarn(amount: string, productId: string, page: "batchRedeem"): Promise<EarnOperationOutcome<EarnRedemption>>;
     hasHeldWrite(lane: "redemption", productId: string): boolean;
@@ -116,7 +120,7 @@ export function formatRedeemTime(millis: number | null): string {
 
 /** The controller of "/newAssets/flexibleRedeem": several flexible holdings redeemed one after another. */
 export class FlexibleRedeemLogic extends BaseLogic {
-  loadState: QVLoadState = QVLoadState.loading;
+  readonly load: LoadPhase;
   rows: FlexibleRedeemRow[] = [];
   readonly accountOptions: EarnAccountOption[] = [fundsAccountOption()];
   selectedAccount: EarnAccountOption | null = this.accountOptions[0] ?? null;
@@ -129,10 +133,14 @@ export class FlexibleRedeemLogic extends BaseLogic {
    */
   unconfirmedIds: readonly string[] = [];
 
+  get loadState(): QVLoadState {
+    return this.load.state;
+  }
+
   constructor(private readonly deps: FlexibleRedeemDeps) {
     super();
+    this.load = new LoadPhase(deps.session);
     makeObservable(this, {
-      loadState: observable,
       rows: observableRef,
       processingIds: observableRef,
       unconfirmedIds: observableRef,
@@ -231,33 +239,30 @@ export class FlexibleRedeemLogic extends BaseLogic {
 
   async loadFlexibleRedeemData(keep: ReadonlySet<string> | null): Promise<void> {
     const previous = this.rows;
-    runInAction(() => {
-      this.loadState = QVLoadState.loading;
-    });
     this.deps.hud.show();
     try {
-      const positions = await this.deps.api.fetchFlexiblePositions();
-      if (this.isClosed) return;
-      const fresh = positions.map(toFlexibleRedeemRow).filter((r): r is FlexibleRedeemRow => r !== null);
-      const rows = mergeRedeemRows(fresh, previous, keep).map((r) =>
-        this.unconfirmedIds.includes(r.productId) ? { ...r, selected: false } : r,
+      const outcome = await this.load.run(
+        () => this.deps.api.fetchFlexiblePositions(),
+        (positions) => {
+          const fresh = positions.map(toFlexibleRedeemRow).filter((r): r is FlexibleRedeemRow => r !== null);
+          this.rows = mergeRedeemRows(fresh, previous, keep).map((r) =>
+            this.unconfirmedIds.includes(r.productId) ? { ...r, selected: false } : r,
+          );
+        },
+        {
+          isEmpty: () => this.rows.length === 0,
+          onError: (error) => {
+            logError(`FlexibleRedeem _loadData: ${describeError(error)}`);
+            if (keep === null) this.deps.toast(earnErrorMessage(error));
+          },
+        },
       );
-      runInAction(() => {
-        this.rows = rows;
-        this.loadState = rows.length > 0 ? QVLoadState.success : QVLoadState.empty;
-      });
+      if (outcome !== "applied") return;
       // A plain load (opening, retry) checks every held row; a reload after a write leaves the rows
       // that could not be confirmed alone, so a failing write is not sent again and again.
-      for (const row of rows) {
+      for (const row of this.rows) {
         if (keep === null || !this.unconfirmedIds.includes(row.productId)) this.followHeldRow(row.productId, false);
       }
-    } catch (error) {
-      logError(`FlexibleRedeem _loadData: ${describeError(error)}`);
-      if (this.isClosed) return;
-      if (keep === null) this.deps.toast(earnErrorMessage(error));
-      runInAction(() => {
-        this.loadState = QVLoadState.error;
-      });
     } finally {
       this.deps.hud.hide();
     }

@@ -245,8 +245,8 @@ export const FlexibleRedeemPage = observer(function FlexibleRedeemPage() {
   );
 });
 
-function openAssetsTabOn(module: number): void {
-  void loadAssetsTabOpener().then((m) => m.openAssetsTab(module));
+function openAssetsTabOn(module: number): Promise<void> {
+  return loadAssetsTabOpener().then((m) => m.openAssetsTab(module));
 }
 
 export interface FlexibleRedeemSuccessArgs {

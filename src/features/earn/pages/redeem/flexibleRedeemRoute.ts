@@ -2,7 +2,7 @@ import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { handOver } from "../../../../app/routes/handOver";
 import { postAppEvent } from "../../../../core/events/AppEventBus";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
-import { earnApi, earnHud, earnToast, earnWriteService } from "../earnServices";
+import { earnApi, earnHud, earnSession, earnToast, earnWriteService } from "../earnServices";
 import { FlexibleRedeemLogic } from "./FlexibleRedeemLogic";
 import { FlexibleRedeemPage } from "./FlexibleRedeemPages";
 
@@ -12,6 +12,7 @@ const binding: RouteBinding = ({ registry }) => {
     () =>
       new FlexibleRedeemLogic({
         api: earnApi(),
+        session: earnSession,
         writes: earnWriteService(),
         toast: earnToast,
         hud: earnHud,

@@ -157,7 +157,8 @@ export function closerOf(logic: CollateralChangeLogic): SheetCloser {
   return closer;
 }
 
-function openConfirmSheet(logic: CollateralChangeLogic): void {
+/** Answers once the sheet is closed: the confirm button takes no tap while its sheet is up. */
+function openConfirmSheet(logic: CollateralChangeLogic): Promise<void> {
   const closer = closerOf(logic);
   let closeSheet: () => void = () => {};
   const closed = showSheet(
@@ -168,7 +169,7 @@ function openConfirmSheet(logic: CollateralChangeLogic): void {
     { showDragHandle: false, label: tx.confirmTitle() },
   );
   closer.track(() => closeSheet(), closed);
-  void closed.then(() => closer.forget(closed));
+  return closed.then(() => closer.forget(closed));
 }
 
 const CollateralScreen = observer(function CollateralScreen({ logic }: { logic: CollateralChangeLogic }) {
