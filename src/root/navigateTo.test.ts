@@ -9,8 +9,12 @@ import { handOver } from "../app/routes/handOver";
 import { appRoutes } from "../app/routes/routeTable";
 import { placeholderRoutes } from "../app/routes/testPlaceholderRoutes";
 import { installMainShell } from "../app/shell/install";
+import { SessionStore } from "../core/session/SessionStore";
 import { installCard } from "../features/card/install";
 import type { Navigator } from "../platform/routing/Navigator";
+import { MemoryKeyHolder } from "../platform/secure/MemoryKeyHolder";
+import { MemoryBlobStorage } from "../platform/secure/SecureBlobStorages";
+import { WebCryptoSecureStore } from "../platform/secure/WebCryptoSecureStore";
 
 // A list the tests release by hand: "/late" reads a count, and opens itself with the count doubled.
 const late: { release: (list: AnyRouteDefinition[]) => void; opened: unknown[] } = {
@@ -23,6 +27,9 @@ const lateList = new Promise<AnyRouteDefinition[]>((resolve) => {
 
 // The route table loads pages lazily; loading them up front keeps those loads inside the test run.
 beforeAll(async () => {
+  // The card pages' controllers read in the signed-out session of a configured store.
+  const secrets = new WebCryptoSecureStore(new MemoryKeyHolder(), new MemoryBlobStorage());
+  SessionStore.configure({ secrets, fetchAccount: async () => Promise.reject(new Error("unused")) });
   await Promise.all([import("../app/routes/routePlaceholderRoute"), import("../app/shell/mainShellRoute")]);
   appRoutes.addGroup(["/late"], () => lateList);
   // Pages of features this test does not install, as placeholders.
