@@ -4,6 +4,7 @@ import * as to from "./support/screens";
 import {
   amountFaults,
   cutTextFaults,
+  outOfBoundsFaults,
   scaleText,
   shotAsDrawn,
   type TextFitFault,
@@ -299,14 +300,21 @@ const CASES: Case[] = [
       language,
       at: "200 %",
       reach: (p) => borrowWithCollateral(p),
-      parts: ["loan-borrow", "amount_input"],
+      parts: ["loan-borrow", "amount_input", "loan-liquidationPrice"],
     },
     {
       name: "the borrow form, an amount over the limit",
       language,
       at: "200 %",
       reach: (p) => borrowWithCollateral(p, "999999"),
-      parts: ["loan-borrow", "amount_input"],
+      parts: ["loan-borrow", "amount_input", "loan-liquidationPrice"],
+    },
+    {
+      name: "the borrow form, a 20-digit amount",
+      language,
+      at: "200 %",
+      reach: (p) => borrowWithCollateral(p, TWENTY_DIGITS),
+      parts: ["loan-borrow", "amount_input", "loan-liquidationPrice"],
     },
     { name: "VIP team rows", language, at: "200 %", reach: to.vipTeam, parts: ["vip-team"] },
     {
@@ -459,6 +467,17 @@ for (const language of EN_RU) {
         breaks.every((b) => /\/@[^@]*$/.test(b)),
         breaks.join(", "),
       ).toBe(true);
+    }
+  });
+}
+
+for (const language of EN_RU) {
+  test(`the My Orders filter at 200 % (${language}): its buttons stay inside the sheet, one below the other`, async ({
+    page,
+  }) => {
+    await open(page, { name: "the My Orders filter", language, at: "200 %", reach: myOrdersFilter, parts: [] });
+    for (const id of ["my-orders-filter-reset", "my-orders-filter-confirm"]) {
+      expect(await outOfBoundsFaults(page, id, "my-orders-earn-filter"), id).toEqual([]);
     }
   });
 }

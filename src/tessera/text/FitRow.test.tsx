@@ -14,11 +14,12 @@ describe("the text-fit rules", () => {
     ["lead", { "min-width": "0", "overflow-wrap": "normal", "word-break": "normal" }],
     ["trail", { "margin-inline-start": "auto", "max-width": "100%" }],
     ["wrapRow", { display: "flex", "flex-wrap": "wrap" }],
+    ["buttonRow", { display: "flex", "flex-wrap": "wrap" }],
   ])("%s keeps its text whole and gives way by wrapping", (name, wanted) => {
     expect(rule(name)).toMatchObject(wanted);
   });
 
-  it.each(["words", "amount", "row", "lead", "trail", "wrapRow"])("%s cuts nothing", (name) => {
+  it.each(["words", "amount", "row", "lead", "trail", "wrapRow", "buttonRow"])("%s cuts nothing", (name) => {
     const declared = rule(name);
     expect(Object.keys(declared).length).toBeGreaterThan(0);
     expect(declared).not.toHaveProperty("overflow");
@@ -26,6 +27,13 @@ describe("the text-fit rules", () => {
     expect(declared).not.toHaveProperty("-webkit-line-clamp");
     expect(declared["overflow-wrap"] ?? "normal").not.toBe("anywhere");
     expect(declared["word-break"] ?? "normal").not.toBe("break-all");
+  });
+
+  it("lets each button of a row keep its label on one line, or go below the one before", () => {
+    expect(cssRuleIn("src/tessera/text/fitText.module.css", ".buttonRow > *")).toMatchObject({
+      flex: "1 1 0",
+      "min-width": "fit-content",
+    });
   });
 
   it("lets the lead keep a least width before the trail goes below it", () => {

@@ -27,6 +27,7 @@ import {
   textSecondaryColor,
   warningTextColor,
 } from "../../../tessera/theme/qvColors";
+import { fitText } from "../../../tessera/text/fitText";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import { FixedOrderItem, FlexibleHoldingRow } from "../../earn/public";
@@ -259,8 +260,8 @@ const MyOrdersRecordsView = observer(function MyOrdersRecordsView({ kind }: { ki
 function SheetButtons({ onReset, onConfirm }: { onReset: () => void; onConfirm: () => void }) {
   const t = currentTranslations();
   return (
-    <div style={{ display: "flex", gap: sz(12), marginTop: sz(12) }}>
-      <div style={{ flex: 1 }}>
+    <div className={fitText.buttonRow} style={{ marginTop: sz(12) }}>
+      <div>
         <QVButton
           label={t.new_assets_btn_reset}
           type={QVButtonType.neutral}
@@ -269,7 +270,7 @@ function SheetButtons({ onReset, onConfirm }: { onReset: () => void; onConfirm: 
           testId="my-orders-filter-reset"
         />
       </div>
-      <div style={{ flex: 1 }}>
+      <div>
         <QVButton
           label={t.new_assets_btn_confirm}
           type={QVButtonType.primary}

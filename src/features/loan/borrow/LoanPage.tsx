@@ -271,7 +271,7 @@ export const LtvRow = observer(function LtvRow({
           <span style={{ color: textSecondaryColor() }}>--</span>
         ) : (
           <>
-            <span style={{ color: riskLevelColor(level) }}>{formatFractionPercent(ltv)}</span>
+            <QVAmountText text={formatFractionPercent(ltv)} style={{ color: riskLevelColor(level) }} />
             {riskBadgeDecoration(level, `${testId}-badge`)}
           </>
         )}
@@ -290,7 +290,7 @@ export const LiquidationPriceRow = observer(function LiquidationPriceRow({
     <div className={styles.infoRow} data-testid="loan-liquidationPrice">
       <span style={{ color: textSecondaryColor() }}>{tx.liquidationPrice()}</span>
       <span className={styles.priceStack}>
-        <span style={{ color: textPrimaryColor() }}>{formatAmountOrDash(row.price)}</span>
+        <QVAmountText text={formatAmountOrDash(row.price)} style={{ color: textPrimaryColor() }} />
         <span style={{ color: textTertiaryColor() }}>{`USD / ${row.symbol}`}</span>
       </span>
     </div>

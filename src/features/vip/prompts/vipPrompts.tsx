@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import type { AppRouteName } from "../../../app/routes/routeTable";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -6,6 +6,7 @@ import { formatCompactNumber } from "../../../l10n/languageCode";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { kitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
+import { fitText } from "../../../tessera/text/fitText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { fz, sz } from "../../../tessera/theme/screenScale";
 import {
@@ -49,8 +50,8 @@ function ActionRow({
     if (action.route) navigateTo(action.route);
   };
   return (
-    <div style={{ display: "flex", gap: sz(8), marginTop: sz(16) }}>
-      <div style={{ flex: 1 }}>
+    <div className={fitText.buttonRow} style={{ "--qv-fit-gap": sz(8), marginTop: sz(16) } as CSSProperties}>
+      <div>
         <QVButton
           type={QVButtonType.secondary}
           size={QVButtonSize.md}
@@ -59,7 +60,7 @@ function ActionRow({
           testId={`${testId}-secondary`}
         />
       </div>
-      <div style={{ flex: 1 }}>
+      <div>
         <QVButton
           type={QVButtonType.primary}
           size={QVButtonSize.md}
