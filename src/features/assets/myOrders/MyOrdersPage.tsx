@@ -17,6 +17,7 @@ import { QVOptionTile } from "../../../tessera/components/select/QVOptionTile";
 import { showOptionSheet } from "../../../tessera/components/sheets/showOptionSheet";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/QVTabs";
+import { fitText } from "../../../tessera/text/fitText";
 import {
   baseBackgroundColor,
   brandTextColor,
@@ -27,7 +28,6 @@ import {
   textSecondaryColor,
   warningTextColor,
 } from "../../../tessera/theme/qvColors";
-import { fitText } from "../../../tessera/text/fitText";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import { FixedOrderItem, FlexibleHoldingRow } from "../../earn/public";
