@@ -16,6 +16,8 @@ export interface HeldLoanTexts {
   /** Stores a held write as an earlier app version left it. */
   set(uid: string, text: string): void;
   get(uid: string): string | undefined;
+  /** How the held write's sends failed, as its hold noted it ("lostAnswer", "refused"), or null. */
+  failureOf(uid: string): unknown;
   has(uid: string): boolean;
   readonly size: number;
 }
@@ -52,6 +54,10 @@ export function heldLoanStore(options: { saveFails?: boolean; beforeKeep?: () =>
   const stored: HeldLoanTexts = {
     set: (uid, text) => box.write(EARLIER_PREFIX + uid, text),
     get: textOf,
+    failureOf: (uid) => {
+      const record = box.read(heldWriteStorageKey(LOAN, uid));
+      return isJsonObject(record) ? (record.failure ?? null) : null;
+    },
     has: (uid) => textOf(uid) !== undefined,
     get size() {
       return uids().size;

@@ -105,6 +105,17 @@ describe("LoanOperationService: how a failed send ends", () => {
   });
 });
 
+describe("LoanOperationService: one sorting for the send and its hold", () => {
+  // The loan server names every refusal: an answer without a code may come from a request that
+  // ran. The hold notes it so, so a restart settles it by a read-back as this run does.
+  it("an answer without a code, twice, is held as a lost answer and left unconfirmed", async () => {
+    const h = harness([apiError(400, ""), apiError(400, "")]);
+    expect((await h.service.submitLoanOperation(borrow)).type).toBe("unconfirmed");
+    await Promise.resolve();
+    expect(h.stored.failureOf("10000001")).toBe("lostAnswer");
+  });
+});
+
 describe("LoanOperationService: polling a pending answer", () => {
   it("the window counts from when polling starts, not from the clock's zero", async () => {
     const p = harness([

@@ -1,11 +1,11 @@
 import { SharedRead } from "../../../core/async/SharedRead";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";
-import { type ReadBackFinding, sendFailureOf } from "../../../core/net/isWriteOutcomeUnknown";
+import { type ReadBackFinding, type ServerConventions, sendFailureOf } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { ReadSession } from "../../../core/session/ReadSession";
 import { type HeldWriteFields, type HeldWriteStore, HeldWriteTakenError } from "../../../core/storage/HeldWriteStore";
 import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
-import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
+import { HELD_WRITE_KINDS, type HeldWritePolicy, mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
 import type { LoanApi } from "../LoanApi";
 import { LoanOperationStatus } from "../models/loanEnums";
 import type { LoanHistoryList, LoanOperation } from "../models/loanModels";
@@ -39,7 +39,12 @@ interface LoanOperationServiceDeps {
   retryDelayMs?: number;
 }
 
-const LOAN = HELD_WRITE_KINDS.loan;
+/**
+ * The loan server names every refusal with a code: an answer without one is not its refusal, so
+ * the send may have run. The hold (and a restart's settle) and each send's next step sort by it.
+ */
+const LOAN_SERVER: ServerConventions = { namesEveryRefusal: true };
+const LOAN = { ...HELD_WRITE_KINDS.loan, conventions: LOAN_SERVER } satisfies HeldWritePolicy;
 
 /** The write being made: its key, its request and, once the server answered, its operation id. */
 interface HeldLoanOperation {
@@ -383,14 +388,15 @@ function readHistoryTotal(value: unknown): number | null {
 type SendVerdict = "rejected" | "unconfirmed" | "noAnswer" | "finalAfterWait";
 
 /**
- * What one failed send means, by its status and code and whether an earlier send may have landed.
- * A lost answer (`sendFailureOf`, as its hold notes it) is no answer; a refusal the loan server
- * does not name is asked once more under the same key, which is harmless.
+ * What one failed send means for the next step. Whether the request may have run is the sorting
+ * every held write uses (`sendFailureOf` with the loan server's conventions, as its hold notes it,
+ * so a restart settles it the same way): a lost answer is no answer. A refusal then goes by the
+ * loan server's codes and whether an earlier send may have landed.
  */
 function classifySendError(error: unknown, inDoubt: boolean): SendVerdict {
-  if (sendFailureOf(error) === "lostAnswer" || !(error instanceof QVApiV1Exception)) return "noAnswer";
+  if (sendFailureOf(error, LOAN_SERVER) === "lostAnswer" || !(error instanceof QVApiV1Exception)) return "noAnswer";
   const { status, code } = error;
-  if (status >= 400 && status <= 499 && code !== "") {
+  if (status >= 400 && status <= 499) {
     if (code === "unauthenticated") return inDoubt ? "unconfirmed" : "rejected";
     if (code === "idempotency_conflict") return "unconfirmed";
     return inDoubt ? "finalAfterWait" : "rejected";
@@ -399,5 +405,7 @@ function classifySendError(error: unknown, inDoubt: boolean): SendVerdict {
     return inDoubt ? "noAnswer" : "rejected";
   }
   if (status === 503 && code === "user_unavailable") return inDoubt ? "finalAfterWait" : "rejected";
+  // Not processed, yet no refusal of the loan server's (another 503, a code outside an HTTP
+  // failure): asked once more under the same key, which is harmless.
   return "noAnswer";
 }
