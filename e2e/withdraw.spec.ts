@@ -546,6 +546,8 @@ test.describe("withdraw page", () => {
   test("a gateway's 502 while the withdrawal still lands: another amount sends nothing until it is on file, then shows it filed", async ({
     page,
   }) => {
+    // The stand-in takes the withdrawal 15 s after its send: more than the usual test's time.
+    test.slow();
     await openWithdraw(page, "USDT", "fallback");
     await reopenFilled(page, "100");
     await gatewayAnswersBeforeItLands(15_000);
@@ -558,6 +560,8 @@ test.describe("withdraw page", () => {
   test("a held withdrawal sent again and cut off by a restart before its answer: another amount waits for it, never goes beside it", async ({
     page,
   }) => {
+    // The resend lands 20 s after it went: more than the usual test's time.
+    test.slow();
     await openWithdraw(page, "USDT", "fallback");
     await reopenFilled(page, "100");
     // Refused by a gateway, and not read back: held with that refusal.

@@ -48,6 +48,12 @@ export interface LatestTicket {
  * (sign-in, sign-out) drops it. Under `latestOnly` each run aborts the signal of the one before,
  * so a superseded request stops on the wire too. The result is applied inside an action.
  */
+/**
+ * What a load keeps that stops with the controller holding it: a controller's close calls it on
+ * each of its fields that has it, so no load of a closed page goes on (LatestResult, LoadPhase).
+ */
+export const STOPS_WITH_CONTROLLER: unique symbol = Symbol("stops with its controller");
+
 export class LatestResult {
   private seq = 0;
   private applied = 0;
@@ -137,6 +143,10 @@ export class LatestResult {
   }
 
   /** Drops the runs in flight (their results and errors) and aborts their signal. */
+  [STOPS_WITH_CONTROLLER](): void {
+    this.cancel();
+  }
+
   cancel(): void {
     this.seq += 1;
     this.applied = this.seq;
@@ -152,5 +162,13 @@ export class LatestResult {
   /** A failure ends the run without raising the applied mark: an older answer may still come. */
   private finish(ticket: LatestTicket): void {
     if (ticket.isLatest()) this.controller = null;
+  }
+}
+
+/** The failure of a load whose reads kept landing in another session. */
+export class SessionChangedWhileLoading extends Error {
+  constructor() {
+    super("the session changed while the first page loaded");
+    this.name = "SessionChangedWhileLoading";
   }
 }

@@ -1,6 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { LatestResult } from "./LatestResult";
-import { SessionChangedWhileLoading } from "./PagedLoader";
+import { LatestResult, SessionChangedWhileLoading, STOPS_WITH_CONTROLLER } from "./LatestResult";
 
 /** Where a page's or section's load stands; the same words as the kit's load states. */
 export type LoadPhaseState = "loading" | "success" | "empty" | "error";
@@ -97,6 +96,10 @@ export class LoadPhase {
   /** Sets the phase for what was learnt outside a run (a list emptied by a filter, a reset). */
   show(state: LoadPhaseState): void {
     runInAction(() => (this.state = state));
+  }
+
+  [STOPS_WITH_CONTROLLER](): void {
+    this.cancel();
   }
 
   /** Drops the runs in flight; the phase stays as it is. */

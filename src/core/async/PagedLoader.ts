@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { generationOf, type SessionCheck } from "./LatestResult";
+import { generationOf, SessionChangedWhileLoading, type SessionCheck } from "./LatestResult";
 
 /** One answered page: its rows and where the next page starts (null: no more). */
 export interface PageAnswer<Row, Cursor> {
@@ -29,14 +29,6 @@ interface PagedLoaderOptions<Row, Cursor, Query> {
    * `SessionChangedWhileLoading`), so the list offers its retry. Without it the load is "stale".
    */
   readonly readAgainForNewSession?: boolean;
-}
-
-/** The failure of a load whose reads kept landing in another session. */
-export class SessionChangedWhileLoading extends Error {
-  constructor() {
-    super("the session changed while the first page loaded");
-    this.name = "SessionChangedWhileLoading";
-  }
 }
 
 /** How a load ended: its answer committed, it failed (nothing committed), or it was dropped. */

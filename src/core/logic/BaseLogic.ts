@@ -1,8 +1,7 @@
 import { type AppLifecycle, WebAppLifecycle } from "../../platform/lifecycle/AppLifecycle";
 import { RouteController } from "../../platform/routing/RouteController";
 import type { Subscription } from "../../platform/Subscription";
-import { LatestResult } from "../async/LatestResult";
-import { LoadPhase } from "../async/LoadPhase";
+import { STOPS_WITH_CONTROLLER } from "../async/LatestResult";
 
 let lifecycle: AppLifecycle | null = null;
 
@@ -57,8 +56,9 @@ export class BaseLogic extends RouteController {
     this.#closing.abort();
     // Every latest-result load the controller keeps stops with its page, whether or not the
     // controller remembered to cancel it; so does every load phase, which keeps the phase shown.
-    for (const value of Object.values(this))
-      if (value instanceof LatestResult || value instanceof LoadPhase) value.cancel();
+    for (const value of Object.values(this) as unknown[])
+      if (typeof value === "object" && value !== null && STOPS_WITH_CONTROLLER in value)
+        (value as { [STOPS_WITH_CONTROLLER](): void })[STOPS_WITH_CONTROLLER]();
     const bag = this.subscriptions ?? [];
     this.subscriptions = null;
     for (const subscription of bag) subscription.cancel();
