@@ -117,7 +117,7 @@ export function FlexibleHoldingRow({
         style={indent}
         gap={sz(4)}
         leadAtLeast="6em"
-        lead={<span style={textRegular12(textTertiaryColor())}>{t.pub_cumulative_rewards}</span>}
+        lead={<span style={textRegular12(textTertiaryColor())}>{t.new_assets_cumulative_interest}</span>}
         trail={
           <QVAmountText
             text={groupThousands(row.cumulativeTotalReward)}

@@ -165,7 +165,7 @@ const RecordsSummary = observer(function RecordsSummary({ logic }: { logic: Earn
   const usd = position.totalRewardInUsd;
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: sz(2) }} data-testid="earn-records-summary">
-      <span style={textRegular14(textTertiaryColor())}>{currentTranslations().pub_cumulative_rewards}</span>
+      <span style={textRegular14(textTertiaryColor())}>{currentTranslations().new_assets_cumulative_interest}</span>
       <span style={{ display: "flex", alignItems: "baseline", gap: sz(4) }}>
         <span style={textBold20(textPrimaryColor())} data-testid="earn-records-total">
           {position.totalReward ?? "0"}
