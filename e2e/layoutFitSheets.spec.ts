@@ -481,3 +481,31 @@ for (const language of EN_RU) {
     }
   });
 }
+
+/** What of each calculator product tile (its rate's name, its tier mark, its rate) is drawn outside the tile. */
+function outsideCalculatorTiles(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const tiles = [...document.querySelectorAll<HTMLElement>('[data-testid^="earn-calc-product-"]')].filter(
+      (el) => !/-(label|rate)$/.test(el.dataset.testid ?? ""),
+    );
+    for (const tile of tiles) {
+      const frame = tile.getBoundingClientRect();
+      for (const part of tile.querySelectorAll<HTMLElement>("[data-testid]")) {
+        const box = part.getBoundingClientRect();
+        if (box.left < frame.left - 1 || box.right > frame.right + 1) out.push(part.dataset.testid ?? "");
+      }
+    }
+    return out;
+  });
+}
+
+for (const language of EN_RU) {
+  test(`the calculator at 200 % (${language}): each product tile holds its rate's name, tier mark and rate`, async ({
+    page,
+  }) => {
+    await open(page, { name: "the calculator", language, at: "200 %", reach: to.earnCalculator, parts: [] });
+    await expect(page.getByTestId("earn-calc-tier-info")).toBeVisible();
+    expect(await outsideCalculatorTiles(page)).toEqual([]);
+  });
+}

@@ -494,6 +494,36 @@ const ownFigureTabs = [
       await expect(page.getByTestId("home-main-summary")).toHaveAttribute("data-state", "member");
     },
   },
+  {
+    tab: "the assets tab's funding module",
+    held: ["/api/v1/portfolio/assets", "/api/v1/portfolio/summary"],
+    async firstUsers(page: Page): Promise<RegExp> {
+      await page.getByTestId("shell-main-tab-assets").click();
+      await page.getByTestId("assets-module-tab-2").tap();
+      await expect(page.getByTestId("assets-funds-row-USDT").getByTestId("row-amount"), "the first user's").toHaveText(
+        "5,000.12",
+      );
+      return /5,000\.12/;
+    },
+    async open(page: Page): Promise<void> {
+      await page.getByTestId("shell-main-tab-assets").click();
+      await page.getByTestId("assets-module-tab-2").tap();
+    },
+  },
+  {
+    tab: "the assets tab's earn module",
+    held: ["/api/v1/earn/holdings/by-asset", "/api/v1/earn/holdings/by-kind"],
+    async firstUsers(page: Page): Promise<RegExp> {
+      await page.getByTestId("shell-main-tab-assets").click();
+      await page.getByTestId("assets-module-tab-1").tap();
+      await expect(page.getByTestId("earn-group-USDT"), "the first user's holdings").toContainText("4 Positions");
+      return /4 Positions/;
+    },
+    async open(page: Page): Promise<void> {
+      await page.getByTestId("shell-main-tab-assets").click();
+      await page.getByTestId("assets-module-tab-1").tap();
+    },
+  },
 ] as const;
 
 for (const ending of endings) {
