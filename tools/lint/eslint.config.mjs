@@ -36,9 +36,8 @@ export default [
     rules: {
       ...Object.fromEntries(Object.keys(quarvel.rules).map((name) => [`quarvel/${name}`, "error"])),
       // The session-keyed primitive a store of a user's data is built on, by its type's name
-      // (SessionScoped, core/storage, lands with the per-session stores), and the classes whose
-      // methods are the API's reads.
-      "quarvel/sessionKeyedStores": ["error", { bases: ["SessionScoped", "SessionKeyed"], apiClasses: "Api$" }],
+      // (SessionScoped, core/storage), and the classes whose methods are the API's reads.
+      "quarvel/sessionKeyedStores": ["error", { bases: ["SessionScoped"], apiClasses: "Api$" }],
       // The session a read is checked against: a type only the session store's folder makes.
       "quarvel/sessionChecks": ["error", { sessionType: "ReadSession", makers: "src/core/session/" }],
       // The folder of the language tables: the catalogue and key lists beside them are data.
