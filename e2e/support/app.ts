@@ -71,7 +71,8 @@ export async function pushRoute(page: Page, route: string, args?: Record<string,
 
 /** Waits for the test hooks, which the app loads beside its start. */
 export async function hooksReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => "__qvE2e" in window, undefined, { timeout: 5_000 });
+  // A loaded machine can take a while to start the page; the test's own time still bounds it.
+  await page.waitForFunction(() => "__qvE2e" in window, undefined, { timeout: 15_000 });
 }
 
 /** Opens a route by name the way app code does. */
