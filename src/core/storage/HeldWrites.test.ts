@@ -468,6 +468,23 @@ describe("a write another tab holds", () => {
     expect(here.held.find(SUB, "p1")?.key).toBe("k-other");
     expect(other.held.find(SUB, "p1")?.key, "the other tab's hold stays").toBe("k-other");
   });
+
+  it("refuses a new hold at every try while it stays on disk, and takes one once it is given up", async () => {
+    const here = world();
+    const other = world();
+    const theirs = await other.held.hold(SUB, "p1", "k-other", { productId: "p1", amount: "5" });
+    const six = { productId: "p1", amount: "6" };
+    await expect(here.held.hold(SUB, "p1", "k-1", six)).rejects.toBeInstanceOf(HeldWriteTakenError);
+    // The hold read in at the first try is not this tab's own: a second try does not put a new one over it.
+    await expect(here.held.hold(SUB, "p1", "k-2", six)).rejects.toBeInstanceOf(HeldWriteTakenError);
+    expect(other.held.find(SUB, "p1")?.key, "the other tab's hold stays").toBe("k-other");
+    expect((box.read(heldWriteStorageKey(SUB, "u1", "p1")) as { key?: string }).key).toBe("k-other");
+
+    other.held.release(theirs);
+    await box.flushed();
+    expect((await here.held.hold(SUB, "p1", "k-3", six)).key).toBe("k-3");
+    expect((box.read(heldWriteStorageKey(SUB, "u1", "p1")) as { key?: string }).key).toBe("k-3");
+  });
 });
 
 describe("a submit while a write of its slot is held", () => {

@@ -123,6 +123,11 @@ export class HeldWrites {
   private readonly holds = new Map<string, HeldWriteRecord>();
   /** Stored holds that could not be read, by slot: never sent or shown, they hold their slot until settled. */
   private readonly unreadable = new Map<string, HeldWriteRecord>();
+  /**
+   * The holds this service's callers know of: made here, or handed out by `find`. Only such a hold
+   * may be replaced by a new one; a stored one merely read in (another tab's) never is.
+   */
+  private readonly known = new WeakSet<HeldWriteRecord>();
   private droppedGeneration: number | null = null;
   private readonly now: () => number;
   private readonly clock: ServerClock;
@@ -155,7 +160,11 @@ export class HeldWrites {
     this.dropHoldsNotOf(generation);
     this.loadStored(generation);
     const held = this.holds.get(slotId(kind, slot)) ?? null;
-    if (held === null || heldWriteIsFresh(kind, serverAgeMs(held.createdAtServerMillis, this.clock))) return held;
+    if (held === null) return null;
+    if (heldWriteIsFresh(kind, serverAgeMs(held.createdAtServerMillis, this.clock))) {
+      this.known.add(held);
+      return held;
+    }
     this.release(held);
     (this.deps.onExpired ?? ((h) => logDebug(`HeldWrites: gave up an expired ${h.kind.name}`)))(held);
     return null;
@@ -199,8 +208,11 @@ export class HeldWrites {
       operationId: null,
       released: false,
     };
-    const replaces = this.holds.get(slotId(kind, slot))?.key ?? null;
+    // Another tab's hold read in at an earlier look is not the caller's to replace: the disk decides.
+    const current = this.holds.get(slotId(kind, slot));
+    const replaces = current !== undefined && this.known.has(current) ? current.key : null;
     this.holds.set(slotId(kind, slot), held);
+    this.known.add(held);
     const store = held.uid === "" ? null : this.deps.store;
     if (!store) return held;
     try {

@@ -688,6 +688,36 @@ describe("the card payment held on disk", () => {
     expect(box.keys()).toEqual([]);
   });
 
+  it("a payment another tab holds: Pay here checks that one and pays nothing beside it, however often tapped", async () => {
+    const { box, store } = disk();
+    const first = setup({
+      disk: store,
+      // The step-up send is on its way: no answer yet.
+      post: (request) => (request.stepUpToken ? new Promise<never>(() => {}) : Promise.reject(stepUpRequired())),
+    });
+    const other = setup({ disk: store });
+    await ready(first);
+    await ready(other);
+    void first.logic.submitApplication();
+    await vi.waitFor(() => expect(first.posts).toHaveLength(2));
+    expect(box.keys()).toEqual(["qvheld:v1:cardPayment:10000001"]);
+
+    await other.logic.submitApplication();
+    expect(other.posts, "nothing sent beside it").toEqual([]);
+    expect(other.logic.view).toBe(CardReadyView.pending);
+    expect(other.logic.paymentBeingChecked).toBe(true);
+    expect(other.deps.toast).not.toHaveBeenCalled();
+    await other.logic.submitApplication();
+    expect(other.posts).toEqual([]);
+
+    // Its application comes in: the other tab shows it as its own.
+    other.setApplication(submitted("ref-1"));
+    other.tick();
+    await vi.waitFor(() => expect(other.logic.application?.status).toBe("SUBMITTED"));
+    expect(other.logic.view).toBe(CardReadyView.pending);
+    expect(other.posts).toEqual([]);
+  });
+
   it("a payment answered is not held", async () => {
     const { box, store } = disk();
     const t = setup({ disk: store });

@@ -6,6 +6,7 @@ import { SingleFlight } from "../../../core/async/SingleFlight";
 import { noteFundsMoved, onFundsMoved } from "../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { HeldWriteTakenError } from "../../../core/storage/HeldWriteStore";
 import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
 import { formatPhoneInternational } from "../../../core/storage/phoneNumbers";
 import { logDebug } from "../../../platform/log/QVLog";
@@ -310,12 +311,16 @@ export class CardApplyReadyLogic extends BaseLogic {
     if (changed && state !== null && state !== "NONE") (this.deps.noteFundsMoved ?? noteFundsMoved)();
   }
 
-  /** A payment held from an earlier visit or run: the page reads it back before anything is paid. */
-  private takeUpHeldPayment(): void {
-    if (this.payment.status !== "ready") return;
+  /**
+   * A payment held from an earlier visit or run, or by another tab: the page reads it back before
+   * anything is paid. Answers whether one was taken up.
+   */
+  private takeUpHeldPayment(): boolean {
+    if (this.payment.status !== "ready") return false;
     const held = this.held.find(CARD_PAYMENT, "");
-    if (held === null || !this.payment.send({ type: "held" })) return;
+    if (held === null || !this.payment.send({ type: "held" })) return false;
     this.heldPayment = held;
+    return true;
   }
 
   private releasePayment(held: HeldWriteRecord): void {
@@ -407,8 +412,14 @@ export class CardApplyReadyLogic extends BaseLogic {
     let held: HeldWriteRecord;
     try {
       held = await this.held.hold(CARD_PAYMENT, "", this.idempotencyKey, cardPaymentFields(ref, productKey ?? null));
-    } catch {
+    } catch (error) {
       this.payment.send({ type: "refused" });
+      // Another tab's payment is held: this page checks that one, as if made here, and pays nothing beside it.
+      if (error instanceof HeldWriteTakenError && this.takeUpHeldPayment()) {
+        this.startApplicationPolling();
+        void this.pollApplicationTick();
+        return null;
+      }
       this.deps.toast(this.deps.texts.generic());
       return null;
     }
