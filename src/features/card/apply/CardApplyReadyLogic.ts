@@ -23,6 +23,7 @@ import {
 } from "../model/cardApplication";
 import type { CardBillingForm } from "../model/cardBillingForm";
 import { CardApplicationStatus } from "../model/cardEnums";
+import { CardApplicationPolling } from "./cardApplicationPolling";
 import { type CountrySource, NO_COUNTRIES } from "./cardCountries";
 import {
   CARD_PAYMENT,
@@ -42,9 +43,6 @@ export enum CardReadyView {
   issued = "issued",
   failed = "failed",
 }
-
-const POLL_EVERY_MS = 5_000;
-const POLL_FOR_MS = 180_000;
 
 /** Refusals of the payment and what follows each after its toast. */
 type FollowUp = "requote" | "cardTab" | "adopt" | "refresh" | "billingPhone" | "funds" | null;
@@ -87,8 +85,7 @@ export class CardApplyReadyLogic extends BaseLogic {
   private idempotencyKey: string;
   /** The request last sent under that key; a changed one gets a new key (the old one is settled by then). */
   private keyedRequest: string | null = null;
-  private stopPoll: (() => void) | null = null;
-  private pollUntil = 0;
+  private readonly polling: CardApplicationPolling;
   private readonly held: HeldWrites;
   /** The payment whose outcome is not known yet: its hold says how its send failed and when it went. */
   private heldPayment: HeldWriteRecord | null = null;
@@ -112,6 +109,13 @@ export class CardApplyReadyLogic extends BaseLogic {
     this.load = new LoadPhase(deps.session);
     this.quoteLoad = new LoadPhase(deps.session, { initial: "success" });
     this.quoteReads = new SharedRead(deps.session);
+    this.polling = new CardApplicationPolling({
+      now: () => deps.now(),
+      setTimer: (run, ms) => deps.setTimer(run, ms),
+      isClosed: () => this.isClosed,
+      stillOpen: () => this.applicationOpen,
+      readOnce: async () => this.applyApplicationState(await deps.fetchApplication()),
+    });
     this.held =
       deps.heldPayments ??
       new HeldWrites([CARD_PAYMENT], {
@@ -164,8 +168,7 @@ export class CardApplyReadyLogic extends BaseLogic {
   }
 
   override onClose(): void {
-    this.stopPoll?.();
-    this.stopPoll = null;
+    this.polling.cancel();
     this.fundsWatch?.cancel();
     this.fundsWatch = null;
     super.onClose();
@@ -276,8 +279,7 @@ export class CardApplyReadyLogic extends BaseLogic {
         // A refusal says its own words; a send lost on the way and found not made, the card's plain failure.
         this.paymentFailure = held.failure === "refused" ? this.lostError : null;
       });
-      this.stopPoll?.();
-      this.stopPoll = null;
+      this.polling.cancel();
       return;
     }
     const stored = this.deps.issuanceRef.storedRef();
@@ -506,33 +508,18 @@ export class CardApplyReadyLogic extends BaseLogic {
   }
 
   private startApplicationPolling(): void {
-    this.stopPoll?.();
-    this.stopPoll = null;
-    const a = this.application;
-    const pending = (a !== null && !isApplicationSettled(applicationStatusOf(a.status))) || this.outcomeUnknown;
-    if (!pending) return;
-    this.pollUntil = this.deps.now() + POLL_FOR_MS;
-    this.schedulePoll();
-  }
-
-  private schedulePoll(): void {
-    this.stopPoll = this.deps.setTimer(() => {
-      void this.pollApplicationTick().then((goOn) => {
-        if (goOn && !this.isClosed) this.schedulePoll();
-      });
-    }, POLL_EVERY_MS);
+    this.polling.start();
   }
 
   /** Reads the application once; true while it is still worth reading again. */
-  async pollApplicationTick(): Promise<boolean> {
-    if (this.deps.now() > this.pollUntil) return false;
-    try {
-      this.applyApplicationState(await this.deps.fetchApplication());
-    } catch {
-      return true;
-    }
+  pollApplicationTick(): Promise<boolean> {
+    return this.polling.tick();
+  }
+
+  /** Whether the application's outcome is still open: not settled, or the payment's unknown. */
+  private get applicationOpen(): boolean {
     const a = this.application;
-    return this.outcomeUnknown || (a !== null && !isApplicationSettled(applicationStatusOf(a.status)));
+    return (a !== null && !isApplicationSettled(applicationStatusOf(a.status))) || this.outcomeUnknown;
   }
 
   /**
