@@ -63,7 +63,7 @@ function convertRowsTolerantly<A, B>(rows: readonly A[], convert: (row: A) => B,
   return out;
 }
 
-function legacyEarnType(kind: EarnKind): LegacyEarnType | null {
+export function legacyEarnType(kind: EarnKind): LegacyEarnType | null {
   if (kind === EarnKind.flexible) return "flexible";
   if (kind === EarnKind.fixed) return "locked";
   return null;
@@ -204,7 +204,7 @@ export function toLegacyProductRows(products: readonly EarnProduct[]): LegacyEar
   );
 }
 
-function toLegacyAssetGroup(group: EarnAssetProducts): LegacyEarnAssetGroup {
+export function toLegacyAssetGroup(group: EarnAssetProducts): LegacyEarnAssetGroup {
   const optional = (text: string | null) => (text === null ? null : exactDecimalOrZero(text));
   return {
     minApr: exactDecimalOrZero(group.minApr),

@@ -50,7 +50,7 @@ export interface EarnTag {
   tooltip: string | null;
 }
 
-function readEarnTag(json: JsonObject): EarnTag {
+export function readEarnTag(json: JsonObject): EarnTag {
   return {
     severity: readString(json, "severity"),
     code: readString(json, "code"),

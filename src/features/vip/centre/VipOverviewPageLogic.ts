@@ -12,7 +12,7 @@ export interface VipPageStores {
 }
 
 /** Awaits a table that is as fresh as the rules make it; without one the page turns to error. */
-async function ensureVipConfig(
+export async function ensureVipConfig(
   stores: Pick<VipPageStores, "config">,
   setState: (state: QVLoadState) => void,
 ): Promise<boolean> {

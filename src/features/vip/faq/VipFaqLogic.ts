@@ -3,7 +3,7 @@ import { NO_SESSION_CHECK } from "../../../core/async/LatestResult";
 import { LoadPhase } from "../../../core/async/LoadPhase";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
-import type { VipPageStores } from "../centre/VipOverviewPageLogic";
+import { ensureVipConfig, type VipPageStores } from "../centre/VipOverviewPageLogic";
 
 /** The FAQ: the first entry starts open, at most one is open at a time. */
 export class VipFaqLogic extends BaseLogic {
@@ -26,11 +26,11 @@ export class VipFaqLogic extends BaseLogic {
   }
 
   async loadVipFaq(): Promise<void> {
-    const config = this.stores.config;
+    // Without a table the check turns the page to error; the run's own outcome says the same.
     await this.load.run(
-      () => config.refreshVipConfigIfStale().then(() => config.config),
+      () => ensureVipConfig(this.stores, (state) => this.load.show(state)),
       () => {},
-      { isFailure: (table) => table === null },
+      { isFailure: (held) => !held },
     );
   }
 

@@ -7,6 +7,7 @@ import type { EarnPagedList } from "../../loaders/EarnPagedList";
 import { fixedHistoryCoins } from "../../loaders/earnFigures";
 import { fixedHistoryList } from "../../loaders/earnLists";
 import { EarnKind } from "../../models/earnEnums";
+import { earnSession } from "../earnServices";
 
 /** The controller of "/earnFixedHistory": the ended fixed-term orders, of all coins or of one. */
 export class EarnFixedHistoryLogic extends BaseLogic {
@@ -59,3 +60,6 @@ export class EarnFixedHistoryLogic extends BaseLogic {
     super.onClose();
   }
 }
+
+/** The session generation the records routes hand their controllers. */
+export const generation = () => earnSession.generation;
