@@ -4,6 +4,7 @@ import {
   backendUrl,
   controlBackend,
   hooksReady,
+  loanBookOf,
   openRoute,
   openSecondTab,
   openSignedIn,
@@ -47,17 +48,7 @@ async function landLate(path: string, times = 1): Promise<void> {
 
 // The loan: demo1's low-risk position, adding to the pledged BTC.
 
-async function loanBook(): Promise<{
-  collaterals: { asset: string; amount: string }[];
-  operations: { kind: string; status: string }[];
-}> {
-  const response = await fetch(`${backendUrl}/__test/loans/book`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ email: DEMO }),
-  });
-  return await response.json();
-}
+const loanBook = () => loanBookOf(DEMO);
 
 const btcPledged = async () => Number((await loanBook()).collaterals.find((c) => c.asset === "BTC")?.amount ?? "0");
 const depositsTaken = async () =>
@@ -190,14 +181,8 @@ async function openSignedInForCard(page: Page): Promise<void> {
   await openSignedIn(page, { email: CARD_USER, waitFor: "/api/v1/card/cards" });
 }
 
-test("card: a lost payment answer, then the device clock 2 minutes ahead, is still checked and never paid again", async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  await shortenRequestTimeout(page, "POST", PAYMENTS, 3000);
-  await openSignedInForCard(page);
-  await openReview(page);
-  // The send with the step-up proof (the second) lands only after the wait.
+/** The payment's send with the step-up proof (the second) reaches the stand-in at once and lands 40 s later. */
+async function landPaymentWithProofLate(): Promise<void> {
   await controlBackend("/__test/faults", {
     kind: "delay",
     delayMs: 40_000,
@@ -206,6 +191,16 @@ test("card: a lost payment answer, then the device clock 2 minutes ahead, is sti
     exact: true,
     skip: 1,
   });
+}
+
+test("card: a lost payment answer, then the device clock 2 minutes ahead, is still checked and never paid again", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await shortenRequestTimeout(page, "POST", PAYMENTS, 3000);
+  await openSignedInForCard(page);
+  await openReview(page);
+  await landPaymentWithProofLate();
   await scriptStepUpPass(page);
   await payButton(page).click();
   const body = page.getByTestId("card-ready-body");
@@ -236,14 +231,7 @@ test("card: a payment sent in one tab holds another tab opened before it", async
   await openReview(other);
 
   await openReview(page);
-  await controlBackend("/__test/faults", {
-    kind: "delay",
-    delayMs: 40_000,
-    method: "POST",
-    path: PAYMENTS,
-    exact: true,
-    skip: 1,
-  });
+  await landPaymentWithProofLate();
   await scriptStepUpPass(page);
   await payButton(page).click();
   await expect.poll(paymentsSent, { message: "the first payment is on its way" }).toBe(1);

@@ -1,21 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, loanBookOf, signIn } from "./support/app";
 import { failReadsAfterTheFirst } from "./support/scenarios";
 
-interface ServerBook {
-  debts: { asset: string; amount: string }[];
-  collaterals: { asset: string; amount: string }[];
-  operations: { status: string }[];
-}
-
-async function serverBook(email = "demo1@quarvel.test"): Promise<ServerBook> {
-  const response = await fetch(`${backendUrl}/__test/loans/book`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ email }),
-  });
-  return (await response.json()) as ServerBook;
-}
+const serverBook = (email = "demo1@quarvel.test") => loanBookOf(email);
 
 const activeRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-phase="active"]`);
 const amountInput = (page: Page) => page.getByTestId("amount_input-input");

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, loanBookOf, openRoute, signIn } from "./support/app";
 import { failNextWithdrawalReadBack, failReadsAfterTheFirst } from "./support/scenarios";
 
 // A held write whose answers the user changed: the next submit reads the server back first. Each
@@ -40,17 +40,7 @@ async function shell(page: Page): Promise<void> {
   await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
 }
 
-async function loanBook(): Promise<{
-  collaterals: { asset: string; amount: string }[];
-  operations: { kind: string; status: string }[];
-}> {
-  const response = await fetch(`${backendUrl}/__test/loans/book`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ email: DEMO }),
-  });
-  return await response.json();
-}
+const loanBook = () => loanBookOf(DEMO);
 
 const btcPledged = async () => Number((await loanBook()).collaterals.find((c) => c.asset === "BTC")?.amount ?? "0");
 

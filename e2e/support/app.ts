@@ -57,6 +57,22 @@ export async function readAsUser<T = Record<string, unknown>>(email: string, pat
   return (await (await fetch(`${backendUrl}${path}`, { headers: { token } })).json()) as T;
 }
 
+/** A user's loan book as the stand-in holds it: debts, pledged collateral and the operations filed. */
+export interface StandInLoanBook {
+  debts: { asset: string; amount: string }[];
+  collaterals: { asset: string; amount: string }[];
+  operations: { kind: string; status: string }[];
+}
+
+export async function loanBookOf(email: string): Promise<StandInLoanBook> {
+  const response = await fetch(`${backendUrl}/__test/loans/book`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ email }),
+  });
+  return (await response.json()) as StandInLoanBook;
+}
+
 /** Pushes a route without waiting for the page to be left again (some routes answer only then). */
 export async function pushRoute(page: Page, route: string, args?: Record<string, unknown>): Promise<void> {
   await hooksReady(page);
