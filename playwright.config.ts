@@ -22,7 +22,8 @@ const appUrl = slotServersReady();
 
 export default defineConfig({
   testDir: "e2e",
-  timeout: 30_000,
+  // The run keeps every core busy, where a test takes two to three times as long as it does alone.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   // Tests, not files, are shared out, so no long file holds the run's tail: every test sets up the
   // stand-in state it needs (most reset it first) and never leans on an earlier test of its file.

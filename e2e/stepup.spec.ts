@@ -107,9 +107,10 @@ async function prepareFactor(method: string): Promise<void> {
   }
 }
 
+// Each factor's entry is its own test: a page load each, so no one test holds seven of them.
 test.describe("the sheet for each factor", () => {
   for (const colorScheme of ["light", "dark"] as const) {
-    test(`every factor's entry and the factor list (${colorScheme})`, async ({ page }, info) => {
+    test(`the factor list (${colorScheme})`, async ({ page }, info) => {
       await page.emulateMedia({ colorScheme });
       await openApp(page);
       await signIn(page);
@@ -119,9 +120,13 @@ test.describe("the sheet for each factor", () => {
       await page.screenshot({ path: info.outputPath(`stepup-picking-${colorScheme}.png`) });
       await page.getByTestId("stepup-close").click();
       expect(await answerOf(page)).toBe(false);
-      for (const method of ["password", "totp", "recovery_code", "email_otp", "sms_otp", "device_biometric"]) {
+    });
+    for (const method of ["password", "totp", "recovery_code", "email_otp", "sms_otp", "device_biometric"]) {
+      test(`the ${method} entry (${colorScheme})`, async ({ page }, info) => {
+        await page.emulateMedia({ colorScheme });
         await prepareFactor(method);
         await openApp(page);
+        await signIn(page);
         await start(page, "guardedWrite");
         await expect(page.getByTestId("stepup-sheet-entering")).toBeVisible();
         if (method === "email_otp" || method === "sms_otp") await expect(page.getByText(/^Code sent to/)).toBeVisible();
@@ -130,8 +135,8 @@ test.describe("the sheet for each factor", () => {
         await page.screenshot({ path: info.outputPath(`stepup-${method}-${colorScheme}.png`) });
         await page.getByTestId("stepup-close").click();
         expect(await answerOf(page)).toBe(false);
-      }
-    });
+      });
+    }
   }
 });
 

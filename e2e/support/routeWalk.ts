@@ -424,15 +424,22 @@ export interface StopFault extends TextFitFault {
   stop: string;
 }
 
+/** What a stop costs a batch: its page, and half a page for each thing opened or filled on it. */
+const weight = (s: WalkStop) => 1 + (s.acts?.length ?? 0) / 2;
+
 /**
- * The stops in batches that share a user, at most `size` each; a main tab is shown from the main
- * page, so it comes only at a batch's start or after another tab.
+ * The stops in batches that share a user, weighing at most `size` each; a main tab is shown from
+ * the main page, so it comes only at a batch's start or after another tab. With QV_WALK_ONLY set
+ * (a pattern), only the stops whose name it matches are walked, for a run on a few screens.
  */
 export function batches(stops: readonly WalkStop[], size: number): WalkStop[][] {
+  const only = process.env.QV_WALK_ONLY ? new RegExp(process.env.QV_WALK_ONLY) : null;
   const out: WalkStop[][] = [];
   for (const s of stops) {
+    if (only && !only.test(stopName(s))) continue;
     const last = out.at(-1);
-    const fits = last && last.length < size && last[0].user === s.user && (!s.tab || last.at(-1)?.tab);
+    const load = last?.reduce((sum, t) => sum + weight(t), 0) ?? 0;
+    const fits = last && load + weight(s) <= size && last[0].user === s.user && (!s.tab || last.at(-1)?.tab);
     if (last && fits) last.push(s);
     else out.push([s]);
   }
