@@ -38,6 +38,12 @@ test.describe("QR scanner page", () => {
         "Camera permission is required to scan QR codes. Please allow camera access in Settings.",
       );
       await expect(page.getByRole("button", { name: "Open Settings" })).toBeVisible();
+      // The camera's area is black in either theme: its drawing is white in both.
+      const strokes = await failure
+        .locator('[data-kit-drawing="svg/ic_camera_off"] [stroke]')
+        .evaluateAll((parts) => parts.map((part) => getComputedStyle(part).stroke));
+      expect(strokes.length).toBeGreaterThan(0);
+      expect(new Set(strokes), "the camera-off drawing is white").toEqual(new Set(["rgb(255, 255, 255)"]));
       await expect(page.getByText("Upload QR code"), "the gallery button still works").toBeVisible();
       await page.screenshot({ path: info.outputPath(`scanner-${colorScheme}.png`) });
     });

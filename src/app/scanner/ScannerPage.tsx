@@ -5,7 +5,8 @@ import { useLogic } from "../../platform/routing/routingContext";
 import type { ScanWindow } from "../../platform/scanner/QrScanner";
 import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
 import { BasePageScaffold } from "../../tessera/components/scaffold/BasePageScaffold";
-import { kitSvgIcon, themedSvgIcon } from "../../tessera/resource/kitIcons";
+import { kitSvgIcon, tintedSvgIcon } from "../../tessera/resource/kitIcons";
+import { colorVar } from "../../tessera/theme/colorTokens";
 import { ScannerLogic } from "./ScannerLogic";
 import styles from "./ScannerPage.module.css";
 import { scannerTexts } from "./scannerTexts";
@@ -16,11 +17,8 @@ interface WindowBox {
   side: number;
 }
 
-/** The scan window of a body W wide and H high: a square of 0.72 W, 40 px above the middle. */
-function scanWindowBox(width: number, height: number): WindowBox {
-  const side = 0.72 * width;
-  return { left: (width - side) / 2, top: (height - side) / 2 - 40, side };
-}
+/** The scan window's side in a body W wide. */
+const windowSide = (width: number) => 0.72 * width;
 
 /** The window in the video's own pixels as fractions, for a preview drawn with object-fit: cover. */
 function windowInVideo(video: HTMLVideoElement, box: WindowBox, width: number, height: number): ScanWindow | null {
@@ -38,17 +36,19 @@ function windowInVideo(video: HTMLVideoElement, box: WindowBox, width: number, h
   };
 }
 
+/** The camera's area is black in either theme, so its drawings are white in both. */
+const CAMERA_ICON = colorVar("white");
+
 const ScannerBody = observer(function ScannerBody({ logic }: { logic: ScannerLogic }) {
   const bodyRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const sizeRef = useRef(size);
-  sizeRef.current = size;
+  const windowRef = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
 
   useLayoutEffect(() => {
     const el = bodyRef.current;
     if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    const measure = () => setWidth(el.clientWidth);
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
@@ -59,12 +59,18 @@ const ScannerBody = observer(function ScannerBody({ logic }: { logic: ScannerLog
     const video = videoRef.current;
     if (!video) return;
     void logic.startCamera(video, () => {
-      const { width, height } = sizeRef.current;
-      return windowInVideo(video, scanWindowBox(width, height), width, height);
+      // Where the window is drawn: it sits in the body's flow, above the hint and the upload button.
+      const body = bodyRef.current;
+      const frame = windowRef.current;
+      if (!body || !frame) return null;
+      const outer = body.getBoundingClientRect();
+      const inner = frame.getBoundingClientRect();
+      const box = { left: inner.left - outer.left, top: inner.top - outer.top, side: inner.width };
+      return windowInVideo(video, box, body.clientWidth, body.clientHeight);
     });
   }, [logic]);
 
-  const box = scanWindowBox(size.width, size.height);
+  const side = windowSide(width);
   const state = logic.cameraState;
   return (
     <div ref={bodyRef} className={styles.body} data-testid="scanner-main-body" data-camera={state}>
@@ -73,7 +79,7 @@ const ScannerBody = observer(function ScannerBody({ logic }: { logic: ScannerLog
         <div className={styles.failure} data-testid="scanner-main-cameraFailure">
           {state === "permissionDenied" ? (
             <>
-              {themedSvgIcon("ic_camera_off", 48, 48)}
+              {tintedSvgIcon("ic_camera_off", 48, 48, CAMERA_ICON)}
               <span>{scannerTexts.permissionDenied()}</span>
               <QVButton
                 type={QVButtonType.primary}
@@ -86,24 +92,24 @@ const ScannerBody = observer(function ScannerBody({ logic }: { logic: ScannerLog
             </>
           ) : (
             <>
-              {themedSvgIcon("ic_camera_error", 48, 48)}
+              {tintedSvgIcon("ic_camera_error", 48, 48, CAMERA_ICON)}
               <span>{scannerTexts.cameraError()}</span>
             </>
           )}
         </div>
-      ) : size.width > 0 ? (
-        <>
-          <div className={styles.window} style={{ left: box.left, top: box.top, width: box.side, height: box.side }}>
+      ) : width > 0 ? (
+        <div className={styles.viewfinder}>
+          <div ref={windowRef} className={styles.window} style={{ width: side, height: side }}>
             <span className={`${styles.corner} ${styles.topLeft}`} />
             <span className={`${styles.corner} ${styles.topRight}`} />
             <span className={`${styles.corner} ${styles.bottomLeft}`} />
             <span className={`${styles.corner} ${styles.bottomRight}`} />
           </div>
-          <div className={styles.hint} style={{ top: box.top + box.side + 20 }}>
-            {scannerTexts.hint()}
-          </div>
-        </>
-      ) : null}
+          <div className={styles.hint}>{scannerTexts.hint()}</div>
+        </div>
+      ) : (
+        <div className={styles.viewfinder} />
+      )}
       <button
         type="button"
         className={styles.gallery}
