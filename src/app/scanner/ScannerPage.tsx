@@ -20,6 +20,12 @@ interface WindowBox {
 /** The scan window's side in a body W wide. */
 const windowSide = (width: number) => 0.72 * width;
 
+/**
+ * The window's top in a body H high: 40 px above the middle, or at the body's top when the screen
+ * is too short for that (the hint and the upload button then follow it, and the page scrolls).
+ */
+const windowTop = (width: number, height: number) => Math.max(0, (height - windowSide(width)) / 2 - 40);
+
 /** The window in the video's own pixels as fractions, for a preview drawn with object-fit: cover. */
 function windowInVideo(video: HTMLVideoElement, box: WindowBox, width: number, height: number): ScanWindow | null {
   const vw = video.videoWidth;
@@ -43,15 +49,18 @@ const ScannerBody = observer(function ScannerBody({ logic }: { logic: ScannerLog
   const bodyRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
   const windowRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
 
   useLayoutEffect(() => {
     const el = bodyRef.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
+    // The height on screen is the scroller's: the body itself grows when its column does not fit.
+    const frame = el?.parentElement;
+    if (!el || !frame) return;
+    const measure = () => setSize({ width: el.clientWidth, height: frame.clientHeight });
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
+    observer.observe(frame);
     return () => observer.disconnect();
   }, []);
 
@@ -70,6 +79,7 @@ const ScannerBody = observer(function ScannerBody({ logic }: { logic: ScannerLog
     });
   }, [logic]);
 
+  const { width, height } = size;
   const side = windowSide(width);
   const state = logic.cameraState;
   return (
@@ -99,7 +109,11 @@ const ScannerBody = observer(function ScannerBody({ logic }: { logic: ScannerLog
         </div>
       ) : width > 0 ? (
         <div className={styles.viewfinder}>
-          <div ref={windowRef} className={styles.window} style={{ width: side, height: side }}>
+          <div
+            ref={windowRef}
+            className={styles.window}
+            style={{ width: side, height: side, marginTop: windowTop(width, height) }}
+          >
             <span className={`${styles.corner} ${styles.topLeft}`} />
             <span className={`${styles.corner} ${styles.topRight}`} />
             <span className={`${styles.corner} ${styles.bottomLeft}`} />
