@@ -16,6 +16,7 @@ import {
 } from "./app";
 import { VIRTUAL_CARD } from "./cardFixtures";
 import { cutTextFaults, type TextFitFault, textFitFaults, wholeTextFaults, zoomPage } from "./textFit";
+import { answerWebSites } from "./webSites";
 
 // A walk over every route of the app's route table: each stop opens one route (or a main tab) the
 // way a link would, waits for what it reads, scrolls every scroller to its end (so paged lists load
@@ -44,8 +45,13 @@ export interface WalkStop {
   tab?: string;
   /** The seeded user, or null for a visitor. */
   user: string | null;
-  /** Something to do once the route is open (a set-up of the stand-in goes in `before`). */
+  /** A set-up of the stand-in, done before the route opens. */
   before?: () => Promise<void>;
+  /**
+   * For a route no link opens (its arguments are only the app's own to hand over): the taps that
+   * open it, from the page on top, the way a user gets there.
+   */
+  reach?: (page: Page) => Promise<void>;
   /** The test id that shows the route's content is in, where the route's own read is not enough. */
   shows?: string;
   /**
@@ -205,6 +211,70 @@ const BORROW_READY = async (page: Page) => {
   await expect(page.getByTestId("loan-pledge-list")).toHaveCount(0);
 };
 
+/** The scanner's page on top, its camera as the browser answered it. */
+const scannerBody = (page: Page) =>
+  page.locator('[data-route="/scannerPage"][data-phase="active"] [data-testid="scanner-main-body"]');
+
+/** Closes the scanner and opens it again (a page on top is not opened over itself), its camera asked afresh. */
+async function reopenScanner(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(page.locator('[data-route="/scannerPage"]'), "the scanner has closed").toHaveCount(0);
+  await openRoute(page, "/scannerPage");
+}
+
+/**
+ * The scanner opened again over a camera of the walk's own: refused by the user, or a picture of
+ * a canvas (the test browser has no camera), which draws the scan window and its hint. Closing
+ * gives the browser its own camera back, and the scanner opens again as the stop drew it.
+ */
+function scannerCamera(camera: "refused" | "running"): WalkAct {
+  return {
+    name: camera === "refused" ? "camera refused" : "camera running",
+    open: async (page) => {
+      await page.evaluate((kind) => {
+        const media = navigator.mediaDevices;
+        media.getUserMedia =
+          kind === "refused"
+            ? () => Promise.reject(new DOMException("Permission denied", "NotAllowedError"))
+            : async () => {
+                const canvas = document.createElement("canvas");
+                canvas.width = 640;
+                canvas.height = 480;
+                const context = canvas.getContext("2d");
+                if (context) {
+                  context.fillStyle = "#3a4656";
+                  context.fillRect(0, 0, 640, 480);
+                }
+                return canvas.captureStream(5);
+              };
+      }, camera);
+      await reopenScanner(page);
+      await expect(scannerBody(page)).toHaveAttribute(
+        "data-camera",
+        camera === "refused" ? "permissionDenied" : "running",
+      );
+    },
+    close: async (page) => {
+      // The own property goes: the browser's own method answers again.
+      await page.evaluate(() => Reflect.deleteProperty(navigator.mediaDevices, "getUserMedia"));
+      await reopenScanner(page);
+      await expect(scannerBody(page)).toHaveAttribute("data-camera", "failed");
+    },
+  };
+}
+
+/** The help centre of the test site, framed: opened from the terms' link, the page drawn and told the app's information. */
+async function reachHelpCentre(page: Page): Promise<void> {
+  await answerWebSites(page);
+  await openRoute(page, "/about");
+  await page.getByTestId("about-main-terms").click();
+  await page.getByTestId("web-markdown-body").getByRole("link", { name: "Help centre" }).click();
+  await expect(page.frameLocator('[data-testid="web-view-frame"]').getByTestId("fixture-state")).toHaveText(
+    "info received",
+  );
+  await expect(page.getByTestId("web-view-progress"), "the page has loaded").toHaveCount(0);
+}
+
 /** Every route walked, grouped by the user it needs. */
 export const WALK: readonly WalkStop[] = [
   stop("/loginRegister", null, { args: { isRegister: false }, shows: "passkey-signin", acts: [AREA_CODE_PICKER] }),
@@ -329,6 +399,13 @@ export const WALK: readonly WalkStop[] = [
   stop("/settings/notifications/category", DEMO, { args: { code: "security" } }),
   stop("/info", DEMO),
   stop("/contactUs", DEMO),
+  // The test browser has no camera: the scanner shows its no-camera state, and the camera's other
+  // states are the walk's own stand-ins.
+  stop("/scannerPage", DEMO, {
+    shows: "scanner-main-cameraFailure",
+    acts: [scannerCamera("refused"), scannerCamera("running")],
+  }),
+  stop("/webView", DEMO, { reach: reachHelpCentre, shows: "web-view-frame" }),
   stop("/main", CARD_TWO, {
     tab: "cardHome",
     // A second pending request, of a long merchant name, for the picker below.
@@ -379,7 +456,6 @@ export const WALK: readonly WalkStop[] = [
  * are walked through their flows in flowScreensFit.spec.ts instead.
  */
 export const SKIPPED: Readonly<Record<string, string>> = {
-  "/scannerPage": "draws the camera's picture, which the test browser has none of",
   "/verifyCode": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
   "/setPwd": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
   "/resetPassword": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
@@ -391,7 +467,6 @@ export const SKIPPED: Readonly<Record<string, string>> = {
   "/earnCoinResult": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
   "/newAssets/flexibleRedeemSuccess":
     "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
-  "/webView": "draws another site's page in a frame, not the app's own layout",
   "/markdown": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
   "/infoDetail": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
 };
@@ -535,6 +610,8 @@ export async function openStop(page: Page, requests: RequestWatch, s: WalkStop, 
     await expect(activeLayer(page, "/main"), "a main tab follows only the main page").toHaveCount(1);
     await page.getByTestId(MAIN_TAB(s.tab)).click();
     await expect(page.getByTestId(MAIN_TAB(s.tab))).toHaveAttribute("aria-selected", "true");
+  } else if (s.reach) {
+    await s.reach(page);
   } else if (replace) {
     await replaceRoute(page, s.route, s.args);
   } else {
