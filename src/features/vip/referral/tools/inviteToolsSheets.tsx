@@ -352,7 +352,8 @@ const NoteBody = observer(function NoteBody({
         noteText={`${[...field.text].length}/120`}
         testId="vip-note-field"
       />
-      <div style={{ display: "flex", gap: sz(12), marginTop: sz(8) }}>
+      {/* Clear goes above Save when the two labels do not fit side by side. */}
+      <div style={{ display: "flex", flexWrap: "wrap", gap: sz(12), marginTop: sz(8) }}>
         {initial !== "" ? (
           <QVButton
             label={tx.noteClear()}
