@@ -614,6 +614,12 @@ export const WALK: readonly WalkStop[] = [
     acts: [
       overlay("country picker", "card-billing-country", "auth-areaCode-row", "auth-areaCode-close"),
       vipCardForm(
+        "long values",
+        { "card-billing-street": LONG_TEXT, "card-billing-city": LONG_TEXT, "card-billing-region": LONG_TEXT },
+        null,
+        '[data-testid="card-billing-street"]',
+      ),
+      vipCardForm(
         "sent empty",
         {},
         "card-billing-continue-primary",
