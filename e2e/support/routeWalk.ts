@@ -263,6 +263,26 @@ function scannerCamera(camera: "refused" | "running"): WalkAct {
   };
 }
 
+/** A text as long as a user types into a field: a sentence of everyday words, over and over. */
+const LONG_TEXT = "Our community channel shares weekly market updates with members across the whole region. "
+  .repeat(6)
+  .trim();
+
+/** A chip that filters the page's list, tapped; `back` taps the chip the page started with. */
+function vipCardChip(name: string, chip: string, back: string): WalkAct {
+  return {
+    name,
+    open: async (page) => {
+      await page.getByTestId(chip).click();
+      await expect(page.getByTestId(chip)).toHaveAttribute("aria-pressed", "true");
+    },
+    close: async (page) => {
+      await page.getByTestId(back).click();
+      await expect(page.getByTestId(back)).toHaveAttribute("aria-pressed", "true");
+    },
+  };
+}
+
 /** The help centre of the test site, framed: opened from the terms' link, the page drawn and told the app's information. */
 async function reachHelpCentre(page: Page): Promise<void> {
   await answerWebSites(page);
@@ -274,6 +294,160 @@ async function reachHelpCentre(page: Page): Promise<void> {
   );
   await expect(page.getByTestId("web-view-progress"), "the page has loaded").toHaveCount(0);
 }
+
+/**
+ * A form filled (`fields`, test id to text) and sent by a tap on `submit`, so what it answers
+ * (`shown`, a selector: its errors, a refusal) is drawn; the fields are emptied after.
+ */
+function vipCardForm(
+  name: string,
+  fields: Readonly<Record<string, string>>,
+  submit: string | null,
+  shown: string,
+): WalkAct {
+  return {
+    name,
+    open: async (page) => {
+      for (const [field, text] of Object.entries(fields)) await page.getByTestId(field).fill(text);
+      if (submit) await page.getByTestId(submit).click();
+      await expect(page.locator(shown).first(), `${name} shows`).toBeVisible();
+    },
+    close: async (page) => {
+      for (const field of Object.keys(fields)) await page.getByTestId(field).fill("");
+    },
+  };
+}
+
+/** A sheet's amount field, the sheet opened by `trigger`, filled as `amounts` fills one; Escape closes the sheet. */
+function sheetAmounts(trigger: string, sheet: string, field: string, valid: string, over: string): WalkAct[] {
+  return amounts(field, valid, over).map((act) => ({
+    name: act.name,
+    open: async (page) => {
+      await page.getByTestId(trigger).click();
+      await expect(page.getByTestId(sheet)).toBeVisible();
+      await act.open(page);
+    },
+    close: async (page) => {
+      // The sheet hears its keys from within: the field left, the focus goes back into it first.
+      await page.getByTestId(field).focus();
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId(sheet)).toHaveCount(0);
+    },
+  }));
+}
+
+/** The invite tools' custom code sheet, reached through the template picker: its code in error, its reason long. */
+const VIP_CUSTOM_CODE: WalkAct = {
+  name: "custom code sheet in error",
+  open: async (page) => {
+    await page.getByTestId("vip-tools-request").click();
+    await page.locator('[data-testid^="vip-template-request-"]').first().click();
+    await page.getByTestId("vip-request-kind-custom").click();
+    await expect(page.getByTestId("vip-custom-sheet")).toBeVisible();
+    await page.getByTestId("vip-custom-code-input").fill("AB");
+    await page.getByTestId("vip-custom-reason-input").fill(LONG_TEXT);
+    await expect(page.getByTestId("vip-custom-code-line")).not.toBeEmpty();
+  },
+  close: async (page) => {
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("vip-custom-sheet")).toHaveCount(0);
+  },
+};
+
+/** A code's note sheet with a long note typed (not saved). */
+const VIP_CODE_NOTE: WalkAct = {
+  name: "note sheet with a long note",
+  open: async (page) => {
+    await page.getByTestId("vip-code-note").first().click();
+    await expect(page.getByTestId("vip-note-sheet")).toBeVisible();
+    await page.getByTestId("vip-note-field-input").fill(LONG_TEXT);
+  },
+  close: async (page) => {
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("vip-note-sheet")).toHaveCount(0);
+  },
+};
+
+/** The fast-track form in error: a channel picked and its account left empty, a long note. */
+const VIP_FAST_TRACK_ERROR: WalkAct = {
+  name: "form in error",
+  open: async (page) => {
+    await page.getByTestId("vip-ft-channel-0").click();
+    await page.getByTestId("vip-ft-note-input").fill(LONG_TEXT);
+    await expect(page.getByTestId("vip-ft-requirement")).toHaveAttribute("data-ok", "false");
+    await expect(page.getByTestId("vip-ft-account-0-input")).toBeVisible();
+  },
+  close: async (page) => {
+    await page.getByTestId("vip-ft-note-input").fill("");
+    await page.getByTestId("vip-ft-channel-0").click();
+    await expect(page.getByTestId("vip-ft-account-0-input")).toHaveCount(0);
+  },
+};
+
+/** The card transactions' custom range sheet, from the period sheet's last option. */
+const CARD_RANGE_SHEET: WalkAct = {
+  name: "custom range sheet",
+  open: async (page) => {
+    await page.getByTestId("card_txn_filter_date").click();
+    await page.getByTestId("card_txn_period_options").locator('[role="option"]').last().click();
+    await expect(page.getByTestId("card_txn_range_sheet")).toBeVisible();
+  },
+  close: async (page) => {
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("card_txn_range_sheet")).toHaveCount(0);
+  },
+};
+
+/** The card label sheet with a long label typed (not saved). */
+const CARD_LABEL_SHEET: WalkAct = {
+  name: "label sheet with a long label",
+  open: async (page) => {
+    await page.getByTestId("card_label_row").click();
+    await expect(page.getByTestId("card-label-sheet")).toBeVisible();
+    await page.getByTestId("card_label_field-input").fill(LONG_TEXT);
+  },
+  close: async (page) => {
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("card-label-sheet")).toHaveCount(0);
+  },
+};
+
+/** The card tab's freeze confirmation, for its first card (the walk left the carousel at its end). */
+const CARD_FREEZE_DIALOG: WalkAct = {
+  name: "freeze dialog",
+  open: async (page) => {
+    await page
+      .getByTestId("card-home-page-0")
+      .evaluate((el) => el.scrollIntoView({ block: "nearest", inline: "start" }));
+    await page.getByTestId("card-home-action-freeze").click();
+    await expect(page.getByTestId("card-freeze-confirm")).toBeVisible();
+  },
+  close: async (page) => {
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("card-freeze-confirm")).toHaveCount(0);
+  },
+};
+
+/** A pending card payment picked from the list: what it asks (the decision stays open for the next act). */
+const CARD_3DS_PICKED: WalkAct = {
+  name: "a request picked",
+  open: async (page) => {
+    await page.locator('[data-testid^="card-3ds-pick-"]').first().click();
+    await expect(page.getByTestId("card-3ds-decision")).toBeVisible();
+  },
+  close: async () => undefined,
+};
+
+/** A pending card payment approved: the answer the page draws after. */
+const CARD_3DS_APPROVED: WalkAct = {
+  name: "approved",
+  open: async (page) => {
+    await page.getByTestId("card-3ds-actions-primary").click();
+    await expect(page.getByTestId("card-3ds-message-title")).toBeVisible();
+  },
+  // The request is answered for good; the next stop opens a page of its own.
+  close: async () => undefined,
+};
 
 /** Every route walked, grouped by the user it needs. */
 export const WALK: readonly WalkStop[] = [
@@ -382,13 +556,41 @@ export const WALK: readonly WalkStop[] = [
       WITHDRAW_CONFIRM,
     ],
   }),
-  stop("/vip/promotion", DEMO),
-  stop("/vip/inviteTools", DEMO),
-  stop("/vip/team", DEMO),
+  stop("/vip/promotion", DEMO, { acts: [overlay("share sheet", "vip-promotion-share", "vip-share-sheet")] }),
+  stop("/vip/inviteTools", DEMO, {
+    acts: [
+      overlay("template picker", "vip-tools-request", "vip-template-picker-title"),
+      VIP_CUSTOM_CODE,
+      VIP_CODE_NOTE,
+      overlay("share sheet", "vip-code-share", "vip-share-sheet"),
+    ],
+  }),
+  stop("/vip/team", DEMO, {
+    acts: [
+      vipCardChip("active members", "vip-team-tab-1", "vip-team-tab-0"),
+      vipCardChip("VIP3+ members", "vip-team-tab-4", "vip-team-tab-0"),
+      {
+        name: "a long search with no match",
+        open: async (page) => {
+          await page.getByTestId("vip-team-search-input").fill(LONG_TEXT);
+          await page.getByTestId("vip-team-search-input").press("Enter");
+          await expect(page.getByTestId("vip-team-row-0")).toHaveCount(0);
+        },
+        close: async (page) => {
+          await page.getByTestId("vip-team-search-input").fill("");
+          await expect(page.getByTestId("vip-team-row-0")).toBeVisible();
+        },
+      },
+    ],
+  }),
   stop("/vip/teamMember", DEMO, { args: { ref: "0123456789ABCDEF0123456789ABCDEF" } }),
-  stop("/vip/applicationRecords", DEMO),
-  stop("/vip/fastTrackApply", DEMO),
-  stop("/vip/history", DEMO),
+  stop("/vip/applicationRecords", DEMO, {
+    acts: [overlay("application sheet", "vip-app-details", "vip-app-detail")],
+  }),
+  stop("/vip/fastTrackApply", DEMO, {
+    acts: [...amounts("vip-ft-fund-input", "50000", "99999999"), VIP_FAST_TRACK_ERROR],
+  }),
+  stop("/vip/history", DEMO, { acts: [vipCardChip("system changes", "vip-history-chip-sys", "vip-history-chip-all")] }),
   stop("/vip/history/filter", DEMO),
   stop("/point", DEMO),
   stop("/activitiesCenter", DEMO),
@@ -419,29 +621,108 @@ export const WALK: readonly WalkStop[] = [
         expiresInSecs: 600,
       }),
     shows: "card-home-3ds-banner",
+    acts: [CARD_FREEZE_DIALOG],
   }),
   // With no request named, the page lists the pending ones to pick from.
   stop("/card/3ds", CARD_TWO, { shows: "card-3ds-picker" }),
-  stop("/card/3ds", CARD_TWO, { args: { authenticationId: "auth_10000020" } }),
-  stop("/card/settings", CARD_VIRTUAL, { args: VIRTUAL_CARD }),
-  stop("/card/limits", CARD_VIRTUAL, { args: VIRTUAL_CARD }),
-  stop("/card/transactions", CARD_VIRTUAL, { args: VIRTUAL_CARD }),
+  stop("/card/3ds", CARD_TWO, {
+    args: { authenticationId: "auth_10000020" },
+    acts: [CARD_3DS_PICKED, CARD_3DS_APPROVED],
+  }),
+  stop("/card/settings", CARD_VIRTUAL, {
+    args: VIRTUAL_CARD,
+    acts: [CARD_LABEL_SHEET, overlay("close dialog", "card_settings_close_row", "card_settings_close_dialog")],
+  }),
+  stop("/card/limits", CARD_VIRTUAL, {
+    args: VIRTUAL_CARD,
+    acts: sheetAmounts(
+      "card-limit-purchases-daily",
+      "card_limit_sheet",
+      "card_limit_field-input",
+      "1500",
+      TWENTY_DIGITS.slice(0, 13),
+    ),
+  }),
+  stop("/card/transactions", CARD_VIRTUAL, {
+    args: VIRTUAL_CARD,
+    acts: [
+      overlay("period sheet", "card_txn_filter_date", "card_txn_period_options"),
+      CARD_RANGE_SHEET,
+      vipCardChip("declined", "card_txn_filter_declined", "card_txn_filter_all"),
+      {
+        name: "a long search with no match",
+        open: async (page) => {
+          await page.getByTestId("card_txn_search-input").fill(LONG_TEXT);
+          await page.getByTestId("card_txn_search-input").press("Enter");
+          await expect(page.getByTestId("card_txn_empty")).toBeVisible();
+        },
+        close: async (page) => {
+          await page.getByTestId("card_txn_search-input").fill("");
+          await page.getByTestId("card_txn_search-input").press("Enter");
+          await expect(page.getByTestId("card_txn_empty")).toHaveCount(0);
+        },
+      },
+    ],
+  }),
   stop("/card/transactions/detail", CARD_VIRTUAL, { args: { cardId: "vc_1001", transactionId: "vc_1001_t0012" } }),
   stop("/card/rewards", CARD_VIRTUAL),
   stop("/card/wallet/add", CARD_VIRTUAL),
   stop("/card/apply", CARD_NONE),
   stop("/card/apply/particulars", CARD_NONE),
-  stop("/card/apply/address", CARD_NONE),
+  stop("/card/apply/address", CARD_NONE, {
+    acts: [
+      vipCardForm(
+        "long values",
+        { "card-address-street": LONG_TEXT, "card-address-city": LONG_TEXT, "card-address-state": LONG_TEXT },
+        null,
+        '[data-testid="card-address-street"]',
+      ),
+      vipCardForm(
+        "sent empty",
+        {},
+        "card-address-continue-primary",
+        '[data-testid^="card-address-"][data-testid$="-error"]',
+      ),
+    ],
+  }),
   stop("/card/apply/address-proof", CARD_NONE),
   stop("/card/apply/resubmit-details", CARD_NONE),
-  stop("/card/apply/billing", CARD_BILLING),
-  stop("/card/apply/ready", CARD_BILLING),
+  stop("/card/apply/billing", CARD_BILLING, {
+    acts: [
+      overlay("country picker", "card-billing-country", "auth-areaCode-row", "auth-areaCode-close"),
+      vipCardForm(
+        "long values",
+        { "card-billing-street": LONG_TEXT, "card-billing-city": LONG_TEXT, "card-billing-region": LONG_TEXT },
+        null,
+        '[data-testid="card-billing-street"]',
+      ),
+      vipCardForm(
+        "sent empty",
+        {},
+        "card-billing-continue-primary",
+        '[data-testid^="card-billing-"][data-testid$="-error"]',
+      ),
+    ],
+  }),
+  stop("/card/apply/ready", CARD_BILLING, {
+    acts: [
+      vipCardForm(
+        "a long promotion code refused",
+        { "card-ready-promo": "WELCOMEINTERNATIONALISATION2027" },
+        "card-ready-promo-apply",
+        '[data-testid="card-ready-promo-refused"], [data-testid="card-ready-promo-applied"]',
+      ),
+    ],
+  }),
   stop("/card/rfi", CARD_RFI),
   stop("/card/rfi/detail", CARD_RFI, { args: { publicId: "7a1e0c55-3b2d-4f8e-9c61-2d4b5a6c7e80" } }),
   // The user with everything in place: its earn holdings and loan on the assets tab, its long name
   // and e-mail, its card, its loan's pages and the repay form.
   stop("/main", EVERYTHING, { tab: "assets", acts: [module("Earn", 1), module("Loan", 3)] }),
-  stop("/main", EVERYTHING, { tab: "cardHome" }),
+  stop("/main", EVERYTHING, {
+    tab: "cardHome",
+    acts: [CARD_FREEZE_DIALOG],
+  }),
   stop("/profile", EVERYTHING),
   stop("/accountManagement", EVERYTHING),
   stop("/loanDetail", EVERYTHING),
