@@ -2,7 +2,7 @@ import { featureSession } from "../../../app/features/featureServices";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { lazyLegacyRequest } from "../../../core/net/apiClients";
 import { isValidEmail } from "../../../core/storage/emailAddresses";
-import { settingsBox } from "../../../core/storage/keyValueStorage";
+import { heldWriteBox } from "../../../core/storage/keyValueStorage";
 import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { showImageDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
@@ -36,7 +36,7 @@ const contactBinding = ({ registry, route }: BindingContext) => {
       create: (body, key, signal) => api.createServiceRequest(body, key, signal),
       findByKey: (key, signal) => api.findServiceRequest(key, signal),
       holds: serviceRequestHolds({
-        box: settingsBox(),
+        box: heldWriteBox(),
         generation: () => featureSession().currentSessionGeneration,
         uid: () => featureSession().currentUidOrEmpty,
       }),
