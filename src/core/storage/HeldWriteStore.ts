@@ -144,6 +144,32 @@ export class HeldWriteTakenError extends Error {
 const PREFIX = "qvheld:v1:";
 
 /**
+ * Moves the held writes of the named kinds that were kept in another container (`from`) into the
+ * held-write container (`to`): their records as they are, and those of the earlier forms under
+ * `earlierPrefixes`, which the store takes over when it next reads them. A record already in `to`
+ * wins. A write still held when the app was updated is sent again under its key, never as new.
+ * Never throws.
+ */
+export function moveHeldWrites(
+  from: StorageBox,
+  to: StorageBox,
+  kindNames: readonly string[],
+  earlierPrefixes: readonly string[] = [],
+): void {
+  const prefixes = [...kindNames.map((name) => `${PREFIX}${name}:`), ...earlierPrefixes];
+  try {
+    for (const key of from.keys()) {
+      if (!prefixes.some((prefix) => key.startsWith(prefix))) continue;
+      const value = from.read(key);
+      if (value !== undefined) to.writeIfAbsent(key, value);
+      from.remove(key);
+    }
+  } catch {
+    // Left where it was for the next start.
+  }
+}
+
+/**
  * Whether a held write of that age (on the server's clock) is still worth sending again. A
  * negative age is a clock that cannot be trusted: the write stays held.
  */

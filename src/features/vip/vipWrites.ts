@@ -15,14 +15,14 @@ import { describeError, logDebug } from "../../platform/log/QVLog";
 
 type VipWriteKindName = "vipCustomCode" | "vipMint" | "vipNote" | "vipFastTrack" | "vipVisaNotify";
 
-const KIND_NAMES: readonly VipWriteKindName[] = [
+export const VIP_WRITE_KIND_NAMES: readonly VipWriteKindName[] = [
   "vipCustomCode",
   "vipMint",
   "vipNote",
   "vipFastTrack",
   "vipVisaNotify",
 ];
-const KINDS = KIND_NAMES.map((name) => HELD_WRITE_KINDS[name]);
+const KINDS = VIP_WRITE_KIND_NAMES.map((name) => HELD_WRITE_KINDS[name]);
 
 type VipWriteOutcome<T> =
   /** The server answered the write asked now. */
