@@ -584,4 +584,16 @@ describe("held writes kept in another container before", () => {
       heldWriteStorageKey(REQUEST, "u1"),
     ]);
   });
+
+  it("carry over one that cannot be read: it still holds its kind, unreadable", async () => {
+    const cut = heldWriteStorageKey(VIP_NOTE, "u1", "m-9");
+    backend.seed("qv_app_storage", cut, '{"uid":"u1","key":"n-9","fie');
+    const before = new StorageBox("qv_app_storage", backend);
+    await before.open();
+    expect(before.isUnreadable(cut)).toBe(true);
+
+    moveHeldWrites(before, box, [VIP_NOTE.name]);
+    expect(store().readAll(VIP_NOTE, "u1")).toEqual([expect.objectContaining({ slot: "m-9", unreadable: true })]);
+    expect(before.unreadableKeys(), "gone from where it was").toEqual([]);
+  });
 });

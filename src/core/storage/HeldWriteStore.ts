@@ -143,6 +143,9 @@ export class HeldWriteTakenError extends Error {
 
 const PREFIX = "qvheld:v1:";
 
+/** Stands for a moved record that could not be read: no record's form, so it reads as unreadable. */
+const UNREADABLE_MOVED = "unreadable when moved";
+
 /**
  * Moves the held writes of the named kinds that were kept in another container (`from`) into the
  * held-write container (`to`): their records as they are, and those of the earlier forms under
@@ -158,9 +161,11 @@ export function moveHeldWrites(
 ): void {
   const prefixes = [...kindNames.map((name) => `${PREFIX}${name}:`), ...earlierPrefixes];
   try {
-    for (const key of from.keys()) {
+    for (const key of new Set([...from.keys(), ...from.unreadableKeys()])) {
       if (!prefixes.some((prefix) => key.startsWith(prefix))) continue;
-      const value = from.read(key);
+      // A record that cannot be read still holds its kind: it goes over as one the store cannot
+      // read either, to be settled by a read-back like any other.
+      const value = from.isUnreadable(key) ? UNREADABLE_MOVED : from.read(key);
       if (value !== undefined) to.writeIfAbsent(key, value);
       from.remove(key);
     }
