@@ -116,7 +116,13 @@ describe("npm test", () => {
       { lint: "echo 'lint: bad import' >&2; exit 3" },
       0,
       1,
-      ["types two", "FAILED in", "lint: bad import", "A check failed: the run fails whatever the e2e run says.", e2eLine],
+      [
+        "types two",
+        "FAILED in",
+        "lint: bad import",
+        "A check failed: the run fails whatever the e2e run says.",
+        e2eLine,
+      ],
     ],
     [
       "a failing unit run fails the run",
