@@ -1,6 +1,7 @@
 import { appendFileSync } from "node:fs";
 import { expect, type Page } from "@playwright/test";
 import { recordId } from "../../test-backend/seed/TransferRecordsState";
+import { seededDepositAddress } from "../../test-backend/seed/transferCoins";
 import {
   changeTheme,
   controlBackend,
@@ -449,6 +450,296 @@ const CARD_3DS_APPROVED: WalkAct = {
   close: async () => undefined,
 };
 
+// The assets area's acts: its sheets opened from inside a filter, its toggles, its record detail,
+// the travel-rule questionnaire's steps and the withdrawal form's states.
+
+/** A sheet opened from inside another (a filter's picker); Escape closes the top one, then the other. */
+function nestedOverlay(name: string, outer: readonly [string, string], inner: readonly [string, string]): WalkAct {
+  const [outerTrigger, outerShown] = outer;
+  const [innerTrigger, innerShown] = inner;
+  return {
+    name,
+    open: async (page) => {
+      await page.getByTestId(outerTrigger).first().click();
+      await expect(page.getByTestId(outerShown).first(), `${name}: its sheet opens`).toBeVisible();
+      await page.getByTestId(innerTrigger).first().click();
+      await expect(page.getByTestId(innerShown).first(), `${name} opens`).toBeVisible();
+    },
+    close: async (page) => {
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId(innerShown), `${name} closes`).toHaveCount(0);
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId(outerShown), `${name}: its sheet closes`).toHaveCount(0);
+    },
+  };
+}
+
+/**
+ * A button that shows more in place (a tab, a chip, a toggle), pressed once tapped; a tap on
+ * `back` undoes it. The one shown is tapped: a tab kept underneath may hold one of the same name.
+ */
+function pressed(name: string, trigger: string, back: string): WalkAct {
+  const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
+  return {
+    name,
+    open: async (page) => {
+      await shown(page, trigger).click();
+      await expect(shown(page, trigger)).toHaveAttribute("aria-pressed", "true");
+    },
+    close: async (page) => {
+      await shown(page, back).click();
+      await expect(shown(page, back)).toHaveAttribute("aria-pressed", back === trigger ? "false" : "true");
+    },
+  };
+}
+
+/** Hides the balances by the eye beside them, and shows them again. */
+const HIDE_BALANCES = pressed("balances hidden", "assets-eye", "assets-eye");
+
+/** The assets tab's search, a coin looked for: the field closes into a chip naming it. */
+const ASSETS_SEARCH: WalkAct = {
+  name: "search for a coin",
+  open: async (page) => {
+    await page.getByTestId("assets-search-open").click();
+    await page.getByTestId("assets-search-input").fill("USDT");
+    await page.getByTestId("assets-search-input").press("Enter");
+    await expect(page.getByTestId("assets-search-chip")).toBeVisible();
+  },
+  close: async (page) => {
+    await page.getByTestId("assets-search-chip").click();
+    await expect(page.getByTestId("assets-search-open")).toBeVisible();
+  },
+};
+
+/** The FAQ's first answer, opened and closed again by its question. */
+const SWAP_FAQ_ANSWER: WalkAct = {
+  name: "FAQ answer",
+  open: async (page) => {
+    await page.getByTestId("swap-faq-0").click();
+    await expect(page.getByTestId("swap-faq-0")).toHaveAttribute("aria-expanded", "true");
+  },
+  close: async (page) => {
+    await page.getByTestId("swap-faq-0").click();
+    await expect(page.getByTestId("swap-faq-0")).toHaveAttribute("aria-expanded", "false");
+  },
+};
+
+/** The records list scrolled back to its top, where the held records are, and one record's detail sheet. */
+function recordDetail(tab: "deposit" | "withdrawal", id: string): WalkAct {
+  return {
+    name: `${tab} detail sheet`,
+    open: async (page) => {
+      const list = page.getByTestId(`records-tab-${tab}`);
+      await list.evaluate((el) => {
+        for (const s of el.querySelectorAll<HTMLElement>("*")) s.scrollTop = 0;
+      });
+      await list.getByTestId(`record-row-${id}`).click();
+      const sheet = page.getByTestId("record-detail-sheet");
+      await expect(sheet.getByTestId(`record-detail-${id}`)).toBeVisible();
+      await expect(sheet.getByTestId("record-detail-loading")).toHaveCount(0);
+    },
+    close: async (page) => {
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId("record-detail-sheet")).toHaveCount(0);
+    },
+  };
+}
+
+/** Names as long as a user's may be, for the questionnaire's fields. */
+const LONG_FIRST_NAME = "Konstantinopolskaya-Vasilyevna";
+const LONG_LAST_NAME = "Rimskaya-Korsakova-Alexandrovna";
+const LONG_EXCHANGE = "Northern Hemisphere Digital Asset Exchange International";
+
+const travelBody = (page: Page) => page.getByTestId("travel-rule-body");
+const travelNext = async (page: Page, step: string) => {
+  await page.getByTestId("travel-rule-action").getByRole("button").click();
+  await expect(travelBody(page)).toHaveAttribute("data-step", step);
+};
+
+/** Back through the questionnaire to its first step, a step at a time. */
+async function travelBackToWallet(page: Page): Promise<void> {
+  for (let step = await travelBody(page).getAttribute("data-step"); step !== "wallet"; ) {
+    await page.goBack();
+    await expect(travelBody(page)).not.toHaveAttribute("data-step", step ?? "");
+    step = await travelBody(page).getAttribute("data-step");
+  }
+}
+
+/** From the first step to the owner step: another exchange, named by the user at length. */
+async function travelToOwner(page: Page): Promise<void> {
+  await page.getByTestId("travel-rule-wallet-exchange").click();
+  await travelNext(page, "exchange");
+  await page.getByTestId("travel-rule-vasp-other").click();
+  await page.getByTestId("travel-rule-other-name-input").fill(LONG_EXCHANGE);
+  await travelNext(page, "owner");
+}
+
+/** The owner step with another person's details typed at length, its date and place picked when asked. */
+async function travelPersonFilled(page: Page): Promise<void> {
+  await travelToOwner(page);
+  await page.getByTestId("travel-rule-owner-person").click();
+  await page.getByTestId("travel-rule-first-name-input").fill(LONG_FIRST_NAME);
+  await page.getByTestId("travel-rule-last-name-input").fill(LONG_LAST_NAME);
+  if (await page.getByTestId("travel-rule-birth-date").count()) {
+    await page.getByTestId("travel-rule-birth-date").click();
+    await page.getByTestId("travel-rule-date-input").fill("1985-04-12");
+    await page.getByTestId("travel-rule-date-confirm").click();
+    await page.getByTestId("travel-rule-birth-place").click();
+    await page.getByTestId("travel-rule-country-sheet").getByTestId("travel-rule-country-DE").click();
+    await expect(page.getByTestId("travel-rule-country-sheet")).toHaveCount(0);
+  }
+}
+
+/** One step of the questionnaire reached by `to`; back through it to the first step after. */
+function travelStep(name: string, to: (page: Page) => Promise<void>, closeSheet = false): WalkAct {
+  return {
+    name,
+    open: to,
+    close: async (page) => {
+      if (closeSheet) {
+        await page.keyboard.press("Escape");
+        await expect(page.locator('[data-testid^="travel-rule-"][data-testid$="-sheet"]')).toHaveCount(0);
+      }
+      await travelBackToWallet(page);
+    },
+  };
+}
+
+/** The questionnaire's steps, pickers and a refused entry, for a record held for its answers. */
+function travelRuleActs(): WalkAct[] {
+  return [
+    {
+      name: "self-custody note",
+      open: async (page) => {
+        await page.getByTestId("travel-rule-wallet-self-custody").click();
+        await expect(page.getByTestId("travel-rule-self-custody-card")).toBeVisible();
+      },
+      close: async (page) => {
+        await page.getByTestId("travel-rule-wallet-exchange").click();
+        await expect(page.getByTestId("travel-rule-self-custody-card")).toHaveCount(0);
+      },
+    },
+    travelStep("exchange step, another exchange named at length", async (page) => {
+      await page.getByTestId("travel-rule-wallet-exchange").click();
+      await travelNext(page, "exchange");
+      await page.getByTestId("travel-rule-vasp-other").click();
+      await page.getByTestId("travel-rule-other-name-input").fill(LONG_EXCHANGE);
+    }),
+    travelStep(
+      "date picker",
+      async (page) => {
+        await travelToOwner(page);
+        await page.getByTestId("travel-rule-owner-person").click();
+        await page.getByTestId("travel-rule-birth-date").click();
+        await expect(page.getByTestId("travel-rule-date-sheet")).toBeVisible();
+      },
+      true,
+    ),
+    travelStep(
+      "country picker, searched",
+      async (page) => {
+        await travelToOwner(page);
+        await page.getByTestId("travel-rule-owner-person").click();
+        await page.getByTestId("travel-rule-birth-place").click();
+        await page.getByTestId("travel-rule-country-search-input").fill("DEU");
+        await expect(page.getByTestId("travel-rule-country-DE")).toBeVisible();
+      },
+      true,
+    ),
+    travelStep("confirm step, its answers long", async (page) => {
+      await travelPersonFilled(page);
+      await travelNext(page, "confirm");
+    }),
+    travelStep("an entry refused", async (page) => {
+      await travelPersonFilled(page);
+      await travelNext(page, "confirm");
+      await controlBackend("/__test/travel-rule/refusal", {
+        code: "travel_rule_invalid_field",
+        status: 422,
+        field: "person.lastName",
+      });
+      await travelNext(page, "owner");
+      await expect(page.getByTestId("travel-rule-last-name-bottom")).toBeVisible();
+    }),
+  ];
+}
+
+/**
+ * The withdrawal form filled in error: an address the network refuses and an amount under the
+ * least; then an address with hidden characters; then another user's address, which offers an
+ * internal transfer.
+ */
+const WITHDRAW_FORM_STATES: readonly WalkAct[] = [
+  {
+    name: "form in error",
+    open: async (page) => {
+      await page.getByTestId("withdraw-address-input").fill("TNotAnAddressOfThisNetworkAtAll0000000000000000");
+      await page.getByTestId("withdraw-amount-input").fill("0.0001");
+      await page.getByTestId("withdraw-title").click();
+      await expect(page.getByTestId("withdraw-address-reason")).toBeVisible();
+    },
+    close: async (page) => {
+      await page.getByTestId("withdraw-address-input").fill("");
+      await page.getByTestId("withdraw-amount-input").fill("");
+      await page.getByTestId("withdraw-title").click();
+      await expect(page.getByTestId("withdraw-address-reason")).toHaveCount(0);
+    },
+  },
+  {
+    name: "address with hidden characters",
+    open: async (page) => {
+      await page.getByTestId("withdraw-address-input").fill(`TQrY8try\u200bqsYVCYS3MFbtffiPp2ccyn4STm`);
+      await page.getByTestId("withdraw-title").click();
+      await expect(page.getByTestId("withdraw-address-hidden")).toBeVisible();
+    },
+    close: async (page) => {
+      await page.getByTestId("withdraw-address-input").fill("");
+      await expect(page.getByTestId("withdraw-address-hidden")).toHaveCount(0);
+    },
+  },
+  {
+    name: "internal transfer offered",
+    open: async (page) => {
+      await page.getByTestId("withdraw-address-input").fill(seededDepositAddress(10000002, "USDT", "TRX"));
+      await page.getByTestId("withdraw-title").click();
+      await expect(page.getByTestId("withdraw-internal")).toBeVisible();
+    },
+    close: async (page) => {
+      await page.getByTestId("withdraw-address-input").fill("");
+      await page.getByTestId("withdraw-title").click();
+      await expect(page.getByTestId("withdraw-internal")).toHaveCount(0);
+    },
+  },
+];
+
+/** A memo network's form: its memo tip opened, and a memo the network refuses. */
+const WITHDRAW_MEMO_ACTS: readonly WalkAct[] = [
+  {
+    name: "memo tip",
+    open: async (page) => {
+      await page.getByTestId("withdraw-memo-tip").click();
+      await expect(page.getByTestId("withdraw-memo-panel")).toBeVisible();
+    },
+    close: async (page) => {
+      await page.getByTestId("withdraw-memo-tip").click();
+      await expect(page.getByTestId("withdraw-memo-panel")).toHaveCount(0);
+    },
+  },
+  {
+    name: "memo refused",
+    open: async (page) => {
+      await page.getByTestId("withdraw-memo-input").fill("not-digits-Konstantinopolskaya");
+      await page.getByTestId("withdraw-title").click();
+      await expect(page.getByTestId("withdraw-memo-problem")).toBeVisible();
+    },
+    close: async (page) => {
+      await page.getByTestId("withdraw-memo-input").fill("");
+      await page.getByTestId("withdraw-title").click();
+      await expect(page.getByTestId("withdraw-memo-problem")).toHaveCount(0);
+    },
+  },
+];
+
 /** Every route walked, grouped by the user it needs. */
 export const WALK: readonly WalkStop[] = [
   stop("/loginRegister", null, { args: { isRegister: false }, shows: "passkey-signin", acts: [AREA_CODE_PICKER] }),
@@ -460,11 +751,23 @@ export const WALK: readonly WalkStop[] = [
     acts: [
       ...amounts("payAmountTextField-field-input", "0.1", "100"),
       overlay("coin picker", "swap-main-payCoin", "swap-picker"),
+      overlay("receive-coin picker", "swap-main-receiveCoin", "swap-picker"),
+      overlay("payment account sheet", "swap-main-accounts", "swap-accounts-sheet"),
+      overlay("rate tip", "swap-main-rateHint", "kit-tooltip"),
+      SWAP_FAQ_ANSWER,
       SWAP_CONFIRM,
     ],
   }),
   stop("/main", DEMO, { tab: "product" }),
-  stop("/main", DEMO, { tab: "assets" }),
+  stop("/main", DEMO, {
+    tab: "assets",
+    acts: [
+      HIDE_BALANCES,
+      pressed("by-account list", "assets-subtab-1", "assets-subtab-0"),
+      ASSETS_SEARCH,
+      module("Funds", 2),
+    ],
+  }),
   stop("/about", DEMO),
   stop("/aboutUs", DEMO),
   stop("/securityCenter", DEMO),
@@ -491,15 +794,58 @@ export const WALK: readonly WalkStop[] = [
   stop("/vip/faq", DEMO),
   stop("/vip/visaPending", DEMO),
   stop("/newAssets", DEMO),
-  stop("/newAssets/coinDetail", DEMO, { args: { symbol: "USDT" } }),
+  stop("/newAssets/coinDetail", DEMO, { args: { symbol: "USDT" }, acts: [HIDE_BALANCES] }),
   stop("/assetsCoinDetail", DEMO, { args: { symbol: "BTC" } }),
   stop("/newAssets/depositGuide", DEMO),
-  stop("/newAssets/bill", DEMO),
-  stop("/AssetsMyHashRateOrderPage", DEMO, {
-    acts: [overlay("filter sheet", "my-orders-filter", "my-orders-filter-confirm")],
+  stop("/newAssets/bill", DEMO, {
+    acts: [
+      overlay("category sheet", "bill-chip-category", "bill-category-options"),
+      overlay("coin sheet", "bill-chip-coin", "bill-coin-options"),
+      overlay("date sheet", "bill-chip-date", "bill-date-sheet"),
+      nestedOverlay("date picker", ["bill-chip-date", "bill-date-sheet"], ["bill-date-start", "bill-date-picker"]),
+    ],
   }),
-  stop("/AssetsMyHashRateOrderPage", DEMO, { args: { initialTabType: "swap" } }),
-  stop("/assetsTransfer", DEMO, { args: { coinSymbol: "USDT" } }),
+  stop("/AssetsMyHashRateOrderPage", DEMO, {
+    acts: [
+      overlay("filter sheet", "my-orders-filter", "my-orders-filter-confirm"),
+      nestedOverlay(
+        "coin picker",
+        ["my-orders-filter", "my-orders-filter-sheet"],
+        ["my-orders-filter-coin", "my-orders-coin-options"],
+      ),
+      pressed("fixed-term orders", "my-orders-chip-fixed", "my-orders-chip-flexible"),
+    ],
+  }),
+  stop("/assetsTransfer", DEMO, {
+    args: { coinSymbol: "USDT" },
+    acts: [
+      overlay("account picker", "transfer-from", "transfer-account-options"),
+      overlay("coin picker", "transfer-coin", "transfer-picker"),
+      ...amounts("transfer-amount-input", "1", "99999999"),
+    ],
+  }),
+  // After another route: a route opened in place of itself stays as it was.
+  stop("/AssetsMyHashRateOrderPage", DEMO, {
+    args: { initialTabType: "swap" },
+    acts: [
+      overlay("filter sheet", "my-orders-filter", "my-orders-swap-filter"),
+      nestedOverlay(
+        "coin picker",
+        ["my-orders-filter", "my-orders-filter-sheet"],
+        ["my-orders-filter-coin", "my-orders-coin-options"],
+      ),
+      nestedOverlay(
+        "account picker",
+        ["my-orders-filter", "my-orders-filter-sheet"],
+        ["my-orders-filter-account", "my-orders-account-options"],
+      ),
+      nestedOverlay(
+        "date picker",
+        ["my-orders-filter", "my-orders-filter-sheet"],
+        ["my-orders-filter-start", "my-orders-date-picker"],
+      ),
+    ],
+  }),
   stop("/settings/valuationCurrency", DEMO),
   stop("/loan", DEMO, {
     args: { coinName: "USDT" },
@@ -529,10 +875,13 @@ export const WALK: readonly WalkStop[] = [
   stop("/newAssets/financeDetail", DEMO, { args: { orderNum: "FO-0041", symbol: "USDT" } }),
   stop("/earnCoinsOrder", DEMO),
   stop("/earnCoinsSearch", DEMO),
-  stop("/AssetsRecordPage", DEMO),
+  stop("/AssetsRecordPage", DEMO, { acts: [recordDetail("deposit", recordId("dp_", 1))] }),
   stop("/assets/deposit", DEMO),
-  stop("/assets/withdraw", DEMO),
-  stop("/assets/deposit/travel-rule", DEMO, { args: { id: recordId("dp_", 1) } }),
+  stop("/assets/withdraw", DEMO, { acts: [recordDetail("withdrawal", recordId("wd_", 2))] }),
+  // A withdrawal held for its recipient's details, where the questionnaire opens. A route opened in
+  // place of itself stays as it was, so the two withdrawal stops have another between them.
+  stop("/assets/withdraw/travel-rule", DEMO, { args: { id: recordId("wd_", 2) }, acts: travelRuleActs() }),
+  stop("/assets/deposit/travel-rule", DEMO, { args: { id: recordId("dp_", 1) }, acts: travelRuleActs() }),
   stop("/assets/withdraw/travel-rule", DEMO, { args: { id: recordId("wd_", 0) } }),
   stop("/loanOverView", DEMO, {
     before: () => controlBackend("/__test/loans/positions", { email: DEMO, scenario: "low" }),
@@ -544,8 +893,30 @@ export const WALK: readonly WalkStop[] = [
   stop("/loanHistoryPage", DEMO),
   stop("/loanInterestHistory", DEMO),
   stop("/loanFaq", DEMO),
-  stop("/AssetsDepositPage", DEMO, { args: { coinSymbol: "USDT" } }),
-  stop("/newAssets/chooseCoin", DEMO, { args: { queryType: "deposit" } }),
+  stop("/AssetsDepositPage", DEMO, {
+    args: { coinSymbol: "USDT" },
+    acts: [overlay("network sheet", "deposit-network", "deposit-network-sheet")],
+  }),
+  // Memo networks, each route between others (a route opened in place of itself stays as it was):
+  // the memo and its warning under the address; the memo field, its tip and a refused memo.
+  stop("/AssetsWithdrawPage", DEMO, { args: { coinSymbol: "XRP" }, acts: WITHDRAW_MEMO_ACTS }),
+  stop("/AssetsDepositPage", DEMO, { args: { coinSymbol: "XRP" } }),
+  stop("/newAssets/chooseCoin", DEMO, {
+    args: { queryType: "deposit" },
+    acts: [
+      {
+        name: "search filled",
+        open: async (page) => {
+          await page.getByTestId("choose-coin-search").fill("US");
+          await expect(page.getByTestId("choose-coin-results")).toBeVisible();
+        },
+        close: async (page) => {
+          await page.getByTestId("choose-coin-search-clear").click();
+          await expect(page.getByTestId("choose-coin-list")).toBeVisible();
+        },
+      },
+    ],
+  }),
   stop("/AssetsWithdrawPage", DEMO, {
     args: { coinSymbol: "USDT" },
     // The network's own fee, so the form's figures are the ones its confirmation shows.
@@ -554,6 +925,7 @@ export const WALK: readonly WalkStop[] = [
       overlay("network sheet", "withdraw-network-row", "withdraw-network-sheet"),
       ...amounts("withdraw-amount-input", "100", "99999999"),
       WITHDRAW_CONFIRM,
+      ...WITHDRAW_FORM_STATES,
     ],
   }),
   stop("/vip/promotion", DEMO, { acts: [overlay("share sheet", "vip-promotion-share", "vip-share-sheet")] }),
@@ -996,9 +1368,17 @@ export async function walkBatch(
     }
   };
   let onMain = true;
+  let previous: WalkStop | undefined;
   for (const s of stops) {
+    // A page is not opened over itself: the same route again (other arguments) comes after a step back.
+    if (!onMain && !s.tab && previous?.route === s.route) {
+      await page.goBack();
+      await layerOnTop(page, "/main");
+      onMain = true;
+    }
     await openStop(page, requests, s, !onMain && !s.tab);
     onMain = s.tab !== undefined;
+    previous = s;
     await checkEach(s);
     for (const act of s.acts ?? []) {
       await act.open(page);

@@ -17,6 +17,7 @@ import { QVOptionTile } from "../../../tessera/components/select/QVOptionTile";
 import { showOptionSheet } from "../../../tessera/components/sheets/showOptionSheet";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/QVTabs";
+import { QVFiguresText } from "../../../tessera/text/FiguresText";
 import { fitText } from "../../../tessera/text/fitText";
 import {
   baseBackgroundColor,
@@ -94,11 +95,13 @@ function CardLine({
   labelStyle?: CSSProperties;
   valueStyle?: CSSProperties;
 }) {
+  // Where the value cannot share the label's line it goes whole onto the next, at the end; it
+  // wraps between its words there, never inside a figure or between a figure and its unit.
   return (
-    <span style={{ display: "flex", justifyContent: "space-between", gap: sz(8) }}>
-      <span style={{ ...labelStyle, flexShrink: 0 }}>{label}</span>
-      <span style={{ ...valueStyle, textAlign: "end", overflowWrap: "anywhere" }} data-testid={testId}>
-        {value}
+    <span style={{ display: "flex", flexWrap: "wrap", justifyContent: "space-between", columnGap: sz(8) }}>
+      <span style={labelStyle}>{label}</span>
+      <span style={{ ...valueStyle, textAlign: "end", marginLeft: "auto" }} data-testid={testId}>
+        <QVFiguresText text={value} />
       </span>
     </span>
   );
@@ -149,7 +152,7 @@ function SwapOrderItem({ row }: { row: LegacySwapOrderRow }) {
               style={{ ...textRegular12(textPrimaryColor()), paddingLeft: sz(64), textAlign: "end" }}
               data-testid="my-orders-swap-rate-2"
             >
-              {rates[1]}
+              <QVFiguresText text={rates[1]} />
             </span>
           </div>
         ) : null}
@@ -410,6 +413,7 @@ const SwapRecordsFilterSheet = observer(function SwapRecordsFilterSheet({
             })),
             selectedIndex:
               filter.account === null ? 0 : filter.accounts.findIndex((a) => a.code === filter.account?.code) + 1,
+            testId: "my-orders-account-options",
             onSelect: (_o, index) => filter.pickAccount(index),
           })
         }

@@ -148,9 +148,10 @@ const PaymentAccountSheet = observer(function PaymentAccountSheet({
             {choice.selected ? checkboxCheckedIcon() : checkboxUncheckedIcon()}
             <span className={styles.accountName}>{choice.account.desc()}</span>
             <span className={styles.accountBalanceLabel}>{swapTexts.balance()}</span>
+            {/* The balance and its dollar value each stay whole; the pair goes under the name when it cannot share its line. */}
             <span className={styles.accountAmount}>
-              {choice.account.balanceText ?? "--"}
-              {usd !== null ? ` ≈ ${usd}` : ""}
+              <span className={styles.accountFigure}>{choice.account.balanceText ?? "--"}</span>
+              {usd !== null ? <span className={styles.accountFigure}>{` ≈ ${usd}`}</span> : null}
             </span>
           </button>
         );
