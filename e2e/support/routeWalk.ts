@@ -996,11 +996,8 @@ export const WALK: readonly WalkStop[] = [
     acts: [CARD_FREEZE_DIALOG],
   }),
   // With no request named, the page lists the pending ones to pick from.
-  stop("/card/3ds", CARD_TWO, { shows: "card-3ds-picker" }),
-  stop("/card/3ds", CARD_TWO, {
-    args: { authenticationId: "auth_10000020" },
-    acts: [CARD_3DS_PICKED, CARD_3DS_APPROVED],
-  }),
+  stop("/card/3ds", CARD_TWO, { shows: "card-3ds-picker", acts: [CARD_3DS_PICKED] }),
+  stop("/card/3ds", CARD_TWO, { args: { authenticationId: "auth_10000020" }, acts: [CARD_3DS_APPROVED] }),
   stop("/card/settings", CARD_VIRTUAL, {
     args: VIRTUAL_CARD,
     acts: [CARD_LABEL_SHEET, overlay("close dialog", "card_settings_close_row", "card_settings_close_dialog")],
