@@ -433,7 +433,9 @@ export const WALK: readonly WalkStop[] = [
   stop("/main", DEMO, { tab: "assets" }),
   stop("/about", DEMO),
   stop("/aboutUs", DEMO),
-  stop("/securityCenter", DEMO),
+  stop("/securityCenter", DEMO, {
+    acts: [overlay("password dialog", "security-row-password", "security-password-dialog")],
+  }),
   stop("/securityCenter/passkeys", DEMO),
   stop("/googleBind", DEMO, { acts: [overlay("verification sheet", "mfa-start", "stepup-sheet")] }),
   stop("/googleBindStatus", DEMO, { acts: [overlay("remove dialog", "mfa-switch", "mfa-remove-dialog")] }),
