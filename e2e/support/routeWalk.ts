@@ -293,7 +293,7 @@ const REGISTER_FORM_REFUSED = accountForm(
   },
 );
 
-/** The register form shown from the sign-in form's link, as the stop's link leaves the sign-in form up. */
+/** The register form, shown from the sign-in form's link where the sign-in form is up. */
 const REGISTER_REFUSED: WalkAct = {
   name: REGISTER_FORM_REFUSED.name,
   open: async (page) => {
@@ -418,8 +418,9 @@ export const WALK: readonly WalkStop[] = [
     shows: "passkey-signin",
     acts: [AREA_CODE_PICKER, SIGN_IN_MAINLAND, SIGN_IN_REFUSED],
   }),
-  stop("/loginRegister", null, { args: { isRegister: true }, acts: [REGISTER_REFUSED] }),
   stop("/forgetPassword", null, { acts: [FORGET_LONG, FORGET_CODE_WRONG] }),
+  // After another page: a link that replaces the sign-in page with itself keeps its sign-in view.
+  stop("/loginRegister", null, { args: { isRegister: true }, acts: [REGISTER_REFUSED] }),
   stop("/main", DEMO, { tab: "home", acts: [overlay("menu sheet", "home-main-entry-more", "home-menu-sheet")] }),
   stop("/main", DEMO, {
     tab: "discover",
