@@ -740,12 +740,223 @@ const WITHDRAW_MEMO_ACTS: readonly WalkAct[] = [
   },
 ];
 
+/** A long address and a long line of text, the longest a user types into the account forms. */
+const LONG_EMAIL = "konstantinopolskaya.vasilyevna.long-address@quarvel.test";
+const LONG_MESSAGE =
+  "I am writing about a withdrawal that has not arrived after several days of waiting, and the support page did not help";
+
+/** The toast a refused send shows, gone before the page counts as put back. */
+const NO_TOAST = async (page: Page) => {
+  await expect(page.getByTestId("kit-toast-plain"), "the toast goes").toHaveCount(0, { timeout: 10_000 });
+};
+
+/**
+ * A text form filled (the fields' test ids to their texts, the kit's "-input" added), then
+ * `then` run (a tap that shows the form's errors) and `shown` drawn; the fields are emptied after.
+ */
+function accountForm(
+  name: string,
+  fields: Readonly<Record<string, string>>,
+  shown: string,
+  then?: (page: Page) => Promise<void>,
+  after?: (page: Page) => Promise<void>,
+): WalkAct {
+  return {
+    name,
+    open: async (page) => {
+      for (const [field, text] of Object.entries(fields)) await page.getByTestId(`${field}-input`).fill(text);
+      await page.getByTestId(`${Object.keys(fields).at(-1)}-input`).blur();
+      await then?.(page);
+      await expect(page.getByTestId(shown).first(), `${name} shows`).toBeVisible();
+    },
+    close: async (page) => {
+      for (const field of Object.keys(fields)) await page.getByTestId(`${field}-input`).fill("");
+      await page.getByTestId(`${Object.keys(fields).at(-1)}-input`).blur();
+      await after?.(page);
+    },
+  };
+}
+
+/** Picks the area code the search finds first, in the picker the button `trigger` opens. */
+async function pickAreaCode(page: Page, trigger: string, search: string): Promise<void> {
+  await page.getByTestId(trigger).click();
+  const picker = page.getByTestId("auth-areaCode-picker");
+  await expect(picker.getByTestId("auth-areaCode-row").first(), "the countries load").toBeVisible();
+  await picker.getByTestId("auth-areaCode-search-input").fill(search);
+  await picker.getByTestId("auth-areaCode-row").first().click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** The sign-in form with a long unknown address and a wrong password: the server's refusal by the field. */
+const SIGN_IN_REFUSED = accountForm(
+  "refused sign-in",
+  { "auth-login-account": LONG_EMAIL, "auth-login-password": "a-long-wrong-password-1234567890" },
+  "auth-login-password-bottom",
+  (page) => page.getByTestId("auth-login-submit").click(),
+  NO_TOAST,
+);
+
+/** The mobile sign-in with a mainland area code and a 20-digit number: the rule's error under it. */
+const SIGN_IN_MAINLAND: WalkAct = {
+  name: "mainland number in error",
+  open: async (page) => {
+    await page.getByTestId("auth-login-tabs-tab-1").click();
+    await pickAreaCode(page, "auth-login-areaCode", "chn");
+    await page.getByTestId("auth-login-account-input").fill(TWENTY_DIGITS);
+    await expect(page.getByTestId("auth-login-mainlandError")).toBeVisible();
+  },
+  close: async (page) => {
+    await page.getByTestId("auth-login-account-input").fill("");
+    await page.getByTestId("auth-login-tabs-tab-0").click();
+    // The e-mail field takes the mobile one's place (and test id).
+    await expect(page.getByTestId("auth-login-areaCode")).toHaveCount(0);
+  },
+};
+
+/** The register form with a long address and an invitation code the server refuses. */
+const REGISTER_FORM_REFUSED = accountForm(
+  "refused invitation code",
+  { "auth-register-account": LONG_EMAIL, "auth-register-invite": "NOPE-NOT-A-CODE-1234" },
+  "auth-register-invite-bottom",
+  async (page) => {
+    await page.getByTestId("auth-register-terms").click();
+    await page.getByTestId("auth-register-next").click();
+  },
+  async (page) => {
+    await page.getByTestId("auth-register-terms").click();
+    await expect(page.getByTestId("auth-register-next")).toBeDisabled();
+  },
+);
+
+/** The register form, shown from the sign-in form's link where the sign-in form is up. */
+const REGISTER_REFUSED: WalkAct = {
+  name: REGISTER_FORM_REFUSED.name,
+  open: async (page) => {
+    if (!(await page.getByTestId("auth-register-page").isVisible()))
+      await page.getByTestId("auth-login-register").click();
+    await expect(page.getByTestId("auth-register-page")).toBeVisible();
+    await REGISTER_FORM_REFUSED.open(page);
+  },
+  close: REGISTER_FORM_REFUSED.close,
+};
+
+/** The forgotten-password form sent: its code sheet with a wrong code. */
+const FORGET_CODE_WRONG: WalkAct = {
+  name: "code sheet with a wrong code",
+  open: async (page) => {
+    await page.getByTestId("auth-forget-account-input").fill(DEMO);
+    await page.getByTestId("auth-forget-send").click();
+    const sheet = page.getByTestId("auth-forget-code");
+    await sheet.getByTestId("auth-forget-code-code-input").fill("000000");
+    await sheet.getByTestId("auth-forget-code-confirm").click();
+    await expect(sheet.getByTestId("auth-forget-code-error")).toBeVisible();
+  },
+  close: async (page) => {
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("auth-forget-code")).toHaveCount(0);
+    await page.getByTestId("auth-forget-account-input").fill("");
+  },
+};
+
+/** The forgotten-password form with a long address typed. */
+const FORGET_LONG = accountForm("long address", { "auth-forget-account": LONG_EMAIL }, "auth-forget-send");
+
+/** A contact form's mobile number of 20 digits, left: the rule's error under it. */
+const PHONE_INVALID = accountForm(
+  "20-digit number in error",
+  { "contact-phone-account": TWENTY_DIGITS },
+  "contact-phone-error",
+);
+
+/** A contact form's e-mail sent: the code sheet the change needs. */
+const EMAIL_CODE_SHEET: WalkAct = {
+  name: "code sheet",
+  open: async (page) => {
+    await page.getByTestId("contact-email-input").fill(LONG_EMAIL);
+    await page.getByTestId("contact-email-submit").click();
+    await expect(page.getByTestId("contact-code-sheet")).toBeVisible();
+  },
+  close: async (page) => {
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("contact-code-sheet")).toHaveCount(0);
+    await page.getByTestId("contact-email-input").fill("");
+  },
+};
+
+/** The nickname sheet, a long name typed. */
+const NICKNAME_SHEET: WalkAct = {
+  name: "nickname sheet",
+  open: async (page) => {
+    await page.getByTestId("account-name").click();
+    await page.getByTestId("nickname-field-input").fill("Konstantinopolskaya Vasilyevna");
+    await expect(page.getByTestId("nickname-confirm")).toBeVisible();
+  },
+  close: async (page) => {
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("nickname-sheet")).toHaveCount(0);
+  },
+};
+
+/** The whole e-mail address shown, then hidden again. */
+const FULL_EMAIL: WalkAct = {
+  name: "full e-mail",
+  open: async (page) => {
+    const before = await page.getByTestId("account-email").textContent();
+    await page.getByTestId("account-email-row").click();
+    await expect(page.getByTestId("account-email")).not.toHaveText(before ?? "");
+  },
+  close: async (page) => {
+    const before = await page.getByTestId("account-email").textContent();
+    await page.getByTestId("account-email-row").click();
+    await expect(page.getByTestId("account-email")).not.toHaveText(before ?? "");
+  },
+};
+
+/** The closing agreement ticked and sent: the dialog that asks once more. */
+const CANCEL_DIALOG: WalkAct = {
+  name: "confirm dialog",
+  open: async (page) => {
+    await page.getByTestId("cancel-account-agree").click();
+    await page.getByTestId("cancel-account-submit").click();
+    await expect(page.getByTestId("cancel-account-dialog")).toBeVisible();
+  },
+  close: async (page) => {
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("cancel-account-dialog")).toHaveCount(0);
+    await page.getByTestId("cancel-account-agree").click();
+    await expect(page.getByTestId("cancel-account-submit")).toBeDisabled();
+  },
+};
+
+/** The contact form with a short name, a wrong address and no message: each field's error. */
+const CONTACT_IN_ERROR = accountForm(
+  "form in error",
+  { "web-contact-name": "Al", "web-contact-email": LONG_EMAIL.replace("@", "-at-") },
+  "web-contact-message-bottom",
+);
+
+/** The contact form filled with long texts, the agreement not yet ticked. */
+const CONTACT_LONG = accountForm(
+  "form filled with long texts",
+  {
+    "web-contact-name": "Konstantinopolskaya",
+    "web-contact-email": LONG_EMAIL,
+    "web-contact-message": `${LONG_MESSAGE}. ${LONG_MESSAGE}. ${LONG_MESSAGE}.`,
+  },
+  "web-contact-agree-first",
+);
+
 /** Every route walked, grouped by the user it needs. */
 export const WALK: readonly WalkStop[] = [
-  stop("/loginRegister", null, { args: { isRegister: false }, shows: "passkey-signin", acts: [AREA_CODE_PICKER] }),
-  stop("/loginRegister", null, { args: { isRegister: true } }),
-  stop("/forgetPassword", null),
-  stop("/main", DEMO, { tab: "home" }),
+  stop("/loginRegister", null, {
+    args: { isRegister: false },
+    shows: "passkey-signin",
+    acts: [AREA_CODE_PICKER, SIGN_IN_MAINLAND, SIGN_IN_REFUSED],
+  }),
+  stop("/forgetPassword", null, { acts: [FORGET_LONG, FORGET_CODE_WRONG] }),
+  // After another page: a link that replaces the sign-in page with itself keeps its sign-in view.
+  stop("/loginRegister", null, { args: { isRegister: true }, acts: [REGISTER_REFUSED] }),
+  stop("/main", DEMO, { tab: "home", acts: [overlay("menu sheet", "home-main-entry-more", "home-menu-sheet")] }),
   stop("/main", DEMO, {
     tab: "discover",
     acts: [
@@ -770,21 +981,37 @@ export const WALK: readonly WalkStop[] = [
   }),
   stop("/about", DEMO),
   stop("/aboutUs", DEMO),
-  stop("/securityCenter", DEMO),
+  stop("/securityCenter", DEMO, {
+    acts: [overlay("password dialog", "security-row-password", "security-password-dialog")],
+  }),
   stop("/securityCenter/passkeys", DEMO),
-  stop("/googleBind", DEMO),
-  stop("/googleBindStatus", DEMO),
+  stop("/googleBind", DEMO, { acts: [overlay("verification sheet", "mfa-start", "stepup-sheet")] }),
+  stop("/googleBindStatus", DEMO, { acts: [overlay("remove dialog", "mfa-switch", "mfa-remove-dialog")] }),
   stop("/profile", DEMO),
-  stop("/accountManagement", DEMO, { acts: [overlay("log-out dialog", "account-logout", "account-logout-dialog")] }),
-  stop("/cancelAccount", DEMO),
-  stop("/settings", DEMO, { acts: [overlay("language sheet", "settings-row-language", "settings-language-sheet")] }),
+  stop("/accountManagement", DEMO, {
+    acts: [overlay("log-out dialog", "account-logout", "account-logout-dialog"), NICKNAME_SHEET, FULL_EMAIL],
+  }),
+  stop("/cancelAccount", DEMO, { acts: [CANCEL_DIALOG] }),
+  stop("/settings", DEMO, {
+    acts: [
+      overlay("language sheet", "settings-row-language", "settings-language-sheet"),
+      overlay("theme sheet", "settings-row-theme", "settings-theme-sheet"),
+    ],
+  }),
   stop("/kyc", DEMO),
-  stop("/emailBind", DEMO),
-  stop("/emailBindStatus", DEMO),
-  stop("/emailModify", DEMO),
-  stop("/bindMobile", DEMO),
+  stop("/emailBind", DEMO, { acts: [EMAIL_CODE_SHEET] }),
+  stop("/emailBindStatus", DEMO, {
+    acts: [overlay("change dialog", "email-status-page-change", "email-change-dialog")],
+  }),
+  stop("/emailModify", DEMO, { acts: [EMAIL_CODE_SHEET] }),
+  stop("/bindMobile", DEMO, {
+    acts: [
+      overlay("area-code picker", "contact-phone-areaCode", "auth-areaCode-picker", "auth-areaCode-close"),
+      PHONE_INVALID,
+    ],
+  }),
   stop("/bindMobileStatus", DEMO),
-  stop("/mobileModify", DEMO),
+  stop("/mobileModify", DEMO, { acts: [PHONE_INVALID] }),
   stop("/flashSwap", DEMO),
   stop("/vip/center", DEMO),
   stop("/vip/trialStatus", DEMO),
@@ -965,14 +1192,25 @@ export const WALK: readonly WalkStop[] = [
   stop("/vip/history", DEMO, { acts: [vipCardChip("system changes", "vip-history-chip-sys", "vip-history-chip-all")] }),
   stop("/vip/history/filter", DEMO),
   stop("/point", DEMO),
-  stop("/activitiesCenter", DEMO),
-  stop("/activitiesRewards", DEMO),
+  stop("/activitiesCenter", DEMO, {
+    acts: [
+      overlay("reward tip", "activities-total-info", "kit-tooltip"),
+      overlay("task rules sheet", "activities-task-info", "activities-task-rules"),
+    ],
+  }),
+  stop("/activitiesRewards", DEMO, { acts: [overlay("days filter", "rewards-filter", "rewards-days-sheet")] }),
   stop("/internalMessage", DEMO),
   stop("/internalMessageDetail", DEMO, { args: { id: "1001" } }),
   stop("/settings/notifications", DEMO),
   stop("/settings/notifications/category", DEMO, { args: { code: "security" } }),
   stop("/info", DEMO),
-  stop("/contactUs", DEMO),
+  stop("/contactUs", DEMO, {
+    acts: [
+      overlay("category sheet", "web-contact-category", "web-contact-category-sheet"),
+      CONTACT_IN_ERROR,
+      CONTACT_LONG,
+    ],
+  }),
   // The test browser has no camera: the scanner shows its no-camera state, and the camera's other
   // states are the walk's own stand-ins.
   stop("/scannerPage", DEMO, {
@@ -1093,7 +1331,7 @@ export const WALK: readonly WalkStop[] = [
     acts: [CARD_FREEZE_DIALOG],
   }),
   stop("/profile", EVERYTHING),
-  stop("/accountManagement", EVERYTHING),
+  stop("/accountManagement", EVERYTHING, { acts: [NICKNAME_SHEET, FULL_EMAIL] }),
   stop("/loanDetail", EVERYTHING),
   stop("/loanReturn", EVERYTHING, {
     args: { coinName: "USDT" },

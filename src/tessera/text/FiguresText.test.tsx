@@ -44,4 +44,11 @@ describe("QVEmailText", () => {
     const wbr = container.querySelector("wbr");
     expect(wbr?.nextSibling?.textContent).toBe("@quarvel.test");
   });
+
+  it("may break after each dot of its name, so a long name breaks between its parts", () => {
+    const { container } = render(<QVEmailText text="card.everything.long-name@quarvel.test" />);
+    expect(container.textContent).toBe("card.everything.long-name@quarvel.test");
+    const after = [...container.querySelectorAll("wbr")].map((wbr) => wbr.nextSibling?.textContent);
+    expect(after).toEqual(["everything.", "long-name", "@quarvel.test"]);
+  });
 });

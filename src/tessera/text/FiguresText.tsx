@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import styles from "./fitText.module.css";
 
 // A figure with its separators, its sign, a currency sign before it and a unit after it ("1 BTC",
@@ -60,7 +60,16 @@ export function QVEmailText({ text }: { text: string }): ReactNode {
     <span className={styles.address}>
       {at > 0 ? (
         <>
-          {text.slice(0, at)}
+          {/* The name may also break after each of its dots, a long one where its parts are. */}
+          {text
+            .slice(0, at)
+            .split(/(?<=\.)/)
+            .map((part, i, parts) => (
+              <Fragment key={parts.slice(0, i).join("")}>
+                {i > 0 ? <wbr /> : null}
+                {part}
+              </Fragment>
+            ))}
           <wbr />
           {text.slice(at)}
         </>

@@ -22,8 +22,21 @@ export const CodeEntryView = observer(function CodeEntryView({ logic, close, hin
   const waitSeconds = logic.resendSecondsLeft();
   return (
     <div style={{ padding: "0 16px 16px" }} data-testid={testId}>
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 24 }}>
-        <span style={textRegular12(colorVar("textSecondary"))} data-testid={`${testId}-target`}>
+      {/* The resend button goes below the hint once both no longer fit on a line. */}
+      <div
+        style={{
+          display: "flex",
+          flexWrap: "wrap",
+          alignItems: "center",
+          justifyContent: "space-between",
+          columnGap: 8,
+          minHeight: 24,
+        }}
+      >
+        <span
+          style={{ ...textRegular12(colorVar("textSecondary")), flex: "1 1 10em" }}
+          data-testid={`${testId}-target`}
+        >
           {logic.sentHint ? `${authTexts.codeSentTo()} ${targetText}` : ""}
         </span>
         {resend ? (

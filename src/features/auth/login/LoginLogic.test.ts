@@ -147,6 +147,22 @@ describe("LoginLogic form", () => {
     expect([logic.isChinaDialCode, logic.mainlandInvalid, logic.formValid]).toEqual([false, false, false]);
   });
 
+  it.each([
+    ["e-mail", 0],
+    ["mobile", 1],
+  ] as const)("a second report of the %s tab already shown keeps what was typed", (_name, tab) => {
+    const { logic } = setUp();
+    logic.selectAccountType(1 - tab);
+    logic.selectAccountType(tab);
+    fillEmail(logic, tab === 0 ? "demo1@quarvel.test" : "13800000003", "pw");
+    logic.selectAccountType(tab);
+    expect([logic.account, logic.password, logic.canSubmit]).toEqual([
+      tab === 0 ? "demo1@quarvel.test" : "13800000003",
+      "pw",
+      true,
+    ]);
+  });
+
   it("presets the area code from the catalogue only while the user has neither typed nor picked", async () => {
     const countries = [{ code: "SG", name: "Singapore", alpha3: "SGP", dialCodes: ["+65"], flagUrl: null }];
     const untouched = setUp({ countries });

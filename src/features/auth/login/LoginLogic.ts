@@ -196,7 +196,8 @@ export class LoginLogic extends BaseLogic {
 
   selectAccountType(index: number): void {
     const type = this.offeredAccountTypes[index];
-    if (type === undefined) return;
+    // The tab bar reports a tap, then again as it settles: what was typed meanwhile stays.
+    if (type === undefined || type === this.accountType) return;
     this.accountType = type;
     this.loginError = null;
     this.isEmail = type === AccountType.email;

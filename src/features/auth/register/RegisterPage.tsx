@@ -5,6 +5,7 @@ import { QVCheckbox } from "../../../tessera/components/buttons/QVCheckbox";
 import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/QVTabs";
 import { QVFieldSize, QVTextField } from "../../../tessera/components/textfield/QVTextField";
 import { colorVar } from "../../../tessera/theme/colorTokens";
+import { fz } from "../../../tessera/theme/screenScale";
 import { textBold28, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import { AccountType } from "../areaCode/AccountType";
 import { MobileNumberField } from "../areaCode/MobileNumberField";
@@ -38,6 +39,9 @@ export function AgreementText() {
   );
 }
 
+// On a very narrow screen (200 % zoom) the title gives way a little so its one long word keeps its line.
+const TITLE_SIZE = `min(${fz(28)}, calc((100vw - 32px) / 7.5))`;
+
 /** The register view: the account, an optional invite code and the terms, then a code is sent. */
 export const RegisterPage = observer(function RegisterPage({
   logic,
@@ -52,7 +56,7 @@ export const RegisterPage = observer(function RegisterPage({
   const submit = () => logic.submitRegisterForm();
   return (
     <div className={styles.page} data-testid="auth-register-page">
-      <h1 className={styles.title} style={textBold28(colorVar("textPrimary"))}>
+      <h1 className={styles.title} style={{ ...textBold28(colorVar("textPrimary")), fontSize: TITLE_SIZE }}>
         {authTexts.registerTitle()}
       </h1>
       <QVTabs
