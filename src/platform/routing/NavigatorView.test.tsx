@@ -33,6 +33,22 @@ function LockedPage() {
   return <p>locked</p>;
 }
 
+// A plain page that reads this as it renders, as a page reads its texts: nothing observes it.
+let greeting = "Hello";
+
+function TypingPage() {
+  const [count, setCount] = useState(0);
+  return (
+    <div data-testid="scroller" style={{ overflow: "auto", height: 10 }}>
+      <p>{greeting}</p>
+      <input aria-label="name" />
+      <button type="button" onClick={() => setCount((c) => c + 1)}>
+        taps {count}
+      </button>
+    </div>
+  );
+}
+
 let backPresses = 0;
 
 function BackHandlingPage() {
@@ -172,20 +188,7 @@ describe("NavigatorView", () => {
 
   it("draws every route again in place when what it hands to redraw on changes: state, typing and scroll stay", () => {
     const language = observable.box("en");
-    // Plain pages that read the value as they render, as a page reads its texts; nothing observes it.
-    let greeting = "Hello";
-    function TypingPage() {
-      const [count, setCount] = useState(0);
-      return (
-        <div data-testid="scroller" style={{ overflow: "auto", height: 10 }}>
-          <p>{greeting}</p>
-          <input aria-label="name" />
-          <button type="button" onClick={() => setCount((c) => c + 1)}>
-            taps {count}
-          </button>
-        </div>
-      );
-    }
+    greeting = "Hello";
     const navigator = new Navigator({
       resolvePage: (name) => ({ name, component: TypingPage }),
       unknownPage: { name: "/unknown", component: () => <p>unknown</p> },
