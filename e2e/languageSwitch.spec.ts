@@ -12,10 +12,12 @@ const FROM = "en_US";
 const TO = "ko_KR";
 
 /**
- * The text of the page on top, a line each. Figures read as "#": a price, a countdown or a time
- * moves between two loads of the same page. The lines are sorted: rows that a live price or a
- * time orders may come in another order. A coin's letter stands in for a logo that failed to load,
- * and when it fails is the network's matter, so the letters are left out.
+ * The lines of text of the page on top, each once. Figures read as "#": a price, a countdown or a
+ * time moves between two loads of the same page. Each line counts once, in no order: rows that a
+ * live price or a time orders may come in another order, and a windowed list draws as many rows
+ * past the screen as the heights it measured allow, which a switch measured in the other language
+ * first. A coin's letter stands in for a logo that failed to load, and when it fails is the
+ * network's matter, so the letters are left out.
  */
 function pageText(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -29,20 +31,12 @@ function pageText(page: Page): Promise<string[]> {
       const at = lines.indexOf((badge.textContent ?? "").trim());
       if (at >= 0) lines.splice(at, 1);
     }
-    return lines.map((line) => line.replace(/\d/g, "#")).sort();
+    return [...new Set(lines.map((line) => line.replace(/\d/g, "#")))].sort();
   });
 }
 
-/** The lines of `a` that `b` lacks, each as often as it is missing. */
-function missingFrom(a: readonly string[], b: readonly string[]): string[] {
-  const left = [...b];
-  return a.filter((line) => {
-    const at = left.indexOf(line);
-    if (at < 0) return true;
-    left.splice(at, 1);
-    return false;
-  });
-}
+/** The lines of `a` that `b` lacks. */
+const missingFrom = (a: readonly string[], b: readonly string[]): string[] => a.filter((line) => !b.includes(line));
 
 /** Walks the stops in one page load, calling `read` once each stop is drawn. */
 async function walk(
