@@ -12,21 +12,35 @@ const FROM = "en_US";
 const TO = "ko_KR";
 
 /**
- * The lines of text of the page on top, each once. Figures read as "#": a price, a countdown or a
- * time moves between two loads of the same page. Each line counts once, in no order: rows that a
- * live price or a time orders may come in another order, and a windowed list draws as many rows
- * past the screen as the heights it measured allow, which a switch measured in the other language
- * first. A coin's letter stands in for a logo that failed to load, and when it fails is the
- * network's matter, so the letters are left out.
+ * The lines of text of the page on top, each once, with every scroller back at its start. Figures
+ * read as "#": a price, a countdown or a time moves between two loads of the same page. Each line
+ * counts once, in no order: rows that a live price or a time orders may come in another order. A
+ * windowed list's rows count only where they are on screen: how many pages a list has loaded by
+ * now, and how many rows it draws past the screen from the heights it measured (which a switch
+ * measured in the other language first), are not the language's matter. A coin's letter stands in
+ * for a logo that failed to load, and when it fails is the network's matter, so the letters are
+ * left out.
  */
-function pageText(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+async function pageText(page: Page, requests: RequestWatch): Promise<string[]> {
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>("body *")) if (el.scrollTop > 0) el.scrollTop = 0;
+    window.scrollTo(0, 0);
+  });
+  await quiet(page, requests);
+  return page.evaluate(async () => {
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     const layer = [...document.querySelectorAll<HTMLElement>('[data-phase="active"]')].at(-1) ?? document.body;
+    const offScreen = [...layer.querySelectorAll<HTMLElement>("[data-row-key]")].filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.bottom <= 0 || box.top >= window.innerHeight;
+    });
+    for (const row of offScreen) row.style.visibility = "hidden";
     // biome-ignore lint/performance/useDomNodeTextContent: the text as drawn, hidden parts left out and lines as laid out
     const lines = layer.innerText
       .split("\n")
       .map((line) => line.trim())
       .filter(Boolean);
+    for (const row of offScreen) row.style.visibility = "";
     for (const badge of layer.querySelectorAll<HTMLElement>("[data-letter-logo]")) {
       const at = lines.indexOf((badge.textContent ?? "").trim());
       if (at >= 0) lines.splice(at, 1);
@@ -66,7 +80,7 @@ test.describe("a live language switch draws every route as a load in that langua
         // The live pass scrolls each stop to its end again once switched, as the walk does; this
         // pass as often, so a paged list holds as many pages in both.
         await scrollToEnd(loaded, requests);
-        fresh.set(s, await pageText(loaded));
+        fresh.set(s, await pageText(loaded, requests));
       });
       await loaded.close();
 
@@ -76,7 +90,7 @@ test.describe("a live language switch draws every route as a load in that langua
         await changeLanguage(switched, TO);
         await quiet(switched, requests);
         await scrollToEnd(switched, requests);
-        const live = await pageText(switched);
+        const live = await pageText(switched, requests);
         const expected = fresh.get(s) ?? [];
         const onlyLoaded = missingFrom(expected, live);
         const onlyLive = missingFrom(live, expected);
