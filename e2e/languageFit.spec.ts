@@ -16,10 +16,8 @@ import { cutTextFaults, textFitFaults } from "./support/textFit";
 // The languages whose texts run longest (ru, vi) or break where there are no spaces (ja), on the
 // screens where most labels share a row, at the design's width and at the narrowest phone's. Then
 // the route walk (e2e/support/routeWalk.ts): every route of the route table on the narrowest phone
-// (320 wide) in all ten languages, scrolled to its end, every rule checked in one load per route.
-// The theme does not move text, so the ten languages are walked in the light theme and the longest
-// (Russian) in the dark one too, in the same load; the stops of one user share a page load, twelve
-// at a time. The screens above are reached once and checked in each of their themes in turn.
+// (320 wide) in all ten languages, scrolled to its end, every rule checked in one load per route
+// for the languages the stand-in answers alike; the stops of one user share a page load. The screens above are reached once and checked in each of their themes in turn.
 
 /** An assets module with its list in, so the rows are checked too. */
 async function assetsModule(page: Page, index: number, key: string): Promise<void> {
@@ -109,26 +107,36 @@ for (const language of ["en_US", "zh_CN", "zh_HK", "ko_KR", "es_ES", "id_ID", "m
   });
 }
 
-// Russian's two themes share a page load: a stop is checked in one, then in the other.
-const NARROW_WALK: readonly (readonly WalkSetting[])[] = (
-  ["en_US", "zh_CN", "zh_HK", "ja_JP", "ko_KR", "ru_RU", "vi_VN", "es_ES", "id_ID", "ms_MY"] as const
-).map((language) =>
-  (language === "ru_RU" ? ([1, 2] as const) : ([1] as const)).map((theme) => ({
-    language,
-    theme,
-    zoom: 1 as const,
-    width: 320,
-  })),
+// One page load walks every language the stand-in answers alike: its own texts are written in
+// English, Chinese and Russian (and the earn products in Japanese), and every other language is
+// answered in English, so the app switches among those live at each stop, as from its settings.
+// Russian's two themes share its load. The theme does not move text, so the others walk light.
+const NARROW_WALK: readonly (readonly WalkSetting[])[] = [
+  ["en_US", "zh_HK", "ko_KR", "vi_VN", "es_ES", "id_ID", "ms_MY"],
+  ["zh_CN"],
+  ["ja_JP"],
+  ["ru_RU"],
+].map((languages) =>
+  languages.flatMap((language) =>
+    (language === "ru_RU" ? ([1, 2] as const) : ([1] as const)).map((theme) => ({
+      language,
+      theme,
+      zoom: 1 as const,
+      width: 320,
+    })),
+  ),
 );
 
 test.describe("at 320 wide every route in every language keeps its words, figures and controls whole, to its end", () => {
   test.describe.configure({ mode: "parallel" });
   for (const settings of NARROW_WALK) {
-    for (const [i, batch] of batches(WALK, 12).entries()) {
+    // A batch's checks grow with its settings: fewer stops to a test where it walks many languages.
+    const size = settings.length > 2 ? 6 : 12;
+    for (const [i, batch] of batches(WALK, size).entries()) {
       test(`${settingsName(settings)}: ${i + 1} (${batch.map((s) => s.tab ?? s.route).join(", ")})`, async ({
         page,
       }) => {
-        test.setTimeout(120_000);
+        test.setTimeout(settings.length > 2 ? 240_000 : 120_000);
         const seen = await walkBatch(page, settings, batch);
         expect(faultsLeft(seen)).toEqual([]);
       });

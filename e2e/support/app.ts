@@ -184,6 +184,17 @@ export async function changeTheme(page: Page, theme: 1 | 2): Promise<void> {
   );
 }
 
+/** Switches the app's language live, as its settings do, and waits until the page is drawn in it. */
+export async function changeLanguage(page: Page, code: string): Promise<void> {
+  await hooksReady(page);
+  await page.evaluate(
+    (value) =>
+      (window as unknown as { __qvE2e: { changeLanguage(code: string): Promise<void> } }).__qvE2e.changeLanguage(value),
+    code,
+  );
+  await expect(page.locator("html"), "the language is drawn").toHaveAttribute("lang", code.replace("_", "-"));
+}
+
 /**
  * Runs the page's animations and transitions ten times as fast, for checks of what a screen shows
  * once it has settled: each still ends where it would, and the waits for it to end are shorter.

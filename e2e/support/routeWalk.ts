@@ -3,6 +3,7 @@ import { expect, type Page } from "@playwright/test";
 import { recordId } from "../../test-backend/seed/TransferRecordsState";
 import { seededDepositAddress } from "../../test-backend/seed/transferCoins";
 import {
+  changeLanguage,
   changeTheme,
   controlBackend,
   openRoute,
@@ -1571,9 +1572,12 @@ export interface SettingFaults {
 }
 
 /**
- * Walks the batch in the settings, which differ only in their theme: one page load, each stop in
- * place of the one before and checked in every theme (the app switches it live, as from its
- * settings) before the next one opens. Answers every fault seen, by setting and stop.
+ * Walks the batch in the settings, which share a zoom and a width: one page load, each stop in
+ * place of the one before and checked in every setting (the app switches its language and theme
+ * live, as from its settings, and the stop is scrolled to its end again in each language) before
+ * the next one opens. The languages of one walk are those the stand-in answers in one language, so
+ * what the server wrote reads as it would in a load of its own. Answers every fault seen, by
+ * setting and stop.
  */
 export async function walkBatch(
   page: Page,
@@ -1581,25 +1585,35 @@ export async function walkBatch(
   stops: readonly WalkStop[],
 ): Promise<SettingFaults[]> {
   const [first] = settings;
-  const alike = settings.every(
-    (t) => t.language === first.language && t.zoom === first.zoom && t.width === first.width,
-  );
-  if (!alike) throw new Error("the settings of one walk differ only in their theme");
+  if (!settings.every((t) => t.zoom === first.zoom && t.width === first.width)) {
+    throw new Error("the settings of one walk share their zoom and width");
+  }
   await controlBackend("/__test/reset");
   const requests = await startWalk(page, first, stops[0].user);
   const seen = settings.map((setting) => ({ setting, faults: [] as StopFault[] }));
-  let theme = first.theme;
-  // Each setting's faults as drawn now, the theme in effect first, so a stop switches it once.
+  let { language, theme } = first;
+  // Each setting's faults as drawn now: the language in effect first, then the others in turn, and
+  // in each the theme in effect first, so a stop switches each as few times as it can.
   const checkEach = async (s: WalkStop, act?: WalkAct) => {
-    for (const entry of [...seen].sort(
-      (a, b) => Number(b.setting.theme === theme) - Number(a.setting.theme === theme),
-    )) {
-      if (entry.setting.theme !== theme) {
-        theme = entry.setting.theme;
-        await changeTheme(page, theme);
+    const languages = [language, ...new Set(seen.map((e) => e.setting.language).filter((l) => l !== language))];
+    for (const next of languages) {
+      if (next !== language) {
+        language = next;
+        await changeLanguage(page, language);
         await quiet(page, requests);
+        if (!act) await scrollToEnd(page, requests);
       }
-      entry.faults.push(...(await stopFaults(page, entry.setting, s, act)));
+      const entries = seen
+        .filter((e) => e.setting.language === language)
+        .sort((a, b) => Number(b.setting.theme === theme) - Number(a.setting.theme === theme));
+      for (const entry of entries) {
+        if (entry.setting.theme !== theme) {
+          theme = entry.setting.theme;
+          await changeTheme(page, theme);
+          await quiet(page, requests);
+        }
+        entry.faults.push(...(await stopFaults(page, entry.setting, s, act)));
+      }
     }
   };
   let onMain = true;
@@ -1626,11 +1640,16 @@ export async function walkBatch(
   return seen;
 }
 
-/** The settings of one walk by name: "ru_RU 200 % light and dark". */
-export const settingsName = (settings: readonly WalkSetting[]): string =>
-  settings.length === 2 && settings[0].theme !== settings[1].theme
-    ? settingName(settings[0]).replace(/ (light|dark)$/, " light and dark")
-    : settings.map(settingName).join(", ");
+/** The settings of one walk by name: "ru_RU 200 % light and dark", "en_US, ko_KR 320 px light". */
+export const settingsName = (settings: readonly WalkSetting[]): string => {
+  const [first] = settings;
+  const languages = [...new Set(settings.map((s) => s.language))];
+  const themes = [...new Set(settings.map((s) => s.theme))];
+  if (settings.length !== languages.length * themes.length) return settings.map(settingName).join(", ");
+  const size = first.zoom === 2 ? "200 %" : `${first.width} px`;
+  const themeNames = themes.map((t) => (t === 1 ? "light" : "dark")).join(" and ");
+  return `${languages.join(", ")} ${size} ${themeNames}`;
+};
 
 /**
  * The faults a walk saw that no awaited entry names, each with its setting's name. A run with

@@ -93,6 +93,9 @@ export function RootApp({ navigation, backButton }: RootAppProps) {
   );
 }
 
+/** Every page draws its texts in the current language, so each is drawn again on a switch. */
+const languageApplied = () => localeSettings().scopeRevision;
+
 /** Re-renders on a language switch, handing the new texts down. */
 const RootView = observer(function RootView({ navigator }: { navigator: Navigator }) {
   const texts = refreshTextsOf(localeSettings().currentTranslations);
@@ -100,7 +103,7 @@ const RootView = observer(function RootView({ navigator }: { navigator: Navigato
     <RefreshTextsProvider texts={texts}>
       <QVToastHost>
         <div className={styles.root} data-testid="app-root">
-          <NavigatorView navigator={navigator} />
+          <NavigatorView navigator={navigator} redrawOn={languageApplied} />
         </div>
       </QVToastHost>
     </RefreshTextsProvider>

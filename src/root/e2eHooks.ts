@@ -5,10 +5,9 @@ import { tabPagesLoadedAfterFirstFrame } from "../app/shell/TabDefinition";
 import { whenLaterWorkDone } from "../app/startup/firstFrame";
 import { V1ApiClient } from "../core/net/V1ApiClient";
 import { SessionStore } from "../core/session/SessionStore";
+import { switchLanguageTo } from "../features/account/public";
 import { ScriptedWalletSide, type ScriptedWalletStep } from "../features/card/public";
 import { provideStepUpVerifier, runWithStepUp } from "../features/security/public";
-import { parseStoredLanguage } from "../l10n/AppLocale";
-import { changeLanguage } from "../l10n/LocaleSettings";
 import { setCaptchaSdk } from "../platform/captcha/appCaptchaSdk";
 import { ScriptedCaptchaSdk, type ScriptedCaptchaStep } from "../platform/captcha/ScriptedCaptchaSdk";
 import { installNativeSide } from "../platform/channels/MethodChannel";
@@ -121,8 +120,9 @@ export function installE2eHooks(win: Window = window, links: FeedableIncomingLin
       // session only once the secure-store write is done.
       await store.secretsFlushed();
     },
-    // Stands in for the settings language page: a code such as "ja_JP" is stored and applied.
-    changeLanguage: (code) => changeLanguage(parseStoredLanguage(code)),
+    // The settings page's switch, all of it: a code such as "ja_JP" is stored and applied, the
+    // switch announced, the country names read again and the server told.
+    changeLanguage: (code) => switchLanguageTo(code),
     // Stands in for the settings theme row: the mode is stored and the page recoloured at once.
     changeThemeMode: (index) => activeThemeStore()?.applyThemeMode(themeModeFromIndex(index)),
     useScriptedCaptcha: (steps = []) => setCaptchaSdk(new ScriptedCaptchaSdk().script(...steps)),

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { observable, runInAction } from "mobx";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { ControllerRegistry } from "./ControllerRegistry";
@@ -30,6 +31,22 @@ function LogicPage() {
 function LockedPage() {
   useBackVeto(true);
   return <p>locked</p>;
+}
+
+// A plain page that reads this as it renders, as a page reads its texts: nothing observes it.
+let greeting = "Hello";
+
+function TypingPage() {
+  const [count, setCount] = useState(0);
+  return (
+    <div data-testid="scroller" style={{ overflow: "auto", height: 10 }}>
+      <p>{greeting}</p>
+      <input aria-label="name" />
+      <button type="button" onClick={() => setCount((c) => c + 1)}>
+        taps {count}
+      </button>
+    </div>
+  );
 }
 
 let backPresses = 0;
@@ -167,6 +184,37 @@ describe("NavigatorView", () => {
         }),
     );
     expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "inside" }));
+  });
+
+  it("draws every route again in place when what it hands to redraw on changes: state, typing and scroll stay", () => {
+    const language = observable.box("en");
+    greeting = "Hello";
+    const navigator = new Navigator({
+      resolvePage: (name) => ({ name, component: TypingPage }),
+      unknownPage: { name: "/unknown", component: () => <p>unknown</p> },
+      registry: new ControllerRegistry({ scheduleReady: () => {} }),
+      pageTransitionMs: 0,
+    });
+    navigator.resetTo("/covered");
+    render(<NavigatorView navigator={navigator} redrawOn={() => language.get()} />);
+    act(() => void navigator.pushNamed("/top"));
+    // Only the top page is there for a reader.
+    fireEvent.click(screen.getByRole("button", { name: "taps 0" }));
+    const input = screen.getByRole("textbox", { name: "name" }) as HTMLInputElement;
+    fireEvent.change(input, { target: { value: "Ana" } });
+    const scroller = screen.getAllByTestId("scroller")[1] as HTMLElement;
+    scroller.scrollTop = 7;
+
+    greeting = "Hola";
+    act(() => runInAction(() => language.set("es")));
+
+    expect(screen.getAllByText("Hola", { selector: "p" }), "the covered page too").toHaveLength(2);
+    expect(screen.queryByText("Hello")).toBeNull();
+    expect(screen.getByRole("button", { name: "taps 1" })).toBeTruthy();
+    expect(screen.getByRole("textbox", { name: "name" })).toBe(input);
+    expect(input.value).toBe("Ana");
+    expect(screen.getAllByTestId("scroller")[1]).toBe(scroller);
+    expect(scroller.scrollTop).toBe(7);
   });
 
   it("keeps a covered page mounted, hidden and inert, with its state, until it is on top again", () => {

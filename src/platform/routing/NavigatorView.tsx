@@ -21,9 +21,17 @@ const LazyPageFocus = lazy(() => import("./PageFocus").then((m) => ({ default: m
 
 /**
  * Draws every route of the stack. Nothing in the stack is unmounted: covered pages are hidden and
- * inert, so their state and scroll survive until they come back on top.
+ * inert, so their state and scroll survive until they come back on top. `redrawOn` reads what every
+ * page draws from without observing it (the app's language): a change of it renders every route
+ * again in place, its state kept.
  */
-export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: Navigator }) {
+export const NavigatorView = observer(function NavigatorView({
+  navigator,
+  redrawOn,
+}: {
+  navigator: Navigator;
+  redrawOn?: () => unknown;
+}) {
   const routes = [...navigator.stack, ...navigator.leaving.map((l) => l.route)].sort((a, b) => a.serial - b.serial);
   const still = new Set(navigator.leaving.filter((l) => l.still).map((l) => l.route));
   const style = { "--qv-route-ms": `${navigator.pageTransitionMs}ms` } as CSSProperties;
@@ -33,7 +41,13 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
       <RegistryContext.Provider value={navigator.registry}>
         <div className={styles.navigator} style={style} data-testid="routing-navigator">
           {routes.map((route) => (
-            <RouteLayer key={route.id} route={route} navigator={navigator} still={still.has(route)} />
+            <RouteLayer
+              key={route.id}
+              route={route}
+              navigator={navigator}
+              still={still.has(route)}
+              redrawOn={redrawOn}
+            />
           ))}
         </div>
       </RegistryContext.Provider>
@@ -64,10 +78,12 @@ const RouteLayer = observer(function RouteLayer({
   route,
   navigator,
   still,
+  redrawOn,
 }: {
   route: AppRoute;
   navigator: Navigator;
   still: boolean;
+  redrawOn?: () => unknown;
 }) {
   const inStack = navigator.stack.indexOf(route);
   const leaving = inStack < 0;
@@ -99,7 +115,7 @@ const RouteLayer = observer(function RouteLayer({
         <RouteContext.Provider value={route}>
           <RouteErrorBoundary name={route.name}>
             <Suspense fallback={null}>
-              <RouteContent route={route} navigator={navigator} />
+              <RouteContent route={route} navigator={navigator} redrawOn={redrawOn} />
             </Suspense>
           </RouteErrorBoundary>
         </RouteContext.Provider>
@@ -114,7 +130,17 @@ const RouteLayer = observer(function RouteLayer({
   );
 });
 
-const RouteContent = observer(function RouteContent({ route, navigator }: { route: AppRoute; navigator: Navigator }) {
+const RouteContent = observer(function RouteContent({
+  route,
+  navigator,
+  redrawOn,
+}: {
+  route: AppRoute;
+  navigator: Navigator;
+  redrawOn?: (() => unknown) | undefined;
+}) {
+  // Read only to be observed: a page that is a plain component reads its texts as it renders.
+  redrawOn?.();
   if (route.overlay) {
     return route.overlay.render({
       close: (result) => navigator.removeRoute(route, result),

@@ -2,17 +2,19 @@ import { autorun, observable, runInAction } from "mobx";
 import { describe, expect, test, vi } from "vitest";
 import { flush } from "../../../platform/async/asyncTestKit";
 import { ThemeMode } from "../../../tessera/theme/ThemeMode";
-import { type SettingsDeps, SettingsLogic } from "./SettingsLogic";
+import { type SettingsDeps, SettingsLogic, switchAppLanguage } from "./SettingsLogic";
 import { LANGUAGE_OPTIONS, languageLabelOf } from "./settingsModels";
 
 function setup(stored = "", signedIn = true) {
   const calls: string[] = [];
+  const language = observable.box(stored);
   const deps: SettingsDeps = {
-    readStoredLanguage: () => stored,
+    currentLanguage: () => language.get(),
     readThemeMode: () => ThemeMode.system,
     applyThemeMode: vi.fn(),
-    changeLanguage: vi.fn(async () => {
+    changeLanguage: vi.fn(async (locale) => {
       calls.push("change");
+      runInAction(() => language.set(`${locale.languageCode}_${locale.countryCode ?? ""}`));
     }),
     toast: vi.fn(),
     refreshCountryCatalog: () => calls.push("countries"),
@@ -72,6 +74,17 @@ describe("SettingsLogic", () => {
     expect(calls).toContain("event");
     expect(deps.updateAccountLanguage).toHaveBeenCalledWith("ja_JP");
     expect(logic.languageLabel).toBe("日本語");
+  });
+
+  test("a switch made away from the page, the same switch, moves its language row", async () => {
+    const { logic, deps, calls } = setup("en_US");
+    const rows: string[] = [];
+    const stop = autorun(() => rows.push(logic.languageLabel));
+    await switchAppLanguage(deps, { languageCode: "ko", countryCode: "KR" });
+    stop();
+    expect(rows).toEqual(["English", "한국어"]);
+    expect(calls).toEqual(["change", "countries", "event"]);
+    expect(deps.updateAccountLanguage).toHaveBeenCalledWith("ko_KR");
   });
 
   test("the current language again runs the whole change again", async () => {

@@ -5,19 +5,39 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { ThemeMode } from "../../../tessera/theme/ThemeMode";
 import { LANGUAGE_OPTIONS, type LanguageOption, languageLabelOf, languageOptionOf } from "./settingsModels";
 
-export interface SettingsDeps {
-  readStoredLanguage(): string;
-  readThemeMode(): ThemeMode;
-  /** Stores the mode and repaints the app in it. */
-  applyThemeMode(mode: ThemeMode): void;
+/** What a switch of the app's language touches. */
+export interface LanguageSwitchDeps {
   /** Stores the language and switches every open screen to it; rejects when it cannot be loaded. */
   changeLanguage(locale: LanguageLocale): Promise<void>;
-  toast(text: string): void;
   refreshCountryCatalog(): void;
   postLanguageChanged(): void;
   updateAccountLanguage(langKey: string): Promise<void>;
   /** Whether a user is signed in; observed, so the signed-in rows follow. */
   isLoggedIn(): boolean;
+}
+
+/**
+ * Switches the app to the language, even to the current one: stored and drawn, then the country
+ * names read again, the switch announced and the server told. Rejects, with nothing else done,
+ * when the language cannot be loaded.
+ */
+export async function switchAppLanguage(deps: LanguageSwitchDeps, locale: LanguageLocale): Promise<void> {
+  await deps.changeLanguage(locale);
+  deps.refreshCountryCatalog();
+  deps.postLanguageChanged();
+  // The local change stands whatever the server says.
+  if (deps.isLoggedIn()) {
+    void deps.updateAccountLanguage(`${locale.languageCode}_${locale.countryCode ?? ""}`).catch(() => undefined);
+  }
+}
+
+export interface SettingsDeps extends LanguageSwitchDeps {
+  /** The language in use, as its stored code; observed, so the row follows a switch made anywhere. */
+  currentLanguage(): string;
+  readThemeMode(): ThemeMode;
+  /** Stores the mode and repaints the app in it. */
+  applyThemeMode(mode: ThemeMode): void;
+  toast(text: string): void;
   checkForUpdateNow(showResult: boolean): Promise<void>;
   navigateTo(route: string): void;
   helpCentreLink(): string | null;
@@ -41,7 +61,11 @@ export const THEME_CHOICES: readonly ThemeMode[] = [ThemeMode.light, ThemeMode.d
 /** "/settings". */
 export class SettingsLogic extends BaseLogic {
   themeMode: ThemeMode = ThemeMode.system;
-  languageLabel = "";
+
+  /** The language row's value. */
+  get languageLabel(): string {
+    return languageLabelOf(this.deps.currentLanguage());
+  }
 
   /** The app's version for the version row. */
   get appVersion(): string {
@@ -79,7 +103,6 @@ export class SettingsLogic extends BaseLogic {
     super();
     makeObservable(this, {
       themeMode: observable,
-      languageLabel: observable,
       onThemeSelected: action,
       readStored: action,
     });
@@ -97,7 +120,6 @@ export class SettingsLogic extends BaseLogic {
   }
 
   readStored(): void {
-    this.languageLabel = languageLabelOf(this.deps.readStoredLanguage());
     this.themeMode = this.deps.readThemeMode();
   }
 
@@ -114,21 +136,9 @@ export class SettingsLogic extends BaseLogic {
   /** Runs in full even for the current language: stores, re-renders, announces, tells the server. */
   applyLanguageChange(chosen: LanguageOption): void {
     // A language not loaded yet may fail to load (offline): the current one stays, and so does the rest.
-    void this.deps.changeLanguage(chosen.locale).then(
-      () => this.languageChanged(chosen),
-      () => this.deps.toast(currentTranslations().setting_language_load_failed),
+    void switchAppLanguage(this.deps, chosen.locale).catch(() =>
+      this.deps.toast(currentTranslations().setting_language_load_failed),
     );
-  }
-
-  private languageChanged(chosen: LanguageOption): void {
-    this.deps.refreshCountryCatalog();
-    const code = `${chosen.locale.languageCode}_${chosen.locale.countryCode ?? ""}`;
-    action(() => {
-      this.languageLabel = languageOptionOf(code)?.label ?? "";
-    })();
-    this.deps.postLanguageChanged();
-    // The local change stands whatever the server says.
-    if (this.deps.isLoggedIn()) void this.deps.updateAccountLanguage(code).catch(() => undefined);
   }
 
   onThemeSelected(value: number): void {

@@ -1,23 +1,20 @@
-import { featureV1Client } from "../../../app/features/featureClient";
 import { featureAppVersion } from "../../../app/features/featureDevice";
-import { featureSession } from "../../../app/features/featureServices";
 import { shellUsesLegacy } from "../../../app/features/featureShell";
 import { isCardBetaEnabled } from "../../../app/gates/FeatureGateStore";
 import { openWebLink } from "../../../app/links/openWebLink";
 import { navigateToName } from "../../../app/navigation/navigateTo";
 import { setShellUseLegacy } from "../../../app/shell/LegacyShellFlag";
 import { checkForUpdateNow, isUpdateAvailable } from "../../../app/update/AppUpdateService";
-import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
-import { readIntSetting, readSetting, SettingsKey } from "../../../core/storage/appSettings";
-import { refreshCountryCatalogQuietly } from "../../../core/storage/CountryCatalogStore";
-import { changeLanguage } from "../../../l10n/LocaleSettings";
+import { readIntSetting } from "../../../core/storage/appSettings";
+import { localeName } from "../../../l10n/AppLocale";
+import { localeSettings } from "../../../l10n/LocaleSettings";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { activeThemeStore } from "../../../tessera/theme/activeTheme";
 import { THEME_MODE_STORAGE_KEY, themeModeFromIndex } from "../../../tessera/theme/ThemeMode";
 import { valuationCurrencyOf } from "../../portfolio/public";
-import { AccountApi } from "../AccountApi";
 import { storedHelpCentreLink } from "../accountServices";
+import { appLanguageSwitch } from "./appLanguageSwitch";
 import { SettingsLogic } from "./SettingsLogic";
 import { SettingsPage } from "./SettingsPage";
 
@@ -26,15 +23,14 @@ const settingsBinding: RouteBinding = ({ registry }) => {
     SettingsLogic,
     () =>
       new SettingsLogic({
-        readStoredLanguage: () => readSetting(SettingsKey.currentLanguage),
+        ...appLanguageSwitch,
+        currentLanguage: () => {
+          const locale = localeSettings().currentLocale;
+          return locale ? localeName(locale) : "";
+        },
         readThemeMode: () => themeModeFromIndex(readIntSetting(0, THEME_MODE_STORAGE_KEY)),
         applyThemeMode: (mode) => activeThemeStore()?.applyThemeMode(mode),
-        changeLanguage: (locale) => changeLanguage(locale),
         toast: (text) => showToast(text),
-        refreshCountryCatalog: () => refreshCountryCatalogQuietly(),
-        postLanguageChanged: () => postAppEvent(new AppBusEvent({ code: AppEventCode.languageChanged })),
-        updateAccountLanguage: (langKey) => new AccountApi(featureV1Client()).updateAccountLanguage(langKey),
-        isLoggedIn: () => featureSession().isLoggedIn,
         checkForUpdateNow: (showResult) => checkForUpdateNow(showResult),
         navigateTo: (route) => navigateToName(route),
         helpCentreLink: storedHelpCentreLink,

@@ -1,5 +1,10 @@
-import { describe, expect, it, vi } from "vitest";
+import { autorun } from "mobx";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { testSession } from "../../../core/session/testing/testSession";
+import { AppLocale } from "../../../l10n/AppLocale";
+import { localeSettings } from "../../../l10n/LocaleSettings";
+import { enUs } from "../../../l10n/tables/enUs";
+import { koKr } from "../../../l10n/tables/koKr";
 import { flush } from "../../../platform/async/asyncTestKit";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { ActivityQueryOptions, PortfolioActivityFilters, PortfolioActivityPage } from "../../portfolio/public";
@@ -56,6 +61,21 @@ function world() {
 }
 
 describe("BillLogic", () => {
+  afterEach(() => localeSettings().setCurrentLocale(AppLocale.enUs));
+
+  it("names the rows in the language switched to while they are shown, as a fresh load would", async () => {
+    localeSettings().setCurrentLocale(AppLocale.enUs);
+    const w = world();
+    void w.logic.loadFirstBillPage(false);
+    w.calls[0].resolve({ items: [item("1")], nextCursor: null });
+    await flush();
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(w.logic.rows.map((r) => r.categoryLabel).join()));
+    await localeSettings().applyLanguage(AppLocale.koKr);
+    stop();
+    expect(seen).toEqual([enUs.new_assets_bill_type_deposit, koKr.new_assets_bill_type_deposit]);
+  });
+
   it("pages by the kept cursor and filter, and stops at the last page", async () => {
     const w = world();
     void w.logic.loadFirstBillPage(false);

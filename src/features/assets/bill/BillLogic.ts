@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LoadPhase } from "../../../core/async/LoadPhase";
 import { PagedLoader } from "../../../core/async/PagedLoader";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
@@ -49,7 +49,6 @@ interface BillLogicDeps {
  * applied and edited filters. A first-page load makes every older page answer stale.
  */
 export class BillLogic extends BaseLogic {
-  rows: BillRow[] = [];
   hasMore = false;
   categories: KnownCategory[] = [];
   filterAssets: ActivityFilterAsset[] = [];
@@ -66,6 +65,8 @@ export class BillLogic extends BaseLogic {
   readonly today: Date;
 
   private filterAssetMap = new Map<string, ActivityFilterAsset>();
+  /** The loader's rows as last published; their texts are drawn in the current language. */
+  private shownActivities: readonly PortfolioActivity[] = [];
   /** The activities by cursor; a first page of another filter makes every older answer stale. */
   private readonly pages: PagedLoader<PortfolioActivity, string | null, BillFilter>;
   /** The first page's phase, set by the newest first-page load; a pull-down keeps the list's. */
@@ -91,8 +92,10 @@ export class BillLogic extends BaseLogic {
         return { rows: page.items, next: page.nextCursor };
       },
     });
-    makeObservable<BillLogic>(this, {
-      rows: observableRef,
+    makeObservable<BillLogic, "shownActivities" | "filterAssetMap">(this, {
+      shownActivities: observableRef,
+      filterAssetMap: observableRef,
+      rows: computed,
       hasMore: observable,
       categories: observableRef,
       filterAssets: observableRef,
@@ -116,6 +119,11 @@ export class BillLogic extends BaseLogic {
     this.filtersLoad.cancel();
     this.refreshControl.dispose();
     super.onClose();
+  }
+
+  get rows(): BillRow[] {
+    const fallback = this.deps.fallbackLabel();
+    return this.shownActivities.map((a) => billRowOf(a, this.filterAssetMap, fallback));
   }
 
   get loadState(): QVLoadState {
@@ -284,8 +292,7 @@ export class BillLogic extends BaseLogic {
   }
 
   private rebuildBillRows(): void {
-    const fallback = this.deps.fallbackLabel();
-    this.rows = this.pages.rows.map((a) => billRowOf(a, this.filterAssetMap, fallback));
+    this.shownActivities = this.pages.rows;
     this.hasMore = this.pages.hasMore;
   }
 

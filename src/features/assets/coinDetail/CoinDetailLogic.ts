@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import {
@@ -163,10 +163,11 @@ export function toCoinActivityRow(activity: PortfolioActivity): CoinActivityRow 
 
 /** One coin of the portfolio: its amounts per account and its latest activity. */
 export class CoinDetailLogic extends BaseLogic {
-  model: CoinDetailModel | null = null;
   assetState: QVLoadState = QVLoadState.loading;
-  activityRows: CoinActivityRow[] = [];
   activityState: QVLoadState = QVLoadState.loading;
+  // The answers as read: their texts are drawn from them in the current language.
+  private detail: PortfolioAssetDetail | null = null;
+  private activities: readonly PortfolioActivity[] = [];
   private readonly assetLoads: LatestResult;
   private readonly activityLoads: LatestResult;
 
@@ -183,12 +184,22 @@ export class CoinDetailLogic extends BaseLogic {
     super();
     this.assetLoads = new LatestResult(session);
     this.activityLoads = new LatestResult(session);
-    makeObservable(this, {
-      model: observableRef,
+    makeObservable<this, "detail" | "activities">(this, {
+      detail: observableRef,
       assetState: observable,
-      activityRows: observableRef,
+      activities: observableRef,
       activityState: observable,
+      model: computed,
+      activityRows: computed,
     });
+  }
+
+  get model(): CoinDetailModel | null {
+    return this.detail && buildCoinDetailModel(this.symbol, this.isFromOverview, this.detail);
+  }
+
+  get activityRows(): CoinActivityRow[] {
+    return this.activities.map(toCoinActivityRow);
   }
 
   override onReady(): void {
@@ -219,7 +230,7 @@ export class CoinDetailLogic extends BaseLogic {
     await this.assetLoads.run(
       () => this.api.fetchPortfolioAssetDetail(this.symbol, "USDT"),
       (detail) => {
-        this.model = buildCoinDetailModel(this.symbol, this.isFromOverview, detail);
+        this.detail = detail;
         this.assetState = QVLoadState.success;
       },
       (error) => {
@@ -235,7 +246,7 @@ export class CoinDetailLogic extends BaseLogic {
     await this.activityLoads.run(
       () => this.api.fetchPortfolioActivity(this.symbol, 5),
       (page) => {
-        this.activityRows = page.items.map(toCoinActivityRow);
+        this.activities = page.items;
         this.activityState = QVLoadState.success;
       },
       (error) => {

@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
@@ -52,8 +53,16 @@ interface StepListProps {
   matched: (row: CardRemedyInfo) => ReactNode;
 }
 
-/** The application's steps in the server's order, each with its state and the reasons that belong to it. */
-export function CardApplicationStepList({ requirements, unmatched, matched, awaitingReview = false }: StepListProps) {
+/**
+ * The application's steps in the server's order, each with its state and the reasons that belong to
+ * it. An observer of its own: its parent reads no text, so a language switch redraws it through this.
+ */
+export const CardApplicationStepList = observer(function CardApplicationStepList({
+  requirements,
+  unmatched,
+  matched,
+  awaitingReview = false,
+}: StepListProps) {
   const m = currentTranslations();
   const progress = requirements.progress;
   const current = currentStepIndex(requirements) ?? -1;
@@ -133,4 +142,4 @@ export function CardApplicationStepList({ requirements, unmatched, matched, awai
       ))}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
@@ -31,7 +31,8 @@ interface SecurityCenterDeps {
 /** "/securityCenter": the level, the three binding cards and the rows, all from the stored user info. */
 export class SecurityCenterLogic extends BaseLogic {
   securityLevel = 0;
-  levelText = "";
+  /** Whether the user info was read: the level has no name before. */
+  private levelRead = false;
   emailBound = false;
   mobileBound = false;
   authenticatorBound = false;
@@ -43,9 +44,10 @@ export class SecurityCenterLogic extends BaseLogic {
   constructor(private readonly deps: SecurityCenterDeps) {
     super();
     this.biometricLatest = new LatestResult(deps.session);
-    makeObservable(this, {
+    makeObservable<this, "levelRead">(this, {
       securityLevel: observable,
-      levelText: observable,
+      levelRead: observable,
+      levelText: computed,
       emailBound: observable,
       mobileBound: observable,
       authenticatorBound: observable,
@@ -53,6 +55,13 @@ export class SecurityCenterLogic extends BaseLogic {
       biometricEnrolled: observable,
       refreshSecurityCenter: action,
     });
+  }
+
+  /** The level's name, in the current language. */
+  get levelText(): string {
+    if (!this.levelRead) return "";
+    if (this.securityLevel === 3) return centerTexts.levelHigh();
+    return this.securityLevel === 2 ? centerTexts.levelMedium() : centerTexts.levelLow();
   }
 
   /** The passkeys row shows only where the device can use them. */
@@ -74,12 +83,7 @@ export class SecurityCenterLogic extends BaseLogic {
     this.mobileBound = bindings.mobile;
     this.authenticatorBound = bindings.authenticator;
     this.securityLevel = bindings.level;
-    this.levelText =
-      bindings.level === 3
-        ? centerTexts.levelHigh()
-        : bindings.level === 2
-          ? centerTexts.levelMedium()
-          : centerTexts.levelLow();
+    this.levelRead = true;
     void this.refreshBiometricRow();
   }
 

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { writeSetting } from "../../../../core/async/settingWrite";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
@@ -15,7 +15,8 @@ import { buildFinanceDetailModel, type FinanceDetailModel } from "./financeDetai
 export class FinanceDetailLogic extends BaseLogic {
   loadState: QVLoadState = QVLoadState.loading;
   autoRenew = false;
-  model: FinanceDetailModel | null = null;
+  /** The order as read; its texts are drawn from it in the current language. */
+  private order: Record<string, unknown> | null = null;
   open = false;
   productId: string;
   /** What the server answered when the load failed; null for a failure of the network. */
@@ -27,13 +28,18 @@ export class FinanceDetailLogic extends BaseLogic {
   ) {
     super();
     this.productId = route.productId;
-    makeObservable(this, {
+    makeObservable<this, "order">(this, {
       loadState: observable,
       autoRenew: observable,
-      model: observableRef,
+      order: observableRef,
+      model: computed,
       open: observable,
       failureMessage: observable,
     });
+  }
+
+  get model(): FinanceDetailModel | null {
+    return this.order && buildFinanceDetailModel(this.order, this.route);
   }
 
   override onInit(): void {
@@ -48,7 +54,7 @@ export class FinanceDetailLogic extends BaseLogic {
       const map = toLegacyFinanceDetailMap(detail);
       this.productId = detail.productId;
       runInAction(() => {
-        this.model = buildFinanceDetailModel(map, this.route);
+        this.order = map;
         this.autoRenew = map.autoSubscribe === true;
         this.open = map.status === 1;
         this.loadState = QVLoadState.success;
@@ -76,7 +82,7 @@ export class FinanceDetailLogic extends BaseLogic {
           const held = map.autoSubscribe === true;
           if (!this.isClosed) {
             runInAction(() => {
-              this.model = buildFinanceDetailModel(map, this.route);
+              this.order = map;
               this.autoRenew = held;
               this.open = map.status === 1;
             });

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { LatestResult, type LatestTicket } from "../../../../core/async/LatestResult";
 import { onFundsMoved } from "../../../../core/events/fundsMoved";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
@@ -51,8 +51,9 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   maxSubscribe: string | null = null;
   fundingRecord: EarnFundingBalanceRow | null = null;
   /** The balance line: its label (the number of paying accounts) and the amount it shows. */
-  availableLabel = "--";
   availableShown = "--";
+  /** The number of paying accounts the label names; null while the balance is unknown. */
+  private availableAccounts: number | null = null;
   estimatedEarnings = "0";
   positionApr: string | null = null;
   infoTab = 0;
@@ -94,7 +95,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
       validateAmount: () => this.validateSubscribeAmount(),
       reloadProduct: (row) => this.loadSubscribeProductDetail(row),
     });
-    makeObservable(this, {
+    makeObservable<this, "availableAccounts">(this, {
       products: observableRef,
       selected: observableRef,
       loadState: observable,
@@ -110,13 +111,19 @@ export class EarnCoinSubmitLogic extends BaseLogic {
       quotaText: observable,
       showQuota: observable,
       fundingRecord: observableRef,
-      availableLabel: observable,
+      availableAccounts: observable,
+      availableLabel: computed,
       availableShown: observable,
       estimatedEarnings: observable,
       infoTab: observable,
       tierRows: observableRef,
       timeline: observableRef,
     });
+  }
+
+  /** The balance line's label, in the current language. */
+  get availableLabel(): string {
+    return this.availableAccounts === null ? "--" : earnPageTexts.balanceLabel(this.availableAccounts);
   }
 
   get symbol(): string {
@@ -314,7 +321,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
       this.products = this.products.map((p) => (p.productId === fresh.productId ? fresh : p));
       Object.assign(this, form);
       if (fresh.fundingAvailable === null) {
-        this.availableLabel = "--";
+        this.availableAccounts = null;
         this.availableShown = "--";
       }
     });
@@ -341,7 +348,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     const record = this.fundingRecord;
     if (record) selectEveryFundingAccount(record);
     runInAction(() => {
-      this.availableLabel = earnPageTexts.balanceLabel(record?.accountBalances.length ?? 0);
+      this.availableAccounts = record?.accountBalances.length ?? 0;
       this.availableShown = this.availableText ?? "--";
     });
   }

@@ -367,7 +367,9 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
             testId="earn-submit-agree"
             label={
               <span className={styles.label}>
-                {tx.agreement()}{" "}
+                {/* One text with its space: Chrome keeps a separate space collapsed after a text that
+                    lost its own trailing space in a language switch. */}
+                {`${tx.agreement()} `}
                 <button
                   type="button"
                   className={styles.linkButton}
