@@ -125,11 +125,11 @@ describe("npm test", () => {
       ],
     ],
     [
-      "a failing unit run fails the run",
+      "a failing unit run fails the run and starts no e2e run",
       { "test:unit": "echo '1 test failed'; exit 1" },
       0,
       1,
-      ["1 test failed", "A check failed"],
+      ["1 test failed", "A check failed", "the e2e run did not start"],
     ],
     [
       "a failing e2e build fails the run and starts no e2e run",
@@ -143,7 +143,15 @@ describe("npm test", () => {
     const { code: exit, text } = runIn({ ...passing, ...changed }, playwrightExit, e2eArgs);
     expect(exit).toBe(code);
     for (const line of shown) expect(text).toContain(line);
-    if (changed["build:e2e"]) expect(text, "no e2e run without its build").not.toContain("playwright got");
+    if (changed["build:e2e"] || changed["test:unit"]) {
+      expect(text, "no e2e run without its build and the unit run").not.toContain("playwright got");
+    }
+  });
+
+  test("the e2e run waits for the unit run, which takes every core", () => {
+    const { code, text } = runIn({ ...passing, "test:unit": "sleep 1; echo units late" }, 0, e2eArgs);
+    expect(code).toBe(0);
+    expect(text.indexOf(e2eLine), "the e2e run went after").toBeGreaterThan(text.lastIndexOf("units late"));
   });
 
   test("the e2e run starts once its build is in, while a slower check still runs", () => {

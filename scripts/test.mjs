@@ -1,5 +1,6 @@
 // `npm test`: the type checks, the lint checks, the unit run and the e2e build side by side (each
-// one's output shown whole when it ends); the e2e run starts as soon as its build is in, beside the
+// one's output shown whole when it ends); the e2e run starts once its build and the unit run are in
+// (the unit run takes every core, and its timed tests would starve beside browsers), beside the
 // checks still running, so the cores the single-threaded checks leave idle run browsers. Any failure
 // fails the run. The commands are package.json's own scripts, split at their `&&`, so a check added
 // there is run here too. Arguments after `npm test --` go to Playwright.
@@ -18,8 +19,12 @@ function commandsOf(script) {
   return text.split("&&").map((command) => command.trim());
 }
 
-const build = commandsOf("build:e2e");
-if (build.length !== 1) throw new Error('"build:e2e" is one command, so the e2e run knows when it is in');
+// What the e2e run waits for: its build, and the unit run.
+const before = ["build:e2e", "test:unit"].map((script) => {
+  const commands = commandsOf(script);
+  if (commands.length !== 1) throw new Error(`"${script}" is one command, so the e2e run knows when it is in`);
+  return commands[0];
+});
 const checks = ["typecheck", "lint", "test:unit", "build:e2e"].flatMap(commandsOf).map((command) => ({
   name: command,
   command: "sh",
@@ -46,12 +51,15 @@ function runE2e() {
 const started = Date.now();
 let e2eStarted = 0;
 let e2e = Promise.resolve(null);
+const waiting = new Set(before);
 process.stdout.write(`Running ${checks.length} checks side by side:\n${checks.map((c) => `  ${c.name}`).join("\n")}\n`);
 const results = await runSteps(
   checks,
   (text) => process.stdout.write(text),
   (result) => {
-    if (result.name !== build[0] || result.code !== 0) return;
+    if (!before.includes(result.name) || result.code !== 0) return;
+    waiting.delete(result.name);
+    if (waiting.size > 0) return;
     e2eStarted = Date.now();
     e2e = runE2e();
   },
@@ -62,7 +70,9 @@ if (!checksPassed) process.stdout.write("\nA check failed: the run fails whateve
 const code = await e2e;
 const totalSeconds = ((Date.now() - started) / 1000).toFixed(1);
 if (code === null) {
-  process.stdout.write(`\nThe e2e build failed, so the e2e run did not start; the whole run took ${totalSeconds} s.\n`);
+  process.stdout.write(
+    `\nThe e2e build or the unit run failed, so the e2e run did not start; the whole run took ${totalSeconds} s.\n`,
+  );
   process.exit(1);
 }
 const e2eSeconds = ((Date.now() - e2eStarted) / 1000).toFixed(1);

@@ -195,9 +195,24 @@ describe("swap orders", () => {
     [2000, 2000],
     [null, 1000],
   ])("settledAt %s shows time %s", (settledAtMillis, shown) => {
-    const row = toLegacySwapOrderRow(swapOrder(1, { settledAtMillis }), (a) => a, "Funding Account");
+    const row = toLegacySwapOrderRow(
+      swapOrder(1, { settledAtMillis }),
+      (a) => a,
+      () => "Funding Account",
+    );
     expect(row.orderTime).toBe(shown);
     expect(row.fromAccounts).toEqual([{ amount: "10.123456789", desc: "Funding Account", name: "Funding Account" }]);
+  });
+
+  it("names a row's account in the language it is drawn in", () => {
+    let name = "Funding Account";
+    const row = toLegacySwapOrderRow(
+      swapOrder(1),
+      (a) => a,
+      () => name,
+    );
+    name = "자금 계좌";
+    expect(row.fromAccounts.map((a) => [a.desc, a.name])).toEqual([["자금 계좌", "자금 계좌"]]);
   });
 });
 

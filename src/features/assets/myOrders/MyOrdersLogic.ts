@@ -80,11 +80,22 @@ export interface LegacySwapOrderRow {
 export function toLegacySwapOrderRow(
   order: SwapOrder,
   displayName: (asset: string) => string,
-  fundingName: string,
+  fundingName: () => string,
 ): LegacySwapOrderRow {
   return {
     feeRate: order.feeAmount,
-    fromAccounts: [{ amount: order.fromAmount, desc: fundingName, name: fundingName }],
+    // The account's name is read where it is drawn, so a row follows a language switch.
+    fromAccounts: [
+      {
+        amount: order.fromAmount,
+        get desc() {
+          return fundingName();
+        },
+        get name() {
+          return fundingName();
+        },
+      },
+    ],
     fromAmount: order.fromAmount,
     fromCoin: { name: order.fromAsset, displayName: displayName(order.fromAsset) },
     orderNum: order.orderNum,
@@ -283,8 +294,9 @@ export class MyOrdersLogic extends BaseLogic {
       fetch: async (page, { query }) => {
         const answer = await deps.swapApi.fetchSwapOrders(query, page);
         const filter = this.swapFilter;
-        const funding = deps.fundingName();
-        const rows = answer.items.map((o) => toLegacySwapOrderRow(o, (a) => filter?.displayNameOf(a) ?? a, funding));
+        const rows = answer.items.map((o) =>
+          toLegacySwapOrderRow(o, (a) => filter?.displayNameOf(a) ?? a, deps.fundingName),
+        );
         // Fewer than a page's rows means there is no more.
         return { rows, next: rows.length < ORDERS_PAGE_SIZE ? null : page + 1 };
       },
@@ -463,7 +475,16 @@ export class MyOrdersLogic extends BaseLogic {
     const filter = this.swapFilter;
     if (!filter) return;
     runInAction(() => {
-      filter.accounts = [{ code: "FUNDING", label: this.deps.fundingName() }];
+      const fundingName = this.deps.fundingName;
+      // Named where it is drawn, so the picker follows a language switch.
+      filter.accounts = [
+        {
+          code: "FUNDING",
+          get label() {
+            return fundingName();
+          },
+        },
+      ];
     });
   }
 

@@ -18,13 +18,16 @@ import { AssetsDepositLogic } from "./AssetsDepositLogic";
 import { AssetsDepositPage } from "./AssetsDepositPage";
 
 function showDepositMemoNotice(): void {
-  const t = currentTranslations();
-  showNoticeDialog({
-    title: t.pub_tips,
-    contentBuilder: () => <span style={textMedium14(colorVar("textSecondary"))}>{t.assets_deposit_text9}</span>,
-    confirmLabel: t.common_text3,
-    singleButton: true,
-    testId: "deposit-memo-notice",
+  // Read at each drawing: the notice follows a language switch while it is open.
+  showNoticeDialog(() => {
+    const t = currentTranslations();
+    return {
+      title: t.pub_tips,
+      contentBuilder: () => <span style={textMedium14(colorVar("textSecondary"))}>{t.assets_deposit_text9}</span>,
+      confirmLabel: t.common_text3,
+      singleButton: true,
+      testId: "deposit-memo-notice",
+    };
   });
 }
 

@@ -98,9 +98,12 @@ export interface NoticeDialogOptions {
   testId?: string;
 }
 
-/** Text or custom content with one or two buttons; only its buttons close it. Fire and forget. */
-export function showNoticeDialog(options: NoticeDialogOptions): void {
-  openGuarded("noticeDialog", (loaded) => loaded.noticeDialogView(options));
+/**
+ * Text or custom content with one or two buttons; only its buttons close it. Fire and forget.
+ * Options given as a function are read at each drawing, so texts read in it follow a language switch.
+ */
+export function showNoticeDialog(options: NoticeDialogOptions | (() => NoticeDialogOptions)): void {
+  openGuarded("noticeDialog", (loaded) => loaded.noticeDialogView(typeof options === "function" ? options() : options));
 }
 
 export interface ImageDialogOptions {
