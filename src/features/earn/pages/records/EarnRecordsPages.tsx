@@ -98,7 +98,7 @@ function openRecordsInfo(): void {
         onAction={() => close()}
       />
     ),
-    { label: tx.rewardRecordsTitle() },
+    { label: tx.rewardRecordsTitle(), testId: "earn-records-info-sheet" },
   );
 }
 
