@@ -28,6 +28,56 @@ const BLANK_PNG = Buffer.from(
 );
 
 test.describe("QR scanner page", () => {
+  test("with the camera running, the window is 0.72 of the width, 40 px above the middle, the hint 20 px under it", async ({
+    page,
+  }) => {
+    // A camera that shows a plain picture, as a phone's would before it sees a code.
+    await page.addInitScript(() => {
+      if (!navigator.mediaDevices) return;
+      navigator.mediaDevices.getUserMedia = async () => {
+        const canvas = document.createElement("canvas");
+        canvas.width = 640;
+        canvas.height = 480;
+        canvas.getContext("2d")?.fillRect(0, 0, 640, 480);
+        return canvas.captureStream(5);
+      };
+    });
+    await page.goto("about:blank");
+    await page.goto("/");
+    await expect(page.getByTestId("home-main-page")).toBeVisible();
+    await openRoute(page, "/scannerPage");
+    const body = page.getByTestId("scanner-main-body");
+    await expect(body).toHaveAttribute("data-camera", "running");
+    const layout = await body.evaluate((el) => {
+      const frame = el.parentElement?.getBoundingClientRect();
+      const window = el.querySelector("[style*='margin-top']")?.getBoundingClientRect();
+      const hint = window && el.querySelector("[style*='margin-top'] + div")?.getBoundingClientRect();
+      return frame && window && hint
+        ? {
+            width: frame.width,
+            height: frame.height,
+            left: window.left - frame.left,
+            top: window.top - frame.top,
+            side: window.width,
+            hintGap: hint.top - window.bottom,
+          }
+        : null;
+    });
+    expect(layout).not.toBeNull();
+    const { width, height, left, top, side, hintGap } = layout ?? {
+      width: 0,
+      height: 0,
+      left: 0,
+      top: 0,
+      side: 0,
+      hintGap: 0,
+    };
+    expect(side).toBeCloseTo(0.72 * width, 0);
+    expect(left).toBeCloseTo((width - side) / 2, 0);
+    expect(top).toBeCloseTo((height - side) / 2 - 40, 0);
+    expect(hintGap).toBeCloseTo(20, 0);
+  });
+
   for (const colorScheme of ["light", "dark"] as const) {
     test(`a refused camera shows the permission text, not a blank view (${colorScheme})`, async ({ page }, info) => {
       await page.emulateMedia({ colorScheme });
@@ -38,6 +88,12 @@ test.describe("QR scanner page", () => {
         "Camera permission is required to scan QR codes. Please allow camera access in Settings.",
       );
       await expect(page.getByRole("button", { name: "Open Settings" })).toBeVisible();
+      // The camera's area is black in either theme: its drawing is white in both.
+      const strokes = await failure
+        .locator('[data-kit-drawing="svg/ic_camera_off"] [stroke]')
+        .evaluateAll((parts) => parts.map((part) => getComputedStyle(part).stroke));
+      expect(strokes.length).toBeGreaterThan(0);
+      expect(new Set(strokes), "the camera-off drawing is white").toEqual(new Set(["rgb(255, 255, 255)"]));
       await expect(page.getByText("Upload QR code"), "the gallery button still works").toBeVisible();
       await page.screenshot({ path: info.outputPath(`scanner-${colorScheme}.png`) });
     });

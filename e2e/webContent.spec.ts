@@ -1,11 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { answerWebSites, OUTSIDE_SITE, TEST_SITE } from "./support/webSites";
 
 // The web content pages against the stand-in. The test site's host and an outside host are
-// answered here with the stand-in's fixture pages, as the real sites would answer the frame.
-const TEST_SITE = "https://www.quarvel-test.com";
-const OUTSIDE_SITE = "https://untrusted.quarvel-fixture.test";
-
+// answered with the stand-in's fixture pages, as the real sites would answer the frame.
 const chartSvg =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 20"><rect width="40" height="20" fill="#004DFF"/></svg>';
 
@@ -13,14 +11,7 @@ async function answerSites(page: Page): Promise<void> {
   await page.route("https://static.quarvel-cdn.test/**", (route) =>
     route.fulfill({ status: 200, contentType: "image/svg+xml", body: chartSvg }),
   );
-  await page.route(`${TEST_SITE}/**`, async (route) => {
-    const answer = await fetch(`${backendUrl}/__test/web/pages/trusted`);
-    await route.fulfill({ status: 200, contentType: "text/html", body: await answer.text() });
-  });
-  await page.route(`${OUTSIDE_SITE}/**`, async (route) => {
-    const answer = await fetch(`${backendUrl}/__test/web/pages/untrusted`);
-    await route.fulfill({ status: 200, contentType: "text/html", body: await answer.text() });
-  });
+  await answerWebSites(page);
 }
 
 /** Collects the content policy's violations of the app's own document. */

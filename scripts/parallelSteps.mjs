@@ -14,11 +14,13 @@ function seconds(ms) {
 /**
  * Starts every step at once and resolves, after the last has ended, with each one's exit code and
  * time in the steps' order. A step that cannot start, or ends on a signal, counts as failed.
+ * `ended` hears of each step as it ends, after its block is written.
  * @param {Step[]} steps
  * @param {(text: string) => void} write where the blocks go
+ * @param {(result: StepResult) => void} [ended]
  * @returns {Promise<StepResult[]>}
  */
-export function runSteps(steps, write) {
+export function runSteps(steps, write, ended) {
   return Promise.all(
     steps.map(
       (step) =>
@@ -42,6 +44,7 @@ export function runSteps(steps, write) {
               `\n── ${step.name}: ${status} in ${seconds(ms)} ──\n${text}${text.endsWith("\n") || text === "" ? "" : "\n"}`,
             );
             if (why) write(`${why}\n`);
+            ended?.({ name: step.name, code, ms });
             resolve({ name: step.name, code, ms });
           };
           child.once("error", (error) => end(1, `${step.name} did not start: ${error.message}`));

@@ -112,24 +112,44 @@ describe("npm test", () => {
       ["types one", "types two", "lint clean", "units passed", "built", e2eLine],
     ],
     [
-      "a failing check fails the run, shows its output and skips the e2e run",
+      "a failing check fails the run and shows its output, though the e2e run passed beside it",
       { lint: "echo 'lint: bad import' >&2; exit 3" },
       0,
       1,
-      ["types two", "FAILED in", "lint: bad import", "A check failed: the e2e run is skipped."],
+      [
+        "types two",
+        "FAILED in",
+        "lint: bad import",
+        "A check failed: the run fails whatever the e2e run says.",
+        e2eLine,
+      ],
     ],
     [
       "a failing unit run fails the run",
       { "test:unit": "echo '1 test failed'; exit 1" },
       0,
       1,
-      ["1 test failed", "A check failed: the e2e run is skipped."],
+      ["1 test failed", "A check failed"],
+    ],
+    [
+      "a failing e2e build fails the run and starts no e2e run",
+      { "build:e2e": "echo 'build broke'; exit 1" },
+      0,
+      1,
+      ["build broke", "the e2e run did not start"],
     ],
     ["a failing e2e run fails the run with its exit code", {}, 2, 2, [e2eLine, "e2e FAILED"]],
   ])("%s", (_name, changed, playwrightExit, code, shown) => {
     const { code: exit, text } = runIn({ ...passing, ...changed }, playwrightExit, e2eArgs);
     expect(exit).toBe(code);
     for (const line of shown) expect(text).toContain(line);
-    if (code === 1) expect(text, "no e2e run after a failed check").not.toContain("playwright got");
+    if (changed["build:e2e"]) expect(text, "no e2e run without its build").not.toContain("playwright got");
+  });
+
+  test("the e2e run starts once its build is in, while a slower check still runs", () => {
+    const { code, text } = runIn({ ...passing, typecheck: "sleep 1; echo types late" }, 0, e2eArgs);
+    expect(code).toBe(0);
+    expect(text.indexOf(e2eLine)).toBeGreaterThan(-1);
+    expect(text.indexOf(e2eLine), "the e2e run went first").toBeLessThan(text.lastIndexOf("types late"));
   });
 });

@@ -16,6 +16,7 @@ import {
 } from "./app";
 import { VIRTUAL_CARD } from "./cardFixtures";
 import { cutTextFaults, type TextFitFault, textFitFaults, wholeTextFaults, zoomPage } from "./textFit";
+import { answerWebSites } from "./webSites";
 
 // A walk over every route of the app's route table: each stop opens one route (or a main tab) the
 // way a link would, waits for what it reads, scrolls every scroller to its end (so paged lists load
@@ -44,8 +45,13 @@ export interface WalkStop {
   tab?: string;
   /** The seeded user, or null for a visitor. */
   user: string | null;
-  /** Something to do once the route is open (a set-up of the stand-in goes in `before`). */
+  /** A set-up of the stand-in, done before the route opens. */
   before?: () => Promise<void>;
+  /**
+   * For a route no link opens (its arguments are only the app's own to hand over): the taps that
+   * open it, from the page on top, the way a user gets there.
+   */
+  reach?: (page: Page) => Promise<void>;
   /** The test id that shows the route's content is in, where the route's own read is not enough. */
   shows?: string;
   /**
@@ -205,6 +211,247 @@ const BORROW_READY = async (page: Page) => {
   await expect(page.getByTestId("loan-pledge-list")).toHaveCount(0);
 };
 
+/** The scanner's page on top, its camera as the browser answered it. */
+const scannerBody = (page: Page) =>
+  page.locator('[data-route="/scannerPage"][data-phase="active"] [data-testid="scanner-main-body"]');
+
+/** Closes the scanner and opens it again (a page on top is not opened over itself), its camera asked afresh. */
+async function reopenScanner(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(page.locator('[data-route="/scannerPage"]'), "the scanner has closed").toHaveCount(0);
+  await openRoute(page, "/scannerPage");
+}
+
+/**
+ * The scanner opened again over a camera of the walk's own: refused by the user, or a picture of
+ * a canvas (the test browser has no camera), which draws the scan window and its hint. Closing
+ * gives the browser its own camera back, and the scanner opens again as the stop drew it.
+ */
+function scannerCamera(camera: "refused" | "running"): WalkAct {
+  return {
+    name: camera === "refused" ? "camera refused" : "camera running",
+    open: async (page) => {
+      await page.evaluate((kind) => {
+        const media = navigator.mediaDevices;
+        media.getUserMedia =
+          kind === "refused"
+            ? () => Promise.reject(new DOMException("Permission denied", "NotAllowedError"))
+            : async () => {
+                const canvas = document.createElement("canvas");
+                canvas.width = 640;
+                canvas.height = 480;
+                const context = canvas.getContext("2d");
+                if (context) {
+                  context.fillStyle = "#3a4656";
+                  context.fillRect(0, 0, 640, 480);
+                }
+                return canvas.captureStream(5);
+              };
+      }, camera);
+      await reopenScanner(page);
+      await expect(scannerBody(page)).toHaveAttribute(
+        "data-camera",
+        camera === "refused" ? "permissionDenied" : "running",
+      );
+    },
+    close: async (page) => {
+      // The own property goes: the browser's own method answers again.
+      await page.evaluate(() => Reflect.deleteProperty(navigator.mediaDevices, "getUserMedia"));
+      await reopenScanner(page);
+      await expect(scannerBody(page)).toHaveAttribute("data-camera", "failed");
+    },
+  };
+}
+
+/** A text as long as a user types into a field: a sentence of everyday words, over and over. */
+const LONG_TEXT = "Our community channel shares weekly market updates with members across the whole region. "
+  .repeat(6)
+  .trim();
+
+/** A chip that filters the page's list, tapped; `back` taps the chip the page started with. */
+function vipCardChip(name: string, chip: string, back: string): WalkAct {
+  return {
+    name,
+    open: async (page) => {
+      await page.getByTestId(chip).click();
+      await expect(page.getByTestId(chip)).toHaveAttribute("aria-pressed", "true");
+    },
+    close: async (page) => {
+      await page.getByTestId(back).click();
+      await expect(page.getByTestId(back)).toHaveAttribute("aria-pressed", "true");
+    },
+  };
+}
+
+/** The help centre of the test site, framed: opened from the terms' link, the page drawn and told the app's information. */
+async function reachHelpCentre(page: Page): Promise<void> {
+  await answerWebSites(page);
+  await openRoute(page, "/about");
+  await page.getByTestId("about-main-terms").click();
+  await page.getByTestId("web-markdown-body").getByRole("link", { name: "Help centre" }).click();
+  await expect(page.frameLocator('[data-testid="web-view-frame"]').getByTestId("fixture-state")).toHaveText(
+    "info received",
+  );
+  await expect(page.getByTestId("web-view-progress"), "the page has loaded").toHaveCount(0);
+}
+
+/**
+ * A form filled (`fields`, test id to text) and sent by a tap on `submit`, so what it answers
+ * (`shown`, a selector: its errors, a refusal) is drawn; the fields are emptied after.
+ */
+function vipCardForm(
+  name: string,
+  fields: Readonly<Record<string, string>>,
+  submit: string | null,
+  shown: string,
+): WalkAct {
+  return {
+    name,
+    open: async (page) => {
+      for (const [field, text] of Object.entries(fields)) await page.getByTestId(field).fill(text);
+      if (submit) await page.getByTestId(submit).click();
+      await expect(page.locator(shown).first(), `${name} shows`).toBeVisible();
+    },
+    close: async (page) => {
+      for (const field of Object.keys(fields)) await page.getByTestId(field).fill("");
+    },
+  };
+}
+
+/**
+ * A sheet's amount field, the sheet opened by `trigger` (the first, where each row of a list opens
+ * one), filled as `amounts` fills one; Escape closes the sheet.
+ */
+function sheetAmounts(trigger: string, sheet: string, field: string, valid: string, over: string): WalkAct[] {
+  return amounts(field, valid, over).map((act) => ({
+    name: act.name,
+    open: async (page) => {
+      await page.getByTestId(trigger).first().click();
+      await expect(page.getByTestId(sheet)).toBeVisible();
+      await act.open(page);
+    },
+    close: async (page) => {
+      // The sheet hears its keys from within: the field left, the focus goes back into it first.
+      await page.getByTestId(field).focus();
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId(sheet)).toHaveCount(0);
+    },
+  }));
+}
+
+/** The invite tools' custom code sheet, reached through the template picker: its code in error, its reason long. */
+const VIP_CUSTOM_CODE: WalkAct = {
+  name: "custom code sheet in error",
+  open: async (page) => {
+    await page.getByTestId("vip-tools-request").click();
+    await page.locator('[data-testid^="vip-template-request-"]').first().click();
+    await page.getByTestId("vip-request-kind-custom").click();
+    await expect(page.getByTestId("vip-custom-sheet")).toBeVisible();
+    await page.getByTestId("vip-custom-code-input").fill("AB");
+    await page.getByTestId("vip-custom-reason-input").fill(LONG_TEXT);
+    await expect(page.getByTestId("vip-custom-code-line")).not.toBeEmpty();
+  },
+  close: async (page) => {
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("vip-custom-sheet")).toHaveCount(0);
+  },
+};
+
+/** A code's note sheet with a long note typed (not saved). */
+const VIP_CODE_NOTE: WalkAct = {
+  name: "note sheet with a long note",
+  open: async (page) => {
+    await page.getByTestId("vip-code-note").first().click();
+    await expect(page.getByTestId("vip-note-sheet")).toBeVisible();
+    await page.getByTestId("vip-note-field-input").fill(LONG_TEXT);
+  },
+  close: async (page) => {
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("vip-note-sheet")).toHaveCount(0);
+  },
+};
+
+/** The fast-track form in error: a channel picked and its account left empty, a long note. */
+const VIP_FAST_TRACK_ERROR: WalkAct = {
+  name: "form in error",
+  open: async (page) => {
+    await page.getByTestId("vip-ft-channel-0").click();
+    await page.getByTestId("vip-ft-note-input").fill(LONG_TEXT);
+    await expect(page.getByTestId("vip-ft-requirement")).toHaveAttribute("data-ok", "false");
+    await expect(page.getByTestId("vip-ft-account-0-input")).toBeVisible();
+  },
+  close: async (page) => {
+    await page.getByTestId("vip-ft-note-input").fill("");
+    await page.getByTestId("vip-ft-channel-0").click();
+    await expect(page.getByTestId("vip-ft-account-0-input")).toHaveCount(0);
+  },
+};
+
+/** The card transactions' custom range sheet, from the period sheet's last option. */
+const CARD_RANGE_SHEET: WalkAct = {
+  name: "custom range sheet",
+  open: async (page) => {
+    await page.getByTestId("card_txn_filter_date").click();
+    await page.getByTestId("card_txn_period_options").locator('[role="option"]').last().click();
+    await expect(page.getByTestId("card_txn_range_sheet")).toBeVisible();
+  },
+  close: async (page) => {
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("card_txn_range_sheet")).toHaveCount(0);
+  },
+};
+
+/** The card label sheet with a long label typed (not saved). */
+const CARD_LABEL_SHEET: WalkAct = {
+  name: "label sheet with a long label",
+  open: async (page) => {
+    await page.getByTestId("card_label_row").click();
+    await expect(page.getByTestId("card-label-sheet")).toBeVisible();
+    await page.getByTestId("card_label_field-input").fill(LONG_TEXT);
+  },
+  close: async (page) => {
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("card-label-sheet")).toHaveCount(0);
+  },
+};
+
+/** The card tab's freeze confirmation, for its first card (the walk left the carousel at its end). */
+const CARD_FREEZE_DIALOG: WalkAct = {
+  name: "freeze dialog",
+  open: async (page) => {
+    await page
+      .getByTestId("card-home-page-0")
+      .evaluate((el) => el.scrollIntoView({ block: "nearest", inline: "start" }));
+    await page.getByTestId("card-home-action-freeze").click();
+    await expect(page.getByTestId("card-freeze-confirm")).toBeVisible();
+  },
+  close: async (page) => {
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("card-freeze-confirm")).toHaveCount(0);
+  },
+};
+
+/** A pending card payment picked from the list: what it asks (the decision stays open for the next act). */
+const CARD_3DS_PICKED: WalkAct = {
+  name: "a request picked",
+  open: async (page) => {
+    await page.locator('[data-testid^="card-3ds-pick-"]').first().click();
+    await expect(page.getByTestId("card-3ds-decision")).toBeVisible();
+  },
+  close: async () => undefined,
+};
+
+/** A pending card payment approved: the answer the page draws after. */
+const CARD_3DS_APPROVED: WalkAct = {
+  name: "approved",
+  open: async (page) => {
+    await page.getByTestId("card-3ds-actions-primary").click();
+    await expect(page.getByTestId("card-3ds-message-title")).toBeVisible();
+  },
+  // The request is answered for good; the next stop opens a page of its own.
+  close: async () => undefined,
+};
+
 /**
  * Earn and loan pages: a tap on `trigger` shows `shown` in the page itself (a tab, a kind, a
  * filter); a tap on `back` puts the page back, which `backShown` then shows again.
@@ -250,23 +497,6 @@ function earnLoanFaqAnswers(name: string, faq: string, tab?: { open: string; bac
       if (tab) await page.getByTestId(tab.back).click();
     },
   };
-}
-
-/** An amount field in a sheet opened by `trigger`, filled like `amounts`; Escape closes the sheet. */
-function earnLoanSheetAmounts(trigger: string, sheet: string, field: string, valid: string, over: string): WalkAct[] {
-  return amounts(field, valid, over).map((act) => ({
-    name: `amount sheet, ${act.name}`,
-    open: async (page) => {
-      await page.getByTestId(trigger).first().click();
-      await expect(page.getByTestId(sheet)).toBeVisible();
-      await act.open(page);
-    },
-    close: async (page) => {
-      // The filled field left the focus; the sheet takes Escape from inside.
-      await page.getByTestId(field).press("Escape");
-      await expect(page.getByTestId(sheet)).toHaveCount(0);
-    },
-  }));
 }
 
 /** Earn's subscribe page on one of its fixed-term products, with what it shows for it (`then`, closed by Escape). */
@@ -460,7 +690,7 @@ export const WALK: readonly WalkStop[] = [
     acts: amounts("earn-redeem-amount-input", "10", "99999999"),
   }),
   stop("/newAssets/flexibleRedeem", DEMO, {
-    acts: earnLoanSheetAmounts("earn-batch-edit", "earn-batch-sheet", "earn-batch-amount-input", "1", "99999999"),
+    acts: sheetAmounts("earn-batch-edit", "earn-batch-sheet", "earn-batch-amount-input", "1", "99999999"),
   }),
   stop("/earnAutoSet", DEMO, {
     acts: [
@@ -574,13 +804,41 @@ export const WALK: readonly WalkStop[] = [
       WITHDRAW_CONFIRM,
     ],
   }),
-  stop("/vip/promotion", DEMO),
-  stop("/vip/inviteTools", DEMO),
-  stop("/vip/team", DEMO),
+  stop("/vip/promotion", DEMO, { acts: [overlay("share sheet", "vip-promotion-share", "vip-share-sheet")] }),
+  stop("/vip/inviteTools", DEMO, {
+    acts: [
+      overlay("template picker", "vip-tools-request", "vip-template-picker-title"),
+      VIP_CUSTOM_CODE,
+      VIP_CODE_NOTE,
+      overlay("share sheet", "vip-code-share", "vip-share-sheet"),
+    ],
+  }),
+  stop("/vip/team", DEMO, {
+    acts: [
+      vipCardChip("active members", "vip-team-tab-1", "vip-team-tab-0"),
+      vipCardChip("VIP3+ members", "vip-team-tab-4", "vip-team-tab-0"),
+      {
+        name: "a long search with no match",
+        open: async (page) => {
+          await page.getByTestId("vip-team-search-input").fill(LONG_TEXT);
+          await page.getByTestId("vip-team-search-input").press("Enter");
+          await expect(page.getByTestId("vip-team-row-0")).toHaveCount(0);
+        },
+        close: async (page) => {
+          await page.getByTestId("vip-team-search-input").fill("");
+          await expect(page.getByTestId("vip-team-row-0")).toBeVisible();
+        },
+      },
+    ],
+  }),
   stop("/vip/teamMember", DEMO, { args: { ref: "0123456789ABCDEF0123456789ABCDEF" } }),
-  stop("/vip/applicationRecords", DEMO),
-  stop("/vip/fastTrackApply", DEMO),
-  stop("/vip/history", DEMO),
+  stop("/vip/applicationRecords", DEMO, {
+    acts: [overlay("application sheet", "vip-app-details", "vip-app-detail")],
+  }),
+  stop("/vip/fastTrackApply", DEMO, {
+    acts: [...amounts("vip-ft-fund-input", "50000", "99999999"), VIP_FAST_TRACK_ERROR],
+  }),
+  stop("/vip/history", DEMO, { acts: [vipCardChip("system changes", "vip-history-chip-sys", "vip-history-chip-all")] }),
   stop("/vip/history/filter", DEMO),
   stop("/point", DEMO),
   stop("/activitiesCenter", DEMO),
@@ -591,6 +849,13 @@ export const WALK: readonly WalkStop[] = [
   stop("/settings/notifications/category", DEMO, { args: { code: "security" } }),
   stop("/info", DEMO),
   stop("/contactUs", DEMO),
+  // The test browser has no camera: the scanner shows its no-camera state, and the camera's other
+  // states are the walk's own stand-ins.
+  stop("/scannerPage", DEMO, {
+    shows: "scanner-main-cameraFailure",
+    acts: [scannerCamera("refused"), scannerCamera("running")],
+  }),
+  stop("/webView", DEMO, { reach: reachHelpCentre, shows: "web-view-frame" }),
   stop("/main", CARD_TWO, {
     tab: "cardHome",
     // A second pending request, of a long merchant name, for the picker below.
@@ -604,29 +869,108 @@ export const WALK: readonly WalkStop[] = [
         expiresInSecs: 600,
       }),
     shows: "card-home-3ds-banner",
+    acts: [CARD_FREEZE_DIALOG],
   }),
   // With no request named, the page lists the pending ones to pick from.
   stop("/card/3ds", CARD_TWO, { shows: "card-3ds-picker" }),
-  stop("/card/3ds", CARD_TWO, { args: { authenticationId: "auth_10000020" } }),
-  stop("/card/settings", CARD_VIRTUAL, { args: VIRTUAL_CARD }),
-  stop("/card/limits", CARD_VIRTUAL, { args: VIRTUAL_CARD }),
-  stop("/card/transactions", CARD_VIRTUAL, { args: VIRTUAL_CARD }),
+  stop("/card/3ds", CARD_TWO, {
+    args: { authenticationId: "auth_10000020" },
+    acts: [CARD_3DS_PICKED, CARD_3DS_APPROVED],
+  }),
+  stop("/card/settings", CARD_VIRTUAL, {
+    args: VIRTUAL_CARD,
+    acts: [CARD_LABEL_SHEET, overlay("close dialog", "card_settings_close_row", "card_settings_close_dialog")],
+  }),
+  stop("/card/limits", CARD_VIRTUAL, {
+    args: VIRTUAL_CARD,
+    acts: sheetAmounts(
+      "card-limit-purchases-daily",
+      "card_limit_sheet",
+      "card_limit_field-input",
+      "1500",
+      TWENTY_DIGITS.slice(0, 13),
+    ),
+  }),
+  stop("/card/transactions", CARD_VIRTUAL, {
+    args: VIRTUAL_CARD,
+    acts: [
+      overlay("period sheet", "card_txn_filter_date", "card_txn_period_options"),
+      CARD_RANGE_SHEET,
+      vipCardChip("declined", "card_txn_filter_declined", "card_txn_filter_all"),
+      {
+        name: "a long search with no match",
+        open: async (page) => {
+          await page.getByTestId("card_txn_search-input").fill(LONG_TEXT);
+          await page.getByTestId("card_txn_search-input").press("Enter");
+          await expect(page.getByTestId("card_txn_empty")).toBeVisible();
+        },
+        close: async (page) => {
+          await page.getByTestId("card_txn_search-input").fill("");
+          await page.getByTestId("card_txn_search-input").press("Enter");
+          await expect(page.getByTestId("card_txn_empty")).toHaveCount(0);
+        },
+      },
+    ],
+  }),
   stop("/card/transactions/detail", CARD_VIRTUAL, { args: { cardId: "vc_1001", transactionId: "vc_1001_t0012" } }),
   stop("/card/rewards", CARD_VIRTUAL),
   stop("/card/wallet/add", CARD_VIRTUAL),
   stop("/card/apply", CARD_NONE),
   stop("/card/apply/particulars", CARD_NONE),
-  stop("/card/apply/address", CARD_NONE),
+  stop("/card/apply/address", CARD_NONE, {
+    acts: [
+      vipCardForm(
+        "long values",
+        { "card-address-street": LONG_TEXT, "card-address-city": LONG_TEXT, "card-address-state": LONG_TEXT },
+        null,
+        '[data-testid="card-address-street"]',
+      ),
+      vipCardForm(
+        "sent empty",
+        {},
+        "card-address-continue-primary",
+        '[data-testid^="card-address-"][data-testid$="-error"]',
+      ),
+    ],
+  }),
   stop("/card/apply/address-proof", CARD_NONE),
   stop("/card/apply/resubmit-details", CARD_NONE),
-  stop("/card/apply/billing", CARD_BILLING),
-  stop("/card/apply/ready", CARD_BILLING),
+  stop("/card/apply/billing", CARD_BILLING, {
+    acts: [
+      overlay("country picker", "card-billing-country", "auth-areaCode-row", "auth-areaCode-close"),
+      vipCardForm(
+        "long values",
+        { "card-billing-street": LONG_TEXT, "card-billing-city": LONG_TEXT, "card-billing-region": LONG_TEXT },
+        null,
+        '[data-testid="card-billing-street"]',
+      ),
+      vipCardForm(
+        "sent empty",
+        {},
+        "card-billing-continue-primary",
+        '[data-testid^="card-billing-"][data-testid$="-error"]',
+      ),
+    ],
+  }),
+  stop("/card/apply/ready", CARD_BILLING, {
+    acts: [
+      vipCardForm(
+        "a long promotion code refused",
+        { "card-ready-promo": "WELCOMEINTERNATIONALISATION2027" },
+        "card-ready-promo-apply",
+        '[data-testid="card-ready-promo-refused"], [data-testid="card-ready-promo-applied"]',
+      ),
+    ],
+  }),
   stop("/card/rfi", CARD_RFI),
   stop("/card/rfi/detail", CARD_RFI, { args: { publicId: "7a1e0c55-3b2d-4f8e-9c61-2d4b5a6c7e80" } }),
   // The user with everything in place: its earn holdings and loan on the assets tab, its long name
   // and e-mail, its card, its loan's pages and the repay form.
   stop("/main", EVERYTHING, { tab: "assets", acts: [module("Earn", 1), module("Loan", 3)] }),
-  stop("/main", EVERYTHING, { tab: "cardHome" }),
+  stop("/main", EVERYTHING, {
+    tab: "cardHome",
+    acts: [CARD_FREEZE_DIALOG],
+  }),
   stop("/profile", EVERYTHING),
   stop("/accountManagement", EVERYTHING),
   stop("/loanDetail", EVERYTHING, {
@@ -656,7 +1000,6 @@ export const WALK: readonly WalkStop[] = [
  * are walked through their flows in flowScreensFit.spec.ts instead.
  */
 export const SKIPPED: Readonly<Record<string, string>> = {
-  "/scannerPage": "draws the camera's picture, which the test browser has none of",
   "/verifyCode": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
   "/setPwd": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
   "/resetPassword": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
@@ -668,7 +1011,6 @@ export const SKIPPED: Readonly<Record<string, string>> = {
   "/earnCoinResult": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
   "/newAssets/flexibleRedeemSuccess":
     "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
-  "/webView": "draws another site's page in a frame, not the app's own layout",
   "/markdown": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
   "/infoDetail": "walked through its flow in flowScreensFit.spec.ts, which a link alone cannot open",
 };
@@ -812,6 +1154,8 @@ export async function openStop(page: Page, requests: RequestWatch, s: WalkStop, 
     await expect(activeLayer(page, "/main"), "a main tab follows only the main page").toHaveCount(1);
     await page.getByTestId(MAIN_TAB(s.tab)).click();
     await expect(page.getByTestId(MAIN_TAB(s.tab))).toHaveAttribute("aria-selected", "true");
+  } else if (s.reach) {
+    await s.reach(page);
   } else if (replace) {
     await replaceRoute(page, s.route, s.args);
   } else {

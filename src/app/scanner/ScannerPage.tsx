@@ -5,7 +5,8 @@ import { useLogic } from "../../platform/routing/routingContext";
 import type { ScanWindow } from "../../platform/scanner/QrScanner";
 import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
 import { BasePageScaffold } from "../../tessera/components/scaffold/BasePageScaffold";
-import { kitSvgIcon, themedSvgIcon } from "../../tessera/resource/kitIcons";
+import { kitSvgIcon, tintedSvgIcon } from "../../tessera/resource/kitIcons";
+import { colorVar } from "../../tessera/theme/colorTokens";
 import { ScannerLogic } from "./ScannerLogic";
 import styles from "./ScannerPage.module.css";
 import { scannerTexts } from "./scannerTexts";
@@ -16,11 +17,14 @@ interface WindowBox {
   side: number;
 }
 
-/** The scan window of a body W wide and H high: a square of 0.72 W, 40 px above the middle. */
-function scanWindowBox(width: number, height: number): WindowBox {
-  const side = 0.72 * width;
-  return { left: (width - side) / 2, top: (height - side) / 2 - 40, side };
-}
+/** The scan window's side in a body W wide. */
+const windowSide = (width: number) => 0.72 * width;
+
+/**
+ * The window's top in a body H high: 40 px above the middle, or at the body's top when the screen
+ * is too short for that (the hint and the upload button then follow it, and the page scrolls).
+ */
+const windowTop = (width: number, height: number) => Math.max(0, (height - windowSide(width)) / 2 - 40);
 
 /** The window in the video's own pixels as fractions, for a preview drawn with object-fit: cover. */
 function windowInVideo(video: HTMLVideoElement, box: WindowBox, width: number, height: number): ScanWindow | null {
@@ -38,20 +42,25 @@ function windowInVideo(video: HTMLVideoElement, box: WindowBox, width: number, h
   };
 }
 
+/** The camera's area is black in either theme, so its drawings are white in both. */
+const CAMERA_ICON = colorVar("white");
+
 const ScannerBody = observer(function ScannerBody({ logic }: { logic: ScannerLogic }) {
   const bodyRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
+  const windowRef = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const sizeRef = useRef(size);
-  sizeRef.current = size;
 
   useLayoutEffect(() => {
     const el = bodyRef.current;
-    if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    // The height on screen is the scroller's: the body itself grows when its column does not fit.
+    const frame = el?.parentElement;
+    if (!el || !frame) return;
+    const measure = () => setSize({ width: el.clientWidth, height: frame.clientHeight });
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
+    observer.observe(frame);
     return () => observer.disconnect();
   }, []);
 
@@ -59,12 +68,19 @@ const ScannerBody = observer(function ScannerBody({ logic }: { logic: ScannerLog
     const video = videoRef.current;
     if (!video) return;
     void logic.startCamera(video, () => {
-      const { width, height } = sizeRef.current;
-      return windowInVideo(video, scanWindowBox(width, height), width, height);
+      // Where the window is drawn: it sits in the body's flow, above the hint and the upload button.
+      const body = bodyRef.current;
+      const frame = windowRef.current;
+      if (!body || !frame) return null;
+      const outer = body.getBoundingClientRect();
+      const inner = frame.getBoundingClientRect();
+      const box = { left: inner.left - outer.left, top: inner.top - outer.top, side: inner.width };
+      return windowInVideo(video, box, body.clientWidth, body.clientHeight);
     });
   }, [logic]);
 
-  const box = scanWindowBox(size.width, size.height);
+  const { width, height } = size;
+  const side = windowSide(width);
   const state = logic.cameraState;
   return (
     <div ref={bodyRef} className={styles.body} data-testid="scanner-main-body" data-camera={state}>
@@ -73,7 +89,7 @@ const ScannerBody = observer(function ScannerBody({ logic }: { logic: ScannerLog
         <div className={styles.failure} data-testid="scanner-main-cameraFailure">
           {state === "permissionDenied" ? (
             <>
-              {themedSvgIcon("ic_camera_off", 48, 48)}
+              {tintedSvgIcon("ic_camera_off", 48, 48, CAMERA_ICON)}
               <span>{scannerTexts.permissionDenied()}</span>
               <QVButton
                 type={QVButtonType.primary}
@@ -86,24 +102,28 @@ const ScannerBody = observer(function ScannerBody({ logic }: { logic: ScannerLog
             </>
           ) : (
             <>
-              {themedSvgIcon("ic_camera_error", 48, 48)}
+              {tintedSvgIcon("ic_camera_error", 48, 48, CAMERA_ICON)}
               <span>{scannerTexts.cameraError()}</span>
             </>
           )}
         </div>
-      ) : size.width > 0 ? (
-        <>
-          <div className={styles.window} style={{ left: box.left, top: box.top, width: box.side, height: box.side }}>
+      ) : width > 0 ? (
+        <div className={styles.viewfinder}>
+          <div
+            ref={windowRef}
+            className={styles.window}
+            style={{ width: side, height: side, marginTop: windowTop(width, height) }}
+          >
             <span className={`${styles.corner} ${styles.topLeft}`} />
             <span className={`${styles.corner} ${styles.topRight}`} />
             <span className={`${styles.corner} ${styles.bottomLeft}`} />
             <span className={`${styles.corner} ${styles.bottomRight}`} />
           </div>
-          <div className={styles.hint} style={{ top: box.top + box.side + 20 }}>
-            {scannerTexts.hint()}
-          </div>
-        </>
-      ) : null}
+          <div className={styles.hint}>{scannerTexts.hint()}</div>
+        </div>
+      ) : (
+        <div className={styles.viewfinder} />
+      )}
       <button
         type="button"
         className={styles.gallery}

@@ -3,7 +3,14 @@ import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBack
 import { apiError, lostAnswer } from "../net/apiErrorTestKit";
 import type { SendFailure, ServerConventions, WriteOutcome } from "../net/isWriteOutcomeUnknown";
 import { testServerClock } from "../net/serverClockTestKit";
-import { HeldWriteStore, HeldWriteTakenError, heldWriteStorageKey, nextHeldFailure } from "./HeldWriteStore";
+import {
+  type HeldWriteFields,
+  HeldWriteStore,
+  HeldWriteTakenError,
+  heldWriteStorageKey,
+  moveHeldWrites,
+  nextHeldFailure,
+} from "./HeldWriteStore";
 import {
   openStorageContainer,
   resetKeyValueStorage,
@@ -544,5 +551,49 @@ describe("the failure a held write keeps after a send", () => {
     ["a refusal after a lost answer", "lostAnswer", apiError(409, "quote_expired"), {}, "lostAnswer"],
   ])("%s", (_name, kept, error, conventions, after) => {
     expect(nextHeldFailure(kept, error, conventions)).toBe(after);
+  });
+});
+
+describe("held writes kept in another container before", () => {
+  const VIP_NOTE = { name: "vipNote", maxAgeMs: 24 * HOUR };
+  const REQUEST = { name: "serviceRequest", maxAgeMs: 24 * HOUR };
+
+  it("are moved into the held-write container, where the store reads them; a record already there wins", async () => {
+    const before = new StorageBox("qv_app_storage", backend);
+    await before.open();
+    const keep = (into: StorageBox, kind: typeof VIP_NOTE, slot: string, key: string, fields: HeldWriteFields) =>
+      new HeldWriteStore(() => into).keep(kind, "u1", { slot, key, fields, operationId: null, createdAtMillis: clock });
+    await keep(before, VIP_NOTE, "m-1", "n-1", { body: "{}" });
+    await keep(before, VIP_NOTE, "m-2", "n-2", { body: "{}" });
+    await keep(box, VIP_NOTE, "m-2", "n-today", { body: "{}" });
+    before.write("qvvip:held:v1:u1", { vipNote: { "m-3": { key: "n-3", body: "{}", createdAtMillis: clock } } });
+    await keep(before, REQUEST, "", "c-1", { digest: "d" });
+    before.write("current_language", "en_US");
+
+    moveHeldWrites(before, box, [VIP_NOTE.name], ["qvvip:held:v1:"]);
+    const moved = store()
+      .readAll(VIP_NOTE, "u1")
+      .map((w) => [w.slot, w.key]);
+    expect(moved.sort()).toEqual([
+      ["m-1", "n-1"],
+      ["m-2", "n-today"],
+      ["m-3", "n-3"],
+    ]);
+    expect(before.keys().sort(), "another kind's and the settings stay").toEqual([
+      "current_language",
+      heldWriteStorageKey(REQUEST, "u1"),
+    ]);
+  });
+
+  it("carry over one that cannot be read: it still holds its kind, unreadable", async () => {
+    const cut = heldWriteStorageKey(VIP_NOTE, "u1", "m-9");
+    backend.seed("qv_app_storage", cut, '{"uid":"u1","key":"n-9","fie');
+    const before = new StorageBox("qv_app_storage", backend);
+    await before.open();
+    expect(before.isUnreadable(cut)).toBe(true);
+
+    moveHeldWrites(before, box, [VIP_NOTE.name]);
+    expect(store().readAll(VIP_NOTE, "u1")).toEqual([expect.objectContaining({ slot: "m-9", unreadable: true })]);
+    expect(before.unreadableKeys(), "gone from where it was").toEqual([]);
   });
 });

@@ -143,6 +143,37 @@ export class HeldWriteTakenError extends Error {
 
 const PREFIX = "qvheld:v1:";
 
+/** Stands for a moved record that could not be read: no record's form, so it reads as unreadable. */
+const UNREADABLE_MOVED = "unreadable when moved";
+
+/**
+ * Moves the held writes of the named kinds that were kept in another container (`from`) into the
+ * held-write container (`to`): their records as they are, and those of the earlier forms under
+ * `earlierPrefixes`, which the store takes over when it next reads them. A record already in `to`
+ * wins. A write still held when the app was updated is sent again under its key, never as new.
+ * Never throws.
+ */
+export function moveHeldWrites(
+  from: StorageBox,
+  to: StorageBox,
+  kindNames: readonly string[],
+  earlierPrefixes: readonly string[] = [],
+): void {
+  const prefixes = [...kindNames.map((name) => `${PREFIX}${name}:`), ...earlierPrefixes];
+  try {
+    for (const key of new Set([...from.keys(), ...from.unreadableKeys()])) {
+      if (!prefixes.some((prefix) => key.startsWith(prefix))) continue;
+      // A record that cannot be read still holds its kind: it goes over as one the store cannot
+      // read either, to be settled by a read-back like any other.
+      const value = from.isUnreadable(key) ? UNREADABLE_MOVED : from.read(key);
+      if (value !== undefined) to.writeIfAbsent(key, value);
+      from.remove(key);
+    }
+  } catch {
+    // Left where it was for the next start.
+  }
+}
+
 /**
  * Whether a held write of that age (on the server's clock) is still worth sending again. A
  * negative age is a clock that cannot be trusted: the write stays held.

@@ -25,13 +25,13 @@ let clock = 1_800_000_000_000;
 /** Past the time a send whose answer was lost may still land. */
 const A_MINUTE = 60_000;
 
-function service(box: StorageBox | null, options: { uid?: string; generation?: () => number } = {}) {
+function service(box: StorageBox | null, options: { uid?: string; generation?: () => number; keys?: string } = {}) {
   let n = 0;
   return new VipWrites({
     generation: options.generation ?? (() => 1),
     uid: () => options.uid ?? "u1",
     storage: box,
-    newKey: () => `key-${++n}`,
+    newKey: () => `${options.keys ?? "key"}-${++n}`,
     now: () => clock,
     serverClock: testServerClock(() => clock),
   });
@@ -167,6 +167,20 @@ describe("VipWrites", () => {
         answer: "ok",
       });
       expect(write.mock.calls).toEqual([[{ reason: "two" }, "key-1"]]);
+    });
+
+    it("another tab's write, held after this tab last looked, holds it: nothing is sent, and it is not confirmed", async () => {
+      const here = service(await openBox());
+      const there = service(await openBox(), { keys: "other" });
+      const VIP5 = { targetLevel: 5 };
+      // The other tab's application is on its way: held on the disk, its answer not come yet.
+      void there.send("vipFastTrack", "", VIP5, () => new Promise<never>(() => undefined), nothingFiled);
+      await vi.waitFor(() => expect(backend.loadAll("userStorage")).resolves.toHaveProperty("size", 1));
+      const write = vi.fn(async () => "ok");
+      const outcome = await here.send("vipFastTrack", "", { targetLevel: 6 }, write, nothingFiled);
+      expect(outcome, "never shown as failed").toMatchObject({ kind: "unknown", earlier: true });
+      expect(write).not.toHaveBeenCalled();
+      expect(there.heldBody("vipFastTrack", ""), "the other tab's hold stays").toEqual(VIP5);
     });
 
     it.each<["applied" | "notApplied", string]>([

@@ -1,6 +1,6 @@
 import { isWriteOutcomeUnknown } from "../../core/net/isWriteOutcomeUnknown";
 import type { ServerClock } from "../../core/net/serverClock";
-import { type HeldWriteFields, HeldWriteStore } from "../../core/storage/HeldWriteStore";
+import { type HeldWriteFields, HeldWriteStore, HeldWriteTakenError } from "../../core/storage/HeldWriteStore";
 import { type HeldReadBack, type HeldWriteRecord, HeldWrites } from "../../core/storage/HeldWrites";
 import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../core/storage/heldWriteKinds";
 import type { JsonObject } from "../../core/storage/jsonReaders";
@@ -15,14 +15,14 @@ import { describeError, logDebug } from "../../platform/log/QVLog";
 
 type VipWriteKindName = "vipCustomCode" | "vipMint" | "vipNote" | "vipFastTrack" | "vipVisaNotify";
 
-const KIND_NAMES: readonly VipWriteKindName[] = [
+export const VIP_WRITE_KIND_NAMES: readonly VipWriteKindName[] = [
   "vipCustomCode",
   "vipMint",
   "vipNote",
   "vipFastTrack",
   "vipVisaNotify",
 ];
-const KINDS = KIND_NAMES.map((name) => HELD_WRITE_KINDS[name]);
+const KINDS = VIP_WRITE_KIND_NAMES.map((name) => HELD_WRITE_KINDS[name]);
 
 type VipWriteOutcome<T> =
   /** The server answered the write asked now. */
@@ -41,7 +41,7 @@ type VipWriteOutcome<T> =
   | { kind: "notApplied"; error: unknown }
   /**
    * It may or may not have been applied: the key stays held. `earlier`: the held write asked
-   * something else and could not be read back, so nothing was sent now.
+   * something else and could not be read back, or another tab holds one, so nothing was sent now.
    */
   | { kind: "unknown"; error: unknown; earlier: boolean }
   /** Nothing was sent (no key could be made or kept). */
@@ -50,7 +50,7 @@ type VipWriteOutcome<T> =
 interface VipWritesDeps {
   generation: () => number;
   uid: () => string;
-  /** The user container; null keeps held writes in memory only. */
+  /** The held-write container; null keeps held writes in memory only. */
   storage: StorageBox | null;
   newKey?: () => string;
   now?: () => number;
@@ -125,6 +125,8 @@ export class VipWrites {
       record = await this.held.hold(policy, slot, mintHeldWriteKey(policy, "", this.newKey), fields);
     } catch (error) {
       logDebug(`VipWrites: ${kind} not sent (${describeError(error)})`);
+      // Another tab's write of the slot, just held, may still land: not confirmed, never failed.
+      if (error instanceof HeldWriteTakenError) return { kind: "unknown", error, earlier: true };
       return { kind: "notSent", error };
     }
     return this.sendHeld(record, write, options.readBack);

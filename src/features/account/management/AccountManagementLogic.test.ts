@@ -1,7 +1,8 @@
 import { autorun, observable, runInAction } from "mobx";
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { testServerClock } from "../../../core/net/serverClockTestKit";
 import { v1ErrorOf } from "../../../core/net/v1Errors";
 import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";
 import type { UserInfoCallbacks } from "../../../core/session/UserInfoRefresher";
@@ -16,8 +17,20 @@ import { HeldNickname } from "./heldNickname";
 
 const lostAnswer = () => v1ErrorOf(undefined, "Network Error", "/x", null, 0, { code: "ERR_NETWORK" });
 
-/** A server holding the nickname; the write may apply and lose its answer, the profile read may fail. */
-function setUp(fault: { applies: boolean; lost: boolean; readFails?: boolean; refusal?: QVApiV1Exception }) {
+/** The time the server's answers tell; a test moves it on. */
+let serverNow = 1_800_000_000_000;
+
+/** The device's held-write container, which every tab of the app shares. */
+const heldWriteDisk = () => new StorageBox("heldWrites", new MemoryKeyValueBackend());
+
+/**
+ * A server holding the nickname; the write may apply and lose its answer, the profile read may
+ * fail. `fault` may be changed between submits; `land` puts a late write's name on file.
+ */
+function setUp(
+  fault: { applies: boolean; lost: boolean; readFails?: boolean; refusal?: QVApiV1Exception },
+  box: StorageBox = heldWriteDisk(),
+) {
   let onServer = "Demo One";
   let stored: UserInfo = { ...EMPTY_USER_INFO, uid: 7, nickname: onServer };
   const api = {
@@ -47,7 +60,8 @@ function setUp(fault: { applies: boolean; lost: boolean; readFails?: boolean; re
   const heldNickname = new HeldNickname({
     generation: () => 1,
     uid: () => "u1",
-    store: new HeldWriteStore(() => new StorageBox("heldWrites", new MemoryKeyValueBackend())),
+    store: new HeldWriteStore(() => box),
+    serverClock: testServerClock(() => serverNow),
   });
   /** The name a restart would read back, as held now. */
   const held = () => {
@@ -75,7 +89,10 @@ function setUp(fault: { applies: boolean; lost: boolean; readFails?: boolean; re
     undefined,
     heldNickname,
   );
-  return { logic, api, toasts, held, shown: () => logic.userInfo?.nickname ?? stored.nickname };
+  const land = (name: string) => {
+    onServer = name;
+  };
+  return { logic, api, toasts, held, land, shown: () => logic.userInfo?.nickname ?? stored.nickname };
 }
 
 describe("the nickname sheet", () => {
@@ -118,6 +135,91 @@ describe("the nickname sheet", () => {
     expect(toasts).toEqual(["Taken"]);
     expect(shown()).toBe("Demo One");
     expect(held()).toEqual([]);
+  });
+});
+
+describe("another name while a rename may still land", () => {
+  beforeEach(() => {
+    serverNow = 1_800_000_000_000;
+  });
+
+  const sentNames = (api: { updateAccountNickname: { mock: { calls: unknown[][] } } }) =>
+    api.updateAccountNickname.mock.calls.map((call) => call[0]);
+
+  // [case, what becomes of the first rename, ms on, the names sent, the name shown]
+  it.each<[string, "lands" | "not on file", number, string[], string]>([
+    [
+      "it lands after the second try: the other name goes only then",
+      "lands",
+      5_000,
+      ["New Name", "Other Name"],
+      "Other Name",
+    ],
+    // Past the time a lost send may land, nothing on file is final: the other name goes.
+    [
+      "nothing on file a minute on: the other name goes",
+      "not on file",
+      60_000,
+      ["New Name", "Other Name"],
+      "Other Name",
+    ],
+  ])("%s", async (_case, first, later, sent, shown) => {
+    const fault = { applies: false, lost: true };
+    const r = setUp(fault);
+    expect(await r.logic.submitNickname("New Name")).toBe(false);
+    serverNow += 5_000;
+    expect(await r.logic.submitNickname("Other Name"), "not sent while the first may land").toBe(false);
+    expect(sentNames(r.api)).toEqual(["New Name"]);
+    expect(r.toasts).toEqual(["unconfirmed", "unconfirmed"]);
+    expect(r.held(), "the first stays held").toEqual(["New Name", "lostAnswer"]);
+
+    if (first === "lands") r.land("New Name");
+    serverNow += later;
+    Object.assign(fault, { applies: true, lost: false });
+    expect(await r.logic.submitNickname("Other Name")).toBe(true);
+    await flush();
+    expect(sentNames(r.api)).toEqual(sent);
+    expect(r.shown()).toBe(shown);
+    expect(r.held()).toEqual([]);
+  });
+
+  it("the same name again goes under its hold", async () => {
+    const fault = { applies: false, lost: true };
+    const r = setUp(fault);
+    await r.logic.submitNickname("New Name");
+    Object.assign(fault, { applies: true, lost: false });
+    expect(await r.logic.submitNickname("New Name")).toBe(true);
+    expect(sentNames(r.api)).toEqual(["New Name", "New Name"]);
+    expect(r.held()).toEqual([]);
+  });
+
+  it.each([
+    ["held on the disk both tabs read", true],
+    ["held after this tab last looked", false],
+  ])("another tab's rename, %s, stops the send", async (_case, sameBox) => {
+    const disk = new MemoryKeyValueBackend();
+    const open = async () => {
+      const box = new StorageBox("heldWrites", disk);
+      await box.open();
+      return box;
+    };
+    const thereBox = await open();
+    const there = new HeldNickname({
+      generation: () => 1,
+      uid: () => "u1",
+      store: new HeldWriteStore(() => thereBox),
+      newKey: () => "other-tab",
+      serverClock: testServerClock(() => serverNow),
+    });
+    const here = setUp({ applies: true, lost: false }, sameBox ? thereBox : await open());
+    expect(here.held(), "nothing held when this page looked").toEqual([]);
+    // The other tab's rename is on its way.
+    await there.hold("Other Tab Name");
+    await thereBox.flushed();
+    expect(await here.logic.submitNickname("New Name")).toBe(false);
+    expect(here.api.updateAccountNickname).not.toHaveBeenCalled();
+    expect(here.toasts).toEqual(["unconfirmed"]);
+    expect(there.held()?.fields.nickname, "the other tab's hold stays").toBe("Other Tab Name");
   });
 });
 

@@ -47,8 +47,8 @@ export class AccountManagementLogic extends BaseLogic {
       overview: null,
     }),
     /** Where a nickname write on its way is kept, so a reload reads the profile back. */
-    private readonly heldNickname: Pick<HeldNickname, "hold" | "noteFailure" | "release"> = {
-      hold: async () => null,
+    private readonly heldNickname: Pick<HeldNickname, "beforeRename" | "noteFailure" | "release"> = {
+      beforeRename: async () => ({ kind: "send", held: null }),
       noteFailure: () => {},
       release: () => {},
     },
@@ -122,26 +122,36 @@ export class AccountManagementLogic extends BaseLogic {
   /**
    * Saves a nickname; true when the server took it (the sheet then closes). After a lost answer the
    * profile is read back: the new name on file is a success, the old one a failure, and a failed
-   * read says the outcome is not confirmed.
+   * read says the outcome is not confirmed. While an earlier rename may still land, another name is
+   * not sent (the earlier one could land after it): the outcome is not confirmed yet.
    */
   async submitNickname(text: string): Promise<boolean> {
     const nickname = text.trim();
     if (!isValidNickname(nickname)) return false;
     this.ui.showHud();
-    let outcome: SettingWriteOutcome<void>;
+    // The profile read again, which the page shows: what the server holds.
+    const readBack = async () => {
+      const onFile = await readProfileBack(this.session);
+      this.loadAccountUserInfo();
+      return onFile;
+    };
+    let outcome: SettingWriteOutcome<void> | null = null;
     let held: HeldWriteRecord | null = null;
     try {
-      held = await this.heldNickname.hold(nickname);
-      outcome = await writeSetting(
-        () => this.api.updateAccountNickname(nickname),
-        async () => {
-          const onFile = await readProfileBack(this.session);
-          this.loadAccountUserInfo();
-          return onFile === nickname;
-        },
-      );
+      const before = await this.heldNickname.beforeRename(nickname, readBack);
+      if (before.kind === "send") {
+        held = before.held;
+        outcome = await writeSetting(
+          () => this.api.updateAccountNickname(nickname),
+          async () => (await readBack()) === nickname,
+        );
+      }
     } finally {
       this.ui.hideHud();
+    }
+    if (outcome === null) {
+      this.ui.toast(this.ui.texts.outcomeUnconfirmed());
+      return false;
     }
     // Still unknown, it stays held with how it failed: the next start reads the profile back.
     if (held !== null && outcome.kind === "unconfirmed") this.heldNickname.noteFailure(held, outcome.error);

@@ -1,13 +1,14 @@
 import type { ReadBackFinding } from "../../../core/net/isWriteOutcomeUnknown";
 import type { ServerClock } from "../../../core/net/serverClock";
-import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import { HeldWriteStore, HeldWriteTakenError } from "../../../core/storage/HeldWriteStore";
 import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
 import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
 import type { AccountSession } from "../accountSession";
 
 // A nickname change held with every other write whose outcome may be unknown, in the one held-write
 // store: kept before it is sent, given up once its outcome is known, and read back by the profile
-// after a restart. It is never sent again; its key only names the hold.
+// after a restart. Its key only names the hold. Another name is not sent while it may still land:
+// landing after the new one, it would put the old name back.
 
 const NICKNAME = HELD_WRITE_KINDS.nickname;
 /** How often a restart asks the profile again while the held write may still land. */
@@ -55,6 +56,30 @@ export class HeldNickname {
       return await this.holds.hold(NICKNAME, "", key, { nickname });
     } catch {
       return null;
+    }
+  }
+
+  /**
+   * Before a rename goes: the write held before it (this tab's or another's) asking another name is
+   * read back from the profile first. While it may still land nothing is sent ("unsettled");
+   * settled, applied or not, it is given up and the new name goes under a hold of its own. The same
+   * name goes again under its hold. `held` null: the rename could not be kept, and goes all the same.
+   */
+  async beforeRename(
+    nickname: string,
+    readBack: () => Promise<string>,
+  ): Promise<{ kind: "send"; held: HeldWriteRecord | null } | { kind: "unsettled" }> {
+    const step = await this.holds.beforeSend(NICKNAME, "", { nickname }, async (held) =>
+      (await readBack()) === held.fields.nickname ? "applied" : "notApplied",
+    );
+    if (step.step === "unsettled") return { kind: "unsettled" };
+    if (step.step === "resend") return { kind: "send", held: step.held };
+    try {
+      const key = mintHeldWriteKey(NICKNAME, "", this.deps.newKey);
+      return { kind: "send", held: await this.holds.hold(NICKNAME, "", key, { nickname }) };
+    } catch (error) {
+      // Another tab's rename, held since this one looked, may still land.
+      return error instanceof HeldWriteTakenError ? { kind: "unsettled" } : { kind: "send", held: null };
     }
   }
 

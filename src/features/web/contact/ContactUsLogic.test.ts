@@ -329,6 +329,29 @@ describe("a service request whose answer is lost", () => {
     expect(vi.mocked(again.deps.create).mock.calls[0]![1]).toBe("key-11");
   });
 
+  it("a request another tab held after this page last looked is not sent beside, and is not said to have failed", async () => {
+    const disk = new MemoryKeyValueBackend();
+    const tab = async () => {
+      const box = new StorageBox("qv_held_writes", disk);
+      await box.open();
+      return box;
+    };
+    const [thereBox, hereBox] = [await tab(), await tab()];
+    const there = setUp(
+      { create: vi.fn(() => new Promise<never>(() => undefined)), newKey: () => "other-1" },
+      thereBox,
+    );
+    const here = setUp({}, hereBox);
+    fill(there.logic);
+    fill(here.logic, "Ann", " ann@quarvel.test ", "Hello again");
+    void there.logic.submitServiceRequest();
+    await vi.waitFor(() => expect(there.deps.create).toHaveBeenCalledTimes(1));
+    await here.logic.submitServiceRequest();
+    expect(here.deps.create).not.toHaveBeenCalled();
+    expect(here.deps.showFailed, "it may still land: nothing failed").not.toHaveBeenCalled();
+    expect(here.deps.showUnconfirmed).toHaveBeenCalledTimes(1);
+  });
+
   it("a tap while the held key is read back sends nothing", async () => {
     const box = deviceBox();
     const first = setUp({ create: vi.fn(() => new Promise<unknown>(() => undefined)) }, box);

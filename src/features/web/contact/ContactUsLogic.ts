@@ -3,6 +3,7 @@ import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { isWriteOutcomeUnknown } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVNetError } from "../../../core/net/QVNetError";
+import { HeldWriteTakenError } from "../../../core/storage/HeldWriteStore";
 import type { HeldReadBack, HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
 import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
 import { captchaNotNeeded, captchaParams, type LegacyCaptchaConfig, type ServiceRequestBody } from "./ContactUsApi";
@@ -252,9 +253,12 @@ export class ContactUsLogic extends BaseLogic {
         before === "new"
           ? await this.deps.holds.hold(KIND, SLOT, mintHeldWriteKey(KIND, "", this.deps.newKey), { digest })
           : before;
-    } catch {
+    } catch (error) {
+      if (this.isClosed) return;
+      // Another tab's request, just held, may still land: nothing is sent, and nothing failed.
+      if (error instanceof HeldWriteTakenError) this.deps.showUnconfirmed();
       // No key could be made or kept: nothing is sent.
-      if (!this.isClosed) this.deps.showFailed(() => void this.submitServiceRequest());
+      else this.deps.showFailed(() => void this.submitServiceRequest());
       return;
     }
     if (this.isClosed) return;

@@ -2,7 +2,9 @@ import { featureSession } from "../../../app/features/featureServices";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { lazyLegacyRequest } from "../../../core/net/apiClients";
 import { isValidEmail } from "../../../core/storage/emailAddresses";
-import { settingsBox } from "../../../core/storage/keyValueStorage";
+import { moveHeldWrites } from "../../../core/storage/HeldWriteStore";
+import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
+import { heldWriteBox, settingsBox } from "../../../core/storage/keyValueStorage";
 import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { showImageDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
@@ -14,6 +16,13 @@ import { ContactUsLogic } from "./ContactUsLogic";
 import { ContactUsPage } from "./ContactUsPage";
 import { SUPPORT_MAILBOX } from "./contactSettings";
 import { serviceRequestHolds } from "./serviceRequestHolds";
+
+/** The held-write container, with a request held in the settings container before moved into it. */
+function heldWriteBoxWithEarlierRequests() {
+  const box = heldWriteBox();
+  moveHeldWrites(settingsBox(), box, [HELD_WRITE_KINDS.serviceRequest.name]);
+  return box;
+}
 
 function runContactCaptcha(captchaId: string): Promise<{ solved: true; result: unknown } | { solved: false }> {
   return new Promise((resolve) => {
@@ -36,7 +45,7 @@ const contactBinding = ({ registry, route }: BindingContext) => {
       create: (body, key, signal) => api.createServiceRequest(body, key, signal),
       findByKey: (key, signal) => api.findServiceRequest(key, signal),
       holds: serviceRequestHolds({
-        box: settingsBox(),
+        box: heldWriteBoxWithEarlierRequests(),
         generation: () => featureSession().currentSessionGeneration,
         uid: () => featureSession().currentUidOrEmpty,
       }),

@@ -24,9 +24,10 @@ export function serviceRequestDigest(form: {
 }
 
 /**
- * The held-write service of service requests, kept in the device's settings container (not the
- * user container, which a session end erases) under the signed-in user's id or the signed-out
- * owner; a session change drops a hold of the session before, as for every held write.
+ * The held-write service of service requests, kept in the held-write container (which a session
+ * end does not erase, and which takes the holds other tabs make as they make them) under the
+ * signed-in user's id or the signed-out owner; a session change drops a hold of the session
+ * before, as for every held write.
  */
 export function serviceRequestHolds(deps: {
   box: StorageBox;

@@ -85,25 +85,28 @@ function ShareTarget({
   testId: string;
 }) {
   return (
-    <QVTapTarget onTap={onTap} minSize={48} semanticLabel={label} testId={testId}>
-      <span style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: sz(6), flex: 1 }}>
-        <span
-          style={{
-            width: sz(48),
-            height: sz(48),
-            borderRadius: sz(12),
-            background: colorVar("pageBackground"),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            color: colorVar("textPrimary"),
-          }}
-        >
-          <ReferralIcon name={icon} size={22} />
+    // A quarter of the row, or as wide as its label needs: a longer one moves the next target down.
+    <div style={{ flex: "1 0 auto", minWidth: "25%", display: "flex", justifyContent: "center" }}>
+      <QVTapTarget onTap={onTap} minSize={48} semanticLabel={label} testId={testId}>
+        <span style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: sz(6), flex: 1 }}>
+          <span
+            style={{
+              width: sz(48),
+              height: sz(48),
+              borderRadius: sz(12),
+              background: colorVar("pageBackground"),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              color: colorVar("textPrimary"),
+            }}
+          >
+            <ReferralIcon name={icon} size={22} />
+          </span>
+          <span style={textRegular12(colorVar("textSecondary"))}>{label}</span>
         </span>
-        <span style={textRegular12(colorVar("textSecondary"))}>{label}</span>
-      </span>
-    </QVTapTarget>
+      </QVTapTarget>
+    </div>
   );
 }
 
@@ -171,7 +174,7 @@ function InviteSharePanel({
           <ReferralIcon name="copy" size={18} color={colorVar("textSecondary")} />
         </span>
       </QVTapTarget>
-      <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)" }}>
+      <div style={{ display: "flex", flexWrap: "wrap", rowGap: sz(12) }}>
         <ShareTarget icon="chat" label="WhatsApp" onTap={messenger("whatsapp")} testId="vip-share-whatsapp" />
         <ShareTarget icon="send" label="Telegram" onTap={messenger("telegram")} testId="vip-share-telegram" />
         <ShareTarget icon="at" label="X" onTap={messenger("x")} testId="vip-share-x" />

@@ -61,9 +61,10 @@ const TemplateRow = observer(function TemplateRow({
   const minting = template.id !== null && logic.mintingTemplateId === template.id;
   return (
     <QVCard padding={12} testId={`vip-template-${template.id ?? ""}`}>
-      <div style={{ display: "flex", alignItems: "center", gap: sz(10) }}>
+      {/* The request button or the spent chip goes under the template when the two leave its text no room. */}
+      <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: sz(10) }}>
         <VipLevelBadge level={template.targetLevel ?? 0} looks={logic.looks} size={VipBadgeSize.sm} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ flex: "1 1 8em", minWidth: 0 }}>
           <div style={{ display: "flex", alignItems: "center", gap: sz(6) }}>
             <span
               style={{
@@ -351,7 +352,8 @@ const NoteBody = observer(function NoteBody({
         noteText={`${[...field.text].length}/120`}
         testId="vip-note-field"
       />
-      <div style={{ display: "flex", gap: sz(12), marginTop: sz(8) }}>
+      {/* Clear goes above Save when the two labels do not fit side by side. */}
+      <div style={{ display: "flex", flexWrap: "wrap", gap: sz(12), marginTop: sz(8) }}>
         {initial !== "" ? (
           <QVButton
             label={tx.noteClear()}
