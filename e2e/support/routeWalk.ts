@@ -602,6 +602,36 @@ function repayFromCollateral(name: string, sheet: boolean): WalkAct {
   };
 }
 
+/** The borrow form's collateral picker, a page of its own over the form; back closes it. */
+const LOAN_COLLATERAL_PICKER: WalkAct = {
+  name: "collateral picker",
+  open: async (page) => {
+    await page.getByTestId("loan-borrow-collateralCard").click();
+    await expect(page.getByTestId("loan-pledge-list")).toBeVisible();
+  },
+  close: async (page) => {
+    await page.goBack();
+    await expect(page.getByTestId("loan-pledge-page")).toHaveCount(0);
+    await expect(page.getByTestId("loan-borrow-collateralCard")).toBeVisible();
+  },
+};
+
+/** A reward record with tier bands, opened to show them; a second tap folds it again. */
+const EARN_RECORD_OPENED: WalkAct = {
+  name: "a record opened",
+  open: async (page) => {
+    await page.getByTestId("earn-records-row").first().click();
+    await expect(page.getByTestId("earn-records-bands")).toBeVisible();
+  },
+  close: async (page) => {
+    // A record takes one tap a second, so the fold may need its tap again.
+    await expect(async () => {
+      await page.getByTestId("earn-records-row").first().click();
+      await expect(page.getByTestId("earn-records-bands")).toHaveCount(0, { timeout: 300 });
+    }).toPass();
+  },
+};
+
 /** The earn list's sheets, menu and tips. */
 const EARN_LIST_OVERLAYS: readonly WalkAct[] = [
   overlay("currency menu", "earn-list-currency-anchor", "earn-list-currency-menu"),
@@ -664,7 +694,12 @@ export const WALK: readonly WalkStop[] = [
   stop("/settings/valuationCurrency", DEMO),
   stop("/loan", DEMO, {
     args: { coinName: "USDT" },
-    acts: [...amounts("amount_input-input", "100", "99999999", BORROW_READY)],
+    acts: [
+      ...amounts("amount_input-input", "100", "99999999", BORROW_READY),
+      overlay("coin picker", "loan-borrow-coin", "loan-tokenSheet"),
+      LOAN_COLLATERAL_PICKER,
+      overlay("LTV tip", "loan-borrow-ltv-info", "loan-infoSheet"),
+    ],
   }),
   stop("/addPledge", DEMO),
   stop("/earnCoins", DEMO, { acts: [EARN_FIXED_LIST] }),
@@ -674,7 +709,13 @@ export const WALK: readonly WalkStop[] = [
       ...amounts("input_USDT-input", "100", "99999999"),
       overlay("tiered-rate tip", "earn-submit-tier-badge-usdt-flex", "earn-tier-info-sheet"),
       earnLoanShow("rules", "earn-submit-info-1", "earn-submit-info-1", "earn-submit-info-0", "earn-submit-earnings"),
+      overlay("funding accounts sheet", "earn-submit-accounts", "earn-funding-sheet"),
+      overlay("add-funds sheet", "earn-submit-add-funds", "earn-balance-sheet"),
       earnFixedProduct("a fixed-term product"),
+      earnFixedProduct("fixed-term earnings sheet", {
+        trigger: "earn-submit-earnings-info",
+        shown: "earn-subscribe-info-sheet",
+      }),
     ],
   }),
   stop("/earnCoinOrderDetail", DEMO, {
@@ -696,11 +737,12 @@ export const WALK: readonly WalkStop[] = [
     acts: [
       overlay("intro sheet", "earn-auto-intro-link", "earn-auto-intro-sheet"),
       overlay("turn-off sheet", "earn-auto-asset-USDT", "earn-renew-off-sheet"),
+      earnLoanShow("fixed-term tab", "earn-auto-tab-1", "earn-auto-fixed", "earn-auto-tab-0", "earn-auto-flexible"),
     ],
   }),
   stop("/earnCoinRewardRecords", DEMO, {
     args: { productId: "usdt-flex", symbolCoin: USDT },
-    acts: [overlay("info sheet", "earn-records-info", "earn-records-info-sheet")],
+    acts: [overlay("info sheet", "earn-records-info", "earn-records-info-sheet"), EARN_RECORD_OPENED],
   }),
   stop("/earnFixedHistory", DEMO, {
     acts: [
@@ -991,6 +1033,7 @@ export const WALK: readonly WalkStop[] = [
     acts: [
       ...amounts("loan-repay-amount-input", "100", "99999999"),
       repayFromCollateral("repay from collateral", false),
+      repayFromCollateral("collateral sheet", true),
     ],
   }),
 ];
