@@ -602,6 +602,12 @@ function repayFromCollateral(name: string, sheet: boolean): WalkAct {
   };
 }
 
+/**
+ * The demo user's loan, a low-risk one: set by each stop that reads it, since the walk's batches
+ * (which start from a fresh stand-in) fall differently for different runs.
+ */
+const DEMO_LOAN = () => controlBackend("/__test/loans/positions", { email: DEMO, scenario: "low" });
+
 /** The borrow form's collateral picker, a page of its own over the form; back closes it. */
 const LOAN_COLLATERAL_PICKER: WalkAct = {
   name: "collateral picker",
@@ -808,15 +814,17 @@ export const WALK: readonly WalkStop[] = [
   stop("/assets/deposit/travel-rule", DEMO, { args: { id: recordId("dp_", 1) } }),
   stop("/assets/withdraw/travel-rule", DEMO, { args: { id: recordId("wd_", 0) } }),
   stop("/loanOverView", DEMO, {
-    before: () => controlBackend("/__test/loans/positions", { email: DEMO, scenario: "low" }),
+    before: DEMO_LOAN,
     acts: [overlay("collateral tip", "loan-overview-collateralTerm", "loan-infoSheet")],
   }),
   stop("/loanDetail", DEMO),
   stop("/changePledge", DEMO, {
     args: { type: "add", coinName: "btc" },
+    before: DEMO_LOAN,
     acts: [...amounts("input_amount-input", "0.001", "99999999"), COLLATERAL_CHANGE_CONFIRM],
   }),
   stop("/addNewPledge", DEMO, {
+    before: DEMO_LOAN,
     acts: [
       overlay("coin picker", "loan-collateral-coin", "loan-collateral-coinSheet"),
       ...amounts("input_amount-input", "0.001", "99999999"),
