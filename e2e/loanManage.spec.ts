@@ -144,7 +144,7 @@ test.describe("repay", () => {
       await start(page, "low");
       await openRoute(page, "/loanDetail");
       await page.getByTestId("loan-detail-repay-USDT").click();
-      await expect(page.getByTestId("loan-repay-debt")).toHaveText("5,000.12345678");
+      await expect(page.getByTestId("loan-repay-debt")).toHaveText("5,000.12345678 USDT");
 
       // Above the debt is refused before sending.
       await page.getByTestId("loan-repay-amount-input").fill("5000.2");

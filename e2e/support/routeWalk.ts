@@ -320,12 +320,15 @@ function vipCardForm(
   };
 }
 
-/** A sheet's amount field, the sheet opened by `trigger`, filled as `amounts` fills one; Escape closes the sheet. */
+/**
+ * A sheet's amount field, the sheet opened by `trigger` (the first, where each row of a list opens
+ * one), filled as `amounts` fills one; Escape closes the sheet.
+ */
 function sheetAmounts(trigger: string, sheet: string, field: string, valid: string, over: string): WalkAct[] {
   return amounts(field, valid, over).map((act) => ({
     name: act.name,
     open: async (page) => {
-      await page.getByTestId(trigger).click();
+      await page.getByTestId(trigger).first().click();
       await expect(page.getByTestId(sheet)).toBeVisible();
       await act.open(page);
     },
@@ -947,6 +950,200 @@ const CONTACT_LONG = accountForm(
   "web-contact-agree-first",
 );
 
+/**
+ * Earn and loan pages: a tap on `trigger` shows `shown` in the page itself (a tab, a kind, a
+ * filter); a tap on `back` puts the page back, which `backShown` then shows again.
+ */
+function earnLoanShow(name: string, trigger: string, shown: string, back: string, backShown: string): WalkAct {
+  return {
+    name,
+    open: async (page) => {
+      await page.getByTestId(trigger).first().click();
+      await expect(page.getByTestId(shown).first(), `${name} shows`).toBeVisible();
+    },
+    close: async (page) => {
+      await page.getByTestId(back).first().click();
+      await expect(page.getByTestId(backShown).first(), `${name} is put back`).toBeVisible();
+    },
+  };
+}
+
+/** Every answer of an FAQ list opened at once (after a tap on `tab` when given), then closed again. */
+function earnLoanFaqAnswers(name: string, faq: string, tab?: { open: string; back: string }): WalkAct {
+  const questions = (page: Page) => page.locator(`[data-testid^="${faq}-question-"]`);
+  const answers = (page: Page) => page.locator(`[data-testid^="${faq}-answer-"]`);
+  return {
+    name,
+    open: async (page) => {
+      if (tab) await page.getByTestId(tab.open).click();
+      await expect(questions(page).first()).toBeVisible();
+      const count = await questions(page).count();
+      for (let i = 0; i < count; i += 1) await questions(page).nth(i).click();
+      await expect(answers(page)).toHaveCount(count);
+    },
+    close: async (page) => {
+      const count = await questions(page).count();
+      // A question takes one tap a second, so the one opened last may need its tap again.
+      for (let i = 0; i < count; i += 1) {
+        const question = questions(page).nth(i);
+        await expect(async () => {
+          await question.click();
+          await expect(question.locator("[aria-expanded]")).toHaveAttribute("aria-expanded", "false", { timeout: 300 });
+        }).toPass();
+      }
+      await expect(answers(page)).toHaveCount(0);
+      if (tab) await page.getByTestId(tab.back).click();
+    },
+  };
+}
+
+/** Earn's subscribe page on one of its fixed-term products, with what it shows for it (`then`, closed by Escape). */
+function earnFixedProduct(name: string, then?: { trigger: string; shown: string }): WalkAct {
+  return {
+    name,
+    open: async (page) => {
+      await page.getByTestId("earn-submit-chip-usdt-90d").click();
+      await expect(page.getByTestId("earn-submit-timeline").first()).toBeVisible();
+      if (!then) return;
+      await page.getByTestId(then.trigger).click();
+      await expect(page.getByTestId(then.shown)).toBeVisible();
+    },
+    close: async (page) => {
+      if (then) {
+        await page.keyboard.press("Escape");
+        await expect(page.getByTestId(then.shown)).toHaveCount(0);
+      }
+      await page.getByTestId("earn-submit-chip-usdt-flex").click();
+      await expect(page.getByTestId("earn-submit-tier").first()).toBeVisible();
+    },
+  };
+}
+
+/** The earn list's fixed-term products (on "/earnCoins", over the shell's own list), the first coin's opened. */
+const EARN_FIXED_LIST: WalkAct = {
+  name: "fixed-term products",
+  open: async (page) => {
+    const list = page.locator('[data-route="/earnCoins"][data-phase="active"]');
+    await list.getByTestId("earn-list-tab-fixed").click();
+    await list.getByTestId("earn-list-group-head").first().click();
+    await expect(list.getByTestId("earn-list-product").first()).toBeVisible();
+  },
+  close: async (page) => {
+    const list = page.locator('[data-route="/earnCoins"][data-phase="active"]');
+    await list.getByTestId("earn-list-group-head").first().click();
+    await expect(list.getByTestId("earn-list-product")).toHaveCount(0);
+    await list.getByTestId("earn-list-tab-flexible").click();
+    await expect(list.getByTestId("earn-list-group-head")).toHaveCount(0);
+  },
+};
+
+/** The earn search filled with a coin's name, its first coin opened. */
+const EARN_SEARCH_FILLED: WalkAct = {
+  name: "search filled",
+  open: async (page) => {
+    await page.getByTestId("earn-search-input").fill("USD");
+    await page.getByTestId("earn-search-group-head").first().click();
+    await expect(page.getByTestId("earn-search-group-head").first()).toHaveAttribute("aria-expanded", "true");
+  },
+  close: async (page) => {
+    await page.getByTestId("earn-search-group-head").first().click();
+    await expect(page.getByTestId("earn-search-group-head").first()).toHaveAttribute("aria-expanded", "false");
+    await page.getByTestId("earn-search-input").fill("");
+  },
+};
+
+/** The earn orders searched for a coin: the keyword stays as a chip over the list. */
+const EARN_ORDERS_SEARCHED: WalkAct = {
+  name: "search filled",
+  open: async (page) => {
+    await page.getByTestId("earn-orders-search-open").click();
+    await page.getByTestId("earn-orders-search").fill("USDT");
+    await page.getByTestId("earn-orders-search").press("Enter");
+    await expect(page.getByTestId("earn-orders-keyword-chip")).toBeVisible();
+  },
+  close: async (page) => {
+    await page.getByTestId("earn-orders-keyword-chip").click();
+    await expect(page.getByTestId("earn-orders-search-open")).toBeVisible();
+  },
+};
+
+/** A loan collateral change filled with an amount and its confirmation sheet open. */
+const COLLATERAL_CHANGE_CONFIRM = confirmation(
+  "confirm sheet",
+  { "input_amount-input": "0.001" },
+  async (page) => {
+    await expect(page.getByTestId("loan-collateral-confirm")).toBeEnabled();
+    await page.getByTestId("loan-collateral-confirm").click();
+  },
+  "loan-collateral-confirmSheet",
+);
+
+/** Repaying from collateral: the repay source switched, the collateral sheet open when `sheet`. */
+function repayFromCollateral(name: string, sheet: boolean): WalkAct {
+  return {
+    name,
+    open: async (page) => {
+      await page.getByTestId("loan-repay-method-1").click();
+      await expect(page.getByTestId("loan-repay-pickCollateral")).toBeVisible();
+      if (!sheet) return;
+      await page.getByTestId("loan-repay-pickCollateral").click();
+      await expect(page.getByTestId("loan-repay-sheet")).toBeVisible();
+    },
+    close: async (page) => {
+      if (sheet) {
+        await page.keyboard.press("Escape");
+        await expect(page.getByTestId("loan-repay-sheet")).toHaveCount(0);
+      }
+      await page.getByTestId("loan-repay-method-0").click();
+      await expect(page.getByTestId("loan-repay-amount-input")).toBeVisible();
+    },
+  };
+}
+
+/**
+ * The demo user's loan, a low-risk one: set by each stop that reads it, since the walk's batches
+ * (which start from a fresh stand-in) fall differently for different runs.
+ */
+const DEMO_LOAN = () => controlBackend("/__test/loans/positions", { email: DEMO, scenario: "low" });
+
+/** The borrow form's collateral picker, a page of its own over the form; back closes it. */
+const LOAN_COLLATERAL_PICKER: WalkAct = {
+  name: "collateral picker",
+  open: async (page) => {
+    await page.getByTestId("loan-borrow-collateralCard").click();
+    await expect(page.getByTestId("loan-pledge-list")).toBeVisible();
+  },
+  close: async (page) => {
+    await page.goBack();
+    await expect(page.getByTestId("loan-pledge-page")).toHaveCount(0);
+    await expect(page.getByTestId("loan-borrow-collateralCard")).toBeVisible();
+  },
+};
+
+/** A reward record with tier bands, opened to show them; a second tap folds it again. */
+const EARN_RECORD_OPENED: WalkAct = {
+  name: "a record opened",
+  open: async (page) => {
+    await page.getByTestId("earn-records-row").first().click();
+    await expect(page.getByTestId("earn-records-bands")).toBeVisible();
+  },
+  close: async (page) => {
+    // A record takes one tap a second, so the fold may need its tap again.
+    await expect(async () => {
+      await page.getByTestId("earn-records-row").first().click();
+      await expect(page.getByTestId("earn-records-bands")).toHaveCount(0, { timeout: 300 });
+    }).toPass();
+  },
+};
+
+/** The earn list's sheets, menu and tips. */
+const EARN_LIST_OVERLAYS: readonly WalkAct[] = [
+  overlay("currency menu", "earn-list-currency-anchor", "earn-list-currency-menu"),
+  overlay("filter sheet", "earn-list-filter", "earn-filter-sheet"),
+  overlay("tools sheet", "earn-list-more", "earn-tools-sheet"),
+  overlay("tiered-rate tip", "earn-tier-badge", "earn-tier-info-sheet"),
+];
+
 /** Every route walked, grouped by the user it needs. */
 export const WALK: readonly WalkStop[] = [
   stop("/loginRegister", null, {
@@ -970,7 +1167,7 @@ export const WALK: readonly WalkStop[] = [
       SWAP_CONFIRM,
     ],
   }),
-  stop("/main", DEMO, { tab: "product" }),
+  stop("/main", DEMO, { tab: "product", acts: EARN_LIST_OVERLAYS }),
   stop("/main", DEMO, {
     tab: "assets",
     acts: [
@@ -1077,32 +1274,114 @@ export const WALK: readonly WalkStop[] = [
   stop("/settings/valuationCurrency", DEMO),
   stop("/loan", DEMO, {
     args: { coinName: "USDT" },
-    acts: [...amounts("amount_input-input", "100", "99999999", BORROW_READY)],
+    acts: [
+      ...amounts("amount_input-input", "100", "99999999", BORROW_READY),
+      overlay("coin picker", "loan-borrow-coin", "loan-tokenSheet"),
+      LOAN_COLLATERAL_PICKER,
+      overlay("LTV tip", "loan-borrow-ltv-info", "loan-infoSheet"),
+    ],
   }),
   stop("/addPledge", DEMO),
-  stop("/earnCoins", DEMO),
+  stop("/earnCoins", DEMO, { acts: [EARN_FIXED_LIST] }),
   stop("/earnCoinSubmit", DEMO, {
     args: { productId: "usdt-flex", symbolCoin: USDT },
-    acts: amounts("input_USDT-input", "100", "99999999"),
+    acts: [
+      ...amounts("input_USDT-input", "100", "99999999"),
+      overlay("tiered-rate tip", "earn-submit-tier-badge-usdt-flex", "earn-tier-info-sheet"),
+      earnLoanShow("rules", "earn-submit-info-1", "earn-submit-info-1", "earn-submit-info-0", "earn-submit-earnings"),
+      overlay("funding accounts sheet", "earn-submit-accounts", "earn-funding-sheet"),
+      overlay("add-funds sheet", "earn-submit-add-funds", "earn-balance-sheet"),
+      earnFixedProduct("a fixed-term product"),
+      earnFixedProduct("fixed-term earnings sheet", {
+        trigger: "earn-submit-earnings-info",
+        shown: "earn-subscribe-info-sheet",
+      }),
+    ],
   }),
   stop("/earnCoinOrderDetail", DEMO, {
     args: { productId: "usdt-flex", coin: "USDT", from: "assets" },
-    acts: [overlay("tier sheet", "earn-detail-apr-0", "earn-apr-tier-sheet")],
+    acts: [
+      overlay("tier sheet", "earn-detail-apr-0", "earn-apr-tier-sheet"),
+      overlay("bonus tier sheet", "earn-detail-apr-1", "earn-apr-tier-sheet"),
+      overlay("earnings sheet", "earn-detail-yesterday", "earn-lines-sheet"),
+    ],
   }),
   stop("/earnCoinRedeem", DEMO, {
     args: { productId: "usdt-flex", symbolCoin: USDT },
     acts: amounts("earn-redeem-amount-input", "10", "99999999"),
   }),
-  stop("/newAssets/flexibleRedeem", DEMO),
-  stop("/earnAutoSet", DEMO),
-  stop("/earnCoinRewardRecords", DEMO, { args: { productId: "usdt-flex", symbolCoin: USDT } }),
-  stop("/earnFixedHistory", DEMO),
-  stop("/profit", DEMO),
-  stop("/earnCalculator", DEMO),
-  stop("/earnCoinsFaq", DEMO),
+  stop("/newAssets/flexibleRedeem", DEMO, {
+    acts: sheetAmounts("earn-batch-edit", "earn-batch-sheet", "earn-batch-amount-input", "1", "99999999"),
+  }),
+  stop("/earnAutoSet", DEMO, {
+    acts: [
+      overlay("intro sheet", "earn-auto-intro-link", "earn-auto-intro-sheet"),
+      overlay("turn-off sheet", "earn-auto-asset-USDT", "earn-renew-off-sheet"),
+      earnLoanShow("fixed-term tab", "earn-auto-tab-1", "earn-auto-fixed", "earn-auto-tab-0", "earn-auto-flexible"),
+    ],
+  }),
+  stop("/earnCoinRewardRecords", DEMO, {
+    args: { productId: "usdt-flex", symbolCoin: USDT },
+    acts: [overlay("info sheet", "earn-records-info", "earn-records-info-sheet"), EARN_RECORD_OPENED],
+  }),
+  stop("/earnFixedHistory", DEMO, {
+    acts: [
+      earnLoanShow(
+        "BTC orders",
+        "earn-history-coin-BTC",
+        "earn-history-row",
+        "earn-history-coin-all",
+        "earn-history-row",
+      ),
+    ],
+  }),
+  stop("/profit", DEMO, {
+    acts: [
+      earnLoanShow(
+        "tasks tab",
+        "earn-profit-tab-tasks",
+        "earn-profit-tasks-state",
+        "earn-profit-tab-financial",
+        "earn-profit-financial",
+      ),
+      earnLoanShow(
+        "other tab",
+        "earn-profit-tab-other",
+        "earn-profit-other-state",
+        "earn-profit-tab-financial",
+        "earn-profit-financial",
+      ),
+    ],
+  }),
+  stop("/earnCalculator", DEMO, {
+    acts: [
+      ...amounts("earn-calc-amount-input", "1000", "99999999"),
+      overlay("coin picker", "earn-calc-coin", "earn-calc-picker"),
+      overlay("tier sheet", "earn-calc-tier-info", "earn-apr-tier-sheet"),
+      earnLoanShow(
+        "fixed-term products",
+        "earn-calc-kind-1",
+        "earn-calc-renew",
+        "earn-calc-kind-0",
+        "earn-calc-tier-info",
+      ),
+    ],
+  }),
+  stop("/earnCoinsFaq", DEMO, { acts: [earnLoanFaqAnswers("answers", "earn-faq")] }),
   stop("/newAssets/financeDetail", DEMO, { args: { orderNum: "FO-0041", symbol: "USDT" } }),
-  stop("/earnCoinsOrder", DEMO),
-  stop("/earnCoinsSearch", DEMO),
+  stop("/earnCoinsOrder", DEMO, {
+    acts: [
+      earnLoanShow(
+        "fixed-term tab",
+        "earn-orders-tabs-tab-1",
+        "earn-orders-state-locked",
+        "earn-orders-tabs-tab-0",
+        "earn-orders-batch",
+      ),
+      EARN_ORDERS_SEARCHED,
+    ],
+  }),
+  stop("/earnCoinsSearch", DEMO, { acts: [EARN_SEARCH_FILLED] }),
   stop("/AssetsRecordPage", DEMO, { acts: [recordDetail("deposit", recordId("dp_", 1))] }),
   stop("/assets/deposit", DEMO),
   stop("/assets/withdraw", DEMO, { acts: [recordDetail("withdrawal", recordId("wd_", 2))] }),
@@ -1112,15 +1391,34 @@ export const WALK: readonly WalkStop[] = [
   stop("/assets/deposit/travel-rule", DEMO, { args: { id: recordId("dp_", 1) }, acts: travelRuleActs() }),
   stop("/assets/withdraw/travel-rule", DEMO, { args: { id: recordId("wd_", 0) } }),
   stop("/loanOverView", DEMO, {
-    before: () => controlBackend("/__test/loans/positions", { email: DEMO, scenario: "low" }),
+    before: DEMO_LOAN,
+    acts: [overlay("collateral tip", "loan-overview-collateralTerm", "loan-infoSheet")],
   }),
   stop("/loanDetail", DEMO),
-  stop("/changePledge", DEMO, { args: { type: "add", coinName: "btc" } }),
-  stop("/addNewPledge", DEMO),
+  stop("/changePledge", DEMO, {
+    args: { type: "add", coinName: "btc" },
+    before: DEMO_LOAN,
+    acts: [...amounts("input_amount-input", "0.001", "99999999"), COLLATERAL_CHANGE_CONFIRM],
+  }),
+  stop("/addNewPledge", DEMO, {
+    before: DEMO_LOAN,
+    acts: [
+      overlay("coin picker", "loan-collateral-coin", "loan-collateral-coinSheet"),
+      ...amounts("input_amount-input", "0.001", "99999999"),
+    ],
+  }),
   stop("/loanReturn", DEMO, { args: { coinName: "USDT" } }),
   stop("/loanHistoryPage", DEMO),
   stop("/loanInterestHistory", DEMO),
-  stop("/loanFaq", DEMO),
+  stop("/loanFaq", DEMO, {
+    acts: [
+      earnLoanFaqAnswers("risk answers", "loan-faq-risk", { open: "loan-faq-tabs-tab-1", back: "loan-faq-tabs-tab-0" }),
+      earnLoanFaqAnswers("general answers", "loan-faq-general", {
+        open: "loan-faq-tabs-tab-2",
+        back: "loan-faq-tabs-tab-0",
+      }),
+    ],
+  }),
   stop("/AssetsDepositPage", DEMO, {
     args: { coinSymbol: "USDT" },
     acts: [overlay("network sheet", "deposit-network", "deposit-network-sheet")],
@@ -1333,10 +1631,26 @@ export const WALK: readonly WalkStop[] = [
   }),
   stop("/profile", EVERYTHING),
   stop("/accountManagement", EVERYTHING, { acts: [NICKNAME_SHEET, FULL_EMAIL] }),
-  stop("/loanDetail", EVERYTHING),
+  stop("/loanDetail", EVERYTHING, {
+    acts: [
+      overlay("alert LTV tip", "loan-detail-alertTerm", "loan-infoSheet"),
+      overlay("interest tip", "loan-detail-interestTerm-USDT", "loan-infoSheet"),
+      earnLoanShow(
+        "collateral tab",
+        "loan-detail-tab-1",
+        "loan-detail-collaterals",
+        "loan-detail-tab-0",
+        "loan-detail-debts",
+      ),
+    ],
+  }),
   stop("/loanReturn", EVERYTHING, {
     args: { coinName: "USDT" },
-    acts: amounts("loan-repay-amount-input", "100", "99999999"),
+    acts: [
+      ...amounts("loan-repay-amount-input", "100", "99999999"),
+      repayFromCollateral("repay from collateral", false),
+      repayFromCollateral("collateral sheet", true),
+    ],
   }),
 ];
 

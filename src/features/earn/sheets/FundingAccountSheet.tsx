@@ -4,6 +4,8 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { checkboxCheckedIcon, checkboxUncheckedIcon } from "../../../tessera/resource/kitIcons";
+import { QVFiguresText } from "../../../tessera/text/FiguresText";
+import { QVAmountText } from "../../../tessera/text/FitRow";
 import { textPrimaryColor, textSecondaryColor, textTertiaryColor } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold20, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
@@ -33,9 +35,14 @@ export const FundingAccountSheet = observer(function FundingAccountSheet({
       <p className={styles.paragraph} style={textRegular12(textSecondaryColor())}>
         {t.pub_account_use_des}
       </p>
-      <span style={{ ...textBold20(textPrimaryColor()), margin: `${sz(8)} 0` }} data-testid="earn-funding-total">
-        {`${selectedFundingTotal(row)} ${symbol}`}
-      </span>
+      {/* The total and its coin as one run, drawn smaller when wider than the sheet, never parted. */}
+      <div style={{ margin: `${sz(8)} 0` }}>
+        <QVAmountText
+          text={`${selectedFundingTotal(row)} ${symbol}`}
+          style={textBold20(textPrimaryColor())}
+          testId="earn-funding-total"
+        />
+      </div>
       {row.accountBalances.map((account, i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: the accounts keep their order
@@ -51,7 +58,7 @@ export const FundingAccountSheet = observer(function FundingAccountSheet({
           <span style={{ display: "flex", flexDirection: "column", gap: sz(4), flex: 1 }}>
             <span style={textMedium14(textPrimaryColor())}>{account.desc()}</span>
             <span style={textRegular14(textSecondaryColor())}>
-              {`${t.assets_text4}: ${formatAmountText(account.balance, 8)} ${symbol}`}
+              <QVFiguresText text={`${t.assets_text4}: ${formatAmountText(account.balance, 8)} ${symbol}`} />
             </span>
             <span style={textRegular12(textTertiaryColor())}>
               {account.balanceInUsd === null ? "≈ $ --" : `≈ ${formatUsdValue(account.balanceInUsd)}`}

@@ -7,6 +7,7 @@ import { QVTextField } from "../../../tessera/components/textfield/QVTextField";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import { SignedDecimalInputFormatter } from "../../../tessera/formatters/SignedDecimalInputFormatter";
 import { addAssetsIcon } from "../../../tessera/resource/kitIcons";
+import { QVAmountText } from "../../../tessera/text/FitRow";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import {
   baseBackgroundColor,
@@ -104,8 +105,12 @@ export const CollateralPickRow = observer(function CollateralPickRow({
         <CheckCircle checked={pick.selected} />
       </button>
       <div className={styles.balance} style={{ color: textSecondaryColor() }}>
-        <span className={styles.clamp2}>{tx.available()}</span>
-        <span data-testid={`${testId}-available`}>{`${formatAmountOrDash(pick.available)} ${pick.displaySymbol}`}</span>
+        <span className={`${styles.clamp2} ${styles.balanceLabel}`}>{tx.available()}</span>
+        <QVAmountText
+          className={styles.balanceAmount}
+          text={`${formatAmountOrDash(pick.available)} ${pick.displaySymbol}`}
+          testId={`${testId}-available`}
+        />
         <QVTapTarget onTap={onTopUp} minSize={48} semanticLabel={pick.displaySymbol} testId={`${testId}-topUp`}>
           {addAssetsIcon({ size: 20, tint: textPrimaryColor() })}
         </QVTapTarget>

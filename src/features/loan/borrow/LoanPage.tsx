@@ -263,6 +263,7 @@ export const LtvRow = observer(function LtvRow({
         className={`${styles.dashed} ${styles.ltvLabel}`}
         style={{ color: textSecondaryColor() }}
         onClick={() => showLoanInfoSheet(tx.ltv(), tx.ltvHint())}
+        data-testid={`${testId}-info`}
       >
         {tx.ltv()}
       </button>

@@ -124,7 +124,7 @@ const FixedTab = observer(function FixedTab({ logic }: { logic: EarnAutoSetLogic
                 <span className={styles.value} style={{ flex: 3 }} id={`${id}-${order.orderNum}-amount`}>
                   {order.amount}
                 </span>
-                <span className={styles.names} style={{ flex: 4 }}>
+                <span className={`${styles.names} ${styles.orderDates}`} style={{ flex: 4 }}>
                   <span className={styles.value} id={`${id}-${order.orderNum}-day`} data-testid="earn-auto-order-end">
                     {formatSlashDate(order.endTime)}
                   </span>

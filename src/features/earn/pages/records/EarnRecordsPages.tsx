@@ -16,6 +16,7 @@ import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePa
 import { NoticeSheetBody } from "../../../../tessera/components/sheets/NoticeSheetBody";
 import { showSheet } from "../../../../tessera/components/sheets/showSheet";
 import { arrowDownSvgIcon, electricQuestionIcon } from "../../../../tessera/resource/kitIcons";
+import { QVAmountText } from "../../../../tessera/text/FitRow";
 import {
   surfaceAltColor,
   textHintColor,
@@ -98,7 +99,7 @@ function openRecordsInfo(): void {
         onAction={() => close()}
       />
     ),
-    { label: tx.rewardRecordsTitle() },
+    { label: tx.rewardRecordsTitle(), testId: "earn-records-info-sheet" },
   );
 }
 
@@ -137,11 +138,20 @@ const RecordRow = observer(function RecordRow({ logic, item }: { logic: EarnRewa
           data-testid="earn-records-bands"
         >
           {bands.map((band) => (
-            <div key={band.bandIndex} style={{ display: "flex", gap: sz(12), padding: `${sz(4)} 0` }}>
-              <span style={{ ...textRegular14(textSecondaryColor()), flex: 1, minWidth: 0 }}>
-                {`${normalizeDecimalText(band.principal)}（${formatFractionPercent(band.effectiveApr)}）`}
-              </span>
-              <span style={textRegular14(textSecondaryColor())}>{normalizeDecimalText(band.interest)}</span>
+            // A band's part and its interest side by side while they fit, one below the other when
+            // not; each figure whole, drawn smaller only when wider than the line.
+            <div
+              key={band.bandIndex}
+              style={{ display: "flex", flexWrap: "wrap", columnGap: sz(12), padding: `${sz(4)} 0` }}
+            >
+              <QVAmountText
+                text={`${normalizeDecimalText(band.principal)}（${formatFractionPercent(band.effectiveApr)}）`}
+                style={textRegular14(textSecondaryColor())}
+              />
+              <QVAmountText
+                text={normalizeDecimalText(band.interest)}
+                style={{ ...textRegular14(textSecondaryColor()), marginInlineStart: "auto" }}
+              />
             </div>
           ))}
         </div>

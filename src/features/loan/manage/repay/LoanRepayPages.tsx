@@ -10,6 +10,7 @@ import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePa
 import { QVTextField } from "../../../../tessera/components/textfield/QVTextField";
 import type { InputFormatter } from "../../../../tessera/formatters/TextEditValue";
 import { addAssetsIcon, helpIcon } from "../../../../tessera/resource/kitIcons";
+import { QVAmountText } from "../../../../tessera/text/FitRow";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textBold20, textMedium14, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
@@ -205,13 +206,15 @@ const RepayContent = observer(function RepayContent({ logic }: { logic: LoanRepa
       <div className={styles.scroll}>
         <div className={styles.section} style={{ paddingTop: sz(16) }}>
           <div style={textRegular12(colorVar("textSecondary"))}>{tx.youRepay()}</div>
-          {/* The debt whole: with large text the coin's name goes to the next line, never the figure cut. */}
-          <div className={styles.row} style={{ marginTop: sz(8), flexWrap: "wrap" }}>
+          {/* The debt and its coin as one run: with large text it goes below the logo whole, and one
+              wider than the line is drawn smaller, never cut nor parted from its coin. */}
+          <div className={styles.row} style={{ marginTop: sz(8) }}>
             <CoinLogo symbol={debt.asset} logoUrl={debt.logoUrl ?? ""} size={24} />
-            <span style={{ ...textBold20(colorVar("textPrimary")), minWidth: 0 }} data-testid="loan-repay-debt">
-              {formatAmountOrDash(debt.amount)}
-            </span>
-            <span style={textMedium14(colorVar("textPrimary"))}>{debt.displaySymbol}</span>
+            <QVAmountText
+              text={`${formatAmountOrDash(debt.amount)} ${debt.displaySymbol}`}
+              style={textBold20(colorVar("textPrimary"))}
+              testId="loan-repay-debt"
+            />
           </div>
           <div
             className={styles.row}

@@ -5,6 +5,7 @@ import { QVSheetCloseButton } from "../../../../tessera/components/badges/QVIcon
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
 import { checkboxCheckedIcon, checkboxUncheckedIcon, warningMarkIcon } from "../../../../tessera/resource/kitIcons";
+import { QVAmountText } from "../../../../tessera/text/FitRow";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium14, textMedium16, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
@@ -83,8 +84,12 @@ export const RepayCollateralSheet = observer(function RepayCollateralSheet({
             <QVPressable
               key={c.asset}
               onTap={() => toggle(c.asset)}
+              // At large text the figures go below the coin's name rather than squeezing it; a row
+              // keeps its height in the scrolling list, so rows never run over each other.
               style={{
                 display: "flex",
+                flexWrap: "wrap",
+                flexShrink: 0,
                 width: "100%",
                 alignItems: "center",
                 gap: sz(8),
@@ -98,14 +103,31 @@ export const RepayCollateralSheet = observer(function RepayCollateralSheet({
             >
               {on ? checkboxCheckedIcon() : checkboxUncheckedIcon()}
               <CoinLogo symbol={c.asset} logoUrl={c.logoUrl ?? ""} size={24} />
-              <span className={styles.grow} style={{ ...textMedium14(colorVar("textPrimary")), textAlign: "start" }}>
+              <span
+                style={{
+                  ...textMedium14(colorVar("textPrimary")),
+                  flex: "1 1 auto",
+                  minWidth: "min-content",
+                  textAlign: "start",
+                }}
+              >
                 {c.displaySymbol}
               </span>
-              <span style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
-                <span style={textRegular14(colorVar("textPrimary"))}>{formatAmountOrDash(c.amount)}</span>
-                <span style={textRegular12(colorVar("textSecondary"))}>
-                  {worth === null ? "--" : `${formatAmountOrDash(worth)} ${debt.displaySymbol}`}
-                </span>
+              <span
+                style={{
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "flex-end",
+                  marginInlineStart: "auto",
+                  maxWidth: "100%",
+                  minWidth: 0,
+                }}
+              >
+                <QVAmountText text={formatAmountOrDash(c.amount)} style={textRegular14(colorVar("textPrimary"))} />
+                <QVAmountText
+                  text={worth === null ? "--" : `${formatAmountOrDash(worth)} ${debt.displaySymbol}`}
+                  style={textRegular12(colorVar("textSecondary"))}
+                />
               </span>
             </QVPressable>
           );
