@@ -359,19 +359,29 @@ const VIP_CUSTOM_CODE: WalkAct = {
   },
 };
 
+/** A sheet opened by a tap on `trigger`, a long text typed into its `field` (not saved); Escape closes it. */
+function sheetWithLongText(name: string, trigger: string, sheet: string, field: string): WalkAct {
+  return {
+    name,
+    open: async (page) => {
+      await page.getByTestId(trigger).first().click();
+      await expect(page.getByTestId(sheet)).toBeVisible();
+      await page.getByTestId(field).fill(LONG_TEXT);
+    },
+    close: async (page) => {
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId(sheet)).toHaveCount(0);
+    },
+  };
+}
+
 /** A code's note sheet with a long note typed (not saved). */
-const VIP_CODE_NOTE: WalkAct = {
-  name: "note sheet with a long note",
-  open: async (page) => {
-    await page.getByTestId("vip-code-note").first().click();
-    await expect(page.getByTestId("vip-note-sheet")).toBeVisible();
-    await page.getByTestId("vip-note-field-input").fill(LONG_TEXT);
-  },
-  close: async (page) => {
-    await page.keyboard.press("Escape");
-    await expect(page.getByTestId("vip-note-sheet")).toHaveCount(0);
-  },
-};
+const VIP_CODE_NOTE = sheetWithLongText(
+  "note sheet with a long note",
+  "vip-code-note",
+  "vip-note-sheet",
+  "vip-note-field-input",
+);
 
 /** The fast-track form in error: a channel picked and its account left empty, a long note. */
 const VIP_FAST_TRACK_ERROR: WalkAct = {
@@ -404,18 +414,12 @@ const CARD_RANGE_SHEET: WalkAct = {
 };
 
 /** The card label sheet with a long label typed (not saved). */
-const CARD_LABEL_SHEET: WalkAct = {
-  name: "label sheet with a long label",
-  open: async (page) => {
-    await page.getByTestId("card_label_row").click();
-    await expect(page.getByTestId("card-label-sheet")).toBeVisible();
-    await page.getByTestId("card_label_field-input").fill(LONG_TEXT);
-  },
-  close: async (page) => {
-    await page.keyboard.press("Escape");
-    await expect(page.getByTestId("card-label-sheet")).toHaveCount(0);
-  },
-};
+const CARD_LABEL_SHEET = sheetWithLongText(
+  "label sheet with a long label",
+  "card_label_row",
+  "card-label-sheet",
+  "card_label_field-input",
+);
 
 /** The card tab's freeze confirmation, for its first card (the walk left the carousel at its end). */
 const CARD_FREEZE_DIALOG: WalkAct = {
