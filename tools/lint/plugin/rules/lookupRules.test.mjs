@@ -72,12 +72,21 @@ ruleTester().run("unnamedOverlays", unnamedOverlays, {
       name: "a title in place, spread in, an image dialog's message, another showSheet",
       code: 'import { showSheet, showImageDialog } from "./tessera/overlays";\nconst named = { title: "t" } as const; showSheet({}, { ...named, body: "b" }); showSheet({}, { label: "l", body: "b" }); showImageDialog({ message: "m", image: "i" });\nconst env = { showSheet(_a: object, _b: object) {} }; env.showSheet({}, {});',
     },
+    {
+      name: "options read at each drawing, named by what they answer",
+      code: 'import { showNoticeDialog } from "./tessera/overlays";\nshowNoticeDialog(() => ({ title: "t", confirmLabel: "OK" }));',
+    },
   ]),
   invalid: cases([
     {
       name: "no name, an optional one, under an alias",
       code: 'import { showSheet as open, type SheetOptions } from "./tessera/overlays";\ndeclare const options: SheetOptions; open({}, { body: "b" }); open({}, options);',
       errors: ["showSheet() without a name", "showSheet() without a name"],
+    },
+    {
+      name: "options read at each drawing that answer no name",
+      code: 'import { showNoticeDialog } from "./tessera/overlays";\nshowNoticeDialog(() => ({ confirmLabel: "OK" }));',
+      errors: ["showNoticeDialog() without a name"],
     },
   ]),
 });

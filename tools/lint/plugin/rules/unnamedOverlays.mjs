@@ -32,7 +32,10 @@ export default {
         // The kit's openers only; a method of the same name elsewhere is not one.
         if (!entry || !/\/src\/tessera\//.test(declaration.getSourceFile().fileName.replaceAll("\\", "/"))) return;
         const options = tsNode.arguments[entry.at];
-        const type = options && checker.getTypeAtLocation(options);
+        const given = options && checker.getTypeAtLocation(options);
+        // Options handed as a function (read at each drawing) are named by what it answers.
+        const signature = given?.getCallSignatures()[0];
+        const type = signature ? checker.getReturnTypeOfSignature(signature) : given;
         const named =
           type &&
           entry.keys.some((key) => {
