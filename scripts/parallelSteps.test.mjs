@@ -149,15 +149,18 @@ describe("npm test", () => {
   });
 
   test("the e2e run waits for the unit run, which takes every core", () => {
-    const { code, text } = runIn({ ...passing, "test:unit": "sleep 1; echo units late" }, 0, e2eArgs);
+    // The line the unit run prints is worked out by the shell, so the step's name does not hold it.
+    const { code, text } = runIn({ ...passing, "test:unit": "sleep 1; echo units-$((40+2))" }, 0, e2eArgs);
     expect(code).toBe(0);
-    expect(text.indexOf(e2eLine), "the e2e run went after").toBeGreaterThan(text.lastIndexOf("units late"));
+    expect(text.indexOf("units-42")).toBeGreaterThan(-1);
+    expect(text.indexOf(e2eLine), "the e2e run went after").toBeGreaterThan(text.indexOf("units-42"));
   });
 
   test("the e2e run starts once its build is in, while a slower check still runs", () => {
-    const { code, text } = runIn({ ...passing, typecheck: "sleep 1; echo types late" }, 0, e2eArgs);
+    const { code, text } = runIn({ ...passing, typecheck: "sleep 1; echo types-$((40+2))" }, 0, e2eArgs);
     expect(code).toBe(0);
     expect(text.indexOf(e2eLine)).toBeGreaterThan(-1);
-    expect(text.indexOf(e2eLine), "the e2e run went first").toBeLessThan(text.lastIndexOf("types late"));
+    expect(text.indexOf("types-42")).toBeGreaterThan(-1);
+    expect(text.indexOf(e2eLine), "the e2e run went first").toBeLessThan(text.indexOf("types-42"));
   });
 });
