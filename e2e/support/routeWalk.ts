@@ -270,21 +270,6 @@ const LONG_TEXT = "Our community channel shares weekly market updates with membe
   .repeat(6)
   .trim();
 
-/** A chip that filters the page's list, tapped; `back` taps the chip the page started with. */
-function vipCardChip(name: string, chip: string, back: string): WalkAct {
-  return {
-    name,
-    open: async (page) => {
-      await page.getByTestId(chip).click();
-      await expect(page.getByTestId(chip)).toHaveAttribute("aria-pressed", "true");
-    },
-    close: async (page) => {
-      await page.getByTestId(back).click();
-      await expect(page.getByTestId(back)).toHaveAttribute("aria-pressed", "true");
-    },
-  };
-}
-
 /** The help centre of the test site, framed: opened from the terms' link, the page drawn and told the app's information. */
 async function reachHelpCentre(page: Page): Promise<void> {
   await answerWebSites(page);
@@ -1469,8 +1454,8 @@ export const WALK: readonly WalkStop[] = [
   }),
   stop("/vip/team", DEMO, {
     acts: [
-      vipCardChip("active members", "vip-team-tab-1", "vip-team-tab-0"),
-      vipCardChip("VIP3+ members", "vip-team-tab-4", "vip-team-tab-0"),
+      pressed("active members", "vip-team-tab-1", "vip-team-tab-0"),
+      pressed("VIP3+ members", "vip-team-tab-4", "vip-team-tab-0"),
       {
         name: "a long search with no match",
         open: async (page) => {
@@ -1492,7 +1477,7 @@ export const WALK: readonly WalkStop[] = [
   stop("/vip/fastTrackApply", DEMO, {
     acts: [...amounts("vip-ft-fund-input", "50000", "99999999"), VIP_FAST_TRACK_ERROR],
   }),
-  stop("/vip/history", DEMO, { acts: [vipCardChip("system changes", "vip-history-chip-sys", "vip-history-chip-all")] }),
+  stop("/vip/history", DEMO, { acts: [pressed("system changes", "vip-history-chip-sys", "vip-history-chip-all")] }),
   stop("/vip/history/filter", DEMO),
   stop("/point", DEMO),
   stop("/activitiesCenter", DEMO, {
@@ -1558,7 +1543,7 @@ export const WALK: readonly WalkStop[] = [
     acts: [
       overlay("period sheet", "card_txn_filter_date", "card_txn_period_options"),
       CARD_RANGE_SHEET,
-      vipCardChip("declined", "card_txn_filter_declined", "card_txn_filter_all"),
+      pressed("declined", "card_txn_filter_declined", "card_txn_filter_all"),
       {
         name: "a long search with no match",
         open: async (page) => {
