@@ -29,6 +29,8 @@ export interface OverlayRouteSpec {
   exitMs?: number;
   /** How long the route slides in. Default 0. */
   enterMs?: number;
+  /** A menu of the page beneath: a page pushed over it closes it first, so it is not there on return. */
+  closesUnderPage?: boolean;
 }
 
 let nextSerial = 1;

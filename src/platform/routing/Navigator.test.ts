@@ -322,6 +322,28 @@ describe("Navigator", () => {
     expect(names(navigator)).toEqual(["/a"]);
   });
 
+  it.each([
+    ["a push", (n: Navigator) => n.pushNamed("/b")],
+    ["a replace", (n: Navigator) => n.replaceNamed("/b")],
+  ])("a page opened by %s over a page's menu closes the menu first; a sheet stays", async (how, open) => {
+    const { navigator } = makeNavigator([page("/a"), page("/b")]);
+    navigator.resetTo("/a");
+    const sheet = navigator.pushOverlay({ kind: "sheet", name: "sheet", render: () => null });
+    const menu = navigator.pushOverlay<string>({
+      kind: "overlay",
+      name: "menu",
+      render: () => null,
+      closesUnderPage: true,
+    });
+    const observer = { didPop: vi.fn(), didPush: vi.fn() };
+    navigator.addObserver(observer);
+    open(navigator);
+    await expect(menu.result).resolves.toBeUndefined();
+    expect(observer.didPop).toHaveBeenCalledWith(menu, sheet);
+    // A replace takes the place of what was under the menu: the sheet.
+    expect(names(navigator)).toEqual(how === "a push" ? ["/a", "sheet", "/b"] : ["/a", "/b"]);
+  });
+
   it("a dialog that refuses back keeps the back press", () => {
     const { navigator } = makeNavigator([page("/a")]);
     navigator.resetTo("/a");

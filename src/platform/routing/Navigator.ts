@@ -81,7 +81,7 @@ export class Navigator {
     this.registry = options.registry ?? new ControllerRegistry();
     this.pageTransitionMs = options.pageTransitionMs ?? 300;
     this.setTimer = options.setTimer ?? ((callback, ms) => void setTimeout(callback, ms));
-    makeObservable<Navigator, "insert" | "detach" | "dropLeaving">(this, {
+    makeObservable<Navigator, "insert" | "detach" | "dropLeaving" | "closeMenusOnTop">(this, {
       stack: observableShallow,
       leaving: observableShallow,
       top: computed,
@@ -94,6 +94,7 @@ export class Navigator {
       popUntil: action,
       removeRoute: action,
       insert: action,
+      closeMenusOnTop: action,
       detach: action,
       dropLeaving: action,
     });
@@ -149,6 +150,7 @@ export class Navigator {
       this.afterPagesKnown(name, args, () => void this.pushNamed(name, args, options));
       return null;
     }
+    this.closeMenusOnTop();
     if (this.refusesOnTop(name, name, options)) return null;
     const target = this.resolveTarget(name, args);
     if (this.refusesOnTop(name, target.page.name, options)) return null;
@@ -164,6 +166,7 @@ export class Navigator {
       this.afterPagesKnown(name, args, () => void this.replaceNamed(name, args, options));
       return null;
     }
+    this.closeMenusOnTop();
     const old = this.top;
     if (!old) return this.pushNamed<T>(name, args, options);
     if (this.refusesOnTop(name, name, options)) return null;
@@ -347,6 +350,11 @@ export class Navigator {
     }
     logError(`Navigator: too many redirects from ${name}`);
     return { page: this.unknownPage, args: undefined };
+  }
+
+  /** Pops the menus on top: each belongs to the page beneath, which is being left or replaced. */
+  private closeMenusOnTop(): void {
+    while (this.top?.overlay?.closesUnderPage && this.canPop) this.pop();
   }
 
   private insert<T>(page: RoutePage, args: unknown, animate: boolean, transitionMs?: number): AppRoute<T> {

@@ -140,10 +140,15 @@ function openGuarded(name: string, view: (loaded: KitDialogViews) => ReactNode):
  * Pushes any view as a transparent overlay route; completes with the route's result. It takes the
  * keyboard like a sheet (a menu, a list to pick from): the focus moves in, Tab stays inside, Escape
  * closes it and the focus goes back to what opened it; `holdsFocus: false` leaves the focus alone.
+ * `closesUnderPage`: a menu of the page beneath, closed when a page opens over it.
  */
 export function pushOverlayRoute<T = unknown>(
   view: ReactNode | ((close: (result?: T) => void) => ReactNode),
-  { dismissible = true, holdsFocus = true }: { dismissible?: boolean; holdsFocus?: boolean } = {},
+  {
+    dismissible = true,
+    holdsFocus = true,
+    closesUnderPage = false,
+  }: { dismissible?: boolean; holdsFocus?: boolean; closesUnderPage?: boolean } = {},
 ): Promise<T | undefined> {
   return kitRouteHost().push<T>({
     kind: "overlay",
@@ -154,5 +159,6 @@ export function pushOverlayRoute<T = unknown>(
     transitionMs: 250,
     reverseTransitionMs: 200,
     holdsFocus,
+    closesUnderPage,
   }).result;
 }

@@ -29,6 +29,8 @@ export interface KitRouteSpec {
    * while the real sheet loads).
    */
   holdsFocus?: boolean;
+  /** A menu of the page beneath: a page opened over it closes it first. */
+  closesUnderPage?: boolean;
 }
 
 /** One pushed route. */

@@ -13,6 +13,7 @@ export function navigatorKitRouteHost(navigator: Navigator): KitRouteHost {
         backDismissible: spec.backDismissible,
         enterMs: spec.transitionMs,
         exitMs: spec.reverseTransitionMs ?? spec.transitionMs,
+        closesUnderPage: spec.closesUnderPage,
         render: ({ close, closing }) => <KitRouteChrome spec={spec} closing={closing} close={close} contained />,
       });
       return {
