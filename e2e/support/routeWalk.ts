@@ -1162,6 +1162,7 @@ export const WALK: readonly WalkStop[] = [
     acts: [
       HIDE_BALANCES,
       pressed("by-account list", "assets-subtab-1", "assets-subtab-0"),
+      overlay("valuation menu", "assets-quote-selector", "assets-quote-menu-menu"),
       ASSETS_SEARCH,
       module("Funds", 2),
     ],

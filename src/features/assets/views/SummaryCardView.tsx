@@ -1,21 +1,17 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { useRouteAware } from "../../../app/navigation/useRouteAware";
 import { formatUsdValue, maskAmountText, withApproxDollarPrefix } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { QVDropdown } from "../../../tessera/components/select/QVDropdown";
 import { arrowDownIcon, themedSvgIcon } from "../../../tessera/resource/kitIcons";
-import { colorVar } from "../../../tessera/theme/colorTokens";
 import {
-  brandTextColor,
   dangerColor,
   successColor,
-  surfaceColor,
   textPrimaryColor,
   textSecondaryColor,
   textTertiaryColor,
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
-import { textBold20, textMedium12, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import { textBold20, textMedium12, textRegular12 } from "../../../tessera/theme/textStyles";
 import {
   BalanceEyeToggle,
   DashWithActionLink,
@@ -39,90 +35,51 @@ const QuoteSelector = observer(function QuoteSelector({
   logic: NewAssetsLogic;
   quoteSymbol: string;
 }) {
-  const [open, setOpen] = useState(false);
-  // A page opened over the assets page closes the menu, so it is not waiting there on return.
-  useRouteAware({ didPushNext: () => setOpen(false) });
   const hidden = logic.prefs.hiddenBalances;
   if (hidden) return <span data-testid="assets-quote-selector" data-hidden="true" />;
+  const { valuation } = logic;
+  // Read here, where the theme is observed: the anchor is drawn inside the kit's dropdown.
+  const anchorText = textMedium12(textPrimaryColor());
+  // The menu is an overlay of the kit: it holds the focus, and a page opened over the assets page closes it.
   return (
-    <span style={{ position: "relative", display: "inline-flex" }}>
-      <button
-        type="button"
-        data-testid="assets-quote-selector"
-        aria-expanded={open}
-        onClick={() => quoteSymbol !== "" && setOpen(!open)}
-        style={{
-          background: "none",
-          border: 0,
-          padding: 0,
-          display: "inline-flex",
-          alignItems: "center",
-          gap: sz(2),
-          cursor: "pointer",
-          ...textMedium12(textPrimaryColor()),
-        }}
-      >
-        {quoteSymbol}
-        <span
-          style={{ display: "inline-flex", transform: open ? "rotate(180deg)" : "none", transition: "transform 150ms" }}
-        >
-          {arrowDownIcon()}
-        </span>
-      </button>
-      {open ? (
-        // Catches a tap beside the menu: it closes the menu and reaches nothing beneath.
+    <QVDropdown
+      items={valuation.quoteChoices}
+      value={valuation.valuationCurrency}
+      onChanged={(symbol) => valuation.selectValuationQuote(symbol)}
+      itemLabel={(symbol) => valuation.displaySymbolOfQuote(symbol)}
+      itemTestId={(symbol) => `assets-quote-option-${symbol}`}
+      label={currentTranslations().setting_valuation_currency}
+      testId="assets-quote-menu"
+      anchorBuilder={(open, isOpen) => (
         <button
           type="button"
-          tabIndex={-1}
-          aria-label={currentTranslations().common_close}
-          data-testid="assets-quote-barrier"
-          onClick={() => setOpen(false)}
-          style={{ position: "fixed", inset: 0, zIndex: 4, border: 0, padding: 0, background: "transparent" }}
-        />
-      ) : null}
-      {open ? (
-        <span
-          role="listbox"
+          data-testid="assets-quote-selector"
+          aria-expanded={isOpen}
+          onClick={() => (quoteSymbol !== "" ? open?.() : undefined)}
           style={{
-            position: "absolute",
-            top: sz(22),
-            left: 0,
-            zIndex: 5,
-            background: surfaceColor(),
-            borderRadius: sz(8),
-            boxShadow: `0 4px 16px ${colorVar("cardShadow")}`,
-            padding: sz(4),
-            minWidth: sz(88),
-            display: "flex",
-            flexDirection: "column",
+            background: "none",
+            border: 0,
+            padding: 0,
+            display: "inline-flex",
+            alignItems: "center",
+            gap: sz(2),
+            cursor: "pointer",
+            ...anchorText,
           }}
         >
-          {logic.valuation.quoteChoices.map((symbol) => (
-            <button
-              key={symbol}
-              type="button"
-              role="option"
-              aria-selected={symbol === logic.valuation.valuationCurrency}
-              data-testid={`assets-quote-option-${symbol}`}
-              onClick={() => {
-                setOpen(false);
-                logic.valuation.selectValuationQuote(symbol);
-              }}
-              style={{
-                background: "none",
-                border: 0,
-                textAlign: "left",
-                padding: `${sz(8)} ${sz(10)}`,
-                cursor: "pointer",
-                ...textRegular14(symbol === logic.valuation.valuationCurrency ? brandTextColor() : textPrimaryColor()),
-              }}
-            >
-              {logic.valuation.displaySymbolOfQuote(symbol)}
-            </button>
-          ))}
-        </span>
-      ) : null}
-    </span>
+          {quoteSymbol}
+          <span
+            style={{
+              display: "inline-flex",
+              transform: isOpen ? "rotate(180deg)" : "none",
+              transition: "transform 150ms",
+            }}
+          >
+            {arrowDownIcon()}
+          </span>
+        </button>
+      )}
+    />
   );
 });
 

@@ -13,6 +13,8 @@ interface QVDropdownProps<T> {
   /** The list's name for a reader (what is being chosen). */
   label?: string;
   testId?: string;
+  /** A test id for each item's button. */
+  itemTestId?: (item: T) => string;
 }
 
 /** A list opened below its anchor over a transparent barrier; picking an item reports it and closes. */
@@ -24,6 +26,7 @@ export function QVDropdown<T>({
   itemLabel,
   label,
   testId = "kit-dropdown",
+  itemTestId,
 }: QVDropdownProps<T>) {
   const anchor = useRef<HTMLDivElement>(null);
   const [isOpen, setOpen] = useState(false);
@@ -32,35 +35,43 @@ export function QVDropdown<T>({
     if (!box || isOpen) return;
     setOpen(true);
     // The menu takes the keys like every overlay: the focus on the current item, Escape closes it.
-    void pushOverlayRoute<T>((close) => (
-      <div
-        className={styles.menu}
-        role="listbox"
-        aria-label={label}
-        data-testid={`${testId}-menu`}
-        onKeyDown={moveWithArrows}
-        style={{
-          top: box.bottom + 4,
-          left: box.left,
-          minWidth: box.width,
-        }}
-      >
-        {items.map((item, i) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: items are shown in the caller's order
-            key={i}
-            type="button"
-            role="option"
-            aria-selected={item === value}
-            className={styles.item}
-            data-selected={item === value ? "true" : undefined}
-            onClick={() => close(item)}
-          >
-            {itemLabel(item)}
-          </button>
-        ))}
-      </div>
-    )).then((picked) => {
+    void pushOverlayRoute<T>(
+      (close) => (
+        <div
+          className={styles.menu}
+          role="listbox"
+          aria-label={label}
+          data-testid={`${testId}-menu`}
+          onKeyDown={moveWithArrows}
+          // Below the anchor, kept on screen: an anchor in the right half holds the menu's right edge.
+          style={{
+            top: box.bottom + 4,
+            ...(box.left + box.width / 2 > window.innerWidth / 2
+              ? { right: Math.max(0, window.innerWidth - box.right) }
+              : { left: box.left }),
+            minWidth: box.width,
+            maxHeight: `min(50dvh, calc(100dvh - ${box.bottom + 12}px))`,
+          }}
+        >
+          {items.map((item, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: items are shown in the caller's order
+              key={i}
+              type="button"
+              role="option"
+              aria-selected={item === value}
+              className={styles.item}
+              data-selected={item === value ? "true" : undefined}
+              data-testid={itemTestId?.(item)}
+              onClick={() => close(item)}
+            >
+              {itemLabel(item)}
+            </button>
+          ))}
+        </div>
+      ),
+      { closesUnderPage: true },
+    ).then((picked) => {
       setOpen(false);
       if (picked !== undefined) onChanged(picked);
     });
