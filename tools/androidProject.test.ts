@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // The Android project as `npm run android:sync` makes it, generated here from the npm Capacitor
 // packages in temporary project roots (no Android SDK needed), and the settings it is made with.
 import { spawnSync } from "node:child_process";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { reaction } from "mobx";
 import { describe, expect, test, vi } from "vitest";
 import { AppLocale, type LanguageLocale, localeName, localeOfTranslations } from "./AppLocale";

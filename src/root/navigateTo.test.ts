@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestFeatureHost } from "../app/features/testFeatureHost";
 import type { FeatureGateStore } from "../app/gates/FeatureGateStore";

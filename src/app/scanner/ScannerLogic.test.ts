@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import type { ImagePicker } from "../../platform/picker/ImagePicker";
 import { CameraStartError, type QrScanner } from "../../platform/scanner/QrScanner";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, test } from "vitest";
 import { Navigator } from "../../platform/routing/Navigator";
 import type { RoutePage } from "../../platform/routing/RoutePage";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import axios, { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createHttpClient } from "./httpTransport";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import { EMPTY_PUBLIC_CONFIG } from "../../app/config/PublicConfig";
 import { socialLinks } from "../web/public";

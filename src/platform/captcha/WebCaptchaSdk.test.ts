@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { flush } from "../async/asyncTestKit";
 import type { CaptchaCallbacks } from "./CaptchaSdk";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, expect, test } from "vitest";
 import { WebConnectivity } from "../connectivity/Connectivity";
 import { type AppLifecycleState, WebAppLifecycle } from "./AppLifecycle";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, expect, test, vi } from "vitest";
 
 // Stands in for the plugin so the shell case can be run in a browser test.

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, test, vi } from "vitest";
 import { testSessionOf } from "../../../core/session/testing/testSession";
 import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, test, vi } from "vitest";
 import { markMorroAbsent } from "../../../core/session/morroPresence";
 import { testSessionOf } from "../../../core/session/testing/testSession";

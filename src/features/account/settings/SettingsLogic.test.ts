@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { autorun, observable, runInAction } from "mobx";
 import { describe, expect, test, vi } from "vitest";
 import { flush } from "../../../platform/async/asyncTestKit";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { SettingsKey } from "../../../core/storage/appSettings";
 import { openStorageContainer, resetKeyValueStorage, settingsBox } from "../../../core/storage/keyValueStorage";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import {

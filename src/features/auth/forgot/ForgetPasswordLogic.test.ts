@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import type { StepUpApi } from "../../security/public";
 import type { AuthApi, ResetChallenge } from "../AuthApi";

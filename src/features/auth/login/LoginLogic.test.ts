@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { makeObservable, observable, runInAction } from "mobx";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import type { QVSendCodeButtonHandle } from "../../../tessera/components/buttons/QVSendCodeButton";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiError, lostAnswer } from "../../../core/net/apiErrorTestKit";

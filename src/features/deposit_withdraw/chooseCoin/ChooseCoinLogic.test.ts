@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { observableTestSession } from "../../../core/session/testing/testSession";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { runInAction } from "mobx";
 import { describe, expect, test, vi } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { autorun, observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";

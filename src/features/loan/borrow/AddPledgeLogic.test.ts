@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { testSession } from "../../../core/session/testing/testSession";
 import { deferred, flush } from "../../../platform/async/asyncTestKit";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiError } from "../../../core/net/apiErrorTestKit";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";

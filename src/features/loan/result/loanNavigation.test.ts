@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator, createAppNavigator, setAppNavigator } from "../../../app/navigation/appNavigator";
 import { navigateToName } from "../../../app/navigation/navigateTo";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import { testSession } from "../../../core/session/testing/testSession";
 import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import { EMPTY_USER_INFO } from "../../../core/session/UserInfo";
 import type { UserInfoCallbacks } from "../../../core/session/UserInfoRefresher";

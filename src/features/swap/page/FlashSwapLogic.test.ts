@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { autorun, computed, makeObservable, observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { noteFundsMoved } from "../../../core/events/fundsMoved";

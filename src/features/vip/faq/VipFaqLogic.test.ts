@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import { parseVipConfig, type VipConfig } from "../model/vipConfig";
 import { vipConfigJson } from "../testing/vipFixtures";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../platform/async/asyncTestKit";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppError, HttpStatusFailure, NetworkFailure } from "../../../core/net/AppError";
 import { testServerClock } from "../../../core/net/serverClockTestKit";

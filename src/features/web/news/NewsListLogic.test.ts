@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import { AppBusEvent, AppEventBus, AppEventCode } from "../../../core/events/AppEventBus";
 import { testSession } from "../../../core/session/testing/testSession";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { defineRoute } from "../../../app/routes/defineRoute";
 import { handOver } from "../../../app/routes/handOver";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { registerApiHost } from "../../../core/net/apiHost";
 import { fetchRemoteAsset, setRemoteAssetFetch } from "./fetchRemoteAsset";
 import { KitImageCacheManager } from "./KitImageCacheManager";

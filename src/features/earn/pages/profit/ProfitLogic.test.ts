@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testSession } from "../../../../core/session/testing/testSession";
 import { RefreshStatus } from "../../../../tessera/components/refresh/QVRefreshController";

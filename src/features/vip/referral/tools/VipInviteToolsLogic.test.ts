@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import { apiError, lostAnswer } from "../../../../core/net/apiErrorTestKit";
 import { testServerClock } from "../../../../core/net/serverClockTestKit";
