@@ -38,7 +38,7 @@ export default defineConfig({
     // Outside a worker (listing the tests) there is no preview and no test opens a page.
     baseURL: appUrl ?? undefined,
     viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: 1,
     hasTouch: true,
     isMobile: false,
     launchOptions: {
