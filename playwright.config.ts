@@ -15,7 +15,7 @@ function chromiumPath(): string {
   throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
 }
 
-// Each worker talks to its own preview (and through it to its own stand-in): see e2e/support/ports.ts.
+// Each worker talks to its own app server (and through it to its own stand-in): see e2e/support/ports.ts.
 // The config is loaded again in every worker process, where the slot is that worker's, and there
 // it first has the global set-up start that slot's servers if they are not running yet.
 const appUrl = slotServersReady();
@@ -35,7 +35,7 @@ export default defineConfig({
   reporter: process.env.CI ? "line" : "list",
   outputDir: process.env.QV_E2E_RESULTS ?? "test-results",
   use: {
-    // Outside a worker (listing the tests) there is no preview and no test opens a page.
+    // Outside a worker (listing the tests) there is no app server and no test opens a page.
     baseURL: appUrl ?? undefined,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 1,
@@ -54,6 +54,6 @@ export default defineConfig({
     },
     trace: "off",
   },
-  // One stand-in and one preview per worker slot in use, on the base ports plus the slot.
+  // One stand-in and one app server per worker slot in use, on the base ports plus the slot.
   globalSetup: "./e2e/support/servers.ts",
 });

@@ -222,7 +222,7 @@ test("a refresh whose answer is lost after the server rotated the tokens keeps t
   await controlBackend("/__test/faults", lostAfterApplied("POST", "/api/v1/auth/refresh"));
   await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
   // The app's next reads get "unauthenticated" and refresh; the first answer never arrives (the
-  // preview's proxy answers 502 in its place).
+  // app server's proxy answers 502 in its place).
   const refreshes = async () =>
     (await backendRequests()).filter((r) => r.method === "POST" && r.path === "/api/v1/auth/refresh").length;
   await page.goto("/");

@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { availableParallelism, totalmem } from "node:os";
 
-// Every Playwright worker drives its own stand-in and its own preview, so no test sees another
+// Every Playwright worker drives its own stand-in and its own app server, so no test sees another
 // worker's server state. By default each server takes a free port of the system's choosing; a run
 // that sets E2E_BACKEND_PORT and E2E_APP_PORT gets fixed ones instead: worker n uses the base
 // ports plus n (its parallel index, which Playwright sets in each worker process).
@@ -31,7 +31,7 @@ export function fixedSlotPorts(slot: number): { backendPort: number; appPort: nu
 /**
  * How many workers a run gets unless told otherwise: a worker spends most of its time waiting on
  * its page (fourteen workers keep about six of fifteen cores busy), so five for every four cores, and
- * no more than memory holds (a stand-in, a preview and a browser take about 0.6 GiB at peak; a
+ * no more than memory holds (a stand-in, an app server and a browser take about 0.6 GiB at peak; a
  * worker is given 1 GiB).
  */
 export function defaultWorkers(): number {
@@ -59,7 +59,7 @@ socket.on("error", (error) => { process.stderr.write(String(error)); process.exi
 
 /**
  * In a worker, before its first test: asks the global set-up for this worker's stand-in and
- * preview, waits until both serve and answers the preview's address (the stand-in's goes to
+ * app server, waits until both serve and answers the app server's address (the stand-in's goes to
  * `backendUrlVariable`). The config calls it as a worker loads it, so every spec gets its servers
  * without a fixture of its own; outside a worker it does nothing and answers null.
  */

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { stripVTControlCharacters } from "node:util";
 import { fixedSlotPorts, serversSocketVariable } from "./ports";
 
-// Global set-up: one stand-in and one preview per worker slot, started when a worker of that slot
+// Global set-up: one stand-in and one app server (e2e/support/appServer.mjs) per worker slot, started when a worker of that slot
 // first asks for them (see `slotServersReady` in ports.ts) and stopped after the last test. Each
 // takes a free port and names it on its output, unless the run set fixed base ports. A run
 // starts pairs only for the workers it keeps busy (a one-test run starts one, whatever the worker
@@ -116,9 +116,9 @@ function signalGroup(pid: number, signal: NodeJS.Signals): void {
 }
 
 const backendAddress = /server stand-in on (http:\/\/127\.0\.0\.1:\d+)/;
-const previewAddress = /Local:\s+(http:\/\/127\.0\.0\.1:\d+)/;
+const appAddress = /Local:\s+(http:\/\/127\.0\.0\.1:\d+)/;
 
-/** Starts slot n's stand-in and preview and answers their addresses once both serve. */
+/** Starts slot n's stand-in and app server and answers their addresses once both serve. */
 async function startSlot(slot: number, servers: Started[]): Promise<{ backendUrl: string; appUrl: string }> {
   const fixed = fixedSlotPorts(slot);
   if (fixed) {
@@ -138,17 +138,14 @@ async function startSlot(slot: number, servers: Started[]): Promise<{ backendUrl
   });
   servers.push(backend);
   const backendUrl = await addressSaid(backend, backendAddress);
-  // The preview proxies to the stand-in, so it needs the stand-in's port before it starts.
-  const preview = start(`slot ${slot}'s preview`, "node_modules/.bin/vite", ["preview", "--bypass-lock"], {
+  // The app server passes the stand-in's paths on, so it needs the stand-in's port before it starts.
+  const app = start(`slot ${slot}'s app server`, "node", ["e2e/support/appServer.mjs"], {
     BACKEND_PORT: new URL(backendUrl).port,
     APP_PORT: String(fixed?.appPort ?? 0),
   });
-  servers.push(preview);
-  const appUrl = await addressSaid(preview, previewAddress);
-  await Promise.all([
-    waitUntilServing(backend, `${backendUrl}/__test/health`),
-    waitUntilServing(preview, `${appUrl}/`),
-  ]);
+  servers.push(app);
+  const appUrl = await addressSaid(app, appAddress);
+  await Promise.all([waitUntilServing(backend, `${backendUrl}/__test/health`), waitUntilServing(app, `${appUrl}/`)]);
   return { backendUrl, appUrl };
 }
 
@@ -162,7 +159,7 @@ export default async function startServers(): Promise<() => Promise<void>> {
   };
   process.once("exit", killLeft);
 
-  // A worker writes its slot number and a newline; the answer is "ready <stand-in> <preview>" with
+  // A worker writes its slot number and a newline; the answer is "ready <stand-in> <app server>" with
   // their addresses, or why the pair did not start.
   const socketPath = join(tmpdir(), `qv-e2e-servers-${process.pid}.sock`);
   rmSync(socketPath, { force: true });
