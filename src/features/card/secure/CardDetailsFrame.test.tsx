@@ -38,6 +38,20 @@ describe("GuardedDetailsFrame", () => {
     expect(iframe.getAttribute("sandbox")).not.toMatch(/top-navigation|popups/);
   });
 
+  test("the wait over the issuer page ends once the page has loaded", async () => {
+    installNativeSide(
+      "quarvel/screen_guard",
+      new ScriptedNativeSide({ enable: { value: true }, disable: { value: null } }),
+    );
+    const { container } = render(frame());
+    const iframe = await screen.findByTestId("card-issuer-frame");
+    expect(container.querySelectorAll('[aria-busy="true"]')).toHaveLength(1);
+    act(() => {
+      iframe.dispatchEvent(new Event("load"));
+    });
+    expect(container.querySelectorAll("[aria-busy]")).toHaveLength(0);
+  });
+
   test("a capture that starts removes the page, reports it and closes the view", async () => {
     installNativeSide(
       "quarvel/screen_guard",

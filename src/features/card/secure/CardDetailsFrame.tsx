@@ -84,7 +84,8 @@ function CardDetailsFrame({ url, color, shape, onClosed, testId }: CardDetailsFr
       />
       {shape === "card" ? (
         <div className={`${styles.cover} ${loaded ? styles.coverGone : ""}`} aria-hidden={loaded || undefined}>
-          <CardPlaceholderFace color={color} />
+          {/* Fading out once the page is in: no longer a wait. */}
+          <CardPlaceholderFace color={color} busy={!loaded} />
         </div>
       ) : null}
     </div>

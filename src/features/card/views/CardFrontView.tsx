@@ -212,14 +212,14 @@ function NumberLayer({
 }
 
 /** A card-shaped tile with a busy mark, over a card whose details are on their way. */
-export function CardPlaceholderFace({ color }: { color?: string }) {
+export function CardPlaceholderFace({ color, busy = true }: { color?: string; busy?: boolean }) {
   return (
     <div
       className={`${styles.face} ${styles.placeholder}`}
       style={{ background: color ?? colorVar("surface") }}
       data-testid="card-placeholder-face"
     >
-      <QVLoadingBox size={48} />
+      {busy ? <QVLoadingBox size={48} /> : null}
     </div>
   );
 }
