@@ -78,27 +78,29 @@ const PasskeyCard = observer(function PasskeyCard({ logic, record }: { logic: Pa
       <div className={styles.passkeyCard}>
         {tintedSvgIcon("auth_passkey", 20, 20, "var(--qv-text-secondary)")}
         <div className={styles.passkeyText}>
-          <span className={styles.clamp2} data-testid={`passkey-name-${record.id}`}>
+          <span className={styles.passkeyName} data-testid={`passkey-name-${record.id}`}>
             <OutsideText text={passkeyDisplayName(record)} />
           </span>
-          <span className={styles.clamp4}>{passkeySubtitle(record)}</span>
+          <span className={styles.passkeySubtitle}>{passkeySubtitle(record)}</span>
         </div>
-        <button
-          type="button"
-          className={styles.linkText}
-          onClick={() => openRename(logic, record)}
-          data-testid={`passkey-rename-${record.id}`}
-        >
-          {passkeyTexts.rename()}
-        </button>
-        <button
-          type="button"
-          className={`${styles.linkText} ${styles.dangerText}`}
-          onClick={() => confirmRemove(logic, record)}
-          data-testid={`passkey-remove-${record.id}`}
-        >
-          {passkeyTexts.remove()}
-        </button>
+        <div className={styles.passkeyActions}>
+          <button
+            type="button"
+            className={styles.linkText}
+            onClick={() => openRename(logic, record)}
+            data-testid={`passkey-rename-${record.id}`}
+          >
+            {passkeyTexts.rename()}
+          </button>
+          <button
+            type="button"
+            className={`${styles.linkText} ${styles.dangerText}`}
+            onClick={() => confirmRemove(logic, record)}
+            data-testid={`passkey-remove-${record.id}`}
+          >
+            {passkeyTexts.remove()}
+          </button>
+        </div>
       </div>
     </QVCard>
   );
