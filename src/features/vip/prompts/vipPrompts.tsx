@@ -1,8 +1,10 @@
+import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import type { AppRouteName } from "../../../app/routes/routeTable";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { formatCompactNumber } from "../../../l10n/languageCode";
+import { AutoFitText } from "../../../tessera/components/badges/AutoFitText";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { kitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
@@ -80,57 +82,63 @@ interface NoticeDialogParams {
   title: string;
   primary: PromptAction;
   secondary: PromptAction;
-  testId: string;
 }
 
-/** A centred notice; completes when it is closed in any way (a button, the close icon, a tap outside). */
-function showVipNoticeDialog(params: NoticeDialogParams): Promise<void> {
+/** Draws what `build` makes, again whenever what it read changes (the language, after a switch). */
+const Live = observer(function Live({ build }: { build: () => ReactNode }) {
+  return <>{build()}</>;
+});
+
+/**
+ * A centred notice; completes when it is closed in any way (a button, the close icon, a tap
+ * outside). `texts` is read while it is drawn, so it follows a language switch.
+ */
+function showVipNoticeDialog(testId: string, texts: () => NoticeDialogParams): Promise<void> {
   const handle = kitRouteHost().push({
     kind: "dialog",
-    name: params.testId,
+    name: testId,
     barrierColor: vipTint("neutralButton", 54),
     barrierDismissible: true,
     backDismissible: true,
     transitionMs: 300,
-    render: (close) => (
-      <div
-        role="dialog"
-        aria-label={params.title}
-        data-testid={params.testId}
-        style={{
-          margin: `0 ${sz(24)}`,
-          background: colorVar("surface"),
-          borderRadius: sz(20),
-          padding: `${sz(12)} ${sz(20)} ${sz(20)}`,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          maxHeight: "80vh",
-          boxSizing: "border-box",
-        }}
-      >
-        <div style={{ alignSelf: "flex-end" }}>
-          <QVTapTarget onTap={() => close()} minSize={40} testId={`${params.testId}-close`}>
-            {vipCloseGlyph(22, colorVar("textSecondary"))}
-          </QVTapTarget>
-        </div>
-        {params.icon(48, params.iconColor ?? BRAND_BLUE)}
-        <div style={{ ...textSemibold18(colorVar("textPrimary")), textAlign: "center", marginTop: sz(12) }}>
-          {params.title}
-        </div>
-        <div style={{ overflowY: "auto", minHeight: 0, alignSelf: "stretch", marginTop: sz(12) }}>{params.content}</div>
-        <div style={{ alignSelf: "stretch" }}>
-          <ActionRow
-            close={() => close()}
-            primary={params.primary}
-            secondary={params.secondary}
-            testId={params.testId}
-          />
-        </div>
-      </div>
-    ),
+    render: (close) => <Live build={() => noticeDialog(testId, texts(), close)} />,
   });
   return handle.result.then(() => undefined);
+}
+
+function noticeDialog(testId: string, params: NoticeDialogParams, close: () => void): ReactNode {
+  return (
+    <div
+      role="dialog"
+      aria-label={params.title}
+      data-testid={testId}
+      style={{
+        margin: `0 ${sz(24)}`,
+        background: colorVar("surface"),
+        borderRadius: sz(20),
+        padding: `${sz(12)} ${sz(20)} ${sz(20)}`,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        maxHeight: "80vh",
+        boxSizing: "border-box",
+      }}
+    >
+      <div style={{ alignSelf: "flex-end" }}>
+        <QVTapTarget onTap={() => close()} minSize={40} testId={`${testId}-close`}>
+          {vipCloseGlyph(22, colorVar("textSecondary"))}
+        </QVTapTarget>
+      </div>
+      {params.icon(48, params.iconColor ?? BRAND_BLUE)}
+      <div style={{ ...textSemibold18(colorVar("textPrimary")), textAlign: "center", marginTop: sz(12) }}>
+        {params.title}
+      </div>
+      <div style={{ overflowY: "auto", minHeight: 0, alignSelf: "stretch", marginTop: sz(12) }}>{params.content}</div>
+      <div style={{ alignSelf: "stretch" }}>
+        <ActionRow close={() => close()} primary={params.primary} secondary={params.secondary} testId={testId} />
+      </div>
+    </div>
+  );
 }
 
 interface BottomPanelParams {
@@ -138,17 +146,20 @@ interface BottomPanelParams {
   title: string;
   primary: PromptAction;
   secondary: PromptAction;
-  testId: string;
 }
 
-/** A bottom panel with a handle, a warning header and the two buttons. */
-function showVipBottomPanel(params: BottomPanelParams): Promise<void> {
-  return showVipPanel((close) => (
+/** A bottom panel with a handle, a warning header and the two buttons; `texts` is read while it is drawn. */
+function showVipBottomPanel(testId: string, texts: () => BottomPanelParams): Promise<void> {
+  return showVipPanel((close) => <Live build={() => bottomPanel(testId, texts(), close)} />);
+}
+
+function bottomPanel(testId: string, params: BottomPanelParams, close: () => void): ReactNode {
+  return (
     <div
       role="dialog"
       aria-modal="true"
       aria-label={params.title}
-      data-testid={params.testId}
+      data-testid={testId}
       style={{
         background: colorVar("surface"),
         borderRadius: `${sz(10)} ${sz(10)} 0 0`,
@@ -168,67 +179,84 @@ function showVipBottomPanel(params: BottomPanelParams): Promise<void> {
           background: colorVar("border"),
         }}
       />
-      <div style={{ display: "flex", alignItems: "center", gap: sz(8), marginTop: sz(8) }}>
+      {/* A title whose longest word does not fit beside the close mark puts the mark on a line above. */}
+      <div
+        style={{
+          display: "flex",
+          flexWrap: "wrap-reverse",
+          alignItems: "center",
+          columnGap: sz(8),
+          rowGap: sz(4),
+          marginTop: sz(8),
+        }}
+      >
         {vipWarningGlyph(20, ACCENT_ORANGE)}
-        <div style={{ ...textSemibold16(colorVar("textPrimary")), flex: 1 }}>{params.title}</div>
-        <QVTapTarget onTap={() => close()} minSize={40} testId={`${params.testId}-close`}>
-          {vipCloseGlyph(20, colorVar("textSecondary"))}
-        </QVTapTarget>
+        <div style={{ flex: "1 1 8em", minWidth: 0 }}>
+          {/* A word wider than the whole line is drawn smaller rather than split. */}
+          <AutoFitText text={params.title} style={textSemibold16(colorVar("textPrimary"))} align="start" />
+        </div>
+        <div style={{ marginLeft: "auto" }}>
+          <QVTapTarget onTap={() => close()} minSize={40} testId={`${testId}-close`}>
+            {vipCloseGlyph(20, colorVar("textSecondary"))}
+          </QVTapTarget>
+        </div>
       </div>
       <div style={{ overflowY: "auto", minHeight: 0, marginTop: sz(8) }}>{params.content}</div>
-      <ActionRow close={() => close()} primary={params.primary} secondary={params.secondary} testId={params.testId} />
+      <ActionRow close={() => close()} primary={params.primary} secondary={params.secondary} testId={testId} />
     </div>
-  ));
+  );
 }
 
 /** The one-time notice of the move to the new programme; completes when it closes. */
 function showVipMigrationNotice(days: number | undefined): Promise<void> {
-  const t = currentTranslations();
-  // Without a table the bullets stand without the number rather than with a made-up one.
-  const bullets = t.vip_m10_bullets({ value: days === undefined ? "" : String(days) }).split("\n");
-  const lineColor = colorVar("textPrimary");
-  return showVipNoticeDialog({
-    testId: "vip-migration-dialog",
-    icon: vipWalkGlyph,
-    title: t.vip_m10_title,
-    content: (
-      <div>
-        {bullets.map((line) => (
-          <div
-            key={line}
-            style={{ fontSize: fz(14), fontWeight: 400, lineHeight: 21 / 14, color: lineColor, margin: `${sz(4)} 0` }}
-          >
-            {`· ${line}`}
-          </div>
-        ))}
-      </div>
-    ),
-    primary: { label: t.vip_m10_cta_perks, route: "/vip/upgradeRules" },
-    secondary: { label: t.vip_m10_cta_history, route: "/vip/history" },
+  return showVipNoticeDialog("vip-migration-dialog", () => {
+    const t = currentTranslations();
+    // Without a table the bullets stand without the number rather than with a made-up one.
+    const bullets = t.vip_m10_bullets({ value: days === undefined ? "" : String(days) }).split("\n");
+    const lineColor = colorVar("textPrimary");
+    return {
+      icon: vipWalkGlyph,
+      title: t.vip_m10_title,
+      content: (
+        <div>
+          {bullets.map((line) => (
+            <div
+              key={line}
+              style={{ fontSize: fz(14), fontWeight: 400, lineHeight: 21 / 14, color: lineColor, margin: `${sz(4)} 0` }}
+            >
+              {`· ${line}`}
+            </div>
+          ))}
+        </div>
+      ),
+      primary: { label: t.vip_m10_cta_perks, route: "/vip/upgradeRules" },
+      secondary: { label: t.vip_m10_cta_history, route: "/vip/history" },
+    };
   });
 }
 
 function showVipDemotionDropped(from: number, to: number, looks: VipLevelLooks): void {
-  const t = currentTranslations();
-  void showVipNoticeDialog({
-    testId: "vip-dropped-dialog",
-    icon: vipTrendDownGlyph,
-    iconColor: ACCENT_ORANGE,
-    title: t.vip_m2d_title({ value: String(to) }),
-    content: (
-      <div>
-        <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: sz(8) }}>
-          <VipLevelBadge level={from} looks={looks} size={VipBadgeSize.sm} testId="vip-dropped-from" />
-          {vipArrowGlyph(16, colorVar("textSecondary"))}
-          <VipLevelBadge level={to} looks={looks} size={VipBadgeSize.md} testId="vip-dropped-to" />
+  void showVipNoticeDialog("vip-dropped-dialog", () => {
+    const t = currentTranslations();
+    return {
+      icon: vipTrendDownGlyph,
+      iconColor: ACCENT_ORANGE,
+      title: t.vip_m2d_title({ value: String(to) }),
+      content: (
+        <div>
+          <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: sz(8) }}>
+            <VipLevelBadge level={from} looks={looks} size={VipBadgeSize.sm} testId="vip-dropped-from" />
+            {vipArrowGlyph(16, colorVar("textSecondary"))}
+            <VipLevelBadge level={to} looks={looks} size={VipBadgeSize.md} testId="vip-dropped-to" />
+          </div>
+          <div style={{ ...textRegular14(colorVar("textSecondary")), textAlign: "center", marginTop: sz(12) }}>
+            {t.vip_m2d_body}
+          </div>
         </div>
-        <div style={{ ...textRegular14(colorVar("textSecondary")), textAlign: "center", marginTop: sz(12) }}>
-          {t.vip_m2d_body}
-        </div>
-      </div>
-    ),
-    primary: { label: t.vip_m2d_cta_how, route: "/vip/upgradeRules" },
-    secondary: { label: t.vip_m2d_cta_history, route: "/vip/history" },
+      ),
+      primary: { label: t.vip_m2d_cta_how, route: "/vip/upgradeRules" },
+      secondary: { label: t.vip_m2d_cta_history, route: "/vip/history" },
+    };
   });
 }
 
@@ -244,20 +272,37 @@ function GapRow({
   testId: string;
 }) {
   const t = currentTranslations();
+  // The figures go below the label, whole, when they do not fit beside it.
   return (
-    <div style={{ display: "flex", alignItems: "center" }} data-testid={testId}>
-      <span style={{ ...textRegular12(colorVar("textSecondary")), flex: 1 }}>{label}</span>
-      <span style={textMedium12(colorVar("textPrimary"))} data-testid={`${testId}-figures`}>
-        {figures}
+    <div className={fitText.row} data-testid={testId}>
+      <span className={fitText.lead} style={textRegular12(colorVar("textSecondary"))}>
+        {label}
       </span>
-      <span style={{ ...textMedium12(ACCENT_ORANGE), marginLeft: sz(8) }} data-testid={`${testId}-gap`}>
-        {t.vip_m2_gap({ value: vipGapText(gap) })}
+      <span className={fitText.trail}>
+        <span
+          className={fitText.amount}
+          style={textMedium12(colorVar("textPrimary"))}
+          data-testid={`${testId}-figures`}
+        >
+          {figures}
+        </span>
+        <span
+          className={fitText.amount}
+          style={{ ...textMedium12(ACCENT_ORANGE), marginLeft: sz(8) }}
+          data-testid={`${testId}-gap`}
+        >
+          {t.vip_m2_gap({ value: vipGapText(gap) })}
+        </span>
       </span>
     </div>
   );
 }
 
 function showVipDemotionWarning(level: number, prompt: VipDemotionPrompt | null): void {
+  void showVipBottomPanel("vip-warning-panel", () => demotionWarningTexts(level, prompt));
+}
+
+function demotionWarningTexts(level: number, prompt: VipDemotionPrompt | null): BottomPanelParams {
   const t = currentTranslations();
   let content: ReactNode;
   if (prompt === null) {
@@ -301,13 +346,12 @@ function showVipDemotionWarning(level: number, prompt: VipDemotionPrompt | null)
       </div>
     );
   }
-  void showVipBottomPanel({
-    testId: "vip-warning-panel",
+  return {
     title: t.vip_m2_title,
     content,
     primary: { label: t.vip_m2_cta_invite, route: "/vip/inviteTools" },
     secondary: { label: t.vip_modal_got_it },
-  });
+  };
 }
 
 /** What the overview store raises; its level badges wear `looks`. */
