@@ -3,9 +3,11 @@ import { expect, type Page } from "@playwright/test";
 import { recordId } from "../../test-backend/seed/TransferRecordsState";
 import { seededDepositAddress } from "../../test-backend/seed/transferCoins";
 import {
+  backendUrl,
   changeLanguage,
   changeTheme,
   controlBackend,
+  hooksReady,
   openRoute,
   openShell,
   quickAnimations,
@@ -420,6 +422,74 @@ const CARD_FREEZE_DIALOG: WalkAct = {
     await page.keyboard.press("Escape");
     await expect(page.getByTestId("card-freeze-confirm")).toHaveCount(0);
   },
+};
+
+/** The issuer's host, whose pages the card's details are drawn in. */
+const ISSUER = "https://issuer.quarvel-cdn.test";
+
+/**
+ * The first card's details shown: the screen guarded (a stand-in native guard), the issuer's page
+ * framed over the card and kept up for as long as the walk looks; a second tap hides them.
+ */
+const CARD_REVEALED: WalkAct = {
+  name: "card details shown",
+  open: async (page) => {
+    await controlBackend("/__test/card-tab", { email: CARD_TWO, revealExpiresInSecs: 3_000_000 });
+    await page.route(`${ISSUER}/**`, async (route) => {
+      const answer = await fetch(`${backendUrl}/issuer${new URL(route.request().url()).pathname}`);
+      await route.fulfill({ status: answer.status, contentType: "text/html", body: await answer.text() });
+    });
+    await hooksReady(page);
+    await page.evaluate(() =>
+      (window as unknown as { __qvE2e: { scriptNative(script: Record<string, unknown>): void } }).__qvE2e.scriptNative({
+        "quarvel/screen_guard": { enable: { value: true }, disable: { value: null }, isCaptured: { value: false } },
+      }),
+    );
+    await page
+      .getByTestId("card-home-page-0")
+      .evaluate((el) => el.scrollIntoView({ block: "nearest", inline: "start" }));
+    await page.getByTestId("card-home-action-reveal").click();
+    await expect(page.getByTestId("card-home-revealed")).toBeVisible();
+  },
+  // The checks scroll the carousel to its last page, which hides the details already.
+  close: async (page) => {
+    await page
+      .getByTestId("card-home-page-0")
+      .evaluate((el) => el.scrollIntoView({ block: "nearest", inline: "start" }));
+    if ((await page.getByTestId("card-home-revealed").count()) > 0) {
+      await page.getByTestId("card-home-action-reveal").click();
+    }
+    await expect(page.getByTestId("card-home-revealed")).toHaveCount(0);
+  },
+};
+
+/** The information request's form with long answers: a text over its limit, "others" picked and described. */
+const CARD_RFI_LONG_ANSWERS: WalkAct = {
+  name: "long answers",
+  open: async (page) => {
+    await page.getByTestId("card_rfi_text_q_occupation").fill(LONG_TEXT);
+    await page.getByTestId("card_rfi_option_q_source_others").check();
+    await page.getByTestId("card_rfi_others_q_source").fill(LONG_TEXT);
+    await expect(page.getByTestId("card_rfi_text_error_q_occupation")).toBeVisible();
+  },
+  close: async (page) => {
+    await page.getByTestId("card_rfi_text_q_occupation").fill("");
+    await page.getByTestId("card_rfi_option_q_source_others").uncheck();
+    await expect(page.getByTestId("card_rfi_others_q_source")).toHaveCount(0);
+  },
+};
+
+/** A file the request's photo question cannot take, picked: its error under the question. */
+const CARD_RFI_WRONG_FILE: WalkAct = {
+  name: "a file of the wrong type",
+  open: async (page) => {
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("card_rfi_doc_choose_q_doc").click();
+    await (await chooser).setFiles({ name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("hello") });
+    await expect(page.getByTestId("card_rfi_doc_error_q_doc")).toBeVisible();
+  },
+  // The error stays until another file is picked; nothing follows it on this page.
+  close: async () => undefined,
 };
 
 /** A pending card payment picked from the list: what it asks (the decision stays open for the next act). */
@@ -1173,6 +1243,18 @@ export const WALK: readonly WalkStop[] = [
     acts: [overlay("password dialog", "security-row-password", "security-password-dialog")],
   }),
   stop("/securityCenter/passkeys", DEMO),
+  // The second demo user holds passkeys, one of a long name.
+  stop("/securityCenter/passkeys", "demo2@quarvel.test", {
+    acts: [
+      sheetWithLongText(
+        "rename sheet with a long name",
+        "passkey-rename-304",
+        "passkey-rename-sheet",
+        "passkey-rename-input-input",
+      ),
+      overlay("remove dialog", "passkey-remove-304", "passkey-remove-dialog"),
+    ],
+  }),
   stop("/googleBind", DEMO, { acts: [overlay("verification sheet", "mfa-start", "stepup-sheet")] }),
   stop("/googleBindStatus", DEMO, { acts: [overlay("remove dialog", "mfa-switch", "mfa-remove-dialog")] }),
   stop("/profile", DEMO),
@@ -1520,11 +1602,15 @@ export const WALK: readonly WalkStop[] = [
         expiresInSecs: 600,
       }),
     shows: "card-home-3ds-banner",
-    acts: [CARD_FREEZE_DIALOG],
+    acts: [CARD_FREEZE_DIALOG, CARD_REVEALED],
   }),
   // With no request named, the page lists the pending ones to pick from.
   stop("/card/3ds", CARD_TWO, { shows: "card-3ds-picker", acts: [CARD_3DS_PICKED] }),
   stop("/card/3ds", CARD_TWO, { args: { authenticationId: "auth_10000020" }, acts: [CARD_3DS_APPROVED] }),
+  stop("/card/settings", CARD_TWO, {
+    args: { ...VIRTUAL_CARD, cardId: "pc_2002", label: "Travel", truncatedCardNumber: "••••  ••••  ••••  5562" },
+    acts: [overlay("PIN reset dialog", "card_settings_pin_reset_row", "card_settings_pin_reset_dialog")],
+  }),
   stop("/card/settings", CARD_VIRTUAL, {
     args: VIRTUAL_CARD,
     acts: [CARD_LABEL_SHEET, overlay("close dialog", "card_settings_close_row", "card_settings_close_dialog")],
@@ -1612,6 +1698,19 @@ export const WALK: readonly WalkStop[] = [
   }),
   stop("/card/rfi", CARD_RFI),
   stop("/card/rfi/detail", CARD_RFI, { args: { publicId: "7a1e0c55-3b2d-4f8e-9c61-2d4b5a6c7e80" } }),
+  stop("/card/rfi/detail", CARD_RFI, {
+    args: { publicId: "5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f" },
+    shows: "card_rfi_request",
+    acts: [CARD_RFI_LONG_ANSWERS, CARD_RFI_WRONG_FILE],
+  }),
+  // The prompts the server raises at sign-in, drawn over the home page.
+  ...(
+    [
+      ["vip.migrated@quarvel.test", "vip-migration-dialog"],
+      ["vip.dropped@quarvel.test", "vip-dropped-dialog"],
+      ["vip.warning@quarvel.test", "vip-warning-panel"],
+    ] as const
+  ).map(([user, prompt]) => stop("/main", user, { reach: async () => undefined, shows: prompt })),
   // The user with everything in place: its earn holdings and loan on the assets tab, its long name
   // and e-mail, its card, its loan's pages and the repay form.
   stop("/main", EVERYTHING, { tab: "assets", acts: [module("Earn", 1), module("Loan", 3)] }),
