@@ -1,4 +1,6 @@
 import axios from "axios";
+import { NO_SESSION_CHECK } from "../async/LatestResult";
+import { SharedRead } from "../async/SharedRead";
 import { fieldOf, isJsonObject, type JsonObject, readNumberOrNull, readStringOrNull } from "../storage/jsonReaders";
 import { apiHttpHost } from "./apiHost";
 import { notifyAppUpgradeRequired } from "./appUpgradeHook";
@@ -95,7 +97,9 @@ export class SessionRefresher {
   private readonly session: () => NetSession;
   private readonly clock: () => number;
   private readonly cooldownMs: number;
-  private inFlight: { generation: number; result: Promise<RefreshResult> } | null = null;
+  // One refresh per token generation, joined by every request that failed with that token; the
+  // generation is its own check, so it takes no session check of the store's.
+  private readonly refreshes = new SharedRead<RefreshResult, number>(NO_SESSION_CHECK);
   private lastFailure: { at: number; generation: number } | null = null;
 
   static get instance(): SessionRefresher {
@@ -121,7 +125,8 @@ export class SessionRefresher {
       // Another refresh already replaced the token this request was sent with.
       return Promise.resolve({ generation: current, outcome: QVSessionRefreshOutcome.refreshed, token: stored });
     }
-    if (this.inFlight && this.inFlight.generation === generation) return this.inFlight.result;
+    const running = this.refreshes.current(generation);
+    if (running) return running;
     if (
       this.lastFailure &&
       this.lastFailure.generation === generation &&
@@ -129,12 +134,7 @@ export class SessionRefresher {
     ) {
       return Promise.resolve(this.result(current, QVSessionRefreshOutcome.unavailable));
     }
-    const entry = { generation, result: this.refreshTokenOnce(generation) };
-    this.inFlight = entry;
-    void entry.result.finally(() => {
-      if (this.inFlight === entry) this.inFlight = null;
-    });
-    return entry.result;
+    return this.refreshes.start(generation, () => this.refreshTokenOnce(generation));
   }
 
   private async refreshTokenOnce(generation: number): Promise<RefreshResult> {
