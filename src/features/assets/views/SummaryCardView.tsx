@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { formatUsdValue, maskAmountText, withApproxDollarPrefix } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import { QVDropdown } from "../../../tessera/components/select/QVDropdown";
-import { arrowDownIcon, themedSvgIcon } from "../../../tessera/resource/kitIcons";
+import { QVDropdown, QVDropdownArrow } from "../../../tessera/components/select/QVDropdown";
+import { themedSvgIcon } from "../../../tessera/resource/kitIcons";
 import {
   dangerColor,
   successColor,
@@ -68,15 +68,7 @@ const QuoteSelector = observer(function QuoteSelector({
           }}
         >
           {quoteSymbol}
-          <span
-            style={{
-              display: "inline-flex",
-              transform: isOpen ? "rotate(180deg)" : "none",
-              transition: "transform 150ms",
-            }}
-          >
-            {arrowDownIcon()}
-          </span>
+          <QVDropdownArrow open={isOpen} />
         </button>
       )}
     />

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
+import { arrowDownIcon } from "../../resource/kitIcons";
 import { pushOverlayRoute } from "../dialogs/kitDialogs";
 import { moveWithArrows } from "../sheets/listboxKeys";
 import styles from "./QVDropdown.module.css";
@@ -80,5 +81,16 @@ export function QVDropdown<T>({
     <div ref={anchor} className={styles.anchor} data-testid={testId}>
       {anchorBuilder(items.length > 0 ? open : null, isOpen)}
     </div>
+  );
+}
+
+/** The anchor's arrow, turned up while the list is open. */
+export function QVDropdownArrow({ open }: { open: boolean }) {
+  return (
+    <span
+      style={{ display: "inline-flex", transform: open ? "rotate(180deg)" : "none", transition: "transform 150ms" }}
+    >
+      {arrowDownIcon()}
+    </span>
   );
 }

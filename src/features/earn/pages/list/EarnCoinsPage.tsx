@@ -19,11 +19,10 @@ import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVNetworkErrorView } from "../../../../tessera/components/loadstate/QVStateViews";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
-import { QVDropdown } from "../../../../tessera/components/select/QVDropdown";
+import { QVDropdown, QVDropdownArrow } from "../../../../tessera/components/select/QVDropdown";
 import { showSheet } from "../../../../tessera/components/sheets/showSheet";
 import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QVSwitch";
 import {
-  arrowDownIcon,
   arrowRightSmallIcon,
   checkboxCheckedIcon,
   checkboxUncheckedIcon,
@@ -253,17 +252,7 @@ const CurrencySelector = observer(function CurrencySelector({ logic }: { logic: 
               data-testid="earn-list-currency-anchor"
             >
               {label}
-              {canOpen ? (
-                <span
-                  style={{
-                    display: "inline-flex",
-                    transform: isOpen ? "rotate(180deg)" : "none",
-                    transition: "transform 150ms",
-                  }}
-                >
-                  {arrowDownIcon()}
-                </span>
-              ) : null}
+              {canOpen ? <QVDropdownArrow open={isOpen} /> : null}
             </button>
           );
         }}
