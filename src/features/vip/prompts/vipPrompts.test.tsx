@@ -2,13 +2,14 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppLocale } from "../../../l10n/AppLocale";
 import { localeSettings } from "../../../l10n/LocaleSettings";
-import { KitLayerHost } from "../../../tessera/components/overlay/KitLayerHost";
-import { KitLayerStack } from "../../../tessera/components/overlay/KitLayerStack";
+import { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
+import { Navigator } from "../../../platform/routing/Navigator";
+import { NavigatorView } from "../../../platform/routing/NavigatorView";
 import { setKitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
+import { navigatorKitRouteHost } from "../../../tessera/components/overlay/navigatorKitRouteHost";
 import { VipLevelLooks } from "../vipLevelLooks";
 import { vipPromptPresenter } from "./vipPrompts";
 
-// Without a level table the badges wear the neutral look.
 const presenter = vipPromptPresenter(new VipLevelLooks({ config: null }));
 const WARNING = {
   fundDailyAvgUsd: "1200",
@@ -18,14 +19,24 @@ const WARNING = {
   evalWindowDays: 30,
 };
 
+let navigator: Navigator;
+const Home = () => <p>home</p>;
+
+// Drawn as the app draws its routes: redrawn when a language is applied.
 beforeEach(() => {
-  const stack = new KitLayerStack();
-  setKitRouteHost(stack);
-  render(<KitLayerHost stack={stack} />);
+  navigator = new Navigator({
+    resolvePage: (name) => (name === "/main" ? { name, component: Home } : undefined),
+    unknownPage: { name: "/unknown", component: Home },
+    registry: new ControllerRegistry({ scheduleReady: () => {} }),
+  });
+  navigator.resetTo("/main");
+  setKitRouteHost(navigatorKitRouteHost(navigator));
+  render(<NavigatorView navigator={navigator} redrawOn={() => localeSettings().scopeRevision} />);
 });
 
 afterEach(() => {
   act(() => localeSettings().setCurrentLocale(AppLocale.enUs));
+  act(() => navigator.popUntil(() => false));
   setKitRouteHost(null);
 });
 

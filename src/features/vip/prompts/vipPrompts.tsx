@@ -1,4 +1,3 @@
-import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import type { AppRouteName } from "../../../app/routes/routeTable";
@@ -84,11 +83,6 @@ interface NoticeDialogParams {
   secondary: PromptAction;
 }
 
-/** Draws what `build` makes, again whenever what it read changes (the language, after a switch). */
-const Live = observer(function Live({ build }: { build: () => ReactNode }) {
-  return <>{build()}</>;
-});
-
 /**
  * A centred notice; completes when it is closed in any way (a button, the close icon, a tap
  * outside). `texts` is read while it is drawn, so it follows a language switch.
@@ -101,7 +95,7 @@ function showVipNoticeDialog(testId: string, texts: () => NoticeDialogParams): P
     barrierDismissible: true,
     backDismissible: true,
     transitionMs: 300,
-    render: (close) => <Live build={() => noticeDialog(testId, texts(), close)} />,
+    render: (close) => noticeDialog(testId, texts(), close),
   });
   return handle.result.then(() => undefined);
 }
@@ -150,7 +144,7 @@ interface BottomPanelParams {
 
 /** A bottom panel with a handle, a warning header and the two buttons; `texts` is read while it is drawn. */
 function showVipBottomPanel(testId: string, texts: () => BottomPanelParams): Promise<void> {
-  return showVipPanel((close) => <Live build={() => bottomPanel(testId, texts(), close)} />);
+  return showVipPanel((close) => bottomPanel(testId, texts(), close));
 }
 
 function bottomPanel(testId: string, params: BottomPanelParams, close: () => void): ReactNode {
