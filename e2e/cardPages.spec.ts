@@ -9,7 +9,7 @@ import {
   routeStack,
   tapWhereDrawn,
 } from "./support/app";
-import { VIRTUAL_CARD } from "./support/cardFixtures";
+import { answerIssuer, ISSUER, protectScreen, VIRTUAL_CARD } from "./support/cardFixtures";
 
 // The card's own pages: spending limits, settings, transactions with their detail, and rewards,
 // walked against the stand-in with its refusals and lost answers.
@@ -204,20 +204,10 @@ for (const colorScheme of ["light", "dark"] as const) {
   });
 }
 
-const ISSUER = "https://issuer.quarvel-cdn.test";
-
 /** The issuer's host answers with the stand-in's issuer pages; the screen guard protects the screen. */
 async function issuerReady(page: Page, context: BrowserContext): Promise<void> {
-  await context.route(`${ISSUER}/**`, async (route) => {
-    const response = await fetch(`${backendUrl}/issuer${new URL(route.request().url()).pathname}`);
-    await route.fulfill({ status: response.status, contentType: "text/html", body: await response.text() });
-  });
-  await hooksReady(page);
-  await page.evaluate(() =>
-    (window as unknown as { __qvE2e: { scriptNative(script: unknown): void } }).__qvE2e.scriptNative({
-      "quarvel/screen_guard": { enable: { value: true }, disable: { value: null }, isCaptured: { value: false } },
-    }),
-  );
+  await answerIssuer(context);
+  await protectScreen(page);
 }
 
 test("settings: the PIN is changed and reset in the issuer's secure page, after step-up", async ({ page, context }) => {

@@ -1,12 +1,12 @@
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, hooksReady, openRoute, signIn } from "./support/app";
+import { expect, type Page, test } from "@playwright/test";
+import { backendRequests, controlBackend, hooksReady, openRoute, signIn } from "./support/app";
+import { answerIssuer, ISSUER, protectScreen } from "./support/cardFixtures";
 
 // The card tab of a cardholder against the stand-in: the carousel and what follows the card shown,
 // freeze and unfreeze, the number in the issuer's frame, the wallet through the scripted component,
 // and the 3-D Secure page.
 
 const TWO = "card.two@quarvel.test";
-const ISSUER = "https://issuer.quarvel-cdn.test";
 
 interface Hooks {
   scriptNative(script: unknown): void;
@@ -18,14 +18,6 @@ interface Hooks {
 
 type Win = { __qvE2e: Hooks };
 
-const scriptScreenGuard = async (page: Page) => {
-  await hooksReady(page);
-  await page.evaluate(() =>
-    (window as unknown as Win).__qvE2e.scriptNative({
-      "quarvel/screen_guard": { enable: { value: true }, disable: { value: null }, isCaptured: { value: false } },
-    }),
-  );
-};
 const reportCapture = async (page: Page) => {
   await hooksReady(page);
   await page.evaluate(() =>
@@ -38,19 +30,6 @@ const scriptWallet = async (page: Page, steps: string[]) => {
 };
 const walletStarts = (page: Page) => page.evaluate(() => (window as unknown as Win).__qvE2e.walletStarts());
 const walletBounce = (page: Page) => page.evaluate(() => (window as unknown as Win).__qvE2e.walletBounce());
-
-/** The issuer's host answers with the stand-in's issuer pages. */
-async function answerIssuer(context: BrowserContext): Promise<void> {
-  await context.route(`${ISSUER}/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const response = await fetch(`${backendUrl}/issuer${path}`);
-    await route.fulfill({
-      status: response.status,
-      contentType: "text/html",
-      body: await response.text(),
-    });
-  });
-}
 
 async function openCardTab(page: Page, email = TWO): Promise<void> {
   await page.goto("/");
@@ -86,10 +65,6 @@ function trackCardListReads(page: Page): () => { inFlight: number; lastAt: numbe
   page.on("requestfinished", ended);
   page.on("requestfailed", ended);
   return () => ({ inFlight, lastAt });
-}
-
-async function protectScreen(page: Page): Promise<void> {
-  await scriptScreenGuard(page);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {

@@ -56,9 +56,11 @@ function pass(req, res) {
     (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.statusMessage, answer.rawHeaders);
       answer.pipe(res);
-      answer.on("error", () => res.destroy());
       // A stand-in that cuts its answer short cuts this one too: the app sees the same lost answer.
-      answer.on("aborted", () => res.destroy());
+      answer.on("error", () => res.destroy());
+      answer.on("close", () => {
+        if (!answer.complete) res.destroy();
+      });
     },
   );
   // As vite's proxy does: a stand-in gone before it answered is a bare 502, after it began a cut.

@@ -3,11 +3,9 @@ import { expect, type Page } from "@playwright/test";
 import { recordId } from "../../test-backend/seed/TransferRecordsState";
 import { seededDepositAddress } from "../../test-backend/seed/transferCoins";
 import {
-  backendUrl,
   changeLanguage,
   changeTheme,
   controlBackend,
-  hooksReady,
   openRoute,
   openShell,
   quickAnimations,
@@ -18,7 +16,7 @@ import {
   storeLanguageAndTheme,
   watchRequests,
 } from "./app";
-import { VIRTUAL_CARD } from "./cardFixtures";
+import { answerIssuer, protectScreen, VIRTUAL_CARD } from "./cardFixtures";
 import { cutTextFaults, type TextFitFault, textFitFaults, wholeTextFaults, zoomPage } from "./textFit";
 import { answerWebSites } from "./webSites";
 
@@ -424,9 +422,6 @@ const CARD_FREEZE_DIALOG: WalkAct = {
   },
 };
 
-/** The issuer's host, whose pages the card's details are drawn in. */
-const ISSUER = "https://issuer.quarvel-cdn.test";
-
 /**
  * The first card's details shown: the screen guarded (a stand-in native guard), the issuer's page
  * framed over the card and kept up for as long as the walk looks; a second tap hides them.
@@ -435,16 +430,8 @@ const CARD_REVEALED: WalkAct = {
   name: "card details shown",
   open: async (page) => {
     await controlBackend("/__test/card-tab", { email: CARD_TWO, revealExpiresInSecs: 3_000_000 });
-    await page.route(`${ISSUER}/**`, async (route) => {
-      const answer = await fetch(`${backendUrl}/issuer${new URL(route.request().url()).pathname}`);
-      await route.fulfill({ status: answer.status, contentType: "text/html", body: await answer.text() });
-    });
-    await hooksReady(page);
-    await page.evaluate(() =>
-      (window as unknown as { __qvE2e: { scriptNative(script: Record<string, unknown>): void } }).__qvE2e.scriptNative({
-        "quarvel/screen_guard": { enable: { value: true }, disable: { value: null }, isCaptured: { value: false } },
-      }),
-    );
+    await answerIssuer(page);
+    await protectScreen(page);
     await page
       .getByTestId("card-home-page-0")
       .evaluate((el) => el.scrollIntoView({ block: "nearest", inline: "start" }));
