@@ -1,4 +1,6 @@
+import { when } from "mobx";
 import { createElement } from "react";
+import { FeatureGateStatus, FeatureGateStore } from "../app/gates/FeatureGateStore";
 import { navigateToName } from "../app/navigation/navigateTo";
 import { appRoutes } from "../app/routes/routeTable";
 import { tabPagesLoadedAfterFirstFrame } from "../app/shell/TabDefinition";
@@ -119,6 +121,12 @@ export function installE2eHooks(win: Window = window, links: FeedableIncomingLin
       // Signed in means stored, as after the real sign-in page: a reload right after it keeps the
       // session only once the secure-store write is done.
       await store.secretsFlushed();
+      // The user's gates can add a tab, and a new tab set rebuilds the shell's pages: a spec's
+      // first tap must not land on a page about to be rebuilt. A gate read a spec holds up or
+      // fails is not waited for beyond a few seconds.
+      await when(() => FeatureGateStore.instance.status === FeatureGateStatus.loaded, { timeout: 4000 }).catch(
+        () => undefined,
+      );
     },
     // The settings page's switch, all of it: a code such as "ja_JP" is stored and applied, the
     // switch announced, the country names read again and the server told.

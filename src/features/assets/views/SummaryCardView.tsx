@@ -51,11 +51,16 @@ const QuoteSelector = observer(function QuoteSelector({
       label={currentTranslations().setting_valuation_currency}
       testId="assets-quote-menu"
       anchorBuilder={(open, isOpen) => (
+        // A cached total can show before the offered quotes are in: until then the menu cannot
+        // open, and the anchor says it is loading rather than taking a tap that does nothing.
         <button
           type="button"
           data-testid="assets-quote-selector"
           aria-expanded={isOpen}
-          onClick={() => (quoteSymbol !== "" ? open?.() : undefined)}
+          disabled={open === null || quoteSymbol === ""}
+          aria-busy={open === null || undefined}
+          title={open === null ? currentTranslations().common_text_refreshing : undefined}
+          onClick={() => open?.()}
           style={{
             background: "none",
             border: 0,
@@ -63,7 +68,7 @@ const QuoteSelector = observer(function QuoteSelector({
             display: "inline-flex",
             alignItems: "center",
             gap: sz(2),
-            cursor: "pointer",
+            cursor: open === null ? "default" : "pointer",
             ...anchorText,
           }}
         >
