@@ -20,6 +20,22 @@ function chromiumPath(): string {
 // it first has the global set-up start that slot's servers if they are not running yet.
 const appUrl = slotServersReady();
 
+// The files that hold the longest tests (the route walks, and the held writes that wait on the
+// stand-in's clock) go first, so the run's last minutes go to short tests spread over every worker
+// rather than to one long test running alone.
+const longFirst = [
+  "booksAgree",
+  "cardApply",
+  "heldLoanAndCardClockAndTabs",
+  "heldOtherClockAndTabs",
+  "heldWritesClockAndTabs",
+  "languageFit",
+  "languageSwitch",
+  "sameFigures",
+  "textScale",
+  "withdraw",
+].map((name) => `**/${name}.spec.ts`);
+
 export default defineConfig({
   testDir: "e2e",
   // The run keeps every core busy, where a test takes two to three times as long as it does alone.
@@ -54,6 +70,10 @@ export default defineConfig({
     },
     trace: "off",
   },
+  projects: [
+    { name: "long", testMatch: longFirst },
+    { name: "main", testIgnore: longFirst },
+  ],
   // One stand-in and one app server per worker slot in use, on the base ports plus the slot.
   globalSetup: "./e2e/support/servers.ts",
 });

@@ -1,5 +1,6 @@
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import {
+  changeLanguage,
   changeTheme,
   controlBackend,
   openShell,
@@ -7,8 +8,9 @@ import {
   settled,
   signIn,
   storeLanguageAndTheme,
+  watchRequests,
 } from "./support/app";
-import { batches, faultsLeft, settingsName, WALK, type WalkSetting, walkBatch } from "./support/routeWalk";
+import { batches, faultsLeft, quiet, settingsName, WALK, type WalkSetting, walkBatch } from "./support/routeWalk";
 import type { Screen } from "./support/screens";
 import * as to from "./support/screens";
 import { cutTextFaults, textFitFaults } from "./support/textFit";
@@ -17,7 +19,8 @@ import { cutTextFaults, textFitFaults } from "./support/textFit";
 // screens where most labels share a row, at the design's width and at the narrowest phone's. Then
 // the route walk (e2e/support/routeWalk.ts): every route of the route table on the narrowest phone
 // (320 wide) in all ten languages, scrolled to its end, every rule checked in one load per route
-// for the languages the stand-in answers alike; the stops of one user share a page load. The screens above are reached once and checked in each of their themes in turn.
+// for the languages the stand-in answers alike; the stops of one user share a page load. The
+// screens above are reached once per load and checked in each of its languages and themes in turn.
 
 /** An assets module with its list in, so the rows are checked too. */
 async function assetsModule(page: Page, index: number, key: string): Promise<void> {
@@ -51,57 +54,83 @@ test.beforeEach(async () => {
   await controlBackend("/__test/reset");
 });
 
-/** Opens the screen in the language at the width, then checks it in each theme in turn (switched live). */
-async function checkFit(
-  page: Page,
-  info: TestInfo,
-  language: string,
-  width: number,
-  themes: readonly (1 | 2)[],
-  screen: Screen,
-): Promise<void> {
+/** One page load's languages, each with the themes it is checked in (1 light, 2 dark). */
+type FitLoad = readonly { language: string; themes: readonly (1 | 2)[] }[];
+
+/**
+ * Opens the screen in the load's first language at the width, checks it in each of that
+ * language's themes (switched live), then switches to each further language live, as from the
+ * settings, and checks it there in turn.
+ */
+async function checkFit(page: Page, info: TestInfo, width: number, load: FitLoad, screen: Screen): Promise<void> {
   await quickAnimations(page);
   await page.setViewportSize({ width, height: 812 });
-  await storeLanguageAndTheme(page, language, themes[0]);
+  const [first] = load;
+  let theme = first.themes[0];
+  await storeLanguageAndTheme(page, first.language, theme);
+  const requests = watchRequests(page);
   await openShell(page);
   const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
   await signIn(page, screen.user);
   await stored;
   await screen.reach(page);
-  for (const theme of themes) {
-    const themeName = theme === 1 ? "light" : "dark";
-    if (theme !== themes[0]) await changeTheme(page, theme);
-    await settled(page);
-    await page.screenshot({
-      path: info.outputPath(`${language}-${width}-${screen.name.replace(/\W+/g, "-")}-${themeName}.png`),
-      fullPage: true,
-    });
-    const faults = [...(await cutTextFaults(page)), ...(await textFitFaults(page))];
-    expect.soft(faults, themeName).toEqual([]);
-  }
-}
-
-for (const language of ["ru_RU", "ja_JP", "vi_VN"] as const) {
-  for (const width of [375, 320] as const) {
-    test.describe(`${language} at ${width} wide: every label whole, on word boundaries`, () => {
-      test.describe.configure({ mode: "parallel" });
-      for (const screen of SCREENS) {
-        test(`${screen.name} (light and dark)`, async ({ page }, info) => {
-          await checkFit(page, info, language, width, [1, 2], screen);
-        });
+  for (const { language, themes } of load) {
+    if (language !== first.language) {
+      await changeLanguage(page, language);
+      await quiet(page, requests);
+    }
+    // The theme in effect first, so each language switches it as few times as it can.
+    for (const next of [...themes].sort((a, b) => Number(b === theme) - Number(a === theme))) {
+      const themeName = next === 1 ? "light" : "dark";
+      if (next !== theme) {
+        theme = next;
+        await changeTheme(page, theme);
       }
-    });
+      await settled(page);
+      await page.screenshot({
+        path: info.outputPath(`${language}-${width}-${screen.name.replace(/\W+/g, "-")}-${themeName}.png`),
+        fullPage: true,
+      });
+      const faults = [...(await cutTextFaults(page)), ...(await textFitFaults(page))];
+      expect.soft(faults, `${language} ${themeName}`).toEqual([]);
+    }
   }
 }
 
-// The other languages on the narrowest phone, where their labels have the least room; the theme
-// does not move text, so one is enough.
-for (const language of ["en_US", "zh_CN", "zh_HK", "ko_KR", "es_ES", "id_ID", "ms_MY"] as const) {
-  test.describe(`${language} at 320 wide: every label whole, on word boundaries`, () => {
+const LIGHT_AND_DARK = [1, 2] as const;
+const LIGHT = [1] as const;
+
+// The languages whose texts run longest (ru, vi) or break where there are no spaces (ja) in both
+// themes, at the design's width and at the narrowest phone's; the other languages on the
+// narrowest phone, where their labels have the least room, in one theme, since the theme does not
+// move text. The stand-in answers in English, Chinese, Russian and (the earn products) Japanese,
+// and every other language in English: those languages share one load, switched live.
+const FIT_LOADS: readonly { width: number; load: FitLoad }[] = [
+  ...(["ru_RU", "ja_JP", "vi_VN"] as const).map((language) => ({
+    width: 375,
+    load: [{ language, themes: LIGHT_AND_DARK }],
+  })),
+  ...(["ru_RU", "ja_JP"] as const).map((language) => ({ width: 320, load: [{ language, themes: LIGHT_AND_DARK }] })),
+  { width: 320, load: [{ language: "zh_CN", themes: LIGHT }] },
+  {
+    width: 320,
+    load: [
+      { language: "vi_VN", themes: LIGHT_AND_DARK },
+      ...(["en_US", "zh_HK", "ko_KR", "es_ES", "id_ID", "ms_MY"] as const).map((language) => ({
+        language,
+        themes: LIGHT,
+      })),
+    ],
+  },
+];
+
+for (const { width, load } of FIT_LOADS) {
+  const names = load.map((l) => l.language).join(", ");
+  test.describe(`${names} at ${width} wide: every label whole, on word boundaries`, () => {
     test.describe.configure({ mode: "parallel" });
     for (const screen of SCREENS) {
-      test(`${screen.name} (light)`, async ({ page }, info) => {
-        await checkFit(page, info, language, 320, [1], screen);
+      test(screen.name, async ({ page }, info) => {
+        await checkFit(page, info, width, load, screen);
       });
     }
   });
@@ -131,12 +160,13 @@ test.describe("at 320 wide every route in every language keeps its words, figure
   test.describe.configure({ mode: "parallel" });
   for (const settings of NARROW_WALK) {
     // A batch's checks grow with its settings: fewer stops to a test where it walks many languages.
-    const size = settings.length > 2 ? 6 : 12;
+    // Each test is one page load; the long ones run first (playwright.config.ts).
+    const size = settings.length > 2 ? 12 : 24;
     for (const [i, batch] of batches(WALK, size).entries()) {
       test(`${settingsName(settings)}: ${i + 1} (${batch.map((s) => s.tab ?? s.route).join(", ")})`, async ({
         page,
       }) => {
-        test.setTimeout(settings.length > 2 ? 240_000 : 120_000);
+        test.setTimeout(settings.length > 2 ? 360_000 : 240_000);
         const seen = await walkBatch(page, settings, batch);
         expect(faultsLeft(seen)).toEqual([]);
       });

@@ -71,9 +71,9 @@ async function walk(
 
 test.describe("a live language switch draws every route as a load in that language does", () => {
   test.describe.configure({ mode: "parallel" });
-  for (const [i, batch] of batches(WALK, 12).entries()) {
+  for (const [i, batch] of batches(WALK, 24).entries()) {
     test(`${i + 1} (${batch.map((s) => s.tab ?? s.route).join(", ")})`, async ({ browser }) => {
-      test.setTimeout(180_000);
+      test.setTimeout(360_000);
       const fresh = new Map<WalkStop, string[]>();
       const loaded = await browser.newPage();
       await walk(loaded, TO, batch, async (s, requests) => {

@@ -205,11 +205,11 @@ const ZOOM_WALK: readonly (readonly WalkSetting[])[] = (["en_US", "ru_RU"] as co
 test.describe("at 200 % browser zoom every route keeps its words, figures and controls whole, to its end", () => {
   test.describe.configure({ mode: "parallel" });
   for (const settings of ZOOM_WALK) {
-    for (const [i, batch] of batches(WALK, 12).entries()) {
+    for (const [i, batch] of batches(WALK, 24).entries()) {
       test(`${settingsName(settings)}: ${i + 1} (${batch.map((s) => s.tab ?? s.route).join(", ")})`, async ({
         page,
       }) => {
-        test.setTimeout(120_000);
+        test.setTimeout(240_000);
         const seen = await walkBatch(page, settings, batch);
         expect(faultsLeft(seen)).toEqual([]);
       });
