@@ -1,4 +1,3 @@
-import { when } from "mobx";
 import { createElement } from "react";
 import { FeatureGateStatus, FeatureGateStore } from "../app/gates/FeatureGateStore";
 import { navigateToName } from "../app/navigation/navigateTo";
@@ -124,9 +123,11 @@ export function installE2eHooks(win: Window = window, links: FeedableIncomingLin
       // The user's gates can add a tab, and a new tab set rebuilds the shell's pages: a spec's
       // first tap must not land on a page about to be rebuilt. A gate read a spec holds up or
       // fails is not waited for beyond a few seconds.
-      await when(() => FeatureGateStore.instance.status === FeatureGateStatus.loaded, { timeout: 4000 }).catch(
-        () => undefined,
-      );
+      // Polled rather than observed: MobX's own waiter would ride into the start-up files.
+      const givesUpAt = Date.now() + 4000;
+      while (FeatureGateStore.instance.status !== FeatureGateStatus.loaded && Date.now() < givesUpAt) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
     },
     // The settings page's switch, all of it: a code such as "ja_JP" is stored and applied, the
     // switch announced, the country names read again and the server told.
