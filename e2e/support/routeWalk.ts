@@ -406,13 +406,16 @@ const CARD_LABEL_SHEET = sheetWithLongText(
   "card_label_field-input",
 );
 
+/** Scrolls the card tab's carousel back to its first card, which the checks left at its end. */
+async function firstCardInView(page: Page): Promise<void> {
+  await page.getByTestId("card-home-page-0").evaluate((el) => el.scrollIntoView({ block: "nearest", inline: "start" }));
+}
+
 /** The card tab's freeze confirmation, for its first card (the walk left the carousel at its end). */
 const CARD_FREEZE_DIALOG: WalkAct = {
   name: "freeze dialog",
   open: async (page) => {
-    await page
-      .getByTestId("card-home-page-0")
-      .evaluate((el) => el.scrollIntoView({ block: "nearest", inline: "start" }));
+    await firstCardInView(page);
     await page.getByTestId("card-home-action-freeze").click();
     await expect(page.getByTestId("card-freeze-confirm")).toBeVisible();
   },
@@ -432,17 +435,13 @@ const CARD_REVEALED: WalkAct = {
     await controlBackend("/__test/card-tab", { email: CARD_TWO, revealExpiresInSecs: 3_000_000 });
     await answerIssuer(page);
     await protectScreen(page);
-    await page
-      .getByTestId("card-home-page-0")
-      .evaluate((el) => el.scrollIntoView({ block: "nearest", inline: "start" }));
+    await firstCardInView(page);
     await page.getByTestId("card-home-action-reveal").click();
     await expect(page.getByTestId("card-home-revealed")).toBeVisible();
   },
   // The checks scroll the carousel to its last page, which hides the details already.
   close: async (page) => {
-    await page
-      .getByTestId("card-home-page-0")
-      .evaluate((el) => el.scrollIntoView({ block: "nearest", inline: "start" }));
+    await firstCardInView(page);
     if ((await page.getByTestId("card-home-revealed").count()) > 0) {
       await page.getByTestId("card-home-action-reveal").click();
     }
