@@ -150,6 +150,8 @@ test.describe("travel rule", () => {
     await page.goBack();
     await expect(body(page)).toHaveAttribute("data-step", "owner");
     await page.goBack();
+    // Each back lands before the next: the page puts its history entry back as it handles one.
+    await expect(body(page)).toHaveAttribute("data-step", "exchange");
     await page.goBack();
     await expect(body(page)).toHaveAttribute("data-step", "wallet");
     await page.goBack();
